@@ -174,6 +174,8 @@ export default tseslint.config(
     rules: {
       'local/kit-fields': ['error', { kit: KIT_FIELD_FILES, nativeTypes: NATIVE_INPUT_TYPES }],
       'local/own-members': ['error', { pending: PENDING_OWN_MEMBERS }],
+      // Log lines go through `platform/log/logger.ts`, which tags and masks them.
+      'no-console': 'error',
     },
   },
   {

@@ -1,3 +1,4 @@
+import { resetForTests } from '../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BelmoraApiService, BelmoraReferralBindFailure } from '../app/api/belmora_api_service';
 import { AuthProviderBridge } from '../app/api/auth_provider_bridge';
@@ -15,8 +16,8 @@ let api: BelmoraApiService;
 beforeEach(async () => {
   peer = await startPeer(accountServicePeer, { seed: true });
   host = FakeHost.install();
-  AuthProviderBridge.resetForTests();
-  BelmoraApiService.resetForTests();
+  resetForTests(AuthProviderBridge);
+  resetForTests(BelmoraApiService);
   api = new BelmoraApiService(peer.url);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

@@ -9,6 +9,7 @@
  * body parsed, and the raw driver's upsert of its rows, run by run side by side. Not a test: it
  * prints the ratios against the budget (2x) and exits non-zero only when a side fails outright.
  */
+import { resetForTests } from '../platform/singletons';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -119,7 +120,7 @@ function peerTokens(list: TokenRow[]): unknown[] {
 async function viaChainTokenList(dir: string, run: number, peer: RunningPeer<AccountServiceState>): Promise<number> {
   const db = new AppDatabase(nodeSqlPlatform(dir).openExecutor({ path: join(dir, `chain-${run}.sqlite`), setup: connectionSetup(KEY) }));
   await db.dbConnect();
-  WalletServices.resetForTests();
+  resetForTests(WalletServices);
   WalletServices.put(AppDatabase, db, { permanent: true });
   try {
     let total = 0;

@@ -1,4 +1,4 @@
-export { KeyLib, Tarnweb3, keyLibRuntime, notifyKeyLibEngineEnded, resetKeyLibForTests } from './key_lib';
+export { KeyLib, Tarnweb3, keyLibRuntime, notifyKeyLibEngineEnded } from './key_lib';
 export type { KeyLibApi } from './key_lib_api';
 export { KeyLibApiImpl, KeyLibApiImplPlatform, KeyLibWire, decodeReply } from './key_lib_api_impl';
 export { KeyLibError, KeyLibPanicError, KeyLibReplyError } from './key_lib_errors';

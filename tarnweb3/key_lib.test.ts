@@ -1,3 +1,4 @@
+import { resetForTests } from '../platform/singletons';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/host/fake_host';
@@ -9,7 +10,7 @@ import { nativeKeyLibraryReady, setNativeKeyLibraryReady } from '../app_wallet/c
 import { startNativeKeyLibrary } from '../app_wallet/core/blockchain/native_key_library_start';
 import { connectKeyLibrary } from '../stand_in/key_library/fake_host_key_library';
 import type { StandInKeyLibrary } from '../stand_in/key_library/stand_in_key_library';
-import { KeyLib, Tarnweb3, keyLibRuntime, notifyKeyLibEngineEnded, resetKeyLibForTests } from './key_lib';
+import { KeyLib, Tarnweb3, keyLibRuntime, notifyKeyLibEngineEnded } from './key_lib';
 import { KeyLibError, KeyLibPanicError, KeyLibReplyError } from './key_lib_errors';
 import { KEY_LIBRARY_CHANNEL, KEY_LIB_SYMBOLS } from './key_lib_symbols';
 import { NativeMnemonic, NativePrivateKey } from './native_handles';
@@ -25,7 +26,7 @@ const sent = () => host.hostCalls(KEY_LIBRARY_CHANNEL).length;
 
 beforeEach(() => {
   host = FakeHost.install();
-  resetKeyLibForTests();
+  resetForTests(KeyLib);
   setNativeKeyLibraryReady(false);
   lib = connectKeyLibrary(host);
 });

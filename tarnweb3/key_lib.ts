@@ -1,3 +1,4 @@
+import { registerReset } from '../platform/singletons';
 import { StateError } from '../platform/state_error';
 import { NativeCallRuntime, type DynamicLibrary } from '../platform/native_call/native_call_runtime';
 import type { KeyLibApi } from './key_lib_api';
@@ -99,9 +100,9 @@ export function notifyKeyLibEngineEnded(): void {
 }
 
 /** Forgets the engine's binding state, so each test starts from a fresh engine. */
-export function resetKeyLibForTests(): void {
+registerReset(KeyLib, () => {
   setStartedKeyLib(null);
   _runtime = null;
   _initDone = false;
   _initRunning = null;
-}
+});

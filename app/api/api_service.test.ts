@@ -1,3 +1,4 @@
+import { resetForTests } from '../../platform/singletons';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,7 +33,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  ApiService.resetForTests();
+  resetForTests(ApiService);
   setModuleConfigForTests(null);
   rmSync(dir, { recursive: true, force: true });
   await peer.close();
@@ -41,8 +42,8 @@ afterAll(async () => {
 beforeEach(() => {
   peer.reset();
   host = FakeHost.install();
-  AuthProviderBridge.resetForTests();
-  ApiService.resetForTests();
+  resetForTests(AuthProviderBridge);
+  resetForTests(ApiService);
 });
 
 afterEach(() => {

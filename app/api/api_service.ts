@@ -1,3 +1,5 @@
+import { registerReset } from '../../platform/singletons';
+import { createLogger, lineLog } from '../../platform/log/logger';
 import { HostChannelLists, walkHostChannels, walkNavigateToLogin, type HostTokenMethod } from '../../platform/host';
 import { foldKey, type HttpLogEntry, type HttpMethod, type HttpRequest } from '../../platform/http';
 import { decodeJson, JsonReal } from '../../platform/json/json_decoder';
@@ -12,6 +14,7 @@ import { sessionClientSlot } from './session_clients';
 export type ShopAnswer = Record<string, unknown>;
 
 const TAG = '【ApiService】';
+const log = createLogger(TAG);
 
 /** Each host call walks its channels in order; the first non-empty answer wins. */
 const TOKEN_CHANNELS = HostChannelLists.shopToken;
@@ -116,7 +119,7 @@ export class ApiService extends SessionClientBase {
         timeoutMs: REQUEST_TIME_LIMIT_MS,
         // Default headers, so that a refused request carries them too.
         headers: { 'X-AppId': '', Referer: 'website' },
-        logger: (line) => console.debug(line),
+        logger: (line) => lineLog.debug(line),
         filterLoggedBody: (body) => withoutPayPassword(body),
       },
       accountSystemAllows: () => AuthProviderBridge.isRarovaRadAllowed(),
@@ -138,9 +141,10 @@ export class ApiService extends SessionClientBase {
     return _shared.get();
   }
 
-  /** Forgets the engine's instance (tests; every engine starts without one). */
-  static resetForTests(): void {
-    _shared.reset();
+  static {
+    registerReset(ApiService, () => {
+      _shared.reset();
+    });
   }
 
   /** The shop back end's root; the shop pages also put it before relative image paths. */
@@ -157,12 +161,12 @@ export class ApiService extends SessionClientBase {
 
   setToken(token: string): void {
     this._token = token;
-    console.debug(`${TAG}Token已设置: 长度${token.length}`);
+    log.debug(`Token已设置: 长度${token.length}`);
   }
 
   /** The host renews the session itself; the refresh token is only acknowledged. */
   setRefreshToken(refreshToken: string): void {
-    console.debug(`${TAG}RefreshToken已设置: 长度${refreshToken.length}`);
+    log.debug(`RefreshToken已设置: 长度${refreshToken.length}`);
   }
 
   async initTokenFromNative(): Promise<void> {
@@ -170,15 +174,15 @@ export class ApiService extends SessionClientBase {
     const auth = await this._walk('getAuthToken', TOKEN_CHANNELS);
     if (auth.token) {
       this._token = auth.token;
-      console.debug(`${TAG}从原生获取 Token 成功，长度: ${auth.token.length}`);
+      log.debug(`从原生获取 Token 成功，长度: ${auth.token.length}`);
     } else if (auth.error !== null) {
-      console.debug(`${TAG}获取原生 Token 失败: ${describeError(auth.error)}`);
+      log.debug(`获取原生 Token 失败: ${describeError(auth.error)}`);
     } else {
-      console.debug(`${TAG}从原生获取 Token 为空`);
+      log.debug(`从原生获取 Token 为空`);
     }
     const refresh = await this._walk('getRefreshToken', TOKEN_CHANNELS);
-    if (refresh.token) console.debug(`${TAG}从原生获取 RefreshToken 成功，长度: ${refresh.token.length}`);
-    else if (refresh.error !== null) console.debug(`${TAG}获取原生 RefreshToken 失败: ${describeError(refresh.error)}`);
+    if (refresh.token) log.debug(`从原生获取 RefreshToken 成功，长度: ${refresh.token.length}`);
+    else if (refresh.error !== null) log.debug(`获取原生 RefreshToken 失败: ${describeError(refresh.error)}`);
   }
 
   /** Calls `method` on each channel in turn until one answers a token. */
@@ -211,23 +215,23 @@ export class ApiService extends SessionClientBase {
     if (this.isTornDown || !token) return;
     const { expiresAt } = tokenTimes(token);
     if (expiresAt === null || !this._shouldRefreshTokenNow(token)) return;
-    console.debug(`${TAG}Token 已超过生命周期一半或即将过期（剩余 ${Math.trunc((expiresAt - Date.now()) / 1000)}秒），从 native 同步最新 Token...`);
+    log.debug(`Token 已超过生命周期一半或即将过期（剩余 ${Math.trunc((expiresAt - Date.now()) / 1000)}秒），从 native 同步最新 Token...`);
     const synced = await this._walk('getAuthToken', TOKEN_CHANNELS);
     if (synced.token && synced.token !== this._token) {
       this._token = synced.token;
       await this._touchRefreshToken();
-      console.debug(`${TAG}同步到更新的 Token，长度: ${synced.token.length}`);
+      log.debug(`同步到更新的 Token，长度: ${synced.token.length}`);
       return;
     }
-    if (synced.error !== null) console.debug(`${TAG}同步 Token 失败: ${describeError(synced.error)}`);
-    console.debug(`${TAG}native token 未变化，触发 finance channel 刷新...`);
+    if (synced.error !== null) log.debug(`同步 Token 失败: ${describeError(synced.error)}`);
+    log.debug(`native token 未变化，触发 finance channel 刷新...`);
     const renewed = await this._walk('refreshAuthToken', RENEW_CHANNELS);
     if (renewed.token) {
       this._token = renewed.token;
       await this._touchRefreshToken();
-      console.debug(`${TAG}通过 finance channel 刷新成功`);
+      log.debug(`通过 finance channel 刷新成功`);
     } else if (renewed.error !== null) {
-      console.debug(`${TAG}finance channel 刷新失败: ${describeError(renewed.error)}`);
+      log.debug(`finance channel 刷新失败: ${describeError(renewed.error)}`);
     }
   }
 
@@ -237,25 +241,25 @@ export class ApiService extends SessionClientBase {
   }
 
   private async _renewFromHost(): Promise<boolean> {
-    console.debug('【Token】从 native 获取最新 Token...');
+    lineLog.debug('【Token】从 native 获取最新 Token...');
     const current = await this._walk('getAuthToken', TOKEN_CHANNELS);
     if (current.token && current.token !== this._token) {
       this._token = current.token;
       await this._touchRefreshToken();
-      console.debug(`【Token】从 native 获取到更新的 Token，长度: ${current.token.length}`);
+      lineLog.debug(`【Token】从 native 获取到更新的 Token，长度: ${current.token.length}`);
       return true;
     }
-    if (current.error !== null) console.debug(`【Token】从 native 获取 Token 失败: ${describeError(current.error)}`);
-    console.debug('【Token】native token 未变化，尝试通过 finance channel 刷新...');
+    if (current.error !== null) lineLog.debug(`【Token】从 native 获取 Token 失败: ${describeError(current.error)}`);
+    lineLog.debug('【Token】native token 未变化，尝试通过 finance channel 刷新...');
     const renewed = await this._walk('refreshAuthToken', RENEW_CHANNELS);
     if (renewed.token) {
       this._token = renewed.token;
       await this._touchRefreshToken();
-      console.debug(`【Token】通过 finance channel 刷新成功，新 Token 长度: ${renewed.token.length}`);
+      lineLog.debug(`【Token】通过 finance channel 刷新成功，新 Token 长度: ${renewed.token.length}`);
       return true;
     }
-    if (renewed.error !== null) console.debug(`【Token】finance channel 刷新失败: ${describeError(renewed.error)}`);
-    console.debug('【Token】所有刷新策略均失败');
+    if (renewed.error !== null) lineLog.debug(`【Token】finance channel 刷新失败: ${describeError(renewed.error)}`);
+    lineLog.debug('【Token】所有刷新策略均失败');
     return false;
   }
 

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorKindOf } from '../../platform/errors/app_error';
 import { FakeHost } from '../../platform/host/fake_host';
@@ -19,7 +20,7 @@ let host: FakeHost;
 
 beforeEach(() => {
   host = FakeHost.install();
-  AuthProviderBridge.resetForTests();
+  resetForTests(AuthProviderBridge);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 

@@ -1,3 +1,5 @@
+import { registerReset } from '../../platform/singletons';
+import { lineLog } from '../../platform/log/logger';
 import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin, type HostMethodOf } from '../../platform/host';
 import type { AppErrorKind } from '../../platform/errors/app_error';
 import { HttpCancelledError } from '../../platform/http/http_error';
@@ -72,7 +74,7 @@ type AuthProviderChannel = (typeof HostChannelLists.authProvider)[number];
 const TAG = '【账户体系】';
 
 function log(line: string): void {
-  console.debug(`${TAG}${line}`);
+  lineLog.debug(`${TAG}${line}`);
 }
 
 /** A host that is not ready is the normal case of a channel walk; only other failures are logged. */
@@ -186,9 +188,10 @@ export class AuthProviderBridge {
     return hit.answer;
   }
 
-  /** Back to the start state (tests; every engine starts there anyway). */
-  static resetForTests(): void {
-    AuthProviderBridge._forget(false);
+  static {
+    registerReset(AuthProviderBridge, () => {
+      AuthProviderBridge._forget(false);
+    });
   }
 
   private static _forget(preLogin: boolean): void {

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { decodeJson } from '../../platform/json';
@@ -165,8 +166,8 @@ const NOWHERE = 'http://127.0.0.1:9';
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   host = FakeHost.install();
-  AuthProviderBridge.resetForTests();
-  BelmoraApiService.resetForTests();
+  resetForTests(AuthProviderBridge);
+  resetForTests(BelmoraApiService);
   api = new BelmoraApiService(NOWHERE);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

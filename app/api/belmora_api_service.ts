@@ -1,3 +1,5 @@
+import { registerReset } from '../../platform/singletons';
+import { createLogger, lineLog } from '../../platform/log/logger';
 import { HostChannel, HostChannelLists, HostChannels, walkHostChannels } from '../../platform/host';
 import { createHttpClient, type HttpClient, type HttpError, type HttpMethod, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { maskPersonal, maskQuery, maskSecrets, type MaskOptions } from '../../platform/http/log_masking';
@@ -29,6 +31,7 @@ import {
 export * from './belmora_models';
 
 const TAG = '【Belmora】';
+const log = createLogger(TAG);
 const TOKEN_TAG = '【Belmora Token】';
 const HTTP_LOG_PREFIX = '【Belmora HTTP】';
 
@@ -230,11 +233,12 @@ export class BelmoraApiService extends SessionClientBase {
     return _shared.get();
   }
 
-  /** A fresh engine (tests): the instance and the capabilities cache go. */
-  static resetForTests(): void {
-    _shared.reset((client) => client.cancelRenewalTimer());
-    BelmoraApiService._capabilitiesClient = null;
-    BelmoraApiService._capabilities = null;
+  static {
+    registerReset(BelmoraApiService, () => {
+      _shared.reset((client) => client.cancelRenewalTimer());
+      BelmoraApiService._capabilitiesClient = null;
+      BelmoraApiService._capabilities = null;
+    });
   }
 
   constructor(baseURL: string = moduleConfig().endpoints.account) {
@@ -384,13 +388,13 @@ export class BelmoraApiService extends SessionClientBase {
   /** A debug line of this client; silent once the engine is tearing down. */
   protected override log(line: string): void {
     if (this.isTornDown) return;
-    console.debug(line);
+    lineLog.debug(line);
   }
 
   /** An HTTP log line: to the console and, without the prefix, to the host. */
   private _httpLog(line: string): void {
     if (this.isTornDown) return;
-    console.debug(`${HTTP_LOG_PREFIX}${line}`);
+    lineLog.debug(`${HTTP_LOG_PREFIX}${line}`);
     void forwardHttpLog(line);
   }
 
@@ -557,7 +561,7 @@ export class BelmoraApiService extends SessionClientBase {
       const id = await new HostChannel(LOGIN_CHANNEL).invokeMethod('getDeviceId');
       if (typeof id === 'string' && id !== '') return id;
     } catch (e) {
-      console.debug(`${TAG}获取 deviceId 失败，使用平台名兜底: ${describe(e)}`);
+      log.debug(`获取 deviceId 失败，使用平台名兜底: ${describe(e)}`);
     }
     return 'Android';
   }
@@ -571,7 +575,7 @@ export class BelmoraApiService extends SessionClientBase {
       const code = textOf(asMap(info).versionCode).trim();
       return code === '' || code === '0' ? null : code;
     } catch (e) {
-      console.debug(`【客户端配置】读取版本号失败，按默认配置请求: ${describe(e)}`);
+      lineLog.debug(`【客户端配置】读取版本号失败，按默认配置请求: ${describe(e)}`);
       return null;
     }
   }
@@ -607,7 +611,7 @@ export class BelmoraApiService extends SessionClientBase {
       if (result.reachable) BelmoraApiService._capabilities = { result, url, at: Date.now() };
       return result;
     } catch (e) {
-      console.debug(`${TAG}服务端能力探测失败: ${describe(e)}`);
+      log.debug(`服务端能力探测失败: ${describe(e)}`);
       return DEFAULT_AUTH_CAPABILITIES;
     }
   }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { moduleConfig } from '../../platform/config/module_config';
 import { createHttpClient, handshakeCause, pathSegment, type FetchLike, type HttpClient, type HttpMethod, type MultipartBody } from '../../platform/http';
 import { decodeJson, encodeJson, setOwn } from '../../platform/json/json_decoder';
@@ -119,7 +120,7 @@ export class MeetingApiTransport {
 
   constructor(options: MeetingApiOptions = {}) {
     this._fetch = options.fetch;
-    this._log = options.log ?? ((line) => console.debug(line));
+    this._log = options.log ?? ((line) => lineLog.debug(line));
     this._now = options.now ?? (() => Date.now());
   }
 

@@ -1,4 +1,7 @@
+import { createLogger } from '../../platform/log/logger';
 import type { AppFiles } from '../../platform/storage/app_files';
+
+const log = createLogger('[MomentImageCompressor] ');
 
 export interface JpegReencodeOptions {
   /** 0..100. */
@@ -39,7 +42,7 @@ export class CanvasImageCompressor implements MomentImageCompressor {
         last = e;
       }
     }
-    console.debug(`[MomentImageCompressor] failed ${source}: ${String(last)}`);
+    log.debug(`failed ${source}: ${String(last)}`);
     return null;
   }
 

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { HostChannels } from '../../platform/host/channel_names';
@@ -135,7 +136,7 @@ export class MomentsApiService {
       createHttpClient({ baseURL: '', tag: '【朋友圈API】', logBodies: false, formatLog: () => null, phaseTimeouts: { connectMs: 15_000, sendMs: 0, receiveMs: 20_000 } });
     this._files = deps.files ?? null;
     this._compressor = deps.compressor ?? null;
-    this._log = deps.log ?? ((line) => console.debug(line));
+    this._log = deps.log ?? ((line) => lineLog.debug(line));
   }
 
   static mine(deps: MomentsApiDeps = {}): MomentsApiService {

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../platform/singletons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HttpError } from '../../platform/http';
@@ -31,7 +32,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  RarovaRadApiService.resetForTests();
+  resetForTests(RarovaRadApiService);
   setModuleConfigForTests(null);
   await peer.close();
 });
@@ -39,8 +40,8 @@ afterAll(async () => {
 beforeEach(() => {
   peer.reset();
   host = FakeHost.install();
-  AuthProviderBridge.resetForTests();
-  RarovaRadApiService.resetForTests();
+  resetForTests(AuthProviderBridge);
+  resetForTests(RarovaRadApiService);
   addPaymentUser(peer.state, { email: ANN, payPassword: PAY_PASSWORD, balances: { USDT: '100.00', USD: '0.00', HKD: '0.00' } });
 });
 
@@ -421,7 +422,7 @@ describe('logging', () => {
     await api().initTokenFromNative();
     host.on(FIN, 'getAuthToken', 'opaque-token-without-times');
     api().prepareForEngineTeardown();
-    RarovaRadApiService.resetForTests();
+    resetForTests(RarovaRadApiService);
     await api().initTokenFromNative();
     expect(logs.lines.slice(start).filter((l) => l.startsWith('【RarovaRad Token·initFromNative】'))).toEqual([
       `【RarovaRad Token·initFromNative】过期时间: ${hhmmss((T - 90) * 1000)}, 当前时间: ${hhmmss(T * 1000)}, 剩余: -1分30秒 ⚠️已过期!`,

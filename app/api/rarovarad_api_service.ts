@@ -1,3 +1,5 @@
+import { registerReset } from '../../platform/singletons';
+import { lineLog } from '../../platform/log/logger';
 import { HostChannels, MissingPluginException, hostToken, navigateHostToLogin, type HostTokenMethod } from '../../platform/host';
 import { MASK, type HttpLogEntry, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { textOf } from '../../platform/json/readers';
@@ -161,7 +163,7 @@ export class RarovaRadApiService extends SessionClientBase {
         tag: API_TAG,
         timeoutMs: REQUEST_TIME_LIMIT_MS,
         maskKeys: PAYMENT_MASK_KEYS,
-        logger: (line) => console.debug(line),
+        logger: (line) => lineLog.debug(line),
         filterLoggedBody: (body, { request }) => {
           if (!isRecord(body) || !('data' in body)) return body;
           if (request.path === CVV_PATH || request.path === UPLOAD_PATH) return { ...body, data: MASK };
@@ -188,9 +190,10 @@ export class RarovaRadApiService extends SessionClientBase {
     return _shared.get();
   }
 
-  /** Forgets the engine's instance (tests; every engine starts without one). */
-  static resetForTests(): void {
-    _shared.reset();
+  static {
+    registerReset(RarovaRadApiService, () => {
+      _shared.reset();
+    });
   }
 
   /** The bearer token the client sends now (callers only log a fingerprint of it). */

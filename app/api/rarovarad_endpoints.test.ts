@@ -1,3 +1,4 @@
+import { resetForTests } from '../../platform/singletons';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,7 +34,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  RarovaRadApiService.resetForTests();
+  resetForTests(RarovaRadApiService);
   setModuleConfigForTests(null);
   rmSync(dir, { recursive: true, force: true });
   await peer.close();
@@ -44,8 +45,8 @@ beforeEach(() => {
   addPaymentUser(peer.state, { email: ANN, payPassword: PAY_PASSWORD });
   addPaymentSession(peer.state, TOKEN, ANN);
   FakeHost.install().on('com.noru.chat/finance', 'getAuthToken', TOKEN);
-  AuthProviderBridge.resetForTests();
-  RarovaRadApiService.resetForTests();
+  resetForTests(AuthProviderBridge);
+  resetForTests(RarovaRadApiService);
 });
 
 const api = () => RarovaRadApiService.shared;

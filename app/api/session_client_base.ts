@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import {
   createHttpClient,
   formatHttpLog,
@@ -146,7 +147,7 @@ export abstract class SessionClientBase implements SessionClient {
   }
 
   protected log(line: string): void {
-    console.debug(line);
+    lineLog.debug(line);
   }
 
   // ------------------------------------------------------------------------------------------

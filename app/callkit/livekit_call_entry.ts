@@ -1,7 +1,10 @@
+import { createLogger } from '../../platform/log/logger';
 import { createElement } from 'react';
 import { UiBinding } from '../../platform/ui/binding';
 import type { CallMediaClient } from './call_media_client';
 import { DeferredCallMedia } from './deferred_call_media';
+
+const log = createLogger('[LiveKitCall] ');
 
 type MediaFactory = () => Promise<CallMediaClient>;
 
@@ -26,5 +29,5 @@ export async function runLiveKitCallEntry(): Promise<void> {
   const service = new LiveKitCallService({ media });
   service.bindChannel();
   binding.runApp(createElement(LiveKitCallApp, { service }));
-  afterFirstFrame(() => void media.load().catch((e: unknown) => console.warn(`[LiveKitCall] the media client did not load: ${String(e)}`)));
+  afterFirstFrame(() => void media.load().catch((e: unknown) => log.warn(`the media client did not load: ${String(e)}`)));
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { HostChannels } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
 import type { FetchLike, HttpClient } from '../../platform/http';
@@ -100,7 +101,7 @@ export class LiveKitCallService extends ChangeNotifier {
   constructor(deps: LiveKitCallDeps) {
     super();
     this._media = deps.media;
-    this._log = deps.log ?? ((line) => console.debug(line));
+    this._log = deps.log ?? ((line) => lineLog.debug(line));
     this._fetch = deps.fetch;
     // The settings module sits in a shared chunk the first frame does not need: read on the first connect.
     this._turn = deps.turn ?? (async () => (await import('../../platform/config/module_config')).moduleConfig().callTurn ?? null);

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { moduleConfig, endpointRefusal } from '../../platform/config/module_config';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
@@ -40,7 +41,7 @@ export const RECENT_LIMIT = 20;
 export const LOGIN_REQUIRED = '请先登录后再管理自定义 DApp';
 
 function log(line: string): void {
-  console.debug(`[DappApi] ${line}`);
+  lineLog.debug(`[DappApi] ${line}`);
 }
 
 const GRANT_PATH = '/api/oauth/authorize';

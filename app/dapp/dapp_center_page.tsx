@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { useState, type ReactNode } from 'react';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
@@ -25,10 +26,10 @@ export async function probeDappIcon(url: string): Promise<void> {
   const timer = setTimeout(() => controller.abort(), 10_000);
   try {
     const r = await fetch(url, { headers: { 'User-Agent': `${DAPP_USER_AGENT}-Debug` }, signal: controller.signal });
-    console.debug(`[DappCenter][probe] status=${r.status} contentType=${r.headers.get('content-type') ?? ''} contentLength=${r.headers.get('content-length') ?? ''} url=${url}`);
+    lineLog.debug(`[DappCenter][probe] status=${r.status} contentType=${r.headers.get('content-type') ?? ''} contentLength=${r.headers.get('content-length') ?? ''} url=${url}`);
     await r.arrayBuffer();
   } catch (e) {
-    console.debug(`[DappCenter][probe] 请求失败 err=${e instanceof Error ? e.toString() : String(e)} url=${url}`);
+    lineLog.debug(`[DappCenter][probe] 请求失败 err=${e instanceof Error ? e.toString() : String(e)} url=${url}`);
   } finally {
     clearTimeout(timer);
   }
@@ -53,7 +54,7 @@ export function engineDappCenterDeps(root: () => NavigatorState): DappCenterDeps
     binding: UiBinding.ensureInitialized(),
     // Each probe hands the icon's host the request; only a development build makes it.
     probeIcon: import.meta.env.DEV ? (url) => void probeDappIcon(url) : null,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { readBody } from '../../platform/http/http_client';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
@@ -21,7 +22,7 @@ export const ICON_BODY_LIMIT = 2 * 1024 * 1024;
 const ACCEPT = 'image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 
 function log(line: string): void {
-  console.debug(line);
+  lineLog.debug(line);
 }
 
 /** The host's own fetch of an icon: bytes, a list of byte values, anything else nothing. */

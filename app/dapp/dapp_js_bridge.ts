@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { tryDecodeJson } from '../../platform/json/json_decoder';
 import { asList, asMap, ownValue, textOf } from '../../platform/json/readers';
@@ -145,7 +146,7 @@ export class DappJsBridge {
   }
 
   private _log(line: string): void {
-    (this._deps.log ?? ((l: string) => console.debug(l)))(`[DappJsBridge] ${line}`);
+    (this._deps.log ?? ((l: string) => lineLog.debug(l)))(`[DappJsBridge] ${line}`);
   }
 
   markInactive(): void {

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
@@ -46,7 +47,7 @@ export interface DappLauncherDeps {
 }
 
 function log(line: string): void {
-  console.debug(`[DappLauncher] ${line}`);
+  lineLog.debug(`[DappLauncher] ${line}`);
 }
 
 /** A context that says it is gone (a page state, a route no longer on its navigator). */

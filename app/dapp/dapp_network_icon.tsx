@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { loadDappIcon, type PreparedDappIcon } from './dapp_icon_fetch';
 import { isSvgIconUrl, isWebpIconUrl } from './dapp_icon_formats';
@@ -77,7 +78,7 @@ export function DappNetworkIcon({ url, width, height, fit = 'cover', placeholder
         setFetched({ status: 'shown', objectUrl, kind: icon.kind });
       },
       (e: unknown) => {
-        console.debug(`dapp icon fail url=${url ?? ''} err=${errorLine(e)}`);
+        lineLog.debug(`dapp icon fail url=${url ?? ''} err=${errorLine(e)}`);
         if (live) setFetched({ status: 'failed' });
       },
     );
@@ -103,7 +104,7 @@ export function DappNetworkIcon({ url, width, height, fit = 'cover', placeholder
           style={{ ...imageStyle(fit), ...(ordinaryLoaded ? {} : { position: 'absolute', width: 0, height: 0, opacity: 0 }) }}
           onLoad={() => setOrdinaryLoaded(true)}
           onError={() => {
-            console.debug(`dapp icon png fail url=${u} err=the image did not load`);
+            lineLog.debug(`dapp icon png fail url=${u} err=the image did not load`);
             // After this frame, and only once: the fetch path.
             const failedFor = url;
             requestAnimationFrame(() => {
@@ -125,7 +126,7 @@ export function DappNetworkIcon({ url, width, height, fit = 'cover', placeholder
         decoding="async"
         style={imageStyle(fetched.kind === 'svg' ? 'contain' : fit)}
         onError={() => {
-          console.debug(`dapp icon memory fail url=${url ?? ''} err=the bytes did not decode`);
+          lineLog.debug(`dapp icon memory fail url=${url ?? ''} err=the bytes did not decode`);
           setDecodeFailed(true);
         }}
       />

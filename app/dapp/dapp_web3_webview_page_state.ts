@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { ViewState } from '../../platform/ui/view_state';
 import type { WebViewTabData } from '../../app_wallet/lazy';
 import { web3HostText } from '../l10n/web3_text';
@@ -78,7 +79,7 @@ export class DappWeb3WebViewPageState extends ViewState<DappWeb3WebViewPageProps
   }
 
   private _log(line: string): void {
-    (this._deps.log ?? ((l: string) => console.debug(l)))(`[DappWeb3] ${line}`);
+    (this._deps.log ?? ((l: string) => lineLog.debug(l)))(`[DappWeb3] ${line}`);
   }
 
   private _set(fn: () => void): void {

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
@@ -87,7 +88,7 @@ export class DappWebBootstrap {
   ) {}
 
   private _log(line: string): void {
-    (this._deps.log ?? ((l: string) => console.debug(l)))(`[DappWebBootstrap] ${line}`);
+    (this._deps.log ?? ((l: string) => lineLog.debug(l)))(`[DappWebBootstrap] ${line}`);
   }
 
   private _set(view: Partial<DappWebBootstrapView>): void {

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { launchUrlIfPossible } from '../../platform/device/url_launcher';
 import { clipboard } from '../../platform/device/clipboard';
 import type { NavigatorState } from '../../platform/ui/navigator';
@@ -80,7 +81,7 @@ export class DappWebViewPageState extends ViewState<DappWebViewPageProps> {
   }
 
   private _log(line: string): void {
-    (this._deps.log ?? ((l: string) => console.debug(l)))(`[DappWebView] ${line}`);
+    (this._deps.log ?? ((l: string) => lineLog.debug(l)))(`[DappWebView] ${line}`);
   }
 
   private _safeSetState(fn: () => void): void {

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import type { TabChannel } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
 import { PageRoute, PopupRoute, type Route, type RouteObserver } from '../../platform/ui/navigator';
@@ -129,7 +130,7 @@ export class MainTabRouteVisibilityObserver implements RouteObserver {
       try {
         await this.channel.invokeMethod('updateNavigationCanPop', { canPop, logicalTabIndex: this.logicalTabIndex, source: this.source });
       } catch (e) {
-        console.debug(`【${this.source}】同步底部导航判断状态失败: ${String(e)}`);
+        lineLog.debug(`【${this.source}】同步底部导航判断状态失败: ${String(e)}`);
       }
     }
 
@@ -144,7 +145,7 @@ export class MainTabRouteVisibilityObserver implements RouteObserver {
     try {
       await this.channel.invokeMethod(method);
     } catch (e) {
-      console.debug(`【${this.source}】${method} 失败: ${String(e)}`);
+      lineLog.debug(`【${this.source}】${method} 失败: ${String(e)}`);
     }
   }
 

@@ -1,3 +1,4 @@
+import { createLogger } from '../../platform/log/logger';
 import { HostChannelLists, HostChannel, HostChannels, hostPreferenceQuery, saveHostPreference, walkHostChannels } from '../../platform/host';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
 import { hasLanguageTexts, loadLanguageTexts } from './language_texts';
@@ -35,7 +36,7 @@ const _languageOptions: LanguageOption[] = [
 /** The picker's rows, in the order of `SUPPORTED_LANGUAGE_CODES`. */
 export const LANGUAGE_OPTIONS: readonly LanguageOption[] = Object.freeze(_languageOptions.map((o) => Object.freeze(o)));
 
-const TAG = '【LanguageService】';
+const log = createLogger('【LanguageService】');
 const PREFERENCE_KEY = 'app_language';
 // A host push older than the user's own choice can arrive just after it; inclusive bound.
 const NATIVE_SYNC_IGNORE_MS = 2000;
@@ -138,14 +139,14 @@ export class LanguageService extends ChangeNotifier {
       const saved = (answer ?? '').trim();
       if (saved !== '') {
         this.currentLanguage = LanguageService.normalizeLanguageCode(saved);
-        console.debug(`${TAG}加载语言设置: ${this.currentLanguage}`);
+        log.debug(`加载语言设置: ${this.currentLanguage}`);
       } else {
         this.currentLanguage = LanguageService.resolveSystemLanguage();
-        console.debug(`${TAG}无已选语言，跟随系统: ${this.currentLanguage}`);
+        log.debug(`无已选语言，跟随系统: ${this.currentLanguage}`);
       }
       this.notifyListeners();
     } catch (e) {
-      console.debug(`${TAG}加载语言设置失败，跟随系统: ${String(e)}`);
+      log.debug(`加载语言设置失败，跟随系统: ${String(e)}`);
       const previous = this.currentLanguage;
       this.currentLanguage = LanguageService.resolveSystemLanguage();
       // Frames built before the failure would otherwise keep showing the old language.
@@ -174,7 +175,7 @@ export class LanguageService extends ChangeNotifier {
     this._afterTexts(next, (applied) => {
       if (applied === this.currentLanguage) return;
       this.currentLanguage = applied;
-      console.debug(`${TAG}同步语言: ${applied}`);
+      log.debug(`同步语言: ${applied}`);
       this.notifyListeners();
     });
   }
@@ -190,7 +191,7 @@ export class LanguageService extends ChangeNotifier {
     return (this._switching = loadLanguageTexts(code).then(
       () => (serial === this._switchSerial ? apply(code) : undefined),
       (e: unknown) => {
-        console.warn(`${TAG}语言文本加载失败，显示英文: ${code}: ${String(e)}`);
+        log.warn(`语言文本加载失败，显示英文: ${code}: ${String(e)}`);
         return serial === this._switchSerial ? apply('en') : undefined;
       },
     ));
@@ -223,7 +224,7 @@ export class LanguageService extends ChangeNotifier {
       return false;
     }
     if (code === local) return false;
-    console.debug(`${TAG}忽略原生旧语言同步: ${code}，本地刚切换到: ${local}`);
+    log.debug(`忽略原生旧语言同步: ${code}，本地刚切换到: ${local}`);
     return true;
   }
 
@@ -250,11 +251,11 @@ export class LanguageService extends ChangeNotifier {
       const finance = new HostChannel(HostChannels.finance);
       try {
         await saveHostPreference(finance, PREFERENCE_KEY, next, 'string');
-        console.debug(`${TAG}语言设置已保存: ${next}`);
+        log.debug(`语言设置已保存: ${next}`);
         await finance.invokeMethod('updateNavLanguage');
-        console.debug(`${TAG}已通知原生更新导航栏`);
+        log.debug(`已通知原生更新导航栏`);
       } catch (e) {
-        console.debug(`${TAG}保存语言设置失败: ${String(e)}`);
+        log.debug(`保存语言设置失败: ${String(e)}`);
       }
     });
   }

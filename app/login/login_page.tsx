@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { useRef, type ReactNode } from 'react';
 import { color } from '../../platform/ui/color';
 import { useNavigator } from '../../platform/ui/navigator';
@@ -241,7 +242,7 @@ function Footer({ state }: { state: LoginPageState }): ReactNode {
     // The legal page (and the texts it shows) loads on the first tap, not with the sign-in frame.
     void import('../pages/kyc/legal_web_view_page')
       .then((m) => m.LegalWebViewPage.open(navigator, title, legalDocumentUrl(document), () => state.mounted))
-      .catch((e: unknown) => console.warn('legal page failed to load', String(e)));
+      .catch((e: unknown) => lineLog.warn('legal page failed to load', String(e)));
   };
   const links: [LegalDocument, string][] = [
     ['terms', s.legalTerms],

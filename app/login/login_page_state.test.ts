@@ -1,3 +1,4 @@
+import { resetForTests } from '../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { mountViewState, type ViewStateMount } from '../../platform/ui/view_state';
@@ -51,7 +52,7 @@ beforeEach(() => {
   host.on(LOGIN_CHANNEL, 'getImServerRootUrl', CHAT);
   host.on(LOGIN_CHANNEL, 'savePreference', null);
   host.on(LOGIN_CHANNEL, 'onLoginSuccess', null);
-  AuthProviderBridge.resetForTests();
+  resetForTests(AuthProviderBridge);
   languageService().syncLanguage('en');
   messages = [];
   mount = null;

@@ -1,3 +1,4 @@
+import { createLogger, lineLog } from '../../platform/log/logger';
 import { HostChannel, HostChannels, MissingPluginException, getHostPreference, saveHostPreference } from '../../platform/host';
 import { decodeJson, encodeJson } from '../../platform/json';
 import { textOf } from '../../platform/json/readers';
@@ -21,7 +22,7 @@ export const LOGIN_ENTRY_CACHE_KEY = 'login_entry_cache';
 export const DEFAULT_COUNTDOWN_SECONDS = 60;
 export const CAPABILITIES_TIMEOUT_MS = 8000;
 
-const TAG = '【登录】';
+const log = createLogger('【登录】');
 const KEEP_FORM_SUFFIX = '，保留缓存表单';
 
 export type { HapticKind };
@@ -289,7 +290,7 @@ export class LoginPageState extends ViewState<{}> {
         else this._showMessage(SignInStrings.current.loginApiToast(sent.refusal.msg, SignInStrings.current.sendCodeFailed));
       }
     } catch (e) {
-      console.debug(`${TAG}发送验证码异常: ${errorNameAndMessage(e)}`);
+      log.debug(`发送验证码异常: ${errorNameAndMessage(e)}`);
       if (this.mounted) this._showMessage(SignInStrings.current.networkErrorRetry);
     } finally {
       if (this.mounted) this.setState(() => (this._isSendingCode = false));
@@ -349,7 +350,7 @@ export class LoginPageState extends ViewState<{}> {
       if (this.isBelmora) await this._loginWithBelmora(email, code, invite);
       else await this._loginWithRarovaRad(email, code, invite);
     } catch (e) {
-      console.debug(`${TAG}登录异常: ${errorNameAndMessage(e)}`);
+      log.debug(`登录异常: ${errorNameAndMessage(e)}`);
       this._showMessage(SignInStrings.current.networkErrorRetry);
     } finally {
       if (this.mounted) this.setState(() => (this._isLoading = false));
@@ -381,7 +382,7 @@ export class LoginPageState extends ViewState<{}> {
       result = await this.deps.belmora.loginWithEmailCode({ code, deviceId, email });
     }
     const info = result.userInfo;
-    console.debug(
+    lineLog.debug(
       `【Belmora HTTP】LOGIN_PAGE reqEmail=${email} ok=${result.ok} userId=${info?.userId ?? ''} respEmail=${info?.email ?? ''}` +
         ` username=${info?.username ?? ''} nickname=${info?.nickname ?? ''} accessLen=${result.accessToken?.length ?? 0}` +
         ` refreshLen=${result.refreshToken?.length ?? 0} error=${result.error ?? ''} referral=${referral.length}`,
@@ -413,7 +414,7 @@ export class LoginPageState extends ViewState<{}> {
   private _notifyNativeLoginSuccess(email: string, token: string, refreshToken: string, provider: AuthProvider): void {
     AuthProviderBridge.setLocal(provider);
     this.channel.invokeMethod('onLoginSuccess', { email, token, refreshToken, authProvider: provider }).catch((e: unknown) => {
-      console.debug(`通知原生端登录成功失败: ${errorNameAndMessage(e)}`);
+      lineLog.debug(`通知原生端登录成功失败: ${errorNameAndMessage(e)}`);
       // The host did not take the session: the page stays, so both systems stay reachable for a retry.
       AuthProviderBridge.enterPreLoginMode();
       if (this.mounted) this._showMessage(SignInStrings.current.networkErrorRetry);
@@ -427,7 +428,7 @@ export class LoginPageState extends ViewState<{}> {
       // What the user typed meanwhile wins.
       if (text !== '' && this.mounted && this._email === '') this.setEmail(text);
     } catch (e) {
-      console.debug(`加载保存的邮箱失败: ${errorNameAndMessage(e)}`);
+      lineLog.debug(`加载保存的邮箱失败: ${errorNameAndMessage(e)}`);
     }
   }
 
@@ -435,7 +436,7 @@ export class LoginPageState extends ViewState<{}> {
     try {
       await saveHostPreference(this.channel, SAVED_EMAIL_KEY, email, 'string');
     } catch (e) {
-      console.debug(`保存邮箱失败: ${errorNameAndMessage(e)}`);
+      lineLog.debug(`保存邮箱失败: ${errorNameAndMessage(e)}`);
     }
   }
 
@@ -460,13 +461,13 @@ export class LoginPageState extends ViewState<{}> {
         rootUrl = await this.channel.invokeMethod('getImServerRootUrl');
       } catch (e) {
         if (!(e instanceof MissingPluginException)) throw e;
-        console.debug(`${TAG}原生未提供 getImServerRootUrl，按单入口处理`);
+        log.debug(`原生未提供 getImServerRootUrl，按单入口处理`);
         this._applyConfig(true, false);
         return;
       }
       const root = typeof rootUrl === 'string' ? rootUrl.trim() : '';
       if (root === '') {
-        console.debug(`${TAG}IM 服务端地址为空，等待下拉重试`);
+        log.debug(`IM 服务端地址为空，等待下拉重试`);
         if (!had) this._markConfigFailed();
         return;
       }
@@ -476,29 +477,29 @@ export class LoginPageState extends ViewState<{}> {
       const emailSwitchRun = this.deps.belmora.probeEmailLoginSupported().catch(() => null);
       const caps = await capabilitiesRun;
       if (!caps.reachable) {
-        console.debug(`${TAG}auth_capabilities 未探到${this._configLoaded ? KEEP_FORM_SUFFIX : ''}`);
+        log.debug(`auth_capabilities 未探到${this._configLoaded ? KEEP_FORM_SUFFIX : ''}`);
         if (!this._configLoaded) this._markConfigFailed();
         return;
       }
       const k = caps.rarovaRadLoginEnabled;
       if (!caps.belmoraLoginEnabled) {
-        console.debug(`${TAG}IM 服务端未开启 Mervale 登录，按单入口处理`);
+        log.debug(`IM 服务端未开启 Mervale 登录，按单入口处理`);
         return await this._decide(k, false);
       }
       const emailSwitch = await emailSwitchRun;
       if (emailSwitch === null) {
-        console.debug(`${TAG}Mervale 邮箱开关未探到${this._configLoaded ? KEEP_FORM_SUFFIX : ''}`);
+        log.debug(`Mervale 邮箱开关未探到${this._configLoaded ? KEEP_FORM_SUFFIX : ''}`);
         if (!this._configLoaded) this._markConfigFailed();
         return;
       }
       if (!emailSwitch) {
-        console.debug(`${TAG}Mervale 侧邮箱登录未开启，按单入口处理`);
+        log.debug(`Mervale 侧邮箱登录未开启，按单入口处理`);
         return await this._decide(k, false);
       }
-      console.debug(`${TAG}登录入口 korvelpay=${k} mervale=true`);
+      log.debug(`登录入口 korvelpay=${k} mervale=true`);
       await this._decide(k, true);
     } catch (e) {
-      console.debug(`${TAG}登录方式探测失败，等待下拉重试: ${errorNameAndMessage(e)}`);
+      log.debug(`登录方式探测失败，等待下拉重试: ${errorNameAndMessage(e)}`);
       if (!this._configLoaded) this._markConfigFailed();
     }
   }
@@ -512,11 +513,11 @@ export class LoginPageState extends ViewState<{}> {
     try {
       const cached = await getHostPreference(this.channel, LOGIN_ENTRY_CACHE_KEY, '', 'string');
       if (this._applyLoginEntryCacheJson(cached === null || cached === undefined ? null : textOf(cached))) {
-        console.debug(`${TAG}使用本页登录方式缓存先展示表单`);
+        log.debug(`使用本页登录方式缓存先展示表单`);
         return;
       }
     } catch (e) {
-      if (!(e instanceof MissingPluginException)) console.debug(`${TAG}读取登录方式缓存失败: ${errorNameAndMessage(e)}`);
+      if (!(e instanceof MissingPluginException)) log.debug(`读取登录方式缓存失败: ${errorNameAndMessage(e)}`);
     }
     try {
       const caps = await this.channel.invokeMethod('getCachedAuthCapabilities');
@@ -525,10 +526,10 @@ export class LoginPageState extends ViewState<{}> {
       const m = caps.mervaleLoginEnabled === true || caps.belmoraLoginEnabled === true;
       if (k || m) {
         this._applyConfig(k, m);
-        console.debug(`${TAG}使用原生 auth_capabilities 缓存先展示表单`);
+        log.debug(`使用原生 auth_capabilities 缓存先展示表单`);
       }
     } catch (e) {
-      if (!(e instanceof MissingPluginException)) console.debug(`${TAG}读取原生登录方式缓存失败: ${errorNameAndMessage(e)}`);
+      if (!(e instanceof MissingPluginException)) log.debug(`读取原生登录方式缓存失败: ${errorNameAndMessage(e)}`);
     }
   }
 
@@ -551,7 +552,7 @@ export class LoginPageState extends ViewState<{}> {
     try {
       await saveHostPreference(this.channel, LOGIN_ENTRY_CACHE_KEY, encodeJson({ rarovarad: k, mervale: m }), 'string');
     } catch (e) {
-      console.debug(`${TAG}保存登录方式缓存失败: ${errorNameAndMessage(e)}`);
+      log.debug(`保存登录方式缓存失败: ${errorNameAndMessage(e)}`);
     }
   }
 

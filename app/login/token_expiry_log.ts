@@ -1,7 +1,9 @@
+import { createLogger, lineLog } from '../../platform/log/logger';
 import { clock, decodeJwtPayload, jwtTimeMs } from '../api/api_service_session';
 import { textOf } from '../../platform/json/readers';
 
 const TAG = '【登录Token】';
+const log = createLogger(TAG);
 const RULE = '═'.repeat(40);
 
 
@@ -34,8 +36,8 @@ export function tokenExpiryLines(token: string, { logClaims = true, now = Date.n
 
 export function printTokenExpiry(token: string, options: { logClaims?: boolean } = {}): void {
   try {
-    for (const line of tokenExpiryLines(token, options)) console.debug(line);
+    for (const line of tokenExpiryLines(token, options)) lineLog.debug(line);
   } catch (e) {
-    console.debug(`${TAG}解析失败: ${e instanceof Error ? e.message : String(e)}`);
+    log.debug(`解析失败: ${e instanceof Error ? e.message : String(e)}`);
   }
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import { HostApi, HostChannel, HostChannels, MissingPluginException, methodTable, type DeclaredChannel, type MethodCall, type ModuleHandlers, type ModuleMethodOf } from '../../platform/host';
 import type { ToModuleOf } from '../../platform/host/host_api';
@@ -122,7 +123,7 @@ function textForm(value: unknown): string {
 async function _prepareForEngineTeardown(args: unknown): Promise<boolean> {
   if (_engineTeardownStarted) return true;
   _engineTeardownStarted = true;
-  console.debug(`【Engine】prepareForEngineTeardown: ${textForm(args)}`);
+  lineLog.debug(`【Engine】prepareForEngineTeardown: ${textForm(args)}`);
 
   prepareSessionClientsForTeardown();
   removeMemoryPressureObserver();
@@ -136,7 +137,7 @@ async function _prepareForEngineTeardown(args: unknown): Promise<boolean> {
   if (voiceRoom) {
     await import('../services/voice_room/voice_room_rtc_service')
       .then(({ VoiceRoomRtcService }) => VoiceRoomRtcService.prepareActiveForEngineTeardown())
-      .catch((e: unknown) => console.debug(`【Engine】media room leave failed: ${String(e)}`));
+      .catch((e: unknown) => lineLog.debug(`【Engine】media room leave failed: ${String(e)}`));
   }
 
   const binding = UiBinding.ensureInitialized();
@@ -175,7 +176,7 @@ export async function showLoginAppOnCurrentEngine(): Promise<boolean> {
   if (_loginAppShown) return true;
   _loginAppShown = true;
   _setupMethodChannel(LOGIN_CHANNEL);
-  console.debug('【启动】当前引擎切换到 LoginApp');
+  lineLog.debug('【启动】当前引擎切换到 LoginApp');
   const nav = activeNavigatorKey().currentState;
   if (nav) {
     void nav.pushAndRemoveUntil(

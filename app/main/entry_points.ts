@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { createElement, type ComponentType } from 'react';
 import { HostChannels as C } from '../../platform/host';
 import { UiBinding } from '../../platform/ui/binding';
@@ -96,7 +97,7 @@ export type StyledEntryPoint = keyof typeof ENTRY_SPECS;
 /** Prepares the engine as its entry says and runs its one application. */
 export async function startEngine(name: StyledEntryPoint): Promise<void> {
   const spec: EntrySpec = ENTRY_SPECS[name];
-  if (spec.firstLog) console.debug(spec.firstLog);
+  if (spec.firstLog) lineLog.debug(spec.firstLog);
   // The application's code downloads while the engine prepares (it runs only after this
   // synchronous part, so the binding is there before it).
   const appLoad = spec.app();
@@ -106,7 +107,7 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   // The wallet's English and its file list: a small chunk of their own, so engines without
   // wallet pages carry none of it.
   const walletTexts = spec.walletTexts
-    ? enableWalletTexts((e) => console.warn('wallet texts failed to load', String(e)))
+    ? enableWalletTexts((e) => lineLog.warn('wallet texts failed to load', String(e)))
     : undefined;
   const styled = STYLES[spec.style]();
   if (spec.style === 'immersiveRoom') await styled;
@@ -117,7 +118,7 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   await walletTexts;
   // The language's texts load alongside the application's code, before the first frame.
   const [App] = await Promise.all([appLoad, languageService().ensureLanguageLoaded()]);
-  if (spec.beforeRunLog) console.debug(spec.beforeRunLog);
+  if (spec.beforeRunLog) lineLog.debug(spec.beforeRunLog);
   binding.runApp(createElement(App, spec.props ?? {}));
   if (spec.prewarm) {
     // The sign-in engines warm the account client, but only once their first frame is out:
@@ -126,7 +127,7 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
       .endOfFrame()
       .then(() => import('../api/belmora_api_service'))
       .then((m) => m.BelmoraApiService.shared.prewarmAuthHost())
-      .catch((e: unknown) => console.debug('【Belmora】prewarm failed', String(e)));
+      .catch((e: unknown) => lineLog.debug('【Belmora】prewarm failed', String(e)));
   }
 }
 

@@ -1,3 +1,4 @@
+import { createLogger } from '../../platform/log/logger';
 import { HostChannels } from '../../platform/host/host_contract';
 import { HostChannel } from '../../platform/host/host_channel';
 import type { ModuleHandlers } from '../../platform/host/channel_api';
@@ -20,7 +21,7 @@ import { _trackEngineMethodChannel, prepareEngineForTeardown } from './engine_ch
 
 export const MAIN_TABS_CHANNEL = HostChannels.mainTabs;
 
-const TAG = '【主Tab】';
+const log = createLogger('【主Tab】');
 const INITIAL_TAB_TRIES = 8;
 const INITIAL_TAB_RETRY_MS = 80;
 
@@ -180,13 +181,13 @@ export class MainTabsAppState extends ViewState implements BindingObserver {
       const index = _parseNativeTabIndex(await this._deps.channel.invokeMethod('getSelectedTab'));
       if (!this.mounted || index === null) return;
       if (generation !== this.showTabGeneration) {
-        console.debug(`${TAG}resumed 校准丢弃：期间已有更新的 showTab，忽略旧值 ${index}`);
+        log.debug(`resumed 校准丢弃：期间已有更新的 showTab，忽略旧值 ${index}`);
         return;
       }
       this._selectNativeTab(index);
-      console.debug(`${TAG}resumed 后校准逻辑 Tab: ${index}`);
+      log.debug(`resumed 后校准逻辑 Tab: ${index}`);
     } catch (e) {
-      console.debug(`${TAG}resumed 校准失败，保留当前 Tab: ${String(e)}`);
+      log.debug(`resumed 校准失败，保留当前 Tab: ${String(e)}`);
     }
   }
 

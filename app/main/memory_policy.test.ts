@@ -1,3 +1,4 @@
+import { resetForTests } from '../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
@@ -10,7 +11,6 @@ import {
   memoryPolicyConfigured,
   memoryStatsForNative,
   removeMemoryPressureObserver,
-  resetMemoryPolicyForTests,
   trimMemoryFromNative,
 } from './memory_policy';
 
@@ -24,10 +24,10 @@ const decode = async (url: string): Promise<DecodedImage> => ({ width: 10, heigh
 /** An engine with the policy, three kept images (one shown by a view) and one media listener. */
 beforeEach(async () => {
   host = FakeHost.install();
-  UiBinding.resetForTests();
-  ImageCache.resetForTests();
-  MediaMemoryCoordinator.resetForTests();
-  resetMemoryPolicyForTests();
+  resetForTests(UiBinding);
+  resetForTests(ImageCache);
+  resetForTests(MediaMemoryCoordinator);
+  resetForTests(memoryPolicyConfigured);
   ImageCache.setDecoderForTests(decode);
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   pauses = [];
@@ -40,7 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetMemoryPolicyForTests();
+  resetForTests(memoryPolicyConfigured);
   debug.mockRestore();
 });
 

@@ -1,10 +1,12 @@
+import { registerReset } from '../../platform/singletons';
+import { createLogger } from '../../platform/log/logger';
 import { ownValue, textOf } from '../../platform/json/readers';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
 import { ImageCache, type ImageCacheStats } from '../../platform/ui/image_cache';
 import { liveMallHubPage } from '../pages/mall/mall_hub_registry';
 
-const TAG = '【Memory】';
+const log = createLogger('【Memory】');
 
 /** Several engines can be alive at once; each keeps its decoded images well under the default. */
 export const IMAGE_CACHE_MAXIMUM_SIZE = 260;
@@ -34,7 +36,7 @@ export class _MemoryPressureObserver implements BindingObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     switch (state) {
       case 'resumed':
-        console.debug(`${TAG}lifecycle.resumed`);
+        log.debug(`lifecycle.resumed`);
         return;
       case 'inactive':
       case 'paused':
@@ -57,7 +59,7 @@ export function _configureMemoryPolicy(): void {
   cache.maximumSizeBytes = IMAGE_CACHE_MAXIMUM_SIZE_BYTES;
   _memoryPressureObserver = new _MemoryPressureObserver();
   UiBinding.ensureInitialized().addObserver(_memoryPressureObserver);
-  console.debug(`${TAG}ImageCache max=${cache.maximumSize} bytes=${cache.maximumSizeBytes}`);
+  log.debug(`ImageCache max=${cache.maximumSize} bytes=${cache.maximumSizeBytes}`);
 }
 
 export function memoryPolicyConfigured(): boolean {
@@ -77,7 +79,7 @@ export function _trimImageCacheForMemoryPressure(reason: string, options: { clea
   cache.clearLiveImages();
   if (clearAll || reason === 'memoryPressure') cache.clear();
   const after = cache.stats(`${reason}.after`);
-  console.debug(`${TAG}trim reason=${reason} clearAll=${clearAll} before=${before.currentSizeBytes} after=${after.currentSizeBytes}`);
+  log.debug(`trim reason=${reason} clearAll=${clearAll} before=${before.currentSizeBytes} after=${after.currentSizeBytes}`);
   return { reason, clearAll, before, after };
 }
 
@@ -101,10 +103,10 @@ export function removeMemoryPressureObserver(): boolean {
   return UiBinding.instance?.removeObserver(observer) ?? false;
 }
 
-export function resetMemoryPolicyForTests(): void {
+registerReset(memoryPolicyConfigured, () => {
   removeMemoryPressureObserver();
   _memoryPolicyConfigured = false;
-}
+});
 
 function _mallState(): Record<string, unknown> {
   const hub = liveMallHubPage();
@@ -114,7 +116,7 @@ function _mallState(): Record<string, unknown> {
     return state ? { ...state } : {};
   } catch (e) {
     // Diagnostics only: the trim has happened and the host should hear so.
-    console.debug(`${TAG}mall diagnostics failed: ${String(e)}`);
+    log.debug(`mall diagnostics failed: ${String(e)}`);
     return {};
   }
 }

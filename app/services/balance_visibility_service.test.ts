@@ -1,3 +1,4 @@
+import { resetForTests } from '../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HostChannels } from '../../platform/host/host_contract';
@@ -16,7 +17,7 @@ beforeEach(() => {
     prefs.set(args.key, args.value);
     return true;
   });
-  BalanceVisibilityService.resetForTests();
+  resetForTests(BalanceVisibilityService);
   logs = [];
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void logs.push(String(line)));
 });

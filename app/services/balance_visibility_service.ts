@@ -1,7 +1,9 @@
+import { registerReset } from '../../platform/singletons';
+import { createLogger } from '../../platform/log/logger';
 import { HostChannels, getHostPreference, saveHostPreference } from '../../platform/host/host_contract';
 import { describeError } from '../api/api_service_session';
 
-const TAG = '【VisibilityService】';
+const log = createLogger('【VisibilityService】');
 const FINANCE = HostChannels.finance;
 
 export const BALANCE_VISIBLE_KEY = 'balance_visible';
@@ -58,8 +60,10 @@ export class BalanceVisibilityService {
     return (BalanceVisibilityService._instance ??= new BalanceVisibilityService());
   }
 
-  static resetForTests(): void {
-    BalanceVisibilityService._instance = null;
+  static {
+    registerReset(BalanceVisibilityService, () => {
+      BalanceVisibilityService._instance = null;
+    });
   }
 
   isBalanceVisible(): Promise<boolean> {
@@ -100,7 +104,7 @@ export class BalanceVisibilityService {
       if (typeof answer === 'boolean') return answer;
       throw new Error(`not a bool: ${typeof answer}`);
     } catch (e) {
-      console.debug(`${TAG}读取 ${key} 失败: ${describeError(e)}`);
+      log.debug(`读取 ${key} 失败: ${describeError(e)}`);
       return true;
     }
   }
@@ -109,7 +113,7 @@ export class BalanceVisibilityService {
     try {
       return (await saveHostPreference(FINANCE, key, value, 'bool')) === true;
     } catch (e) {
-      console.debug(`${TAG}保存 ${key} 失败: ${describeError(e)}`);
+      log.debug(`保存 ${key} 失败: ${describeError(e)}`);
       return false;
     }
   }

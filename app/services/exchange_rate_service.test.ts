@@ -1,3 +1,4 @@
+import { resetForTests } from '../../platform/singletons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatServerPeer } from '../../peers/chat_server';
 import { startPeer, type RunningPeer } from '../../peers/framework';
@@ -19,7 +20,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   peer.reset();
-  ExchangeRateService.resetForTests();
+  resetForTests(ExchangeRateService);
   logs = [];
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void logs.push(String(line)));
 });

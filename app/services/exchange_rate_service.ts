@@ -1,3 +1,5 @@
+import { registerReset } from '../../platform/singletons';
+import { createLogger, lineLog } from '../../platform/log/logger';
 import { MASK } from '../../platform/http/mask';
 import { decodeJson, isJsonNumber } from '../../platform/json/json_decoder';
 import { asMap, ownValue, textOf } from '../../platform/json/readers';
@@ -6,6 +8,7 @@ import { Money, moneyOrNull } from '../utils/amount_text';
 import { describeError } from '../api/api_service_session';
 
 const TAG = '【ExchangeRate】';
+const log = createLogger(TAG);
 const RATE_PATH = '/quorvix-pro/api/rates/usdt';
 const RATE_LIMIT_MS = 10_000;
 
@@ -92,16 +95,17 @@ export class ExchangeRateService {
     return (ExchangeRateService._instance ??= new ExchangeRateService());
   }
 
-  /** Back to the built-in rates (tests; every engine starts with them). */
-  static resetForTests(): void {
-    ExchangeRateService._instance = null;
+  static {
+    registerReset(ExchangeRateService, () => {
+      ExchangeRateService._instance = null;
+    });
   }
 
   /** USD per unit of `code`, exact. */
   rateToUsd(code: string): Money {
     const rate = this._usd.get(String(code).toUpperCase());
     if (rate) return rate;
-    console.debug(`${TAG}未知币种: ${code}，使用默认汇率 1.0`);
+    log.debug(`未知币种: ${code}，使用默认汇率 1.0`);
     return new Money(1);
   }
 
@@ -109,7 +113,7 @@ export class ExchangeRateService {
   rateToUsdt(code: string): Money {
     const rate = this._usdt.get(String(code).toUpperCase());
     if (rate) return rate;
-    console.debug(`${TAG}未知币种: ${code}，兑USDT使用默认汇率 1.0`);
+    log.debug(`未知币种: ${code}，兑USDT使用默认汇率 1.0`);
     return new Money(1);
   }
 
@@ -119,7 +123,7 @@ export class ExchangeRateService {
     const given = new Money(amount);
     const result = given.times(rate);
     // The amounts are the user's balances: the line keeps its shape and the rate only.
-    console.debug(`${TAG}${MASK} ${code} -> ${MASK} USD (汇率: ${rate.toString()})`);
+    log.debug(`${MASK} ${code} -> ${MASK} USD (汇率: ${rate.toString()})`);
     return result;
   }
 
@@ -129,7 +133,7 @@ export class ExchangeRateService {
     const h = this.rateToUsd('HKD');
     if (h.lte(0)) return new Money(1);
     const rate = u.div(h);
-    console.debug(`${TAG}USDT -> HKD 汇率: ${rate.toString()}`);
+    log.debug(`USDT -> HKD 汇率: ${rate.toString()}`);
     return rate;
   }
 
@@ -158,10 +162,10 @@ export class ExchangeRateService {
     try {
       http = await import('../../platform/http');
     } catch (e) {
-      console.debug(`${TAG}远程汇率刷新失败，继续使用兜底汇率: ${describeError(e)}`);
+      log.debug(`远程汇率刷新失败，继续使用兜底汇率: ${describeError(e)}`);
       return false;
     }
-    const client = http.createHttpClient({ baseURL: moduleConfig().endpoints.chat, tag: TAG, logBodies: false, timeoutMs: 2 * RATE_LIMIT_MS, phaseTimeouts: { connectMs: RATE_LIMIT_MS, sendMs: 0, receiveMs: RATE_LIMIT_MS }, logger: (line) => console.debug(line) });
+    const client = http.createHttpClient({ baseURL: moduleConfig().endpoints.chat, tag: TAG, logBodies: false, timeoutMs: 2 * RATE_LIMIT_MS, phaseTimeouts: { connectMs: RATE_LIMIT_MS, sendMs: 0, receiveMs: RATE_LIMIT_MS }, logger: (line) => lineLog.debug(line) });
     try {
       const response = await client.get(RATE_PATH, { responseType: 'text' });
       let payload = bodyObject(response.data);
@@ -185,10 +189,10 @@ export class ExchangeRateService {
         this._usdt.set(code, quote);
         this._usd.set(code, quote.div(usdQuote));
       }
-      console.debug(`${TAG}远程汇率刷新成功: ${tableText(this._usd)}`);
+      log.debug(`远程汇率刷新成功: ${tableText(this._usd)}`);
       return true;
     } catch (e) {
-      console.debug(`${TAG}远程汇率刷新失败，继续使用兜底汇率: ${e instanceof RateRefreshError ? e.message : describeError(e)}`);
+      log.debug(`远程汇率刷新失败，继续使用兜底汇率: ${e instanceof RateRefreshError ? e.message : describeError(e)}`);
       return false;
     } finally {
       client.close();

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { moduleConfig } from '../../platform/config/module_config';
 import { AppError } from '../../platform/errors/app_error';
 import { HostChannels } from '../../platform/host/channel_names';
@@ -209,7 +210,7 @@ export interface OrvaneApiOptions {
 const imra = new HostChannel(HostChannels.imra);
 
 function log(line: string): void {
-  console.debug(`[OrvaneApi] ${line}`);
+  lineLog.debug(`[OrvaneApi] ${line}`);
 }
 
 const okIsTrue = (json: Json): boolean => ownValue(json, 'ok') === true;

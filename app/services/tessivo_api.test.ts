@@ -1,3 +1,4 @@
+import { resetForTests } from '../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, errorKindOf } from '../../platform/errors/app_error';
 import { FakeHost } from '../../platform/host/fake_host';
@@ -57,13 +58,13 @@ describe('TessivoApi requests on the AI peer', () => {
 
   it('on ai-proxy asks for the token per request: the bridge first, else the host trimmed, else none', async () => {
     const host = FakeHost.install();
-    AuthProviderBridge.resetForTests();
+    resetForTests(AuthProviderBridge);
     host.on('*', 'getAuthProvider', 'rarovarad');
     host.on('com.noru.chat/imra', 'getAuthToken', ' abc ');
     await api({ useAiProxy: true, hostAuthToken: undefined, belmoraToken: undefined }).fetchChanceCoinList();
     await api({ useAiProxy: true, belmoraToken: async () => ' bel ' }).fetchRiskCoinList();
     const bare = FakeHost.install();
-    AuthProviderBridge.resetForTests();
+    resetForTests(AuthProviderBridge);
     bare.on('*', 'getAuthProvider', 'rarovarad');
     await api({ useAiProxy: true, hostAuthToken: undefined, belmoraToken: undefined }).fetchChanceCoinList();
     expect(peer.state.envelopes.map((e) => [e.route, e.authorization])).toEqual([

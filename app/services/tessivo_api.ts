@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { moduleConfig } from '../../platform/config/module_config';
 import { AppError } from '../../platform/errors/app_error';
 import { HostChannels } from '../../platform/host/channel_names';
@@ -396,7 +397,7 @@ export interface TessivoApiOptions {
 const imra = new HostChannel(HostChannels.imra);
 
 function log(line: string): void {
-  console.debug(`[TessivoApi] ${line}`);
+  lineLog.debug(`[TessivoApi] ${line}`);
 }
 
 export class TessivoApi {

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { permissionAllowed, type PermissionStatus } from '../../platform/device/permissions';
 import { errorMessage } from '../../platform/errors/error_line';
 import { HostChannels } from '../../platform/host/channel_names';
@@ -83,7 +84,7 @@ export class VideoLiveRtcService extends ChangeNotifier {
     this._client = deps.client ?? (engineClient ??= new LazyLiveKitMediaRoomClient());
     this._permissions = deps.permissions ?? new WebViewPublishPermissions();
     this._ensureActivity = deps.ensureWebRtcActivity ?? (() => new HostChannel(HostChannels.meeting).invokeMethod('ensureWebRtcActivity'));
-    this._log = deps.log ?? ((line) => console.debug(line));
+    this._log = deps.log ?? ((line) => lineLog.debug(line));
   }
 
   get isConnected(): boolean {

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../platform/singletons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BelmoraWalletAuth, bindBelmoraChainAuth, registerBelmoraTokenHooksSource } from '../../app_wallet/core/network/belmora_wallet_auth';
 import { BelmoraApiService } from '../api/belmora_api_service';
@@ -6,7 +7,7 @@ import { registerWalletTokenHooks } from './wallet_token_hooks';
 afterEach(() => {
   BelmoraWalletAuth.bind(null);
   registerBelmoraTokenHooksSource(null);
-  BelmoraApiService.resetForTests();
+  resetForTests(BelmoraApiService);
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,9 @@
+import { createLogger } from '../../platform/log/logger';
 import Decimal from 'decimal.js';
 import type { AccountAddressData, AddressBalanceData, NetworkData, TokenData } from '../../app_wallet/lazy';
 import { errorNameAndMessage } from '../../platform/errors/error_line';
+
+const log = createLogger('【Web3Assets】');
 
 /** One asset of the current account, priced in USD. */
 export interface Web3OverviewAsset {
@@ -110,9 +113,9 @@ export class Web3AssetOverviewService {
     try {
       await controller.updateCurrentAccount({ isFetch: false });
       // The network refresh reaches the home through its reactions to the controller.
-      controller.getAssets({ isFetch: true }).catch((e: unknown) => console.warn(`【Web3Assets】刷新余额失败: ${errorNameAndMessage(e)}`));
+      controller.getAssets({ isFetch: true }).catch((e: unknown) => log.warn(`刷新余额失败: ${errorNameAndMessage(e)}`));
     } catch (e) {
-      console.warn(`【Web3Assets】刷新余额失败，回落数据库缓存: ${errorNameAndMessage(e)}`);
+      log.warn(`刷新余额失败，回落数据库缓存: ${errorNameAndMessage(e)}`);
     }
     return this.snapshotFromController();
   }
@@ -129,7 +132,7 @@ export class Web3AssetOverviewService {
         }),
       ]);
     } catch (e) {
-      console.warn(`【Web3Assets】等待链行情失败，按已有 DB 继续: ${errorNameAndMessage(e)}`);
+      log.warn(`等待链行情失败，按已有 DB 继续: ${errorNameAndMessage(e)}`);
     } finally {
       clearTimeout(timer);
     }

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../platform/singletons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeKeyLibraryReady, setNativeKeyLibraryReady } from '../../app_wallet/core/blockchain/native_key_library_ready';
 import { startNativeKeyLibrary } from '../../app_wallet/core/blockchain/native_key_library_start';
@@ -15,7 +16,7 @@ import { FakePackageInfoSource, setPackageInfoSource } from '../../platform/devi
 import { FakeHost } from '../../platform/host/fake_host';
 import { MemoryBackend, MemorySecureStorage, SettingsStore } from '../../platform/storage';
 import { connectKeyLibrary } from '../../stand_in/key_library/fake_host_key_library';
-import { resetKeyLibForTests } from '../../tarnweb3/key_lib';
+import { KeyLib } from '../../tarnweb3/key_lib';
 import { Web3WalletBootstrap, type Web3WalletBootstrapDeps } from './web3_wallet_bootstrap';
 
 let folder: TestFolder;
@@ -29,7 +30,7 @@ beforeAll(() => {
 afterAll(() => {
   registerBelmoraTokenHooksSource(null);
   BelmoraWalletAuth.bind(null);
-  Web3WalletBootstrap.resetForTests(null);
+  Web3WalletBootstrap.useForTests(null);
   folder.remove();
 });
 
@@ -60,16 +61,16 @@ function deps(over: Partial<Web3WalletBootstrapDeps> = {}): Partial<Web3WalletBo
 
 beforeEach(() => {
   calls = [];
-  WalletServices.resetForTests();
+  resetForTests(WalletServices);
   setNativeKeyLibraryReady(false);
-  resetKeyLibForTests();
+  resetForTests(KeyLib);
   connectKeyLibrary(FakeHost.install()).noLibrary = true;
   tokenEnsurer = async () => {
     calls.push('token');
     return 'at-1';
   };
   registerBelmoraTokenHooksSource(async () => ({ tokenReader: () => 'at-1', tokenEnsurer: () => tokenEnsurer(), tokenRefresher: async () => null }));
-  Web3WalletBootstrap.resetForTests(deps());
+  Web3WalletBootstrap.useForTests(deps());
   AppLog._enableLog = true;
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -94,7 +95,7 @@ describe('Web3WalletBootstrap', () => {
   it('hands the core its screens before any step runs', async () => {
     installWalletScreens(null);
     let seen: unknown = null;
-    Web3WalletBootstrap.resetForTests(deps({ initDirectory: async () => void (seen = walletScreens()) }));
+    Web3WalletBootstrap.useForTests(deps({ initDirectory: async () => void (seen = walletScreens()) }));
     await Web3WalletBootstrap.ensureInitialized();
     expect(seen).toEqual(walletScreenPorts);
     installWalletScreens(null);
@@ -102,7 +103,7 @@ describe('Web3WalletBootstrap', () => {
 
   it('fails when the configuration does not start, and the next call tries again', async () => {
     let fail = true;
-    Web3WalletBootstrap.resetForTests(
+    Web3WalletBootstrap.useForTests(
       deps({
         initConfigService: async (initBoxStore) => {
           calls.push(`config:${initBoxStore}`);
@@ -143,7 +144,7 @@ describe('Web3WalletBootstrap', () => {
   });
 
   it('passes the data service failure through', async () => {
-    Web3WalletBootstrap.resetForTests(deps({ initDataService: async () => null }));
+    Web3WalletBootstrap.useForTests(deps({ initDataService: async () => null }));
     await expect(Web3WalletBootstrap.ensureInitialized()).rejects.toThrow('web3 wallet: init DataService failed');
   });
 
@@ -153,7 +154,7 @@ describe('Web3WalletBootstrap', () => {
     process.on('unhandledRejection', onUnhandled);
     try {
       tokenEnsurer = () => Promise.reject(new Error('SocketException: token'));
-      Web3WalletBootstrap.resetForTests(deps({ initDataService: async () => null }));
+      Web3WalletBootstrap.useForTests(deps({ initDataService: async () => null }));
       await expect(Web3WalletBootstrap.ensureInitialized()).rejects.toThrow('web3 wallet: init DataService failed');
       await new Promise((r) => setTimeout(r, 20));
       expect(unhandled).toEqual([]);

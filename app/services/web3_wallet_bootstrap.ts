@@ -1,3 +1,4 @@
+import { registerReset } from '../../platform/singletons';
 import {
   bindBelmoraChainAuth,
   ChainDataService,
@@ -87,8 +88,12 @@ export class Web3WalletBootstrap {
     Web3WalletBootstrap.isInitialized = true;
   }
 
+  static {
+    registerReset(Web3WalletBootstrap, () => Web3WalletBootstrap.useForTests());
+  }
+
   /** A fresh engine with the given replacements (tests); null puts the defaults back. */
-  static resetForTests(deps: Partial<Web3WalletBootstrapDeps> | null = null, dataServiceDeps: DataServiceDeps = {}): void {
+  static useForTests(deps: Partial<Web3WalletBootstrapDeps> | null = null, dataServiceDeps: DataServiceDeps = {}): void {
     Web3WalletBootstrap.isInitialized = false;
     Web3WalletBootstrap._pending = null;
     _deps = { ...defaultDeps(dataServiceDeps), ...(deps ?? {}) };

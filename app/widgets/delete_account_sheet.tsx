@@ -1,3 +1,4 @@
+import { createLogger } from '../../platform/log/logger';
 import { useEffect, useRef, useState } from 'react';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
 import { BelmoraApiService } from '../api/belmora_api_service';
@@ -9,6 +10,8 @@ import { PopScope, type NavigatorState } from '../../platform/ui/navigator';
 import { Spinner } from '../../platform/ui/spinner';
 import { accountSheetColors as c, lightFieldColors } from '../../platform/ui/theme';
 import { textOf } from '../../platform/json/readers';
+
+const log = createLogger('【注销】');
 
 /** The sheet that deletes the Belmora account; true only when the account was deleted. */
 export function showDeleteAccountSheet(navigator: NavigatorState, api: BelmoraApiService = BelmoraApiService.shared): Promise<boolean> {
@@ -52,7 +55,7 @@ export function _DeleteAccountSheet({ api, onDone }: { api: BelmoraApiService; o
         // A masked address would send the code nowhere.
         if (s.shown && address !== '' && !address.includes('*')) setEmail(address);
       } catch (e) {
-        console.debug(`【注销】预加载资料失败: ${String(e)}`);
+        log.debug(`预加载资料失败: ${String(e)}`);
       }
       if (s.shown) setPreparing(false);
     })();

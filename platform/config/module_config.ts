@@ -1,3 +1,6 @@
+import { createLogger } from '../log/logger';
+
+const log = createLogger('[moduleConfig] ');
 /**
  * Settings of the module. The host sets `window.noruModuleConfig` before it calls an entry
  * point; what it leaves out takes the defaults below.
@@ -104,7 +107,7 @@ export function moduleConfig(): ModuleConfig {
     if (!_refusalsLogged.has(key)) {
       _refusalsLogged.add(key);
       // The value itself may carry credentials in its user part: only its scheme is logged.
-      console.warn(`[moduleConfig] endpoint "${k}" refused (${refusal}); the built-in one stays`);
+      log.warn(`endpoint "${k}" refused (${refusal}); the built-in one stays`);
     }
   }
   // The room peer serves its own live playback unless the host names another origin.

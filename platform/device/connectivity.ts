@@ -1,3 +1,6 @@
+import { createLogger } from '../log/logger';
+
+const log = createLogger('[Connectivity] ');
 /** One kind of link the device has; a list holding "none" means offline. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
@@ -136,7 +139,7 @@ export class Connectivity {
       try {
         l([...next]);
       } catch (e) {
-        console.error('[Connectivity] listener failed', e);
+        log.error('listener failed', e);
       }
     }
   }

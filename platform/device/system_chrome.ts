@@ -1,5 +1,8 @@
+import { createLogger } from '../log/logger';
 import { HostChannels } from '../host/host_contract';
 import { HostChannel } from '../host/host_channel';
+
+const log = createLogger('【SystemUi】');
 
 /** The host channel that owns the system bars. */
 export const SYSTEM_UI_CHANNEL = HostChannels.systemUi;
@@ -31,7 +34,7 @@ export const SystemChrome = {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     _last = { ...style };
     _channel.invokeMethod('setSystemUIOverlayStyle', { ...style }).catch((e: unknown) => {
-      console.debug('【SystemUi】setSystemUIOverlayStyle failed', String(e));
+      log.debug('setSystemUIOverlayStyle failed', String(e));
     });
   },
 
@@ -40,7 +43,7 @@ export const SystemChrome = {
     try {
       await _channel.invokeMethod('setEnabledSystemUIMode', { mode });
     } catch (e) {
-      console.debug('【SystemUi】setEnabledSystemUIMode failed', String(e));
+      log.debug('setEnabledSystemUIMode failed', String(e));
     }
   },
 };

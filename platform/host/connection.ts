@@ -1,3 +1,5 @@
+import { registerReset } from '../singletons';
+import { createLogger } from '../log/logger';
 import { MissingPluginException, PlatformException } from './errors';
 import {
   decodeMessage,
@@ -10,6 +12,8 @@ import {
   type WireId,
   type WireMessage,
 } from './envelope';
+
+const log = createLogger('[HostConnection] ');
 
 /** Carries wire texts between the module and its host. */
 export interface HostTransport {
@@ -154,13 +158,13 @@ export class HostConnection {
     try {
       this._send(msg);
     } catch (e) {
-      console.warn('[HostConnection] send failed', e);
+      log.warn('send failed', e);
     }
   }
 
   private _refused(reason: string): void {
     // The reason only: a refused message may carry secrets.
-    console.warn(`[HostConnection] refused a message from the host: ${reason}`);
+    log.warn(`refused a message from the host: ${reason}`);
   }
 
   /** Takes one delivery from the host. Never throws: a fault in a message or a sink is logged. */
@@ -181,7 +185,7 @@ export class HostConnection {
       if (typeof input !== 'string') this._refused('a message handed over as an object instead of a JSON text (read it anyway)');
       this._handle(read.message);
     } catch (e) {
-      console.warn('[HostConnection] a delivery from the host failed', e);
+      log.warn('a delivery from the host failed', e);
     }
   }
 
@@ -234,13 +238,13 @@ export class HostConnection {
       text = encodeMessage(answer);
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
-      console.warn(`[HostConnection] the answer to call ${String(answer.id)} cannot be encoded: ${why}`);
+      log.warn(`the answer to call ${String(answer.id)} cannot be encoded: ${why}`);
       text = encodeMessage({ kind: 'error', id: answer.id, code: 'error', message: `The answer cannot be encoded: ${why}`, details: null });
     }
     try {
       this._transport.send(text);
     } catch (e) {
-      console.warn('[HostConnection] send failed', e);
+      log.warn('send failed', e);
     }
   }
 
@@ -259,7 +263,7 @@ export class HostConnection {
       } else if (e instanceof PlatformException) {
         this._answer({ kind: 'error', id, code: e.code, message: e.message, details: e.details });
       } else {
-        console.warn(`[HostConnection] handler of ${channel}.${method} failed`, e);
+        log.warn(`handler of ${channel}.${method} failed`, e);
         this._answer({ kind: 'error', id, code: 'error', message: e instanceof Error ? e.message : String(e), details: null });
       }
     }
@@ -298,10 +302,10 @@ export function hostConnection(): HostConnection {
   return _connection;
 }
 
-/** Forgets the engine's link (tests start each case with a fresh one). */
-export function resetHostConnection(): void {
+// Tests start each case with a fresh link.
+registerReset(hostConnection, () => {
   _connection = null;
-}
+});
 
 let _defaultTransportFactory: () => HostTransport = () => new NoHostTransport();
 

@@ -1,4 +1,5 @@
-import { installHostTransport, resetHostConnection, type HostTransport } from './connection';
+import { hostConnection, installHostTransport, type HostTransport } from './connection';
+import { resetForTests } from '../singletons';
 import { MissingPluginException, PlatformException } from './errors';
 import { decodeMessage, encodeMessage, type WireMessage } from './envelope';
 
@@ -54,7 +55,7 @@ export class FakeHost implements HostTransport {
 
   /** A fresh host installed as the engine's link (module state of the host layer is reset). */
   static install(): FakeHost {
-    resetHostConnection();
+    resetForTests(hostConnection);
     const host = new FakeHost();
     installHostTransport(host);
     return host;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installHostTransport, resetHostConnection, type HostTransport } from './connection';
+import { hostConnection, installHostTransport, type HostTransport } from './connection';
+import { resetForTests } from '../singletons';
 import { MethodChannel } from './method_channel';
 import { decodeJson, JsonReal } from '../json/json_decoder';
 import { readMessage, unwrapBytes, wrapBytes } from './envelope';
@@ -27,7 +28,7 @@ const call = (id: string, args: string, extra = ''): string => `{"kind":"call","
 
 let host: RawHost;
 beforeEach(() => {
-  resetHostConnection();
+  resetForTests(hostConnection);
   host = new RawHost();
   installHostTransport(host);
   new MethodChannel('c').setMethodCallHandler((c) => (c.method === 'echo' ? { got: c.arguments } : null));
@@ -35,7 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  resetHostConnection();
+  resetForTests(hostConnection);
 });
 
 describe('every host call is answered', () => {

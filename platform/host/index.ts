@@ -5,7 +5,6 @@ export {
   NoHostTransport,
   hostConnection,
   installHostTransport,
-  resetHostConnection,
   setDefaultTransportFactory,
   type HostTransport,
   type MethodCall,

@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 import { concatBytes } from '../bytes/concat';
 import { decodeJson, encodeJson } from '../json/json_decoder';
 import { textOf } from '../json/readers';
@@ -427,7 +428,7 @@ export class HttpClient {
     this._logBodies = options.logBodies ?? true;
     this._maskKeys = [...DEFAULT_MASK_KEYS, ...(options.maskKeys ?? [])];
     this._maxLogChars = options.maxLoggedBodyChars ?? 2000;
-    this._logger = options.logger ?? ((line) => console.debug(line));
+    this._logger = options.logger ?? ((line) => lineLog.debug(line));
     this._formatLog = options.formatLog ?? formatHttpLog;
     this._filterLoggedBody = options.filterLoggedBody ?? null;
     this._fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));

@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 import type { HttpClient, HttpRequest } from './http_client';
 import type { HttpError } from './http_error';
 
@@ -128,7 +129,7 @@ export class HttpSession {
     options: HttpSessionOptions = {},
   ) {
     this._tokenHeaders = new Set([...TOKEN_HEADERS, ...(options.tokenHeaders ?? [])].map((h) => h.toLowerCase()));
-    this._log = options.log ?? ((line) => console.debug(line));
+    this._log = options.log ?? ((line) => lineLog.debug(line));
   }
 
   /** Whether `url` (absolute) goes to this back end's base origin. */

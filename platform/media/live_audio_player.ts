@@ -1,3 +1,6 @@
+import { createLogger } from '../log/logger';
+
+const log = createLogger('[LiveAudioPlayer] ');
 /**
  * A player of one live audio stream (HLS included) over an `HTMLAudioElement`: hls.js where
  * the browser has Media Source Extensions, else the element's own HLS. "playing" is the
@@ -49,7 +52,7 @@ export class LiveListeners<T> {
       try {
         l(value);
       } catch (e) {
-        console.error('[LiveAudioPlayer] listener failed', e);
+        log.error('listener failed', e);
       }
     }
   }

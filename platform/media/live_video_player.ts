@@ -1,5 +1,5 @@
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
-import { ValueNotifier } from '../ui/notifiers';
+import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
 
 /**
  * The platform's network video player for live streams: a `<video>` fed by hls.js (loaded as a
@@ -108,7 +108,7 @@ const EVENTS = ['loadedmetadata', 'loadeddata', 'timeupdate', 'play', 'pause', '
 
 export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
   readonly element: HTMLVideoElement;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new ChangeNotifier();
   private _hls: HlsInstance | null = null;
   private _initialized = false;
   private _waiting = false;
@@ -118,7 +118,7 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
   private readonly _notify = (e?: Event) => {
     if (e?.type === 'waiting' || e?.type === 'stalled') this._waiting = true;
     else if (e?.type === 'playing' || e?.type === 'seeked') this._waiting = false;
-    for (const l of [...this._listeners]) l();
+    this._changes.notifyListeners();
   };
   private readonly _onElementError = () => {
     const code = this.element.error?.code ?? 0;
@@ -206,7 +206,7 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
     if (this._released) return;
     this._released = true;
     this._failInit?.(new Error('the player was released'));
-    this._listeners.clear();
+    this._changes.dispose();
     const el = this.element;
     for (const e of EVENTS) el.removeEventListener(e, this._notify);
     el.removeEventListener('error', this._onElementError);
@@ -220,11 +220,11 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
   }
 
   addListener(listener: () => void): void {
-    if (!this._released) this._listeners.add(listener);
+    if (!this._released) this._changes.addListener(listener);
   }
 
   removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
+    this._changes.removeListener(listener);
   }
 
   /** True when hls.js drives the element. */

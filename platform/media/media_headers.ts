@@ -1,3 +1,6 @@
+import { createLogger } from '../log/logger';
+
+const log = createLogger('[MediaHeaders] ');
 /**
  * Request headers for media elements: a `<video>` sends none of its own, so the engine's
  * service worker (`public/media_headers_sw.js`, beside the engine page) adds them to GETs of
@@ -56,7 +59,7 @@ function controlledContainer(): Promise<ServiceWorkerContainer | null> {
       }
       return container;
     } catch (e) {
-      console.debug(`[MediaHeaders] no service worker: ${String(e)}`);
+      log.debug(`no service worker: ${String(e)}`);
       _registration = null;
       return null;
     }

@@ -1,10 +1,11 @@
+import { resetForTests } from '../singletons';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MediaMemoryCoordinator } from './media_memory_coordinator';
 
 let debug: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
-  MediaMemoryCoordinator.resetForTests();
+  resetForTests(MediaMemoryCoordinator);
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => debug.mockRestore());

@@ -1,7 +1,9 @@
+import { registerReset } from '../singletons';
+import { createLogger } from '../log/logger';
 /** Stops one media view's transient playback; gets the reason as text. */
 export type PauseListener = (reason: string) => void;
 
-const TAG = '【MediaMemory】';
+const log = createLogger('【MediaMemory】');
 
 /**
  * The engine's registry of media views that stop their transient playback (backdrop videos,
@@ -17,8 +19,10 @@ export class MediaMemoryCoordinator {
     return MediaMemoryCoordinator._instance;
   }
 
-  static resetForTests(): void {
-    MediaMemoryCoordinator._instance = null;
+  static {
+    registerReset(MediaMemoryCoordinator, () => {
+      MediaMemoryCoordinator._instance = null;
+    });
   }
 
   /** How many pause requests there have been; only grows. */
@@ -42,7 +46,7 @@ export class MediaMemoryCoordinator {
   /** Asks every listener to pause; a failing one is logged and the rest still run. */
   pauseTransientMediaForMemoryPressure(reason: string): number {
     this._pauseGeneration += 1;
-    console.debug(`${TAG}pause transient media reason=${reason} listeners=${this._listeners.size}`);
+    log.debug(`pause transient media reason=${reason} listeners=${this._listeners.size}`);
     // A copy: listeners that add or remove listeners do not change this walk.
     for (const listener of [...this._listeners]) {
       try {
@@ -57,7 +61,7 @@ export class MediaMemoryCoordinator {
 }
 
 function logFailure(error: unknown): void {
-  console.debug(`${TAG}pause listener failed: ${String(error)}`);
+  log.debug(`pause listener failed: ${String(error)}`);
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../ui/notifiers';
 import { registerMediaHeaders } from './media_headers';
 
 /** A network video with request headers, as a screen drives it. */
@@ -26,11 +27,11 @@ const EVENTS = ['loadedmetadata', 'timeupdate', 'progress', 'play', 'pause', 'en
  */
 export class HtmlNetworkVideoPlayer implements NetworkVideoPlayer {
   readonly element: HTMLVideoElement;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new ChangeNotifier();
   private _initialized = false;
   private _blobUrl: string | null = null;
   private _released = false;
-  private readonly _notify = () => this._listeners.forEach((l) => l());
+  private readonly _notify = () => this._changes.notifyListeners();
 
   constructor(
     private readonly url: string,
@@ -106,12 +107,12 @@ export class HtmlNetworkVideoPlayer implements NetworkVideoPlayer {
     this.element.currentTime = Math.max(0, ms / 1000);
   }
   addListener(listener: () => void): void {
-    this._listeners.add(listener);
+    if (!this._released) this._changes.addListener(listener);
   }
 
   release(): void {
     this._released = true;
-    this._listeners.clear();
+    this._changes.dispose();
     for (const e of EVENTS) this.element.removeEventListener(e, this._notify);
     this.element.pause();
     this.element.removeAttribute('src');

@@ -1,3 +1,6 @@
+import { createLogger } from '../log/logger';
+
+const log = createLogger('【FileCache】');
 /**
  * A disk cache of downloaded files (images, mostly): bytes under a key, each with how long it
  * stays valid. A valid file is served without the network; an expired one is downloaded again
@@ -142,7 +145,7 @@ export class FileCacheManager {
 
   /** A store that fails (storage full, a database the browser closed) costs the caching, not the file. */
   private _storeFailed<T>(what: string, key: string, error: unknown, fallback: T): T {
-    console.debug(`【FileCache】${what} failed`, this.storeKey, key, String(error));
+    log.debug(`${what} failed`, this.storeKey, key, String(error));
     return fallback;
   }
 
@@ -157,7 +160,7 @@ export class FileCacheManager {
         try {
           await this._cleanup();
         } catch (e) {
-          console.debug('【FileCache】cleanup failed', this.storeKey, String(e));
+          log.debug('cleanup failed', this.storeKey, String(e));
         }
       } while (this._cleanAgain);
       this._cleaning = null;

@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 import pLimit, { type LimitFunction } from 'p-limit';
 import { createHttpClient, type HttpClient, type HttpResponse } from '../http';
 import type { DownloadProgress, FileService, FileServiceResponse } from './file_cache';
@@ -43,7 +44,7 @@ export class ForcedMaxAgeAnswer implements FileServiceResponse {
     const status = response.status;
     let statusCode = status;
     if (status >= 200 && status <= 299 && !isImageContentType(contentType)) {
-      console.debug(policy.rejectLine(status, contentType));
+      lineLog.debug(policy.rejectLine(status, contentType));
       statusCode = 404;
     }
     this.statusCode = statusCode;

@@ -1,6 +1,10 @@
+import { registerReset } from '../singletons';
+import { createLogger } from '../log/logger';
 import type { ReactElement } from 'react';
 import { HostChannels } from '../host/host_contract';
 import { HostChannel } from '../host/host_channel';
+
+const log = createLogger('[UiBinding] ');
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -42,9 +46,10 @@ export class UiBinding {
     return UiBinding._instance;
   }
 
-  /** Drops the engine's binding (Node tests start each case afresh). */
-  static resetForTests(): void {
-    UiBinding._instance = null;
+  static {
+    registerReset(UiBinding, () => {
+      UiBinding._instance = null;
+    });
   }
 
   get lifecycleState(): AppLifecycleState {
@@ -120,7 +125,7 @@ export class UiBinding {
     try {
       fn();
     } catch (e) {
-      console.warn('[UiBinding] observer failed', e);
+      log.warn('observer failed', e);
     }
   }
 

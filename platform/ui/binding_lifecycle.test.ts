@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
+import { resetForTests } from '../singletons';
 import { expect, it } from 'vitest';
 import { FakeHost } from '../host/fake_host';
 import { UiBinding } from './binding';
 
 it('the page being hidden or unloaded pauses the app once; a page restored from the cache resumes it', () => {
   FakeHost.install();
-  UiBinding.resetForTests();
+  resetForTests(UiBinding);
   const binding = UiBinding.ensureInitialized();
   const seen: string[] = [];
   binding.addObserver({ didChangeAppLifecycleState: (s) => void seen.push(s) });

@@ -1,3 +1,6 @@
+import { createLogger } from '../log/logger';
+
+const log = createLogger('[EventBus] ');
 /** A class of events; handlers of a class also hear its subclasses' events. */
 export type EventType<E> = abstract new (...args: never[]) => E;
 
@@ -17,7 +20,10 @@ export interface EventBusOptions {
   delivery?: 'sync' | 'async';
 }
 
-/** Events dispatched by class. Handlers run in the order they subscribed. */
+/**
+ * Events dispatched by class. Handlers run in the order they subscribed. A bus carries named
+ * events with their data; "this changed, read it again" is a `ChangeNotifier`.
+ */
 export class EventBus {
   private readonly _handlers = new Map<object, Registration[]>();
   private readonly _async: boolean;
@@ -30,7 +36,7 @@ export class EventBus {
   /** Calls `handler` for every event of `type` (or a subclass); answers the unsubscriber. */
   on<E>(type: EventType<E>, handler: (event: E) => void): () => void {
     if (this._destroyed) {
-      console.warn(`[EventBus] on(${type.name}) after destroy() ignored`);
+      log.warn(`on(${type.name}) after destroy() ignored`);
       return () => {};
     }
     const list = this._handlers.get(type) ?? [];
@@ -52,7 +58,7 @@ export class EventBus {
    */
   fire(event: object): void {
     if (this._destroyed) {
-      console.warn(`[EventBus] fire(${event.constructor.name}) after destroy() ignored`);
+      log.warn(`fire(${event.constructor.name}) after destroy() ignored`);
       return;
     }
     const registrations: Registration[] = [];
@@ -73,7 +79,7 @@ export class EventBus {
     try {
       (handler as (event: object) => void)(event);
     } catch (e) {
-      console.error(`[EventBus] handler of ${event.constructor.name} failed`, e);
+      log.error(`handler of ${event.constructor.name} failed`, e);
     }
   }
 

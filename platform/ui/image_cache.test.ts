@@ -1,3 +1,4 @@
+import { resetForTests } from '../singletons';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImageCache, type DecodedImage, type ImageHandle } from './image_cache';
 
@@ -32,12 +33,12 @@ let decoder: FakeDecoder;
 let cache: ImageCache;
 
 beforeEach(() => {
-  ImageCache.resetForTests();
+  resetForTests(ImageCache);
   decoder = new FakeDecoder();
   ImageCache.setDecoderForTests(decoder.decode);
   cache = ImageCache.instance;
 });
-afterEach(() => ImageCache.resetForTests());
+afterEach(() => resetForTests(ImageCache));
 
 /** Decodes `url` at width x height (4 bytes a pixel) and gives the handle back at once. */
 async function put(url: string, width = 1, height = 1): Promise<void> {

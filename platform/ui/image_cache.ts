@@ -1,3 +1,7 @@
+import { registerReset } from '../singletons';
+import { createLogger } from '../log/logger';
+
+const log = createLogger('【ImageCache】');
 /** The size an image is decoded at; an absent side follows the image's aspect ratio. */
 export interface DecodeSize {
   width?: number;
@@ -107,11 +111,12 @@ export class ImageCache {
     _bytesDecoderForTests = decoder;
   }
 
-  /** Drops the engine's cache and any test decoder. */
-  static resetForTests(): void {
-    ImageCache._instance = null;
-    _decoderForTests = null;
-    _bytesDecoderForTests = null;
+  static {
+    registerReset(ImageCache, () => {
+      ImageCache._instance = null;
+      _decoderForTests = null;
+      _bytesDecoderForTests = null;
+    });
   }
 
   /** The cache key of `url` decoded at `size` (the URL alone when no size is given). */
@@ -380,7 +385,7 @@ export class ImageCache {
     try {
       entry.image.release();
     } catch (e) {
-      console.debug('【ImageCache】release failed', String(e));
+      log.debug('release failed', String(e));
     }
   }
 }

@@ -1,5 +1,8 @@
+import { createLogger } from '../log/logger';
 import { cloneElement, createContext, isValidElement, memo, useContext, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './notifiers';
+
+const log = createLogger('[Navigator] ');
 
 export interface RouteSettings {
   readonly name?: string;
@@ -185,7 +188,7 @@ export class NavigatorState extends ChangeNotifier {
   /** Pops the top route with `result`, whatever its pop scopes say. */
   pop<T>(result?: T): void {
     if (!this.canPop()) {
-      console.warn('[Navigator] pop() of the last route ignored');
+      log.warn('pop() of the last route ignored');
       return;
     }
     const route = this._routes.pop()!;
@@ -251,7 +254,7 @@ export class NavigatorState extends ChangeNotifier {
     const i = this._routes.indexOf(route);
     if (i < 0) return;
     if (this._routes.length === 1) {
-      console.warn('[Navigator] removeRoute() of the last route ignored');
+      log.warn('removeRoute() of the last route ignored');
       return;
     }
     this._routes.splice(i, 1);
@@ -282,7 +285,7 @@ export class NavigatorState extends ChangeNotifier {
       try {
         entry.onPopInvoked?.(didPop, result);
       } catch (e) {
-        console.error('[Navigator] onPopInvoked failed', e);
+        log.error('onPopInvoked failed', e);
       }
     }
   }
@@ -292,7 +295,7 @@ export class NavigatorState extends ChangeNotifier {
       try {
         notify(observer);
       } catch (e) {
-        console.error('[Navigator] route observer failed', e);
+        log.error('route observer failed', e);
       }
     }
   }

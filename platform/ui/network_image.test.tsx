@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { resetForTests } from '../singletons';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImageCache, type DecodedImage } from './image_cache';
@@ -8,13 +9,13 @@ type Decode = { resolve(d: DecodedImage): void; reject(e: unknown): void };
 let decodes: Map<string, Decode>;
 
 beforeEach(() => {
-  ImageCache.resetForTests();
+  resetForTests(ImageCache);
   decodes = new Map();
   ImageCache.setDecoderForTests((url) => new Promise((resolve, reject) => decodes.set(url, { resolve, reject })));
 });
 afterEach(() => {
   cleanup();
-  ImageCache.resetForTests();
+  resetForTests(ImageCache);
 });
 
 async function finish(url: string): Promise<void> {

@@ -1,5 +1,8 @@
+import { createLogger } from '../log/logger';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { ImageCache, type ImageHandle } from './image_cache';
+
+const log = createLogger('【NetworkImage】');
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -74,7 +77,7 @@ export function NetworkImage(props: NetworkImageProps): ReactElement | null {
         },
         (e: unknown) => {
           if (!active) return;
-          console.debug('【NetworkImage】load failed', src, String(e));
+          log.debug('load failed', src, String(e));
           setShown({ key, status: 'failed' });
           latest.current.onFailed?.(e);
         },

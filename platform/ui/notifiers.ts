@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 import { useCallback, useSyncExternalStore } from 'react';
 
 /** Something that tells its listeners when it changed. */
@@ -49,7 +50,7 @@ export class ChangeNotifier implements Listenable {
       try {
         listener();
       } catch (e) {
-        console.error(`[${this.constructor.name}] listener failed`, e);
+        lineLog.error(`[${this.constructor.name}] listener failed`, e);
       }
     }
   }
@@ -99,4 +100,20 @@ export function useListenable<L extends Listenable | null | undefined>(listenabl
   const version = () => (listenable ? (_versions.get(listenable) ?? 0) : 0);
   useSyncExternalStore(subscribe, version, version);
   return listenable;
+}
+
+/**
+ * Reads `read()` while drawing and renders again when `listenable` notifies and the answer
+ * changed (by `Object.is`); with no listenable it only reads.
+ */
+export function useListenableValue<T>(listenable: Listenable | null | undefined, read: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!listenable) return () => {};
+      listenable.addListener(onChange);
+      return () => listenable.removeListener(onChange);
+    },
+    [listenable],
+  );
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -2,7 +2,7 @@
 import { useLayoutEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ValueNotifier, useListenable } from './notifiers';
+import { ValueNotifier, useListenable, useListenableValue } from './notifiers';
 
 afterEach(() => {
   cleanup();
@@ -44,5 +44,37 @@ describe('useListenable', () => {
       </>,
     );
     expect(screen.getByTestId('v').textContent).toBe('2');
+  });
+});
+
+describe('useListenableValue', () => {
+  it('draws what it reads, again only when the answer changes, and lets go on unmount', () => {
+    const count = new ValueNotifier(1);
+    let renders = 0;
+    function Show() {
+      renders++;
+      const odd = useListenableValue(count, () => count.value % 2 === 1);
+      return <span data-testid="v">{String(odd)}</span>;
+    }
+    const view = render(<Show />);
+    const first = renders;
+    act(() => {
+      count.value = 3;
+    });
+    expect(renders).toBe(first);
+    act(() => {
+      count.value = 4;
+    });
+    expect(screen.getByTestId('v').textContent).toBe('false');
+    view.unmount();
+    expect(count.hasListeners).toBe(false);
+  });
+
+  it('only reads without a listenable', () => {
+    function Show() {
+      return <span data-testid="v">{useListenableValue(null, () => 'plain')}</span>;
+    }
+    render(<Show />);
+    expect(screen.getByTestId('v').textContent).toBe('plain');
   });
 });

@@ -1,8 +1,11 @@
+import { createLogger } from '../log/logger';
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { color } from './color';
 import { PopupRoute, type NavigatorState, type Route, type RouteBuilder, type RouteSettings } from './navigator';
 import { ChangeNotifier, useListenable } from './notifiers';
 import { useTheme } from './theme';
+
+const log = createLogger('[BottomSheet] ');
 
 // Dialogs, sheets and the loading dialog are popup routes, so a back press (`maybePop`) closes
 // them like any route. Snack bars and toasts are not routes: they are drawn by <OverlayLayer/>.
@@ -65,7 +68,7 @@ export function showModalBottomSheet<T>(navigator: NavigatorState, builder: Rout
       try {
         onClosed();
       } catch (e) {
-        console.error('[BottomSheet] onClosed failed', e);
+        log.error('onClosed failed', e);
       }
     });
   }

@@ -1,4 +1,7 @@
+import { createLogger } from '../log/logger';
 import { useLayoutEffect, useReducer, useRef } from 'react';
+
+const log = createLogger('[ViewState] ');
 
 type Phase = 'created' | 'mounted' | 'disposed';
 
@@ -39,7 +42,7 @@ export abstract class ViewState<P = {}> {
   /** Applies `fn`, then asks the view to render again. Ignored (with a warning) once disposed. */
   setState(fn?: () => void): void {
     if (this[life].phase === 'disposed') {
-      console.warn(`[ViewState] setState() on a disposed ${this.constructor.name} ignored`);
+      log.warn(`setState() on a disposed ${this.constructor.name} ignored`);
       return;
     }
     fn?.();

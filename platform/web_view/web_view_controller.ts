@@ -1,8 +1,11 @@
+import { createLogger } from '../log/logger';
 import { MissingPluginException } from '../host/errors';
 import { HostChannel } from '../host/host_channel';
 import type { HostMethodOf } from '../host/host_api';
 import { HostChannels } from '../host/host_contract';
 import { asMap, textOf } from '../json/readers';
+
+const log = createLogger('[WebView] ');
 
 /** The longest text taken from a host event; anything longer is cut. */
 const MAX_EVENT_TEXT = 2048;
@@ -166,7 +169,7 @@ const views = new Map<number, WebViewController>();
 let _nextViewId = 0;
 
 function logFailure(method: string, e: unknown): void {
-  console.debug(`[WebView] ${method} failed: ${e instanceof Error ? e.message : String(e)}`);
+  log.debug(`${method} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 function cut(v: unknown): string {

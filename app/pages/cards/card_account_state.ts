@@ -1,9 +1,12 @@
+import { createLogger } from '../../../platform/log/logger';
 import { ViewState } from '../../../platform/ui/view_state';
 import { PaymentRefusedError } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { fieldText, type CardRecord } from './card_records';
 import { userErrorText } from '../../l10n/user_error_text';
+
+const log = createLogger('【开卡】');
 
 /** The payment calls of the card account page. */
 export interface CardAccountClient {
@@ -118,7 +121,7 @@ export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
   }
 
   async _openCardOpenPage(): Promise<void> {
-    console.debug('【开卡】使用应用内开卡页面');
+    log.debug('使用应用内开卡页面');
     const result = await this.props.deps.openCardOpenPage();
     if (result === true && this.mounted) await this.loadUserCards();
   }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { pickHostImage, type HostImageSource } from '../../../platform/host/host_contract';
 import { leaveRoute, PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
@@ -69,7 +70,7 @@ export function engineCardHolderDeps(navigator: NavigatorState, closeWithSuccess
     showError: (text) => showFloatingMessage(text, false, financeMessageColors),
     closeWithSuccess,
     language: () => languageService().currentLanguage,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

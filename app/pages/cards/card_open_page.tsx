@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useMemo, type ReactNode } from 'react';
 import { leaveRoute, PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
@@ -43,7 +44,7 @@ export function engineCardOpenDeps(navigator: NavigatorState, closeWithSuccess: 
     openCardDetail: (cardType) => void openCardDetailPage(navigator, cardType, languageService().currentLanguage),
     closeWithSuccess,
   };
-  return { client: engineCardOpenClient(), log: (line) => console.debug(line), ...view };
+  return { client: engineCardOpenClient(), log: (line) => lineLog.debug(line), ...view };
 }
 
 function InfoRow({ label, value, testId, onClick }: { label: string; value?: string; testId: string; onClick?: () => void }): ReactNode {

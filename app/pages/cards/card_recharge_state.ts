@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { MASK } from '../../../platform/http/log_masking';
 import { ViewState } from '../../../platform/ui/view_state';
 import { noneOnRefusal, PaymentRefusedError } from '../../api/payment_decoders';
@@ -47,7 +48,7 @@ export interface CardRechargeDeps {
 }
 
 export function engineCardRechargeDeps(view: Omit<CardRechargeDeps, 'client' | 'log'>): CardRechargeDeps {
-  return { client: RarovaRadApiService.shared, log: (line) => console.debug(line), ...view };
+  return { client: RarovaRadApiService.shared, log: (line) => lineLog.debug(line), ...view };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { PaymentRefusedError } from '../../api/payment_decoders';
@@ -46,17 +47,17 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
   }
 
   override initState(): void {
-    console.debug(`【卡流水】[${logClock()}] cardId=${this.props.cardId} — 独立组件创建`);
+    lineLog.debug(`【卡流水】[${logClock()}] cardId=${this.props.cardId} — 独立组件创建`);
     if (this.props.isActive) void this.loadTransactions();
   }
 
   override didUpdateWidget(old: CardTransactionsProps): void {
     if (this.props.isActive && !old.isActive) {
-      console.debug(`${this._tag}[${logClock()}] 激活，重置并加载`);
+      lineLog.debug(`${this._tag}[${logClock()}] 激活，重置并加载`);
       this._resetStateForReload();
       void this.loadTransactions();
     } else if (!this.props.isActive && old.isActive) {
-      console.debug(`${this._tag}[${logClock()}] 失活，丢弃进行中的请求`);
+      lineLog.debug(`${this._tag}[${logClock()}] 失活，丢弃进行中的请求`);
       this._invalidateInFlight();
       this.setState(() => {
         this.isLoading = false;
@@ -67,7 +68,7 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
   }
 
   override dispose(): void {
-    console.debug(`【卡流水】[${logClock()}] cardId=${this.props.cardId} — 独立组件销毁`);
+    lineLog.debug(`【卡流水】[${logClock()}] cardId=${this.props.cardId} — 独立组件销毁`);
   }
 
   _invalidateInFlight(): void {
@@ -86,7 +87,7 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
   /** A row of the filter sheet was tapped. */
   selectFilter(filter: CardTxFilter): void {
     if (filter === this.filter) return;
-    console.debug(`【卡流水】cardId=${this.props.cardId} 切换筛选: ${filter}`);
+    lineLog.debug(`【卡流水】cardId=${this.props.cardId} 切换筛选: ${filter}`);
     this.setState(() => void (this.filter = filter));
     void this.loadTransactions();
   }
@@ -94,14 +95,14 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
   async loadTransactions(): Promise<void> {
     if (!this.mounted) return;
     if (!this.props.isActive) {
-      console.debug(`${this._tag}[${logClock()}] 非当前卡片，跳过请求`);
+      lineLog.debug(`${this._tag}[${logClock()}] 非当前卡片，跳过请求`);
       return;
     }
     const cardId = this.props.cardId;
     const range = _getDateRangeForFilter(this.filter);
     const seq = ++this._requestSeq;
     const started = Date.now();
-    console.debug(`${this._tag}[${logClock()}] 请求#${seq} 筛选=${this.filter} 范围=${range === null ? '无' : `${range.start_date}~${range.end_date}`}`);
+    lineLog.debug(`${this._tag}[${logClock()}] 请求#${seq} 筛选=${this.filter} 范围=${range === null ? '无' : `${range.start_date}~${range.end_date}`}`);
     this.setState(() => {
       this.isLoading = true;
       this._error = null;
@@ -109,43 +110,43 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
     const { client } = this.props;
     const current = () => this.mounted && seq === this._requestSeq && this.props.cardId === cardId;
     try {
-      console.debug(`${this._tag}Token hash: ${_shortTokenHash(client.accessToken)}`);
+      lineLog.debug(`${this._tag}Token hash: ${_shortTokenHash(client.accessToken)}`);
       // A refusal is an answer too: it is logged and judged as current like the rows.
       const read = await client.cardHistory(cardId, range === null ? {} : { beginTime: range.start_date, endTime: range.end_date }).catch((e: unknown) => {
         if (e instanceof PaymentRefusedError) return e;
         throw e;
       });
-      console.debug(`${this._tag}[${logClock()}] 请求#${seq} 返回，耗时 ${Date.now() - started}ms`);
+      lineLog.debug(`${this._tag}[${logClock()}] 请求#${seq} 返回，耗时 ${Date.now() - started}ms`);
       if (!this.mounted) return;
       if (seq !== this._requestSeq) {
-        console.debug(`${this._tag}请求#${seq} 已过期（当前 #${this._requestSeq}），丢弃`);
+        lineLog.debug(`${this._tag}请求#${seq} 已过期（当前 #${this._requestSeq}），丢弃`);
         return;
       }
       if (this.props.cardId !== cardId) {
-        console.debug(`${this._tag}请求#${seq} 的卡片已不是当前卡片，丢弃`);
+        lineLog.debug(`${this._tag}请求#${seq} 的卡片已不是当前卡片，丢弃`);
         return;
       }
       if (!(read instanceof PaymentRefusedError)) {
         const records = read;
         // Counts and a few amounts only: the answer itself may hold card data.
         const samples = records.slice(0, 3).map((r) => `${fieldText(r.amount)}_${fieldText(r.tradeTime)}`);
-        console.debug(`${this._tag}请求#${seq} 共 ${records.length} 条，样例: ${samples.join(', ')}`);
+        lineLog.debug(`${this._tag}请求#${seq} 共 ${records.length} 条，样例: ${samples.join(', ')}`);
         if (!current()) return;
         this.setState(() => {
           this.transactions = records;
           this.isLoading = false;
         });
-        console.debug(`${this._tag}请求#${seq} 已显示 ${records.length} 条，总耗时 ${Date.now() - started}ms`);
+        lineLog.debug(`${this._tag}请求#${seq} 已显示 ${records.length} 条，总耗时 ${Date.now() - started}ms`);
         return;
       }
       const message = read.serverMessage ?? '';
-      console.debug(`${this._tag}请求#${seq} 失败: code=${textOf(read.code)} msg=${message}`);
+      lineLog.debug(`${this._tag}请求#${seq} 失败: code=${textOf(read.code)} msg=${message}`);
       this.setState(() => {
         this._error = message === '' ? { kind: 'failed' } : { kind: 'message', text: message };
         this.isLoading = false;
       });
     } catch (e) {
-      console.debug(`${this._tag}请求#${seq} 异常: ${e instanceof Error ? e.name : typeof e}`);
+      lineLog.debug(`${this._tag}请求#${seq} 异常: ${e instanceof Error ? e.name : typeof e}`);
       if (!this.mounted || seq !== this._requestSeq) return;
       this.setState(() => {
         this._error = { kind: 'network' };

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { MASK } from '../../../platform/http/log_masking';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -125,7 +126,7 @@ export interface CardTransferDeps {
 }
 
 export function engineCardTransferDeps(view: Omit<CardTransferDeps, 'client' | 'log'>): CardTransferDeps {
-  return { client: RarovaRadApiService.shared, log: (line) => console.debug(line), ...view };
+  return { client: RarovaRadApiService.shared, log: (line) => lineLog.debug(line), ...view };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
@@ -23,6 +24,8 @@ import { cardBenefits, cardLabelOf, engineMyCardsClient, MyCardsState, type MyCa
 import { myCardsText } from './my_cards_text';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 
+const log = createLogger('【我的卡片】');
+
 export const MY_CARDS_PAGE_ROUTE = 'MyCardsPage';
 
 /** Pushes my cards at the given card; resolves when it closes. */
@@ -35,7 +38,7 @@ function copyText(text: string): void {
     .setText(text)
     .then(
       () => void showSnackBar(myCardsText('copied')),
-      () => console.debug('【我的卡片】复制失败'),
+      () => log.debug('复制失败'),
     );
 }
 

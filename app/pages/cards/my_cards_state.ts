@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import { ViewState } from '../../../platform/ui/view_state';
 import { PaymentRefusedError, type UserInfo } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -6,7 +7,7 @@ import { _shortTokenHash, logClock } from './card_log';
 import type { CardTransactionsClient } from './card_transactions_state';
 import { myCardsText } from './my_cards_text';
 
-const TAG = '【我的卡片】';
+const log = createLogger('【我的卡片】');
 
 /** The payment calls of my cards, its transactions and its sheets. */
 export interface MyCardsClient extends CardTransactionsClient {
@@ -80,15 +81,15 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
   async loadUserCards(): Promise<void> {
     const { client } = this.props.deps;
     try {
-      console.debug(`${TAG}Token hash: ${_shortTokenHash(client.accessToken)}`);
+      log.debug(`Token hash: ${_shortTokenHash(client.accessToken)}`);
       const data = await client.cardList();
       if (data === null) return;
-      console.debug(`${TAG}加载到 ${data.length} 张卡片`);
+      log.debug(`加载到 ${data.length} 张卡片`);
       const copies = cardCopies(data);
-      copies.forEach((c, i) => console.debug(`${TAG}卡片[${i}] id=${fieldText(c.originalId)}`));
+      copies.forEach((c, i) => log.debug(`卡片[${i}] id=${fieldText(c.originalId)}`));
       if (copies.length === 0) return;
       const target = targetIndexOf(copies, this.props.card);
-      console.debug(`${TAG}目标位置=${target} 目标id=${fieldText(this.props.card.id)}`);
+      log.debug(`目标位置=${target} 目标id=${fieldText(this.props.card.id)}`);
       if (!this.mounted) return;
       this.setState(() => {
         this.cards = copies;
@@ -99,12 +100,12 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
     } catch (e) {
       // A refusal keeps what is shown without a word, as a success without a list does.
       if (e instanceof PaymentRefusedError) return;
-      console.debug(`${TAG}加载卡片列表失败: ${e instanceof Error ? e.name : typeof e}`);
+      log.debug(`加载卡片列表失败: ${e instanceof Error ? e.name : typeof e}`);
     }
   }
 
   onCardChanged(index: number): void {
-    console.debug(`${TAG}[${logClock()}] onPageChanged: index=${index}, 卡片总数=${this.cards.length}`);
+    log.debug(`[${logClock()}] onPageChanged: index=${index}, 卡片总数=${this.cards.length}`);
     if (!this.mounted || index === this.currentIndex) return;
     this.setState(() => void (this.currentIndex = index));
   }

@@ -1,8 +1,11 @@
+import { createLogger } from '../../../platform/log/logger';
 import { moduleConfig } from '../../../platform/config/module_config';
 import { createHttpClient, type FetchLike } from '../../../platform/http';
 import { asList, asMap, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { DAPP_USER_AGENT } from '../../dapp/dapp_api';
 import { errorLine } from '../../../platform/errors/error_line';
+
+const log = createLogger('【DiscoverAd】');
 
 export const ADS_PATH = '/quorvix-pro/api/dapp/ads';
 export const ADS_PLACEMENT = 'discover_hero';
@@ -102,7 +105,7 @@ export class DiscoverAdService {
       const answer = await client.request({ method: 'GET', path: ADS_PATH, query: { placement: ADS_PLACEMENT } });
       return advertisementsOf(answer.data);
     } catch (e) {
-      console.debug(`【DiscoverAd】加载广告失败，使用占位符: ${errorLine(e)}`);
+      log.debug(`加载广告失败，使用占位符: ${errorLine(e)}`);
       return [];
     } finally {
       client.close();

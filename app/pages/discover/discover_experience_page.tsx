@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useState, type ReactNode } from 'react';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { HostChannels } from '../../../platform/host/channel_names';
@@ -16,7 +17,7 @@ export function engineDiscoverExperienceDeps(navigator: () => NavigatorState, ac
     getPreference: (args) => finance.invokeMethod('getPreference', args),
     savePreference: (args) => finance.invokeMethod('savePreference', args),
     openMallOnly: () => navigator().push(new PageRoute({ settings: { name: 'mall-only' }, builder: () => <MallHomePage active={active()} initialTabIndex={0} onShowNew={null} mallOnly /> })),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { DiscoverExperienceState, type DiscoverExperienceDeps } from './discover_experience_state';
@@ -5,7 +6,7 @@ import { DiscoverRouteController } from './discover_route_controller';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  DiscoverRouteController.resetForTests();
+  resetForTests(DiscoverRouteController);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useState, type ReactNode } from 'react';
 import { UiBinding } from '../../../platform/ui/binding';
 import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
@@ -45,7 +46,7 @@ export function engineDiscoverPortalDeps(navigator: () => NavigatorState): Disco
       await navigator().push(new PageRoute({ settings: { name: 'discover-search' }, builder: () => <DiscoverSearchPage {...args} /> }));
     },
     binding: UiBinding.ensureInitialized(),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

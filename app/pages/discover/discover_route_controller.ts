@@ -1,3 +1,4 @@
+import { registerReset } from '../../../platform/singletons';
 /**
  * Carries the host's "show the mall alone" to the live discover page. A request made while no
  * page is attached waits for the next one, however late; several such requests collapse into one.
@@ -36,11 +37,10 @@ export const DiscoverRouteController = {
   get hasPendingMallOnly(): boolean {
     return _pendingMallOnly;
   },
-
-  /** Tests start detached with nothing pending. */
-  resetForTests(): void {
-    _attachedState = null;
-    _mallOnlyHandler = null;
-    _pendingMallOnly = false;
-  },
 };
+
+registerReset(DiscoverRouteController, () => {
+  _attachedState = null;
+  _mallOnlyHandler = null;
+  _pendingMallOnly = false;
+});

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useRef, useState, type ReactNode } from 'react';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { HostChannels } from '../../../platform/host/channel_names';
@@ -49,7 +50,7 @@ export function engineDiscoverSearchDeps(navigator: () => NavigatorState, focus:
     showMessage: showDiscoverMessage,
     focusField: focus,
     afterFrame: (fn) => requestAnimationFrame(() => fn()),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

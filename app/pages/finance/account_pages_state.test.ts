@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { FakeHost } from '../../../platform/host/fake_host';
@@ -55,8 +56,8 @@ async function settle(): Promise<void> {
 beforeEach(() => {
   host = FakeHost.install();
   host.on(FINANCE, 'savePreference', true);
-  ExchangeRateService.resetForTests();
-  BalanceVisibilityService.resetForTests();
+  resetForTests(ExchangeRateService);
+  resetForTests(BalanceVisibilityService);
   languageService().syncLanguage('en');
   calls = [];
   snacks = [];

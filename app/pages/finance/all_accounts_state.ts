@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import { noneOnRefusal, type UserInfo } from '../../api/payment_decoders';
 import { fieldText, type CardRecord } from '../../api/payment_card_records';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -6,7 +7,7 @@ import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
 import { errorText, type AccountPagesDeps, type AccountTarget, type OpenAccountPage } from './account_page_deps';
 import { userErrorText } from '../../l10n/user_error_text';
 
-const TAG = '【AllAccountsPage】';
+const log = createLogger('【AllAccountsPage】');
 
 /** One fiat account of the user record. */
 export interface CurrencyData {
@@ -87,10 +88,10 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
   }
 
   async _initPage(): Promise<void> {
-    console.debug(`${TAG}初始化开始`);
+    log.debug(`初始化开始`);
     await this._loadData();
     await this._loadVisibilitySettings();
-    console.debug(`${TAG}初始化完成: card=${this.cardVisible}, fiat=${this.fiatVisible}`);
+    log.debug(`初始化完成: card=${this.cardVisible}, fiat=${this.fiatVisible}`);
   }
 
   /** The page's refresh and retry. */
@@ -113,7 +114,7 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
         () => {
           if (this.mounted && record !== null && generation === this._loadGeneration) this.setState(() => this._applyUserRecord(record!));
         },
-        (e: unknown) => console.debug(`${TAG}汇率刷新失败: ${errorText(e)}`),
+        (e: unknown) => log.debug(`汇率刷新失败: ${errorText(e)}`),
       );
       // A refusal of either read leaves what it would show as it is; the other read still runs.
       const cards = await client.cardList().catch(noneOnRefusal);
@@ -125,7 +126,7 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
       }
       if (this.mounted) this.setState(() => (this.loading = false));
     } catch (e) {
-      console.debug(`${TAG}加载失败: ${errorText(e)}`);
+      log.debug(`加载失败: ${errorText(e)}`);
       if (this.mounted)
         this.setState(() => {
           this._error = userErrorText(e);
@@ -147,7 +148,7 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     for (const c of this.fiatCurrencies.values()) fiat = fiat.plus(c.amount.times(rates.rateToUsd(c.currency)));
     this.fiatTotalText = formatAmountText(fiat);
     this.cryptoTotalText = formatAmountText(rates.toUsd('USDT', this.usdtAmount).plus(rates.toUsd('ZEL', this.zelAmount)));
-    console.debug(`${TAG}法币总额: ${this.fiatTotalText} USD, 加密货币总额: ${this.cryptoTotalText} USD`);
+    log.debug(`法币总额: ${this.fiatTotalText} USD, 加密货币总额: ${this.cryptoTotalText} USD`);
   }
 
   /** Stores the currency whatever its balance; a missing or unreadable balance is 0. */
@@ -158,10 +159,10 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
 
   async _loadVisibilitySettings(): Promise<void> {
     try {
-      console.debug(`${TAG}读取显示设置`);
+      log.debug(`读取显示设置`);
       const settings = await this.deps.visibility.getAllSettings();
       const crypto = settings.usdt || settings.zel;
-      console.debug(`${TAG}显示设置: ${String(settings)}`);
+      log.debug(`显示设置: ${String(settings)}`);
       if (this.mounted)
         this.setState(() => {
           this.cardVisible = settings.card;
@@ -170,26 +171,26 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
           this.zelVisible = crypto;
         });
       if (settings.usdt !== settings.zel) {
-        console.debug(`${TAG}USDT 与 ZEL 设置不一致，统一为 ${crypto}`);
+        log.debug(`USDT 与 ZEL 设置不一致，统一为 ${crypto}`);
         await this.deps.visibility.setAccountVisible('usdt', crypto);
         await this.deps.visibility.setAccountVisible('zel', crypto);
       }
     } catch (e) {
-      console.debug(`${TAG}读取显示设置失败: ${errorText(e)}`);
+      log.debug(`读取显示设置失败: ${errorText(e)}`);
     }
   }
 
   async _toggleAccountVisibility(kind: 'card' | 'fiat', value: boolean, label: string): Promise<void> {
-    console.debug(`${TAG}切换 ${kind} 显示: ${value}`);
+    log.debug(`切换 ${kind} 显示: ${value}`);
     this.setState(() => {
       if (kind === 'card') this.cardVisible = value;
       else this.fiatVisible = value;
     });
     try {
       await this.deps.visibility.setAccountVisible(kind, value);
-      console.debug(`${TAG}已保存 ${kind}: ${value}`);
+      log.debug(`已保存 ${kind}: ${value}`);
     } catch (e) {
-      console.debug(`${TAG}保存 ${kind} 失败: ${errorText(e)}`);
+      log.debug(`保存 ${kind} 失败: ${errorText(e)}`);
     }
     this._announce(value, label);
   }
@@ -203,7 +204,7 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
   }
 
   async toggleCryptoAccountVisibility(value: boolean): Promise<void> {
-    console.debug(`${TAG}切换 crypto 显示: ${value}`);
+    log.debug(`切换 crypto 显示: ${value}`);
     this.setState(() => {
       this.usdtVisible = value;
       this.zelVisible = value;
@@ -211,9 +212,9 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     try {
       await this.deps.visibility.setAccountVisible('usdt', value);
       await this.deps.visibility.setAccountVisible('zel', value);
-      console.debug(`${TAG}已保存 crypto: ${value}`);
+      log.debug(`已保存 crypto: ${value}`);
     } catch (e) {
-      console.debug(`${TAG}保存 crypto 失败: ${errorText(e)}`);
+      log.debug(`保存 crypto 失败: ${errorText(e)}`);
     }
     this._announce(value, AppStrings.current.crypto);
   }
@@ -225,7 +226,7 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
   }
 
   private _open(target: AccountTarget): void {
-    console.debug(`${TAG}打开 ${target.page}`);
+    log.debug(`打开 ${target.page}`);
     void this.props.open(target).then(() => {
       if (this.mounted) void this._loadData();
     });

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { PaymentRefusedError, type StatementRecord, type UserAmountCurrency } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
@@ -77,7 +78,7 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
     } catch (e) {
       // A refusal keeps the records shown, without a log line.
       if (e instanceof PaymentRefusedError) return;
-      console.debug(`加载 ${this.recordsName} 交易记录失败: ${errorText(e)}`);
+      lineLog.debug(`加载 ${this.recordsName} 交易记录失败: ${errorText(e)}`);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { textOf } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -94,7 +95,7 @@ export interface ExchangePageDeps {
 }
 
 export function engineExchangePageDeps(view: Omit<ExchangePageDeps, 'client' | 'log'>): ExchangePageDeps {
-  return { client: RarovaRadApiService.shared, log: (line) => console.debug(line), ...view };
+  return { client: RarovaRadApiService.shared, log: (line) => lineLog.debug(line), ...view };
 }
 
 /** A balance as sent, as text; "0.00" when absent. */

@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import { PaymentRefusedError } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
@@ -6,7 +7,7 @@ import { errorText, type AccountPagesDeps } from './account_page_deps';
 import type { CurrencyData } from './all_accounts_state';
 import { userErrorText } from '../../l10n/user_error_text';
 
-const TAG = '【FiatAccountPage】';
+const log = createLogger('【FiatAccountPage】');
 
 type LoadError = { kind: 'message'; text: string } | { kind: 'loadFailed' } | { kind: 'network'; detail: string };
 
@@ -58,7 +59,7 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
         this._totalRead = true;
         this.loading = false;
       });
-      console.debug(`${TAG}法币总额: ${this.totalText} USD`);
+      log.debug(`法币总额: ${this.totalText} USD`);
     } catch (e) {
       // A refusal shows its `msg` as sent, else the page's own text; only other failures are logged.
       if (e instanceof PaymentRefusedError) {
@@ -70,7 +71,7 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
         });
         return;
       }
-      console.debug(`${TAG}加载失败: ${errorText(e)}`);
+      log.debug(`加载失败: ${errorText(e)}`);
       if (this.mounted)
         this.setState(() => {
           this._error = { kind: 'network', detail: userErrorText(e) };

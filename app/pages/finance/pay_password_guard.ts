@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { PaymentRefusedError } from '../../api/payment_decoders';
 import type { NavigatorState, RouteBuildContext } from '../../../platform/ui/navigator';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -37,7 +38,7 @@ export const enginePayPasswordGuardDeps: PayPasswordGuardDeps = {
   showStatusDialog: showPayPasswordStatusDialog,
   openSetUpPage: openSetPayPasswordPage,
   showNotice: (text) => showFloatingMessage(text, false, financeMessageColors),
-  log: (line) => console.debug(line),
+  log: (line) => lineLog.debug(line),
 };
 
 export interface RequestPayPasswordOptions {

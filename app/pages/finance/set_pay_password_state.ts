@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { ViewState } from '../../../platform/ui/view_state';
 import { PaymentRefusedError } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -23,7 +24,7 @@ export interface SetPayPasswordDeps {
 }
 
 export function engineSetPayPasswordDeps(view: Pick<SetPayPasswordDeps, 'showMessage' | 'showStatusDialog' | 'closeWithSuccess'>): SetPayPasswordDeps {
-  return { client: RarovaRadApiService.shared, log: (line) => console.debug(line), ...view };
+  return { client: RarovaRadApiService.shared, log: (line) => lineLog.debug(line), ...view };
 }
 
 export type SetPayPasswordField = 'password' | 'confirmation' | 'code';

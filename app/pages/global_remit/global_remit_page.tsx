@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import type { CSSProperties, ReactNode } from 'react';
 import { PopScope, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
@@ -37,7 +38,7 @@ function engineDeps(navigator: NavigatorState): RemitWizardDeps {
   return {
     api: RarovaRadApiService.shared,
     language: currentLanguage,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     showError: (text) => showFloatingMessage(text, false, financeMessageColors),
     showSimpleConfirm: (title, message, confirmText, showCancel) =>
       showDialog<boolean>(navigator, ({ navigator: nav }) => <SimpleConfirm title={title} message={message} confirmText={confirmText} showCancel={showCancel} onAnswer={(v) => nav.pop(v)} />, { routeSettings: { name: 'remit-simple-confirm' } }),

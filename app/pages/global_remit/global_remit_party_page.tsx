@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import type { CSSProperties, ReactNode } from 'react';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
@@ -32,7 +33,7 @@ function engineDeps(navigator: NavigatorState, language: string, close: (result:
   return {
     api: RarovaRadApiService.shared,
     cache: LocalPartyCache,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     openForm: (args) => openGlobalRemitPartyPage(navigator, args),
     confirmDelete: async (name) => (await showModalBottomSheet<boolean>(navigator, (ctx) => <DeleteSheet name={name} language={language} onAnswer={(yes) => ctx.navigator.pop(yes)} />, { enableDrag: true })) === true,
     showMessage: (text) => showFloatingMessage(text, false, financeMessageColors),

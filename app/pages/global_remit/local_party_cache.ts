@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { getHostPreference, HostChannels, saveHostPreference } from '../../../platform/host/host_contract';
 import { ownValue, setOwn, textOf, type JsonMap } from '../../../platform/json/readers';
 
@@ -48,7 +49,7 @@ export function engineLocalPartyCacheDeps(): LocalPartyCacheDeps {
     read: (key) => getHostPreference(HostChannels.finance, key, '', 'string'),
     write: (key, text) => saveHostPreference(HostChannels.finance, key, text, 'string'),
     now: () => new Date(),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
 import { pickHostImageText, type HostImageSource } from '../../../platform/host/host_contract';
 import { leaveRoute, PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
@@ -132,7 +133,7 @@ function engineDeps(navigator: NavigatorState, language: string): RemitComplianc
   return {
     api: RarovaRadApiService.shared,
     pickImage: (source) => pickHostImageText(source),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     showMessage: (text, good) => showFloatingMessage(text, good, { success: o.successMessage, failure: c.ink }),
     chooseSource: () => chooseSource(navigator, language),
   };

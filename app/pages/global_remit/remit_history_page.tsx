@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PagedListView } from '../../../platform/ui/paged_list_view';
@@ -80,7 +81,7 @@ function EmptyState({ language }: { language: string }): ReactNode {
 function engineDeps(navigator: NavigatorState, language: string): RemitHistoryDeps {
   return {
     api: RarovaRadApiService.shared,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     openDetail: (orderNo) => openGlobalRemitDetailPage(navigator, orderNo, language),
     showMessage: (text) => showFloatingMessage(text, false, financeMessageColors),
     invalidOrderText: remitOrderText(language, 'invalidOrderNo'),

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { colorWithOpacity, color } from '../../../platform/ui/color';
@@ -125,7 +126,7 @@ function Content({ v, language, onCopy, onCompliance }: { v: DetailView; languag
 function engineDeps(navigator: NavigatorState, language: string): RemitOrderDeps {
   return {
     api: RarovaRadApiService.shared,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     openCompliance: (orderNo, rfiInfos) => openGlobalRemitCompliancePage(navigator, orderNo, rfiInfos, language),
     copy: (text) => clipboard().setText(text),
   };

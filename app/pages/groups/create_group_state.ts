@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PlatformException } from '../../../platform/host/errors';
 import { showSnackBar } from '../../../platform/ui/overlays';
@@ -18,7 +19,7 @@ export interface CreateGroupDeps {
 }
 
 export function engineCreateGroupDeps(): CreateGroupDeps {
-  return { channel: new HostChannel(CREATE_GROUP_CHANNEL), navigator: engineSocialNavigator, snack: (text) => void showSnackBar(text), log: (line) => console.debug(line) };
+  return { channel: new HostChannel(CREATE_GROUP_CHANNEL), navigator: engineSocialNavigator, snack: (text) => void showSnackBar(text), log: (line) => lineLog.debug(line) };
 }
 
 const TIMED_OUT = Symbol('timed out');

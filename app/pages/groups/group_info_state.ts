@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -82,7 +83,7 @@ export function engineGroupInfoDeps(dialogs: GroupInfoDialogs = noDialogs): Grou
     channel: new HostChannel(GROUP_INFO_CHANNEL),
     navigator: engineSocialNavigator,
     toast: (text) => void showSnackBar({ content: text, duration: TOAST_MS }),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     dialogs,
     blur: () => {
       const active = typeof document === 'undefined' ? null : document.activeElement;

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PosterKey, QrPosterSaver } from '../../../platform/ui/poster_saver';
 import { _t, engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
@@ -16,7 +17,7 @@ export interface GroupInvitePageDeps {
 }
 
 export function engineGroupInviteDeps(toast: GroupInvitePageDeps['toast']): GroupInvitePageDeps {
-  return { channel: new HostChannel(GROUP_INVITE_CHANNEL), navigator: engineSocialNavigator, savePoster: (key) => QrPosterSaver.saveFromBoundary(key), toast, log: (line) => console.debug(line) };
+  return { channel: new HostChannel(GROUP_INVITE_CHANNEL), navigator: engineSocialNavigator, savePoster: (key) => QrPosterSaver.saveFromBoundary(key), toast, log: (line) => lineLog.debug(line) };
 }
 
 /** The invitation landing page: the group from one host answer; join, save, share and forward handed back. */

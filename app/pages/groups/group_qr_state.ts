@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PosterKey, QrPosterSaver } from '../../../platform/ui/poster_saver';
 import { _t, engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
@@ -15,7 +16,7 @@ export interface GroupQrPageDeps {
 }
 
 export function engineGroupQrDeps(toast: GroupQrPageDeps['toast']): GroupQrPageDeps {
-  return { channel: new HostChannel(GROUP_QR_CHANNEL), navigator: engineSocialNavigator, savePoster: (key) => QrPosterSaver.saveFromBoundary(key), toast, log: (line) => console.debug(line) };
+  return { channel: new HostChannel(GROUP_QR_CHANNEL), navigator: engineSocialNavigator, savePoster: (key) => QrPosterSaver.saveFromBoundary(key), toast, log: (line) => lineLog.debug(line) };
 }
 
 const EMPTY: GroupQrInfo = { groupId: '', groupName: '', avatarUrl: '', qrBytes: null };

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
@@ -13,7 +14,7 @@ export interface GroupsPageDeps {
 }
 
 export function engineGroupsDeps(): GroupsPageDeps {
-  return { channel: new HostChannel(GROUPS_CHANNEL), navigator: engineSocialNavigator, log: (line) => console.debug(line) };
+  return { channel: new HostChannel(GROUPS_CHANNEL), navigator: engineSocialNavigator, log: (line) => lineLog.debug(line) };
 }
 
 /** The user's groups in the host's order; a tap opens the chat, or in pick mode hands the group back. */

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { groupInfoColors } from '../../../platform/ui/theme';
@@ -21,7 +22,7 @@ export function engineMemberSelectDeps(): MemberSelectDeps {
     channel: new HostChannel(MEMBER_SELECT_CHANNEL),
     navigator: engineSocialNavigator,
     failure: (text) => void showSnackBar({ content: text, backgroundColor: groupInfoColors.danger }),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

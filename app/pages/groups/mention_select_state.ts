@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { engineSocialNavigator, errorText, handleSocialBack, type SocialNavigator } from '../../frame/social/social_channel';
@@ -12,7 +13,7 @@ export interface MentionSelectDeps {
 }
 
 export function engineMentionSelectDeps(): MentionSelectDeps {
-  return { channel: new HostChannel(MENTION_SELECT_CHANNEL), navigator: engineSocialNavigator, log: (line) => console.debug(line) };
+  return { channel: new HostChannel(MENTION_SELECT_CHANNEL), navigator: engineSocialNavigator, log: (line) => lineLog.debug(line) };
 }
 
 /** Picking whom to mention: only the latest load counts, and a reload keeps a filled list on screen. */

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -21,7 +22,7 @@ export function engineTransferOwnerDeps(confirm: (name: string) => Promise<boole
     channel: new HostChannel(TRANSFER_OWNER_CHANNEL),
     navigator: engineSocialNavigator,
     snack: (text, duration) => void showSnackBar({ content: text, duration }),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     confirm,
   };
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { closeHostKycSession, hostKycSessionInfo } from '../../../platform/host/host_contract';
 import { textEntryOrNull } from '../../api/payment_decoders';
 import { AppError } from '../../../platform/errors/app_error';
@@ -18,7 +19,7 @@ export function engineKycAppDeps(): KycAppDeps {
     getSessionInfo: () => hostKycSessionInfo(),
     close: () => closeHostKycSession(),
     closeWithResult: (success) => closeHostKycSession(success),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannels, getHostPreference, openHostKycWebView, saveHostPreference } from '../../../platform/host/host_contract';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { ownValue, textOf } from '../../../platform/json/readers';
@@ -65,7 +66,7 @@ export function engineKycPageDeps(view: Pick<KycPageDeps, 'showMessage' | 'close
     readPreference: (key, fallback) => profile.read(key, fallback),
     savePreference: (key, value) => profile.write(key, value),
     openKycWebView: (args) => openHostKycWebView(args),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     ...view,
   };
 }

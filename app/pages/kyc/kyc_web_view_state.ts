@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { ViewState } from '../../../platform/ui/view_state';
 import { hostWebView, type NavigationDecision, type PermissionRequest, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
 import { callbackSubmitted, isCallbackUrl, isOpenableSessionUrl, loggableUrl, originOf } from './kyc_rules';
@@ -38,7 +39,7 @@ export interface KycWebViewDeps {
 }
 
 export function engineKycWebViewDeps(view: Pick<KycWebViewDeps, 'showResultDialog' | 'showExitConfirmDialog'>): KycWebViewDeps {
-  return { webView: hostWebView, log: (line) => console.debug(line), ...view };
+  return { webView: hostWebView, log: (line) => lineLog.debug(line), ...view };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
 import { HostChannelLists, walkHostChannels } from '../../../platform/host';
 import { color } from '../../../platform/ui/color';
@@ -72,7 +73,7 @@ function LegalWebViewPageView(props: LegalWebViewPageProps & { webView?: WebView
 async function open(navigator: NavigatorState, title: string, url: string, isShown: () => boolean = () => true, webView: WebViewFactory = hostWebView): Promise<void> {
   const native = await walkHostChannels(LEGAL_URL_CHANNELS, 'openLegalUrl', { url, title }, {
     accept: (answer) => answer === true,
-    onError: (name, e) => console.debug(`${TAG}${name} 原生打开不可用: ${e instanceof Error ? e.message : String(e)}`),
+    onError: (name, e) => lineLog.debug(`${TAG}${name} 原生打开不可用: ${e instanceof Error ? e.message : String(e)}`),
   });
   if (native) return;
   if (!isShown()) return;

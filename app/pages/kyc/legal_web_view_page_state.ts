@@ -1,9 +1,11 @@
+import { createLogger } from '../../../platform/log/logger';
 import { SystemChrome, type SystemUiOverlayStyle } from '../../../platform/device/system_chrome';
 import { kycPageColors, systemBarArgb } from '../../../platform/ui/theme_screens';
 import { ViewState } from '../../../platform/ui/view_state';
 import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
 
 export const LEGAL_LOG_TAG = '【法律页】';
+const legalLog = createLogger(LEGAL_LOG_TAG);
 
 export interface LegalWebViewPageProps {
   title: string;
@@ -55,7 +57,7 @@ export class LegalWebViewPageState extends ViewState<LegalWebViewPageProps> {
         onPageFinished: () => this._apply(() => (this.progress = 1)),
         onResourceError: (error) => {
           if (!this.mounted) return;
-          console.debug(`${LEGAL_LOG_TAG}加载失败: ${error.description}`);
+          legalLog.debug(`加载失败: ${error.description}`);
           if (error.isForMainFrame) this.setState(() => (this.hasError = true));
         },
       },

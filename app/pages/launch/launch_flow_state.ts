@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import { HostChannel, HostChannels, navigateHostToLogin, saveHostPreference, type ModuleHandlers } from '../../../platform/host';
 import type { ToModuleOf } from '../../../platform/host/host_api';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -18,7 +19,7 @@ export function launchStageText(stage: LaunchStage): string {
 /** The preference the host reads to answer `isFirstLaunch`; the flow only writes it. */
 export const ONBOARDING_DONE_PREFERENCE = { key: 'has_completed_onboarding', value: true, type: 'bool' } as const;
 
-const TAG = '【LaunchFlow】';
+const log = createLogger('【LaunchFlow】');
 
 /** What the flow calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface LaunchFlowDeps {
@@ -65,7 +66,7 @@ export class LaunchFlowState extends ViewState {
   _handlers(): ModuleHandlers<ToModuleOf<typeof LAUNCH_CHANNEL>> {
     return {
       onAutoLoginResult: (value) => {
-        console.debug(`${TAG}自动登录结果: ${value}`);
+        log.debug(`自动登录结果: ${value}`);
         void this._handleAutoLoginResult(value);
         return null;
       },
@@ -80,9 +81,9 @@ export class LaunchFlowState extends ViewState {
     try {
       const answer = await this._channel.invokeMethod('isFirstLaunch');
       this._isFirstLaunch = answer === true;
-      console.debug(`${TAG}首次启动: ${this._isFirstLaunch}`);
+      log.debug(`首次启动: ${this._isFirstLaunch}`);
     } catch (e) {
-      console.warn(`${TAG}检查首次启动失败: ${e}`);
+      log.warn(`检查首次启动失败: ${e}`);
       this._isFirstLaunch = true;
     }
     return this._isFirstLaunch;
@@ -99,11 +100,11 @@ export class LaunchFlowState extends ViewState {
     try {
       answer = await this._channel.invokeMethod('checkAutoLogin');
     } catch (e) {
-      console.warn(`${TAG}检查自动登录失败: ${e}`);
+      log.warn(`检查自动登录失败: ${e}`);
       await this._navigateToLogin();
       return;
     }
-    console.debug(`${TAG}checkAutoLogin 返回: ${answer}`);
+    log.debug(`checkAutoLogin 返回: ${answer}`);
     // Any other answer: the splash stays until the host sends onAutoLoginResult.
     if (answer === 'no_token') await this._navigateToLogin();
   }
@@ -115,12 +116,12 @@ export class LaunchFlowState extends ViewState {
     try {
       await saveHostPreference(this._channel, ONBOARDING_DONE_PREFERENCE.key, ONBOARDING_DONE_PREFERENCE.value, ONBOARDING_DONE_PREFERENCE.type);
     } catch (e) {
-      console.warn(`${TAG}保存引导状态失败: ${e}`);
+      log.warn(`保存引导状态失败: ${e}`);
     }
     try {
       await this._channel.invokeMethod('requestPermissions');
     } catch (e) {
-      console.warn(`${TAG}请求权限失败: ${e}`);
+      log.warn(`请求权限失败: ${e}`);
     }
     await this._navigateToLogin();
   }
@@ -142,12 +143,12 @@ export class LaunchFlowState extends ViewState {
     try {
       await navigateHostToLogin(this._channel);
     } catch (e) {
-      console.warn(`${TAG}导航到登录失败: ${e}`);
+      log.warn(`导航到登录失败: ${e}`);
     }
     await this._session.showLoginApp();
   }
 
   _navigateToMain(): void {
-    this._channel.invokeMethod('navigateToMain').catch((e: unknown) => console.warn(`${TAG}导航到主界面失败: ${e}`));
+    this._channel.invokeMethod('navigateToMain').catch((e: unknown) => log.warn(`导航到主界面失败: ${e}`));
   }
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
@@ -57,7 +58,7 @@ export function engineLiveFeedDeps(navigator: () => NavigatorState): LiveFeedDep
     },
     pauseTransientMedia: (reason) => void MediaMemoryCoordinator.instance.pauseTransientMediaForMemoryPressure(reason),
     observeLifecycle: observeAppLifecycle,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     dispose: () => api.dispose(),
   };
 }

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MeetingInfo } from '../../models/meeting_info';
 import { FakeVideoPlayer } from '../../../platform/media/fake_video_player_test_support';
@@ -29,7 +30,7 @@ let mounts: ViewStateMount<never>[];
 
 beforeEach(() => {
   FakeVideoPlayer.reset();
-  MediaMemoryCoordinator.resetForTests();
+  resetForTests(MediaMemoryCoordinator);
   coordinator = MediaMemoryCoordinator.instance;
   timers = new FakeTimers();
   lines = [];

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { createLiveVideoPlayer, LIVE_STREAM_HEADERS, type LiveVideoPlayer, type LiveVideoPlayerFactory } from '../../../platform/media/live_video_player';
 import { systemTimers, type TimerHandle, type Timers } from '../../../platform/time/timers';
@@ -36,7 +37,7 @@ export function engineLiveStreamEnv(): LiveStreamPlayerEnv {
     createPlayer: createLiveVideoPlayer,
     prepareLivePlaybackAudio: () => new HostChannel(HostChannels.meeting).invokeMethod('prepareLivePlaybackAudio'),
     timers: systemTimers,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     afterFirstFrame: (fn) => void UiBinding.ensureInitialized().endOfFrame().then(fn),
   };
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { textOf } from '../../../platform/json/readers';
@@ -20,7 +21,7 @@ export interface VideoLiveRoomBootstrapDeps {
 export function engineVideoLiveRoomBootstrapDeps(): VideoLiveRoomBootstrapDeps {
   return {
     initialData: () => new HostChannel(HostChannels.videolive).invokeMethod('getInitialData'),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     loadPage: () => import('./video_live_room_page').then((m) => m.VideoLiveRoomPage),
   };
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels, MissingPluginException } from '../../../platform/host';
 import type { MeetingInfo } from '../../models/meeting_info';
 
@@ -14,7 +15,7 @@ export const VideoLiveRoomLauncher = {
     userId: string,
     nickname: string,
     avatar: string,
-    log: (line: string) => void = (line) => console.debug(line),
+    log: (line: string) => void = (line) => lineLog.debug(line),
   ): Promise<boolean> {
     try {
       const args = { meeting: meeting.toJson(), userId, nickname, avatar };

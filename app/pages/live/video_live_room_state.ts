@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { errorMessage } from '../../../platform/errors/error_line';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
@@ -167,7 +168,7 @@ export function engineVideoLiveRoomDeps(overrides: Partial<VideoLiveRoomDeps> = 
       listenerPanel: async () => undefined,
       rechargePanel: async () => undefined,
     },
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     ...overrides,
   };
 }

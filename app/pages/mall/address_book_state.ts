@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { errorLine } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
 import { decodeAddressList, decodeShopAck, refusalText } from '../../api/shop_decoders';
@@ -33,7 +34,7 @@ export class AddressBookState extends ViewState {
   }
 
   private _log(line: string): void {
-    (this._deps.log ?? ((l: string) => console.debug(l)))(line);
+    (this._deps.log ?? ((l: string) => lineLog.debug(l)))(line);
   }
 
   private _message(text: string, isError = false): void {
@@ -123,7 +124,7 @@ export class AddressPickerState extends ViewState {
         this._deps.onAddressesChanged(list);
       }
     } catch (e) {
-      (this._deps.log ?? ((l: string) => console.debug(l)))(`刷新地址列表失败: ${errorLine(e)}`);
+      (this._deps.log ?? ((l: string) => lineLog.debug(l)))(`刷新地址列表失败: ${errorLine(e)}`);
     }
     if (this.mounted) this.setState(() => (this.isRefreshing = false));
   }

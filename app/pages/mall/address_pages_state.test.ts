@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { mountViewState } from '../../../platform/ui/view_state';
@@ -24,7 +25,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  ApiService.resetForTests();
+  resetForTests(ApiService);
   setModuleConfigForTests(null);
   await peer.close();
 });
@@ -34,8 +35,8 @@ beforeEach(async () => {
   addShopSession(peer.state, TOKEN, DEMO_SHOP_OWNER);
   host = FakeHost.install();
   host.on(MALL, 'getAuthToken', TOKEN).on(MALL, 'getRefreshToken', '');
-  AuthProviderBridge.resetForTests();
-  ApiService.resetForTests();
+  resetForTests(AuthProviderBridge);
+  resetForTests(ApiService);
   ApiService.shared.setToken(TOKEN);
   messages = [];
   logs = [];

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { mountViewState } from '../../../platform/ui/view_state';
@@ -29,8 +30,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  ApiService.resetForTests();
-  RarovaRadApiService.resetForTests();
+  resetForTests(ApiService);
+  resetForTests(RarovaRadApiService);
   setModuleConfigForTests(null);
   await Promise.all([shop.close(), payment.close()]);
 });
@@ -44,9 +45,9 @@ beforeEach(() => {
   shop.state.payPasswords[OWNER] = PASSWORD;
   const host = FakeHost.install();
   for (const channel of ['com.noru.chat/mall', 'com.noru.chat/finance']) host.on(channel, 'getAuthToken', TOKEN).on(channel, 'getRefreshToken', '');
-  AuthProviderBridge.resetForTests();
-  ApiService.resetForTests();
-  RarovaRadApiService.resetForTests();
+  resetForTests(AuthProviderBridge);
+  resetForTests(ApiService);
+  resetForTests(RarovaRadApiService);
   logs = [];
 });
 

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { errorLine, errorMessage } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
@@ -68,7 +69,7 @@ export class ConfirmOrderState extends ViewState {
   }
 
   private _log(line: string): void {
-    (this._deps.log ?? ((l: string) => console.debug(l)))(line);
+    (this._deps.log ?? ((l: string) => lineLog.debug(l)))(line);
   }
 
   private _newId(): string {

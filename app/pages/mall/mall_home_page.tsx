@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SystemChrome } from '../../../platform/device/system_chrome';
 import { HostChannels } from '../../../platform/host/channel_names';
@@ -59,7 +60,7 @@ export function engineMallHomeDeps(navigator: () => NavigatorState, isTopPage: (
     pushToolPage: (page) => (page === 'orders' ? push('my-orders', <MyOrdersPage />) : push('address-manage', <AddressManagePage />)),
     isTopPage,
     observeLifecycle: observeAppLifecycle,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 
@@ -246,7 +247,7 @@ export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, dep
           hidden={selected !== 1}
           style={{ height: '100%' }}
           onPointerDownCapture={(e) => {
-            if (selected === 1) console.debug(`[DIAG mallBody tap] global=(${Math.round(e.clientX)},${Math.round(e.clientY)})`);
+            if (selected === 1) lineLog.debug(`[DIAG mallBody tap] global=(${Math.round(e.clientX)},${Math.round(e.clientY)})`);
           }}
         >
           <DappCenterTab active={selected === 1} navigatorKey={state.dappStackKey} rootNavigator={() => navigator} />

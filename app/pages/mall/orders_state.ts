@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { errorLine } from '../../../platform/errors/error_line';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -13,7 +14,7 @@ export const ORDER_PAGE_SIZE = 30;
 const TRACE_ROWS = 50;
 
 type Log = (line: string) => void;
-const debugLog: Log = (l) => console.debug(l);
+const debugLog: Log = (l) => lineLog.debug(l);
 
 /** The three tabs' status filters: all, paid, payment failed. */
 export const ORDER_TAB_STATUSES: readonly (number | null)[] = [null, 2, 3];

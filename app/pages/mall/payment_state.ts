@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { errorLine } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
@@ -59,7 +60,7 @@ export class PaymentState extends ViewState {
   }
 
   private _log(line: string): void {
-    (this._deps.log ?? ((l: string) => console.debug(l)))(line);
+    (this._deps.log ?? ((l: string) => lineLog.debug(l)))(line);
   }
 
   private _stopTimer(): void {

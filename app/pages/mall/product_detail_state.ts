@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { errorLine } from '../../../platform/errors/error_line';
 import { withTimeLimit } from '../../../platform/errors/time_limit';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -67,7 +68,7 @@ export class ProductDetailState extends ViewState {
   }
 
   private _log(line: string): void {
-    (this._deps.log ?? ((l: string) => console.debug(l)))(line);
+    (this._deps.log ?? ((l: string) => lineLog.debug(l)))(line);
   }
 
   async loadData(): Promise<void> {

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { Component, useEffect, useLayoutEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { SystemChrome } from '../../../platform/device/system_chrome';
 import { errorLine } from '../../../platform/errors/error_line';
@@ -23,7 +24,7 @@ const TURN_MS = 320;
 const BUILT_AROUND = 2;
 
 export function engineProductFeedDeps(): ProductFeedDeps {
-  return { api: ApiService.shared, timers: systemTimers, observeLifecycle: observeAppLifecycle, log: (line) => console.debug(line) };
+  return { api: ApiService.shared, timers: systemTimers, observeLifecycle: observeAppLifecycle, log: (line) => lineLog.debug(line) };
 }
 
 function applyFeedBars(): void {

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { FakeHost } from '../../../platform/host/fake_host';
@@ -20,7 +21,7 @@ export function useShopPeer(token: string): { peer: () => RunningPeer<ShopState>
     setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, shop: peer.url } });
   });
   afterAll(async () => {
-    ApiService.resetForTests();
+    resetForTests(ApiService);
     setModuleConfigForTests(null);
     await peer?.close();
   });
@@ -28,8 +29,8 @@ export function useShopPeer(token: string): { peer: () => RunningPeer<ShopState>
     peer!.reset();
     addShopSession(peer!.state, token, DEMO_SHOP_OWNER);
     host = FakeHost.install().on(HostChannels.mall, 'getAuthToken', token).on(HostChannels.mall, 'getRefreshToken', '');
-    AuthProviderBridge.resetForTests();
-    ApiService.resetForTests();
+    resetForTests(AuthProviderBridge);
+    resetForTests(ApiService);
     ApiService.shared.setToken(token);
   });
   return { peer: () => peer!, host: () => host! };

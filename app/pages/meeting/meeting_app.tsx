@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { defaultTheme, lightFieldColors, meetingColors as c, spacing } from '../../../platform/ui/theme';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
@@ -35,7 +36,7 @@ export function engineMeetingPageDeps(): MeetingPageDeps {
     openDetail: (meeting, user) => nav().push(new PageRoute({ settings: { name: 'meeting-detail' }, builder: () => <MeetingDetailPage meeting={meeting} user={user} /> })),
     openVideoLiveRoomPage,
     afterFrame: (fn) => requestAnimationFrame(() => fn()),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

@@ -1,3 +1,4 @@
+import { registerReset } from '../../../platform/singletons';
 import { HostChannel, HostChannels, type MethodCall } from '../../../platform/host';
 
 export const MEETING_CHANNEL = HostChannels.meeting;
@@ -34,11 +35,10 @@ export const MeetingChannelRouter = {
   detachPage(handler: MeetingPageHandler): void {
     if (_page === handler) _page = null;
   },
-
-  /** A test's fresh host link drops the installed handler; the next set-up installs it again. */
-  resetForTests(): void {
-    _installed = false;
-    _onBackPressed = null;
-    _page = null;
-  },
 };
+
+registerReset(MeetingChannelRouter, () => {
+  _installed = false;
+  _onBackPressed = null;
+  _page = null;
+});

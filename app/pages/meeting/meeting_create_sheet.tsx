@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import { useState, type ReactNode } from 'react';
 import { lightFieldColors, meetingColors as c, radii, spacing } from '../../../platform/ui/theme';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
@@ -20,6 +21,8 @@ import {
 } from './meeting_rules';
 import { MeetingAvatar, MeetingButton, SheetFrame } from './meeting_widgets';
 import { MeetingIcon } from './meeting_icons';
+
+const log = createLogger('【会议邀请】');
 
 const TYPE_LOOK: Record<(typeof MEETING_TYPES)[number], { accent: string; title: (t: AppStrings) => string; desc: (t: AppStrings) => string; recommended: boolean }> = {
   voice_room: { accent: c.typeVoice, title: (t) => t.voiceLiveMeeting, desc: (t) => t.voiceLiveMeetingDesc, recommended: true },
@@ -208,7 +211,7 @@ async function pickFriends(nav: NavigatorState, list: MeetingPageState, current:
   try {
     friends = inviteeFriendsOf(await list.joinContext.channel.invokeMethod('getFriends'));
   } catch (e) {
-    console.debug(`【会议邀请】加载好友列表失败: ${String(e)}`);
+    log.debug(`加载好友列表失败: ${String(e)}`);
   }
   if (!list.mounted) return null;
   const picked = await showModalBottomSheet<InviteeFriend[]>(nav, (ctx) => <FriendPicker friends={friends} initial={current.map((f) => f.userId)} onConfirm={(v) => ctx.navigator.pop(v)} onCancel={() => ctx.navigator.pop()} />, { maxHeightFraction: 0.75 });

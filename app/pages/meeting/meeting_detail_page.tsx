@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
 import { meetingColors as c, spacing } from '../../../platform/ui/theme';
 import { PageRoute, PopupRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
@@ -46,7 +47,7 @@ function engineDetailDeps(close: (result?: unknown) => void): MeetingDetailDeps 
       return { close: () => root.removeRoute(route) };
     },
     askGoLive: () => showDialog<boolean>(nav(), (ctx) => <GoLiveDialog onAnswer={(v) => ctx.navigator.pop(v)} />, { barrierDismissible: false }).then((v) => v ?? null),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { HostChannels } from '../../../platform/host';
@@ -194,7 +195,7 @@ describe('starting a live stream', () => {
 describe('the meeting channel router', () => {
   it('answers the back press from the callback, null for anything else, and the page first', async () => {
     let pops = 0;
-    MeetingChannelRouter.resetForTests();
+    resetForTests(MeetingChannelRouter);
     MeetingChannelRouter.ensureInitialized(async () => pops > 0);
     expect(await host.callModule(M, 'onBackPressed')).toBe(false);
     pops = 1;

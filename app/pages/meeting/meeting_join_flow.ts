@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { AppStrings } from '../../l10n/app_strings';
 import type { MeetingApiService } from '../../api/meeting_api_service';
@@ -24,7 +25,7 @@ export interface JoinContext {
   tag: 'Meeting' | 'MeetingDetail';
 }
 
-const debug = (line: string) => console.debug(line);
+const debug = (line: string) => lineLog.debug(line);
 
 /** The user's name in a join report: the nickname, else "User <id>". */
 function reportName(user: MeetingUser): string {

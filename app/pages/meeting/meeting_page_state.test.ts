@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { HostChannels } from '../../../platform/host';
@@ -14,7 +15,7 @@ let host: FakeHost;
 beforeEach(() => {
   host = FakeHost.install();
   languageService().syncLanguage('en');
-  MeetingChannelRouter.resetForTests();
+  resetForTests(MeetingChannelRouter);
   MeetingChannelRouter.ensureInitialized(async () => false);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useState, type ReactNode } from 'react';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { HostChannels } from '../../../platform/host/channel_names';
@@ -14,7 +15,7 @@ interface EntryUser {
 }
 
 /** `getUserInfo` as the profile engine's start: the page opens with whatever came, and no e-mail. */
-export async function loadEntryUser(channel: Pick<HostChannel<typeof HostChannels.mine>, 'invokeMethod'>, log: (line: string) => void = (l) => console.debug(l)): Promise<EntryUser> {
+export async function loadEntryUser(channel: Pick<HostChannel<typeof HostChannels.mine>, 'invokeMethod'>, log: (line: string) => void = (l) => lineLog.debug(l)): Promise<EntryUser> {
   try {
     const answer = await channel.invokeMethod('getUserInfo');
     if (answer?.plain) return { idText: `ID:${answer.user.uid}`, nickname: answer.user.nickname, avatarUrl: answer.user.avatarUrl };

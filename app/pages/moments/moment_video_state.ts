@@ -1,6 +1,9 @@
+import { createLogger } from '../../../platform/log/logger';
 import type { NetworkVideoPlayer } from '../../../platform/media/video_player';
 import { ViewState } from '../../../platform/ui/view_state';
 import { momentVideoDurationLabel } from './moment_video';
+
+const log = createLogger('[MomentVideo] ');
 
 export interface MomentVideoProps {
   videoUrl: string;
@@ -64,7 +67,7 @@ export class MomentVideoState extends ViewState<MomentVideoProps> {
       await player.play();
       if (this.mounted) this.setState(() => (this._failed = false));
     } catch (e) {
-      console.debug(`[MomentVideo] open failed: ${String(e)}`);
+      log.debug(`open failed: ${String(e)}`);
       if (player && this._player === player) this._player = null;
       player?.release();
       if (this.mounted && !this._cancelled) this.setState(() => (this._failed = true));

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import type { HostChannel } from '../../../platform/host/host_channel';
 import type { HostChannels } from '../../../platform/host/channel_names';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -11,7 +12,7 @@ export class MomentsEntryState extends ViewState {
 
   constructor(
     private readonly _channel: HostChannel<typeof HostChannels.mine>,
-    private readonly _log: (line: string) => void = (line) => console.debug(line),
+    private readonly _log: (line: string) => void = (line) => lineLog.debug(line),
   ) {
     super({});
   }

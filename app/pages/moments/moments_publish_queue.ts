@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { textOf } from '../../../platform/json/readers';
 import { appFiles, type AppFiles } from '../../../platform/storage/app_files';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
@@ -70,7 +71,7 @@ export class MomentsPublishQueue extends ChangeNotifier {
   constructor(deps: MomentsPublishQueueDeps = {}) {
     super();
     this._files = deps.files ?? null;
-    this._log = deps.log ?? ((line) => console.debug(line));
+    this._log = deps.log ?? ((line) => lineLog.debug(line));
   }
 
   private get files(): AppFiles {

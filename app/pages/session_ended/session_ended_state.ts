@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { normalizeSessionEndedReason, type SessionEndedReason } from './session_ended_text';
@@ -5,7 +6,7 @@ import { isRecord } from '../../../platform/json/readers';
 
 export const SESSION_ENDED_CHANNEL = HostChannels.sessionEnded;
 
-const TAG = '【SessionEnded】';
+const log = createLogger('【SessionEnded】');
 const READ_TRIES = 2;
 const RETRY_WAIT_MS = 120;
 /** How long the notice takes to fade in. */
@@ -65,9 +66,9 @@ export class SessionEndedPageState extends ViewState {
           const raw = context.reason;
           return normalizeSessionEndedReason(typeof raw === 'string' ? raw : String(raw ?? null));
         }
-        console.warn(`${TAG}getSessionContext 返回的不是 map`);
+        log.warn(`getSessionContext 返回的不是 map`);
       } catch (e) {
-        console.warn(`${TAG}读取会话信息失败: ${e}`);
+        log.warn(`读取会话信息失败: ${e}`);
       }
       if (attempt < READ_TRIES) await delay(RETRY_WAIT_MS);
     }
@@ -81,7 +82,7 @@ export class SessionEndedPageState extends ViewState {
     try {
       await this._deps.host.invokeMethod('confirm');
     } catch (e) {
-      console.warn(`${TAG}confirm 失败: ${e}`);
+      log.warn(`confirm 失败: ${e}`);
       // The host did not take over: let the user try again.
       if (this.mounted) this.setState(() => (this.submitting = false));
     }

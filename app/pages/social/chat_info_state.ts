@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { EMPTY_CHAT_INFO, type ChatInfoRecord } from './chat_info_rules';
@@ -14,7 +15,7 @@ export interface ChatInfoPageDeps {
 }
 
 export function engineChatInfoDeps(confirmClear: () => Promise<boolean>): ChatInfoPageDeps {
-  return { channel: new HostChannel(CHAT_INFO_CHANNEL), navigator: engineSocialNavigator, confirmClear, log: (line) => console.debug(line) };
+  return { channel: new HostChannel(CHAT_INFO_CHANNEL), navigator: engineSocialNavigator, confirmClear, log: (line) => lineLog.debug(line) };
 }
 
 type ChatAction = 'searchHistory' | 'createGroup' | 'openFriendInfo' | 'clearHistory';

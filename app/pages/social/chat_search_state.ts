@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { MsgItem } from './chat_search_rules';
 import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
@@ -18,7 +19,7 @@ export interface ChatSearchPageDeps {
 }
 
 export function engineChatSearchDeps(focusField: () => void): ChatSearchPageDeps {
-  return { channel: new HostChannel(CHAT_SEARCH_CHANNEL), navigator: engineSocialNavigator, focusField, log: (line) => console.debug(line) };
+  return { channel: new HostChannel(CHAT_SEARCH_CHANNEL), navigator: engineSocialNavigator, focusField, log: (line) => lineLog.debug(line) };
 }
 
 export type ChatSearchBody = 'prompt' | 'noResult' | 'results';

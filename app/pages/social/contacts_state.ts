@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { PickerContext } from '../../../platform/host/screen_answers';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -42,7 +43,7 @@ export function engineContactsDeps(): ContactsPageDeps {
     channel: new HostChannel(CONTACTS_CHANNEL),
     navigator: engineSocialNavigator,
     haptic: () => hapticTap('selection'),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     afterFrame: (fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0)),
   };
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { HostChannel } from '../../../platform/host';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
@@ -29,7 +30,7 @@ const openProgressDialog: ForwardTargetPageDeps['openProgress'] = (targets, syst
           targets={targets}
           channel={channel}
           systemShareMode={systemShareMode}
-          log={(line) => console.debug(line)}
+          log={(line) => lineLog.debug(line)}
           onDone={() => {
             closeRoute(nav, route);
             onDone();

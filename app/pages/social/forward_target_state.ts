@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { isTruthyFlag } from '../../../platform/json/readers';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../platform/ui/binding';
@@ -22,7 +23,7 @@ export interface ForwardTargetPageDeps {
 }
 
 export function engineForwardTargetDeps(openProgress: ForwardTargetPageDeps['openProgress']): ForwardTargetPageDeps {
-  return { channel: new HostChannel(FORWARD_CHANNEL), navigator: engineSocialNavigator, binding: UiBinding.ensureInitialized(), openProgress, log: (line) => console.debug(line) };
+  return { channel: new HostChannel(FORWARD_CHANNEL), navigator: engineSocialNavigator, binding: UiBinding.ensureInitialized(), openProgress, log: (line) => lineLog.debug(line) };
 }
 
 export type ForwardTab = 'recent' | 'friends' | 'groups';

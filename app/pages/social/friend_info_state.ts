@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showSnackBar } from '../../../platform/ui/overlays';
@@ -20,7 +21,7 @@ export interface FriendInfoDeps {
 }
 
 export function engineFriendInfoDeps(): FriendInfoDeps {
-  return { channel: new HostChannel(FRIEND_INFO_CHANNEL), navigator: () => activeNavigatorKey().currentState, log: (line) => console.debug(`${TAG}${line}`) };
+  return { channel: new HostChannel(FRIEND_INFO_CHANNEL), navigator: () => activeNavigatorKey().currentState, log: (line) => lineLog.debug(`${TAG}${line}`) };
 }
 
 /**

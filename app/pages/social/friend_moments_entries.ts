@@ -1,9 +1,12 @@
+import { createLogger } from '../../../platform/log/logger';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { _t } from '../../frame/social/social_channel';
 import { mapListOrNull } from '../../../platform/host/friend_answers';
+
+const log = createLogger('【FriendInfo】');
 
 /** One media entry of the back end, by the full address of its thumbnail. */
 export interface FriendMediaThumb {
@@ -34,7 +37,7 @@ export async function loadFriendMomentsMedia(api: MomentsApiService, userId: str
       return { url: api.mediaUrl(path) };
     });
   } catch (e) {
-    console.debug(`【FriendInfo】加载朋友圈照片失败: ${String(e)}`);
+    log.debug(`加载朋友圈照片失败: ${String(e)}`);
     media = [];
   }
   let voices: JsonMap[] = [];

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useRef, useState, type ReactNode } from 'react';
 import { launchUrlIfPossible, telUrl } from '../../../platform/device/url_launcher';
 import type { HostChannel } from '../../../platform/host';
@@ -50,7 +51,7 @@ const snack = (text: string) => void showSnackBar({ content: text });
 function FriendBody(props: FriendInfoPageProps): ReactNode {
   const navigator = useNavigator();
   const args: FriendPageArgs = { userId: props.userId, nickname: props.nickname, remark: props.remark, avatarUrl: props.avatarUrl };
-  const state = useViewState(() => new FriendPageState({ channel: props.channel, snack, log: (l) => console.debug(l) }, args), args);
+  const state = useViewState(() => new FriendPageState({ channel: props.channel, snack, log: (l) => lineLog.debug(l) }, args), args);
   const cacheKey = props.userId !== '' ? userAvatarCacheKey(props.userId) : undefined;
   const openFullscreen = () => void navigator.push(new PageRoute({ builder: () => <_FullscreenImagePage imageUrl={props.avatarUrl} cacheKey={cacheKey} name={props.nickname} />, settings: { name: '_FullscreenImagePage' } }));
   const openPermission = async () => {

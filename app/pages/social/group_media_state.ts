@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { GroupMediaContext } from '../../../platform/host/screen_answers';
 import { engineSession } from '../../services/engine_session';
@@ -38,7 +39,7 @@ export function engineGroupMediaDeps(toast: GroupMediaPageDeps['toast']): GroupM
     channel: new HostChannel(GROUP_MEDIA_CHANNEL),
     navigator: engineSocialNavigator,
     toast,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     onEngineTeardown: (args) => engineSession().prepareForTeardown(args),
     // The settings load after the first frame; only an address without the host's endpoint needs them.
     loadFileHost: () => import('../../../platform/config/module_config').then((m) => m.moduleConfig().endpoints.chat.replace(/\/+$/, '')),

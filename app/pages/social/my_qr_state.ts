@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { inviteBase } from '../../../platform/config/module_config';
 import { PosterKey, QrPosterSaver } from '../../../platform/ui/poster_saver';
 import { chatToolColors } from '../../../platform/ui/theme';
@@ -26,7 +27,7 @@ export function engineMyQrDeps(): MyQrPageDeps {
     client: RarovaRadApiService.shared,
     savePoster: (key) => QrPosterSaver.saveFromBoundary(key),
     snack: (text, success) => showFloatingMessage(text, success, { success: chatToolColors.saved, failure: chatToolColors.saveFailed }),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { textOf } from '../../../platform/json/readers';
@@ -27,7 +28,7 @@ export function engineVoiceRoomBootstrapDeps(): VoiceRoomBootstrapDeps {
   return {
     initialData: () => invokeMethodWithRetry(new HostChannel(HostChannels.voiceroom), 'getInitialData'),
     teardown: (args) => engineSession().prepareForTeardown(args),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     loadV2Page: () => import('./voice_room_v2_engine').then((m) => m.VoiceRoomV2Page),
   };
 }

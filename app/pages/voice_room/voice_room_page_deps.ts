@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { moduleConfig } from '../../../platform/config/module_config';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
@@ -172,12 +173,12 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
     },
     showSeatOptions: async (args) => {
       if (voiceRoomPagePlugins.showSeatOptions) await voiceRoomPagePlugins.showSeatOptions(args);
-      else console.debug('【VoiceRoom】no seat sheet installed');
+      else lineLog.debug('【VoiceRoom】no seat sheet installed');
     },
     showSnack: (message) => void showSnackBar({ content: message, duration: 2000, shape: { radius: 10, margin: 16 } }),
     pickImage: async () => (voiceRoomPagePlugins.pickImage ? voiceRoomPagePlugins.pickImage() : (await new HostChannel(HostChannels.voiceroom).invokeMethod('pickImage', { source: 'gallery' })).path),
     timers: systemTimers,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     decor: engineRoomDecorDeps(),
     collaboration: engineRoomCollaborationDeps(),
   };

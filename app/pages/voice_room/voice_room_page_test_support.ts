@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterEach, beforeEach } from 'vitest';
 import { WebSocket } from 'ws';
 import { startPeer, type RunningPeer } from '../../../peers/framework';
@@ -30,7 +31,7 @@ export function useRoomPageWorld(): void {
 beforeEach(async () => {
   world.peer = await startPeer(roomServicePeer, { seed: true });
   setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, room: world.peer.url, liveMedia: world.peer.url } });
-  UiBinding.resetForTests();
+  resetForTests(UiBinding);
   world.host = FakeHost.install();
   for (const m of HOST_METHODS) world.host.on(VR, m, null);
   world.timers = new FakeTimers();

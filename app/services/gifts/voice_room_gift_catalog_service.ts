@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { isJsonNumber } from '../../../platform/json/json_decoder';
 import { decimalIntOrNull, isTruthyFlag, ownValue, textOf } from '../../../platform/json/readers';
 import { ChannelHostFiles, type HostFiles } from '../../../platform/storage/host_files';
@@ -107,7 +108,7 @@ export class VoiceRoomGiftCatalogService {
   }
 
   private get deps(): GiftCatalogServiceDeps {
-    return (this._deps ??= { files: new ChannelHostFiles(), fetch: (...a) => fetch(...a), timers: systemTimers, log: (l) => console.debug(l) });
+    return (this._deps ??= { files: new ChannelHostFiles(), fetch: (...a) => fetch(...a), timers: systemTimers, log: (l) => lineLog.debug(l) });
   }
 
   /** Prices by gift id, or null; every call while one runs gets that one's result. */

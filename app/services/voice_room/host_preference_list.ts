@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel } from '../../../platform/host';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { errorLine } from '../../../platform/errors/error_line';
@@ -20,7 +21,7 @@ export class HostPreferenceList {
   constructor(
     readonly key: string,
     private readonly _tag: string,
-    private readonly _log: (line: string) => void = (line) => console.debug(line),
+    private readonly _log: (line: string) => void = (line) => lineLog.debug(line),
   ) {}
 
   /** Runs `op` after every operation on this key started before it has ended. */

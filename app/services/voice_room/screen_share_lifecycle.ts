@@ -1,5 +1,8 @@
+import { createLogger } from '../../../platform/log/logger';
 import { errorMessage } from '../../../platform/errors/error_line';
 import type { ScreenAudioCaptureMode } from './screen_audio_capture';
+
+const log = createLogger('【VoiceRoomV2/ScreenShare】');
 
 /** The host and plug-in steps of a share, in the order a start runs them. */
 export interface ScreenShareSteps {
@@ -177,7 +180,7 @@ export class ScreenAudioLifecycleCoordinator {
     if (!this._shareChangedMode) return DONE;
     this._shareChangedMode = false;
     this._restore = this._applyMode('microphone').catch((e: unknown) => {
-      console.debug(`【VoiceRoomV2/ScreenShare】restore microphone mode failed: ${errorMessage(e)}`);
+      log.debug(`restore microphone mode failed: ${errorMessage(e)}`);
     });
     return this._restore;
   }

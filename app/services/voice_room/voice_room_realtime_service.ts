@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { moduleConfig } from '../../../platform/config/module_config';
 import { pathSegment } from '../../../platform/http/path_segment';
 import { decodeJson } from '../../../platform/json/json_decoder';
@@ -155,7 +156,7 @@ export class VoiceRoomRealtimeService {
     this._roomBase = options.roomBase ?? (() => moduleConfig().endpoints.room);
     this._createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as RealtimeSocket);
     this._timers = options.timers ?? systemTimers;
-    this._log = options.log ?? ((line) => console.debug(line));
+    this._log = options.log ?? ((line) => lineLog.debug(line));
   }
 
   get connected(): boolean {

@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import { permissionAllowed, permissionStatus, requestPermission, type PermissionStatus } from '../../../platform/device/permissions';
 import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './rtc_result';
 import { errorMessage } from '../../../platform/errors/error_line';
@@ -29,8 +30,8 @@ export const RtcTexts = {
   noScreenTrack: 'LiveKit 未返回屏幕轨道',
 } as const;
 
-const TAG = '【VoiceRoomV2/RTC】';
-const SHARE_TAG = '【VoiceRoomV2/ScreenShare】';
+const log = createLogger('【VoiceRoomV2/RTC】');
+const shareLog = createLogger('【VoiceRoomV2/ScreenShare】');
 const POLL_MS = 150;
 const DECAY_MS = 120;
 const LEVEL_GAIN = 2.5;
@@ -138,7 +139,7 @@ export class VoiceRoomRtcService extends ChangeNotifier {
     try {
       await Promise.race([this.leaveRoom(), new Promise<void>((resolve) => (timer = this._timers.setTimeout(resolve, ms)))]);
     } catch (e) {
-      console.debug(`${TAG}leave before engine teardown failed: ${errorMessage(e)}`);
+      log.debug(`leave before engine teardown failed: ${errorMessage(e)}`);
     } finally {
       this._timers.clearTimeout(timer);
     }
@@ -164,9 +165,9 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   // ---- joining and leaving ----
 
   async joinRoom(role: VoiceRoomRtcRole, roomId: string, token: string, url: string): Promise<VoiceRoomRtcResult> {
-    console.debug(`${TAG}joinRoom start roomId=${roomId} url=${url} role=${role} token=${_tokenSummary(token)} initialised=${initialisedClients.has(this._client)}`);
+    log.debug(`joinRoom start roomId=${roomId} url=${url} role=${role} token=${_tokenSummary(token)} initialised=${initialisedClients.has(this._client)}`);
     if (token === '' || url === '') {
-      console.debug(`${TAG}joinRoom aborted: missing token or url`);
+      log.debug(`joinRoom aborted: missing token or url`);
       return VoiceRoomRtcResult.failure(RtcTexts.missingCredentials);
     }
     let room: MediaRoom | null = null;
@@ -194,11 +195,11 @@ export class VoiceRoomRtcService extends ChangeNotifier {
       if (this._room !== created) throw new Error(RtcTexts.replacedWhilePublishing);
       this._startLevelPoll();
       this.notifyListeners();
-      console.debug(`${TAG}joined roomId=${roomId} participants=${this.participantIdentities().join(',')}`);
+      log.debug(`joined roomId=${roomId} participants=${this.participantIdentities().join(',')}`);
       return VoiceRoomRtcResult.success;
     } catch (e) {
-      console.debug(`${TAG}joinRoom failed error=${errorMessage(e)}`);
-      console.debug(`${TAG}joinRoom stack=${e instanceof Error ? (e.stack ?? '') : ''}`);
+      log.debug(`joinRoom failed error=${errorMessage(e)}`);
+      log.debug(`joinRoom stack=${e instanceof Error ? (e.stack ?? '') : ''}`);
       if (room) {
         const ownListener = this._room === room ? this._listener : null;
         await this._disposeRoomResources(room, ownListener).catch(() => undefined);
@@ -270,26 +271,26 @@ export class VoiceRoomRtcService extends ChangeNotifier {
       this.notifyListeners();
     });
     listener.on('participantConnected', ({ identity }) => {
-      console.debug(`${TAG}participant connected ${identity}`);
+      log.debug(`participant connected ${identity}`);
       this.notifyListeners();
     });
     listener.on('participantDisconnected', ({ identity }) => {
-      console.debug(`${TAG}participant disconnected ${identity}`);
+      log.debug(`participant disconnected ${identity}`);
       this._audioLevels.delete(identity);
       this.notifyListeners();
     });
     for (const event of ['trackSubscribed', 'trackUnsubscribed'] as const) {
       listener.on(event, ({ kind, identity }) => {
-        console.debug(`${TAG}${event} kind=${kind} identity=${identity}`);
+        log.debug(`${event} kind=${kind} identity=${identity}`);
         this.notifyListeners();
       });
     }
     listener.on('localTrackPublished', ({ source }) => {
-      console.debug(`${TAG}local track published source=${source}`);
+      log.debug(`local track published source=${source}`);
       this.notifyListeners();
     });
     listener.on('localTrackUnpublished', ({ source }) => {
-      console.debug(`${TAG}local track unpublished source=${source}`);
+      log.debug(`local track unpublished source=${source}`);
       if (source === 'screenShare') void this.handleNativeScreenShareStopped();
       else this.notifyListeners();
     });
@@ -299,14 +300,14 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   private async _ensureMicPermission(): Promise<boolean> {
     this._micPermissionError = null;
     const status = await permissionStatus('microphone');
-    console.debug(`${TAG}microphone permission ${status} (${_permissionLabel(status)})`);
+    log.debug(`microphone permission ${status} (${_permissionLabel(status)})`);
     if (permissionAllowed(status)) return true;
     let requested: PermissionStatus;
     try {
       requested = await requestPermission('microphone');
     } catch (e) {
       if (e instanceof PlatformException && e.message.includes('Unable to detect current Android Activity')) {
-        console.debug(`${TAG}microphone permission request without an activity, going on: ${e.message}`);
+        log.debug(`microphone permission request without an activity, going on: ${e.message}`);
         return true;
       }
       throw e;
@@ -319,9 +320,9 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   private async _ensureWebRtcActivityBinding(): Promise<void> {
     try {
       const bound = await new HostChannel(HostChannels.meeting).invokeMethod('ensureWebRtcActivity');
-      console.debug(`${TAG}ensureWebRtcActivity answered ${String(bound)}`);
+      log.debug(`ensureWebRtcActivity answered ${String(bound)}`);
     } catch (e) {
-      console.debug(`${TAG}ensureWebRtcActivity failed, going on: ${errorMessage(e)}`);
+      log.debug(`ensureWebRtcActivity failed, going on: ${errorMessage(e)}`);
     }
   }
 
@@ -508,7 +509,7 @@ export class VoiceRoomRtcService extends ChangeNotifier {
       this.notifyListeners();
       return VoiceRoomRtcResult.success;
     } catch (e) {
-      console.debug(`${SHARE_TAG}start failed: ${errorMessage(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+      shareLog.debug(`start failed: ${errorMessage(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
       await this._endScreenShareMedia().catch(() => undefined);
       return VoiceRoomRtcResult.failure(errorMessage(e));
     }
@@ -526,7 +527,7 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   /** A share ended outside the app: the host's broadcast stopped or the screen track went away. */
   async handleNativeScreenShareStopped(): Promise<void> {
     this._screenShareEnabled = false;
-    await this._endScreenShareMedia().catch((e: unknown) => console.debug(`${SHARE_TAG}native stop teardown failed: ${errorMessage(e)}`));
+    await this._endScreenShareMedia().catch((e: unknown) => shareLog.debug(`native stop teardown failed: ${errorMessage(e)}`));
     this.notifyListeners();
     this._notifyScreenShareUnexpectedEndOnce();
   }
@@ -537,7 +538,7 @@ export class VoiceRoomRtcService extends ChangeNotifier {
     try {
       this.onScreenShareEnded?.();
     } catch (e) {
-      console.debug(`${SHARE_TAG}onScreenShareEnded failed: ${errorMessage(e)}`);
+      shareLog.debug(`onScreenShareEnded failed: ${errorMessage(e)}`);
     }
   }
 
@@ -568,7 +569,7 @@ export class VoiceRoomRtcService extends ChangeNotifier {
     try {
       await this._voiceRoomChannel.invokeMethod('setScreenShareTaskVisible', { visible });
     } catch (e) {
-      console.debug(`${SHARE_TAG}set task visible=${visible} failed: ${errorMessage(e)}`);
+      shareLog.debug(`set task visible=${visible} failed: ${errorMessage(e)}`);
     }
   }
 

@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import { errorMessage } from '../../../platform/errors/error_line';
 import { decodeJson } from '../../../platform/json';
 import { isRecord, ownValue } from '../../../platform/json/readers';
@@ -5,6 +6,8 @@ import { ChannelHostFiles, type HostFiles } from '../../../platform/storage/host
 import { systemTimers, type Timers } from '../../../platform/time/timers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ScreenAudioCapture, ScreenAudioCaptureModes, type ScreenAudioCaptureMode, type ScreenAudioCaptureState, type ScreenAudioCaptureStatus, type ScreenAudioStatusStream } from './screen_audio_capture';
+
+const log = createLogger('【VoiceRoomV2/ScreenAudio】');
 
 /** Where the chosen screen-audio mode is kept between shares. */
 export interface ScreenAudioModeStore {
@@ -58,7 +61,7 @@ export class FileScreenAudioModeStore implements ScreenAudioModeStore {
       }
       await this._files.rename(temp, path);
     } catch (e) {
-      console.debug('【VoiceRoomV2/ScreenAudio】mode file write failed:', errorMessage(e));
+      log.debug('mode file write failed:', errorMessage(e));
       if (temp !== null) {
         const left = temp;
         await this._files

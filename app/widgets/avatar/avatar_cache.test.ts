@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatServerPeer, type ChatServerState } from '../../../peers/chat_server';
 import { startPeer, type RunningPeer } from '../../../peers/framework';
@@ -5,7 +6,7 @@ import { FileCacheManager, MemoryFileCacheStore } from '../../../platform/storag
 import { ImageCache } from '../../../platform/ui/image_cache';
 import { setModuleConfigForTests } from '../../config/module_config';
 import { AVATAR_MAX_AGE_MS, ForcedMaxAgeFileService, avatarMemoryKey, evictUserAvatarFromCache, setAvatarCacheManagerForTests } from './avatar_cache';
-import { avatarLoadFailureState, resetAvatarLoadFailureStateForTests } from './avatar_load_failure_state';
+import { avatarLoadFailureState } from './avatar_load_failure_state';
 import { userAvatarUrl } from './avatar_urls';
 
 let peer: RunningPeer<ChatServerState>;
@@ -25,8 +26,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   setModuleConfigForTests(null);
   setAvatarCacheManagerForTests(null);
-  resetAvatarLoadFailureStateForTests();
-  ImageCache.resetForTests();
+  resetForTests(avatarLoadFailureState);
+  resetForTests(ImageCache);
 });
 
 describe('avatar downloads', () => {

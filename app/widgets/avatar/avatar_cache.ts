@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import type { HttpResponse } from '../../../platform/http';
 import { FileCacheManager, MemoryFileCacheStore, WebFileCacheStore, type FileCacheStore } from '../../../platform/storage';
 import { ForcedMaxAgeAnswer, ForcedMaxAgeDownloads, type ForcedMaxAgeServiceOptions } from '../../../platform/storage/forced_max_age';
@@ -5,6 +6,8 @@ import { ImageCache } from '../../../platform/ui/image_cache';
 import { networkImageKey } from '../../../platform/ui/network_image';
 import { avatarLoadFailureState } from './avatar_load_failure_state';
 import { userAvatarCacheKey, userAvatarUrl } from './avatar_urls';
+
+const log = createLogger('[AvatarCache] ');
 
 export const AVATAR_CACHE_STORE = 'avatarCacheV1';
 /** Avatars are kept this long whatever the server's caching headers say. */
@@ -72,15 +75,15 @@ export function avatarMemoryKey(url: string, cacheKey: string | undefined, width
 export async function evictUserAvatarFromCache(userId: string, options: { imageUrl?: string; memCacheWidths?: readonly number[] } = {}): Promise<void> {
   if (userId === '') return;
   const key = userAvatarCacheKey(userId);
-  console.debug(`[AvatarCache] EVICT user  key="${key}"`);
-  if (avatarLoadFailureState().clear(key)) console.debug(`[AvatarCache] UNBLOCK key="${key}" after active eviction`);
+  log.debug(`EVICT user  key="${key}"`);
+  if (avatarLoadFailureState().clear(key)) log.debug(`UNBLOCK key="${key}" after active eviction`);
   await avatarCacheManager().removeFile(key);
   const url = options.imageUrl ? options.imageUrl : userAvatarUrl(userId);
   if (url !== '' && key !== '') {
     const widths = new Set<number | undefined>([...MEMORY_WIDTHS, ...(options.memCacheWidths ?? [])]);
     let count = 0;
     for (const width of widths) if (ImageCache.instance.evict(avatarMemoryKey(url, key, width))) count++;
-    console.debug(`[AvatarCache] EVICT memory key="${key}" count=${count}`);
+    log.debug(`EVICT memory key="${key}" count=${count}`);
   }
-  console.debug(`[AvatarCache] EVICT done  key="${key}"`);
+  log.debug(`EVICT done  key="${key}"`);
 }

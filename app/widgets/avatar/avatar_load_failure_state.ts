@@ -1,3 +1,4 @@
+import { registerReset } from '../../../platform/singletons';
 /** How long a key whose fetch failed is left alone. */
 export const AVATAR_BLOCK_MS = 1_800_000;
 /** Above this many blocked keys, the expired ones are pruned. */
@@ -57,6 +58,6 @@ export function avatarLoadFailureState(): AvatarLoadFailureState {
   return (_state ??= new AvatarLoadFailureState());
 }
 
-export function resetAvatarLoadFailureStateForTests(state: AvatarLoadFailureState | null = null): void {
-  _state = state;
-}
+registerReset(avatarLoadFailureState, () => {
+  _state = null;
+});

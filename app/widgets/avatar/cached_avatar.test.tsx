@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
+import { resetForTests } from '../../../platform/singletons';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileCacheManager, MemoryFileCacheStore, type FileServiceResponse } from '../../../platform/storage';
 import { ImageCache, ImageDecodeError } from '../../../platform/ui/image_cache';
 import { setModuleConfigForTests } from '../../config/module_config';
 import { setAvatarCacheManagerForTests } from './avatar_cache';
-import { avatarLoadFailureState, resetAvatarLoadFailureStateForTests } from './avatar_load_failure_state';
+import { avatarLoadFailureState } from './avatar_load_failure_state';
 import { CachedAvatar } from './cached_avatar';
 import { buildProxiedImage } from './proxied_image';
 
@@ -47,8 +48,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   setModuleConfigForTests(null);
   setAvatarCacheManagerForTests(null);
-  resetAvatarLoadFailureStateForTests();
-  ImageCache.resetForTests();
+  resetForTests(avatarLoadFailureState);
+  resetForTests(ImageCache);
 });
 
 const avatarLines = () => lines.filter((l) => l.startsWith('[AvatarCache]'));

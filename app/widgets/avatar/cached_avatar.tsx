@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { color } from '../../../platform/ui/color';
 import { NetworkImage } from '../../../platform/ui/network_image';
@@ -7,6 +8,8 @@ import { avatarLoadFailureState } from './avatar_load_failure_state';
 import { appendVersion, userAvatarCacheKey, userAvatarUrl } from './avatar_urls';
 import { defaultAvatar } from './default_avatar';
 import { appWidgetColors } from '../../../platform/ui/theme_screens';
+
+const log = createLogger('[AvatarCache] ');
 
 export const AVATAR_FADE_IN_MS = 120;
 const GROUP_GREY = appWidgetColors.grey430Argb;
@@ -104,10 +107,10 @@ export function CachedAvatar(props: CachedAvatarProps): ReactElement {
       if (text.includes('Invalid image data')) {
         if (failures.invalidImageRetryCount(failureKey) < 1) {
           failures.recordInvalidImageRetry(failureKey);
-          console.debug(`[AvatarCache] EVICT broken image cache key="${failureKey}" and retry once (err=${text})`);
+          log.debug(`EVICT broken image cache key="${failureKey}" and retry once (err=${text})`);
           loadAvatarCache()
             .then((cache) => cache.avatarCacheManager().removeFile(failureKey))
-            .catch((e: unknown) => console.debug(`[AvatarCache] EVICT broken cache failed key="${failureKey}" err=${String(e)}`))
+            .catch((e: unknown) => log.debug(`EVICT broken cache failed key="${failureKey}" err=${String(e)}`))
             .then(() => {
               if (!mounted.current) return;
               requestAnimationFrame(() => {
@@ -116,16 +119,16 @@ export function CachedAvatar(props: CachedAvatarProps): ReactElement {
             });
         } else {
           failures.markFailed(failureKey);
-          console.debug(`[AvatarCache] BLOCKED key="${failureKey}" for 30min after retry (err=${text})`);
+          log.debug(`BLOCKED key="${failureKey}" for 30min after retry (err=${text})`);
         }
         return;
       }
       if (text.includes('HttpException') || text.includes('404')) {
         failures.markFailed(failureKey);
-        console.debug(`[AvatarCache] BLOCKED key="${failureKey}" for 30min (err=${text})`);
+        log.debug(`BLOCKED key="${failureKey}" for 30min (err=${text})`);
         return;
       }
-      console.debug(`[AvatarCache] ERROR 图片加载失败 key="${failureKey}" url="${imageUrl}" err=${text}`);
+      log.debug(`ERROR 图片加载失败 key="${failureKey}" url="${imageUrl}" err=${text}`);
     },
     [failureKey, imageUrl],
   );

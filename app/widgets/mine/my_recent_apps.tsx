@@ -1,9 +1,12 @@
+import { createLogger } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
 import { mineHomeColors as c } from '../../../platform/ui/theme';
 import { DappNetworkIcon } from '../../dapp/dapp_network_icon';
 import { RecentAppInfo } from '../../dapp/dapp_models';
 import { languageService } from '../../l10n/language_service';
 import { pickLangText } from '../../l10n/pick_lang_text';
+
+const log = createLogger('[MineHome] ');
 
 const t4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
 
@@ -88,7 +91,7 @@ export function MyRecentApps({ apps, onOpen, launcher, context }: MyRecentAppsPr
       <div style={{ fontSize: 15, fontWeight: 600, color: c.title }}>{t4('我的应用：', 'My apps:', 'マイアプリ：', '내 앱:')}</div>
       {list.length > 0 ? (
         <div data-testid="recent-apps-row" style={{ display: 'flex', gap: 8, overflowX: 'auto', width: '100%' }}>
-          {list.map((entry) => _tile(entry, () => void _open(entry, onOpen, launcher(), context).catch((e: unknown) => console.debug(`[MineHome] open failed: ${String(e)}`))))}
+          {list.map((entry) => _tile(entry, () => void _open(entry, onOpen, launcher(), context).catch((e: unknown) => log.debug(`open failed: ${String(e)}`))))}
         </div>
       ) : (
         <div data-testid="recent-apps-empty" style={{ fontSize: 13, color: c.subtitle }}>

@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { localFileUrl } from '../../../platform/media/audio_player';
@@ -12,6 +13,8 @@ import { CachedAvatar } from '../avatar/cached_avatar';
 import { userAvatarCacheKey } from '../avatar/avatar_urls';
 import { Icon } from '../finance_icons';
 import { MyRecentApps, type RecentAppLauncher } from './my_recent_apps';
+
+const log = createLogger('【我的】');
 
 const t4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
 
@@ -34,7 +37,7 @@ export async function _copyId(idText: string, isShown: () => boolean = () => tru
     try {
       await clipboard().setText(id);
     } catch (e) {
-      console.debug(`【我的】复制 ID 失败: ${String(e)}`);
+      log.debug(`复制 ID 失败: ${String(e)}`);
       return;
     }
   }

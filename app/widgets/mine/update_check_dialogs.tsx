@@ -1,6 +1,7 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { AppStrings } from '../../l10n/app_strings';
 import { leaveRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
+import { ChangeNotifier, useListenable } from '../../../platform/ui/notifiers';
 import { showDialog } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
 import { updateDialogColors as c } from '../../../platform/ui/theme';
@@ -234,10 +235,9 @@ function DownloadDialogView({ model, onAction }: { model: DownloadDialogModel; o
   );
 }
 
-/** Rebuilds the download dialog whenever its hook runs. */
-function LiveDownloadDialog({ subscribe, model, onAction }: { subscribe: (rebuild: () => void) => () => void; model: () => DownloadDialogModel; onAction: () => void }) {
-  const [, setTick] = useState(0);
-  useEffect(() => subscribe(() => setTick((n) => n + 1)), [subscribe]);
+/** Rebuilds the download dialog whenever `changes` notifies. */
+function LiveDownloadDialog({ changes, model, onAction }: { changes: ChangeNotifier; model: () => DownloadDialogModel; onAction: () => void }) {
+  useListenable(changes);
   return <DownloadDialogView model={model()} onAction={onAction} />;
 }
 
@@ -322,13 +322,9 @@ export function updateDialogsOn(nav: NavigatorState): UpdateDialogsPort {
     showAlreadyLatest: (a) => UpdateCheckDialogs.showAlreadyLatest(nav, a),
     showFailed: (m) => UpdateCheckDialogs.showFailed(nav, m),
     showDownload(model, onAction, onClosed) {
-      const listeners = new Set<() => void>();
+      const changes = new ChangeNotifier();
       let open = true;
       let shown: Route<unknown> | null = null;
-      const subscribe = (rebuild: () => void) => {
-        listeners.add(rebuild);
-        return () => listeners.delete(rebuild);
-      };
       void showDialog(
         nav,
         ({ navigator, route }) => {
@@ -337,7 +333,7 @@ export function updateDialogsOn(nav: NavigatorState): UpdateDialogsPort {
             leaveRoute(navigator, route);
             onAction();
           };
-          return <LiveDownloadDialog subscribe={subscribe} model={model} onAction={tap} />;
+          return <LiveDownloadDialog changes={changes} model={model} onAction={tap} />;
         },
         { barrierDismissible: false, barrierColor: c.barrier, routeSettings: { name: 'update-download' } },
       ).finally(() => {
@@ -347,7 +343,7 @@ export function updateDialogsOn(nav: NavigatorState): UpdateDialogsPort {
       return {
         refresh() {
           if (!open || (shown !== null && !shown.isActive)) throw new Error('download dialog closed');
-          for (const l of listeners) l();
+          changes.notifyListeners();
         },
       };
     },

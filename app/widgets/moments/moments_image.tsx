@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { FileCacheManager } from '../../../platform/storage';
 import { Spinner } from '../../../platform/ui/spinner';
@@ -5,6 +6,8 @@ import { momentsFeedColors as f } from '../../../platform/ui/theme';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { momentsMediaCacheManager } from '../../api/moments_image_cache';
 import { FadeIn } from '../fade_in';
+
+const log = createLogger('[MomentsImageCache] ');
 
 export type MomentsImageLoad = { state: 'loading'; received: number; total: number } | { state: 'ready'; url: string } | { state: 'failed' };
 
@@ -37,7 +40,7 @@ export function useCachedImage(url: string, { headers, cache = momentsMediaCache
         setLoad({ state: 'ready', url: objectUrl });
       })
       .catch((e: unknown) => {
-        console.debug(`[MomentsImageCache] failed ${url}: ${String(e)}`);
+        log.debug(`failed ${url}: ${String(e)}`);
         if (live) setLoad({ state: 'failed' });
       });
     return () => {

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeLivePlayer } from '../../../platform/media/fake_live_player_test_support';
 import { FakeTimers, settle } from '../../../platform/time/fake_timers_test_support';
@@ -5,7 +6,6 @@ import {
   VoiceRoomAudioPlayerBarState,
   destroySharedPlayback,
   forceReinitFromNetworkRecovery,
-  resetSharedPlaybackForTests,
   restartFromLiveEdge,
   setSharedPlaybackMuted,
   setVoiceRoomAudioEnv,
@@ -20,7 +20,7 @@ let prepares: number;
 let bars: VoiceRoomAudioPlayerBarState[];
 
 beforeEach(() => {
-  resetSharedPlaybackForTests();
+  resetForTests(sharedPlaybackSnapshot);
   FakeLivePlayer.reset();
   timers = new FakeTimers();
   lines = [];
@@ -39,7 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const b of bars) b.dispose();
-  resetSharedPlaybackForTests();
+  resetForTests(sharedPlaybackSnapshot);
 });
 
 function mount(props: Partial<VoiceRoomAudioPlayerBarProps> = {}) {

@@ -1,3 +1,5 @@
+import { registerReset } from '../../../platform/singletons';
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { HtmlLiveAudioPlayer, type LiveAudioContext, type LiveAudioPlayer, type LivePlayerState, type LiveSubscription } from '../../../platform/media/live_audio_player';
 import { systemTimers, type TimerHandle, type Timers } from '../../../platform/time/timers';
@@ -30,7 +32,7 @@ function engineEnv(): VoiceRoomAudioEnv {
     createPlayer: () => new HtmlLiveAudioPlayer(),
     prepareLivePlaybackAudio: () => new HostChannel(HostChannels.meeting).invokeMethod('prepareLivePlaybackAudio'),
     timers: systemTimers,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 
@@ -286,7 +288,7 @@ export function sharedPlaybackSnapshot() {
 }
 
 /** A fresh engine's shared state (tests run many engines in one process). */
-export function resetSharedPlaybackForTests(): void {
+registerReset(sharedPlaybackSnapshot, () => {
   _sharedPositionSubscription?.cancel();
   _sharedAudio = null;
   _iosAudioContext = null;
@@ -306,7 +308,7 @@ export function resetSharedPlaybackForTests(): void {
   _sharedExiting = false;
   _sharedPlaybackMuted = false;
   _env = null;
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // One bar instance

@@ -1,3 +1,4 @@
+import { createLogger } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { htmlNotifyingVideoPlayer, videoAspectRatio, type NotifyingVideoPlayer, type NotifyingVideoPlayerFactory } from '../../../platform/media/live_video_player';
 import { PageRoute, useNavigator } from '../../../platform/ui/navigator';
@@ -11,6 +12,8 @@ import { collaborationIcons as icons } from './collaboration_icons';
 import { ScreenShareVideoState } from './screen_share_video_state';
 import { WhiteboardSurface } from './whiteboard/whiteboard_surface';
 import { IDENTITY_TRANSFORM, clampTranslation, setTransformScale, transformScale, zoomAbout, type Transform4 } from './zoom_transform';
+
+const log = createLogger('【VoiceRoomV2/ScreenShare】');
 
 /** Where the collaboration content sits under the room page's top bar. */
 export const VoiceRoomCollaborationLayout = {
@@ -191,7 +194,7 @@ export function ScreenShareFullPage({ hlsUrl, factory = htmlNotifyingVideoPlayer
       await p.initialize();
       await p.play();
       if (live) setPlayer(p);
-    })().catch((e: unknown) => console.debug('【VoiceRoomV2/ScreenShare】full page failed', e));
+    })().catch((e: unknown) => log.debug('full page failed', e));
     return () => {
       live = false;
       void p.dispose();

@@ -1,10 +1,11 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BoxStore, MemoryBoxBackend } from '../../../platform/storage';
 import { OptionInfo } from './activity_records';
 import { BoxRegistrar } from './adapters';
 import { ActivityManager } from './activity_manager';
 import { CustomRPCManager } from './custom_rpc_manager';
-import { OptionLitsManager, _resetOptionLitsManager } from './option_list_manager';
+import { OptionLitsManager } from './option_list_manager';
 import { CustomRPCModel } from './wallet_records';
 
 function newStore(backend = new MemoryBoxBackend()): BoxStore {
@@ -16,7 +17,7 @@ function newStore(backend = new MemoryBoxBackend()): BoxStore {
 
 const rpc = (name: string, chainId: string, chainType: string, rpcUrl = `https://${name}.example`) => new CustomRPCModel({ name, chainId, chainType, rpcUrl });
 
-afterEach(() => _resetOptionLitsManager());
+afterEach(() => resetForTests(OptionLitsManager));
 
 describe('CustomRPCManager', () => {
   it('keeps one entry per key and lists exactly one chain in key order', async () => {

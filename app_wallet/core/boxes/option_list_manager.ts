@@ -1,3 +1,4 @@
+import { registerReset } from '../../../platform/singletons';
 import { boxStore, type Box, type BoxStore } from '../../../platform/storage';
 import { OptionInfo } from './activity_records';
 import { BoxNames } from './adapters';
@@ -34,6 +35,6 @@ export class OptionLitsManager {
 }
 
 /** Forgets the engine's manager (tests). */
-export function _resetOptionLitsManager(): void {
+registerReset(OptionLitsManager, () => {
   _instance = null;
-}
+});

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransactionInfo } from '../../models/transaction_info';
 import { _fromBlockscoutToken, _fromBlockscoutTx } from '../explorer/explorer_history';
@@ -25,7 +26,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await resetTestDatabase(db);
-  WalletServices.resetForTests();
+  resetForTests(WalletServices);
   writer = new ServerDataManager(db);
   AppLog._enableLog = true;
   errors = [];

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { privateKeyToAddress } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePackageInfoSource, setPackageInfoSource } from '../../../platform/device/package_info';
@@ -64,7 +65,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await resetTestDatabase(db);
-  WalletServices.resetForTests();
+  resetForTests(WalletServices);
   const store = await SettingsStore.open(new MemoryBackend());
   if (!(await ConfigService.init(false, { settings: store }))) throw new Error('no configuration service');
   secrets = new MemorySecureStorage();

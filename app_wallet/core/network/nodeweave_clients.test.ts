@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Connectivity, FakeConnectivitySource, setConnectivity } from '../../../platform/device/connectivity';
 import { DEMO_ACCOUNT, accountServicePeer, issueAccountTokens, nodeweaveChainKey, type AccountServiceState } from '../../../peers/account_service';
@@ -30,7 +31,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   peer.reset();
-  WalletServices.resetForTests();
+  resetForTests(WalletServices);
   ThrottleUtil.instance.busyKeys.clear();
   setWalletProvisioningForTests({ accountServiceApiRoot: `${peer.url}/api` });
   setConnectivity(new Connectivity(new FakeConnectivitySource(['wifi'])));

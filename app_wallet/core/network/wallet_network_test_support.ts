@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { vi } from 'vitest';
 import { Connectivity, FakeConnectivitySource, setConnectivity } from '../../../platform/device/connectivity';
 import { FakePackageInfoSource, setPackageInfoSource } from '../../../platform/device/package_info';
@@ -39,7 +40,7 @@ export interface WalletNetworkEnv {
  * the configuration service registered with the peer as the wallet service.
  */
 export async function freshWalletInstall(peer: RunningPeer<WalletServiceState>, settings: MemoryBackend = new MemoryBackend()): Promise<WalletNetworkEnv> {
-  WalletServices.resetForTests();
+  resetForTests(WalletServices);
   ThrottleUtil.instance.busyKeys.clear();
   setWalletProvisioningForTests({ defaultWalletServiceOrigin: peer.url });
   const secrets = new MemorySecureStorage();

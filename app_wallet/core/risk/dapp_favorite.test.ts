@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSqlPlatform } from '../../../platform/sql';
 import { AppDatabase } from '../database/database';
@@ -17,7 +18,7 @@ beforeEach(async () => {
   await resetTestDatabase(db);
   WalletServices.put(AppDatabase, db);
 });
-afterEach(() => WalletServices.resetForTests());
+afterEach(() => resetForTests(WalletServices));
 afterAll(async () => {
   await db.executor.close();
   setSqlPlatform(null);
@@ -66,7 +67,7 @@ describe('DappFavorite', () => {
   });
 
   it('answers the given row when the database cannot be opened', async () => {
-    WalletServices.resetForTests();
+    resetForTests(WalletServices);
     const given = row('https://d.example/a');
     const f = new DappFavorite({ openDatabase: () => Promise.reject(new Error('locked')) });
     expect(await f.mergeForPrompt(given, given.url)).toBe(given);
@@ -74,14 +75,14 @@ describe('DappFavorite', () => {
   });
 
   it('fails without a database after opening and with an empty URL', async () => {
-    WalletServices.resetForTests();
+    resetForTests(WalletServices);
     const f = new DappFavorite({ openDatabase: async () => {} });
     await expect(f.persist(true, null, '  ')).rejects.toThrow('empty dapp url');
     await expect(f.persist(true, null, 'https://d.example')).rejects.toThrow('AppDatabase not registered');
   });
 
   it('shares one opening among callers', async () => {
-    WalletServices.resetForTests();
+    resetForTests(WalletServices);
     let opened = 0;
     const f = new DappFavorite({
       openDatabase: async () => {

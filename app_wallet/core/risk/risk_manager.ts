@@ -1,3 +1,5 @@
+import { registerReset } from '../../../platform/singletons';
+import { lineLog } from '../../../platform/log/logger';
 import { boxStore, type Box, type BoxStore } from '../../../platform/storage';
 import { BoxNames } from '../boxes/adapters';
 import { CheckAddressInfo } from '../boxes/wallet_records';
@@ -23,9 +25,10 @@ export class RiskManager {
     return RiskManager._instance;
   }
 
-  /** Tests start each case from a fresh store. */
-  static resetForTest(): void {
-    RiskManager._instance = null;
+  static {
+    registerReset(RiskManager, () => {
+      RiskManager._instance = null;
+    });
   }
 
   getHiveRisk(key: string): Promise<CheckAddressInfo | null> {
@@ -37,7 +40,7 @@ export class RiskManager {
     try {
       await this.box.put(key, record);
     } catch (e) {
-      console.debug('addHiveRisk failed', e);
+      lineLog.debug('addHiveRisk failed', e);
     }
   }
 

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BoxStore, MemoryBoxBackend } from '../../../platform/storage';
 import { BoxRegistrar } from '../boxes/adapters';
@@ -30,7 +31,7 @@ interface Harness {
 }
 
 async function harness(opts: { tipAnswer?: boolean; sheetAnswer?: boolean; rows?: DappInfoData[]; roster?: Record<string, CheckAddressInfo>; deps?: Partial<RiskTipsDeps> } = {}): Promise<Harness> {
-  RiskManager.resetForTest();
+  resetForTests(RiskManager);
   const store = await RiskManager.getInstance(newStore());
   const h: Harness = { tips: null as unknown as RiskTips, store, shownTips: [], sheets: [], rosterKeys: [] };
   h.tips = new RiskTips({
@@ -59,7 +60,7 @@ async function harness(opts: { tipAnswer?: boolean; sheetAnswer?: boolean; rows?
   return h;
 }
 
-afterEach(() => RiskManager.resetForTest());
+afterEach(() => resetForTests(RiskManager));
 
 describe('target classification', () => {
   it.each([
@@ -101,7 +102,7 @@ describe('target classification', () => {
 
 describe('RiskManager', () => {
   it('is one instance, keeps keys case-sensitive and lists in key order', async () => {
-    RiskManager.resetForTest();
+    resetForTests(RiskManager);
     const s = newStore();
     const [a, b] = await Promise.all([RiskManager.getInstance(s), RiskManager.getInstance(s)]);
     expect(a).toBe(b);
@@ -113,7 +114,7 @@ describe('RiskManager', () => {
   });
 
   it('swallows a failed write', async () => {
-    RiskManager.resetForTest();
+    resetForTests(RiskManager);
     const backend = new MemoryBoxBackend();
     const s = new BoxStore();
     s.init(backend);

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Connectivity, FakeConnectivitySource, setConnectivity } from '../../../platform/device/connectivity';
 import { DEMO_ACCOUNT, accountServicePeer, issueAccountTokens, nodeweaveChainKey, type AccountServiceState } from '../../../peers/account_service';
@@ -42,7 +43,7 @@ afterAll(async () => {
 beforeEach(async () => {
   peer.reset();
   await resetTestDatabase(db);
-  WalletServices.resetForTests();
+  resetForTests(WalletServices);
   WalletServices.put(AppDatabase, db, { permanent: true });
   ThrottleUtil.instance.busyKeys.clear();
   setWalletProvisioningForTests({ accountServiceApiRoot: `${peer.url}/api` });

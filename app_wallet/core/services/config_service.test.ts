@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePackageInfoSource, setPackageInfoSource } from '../../../platform/device/package_info';
 import { decodeJson } from '../../../platform/json/json_decoder';
@@ -28,7 +29,7 @@ afterAll(() => walletSite.close());
 beforeEach(() => {
   walletSite.reset();
   lines.length = 0;
-  WalletServices.resetForTests();
+  resetForTests(WalletServices);
   setWalletProvisioningForTests({ defaultWalletServiceOrigin: DEFAULT_ORIGIN, walletServiceSite: walletSite.url });
   setPackageInfoSource(new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }));
 });
@@ -194,7 +195,7 @@ describe('Safe registry', () => {
 });
 
 describe('WalletActionsConfig', () => {
-  beforeEach(() => WalletActionsConfig.resetForTests());
+  beforeEach(() => resetForTests(WalletActionsConfig));
 
   it('starts with both hidden, swap on the default page', () => {
     expect(WalletActionsConfig.showBuy()).toBe(false);

@@ -1,3 +1,4 @@
+import { registerReset } from '../../../platform/singletons';
 import { connectivity, isOffline } from '../../../platform/device/connectivity';
 import { packageInfo } from '../../../platform/device/package_info';
 import { decodeJson, encodeJson } from '../../../platform/json/json_decoder';
@@ -242,9 +243,9 @@ export const WalletActionsConfig = {
   showSwap(): boolean {
     return WalletActionsConfig.swap.isVisible;
   },
-  /** Back to the defaults (tests; every engine starts with them). */
-  resetForTests(): void {
-    _buy = new WalletActionConfig(false, '');
-    _swap = null;
-  },
 };
+
+registerReset(WalletActionsConfig, () => {
+  _buy = new WalletActionConfig(false, '');
+  _swap = null;
+});

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../platform/host';
@@ -5,7 +6,7 @@ import { setSqlPlatform } from '../../../platform/sql';
 import { MemoryBackend, MemorySecureStorage, SettingsStore } from '../../../platform/storage';
 import { testFolder, type TestFolder } from '../database/database_test_support';
 import type { AppDatabase } from '../database/database';
-import { initDirectory, resetPathAppForTests } from '../utils/path_app';
+import { initDirectory, appSupportDirectory } from '../utils/path_app';
 import { BoxStore, MemoryBoxBackend } from '../../../platform/storage';
 import { FakePackageInfoSource, setPackageInfoSource } from '../../../platform/device/package_info';
 import { AppDatabase as AppDatabaseClass } from '../database/database';
@@ -26,7 +27,7 @@ const opened: AppDatabase[] = [];
 
 beforeEach(async () => {
   folder = testFolder();
-  resetPathAppForTests();
+  resetForTests(appSupportDirectory);
   await initDirectory();
   secrets = new MemorySecureStorage();
   settings = new MemoryBackend({ db_uuid: { type: 'string', value: UUID } });
@@ -205,7 +206,7 @@ const offline = { checkConnectivity: async () => ['none'], onConnectivityChanged
 
 describe('DataService.init', () => {
   beforeEach(async () => {
-    WalletServices.resetForTests();
+    resetForTests(WalletServices);
     setPackageInfoSource(new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }));
     await ConfigService.init(false, { settings: await SettingsStore.open(settings) });
   });

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../platform/singletons';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { hashMessage, recoverAddress, recoverMessageAddress, bytesToHex as viemHex, keccak256, toBytes } from 'viem';
 import { privateKeyToAddress } from 'viem/accounts';
@@ -10,7 +11,7 @@ import { BoxStore, MemoryBoxBackend } from '../../../platform/storage';
 import { OptionInfo } from '../boxes/activity_records';
 import { BoxNames, BoxRegistrar } from '../boxes/adapters';
 import { CustomRPCManager } from '../boxes/custom_rpc_manager';
-import { _resetOptionLitsManager } from '../boxes/option_list_manager';
+import { OptionLitsManager } from '../boxes/option_list_manager';
 import { TrackEventManager } from '../boxes/track_event_manager';
 import { AppDatabase } from '../database/database';
 import { accountRecord, openTestDatabase, resetTestDatabase, testFolder, type TestFolder } from '../database/database_test_support';
@@ -65,7 +66,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await resetTestDatabase(db);
-  WalletServices.resetForTests();
+  resetForTests(WalletServices);
   settings = new MemoryBackend();
   secrets = new MemorySecureStorage();
   dialogs = new PinDialogs();
@@ -191,7 +192,7 @@ describe('switching', () => {
   });
 
   it('clears the option list on a switch once the box store is started', async () => {
-    _resetOptionLitsManager();
+    resetForTests(OptionLitsManager);
     const boxes = new BoxStore();
     boxes.init(new MemoryBoxBackend());
     BoxRegistrar.registerAdapters(boxes);
@@ -201,11 +202,11 @@ describe('switching', () => {
     const service = await startService(boxes);
     await service.changeCurrentAccount('0xA1', 'evm', '56');
     await vi.waitFor(async () => expect(await options.keys()).toEqual([]));
-    _resetOptionLitsManager();
+    resetForTests(OptionLitsManager);
   });
 
   it('reports an option list the switch could not clear to the screens, and still switches', async () => {
-    _resetOptionLitsManager();
+    resetForTests(OptionLitsManager);
     const backend = new MemoryBoxBackend();
     const boxes = new BoxStore();
     boxes.init(backend);
@@ -222,7 +223,7 @@ describe('switching', () => {
       await vi.waitFor(() => expect(reported).toEqual([{ kind: 'optionListNotCleared', error: expect.objectContaining({ message: 'Cannot write box "option_list"' }) }]));
     } finally {
       installWalletScreens(null);
-      _resetOptionLitsManager();
+      resetForTests(OptionLitsManager);
     }
   });
 

@@ -1,3 +1,4 @@
+import { registerReset } from '../../../platform/singletons';
 /**
  * The engine's registry of the wallet's long-lived services, found by their class. A service
  * registered as permanent stays for the engine's life.
@@ -20,9 +21,8 @@ export const WalletServices = {
   isRegistered(type: ServiceClass<unknown>): boolean {
     return _services.has(type);
   },
-
-  /** A fresh engine (tests). */
-  resetForTests(): void {
-    _services.clear();
-  },
 };
+
+registerReset(WalletServices, () => {
+  _services.clear();
+});

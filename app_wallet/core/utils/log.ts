@@ -1,19 +1,20 @@
 import { errorNameAndMessage } from '../../../platform/errors/error_line';
+import { createLogger } from '../../../platform/log/logger';
+
 /** The wallet's log. Development builds print; release builds print nothing. */
 export class AppLog {
   static _enableLog: boolean = (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
+  private static readonly _log = createLogger('【AppLog】', { enabled: () => AppLog._enableLog });
 
   /** An error line: a fixed text naming the operation, then the error. */
   static e(message: string, error?: unknown): void {
-    if (!AppLog._enableLog) return;
-    if (error === undefined) console.error(`【AppLog】${message}`);
-    else console.error(`【AppLog】${message}`, error);
+    if (error === undefined) AppLog._log.error(message);
+    else AppLog._log.error(message, error);
   }
 
   /** A development trace. */
   static d(message: string): void {
-    if (!AppLog._enableLog) return;
-    console.debug(`【AppLog】${message}`);
+    AppLog._log.debug(message);
   }
 }
 

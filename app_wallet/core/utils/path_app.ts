@@ -1,3 +1,4 @@
+import { registerReset } from '../../../platform/singletons';
 import { joinPath, sqlPlatform } from '../../../platform/sql';
 
 // Where the wallet keeps its files, and the file checks of the database opener. Files are seen
@@ -64,6 +65,6 @@ export function readDesktopSqliteKey(): string | null {
 export function writeDesktopSqliteKey(): void {}
 
 /** Forgets the resolved directory (tests). */
-export function resetPathAppForTests(): void {
+registerReset(appSupportDirectory, () => {
   _appSupportDirectory = null;
-}
+});

@@ -12,20 +12,26 @@ export interface BackupGuideProps {
 
 /** The safety checklist: three ticks gate Next, and every Next loads the words afresh. */
 export class BackupMnemonicGuideState extends ViewState<BackupGuideProps> {
-  checks: readonly boolean[] = [false, false, false];
-  loading = false;
+  private _checks: readonly boolean[] = [false, false, false];
+  get checks(): readonly boolean[] {
+    return this._checks;
+  }
+  private _loading = false;
+  get loading() {
+    return this._loading;
+  }
 
   get enabled(): boolean {
     return !this.loading && this.checks.every(Boolean);
   }
 
   toggle(index: number): void {
-    this.setState(() => (this.checks = this.checks.map((c, i) => (i === index ? !c : c))));
+    this.setState(() => (this._checks = this.checks.map((c, i) => (i === index ? !c : c))));
   }
 
   async next(): Promise<void> {
     if (!this.enabled) return;
-    this.setState(() => (this.loading = true));
+    this.setState(() => (this._loading = true));
     try {
       const context = this.props.context();
       const words = await this.props.config.loadMnemonic(context);
@@ -33,7 +39,7 @@ export class BackupMnemonicGuideState extends ViewState<BackupGuideProps> {
     } catch (e) {
       (this.props.logFailure ?? ((kind) => AppLog.e(`load mnemonic failed: ${kind}`)))(failureKind(e));
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      if (this.mounted) this.setState(() => (this._loading = false));
     }
   }
 }

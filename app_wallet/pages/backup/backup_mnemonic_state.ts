@@ -33,7 +33,10 @@ export interface BackupMnemonicProps {
 
 /** The words page: covered until tapped, copied on demand, and the way to the quiz or the skip. */
 export class BackupMnemonicState extends ViewState<BackupMnemonicProps> {
-  revealed = false;
+  private _revealed = false;
+  get revealed() {
+    return this._revealed;
+  }
   private _skipping = false;
 
   private get deps(): BackupMnemonicDeps {
@@ -41,7 +44,7 @@ export class BackupMnemonicState extends ViewState<BackupMnemonicProps> {
   }
 
   toggleRevealed(): void {
-    this.setState(() => (this.revealed = !this.revealed));
+    this.setState(() => (this._revealed = !this.revealed));
   }
 
   /** Copies the words, covered or not; the snack bar follows only a copy that worked. */

@@ -72,20 +72,38 @@ export interface BackupPageProps {
 
 /** The backup list: every shown chain on the left, its accounts with their coin balance on the right. */
 export class BackupPageState extends ViewState<BackupPageProps> {
-  chains: NetworkData[] = [];
-  selectedChain: NetworkData | null = null;
-  wallets: BackupAccountWithBalance[] = [];
-  selectedWallet: BackupAccountWithBalance | null = null;
-  currentAccount: AccountAddressData | null = null;
-  loaded: Promise<void> = Promise.resolve();
+  private _chains: NetworkData[] = [];
+  get chains(): NetworkData[] {
+    return this._chains;
+  }
+  private _selectedChain: NetworkData | null = null;
+  get selectedChain(): NetworkData | null {
+    return this._selectedChain;
+  }
+  private _wallets: BackupAccountWithBalance[] = [];
+  get wallets(): BackupAccountWithBalance[] {
+    return this._wallets;
+  }
+  private _selectedWallet: BackupAccountWithBalance | null = null;
+  get selectedWallet(): BackupAccountWithBalance | null {
+    return this._selectedWallet;
+  }
+  private _currentAccount: AccountAddressData | null = null;
+  get currentAccount(): AccountAddressData | null {
+    return this._currentAccount;
+  }
+  private _loaded: Promise<void> = Promise.resolve();
+  get loaded(): Promise<void> {
+    return this._loaded;
+  }
   private _chainLoad = 0;
 
   override initState(): void {
-    this.loaded = this._init();
+    this._loaded = this._init();
   }
 
   private async _init(): Promise<void> {
-    this.currentAccount = this.props.deps.currentAccount();
+    this._currentAccount = this.props.deps.currentAccount();
     let chains: NetworkData[];
     try {
       chains = await this.props.deps.shownChains();
@@ -94,7 +112,7 @@ export class BackupPageState extends ViewState<BackupPageProps> {
       return;
     }
     if (!this.mounted || chains.length === 0) return;
-    this.setState(() => (this.chains = chains));
+    this.setState(() => (this._chains = chains));
     const current = this.currentAccount;
     const initial = current && current.chainid && current.chainType ? (chains.find((c) => c.chainid === current.chainid && c.chainType === current.chainType) ?? chains[0]!) : chains[0]!;
     await this.selectChain(initial);
@@ -102,8 +120,8 @@ export class BackupPageState extends ViewState<BackupPageProps> {
 
   async selectChain(chain: NetworkData): Promise<void> {
     this.setState(() => {
-      this.selectedChain = chain;
-      this.wallets = [];
+      this._selectedChain = chain;
+      this._wallets = [];
     });
     await this._loadAccounts(chain);
   }
@@ -119,8 +137,8 @@ export class BackupPageState extends ViewState<BackupPageProps> {
       const list = mergeAccountWithBalance(accounts, balances);
       const address = this.currentAccount?.address;
       this.setState(() => {
-        this.wallets = list;
-        this.selectedWallet = (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
+        this._wallets = list;
+        this._selectedWallet = (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
       });
     } catch (e) {
       AppLog.e(`findAccountByChain fail. e:${describeError(e)}`);
@@ -136,7 +154,7 @@ export class BackupPageState extends ViewState<BackupPageProps> {
     await this.props.openDetail(entry);
     const chain = this.selectedChain;
     if (!this.mounted || !chain) return;
-    this.currentAccount = this.props.deps.currentAccount();
+    this._currentAccount = this.props.deps.currentAccount();
     await this._loadAccounts(chain);
   }
 }

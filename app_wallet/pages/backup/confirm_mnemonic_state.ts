@@ -20,8 +20,14 @@ export interface ConfirmMnemonicProps {
 
 /** The word quiz: a wrong pick replaces every question half a second later. */
 export class ConfirmMnemonicState extends ViewState<ConfirmMnemonicProps> {
-  selectedMnemonic: readonly MnemonicVerificationItem[] = [];
-  busy = false;
+  private _selectedMnemonic: readonly MnemonicVerificationItem[] = [];
+  get selectedMnemonic(): readonly MnemonicVerificationItem[] {
+    return this._selectedMnemonic;
+  }
+  private _busy = false;
+  get busy() {
+    return this._busy;
+  }
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   private get deps(): BackupMnemonicDeps {
@@ -29,7 +35,7 @@ export class ConfirmMnemonicState extends ViewState<ConfirmMnemonicProps> {
   }
 
   override initState(): void {
-    this.setState(() => (this.selectedMnemonic = generateQuestions(this.props.words, this.props.random)));
+    this.setState(() => (this._selectedMnemonic = generateQuestions(this.props.words, this.props.random)));
   }
 
   override dispose(): void {
@@ -42,12 +48,12 @@ export class ConfirmMnemonicState extends ViewState<ConfirmMnemonicProps> {
   }
 
   select(question: number, word: string): void {
-    this.setState(() => (this.selectedMnemonic = this.selectedMnemonic.map((q, i) => (i === question ? { ...q, selectedWord: word } : q))));
+    this.setState(() => (this._selectedMnemonic = this.selectedMnemonic.map((q, i) => (i === question ? { ...q, selectedWord: word } : q))));
     if (!hasWrongPick(this.selectedMnemonic)) return;
     const timer = setTimeout(() => {
       this._timers.delete(timer);
       if (!this.mounted || !isMounted(this.props.context())) return;
-      this.setState(() => (this.selectedMnemonic = generateQuestions(this.props.words, this.props.random)));
+      this.setState(() => (this._selectedMnemonic = generateQuestions(this.props.words, this.props.random)));
       this.deps.snack(this.props.errorText(), 1000, true);
     }, REGENERATE_AFTER_MS);
     this._timers.add(timer);
@@ -55,14 +61,14 @@ export class ConfirmMnemonicState extends ViewState<ConfirmMnemonicProps> {
 
   async confirm(): Promise<void> {
     if (!this.canConfirm) return;
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this._busy = true));
     let stored = false;
     try {
       stored = (await this.props.onBackupVerified(this.props.context(), this.props.words)) === true;
     } catch (e) {
       this.deps.logFailure(failureKind(e));
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      if (this.mounted) this.setState(() => (this._busy = false));
     }
     if (stored && this.mounted) await this.props.showSuccess();
   }

@@ -11,10 +11,13 @@ export function walletAddMethodText(method: WalletAddMethod): string {
 
 /** The add-wallet sheet's one choice; create until another row is tapped. */
 export class AddWalletState extends ViewState<{ onConfirm: (method: WalletAddMethod) => void }> {
-  selected = WalletAddMethod.create;
+  private _selected = WalletAddMethod.create;
+  get selected() {
+    return this._selected;
+  }
 
   select(method: WalletAddMethod): void {
-    this.setState(() => (this.selected = method));
+    this.setState(() => (this._selected = method));
   }
 
   confirm(): void {

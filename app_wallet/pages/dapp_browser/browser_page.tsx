@@ -82,9 +82,15 @@ export function BrowserPage({ controller }: { controller: BrowserController }): 
 }
 
 class BrowserWidgetState extends ViewState<{ controller: BrowserController }> {
-  appBarColor: number = browserArgb.defaultBar;
+  private _appBarColor: number = browserArgb.defaultBar;
+  get appBarColor(): number {
+    return this._appBarColor;
+  }
   /** Counts rebuilds, so the tool bar asks back and forward again on each. */
-  revision = 0;
+  private _revision = 0;
+  get revision() {
+    return this._revision;
+  }
 
   override initState(): void {
     this.props.controller.browserWidgetState = this;
@@ -94,8 +100,8 @@ class BrowserWidgetState extends ViewState<{ controller: BrowserController }> {
     if (!this.mounted) return;
     const next = this.props.controller.currentTab?.tabData.bodyColor ?? browserArgb.defaultBar;
     this.setState(() => {
-      this.appBarColor = next;
-      this.revision++;
+      this._appBarColor = next;
+      this._revision++;
     });
   }
 

@@ -30,21 +30,27 @@ interface Props {
 }
 
 class CustomInAppWebViewState extends ViewState<Props> {
-  progress = 0;
-  controller: WebViewController | null = null;
+  private _progress = 0;
+  get progress() {
+    return this._progress;
+  }
+  private _controller: WebViewController | null = null;
+  get controller(): WebViewController | null {
+    return this._controller;
+  }
 
   override initState(): void {
     if (this.props.url === null) return;
     // A plain page: no wallet provider script and no JavaScript channel is ever added to it.
     const controller = this.props.webView(
       {
-        onProgress: (p) => this.mounted && this.setState(() => (this.progress = p / 100)),
-        onPageStarted: () => this.mounted && this.setState(() => (this.progress = 0)),
-        onPageFinished: () => this.mounted && this.setState(() => (this.progress = 1)),
+        onProgress: (p) => this.mounted && this.setState(() => (this._progress = p / 100)),
+        onPageStarted: () => this.mounted && this.setState(() => (this._progress = 0)),
+        onPageFinished: () => this.mounted && this.setState(() => (this._progress = 1)),
       },
       { background: walletBrowserPageColors.whiteArgb },
     );
-    this.setState(() => (this.controller = controller));
+    this.setState(() => (this._controller = controller));
     void controller.loadUrl(this.props.url);
   }
 

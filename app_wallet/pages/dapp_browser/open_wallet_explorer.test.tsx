@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { resetForTests } from '../../../platform/singletons';
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DoToast } from '../widgets/do_toast';
@@ -10,7 +11,7 @@ import { resolveWalletBrowserController } from './wallet_dapp_browser';
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  WalletServices.resetForTests();
+  resetForTests(WalletServices);
 });
 
 describe('openWalletExplorer', () => {

@@ -33,17 +33,23 @@ export interface ImportPageProps {
 
 /** The name field, the busy flag and the guarded import shared by the import screens. */
 export abstract class ImportPageState<P extends ImportPageProps> extends ViewState<P> {
-  name = '';
-  busy = false;
+  private _name = '';
+  get name() {
+    return this._name;
+  }
+  private _busy = false;
+  get busy() {
+    return this._busy;
+  }
 
   protected abstract get feedback(): ImportFeedback;
 
   override initState(): void {
-    this.setState(() => (this.name = limitWalletName(this.props.defaultName)));
+    this.setState(() => (this._name = limitWalletName(this.props.defaultName)));
   }
 
   setName(text: string): void {
-    this.setState(() => (this.name = limitWalletName(text)));
+    this.setState(() => (this._name = limitWalletName(text)));
   }
 
   /**
@@ -52,14 +58,14 @@ export abstract class ImportPageState<P extends ImportPageProps> extends ViewSta
    */
   protected async runImport(steps: () => Promise<boolean>): Promise<void> {
     if (this.busy) return;
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this._busy = true));
     try {
       if ((await steps()) && this.mounted) this.props.onImported();
     } catch (e) {
       this.feedback.logFailure(errorName(e));
       this.feedback.toast('导入失败');
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      if (this.mounted) this.setState(() => (this._busy = false));
     }
   }
 }

@@ -45,10 +45,22 @@ export interface QrScanProps {
  * only where its track offers a torch.
  */
 export class QrScanState extends ViewState<QrScanProps> {
-  torchOn = false;
-  camera: 'starting' | 'running' | 'failed' = 'starting';
-  failure: CameraFailure | null = null;
-  stream: MediaStream | null = null;
+  private _torchOn = false;
+  get torchOn() {
+    return this._torchOn;
+  }
+  private _camera: 'starting' | 'running' | 'failed' = 'starting';
+  get camera(): 'starting' | 'running' | 'failed' {
+    return this._camera;
+  }
+  private _failure: CameraFailure | null = null;
+  get failure(): CameraFailure | null {
+    return this._failure;
+  }
+  private _stream: MediaStream | null = null;
+  get stream(): MediaStream | null {
+    return this._stream;
+  }
   private _done = false;
 
   override initState(): void {
@@ -60,7 +72,7 @@ export class QrScanState extends ViewState<QrScanProps> {
     try {
       stream = await this.props.deps.openCamera();
     } catch (e) {
-      if (this.mounted && !this._done) this.setState(() => ((this.camera = 'failed'), (this.failure = cameraFailureOf(e))));
+      if (this.mounted && !this._done) this.setState(() => ((this._camera = 'failed'), (this._failure = cameraFailureOf(e))));
       return;
     }
     // The page may have closed while the camera was asked for.
@@ -68,7 +80,7 @@ export class QrScanState extends ViewState<QrScanProps> {
       stopStream(stream);
       return;
     }
-    this.setState(() => ((this.stream = stream), (this.camera = 'running')));
+    this.setState(() => ((this._stream = stream), (this._camera = 'running')));
     if (this.torchOn) void this._applyTorch();
   }
 
@@ -93,7 +105,7 @@ export class QrScanState extends ViewState<QrScanProps> {
   }
 
   toggleTorch(): void {
-    this.setState(() => (this.torchOn = !this.torchOn));
+    this.setState(() => (this._torchOn = !this.torchOn));
     void this._applyTorch();
   }
 

@@ -86,7 +86,10 @@ export async function loadMultisigTxItems(account: AccountAddressData, deps: Mul
 type Loaded = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; items: MultisigTxItem[] };
 
 export class MultiSigTransactionsState extends ViewState<{ account: AccountAddressData; deps?: MultiSigTransactionsDeps }> {
-  loaded: Loaded = { phase: 'loading' };
+  private _loaded: Loaded = { phase: 'loading' };
+  get loaded(): Loaded {
+    return this._loaded;
+  }
   private _generation = 0;
 
   private get deps(): MultiSigTransactionsDeps {
@@ -102,10 +105,10 @@ export class MultiSigTransactionsState extends ViewState<{ account: AccountAddre
     const mine = ++this._generation;
     try {
       const items = await loadMultisigTxItems(this.props.account, this.deps);
-      if (this.mounted && mine === this._generation) this.setState(() => (this.loaded = { phase: 'ready', items }));
+      if (this.mounted && mine === this._generation) this.setState(() => (this._loaded = { phase: 'ready', items }));
     } catch (e) {
       AppLog.e(`load pending Safe transactions failed: ${describeError(e)}`);
-      if (this.mounted && mine === this._generation) this.setState(() => (this.loaded = { phase: 'failed' }));
+      if (this.mounted && mine === this._generation) this.setState(() => (this._loaded = { phase: 'failed' }));
     }
   }
 

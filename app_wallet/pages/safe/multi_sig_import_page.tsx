@@ -86,18 +86,39 @@ export interface MultiSigImportProps {
 }
 
 export class MultiSigImportState extends ViewState<MultiSigImportProps> {
-  address = '';
-  name: string;
-  agreed = false;
-  info: SafeInfo | null = null;
-  importing = false;
-  querying = false;
-  localAccounts: AccountAddressData[] = [];
+  private _address = '';
+  get address() {
+    return this._address;
+  }
+  private _name: string;
+  get name(): string {
+    return this._name;
+  }
+  private _agreed = false;
+  get agreed() {
+    return this._agreed;
+  }
+  private _info: SafeInfo | null = null;
+  get info(): SafeInfo | null {
+    return this._info;
+  }
+  private _importing = false;
+  get importing() {
+    return this._importing;
+  }
+  private _querying = false;
+  get querying() {
+    return this._querying;
+  }
+  private _localAccounts: AccountAddressData[] = [];
+  get localAccounts(): AccountAddressData[] {
+    return this._localAccounts;
+  }
   private _lastAddress = '';
 
   constructor(props: MultiSigImportProps) {
     super(props);
-    this.name = `MultiSig-${props.network.symbol}-1`;
+    this._name = `MultiSig-${props.network.symbol}-1`;
   }
 
   private get deps(): MultiSigImportDeps {
@@ -117,16 +138,16 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
       AppLog.e(`load local accounts failed: ${describeError(e)}`);
       return [];
     });
-    if (this.mounted) this.setState(() => (this.localAccounts = rows));
+    if (this.mounted) this.setState(() => (this._localAccounts = rows));
   }
 
   setAddress(text: string): void {
-    this.setState(() => (this.address = text));
+    this.setState(() => (this._address = text));
     const trimmed = text.trim();
     if (trimmed === this._lastAddress) return;
     this._lastAddress = trimmed;
     const address = tryEvmAddress(trimmed);
-    this.setState(() => (this.info = null));
+    this.setState(() => (this._info = null));
     if (!address) {
       Debouncer.cancel(IMPORT_QUERY_KEY);
       return;
@@ -135,11 +156,11 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
   }
 
   setName(text: string): void {
-    this.setState(() => (this.name = text));
+    this.setState(() => (this._name = text));
   }
 
   toggleAgreed(): void {
-    this.setState(() => (this.agreed = !this.agreed));
+    this.setState(() => (this._agreed = !this.agreed));
   }
 
   /** The field still holds this address (any case). */
@@ -149,7 +170,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
 
   async querySafe(address: string): Promise<void> {
     if (!this.mounted) return;
-    this.setState(() => (this.querying = true));
+    this.setState(() => (this._querying = true));
     const network = this.props.network;
     try {
       await this.deps.loading(async () => {
@@ -163,14 +184,14 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
             return;
           }
           const info = await safe.query();
-          if (this.mounted && this._isCurrent(address)) this.setState(() => (this.info = info));
+          if (this.mounted && this._isCurrent(address)) this.setState(() => (this._info = info));
         } catch (e) {
           AppLog.e(`查询多签钱包失败: ${describeError(e)}`);
           if (this.mounted && this._isCurrent(address)) this.deps.toast(IMPORT_TEXTS.invalid);
         }
       });
     } finally {
-      if (this.mounted) this.setState(() => (this.querying = false));
+      if (this.mounted) this.setState(() => (this._querying = false));
     }
   }
 
@@ -196,7 +217,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
   async importSafe(): Promise<void> {
     const info = this.info;
     if (!info || !this.canImport) return;
-    this.setState(() => (this.importing = true));
+    this.setState(() => (this._importing = true));
     try {
       const stored = await this.deps.save(info, this.props.network, this.name.trim());
       if (stored && this.mounted) {
@@ -207,7 +228,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
       AppLog.e(`导入多签钱包失败: ${describeError(e)}`);
       this.deps.toast(IMPORT_TEXTS.failure);
     } finally {
-      if (this.mounted) this.setState(() => (this.importing = false));
+      if (this.mounted) this.setState(() => (this._importing = false));
     }
   }
 }

@@ -93,11 +93,26 @@ function decodeObject(text: string): StoredMetadata | null {
 }
 
 export class MultiSigManagementState extends ViewState<MultiSigManagementProps> {
-  wallets: Wallets = { phase: 'pending' };
-  ownerNames: Record<string, string> = {};
-  configuration: MultiSigConfiguration | null;
-  loading = false;
-  error: string | null = null;
+  private _wallets: Wallets = { phase: 'pending' };
+  get wallets(): Wallets {
+    return this._wallets;
+  }
+  private _ownerNames: Record<string, string> = {};
+  get ownerNames(): Record<string, string> {
+    return this._ownerNames;
+  }
+  private _configuration: MultiSigConfiguration | null;
+  get configuration(): MultiSigConfiguration | null {
+    return this._configuration;
+  }
+  private _loading = false;
+  get loading() {
+    return this._loading;
+  }
+  private _error: string | null = null;
+  get error(): string | null {
+    return this._error;
+  }
   private _metadata: StoredMetadata = {};
   private _metadataRead = false;
   private _openingDetail = false;
@@ -105,7 +120,7 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
 
   constructor(props: MultiSigManagementProps) {
     super(props);
-    this.configuration = MultiSigConfiguration.fromMetadata(props.account.multisigMeta);
+    this._configuration = MultiSigConfiguration.fromMetadata(props.account.multisigMeta);
   }
 
   private get deps(): MultiSigManagementDeps {
@@ -124,13 +139,13 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
   /** A fresh watch of the chain's account rows. */
   private _loadWallets(): void {
     this._subscription?.cancel();
-    this.wallets = { phase: 'pending' };
+    this._wallets = { phase: 'pending' };
     this._subscription = this.deps.watchChainAccounts(
       this.props.account,
-      (rows) => this.mounted && this.setState(() => (this.wallets = { phase: 'ready', rows })),
+      (rows) => this.mounted && this.setState(() => (this._wallets = { phase: 'ready', rows })),
       (e) => {
         AppLog.e(`watch chain accounts failed: ${describeError(e)}`);
-        if (this.mounted) this.setState(() => (this.wallets = { phase: 'failed' }));
+        if (this.mounted) this.setState(() => (this._wallets = { phase: 'failed' }));
       },
     );
   }
@@ -161,8 +176,8 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
   async refreshConfiguration(): Promise<void> {
     if (this.loading) return;
     this.setState(() => {
-      this.loading = true;
-      this.error = null;
+      this._loading = true;
+      this._error = null;
     });
     const account = this.props.account;
     try {
@@ -171,18 +186,18 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
       const text = row?.multisigMeta ?? '';
       this._readMetadata(text);
       this.setState(() => {
-        this.configuration = MultiSigConfiguration.fromMetadata(text) ?? this.configuration;
+        this._configuration = MultiSigConfiguration.fromMetadata(text) ?? this.configuration;
         this._loadWallets();
       });
       const network = await this.deps.network(account);
       if (!network || !this.mounted) return;
       const nonce = await this.deps.chainNonce(network, account.address);
-      if (this.mounted && this.configuration) this.setState(() => (this.configuration = this.configuration!.withNonce(nonce)));
+      if (this.mounted && this.configuration) this.setState(() => (this._configuration = this.configuration!.withNonce(nonce)));
     } catch (e) {
       AppLog.e(`refresh multisig configuration failed: ${describeError(e)}`);
-      if (this.mounted) this.setState(() => (this.error = MANAGEMENT_TEXTS.refreshFailed));
+      if (this.mounted) this.setState(() => (this._error = MANAGEMENT_TEXTS.refreshFailed));
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      if (this.mounted) this.setState(() => (this._loading = false));
     }
   }
 

@@ -41,8 +41,14 @@ export async function loadMultisigNetworks(refresh: boolean): Promise<NetworkDat
 }
 
 class MultiSigNetworkPageState extends ViewState {
-  phase: 'loading' | 'failed' | 'ready' = 'loading';
-  networks: NetworkData[] = [];
+  private _phase: 'loading' | 'failed' | 'ready' = 'loading';
+  get phase(): 'loading' | 'failed' | 'ready' {
+    return this._phase;
+  }
+  private _networks: NetworkData[] = [];
+  get networks(): NetworkData[] {
+    return this._networks;
+  }
   private _generation = 0;
 
   override initState(): void {
@@ -50,7 +56,7 @@ class MultiSigNetworkPageState extends ViewState {
   }
 
   retry(): void {
-    this.setState(() => (this.phase = 'loading'));
+    this.setState(() => (this._phase = 'loading'));
     void this._load(true);
   }
 
@@ -60,12 +66,12 @@ class MultiSigNetworkPageState extends ViewState {
       const networks = await loadMultisigNetworks(refresh);
       if (!this.mounted || mine !== this._generation) return;
       this.setState(() => {
-        this.networks = networks;
-        this.phase = 'ready';
+        this._networks = networks;
+        this._phase = 'ready';
       });
     } catch (e) {
       AppLog.e(`load multisig networks failed: ${describeError(e)}`);
-      if (this.mounted && mine === this._generation) this.setState(() => (this.phase = 'failed'));
+      if (this.mounted && mine === this._generation) this.setState(() => (this._phase = 'failed'));
     }
   }
 }

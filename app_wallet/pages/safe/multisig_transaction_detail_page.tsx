@@ -43,17 +43,35 @@ export interface MultisigDetailDeps {
 }
 
 export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTxBasicsData; deps: MultisigDetailDeps }> {
-  busy = false;
-  configuration: MultiSigConfiguration | null = null;
-  localTxId: number | null = null;
-  localSignatures: readonly MultisigTxSignatureData[];
-  names: Record<string, string> = {};
+  private _busy = false;
+  get busy() {
+    return this._busy;
+  }
+  private _configuration: MultiSigConfiguration | null = null;
+  get configuration(): MultiSigConfiguration | null {
+    return this._configuration;
+  }
+  private _localTxId: number | null = null;
+  get localTxId(): number | null {
+    return this._localTxId;
+  }
+  private _localSignatures: readonly MultisigTxSignatureData[];
+  get localSignatures(): readonly MultisigTxSignatureData[] {
+    return this._localSignatures;
+  }
+  private _names: Record<string, string> = {};
+  get names(): Record<string, string> {
+    return this._names;
+  }
   /** Read when a signing or an execution starts; stored without a rebuild. */
-  onchainNonce: bigint | null = null;
+  private _onchainNonce: bigint | null = null;
+  get onchainNonce(): bigint | null {
+    return this._onchainNonce;
+  }
 
   constructor(props: { data: MultisigTxBasicsData; deps: MultisigDetailDeps }) {
     super(props);
-    this.localSignatures = props.data.signatures;
+    this._localSignatures = props.data.signatures;
   }
 
   private get _deps(): MultisigDetailDeps {
@@ -65,10 +83,13 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
   }
 
   /** The opening's steps, started when the view mounts; the first frame does not wait for them. */
-  opening: Promise<void> | null = null;
+  private _opening: Promise<void> | null = null;
+  get opening(): Promise<void> | null {
+    return this._opening;
+  }
 
   override initState(): void {
-    this.opening = this._open();
+    this._opening = this._open();
   }
 
   private async _open(): Promise<void> {
@@ -82,8 +103,8 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
       const row = matchingLocalTx(await this._deps.localTxs(this.props.data), this.props.data);
       if (!this.mounted) return;
       this.setState(() => {
-        this.localTxId = row?.id ?? null;
-        if (row) this.localSignatures = signaturesOfSnapshot(row.safeTxJson);
+        this._localTxId = row?.id ?? null;
+        if (row) this._localSignatures = signaturesOfSnapshot(row.safeTxJson);
       });
     } catch (e) {
       AppLog.e(`read the local Safe transaction failed: ${describeError(e)}`);
@@ -97,8 +118,8 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
         const row = await this._deps.accountAt(data, address);
         if (!this.mounted) return;
         if (!row) continue;
-        if (row.name !== '') this.names = { ...this.names, [address.toLowerCase()]: row.name };
-        if (address.toLowerCase() === data.safeAddress.toLowerCase() && row.type === 4) this.configuration = MultiSigConfiguration.fromMetadata(row.multisigMeta);
+        if (row.name !== '') this._names = { ...this.names, [address.toLowerCase()]: row.name };
+        if (address.toLowerCase() === data.safeAddress.toLowerCase() && row.type === 4) this._configuration = MultiSigConfiguration.fromMetadata(row.multisigMeta);
       }
     } catch (e) {
       AppLog.e(`read the Safe transaction's names failed: ${describeError(e)}`);
@@ -111,7 +132,7 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
     void this.loadOnchainNonce();
     try {
       const signatures = await this._deps.refresh(this.props.data);
-      if (this.mounted) this.setState(() => (this.localSignatures = signatures));
+      if (this.mounted) this.setState(() => (this._localSignatures = signatures));
     } catch (e) {
       AppLog.e(`refresh the Safe transaction failed: ${describeError(e)}`);
       if (this.mounted) this._deps.toast(DETAIL_TEXTS.refreshFailed);
@@ -121,7 +142,7 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
   async loadOnchainNonce(): Promise<void> {
     try {
       const nonce = await this._deps.chainNonce(this.props.data);
-      if (nonce !== null) this.onchainNonce = nonce;
+      if (nonce !== null) this._onchainNonce = nonce;
     } catch (e) {
       AppLog.e('读取链上 nonce 失败', e);
     }
@@ -130,7 +151,7 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
   async refreshLocalSignatures(): Promise<void> {
     if (this.localTxId === null) return;
     const row = await this._deps.localTxById(this.localTxId);
-    if (row && this.mounted) this.setState(() => (this.localSignatures = signaturesOfSnapshot(row.safeTxJson)));
+    if (row && this.mounted) this.setState(() => (this._localSignatures = signaturesOfSnapshot(row.safeTxJson)));
   }
 
   async sign(): Promise<void> {
@@ -138,7 +159,7 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
     if (this.busy || values.remaining === 0) return;
     const issue = values.nonceIssue;
     if (issue !== null) return this._deps.toast(issue);
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this._busy = true));
     try {
       const signers: AccountAddressData[] = [];
       for (const owner of values.pendingOwners) {
@@ -160,7 +181,7 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
       AppLog.e(`sign the Safe transaction failed: ${describeError(e)}`);
       if (this.mounted) this._deps.toast(DETAIL_TEXTS.signFailed);
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      if (this.mounted) this.setState(() => (this._busy = false));
     }
   }
 
@@ -169,7 +190,7 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
     if (this.busy || values.remaining > 0 || this.localTxId === null) return;
     const issue = values.nonceIssue;
     if (issue !== null) return this._deps.toast(issue);
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this._busy = true));
     let executed = false;
     try {
       await this._deps.execute(this.props.data);
@@ -178,7 +199,7 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
       AppLog.e('执行多签交易失败', e);
       if (this.mounted) this._deps.toast(DETAIL_TEXTS.executeFailed);
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      if (this.mounted) this.setState(() => (this._busy = false));
     }
     // Executed, it is no longer pending: back to the list, which reloads.
     if (executed && this.mounted) this._deps.close(true);

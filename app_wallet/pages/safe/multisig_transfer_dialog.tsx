@@ -55,13 +55,34 @@ export interface MultisigTransferProps {
 }
 
 export class MultisigTransferState extends ViewState<MultisigTransferProps> {
-  loading = true;
-  submitting = false;
-  error: string | null = null;
-  safe: Pick<SafeService, 'queryNonce'> | null = null;
-  chainNonce: bigint | null = null;
-  nonce: bigint | null = null;
-  recipientName: string | null = null;
+  private _loading = true;
+  get loading() {
+    return this._loading;
+  }
+  private _submitting = false;
+  get submitting() {
+    return this._submitting;
+  }
+  private _error: string | null = null;
+  get error(): string | null {
+    return this._error;
+  }
+  private _safe: Pick<SafeService, 'queryNonce'> | null = null;
+  get safe(): Pick<SafeService, 'queryNonce'> | null {
+    return this._safe;
+  }
+  private _chainNonce: bigint | null = null;
+  get chainNonce(): bigint | null {
+    return this._chainNonce;
+  }
+  private _nonce: bigint | null = null;
+  get nonce(): bigint | null {
+    return this._nonce;
+  }
+  private _recipientName: string | null = null;
+  get recipientName(): string | null {
+    return this._recipientName;
+  }
 
   override initState(): void {
     void this.load();
@@ -70,27 +91,27 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
   async load(): Promise<void> {
     const { account, network, toAddress, deps } = this.props;
     this.setState(() => {
-      this.loading = true;
-      this.error = null;
+      this._loading = true;
+      this._error = null;
     });
     try {
       const safe = await deps.attach(network, account.address);
-      this.safe = safe;
+      this._safe = safe;
       const chainNonce = await safe.queryNonce();
-      this.chainNonce = chainNonce;
+      this._chainNonce = chainNonce;
       const recipient = await deps.accountAt(account, toAddress);
       const nonce = await deps.nextNonce(account, chainNonce);
       if (this.mounted) {
         this.setState(() => {
-          this.nonce = nonce;
-          this.recipientName = recipient?.name ?? null;
+          this._nonce = nonce;
+          this._recipientName = recipient?.name ?? null;
         });
       }
     } catch (e) {
       AppLog.e(`load multisig transfer failed: ${describeError(e)}`);
-      if (this.mounted) this.setState(() => (this.error = TRANSFER_TEXTS.loadFailed));
+      if (this.mounted) this.setState(() => (this._error = TRANSFER_TEXTS.loadFailed));
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      if (this.mounted) this.setState(() => (this._loading = false));
     }
   }
 
@@ -105,13 +126,13 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
   async editNonce(): Promise<void> {
     if (!this.canEditNonce) return;
     const next = await this.props.deps.editNonce(this.nonce!);
-    if (next !== null && this.mounted) this.setState(() => (this.nonce = next));
+    if (next !== null && this.mounted) this.setState(() => (this._nonce = next));
   }
 
   async confirm(): Promise<void> {
     if (this.submitting || this.nonce === null) return;
     const { account, network, toAddress, amount, token, deps } = this.props;
-    this.setState(() => (this.submitting = true));
+    this.setState(() => (this._submitting = true));
     try {
       if (!this.safe) {
         deps.toast(TRANSFER_TEXTS.notReady);
@@ -124,7 +145,7 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
       AppLog.e(`propose multisig transfer failed: ${describeError(e)}`);
       if (this.mounted) deps.toast(TRANSFER_TEXTS.proposeFailed);
     } finally {
-      if (this.mounted) this.setState(() => (this.submitting = false));
+      if (this.mounted) this.setState(() => (this._submitting = false));
     }
   }
 }

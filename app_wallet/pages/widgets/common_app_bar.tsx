@@ -1,8 +1,9 @@
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
-import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { SystemChrome, type Brightness, type SystemUiOverlayStyle } from '../../../platform/device/system_chrome';
 import { color } from '../../../platform/ui/color';
 import { useRoute } from '../../../platform/ui/navigator';
+import { useListenableValue } from '../../../platform/ui/notifiers';
 import { sp } from '../../../platform/ui/screen_util';
 import { ThemeConfig } from '../../app/theme/theme_config';
 import { walletWidgetColors } from '../../../platform/ui/theme_screens';
@@ -48,20 +49,10 @@ export interface CommonAppBarProps {
   testId?: string;
 }
 
-const noSubscribe = () => () => {};
-
 /** Whether the caller's route is on top of its navigator; true outside a navigator. */
 function useIsCurrentRoute(): boolean {
   const route = useRoute();
-  const navigator = route?.navigator ?? null;
-  return useSyncExternalStore(
-    (onChange) => {
-      if (!navigator) return noSubscribe();
-      navigator.addListener(onChange);
-      return () => navigator.removeListener(onChange);
-    },
-    () => route === null || route.isCurrent,
-  );
+  return useListenableValue(route?.navigator ?? null, () => route === null || route.isCurrent);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { decodeAnnouncement, type Announcement } from '../../../api/payment_decoders';
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
@@ -35,7 +36,7 @@ export class AnnouncementDetailState extends ViewState<AnnouncementDetailProps> 
       if (answer.ok) record = answer.value;
       else error = answer.refusal.msg || '加载失败';
     } catch (e) {
-      console.debug(`加载公告详情失败: ${errorText(e)}`);
+      lineLog.debug(`加载公告详情失败: ${errorText(e)}`);
       error = `加载失败: ${userErrorText(e)}`;
     }
     if (!this.mounted) return;

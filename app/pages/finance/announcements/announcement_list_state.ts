@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { decodeAnnouncementList, type Announcement } from '../../../api/payment_decoders';
 import type { Route } from '../../../../platform/ui/navigator';
 import { ViewState } from '../../../../platform/ui/view_state';
@@ -60,7 +61,7 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
         ended = true;
       }
     } catch (e) {
-      console.debug(`加载公告失败: ${errorText(e)}`);
+      lineLog.debug(`加载公告失败: ${errorText(e)}`);
     } finally {
       // A next page that was not had is asked again by the next scroll to the end.
       if (!ended && page > 1 && this._page === page) this._page = page - 1;
@@ -100,12 +101,12 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
     }
     const id = announcementIdOf(rawId);
     if (id === null) {
-      console.debug('【公告】公告 id 无法读取，不打开详情');
+      lineLog.debug('【公告】公告 id 无法读取，不打开详情');
       return;
     }
-    void this._deps.enterFullscreen().catch((e) => console.debug(`进入全屏模式失败: ${errorText(e)}`));
+    void this._deps.enterFullscreen().catch((e) => lineLog.debug(`进入全屏模式失败: ${errorText(e)}`));
     await this._deps.pushDetail(this._deps.detailRoute(id, record));
-    void this._deps.exitFullscreen().catch((e) => console.debug(`退出全屏模式失败: ${errorText(e)}`));
+    void this._deps.exitFullscreen().catch((e) => lineLog.debug(`退出全屏模式失败: ${errorText(e)}`));
     if (this.mounted) void this.loadAnnouncements({ refresh: true });
   }
 }

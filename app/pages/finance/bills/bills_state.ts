@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { format, isValid, parse, subHours } from 'date-fns';
 import { describeError } from '../../../api/api_service_session';
 import { decodeStatementPage, decodeStatementTypes, type StatementRecord } from '../../../api/payment_decoders';
@@ -32,7 +33,7 @@ export interface BillsPageDeps {
 const paymentClient = () => import('../../../api/rarovarad_api_service').then((m) => m.RarovaRadApiService.shared);
 
 export function engineBillsDeps(): BillsPageDeps {
-  return { client: paymentClient, now: () => new Date(), log: (line) => console.debug(line) };
+  return { client: paymentClient, now: () => new Date(), log: (line) => lineLog.debug(line) };
 }
 
 const DAY_FORMAT = 'yyyy-MM-dd';

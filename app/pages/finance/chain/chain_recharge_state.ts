@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { decodeDepositAddresses } from '../../../api/payment_decoders';
@@ -20,7 +21,7 @@ export interface ChainRechargeDeps {
 }
 
 export function engineChainRechargeDeps(view: Pick<ChainRechargeDeps, 'savePoster' | 'showMessage'>): ChainRechargeDeps {
-  return { client: RarovaRadApiService.shared, copyText: (text) => clipboard().setText(text), log: (line) => console.debug(line), ...view };
+  return { client: RarovaRadApiService.shared, copyText: (text) => clipboard().setText(text), log: (line) => lineLog.debug(line), ...view };
 }
 
 /** The deposit addresses by coin and network, loaded once and on "Retry". */

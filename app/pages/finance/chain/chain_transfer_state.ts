@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { decodeUserInfo } from '../../../api/payment_decoders';
 import type Decimal from 'decimal.js';
 import { clipboard } from '../../../../platform/device/clipboard';
@@ -73,7 +74,7 @@ export function engineChainTransferDeps(view: Pick<ChainTransferDeps, 'showMessa
     saveHistory: (json) => saveHostPreference(finance, HISTORY_KEY, json, 'string'),
     readClipboard: () => clipboard().getText(),
     openScanner: () => finance.invokeMethod('openScanner'),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     ...view,
   };
 }

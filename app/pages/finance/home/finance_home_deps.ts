@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../../platform/host';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { UiBinding } from '../../../../platform/ui/binding';
@@ -22,7 +23,7 @@ async function loadWalletFace(home: FinanceHomeState): Promise<void> {
   try {
     m = await import('../wallet_face/wallet_face_engine');
   } catch (e) {
-    console.warn(`加载 Web3 资产首页失败: ${e instanceof Error ? e.message : String(e)}`);
+    lineLog.warn(`加载 Web3 资产首页失败: ${e instanceof Error ? e.message : String(e)}`);
     return overviewWithoutWallet(home);
   }
   if (!home.mounted) return;

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../../platform/singletons';
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { chatServerPeer, type ChatServerState } from '../../../../peers/chat_server';
 import { startPeer, type RunningPeer } from '../../../../peers/framework';
@@ -20,8 +21,8 @@ afterAll(() => chat.close());
 
 beforeEach(() => {
   chat.reset();
-  BelmoraApiService.resetForTests();
-  WalletActionsConfig.resetForTests();
+  resetForTests(BelmoraApiService);
+  resetForTests(WalletActionsConfig);
   host = FakeHost.install();
   host.on(FINANCE, 'getImServerRootUrl', chat.url);
   host.on(FINANCE, 'getAppVersionInfo', { versionCode: 120 });

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../../platform/host/fake_host';
 import { HostChannel, HostChannels } from '../../../../platform/host';
@@ -52,7 +53,7 @@ beforeEach(() => {
   host.on(FINANCE, 'getPreference', (a: { defaultValue: unknown }) => a.defaultValue);
   host.on(FINANCE, 'checkForUpdate', null);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  ExchangeRateService.resetForTests();
+  resetForTests(ExchangeRateService);
   const rates = ExchangeRateService.instance;
   user = {};
   cards = async () => ok([]);

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { decodeAnnouncementList, decodeUserInfo, type UserInfo } from '../../../api/payment_decoders';
 import { decodeCardList, fieldText, type CardRecord } from '../../../api/payment_card_records';
 import { textOf } from '../../../../platform/json/readers';
@@ -57,7 +58,7 @@ export async function _getCardAccountBalance(deps: FinanceHomeLoadDeps): Promise
     for (const card of cards.value) sum = sum.plus((card.balance?.looseAmount ?? new Money(0)).times(deps.rates.rateToUsd(currencyOf(card).toUpperCase())));
     return sum;
   } catch (e) {
-    console.debug(`【Finance】获取卡片余额失败: ${errorText(e)}`);
+    lineLog.debug(`【Finance】获取卡片余额失败: ${errorText(e)}`);
     return new Money(0);
   }
 }
@@ -104,7 +105,7 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
     const total = any ? await usdTotalOf(info, settings, deps) : new Money(0);
     home.showTotal(_formatAmount(total), balanceVisible);
   } catch (e) {
-    console.debug(`加载用户数据失败: ${errorText(e)}`);
+    lineLog.debug(`加载用户数据失败: ${errorText(e)}`);
     home.markTotalStale();
   }
 }
@@ -118,7 +119,7 @@ export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHom
     const first = answer.value.slice(0, 3);
     home.showAnnouncements(first);
   } catch (e) {
-    console.debug(`获取未读公告数失败: ${errorText(e)}`);
+    lineLog.debug(`获取未读公告数失败: ${errorText(e)}`);
   }
 }
 
@@ -134,6 +135,6 @@ export async function loadWalletActions(home: FinanceHomeState, channel: Finance
     deps.loadIsShowSwap();
     if (home.mounted) home.setState();
   } catch (e) {
-    console.debug(`【Web3Assets】加载兑换/购买配置失败: ${errorText(e)}`);
+    lineLog.debug(`【Web3Assets】加载兑换/购买配置失败: ${errorText(e)}`);
   }
 }

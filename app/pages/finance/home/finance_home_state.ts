@@ -1,3 +1,4 @@
+import { createLogger, lineLog } from '../../../../platform/log/logger';
 import type { Announcement } from '../../../api/payment_decoders';
 import { getHostPreference, saveHostPreference, type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
 import type { ToModuleOf } from '../../../../platform/host/host_api';
@@ -6,6 +7,7 @@ import type { SystemUiOverlayStyle } from '../../../../platform/device/system_ch
 import type { AppLifecycleState, BindingObserver, UiBinding } from '../../../../platform/ui/binding';
 import type { NavigatorState, Route } from '../../../../platform/ui/navigator';
 import { ViewState } from '../../../../platform/ui/view_state';
+import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import type { ReactNode } from 'react';
 import type { WalletFace } from '../wallet_face/wallet_face';
 import { pickLangText } from '../../../l10n/pick_lang_text';
@@ -22,6 +24,7 @@ import { errorMessage } from '../../../../platform/errors/error_line';
 import { financeScreenColors } from '../../../../platform/ui/theme_screens';
 
 export const FINANCE_RESTORE_TAG = '【FinanceRestore】';
+const financeRestoreLog = createLogger(FINANCE_RESTORE_TAG);
 const SCROLL_SAVE_DELAY_MS = 500;
 const SCROLL_RETRY_MS = 150;
 const SCROLL_RETRIES = 5;
@@ -37,9 +40,8 @@ export interface HomeScrollView {
 }
 
 /** The home's scroll position: the view attaches itself and reports its movements. */
-export class HomeScrollController {
+export class HomeScrollController extends ChangeNotifier {
   private _view: HomeScrollView | null = null;
-  private readonly _listeners = new Set<() => void>();
 
   get attached(): boolean {
     return this._view !== null;
@@ -50,18 +52,12 @@ export class HomeScrollController {
   attach(view: HomeScrollView | null): void {
     this._view = view;
   }
-  addListener(fn: () => void): void {
-    this._listeners.add(fn);
-  }
-  removeListener(fn: () => void): void {
-    this._listeners.delete(fn);
-  }
   /** The view moved. */
   notifyScrolled(): void {
-    for (const fn of [...this._listeners]) fn();
+    this.notifyListeners();
   }
-  dispose(): void {
-    this._listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this._view = null;
   }
 }
@@ -362,10 +358,10 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   // Fullscreen
 
   async enterFullscreen({ wait = false }: { wait?: boolean } = {}): Promise<void> {
-    console.debug(`【Finance】进入全屏模式 wait=${wait}`);
+    lineLog.debug(`【Finance】进入全屏模式 wait=${wait}`);
     const call = this._deps.channel.invokeMethod('enterFullscreen').then(
-      (answer) => console.debug(`【Finance】进入全屏模式: ${String(answer)}`),
-      (e) => console.debug(`【Finance】进入全屏模式失败: ${errorMessage(e)}`),
+      (answer) => lineLog.debug(`【Finance】进入全屏模式: ${String(answer)}`),
+      (e) => lineLog.debug(`【Finance】进入全屏模式失败: ${errorMessage(e)}`),
     );
     if (wait) await call;
   }
@@ -373,9 +369,9 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   async exitFullscreen(): Promise<void> {
     try {
       const answer = await this._deps.channel.invokeMethod('exitFullscreen');
-      console.debug(`【Finance】退出全屏模式: ${String(answer)}`);
+      lineLog.debug(`【Finance】退出全屏模式: ${String(answer)}`);
     } catch (e) {
-      console.debug(`【Finance】退出全屏模式失败: ${errorMessage(e)}`);
+      lineLog.debug(`【Finance】退出全屏模式失败: ${errorMessage(e)}`);
     }
   }
 
@@ -404,7 +400,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     try {
       return await getHostPreference(this._deps.channel, key, defaultValue);
     } catch (e) {
-      console.debug(`【Finance】读取首页状态失败 ${key}: ${errorMessage(e)}`);
+      lineLog.debug(`【Finance】读取首页状态失败 ${key}: ${errorMessage(e)}`);
       return defaultValue;
     }
   }
@@ -413,7 +409,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     try {
       await saveHostPreference(this._deps.channel, key, value);
     } catch (e) {
-      console.debug(`【Finance】保存首页状态失败 ${key}: ${errorMessage(e)}`);
+      lineLog.debug(`【Finance】保存首页状态失败 ${key}: ${errorMessage(e)}`);
     }
   }
 
@@ -444,7 +440,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     if (!view) return;
     const offset = Math.min(Math.max(0, this._savedScrollOffset), Math.max(0, view.maxScrollExtent));
     view.jumpTo(offset);
-    console.debug(`${FINANCE_RESTORE_TAG}tab=${marketTab} offset=${offset}`);
+    financeRestoreLog.debug(`tab=${marketTab} offset=${offset}`);
   }
 
   private _scheduleScrollSave(): void {
@@ -473,7 +469,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
       if (label === null || !this.mounted) return;
       this.setState(() => (this._versionLabel = label));
     } catch (e) {
-      console.debug(`获取版本信息失败: ${errorMessage(e)}`);
+      lineLog.debug(`获取版本信息失败: ${errorMessage(e)}`);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import Decimal from 'decimal.js';
 import { randomUuidV4 } from '../../../../platform/bytes/uuid';
 import { maskEmail } from '../../../../platform/http/log_masking';
@@ -71,7 +72,7 @@ export function engineIdTransferDeps(view: ViewDeps): IdTransferDeps {
     client: RarovaRadApiService.shared,
     openScanner: () => new HostChannel(HostChannels.finance).invokeMethod('openScanner'),
     newRequestId: randomUuidV4,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     ...view,
   };
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { PosterKey, QrPosterSaver } from '../../../../platform/ui/poster_saver';
 import { ViewState } from '../../../../platform/ui/view_state';
@@ -43,7 +44,7 @@ export function engineReceiveQrDeps(view: Pick<ReceiveQrDeps, 'showMessage' | 'o
   return {
     copyText: (t) => clipboard().setText(t),
     savePoster: (key) => QrPosterSaver.saveFromBoundary(key),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     ...view,
   };
 }

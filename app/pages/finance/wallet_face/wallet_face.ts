@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { AddressBalanceData, type AccountAddressData, type NetworkData } from '../../../../app_wallet/lazy';
 import type { DappLauncherPort } from '../../../dapp/dapp_launcher';
 import { EMPTY_WEB3_OVERVIEW, WATCH_WALLET_TYPE, type OverviewAssetsController, type Web3AssetOverview, type Web3OverviewAsset } from '../../../services/web3_asset_overview_service';
@@ -139,7 +140,7 @@ export class WalletFace {
       home.setState(() => (this.overview = result));
       if (!hadWallet && result.hasWallet) this._notifyWalletReady();
     } catch (e) {
-      console.warn(`加载 Web3 资产首页失败: ${errorNameAndMessage(e)}`);
+      lineLog.warn(`加载 Web3 资产首页失败: ${errorNameAndMessage(e)}`);
     } finally {
       home.overviewLoaded();
     }
@@ -154,12 +155,12 @@ export class WalletFace {
       this.home.setState(() => (this.overview = result));
       if (!hadWallet && result.hasWallet) this._notifyWalletReady();
     } catch (e) {
-      console.warn(`快照 Web3 资产失败: ${errorNameAndMessage(e)}`);
+      lineLog.warn(`快照 Web3 资产失败: ${errorNameAndMessage(e)}`);
     }
   }
 
   private _notifyWalletReady(): void {
-    this.home.props.deps.channel.invokeMethod('notifyWeb3WalletReady').catch((e: unknown) => console.warn(`通知原生钱包就绪失败（忽略）: ${errorNameAndMessage(e)}`));
+    this.home.props.deps.channel.invokeMethod('notifyWeb3WalletReady').catch((e: unknown) => lineLog.warn(`通知原生钱包就绪失败（忽略）: ${errorNameAndMessage(e)}`));
   }
 
   private _ensureAssetsWorker(): void {
@@ -203,7 +204,7 @@ export class WalletFace {
     this._ensureNodeSpeedWorker();
     this._rebuild(() => (this.nodeStatus = Web3NodeConnectionStatus.checking));
     c.testNodeSpeed().catch((e: unknown) => {
-      console.warn(`节点测速失败: ${errorNameAndMessage(e)}`);
+      lineLog.warn(`节点测速失败: ${errorNameAndMessage(e)}`);
       // A failed probe shows the node unreachable, not checking for ever.
       this._rebuild(() => (this.nodeStatus = new Web3NodeConnectionStatus(false, false, null)));
     });
@@ -229,7 +230,7 @@ export class WalletFace {
       await open();
     } catch (e) {
       await this._ensureLoadingMinDuration(start);
-      console.warn(`打开 Web3 钱包失败: ${errorNameAndMessage(e)}`);
+      lineLog.warn(`打开 Web3 钱包失败: ${errorNameAndMessage(e)}`);
       this._showOpenFailed(this.openErrorMessage(e));
     } finally {
       this._setLoading(false);
@@ -416,7 +417,7 @@ export class WalletFace {
     await this.deps.createDefaultBalances(account, now);
     const created = (await this.deps.balancesOf(account)).find((r) => r.tokenAddress === 'native');
     if (created) {
-      c?.getAssets({ isFetch: false }).catch((e: unknown) => console.warn(`刷新资产失败: ${errorNameAndMessage(e)}`));
+      c?.getAssets({ isFetch: false }).catch((e: unknown) => lineLog.warn(`刷新资产失败: ${errorNameAndMessage(e)}`));
       return created;
     }
     return unsavedNativeRow(account, network, now);

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NetworkData } from '../../../../app_wallet/lazy';
 import { showSnackBar } from '../../../../platform/ui/overlays';
@@ -68,7 +69,7 @@ export function Web3WalletOnboardingView(props: Web3WalletOnboardingViewProps): 
 
   const start = (create: boolean) => {
     startOnboardingFlow(create, agreed, props, () => shown.current, () => showSnackBar(AppStrings.current.web3AgreementRequired)).catch((e: unknown) =>
-      console.warn(`Web3 onboarding flow failed: ${e instanceof Error ? e.message : String(e)}`),
+      lineLog.warn(`Web3 onboarding flow failed: ${e instanceof Error ? e.message : String(e)}`),
     );
   };
 

@@ -1,3 +1,4 @@
+import { createLogger } from '../../../../platform/log/logger';
 import { useEffect, type ReactNode } from 'react';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { useNavigator } from '../../../../platform/ui/navigator';
@@ -5,6 +6,8 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
 import { workbenchColors } from '../../../../platform/ui/theme';
 import { financeScreenColors } from '../../../../platform/ui/theme_screens';
+
+const log = createLogger('【Finance】');
 
 export interface FinanceHeaderProps {
   onLanguageChanged: () => void;
@@ -30,7 +33,7 @@ export function FinanceHeader({ onLanguageChanged, onOpenLicenses, onEnterFullsc
   const openLanguages = () =>
     void loadLanguagePicker().then(
       ({ showLanguagePickerSheet }) => showLanguagePickerSheet(navigator, { onSelected: onLanguageChanged, onOpen: onEnterFullscreen, onClose: onExitFullscreen }),
-      (e: unknown) => console.debug('【Finance】language sheet not loaded', e),
+      (e: unknown) => log.debug('language sheet not loaded', e),
     );
   return (
     <div data-testid="finance-header">

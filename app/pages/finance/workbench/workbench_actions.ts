@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import type { Route } from '../../../../platform/ui/navigator';
 import type { FinanceHomeState } from '../home/finance_home_state';
 import { scanLogLine, scannedAddress } from './workbench_scan';
@@ -104,11 +105,11 @@ export class WorkbenchActions {
     try {
       answer = await this.home.props.deps.channel.invokeMethod('openScanner');
     } catch (e) {
-      console.debug(`【Finance】扫码失败: ${e instanceof Error ? e.message : String(e)}`);
+      lineLog.debug(`【Finance】扫码失败: ${e instanceof Error ? e.message : String(e)}`);
       if (this.home.mounted) this.deps.showToast(workbenchText(this.home, 'Scanner not available'));
       return;
     }
-    console.debug(scanLogLine(answer));
+    lineLog.debug(scanLogLine(answer));
     if (typeof answer !== 'string' || answer === '' || !this.home.mounted) return;
     const address = scannedAddress(answer);
     if (address === null) {

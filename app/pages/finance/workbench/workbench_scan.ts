@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { emailFromScan, RECIPIENT_EMAIL_PATTERN } from '../id_transfer/id_transfer_rules';
 
 /**
@@ -6,7 +7,7 @@ import { emailFromScan, RECIPIENT_EMAIL_PATTERN } from '../id_transfer/id_transf
  * scans the same way.
  */
 export function scannedAddress(answer: unknown): string | null {
-  return emailFromScan(answer, (line) => console.debug(line));
+  return emailFromScan(answer, (line) => lineLog.debug(line));
 }
 
 /** What the log may say of a scanned answer: its kind and length, never the text (it names a person). */

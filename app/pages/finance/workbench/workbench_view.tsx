@@ -1,3 +1,4 @@
+import { createLogger } from '../../../../platform/log/logger';
 import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { LtrRun, mirrorInRtlClass } from '../../../../platform/ui/bidi';
 import { useNavigator } from '../../../../platform/ui/navigator';
@@ -12,8 +13,10 @@ import { workbenchText, type WorkbenchTextKey } from './workbench_text';
 
 // The transfer and receive sheets load after the first frame (asked for once painted), so a tap finds them loaded.
 const loadEntrySheets = () => import('./entry_sheets');
-const sheetNotLoaded = (e: unknown) => console.debug('【Finance】entry sheet not loaded', e);
+const sheetNotLoaded = (e: unknown) => log.debug('entry sheet not loaded', e);
 import { workbenchColors as W } from '../../../../platform/ui/theme';
+
+const log = createLogger('【Finance】');
 
 const BLUE = W.primary;
 const INK = W.headerInk;

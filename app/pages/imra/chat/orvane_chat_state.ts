@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { decodeJson } from '../../../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
 import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
@@ -37,7 +38,7 @@ const fromHistory = (m: OrvaneMessage): _ChatMessage => ({ messageId: m.id, text
 const textForm = (v: unknown): string => (v === null || v === undefined ? '' : textOf(v));
 
 function log(line: string): void {
-  console.debug(`[OrvaneChat] ${line}`);
+  lineLog.debug(`[OrvaneChat] ${line}`);
 }
 
 export class OrvaneChatPageState extends ChangeNotifier {

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
 import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
@@ -37,7 +38,7 @@ export function _usableNickname(value: unknown): string | null {
 }
 
 function log(line: string): void {
-  console.debug(`【AI 首页】${line}`);
+  lineLog.debug(`【AI 首页】${line}`);
 }
 
 const reason = (e: unknown): string => (e instanceof Error ? e.name : typeof e);

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { useEffect, useState, type ReactNode } from 'react';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
@@ -22,7 +23,7 @@ import { _AiPageError, _FitText, _priceNumber } from './market_formats';
 const CHART_HEIGHT = 245;
 
 function log(line: string): void {
-  console.debug(`[AiMarketDetail] ${line}`);
+  lineLog.debug(`[AiMarketDetail] ${line}`);
 }
 
 export const engineDetailDeps: AiMarketDetailDeps = {

@@ -1,4 +1,6 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { createLogger } from '../../../../platform/log/logger';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useListenable } from '../../../../platform/ui/notifiers';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
@@ -10,6 +12,8 @@ import { pickLangText } from '../../../l10n/pick_lang_text';
 import { BackArrowIcon, Icon } from '../../../widgets/finance_icons';
 import { useMineFullscreen } from '../mine_fullscreen';
 import { ZendeskWebViewPage } from './zendesk_web_view_page';
+
+const log = createLogger('【Zendesk】');
 
 // Chinese / English / Japanese / Korean, as the page lists them.
 const t4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
@@ -43,13 +47,13 @@ export async function _openZendeskSupport(navigator: NavigatorState, deps: Custo
     await deps.showHelpCentre(navigator);
     return;
   } catch (e) {
-    console.debug(`【Zendesk】页面打开失败: ${e instanceof Error ? e.message : String(e)}`);
+    log.debug(`页面打开失败: ${e instanceof Error ? e.message : String(e)}`);
   }
   try {
     await deps.enterFullscreen();
     await deps.openZendeskSupportWeb();
   } catch (e) {
-    console.debug(`【Zendesk】原生客服打开失败: ${e instanceof Error ? e.message : String(e)}`);
+    log.debug(`原生客服打开失败: ${e instanceof Error ? e.message : String(e)}`);
     if (isShown()) deps.snack(ZENDESK_UNAVAILABLE());
   }
 }
@@ -138,16 +142,13 @@ export interface CustomerServicePageProps {
 /** What support covers, and the way to live support. */
 export function CustomerServicePage({ deps }: CustomerServicePageProps): ReactNode {
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   useMineFullscreen();
+  useListenable(languageService());
   useEffect(() => {
     shown.current = true;
-    const language = languageService();
-    language.addListener(rebuild);
     return () => {
       shown.current = false;
-      language.removeListener(rebuild);
     };
   }, []);
   const all = { ...engineCustomerServiceDeps, ...deps };

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { clipboard, type ClipboardService } from '../../../../platform/device/clipboard';
 import { launchUrlIfPossible } from '../../../../platform/device/url_launcher';
 import { helpCentreArgb } from '../../../../platform/ui/theme';
@@ -26,7 +27,7 @@ export const engineZendeskDeps: ZendeskWebViewDeps = {
   clipboard,
   launchUrl: (url) => launchUrlIfPossible(url),
   snack: () => undefined,
-  log: (line) => console.debug(line),
+  log: (line) => lineLog.debug(line),
 };
 
 export interface ZendeskWebViewProps {

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { useEffect, type ReactNode } from 'react';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { HostChannel } from '../../../../platform/host/host_channel';
@@ -151,7 +152,7 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
       hideCurrentSnackBar();
       showSnackBar({ content: text, duration: durationMs });
     },
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { AppStrings } from '../../../l10n/app_strings';
 import { PlatformException } from '../../../../platform/host/errors';
 import { DownloadCancelToken, HostDownloadError, type HostFiles } from '../../../../platform/storage/host_files';
@@ -75,7 +76,7 @@ export class MineUpdateController {
   }
 
   private _debug(line: string): void {
-    (this._deps.debug ?? console.debug)(line);
+    (this._deps.debug ?? lineLog.debug)(line);
   }
 
   /** The host's version state; with `silent`, nothing when the call failed. */

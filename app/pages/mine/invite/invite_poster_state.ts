@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { inviteBase } from '../../../../platform/config/module_config';
 import { SystemClipboard } from '../../../../platform/device/clipboard';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/ui/overlays';
@@ -26,7 +27,7 @@ export function engineInvitePosterDeps(): InvitePosterDeps {
       hideCurrentSnackBar();
       showSnackBar({ content: text, duration: 2000, shape: FLOATING_MESSAGE_SHAPE });
     },
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { isRecord, ownValue } from '../../../../platform/json/readers';
@@ -56,7 +57,7 @@ export function engineProfileDeps(sheets: ProfileSheets): ProfilePageDeps {
     sheets,
     binding: UiBinding.instance,
     snack: (text, isError) => showFloatingMessage(text, !isError, { success: profileColors.blue, failure: profileColors.error }),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import type { ReactNode } from 'react';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
@@ -31,7 +32,7 @@ export function engineVoiceIntroDeps(): VoiceIntroDeps {
       hideCurrentSnackBar();
       showSnackBar({ content: text, backgroundColor: v.red, shape: FLOATING_MESSAGE_SHAPE, ...(durationMs !== null ? { duration: durationMs } : {}) });
     },
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

@@ -1,3 +1,4 @@
+import { createLogger } from '../../../../platform/log/logger';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthProviderBridge } from '../../../api/auth_provider_bridge';
 import { BelmoraApiService } from '../../../api/belmora_api_service';
@@ -17,6 +18,8 @@ import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/ui/overl
 import { textScaleFactor } from '../../../../platform/ui/screen_util';
 import { settingsColors as c } from '../../../../platform/ui/theme';
 import { asMap, ownValue, textOf } from '../../../../platform/json/readers';
+
+const log = createLogger('【设置】');
 
 export interface SettingsPageProps {
   versionText: string;
@@ -172,7 +175,7 @@ export function SettingsPage(props: SettingsPageProps): ReactNode {
       if (!shown()) return;
       setReferral({ loaded: true, code: _profileText(user?.profile, 'referralCode', 'referral_code'), hasReferrer: _profileText(user?.profile, 'referrerId', 'referrer_id') !== '' });
     } catch (e) {
-      console.debug(`【设置】读取推荐关系失败: ${String(e)}`);
+      log.debug(`读取推荐关系失败: ${String(e)}`);
       if (shown()) setReferral((r) => ({ ...r, loaded: true }));
     }
   };

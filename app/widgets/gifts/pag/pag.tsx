@@ -1,3 +1,4 @@
+import { registerReset } from '../../../../platform/singletons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { MissingPluginException } from '../../../../platform/host/errors';
@@ -46,12 +47,6 @@ function pagChannel(): HostChannel<typeof HostChannels.pag> {
   return channel;
 }
 
-/** For tests: the next use makes the channel and its handler anew. */
-export function resetPagChannelForTests(): void {
-  channel = null;
-  callbackHandlers.clear();
-}
-
 /** Integer microseconds, or its text; anything unparsable or negative is 0. */
 function startTimeOf(v: unknown): number {
   const n = typeof v === 'string' ? toIntOrNull(v.trim()) : typeof v === 'number' && Number.isInteger(v) ? v : null;
@@ -93,6 +88,12 @@ export const PAG = {
     return new PAGAudioData(bytes, startTimeOf(ownValue(m, 'audioStartTime')));
   },
 };
+
+// The next use makes the channel and its handler anew.
+registerReset(PAG, () => {
+  channel = null;
+  callbackHandlers.clear();
+});
 
 /** The channel's no-handler error, or one that says so. */
 export function isMissingPlugin(e: unknown): boolean {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { resetForTests } from '../../../../platform/singletons';
 import { act, cleanup } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +10,7 @@ import { pagFixture } from '../../../../stand_in/test_engine/gift_asset_fixtures
 import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGift, voiceRoomGiftCatalogNotifier } from '../../../services/gifts/voice_room_gift_catalog';
 import { GiftAssetsContext, type GiftAssets } from '../gift_assets';
 import { contractEvent, describeGiftPlayerContract, mountGiftPlayer } from '../gift_player_contract_test_support';
-import { PAG, resetPagChannelForTests } from './pag';
+import { PAG } from './pag';
 import { PagLikeAnimation, pagPlanFor } from './pag_like_animation';
 
 const P = HostChannels.pag;
@@ -34,7 +35,7 @@ const assets = (overrides: Partial<GiftAssets> = {}): GiftAssets => ({
 const withAssets = (node: ReactNode, a = assets()) => createElement(GiftAssetsContext.Provider, { value: a }, node);
 
 function install(): FakeHost {
-  resetPagChannelForTests();
+  resetForTests(PAG);
   fileReads = [];
   return FakeHost.install();
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../../../platform/time/timers';
 import { colorWithOpacity as cssArgb } from '../../../../platform/ui/color';
@@ -79,7 +80,7 @@ export function pagPlanFor(giftId: string): PagPlan {
   };
 }
 
-const log = (line: string) => console.debug(line);
+const log = (line: string) => lineLog.debug(line);
 
 /** The run of one PAG gift: watchdog, reports, completion and sound; the view reads its fields. */
 class PagRun {

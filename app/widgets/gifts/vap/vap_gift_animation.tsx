@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../../../platform/time/timers';
 import { VoiceRoomGiftAnimationFormat, voiceRoomGiftById } from '../../../services/gifts/voice_room_gift_catalog';
@@ -36,7 +37,7 @@ export function vapPlanFor(giftId: string): VapPlan {
   };
 }
 
-const log = (line: string) => console.debug(line);
+const log = (line: string) => lineLog.debug(line);
 
 /** One VAP gift's run: one watchdog that every reschedule replaces, one completion. */
 class VapRun {

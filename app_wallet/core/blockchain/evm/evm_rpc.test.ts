@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../../platform/singletons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeFunctionResult, erc20Abi, getAddress } from 'viem';
 import { WebSocket as NodeWebSocket } from 'ws';
@@ -88,12 +89,12 @@ const rpcs = (...uris: string[]) => JSON.stringify(uris.map((uri) => ({ uri, nam
 
 describe('the URL list of a network', () => {
   beforeEach(async () => {
-    WalletServices.resetForTests();
+    resetForTests(WalletServices);
     setPackageInfoSource(new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }));
     const settings = await SettingsStore.open(new MemoryBackend({ app_config: { type: 'string', value: JSON.stringify({ is_ios_review: false, api_base_url: 'http://wallet.test:8080/any' }) } }));
     await ConfigService.init(false, { settings });
   });
-  afterAll(() => WalletServices.resetForTests());
+  afterAll(() => resetForTests(WalletServices));
 
   it.each([
     ['row URL also in the server list and a custom entry: once, first', { rpcUrl: 'https://a', serverRpcs: rpcs('https://b', 'https://a') }, ['https://a', 'https://c'], ['https://a', 'https://b', 'https://c']],

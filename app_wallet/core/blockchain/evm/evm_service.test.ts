@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../../platform/singletons';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseGwei, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount, signTransaction } from 'viem/accounts';
@@ -421,7 +422,7 @@ describe('bad input and the key', () => {
 });
 
 describe('the data service behind a service', () => {
-  afterEach(() => WalletServices.resetForTests());
+  afterEach(() => resetForTests(WalletServices));
 
   it('reads the key through the secret store with "evm" and the row chain id, and records events there', async () => {
     const { key, address } = await funded();

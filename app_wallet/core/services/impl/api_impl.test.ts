@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../../platform/singletons';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, accountServicePeer, issueAccountTokens, nodeweaveChainKey, type AccountServiceState } from '../../../../peers/account_service';
 import { BLOCKSCOUT_BASE_PATH, TOKENPOCKET_BASE_PATH, TOKENPOCKET_LIST_PATH, VELK_V2_BASE_PATH, explorerPeer, tokenPocketRecords, type ExplorerState } from '../../../../peers/explorer';
@@ -37,7 +38,7 @@ beforeEach(async () => {
   explorer.reset();
   accounts.reset();
   vi.restoreAllMocks();
-  WalletServices.resetForTests();
+  resetForTests(WalletServices);
   setConnectivity(new Connectivity(new FakeConnectivitySource(['wifi'])));
   setWalletProvisioningForTests({
     accountServiceApiRoot: `${accounts.url}/api`,

@@ -163,10 +163,22 @@ export class MyAssetsController {
   readonly nodeSpeedMs = new Observable(0);
   readonly isShowSwap = new Observable(false);
   readonly isShowBuy = new Observable(false);
-  nodeSpeedResult: Observable<NodeSpeedResult> | null = null;
-  isTestingNodeSpeed = false;
-  isRefreshing = false;
-  refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private _nodeSpeedResult: Observable<NodeSpeedResult> | null = null;
+  get nodeSpeedResult(): Observable<NodeSpeedResult> | null {
+    return this._nodeSpeedResult;
+  }
+  private _isTestingNodeSpeed = false;
+  get isTestingNodeSpeed() {
+    return this._isTestingNodeSpeed;
+  }
+  private _isRefreshing = false;
+  get isRefreshing() {
+    return this._isRefreshing;
+  }
+  private _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  get refreshTimer(): ReturnType<typeof setInterval> | null {
+    return this._refreshTimer;
+  }
   readonly eventManager: EventManager;
   private _refreshWait: ReturnType<typeof setTimeout> | null = null;
   private _closed = false;
@@ -198,7 +210,7 @@ export class MyAssetsController {
     em.listen(ChainListChangeEvent, () => void this.getAssets({ isFetch: true }));
     void this.reloadData();
     this.assetList.addListener(() => this._updateTotalValue());
-    this.refreshTimer = setInterval(() => (this.refreshTick.value = this.refreshTick.value + 1), this._deps.tickMs);
+    this._refreshTimer = setInterval(() => (this.refreshTick.value = this.refreshTick.value + 1), this._deps.tickMs);
     this.refreshTick.addListener(() => {
       if (this._refreshWait !== null) return;
       this._refreshWait = setTimeout(() => {
@@ -214,17 +226,17 @@ export class MyAssetsController {
     this.eventManager.cancelAll();
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     if (this._refreshWait !== null) clearTimeout(this._refreshWait);
-    this.refreshTimer = null;
+    this._refreshTimer = null;
     this._refreshWait = null;
   }
 
   private _periodicRefresh(): void {
     if (this.isRefreshing || this._closed) return;
-    this.isRefreshing = true;
+    this._isRefreshing = true;
     // A refresh that fails clears the guard too, or the 5 s refresh would stop for good.
     void this.getAssets({ isFetch: true })
       .catch((e: unknown) => AppLog.e(`Failed to refresh assets: ${describe(e)}`))
-      .finally(() => (this.isRefreshing = false));
+      .finally(() => (this._isRefreshing = false));
   }
 
   private async _network(account: AccountAddressData | null = this.currentAccount.value): Promise<NetworkData | null> {
@@ -440,7 +452,7 @@ export class MyAssetsController {
     if (this.isTestingNodeSpeed) return;
     const network = await this._network();
     if (!network || this.isTestingNodeSpeed) return;
-    this.nodeSpeedResult = null;
+    this._nodeSpeedResult = null;
     this.nodeSpeedMs.value = 0;
     await this._probe(network);
   }
@@ -451,7 +463,7 @@ export class MyAssetsController {
       if (!network) return;
       const last = this.nodeSpeedResult?.value;
       if (last && last.success && last.rpcUrl === network.rpcUrl) return;
-      this.nodeSpeedResult = null;
+      this._nodeSpeedResult = null;
       this.nodeSpeedMs.value = 0;
       if (!this.isTestingNodeSpeed) await this._probe(network);
     } catch (e) {
@@ -460,16 +472,16 @@ export class MyAssetsController {
   }
 
   private async _probe(network: NetworkData): Promise<void> {
-    this.isTestingNodeSpeed = true;
+    this._isTestingNodeSpeed = true;
     try {
       const result = await this._deps.nodeSpeed(network.rpcUrl);
       // A switch to another chain meanwhile makes this result someone else's.
       if (chainKey(network) === chainKey(this.currentAccount.value)) {
-        this.nodeSpeedResult = new Observable(result);
+        this._nodeSpeedResult = new Observable(result);
         this.nodeSpeedMs.value = result.durationMs;
       }
     } finally {
-      this.isTestingNodeSpeed = false;
+      this._isTestingNodeSpeed = false;
     }
   }
 

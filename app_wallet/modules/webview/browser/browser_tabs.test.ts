@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../../platform/host/fake_host';
 import { MemoryBackend, SettingsStore, type StoredSetting } from '../../../../platform/storage/settings_store';
@@ -6,7 +7,7 @@ import { connectFakeWebViews, type FakeWebViews } from '../../../../platform/web
 import { Web3Provider } from '../../../pages/dapp_browser/web3_provider';
 import { BrowserController, DappSearchEvent, type BrowserControllerDeps } from './browser_controller';
 import { WebViewTabCache } from './web_view_tab_cache';
-import { resetPreparedUserAgentForTests } from './webview_tab';
+import { preparedUserAgent } from './webview_tab';
 
 let host: FakeHost;
 let views: FakeWebViews;
@@ -14,7 +15,7 @@ let views: FakeWebViews;
 beforeEach(() => {
   host = FakeHost.install();
   views = connectFakeWebViews(host);
-  resetPreparedUserAgentForTests();
+  resetForTests(preparedUserAgent);
 });
 
 afterEach(() => vi.useRealTimers());

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../../platform/host/fake_host';
 import { mountViewState } from '../../../../platform/ui/view_state';
@@ -6,7 +7,7 @@ import { connectFakeWebViews, type FakeWebViews } from '../../../../platform/web
 import { AppLog } from '../../../core/utils/log';
 import type { WebViewTabData } from '../../../pages/dapp_browser/wallet_dapp_browser';
 import type { Web3Provider } from '../../../pages/dapp_browser/web3_provider';
-import { buildWebViewSettings, LOAD_ERROR_TITLE, prepareSafariWebViewUserAgent, preparedUserAgent, resetPreparedUserAgentForTests, WebViewTab, WebViewTabState } from './webview_tab';
+import { buildWebViewSettings, LOAD_ERROR_TITLE, prepareSafariWebViewUserAgent, preparedUserAgent, WebViewTab, WebViewTabState } from './webview_tab';
 
 let host: FakeHost;
 let views: FakeWebViews;
@@ -14,7 +15,7 @@ let views: FakeWebViews;
 beforeEach(() => {
   host = FakeHost.install();
   views = connectFakeWebViews(host);
-  resetPreparedUserAgentForTests();
+  resetForTests(preparedUserAgent);
 });
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { registerReset } from '../../../../platform/singletons';
 import { bytesToBase64 } from '../../../../platform/bytes/base64';
 import type { AppLifecycleState, BindingObserver } from '../../../../platform/ui/binding';
 import { UiBinding } from '../../../../platform/ui/binding';
@@ -50,9 +51,9 @@ export function preparedUserAgent(): string | null {
   return _preparedUserAgent;
 }
 
-export function resetPreparedUserAgentForTests(): void {
+registerReset(preparedUserAgent, () => {
   _preparedUserAgent = null;
-}
+});
 
 /** The settings every tab's web view is made with. */
 export function buildWebViewSettings(): WebViewOptions {
@@ -258,10 +259,22 @@ export class WebViewTab {
 
 /** The mounted view of a tab: its load state, progress and web view events. */
 export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements BindingObserver {
-  controller: WebViewController | null = null;
-  uri = '';
-  progress = 1.0;
-  loadState: LoadState = 'idle';
+  private _controller: WebViewController | null = null;
+  get controller(): WebViewController | null {
+    return this._controller;
+  }
+  private _uri = '';
+  get uri() {
+    return this._uri;
+  }
+  private _progress = 1.0;
+  get progress() {
+    return this._progress;
+  }
+  private _loadState: LoadState = 'idle';
+  get loadState(): LoadState {
+    return this._loadState;
+  }
   private _canReload = true;
   readonly tab: WebViewTab;
 
@@ -273,18 +286,18 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
   override initState(): void {
     this.tab.attach(this);
     UiBinding.instance?.addObserver(this);
-    this.uri = this.tab.tabData.url;
-    if (!this.tab.isRestored) this.setState(() => (this.loadState = 'loading'));
+    this._uri = this.tab.tabData.url;
+    if (!this.tab.isRestored) this.setState(() => (this._loadState = 'loading'));
   }
 
   override dispose(): void {
     UiBinding.instance?.removeObserver(this);
     this.tab.detach(this);
-    this.controller = null;
+    this._controller = null;
   }
 
   private _updateUri(url: string | null): void {
-    if (url !== null && url !== '' && url !== this.uri) this.uri = url;
+    if (url !== null && url !== '' && url !== this.uri) this._uri = url;
   }
 
   private get _host(): string {
@@ -293,20 +306,20 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
 
   load(): void {
     if (this.loadState !== 'idle') return;
-    this.loadState = 'loading';
+    this._loadState = 'loading';
     if (this.mounted) this.setState();
   }
 
   onWebViewCreated(controller: WebViewController): void {
-    this.controller = controller;
-    this.loadState = 'loading';
+    this._controller = controller;
+    this._loadState = 'loading';
   }
 
   /** A page kept alive was taken over: it is already loaded. */
   onKeptPage(url: string): void {
     this._updateUri(url);
-    this.progress = 1;
-    if (this.mounted) this.setState(() => (this.loadState = 'loaded'));
+    this._progress = 1;
+    if (this.mounted) this.setState(() => (this._loadState = 'loaded'));
   }
 
   onLoadStart(url: string): void {
@@ -316,7 +329,7 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
   async onLoadStop(url: string): Promise<void> {
     if (!this.mounted) return;
     try {
-      this.setState(() => (this.loadState = 'loaded'));
+      this.setState(() => (this._loadState = 'loaded'));
       this._updateUri(url);
       await this.updateScreenshot();
       await this._extractBackgroundColor();
@@ -350,7 +363,7 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
 
   onProgress(percent: number): void {
     const p = percent / 100;
-    if (p !== this.progress && this.mounted) this.setState(() => (this.progress = p));
+    if (p !== this.progress && this.mounted) this.setState(() => (this._progress = p));
   }
 
   onTitleChanged(title: string): void {

@@ -49,21 +49,45 @@ export interface ChainWalletSelectionProps {
 /** The account switcher: chains with accounts on the left, the selected chain's accounts on the right. */
 export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionProps> {
   readonly search = new ValueNotifier('');
-  chains: NetworkData[] = [];
-  selectedChain: NetworkData | null = null;
-  allWallets: AccountAddressWithBalance[] = [];
-  filteredWallets: AccountAddressWithBalance[] = [];
-  selectedWallet: AccountAddressWithBalance | null = null;
-  currentAccount: AccountAddressData | null = null;
-  isSearching = false;
+  private _chains: NetworkData[] = [];
+  get chains(): NetworkData[] {
+    return this._chains;
+  }
+  private _selectedChain: NetworkData | null = null;
+  get selectedChain(): NetworkData | null {
+    return this._selectedChain;
+  }
+  private _allWallets: AccountAddressWithBalance[] = [];
+  get allWallets(): AccountAddressWithBalance[] {
+    return this._allWallets;
+  }
+  private _filteredWallets: AccountAddressWithBalance[] = [];
+  get filteredWallets(): AccountAddressWithBalance[] {
+    return this._filteredWallets;
+  }
+  private _selectedWallet: AccountAddressWithBalance | null = null;
+  get selectedWallet(): AccountAddressWithBalance | null {
+    return this._selectedWallet;
+  }
+  private _currentAccount: AccountAddressData | null = null;
+  get currentAccount(): AccountAddressData | null {
+    return this._currentAccount;
+  }
+  private _isSearching = false;
+  get isSearching() {
+    return this._isSearching;
+  }
   /** The first load (tests wait for it). */
-  loaded: Promise<void> = Promise.resolve();
+  private _loaded: Promise<void> = Promise.resolve();
+  get loaded(): Promise<void> {
+    return this._loaded;
+  }
   private _chainLoad = 0;
-  private readonly _onSearch = () => this.setState(() => (this.filteredWallets = filterWallets(this.allWallets, this.search.value)));
+  private readonly _onSearch = () => this.setState(() => (this._filteredWallets = filterWallets(this.allWallets, this.search.value)));
 
   override initState(): void {
     this.search.addListener(this._onSearch);
-    this.loaded = this._loadData();
+    this._loaded = this._loadData();
   }
 
   override dispose(): void {
@@ -72,10 +96,10 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
 
   private async _loadData(): Promise<void> {
     try {
-      this.currentAccount = this.props.deps.currentAccount();
+      this._currentAccount = this.props.deps.currentAccount();
       const chains = await this.props.deps.chainsWithAccounts();
       if (!this.mounted || chains.length === 0) return;
-      this.setState(() => (this.chains = chains));
+      this.setState(() => (this._chains = chains));
       const current = this.currentAccount;
       const initial = current && current.chainid && current.chainType ? (chains.find((c) => c.chainid === current.chainid && c.chainType === current.chainType) ?? chains[0]!) : chains[0]!;
       await this.selectChain(initial);
@@ -87,8 +111,8 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
   async selectChain(chain: NetworkData): Promise<void> {
     const load = ++this._chainLoad;
     this.setState(() => {
-      this.selectedChain = chain;
-      this.filteredWallets = [];
+      this._selectedChain = chain;
+      this._filteredWallets = [];
     });
     this.search.value = '';
     try {
@@ -99,9 +123,9 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
       const list = mergeAccountWithBalance(accounts, balances, chain.symbol ?? '');
       const address = this.currentAccount?.address;
       this.setState(() => {
-        this.allWallets = list;
-        this.filteredWallets = filterWallets(list, this.search.value);
-        this.selectedWallet = (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
+        this._allWallets = list;
+        this._filteredWallets = filterWallets(list, this.search.value);
+        this._selectedWallet = (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
       });
     } catch (e) {
       AppLog.e(`findAccountByChain fail. e:${describeError(e)}`, e);
@@ -111,8 +135,8 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
   switchSearch(): void {
     this.search.value = '';
     this.setState(() => {
-      this.filteredWallets = [...this.allWallets];
-      this.isSearching = !this.isSearching;
+      this._filteredWallets = [...this.allWallets];
+      this._isSearching = !this.isSearching;
     });
     if (this.isSearching) this.props.focusSearch?.();
   }

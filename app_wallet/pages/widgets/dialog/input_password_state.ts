@@ -16,22 +16,34 @@ export interface InputPasswordProps {
  * retry line until an edit leaves something to send, and attempts are not limited.
  */
 export class InputPasswordState extends ViewState<InputPasswordProps> {
-  text = '';
-  obscured = true;
-  enabled = false;
-  error = '';
+  private _text = '';
+  get text() {
+    return this._text;
+  }
+  private _obscured = true;
+  get obscured() {
+    return this._obscured;
+  }
+  private _enabled = false;
+  get enabled() {
+    return this._enabled;
+  }
+  private _error = '';
+  get error() {
+    return this._error;
+  }
 
   setText(text: string): void {
     const trimmed = text.trim();
     this.setState(() => {
-      this.text = text;
-      this.enabled = trimmed !== '';
-      if (this.error !== '' && trimmed !== '') this.error = '';
+      this._text = text;
+      this._enabled = trimmed !== '';
+      if (this.error !== '' && trimmed !== '') this._error = '';
     });
   }
 
   toggleObscured(): void {
-    this.setState(() => (this.obscured = !this.obscured));
+    this.setState(() => (this._obscured = !this.obscured));
   }
 
   async submit(): Promise<void> {
@@ -39,7 +51,7 @@ export class InputPasswordState extends ViewState<InputPasswordProps> {
     const retry = this.props.retryText();
     const result = await this.props.check(this.text.trim());
     if (!this.mounted) return;
-    if (result === null) this.setState(() => (this.error = retry));
+    if (result === null) this.setState(() => (this._error = retry));
     else this.props.onDone(result);
   }
 

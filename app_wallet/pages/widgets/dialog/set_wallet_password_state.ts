@@ -19,25 +19,37 @@ export interface SetWalletPasswordProps {
 
 /** The rules of the set-password page: the two fields, their eyes, the button and the mismatch line. */
 export class SetWalletPasswordState extends ViewState<SetWalletPasswordProps> {
-  password = '';
-  confirmation = '';
-  passwordObscured = true;
-  confirmationObscured = true;
+  private _password = '';
+  get password() {
+    return this._password;
+  }
+  private _confirmation = '';
+  get confirmation() {
+    return this._confirmation;
+  }
+  private _passwordObscured = true;
+  get passwordObscured() {
+    return this._passwordObscured;
+  }
+  private _confirmationObscured = true;
+  get confirmationObscured() {
+    return this._confirmationObscured;
+  }
 
   setPassword(text: string): void {
-    this.setState(() => (this.password = filterPasswordInput(text)));
+    this.setState(() => (this._password = filterPasswordInput(text)));
   }
 
   setConfirmation(text: string): void {
-    this.setState(() => (this.confirmation = filterPasswordInput(text)));
+    this.setState(() => (this._confirmation = filterPasswordInput(text)));
   }
 
   togglePasswordObscured(): void {
-    this.setState(() => (this.passwordObscured = !this.passwordObscured));
+    this.setState(() => (this._passwordObscured = !this.passwordObscured));
   }
 
   toggleConfirmationObscured(): void {
-    this.setState(() => (this.confirmationObscured = !this.confirmationObscured));
+    this.setState(() => (this._confirmationObscured = !this.confirmationObscured));
   }
 
   private get _longEnough(): boolean {

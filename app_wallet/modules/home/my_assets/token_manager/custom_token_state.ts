@@ -75,10 +75,22 @@ export interface CustomTokenProps {
 
 /** The add-token form: the debounced lookup of the contract and the confirm steps. */
 export class CustomTokenState extends ViewState<CustomTokenProps> {
-  address = '';
-  symbol = '';
-  decimals = '';
-  confirmEnabled = false;
+  private _address = '';
+  get address() {
+    return this._address;
+  }
+  private _symbol = '';
+  get symbol() {
+    return this._symbol;
+  }
+  private _decimals = '';
+  get decimals() {
+    return this._decimals;
+  }
+  private _confirmEnabled = false;
+  get confirmEnabled() {
+    return this._confirmEnabled;
+  }
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
   private get deps(): CustomTokenDeps {
@@ -104,7 +116,7 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
 
   /** The field's text changed. */
   setAddress(text: string): void {
-    this.setState(() => (this.address = text));
+    this.setState(() => (this._address = text));
     this._schedule();
   }
 
@@ -116,10 +128,10 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
   clear(): void {
     this._cancelTimer();
     this.setState(() => {
-      this.address = '';
-      this.symbol = '';
-      this.decimals = '';
-      this.confirmEnabled = false;
+      this._address = '';
+      this._symbol = '';
+      this._decimals = '';
+      this._confirmEnabled = false;
     });
   }
 
@@ -139,9 +151,9 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
     const looked = this.address;
     const current = () => this.mounted && this.address === looked;
     this.setState(() => {
-      this.symbol = '';
-      this.decimals = '';
-      this.confirmEnabled = false;
+      this._symbol = '';
+      this._decimals = '';
+      this._confirmEnabled = false;
     });
     if (looked === '') return;
     const account = this.props.accountData;
@@ -154,9 +166,9 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
       if (!current()) return;
       if (known && known.symbol !== '' && known.decimals > 0) {
         this.setState(() => {
-          this.symbol = known.symbol;
-          this.decimals = String(known.decimals);
-          this.confirmEnabled = true;
+          this._symbol = known.symbol;
+          this._decimals = String(known.decimals);
+          this._confirmEnabled = true;
         });
         return;
       }
@@ -164,15 +176,15 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
       if (!current()) return;
       if (symbol === null && decimals === null) this.deps.toast('token_info_not_found');
       this.setState(() => {
-        this.symbol = symbol ?? '';
-        this.decimals = decimals === null ? '' : decimals.toString();
-        this.confirmEnabled = symbol !== null && decimals !== null;
+        this._symbol = symbol ?? '';
+        this._decimals = decimals === null ? '' : decimals.toString();
+        this._confirmEnabled = symbol !== null && decimals !== null;
       });
     } catch (e) {
       AppLog.e(`token lookup failed. ${describeError(e)}`);
       if (!current()) return;
       this.deps.toast('token_info_not_found');
-      this.setState(() => (this.confirmEnabled = false));
+      this.setState(() => (this._confirmEnabled = false));
     }
   }
 

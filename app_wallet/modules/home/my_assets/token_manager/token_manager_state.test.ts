@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../../../platform/singletons';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../../../platform/ui/view_state';
 import { AppDatabase } from '../../../../core/database/database';
@@ -22,7 +23,7 @@ beforeAll(async () => {
   WalletServices.put(AppDatabase, db);
 });
 afterAll(async () => {
-  WalletServices.resetForTests();
+  resetForTests(WalletServices);
   await db.executor.close();
   folder.remove();
 });

@@ -89,9 +89,18 @@ export interface TokenManagerProps {
 /** Which tokens of the chain the account shows, with the popular and the custom group. */
 export class TokenManagerState extends ViewState<TokenManagerProps> {
   readonly search = new ValueNotifier('');
-  allTokens: TokenRow[] = [];
-  popularTokens: TokenRow[] = [];
-  customTokens: TokenRow[] = [];
+  private _allTokens: TokenRow[] = [];
+  get allTokens(): TokenRow[] {
+    return this._allTokens;
+  }
+  private _popularTokens: TokenRow[] = [];
+  get popularTokens(): TokenRow[] {
+    return this._popularTokens;
+  }
+  private _customTokens: TokenRow[] = [];
+  get customTokens(): TokenRow[] {
+    return this._customTokens;
+  }
   private readonly _onSearch = () => this._onSearchChanged();
   /** A whole list has been read: first-screen reads no longer draw. */
   private _listed = false;
@@ -139,10 +148,10 @@ export class TokenManagerState extends ViewState<TokenManagerProps> {
     this._listed = true;
     if (!this.mounted) return;
     this.setState(() => {
-      this.allTokens = rows;
+      this._allTokens = rows;
       if (rows.length > 0) {
-        this.popularTokens = tokenGroup(rows, 0, '');
-        this.customTokens = tokenGroup(rows, 1, '');
+        this._popularTokens = tokenGroup(rows, 0, '');
+        this._customTokens = tokenGroup(rows, 1, '');
       }
     });
   }
@@ -155,17 +164,17 @@ export class TokenManagerState extends ViewState<TokenManagerProps> {
     if (this._listed || !this.mounted || rows.length === 0) return;
     const complete = rows.length < FIRST_SCREEN_ROWS;
     this.setState(() => {
-      this.allTokens = rows;
-      this.popularTokens = tokenGroup(rows, 0, '');
-      this.customTokens = complete ? tokenGroup(rows, 1, '') : [];
+      this._allTokens = rows;
+      this._popularTokens = tokenGroup(rows, 0, '');
+      this._customTokens = complete ? tokenGroup(rows, 1, '') : [];
     });
   }
 
   private _onSearchChanged(): void {
     const q = this.search.value;
     this.setState(() => {
-      this.popularTokens = tokenGroup(this.allTokens, 0, q);
-      this.customTokens = tokenGroup(this.allTokens, 1, q);
+      this._popularTokens = tokenGroup(this.allTokens, 0, q);
+      this._customTokens = tokenGroup(this.allTokens, 1, q);
     });
   }
 

@@ -1,3 +1,4 @@
+import { resetForTests } from '../../../../../platform/singletons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../../platform/ui/view_state';
@@ -35,7 +36,7 @@ function open(over: { account?: AccountAddressData | null; network?: Partial<Net
   return { state, deps, mount };
 }
 
-afterEach(() => WalletServices.resetForTests());
+afterEach(() => resetForTests(WalletServices));
 
 describe('history screen actions', () => {
   it('registers its controller under its type', () => {

@@ -73,8 +73,14 @@ export function usdValueText(balance: string | null | undefined, usdPrice: numbe
 export class TransactionHistoryState extends ViewState<TransactionHistoryProps> {
   readonly deps: TransactionHistoryDeps;
   readonly controller: TransactionController;
-  tokenData: TokenData | null = null;
-  tabIndex = 0;
+  private _tokenData: TokenData | null = null;
+  get tokenData(): TokenData | null {
+    return this._tokenData;
+  }
+  private _tabIndex = 0;
+  get tabIndex() {
+    return this._tabIndex;
+  }
 
   constructor(props: TransactionHistoryProps) {
     super(props);
@@ -90,7 +96,7 @@ export class TransactionHistoryState extends ViewState<TransactionHistoryProps> 
     const b = this.balanceData;
     if (b) {
       this.deps.tokenRow(b).then(
-        (t) => this.mounted && this.setState(() => (this.tokenData = t)),
+        (t) => this.mounted && this.setState(() => (this._tokenData = t)),
         (e: unknown) => AppLog.e('load token fail. e:', e),
       );
     }
@@ -104,7 +110,7 @@ export class TransactionHistoryState extends ViewState<TransactionHistoryProps> 
   }
 
   selectTab(index: number): void {
-    this.setState(() => (this.tabIndex = index));
+    this.setState(() => (this._tabIndex = index));
   }
 
   /** A pull: a background refresh, and this tab reloads at once. */

@@ -13,20 +13,38 @@ export interface AddOneChildProps {
 
 /** The single-child sheet: one preview at a time, index edits debounced, confirm only for the shown index. */
 export class AddOneChildState extends ViewState<AddOneChildProps> {
-  name: string;
-  indexText: string;
-  preview: SubWalletPreviewInfo | null = null;
-  previewIndex: number | null = null;
-  address = '';
-  deriving = false;
+  private _name: string;
+  get name(): string {
+    return this._name;
+  }
+  private _indexText: string;
+  get indexText(): string {
+    return this._indexText;
+  }
+  private _preview: SubWalletPreviewInfo | null = null;
+  get preview(): SubWalletPreviewInfo | null {
+    return this._preview;
+  }
+  private _previewIndex: number | null = null;
+  get previewIndex(): number | null {
+    return this._previewIndex;
+  }
+  private _address = '';
+  get address() {
+    return this._address;
+  }
+  private _deriving = false;
+  get deriving() {
+    return this._deriving;
+  }
   private _timer: ReturnType<typeof setTimeout> | null = null;
   // An index edit that came while a preview ran is looked at once that preview ends.
   private _dropped = false;
 
   constructor(props: AddOneChildProps) {
     super(props);
-    this.name = props.proposal.name;
-    this.indexText = String(props.proposal.index);
+    this._name = props.proposal.name;
+    this._indexText = String(props.proposal.index);
   }
 
   override initState(): void {
@@ -51,11 +69,11 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
   }
 
   setName(text: string): void {
-    this.setState(() => (this.name = text));
+    this.setState(() => (this._name = text));
   }
 
   setIndexText(text: string): void {
-    this.setState(() => (this.indexText = digitsOnly(text)));
+    this.setState(() => (this._indexText = digitsOnly(text)));
     this._cancelTimer();
     this._timer = setTimeout(() => {
       this._timer = null;
@@ -89,7 +107,7 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
       this._dropped = true;
       return;
     }
-    this.setState(() => (this.deriving = true));
+    this.setState(() => (this._deriving = true));
     void (async () => {
       try {
         const preview = await this.props.preview(index);
@@ -97,16 +115,16 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
         if (!this.mounted) return;
         this.setState(() => {
           if (preview) {
-            this.preview = preview;
-            this.previewIndex = preview.account.index;
-            this.address = address;
+            this._preview = preview;
+            this._previewIndex = preview.account.index;
+            this._address = address;
           }
-          this.deriving = false;
+          this._deriving = false;
         });
       } catch (e) {
         AppLog.e(`preview sub wallet failed: ${e instanceof Error ? e.name : typeof e}`);
         if (!this.mounted) return;
-        this.setState(() => (this.deriving = false));
+        this.setState(() => (this._deriving = false));
       }
       if (this._dropped) {
         this._dropped = false;

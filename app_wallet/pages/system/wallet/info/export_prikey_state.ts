@@ -11,7 +11,10 @@ export interface ExportGuideProps {
 
 /** Three ticks gate Next; one key request at a time. */
 export class ExportPrikeyGuideState extends ViewState<ExportGuideProps> {
-  checks: readonly boolean[] = [false, false, false];
+  private _checks: readonly boolean[] = [false, false, false];
+  get checks(): readonly boolean[] {
+    return this._checks;
+  }
   private _running = false;
 
   get allChecked(): boolean {
@@ -19,7 +22,7 @@ export class ExportPrikeyGuideState extends ViewState<ExportGuideProps> {
   }
 
   toggle(index: number): void {
-    this.setState(() => (this.checks = this.checks.map((c, i) => (i === index ? !c : c))));
+    this.setState(() => (this._checks = this.checks.map((c, i) => (i === index ? !c : c))));
   }
 
   async next(): Promise<void> {
@@ -53,10 +56,13 @@ export interface ExportKeyProps {
 
 /** The key page: covered until tapped; the copy works covered or not. */
 export class ExportPrikeyState extends ViewState<ExportKeyProps> {
-  shown = false;
+  private _shown = false;
+  get shown() {
+    return this._shown;
+  }
 
   toggle(): void {
-    this.setState(() => (this.shown = !this.shown));
+    this.setState(() => (this._shown = !this.shown));
   }
 
   async copy(): Promise<void> {

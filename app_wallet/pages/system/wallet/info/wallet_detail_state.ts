@@ -43,12 +43,15 @@ export interface WalletDetailProps {
 
 /** The detail hub's flows; every step after an await checks that the page is still shown. */
 export class WalletDetailState extends ViewState<WalletDetailProps> {
-  account: AccountAddressData;
+  private _account: AccountAddressData;
+  get account(): AccountAddressData {
+    return this._account;
+  }
   private _busy = false;
 
   constructor(props: WalletDetailProps) {
     super(props);
-    this.account = props.account;
+    this._account = props.account;
   }
 
   private get deps(): WalletDetailDeps {
@@ -76,7 +79,7 @@ export class WalletDetailState extends ViewState<WalletDetailProps> {
       const name = await this.deps.rename(this.props.context(), this.account.name, this.props.texts().renameTitle);
       if (!name || !this._shown()) return;
       const row = await this.deps.updateAccountName(this.account, name);
-      if (row && this._shown()) this.setState(() => (this.account = row));
+      if (row && this._shown()) this.setState(() => (this._account = row));
     });
   }
 

@@ -6,21 +6,27 @@ import { canSaveNetwork, deleteCustomNetwork, networkFormOf, saveCustomNetwork, 
 
 /** Rows of a network query, re-read on demand; a newer read overtakes an older one. */
 abstract class NetworkRowsState<P> extends ViewState<P> {
-  rows: NetworkData[] = [];
+  protected _rows: NetworkData[] = [];
+  get rows(): NetworkData[] {
+    return this._rows;
+  }
   /** The latest read (tests wait for it). */
-  loaded: Promise<void> = Promise.resolve();
+  private _loaded: Promise<void> = Promise.resolve();
+  get loaded(): Promise<void> {
+    return this._loaded;
+  }
   private _read = 0;
 
   protected abstract query(): Promise<NetworkData[]>;
   protected abstract readonly failureLog: string;
 
   protected apply(rows: NetworkData[]): void {
-    this.rows = rows;
+    this._rows = rows;
   }
 
   reload(): Promise<void> {
     const read = ++this._read;
-    this.loaded = (async () => {
+    this._loaded = (async () => {
       try {
         const rows = await this.query();
         if (this.mounted && read === this._read) this.setState(() => this.apply(rows));
@@ -50,7 +56,7 @@ export class NetworkManagerState extends NetworkRowsState<NetworkListProps> {
 
   protected override apply(rows: NetworkData[]): void {
     // An empty answer leaves the list as it was.
-    if (rows.length > 0) this.rows = rows.filter((r) => r.source === 1);
+    if (rows.length > 0) this._rows = rows.filter((r) => r.source === 1);
   }
 
   /** After the custom network page closed: true means saved or deleted. */
@@ -68,10 +74,13 @@ export interface SelectWalletNetworkProps {
 /** The network sheet: every shown network, searched by name or symbol. */
 export class SelectWalletNetworkState extends NetworkRowsState<SelectWalletNetworkProps> {
   readonly search = new ValueNotifier('');
-  shown: NetworkData[] = [];
+  private _shown: NetworkData[] = [];
+  get shown(): NetworkData[] {
+    return this._shown;
+  }
   protected readonly failureLog = 'findChainShowDatas fail. e:';
   private _off: (() => void) | null = null;
-  private readonly _onSearch = () => this.setState(() => (this.shown = filterNetworks(this.rows, this.search.value)));
+  private readonly _onSearch = () => this.setState(() => (this._shown = filterNetworks(this.rows, this.search.value)));
 
   protected query(): Promise<NetworkData[]> {
     return this.props.showNetworks();
@@ -79,8 +88,8 @@ export class SelectWalletNetworkState extends NetworkRowsState<SelectWalletNetwo
 
   protected override apply(rows: NetworkData[]): void {
     // The filter applies again only on the next edit of the search text.
-    this.rows = rows;
-    this.shown = rows;
+    this._rows = rows;
+    this._shown = rows;
   }
 
   override initState(): void {
@@ -107,12 +116,18 @@ export interface CustomNetworkPageProps {
 
 /** The custom network page: the form's values, save and delete. */
 export class CustomNetworkPageState extends ViewState<CustomNetworkPageProps> {
-  form: NetworkFormData;
-  busy = false;
+  private _form: NetworkFormData;
+  get form(): NetworkFormData {
+    return this._form;
+  }
+  private _busy = false;
+  get busy() {
+    return this._busy;
+  }
 
   constructor(props: CustomNetworkPageProps) {
     super(props);
-    this.form = networkFormOf(props.info);
+    this._form = networkFormOf(props.info);
   }
 
   get isEdit(): boolean {
@@ -124,16 +139,16 @@ export class CustomNetworkPageState extends ViewState<CustomNetworkPageProps> {
   }
 
   setForm(form: NetworkFormData): void {
-    this.setState(() => (this.form = form));
+    this.setState(() => (this._form = form));
   }
 
   private async _run(action: () => Promise<boolean>): Promise<void> {
     if (this.busy) return;
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this._busy = true));
     try {
       if (await action()) this.props.close(true);
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      if (this.mounted) this.setState(() => (this._busy = false));
     }
   }
 

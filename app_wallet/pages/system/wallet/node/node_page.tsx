@@ -198,11 +198,14 @@ interface NodeManagerProps {
 }
 
 class NodeManagerState extends ViewState<NodeManagerProps> {
-  rows: NetworkData[] = [];
+  private _rows: NetworkData[] = [];
+  get rows(): NetworkData[] {
+    return this._rows;
+  }
 
   override initState(): void {
     void this.props.allNetworks().then(
-      (rows) => this.mounted && rows.length > 0 && this.setState(() => (this.rows = rows)),
+      (rows) => this.mounted && rows.length > 0 && this.setState(() => (this._rows = rows)),
       (e: unknown) => AppLog.e(`allNetWork fail. e:${describeError(e)}`, e),
     );
   }

@@ -83,19 +83,34 @@ const CHAIN_ID_LIMIT_MS = 3_000;
 
 /** The node page: the network's nodes with their probes, switching, adding and deleting. */
 export class NodePageState extends ViewState<NodePageProps> {
-  chainId: string;
-  chainType: string;
-  builtIn: EnhancedRpcInfo[] = [];
-  custom: EnhancedRpcInfo[] = [];
+  private _chainId: string;
+  get chainId(): string {
+    return this._chainId;
+  }
+  private _chainType: string;
+  get chainType(): string {
+    return this._chainType;
+  }
+  private _builtIn: EnhancedRpcInfo[] = [];
+  get builtIn(): EnhancedRpcInfo[] {
+    return this._builtIn;
+  }
+  private _custom: EnhancedRpcInfo[] = [];
+  get custom(): EnhancedRpcInfo[] {
+    return this._custom;
+  }
   /** The probes of the latest load (tests wait for it). */
-  probing: Promise<void> = Promise.resolve();
+  private _probing: Promise<void> = Promise.resolve();
+  get probing(): Promise<void> {
+    return this._probing;
+  }
   private _network: NetworkData | null = null;
   private _load = 0;
 
   constructor(props: NodePageProps) {
     super(props);
-    this.chainId = props.chainId;
-    this.chainType = props.chainType;
+    this._chainId = props.chainId;
+    this._chainType = props.chainType;
   }
 
   private get deps(): NodePageDeps {
@@ -108,8 +123,8 @@ export class NodePageState extends ViewState<NodePageProps> {
 
   /** Loads the nodes of the page's network (or of the one given) and probes them all at once. */
   async loadData(chainId?: string, chainType?: string): Promise<void> {
-    if (chainId) this.chainId = chainId;
-    if (chainType) this.chainType = chainType;
+    if (chainId) this._chainId = chainId;
+    if (chainType) this._chainType = chainType;
     const load = ++this._load;
     try {
       const network = await this.deps.network(this.chainType, this.chainId);
@@ -119,10 +134,10 @@ export class NodePageState extends ViewState<NodePageProps> {
       const rows = nodeRows(network, customs);
       this.setState(() => {
         this._network = network;
-        this.builtIn = rows.builtIn;
-        this.custom = rows.custom;
+        this._builtIn = rows.builtIn;
+        this._custom = rows.custom;
       });
-      this.probing = this._probeAll(load);
+      this._probing = this._probeAll(load);
     } catch (e) {
       AppLog.e(`node lodaData fail. e:${describeError(e)}`, e);
     }
@@ -135,7 +150,8 @@ export class NodePageState extends ViewState<NodePageProps> {
       this.setState(() => {
         const rows = [...this[list]];
         rows[index] = { ...rows[index]!, result };
-        this[list] = rows;
+        if (list === 'builtIn') this._builtIn = rows;
+        else this._custom = rows;
       });
     };
     // Each probe answers (a failure is a result), so nothing here rejects.

@@ -48,9 +48,18 @@ const TOAST_OF: Record<BiometricEnrollResult, WalletPasswordToast | null> = {
  */
 export class WalletPasswordState extends ViewState<WalletPasswordProps> {
   readonly hasAccount: boolean;
-  biometricAvailable = false;
-  switchValue = false;
-  busy = false;
+  private _biometricAvailable = false;
+  get biometricAvailable() {
+    return this._biometricAvailable;
+  }
+  private _switchValue = false;
+  get switchValue() {
+    return this._switchValue;
+  }
+  private _busy = false;
+  get busy() {
+    return this._busy;
+  }
   private _resetting = false;
 
   constructor(props: WalletPasswordProps) {
@@ -77,14 +86,14 @@ export class WalletPasswordState extends ViewState<WalletPasswordProps> {
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this.biometricAvailable = status.canAuthenticate;
-      this.switchValue = stored && status.keyExists;
+      this._biometricAvailable = status.canAuthenticate;
+      this._switchValue = stored && status.keyExists;
     });
   }
 
   async onBioChanged(value: boolean): Promise<void> {
     if (this.busy) return;
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this._busy = true));
     let result: BiometricEnrollResult;
     try {
       result = value ? await this.deps.enableBiometricUnlock(this.props.context) : (await this.deps.disableBiometricUnlock()) ? 'disabled' : 'failed';
@@ -94,8 +103,8 @@ export class WalletPasswordState extends ViewState<WalletPasswordProps> {
     const stored = await this.deps.hasBiometricUnlock().catch(() => false);
     if (!this.mounted) return;
     this.setState(() => {
-      this.switchValue = stored;
-      this.busy = false;
+      this._switchValue = stored;
+      this._busy = false;
     });
     const toast = TOAST_OF[result];
     if (toast) this.deps.toast(toast);

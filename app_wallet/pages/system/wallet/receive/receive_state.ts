@@ -31,7 +31,10 @@ export interface ReceivePageProps {
 
 /** The receive page: the warning's fold, copying (every tap, no throttle) and sharing the address alone. */
 export class ReceivePageState extends ViewState<ReceivePageProps> {
-  showWarning = false;
+  private _showWarning = false;
+  get showWarning() {
+    return this._showWarning;
+  }
 
   private get deps(): ReceivePageDeps {
     return this.props.deps ?? engineReceiveDeps;
@@ -42,7 +45,7 @@ export class ReceivePageState extends ViewState<ReceivePageProps> {
   }
 
   toggleWarning(): void {
-    this.setState(() => (this.showWarning = !this.showWarning));
+    this.setState(() => (this._showWarning = !this.showWarning));
   }
 
   async copyAddress(): Promise<void> {

@@ -50,13 +50,22 @@ export function filterNetworks(all: readonly NetworkData[], text: string): Netwo
 /** The sync page: EVM networks, the chains that already hold the address, and an ordered selection. */
 export class WalletSyncState extends ViewState<WalletSyncProps> {
   readonly search = new ValueNotifier('');
-  searchFocused = false;
-  allNetworks: readonly NetworkData[] = [];
-  filtered: readonly NetworkData[] = [];
+  private _searchFocused = false;
+  get searchFocused() {
+    return this._searchFocused;
+  }
+  private _allNetworks: readonly NetworkData[] = [];
+  get allNetworks(): readonly NetworkData[] {
+    return this._allNetworks;
+  }
+  private _filtered: readonly NetworkData[] = [];
+  get filtered(): readonly NetworkData[] {
+    return this._filtered;
+  }
   readonly existing = new Map<string, true>();
   readonly selection = new Map<string, NetworkData>();
   private _syncing = false;
-  private readonly _onSearch = () => this.setState(() => (this.filtered = filterNetworks(this.allNetworks, this.search.value)));
+  private readonly _onSearch = () => this.setState(() => (this._filtered = filterNetworks(this.allNetworks, this.search.value)));
 
   override initState(): void {
     this.search.addListener(this._onSearch);
@@ -80,8 +89,8 @@ export class WalletSyncState extends ViewState<WalletSyncProps> {
       const networks = await deps.evmNetworks();
       if (!this.mounted) return;
       this.setState(() => {
-        this.allNetworks = networks;
-        this.filtered = filterNetworks(networks, this.search.value);
+        this._allNetworks = networks;
+        this._filtered = filterNetworks(networks, this.search.value);
       });
     } catch (e) {
       AppLog.e(`load sync networks fail. e:${e instanceof Error ? e.name : typeof e}`);
@@ -93,7 +102,7 @@ export class WalletSyncState extends ViewState<WalletSyncProps> {
   }
 
   setSearchFocused(focused: boolean): void {
-    if (focused !== this.searchFocused) this.setState(() => (this.searchFocused = focused));
+    if (focused !== this.searchFocused) this.setState(() => (this._searchFocused = focused));
   }
 
   /** A chain that already holds the address cannot be picked: one such row would fail the whole batch. */

@@ -76,18 +76,48 @@ export interface TransferPageProps {
 }
 
 export class TransferPageState extends ViewState<TransferPageProps> {
-  address = '';
-  amount = '';
-  selectedToken: AddressBalanceData;
-  nativeToken: AddressBalanceData | null = null;
+  private _address = '';
+  get address() {
+    return this._address;
+  }
+  private _amount = '';
+  get amount() {
+    return this._amount;
+  }
+  private _selectedToken: AddressBalanceData;
+  get selectedToken(): AddressBalanceData {
+    return this._selectedToken;
+  }
+  private _nativeToken: AddressBalanceData | null = null;
+  get nativeToken(): AddressBalanceData | null {
+    return this._nativeToken;
+  }
   readonly account: AccountAddressData | null;
-  network: NetworkData | null = null;
-  feeOptions: NetworkFeeOptionSpeed[] | null = null;
-  selectedFee: NetworkFeeOptionSpeed | null = null;
-  countdown: number | null = FEE_REFRESH_SECONDS;
-  isSubmitting = false;
+  private _network: NetworkData | null = null;
+  get network(): NetworkData | null {
+    return this._network;
+  }
+  private _feeOptions: NetworkFeeOptionSpeed[] | null = null;
+  get feeOptions(): NetworkFeeOptionSpeed[] | null {
+    return this._feeOptions;
+  }
+  private _selectedFee: NetworkFeeOptionSpeed | null = null;
+  get selectedFee(): NetworkFeeOptionSpeed | null {
+    return this._selectedFee;
+  }
+  private _countdown: number | null = FEE_REFRESH_SECONDS;
+  get countdown(): number | null {
+    return this._countdown;
+  }
+  private _isSubmitting = false;
+  get isSubmitting() {
+    return this._isSubmitting;
+  }
   /** An ordinary confirm from the tap to its end: a second tap must not sign a second transaction. */
-  isSending = false;
+  private _isSending = false;
+  get isSending() {
+    return this._isSending;
+  }
   private _evm: TransferEvm | null = null;
   private _evmMaking = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -102,7 +132,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
 
   constructor(props: TransferPageProps) {
     super(props);
-    this.selectedToken = props.token;
+    this._selectedToken = props.token;
     this.account = props.deps.account();
   }
 
@@ -123,7 +153,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
   }
 
   override initState(): void {
-    this.selectedToken = this.props.token;
+    this._selectedToken = this.props.token;
     if (this.isWatchWallet) {
       this.deps.afterFrame(() => {
         if (!this.mounted) return;
@@ -132,9 +162,9 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       });
     }
     void this._loadNetworkData();
-    this.nativeToken = this.props.tokens.find((t) => t.tokenAddress === NATIVE_TOKEN) ?? null;
-    this.address = this.props.toAddress ?? '';
-    this.countdown = FEE_REFRESH_SECONDS;
+    this._nativeToken = this.props.tokens.find((t) => t.tokenAddress === NATIVE_TOKEN) ?? null;
+    this._address = this.props.toAddress ?? '';
+    this._countdown = FEE_REFRESH_SECONDS;
     this._startRefreshTimer();
   }
 
@@ -146,12 +176,12 @@ export class TransferPageState extends ViewState<TransferPageProps> {
   }
 
   setAddress(text: string): void {
-    this.setState(() => (this.address = text));
+    this.setState(() => (this._address = text));
     this._estimateAfterTyping();
   }
 
   setAmount(text: string): void {
-    this.setState(() => (this.amount = filterAmountEdit(text)));
+    this.setState(() => (this._amount = filterAmountEdit(text)));
     this._estimateAfterTyping();
   }
 
@@ -186,11 +216,11 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     this._timer = setInterval(() => {
       if (!this.mounted || this._isLoadingFee || this._pauseRefresh) return;
       this.setState(() => {
-        if (this.countdown !== null && this.countdown > 0) {
-          this.countdown -= 1;
+        if (this._countdown !== null && this._countdown > 0) {
+          this._countdown -= 1;
           return;
         }
-        this.countdown = null;
+        this._countdown = null;
         this._isLoadingFee = true;
         void this._loadGasInfo().finally(() => (this._isLoadingFee = false));
       });
@@ -209,7 +239,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
         }
         void this._loadGasInfo();
       }
-      if (this.mounted) this.setState(() => (this.network = row));
+      if (this.mounted) this.setState(() => (this._network = row));
     } catch (e) {
       AppLog.e(`Failed to load network data: ${describeError(e)}`);
     }
@@ -231,7 +261,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       else fee = await evm.getErc20TransferNetworkFee(from, to, token.tokenAddress, native?.symbol ?? null, native?.usdPrice ?? null, value);
     } catch (e) {
       AppLog.e(`load gas info failed: ${describeError(e)}`);
-      if (this.mounted && ticket > this._estimateShown) this.setState(() => (this.countdown = FEE_REFRESH_SECONDS));
+      if (this.mounted && ticket > this._estimateShown) this.setState(() => (this._countdown = FEE_REFRESH_SECONDS));
       return;
     }
     // A late answer for older inputs must not replace the fee of newer ones.
@@ -240,10 +270,10 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     this.setState(() => {
       const options = networkFeeSpeeds(fee);
       const wanted = this.selectedFee?.type ?? NetworkFeeType.standard;
-      this.feeOptions = options;
-      this.selectedFee = options.find((o) => o.type === wanted) ?? null;
+      this._feeOptions = options;
+      this._selectedFee = options.find((o) => o.type === wanted) ?? null;
       this._estimatedFor = key;
-      this.countdown = FEE_REFRESH_SECONDS;
+      this._countdown = FEE_REFRESH_SECONDS;
     });
   }
 
@@ -253,14 +283,14 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     if (!row || !this.mounted) return;
     this.setState(() => {
       if (row.tokenAddress !== this.selectedToken.tokenAddress) {
-        this.selectedFee = null;
-        this.feeOptions = null;
+        this._selectedFee = null;
+        this._feeOptions = null;
       }
-      this.selectedToken = row;
+      this._selectedToken = row;
       void this._loadNetworkData();
       void this._loadGasInfo();
-      this.countdown = FEE_REFRESH_SECONDS;
-      this.amount = '';
+      this._countdown = FEE_REFRESH_SECONDS;
+      this._amount = '';
     });
     this.deps.hideKeyboard();
   }
@@ -271,7 +301,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     const accounts = await this.deps.accountsByChain(token.chainType, token.chainid);
     const chosen = await this.deps.selectWallet(this.account, accounts);
     if (!chosen || !this.mounted) return;
-    this.setState(() => (this.address = chosen.address));
+    this.setState(() => (this._address = chosen.address));
     this.deps.hideKeyboard();
   }
 
@@ -280,7 +310,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     const text = await this.deps.scanQr();
     if (typeof text !== 'string' || !this.mounted) return;
     if (!validateAddress(text, this.props.token.chainType)) return;
-    this.setState(() => (this.address = text));
+    this.setState(() => (this._address = text));
   }
 
   async selectNetworkFee(): Promise<void> {
@@ -294,7 +324,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       this._pauseRefresh = false;
     }
     if (!this.mounted) return;
-    if (chosen) this.setState(() => (this.selectedFee = chosen));
+    if (chosen) this.setState(() => (this._selectedFee = chosen));
     this.deps.hideKeyboard();
   }
 
@@ -372,7 +402,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     const token = this.selectedToken;
     const amountText = this.amount;
     const recipient = this.address.trim();
-    this.setState(() => (this.isSending = true));
+    this.setState(() => (this._isSending = true));
     try {
       const value = amountText !== '' ? amountToBaseUnits(amountText, token.decimals) : null;
       this.deps.hideKeyboard();
@@ -404,7 +434,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       AppLog.e(`transfer failed: ${describeError(e)}`);
       this.deps.toast(TRANSFER_FAILED_TOAST);
     } finally {
-      if (this.mounted) this.setState(() => (this.isSending = false));
+      if (this.mounted) this.setState(() => (this._isSending = false));
     }
   }
 
@@ -420,7 +450,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     if (this.isSubmitting || !this.validInputs) return;
     const account = this.account!;
     this.setState(() => {
-      this.isSubmitting = true;
+      this._isSubmitting = true;
       this._pauseRefresh = true;
     });
     try {
@@ -440,7 +470,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     } finally {
       if (this.mounted) {
         this.setState(() => {
-          this.isSubmitting = false;
+          this._isSubmitting = false;
           this._pauseRefresh = false;
         });
       }
