@@ -8,6 +8,7 @@ import { kitFields } from './scripts/lint/kit_fields.js';
 import { layerImports } from './scripts/lint/layer_imports.js';
 import { ownMembers } from './scripts/lint/own_members.js';
 import { tokenColours } from './scripts/lint/token_colours.js';
+import { tokenSizes } from './scripts/lint/token_sizes.js';
 
 // The lint cache keys on the plugin's version, so it follows edits of the rules' code.
 const LOCAL_RULES_VERSION = createHash('sha256')
@@ -15,10 +16,12 @@ const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/kit_fields.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/own_members.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/token_colours.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/token_sizes.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/size_literals.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/project_path.js', import.meta.url)))
   .digest('hex')
   .slice(0, 16);
-const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'token-colours': tokenColours } };
+const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'token-colours': tokenColours, 'token-sizes': tokenSizes } };
 
 const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
 

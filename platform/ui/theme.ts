@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext, type CSSProperties, type ReactNode } from 'react';
 import { color, colorWithOpacity } from './color';
+import { fontSizes, radii } from './theme_sizes';
 
 export interface SnackBarTheme {
   backgroundColor: string;
@@ -27,7 +28,7 @@ export const defaultTheme: AppTheme = {
   backgroundColor: color(0xffffffff),
   textColor: color(0xff0f172a),
   secondaryTextColor: color(0xff64748b),
-  fontSizes: { small: 12, body: 14, title: 16, headline: 20 },
+  fontSizes: { small: fontSizes.small, body: fontSizes.body, title: fontSizes.title, headline: fontSizes.headline },
   snackBar: {
     backgroundColor: color(0xff323232),
     contentTextStyle: { color: color(0xffffffff), fontSize: 14 },
@@ -69,11 +70,8 @@ export function easeOutCubic(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 
-/** Corner radii, in design pixels. */
-export const radii = Object.freeze({ xs: 6, sm: 10, md: 12, lg: 14, xl: 16, xxl: 20, pill: 999 });
-
-/** Spacing steps, in design pixels. */
-export const spacing = Object.freeze({ xxs: 4, xs: 8, sm: 10, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 });
+// The type, radius and spacing scales live beside this file; screens import them from here.
+export { fontSizes, radii, spacing } from './theme_sizes';
 
 /** The sign-in screens' dark slate colours (login). */
 export const signInColors = Object.freeze({
