@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../platform/ui/navigator';
-import { dappColors } from '../../platform/ui/theme';
+import { dappColors, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import type { DappInfo } from './dapp_models';
 import { DappNetworkIcon } from './dapp_network_icon';
 import { showCancellableSheet } from './dapp_sheet';
@@ -45,17 +45,17 @@ export function hostOfHome(url: string | null | undefined): string {
 }
 
 function IconFallback(): ReactNode {
-  return <div style={{ width: 60, height: 60, background: dappColors.band, color: dappColors.grey, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24 }}>▦</div>;
+  return <div style={{ width: 60, height: 60, background: dappColors.band, color: dappColors.grey, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.display }}>▦</div>;
 }
 
 function ScopeCard({ scope }: { scope: string }): ReactNode {
   const meta = metaOf(scope);
   return (
-    <div data-testid="dapp-scope-card" style={{ display: 'flex', gap: 12, alignItems: 'center', padding: 12, borderRadius: 12, background: dappColors.band }}>
-      <div style={{ width: 36, height: 36, borderRadius: 10, background: dappColors.accentTint, color: dappColors.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', fontSize: 18 }}>{meta?.glyph ?? '?'}</div>
+    <div data-testid="dapp-scope-card" style={{ display: 'flex', gap: spacing.md, alignItems: 'center', padding: spacing.md, borderRadius: radii.md, background: dappColors.band }}>
+      <div style={{ width: 36, height: 36, borderRadius: radii.sm, background: dappColors.accentTint, color: dappColors.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', fontSize: fontSizes.heading }}>{meta?.glyph ?? '?'}</div>
       <div style={{ minWidth: 0 }}>
-        <div data-testid="dapp-scope-title" style={{ fontSize: 15, fontWeight: 600, color: dappColors.ink }}>{meta?.title ?? scope}</div>
-        <div data-testid="dapp-scope-description" style={{ marginTop: 2, fontSize: 12, color: dappColors.grey }}>{meta?.description ?? '未知权限'}</div>
+        <div data-testid="dapp-scope-title" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: dappColors.ink }}>{meta?.title ?? scope}</div>
+        <div data-testid="dapp-scope-description" style={{ marginTop: spacing.nudge, fontSize: fontSizes.small, color: dappColors.grey }}>{meta?.description ?? '未知权限'}</div>
       </div>
     </div>
   );
@@ -65,35 +65,35 @@ function ScopeCard({ scope }: { scope: string }): ReactNode {
 export function DappAuthSheetBody({ dapp, scopes, icon, close }: { dapp: DappInfo; scopes: readonly string[]; icon?: ReactNode; close: (agreed: boolean) => void }): ReactNode {
   const host = hostOfHome(dapp.homeUrl);
   return (
-    <div data-testid="dapp-auth-sheet" style={{ background: dappColors.surface, borderTopLeftRadius: 22, borderTopRightRadius: 22, padding: '10px 20px', paddingBottom: 'calc(18px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: dappColors.outline }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-        <div style={{ width: 60, height: 60, borderRadius: icon ? 30 : 16, overflow: 'hidden', boxShadow: DappTheme.softShadow }}>
+    <div data-testid="dapp-auth-sheet" style={{ background: dappColors.surface, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet, padding: `${spacing.sm}px ${spacing.xl}px`, paddingBottom: `calc(${spacing.lgPlus}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: dappColors.outline }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.snug }}>
+        <div style={{ width: 60, height: 60, borderRadius: icon ? radii.round30 : radii.xl, overflow: 'hidden', boxShadow: DappTheme.softShadow }}>
           {icon ?? <DappNetworkIcon url={dapp.iconUrl} width={60} height={60} fit="cover" placeholder={<IconFallback />} fallback={<IconFallback />} />}
         </div>
-        <div data-testid="dapp-auth-name" style={{ fontSize: 17, fontWeight: 700, color: dappColors.ink }}>{dapp.name !== '' ? dapp.name : '应用授权'}</div>
+        <div data-testid="dapp-auth-name" style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: dappColors.ink }}>{dapp.name !== '' ? dapp.name : '应用授权'}</div>
         {host !== '' && (
-          <div data-testid="dapp-auth-host" style={{ fontSize: 12, color: dappColors.grey, background: dappColors.band, borderRadius: 10, padding: '2px 8px' }}>
+          <div data-testid="dapp-auth-host" style={{ fontSize: fontSizes.small, color: dappColors.grey, background: dappColors.band, borderRadius: radii.sm, padding: `${spacing.nudge}px ${spacing.xs}px` }}>
             🔒 {host}
           </div>
         )}
-        <div style={{ fontSize: 13, color: dappColors.ink }}>
+        <div style={{ fontSize: fontSizes.label, color: dappColors.ink }}>
           <span style={{ color: dappColors.accent }}>✔</span> 申请获取 Mervale 授权
         </div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, color: dappColors.grey }}>
-        <div style={{ width: 3, height: 14, borderRadius: 2, background: dappColors.accent }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: fontSizes.label, color: dappColors.grey }}>
+        <div style={{ width: 3, height: 14, borderRadius: radii.tick, background: dappColors.accent }} />
         该应用申请获取以下权限
       </div>
       {scopes.map((scope, i) => (
         <ScopeCard key={i} scope={scope} />
       ))}
-      <div style={{ fontSize: 12, color: dappColors.grey }}>ⓘ 授权可在「我的 → 小程序授权管理」中随时撤回</div>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <button type="button" data-testid="dapp-auth-deny" onClick={() => close(false)} style={{ flex: 1, height: 46, border: 'none', background: 'transparent', color: dappColors.grey, fontSize: 15, cursor: 'pointer' }}>
+      <div style={{ fontSize: fontSizes.small, color: dappColors.grey }}>ⓘ 授权可在「我的 → 小程序授权管理」中随时撤回</div>
+      <div style={{ display: 'flex', gap: spacing.md }}>
+        <button type="button" data-testid="dapp-auth-deny" onClick={() => close(false)} style={{ flex: 1, height: 46, border: 'none', background: 'transparent', color: dappColors.grey, fontSize: fontSizes.callout, cursor: 'pointer' }}>
           拒绝
         </button>
-        <button type="button" data-testid="dapp-auth-allow" onClick={() => close(true)} style={{ flex: 2, height: 46, border: 'none', borderRadius: 12, background: dappColors.accent, color: dappColors.onAccent, fontSize: 15, fontWeight: 700, cursor: 'pointer' }}>
+        <button type="button" data-testid="dapp-auth-allow" onClick={() => close(true)} style={{ flex: 2, height: 46, border: 'none', borderRadius: radii.md, background: dappColors.accent, color: dappColors.onAccent, fontSize: fontSizes.callout, fontWeight: 700, cursor: 'pointer' }}>
           同意授权
         </button>
       </div>

@@ -5,7 +5,7 @@ import { HostChannels } from '../../platform/host/channel_names';
 import { UiBinding } from '../../platform/ui/binding';
 import { Navigator, PageRoute, type NavigatorKey, type NavigatorState } from '../../platform/ui/navigator';
 import { PullToRefresh } from '../../platform/ui/pull_to_refresh';
-import { dappCenterColors as cc, dappColors as c } from '../../platform/ui/theme';
+import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { Glyphs, Tap } from '../widgets/mall_kit';
 import { PageCarousel } from '../widgets/page_carousel';
@@ -61,14 +61,14 @@ export function engineDappCenterDeps(root: () => NavigatorState): DappCenterDeps
 /** The placeholder of the grid's and the strip's icons: a white square with an apps glyph. */
 function PlaceholderIcon({ size }: { size: number }): ReactNode {
   return (
-    <div style={{ width: size, height: size, boxSizing: 'border-box', borderRadius: 14, background: c.surface, border: `1px solid ${c.outline}`, color: c.grey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ width: size, height: size, boxSizing: 'border-box', borderRadius: radii.lg, background: c.surface, border: `1px solid ${c.outline}`, color: c.grey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {Glyphs.apps(size / 2)}
     </div>
   );
 }
 
 function AppIcon({ app, size, shadow }: { app: DappInfo; size: number; shadow: string }): ReactNode {
-  return <div style={{ width: size, height: size, borderRadius: 14, overflow: 'hidden', boxShadow: shadow, flex: 'none' }}>{dappIconImage(<PlaceholderIcon size={size} />, app.iconUrl, size)}</div>;
+  return <div style={{ width: size, height: size, borderRadius: radii.lg, overflow: 'hidden', boxShadow: shadow, flex: 'none' }}>{dappIconImage(<PlaceholderIcon size={size} />, app.iconUrl, size)}</div>;
 }
 
 function BannerCard({ app, onOpen }: { app: DappInfo; onOpen(): void }): ReactNode {
@@ -77,21 +77,21 @@ function BannerCard({ app, onOpen }: { app: DappInfo; onOpen(): void }): ReactNo
   const picture = (app.coverUrl ?? '') !== '' ? app.coverUrl! : (app.iconUrl ?? '');
   const letter = (
     <div data-testid="dapp-banner-letter" style={{ position: 'absolute', inset: 0, background: cc.pale, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ width: 72, height: 72, borderRadius: 20, background: c.surface, color: c.accent, fontSize: 32, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{app.name !== '' ? app.name.charAt(0) : 'D'}</div>
+      <div style={{ width: 72, height: 72, borderRadius: radii.xxl, background: c.surface, color: c.accent, fontSize: fontSizes.hero32, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{app.name !== '' ? app.name.charAt(0) : 'D'}</div>
     </div>
   );
   return (
-    <Tap testId="dapp-banner" label={app.name} onTap={onOpen} style={{ display: 'block', width: 'calc(100% - 8px)', margin: '0 4px', height: '100%', position: 'relative', borderRadius: 24, overflow: 'hidden', background: c.skeleton }}>
+    <Tap testId="dapp-banner" label={app.name} onTap={onOpen} style={{ display: 'block', width: 'calc(100% - 8px)', margin: `0 ${spacing.xxs}px`, height: '100%', position: 'relative', borderRadius: radii.sheetLarge, overflow: 'hidden', background: c.skeleton }}>
       {picture === '' || failed ? letter : <img alt="" src={picture} draggable={false} onLoad={() => setLoaded(true)} onError={() => setFailed(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: loaded ? 1 : 0 }} />}
       <div style={{ position: 'absolute', inset: 0, background: cc.bannerShade }} />
-      <span style={{ position: 'absolute', top: 12, left: 12, display: 'flex', alignItems: 'center', gap: 3, background: cc.bannerBadge, color: c.surface, fontSize: 11, borderRadius: 10, padding: '3px 8px' }}>
+      <span style={{ position: 'absolute', top: 12, left: 12, display: 'flex', alignItems: 'center', gap: spacing.nudgePlus, background: cc.bannerBadge, color: c.surface, fontSize: fontSizes.footnote, borderRadius: radii.sm, padding: `${spacing.nudgePlus}px ${spacing.xs}px` }}>
         {Glyphs.bolt(12)}精选
       </span>
       <div style={{ position: 'absolute', left: 16, right: 90, bottom: 16, color: c.surface, textAlign: 'left' }}>
-        <div style={{ fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{app.name}</div>
-        {(app.description ?? '') !== '' && <div style={{ fontSize: 12, marginTop: 2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: 0.9 }}>{app.description}</div>}
+        <div style={{ fontSize: fontSizes.heading, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{app.name}</div>
+        {(app.description ?? '') !== '' && <div style={{ fontSize: fontSizes.small, marginTop: spacing.nudge, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: 0.9 }}>{app.description}</div>}
       </div>
-      <span style={{ position: 'absolute', right: 16, bottom: 16, background: c.surface, color: c.ink, fontSize: 13, fontWeight: 600, borderRadius: 14, padding: '5px 14px' }}>打开</span>
+      <span style={{ position: 'absolute', right: 16, bottom: 16, background: c.surface, color: c.ink, fontSize: fontSizes.label, fontWeight: 600, borderRadius: radii.lg, padding: `${spacing.xxsPlus}px ${spacing.mdPlus}px` }}>打开</span>
     </Tap>
   );
 }
@@ -100,7 +100,7 @@ function Banners({ state }: { state: DappCenterHomeState }): ReactNode {
   const banners = state.banners;
   if (banners.length === 0) return <div style={{ height: 4 }} />;
   return (
-    <div data-testid="dapp-banners" data-count={banners.length} data-index={state.bannerIndex} style={{ position: 'relative', margin: '8px 16px 0', aspectRatio: '1.6' }}>
+    <div data-testid="dapp-banners" data-count={banners.length} data-index={state.bannerIndex} style={{ position: 'relative', margin: `${spacing.xs}px ${spacing.lg}px 0`, aspectRatio: '1.6' }}>
       <PageCarousel
         count={banners.length}
         viewportFraction={0.92}
@@ -112,9 +112,9 @@ function Banners({ state }: { state: DappCenterHomeState }): ReactNode {
         renderPage={(i) => <BannerCard app={banners[i]!} onOpen={() => void state.openDapp(banners[i]!)} />}
       />
       {banners.length > 1 && (
-        <div data-testid="dapp-banner-dots" style={{ position: 'absolute', bottom: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 4, pointerEvents: 'none' }}>
+        <div data-testid="dapp-banner-dots" style={{ position: 'absolute', bottom: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: spacing.xxs, pointerEvents: 'none' }}>
           {banners.map((b, i) => (
-            <span key={`${b.id}-${i}`} data-current={i === state.bannerIndex} style={{ width: i === state.bannerIndex ? 18 : 6, height: 4, borderRadius: 2, background: i === state.bannerIndex ? c.surface : cc.dotDim, transition: 'width 220ms' }} />
+            <span key={`${b.id}-${i}`} data-current={i === state.bannerIndex} style={{ width: i === state.bannerIndex ? 18 : 6, height: 4, borderRadius: radii.tick, background: i === state.bannerIndex ? c.surface : cc.dotDim, transition: 'width 220ms' }} />
           ))}
         </div>
       )}
@@ -125,27 +125,27 @@ function Banners({ state }: { state: DappCenterHomeState }): ReactNode {
 function Header({ state }: { state: DappCenterHomeState }): ReactNode {
   const badge = authorizationBadgeText(state.authorizations.length);
   return (
-    <div style={{ padding: '16px 16px 8px' }}>
-      <div style={{ fontSize: 20, fontWeight: 800, color: c.ink }}>迷你应用</div>
-      <div data-testid="dapp-center-subtitle" style={{ fontSize: 12, color: c.grey, marginTop: 4 }}>
+    <div style={{ padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px` }}>
+      <div style={{ fontSize: fontSizes.headline, fontWeight: 800, color: c.ink }}>迷你应用</div>
+      <div data-testid="dapp-center-subtitle" style={{ fontSize: fontSizes.small, color: c.grey, marginTop: spacing.xxs }}>
         {centerSubtitle(state.loading, state.apps.length)}
       </div>
-      <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-        <Tap testId="dapp-center-search" label="搜索应用" onTap={() => void state.openSearchPage()} style={{ flex: 1, minWidth: 0, minHeight: 48, borderRadius: 14, background: cc.pale, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', color: c.grey }}>
+      <div style={{ display: 'flex', gap: spacing.xs, marginTop: spacing.md }}>
+        <Tap testId="dapp-center-search" label="搜索应用" onTap={() => void state.openSearchPage()} style={{ flex: 1, minWidth: 0, minHeight: 48, borderRadius: radii.lg, background: cc.pale, display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `0 ${spacing.md}px`, color: c.grey }}>
           {Glyphs.search(18)}
-          <span style={{ flex: 1, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>搜索应用名称 / 功能</span>
+          <span style={{ flex: 1, fontSize: fontSizes.body, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>搜索应用名称 / 功能</span>
           {Glyphs.chevron(16)}
         </Tap>
-        <Tap testId="dapp-center-auth" label="授权管理" onTap={() => void state.openAuthorizationManagement()} style={{ minWidth: 56, minHeight: 48, borderRadius: 14, background: cc.pale, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: c.ink, position: 'relative' }}>
+        <Tap testId="dapp-center-auth" label="授权管理" onTap={() => void state.openAuthorizationManagement()} style={{ minWidth: 56, minHeight: 48, borderRadius: radii.lg, background: cc.pale, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: c.ink, position: 'relative' }}>
           <span style={{ position: 'relative', display: 'flex' }}>
             {Glyphs.shield(20)}
             {badge !== null && (
-              <span data-testid="dapp-center-auth-badge" style={{ position: 'absolute', top: -6, left: 12, minWidth: 16, height: 16, padding: '0 4px', boxSizing: 'border-box', borderRadius: 8, background: c.accent, color: c.surface, fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <span data-testid="dapp-center-auth-badge" style={{ position: 'absolute', top: -6, left: 12, minWidth: 16, height: 16, padding: `0 ${spacing.xxs}px`, boxSizing: 'border-box', borderRadius: radii.chip, background: c.accent, color: c.surface, fontSize: fontSizes.mini, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {badge}
               </span>
             )}
           </span>
-          <span style={{ fontSize: 11, marginTop: 2 }}>授权</span>
+          <span style={{ fontSize: fontSizes.footnote, marginTop: spacing.nudge }}>授权</span>
         </Tap>
       </div>
     </div>
@@ -154,10 +154,10 @@ function Header({ state }: { state: DappCenterHomeState }): ReactNode {
 
 function EmptyState(): ReactNode {
   return (
-    <div data-testid="dapp-center-empty" style={{ padding: '36px 16px', textAlign: 'center', color: c.grey }}>
+    <div data-testid="dapp-center-empty" style={{ padding: `${spacing.section}px ${spacing.lg}px`, textAlign: 'center', color: c.grey }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>{Glyphs.noResults(40)}</div>
-      <div style={{ fontSize: 15, color: c.ink, marginTop: 10 }}>没有找到相关应用</div>
-      <div style={{ fontSize: 12, marginTop: 4 }}>换个关键词或分类再试试</div>
+      <div style={{ fontSize: fontSizes.callout, color: c.ink, marginTop: spacing.sm }}>没有找到相关应用</div>
+      <div style={{ fontSize: fontSizes.small, marginTop: spacing.xxs }}>换个关键词或分类再试试</div>
     </div>
   );
 }
@@ -165,22 +165,22 @@ function EmptyState(): ReactNode {
 function Grid({ state }: { state: DappCenterHomeState }): ReactNode {
   if (state.loading) {
     return (
-      <div style={{ padding: '0 16px' }}>
+      <div style={{ padding: `0 ${spacing.lg}px` }}>
         <DappResultsSkeleton />
       </div>
     );
   }
   if (state.apps.length === 0) return <EmptyState />;
   return (
-    <div data-testid="dapp-center-grid" data-count={state.apps.length} style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 4, columnGap: 6, padding: '0 16px' }}>
+    <div data-testid="dapp-center-grid" data-count={state.apps.length} style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: spacing.xxs, columnGap: spacing.snug, padding: `0 ${spacing.lg}px` }}>
       {state.apps.map((app, i) => (
         // Rows off screen skip layout and paint; the grid itself stays laid out in full.
         <Tap key={`${app.id}-${i}`} testId="dapp-center-cell" label={`打开 ${app.name}`} onTap={() => void state.openDapp(app)} style={{ aspectRatio: '0.84', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' }}>
           <span style={{ position: 'relative', display: 'flex' }}>
             <AppIcon app={app} size={52} shadow={DappTheme.softShadow} />
-            {app.isFeatured && <span style={{ position: 'absolute', top: -4, right: -4, width: 16, height: 16, borderRadius: 8, background: cc.star, color: c.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{Glyphs.star(10)}</span>}
+            {app.isFeatured && <span style={{ position: 'absolute', top: -4, right: -4, width: 16, height: 16, borderRadius: radii.chip, background: cc.star, color: c.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{Glyphs.star(10)}</span>}
           </span>
-          <span style={{ marginTop: 6, fontSize: 12, color: c.ink, width: '100%', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{app.name}</span>
+          <span style={{ marginTop: spacing.snug, fontSize: fontSizes.small, color: c.ink, width: '100%', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{app.name}</span>
         </Tap>
       ))}
     </div>
@@ -191,24 +191,24 @@ function FeaturedStrip({ state }: { state: DappCenterHomeState }): ReactNode {
   const featured = state.featuredApps.slice(0, FEATURED_STRIP_MAX);
   if (featured.length === 0) return null;
   return (
-    <div data-testid="dapp-center-featured" data-count={featured.length} style={{ marginTop: 20 }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+    <div data-testid="dapp-center-featured" data-count={featured.length} style={{ marginTop: spacing.xl }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${spacing.lg}px` }}>
         <div style={{ flex: 1 }}>
-          <div style={{ fontSize: 17, fontWeight: 700, color: c.ink }}>为你精选</div>
-          <div style={{ fontSize: 12, color: c.grey, marginTop: 2 }}>平台推荐与高频服务</div>
+          <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.ink }}>为你精选</div>
+          <div style={{ fontSize: fontSizes.small, color: c.grey, marginTop: spacing.nudge }}>平台推荐与高频服务</div>
         </div>
-        <span style={{ fontSize: 10, fontWeight: 700, color: cc.premiumInk, background: cc.premium, borderRadius: 8, padding: '3px 8px' }}>PREMIUM</span>
+        <span style={{ fontSize: fontSizes.mini, fontWeight: 700, color: cc.premiumInk, background: cc.premium, borderRadius: radii.chip, padding: `${spacing.nudgePlus}px ${spacing.xs}px` }}>PREMIUM</span>
       </div>
-      <div style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '12px 16px 20px', height: 178, boxSizing: 'content-box', scrollbarWidth: 'none' }}>
+      <div style={{ display: 'flex', gap: spacing.md, overflowX: 'auto', padding: `${spacing.md}px ${spacing.lg}px ${spacing.xl}px`, height: 178, boxSizing: 'content-box', scrollbarWidth: 'none' }}>
         {featured.map((app, i) => (
-          <Tap key={`${app.id}-${i}`} testId="dapp-center-featured-card" label={`打开精选应用 ${app.name}`} onTap={() => void state.openDapp(app)} style={{ flex: 'none', width: 154, height: 178, boxSizing: 'border-box', borderRadius: 16, boxShadow: DappTheme.cardShadow, background: c.surface, padding: 12, display: 'flex', flexDirection: 'column' }}>
+          <Tap key={`${app.id}-${i}`} testId="dapp-center-featured-card" label={`打开精选应用 ${app.name}`} onTap={() => void state.openDapp(app)} style={{ flex: 'none', width: 154, height: 178, boxSizing: 'border-box', borderRadius: radii.xl, boxShadow: DappTheme.cardShadow, background: c.surface, padding: spacing.md, display: 'flex', flexDirection: 'column' }}>
             <div style={{ display: 'flex', alignItems: 'flex-start' }}>
               <AppIcon app={app} size={50} shadow={DappTheme.featuredShadow} />
               <span style={{ marginLeft: 'auto', color: cc.verified }}>{Glyphs.verified(18)}</span>
             </div>
-            <div style={{ marginTop: 10, fontSize: 14, fontWeight: 700, color: c.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{app.name}</div>
-            <div style={{ marginTop: 2, fontSize: 11, color: c.grey, lineHeight: 1.35, height: 30, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{(app.description ?? '') !== '' ? app.description : '开发者推荐'}</div>
-            <span style={{ marginTop: 'auto', display: 'block', textAlign: 'center', background: cc.pill, color: c.surface, borderRadius: 14, fontSize: 12, fontWeight: 600, padding: '6px 0' }}>打开</span>
+            <div style={{ marginTop: spacing.sm, fontSize: fontSizes.body, fontWeight: 700, color: c.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{app.name}</div>
+            <div style={{ marginTop: spacing.nudge, fontSize: fontSizes.footnote, color: c.grey, lineHeight: 1.35, height: 30, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{(app.description ?? '') !== '' ? app.description : '开发者推荐'}</div>
+            <span style={{ marginTop: 'auto', display: 'block', textAlign: 'center', background: cc.pill, color: c.surface, borderRadius: radii.lg, fontSize: fontSizes.small, fontWeight: 600, padding: `${spacing.snug}px 0` }}>打开</span>
           </Tap>
         ))}
       </div>
@@ -228,7 +228,7 @@ export function DappCenterHomePage({ deps }: { deps: DappCenterDeps }): ReactNod
         <Grid state={state} />
         <FeaturedStrip state={state} />
         {footer !== null && (
-          <div data-testid="dapp-center-footer" style={{ textAlign: 'center', fontSize: 12, color: c.grey, padding: '12px 0 24px', minHeight: 14 }}>
+          <div data-testid="dapp-center-footer" style={{ textAlign: 'center', fontSize: fontSizes.small, color: c.grey, padding: `${spacing.md}px 0 ${spacing.xxl}px`, minHeight: 14 }}>
             {footer}
           </div>
         )}

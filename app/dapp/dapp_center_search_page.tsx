@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
-import { dappCenterColors as cc, dappColors as c } from '../../platform/ui/theme';
+import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { Glyphs, Tap } from '../widgets/mall_kit';
 import { RuleField } from '../widgets/text_field';
@@ -11,7 +11,7 @@ import { DappResultsSkeleton } from './dapp_skeleton';
 
 function FallbackIcon(): ReactNode {
   return (
-    <div style={{ width: 52, height: 52, borderRadius: 14, background: cc.pale, color: c.grey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ width: 52, height: 52, borderRadius: radii.lg, background: cc.pale, color: c.grey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {Glyphs.apps(24)}
     </div>
   );
@@ -19,10 +19,10 @@ function FallbackIcon(): ReactNode {
 
 function Message({ testId, glyph, title, text }: { testId: string; glyph: ReactNode; title: string; text: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ padding: '56px 32px', textAlign: 'center', color: c.grey }}>
+    <div data-testid={testId} style={{ padding: `${spacing.inset56}px ${spacing.xxxl}px`, textAlign: 'center', color: c.grey }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>{glyph}</div>
-      <div style={{ fontSize: 16, fontWeight: 600, color: c.ink, marginTop: 12 }}>{title}</div>
-      <div style={{ fontSize: 13, marginTop: 6, lineHeight: 1.5 }}>{text}</div>
+      <div style={{ fontSize: fontSizes.title, fontWeight: 600, color: c.ink, marginTop: spacing.md }}>{title}</div>
+      <div style={{ fontSize: fontSizes.label, marginTop: spacing.snug, lineHeight: 1.5 }}>{text}</div>
     </div>
   );
 }
@@ -36,17 +36,17 @@ export function DappCenterSearchPage(props: DappCenterSearchProps & { deps?: Dap
   const chips = [{ id: 0, name: '全部' }, ...rest.categories.map((cat) => ({ id: cat.id, name: cat.name }))];
   let body: ReactNode;
   if (state.idle) body = <Message testId="dapp-search-hint" glyph={Glyphs.search(44)} title="搜索应用" text="输入应用名称、服务类型或选择分类，快速找到你需要的应用。" />;
-  else if (state.searching) body = <div style={{ padding: 16 }}><DappResultsSkeleton /></div>;
+  else if (state.searching) body = <div style={{ padding: spacing.lg }}><DappResultsSkeleton /></div>;
   else if (state.results.length === 0) body = <Message testId="dapp-search-empty" glyph={Glyphs.noResults(44)} title="没有找到相关应用" text="换个关键词或分类再试试" />;
   else {
     body = (
-      <div data-testid="dapp-search-results" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }}>
+      <div data-testid="dapp-search-results" style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm, padding: spacing.lg }}>
         {state.results.map((app, i) => (
-          <Tap key={`${app.id}-${i}`} testId="dapp-search-result" label={`打开 ${app.name}`} onTap={() => void rest.onOpen(app)} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 18, border: `1px solid ${c.outline}`, background: c.surface }}>
-            <div style={{ width: 52, height: 52, borderRadius: 14, overflow: 'hidden', flex: 'none' }}>{dappIconImage(<FallbackIcon />, app.iconUrl, 52)}</div>
+          <Tap key={`${app.id}-${i}`} testId="dapp-search-result" label={`打开 ${app.name}`} onTap={() => void rest.onOpen(app)} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radii.card, border: `1px solid ${c.outline}`, background: c.surface }}>
+            <div style={{ width: 52, height: 52, borderRadius: radii.lg, overflow: 'hidden', flex: 'none' }}>{dappIconImage(<FallbackIcon />, app.iconUrl, 52)}</div>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: 15, fontWeight: 700, color: c.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{app.name}</div>
-              <div style={{ fontSize: 12, color: c.grey, marginTop: 3, lineHeight: 1.4, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{(app.description ?? '') !== '' ? app.description : '点击打开应用'}</div>
+              <div style={{ fontSize: fontSizes.callout, fontWeight: 700, color: c.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{app.name}</div>
+              <div style={{ fontSize: fontSizes.small, color: c.grey, marginTop: spacing.nudgePlus, lineHeight: 1.4, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{(app.description ?? '') !== '' ? app.description : '点击打开应用'}</div>
             </div>
             <span style={{ color: c.grey }}>{Glyphs.chevron(16)}</span>
           </Tap>
@@ -56,11 +56,11 @@ export function DappCenterSearchPage(props: DappCenterSearchProps & { deps?: Dap
   }
   return (
     <div data-testid="dapp-search-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.surface, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 12px 6px 4px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.snug}px ${spacing.md}px ${spacing.snug}px ${spacing.xxs}px` }}>
         <Tap testId="dapp-search-back" label="返回" onTap={() => navigator.canPop() && navigator.pop()} style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.ink }}>
           {Glyphs.back()}
         </Tap>
-        <div style={{ flex: 1, minWidth: 0, height: 40, boxSizing: 'border-box', borderRadius: 20, background: cc.pale, border: `1px solid ${c.outline}`, display: 'flex', alignItems: 'center', gap: 6, padding: '0 6px 0 12px', color: c.grey }}>
+        <div style={{ flex: 1, minWidth: 0, height: 40, boxSizing: 'border-box', borderRadius: radii.xxl, background: cc.pale, border: `1px solid ${c.outline}`, display: 'flex', alignItems: 'center', gap: spacing.snug, padding: `0 ${spacing.snug}px 0 ${spacing.md}px`, color: c.grey }}>
           {Glyphs.search(16)}
           <RuleField
             bare
@@ -73,7 +73,7 @@ export function DappCenterSearchPage(props: DappCenterSearchProps & { deps?: Dap
             onKeyDown={(e) => {
               if (e.key === 'Enter') state.submit();
             }}
-            style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: 14, color: c.ink, outline: 'none' }}
+            style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: fontSizes.body, color: c.ink, outline: 'none' }}
           />
           {state.text !== '' && (
             <Tap testId="dapp-search-clear" label="清除" onTap={() => state.clear()} style={{ width: 28, height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey }}>
@@ -83,11 +83,11 @@ export function DappCenterSearchPage(props: DappCenterSearchProps & { deps?: Dap
         </div>
       </div>
       {rest.categories.length > 0 && (
-        <div data-testid="dapp-search-chips" style={{ height: 36, display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', padding: '0 16px', margin: '4px 0', flex: 'none', scrollbarWidth: 'none' }}>
+        <div data-testid="dapp-search-chips" style={{ height: 36, display: 'flex', alignItems: 'center', gap: spacing.xs, overflowX: 'auto', padding: `0 ${spacing.lg}px`, margin: `${spacing.xxs}px 0`, flex: 'none', scrollbarWidth: 'none' }}>
           {chips.map((chip) => {
             const selected = chip.id === state.selectedCategoryId;
             return (
-              <Tap key={chip.id} testId="dapp-search-chip" onTap={() => state.onCategoryTap(chip.id)} style={{ flex: 'none', height: 32, padding: '0 14px', borderRadius: 16, border: `1px solid ${selected ? c.accent : c.outline}`, background: selected ? cc.accentFill : c.surface, color: selected ? c.accent : c.ink, fontWeight: selected ? 700 : 400, fontSize: 13 }}>
+              <Tap key={chip.id} testId="dapp-search-chip" onTap={() => state.onCategoryTap(chip.id)} style={{ flex: 'none', height: 32, padding: `0 ${spacing.mdPlus}px`, borderRadius: radii.xl, border: `1px solid ${selected ? c.accent : c.outline}`, background: selected ? cc.accentFill : c.surface, color: selected ? c.accent : c.ink, fontWeight: selected ? 700 : 400, fontSize: fontSizes.label }}>
                 <span data-selected={selected}>{chip.name}</span>
               </Tap>
             );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { showDialog } from '../../platform/ui/overlays';
-import { dappColors, radii } from '../../platform/ui/theme';
+import { dappColors, radii, fontSizes, spacing } from '../../platform/ui/theme';
 import { FilledButton, OutlinedButton } from '../widgets/button';
 
 export interface DappConfirmDialogProps {
@@ -37,23 +37,23 @@ export function PremiumBadgeIcon(): ReactNode {
 /** The DApp pages' two-button dialog: cancel (outlined, false) on the left, confirm (red, true) on the right. */
 export function DappConfirmDialog({ icon, title, message, cancelText, confirmText, onClose }: DappConfirmDialogProps): ReactNode {
   return (
-    <div data-testid="dapp-confirm-dialog" role="dialog" aria-label={title} style={{ margin: '0 28px', boxSizing: 'border-box', width: 'calc(100% - 56px)', maxWidth: 420 }}>
-      <div style={{ background: dappColors.surface, borderRadius: radii.xl, padding: '20px 20px 16px', boxShadow: dappColors.cardShadow }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div data-testid="dapp-confirm-dialog" role="dialog" aria-label={title} style={{ margin: `0 ${spacing.roomy}px`, boxSizing: 'border-box', width: 'calc(100% - 56px)', maxWidth: 420 }}>
+      <div style={{ background: dappColors.surface, borderRadius: radii.xl, padding: `${spacing.xl}px ${spacing.xl}px ${spacing.lg}px`, boxShadow: dappColors.cardShadow }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
           <div style={{ width: 36, height: 36, borderRadius: radii.md, background: dappColors.accentTint, color: dappColors.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{icon}</div>
-          <div style={{ fontSize: 17, fontWeight: 700, color: dappColors.ink }}>{title}</div>
+          <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: dappColors.ink }}>{title}</div>
         </div>
-        <div data-testid="dapp-confirm-message" style={{ marginTop: 12, fontSize: 14, lineHeight: 1.55, color: dappColors.grey, whiteSpace: 'pre-line' }}>
+        <div data-testid="dapp-confirm-message" style={{ marginTop: spacing.md, fontSize: fontSizes.body, lineHeight: 1.55, color: dappColors.grey, whiteSpace: 'pre-line' }}>
           {message}
         </div>
-        <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
+        <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xl }}>
           <div style={{ flex: 1 }}>
             <OutlinedButton testId="dapp-confirm-cancel" accent={dappColors.ink} border={dappColors.outline} muted={dappColors.grey} height={44} style={{ width: '100%', border: `1px solid ${dappColors.outline}` }} onClick={() => onClose(false)}>
               {cancelText}
             </OutlinedButton>
           </div>
           <div style={{ flex: 1 }}>
-            <FilledButton testId="dapp-confirm-ok" background={dappColors.accent} foreground={dappColors.onAccent} height={44} radius={radii.md} fontSize={15} onClick={() => onClose(true)}>
+            <FilledButton testId="dapp-confirm-ok" background={dappColors.accent} foreground={dappColors.onAccent} height={44} radius={radii.md} fontSize={fontSizes.callout} onClick={() => onClose(true)}>
               {confirmText}
             </FilledButton>
           </div>

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { showCancellableSheet } from './dapp_sheet';
-import { dappColors } from '../../platform/ui/theme';
+import { dappColors, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { pickLangText } from '../l10n/pick_lang_text';
 import { languageService } from '../l10n/language_service';
 import { hapticTap, type HapticKind } from '../widgets/haptics';
@@ -74,14 +74,14 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'] as co
 
 function PinCells({ count, error }: { count: number; error: boolean }): ReactNode {
   return (
-    <div data-testid="dapp-pin-cells" data-count={count} style={{ display: 'flex', gap: 8, padding: '0 20px' }}>
+    <div data-testid="dapp-pin-cells" data-count={count} style={{ display: 'flex', gap: spacing.xs, padding: `0 ${spacing.xl}px` }}>
       {Array.from({ length: PIN_LENGTH }, (_, i) => {
         const filled = i < count;
         const current = i === count && count < PIN_LENGTH;
         const border = error ? `1.5px solid ${dappColors.danger}` : filled ? `1px solid ${dappColors.pay}` : current ? `1.5px solid ${dappColors.pay}` : `1px solid ${dappColors.outline}`;
         return (
-          <div key={i} style={{ flex: 1, height: 50, borderRadius: 10, border, background: filled ? dappColors.payTint : dappColors.surface, display: 'flex', alignItems: 'center', justifyContent: 'center', transition: 'border-color 160ms, background 160ms' }}>
-            {filled && <div style={{ width: 10, height: 10, borderRadius: 5, background: dappColors.ink, animation: 'dapp-pin-dot 120ms ease-out' }} />}
+          <div key={i} style={{ flex: 1, height: 50, borderRadius: radii.sm, border, background: filled ? dappColors.payTint : dappColors.surface, display: 'flex', alignItems: 'center', justifyContent: 'center', transition: 'border-color 160ms, background 160ms' }}>
+            {filled && <div style={{ width: 10, height: 10, borderRadius: radii.xxsPlus, background: dappColors.ink, animation: 'dapp-pin-dot 120ms ease-out' }} />}
           </div>
         );
       })}
@@ -91,7 +91,7 @@ function PinCells({ count, error }: { count: number; error: boolean }): ReactNod
 
 function InfoRow({ label, value, testId }: { label: string; value: string; testId: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '10px 0', fontSize: 14 }}>
+    <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.sm}px 0`, fontSize: fontSizes.body }}>
       <div style={{ width: 72, flex: 'none', color: dappColors.grey }}>{label}</div>
       <div data-testid={testId} style={{ flex: 1, textAlign: 'right', color: dappColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</div>
     </div>
@@ -108,38 +108,38 @@ export function DappPaymentSheet({ request, close, state: given }: { request: Da
   };
   const payee = request.dappName !== '' ? request.dappName : 'DApp';
   return (
-    <div data-testid="dapp-payment-sheet" style={{ background: dappColors.surface, borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' }}>
+    <div data-testid="dapp-payment-sheet" style={{ background: dappColors.surface, borderTopLeftRadius: radii.card, borderTopRightRadius: radii.card, overflow: 'hidden' }}>
       <style>{'@keyframes dapp-pin-dot{from{transform:scale(0.82)}to{transform:scale(1)}}'}</style>
-      <div style={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', fontSize: 16, fontWeight: 600, color: dappColors.ink }}>
-        <button type="button" data-testid="dapp-payment-close" title={paymentSheetText.close()} aria-label={paymentSheetText.close()} onClick={() => close(null)} style={{ position: 'absolute', left: 8, width: 40, height: 40, border: 'none', background: 'transparent', fontSize: 20, color: dappColors.grey, cursor: 'pointer' }}>
+      <div style={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', fontSize: fontSizes.title, fontWeight: 600, color: dappColors.ink }}>
+        <button type="button" data-testid="dapp-payment-close" title={paymentSheetText.close()} aria-label={paymentSheetText.close()} onClick={() => close(null)} style={{ position: 'absolute', left: 8, width: 40, height: 40, border: 'none', background: 'transparent', fontSize: fontSizes.headline, color: dappColors.grey, cursor: 'pointer' }}>
           ✕
         </button>
         {paymentSheetText.title()}
       </div>
       <div style={{ height: 1, background: dappColors.outline }} />
-      <div style={{ padding: '16px 20px 8px' }}>
-        <div style={{ fontSize: 13, color: dappColors.grey, textAlign: 'center' }}>{paymentSheetText.amount()}</div>
-        <div data-testid="dapp-payment-amount" style={{ marginTop: 6, textAlign: 'center', fontSize: 30, fontWeight: 700, color: dappColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {request.amount !== '' ? request.amount : '--'} <span style={{ fontSize: 16, fontWeight: 600 }}>{request.currency !== '' ? request.currency : 'USDT'}</span>
+      <div style={{ padding: `${spacing.lg}px ${spacing.xl}px ${spacing.xs}px` }}>
+        <div style={{ fontSize: fontSizes.label, color: dappColors.grey, textAlign: 'center' }}>{paymentSheetText.amount()}</div>
+        <div data-testid="dapp-payment-amount" style={{ marginTop: spacing.snug, textAlign: 'center', fontSize: fontSizes.hero30, fontWeight: 700, color: dappColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {request.amount !== '' ? request.amount : '--'} <span style={{ fontSize: fontSizes.title, fontWeight: 600 }}>{request.currency !== '' ? request.currency : 'USDT'}</span>
         </div>
-        <div style={{ marginTop: 12, borderTop: `1px solid ${dappColors.outline}`, borderBottom: `1px solid ${dappColors.outline}` }}>
+        <div style={{ marginTop: spacing.md, borderTop: `1px solid ${dappColors.outline}`, borderBottom: `1px solid ${dappColors.outline}` }}>
           <InfoRow label={paymentSheetText.payee()} value={payee} testId="dapp-payment-payee" />
           <div style={{ height: 1, background: dappColors.outline }} />
           <InfoRow label={paymentSheetText.item()} value={request.subject !== '' ? request.subject : paymentSheetText.emptyItem()} testId="dapp-payment-item" />
         </div>
       </div>
-      <div style={{ marginTop: 8 }}>
+      <div style={{ marginTop: spacing.xs }}>
         <PinCells count={state.pin.length} error={state.error !== null} />
       </div>
-      <div data-testid="dapp-payment-error" style={{ minHeight: 20, padding: '4px 20px', fontSize: 12, color: dappColors.danger, transition: 'opacity 160ms', opacity: state.error ? 1 : 0 }}>
+      <div data-testid="dapp-payment-error" style={{ minHeight: 20, padding: `${spacing.xxs}px ${spacing.xl}px`, fontSize: fontSizes.small, color: dappColors.danger, transition: 'opacity 160ms', opacity: state.error ? 1 : 0 }}>
         {state.error ?? ''}
       </div>
-      <div data-testid="dapp-payment-notice" style={{ display: 'flex', gap: 6, padding: '0 20px 10px', fontSize: 12, color: dappColors.grey }}>
+      <div data-testid="dapp-payment-notice" style={{ display: 'flex', gap: spacing.snug, padding: `0 ${spacing.xl}px ${spacing.sm}px`, fontSize: fontSizes.small, color: dappColors.grey }}>
         <span aria-hidden="true">🛡</span>
         <span>{paymentSheetText.notice(payee)}</span>
       </div>
-      <div style={{ background: dappColors.band, padding: '8px 12px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))' }}>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6 }}>
+      <div style={{ background: dappColors.band, padding: `${spacing.xs}px ${spacing.md}px`, paddingBottom: `calc(${spacing.sm}px + env(safe-area-inset-bottom, 0px))` }}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: spacing.snug }}>
           {KEYS.map((k, i) =>
             k === '' ? (
               <div key={i} />
@@ -150,7 +150,7 @@ export function DappPaymentSheet({ request, close, state: given }: { request: Da
                 data-testid={k === 'del' ? 'dapp-pin-delete' : `dapp-pin-${k}`}
                 aria-label={k === 'del' ? 'delete' : k}
                 onClick={() => act(() => (k === 'del' ? state.remove() : state.append(k)))}
-                style={{ height: 48, border: 'none', borderRadius: 8, background: k === 'del' ? 'transparent' : dappColors.surface, fontSize: 20, fontWeight: 600, color: dappColors.ink, cursor: 'pointer' }}
+                style={{ height: 48, border: 'none', borderRadius: radii.chip, background: k === 'del' ? 'transparent' : dappColors.surface, fontSize: fontSizes.headline, fontWeight: 600, color: dappColors.ink, cursor: 'pointer' }}
               >
                 {k === 'del' ? '⌫' : k}
               </button>
@@ -166,7 +166,7 @@ export function DappPaymentSheet({ request, close, state: given }: { request: Da
             act(() => (pin = state.confirm()));
             if (pin !== null) close(pin);
           }}
-          style={{ marginTop: 10, width: '100%', height: 48, border: 'none', borderRadius: 12, background: state.canConfirm ? dappColors.pay : dappColors.disabled, color: dappColors.onAccent, fontSize: 16, fontWeight: 700, cursor: state.canConfirm ? 'pointer' : 'default' }}
+          style={{ marginTop: spacing.sm, width: '100%', height: 48, border: 'none', borderRadius: radii.md, background: state.canConfirm ? dappColors.pay : dappColors.disabled, color: dappColors.onAccent, fontSize: fontSizes.title, fontWeight: 700, cursor: state.canConfirm ? 'pointer' : 'default' }}
         >
           {paymentSheetText.confirm()}
         </button>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
 import { Spinner } from '../../platform/ui/spinner';
-import { dappColors } from '../../platform/ui/theme';
+import { dappColors, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { resolveWalletBrowserController, walletDataService } from '../../app_wallet/lazy';
 import { Web3WalletBootstrap } from '../services/web3_wallet_bootstrap';
@@ -42,7 +42,7 @@ const corner = { position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) 
 
 function Failure({ state }: { state: DappWeb3WebViewPageState }): ReactNode {
   return (
-    <div data-testid="dapp-web3-failed" style={{ ...page, position: 'relative', padding: 24, gap: 12, textAlign: 'center' }}>
+    <div data-testid="dapp-web3-failed" style={{ ...page, position: 'relative', padding: spacing.xxl, gap: spacing.md, textAlign: 'center' }}>
       <div style={corner}>
         <CloseOnlyCapsule onClose={() => state.closeSelf()} />
       </div>
@@ -50,13 +50,13 @@ function Failure({ state }: { state: DappWeb3WebViewPageState }): ReactNode {
         <circle cx={12} cy={12} r={9} />
         <path d="M12 7.5v5.5M12 16.2v.3" />
       </svg>
-      <div style={{ fontSize: 15, color: dappColors.ink }}>{web3ContainerTexts.failedTitle()}</div>
+      <div style={{ fontSize: fontSizes.callout, color: dappColors.ink }}>{web3ContainerTexts.failedTitle()}</div>
       {state.failureDetail !== null && (
-        <div data-testid="dapp-web3-failure-detail" style={{ fontSize: 12, color: dappColors.grey, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div data-testid="dapp-web3-failure-detail" style={{ fontSize: fontSizes.small, color: dappColors.grey, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {state.failureDetail}
         </div>
       )}
-      <button type="button" data-testid="dapp-web3-retry" onClick={() => state.retry()} style={{ marginTop: 8, height: 42, padding: '0 32px', border: 'none', borderRadius: 12, background: dappColors.accent, color: dappColors.onAccent, fontSize: 15, cursor: 'pointer' }}>
+      <button type="button" data-testid="dapp-web3-retry" onClick={() => state.retry()} style={{ marginTop: spacing.xs, height: 42, padding: `0 ${spacing.xxxl}px`, border: 'none', borderRadius: radii.md, background: dappColors.accent, color: dappColors.onAccent, fontSize: fontSizes.callout, cursor: 'pointer' }}>
         {web3ContainerTexts.retry}
       </button>
     </div>
@@ -90,17 +90,17 @@ export function DappWeb3WebViewPage(props: DappWeb3WebViewPageProps & { deps?: D
       );
     case 'handingOff':
       return (
-        <div data-testid="dapp-web3-handing-off" style={{ ...page, gap: 12, padding: 24, textAlign: 'center' }}>
+        <div data-testid="dapp-web3-handing-off" style={{ ...page, gap: spacing.md, padding: spacing.xxl, textAlign: 'center' }}>
           <Spinner size={28} tint={dappColors.accent} />
-          <div style={{ fontSize: 16, color: dappColors.ink }}>{web3ContainerTexts.goingToAssets()}</div>
-          <div style={{ fontSize: 13, color: dappColors.grey }}>{web3ContainerTexts.goingToAssetsHint()}</div>
+          <div style={{ fontSize: fontSizes.title, color: dappColors.ink }}>{web3ContainerTexts.goingToAssets()}</div>
+          <div style={{ fontSize: fontSizes.label, color: dappColors.grey }}>{web3ContainerTexts.goingToAssetsHint()}</div>
         </div>
       );
     case 'ready':
       if (state.checking) return <div data-testid="dapp-web3-checking" style={{ height: '100%', background: dappColors.barrier }} />;
       return (
         <div data-testid="dapp-web3-ready" style={{ height: '100%', background: dappColors.surface, position: 'relative' }}>
-          <button type="button" data-testid="dapp-web3-close" onClick={close} style={{ ...corner, border: 'none', background: 'transparent', color: dappColors.grey, fontSize: 14, cursor: 'pointer', padding: 8 }}>
+          <button type="button" data-testid="dapp-web3-close" onClick={close} style={{ ...corner, border: 'none', background: 'transparent', color: dappColors.grey, fontSize: fontSizes.body, cursor: 'pointer', padding: spacing.xs }}>
             {web3ContainerTexts.close()}
           </button>
         </div>

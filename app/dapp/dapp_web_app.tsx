@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { appNavigatorKey } from '../../app_wallet';
 import type { NavigatorKey } from '../../platform/ui/navigator';
-import { dappColors, defaultTheme } from '../../platform/ui/theme';
+import { dappColors, defaultTheme, fontSizes, spacing } from '../../platform/ui/theme';
 import { Spinner } from '../../platform/ui/spinner';
 import { KvMaterialApp } from '../frame/app_frames';
 import { kvSnackBarThemeFallback, type FrameTheme } from '../frame/shared_look';
@@ -26,7 +26,7 @@ function DappWebBootstrapPage({ deps }: { deps: DappWebBootstrapDeps }): ReactNo
   const { error, dapp, containerKind, bridgeMode, entryConfirmed } = bootstrap.view;
   if (error !== null) {
     return (
-      <div data-testid="dapp-web-error" style={{ height: '100%', background: dappColors.surface, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, boxSizing: 'border-box', textAlign: 'center', color: dappColors.slate, fontSize: 14 }}>
+      <div data-testid="dapp-web-error" style={{ height: '100%', background: dappColors.surface, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, boxSizing: 'border-box', textAlign: 'center', color: dappColors.slate, fontSize: fontSizes.body }}>
         {error}
       </div>
     );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dappColors } from '../../platform/ui/theme';
+import { dappColors, radii, spacing } from '../../platform/ui/theme';
 
 type CapsuleIconType = 'menu' | 'close';
 
@@ -30,7 +30,7 @@ const capsule = {
   alignItems: 'stretch',
   background: dappColors.surface,
   border: `0.5px solid ${dappColors.outline}`,
-  borderRadius: 16,
+  borderRadius: radii.xl,
   boxShadow: dappColors.softShadow,
   overflow: 'hidden',
 } as const;
@@ -50,7 +50,7 @@ export function DappCapsuleBar({ onMore, onClose }: { onMore: () => void; onClos
   return (
     <div data-testid="dapp-capsule" style={{ ...capsule, width: 88, height: 32 }}>
       <CapsuleIconButton type="menu" label="更多" onTap={onMore} testId="dapp-capsule-more" />
-      <div style={{ width: 0.5, margin: '8px 0', background: dappColors.outline }} />
+      <div style={{ width: 0.5, margin: `${spacing.xs}px 0`, background: dappColors.outline }} />
       <CapsuleIconButton type="close" label="关闭" onTap={onClose} testId="dapp-capsule-close" />
     </div>
   );

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { SystemChrome } from '../../platform/device/system_chrome';
 import { PopScope, useNavigator, type NavigatorState } from '../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../platform/ui/overlays';
-import { dappColors } from '../../platform/ui/theme';
+import { dappColors, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { HostWebView } from '../../platform/web_view/host_web_view';
 import { LinearProgress } from '../widgets/linear_progress';
@@ -50,16 +50,16 @@ export function MenuDappIcon({ dapp, size }: { dapp: DappInfo; size: number }): 
   );
 }
 
-const sheetCard = { background: dappColors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 'env(safe-area-inset-bottom, 0px)' } as const;
+const sheetCard = { background: dappColors.surface, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl, paddingBottom: 'env(safe-area-inset-bottom, 0px)' } as const;
 
 function MenuAction({ action, close }: { action: DappMenuAction | null; close: (key: DappMenuKey) => void }): ReactNode {
   if (action === null) return <div style={{ width: 64 }} />;
   return (
-    <button type="button" aria-label={action.label} data-testid={`dapp-menu-${action.key}`} onClick={() => close(action.key)} style={{ width: 64, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-      <span style={{ width: 52, height: 52, borderRadius: 14, background: dappColors.band, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button type="button" aria-label={action.label} data-testid={`dapp-menu-${action.key}`} onClick={() => close(action.key)} style={{ width: 64, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.snug }}>
+      <span style={{ width: 52, height: 52, borderRadius: radii.lg, background: dappColors.band, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Glyph d={GLYPHS[action.glyph]} />
       </span>
-      <span style={{ fontSize: 12, color: dappColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 64 }}>{action.label}</span>
+      <span style={{ fontSize: fontSizes.small, color: dappColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 64 }}>{action.label}</span>
     </button>
   );
 }
@@ -68,22 +68,22 @@ function MiniProgramMenu({ dapp, bridgeMode, close }: { dapp: DappInfo; bridgeMo
   const [first, second] = dappMenuRows(bridgeMode);
   return (
     <div data-testid="dapp-menu" data-bridge={bridgeMode} style={sheetCard}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '18px 20px 12px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.lgPlus}px ${spacing.xl}px ${spacing.md}px` }}>
         <MenuDappIcon dapp={dapp} size={40} />
         <div style={{ minWidth: 0 }}>
-          <div style={{ fontSize: 16, fontWeight: 600, color: dappColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{dapp.name !== '' ? dapp.name : '应用'}</div>
-          <div data-testid="dapp-menu-subtitle" style={{ fontSize: 12, color: dappColors.grey, marginTop: 2 }}>{dappMenuSubtitle(bridgeMode)}</div>
+          <div style={{ fontSize: fontSizes.title, fontWeight: 600, color: dappColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{dapp.name !== '' ? dapp.name : '应用'}</div>
+          <div data-testid="dapp-menu-subtitle" style={{ fontSize: fontSizes.small, color: dappColors.grey, marginTop: spacing.nudge }}>{dappMenuSubtitle(bridgeMode)}</div>
         </div>
       </div>
       {[first, second].map((row, i) => (
-        <div key={i} style={{ display: 'flex', justifyContent: 'space-evenly', padding: '10px 8px' }}>
+        <div key={i} style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${spacing.sm}px ${spacing.xs}px` }}>
           {row.map((a, j) => (
             <MenuAction key={a?.key ?? `empty-${j}`} action={a} close={close} />
           ))}
         </div>
       ))}
       <div style={{ height: 8, background: dappColors.band }} />
-      <button type="button" data-testid="dapp-menu-cancel" onClick={() => close(null)} style={{ width: '100%', height: 52, border: 'none', background: dappColors.surface, fontSize: 16, color: dappColors.ink, cursor: 'pointer' }}>
+      <button type="button" data-testid="dapp-menu-cancel" onClick={() => close(null)} style={{ width: '100%', height: 52, border: 'none', background: dappColors.surface, fontSize: fontSizes.title, color: dappColors.ink, cursor: 'pointer' }}>
         取消
       </button>
     </div>
@@ -94,23 +94,23 @@ function AppDetailSheet({ dapp, bridgeMode, close }: { dapp: DappInfo; bridgeMod
   const detail = dappDetail(dapp, bridgeMode);
   const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
   return (
-    <div data-testid="dapp-detail" style={{ ...sheetCard, padding: '20px 20px calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-      <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+    <div data-testid="dapp-detail" style={{ ...sheetCard, padding: `${spacing.xl}px ${spacing.xl}px calc(${spacing.lg}px + env(safe-area-inset-bottom, 0px))` }}>
+      <div style={{ display: 'flex', gap: spacing.md, alignItems: 'center' }}>
         <MenuDappIcon dapp={dapp} size={52} />
         <div style={{ minWidth: 0 }}>
-          <div style={{ fontSize: 17, fontWeight: 700, color: dappColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{detail.title}</div>
-          <div data-testid="dapp-detail-description" style={{ fontSize: 13, color: dappColors.grey, marginTop: 4, ...clamp(2) }}>{detail.description}</div>
+          <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: dappColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{detail.title}</div>
+          <div data-testid="dapp-detail-description" style={{ fontSize: fontSizes.label, color: dappColors.grey, marginTop: spacing.xxs, ...clamp(2) }}>{detail.description}</div>
         </div>
       </div>
-      <div style={{ margin: '18px 0', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ margin: `${spacing.lgPlus}px 0`, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
         {detail.rows.map(([label, value]) => (
-          <div key={label} data-testid="dapp-detail-row" style={{ display: 'flex', gap: 12, fontSize: 13 }}>
+          <div key={label} data-testid="dapp-detail-row" style={{ display: 'flex', gap: spacing.md, fontSize: fontSizes.label }}>
             <div style={{ width: 64, flex: 'none', fontWeight: 600, color: dappColors.grey }}>{label}</div>
             <div style={{ color: dappColors.ink, wordBreak: 'break-all', ...clamp(2) }}>{value}</div>
           </div>
         ))}
       </div>
-      <button type="button" data-testid="dapp-detail-ok" onClick={close} style={{ width: '100%', height: 46, border: 'none', borderRadius: 12, background: dappColors.accent, color: dappColors.onAccent, fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>
+      <button type="button" data-testid="dapp-detail-ok" onClick={close} style={{ width: '100%', height: 46, border: 'none', borderRadius: radii.md, background: dappColors.accent, color: dappColors.onAccent, fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' }}>
         我知道了
       </button>
     </div>
@@ -139,7 +139,7 @@ export function DappWebViewPage(props: DappWebViewPageProps & { deps?: DappWebVi
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && state.back()}>
       <div data-testid="dapp-webview-page" data-bridge={props.bridgeMode} data-progress={state.progress} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: dappColors.surface, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
-        <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: '0 12px' }}>
+        <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: `0 ${spacing.md}px` }}>
           <DappCapsuleBar onMore={() => void showMoreMenu(navigator, state)} onClose={() => state.closeSelf()} />
         </div>
         <div style={{ height: 2, flex: 'none' }}>{state.progress < 100 && <LinearProgress testId="dapp-webview-progress" value={state.progress / 100} color={dappColors.accent} track="transparent" />}</div>

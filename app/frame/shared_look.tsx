@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { color } from '../../platform/ui/color';
-import { ThemeProvider, defaultTheme, signInColors, useTheme, type AppTheme, type SnackBarTheme } from '../../platform/ui/theme';
+import { ThemeProvider, defaultTheme, signInColors, useTheme, type AppTheme, type SnackBarTheme, fontSizes } from '../../platform/ui/theme';
 
 /** The shared snack-bar theme: it always places the bar (its distance from the screen's edges). */
 export interface KvSnackBarTheme extends SnackBarTheme {
@@ -17,7 +17,7 @@ export interface FrameTheme extends AppTheme {
 export function kvSnackBarThemeFor(): KvSnackBarTheme {
   return {
     backgroundColor: color(0xf21f2937),
-    contentTextStyle: { color: color(0xffffffff), fontSize: 14 },
+    contentTextStyle: { color: color(0xffffffff), fontSize: fontSizes.body },
     behavior: 'floating',
     radius: 12,
     insets: { left: 24, right: 24, bottom: 100 },

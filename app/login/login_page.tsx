@@ -2,7 +2,7 @@ import { lineLog } from '../../platform/log/logger';
 import { useRef, type ReactNode } from 'react';
 import { color } from '../../platform/ui/color';
 import { useNavigator } from '../../platform/ui/navigator';
-import { signInColors as palette } from '../../platform/ui/theme';
+import { signInColors as palette, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { loginPageColors } from '../../platform/ui/theme_screens';
 import { useViewState } from '../../platform/ui/view_state';
 import { SignInStrings } from '../l10n/sign_in_strings';
@@ -51,7 +51,7 @@ export function LoginPage({ deps }: LoginPageProps = {}): ReactNode {
   const s = SignInStrings.current;
   return (
     <PullToRefresh onRefresh={() => state.reload()} background={palette.background} color={palette.text} indicatorColor={palette.accent} testId="login-page" indicatorTestId="login-refresh">
-      <FadeIn durationMs={FADE_IN_MS} className="lp-fade" style={{ padding: '56px 24px 32px', maxWidth: 480, margin: '0 auto', boxSizing: 'border-box' }}>
+      <FadeIn durationMs={FADE_IN_MS} className="lp-fade" style={{ padding: `${spacing.inset56}px ${spacing.xxl}px ${spacing.xxxl}px`, maxWidth: 480, margin: '0 auto', boxSizing: 'border-box' }}>
         <Header title={s.welcomeBack} subtitle={state.subtitle} />
         {state.configLoaded ? <LoginForm state={state} /> : <ConfigStatus failed={state.configFailed} />}
       </FadeIn>
@@ -64,10 +64,10 @@ export function LoginPage({ deps }: LoginPageProps = {}): ReactNode {
 
 function Header({ title, subtitle }: { title: string; subtitle: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', marginBottom: 32 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', marginBottom: spacing.xxxl }}>
       <AppLogo size={64} />
-      <h1 style={{ margin: '24px 0 8px', fontSize: 28, fontWeight: 700, letterSpacing: 0.2 }}>{title}</h1>
-      <p data-testid="login-subtitle" style={{ margin: 0, fontSize: 15, color: palette.secondary }}>
+      <h1 style={{ margin: `${spacing.xxl}px 0 ${spacing.xs}px`, fontSize: fontSizes.hero, fontWeight: 700, letterSpacing: 0.2 }}>{title}</h1>
+      <p data-testid="login-subtitle" style={{ margin: 0, fontSize: fontSizes.callout, color: palette.secondary }}>
         {subtitle}
       </p>
     </div>
@@ -77,7 +77,7 @@ function Header({ title, subtitle }: { title: string; subtitle: string }): React
 function ConfigStatus({ failed }: { failed: boolean }): ReactNode {
   const s = SignInStrings.current;
   return (
-    <div data-testid="login-status" data-failed={failed} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 48, color: palette.secondary, fontSize: 14, textAlign: 'center' }}>
+    <div data-testid="login-status" data-failed={failed} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.lg, paddingTop: spacing.inset48, color: palette.secondary, fontSize: fontSizes.body, textAlign: 'center' }}>
       {failed ? (
         <svg width="44" height="44" viewBox="0 0 24 24" fill="none" stroke={palette.secondary} strokeWidth="1.8" strokeLinecap="round" aria-hidden="true">
           <path d="M2 8.8a15 15 0 0 1 4.2-2.7M10.7 5.1A15 15 0 0 1 22 8.8M5 12.6a10 10 0 0 1 3.3-2.1M15.6 10.4A10 10 0 0 1 19 12.6M8.5 16.2a5 5 0 0 1 7 0" />
@@ -101,7 +101,7 @@ function ProviderSelector({ state }: { state: LoginPageState }): ReactNode {
     [AuthProvider.belmora, 'Mervale'],
   ];
   return (
-    <div role="tablist" data-testid="login-selector" style={{ display: 'flex', padding: 4, borderRadius: 14, background: palette.field, border: `1px solid ${palette.border}`, marginBottom: 24 }}>
+    <div role="tablist" data-testid="login-selector" style={{ display: 'flex', padding: spacing.xxs, borderRadius: radii.lg, background: palette.field, border: `1px solid ${palette.border}`, marginBottom: spacing.xxl }}>
       {tabs.map(([provider, label]) => {
         const selected = state.provider === provider;
         return (
@@ -116,10 +116,10 @@ function ProviderSelector({ state }: { state: LoginPageState }): ReactNode {
               flex: 1,
               height: 40,
               border: 'none',
-              borderRadius: 10,
+              borderRadius: radii.sm,
               cursor: 'pointer',
               font: 'inherit',
-              fontSize: 15,
+              fontSize: fontSizes.callout,
               fontWeight: 600,
               background: selected ? palette.accent : 'transparent',
               color: selected ? palette.onAccent : palette.secondary,
@@ -163,7 +163,7 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
         />
       </FormField>
       <FormField label={s.verificationCode} error={state.codeError} colors={fieldColors}>
-        <div style={{ display: 'flex', gap: 10 }}>
+        <div style={{ display: 'flex', gap: spacing.sm }}>
           <TextInput
             colors={fieldColors}
             invalid={state.codeError !== null}
@@ -192,7 +192,7 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
         background={state.isLoading ? color(loginPageColors.amberBusy) : palette.accent}
         foreground={palette.onAccent}
         shadow={`0 8px 24px ${color(loginPageColors.amberRing)}`}
-        style={{ marginTop: 8 }}
+        style={{ marginTop: spacing.xs }}
       >
         {state.isLoading ? <Spinner size={20} tint={palette.onAccent} /> : s.loginRegister}
       </FilledButton>
@@ -204,21 +204,21 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
 function InviteSection({ state, belmora }: { state: LoginPageState; belmora: boolean }): ReactNode {
   const s = SignInStrings.current;
   return (
-    <div style={{ marginBottom: 16 }}>
+    <div style={{ marginBottom: spacing.lg }}>
       <TextButton
         testId="login-invite-toggle"
         ariaExpanded={state.inviteExpanded}
         onClick={() => state.toggleInvite()}
         color={palette.secondary}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0', fontSize: 14, textAlign: 'start' }}
+        style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xxs}px 0`, fontSize: fontSizes.body, textAlign: 'start' }}
       >
-        <span style={{ width: 18, height: 18, borderRadius: 9, border: `1.5px solid ${palette.secondary}`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, lineHeight: 1, flexShrink: 0 }}>
+        <span style={{ width: 18, height: 18, borderRadius: radii.chipPlus, border: `1.5px solid ${palette.secondary}`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.body, lineHeight: 1, flexShrink: 0 }}>
           {state.inviteExpanded ? '−' : '+'}
         </span>
         {belmora ? s.referralCodeOptional : s.inviteCodeOptional}
       </TextButton>
       {state.inviteExpanded ? (
-        <FadeIn key={belmora ? 'referral' : 'invite'} durationMs={CROSS_FADE_MS} style={{ marginTop: 10 }}>
+        <FadeIn key={belmora ? 'referral' : 'invite'} durationMs={CROSS_FADE_MS} style={{ marginTop: spacing.sm }}>
           <TextInput
             colors={fieldColors}
             testId="login-invite"
@@ -250,37 +250,37 @@ function Footer({ state }: { state: LoginPageState }): ReactNode {
     ['riskDisclosure', s.legalRiskDisclosure],
   ];
   return (
-    <div style={{ marginTop: 32 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, color: palette.muted, fontSize: 12 }}>
+    <div style={{ marginTop: spacing.xxxl }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, color: palette.muted, fontSize: fontSizes.small }}>
         <span style={{ flex: 1, height: 1, background: palette.border }} />
         {s.securityTip}
         <span style={{ flex: 1, height: 1, background: palette.border }} />
       </div>
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', marginTop: 16, padding: 14, borderRadius: 12, background: color(loginPageColors.amberWash), border: `1px solid ${color(loginPageColors.amberRing)}` }}>
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0, marginTop: 1 }}>
+      <div style={{ display: 'flex', gap: spacing.md, alignItems: 'flex-start', marginTop: spacing.lg, padding: spacing.mdPlus, borderRadius: radii.md, background: color(loginPageColors.amberWash), border: `1px solid ${color(loginPageColors.amberRing)}` }}>
+        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0, marginTop: spacing.hairline }}>
           <path fill={palette.accent} d="M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5l-8-3Zm-1.2 14.2-3.5-3.5 1.4-1.4 2.1 2.1 4.9-4.9 1.4 1.4-6.3 6.3Z" />
         </svg>
-        <span style={{ fontSize: 12, lineHeight: 1.6, color: palette.label, whiteSpace: 'pre-line' }}>{s.autoRegisterTip}</span>
+        <span style={{ fontSize: fontSizes.small, lineHeight: 1.6, color: palette.label, whiteSpace: 'pre-line' }}>{s.autoRegisterTip}</span>
       </div>
-      <div style={{ marginTop: 20 }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+      <div style={{ marginTop: spacing.xl }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.sm }}>
           <CheckBox testId="login-agree" checked={state.agreed} onChange={(v) => state.setAgreed(v)} accent={palette.accent} border={palette.muted} mark={palette.onAccent} />
-          <span data-testid="login-agree-text" onClick={() => state.setAgreed(!state.agreed)} style={{ fontSize: 13, color: palette.secondary, cursor: 'pointer' }}>
+          <span data-testid="login-agree-text" onClick={() => state.setAgreed(!state.agreed)} style={{ fontSize: fontSizes.label, color: palette.secondary, cursor: 'pointer' }}>
             {s.loginAgreePrefix}
           </span>
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', rowGap: 4, marginTop: 10, fontSize: 13 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', rowGap: spacing.xxs, marginTop: spacing.sm, fontSize: fontSizes.label }}>
           {links.map(([document, title], i) => (
             <span key={document} style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
               <TextButton testId={`login-legal-${document}`} onClick={() => open(document, title)} color={palette.accent}>
                 {title}
               </TextButton>
-              {i < links.length - 1 ? <span style={{ color: palette.muted, margin: '0 8px' }}>·</span> : null}
+              {i < links.length - 1 ? <span style={{ color: palette.muted, margin: `0 ${spacing.xs}px` }}>·</span> : null}
             </span>
           ))}
         </div>
       </div>
-      <p style={{ margin: '28px 0 0', textAlign: 'center', fontSize: 11, color: palette.muted }}>{LOGIN_SETTINGS.copyright}</p>
+      <p style={{ margin: `${spacing.roomy}px 0 0`, textAlign: 'center', fontSize: fontSizes.footnote, color: palette.muted }}>{LOGIN_SETTINGS.copyright}</p>
     </div>
   );
 }

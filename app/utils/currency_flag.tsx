@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { fontSizes } from '../../platform/ui/theme';
 
 const FLAG_CODES: ReadonlySet<string> = new Set([
   'USD', 'HKD', 'SGD', 'EUR', 'GBP', 'CNY', 'JPY', 'AUD', 'CAD', 'CHF', 'NZD', 'KRW', 'THB', 'MYR', 'PHP',
@@ -23,7 +24,7 @@ export const CurrencyFlag = {
 
   buildFlagIcon(code: string): ReactNode {
     return (
-      <span data-testid="currency-flag" style={{ fontSize: 26, lineHeight: 1 }} aria-hidden="true">
+      <span data-testid="currency-flag" style={{ fontSize: fontSizes.displayLarge, lineHeight: 1 }} aria-hidden="true">
         {CurrencyFlag.getFlag(code)}
       </span>
     );

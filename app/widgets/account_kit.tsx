@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { accountColors as c, curves } from '../../platform/ui/theme';
+import { accountColors as c, curves, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { appWidgetColors } from '../../platform/ui/theme_screens';
 import { FilledButton } from './button';
 import { Spinner } from '../../platform/ui/spinner';
@@ -27,7 +27,7 @@ export function AccountIcon({ name, size = 24, tint }: { name: AccountIconName; 
 
 function IconButton({ name, label, tint, onClick, testId }: { name: AccountIconName; label: string; tint: string; onClick: () => void; testId: string }): ReactNode {
   return (
-    <button type="button" aria-label={label} data-testid={testId} onClick={onClick} style={{ width: 44, height: 44, border: 'none', background: 'transparent', padding: 10, cursor: 'pointer' }}>
+    <button type="button" aria-label={label} data-testid={testId} onClick={onClick} style={{ width: 44, height: 44, border: 'none', background: 'transparent', padding: spacing.sm, cursor: 'pointer' }}>
       <AccountIcon name={name} tint={tint} />
     </button>
   );
@@ -36,9 +36,9 @@ function IconButton({ name, label, tint, onClick, testId }: { name: AccountIconN
 /** A page bar: back arrow, title, refresh icon (always enabled). */
 export function AccountBar({ title, tint, onBack, onRefresh }: { title: string; tint: string; onBack: () => void; onRefresh: () => void }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 52, padding: '0 4px', flex: 'none' }}>
+    <div style={{ display: 'flex', alignItems: 'center', height: 52, padding: `0 ${spacing.xxs}px`, flex: 'none' }}>
       <IconButton name="back" label="back" tint={tint} onClick={onBack} testId="account-back" />
-      <div data-testid="account-title" style={{ flex: 1, textAlign: 'center', color: tint, fontSize: 17, fontWeight: 600 }}>
+      <div data-testid="account-title" style={{ flex: 1, textAlign: 'center', color: tint, fontSize: fontSizes.titleLarge, fontWeight: 600 }}>
         {title}
       </div>
       <IconButton name="refresh" label="refresh" tint={tint} onClick={onRefresh} testId="account-refresh" />
@@ -49,7 +49,7 @@ export function AccountBar({ title, tint, onBack, onRefresh }: { title: string; 
 /** The coloured header of an account page, reaching up under the status bar. */
 export function GradientHeader({ background, children }: { background: string; children: ReactNode }): ReactNode {
   return (
-    <div data-testid="account-header" style={{ background, paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 24, color: appWidgetColors.white, flex: 'none' }}>
+    <div data-testid="account-header" style={{ background, paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: spacing.xxl, color: appWidgetColors.white, flex: 'none' }}>
       {children}
     </div>
   );
@@ -58,13 +58,13 @@ export function GradientHeader({ background, children }: { background: string; c
 /** The header's balance: label, then the amount in large type and its unit. */
 export function HeaderAmount({ label, amount, unit }: { label: string; amount: string; unit: string }): ReactNode {
   return (
-    <div style={{ padding: '8px 24px 0' }}>
-      <div style={{ fontSize: 14, opacity: 0.85 }}>{label}</div>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginTop: 8 }}>
-        <span data-testid="header-amount" style={{ fontSize: 34, fontWeight: 700, letterSpacing: 0.3 }}>
+    <div style={{ padding: `${spacing.xs}px ${spacing.xxl}px 0` }}>
+      <div style={{ fontSize: fontSizes.body, opacity: 0.85 }}>{label}</div>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.xs, marginTop: spacing.xs }}>
+        <span data-testid="header-amount" style={{ fontSize: fontSizes.hero34, fontWeight: 700, letterSpacing: 0.3 }}>
           {amount}
         </span>
-        <span style={{ fontSize: 15, opacity: 0.9 }}>{unit}</span>
+        <span style={{ fontSize: fontSizes.callout, opacity: 0.9 }}>{unit}</span>
       </div>
     </div>
   );
@@ -72,7 +72,7 @@ export function HeaderAmount({ label, amount, unit }: { label: string; amount: s
 
 export function CenteredSpinner(): ReactNode {
   return (
-    <div data-testid="account-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 48 }}>
+    <div data-testid="account-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: spacing.inset48 }}>
       <Spinner size={28} tint={c.switchOn} />
     </div>
   );
@@ -81,9 +81,9 @@ export function CenteredSpinner(): ReactNode {
 /** An error icon, the error text and a retry button. */
 export function AccountErrorView({ text, retryLabel, onRetry }: { text: string; retryLabel: string; onRetry: () => void }): ReactNode {
   return (
-    <div data-testid="account-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32, textAlign: 'center' }}>
+    <div data-testid="account-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xxxl, textAlign: 'center' }}>
       <AccountIcon name="error" size={56} tint={c.error} />
-      <div data-testid="account-error-text" style={{ color: c.grey, fontSize: 14, wordBreak: 'break-word' }}>
+      <div data-testid="account-error-text" style={{ color: c.grey, fontSize: fontSizes.body, wordBreak: 'break-word' }}>
         {text}
       </div>
       <div style={{ width: 140 }}>
@@ -97,17 +97,17 @@ export function AccountErrorView({ text, retryLabel, onRetry }: { text: string; 
 
 /** A pill switch whose knob slides in 200 ms; a tap asks for the opposite value. */
 export function AccountSwitch({ value, onChange, testId, label, onColor = c.switchOn }: { value: boolean; onChange: (next: boolean) => void; testId: string; label: string; onColor?: string }): ReactNode {
-  const track: CSSProperties = { width: 44, height: 24, borderRadius: 12, border: 'none', padding: 0, position: 'relative', cursor: 'pointer', background: value ? onColor : c.switchOff, transition: `background-color 200ms ${curves.easeOut}`, flex: 'none' };
+  const track: CSSProperties = { width: 44, height: 24, borderRadius: radii.md, border: 'none', padding: 0, position: 'relative', cursor: 'pointer', background: value ? onColor : c.switchOff, transition: `background-color 200ms ${curves.easeOut}`, flex: 'none' };
   return (
     <button type="button" role="switch" aria-checked={value} aria-label={label} data-testid={testId} data-on={value} onClick={() => onChange(!value)} style={track}>
-      <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 20, height: 20, borderRadius: 10, background: c.knob, boxShadow: '0 1px 3px rgba(0,0,0,0.25)', transition: `left 200ms ${curves.easeOut}` }} />
+      <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 20, height: 20, borderRadius: radii.sm, background: c.knob, boxShadow: '0 1px 3px rgba(0,0,0,0.25)', transition: `left 200ms ${curves.easeOut}` }} />
     </button>
   );
 }
 
 /** A white rounded card of the account pages. */
 export function AccountCard({ children, onClick, testId, style }: { children: ReactNode; onClick?: () => void; testId?: string; style?: CSSProperties }): ReactNode {
-  const base: CSSProperties = { background: c.surface, borderRadius: 14, padding: 16, boxShadow: '0 1px 3px rgba(15,23,42,0.06)', cursor: onClick ? 'pointer' : undefined, textAlign: 'left', width: '100%', boxSizing: 'border-box', border: 'none', display: 'block', font: 'inherit', color: c.ink, ...style };
+  const base: CSSProperties = { background: c.surface, borderRadius: radii.lg, padding: spacing.lg, boxShadow: '0 1px 3px rgba(15,23,42,0.06)', cursor: onClick ? 'pointer' : undefined, textAlign: 'left', width: '100%', boxSizing: 'border-box', border: 'none', display: 'block', font: 'inherit', color: c.ink, ...style };
   return onClick ? (
     <button type="button" data-testid={testId} onClick={onClick} style={base}>
       {children}
@@ -128,16 +128,16 @@ export function Badge({ children, background, size = 44 }: { children: ReactNode
 export function AccountRow({ badge, title, subtitle, availableLabel, amount, code, chevron, testId, onClick }: { badge: ReactNode; title: string; subtitle: string; availableLabel: string; amount: string; code: string; chevron?: boolean; testId?: string; onClick?: () => void }): ReactNode {
   return (
     <AccountCard testId={testId} onClick={onClick}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md }}>
         {badge}
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="row-title" style={{ fontSize: 15, fontWeight: 600 }}>{title}</div>
-          <div data-testid="row-subtitle" style={{ fontSize: 12, color: c.grey, marginTop: 4 }}>{subtitle}</div>
+          <div data-testid="row-title" style={{ fontSize: fontSizes.callout, fontWeight: 600 }}>{title}</div>
+          <div data-testid="row-subtitle" style={{ fontSize: fontSizes.small, color: c.grey, marginTop: spacing.xxs }}>{subtitle}</div>
         </div>
         <div style={{ textAlign: 'right' }}>
-          <div style={{ fontSize: 11, color: c.faint }}>{availableLabel}</div>
-          <div style={{ fontSize: 15, fontWeight: 600, marginTop: 4 }}>
-            <span data-testid="row-amount">{amount}</span> <span style={{ fontSize: 12, color: c.grey, fontWeight: 500 }}>{code}</span>
+          <div style={{ fontSize: fontSizes.footnote, color: c.faint }}>{availableLabel}</div>
+          <div style={{ fontSize: fontSizes.callout, fontWeight: 600, marginTop: spacing.xxs }}>
+            <span data-testid="row-amount">{amount}</span> <span style={{ fontSize: fontSizes.small, color: c.grey, fontWeight: 500 }}>{code}</span>
           </div>
         </div>
         {chevron ? <AccountIcon name="chevron" size={20} tint={c.faint} /> : null}

@@ -5,7 +5,7 @@ import { authHostExtra } from '../l10n/auth_text';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../platform/ui/overlays';
 import { Spinner } from '../../platform/ui/spinner';
-import { accountSheetColors as c } from '../../platform/ui/theme';
+import { accountSheetColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
 
 /** Chinese / English / Japanese / Korean, picked for the current language. */
 export const sheetT4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
@@ -15,8 +15,8 @@ export const sheetAuthT = (zh: string, en: string) => pickLangText(languageServi
 /** The white card with rounded top corners that both account sheets draw on a clear sheet. */
 export function SheetCard({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <div data-testid={testId} style={{ background: c.card, borderRadius: '20px 20px 0 0', padding: '10px 20px calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: c.handle }} />
+    <div data-testid={testId} style={{ background: c.card, borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`, padding: `${spacing.sm}px ${spacing.xl}px calc(${spacing.xl}px + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: c.handle }} />
       {children}
     </div>
   );
@@ -25,15 +25,15 @@ export function SheetCard({ testId, children }: { testId: string; children: Reac
 /** The full-width action; a small white spinner stands in for its text while busy. */
 export function SheetButton({ label, tint, busy, busyOpacity, onTap, testId }: { label: string; tint: string; busy: boolean; busyOpacity: number; onTap: () => void; testId: string }) {
   return (
-    <button type="button" data-testid={testId} disabled={busy} onClick={onTap} style={{ height: 50, border: 0, borderRadius: 14, background: tint, color: c.onButton, fontSize: 16, fontWeight: 600, opacity: busy ? busyOpacity : 1, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: busy ? 'default' : 'pointer' }}>
+    <button type="button" data-testid={testId} disabled={busy} onClick={onTap} style={{ height: 50, border: 0, borderRadius: radii.lg, background: tint, color: c.onButton, fontSize: fontSizes.title, fontWeight: 600, opacity: busy ? busyOpacity : 1, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: busy ? 'default' : 'pointer' }}>
       {busy ? <Spinner size={18} tint={c.onButton} /> : label}
     </button>
   );
 }
 
 export function SheetMessage({ error, info }: { error: string | null; info?: string | null }) {
-  if (error) return <div data-testid="sheet-error" style={{ color: c.error, fontSize: 13 }}>{error}</div>;
-  if (info) return <div data-testid="sheet-info" style={{ color: c.info, fontSize: 13 }}>{info}</div>;
+  if (error) return <div data-testid="sheet-error" style={{ color: c.error, fontSize: fontSizes.label }}>{error}</div>;
+  if (info) return <div data-testid="sheet-info" style={{ color: c.info, fontSize: fontSizes.label }}>{info}</div>;
   return null;
 }
 

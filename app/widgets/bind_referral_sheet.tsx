@@ -4,7 +4,7 @@ import { AppStrings } from '../l10n/app_strings';
 import { maxCharacters, noBlanks, TextInput, upperCase } from './text_field';
 import { SheetButton, SheetCard, SheetMessage, showAccountSheet, sheetAuthT } from './account_sheet_parts';
 import type { NavigatorState } from '../../platform/ui/navigator';
-import { accountSheetColors as c, lightFieldColors } from '../../platform/ui/theme';
+import { accountSheetColors as c, lightFieldColors, fontSizes } from '../../platform/ui/theme';
 
 export const REFERRAL_CODE_MAX = 32;
 const RULES = [noBlanks, upperCase, maxCharacters(REFERRAL_CODE_MAX)];
@@ -50,8 +50,8 @@ export function _BindReferralSheet({ api, onDone }: { api: BelmoraApiService; on
 
   return (
     <SheetCard testId="bind-referral-sheet">
-      <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 700, color: c.title }}>{sheetAuthT('绑定推荐人', 'Bind referrer')}</div>
-      <div style={{ textAlign: 'center', fontSize: 13, color: c.hint }}>{sheetAuthT('每位用户只能绑定一位推荐人', 'Each account can bind only one referrer')}</div>
+      <div style={{ textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 700, color: c.title }}>{sheetAuthT('绑定推荐人', 'Bind referrer')}</div>
+      <div style={{ textAlign: 'center', fontSize: fontSizes.label, color: c.hint }}>{sheetAuthT('每位用户只能绑定一位推荐人', 'Each account can bind only one referrer')}</div>
       <TextInput
         colors={lightFieldColors}
         testId="bind-referral-code"

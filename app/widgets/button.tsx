@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { radii } from '../../platform/ui/theme';
+import { radii, fontSizes, spacing } from '../../platform/ui/theme';
 
 export interface FilledButtonProps {
   children: ReactNode;
@@ -32,7 +32,7 @@ export function FilledButton({
   foreground,
   height = 52,
   radius = radii.lg,
-  fontSize = 16,
+  fontSize = fontSizes.title,
   fontWeight = 700,
   shadow,
   gap,
@@ -98,13 +98,13 @@ export function OutlinedButton({ children, onClick, disabled = false, testId, ac
         flexShrink: 0,
         minWidth,
         height,
-        padding: '0 14px',
+        padding: `0 ${spacing.mdPlus}px`,
         borderRadius: radii.md,
         border: `1px solid ${disabled ? border : accent}`,
         background: 'transparent',
         color: disabled ? muted : accent,
         font: 'inherit',
-        fontSize: 14,
+        fontSize: fontSizes.body,
         fontWeight: 600,
         cursor: disabled ? 'default' : 'pointer',
         display: 'flex',

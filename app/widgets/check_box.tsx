@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { radii } from '../../platform/ui/theme';
+import { radii, fontSizes } from '../../platform/ui/theme';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -31,7 +31,7 @@ export function CheckBox({ checked, onChange, accent, border, mark, testId }: Ch
         border: `1.5px solid ${checked ? accent : border}`,
         background: checked ? accent : 'transparent',
         color: mark,
-        fontSize: 13,
+        fontSize: fontSizes.label,
         lineHeight: '17px',
         cursor: 'pointer',
       }}

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { showDialog } from '../../platform/ui/overlays';
-import { radii, spacing } from '../../platform/ui/theme';
+import { radii, spacing, fontSizes } from '../../platform/ui/theme';
 
 export interface ConfirmDialogColors {
   readonly surface: string;
@@ -24,12 +24,12 @@ export interface ConfirmDialogProps {
 
 /** A two-button question: cancel closes with false, confirm with true. */
 export function ConfirmDialog({ title, message, cancel, confirm, confirmColor, colors: c, testId, dir, onClose }: ConfirmDialogProps & { onClose: (confirmed: boolean) => void }): ReactNode {
-  const button: CSSProperties = { flex: 1, height: 48, border: 'none', background: 'transparent', fontSize: 16 };
+  const button: CSSProperties = { flex: 1, height: 48, border: 'none', background: 'transparent', fontSize: fontSizes.title };
   return (
     <div data-testid={testId} role="dialog" dir={dir} style={{ width: 280, borderRadius: radii.md, background: c.surface, overflow: 'hidden', textAlign: 'center' }}>
       <div style={{ padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
-        <span style={{ fontSize: 17, fontWeight: 600, color: c.text }}>{title}</span>
-        <span data-testid={`${testId}-message`} style={{ fontSize: 14, color: c.secondary, lineHeight: 1.4 }}>
+        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }}>{title}</span>
+        <span data-testid={`${testId}-message`} style={{ fontSize: fontSizes.body, color: c.secondary, lineHeight: 1.4 }}>
           {message}
         </span>
       </div>

@@ -8,7 +8,7 @@ import { TextInput } from './text_field';
 import { SheetButton, SheetCard, SheetMessage, showAccountSheet, sheetT4 as t4 } from './account_sheet_parts';
 import { PopScope, type NavigatorState } from '../../platform/ui/navigator';
 import { Spinner } from '../../platform/ui/spinner';
-import { accountSheetColors as c, lightFieldColors } from '../../platform/ui/theme';
+import { accountSheetColors as c, lightFieldColors, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { textOf } from '../../platform/json/readers';
 
 const log = createLogger('【注销】');
@@ -148,23 +148,23 @@ export function _DeleteAccountSheet({ api, onDone }: { api: BelmoraApiService; o
     // While the deletion runs the sheet stays: an accepted deletion must reach the sign-out.
     <PopScope canPop={!deleting}>
       <SheetCard testId="delete-account-sheet">
-        <div style={{ alignSelf: 'center', width: 52, height: 52, borderRadius: 16, background: c.dangerTile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ alignSelf: 'center', width: 52, height: 52, borderRadius: radii.xl, background: c.dangerTile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <PersonOffIcon />
         </div>
-        <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 700, color: c.title }}>{t4('注销', 'Delete Account', 'アカウント削除', '계정 삭제')}</div>
-        <div style={{ textAlign: 'center', fontSize: 13, color: c.hint }}>{AppStrings.current.deleteAccountConfirmHint}</div>
+        <div style={{ textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 700, color: c.title }}>{t4('注销', 'Delete Account', 'アカウント削除', '계정 삭제')}</div>
+        <div style={{ textAlign: 'center', fontSize: fontSizes.label, color: c.hint }}>{AppStrings.current.deleteAccountConfirmHint}</div>
         {preparing ? (
-          <div data-testid="delete-account-preparing" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <div data-testid="delete-account-preparing" style={{ display: 'flex', justifyContent: 'center', padding: spacing.lg }}>
             <Spinner size={24} tint={c.primary} />
           </div>
         ) : (
           <>
             <TextInput colors={lightFieldColors} testId="delete-account-email" value={email} readOnly tabIndex={-1} aria-label={t4('邮箱', 'Email', 'メール', '이메일')} placeholder={t4('邮箱', 'Email', 'メール', '이메일')} />
-            <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+            <div style={{ display: 'flex', gap: spacing.sm, alignItems: 'center' }}>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <TextInput colors={lightFieldColors} testId="delete-account-code" value={code} onChanged={setCode} inputMode="numeric" disabled={deleting} aria-label={t4('验证码', 'Verification code', '認証コード', '인증 코드')} placeholder={t4('验证码', 'Verification code', '認証コード', '인증 코드')} />
               </div>
-              <button type="button" data-testid="delete-account-send" disabled={sendDisabled} onClick={() => void sendCode()} style={{ height: 50, minWidth: 96, border: 0, borderRadius: 12, background: sendDisabled ? c.disabled : c.primary, color: c.onButton, fontSize: 14, fontWeight: 600, padding: '0 12px' }}>
+              <button type="button" data-testid="delete-account-send" disabled={sendDisabled} onClick={() => void sendCode()} style={{ height: 50, minWidth: 96, border: 0, borderRadius: radii.md, background: sendDisabled ? c.disabled : c.primary, color: c.onButton, fontSize: fontSizes.body, fontWeight: 600, padding: `0 ${spacing.md}px` }}>
                 {countdown >= 1 ? `${countdown}s` : t4('发送验证码', 'Send code', 'コード送信', '코드 보내기')}
               </button>
             </div>

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useListenable } from '../../platform/ui/notifiers';
 import type { NavigatorState, RouteBuildContext } from '../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../platform/ui/overlays';
-import { useTheme } from '../../platform/ui/theme';
+import { useTheme, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { appWidgetColors } from '../../platform/ui/theme_screens';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { Locale } from '../../platform/l10n/locale';
@@ -47,9 +47,9 @@ function LanguagePickerSheet({ ctx, onSelected }: { ctx: RouteBuildContext; onSe
   const theme = useTheme();
   return (
     <div data-testid="language-picker" style={{ display: 'flex', flexDirection: 'column', color: theme.textColor, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, margin: '8px 0 4px', background: 'rgba(148, 163, 184, 0.6)' }} />
-      <div style={{ padding: '12px 20px 8px', fontSize: 17, fontWeight: 600 }}>{SignInStrings.current.language}</div>
-      <div role="list" style={{ display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>
+      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, margin: `${spacing.xs}px 0 ${spacing.xxs}px`, background: 'rgba(148, 163, 184, 0.6)' }} />
+      <div style={{ padding: `${spacing.md}px ${spacing.xl}px ${spacing.xs}px`, fontSize: fontSizes.titleLarge, fontWeight: 600 }}>{SignInStrings.current.language}</div>
+      <div role="list" style={{ display: 'flex', flexDirection: 'column', paddingBottom: spacing.xs }}>
         {LANGUAGE_OPTIONS.map((option) => (
           <LanguageRow key={option.code} option={option} current={service.isLanguage(option.code)} accent={theme.primaryColor} onTap={() => choose(ctx, option, onSelected)} />
         ))}
@@ -64,11 +64,11 @@ function LanguageRow({ option, current, accent, onTap }: { option: LanguageOptio
     width: 36,
     height: 36,
     flex: 'none',
-    borderRadius: 10,
+    borderRadius: radii.sm,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    fontSize: option.badge.length > 2 ? 11 : 14,
+    fontSize: option.badge.length > 2 ? fontSizes.footnote : fontSizes.body,
     fontWeight: 600,
     color: tint,
     border: `1px solid ${current ? accent : 'rgba(148, 163, 184, 0.35)'}`,
@@ -81,10 +81,10 @@ function LanguageRow({ option, current, accent, onTap }: { option: LanguageOptio
       data-testid={`language-option-${option.code}`}
       aria-current={current ? 'true' : undefined}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 20px', border: 'none', background: 'none', font: 'inherit', color: 'inherit', textAlign: 'start', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.sm}px ${spacing.xl}px`, border: 'none', background: 'none', font: 'inherit', color: 'inherit', textAlign: 'start', cursor: 'pointer' }}
     >
       <span style={badge}>{option.badge}</span>
-      <span style={{ flex: 1, fontSize: 15, fontWeight: current ? 600 : 400, color: tint }}>{option.nativeName}</span>
+      <span style={{ flex: 1, fontSize: fontSizes.callout, fontWeight: current ? 600 : 400, color: tint }}>{option.nativeName}</span>
       {current ? <CheckCircle color={accent} /> : null}
     </button>
   );

@@ -12,6 +12,7 @@ import { financeColors as c } from './pay_password_look';
 import { dialogSurfaceStyle, SecureFooter } from './pay_password_status_dialog';
 import { payPasswordText } from './pay_password_text';
 import { payPasswordColors } from '../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../platform/ui/theme';
 
 export const ENTRY_DIALOG_SCRIM = 'rgba(0, 0, 0, 0.38)';
 const ERROR_FADE_MS = 180;
@@ -28,7 +29,7 @@ export function showPayPasswordInputDialog(navigator: NavigatorState, haptic: (k
 /** A gradient square with a white lock: the entry dialog's badge. */
 function SecurityBadge(): ReactNode {
   return (
-    <div style={{ width: 56, height: 56, borderRadius: 16, background: c.accentGradient, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px', boxShadow: '0 10px 22px rgba(37, 99, 235, 0.28)' }}>
+    <div style={{ width: 56, height: 56, borderRadius: radii.xl, background: c.accentGradient, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `0 auto ${spacing.mdPlus}px`, boxShadow: '0 10px 22px rgba(37, 99, 235, 0.28)' }}>
       <LockIcon size={28} color={payPasswordColors.white} strokeWidth={2.2} />
     </div>
   );
@@ -88,7 +89,7 @@ function PayPasswordDialog({ haptic, close }: { haptic: (kind: HapticKind) => vo
         style={{
           flex: 1,
           height: 48,
-          borderRadius: 12,
+          borderRadius: radii.md,
           border: `${active || state.showsError ? 1.5 : 1}px solid ${border}`,
           background: active ? 'rgba(37, 99, 235, 0.05)' : c.field,
           display: 'flex',
@@ -116,10 +117,10 @@ function PayPasswordDialog({ haptic, close }: { haptic: (kind: HapticKind) => vo
         <CrossIcon size={18} />
       </button>
       <SecurityBadge />
-      <div id="pay-password-title" style={{ fontSize: 18, fontWeight: 700, color: c.ink, marginBottom: 6 }}>
+      <div id="pay-password-title" style={{ fontSize: fontSizes.heading, fontWeight: 700, color: c.ink, marginBottom: spacing.snug }}>
         {payPasswordText('entryTitle')}
       </div>
-      <div style={{ fontSize: 13, lineHeight: 1.5, color: c.grey, marginBottom: 18 }}>{payPasswordText('entryLine')}</div>
+      <div style={{ fontSize: fontSizes.label, lineHeight: 1.5, color: c.grey, marginBottom: spacing.lgPlus }}>{payPasswordText('entryLine')}</div>
       <div data-testid="pay-password-cells" onClick={() => input.current?.focus()} style={{ position: 'relative', cursor: 'text' }}>
         <RuleField
           inputRef={input}
@@ -144,16 +145,16 @@ function PayPasswordDialog({ haptic, close }: { haptic: (kind: HapticKind) => vo
           aria-label={payPasswordText('entryHint')}
           style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 1, opacity: 0.01, border: 'none', padding: 0, margin: 0, color: 'transparent', caretColor: 'transparent', background: 'transparent', outline: 'none', userSelect: 'none' }}
         />
-        <div style={{ display: 'flex', gap: 8 }}>{cells}</div>
+        <div style={{ display: 'flex', gap: spacing.xs }}>{cells}</div>
       </div>
-      <div style={{ fontSize: 12, color: c.faint, marginTop: 10 }}>{payPasswordText('entryHint')}</div>
+      <div style={{ fontSize: fontSizes.small, color: c.faint, marginTop: spacing.sm }}>{payPasswordText('entryHint')}</div>
       <CrossFadeText
         text={state.showsError ? payPasswordText('entryError') : null}
         durationMs={ERROR_FADE_MS}
         testId="pay-password-error"
-        style={{ fontSize: 13, color: c.error, marginTop: 8, minHeight: 18 }}
+        style={{ fontSize: fontSizes.label, color: c.error, marginTop: spacing.xs, minHeight: 18 }}
       />
-      <div style={{ marginTop: 18 }}>
+      <div style={{ marginTop: spacing.lgPlus }}>
         <FilledButton
           testId="pay-password-confirm"
           disabled={!state.canConfirm}
@@ -161,7 +162,7 @@ function PayPasswordDialog({ haptic, close }: { haptic: (kind: HapticKind) => vo
           foreground={state.canConfirm ? c.onAccent : c.faint}
           height={48}
           radius={12}
-          fontSize={16}
+          fontSize={fontSizes.title}
           onClick={() => state.confirm()}
         >
           {payPasswordText('confirm')}

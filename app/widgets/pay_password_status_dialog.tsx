@@ -7,6 +7,7 @@ import { financeColors as c } from './pay_password_look';
 import { isPayPasswordUnsetMessage } from './pay_password_messages';
 import { payPasswordText } from './pay_password_text';
 import { payPasswordColors } from '../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../platform/ui/theme';
 
 export enum PayPasswordStatusType {
   warning = 'warning',
@@ -70,7 +71,7 @@ export async function showPayPasswordIssueDialog(navigator: NavigatorState, serv
 /** The shield line under both fund-password dialogs. */
 export function SecureFooter(): ReactNode {
   return (
-    <div data-testid="pay-password-footer" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 16, color: c.faint, fontSize: 12 }}>
+    <div data-testid="pay-password-footer" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.snug, marginTop: spacing.lg, color: c.faint, fontSize: fontSizes.small }}>
       <ShieldIcon size={14} color={c.faint} />
       <span>{payPasswordText('footer')}</span>
     </div>
@@ -82,38 +83,38 @@ export const dialogSurfaceStyle = {
   maxWidth: 340,
   boxSizing: 'border-box',
   background: c.surface,
-  borderRadius: 20,
+  borderRadius: radii.xxl,
   boxShadow: c.dialogShadow,
-  padding: '24px 20px 16px',
+  padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.lg}px`,
 } as const;
 
 function PayPasswordStatusDialog(props: { title: string; message: string; type: PayPasswordStatusType; primaryText: string | null; secondaryText: string | null; onClose: (result: boolean) => void }) {
   const look = KIND_LOOK[props.type];
   const primary = (
-    <FilledButton testId="pay-status-primary" background={look.tint} foreground={c.onAccent} height={46} radius={12} fontSize={15} onClick={() => props.onClose(true)}>
+    <FilledButton testId="pay-status-primary" background={look.tint} foreground={c.onAccent} height={46} radius={12} fontSize={fontSizes.callout} onClick={() => props.onClose(true)}>
       {props.primaryText ?? payPasswordText('gotIt')}
     </FilledButton>
   );
   return (
     <div role="alertdialog" aria-labelledby="pay-status-title" data-testid="pay-status-dialog" data-kind={props.type} style={{ ...dialogSurfaceStyle, textAlign: 'center' }}>
-      <div style={{ width: 56, height: 56, borderRadius: '50%', background: look.tint, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px', boxShadow: `0 8px 20px ${look.tint}40` }}>
+      <div style={{ width: 56, height: 56, borderRadius: '50%', background: look.tint, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `0 auto ${spacing.mdPlus}px`, boxShadow: `0 8px 20px ${look.tint}40` }}>
         {look.icon(28)}
       </div>
-      <div id="pay-status-title" data-testid="pay-status-title" style={{ fontSize: 18, fontWeight: 700, color: c.ink, marginBottom: 8 }}>
+      <div id="pay-status-title" data-testid="pay-status-title" style={{ fontSize: fontSizes.heading, fontWeight: 700, color: c.ink, marginBottom: spacing.xs }}>
         {props.title}
       </div>
-      <div data-testid="pay-status-message" style={{ fontSize: 14, lineHeight: 1.55, color: c.grey, marginBottom: 20, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <div data-testid="pay-status-message" style={{ fontSize: fontSizes.body, lineHeight: 1.55, color: c.grey, marginBottom: spacing.xl, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {props.message}
       </div>
       {props.secondaryText === null ? (
         primary
       ) : (
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div style={{ display: 'flex', gap: spacing.md }}>
           <button
             type="button"
             data-testid="pay-status-secondary"
             onClick={() => props.onClose(false)}
-            style={{ flex: 1, height: 46, borderRadius: 12, border: `1px solid ${c.border}`, background: c.surface, color: c.grey, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' }}
+            style={{ flex: 1, height: 46, borderRadius: radii.md, border: `1px solid ${c.border}`, background: c.surface, color: c.grey, font: 'inherit', fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' }}
           >
             {props.secondaryText}
           </button>

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { NavigatorKey, RouteObserver } from '../../platform/ui/navigator';
-import { defaultTheme } from '../../platform/ui/theme';
+import { defaultTheme, fontSizes, spacing } from '../../platform/ui/theme';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { KvMaterialApp } from '../frame/app_frames';
 import { kvSnackBarThemeFallback, type FrameTheme } from '../frame/shared_look';
@@ -29,7 +29,7 @@ export function PlaceholderPage({ title, data = {}, children }: PlaceholderPageP
       data-app={title}
       data-lang={lang}
       {...attrs}
-      style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'center', justifyContent: 'center', height: '100%', fontSize: 18 }}
+      style={{ display: 'flex', flexDirection: 'column', gap: spacing.lg, alignItems: 'center', justifyContent: 'center', height: '100%', fontSize: fontSizes.heading }}
     >
       {title}
       {children}

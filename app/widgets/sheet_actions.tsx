@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { ErrorMarkIcon } from './exchange_icons';
+import { fontSizes, radii, spacing } from '../../platform/ui/theme';
 
 /** The red box a confirmation sheet shows its request's failure in. */
 export function SheetErrorBox({ testId, error, color, background }: { testId: string; error: string; color: string; background: string }): ReactNode {
   return (
-    <div data-testid={testId} role="alert" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginTop: 12, padding: '10px 12px', borderRadius: 10, background, border: '1px solid rgba(220, 38, 38, 0.2)', color, fontSize: 13 }}>
+    <div data-testid={testId} role="alert" style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', marginTop: spacing.md, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background, border: '1px solid rgba(220, 38, 38, 0.2)', color, fontSize: fontSizes.label }}>
       <ErrorMarkIcon size={16} color={color} />
       <span style={{ overflowWrap: 'anywhere' }}>{error}</span>
     </div>
@@ -19,7 +20,7 @@ export function SheetCancelButton({ testId, label, busy, onClick, colors }: { te
       data-testid={testId}
       disabled={busy}
       onClick={onClick}
-      style={{ flex: 1, height: 48, borderRadius: 12, border: `1px solid ${colors.border}`, background: colors.surface, color: colors.text, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
+      style={{ flex: 1, height: 48, borderRadius: radii.md, border: `1px solid ${colors.border}`, background: colors.surface, color: colors.text, font: 'inherit', fontSize: fontSizes.callout, fontWeight: 600, cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
     >
       {label}
     </button>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { FieldColors } from '../../platform/ui/theme';
 import { RuleField, type RuleFieldProps } from '../../platform/ui/rule_field';
+import { fontSizes, spacing } from '../../platform/ui/theme';
 
 export type { FieldColors } from '../../platform/ui/theme';
 export { RuleField, type RuleFieldProps } from '../../platform/ui/rule_field';
@@ -9,14 +10,14 @@ export * from '../../platform/ui/input_rules';
 /** A field's label above it and its error below it. */
 export function FormField({ label, error, colors, required = false, children }: { label: string; error?: string | null; colors: FieldColors; required?: boolean; children: ReactNode }): ReactNode {
   return (
-    <label style={{ display: 'block', marginBottom: 18 }}>
-      <span style={{ display: 'block', fontSize: 13, fontWeight: 600, color: colors.label, marginBottom: 8 }}>
+    <label style={{ display: 'block', marginBottom: spacing.lgPlus }}>
+      <span style={{ display: 'block', fontSize: fontSizes.label, fontWeight: 600, color: colors.label, marginBottom: spacing.xs }}>
         {label}
         {required ? <span style={{ color: colors.error }}> *</span> : null}
       </span>
       {children}
       {error ? (
-        <span role="alert" style={{ display: 'block', marginTop: 6, fontSize: 12, color: colors.error }}>
+        <span role="alert" style={{ display: 'block', marginTop: spacing.snug, fontSize: fontSizes.small, color: colors.error }}>
           {error}
         </span>
       ) : null}

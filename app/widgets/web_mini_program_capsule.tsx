@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { CustomPaint, type CustomPainter, type PaintCanvas, type Size } from '../../platform/ui/custom_paint';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../platform/ui/overlays';
-import { webCapsuleColors as c } from '../../platform/ui/theme';
+import { webCapsuleColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { Icon } from './finance_icons';
 import { hapticTap } from './haptics';
 
@@ -72,7 +72,7 @@ export function WebMiniProgramCapsule({ onMore, onClose, moreLabel = 'More', clo
   return (
     <div
       data-testid="web-capsule"
-      style={{ display: 'flex', alignItems: 'center', width: CAPSULE_SIZE.width, height: CAPSULE_SIZE.height, boxSizing: 'border-box', background: c.pill, borderRadius: 16, boxShadow: `0 2px 10px 0 ${c.shadow}` }}
+      style={{ display: 'flex', alignItems: 'center', width: CAPSULE_SIZE.width, height: CAPSULE_SIZE.height, boxSizing: 'border-box', background: c.pill, borderRadius: radii.xl, boxShadow: `0 2px 10px 0 ${c.shadow}` }}
     >
       <_CapsuleButton painter={MORE_PAINTER} onTap={onMore} label={moreLabel} testId="web-capsule-more" />
       <div style={{ width: 0.5, height: 16, background: c.divider, flexShrink: 0 }} />
@@ -115,7 +115,7 @@ function MenuItem({ icon, label, onTap, testId }: { icon: keyof typeof MENU_ICON
         <path d={MENU_ICONS[icon]} />
       </Icon>
       <span style={{ width: 14, flexShrink: 0 }} />
-      <span style={{ flex: 1, minWidth: 0, fontSize: 16, color: c.itemText }}>{label}</span>
+      <span style={{ flex: 1, minWidth: 0, fontSize: fontSizes.title, color: c.itemText }}>{label}</span>
     </button>
   );
 }
@@ -129,7 +129,7 @@ function _menuItem(icon: keyof typeof MENU_ICONS, label: string, onTap: () => vo
 function _menuDivider(): ReactNode {
   return (
     <div style={{ height: 0.5, background: c.item, flexShrink: 0 }}>
-      <div style={{ height: 0.5, marginInlineStart: 54, background: c.itemDivider }} />
+      <div style={{ height: 0.5, marginInlineStart: spacing.inset54, background: c.itemDivider }} />
     </div>
   );
 }
@@ -150,7 +150,7 @@ function show(navigator: NavigatorState, options: WebCapsuleMenuOptions): void {
         void ctx.navigator.maybePop();
       };
       return (
-        <div data-testid="web-capsule-menu" style={{ background: c.sheet, borderRadius: '14px 14px 0 0', overflow: 'hidden', paddingTop: 12, paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 12px)', display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="web-capsule-menu" style={{ background: c.sheet, borderRadius: `${radii.lg}px ${radii.lg}px 0 0`, overflow: 'hidden', paddingTop: spacing.md, paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${spacing.md}px)`, display: 'flex', flexDirection: 'column' }}>
           {_menuItem('refresh', options.refreshLabel, pick(options.onRefresh), 'web-menu-refresh')}
           {_menuDivider()}
           {_menuItem('link', options.copyLinkLabel, pick(options.onCopyLink), 'web-menu-copy')}

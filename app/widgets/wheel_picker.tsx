@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { radii, spacing } from '../../platform/ui/theme';
 
 export interface WheelPickerProps<T> {
   items: readonly T[];
@@ -75,7 +76,7 @@ export function WheelPicker<T>({ items, initialIndex, onSelected, renderItem, he
 
   return (
     <div data-testid={testId} data-selected={centred} style={{ position: 'relative', height, overflow: 'hidden' }}>
-      <div aria-hidden="true" style={{ position: 'absolute', left: 4, right: 4, top: pad, height: itemHeight, borderRadius: 12, background: bandColor, pointerEvents: 'none' }} />
+      <div aria-hidden="true" style={{ position: 'absolute', left: 4, right: 4, top: pad, height: itemHeight, borderRadius: radii.md, background: bandColor, pointerEvents: 'none' }} />
       <div
         ref={ref}
         role="listbox"
@@ -103,7 +104,7 @@ export function WheelPicker<T>({ items, initialIndex, onSelected, renderItem, he
 
 function Chevron({ up, color }: { up: boolean; color: string }): ReactNode {
   return (
-    <svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ position: 'absolute', left: '50%', marginLeft: -7, [up ? 'top' : 'bottom']: 2, pointerEvents: 'none' }}>
+    <svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ position: 'absolute', left: '50%', marginLeft: -spacing.snugPlus, [up ? 'top' : 'bottom']: 2, pointerEvents: 'none' }}>
       <path d={up ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} />
     </svg>
   );

@@ -12,6 +12,7 @@ import { CardPageHeader } from './card_header';
 import { openCardOpenPage } from './card_open_page';
 import { fieldText, type CardType } from './card_records';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 function TopTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }): ReactNode {
   const s = AppStrings.current;
@@ -22,7 +23,7 @@ function TopTabs({ selected, onSelect }: { selected: number; onSelect: (index: n
     [UmbrellaIcon, s.insuranceTab],
   ];
   return (
-    <div role="tablist" style={{ display: 'flex', justifyContent: 'space-around', padding: '4px 8px 12px' }}>
+    <div role="tablist" style={{ display: 'flex', justifyContent: 'space-around', padding: `${spacing.xxs}px ${spacing.xs}px ${spacing.md}px` }}>
       {tabs.map(([TabIcon, label], i) => (
         <button
           key={i}
@@ -31,11 +32,11 @@ function TopTabs({ selected, onSelect }: { selected: number; onSelect: (index: n
           aria-selected={i === selected}
           data-testid={`apply-tab-${i}`}
           onClick={() => onSelect(i)}
-          style={{ flex: 1, border: 'none', background: 'transparent', color: c.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, cursor: 'pointer', padding: 0 }}
+          style={{ flex: 1, border: 'none', background: 'transparent', color: c.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.snug, cursor: 'pointer', padding: 0 }}
         >
           <TabIcon size={24} color={c.white} />
-          <span style={{ fontSize: 13 }}>{label}</span>
-          <span style={{ width: 20, height: 3, borderRadius: 2, background: i === selected ? c.white : 'transparent' }} />
+          <span style={{ fontSize: fontSizes.label }}>{label}</span>
+          <span style={{ width: 20, height: 3, borderRadius: radii.tick, background: i === selected ? c.white : 'transparent' }} />
         </button>
       ))}
     </div>
@@ -50,7 +51,7 @@ function FilterChips({ selected, onSelect }: { selected: CardFilter; onSelect: (
     [2, s.physicalDebit],
   ];
   return (
-    <div style={{ height: 40, display: 'flex', gap: 10, overflowX: 'auto', padding: '0 16px', alignItems: 'center', scrollbarWidth: 'none' }}>
+    <div style={{ height: 40, display: 'flex', gap: spacing.sm, overflowX: 'auto', padding: `0 ${spacing.lg}px`, alignItems: 'center', scrollbarWidth: 'none' }}>
       {chips.map(([filter, label]) => {
         const on = filter === selected;
         return (
@@ -60,7 +61,7 @@ function FilterChips({ selected, onSelect }: { selected: CardFilter; onSelect: (
             data-testid={`apply-filter-${filter}`}
             aria-pressed={on}
             onClick={() => onSelect(filter)}
-            style={{ flex: 'none', height: 32, padding: '0 16px', borderRadius: 16, fontSize: 14, whiteSpace: 'nowrap', cursor: 'pointer', background: on ? c.accent : c.white, color: on ? c.white : c.accent, border: `1px solid ${c.accent}` }}
+            style={{ flex: 'none', height: 32, padding: `0 ${spacing.lg}px`, borderRadius: radii.xl, fontSize: fontSizes.body, whiteSpace: 'nowrap', cursor: 'pointer', background: on ? c.accent : c.white, color: on ? c.white : c.accent, border: `1px solid ${c.accent}` }}
           >
             {label}
           </button>
@@ -73,11 +74,11 @@ function FilterChips({ selected, onSelect }: { selected: CardFilter; onSelect: (
 function CardTypeItem({ cardType, onApply }: { cardType: CardType; onApply: () => void }): ReactNode {
   const s = AppStrings.current;
   const view = cardTypeItemView(cardType);
-  const line = { fontSize: 12, color: c.grey, lineHeight: 1.4, overflowWrap: 'anywhere' } as const;
+  const line = { fontSize: fontSizes.small, color: c.grey, lineHeight: 1.4, overflowWrap: 'anywhere' } as const;
   return (
-    <div data-testid="apply-card-item" style={{ minWidth: 0, background: c.white, borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', padding: 10, display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <div data-testid="apply-card-item" style={{ minWidth: 0, background: c.white, borderRadius: radii.md, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', padding: spacing.sm, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
       <CardVisual typeId={cardType.typeId?.text} imageUrl={fieldText(cardType.image)} cornerRadius={10} revealDetails={false} />
-      <div data-testid="apply-card-network" style={{ fontSize: 14, fontWeight: 700, color: c.ink, marginTop: 6, minHeight: 18 }}>
+      <div data-testid="apply-card-network" style={{ fontSize: fontSizes.body, fontWeight: 700, color: c.ink, marginTop: spacing.snug, minHeight: 18 }}>
         {view.network}
       </div>
       <div data-testid="apply-card-kind" style={{ ...line, color: c.ink }}>
@@ -94,8 +95,8 @@ function CardTypeItem({ cardType, onApply }: { cardType: CardType; onApply: () =
       <div data-testid="apply-card-price" style={line}>
         {view.cardFee}
       </div>
-      <div style={{ marginTop: 6 }}>
-        <FilledButton testId="apply-now" background={c.accent} foreground={c.white} height={34} radius={8} fontSize={13} onClick={onApply}>
+      <div style={{ marginTop: spacing.snug }}>
+        <FilledButton testId="apply-now" background={c.accent} foreground={c.white} height={34} radius={8} fontSize={fontSizes.label} onClick={onApply}>
           {s.applyNow}
         </FilledButton>
       </div>
@@ -106,10 +107,10 @@ function CardTypeItem({ cardType, onApply }: { cardType: CardType; onApply: () =
 function EmptyCards(): ReactNode {
   const s = AppStrings.current;
   return (
-    <div data-testid="apply-empty" style={{ padding: '60px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, color: c.grey }}>
+    <div data-testid="apply-empty" style={{ padding: `${spacing.inset60}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, color: c.grey }}>
       <CardOffIcon size={56} color={c.grey350} strokeWidth={1.5} />
-      <div style={{ fontSize: 15, color: c.ink }}>{s.noCardsAvailable}</div>
-      <div style={{ fontSize: 13 }}>{s.comingSoon}</div>
+      <div style={{ fontSize: fontSizes.callout, color: c.ink }}>{s.noCardsAvailable}</div>
+      <div style={{ fontSize: fontSizes.label }}>{s.comingSoon}</div>
     </div>
   );
 }
@@ -132,14 +133,14 @@ export function ApplyPage({ deps }: { deps?: ApplyPageDeps }): ReactNode {
         <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state.loadCardTypes()} />
       ) : (
         <div data-testid="apply-body" style={{ flex: 1, overflowY: 'auto' }}>
-          <div style={{ padding: 16 }}>
-            <img data-testid="apply-banner" src="assets/images/apply_banner.png" alt="" style={{ width: '100%', display: 'block', borderRadius: 16 }} />
+          <div style={{ padding: spacing.lg }}>
+            <img data-testid="apply-banner" src="assets/images/apply_banner.png" alt="" style={{ width: '100%', display: 'block', borderRadius: radii.xl }} />
           </div>
           <FilterChips selected={state.selectedFilter} onSelect={(f) => state.selectFilter(f)} />
           {visible.length === 0 ? (
             <EmptyCards />
           ) : (
-            <div data-testid="apply-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12, padding: 16 }}>
+            <div data-testid="apply-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: spacing.md, padding: spacing.lg }}>
               {visible.map((t, i) => (
                 <CardTypeItem key={i} cardType={t} onApply={() => void state.applyCard(t)} />
               ))}

@@ -17,6 +17,7 @@ import { fieldText, type CardRecord } from './card_records';
 import { openMyCardsPage } from './my_cards_page';
 import { myCardsText } from './my_cards_text';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export const CARD_ACCOUNT_PAGE_ROUTE = 'CardAccountPage';
 
@@ -43,7 +44,7 @@ function HeaderButton({ label, filled, onClick, testId }: { label: string; fille
       type="button"
       data-testid={testId}
       onClick={onClick}
-      style={{ height: 30, padding: '0 12px', borderRadius: 15, fontSize: 13, cursor: 'pointer', whiteSpace: 'nowrap', border: `1px solid ${c.white}`, background: filled ? c.white : 'transparent', color: filled ? c.accent : c.white }}
+      style={{ height: 30, padding: `0 ${spacing.md}px`, borderRadius: radii.lgPlus, fontSize: fontSizes.label, cursor: 'pointer', whiteSpace: 'nowrap', border: `1px solid ${c.white}`, background: filled ? c.white : 'transparent', color: filled ? c.accent : c.white }}
     >
       {label}
     </button>
@@ -57,20 +58,20 @@ function CardAccountItem({ card, onOpen }: { card: CardRecord; onOpen: () => voi
       type="button"
       data-testid="card-account-item"
       onClick={onOpen}
-      style={{ width: '100%', border: 'none', font: 'inherit', textAlign: 'left', cursor: 'pointer', background: c.white, borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}
+      style={{ width: '100%', border: 'none', font: 'inherit', textAlign: 'left', cursor: 'pointer', background: c.white, borderRadius: radii.md, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', padding: spacing.lg, display: 'flex', alignItems: 'center', gap: spacing.md }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="card-account-title" style={{ fontSize: 15, fontWeight: 600, color: c.ink, overflowWrap: 'anywhere' }}>
+        <div data-testid="card-account-title" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: c.ink, overflowWrap: 'anywhere' }}>
           {view.title}
         </div>
-        <div data-testid="card-account-number" style={{ fontSize: 13, color: c.grey, marginTop: 6, letterSpacing: 0.5 }}>
+        <div data-testid="card-account-number" style={{ fontSize: fontSizes.label, color: c.grey, marginTop: spacing.snug, letterSpacing: 0.5 }}>
           {view.number}
         </div>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, marginTop: 10 }}>
-          <span data-testid="card-account-balance" style={{ fontSize: 22, fontWeight: 700, color: c.ink }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.snug, marginTop: spacing.sm }}>
+          <span data-testid="card-account-balance" style={{ fontSize: fontSizes.displaySmall, fontWeight: 700, color: c.ink }}>
             {view.balance}
           </span>
-          <span data-testid="card-account-currency" style={{ fontSize: 13, color: c.grey }}>
+          <span data-testid="card-account-currency" style={{ fontSize: fontSizes.label, color: c.grey }}>
             {view.currency}
           </span>
         </div>
@@ -83,14 +84,14 @@ function CardAccountItem({ card, onOpen }: { card: CardRecord; onOpen: () => voi
 function EmptyCards({ onApply }: { onApply: () => void }): ReactNode {
   const s = AppStrings.current;
   return (
-    <div data-testid="card-account-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32 }}>
-      <div style={{ position: 'relative', width: 120, height: 120, borderRadius: 28, background: 'rgba(30,64,175,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="card-account-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xxxl }}>
+      <div style={{ position: 'relative', width: 120, height: 120, borderRadius: radii.panel, background: 'rgba(30,64,175,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CreditCardIcon size={60} color={c.accent} strokeWidth={1.5} />
-        <span style={{ position: 'absolute', top: 10, right: 10, width: 24, height: 24, borderRadius: 12, background: c.orange430, color: c.white, fontSize: 14, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}>
+        <span style={{ position: 'absolute', top: 10, right: 10, width: 24, height: 24, borderRadius: radii.md, background: c.orange430, color: c.white, fontSize: fontSizes.body, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}>
           ···
         </span>
       </div>
-      <div data-testid="card-account-no-data" style={{ fontSize: 15, color: c.grey }}>
+      <div data-testid="card-account-no-data" style={{ fontSize: fontSizes.callout, color: c.grey }}>
         {s.noData}
       </div>
       <div style={{ width: 180 }}>
@@ -117,16 +118,16 @@ export function CardAccountPage({ deps }: { deps?: CardAccountPageDeps }): React
         onBack={() => navigator.pop()}
         trailing={
           state.showHeaderButtons ? (
-            <div data-testid="card-account-header-buttons" style={{ display: 'flex', gap: 8, paddingRight: 8, flex: 'none' }}>
+            <div data-testid="card-account-header-buttons" style={{ display: 'flex', gap: spacing.xs, paddingRight: spacing.xs, flex: 'none' }}>
               <HeaderButton testId="card-account-exchange" label={s.goExchange} filled={false} onClick={() => void state.openExchange()} />
               <HeaderButton testId="card-account-transfer" label={s.cardTransfer} filled onClick={() => void state.openTransfer()} />
             </div>
           ) : undefined
         }
       >
-        <div style={{ display: 'flex', justifyContent: 'center', gap: 8, padding: '4px 0 12px' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', gap: spacing.xs, padding: `${spacing.xxs}px 0 ${spacing.md}px` }}>
           {[0, 1, 2, 3, 4].map((i) => (
-            <span key={i} style={{ width: 8, height: 8, borderRadius: 4, background: i === 1 ? c.white : 'rgba(255,255,255,0.4)' }} />
+            <span key={i} style={{ width: 8, height: 8, borderRadius: radii.xxs, background: i === 1 ? c.white : 'rgba(255,255,255,0.4)' }} />
           ))}
         </div>
         <div style={{ height: 1, background: 'rgba(255,255,255,0.2)' }} />
@@ -139,12 +140,12 @@ export function CardAccountPage({ deps }: { deps?: CardAccountPageDeps }): React
         <EmptyCards onApply={() => void state.openCardOpening()} />
       ) : (
         <PullToRefresh testId="card-account-list" onRefresh={() => state.loadUserCards()} background={c.page} color={c.ink} indicatorColor={c.accent}>
-          <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div style={{ padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
             {state.cards.map((card, i) => (
               <CardAccountItem key={i} card={card} onOpen={() => void state.openCard(card)} />
             ))}
-            <FilledButton testId="card-account-apply-new" background={c.accent} foreground={c.white} height={50} radius={25} gap={8} onClick={() => void state.applyForNewCard()}>
-              <span aria-label={applyLabel} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <FilledButton testId="card-account-apply-new" background={c.accent} foreground={c.white} height={50} radius={25} gap={spacing.xs} onClick={() => void state.applyForNewCard()}>
+              <span aria-label={applyLabel} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
                 <AddCardIcon size={20} color={c.white} />
                 {applyLabel}
               </span>

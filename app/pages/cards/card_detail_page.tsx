@@ -6,6 +6,7 @@ import { CardPageHeader } from './card_header';
 import { _cardDetailTextByEnglish } from './card_detail_text';
 import { fieldText, type CardType } from './card_records';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 const AGE_KEY = 'Applicants aged {age} and under are eligible for this card.';
 
@@ -45,15 +46,15 @@ export function cardDetailTexts(language: string, age: number) {
 export function _CardDetailPage({ cardType, languageCode }: { cardType: CardType; languageCode: string }): ReactNode {
   const navigator = useNavigator();
   const t = cardDetailTexts(languageCode, cardAgeLimit(cardType));
-  const paragraph = { margin: '0 0 8px', fontSize: 14, lineHeight: 1.5, color: c.ink } as const;
-  const heading = { margin: '20px 0 10px', fontSize: 16, fontWeight: 700, color: c.ink } as const;
+  const paragraph = { margin: `0 0 ${spacing.xs}px`, fontSize: fontSizes.body, lineHeight: 1.5, color: c.ink } as const;
+  const heading = { margin: `${spacing.xl}px 0 ${spacing.sm}px`, fontSize: fontSizes.title, fontWeight: 700, color: c.ink } as const;
   return (
     <div data-testid="card-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.white }}>
       <CardPageHeader title={t.title} onBack={() => navigator.pop()} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '24px 24px 32px' }}>
-        <div style={{ background: c.notice, borderRadius: 8, padding: 14, display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xxl}px ${spacing.xxl}px ${spacing.xxxl}px` }}>
+        <div style={{ background: c.notice, borderRadius: radii.chip, padding: spacing.mdPlus, display: 'flex', alignItems: 'center', gap: spacing.sm }}>
           <WarningIcon size={22} color={c.orange500} />
-          <div data-testid="card-detail-age" style={{ flex: 1, textAlign: 'center', fontSize: 14, lineHeight: 1.5, color: c.ink }}>
+          <div data-testid="card-detail-age" style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.body, lineHeight: 1.5, color: c.ink }}>
             {t.age}
           </div>
         </div>

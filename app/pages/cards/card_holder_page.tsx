@@ -25,12 +25,13 @@ import {
 import { cardOpenText as t } from './card_open_text';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export const CARD_HOLDER_ROUTE = 'CardHolderPage';
 
 function chooseImageSource(navigator: NavigatorState): Promise<HostImageSource | undefined> {
   const option = (source: HostImageSource, label: string, pop: (v: HostImageSource) => void) => (
-    <button key={source} type="button" data-testid={`image-source-${source}`} onClick={() => pop(source)} style={{ width: '100%', height: 52, border: 'none', borderBottom: `1px solid ${c.grey50}`, background: c.white, fontSize: 16, color: c.ink, cursor: 'pointer' }}>
+    <button key={source} type="button" data-testid={`image-source-${source}`} onClick={() => pop(source)} style={{ width: '100%', height: 52, border: 'none', borderBottom: `1px solid ${c.grey50}`, background: c.white, fontSize: fontSizes.title, color: c.ink, cursor: 'pointer' }}>
       {label}
     </button>
   );
@@ -52,7 +53,7 @@ function showOccupationPicker(navigator: NavigatorState, occupations: readonly O
     ({ navigator: nav }) => (
       <div data-testid="occupation-sheet" style={{ overflowY: 'auto', maxHeight: '60vh' }}>
         {occupations.map((o, i) => (
-          <button key={i} type="button" data-testid="occupation-item" onClick={() => nav.pop(o)} style={{ display: 'block', width: '100%', minHeight: 48, padding: '12px 16px', border: 'none', borderBottom: `1px solid ${c.grey50}`, background: c.white, textAlign: 'left', fontSize: 15, color: c.ink, cursor: 'pointer' }}>
+          <button key={i} type="button" data-testid="occupation-item" onClick={() => nav.pop(o)} style={{ display: 'block', width: '100%', minHeight: 48, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderBottom: `1px solid ${c.grey50}`, background: c.white, textAlign: 'left', fontSize: fontSizes.callout, color: c.ink, cursor: 'pointer' }}>
             {o.name}
           </button>
         ))}
@@ -74,13 +75,13 @@ export function engineCardHolderDeps(navigator: NavigatorState, closeWithSuccess
   };
 }
 
-const box = { background: c.white, borderRadius: 10, padding: '0 12px', minHeight: 46, display: 'flex', alignItems: 'center', boxSizing: 'border-box' } as const;
-const input = { flex: 1, minWidth: 0, height: 44, border: 'none', outline: 'none', fontSize: 15, color: c.ink, background: 'transparent', font: 'inherit' } as const;
+const box = { background: c.white, borderRadius: radii.sm, padding: `0 ${spacing.md}px`, minHeight: 46, display: 'flex', alignItems: 'center', boxSizing: 'border-box' } as const;
+const input = { flex: 1, minWidth: 0, height: 44, border: 'none', outline: 'none', fontSize: fontSizes.callout, color: c.ink, background: 'transparent', font: 'inherit' } as const;
 
 function Item({ label, children, testId }: { label: string; children: ReactNode; testId?: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ marginBottom: 14 }}>
-      <div style={{ fontSize: 13, color: c.grey, margin: '0 0 6px 2px' }}>{label}</div>
+    <div data-testid={testId} style={{ marginBottom: spacing.mdPlus }}>
+      <div style={{ fontSize: fontSizes.label, color: c.grey, margin: `0 0 ${spacing.snug}px ${spacing.nudge}px` }}>{label}</div>
       {children}
     </div>
   );
@@ -115,7 +116,7 @@ function DateField({ value, onPick, testId }: { value: FormDate | null; onPick: 
   };
   return (
     <button type="button" data-testid={testId} onClick={open} style={{ ...box, width: '100%', border: 'none', justifyContent: 'space-between', cursor: 'pointer', font: 'inherit', position: 'relative' }}>
-      <span data-testid={`${testId}-text`} style={{ fontSize: 15, color: value ? c.ink : c.grey350 }}>
+      <span data-testid={`${testId}-text`} style={{ fontSize: fontSizes.callout, color: value ? c.ink : c.grey350 }}>
         {value ? _dateText(value) : t('selectDate')}
       </span>
       <CalendarIcon size={18} color={c.grey} />
@@ -147,9 +148,9 @@ function UploadItem({ state, category, label }: { state: CardHolderState; catego
         data-uploaded={done}
         aria-busy={busy}
         onClick={() => void state.pickAndUpload(category)}
-        style={{ ...box, width: '100%', border: 'none', gap: 8, cursor: busy ? 'default' : 'pointer', font: 'inherit', fontSize: 15, color: done ? c.green640 : c.ink }}
+        style={{ ...box, width: '100%', border: 'none', gap: spacing.xs, cursor: busy ? 'default' : 'pointer', font: 'inherit', fontSize: fontSizes.callout, color: done ? c.green640 : c.ink }}
       >
-        {done ? <CheckIcon size={18} color={c.green640} /> : <span style={{ fontSize: 20, lineHeight: 1, color: c.accent }}>+</span>}
+        {done ? <CheckIcon size={18} color={c.green640} /> : <span style={{ fontSize: fontSizes.headline, lineHeight: 1, color: c.accent }}>+</span>}
         <span data-testid={`upload-${category}-text`}>{done ? t('uploaded') : t('uploadImage')}</span>
         {busy && <Spinner size={14} tint={c.accent} />}
       </button>
@@ -165,9 +166,9 @@ function Form({ state }: { state: CardHolderState }): ReactNode {
     </div>
   );
   return (
-    <div data-testid="card-holder-form" style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
+    <div data-testid="card-holder-form" style={{ flex: 1, overflowY: 'auto', padding: spacing.lg }}>
       <Item label={t('idType')}>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm }}>
           {ID_TYPES.map(({ value, label }) => (
             <CardChoiceChip key={value} testId={`id-type-${value}`} label={t(label)} selected={state.idType === value} disabled={!state.idTypeEnabled(value)} onClick={() => state.selectIdType(value)} />
           ))}
@@ -185,7 +186,7 @@ function Form({ state }: { state: CardHolderState }): ReactNode {
         <DateField testId="holder-expiry-date" value={state.expiryDate} onPick={(d) => state.setDate('expiryDate', d)} />
       </Item>
       <Item label={t('gender')}>
-        <div style={{ display: 'flex', gap: 10 }}>
+        <div style={{ display: 'flex', gap: spacing.sm }}>
           <CardChoiceChip testId="gender-M" label={t('male')} selected={state.gender === 'M'} onClick={() => state.selectGender('M')} />
           <CardChoiceChip testId="gender-F" label={t('female')} selected={state.gender === 'F'} onClick={() => state.selectGender('F')} />
         </div>
@@ -197,7 +198,7 @@ function Form({ state }: { state: CardHolderState }): ReactNode {
           onClick={() => void showOccupationPicker(navigator, state.occupations).then((o) => o && state.selectOccupation(o))}
           style={{ ...box, width: '100%', border: 'none', justifyContent: 'space-between', cursor: 'pointer', font: 'inherit' }}
         >
-          <span data-testid="holder-occupation-text" style={{ fontSize: 15, color: state.selectedOccupation ? c.ink : c.grey350, textAlign: 'left' }}>
+          <span data-testid="holder-occupation-text" style={{ fontSize: fontSizes.callout, color: state.selectedOccupation ? c.ink : c.grey350, textAlign: 'left' }}>
             {state.selectedOccupation ? state.selectedOccupation.name : t('selectOccupation')}
           </span>
           <span aria-hidden="true" style={{ color: c.grey }}>▾</span>
@@ -227,13 +228,13 @@ export function CardHolderPage({ typeId, passportRequired, deps }: CardHolderPag
     <div data-testid="card-holder-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page }}>
       <CardPageHeader title={t('holderTitle')} onBack={() => navigator.pop()} />
       {state.loading ? <CenteredSpinner /> : <Form state={state} />}
-      <div style={{ flex: 'none', padding: '10px 16px calc(env(safe-area-inset-bottom, 0px) + 10px)', background: c.white, boxShadow: '0 -2px 8px rgba(0,0,0,0.05)' }}>
+      <div style={{ flex: 'none', padding: `${spacing.sm}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.sm}px)`, background: c.white, boxShadow: '0 -2px 8px rgba(0,0,0,0.05)' }}>
         <button
           type="button"
           data-testid="holder-submit"
           aria-busy={state.submitting}
           onClick={() => void state.submit()}
-          style={{ width: '100%', height: 48, border: 'none', borderRadius: 12, background: c.accent, opacity: state.submitting ? 0.6 : 1, color: c.white, fontSize: 16, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: state.submitting ? 'default' : 'pointer' }}
+          style={{ width: '100%', height: 48, border: 'none', borderRadius: radii.md, background: c.accent, opacity: state.submitting ? 0.6 : 1, color: c.white, fontSize: fontSizes.title, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, cursor: state.submitting ? 'default' : 'pointer' }}
         >
           {t('submit')}
           {state.submitting && <Spinner size={16} tint={c.white} />}

@@ -22,6 +22,7 @@ import { cardOpenText as t } from './card_open_text';
 import { fieldText, type CardType } from './card_records';
 import { openKycPage } from '../kyc/kyc_page';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export const CARD_OPEN_ROUTE = 'CardOpenPage';
 
@@ -50,14 +51,14 @@ export function engineCardOpenDeps(navigator: NavigatorState, closeWithSuccess: 
 function InfoRow({ label, value, testId, onClick }: { label: string; value?: string; testId: string; onClick?: () => void }): ReactNode {
   const body = (
     <>
-      <span style={{ color: c.grey, fontSize: 14 }}>{label}</span>
-      <span data-testid={`${testId}-value`} style={{ color: c.ink, fontSize: 14, fontWeight: 500, textAlign: 'right', overflowWrap: 'anywhere', display: 'flex', alignItems: 'center', gap: 4 }}>
+      <span style={{ color: c.grey, fontSize: fontSizes.body }}>{label}</span>
+      <span data-testid={`${testId}-value`} style={{ color: c.ink, fontSize: fontSizes.body, fontWeight: 500, textAlign: 'right', overflowWrap: 'anywhere', display: 'flex', alignItems: 'center', gap: spacing.xxs }}>
         {value}
-        {onClick && <span aria-hidden="true" style={{ color: c.grey, fontSize: 18, lineHeight: 1 }}>›</span>}
+        {onClick && <span aria-hidden="true" style={{ color: c.grey, fontSize: fontSizes.heading, lineHeight: 1 }}>›</span>}
       </span>
     </>
   );
-  const style = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12, minHeight: 44, borderBottom: `1px solid ${c.grey50}`, width: '100%', padding: 0, background: 'none', border: 'none', borderBottomStyle: 'solid', borderBottomWidth: 1, borderBottomColor: c.grey50, font: 'inherit', textAlign: 'left' } as const;
+  const style = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md, minHeight: 44, borderBottom: `1px solid ${c.grey50}`, width: '100%', padding: 0, background: 'none', border: 'none', borderBottomStyle: 'solid', borderBottomWidth: 1, borderBottomColor: c.grey50, font: 'inherit', textAlign: 'left' } as const;
   return onClick ? (
     <button type="button" data-testid={testId} onClick={onClick} style={{ ...style, cursor: 'pointer' }}>
       {body}
@@ -73,13 +74,13 @@ function PaySelector({ state }: { state: CardOpenState }): ReactNode {
   const legacy = state.legacyLines;
   if (legacy) {
     return (
-      <div data-testid="legacy-selector" style={{ marginTop: 16 }}>
-        <div style={{ fontSize: 14, fontWeight: 600, color: c.ink, marginBottom: 10 }}>{t('payWithZel')}</div>
-        <div style={{ display: 'flex', gap: 10 }}>
+      <div data-testid="legacy-selector" style={{ marginTop: spacing.lg }}>
+        <div style={{ fontSize: fontSizes.body, fontWeight: 600, color: c.ink, marginBottom: spacing.sm }}>{t('payWithZel')}</div>
+        <div style={{ display: 'flex', gap: spacing.sm }}>
           <CardChoiceChip testId="legacy-yes" label={t('yes')} selected={state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(true)} />
           <CardChoiceChip testId="legacy-no" label={t('no')} selected={!state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(false)} />
         </div>
-        <div style={{ marginTop: 12, background: c.grey20, borderRadius: 10, padding: '10px 12px', fontSize: 14, color: c.ink, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div style={{ marginTop: spacing.md, background: c.grey20, borderRadius: radii.sm, padding: `${spacing.sm}px ${spacing.md}px`, fontSize: fontSizes.body, color: c.ink, display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
           <span data-testid="legacy-open-fee">{legacy.openFee}</span>
           {legacy.prepaid !== null && <span data-testid="legacy-prepaid">{legacy.prepaid}</span>}
         </div>
@@ -89,9 +90,9 @@ function PaySelector({ state }: { state: CardOpenState }): ReactNode {
   const chips = state.chips;
   if (chips.length === 0) return null;
   return (
-    <div data-testid="coin-selector" style={{ marginTop: 16 }}>
-      <div style={{ fontSize: 13, color: c.grey, marginBottom: 10 }}>{t('preferredCurrency')}</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+    <div data-testid="coin-selector" style={{ marginTop: spacing.lg }}>
+      <div style={{ fontSize: fontSizes.label, color: c.grey, marginBottom: spacing.sm }}>{t('preferredCurrency')}</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm }}>
         {chips.map(({ coin, selected }, i) => (
           <CardChoiceChip key={`${i}:${coin}`} testId="coin-chip" label={coin} selected={selected} onClick={() => state.selectCoin(coin)} />
         ))}
@@ -102,7 +103,7 @@ function PaySelector({ state }: { state: CardOpenState }): ReactNode {
 
 function FeeSchedule({ withdrawFree, transactionFee }: { withdrawFree: boolean; transactionFee: string | null }): ReactNode {
   const row = (label: string, value: string, testId: string) => (
-    <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, padding: '4px 0' }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: fontSizes.label, padding: `${spacing.xxs}px 0` }}>
       <span style={{ color: c.grey }}>{label}</span>
       <span data-testid={testId} style={{ color: c.ink }}>
         {value}
@@ -110,8 +111,8 @@ function FeeSchedule({ withdrawFree, transactionFee }: { withdrawFree: boolean; 
     </div>
   );
   return (
-    <div data-testid="fee-schedule" style={{ marginTop: 16, background: c.grey20, borderRadius: 10, padding: '10px 12px' }}>
-      <div style={{ fontSize: 14, fontWeight: 600, color: c.ink, marginBottom: 6 }}>{t('feeSchedule')}</div>
+    <div data-testid="fee-schedule" style={{ marginTop: spacing.lg, background: c.grey20, borderRadius: radii.sm, padding: `${spacing.sm}px ${spacing.md}px` }}>
+      <div style={{ fontSize: fontSizes.body, fontWeight: 600, color: c.ink, marginBottom: spacing.snug }}>{t('feeSchedule')}</div>
       {row(t('rechargeFee'), t('free'), 'fee-recharge')}
       {row(t('withdrawalFee'), withdrawFree ? t('free') : t('notAvailable'), 'fee-withdraw')}
       {row(t('transactionFee'), transactionFee ?? t('free'), 'fee-transaction')}
@@ -124,10 +125,10 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardType
   const schedule = state.feeSchedule!;
   const busy = state.applyBusy;
   return (
-    <div data-testid="card-open-body" style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
-      <div style={{ background: c.white, borderRadius: 16, boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding: 16 }}>
+    <div data-testid="card-open-body" style={{ flex: 1, overflowY: 'auto', padding: spacing.lg }}>
+      <div style={{ background: c.white, borderRadius: radii.xl, boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding: spacing.lg }}>
         <CardVisual typeId={cardType.typeId?.text} imageUrl={fieldText(cardType.image)} cornerRadius={12} revealDetails={false} />
-        <div style={{ marginTop: 12 }}>
+        <div style={{ marginTop: spacing.md }}>
           <InfoRow label={t('cardFee')} value={rows.fee} testId="row-fee" />
           {rows.prepaid !== null && <InfoRow label={t('minPrepaid')} value={rows.prepaid} testId="row-prepaid" />}
           <InfoRow label={t('cardNetwork')} value={rows.network} testId="row-network" />
@@ -135,9 +136,9 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardType
           <InfoRow label={t('notes')} testId="row-notes" onClick={() => state.openNotes()} />
         </div>
         {state.tips.length > 0 && (
-          <div style={{ marginTop: 12, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div style={{ marginTop: spacing.md, display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
             {state.tips.map((tip, i) => (
-              <div key={i} data-testid="bin-tip" style={{ display: 'flex', gap: 8, alignItems: 'center', fontSize: 13, color: c.orange630 }}>
+              <div key={i} data-testid="bin-tip" style={{ display: 'flex', gap: spacing.xs, alignItems: 'center', fontSize: fontSizes.label, color: c.orange630 }}>
                 <WarningIcon size={16} color={c.orange500} />
                 <span>{tip}</span>
               </div>
@@ -153,10 +154,10 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardType
         aria-disabled={busy}
         aria-busy={state.submitting}
         onClick={() => void state.confirmOpenCard()}
-        style={{ marginTop: 20, width: '100%', height: 50, border: 'none', borderRadius: 12, background: c.accent, opacity: busy ? 0.55 : 1, color: c.white, fontSize: 16, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: busy ? 'default' : 'pointer' }}
+        style={{ marginTop: spacing.xl, width: '100%', height: 50, border: 'none', borderRadius: radii.md, background: c.accent, opacity: busy ? 0.55 : 1, color: c.white, fontSize: fontSizes.title, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, cursor: busy ? 'default' : 'pointer' }}
       >
         {t('title')}
-        {state.submitting ? <Spinner size={16} tint={c.white} /> : <span aria-hidden="true" style={{ fontSize: 20, lineHeight: 1 }}>→</span>}
+        {state.submitting ? <Spinner size={16} tint={c.white} /> : <span aria-hidden="true" style={{ fontSize: fontSizes.headline, lineHeight: 1 }}>→</span>}
       </button>
       <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }} />
     </div>
@@ -178,14 +179,14 @@ export function CardOpenPage({ cardType = null, deps }: CardOpenPageProps): Reac
   return (
     <div data-testid="card-open-page" data-card-type-id={type ? cardTypeIdOf(type) : ''} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page }}>
       <CardPageHeader title={t('title')} onBack={() => navigator.pop()}>
-        <div style={{ textAlign: 'center', fontSize: 13, opacity: 0.85, padding: '0 16px 14px', marginTop: -6 }}>{t('subtitle')}</div>
+        <div style={{ textAlign: 'center', fontSize: fontSizes.label, opacity: 0.85, padding: `0 ${spacing.lg}px ${spacing.mdPlus}px`, marginTop: -spacing.snug }}>{t('subtitle')}</div>
       </CardPageHeader>
       {state.loading ? (
         <CenteredSpinner />
       ) : state.errorMessage !== null ? (
         <AccountErrorView text={state.errorMessage} retryLabel={t('retry')} onRetry={() => state.retry()} />
       ) : type === null ? (
-        <div data-testid="card-open-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey, fontSize: 15 }}>
+        <div data-testid="card-open-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey, fontSize: fontSizes.callout }}>
           {t('noCardTypes')}
         </div>
       ) : (

@@ -11,30 +11,31 @@ import type { CardSecurity } from './card_records';
 import { CvvSheetState, RemarkSheetState, type CvvSheetProps, type RemarkSheetProps } from './card_sheets_state';
 import { myCardsText } from './my_cards_text';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: c.grey20, border: c.grey90, placeholder: c.grey350, focus: c.accent, focusRing: 'rgba(30,64,175,0.15)', error: c.error };
 
 function SheetFrame({ title, onBack, testId, children }: { title: string; onBack: () => void; testId: string; children: ReactNode }): ReactNode {
   const keyboard = useKeyboardInset();
   return (
-    <div data-testid={testId} style={{ background: c.white, padding: 24, paddingBottom: `calc(24px + ${keyboard}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div data-testid={testId} style={{ background: c.white, padding: spacing.xxl, paddingBottom: `calc(${spacing.xxl}px + ${keyboard}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
       <div style={{ display: 'flex', alignItems: 'center', position: 'relative', height: 40 }}>
-        <button type="button" aria-label="back" data-testid="sheet-back" onClick={onBack} style={{ width: 40, height: 40, border: 'none', background: 'transparent', color: c.ink, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', marginLeft: -8 }}>
+        <button type="button" aria-label="back" data-testid="sheet-back" onClick={onBack} style={{ width: 40, height: 40, border: 'none', background: 'transparent', color: c.ink, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', marginLeft: -spacing.xs }}>
           <BackArrowIcon size={22} />
         </button>
-        <div style={{ position: 'absolute', left: 48, right: 48, textAlign: 'center', fontSize: 18, fontWeight: 600, color: c.ink }}>{title}</div>
+        <div style={{ position: 'absolute', left: 48, right: 48, textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 600, color: c.ink }}>{title}</div>
       </div>
       {children}
     </div>
   );
 }
 
-const label = { fontSize: 14, fontWeight: 600, color: c.ink, marginTop: 4 } as const;
+const label = { fontSize: fontSizes.body, fontWeight: 600, color: c.ink, marginTop: spacing.xxs } as const;
 
 function SheetError({ text }: { text: string | null }): ReactNode {
   if (text === null) return null;
   return (
-    <div data-testid="sheet-error" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '10px 12px', borderRadius: 8, background: c.red30, color: c.red490, fontSize: 13, wordBreak: 'break-word' }}>
+    <div data-testid="sheet-error" style={{ display: 'flex', alignItems: 'flex-start', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.chip, background: c.red30, color: c.red490, fontSize: fontSizes.label, wordBreak: 'break-word' }}>
       <AlertIcon size={18} color={c.red490} />
       <span data-testid="sheet-error-text">{text}</span>
     </div>
@@ -55,9 +56,9 @@ function CvvVerifySheet(props: CvvSheetProps & { onClose: () => void }): ReactNo
   return (
     <SheetFrame testId="cvv-sheet" title={myCardsText('cvvTitle')} onBack={onClose}>
       <div style={label}>{myCardsText('method')}</div>
-      <div style={{ height: 48, borderRadius: 8, background: c.notice, display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 15, color: c.ink }}>{myCardsText('emailMethod')}</div>
+      <div style={{ height: 48, borderRadius: radii.chip, background: c.notice, display: 'flex', alignItems: 'center', padding: `0 ${spacing.mdPlus}px`, fontSize: fontSizes.callout, color: c.ink }}>{myCardsText('emailMethod')}</div>
       <div style={label}>{myCardsText('emailCode')}</div>
-      <div style={{ display: 'flex', gap: 10 }}>
+      <div style={{ display: 'flex', gap: spacing.sm }}>
         <div style={{ flex: 1 }}>
           <TextInput colors={fieldColors} testId="cvv-code" inputMode="numeric" autoComplete="one-time-code" placeholder={myCardsText('codeHint')} value={state.code} onChanged={(text) => state.setCode(text)} />
         </div>
@@ -66,13 +67,13 @@ function CvvVerifySheet(props: CvvSheetProps & { onClose: () => void }): ReactNo
           data-testid="cvv-get-code"
           aria-disabled={blocked}
           onClick={() => void state.sendCode()}
-          style={{ flex: 'none', minWidth: 104, height: 50, padding: '0 12px', borderRadius: 8, border: 'none', fontSize: 14, cursor: blocked ? 'default' : 'pointer', background: blocked ? c.notice : 'rgba(30,64,175,0.1)', color: blocked ? c.grey350 : c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ flex: 'none', minWidth: 104, height: 50, padding: `0 ${spacing.md}px`, borderRadius: radii.chip, border: 'none', fontSize: fontSizes.body, cursor: blocked ? 'default' : 'pointer', background: blocked ? c.notice : 'rgba(30,64,175,0.1)', color: blocked ? c.grey350 : c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {codeButton}
         </button>
       </div>
       <SheetError text={state.error} />
-      <div style={{ marginTop: 8 }}>
+      <div style={{ marginTop: spacing.xs }}>
         <FilledButton testId="cvv-confirm" background={c.accent} foreground={c.white} height={50} disabled={state.isSubmitting} ariaBusy={state.isSubmitting} onClick={() => void state.submitVerify()}>
           {state.isSubmitting ? <Spinner size={20} tint={c.white} /> : myCardsText('confirm')}
         </FilledButton>
@@ -88,9 +89,9 @@ function RemarkSheet(props: RemarkSheetProps & { onClose: () => void }): ReactNo
     <SheetFrame testId="remark-sheet" title={myCardsText('remarkTitle')} onBack={onClose}>
       <div style={label}>{myCardsText('remarkLabel')}</div>
       <TextInput colors={fieldColors} testId="remark-input" placeholder={myCardsText('remarkHint')} value={state.remark} onChanged={(text) => state.setRemark(text)} />
-      <div style={{ fontSize: 12, color: c.grey }}>{myCardsText('remarkHelp')}</div>
+      <div style={{ fontSize: fontSizes.small, color: c.grey }}>{myCardsText('remarkHelp')}</div>
       <SheetError text={state.error} />
-      <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
+      <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xs }}>
         <div style={{ flex: 1, display: 'flex' }}>
           <OutlinedButton testId="remark-cancel" accent={c.accent} border={c.grey160} muted={c.grey350} height={50} style={{ flex: 1 }} onClick={onClose}>
             {myCardsText('cancel')}

@@ -11,6 +11,7 @@ import { CARD_TX_FILTERS, _filterLabel, type CardTxFilter } from './card_transac
 import { CardTransactionsState, type CardTransactionsClient } from './card_transactions_state';
 import { myCardsText } from './my_cards_text';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export interface CardTransactionsViewProps {
   cardId: string;
@@ -23,8 +24,8 @@ export interface CardTransactionsViewProps {
 
 function showFilterSheet(navigator: NavigatorState, current: CardTxFilter, languageCode: string): Promise<CardTxFilter | undefined> {
   return showModalBottomSheet<CardTxFilter>(navigator, (ctx) => (
-    <div data-testid="tx-filter-sheet" style={{ padding: '20px 0 calc(12px + env(safe-area-inset-bottom, 0px))', background: c.white }}>
-      <div style={{ fontSize: 17, fontWeight: 600, color: c.ink, textAlign: 'center', marginBottom: 8 }}>{myCardsText('filterTitle', languageCode)}</div>
+    <div data-testid="tx-filter-sheet" style={{ padding: `${spacing.xl}px 0 calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))`, background: c.white }}>
+      <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.ink, textAlign: 'center', marginBottom: spacing.xs }}>{myCardsText('filterTitle', languageCode)}</div>
       {CARD_TX_FILTERS.map((key) => (
         <button
           key={key}
@@ -32,7 +33,7 @@ function showFilterSheet(navigator: NavigatorState, current: CardTxFilter, langu
           data-testid="tx-filter-option"
           data-filter={key}
           onClick={() => ctx.navigator.pop(key)}
-          style={{ width: '100%', height: 52, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 24px', fontSize: 15, color: key === current ? c.accent : c.ink, cursor: 'pointer' }}
+          style={{ width: '100%', height: 52, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${spacing.xxl}px`, fontSize: fontSizes.callout, color: key === current ? c.accent : c.ink, cursor: 'pointer' }}
         >
           <span>{_filterLabel(key, languageCode)}</span>
           {key === current && <CheckIcon size={20} color={c.accent} />}
@@ -44,19 +45,19 @@ function showFilterSheet(navigator: NavigatorState, current: CardTxFilter, langu
 
 function ErrorBlock({ text, languageCode, onRetry }: { text: string; languageCode: string; onRetry: () => void }): ReactNode {
   return (
-    <div data-testid="tx-error" style={{ height: 280, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, padding: '0 24px', textAlign: 'center' }}>
-      <div style={{ width: 72, height: 72, borderRadius: 20, background: 'rgba(239,68,68,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="tx-error" style={{ height: 280, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: `0 ${spacing.xxl}px`, textAlign: 'center' }}>
+      <div style={{ width: 72, height: 72, borderRadius: radii.xxl, background: 'rgba(239,68,68,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <WifiOffIcon size={34} color={c.error} />
       </div>
-      <div style={{ fontSize: 16, fontWeight: 600, color: c.ink }}>{myCardsText('loadFailedTitle', languageCode)}</div>
-      <div data-testid="tx-error-text" style={{ fontSize: 13, color: c.grey, wordBreak: 'break-word' }}>
+      <div style={{ fontSize: fontSizes.title, fontWeight: 600, color: c.ink }}>{myCardsText('loadFailedTitle', languageCode)}</div>
+      <div data-testid="tx-error-text" style={{ fontSize: fontSizes.label, color: c.grey, wordBreak: 'break-word' }}>
         {text}
       </div>
       <button
         type="button"
         data-testid="tx-retry"
         onClick={onRetry}
-        style={{ marginTop: 6, height: 40, padding: '0 18px', borderRadius: 20, border: 'none', background: c.accent, color: c.white, display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, cursor: 'pointer' }}
+        style={{ marginTop: spacing.snug, height: 40, padding: `0 ${spacing.lgPlus}px`, borderRadius: radii.xxl, border: 'none', background: c.accent, color: c.white, display: 'flex', alignItems: 'center', gap: spacing.snug, fontSize: fontSizes.body, cursor: 'pointer' }}
       >
         <RefreshIcon size={18} color={c.white} />
         {myCardsText('tapToRetry', languageCode)}
@@ -76,10 +77,10 @@ export function CardTransactionsView(props: CardTransactionsViewProps): ReactNod
     if (picked !== undefined && state.mounted) state.selectFilter(picked);
   };
   return (
-    <div data-testid="card-transactions" data-card-id={cardId} data-active={isActive ? 'true' : 'false'} style={{ marginTop: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px' }}>
-        <span style={{ fontSize: 17, fontWeight: 700, color: c.ink }}>{myCardsText('transactions', languageCode)}</span>
-        <button type="button" data-testid="tx-filter" onClick={() => void openFilter()} style={{ border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 4, color: c.accent, fontSize: 14, cursor: 'pointer', padding: 4 }}>
+    <div data-testid="card-transactions" data-card-id={cardId} data-active={isActive ? 'true' : 'false'} style={{ marginTop: spacing.xs }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${spacing.md}px ${spacing.lg}px` }}>
+        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.ink }}>{myCardsText('transactions', languageCode)}</span>
+        <button type="button" data-testid="tx-filter" onClick={() => void openFilter()} style={{ border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: spacing.xxs, color: c.accent, fontSize: fontSizes.body, cursor: 'pointer', padding: spacing.xxs }}>
           <TuneIcon size={18} color={c.accent} />
           <span data-testid="tx-filter-label">{_filterLabel(state.filter, languageCode)}</span>
         </button>
@@ -93,7 +94,7 @@ export function CardTransactionsView(props: CardTransactionsViewProps): ReactNod
       ) : state.transactions.length === 0 ? (
         emptyBuilder()
       ) : (
-        <div data-testid="tx-list" style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div data-testid="tx-list" style={{ padding: `0 ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
           {state.transactions.map((record, i) => (
             <div key={i}>{itemBuilder({ ...record })}</div>
           ))}

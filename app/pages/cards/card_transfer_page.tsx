@@ -32,6 +32,7 @@ import {
 import { RuleField } from '../../../platform/ui/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
 import { cardPageColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export const CARD_TRANSFER_ROUTE = 'CardTransferPage';
 
@@ -86,14 +87,14 @@ export function CardTransferPage({ deps }: { deps?: CardTransferDeps }): ReactNo
   return (
     <div data-testid="card-transfer-page" data-loading={state.loadingCards} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: look.background, color: look.ink }}>
       <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', color: cardPageColors.white, flexShrink: 0 }}>
-        <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
+        <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xxs}px` }}>
           <button type="button" aria-label="back" data-testid="card-transfer-back" onClick={() => void navigator.maybePop()} style={iconButton}>
             <BackArrowIcon size={22} color={cardPageColors.white} />
           </button>
-          <h1 style={{ flex: 1, margin: '0 48px 0 0', textAlign: 'center', fontSize: 18, fontWeight: 600 }}>{s.cardTransfer}</h1>
+          <h1 style={{ flex: 1, margin: `0 ${spacing.inset48}px 0 0`, textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 600 }}>{s.cardTransfer}</h1>
         </div>
       </header>
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: look.panel, borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' }}>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: look.panel, borderTopLeftRadius: radii.sheetLarge, borderTopRightRadius: radii.sheetLarge, overflow: 'hidden' }}>
         <Panel state={state} />
       </main>
     </div>
@@ -113,9 +114,9 @@ function Panel({ state }: { state: CardTransferState }): ReactNode {
   }
   if (state.error !== null) {
     return (
-      <div data-testid="card-transfer-error" style={{ ...centred, flexDirection: 'column', gap: 14, padding: 32, textAlign: 'center' }}>
+      <div data-testid="card-transfer-error" style={{ ...centred, flexDirection: 'column', gap: spacing.mdPlus, padding: spacing.xxxl, textAlign: 'center' }}>
         <ErrorMarkIcon size={44} color={look.red} />
-        <div data-testid="card-transfer-error-text" style={{ fontSize: 14, color: look.grey, overflowWrap: 'anywhere' }}>
+        <div data-testid="card-transfer-error-text" style={{ fontSize: fontSizes.body, color: look.grey, overflowWrap: 'anywhere' }}>
           {state.error}
         </div>
         <FilledButton testId="card-transfer-retry" background={look.accent} foreground={cardPageColors.white} height={42} radius={10} style={{ width: 140 }} onClick={() => void state.loadCards()}>
@@ -126,15 +127,15 @@ function Panel({ state }: { state: CardTransferState }): ReactNode {
   }
   if (state.cards.length === 0) {
     return (
-      <div data-testid="card-transfer-empty" style={{ ...centred, flexDirection: 'column', gap: 14, padding: 32, textAlign: 'center', color: look.grey }}>
+      <div data-testid="card-transfer-empty" style={{ ...centred, flexDirection: 'column', gap: spacing.mdPlus, padding: spacing.xxxl, textAlign: 'center', color: look.grey }}>
         <CardOffIcon size={48} color={look.faint} strokeWidth={1.6} />
-        <div style={{ fontSize: 14 }}>{s.noCardAvailable}</div>
+        <div style={{ fontSize: fontSizes.body }}>{s.noCardAvailable}</div>
       </div>
     );
   }
   return (
     <div data-testid="card-transfer-content" style={{ flex: 1, overflowY: 'auto' }}>
-      <div style={{ padding: '20px 16px calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div style={{ padding: `${spacing.xl}px ${spacing.lg}px calc(${spacing.xxl}px + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', gap: spacing.lg }}>
         <DirectionSelector state={state} />
         <CardSelector state={state} />
         <DetailInfo state={state} />
@@ -156,15 +157,15 @@ function Panel({ state }: { state: CardTransferState }): ReactNode {
 }
 
 const centred: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
-const section: CSSProperties = { background: look.surface, borderRadius: 16, padding: 16, border: `1px solid ${look.border}`, boxSizing: 'border-box' };
-const sectionTitle: CSSProperties = { fontSize: 15, fontWeight: 600, marginBottom: 12 };
+const section: CSSProperties = { background: look.surface, borderRadius: radii.xl, padding: spacing.lg, border: `1px solid ${look.border}`, boxSizing: 'border-box' };
+const sectionTitle: CSSProperties = { fontSize: fontSizes.callout, fontWeight: 600, marginBottom: spacing.md };
 
 function DirectionSelector({ state }: { state: CardTransferState }): ReactNode {
   const s = AppStrings.current;
   return (
     <section style={section}>
       <div style={sectionTitle}>{s.transferDirection}</div>
-      <div style={{ display: 'flex', gap: 12 }}>
+      <div style={{ display: 'flex', gap: spacing.md }}>
         <DirectionOption selected={state.toCard} icon={ForwardArrowIcon} main={s.walletToCard} small={s.rechargeToCard} testId="card-transfer-direction-in" onTap={() => state.setDirection(true)} />
         <DirectionOption selected={!state.toCard} icon={LeftArrowIcon} main={s.cardToWallet} small={s.withdrawFromCard} testId="card-transfer-direction-out" onTap={() => state.setDirection(false)} />
       </div>
@@ -180,11 +181,11 @@ function DirectionOption({ selected, icon: Glyph, main, small, testId, onTap }: 
       data-testid={testId}
       data-selected={selected}
       onClick={onTap}
-      style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '14px 8px', borderRadius: 12, border: `1px solid ${selected ? look.accent : look.border}`, background: selected ? look.accent : look.panel, color: fg, font: 'inherit', cursor: 'pointer', transition: `background-color ${ease}, border-color ${ease}, color ${ease}` }}
+      style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.snug, padding: `${spacing.mdPlus}px ${spacing.xs}px`, borderRadius: radii.md, border: `1px solid ${selected ? look.accent : look.border}`, background: selected ? look.accent : look.panel, color: fg, font: 'inherit', cursor: 'pointer', transition: `background-color ${ease}, border-color ${ease}, color ${ease}` }}
     >
       <Glyph size={22} color={fg} />
-      <span style={{ fontSize: 14, fontWeight: 600 }}>{main}</span>
-      <span style={{ fontSize: 11.5, color: selected ? 'rgba(255,255,255,0.85)' : look.grey, transition: `color ${ease}` }}>{small}</span>
+      <span style={{ fontSize: fontSizes.body, fontWeight: 600 }}>{main}</span>
+      <span style={{ fontSize: fontSizes.footnotePlus, color: selected ? 'rgba(255,255,255,0.85)' : look.grey, transition: `color ${ease}` }}>{small}</span>
     </button>
   );
 }
@@ -195,11 +196,11 @@ function CardSelector({ state }: { state: CardTransferState }): ReactNode {
     <section style={section}>
       <div style={{ ...sectionTitle, display: 'flex', alignItems: 'baseline' }}>
         <span style={{ flex: 1 }}>{s.selectCard}</span>
-        <span data-testid="card-transfer-count" style={{ fontSize: 13, fontWeight: 400, color: look.grey }}>
+        <span data-testid="card-transfer-count" style={{ fontSize: fontSizes.label, fontWeight: 400, color: look.grey }}>
           {`${state.cards.length} ${t('cards')}`}
         </span>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
         {state.cards.map((card, i) => (
           <CardItem key={i} card={card} selected={i === state.selectedIndex} onTap={() => state.selectCard(i)} />
         ))}
@@ -217,28 +218,28 @@ function CardItem({ card, selected, onTap }: { card: CardRecord; selected: boole
       data-testid="card-transfer-card"
       data-selected={selected}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '10px 12px', borderRadius: 12, border: `1.5px solid ${selected ? look.accent : look.border}`, background: selected ? look.accentSoft : look.surface, font: 'inherit', color: look.ink, textAlign: 'left', cursor: 'pointer', transition: `background-color ${ease}, border-color ${ease}` }}
+      style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, width: '100%', padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.md, border: `1.5px solid ${selected ? look.accent : look.border}`, background: selected ? look.accentSoft : look.surface, font: 'inherit', color: look.ink, textAlign: 'left', cursor: 'pointer', transition: `background-color ${ease}, border-color ${ease}` }}
     >
       <span style={{ width: 20, height: 20, borderRadius: '50%', flexShrink: 0, boxSizing: 'border-box', border: selected ? 'none' : `1.5px solid ${look.faint}`, background: selected ? look.accent : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: `background-color ${ease}` }}>
         {selected ? <CheckIcon size={13} color={cardPageColors.white} strokeWidth={3} /> : null}
       </span>
-      <span data-testid="card-transfer-mini" data-face={scheme.toUpperCase().includes('VISA') ? 'navy' : 'slate'} style={{ width: 52, height: 34, flexShrink: 0, borderRadius: 5, background: scheme.toUpperCase().includes('VISA') ? look.navy : look.slate, position: 'relative', color: cardPageColors.white, overflow: 'hidden' }}>
-        <span style={{ position: 'absolute', top: 3, left: 4, fontSize: 6, fontWeight: 700, letterSpacing: 0.3 }}>Mervale</span>
-        <span style={{ position: 'absolute', bottom: 3, right: 4, fontSize: 6.5, fontWeight: 700, maxWidth: 44, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{scheme}</span>
+      <span data-testid="card-transfer-mini" data-face={scheme.toUpperCase().includes('VISA') ? 'navy' : 'slate'} style={{ width: 52, height: 34, flexShrink: 0, borderRadius: radii.xxsPlus, background: scheme.toUpperCase().includes('VISA') ? look.navy : look.slate, position: 'relative', color: cardPageColors.white, overflow: 'hidden' }}>
+        <span style={{ position: 'absolute', top: 3, left: 4, fontSize: fontSizes.fine6, fontWeight: 700, letterSpacing: 0.3 }}>Mervale</span>
+        <span style={{ position: 'absolute', bottom: 3, right: 4, fontSize: fontSizes.fine6_5, fontWeight: 700, maxWidth: 44, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{scheme}</span>
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span data-testid="card-transfer-card-title" style={{ display: 'block', fontSize: 14, fontWeight: 600, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+        <span data-testid="card-transfer-card-title" style={{ display: 'block', fontSize: fontSizes.body, fontWeight: 600, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
           {remark !== '' ? remark : scheme}
         </span>
-        <span data-testid="card-transfer-card-number" style={{ display: 'block', fontSize: 12.5, color: look.grey, fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace', marginTop: 2 }}>
+        <span data-testid="card-transfer-card-number" style={{ display: 'block', fontSize: fontSizes.smallPlus, color: look.grey, fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace', marginTop: spacing.nudge }}>
           {maskCardNumber(cardNumberOf(card))}
         </span>
       </span>
       <span style={{ textAlign: 'right', flexShrink: 0, maxWidth: '34%' }}>
-        <span data-testid="card-transfer-card-balance" style={{ display: 'block', fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>
+        <span data-testid="card-transfer-card-balance" style={{ display: 'block', fontSize: fontSizes.body, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {fieldText(card.balance, '--')}
         </span>
-        <span style={{ display: 'block', fontSize: 11.5, color: look.grey }}>{cardCurrencyOf(card)}</span>
+        <span style={{ display: 'block', fontSize: fontSizes.footnotePlus, color: look.grey }}>{cardCurrencyOf(card)}</span>
       </span>
     </button>
   );
@@ -247,7 +248,7 @@ function CardItem({ card, selected, onTap }: { card: CardRecord; selected: boole
 function DetailInfo({ state }: { state: CardTransferState }): ReactNode {
   if (state.loadingDetail) {
     return (
-      <section data-testid="card-transfer-detail-loading" style={{ ...section, display: 'flex', justifyContent: 'center', padding: 20 }}>
+      <section data-testid="card-transfer-detail-loading" style={{ ...section, display: 'flex', justifyContent: 'center', padding: spacing.xl }}>
         <Spinner size={20} tint={look.accent} />
       </section>
     );
@@ -261,12 +262,12 @@ function DetailInfo({ state }: { state: CardTransferState }): ReactNode {
   const Glyph = toCard ? UploadIcon : DownloadIcon;
   return (
     <section data-testid="card-transfer-detail" style={section}>
-      <div style={{ ...sectionTitle, display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ ...sectionTitle, display: 'flex', alignItems: 'center', gap: spacing.xs }}>
         <Glyph size={18} color={look.accent} />
         {t(toCard ? 'rechargeInfo' : 'withdrawInfo')}
       </div>
       {!allowed ? (
-        <div data-testid="card-transfer-unavailable" role="note" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 10px', marginBottom: 8, borderRadius: 8, background: look.redSoft, color: look.red, fontSize: 13 }}>
+        <div data-testid="card-transfer-unavailable" role="note" style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.sm}px`, marginBottom: spacing.xs, borderRadius: radii.chip, background: look.redSoft, color: look.red, fontSize: fontSizes.label }}>
           <ErrorMarkIcon size={16} color={look.red} />
           {t(toCard ? 'rechargeUnavailable' : 'withdrawUnavailable')}
         </div>
@@ -281,7 +282,7 @@ function DetailInfo({ state }: { state: CardTransferState }): ReactNode {
 /** `_buildInfoRow`. */
 function InfoRow({ label, value, valueColor, testId }: { label: string; value: string; valueColor?: string; testId: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '7px 0', fontSize: 13.5 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.snugPlus}px 0`, fontSize: fontSizes.labelPlus }}>
       <span style={{ color: look.grey }}>{label}</span>
       <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontWeight: 600, color: valueColor ?? look.ink, overflowWrap: 'anywhere' }}>
         {value}
@@ -297,13 +298,13 @@ function AmountInput({ state }: { state: CardTransferState }): ReactNode {
   const usable = state.toCard ? state.currentFiatBalance.toFixed(2) : fieldText(card?.balance, '0.00');
   return (
     <section style={section}>
-      <div style={{ ...sectionTitle, display: 'flex', alignItems: 'baseline', gap: 8 }}>
+      <div style={{ ...sectionTitle, display: 'flex', alignItems: 'baseline', gap: spacing.xs }}>
         <span style={{ flex: 1 }}>{s.transferAmount}</span>
-        <span data-testid="card-transfer-available" style={{ fontSize: 12.5, fontWeight: 400, color: look.grey, overflowWrap: 'anywhere', textAlign: 'right' }}>
+        <span data-testid="card-transfer-available" style={{ fontSize: fontSizes.smallPlus, fontWeight: 400, color: look.grey, overflowWrap: 'anywhere', textAlign: 'right' }}>
           {`${t('available')}: ${usable} ${currency}`}
         </span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 12, background: look.panel, border: `1px solid ${look.border}`, padding: '12px 14px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, borderRadius: radii.md, background: look.panel, border: `1px solid ${look.border}`, padding: `${spacing.md}px ${spacing.mdPlus}px` }}>
         <RuleField
           bare
           testId="card-transfer-amount"
@@ -314,9 +315,9 @@ function AmountInput({ state }: { state: CardTransferState }): ReactNode {
           value={state.amount}
           rules={MONEY_AMOUNT_RULES}
           onChanged={(text) => state.onAmountChanged(text)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, font: 'inherit', fontSize: 22, fontWeight: 700, color: look.ink }}
+          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, font: 'inherit', fontSize: fontSizes.displaySmall, fontWeight: 700, color: look.ink }}
         />
-        <span style={{ fontSize: 14, fontWeight: 600, color: look.grey }}>{currency}</span>
+        <span style={{ fontSize: fontSizes.body, fontWeight: 600, color: look.grey }}>{currency}</span>
       </div>
     </section>
   );
@@ -349,17 +350,17 @@ function TransferSheet({ sheet, state }: { sheet: CardTransferSheet; state: Card
   return (
     // The sheet stays while its request runs: its answer must reach the screen.
     <PopScope canPop={!busy}>
-      <div data-testid="card-transfer-sheet" data-busy={busy} style={{ padding: '10px 18px calc(18px + env(safe-area-inset-bottom))', color: look.ink }}>
-        <div style={{ width: 40, height: 4, borderRadius: 2, background: look.border, margin: '0 auto 16px' }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 16 }}>
-          <span style={{ width: 36, height: 36, borderRadius: 10, background: look.background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid="card-transfer-sheet" data-busy={busy} style={{ padding: `${spacing.sm}px ${spacing.lgPlus}px calc(${spacing.lgPlus}px + env(safe-area-inset-bottom))`, color: look.ink }}>
+        <div style={{ width: 40, height: 4, borderRadius: radii.tick, background: look.border, margin: `0 auto ${spacing.lg}px` }} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg }}>
+          <span style={{ width: 36, height: 36, borderRadius: radii.sm, background: look.background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <SwapIcon size={18} color={cardPageColors.white} />
           </span>
-          <span style={{ fontSize: 18, fontWeight: 700 }}>{s.transferConfirmTitle}</span>
+          <span style={{ fontSize: fontSizes.heading, fontWeight: 700 }}>{s.transferConfirmTitle}</span>
         </div>
-        <div style={{ border: `1px solid ${look.border}`, borderRadius: 14, padding: '4px 14px' }}>
+        <div style={{ border: `1px solid ${look.border}`, borderRadius: radii.lg, padding: `${spacing.xxs}px ${spacing.mdPlus}px` }}>
           <TransferParty {...from} label={s.transferFrom} testId="card-transfer-sheet-from" />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
             <div style={{ flex: 1, height: 1, background: look.border }} />
             <span style={{ width: 26, height: 26, borderRadius: '50%', border: `1px solid ${look.border}`, background: look.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <ArrowDownIcon size={14} color={look.grey} />
@@ -368,22 +369,22 @@ function TransferSheet({ sheet, state }: { sheet: CardTransferSheet; state: Card
           </div>
           <TransferParty {...to} label={s.transferTo} testId="card-transfer-sheet-to" />
         </div>
-        <div style={{ marginTop: 14, padding: 14, borderRadius: 14, background: look.panel, textAlign: 'center' }}>
-          <div style={{ fontSize: 13, color: look.grey }}>{s.transferAmount}</div>
-          <div data-testid="card-transfer-sheet-amount" style={{ fontSize: 28, fontWeight: 700, margin: '6px 0 10px', overflowWrap: 'anywhere' }}>
+        <div style={{ marginTop: spacing.mdPlus, padding: spacing.mdPlus, borderRadius: radii.lg, background: look.panel, textAlign: 'center' }}>
+          <div style={{ fontSize: fontSizes.label, color: look.grey }}>{s.transferAmount}</div>
+          <div data-testid="card-transfer-sheet-amount" style={{ fontSize: fontSizes.hero, fontWeight: 700, margin: `${spacing.snug}px 0 ${spacing.sm}px`, overflowWrap: 'anywhere' }}>
             {`${v.amountText} ${v.currency}`}
           </div>
-          <span data-testid="card-transfer-sheet-fee" data-free={v.fee.free} style={{ display: 'inline-block', padding: '4px 12px', borderRadius: 12, fontSize: 12.5, fontWeight: 600, background: v.fee.free ? look.greenSoft : look.orangeSoft, color: v.fee.free ? look.green : look.orange }}>
+          <span data-testid="card-transfer-sheet-fee" data-free={v.fee.free} style={{ display: 'inline-block', padding: `${spacing.xxs}px ${spacing.md}px`, borderRadius: radii.md, fontSize: fontSizes.smallPlus, fontWeight: 600, background: v.fee.free ? look.greenSoft : look.orangeSoft, color: v.fee.free ? look.green : look.orange }}>
             {`${t('fee')}: ${feeText}`}
           </span>
         </div>
         {sheet.error !== null ? (
           <SheetErrorBox testId="card-transfer-sheet-error" error={sheet.error} color={look.red} background={look.redSoft} />
         ) : null}
-        <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
+        <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.lgPlus }}>
           <SheetCancelButton testId="card-transfer-sheet-cancel" label={s.cancel} busy={busy} onClick={() => void navigator.maybePop()} colors={{ border: look.border, surface: look.surface, text: look.grey }} />
           <div style={{ flex: 2 }}>
-            <FilledButton testId="card-transfer-sheet-confirm" disabled={busy} ariaBusy={busy} background={look.background} foreground={cardPageColors.white} height={48} radius={12} fontSize={15} gap={8} onClick={() => void state.confirmTransfer(sheet)}>
+            <FilledButton testId="card-transfer-sheet-confirm" disabled={busy} ariaBusy={busy} background={look.background} foreground={cardPageColors.white} height={48} radius={12} fontSize={fontSizes.callout} gap={spacing.xs} onClick={() => void state.confirmTransfer(sheet)}>
               {busy ? (
                 <>
                   <Spinner size={16} tint={cardPageColors.white} />
@@ -403,14 +404,14 @@ function TransferSheet({ sheet, state }: { sheet: CardTransferSheet; state: Card
 /** `_buildTransferParty`. */
 function TransferParty({ icon, tint, label, title, subtitle, testId }: { icon: ReactNode; tint: string; label: string; title: string; subtitle: string; testId: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0' }}>
-      <span style={{ width: 40, height: 40, borderRadius: 10, background: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{icon}</span>
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px 0` }}>
+      <span style={{ width: 40, height: 40, borderRadius: radii.sm, background: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{icon}</span>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 11.5, color: look.grey }}>{label}</span>
-        <span data-testid={`${testId}-title`} style={{ display: 'block', fontSize: 14.5, fontWeight: 700, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+        <span style={{ display: 'block', fontSize: fontSizes.footnotePlus, color: look.grey }}>{label}</span>
+        <span data-testid={`${testId}-title`} style={{ display: 'block', fontSize: fontSizes.body14_5, fontWeight: 700, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
           {title}
         </span>
-        <span data-testid={`${testId}-subtitle`} style={{ display: 'block', fontSize: 12, color: look.grey, marginTop: 2, overflowWrap: 'anywhere' }}>
+        <span data-testid={`${testId}-subtitle`} style={{ display: 'block', fontSize: fontSizes.small, color: look.grey, marginTop: spacing.nudge, overflowWrap: 'anywhere' }}>
           {subtitle}
         </span>
       </span>
@@ -435,31 +436,31 @@ function ResultDialog({ result, onChoice }: { result: TransferResult; onChoice: 
   const path = result.toCard ? `${t('fiatAccount')} → ${result.cardLabel}` : `${result.cardLabel} → ${t('fiatAccount')}`;
   const PathArrow = result.toCard ? ForwardArrowIcon : LeftArrowIcon;
   return (
-    <div role="alertdialog" data-testid="card-transfer-result" data-success={result.success} style={{ width: 320, maxWidth: 'calc(100vw - 40px)', boxSizing: 'border-box', background: look.surface, borderRadius: 20, boxShadow: '0 18px 48px rgba(15, 23, 42, 0.18)', padding: '24px 20px 18px', textAlign: 'center', color: look.ink }}>
-      <div style={{ width: 60, height: 60, borderRadius: '50%', background: result.success ? look.successBadge : look.failureBadge, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px' }}>
+    <div role="alertdialog" data-testid="card-transfer-result" data-success={result.success} style={{ width: 320, maxWidth: 'calc(100vw - 40px)', boxSizing: 'border-box', background: look.surface, borderRadius: radii.xxl, boxShadow: '0 18px 48px rgba(15, 23, 42, 0.18)', padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.lgPlus}px`, textAlign: 'center', color: look.ink }}>
+      <div style={{ width: 60, height: 60, borderRadius: '50%', background: result.success ? look.successBadge : look.failureBadge, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `0 auto ${spacing.mdPlus}px` }}>
         {result.success ? <CheckIcon size={30} color={cardPageColors.white} strokeWidth={2.6} /> : <CrossIcon size={30} color={cardPageColors.white} strokeWidth={2.6} />}
       </div>
-      <div data-testid="card-transfer-result-title" style={{ fontSize: 18, fontWeight: 700, color: tint, marginBottom: 10 }}>
+      <div data-testid="card-transfer-result-title" style={{ fontSize: fontSizes.heading, fontWeight: 700, color: tint, marginBottom: spacing.sm }}>
         {result.success ? (result.toCard ? s.rechargeSuccess : s.withdrawSuccess) : s.transferFailed}
       </div>
       {result.success ? (
         <>
-          <div style={{ fontSize: 13.5, color: look.grey, marginBottom: 14 }}>{s.transferSuccessHint}</div>
-          <div style={{ padding: 14, borderRadius: 14, background: look.greenSoft }}>
-            <div data-testid="card-transfer-result-amount" style={{ fontSize: 24, fontWeight: 700, color: look.green, overflowWrap: 'anywhere' }}>
+          <div style={{ fontSize: fontSizes.labelPlus, color: look.grey, marginBottom: spacing.mdPlus }}>{s.transferSuccessHint}</div>
+          <div style={{ padding: spacing.mdPlus, borderRadius: radii.lg, background: look.greenSoft }}>
+            <div data-testid="card-transfer-result-amount" style={{ fontSize: fontSizes.display, fontWeight: 700, color: look.green, overflowWrap: 'anywhere' }}>
               {`${result.amountText} ${result.currency}`}
             </div>
-            <div data-testid="card-transfer-result-path" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 6, fontSize: 12.5, color: look.grey }}>
+            <div data-testid="card-transfer-result-path" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.snug, marginTop: spacing.snug, fontSize: fontSizes.smallPlus, color: look.grey }}>
               <PathArrow size={14} color={look.grey} />
               <span style={{ overflowWrap: 'anywhere' }}>{path}</span>
             </div>
           </div>
-          <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
-            <button type="button" data-testid="card-transfer-result-continue" onClick={() => onChoice('continue')} style={{ flex: 1, height: 46, borderRadius: 12, border: `1px solid ${look.green}`, background: look.surface, color: look.green, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>
+          <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.lgPlus }}>
+            <button type="button" data-testid="card-transfer-result-continue" onClick={() => onChoice('continue')} style={{ flex: 1, height: 46, borderRadius: radii.md, border: `1px solid ${look.green}`, background: look.surface, color: look.green, font: 'inherit', fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' }}>
               {s.continueTransfer}
             </button>
             <div style={{ flex: 1 }}>
-              <FilledButton testId="card-transfer-result-done" background={look.green} foreground={cardPageColors.white} height={46} radius={12} fontSize={15} onClick={() => onChoice('done')}>
+              <FilledButton testId="card-transfer-result-done" background={look.green} foreground={cardPageColors.white} height={46} radius={12} fontSize={fontSizes.callout} onClick={() => onChoice('done')}>
                 {s.done}
               </FilledButton>
             </div>
@@ -467,10 +468,10 @@ function ResultDialog({ result, onChoice }: { result: TransferResult; onChoice: 
         </>
       ) : (
         <>
-          <div data-testid="card-transfer-result-message" style={{ fontSize: 14, lineHeight: 1.55, color: look.grey, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', margin: '4px 0 20px' }}>
+          <div data-testid="card-transfer-result-message" style={{ fontSize: fontSizes.body, lineHeight: 1.55, color: look.grey, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', margin: `${spacing.xxs}px 0 ${spacing.xl}px` }}>
             {result.errorMsg ?? s.tryAgainLater}
           </div>
-          <FilledButton testId="card-transfer-result-close" background={cardPageColors.grey350} foreground={cardPageColors.white} height={46} radius={12} fontSize={15} onClick={() => onChoice(undefined)}>
+          <FilledButton testId="card-transfer-result-close" background={cardPageColors.grey350} foreground={cardPageColors.white} height={46} radius={12} fontSize={fontSizes.callout} onClick={() => onChoice(undefined)}>
             {s.close}
           </FilledButton>
         </>

@@ -23,6 +23,7 @@ import { CardTransactionsView } from './card_transactions_view';
 import { cardBenefits, cardLabelOf, engineMyCardsClient, MyCardsState, type MyCardsPageDeps } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 const log = createLogger('【我的卡片】');
 
@@ -44,12 +45,12 @@ function copyText(text: string): void {
 
 function SecurityRow({ label, value, copy, testId }: { label: string; value: string; copy: string; testId: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '14px 0' }}>
-      <span style={{ fontSize: 14, color: c.grey, flex: 'none' }}>{label}</span>
-      <span data-testid="security-value" style={{ flex: 1, textAlign: 'end', fontSize: 15, fontWeight: 600, color: c.ink, wordBreak: 'break-all' }}>
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.mdPlus}px 0` }}>
+      <span style={{ fontSize: fontSizes.body, color: c.grey, flex: 'none' }}>{label}</span>
+      <span data-testid="security-value" style={{ flex: 1, textAlign: 'end', fontSize: fontSizes.callout, fontWeight: 600, color: c.ink, wordBreak: 'break-all' }}>
         <LtrRun>{value}</LtrRun>
       </span>
-      <button type="button" aria-label="copy" data-testid="security-copy" onClick={() => copyText(copy)} style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', color: c.accent }}>
+      <button type="button" aria-label="copy" data-testid="security-copy" onClick={() => copyText(copy)} style={{ border: 'none', background: 'transparent', padding: spacing.xxs, cursor: 'pointer', color: c.accent }}>
         <CopyIcon size={18} color={c.accent} />
       </button>
     </div>
@@ -58,10 +59,10 @@ function SecurityRow({ label, value, copy, testId }: { label: string; value: str
 
 function DialogBox({ title, testId, onConfirm, children }: { title: string; testId: string; onConfirm: () => void; children: ReactNode }): ReactNode {
   return (
-    <div data-testid={testId} style={{ width: 'min(320px, calc(100vw - 48px))', background: c.white, borderRadius: 16, padding: '20px 20px 16px', boxSizing: 'border-box' }}>
-      <div style={{ fontSize: 17, fontWeight: 700, color: c.ink, textAlign: 'center', marginBottom: 8 }}>{title}</div>
+    <div data-testid={testId} style={{ width: 'min(320px, calc(100vw - 48px))', background: c.white, borderRadius: radii.xl, padding: `${spacing.xl}px ${spacing.xl}px ${spacing.lg}px`, boxSizing: 'border-box' }}>
+      <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.ink, textAlign: 'center', marginBottom: spacing.xs }}>{title}</div>
       {children}
-      <div style={{ marginTop: 16 }}>
+      <div style={{ marginTop: spacing.lg }}>
         <FilledButton testId="dialog-confirm" background={c.accent} foreground={c.white} height={46} onClick={onConfirm}>
           {myCardsText('confirm')}
         </FilledButton>
@@ -89,11 +90,11 @@ function showCardSecurityInfo(navigator: NavigatorState, record: CardSecurity): 
 
 function BenefitItem({ label, value }: { label: string; value: string }): ReactNode {
   return (
-    <div data-testid="benefit-item" style={{ flex: 1, minWidth: 0, display: 'flex', gap: 8 }}>
-      <div style={{ width: 3, height: 36, borderRadius: 2, background: c.accent, flex: 'none' }} />
+    <div data-testid="benefit-item" style={{ flex: 1, minWidth: 0, display: 'flex', gap: spacing.xs }}>
+      <div style={{ width: 3, height: 36, borderRadius: radii.tick, background: c.accent, flex: 'none' }} />
       <div style={{ minWidth: 0 }}>
-        <div style={{ fontSize: 12, color: c.grey }}>{label}</div>
-        <div data-testid="benefit-value" style={{ fontSize: 15, fontWeight: 600, color: c.ink, marginTop: 4, overflowWrap: 'anywhere' }}>
+        <div style={{ fontSize: fontSizes.small, color: c.grey }}>{label}</div>
+        <div data-testid="benefit-value" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: c.ink, marginTop: spacing.xxs, overflowWrap: 'anywhere' }}>
           {value}
         </div>
       </div>
@@ -105,9 +106,9 @@ function showBenefitsDialog(navigator: NavigatorState, card: CardRecord): void {
   const items = cardBenefits(card);
   void showDialog(navigator, (ctx) => (
     <DialogBox title={myCardsText('benefitsTitle')} testId="benefits-dialog" onConfirm={() => ctx.navigator.pop()}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 8 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.lg, marginTop: spacing.xs }}>
         {[items.slice(0, 2), items.slice(2)].map((row, i) => (
-          <div key={i} style={{ display: 'flex', gap: 12 }}>
+          <div key={i} style={{ display: 'flex', gap: spacing.md }}>
             {row.map(([label, value]) => (
               <BenefitItem key={label} label={label} value={value} />
             ))}
@@ -121,7 +122,7 @@ function showBenefitsDialog(navigator: NavigatorState, card: CardRecord): void {
 function CardItem({ card }: { card: CardRecord }): ReactNode {
   const scheme = fieldText(card.scheme ?? card.organization).toUpperCase();
   return (
-    <div data-testid="my-card-item" style={{ padding: '16px 16px 0' }}>
+    <div data-testid="my-card-item" style={{ padding: `${spacing.lg}px ${spacing.lg}px 0` }}>
       <CardVisual
         typeId={card.typeId?.text}
         imageUrl={fieldText(card.image)}
@@ -132,15 +133,15 @@ function CardItem({ card }: { card: CardRecord }): ReactNode {
         revealDetails
         fixedHeight={200}
       />
-      <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12, marginTop: 16 }}>
-        <span data-testid="my-card-label" style={{ fontSize: 15, color: c.ink, fontWeight: 500, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.md, marginTop: spacing.lg }}>
+        <span data-testid="my-card-label" style={{ fontSize: fontSizes.callout, color: c.ink, fontWeight: 500, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {cardLabelOf(card)}
         </span>
-        <span style={{ display: 'flex', alignItems: 'baseline', gap: 4, flex: 'none' }}>
-          <span data-testid="my-card-balance" style={{ fontSize: 24, fontWeight: 700, color: c.ink }}>
+        <span style={{ display: 'flex', alignItems: 'baseline', gap: spacing.xxs, flex: 'none' }}>
+          <span data-testid="my-card-balance" style={{ fontSize: fontSizes.display, fontWeight: 700, color: c.ink }}>
             <LtrRun>{fieldText(card.balance, '0.00')}</LtrRun>
           </span>
-          <span data-testid="my-card-currency" style={{ fontSize: 12, color: c.grey }}>
+          <span data-testid="my-card-currency" style={{ fontSize: fontSizes.small, color: c.grey }}>
             {fieldText(card.currency ?? card.currencyCode, 'USD')}
           </span>
         </span>
@@ -151,9 +152,9 @@ function CardItem({ card }: { card: CardRecord }): ReactNode {
 
 function PageIndicator({ count, current }: { count: number; current: number }): ReactNode {
   return (
-    <div data-testid="my-cards-indicator" style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 0' }}>
+    <div data-testid="my-cards-indicator" style={{ display: 'flex', justifyContent: 'center', padding: `${spacing.md}px 0 0` }}>
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} data-testid="indicator-dot" data-current={i === current ? 'true' : 'false'} style={{ width: 8, height: 8, borderRadius: 4, margin: '0 4px', background: i === current ? c.accent : c.grey160 }} />
+        <span key={i} data-testid="indicator-dot" data-current={i === current ? 'true' : 'false'} style={{ width: 8, height: 8, borderRadius: radii.xxs, margin: `0 ${spacing.xxs}px`, background: i === current ? c.accent : c.grey160 }} />
       ))}
     </div>
   );
@@ -161,9 +162,9 @@ function PageIndicator({ count, current }: { count: number; current: number }): 
 
 function ActionButton({ label, icon: ActionIcon, onTap, testId }: { label: string; icon: (p: IconProps) => ReactNode; onTap: () => void; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '6px 2px', cursor: 'pointer', color: c.ink }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.snug, padding: `${spacing.snug}px ${spacing.nudge}px`, cursor: 'pointer', color: c.ink }}>
       <ActionIcon size={24} color={c.accent} strokeWidth={1.7} />
-      <span style={{ fontSize: 13, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}>{label}</span>
+      <span style={{ fontSize: fontSizes.label, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}>{label}</span>
     </button>
   );
 }
@@ -177,30 +178,30 @@ export function TransactionRow({ record }: { record: CardTransaction }): ReactNo
   const view = transactionRowView(record);
   const RowIcon = rowIcons[view.icon];
   return (
-    <div data-testid="tx-row" style={{ display: 'flex', alignItems: 'center', gap: 12, background: c.white, borderRadius: 12, padding: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}>
-      <div style={{ width: 40, height: 40, borderRadius: 10, background: `${view.iconColor}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <div data-testid="tx-row" style={{ display: 'flex', alignItems: 'center', gap: spacing.md, background: c.white, borderRadius: radii.md, padding: spacing.md, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}>
+      <div style={{ width: 40, height: 40, borderRadius: radii.sm, background: `${view.iconColor}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <RowIcon size={20} color={view.iconColor} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          <span data-testid="tx-type" style={{ fontSize: 15, fontWeight: 600, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 }}>
+          <span data-testid="tx-type" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {view.type}
           </span>
-          <span data-testid="tx-status" style={{ flex: 'none', fontSize: 11, padding: '1px 6px', borderRadius: 4, color: view.statusColor, background: `${view.statusColor}1A`, minWidth: 4, minHeight: 14 }}>
+          <span data-testid="tx-status" style={{ flex: 'none', fontSize: fontSizes.footnote, padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.xxs, color: view.statusColor, background: `${view.statusColor}1A`, minWidth: 4, minHeight: 14 }}>
             {view.status}
           </span>
         </div>
-        <div data-testid="tx-subline" style={{ fontSize: 12, color: c.grey, marginTop: 4, whiteSpace: 'pre' }}>
+        <div data-testid="tx-subline" style={{ fontSize: fontSizes.small, color: c.grey, marginTop: spacing.xxs, whiteSpace: 'pre' }}>
           {view.sourceLabel}
           {'  '}
           <LtrRun>{view.time}</LtrRun>
         </div>
       </div>
       <div style={{ textAlign: 'end', flex: 'none' }}>
-        <div data-testid="tx-amount" data-color={view.amountColor} style={{ fontSize: 16, fontWeight: 700, color: view.amountColor, textDecoration: view.struck ? 'line-through' : 'none' }}>
+        <div data-testid="tx-amount" data-color={view.amountColor} style={{ fontSize: fontSizes.title, fontWeight: 700, color: view.amountColor, textDecoration: view.struck ? 'line-through' : 'none' }}>
           <LtrRun>{view.amount}</LtrRun>
         </div>
-        <div style={{ fontSize: 11, color: c.grey, marginTop: 2 }}>{view.currency}</div>
+        <div style={{ fontSize: fontSizes.footnote, color: c.grey, marginTop: spacing.nudge }}>{view.currency}</div>
       </div>
     </div>
   );
@@ -208,13 +209,13 @@ export function TransactionRow({ record }: { record: CardTransaction }): ReactNo
 
 function EmptyTransactions(): ReactNode {
   return (
-    <div data-testid="tx-empty" style={{ height: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 24px', textAlign: 'center' }}>
-      <div style={{ position: 'relative', width: 100, height: 100, borderRadius: 24, background: 'rgba(30,64,175,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="tx-empty" style={{ height: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: `0 ${spacing.xxl}px`, textAlign: 'center' }}>
+      <div style={{ position: 'relative', width: 100, height: 100, borderRadius: radii.sheetLarge, background: 'rgba(30,64,175,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CreditCardIcon size={44} color={c.accent} strokeWidth={1.6} />
-        <span style={{ position: 'absolute', top: 10, right: 10, width: 14, height: 14, borderRadius: 7, background: c.orange430 }} />
+        <span style={{ position: 'absolute', top: 10, right: 10, width: 14, height: 14, borderRadius: radii.xs7, background: c.orange430 }} />
       </div>
-      <div style={{ fontSize: 16, fontWeight: 600, color: c.ink, marginTop: 8 }}>{myCardsText('noTransactions')}</div>
-      <div style={{ fontSize: 13, color: c.grey }}>{myCardsText('noTransactionsLine')}</div>
+      <div style={{ fontSize: fontSizes.title, fontWeight: 600, color: c.ink, marginTop: spacing.xs }}>{myCardsText('noTransactions')}</div>
+      <div style={{ fontSize: fontSizes.label, color: c.grey }}>{myCardsText('noTransactionsLine')}</div>
     </div>
   );
 }
@@ -275,7 +276,7 @@ export function MyCardsPage({ card, deps }: { card: CardRecord; deps?: MyCardsPa
                   <CardItem card={cardRecord} />
                   {state.cards.length >= 2 && <PageIndicator count={state.cards.length} current={state.currentIndex} />}
                   <div style={{ height: 4 }} />
-                  <div data-testid="my-cards-actions" style={{ margin: '12px 16px 0', background: c.white, borderRadius: 12, borderTop: `1px solid ${c.grey50}`, display: 'flex', alignItems: 'center', padding: '8px 0' }}>
+                  <div data-testid="my-cards-actions" style={{ margin: `${spacing.md}px ${spacing.lg}px 0`, background: c.white, borderRadius: radii.md, borderTop: `1px solid ${c.grey50}`, display: 'flex', alignItems: 'center', padding: `${spacing.xs}px 0` }}>
                     <ActionButton testId="action-top-up" label={myCardsText('topUp')} icon={AddCircleIcon} onTap={() => void state.openRecharge()} />
                     {divider}
                     <ActionButton testId="action-withdraw" label={myCardsText('withdraw')} icon={RemoveCircleIcon} onTap={() => state.showWithdrawDialog()} />

@@ -6,7 +6,7 @@ import { NetworkImage } from '../../../platform/ui/network_image';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { discoverColors as c } from '../../../platform/ui/theme';
+import { discoverColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AuthProviderBridge } from '../../api/auth_provider_bridge';
 import { DappApi } from '../../dapp/dapp_api';
@@ -60,10 +60,10 @@ function DappTile({ app, size, circular }: { app: DappInfo; size: number; circul
 
 function HeroPlaceholder({ message = '广告位待配置' }: { message?: string }): ReactNode {
   return (
-    <div data-testid="discover-hero-placeholder" style={{ height: '100%', boxSizing: 'border-box', borderRadius: 18, border: `1px solid ${c.border}`, background: c.placeholder, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ width: 48, height: 48, borderRadius: 24, background: c.surface, color: c.grey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{Glyphs.image()}</div>
+    <div data-testid="discover-hero-placeholder" style={{ height: '100%', boxSizing: 'border-box', borderRadius: radii.card, border: `1px solid ${c.border}`, background: c.placeholder, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 48, height: 48, borderRadius: radii.sheetLarge, background: c.surface, color: c.grey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{Glyphs.image()}</div>
       <div style={{ height: 12 }} />
-      <FxText text={message} style={{ fontSize: 13, color: c.grey }} />
+      <FxText text={message} style={{ fontSize: fontSizes.label, color: c.grey }} />
     </div>
   );
 }
@@ -96,7 +96,7 @@ function Hero({ state }: { state: DiscoverPortalState }): ReactNode {
   const ads = state.ads;
   if (ads.length === 0) return <div style={{ height: 232 }}><HeroPlaceholder /></div>;
   return (
-    <div data-testid="discover-hero" data-ads={ads.length} data-index={state.adIndex} style={{ position: 'relative', height: 232, borderRadius: 18, overflow: 'hidden' }}>
+    <div data-testid="discover-hero" data-ads={ads.length} data-index={state.adIndex} style={{ position: 'relative', height: 232, borderRadius: radii.card, overflow: 'hidden' }}>
       <PageCarousel
         testId="discover-carousel"
         count={ads.length}
@@ -108,13 +108,13 @@ function Hero({ state }: { state: DiscoverPortalState }): ReactNode {
         style={{ height: '100%' }}
         renderPage={(i) => <AdPage ad={ads[i]!} onOpen={() => void state.openAdvertisement(ads[i]!)} />}
       />
-      <div data-testid="discover-ad-badge" style={{ position: 'absolute', top: 11, right: 11, pointerEvents: 'none', background: c.adBadge, color: c.dot, fontSize: 9, borderRadius: 9, padding: '2px 7px' }}>
+      <div data-testid="discover-ad-badge" style={{ position: 'absolute', top: 11, right: 11, pointerEvents: 'none', background: c.adBadge, color: c.dot, fontSize: fontSizes.tiny, borderRadius: radii.chipPlus, padding: `${spacing.nudge}px ${spacing.snugPlus}px` }}>
         <FxText text="广告" />
       </div>
       {ads.length > 1 && (
         <div data-testid="discover-ad-dots" style={{ position: 'absolute', bottom: 9, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           {ads.map((ad, i) => (
-            <span key={ad.id + i} data-current={i === state.adIndex} style={{ width: i === state.adIndex ? 13 : 5, height: 5, margin: '0 2px', borderRadius: 3, background: i === state.adIndex ? c.dot : c.dotDim, transition: 'width 180ms' }} />
+            <span key={ad.id + i} data-current={i === state.adIndex} style={{ width: i === state.adIndex ? 13 : 5, height: 5, margin: `0 ${spacing.nudge}px`, borderRadius: radii.tickPlus, background: i === state.adIndex ? c.dot : c.dotDim, transition: 'width 180ms' }} />
           ))}
         </div>
       )}
@@ -127,7 +127,7 @@ function FeaturedGrid({ apps, onOpen }: { apps: readonly DappInfo[]; onOpen(d: D
   const x = Math.max(0, (w - 32) / 5);
   const nameSize = clamp(x * 0.2, 9, 11);
   return (
-    <div ref={ref} data-testid="discover-featured-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(5, ${x}px)`, columnGap: 8, rowGap: 6, gridAutoRows: x * 0.74 + 20 }}>
+    <div ref={ref} data-testid="discover-featured-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(5, ${x}px)`, columnGap: spacing.xs, rowGap: spacing.snug, gridAutoRows: x * 0.74 + 20 }}>
       {w > 0 &&
         apps.map((app, i) => (
           <Tap key={`${app.id}-${i}`} testId="discover-featured-app" label={FeatureText.t(app.name)} onTap={() => onOpen(app)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
@@ -150,13 +150,13 @@ function CategoryRow({ categories, onOpen }: { categories: readonly DappCategory
   const t = Math.max(0, (w - 24) / 5);
   const h = clamp(t * 0.68, 36, 48);
   return (
-    <div ref={ref} data-testid="discover-categories" style={{ display: 'flex', gap: 6, overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div ref={ref} data-testid="discover-categories" style={{ display: 'flex', gap: spacing.snug, overflowX: 'auto', scrollbarWidth: 'none' }}>
       {w > 0 &&
         categories.map((cat) => (
-          <Tap key={cat.id} testId="discover-category" label={FeatureText.t(cat.name)} onTap={() => onOpen(cat.id)} style={{ flex: 'none', width: t, height: h, borderRadius: 8, background: c.tile, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 4px', boxSizing: 'border-box' }}>
+          <Tap key={cat.id} testId="discover-category" label={FeatureText.t(cat.name)} onTap={() => onOpen(cat.id)} style={{ flex: 'none', width: t, height: h, borderRadius: radii.chip, background: c.tile, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.xxs}px`, boxSizing: 'border-box' }}>
             <CategoryIcon category={cat} size={clamp(h * 0.46, 16, 24)} />
             <div style={{ width: 5, flex: 'none' }} />
-            <FxText text={cat.name} maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: clamp(h * 0.28, 10, 12), color: c.ink, minWidth: 0 }} />
+            <FxText text={cat.name} maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: clamp(h * 0.28, fontSizes.mini, fontSizes.small), color: c.ink, minWidth: 0 }} />
           </Tap>
         ))}
     </div>
@@ -174,7 +174,7 @@ function PopularRow({ apps, onOpen }: { apps: readonly DappInfo[]; onOpen(d: Dap
           <Tap key={`${app.id}-${i}`} testId="discover-popular-app" label={FeatureText.t(app.name)} onTap={() => onOpen(app)} style={{ flex: 'none', width: s, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <DappTile app={app} size={icon} circular />
             <div style={{ height: 4 }} />
-            <FxText text={app.name} maxLines={1} softWrap={false} overflow="ellipsis" textAlign="center" style={{ fontSize: clamp(s * 0.15 * 0.8, 7.2, 8), color: c.ink, width: '100%' }} />
+            <FxText text={app.name} maxLines={1} softWrap={false} overflow="ellipsis" textAlign="center" style={{ fontSize: clamp(s * 0.15 * 0.8, fontSizes.fine7_2, fontSizes.fine8), color: c.ink, width: '100%' }} />
           </Tap>
         ))}
     </div>
@@ -193,25 +193,25 @@ export function DiscoverPortalPage({ onOpenMall, deps }: DiscoverPortalPageProps
   return (
     <div data-testid="discover-portal" data-wallet-features={state.walletFeaturesEnabled} style={{ height: '100%', background: c.page, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
       <PullToRefresh onRefresh={() => state.load()} background={c.page} color={c.accent} indicatorColor={c.surface} testId="discover-scroll">
-        <div style={{ padding: '12px 16px 0', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 88px)', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ padding: `${spacing.md}px ${spacing.lg}px 0`, paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${spacing.inset88}px)`, display: 'flex', flexDirection: 'column' }}>
           <header style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <FxText text="发现" style={{ fontSize: 28, fontWeight: 800, color: c.ink }} />
+              <FxText text="发现" style={{ fontSize: fontSizes.hero, fontWeight: 800, color: c.ink }} />
               <div style={{ height: 5 }} />
-              <FxText text="以应用为中心，赋能全球创业者" style={{ fontSize: 12, color: c.grey }} />
+              <FxText text="以应用为中心，赋能全球创业者" style={{ fontSize: fontSizes.small, color: c.grey }} />
             </div>
             {state.walletFeaturesEnabled && (
-              <Tap testId="discover-mall-entry" label={FeatureText.t('商城')} onTap={onOpenMall} style={{ marginLeft: 12, background: c.surface, borderRadius: 14, padding: '6px 8px', display: 'flex', flexDirection: 'column', alignItems: 'center', boxShadow: c.softShadow }}>
-                <img alt="" src={MALL_ICON} width={32} height={32} style={{ borderRadius: 10, display: 'block' }} />
-                <FxText text="商城" style={{ fontSize: 11, color: c.ink, marginTop: 2 }} />
+              <Tap testId="discover-mall-entry" label={FeatureText.t('商城')} onTap={onOpenMall} style={{ marginLeft: spacing.md, background: c.surface, borderRadius: radii.lg, padding: `${spacing.snug}px ${spacing.xs}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', boxShadow: c.softShadow }}>
+                <img alt="" src={MALL_ICON} width={32} height={32} style={{ borderRadius: radii.sm, display: 'block' }} />
+                <FxText text="商城" style={{ fontSize: fontSizes.footnote, color: c.ink, marginTop: spacing.nudge }} />
               </Tap>
             )}
           </header>
           <div style={{ height: 14 }} />
-          <div style={{ height: 44, background: c.surface, borderRadius: 22, boxShadow: c.softShadow, display: 'flex', alignItems: 'center', padding: '0 4px 0 14px' }}>
-            <Tap testId="discover-search-entry" onTap={() => void state.openSearch()} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, height: '100%', color: c.grey }}>
+          <div style={{ height: 44, background: c.surface, borderRadius: radii.sheet, boxShadow: c.softShadow, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xxs}px 0 ${spacing.mdPlus}px` }}>
+            <Tap testId="discover-search-entry" onTap={() => void state.openSearch()} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.xs, height: '100%', color: c.grey }}>
               {Glyphs.search(18)}
-              <FxText text="搜索 DApp，小程序或链接" maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: 14, color: c.grey }} />
+              <FxText text="搜索 DApp，小程序或链接" maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: fontSizes.body, color: c.grey }} />
             </Tap>
             <Tap testId="discover-history-button" label={FeatureText.t('历史记录')} onTap={() => void state.openSearch({ historyFirst: true })} style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey }}>
               {Glyphs.history()}

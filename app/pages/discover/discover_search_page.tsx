@@ -6,7 +6,7 @@ import { useNavigator, type NavigatorState } from '../../../platform/ui/navigato
 import { showDialog } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { discoverColors as c } from '../../../platform/ui/theme';
+import { discoverColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { DappApi } from '../../dapp/dapp_api';
 import type { DappInfo } from '../../dapp/dapp_models';
@@ -24,16 +24,16 @@ const mall = new HostChannel(HostChannels.mall);
 
 function DeleteDialog({ onClose }: { onClose(result: boolean): void }): ReactNode {
   const button = (text: string, result: boolean, color: string, testId: string) => (
-    <Tap testId={testId} onTap={() => onClose(result)} style={{ padding: '8px 14px', color, fontSize: 15, fontWeight: 600 }}>
+    <Tap testId={testId} onTap={() => onClose(result)} style={{ padding: `${spacing.xs}px ${spacing.mdPlus}px`, color, fontSize: fontSizes.callout, fontWeight: 600 }}>
       <FxText text={text} />
     </Tap>
   );
   return (
-    <div role="dialog" data-testid="discover-delete-dialog" style={{ margin: '0 32px', width: 'calc(100% - 64px)', maxWidth: 360, background: c.surface, borderRadius: 16, padding: '20px 20px 10px', boxSizing: 'border-box' }}>
-      <FxText text="删除这条记录？" style={{ fontSize: 17, fontWeight: 700, color: c.ink }} />
+    <div role="dialog" data-testid="discover-delete-dialog" style={{ margin: `0 ${spacing.xxxl}px`, width: 'calc(100% - 64px)', maxWidth: 360, background: c.surface, borderRadius: radii.xl, padding: `${spacing.xl}px ${spacing.xl}px ${spacing.sm}px`, boxSizing: 'border-box' }}>
+      <FxText text="删除这条记录？" style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.ink }} />
       <div style={{ height: 10 }} />
-      <FxText text="这条自定义 DApp 会从书签里移除。" style={{ fontSize: 14, color: c.grey, lineHeight: 1.5 }} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 14 }}>
+      <FxText text="这条自定义 DApp 会从书签里移除。" style={{ fontSize: fontSizes.body, color: c.grey, lineHeight: 1.5 }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: spacing.mdPlus }}>
         {button('取消', false, c.grey, 'discover-delete-cancel')}
         {button('删除', true, c.danger, 'discover-delete-ok')}
       </div>
@@ -64,9 +64,9 @@ function RowIcon({ name, url }: { name: string; url: string | null }): ReactNode
 
 function SearchPanel({ title, trailing, children, testId }: { title: string; trailing?: ReactNode; children: ReactNode; testId?: string }): ReactNode {
   return (
-    <section data-testid={testId} style={{ background: c.surface, borderRadius: 16, boxShadow: c.softShadow, padding: '14px 14px 6px' }}>
+    <section data-testid={testId} style={{ background: c.surface, borderRadius: radii.xl, boxShadow: c.softShadow, padding: `${spacing.mdPlus}px ${spacing.mdPlus}px ${spacing.snug}px` }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <FxText text={title} style={{ fontSize: 16, fontWeight: 700, color: c.ink, flex: 1 }} />
+        <FxText text={title} style={{ fontSize: fontSizes.title, fontWeight: 700, color: c.ink, flex: 1 }} />
         {trailing}
       </div>
       <div style={{ height: 6 }} />
@@ -82,17 +82,17 @@ function AppRow({ title, subtitle, iconUrl, badge, onTap, onDelete, testId }: { 
         <RowIcon name={title} url={iconUrl} />
         <div style={{ width: 12, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <FxText text={title} maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: 14, fontWeight: 700, color: c.ink, minWidth: 0 }} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 }}>
+            <FxText text={title} maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: fontSizes.body, fontWeight: 700, color: c.ink, minWidth: 0 }} />
             {badge && (
-              <span data-testid="discover-row-badge" style={{ flex: 'none', fontSize: 10, color: c.accent, background: c.accentTint, borderRadius: 6, padding: '1px 6px' }}>
+              <span data-testid="discover-row-badge" style={{ flex: 'none', fontSize: fontSizes.mini, color: c.accent, background: c.accentTint, borderRadius: radii.xs, padding: `${spacing.hairline}px ${spacing.snug}px` }}>
                 <FxText text={badge} />
               </span>
             )}
           </div>
           {subtitle !== '' && (
-            <div style={{ marginTop: 3 }}>
-              <FxText text={subtitle} maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: 12, color: c.grey }} />
+            <div style={{ marginTop: spacing.nudgePlus }}>
+              <FxText text={subtitle} maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: fontSizes.small, color: c.grey }} />
             </div>
           )}
         </div>
@@ -133,8 +133,8 @@ function HistoryPanel({ state }: { state: DiscoverSearchState }): ReactNode {
   return (
     <SearchPanel testId="discover-history" title="历史记录">
       {state.history.length === 0 ? (
-        <div data-testid="discover-history-empty" style={{ padding: '18px 0' }}>
-          <FxText text="暂无历史记录" style={{ fontSize: 13, color: c.grey }} />
+        <div data-testid="discover-history-empty" style={{ padding: `${spacing.lgPlus}px 0` }}>
+          <FxText text="暂无历史记录" style={{ fontSize: fontSizes.label, color: c.grey }} />
         </div>
       ) : (
         rows(state.history, (h: HistoryEntry) => (
@@ -149,14 +149,14 @@ function ResultsPanel({ state }: { state: DiscoverSearchState }): ReactNode {
   let content: ReactNode;
   if (state.searching) {
     content = (
-      <div style={{ padding: '28px 0', display: 'flex', justifyContent: 'center' }}>
+      <div style={{ padding: `${spacing.roomy}px 0`, display: 'flex', justifyContent: 'center' }}>
         <Spinner size={22} tint={c.accent} />
       </div>
     );
   } else if (state.results.length === 0) {
     content = (
-      <div data-testid="discover-results-empty" style={{ padding: '18px 0' }}>
-        <FxText text="没有找到相关应用" style={{ fontSize: 13, color: c.grey }} />
+      <div data-testid="discover-results-empty" style={{ padding: `${spacing.lgPlus}px 0` }}>
+        <FxText text="没有找到相关应用" style={{ fontSize: fontSizes.label, color: c.grey }} />
       </div>
     );
   } else {
@@ -172,24 +172,24 @@ function ResultsPanel({ state }: { state: DiscoverSearchState }): ReactNode {
 function LinkAddCard({ link, adding, onAdd, onVisit }: { link: DiscoverLink; adding: boolean; onAdd(): void; onVisit(): void }): ReactNode {
   const name = nameFromHost(link.host);
   return (
-    <section data-testid="discover-link-card" data-href={link.href} style={{ background: c.surface, borderRadius: 16, boxShadow: c.softShadow, padding: '16px 14px 14px' }}>
+    <section data-testid="discover-link-card" data-href={link.href} style={{ background: c.surface, borderRadius: radii.xl, boxShadow: c.softShadow, padding: `${spacing.lg}px ${spacing.mdPlus}px ${spacing.mdPlus}px` }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <LetterIcon name={name} size={44} />
         <div style={{ width: 12, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="discover-link-name" style={{ fontSize: 15, fontWeight: 700, color: c.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
-          <div data-testid="discover-link-href" style={{ marginTop: 3, fontSize: 12, color: c.grey, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}>{link.href}</div>
+          <div data-testid="discover-link-name" style={{ fontSize: fontSizes.callout, fontWeight: 700, color: c.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+          <div data-testid="discover-link-href" style={{ marginTop: spacing.nudgePlus, fontSize: fontSizes.small, color: c.grey, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}>{link.href}</div>
         </div>
       </div>
       <div style={{ height: 12 }} />
-      <FxText text="将这个链接保存为私有书签，并用钱包浏览器打开。请只添加你信任的网址。" style={{ fontSize: 12, color: c.inkBlue, lineHeight: 1.45 }} />
+      <FxText text="将这个链接保存为私有书签，并用钱包浏览器打开。请只添加你信任的网址。" style={{ fontSize: fontSizes.small, color: c.inkBlue, lineHeight: 1.45 }} />
       <div style={{ height: 14 }} />
-      <Tap testId="discover-link-add" disabled={adding} onTap={onAdd} style={{ width: '100%', height: 46, borderRadius: 14, background: adding ? c.accentDisabled : c.accent, color: c.surface, fontSize: 15, fontWeight: 600, textAlign: 'center' }}>
+      <Tap testId="discover-link-add" disabled={adding} onTap={onAdd} style={{ width: '100%', height: 46, borderRadius: radii.lg, background: adding ? c.accentDisabled : c.accent, color: c.surface, fontSize: fontSizes.callout, fontWeight: 600, textAlign: 'center' }}>
         <FxText text={adding ? '正在添加…' : '添加并打开'} />
       </Tap>
       <div style={{ height: 4 }} />
       <div style={{ textAlign: 'center' }}>
-        <Tap testId="discover-link-visit" disabled={adding} onTap={onVisit} style={{ padding: '8px 12px', color: adding ? c.grey : c.accent, fontSize: 13 }}>
+        <Tap testId="discover-link-visit" disabled={adding} onTap={onVisit} style={{ padding: `${spacing.xs}px ${spacing.md}px`, color: adding ? c.grey : c.accent, fontSize: fontSizes.label }}>
           <FxText text="仅访问，不连接钱包" />
         </Tap>
       </div>
@@ -202,27 +202,27 @@ function BrowseView({ state }: { state: DiscoverSearchState }): ReactNode {
   let grid: ReactNode;
   if (state.browseLoading && state.browseApps.length === 0) {
     grid = (
-      <div style={{ padding: '28px 0', display: 'flex', justifyContent: 'center' }}>
+      <div style={{ padding: `${spacing.roomy}px 0`, display: 'flex', justifyContent: 'center' }}>
         <Spinner size={22} tint={c.accent} />
       </div>
     );
   } else if (state.browseApps.length === 0) {
     grid = (
-      <div data-testid="discover-browse-empty" style={{ padding: '8px 16px', paddingBottom: bottom }}>
-        <FxText text="没有找到相关应用" style={{ fontSize: 13, color: c.grey }} />
+      <div data-testid="discover-browse-empty" style={{ padding: `${spacing.xs}px ${spacing.lg}px`, paddingBottom: bottom }}>
+        <FxText text="没有找到相关应用" style={{ fontSize: fontSizes.label, color: c.grey }} />
       </div>
     );
   } else {
     grid = (
-      <div data-testid="discover-browse-grid" data-count={state.browseApps.length} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, padding: '0 16px', paddingBottom: bottom }}>
+      <div data-testid="discover-browse-grid" data-count={state.browseApps.length} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: spacing.sm, padding: `0 ${spacing.lg}px`, paddingBottom: bottom }}>
         {state.browseApps.map((d, i) => (
-          <Tap key={`${d.id}-${i}`} testId="discover-browse-card" label={FeatureText.t(d.name)} onTap={() => void state.openResult(d)} style={{ aspectRatio: '2.2', background: c.surface, borderRadius: 14, display: 'flex', alignItems: 'center', padding: '0 10px', boxSizing: 'border-box', minWidth: 0 }}>
+          <Tap key={`${d.id}-${i}`} testId="discover-browse-card" label={FeatureText.t(d.name)} onTap={() => void state.openResult(d)} style={{ aspectRatio: '2.2', background: c.surface, borderRadius: radii.lg, display: 'flex', alignItems: 'center', padding: `0 ${spacing.sm}px`, boxSizing: 'border-box', minWidth: 0 }}>
             <RowIcon name={d.name} url={d.iconUrl} />
             <div style={{ width: 8, flex: 'none' }} />
             <div style={{ minWidth: 0, flex: 1 }}>
-              <FxText text={d.name} maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: 13, fontWeight: 600, color: c.ink }} />
+              <FxText text={d.name} maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: fontSizes.label, fontWeight: 600, color: c.ink }} />
               <div style={{ height: 2 }} />
-              <FxText text={subtitleOf(d)} maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: 11, color: c.grey }} />
+              <FxText text={subtitleOf(d)} maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: fontSizes.footnote, color: c.grey }} />
             </div>
           </Tap>
         ))}
@@ -231,16 +231,16 @@ function BrowseView({ state }: { state: DiscoverSearchState }): ReactNode {
   }
   return (
     <PullToRefresh onRefresh={() => state.refresh()} background={c.page} color={c.accent} indicatorColor={c.surface} testId="discover-browse">
-      <div style={{ paddingTop: 12 }}>
+      <div style={{ paddingTop: spacing.md }}>
         {state.categoryId === 0 && (
-          <div style={{ padding: '0 16px' }}>
-            <FxText text="输入名称搜索，或粘贴链接添加自定义 DApp" style={{ fontSize: 12, color: c.grey }} />
+          <div style={{ padding: `0 ${spacing.lg}px` }}>
+            <FxText text="输入名称搜索，或粘贴链接添加自定义 DApp" style={{ fontSize: fontSizes.small, color: c.grey }} />
             <div style={{ height: 12 }} />
             <HistoryPanel state={state} />
           </div>
         )}
-        <div style={{ padding: '16px 16px 8px' }}>
-          <FxText text={state.browseTitle} style={{ fontSize: 16, fontWeight: 700, color: c.ink }} />
+        <div style={{ padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px` }}>
+          <FxText text={state.browseTitle} style={{ fontSize: fontSizes.title, fontWeight: 700, color: c.ink }} />
         </div>
         {grid}
       </div>
@@ -258,14 +258,14 @@ export function DiscoverSearchPage(props: DiscoverSearchArgs & { deps?: Discover
   const link = state.link;
   const mode = state.mode;
   const chips = [{ id: 0, name: '全部' }, ...state.categories.map((cat) => ({ id: cat.id, name: cat.name }))];
-  const list = (child: ReactNode) => <div onPointerDown={() => field.current?.blur()} style={{ flex: 1, overflowY: 'auto', padding: '12px 16px', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>{child}</div>;
+  const list = (child: ReactNode) => <div onPointerDown={() => field.current?.blur()} style={{ flex: 1, overflowY: 'auto', padding: `${spacing.md}px ${spacing.lg}px`, paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${spacing.xxl}px)` }}>{child}</div>;
   return (
     <div data-testid="discover-search" data-mode={mode} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '6px 12px 0 4px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.snug}px ${spacing.md}px 0 ${spacing.xxs}px` }}>
         <Tap testId="discover-search-back" label={FeatureText.t('返回')} onTap={() => navigator.canPop() && navigator.pop()} style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.ink }}>
           {Glyphs.back()}
         </Tap>
-        <div onFocus={() => setFocused(true)} onBlur={() => setFocused(false)} style={{ flex: 1, minWidth: 0, height: 44, background: c.surface, borderRadius: 22, display: 'flex', alignItems: 'center', padding: '0 6px 0 12px', gap: 6, color: c.grey, boxSizing: 'border-box', border: `1px solid ${focused ? c.focusBorder : 'transparent'}` }}>
+        <div onFocus={() => setFocused(true)} onBlur={() => setFocused(false)} style={{ flex: 1, minWidth: 0, height: 44, background: c.surface, borderRadius: radii.sheet, display: 'flex', alignItems: 'center', padding: `0 ${spacing.snug}px 0 ${spacing.md}px`, gap: spacing.snug, color: c.grey, boxSizing: 'border-box', border: `1px solid ${focused ? c.focusBorder : 'transparent'}` }}>
           {Glyphs.search(18)}
           <RuleField
             bare
@@ -283,7 +283,7 @@ export function DiscoverSearchPage(props: DiscoverSearchArgs & { deps?: Discover
             onKeyDown={(e) => {
               if (e.key === 'Enter') state.submit();
             }}
-            style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: 15, color: c.ink, outline: 'none' }}
+            style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: fontSizes.callout, color: c.ink, outline: 'none' }}
           />
           {state.query !== '' && (
             <Tap testId="discover-search-clear" label={FeatureText.t('清除')} onTap={() => state.clear()} style={{ width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey }}>
@@ -293,11 +293,11 @@ export function DiscoverSearchPage(props: DiscoverSearchArgs & { deps?: Discover
         </div>
       </div>
       {mode !== 'link' && state.categories.length > 0 && (
-        <div data-testid="discover-chips" style={{ height: 46, display: 'flex', alignItems: 'center', gap: 4, padding: '8px 12px 0', overflowX: 'auto', scrollbarWidth: 'none', boxSizing: 'border-box', flex: 'none' }}>
+        <div data-testid="discover-chips" style={{ height: 46, display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.xs}px ${spacing.md}px 0`, overflowX: 'auto', scrollbarWidth: 'none', boxSizing: 'border-box', flex: 'none' }}>
           {chips.map((chip) => {
             const selected = chip.id === state.categoryId;
             return (
-              <Tap key={chip.id} testId="discover-chip" label={FeatureText.t(chip.name)} onTap={() => state.selectCategory(chip.id)} style={{ flex: 'none', height: 32, padding: '0 12px', borderRadius: 16, fontSize: 13, background: selected ? c.accentTint : c.surface, color: selected ? c.accent : c.grey, fontWeight: selected ? 600 : 400 }}>
+              <Tap key={chip.id} testId="discover-chip" label={FeatureText.t(chip.name)} onTap={() => state.selectCategory(chip.id)} style={{ flex: 'none', height: 32, padding: `0 ${spacing.md}px`, borderRadius: radii.xl, fontSize: fontSizes.label, background: selected ? c.accentTint : c.surface, color: selected ? c.accent : c.grey, fontWeight: selected ? 600 : 400 }}>
                 <span data-selected={selected}>
                   <FxText text={chip.name} />
                 </span>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { discoverColors as c } from '../../../platform/ui/theme';
+import { discoverColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { DappNetworkIcon, dappImageCachePx } from '../../dapp/dapp_network_icon';
 import { firstGrapheme } from '../../dapp/dapp_center_rules';
 import { FxText } from '../../widgets/fx_text';
@@ -28,8 +28,8 @@ export function DiscoverDappIcon({ name, url, size, radius, letter }: { name: st
 export function DiscoverSection({ title, insets, children, testId }: { title: string; insets: [number, number, number, number]; children: ReactNode; testId?: string }): ReactNode {
   const [l, t, r, b] = insets;
   return (
-    <section data-testid={testId} style={{ background: c.surface, borderRadius: 18, boxShadow: c.softShadow, padding: `${t}px ${r}px ${b}px ${l}px` }}>
-      <FxText text={title} style={{ fontSize: 16, fontWeight: 700, color: c.ink }} />
+    <section data-testid={testId} style={{ background: c.surface, borderRadius: radii.card, boxShadow: c.softShadow, padding: `${t}px ${r}px ${b}px ${l}px` }}>
+      <FxText text={title} style={{ fontSize: fontSizes.title, fontWeight: 700, color: c.ink }} />
       <div style={{ height: 13 }} />
       {children}
     </section>
@@ -38,7 +38,7 @@ export function DiscoverSection({ title, insets, children, testId }: { title: st
 
 export function DiscoverEmptyHint({ text, testId }: { text: string; testId?: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ padding: '10px 0', fontSize: 12, color: c.grey }}>
+    <div data-testid={testId} style={{ padding: `${spacing.sm}px 0`, fontSize: fontSizes.small, color: c.grey }}>
       <FxText text={text} />
     </div>
   );

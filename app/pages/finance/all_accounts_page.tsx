@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../platform/ui/color';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { accountColors as c } from '../../../platform/ui/theme';
+import { accountColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { financeScreenColors } from '../../../platform/ui/theme_screens';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
@@ -15,9 +15,9 @@ import { FiatCurrencyItem } from './fiat_account_page';
 /** Fixed decoration: the first of five dots is always the marked one. */
 function PageIndicator(): ReactNode {
   return (
-    <div data-testid="page-indicator" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '4px 16px 10px', flex: 'none' }}>
+    <div data-testid="page-indicator" style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, padding: `${spacing.xxs}px ${spacing.lg}px ${spacing.sm}px`, flex: 'none' }}>
       {[0, 1, 2, 3, 4].map((i) => (
-        <span key={i} style={{ width: i === 0 ? 10 : 8, height: i === 0 ? 10 : 8, borderRadius: 5, background: i === 0 ? c.dotOn : c.dotOff }} />
+        <span key={i} style={{ width: i === 0 ? 10 : 8, height: i === 0 ? 10 : 8, borderRadius: radii.xxsPlus, background: i === 0 ? c.dotOn : c.dotOff }} />
       ))}
       <span style={{ flex: 1 }} />
       <AccountIcon name="down" size={20} tint={c.grey} />
@@ -27,15 +27,15 @@ function PageIndicator(): ReactNode {
 
 function SectionHeader({ title, onTitle, value, onSwitch, testId }: { title: string; onTitle?: () => void; value: boolean; onSwitch: (next: boolean) => void; testId: string }): ReactNode {
   const label = (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, fontSize: 17, fontWeight: 700, color: c.ink }}>
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.nudge, fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.ink }}>
       {title}
       {onTitle ? <AccountIcon name="chevron" size={20} tint={c.grey} /> : null}
     </span>
   );
   return (
     <div>
-      <div style={{ height: 1, background: c.divider, margin: '4px 0 14px' }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}>
+      <div style={{ height: 1, background: c.divider, margin: `${spacing.xxs}px 0 ${spacing.mdPlus}px` }} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md }}>
         {onTitle ? (
           <button type="button" data-testid={`${testId}-title`} onClick={onTitle} style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', font: 'inherit' }}>
             {label}
@@ -51,18 +51,18 @@ function SectionHeader({ title, onTitle, value, onSwitch, testId }: { title: str
 
 function TotalCard({ label, total, lines, testId }: { label: string; total: string; lines: string[]; testId: string }): ReactNode {
   return (
-    <AccountCard testId={testId} style={{ marginBottom: 12 }}>
-      <div style={{ fontSize: 13, color: c.grey }}>{label}</div>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, marginTop: 6 }}>
-        <span data-testid={`${testId}-amount`} style={{ fontSize: 28, fontWeight: 700 }}>
+    <AccountCard testId={testId} style={{ marginBottom: spacing.md }}>
+      <div style={{ fontSize: fontSizes.label, color: c.grey }}>{label}</div>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.snug, marginTop: spacing.snug }}>
+        <span data-testid={`${testId}-amount`} style={{ fontSize: fontSizes.hero, fontWeight: 700 }}>
           {total}
         </span>
-        <span style={{ fontSize: 14, color: c.grey }}>USD</span>
+        <span style={{ fontSize: fontSizes.body, color: c.grey }}>USD</span>
         <AccountIcon name="down" size={16} tint={c.grey} />
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.md }}>
         {lines.map((line) => (
-          <span key={line} data-testid="rate-chip" style={{ fontSize: 11, color: c.chipInk, background: c.chip, borderRadius: 999, padding: '4px 10px' }}>
+          <span key={line} data-testid="rate-chip" style={{ fontSize: fontSizes.footnote, color: c.chipInk, background: c.chip, borderRadius: radii.pill, padding: `${spacing.xxs}px ${spacing.sm}px` }}>
             {line}
           </span>
         ))}
@@ -75,14 +75,14 @@ function TokenBadge({ code, tint, wash }: { code: string; tint: string; wash: st
   const [failed, setFailed] = useState(false);
   return (
     <Badge background={wash}>
-      {failed ? <span style={{ color: tint, fontWeight: 700, fontSize: 18 }}>{code[0]}</span> : <img src={`assets/images/${code.toLowerCase()}_icon.png`} alt="" width={28} height={28} onError={() => setFailed(true)} />}
+      {failed ? <span style={{ color: tint, fontWeight: 700, fontSize: fontSizes.heading }}>{code[0]}</span> : <img src={`assets/images/${code.toLowerCase()}_icon.png`} alt="" width={28} height={28} onError={() => setFailed(true)} />}
     </Badge>
   );
 }
 
 function Empty({ text, onClick, testId }: { text: string; onClick?: () => void; testId: string }): ReactNode {
   return (
-    <AccountCard testId={testId} onClick={onClick} style={{ textAlign: 'center', color: c.grey, fontSize: 14, padding: 22 }}>
+    <AccountCard testId={testId} onClick={onClick} style={{ textAlign: 'center', color: c.grey, fontSize: fontSizes.body, padding: spacing.xlPlus }}>
       {text}
     </AccountCard>
   );
@@ -90,9 +90,9 @@ function Empty({ text, onClick, testId }: { text: string; onClick?: () => void; 
 
 function Sections({ state }: { state: AllAccountsState }): ReactNode {
   const s = AppStrings.current;
-  const gap = { display: 'flex', flexDirection: 'column' as const, gap: 10 };
+  const gap = { display: 'flex', flexDirection: 'column' as const, gap: spacing.sm };
   return (
-    <div data-testid="all-accounts-sections" style={{ flex: 1, overflowY: 'auto', padding: '0 16px 32px' }}>
+    <div data-testid="all-accounts-sections" style={{ flex: 1, overflowY: 'auto', padding: `0 ${spacing.lg}px ${spacing.xxxl}px` }}>
       <SectionHeader testId="card-section" title={s.cardAccount} onTitle={() => state.openCardAccount()} value={state.cardVisible} onSwitch={(v) => void state.toggleCardAccountVisibility(v)} />
       {state.cards.length === 0 ? (
         <Empty testId="no-cards" text={s.noCards} onClick={() => state.openCardAccount()} />
@@ -102,11 +102,11 @@ function Sections({ state }: { state: AllAccountsState }): ReactNode {
             const v = cardItemView(card);
             return (
               <AccountCard key={i} testId="card-item" onClick={() => state.openCard(card)}>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md }}>
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <div data-testid="card-type" style={{ fontSize: 15, fontWeight: 600 }}>{v.typeName}</div>
-                    <div data-testid="card-number" style={{ fontSize: 13, color: c.grey, marginTop: 4, fontVariantNumeric: 'tabular-nums' }}>{v.number}</div>
-                    <div data-testid="card-balance" style={{ fontSize: 15, fontWeight: 600, marginTop: 6 }}>{v.balance}</div>
+                    <div data-testid="card-type" style={{ fontSize: fontSizes.callout, fontWeight: 600 }}>{v.typeName}</div>
+                    <div data-testid="card-number" style={{ fontSize: fontSizes.label, color: c.grey, marginTop: spacing.xxs, fontVariantNumeric: 'tabular-nums' }}>{v.number}</div>
+                    <div data-testid="card-balance" style={{ fontSize: fontSizes.callout, fontWeight: 600, marginTop: spacing.snug }}>{v.balance}</div>
                   </div>
                   <MiniCardVisual width={100} height={64} typeId={v.cardTypeId} imageUrl={v.cardImg} scheme={v.label} />
                 </div>

@@ -1,7 +1,7 @@
 import { LtrRun } from '../../../platform/ui/bidi';
 import { useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { accountColors as c } from '../../../platform/ui/theme';
+import { accountColors as c, fontSizes, spacing } from '../../../platform/ui/theme';
 import { financeScreenColors } from '../../../platform/ui/theme_screens';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AccountBar, AccountCard, AccountErrorView, AccountIcon, Badge, CenteredSpinner, GradientHeader, HeaderAmount } from '../../widgets/account_kit';
@@ -30,7 +30,7 @@ function Frame({ testId, title, code, gradient, state, children }: { testId: str
         <AccountErrorView text={state.errorText} retryLabel="重试" onRetry={() => void state.reload()} />
       ) : (
         <PullToRefresh onRefresh={() => state.reload()} background={c.page} color={c.ink} indicatorColor={c.switchOn} testId="crypto-list">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>{children}</div>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: spacing.lg }}>{children}</div>
         </PullToRefresh>
       )}
     </div>
@@ -38,7 +38,7 @@ function Frame({ testId, title, code, gradient, state, children }: { testId: str
 }
 
 function Heading({ children }: { children: ReactNode }): ReactNode {
-  return <div style={{ fontSize: 16, fontWeight: 600, color: c.ink, marginTop: 4 }}>{children}</div>;
+  return <div style={{ fontSize: fontSizes.title, fontWeight: 600, color: c.ink, marginTop: spacing.xxs }}>{children}</div>;
 }
 
 export function UsdtAccountPage({ deps, open }: CryptoPageProps): ReactNode {
@@ -51,9 +51,9 @@ export function UsdtAccountPage({ deps, open }: CryptoPageProps): ReactNode {
         state.recentRecords.map((r, i) => <RecordItem key={i} record={r} testId="usdt-record" />)
       ) : (
         <AccountCard testId="usdt-empty">
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '24px 0' }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, padding: `${spacing.xxl}px 0` }}>
             <AccountIcon name="receipt" size={40} tint={c.faint} />
-            <span style={{ color: c.grey, fontSize: 14 }}>暂无交易记录</span>
+            <span style={{ color: c.grey, fontSize: fontSizes.body }}>暂无交易记录</span>
           </div>
         </AccountCard>
       )}
@@ -66,18 +66,18 @@ function RecordItem({ record, testId }: { record: StatementRecord; testId: strin
   const v = zelRecordView(record);
   const tint = v.moneyIn ? c.moneyIn : c.moneyOut;
   return (
-    <AccountCard testId={testId} style={{ padding: 14 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }} data-direction={v.moneyIn ? 'in' : 'out'}>
+    <AccountCard testId={testId} style={{ padding: spacing.mdPlus }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md }} data-direction={v.moneyIn ? 'in' : 'out'}>
         <Badge background={v.moneyIn ? 'rgba(16,185,129,0.12)' : 'rgba(239,68,68,0.12)'} size={40}>
           <AccountIcon name={v.moneyIn ? 'arrowIn' : 'arrowOut'} size={20} tint={tint} />
         </Badge>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="zel-record-title" style={{ fontSize: 15, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{v.title}</div>
-          <div data-testid="zel-record-time" style={{ fontSize: 12, color: c.faint, marginTop: 4 }}>
+          <div data-testid="zel-record-title" style={{ fontSize: fontSizes.callout, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{v.title}</div>
+          <div data-testid="zel-record-time" style={{ fontSize: fontSizes.small, color: c.faint, marginTop: spacing.xxs }}>
             <LtrRun>{v.time}</LtrRun>
           </div>
         </div>
-        <div data-testid="zel-record-amount" style={{ fontSize: 16, fontWeight: 700, color: tint }}>
+        <div data-testid="zel-record-amount" style={{ fontSize: fontSizes.title, fontWeight: 700, color: tint }}>
           <LtrRun>{v.amount}</LtrRun>
         </div>
       </div>
@@ -91,13 +91,13 @@ export function ZelAccountPage({ deps, open }: CryptoPageProps): ReactNode {
   return (
     <Frame testId="zel-account-page" title="ZEL账户" code="ZEL" gradient={c.zelHeader} state={state}>
       <AccountCard testId="zel-bills-entry" onClick={() => state.openZelBills()}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md }}>
           <Badge background="rgba(124,58,237,0.12)" size={40}>
             <AccountIcon name="receipt" size={22} tint={c.zel} />
           </Badge>
           <div style={{ flex: 1 }}>
-            <div style={{ fontSize: 15, fontWeight: 600 }}>交易记录</div>
-            <div style={{ fontSize: 12, color: c.grey, marginTop: 4 }}>查看所有 ZEL 交易明细</div>
+            <div style={{ fontSize: fontSizes.callout, fontWeight: 600 }}>交易记录</div>
+            <div style={{ fontSize: fontSizes.small, color: c.grey, marginTop: spacing.xxs }}>查看所有 ZEL 交易明细</div>
           </div>
           <AccountIcon name="chevron" size={20} tint={c.faint} />
         </div>

@@ -35,12 +35,13 @@ import { _formatRate, currencyInfo, indexIn, showsFee, twoDecimals } from './exc
 import { RuleField } from '../../../platform/ui/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
 import { financeScreenColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export const EXCHANGE_PAGE_ROUTE = 'ExchangePage';
 
 const alarmColors = Object.freeze({ success: financeMessageColors.success, failure: c.error });
 const successTint = color(financeScreenColors.teal610bArgb);
-const cardStyle: CSSProperties = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: 16, boxShadow: c.shadow, boxSizing: 'border-box' };
+const cardStyle: CSSProperties = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: radii.xl, boxShadow: c.shadow, boxSizing: 'border-box' };
 
 /** Pushes the exchange page; it takes no arguments. */
 export function openExchangePage(navigator: NavigatorState): Promise<unknown> {
@@ -70,34 +71,34 @@ export function ExchangePage({ deps }: { deps?: ExchangePageDeps }): ReactNode {
   const s = AppStrings.current;
   return (
     <div data-testid="exchange-page" data-loading={state.isLoadingBalances} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.accentGradient, color: c.ink }}>
-      <header style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 8px', color: c.onAccent, flexShrink: 0 }}>
+      <header style={{ display: 'flex', alignItems: 'center', height: 56, padding: `0 ${spacing.xs}px`, color: c.onAccent, flexShrink: 0 }}>
         <button type="button" data-testid="exchange-back" aria-label="Back" onClick={() => void navigator.maybePop()} style={iconButtonStyle}>
           <BackArrowIcon size={22} color={c.onAccent} />
         </button>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginInlineEnd: 40 }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, marginInlineEnd: spacing.sectionLarge }}>
           <ExchangeIcon size={20} color={c.onAccent} />
-          <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>{s.exchangePage}</h1>
+          <h1 style={{ margin: 0, fontSize: fontSizes.titleLarge, fontWeight: 600 }}>{s.exchangePage}</h1>
         </div>
       </header>
-      <main style={{ flex: 1, overflowY: 'auto', background: c.page, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: '20px 16px', boxSizing: 'border-box' }}>
+      <main style={{ flex: 1, overflowY: 'auto', background: c.page, borderTopLeftRadius: radii.sheetLarge, borderTopRightRadius: radii.sheetLarge, padding: `${spacing.xl}px ${spacing.lg}px`, boxSizing: 'border-box' }}>
         <Wheels state={state} />
         <RateLine state={state} />
         {state.balancesError !== null ? (
-          <div style={{ marginTop: 14 }}>
+          <div style={{ marginTop: spacing.mdPlus }}>
             <LoadErrorBanner testId="exchange-balances-error" message={state.balancesError} onRetry={() => void state.loadData()} />
           </div>
         ) : null}
         <AmountCard state={state} />
-        <section style={{ ...cardStyle, display: 'flex', gap: 10, padding: 14, marginTop: 14, background: 'rgba(245, 158, 11, 0.08)', borderColor: 'rgba(245, 158, 11, 0.25)', boxShadow: 'none' }}>
+        <section style={{ ...cardStyle, display: 'flex', gap: spacing.sm, padding: spacing.mdPlus, marginTop: spacing.mdPlus, background: 'rgba(245, 158, 11, 0.08)', borderColor: 'rgba(245, 158, 11, 0.25)', boxShadow: 'none' }}>
           <WarningIcon size={20} color={c.warning} />
           <div>
-            <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 4 }}>{s.exchangeWarningTitle}</div>
-            <div style={{ fontSize: 12.5, lineHeight: 1.5, color: c.grey }}>{s.exchangeWarningDesc}</div>
+            <div style={{ fontSize: fontSizes.body, fontWeight: 600, marginBottom: spacing.xxs }}>{s.exchangeWarningTitle}</div>
+            <div style={{ fontSize: fontSizes.smallPlus, lineHeight: 1.5, color: c.grey }}>{s.exchangeWarningDesc}</div>
           </div>
         </section>
       </main>
-      <footer style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: c.surface, borderTop: `1px solid ${c.border}`, flexShrink: 0 }}>
-        <FilledButton testId="exchange-submit" disabled={!state.canSubmit} ariaBusy={state.isPreparingConfirm} background={c.accentGradient} foreground={c.onAccent} height={50} radius={14} gap={8} onClick={() => void state.submitExchange()}>
+      <footer style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom))`, background: c.surface, borderTop: `1px solid ${c.border}`, flexShrink: 0 }}>
+        <FilledButton testId="exchange-submit" disabled={!state.canSubmit} ariaBusy={state.isPreparingConfirm} background={c.accentGradient} foreground={c.onAccent} height={50} radius={14} gap={spacing.xs} onClick={() => void state.submitExchange()}>
           {state.isPreparingConfirm ? (
             <>
               <Spinner size={16} tint={c.onAccent} />
@@ -137,7 +138,7 @@ export function CurrencyIcon({ code, size }: { code: string; size: number }): Re
 function WheelItem({ code, selected }: { code: string; selected: boolean }): ReactNode {
   const info = currencyInfo(code);
   return (
-    <span data-code={code} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: selected ? 16 : 14, fontWeight: selected ? 700 : 400, color: selected ? color(info?.color ?? financeScreenColors.blue890Argb) : c.grey, transition: 'font-size 150ms, color 150ms' }}>
+    <span data-code={code} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: selected ? fontSizes.title : fontSizes.body, fontWeight: selected ? 700 : 400, color: selected ? color(info?.color ?? financeScreenColors.blue890Argb) : c.grey, transition: 'font-size 150ms, color 150ms' }}>
       <CurrencyIcon code={code} size={selected ? 20 : 16} />
       {code}
     </span>
@@ -163,7 +164,7 @@ function Wheels({ state }: { state: ExchangePageState }): ReactNode {
     </div>
   );
   return (
-    <section style={{ ...cardStyle, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 8px' }}>
+    <section style={{ ...cardStyle, display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.xs}px` }}>
       {wheel('from', state.fromWheelId, from, state.fromCurrency, (code) => state.selectFrom(code))}
       <button
         type="button"
@@ -196,10 +197,10 @@ function RateLine({ state }: { state: ExchangePageState }): ReactNode {
   const shownError = lastError.current;
   const mark = kind === 'success' ? <CheckIcon size={14} color={look.foreground} strokeWidth={2.6} /> : kind === 'error' ? <ErrorMarkIcon size={14} color={look.foreground} /> : <RefreshIcon size={14} color={look.foreground} strokeWidth={2.4} />;
   return (
-    <section style={{ margin: '14px 2px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <section style={{ margin: `${spacing.mdPlus}px ${spacing.nudge}px 0` }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
         <ChartIcon size={18} color={c.accent} />
-        <span data-testid="exchange-rate" style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
+        <span data-testid="exchange-rate" style={{ flex: 1, minWidth: 0, fontSize: fontSizes.body, fontWeight: 600, overflowWrap: 'anywhere' }}>
           <LtrRun>{`1 ${state.fromCurrency} = ${state.rate ?? '---'} ${state.toCurrency}`}</LtrRun>
         </span>
         <button
@@ -209,7 +210,7 @@ function RateLine({ state }: { state: ExchangePageState }): ReactNode {
           data-refreshing={state.isRefreshing}
           disabled={state.isRefreshing}
           onClick={() => void state.getExchangeData({ showFeedback: true })}
-          style={{ display: 'flex', alignItems: 'center', gap: 5, height: 30, padding: '0 12px', borderRadius: 15, border: 'none', font: 'inherit', fontSize: 12.5, fontWeight: 600, cursor: state.isRefreshing ? 'default' : 'pointer', background: look.background, color: look.foreground, transition: 'background-color 300ms, color 300ms', flexShrink: 0 }}
+          style={{ display: 'flex', alignItems: 'center', gap: spacing.xxsPlus, height: 30, padding: `0 ${spacing.md}px`, borderRadius: radii.lgPlus, border: 'none', font: 'inherit', fontSize: fontSizes.smallPlus, fontWeight: 600, cursor: state.isRefreshing ? 'default' : 'pointer', background: look.background, color: look.foreground, transition: 'background-color 300ms, color 300ms', flexShrink: 0 }}
         >
           <span key={`${kind}:${state.isRefreshing}`} style={{ display: 'flex', animation: state.isRefreshing ? 'exchange-turn 800ms ease-in-out infinite' : 'kit-fade-in 200ms ease-out both' }}>
             {mark}
@@ -227,7 +228,7 @@ function RateLine({ state }: { state: ExchangePageState }): ReactNode {
               data-testid={open ? 'exchange-refresh-error' : undefined}
               role={open ? 'alert' : undefined}
               aria-hidden={open ? undefined : true}
-              style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10, padding: '10px 12px', borderRadius: 10, background: 'rgba(220, 38, 38, 0.08)', color: c.error, fontSize: 13 }}
+              style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: 'rgba(220, 38, 38, 0.08)', color: c.error, fontSize: fontSizes.label }}
             >
               <WarningIcon size={16} color={c.error} />
               <span style={{ overflowWrap: 'anywhere' }}>{shownError}</span>
@@ -243,11 +244,11 @@ function AmountCard({ state }: { state: ExchangePageState }): ReactNode {
   const s = AppStrings.current;
   // A balance that could not be read shows as unknown, never as "0.00".
   const balance = (code: string) => (state.isLoadingBalances ? '...' : state.balancesError !== null ? `-- ${code}` : `${state.balanceOf(code)} ${code}`);
-  const small: CSSProperties = { fontSize: 12, color: c.grey, marginTop: 8, overflowWrap: 'anywhere' };
+  const small: CSSProperties = { fontSize: fontSizes.small, color: c.grey, marginTop: spacing.xs, overflowWrap: 'anywhere' };
   return (
-    <section style={{ ...cardStyle, display: 'flex', alignItems: 'flex-start', gap: 8, padding: 16, marginTop: 14 }}>
+    <section style={{ ...cardStyle, display: 'flex', alignItems: 'flex-start', gap: spacing.xs, padding: spacing.lg, marginTop: spacing.mdPlus }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 13, color: c.grey, marginBottom: 6 }}>{s.exchangeAmount}</div>
+        <div style={{ fontSize: fontSizes.label, color: c.grey, marginBottom: spacing.snug }}>{s.exchangeAmount}</div>
         <RuleField
           bare
           testId="exchange-amount"
@@ -262,16 +263,16 @@ function AmountCard({ state }: { state: ExchangePageState }): ReactNode {
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();
           }}
-          style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', padding: 0, font: 'inherit', fontSize: 26, fontWeight: 700, color: c.ink }}
+          style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', padding: 0, font: 'inherit', fontSize: fontSizes.displayLarge, fontWeight: 700, color: c.ink }}
         />
         <div data-testid="exchange-from-balance" style={small}>
           {s.availableBalance} <LtrRun>{balance(state.fromCurrency)}</LtrRun>
         </div>
       </div>
-      <div style={{ fontSize: 22, fontWeight: 600, color: c.faint, paddingTop: 26 }}>=</div>
+      <div style={{ fontSize: fontSizes.displaySmall, fontWeight: 600, color: c.faint, paddingTop: spacing.xxlPlus }}>=</div>
       <div style={{ flex: 1, minWidth: 0, textAlign: 'end' }}>
-        <div style={{ fontSize: 13, color: c.grey, marginBottom: 6 }}>{s.expectedReceive}</div>
-        <div data-testid="exchange-receive" data-quoting={state.isQuoting} style={{ height: 31, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', fontSize: 26, fontWeight: 700, color: state.toAmount === null ? c.faint : c.accent, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+        <div style={{ fontSize: fontSizes.label, color: c.grey, marginBottom: spacing.snug }}>{s.expectedReceive}</div>
+        <div data-testid="exchange-receive" data-quoting={state.isQuoting} style={{ height: 31, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', fontSize: fontSizes.displayLarge, fontWeight: 700, color: state.toAmount === null ? c.faint : c.accent, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
           {state.isQuoting ? <Spinner size={18} tint={c.accent} /> : <LtrRun>{state.toAmount ?? '0'}</LtrRun>}
         </div>
         <div data-testid="exchange-to-balance" style={small}>
@@ -303,36 +304,36 @@ function ConfirmSheet({ sheet, state }: { sheet: ExchangeConfirmSheet; state: Ex
   const busy = sheet.submitting;
   return (
     <PopScope canPop={!busy}>
-      <div data-testid="exchange-sheet" style={{ padding: '10px 18px calc(18px + env(safe-area-inset-bottom))', color: c.ink }}>
-        <div style={{ width: 40, height: 4, borderRadius: 2, background: c.border, margin: '0 auto 16px' }} />
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginBottom: 16 }}>
+      <div data-testid="exchange-sheet" style={{ padding: `${spacing.sm}px ${spacing.lgPlus}px calc(${spacing.lgPlus}px + env(safe-area-inset-bottom))`, color: c.ink }}>
+        <div style={{ width: 40, height: 4, borderRadius: radii.tick, background: c.border, margin: `0 auto ${spacing.lg}px` }} />
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, marginBottom: spacing.lg }}>
           <ExchangeIcon size={20} color={c.accent} />
-          <div style={{ fontSize: 18, fontWeight: 700 }}>{s.exchangeConfirmTitle}</div>
+          <div style={{ fontSize: fontSizes.heading, fontWeight: 700 }}>{s.exchangeConfirmTitle}</div>
         </div>
-        <div style={{ ...cardStyle, padding: 16, background: c.field, boxShadow: 'none' }}>
+        <div style={{ ...cardStyle, padding: spacing.lg, background: c.field, boxShadow: 'none' }}>
           <AmountRow label={s.youPay} code={q.fromCurrency} figure={q.amountText} testId="exchange-sheet-pay" />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '10px 0' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, margin: `${spacing.sm}px 0` }}>
             <div style={{ flex: 1, height: 1, background: c.border }} />
             <ArrowDownIcon size={16} color={c.faint} />
             <div style={{ flex: 1, height: 1, background: c.border }} />
           </div>
           <AmountRow label={s.youReceive} code={q.toCurrency} figure={twoDecimals(q.toAmount)} accent testId="exchange-sheet-receive" />
         </div>
-        <div style={{ ...cardStyle, padding: '4px 16px', marginTop: 12, boxShadow: 'none' }}>
+        <div style={{ ...cardStyle, padding: `${spacing.xxs}px ${spacing.lg}px`, marginTop: spacing.md, boxShadow: 'none' }}>
           <DetailRow label={s.currentRate} value={`1 ${q.fromCurrency} = ${_formatRate(q.rate)} ${q.toCurrency}`} testId="exchange-sheet-rate" />
           {showsFee(q.fee) ? <DetailRow label={t('fee')} value={`${q.fee} ${q.fromCurrency}`} testId="exchange-sheet-fee" /> : null}
         </div>
-        <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginTop: 12, fontSize: 12.5, lineHeight: 1.5, color: c.grey }}>
+        <div style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', marginTop: spacing.md, fontSize: fontSizes.smallPlus, lineHeight: 1.5, color: c.grey }}>
           <InfoIcon size={16} color={c.faint} />
           <span>{s.exchangeNotice}</span>
         </div>
         {sheet.error !== null ? (
           <SheetErrorBox testId="exchange-sheet-error" error={sheet.error} color={c.error} background="rgba(220, 38, 38, 0.08)" />
         ) : null}
-        <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
+        <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.lgPlus }}>
           <SheetCancelButton testId="exchange-sheet-cancel" label={s.cancel} busy={busy} onClick={() => void navigator.maybePop()} colors={{ border: c.border, surface: c.surface, text: c.grey }} />
           <div style={{ flex: 2 }}>
-            <FilledButton testId="exchange-sheet-confirm" disabled={busy} ariaBusy={busy} background={c.accentGradient} foreground={c.onAccent} height={48} radius={12} fontSize={15} gap={8} onClick={() => void state.confirmExchange(sheet)}>
+            <FilledButton testId="exchange-sheet-confirm" disabled={busy} ariaBusy={busy} background={c.accentGradient} foreground={c.onAccent} height={48} radius={12} fontSize={fontSizes.callout} gap={spacing.xs} onClick={() => void state.confirmExchange(sheet)}>
               {busy ? (
                 <>
                   <Spinner size={16} tint={c.onAccent} />
@@ -351,11 +352,11 @@ function ConfirmSheet({ sheet, state }: { sheet: ExchangeConfirmSheet; state: Ex
 
 function AmountRow({ label, code, figure, accent = false, testId }: { label: string; code: string; figure: string; accent?: boolean; testId: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <span style={{ flex: 1, fontSize: 13, color: c.grey }}>{label}</span>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
+      <span style={{ flex: 1, fontSize: fontSizes.label, color: c.grey }}>{label}</span>
       <CurrencyIcon code={code} size={20} />
-      <span data-testid={testId} style={{ fontSize: accent ? 22 : 17, fontWeight: 700, color: accent ? c.accent : c.ink, overflowWrap: 'anywhere', textAlign: 'end' }}>
-        <LtrRun>{figure}</LtrRun> <span style={{ fontSize: 13, fontWeight: 600, color: c.grey }}>{code}</span>
+      <span data-testid={testId} style={{ fontSize: accent ? fontSizes.displaySmall : fontSizes.titleLarge, fontWeight: 700, color: accent ? c.accent : c.ink, overflowWrap: 'anywhere', textAlign: 'end' }}>
+        <LtrRun>{figure}</LtrRun> <span style={{ fontSize: fontSizes.label, fontWeight: 600, color: c.grey }}>{code}</span>
       </span>
     </div>
   );
@@ -363,7 +364,7 @@ function AmountRow({ label, code, figure, accent = false, testId }: { label: str
 
 function DetailRow({ label, value, testId }: { label: string; value: string; testId: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 0', fontSize: 13.5 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.sm}px 0`, fontSize: fontSizes.labelPlus }}>
       <span style={{ color: c.grey }}>{label}</span>
       <span data-testid={testId} style={{ flex: 1, textAlign: 'end', fontWeight: 600, overflowWrap: 'anywhere' }}>
         <LtrRun>{value}</LtrRun>
@@ -386,33 +387,33 @@ function showExchangeResultDialog(navigator: NavigatorState, result: ExchangeRes
 function ResultDialog({ result, onChoice }: { result: ExchangeResult; onChoice: (choice: 'continue' | 'done' | undefined) => void }): ReactNode {
   const s = AppStrings.current;
   const tint = result.success ? successTint : c.error;
-  const outlined: CSSProperties = { flex: 1, height: 46, borderRadius: 12, border: `1px solid ${c.border}`, background: c.surface, color: c.grey, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' };
+  const outlined: CSSProperties = { flex: 1, height: 46, borderRadius: radii.md, border: `1px solid ${c.border}`, background: c.surface, color: c.grey, font: 'inherit', fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' };
   return (
-    <div role="alertdialog" data-testid="exchange-result" data-success={result.success} style={{ width: 320, maxWidth: 'calc(100vw - 40px)', boxSizing: 'border-box', background: c.surface, borderRadius: 20, boxShadow: c.dialogShadow, padding: '24px 20px 18px', textAlign: 'center', color: c.ink }}>
-      <div style={{ width: 60, height: 60, borderRadius: '50%', background: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px', boxShadow: `0 8px 20px ${tint}40` }}>
+    <div role="alertdialog" data-testid="exchange-result" data-success={result.success} style={{ width: 320, maxWidth: 'calc(100vw - 40px)', boxSizing: 'border-box', background: c.surface, borderRadius: radii.xxl, boxShadow: c.dialogShadow, padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.lgPlus}px`, textAlign: 'center', color: c.ink }}>
+      <div style={{ width: 60, height: 60, borderRadius: '50%', background: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `0 auto ${spacing.mdPlus}px`, boxShadow: `0 8px 20px ${tint}40` }}>
         {result.success ? <CheckIcon size={30} color={financeScreenColors.white} strokeWidth={2.6} /> : <CrossIcon size={30} color={financeScreenColors.white} strokeWidth={2.6} />}
       </div>
-      <div data-testid="exchange-result-title" style={{ fontSize: 18, fontWeight: 700, marginBottom: 14 }}>
+      <div data-testid="exchange-result-title" style={{ fontSize: fontSizes.heading, fontWeight: 700, marginBottom: spacing.mdPlus }}>
         {result.success ? s.exchangeSuccess : s.exchangeFailed}
       </div>
       {result.success ? (
         <>
-          <div style={{ ...cardStyle, padding: 14, background: c.field, boxShadow: 'none', textAlign: 'start' }}>
+          <div style={{ ...cardStyle, padding: spacing.mdPlus, background: c.field, boxShadow: 'none', textAlign: 'start' }}>
             <ResultRow label={s.paid} code={result.fromCurrency} text={`${result.amountText} ${result.fromCurrency}`} testId="exchange-result-paid" />
-            <div style={{ display: 'flex', justifyContent: 'center', margin: '6px 0' }}>
+            <div style={{ display: 'flex', justifyContent: 'center', margin: `${spacing.snug}px 0` }}>
               <ArrowDownIcon size={16} color={c.faint} />
             </div>
             <ResultRow label={s.received} code={result.toCurrency} text={`${twoDecimals(result.toAmount)} ${result.toCurrency}`} accent testId="exchange-result-received" />
           </div>
-          <div data-testid="exchange-result-rate" style={{ display: 'inline-block', marginTop: 12, padding: '6px 12px', borderRadius: 14, background: 'rgba(37, 99, 235, 0.08)', color: c.accent, fontSize: 12.5, fontWeight: 600 }}>
+          <div data-testid="exchange-result-rate" style={{ display: 'inline-block', marginTop: spacing.md, padding: `${spacing.snug}px ${spacing.md}px`, borderRadius: radii.lg, background: 'rgba(37, 99, 235, 0.08)', color: c.accent, fontSize: fontSizes.smallPlus, fontWeight: 600 }}>
             {`${s.exchangeRate}: 1 ${result.fromCurrency} = ${_formatRate(result.rate)} ${result.toCurrency}`}
           </div>
-          <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
+          <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.lgPlus }}>
             <button type="button" data-testid="exchange-result-continue" onClick={() => onChoice('continue')} style={outlined}>
               {s.continueExchange}
             </button>
             <div style={{ flex: 1 }}>
-              <FilledButton testId="exchange-result-done" background={tint} foreground={c.onAccent} height={46} radius={12} fontSize={15} onClick={() => onChoice('done')}>
+              <FilledButton testId="exchange-result-done" background={tint} foreground={c.onAccent} height={46} radius={12} fontSize={fontSizes.callout} onClick={() => onChoice('done')}>
                 {s.done}
               </FilledButton>
             </div>
@@ -420,10 +421,10 @@ function ResultDialog({ result, onChoice }: { result: ExchangeResult; onChoice: 
         </>
       ) : (
         <>
-          <div data-testid="exchange-result-message" style={{ fontSize: 14, lineHeight: 1.55, color: c.grey, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', marginBottom: 20 }}>
+          <div data-testid="exchange-result-message" style={{ fontSize: fontSizes.body, lineHeight: 1.55, color: c.grey, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', marginBottom: spacing.xl }}>
             {result.errorMsg ?? s.tryAgainLater}
           </div>
-          <FilledButton testId="exchange-result-close" background={tint} foreground={c.onAccent} height={46} radius={12} fontSize={15} onClick={() => onChoice(undefined)}>
+          <FilledButton testId="exchange-result-close" background={tint} foreground={c.onAccent} height={46} radius={12} fontSize={fontSizes.callout} onClick={() => onChoice(undefined)}>
             {s.close}
           </FilledButton>
         </>
@@ -434,10 +435,10 @@ function ResultDialog({ result, onChoice }: { result: ExchangeResult; onChoice: 
 
 function ResultRow({ label, code, text, accent = false, testId }: { label: string; code: string; text: string; accent?: boolean; testId: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <span style={{ flex: 1, fontSize: 13, color: c.grey }}>{label}</span>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
+      <span style={{ flex: 1, fontSize: fontSizes.label, color: c.grey }}>{label}</span>
       <CurrencyIcon code={code} size={18} />
-      <span data-testid={testId} style={{ fontSize: 15, fontWeight: accent ? 700 : 600, color: accent ? c.accent : c.ink, overflowWrap: 'anywhere' }}>
+      <span data-testid={testId} style={{ fontSize: fontSizes.callout, fontWeight: accent ? 700 : 600, color: accent ? c.accent : c.ink, overflowWrap: 'anywhere' }}>
         {text}
       </span>
     </div>

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { accountColors as c } from '../../../platform/ui/theme';
+import { accountColors as c, spacing } from '../../../platform/ui/theme';
 import { financeScreenColors } from '../../../platform/ui/theme_screens';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
@@ -45,7 +45,7 @@ export function FiatAccountPage({ deps }: { deps?: AccountPagesDeps }): ReactNod
         <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state.reload()} />
       ) : (
         <PullToRefresh onRefresh={() => state.reload()} background={c.page} color={c.ink} indicatorColor={c.switchOn} testId="fiat-list">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: spacing.lg }}>
             {[...state.currencies.values()].map((d) => (
               <FiatCurrencyItem key={d.currency} data={d} />
             ))}

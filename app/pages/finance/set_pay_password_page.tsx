@@ -12,6 +12,7 @@ import { PAY_PASSWORD_RULES } from '../../widgets/pay_password_input_state';
 import { engineSetPayPasswordDeps, SetPayPasswordState, type SetPayPasswordDeps, type SetPayPasswordField } from './set_pay_password_state';
 import { setPayPasswordText as text } from './set_pay_password_text';
 import { financeScreenColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export const SET_PAY_PASSWORD_ROUTE = 'SetPayPasswordPage';
 
@@ -26,7 +27,7 @@ const fieldColors: FieldColors = {
   error: c.error,
 };
 
-const cardStyle = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: 16, boxShadow: c.shadow, boxSizing: 'border-box', width: '100%' } as const;
+const cardStyle = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: radii.xl, boxShadow: c.shadow, boxSizing: 'border-box', width: '100%' } as const;
 
 export interface SetPayPasswordPageProps {
   /** The address that receives the code; the page loads the account's own when empty. */
@@ -61,7 +62,7 @@ export function SetPayPasswordPage({ email, deps }: SetPayPasswordPageProps): Re
 
   return (
     <div data-testid="set-pay-password-page" data-loading={state.loading} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}>
-      <header style={{ display: 'flex', alignItems: 'center', height: 52, padding: '0 8px', background: c.surface, borderBottom: `1px solid ${c.border}`, flexShrink: 0 }}>
+      <header style={{ display: 'flex', alignItems: 'center', height: 52, padding: `0 ${spacing.xs}px`, background: c.surface, borderBottom: `1px solid ${c.border}`, flexShrink: 0 }}>
         <button
           type="button"
           data-testid="set-pay-password-back"
@@ -71,7 +72,7 @@ export function SetPayPasswordPage({ email, deps }: SetPayPasswordPageProps): Re
         >
           <BackArrowIcon size={22} />
         </button>
-        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, marginRight: 40 }}>{text('title')}</h1>
+        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, marginRight: spacing.sectionLarge }}>{text('title')}</h1>
       </header>
       {state.loading ? (
         <div data-testid="set-pay-password-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -80,7 +81,7 @@ export function SetPayPasswordPage({ email, deps }: SetPayPasswordPageProps): Re
       ) : (
         <SetUpForm state={state} />
       )}
-      <footer style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: c.surface, borderTop: `1px solid ${c.border}`, flexShrink: 0 }}>
+      <footer style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom))`, background: c.surface, borderTop: `1px solid ${c.border}`, flexShrink: 0 }}>
         <FilledButton
           testId="set-pay-password-submit"
           disabled={state.submitting}
@@ -100,17 +101,17 @@ export function SetPayPasswordPage({ email, deps }: SetPayPasswordPageProps): Re
 
 function SetUpForm({ state }: { state: SetPayPasswordState }): ReactNode {
   return (
-    <div style={{ flex: 1, overflowY: 'auto', padding: 16, boxSizing: 'border-box' }}>
-      <section style={{ ...cardStyle, display: 'flex', gap: 12, padding: 16, marginBottom: 14, alignItems: 'flex-start' }}>
-        <div style={{ width: 44, height: 44, borderRadius: 12, background: c.accentGradient, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <div style={{ flex: 1, overflowY: 'auto', padding: spacing.lg, boxSizing: 'border-box' }}>
+      <section style={{ ...cardStyle, display: 'flex', gap: spacing.md, padding: spacing.lg, marginBottom: spacing.mdPlus, alignItems: 'flex-start' }}>
+        <div style={{ width: 44, height: 44, borderRadius: radii.md, background: c.accentGradient, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <ShieldIcon size={24} color={financeScreenColors.white} />
         </div>
         <div>
-          <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 4 }}>{text('header')}</div>
-          <div style={{ fontSize: 13, lineHeight: 1.5, color: c.grey }}>{text('headerLine')}</div>
+          <div style={{ fontSize: fontSizes.title, fontWeight: 700, marginBottom: spacing.xxs }}>{text('header')}</div>
+          <div style={{ fontSize: fontSizes.label, lineHeight: 1.5, color: c.grey }}>{text('headerLine')}</div>
         </div>
       </section>
-      <section style={{ ...cardStyle, padding: '18px 16px 4px' }}>
+      <section style={{ ...cardStyle, padding: `${spacing.lgPlus}px ${spacing.lg}px ${spacing.xxs}px` }}>
         <DigitsField state={state} field="password" label={text('passwordLabel')} hint={text('passwordHint')} icon={<LockIcon size={18} color={c.faint} />} obscured />
         <DigitsField state={state} field="confirmation" label={text('confirmLabel')} hint={text('confirmHint')} icon={<ShieldIcon size={18} color={c.faint} />} obscured />
         <DigitsField
@@ -139,13 +140,13 @@ function SetUpForm({ state }: { state: SetPayPasswordState }): ReactNode {
                 overflow: 'hidden',
                 whiteSpace: 'nowrap',
                 textOverflow: 'ellipsis',
-                padding: '0 12px',
+                padding: `0 ${spacing.md}px`,
                 border: 'none',
-                borderRadius: 10,
+                borderRadius: radii.sm,
                 background: state.canSendCode ? 'rgba(37, 99, 235, 0.1)' : c.border,
                 color: state.canSendCode ? c.accent : c.faint,
                 font: 'inherit',
-                fontSize: 13,
+                fontSize: fontSizes.label,
                 fontWeight: 600,
                 cursor: state.canSendCode ? 'pointer' : 'default',
               }}
@@ -155,7 +156,7 @@ function SetUpForm({ state }: { state: SetPayPasswordState }): ReactNode {
           }
         />
         {state.email !== '' ? (
-          <div data-testid="set-pay-password-notice" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', marginBottom: 16, borderRadius: 10, background: 'rgba(37, 99, 235, 0.06)', color: c.grey, fontSize: 13 }}>
+          <div data-testid="set-pay-password-notice" style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, marginBottom: spacing.lg, borderRadius: radii.sm, background: 'rgba(37, 99, 235, 0.06)', color: c.grey, fontSize: fontSizes.label }}>
             <MailIcon size={16} color={c.accent} />
             <span style={{ overflowWrap: 'anywhere' }}>
               {text('sentTo')}
@@ -186,7 +187,7 @@ function DigitsField(props: { state: SetPayPasswordState; field: SetPayPasswordF
           placeholder={props.hint}
           value={state.value(field)}
           onChanged={(text) => state.onChanged(field, text)}
-          style={{ paddingInlineStart: 42, paddingInlineEnd: props.trailing ? 140 : 14, fontSize: 15 }}
+          style={{ paddingInlineStart: spacing.inset42, paddingInlineEnd: props.trailing ? spacing.inset140 : spacing.mdPlus, fontSize: fontSizes.callout }}
         />
         {props.trailing}
       </div>

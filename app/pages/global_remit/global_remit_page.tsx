@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PopScope, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { radii, remitPartyColors as r, remitWizardColors as w, spacing } from '../../../platform/ui/theme';
+import { radii, remitPartyColors as r, remitWizardColors as w, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { textOf } from '../../../platform/json/readers';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -90,7 +90,7 @@ export function GlobalRemitPage({ deps }: { deps?: RemitWizardDeps }): ReactNode
           <button type="button" data-testid="remit-back" aria-label="Back" onClick={back} style={{ ...iconButton, width: 40, height: 40 }}>
             <BackArrowIcon size={22} />
           </button>
-          <h1 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{AppStrings.current.globalRemitTitle}</h1>
+          <h1 style={{ flex: 1, margin: 0, fontSize: fontSizes.titleLarge, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{AppStrings.current.globalRemitTitle}</h1>
           <button type="button" data-testid="remit-guide" onClick={() => void showGuide(navigator, state)} style={{ ...pill, border: `1px solid ${r.brand}`, background: c.surface, color: r.brand }}>
             {t('guide')}
           </button>
@@ -101,7 +101,7 @@ export function GlobalRemitPage({ deps }: { deps?: RemitWizardDeps }): ReactNode
         <StepIndicator step={step} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: c.page }}>
           {state.isLoading ? (
-            <div data-testid="remit-loading" style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
+            <div data-testid="remit-loading" style={{ display: 'flex', justifyContent: 'center', paddingTop: spacing.inset80 }}>
               <Spinner size={28} tint={r.brand} />
             </div>
           ) : step === 0 ? (
@@ -118,7 +118,7 @@ export function GlobalRemitPage({ deps }: { deps?: RemitWizardDeps }): ReactNode
   );
 }
 
-const pill: CSSProperties = { height: 28, padding: `0 ${spacing.sm}px`, borderRadius: radii.pill, fontSize: 13, fontWeight: 600, cursor: 'pointer', flexShrink: 0, font: 'inherit' };
+const pill: CSSProperties = { height: 28, padding: `0 ${spacing.sm}px`, borderRadius: radii.pill, fontSize: fontSizes.label, fontWeight: 600, cursor: 'pointer', flexShrink: 0, font: 'inherit' };
 
 function StepIndicator({ step }: { step: number }): ReactNode {
   return (
@@ -130,7 +130,7 @@ function StepIndicator({ step }: { step: number }): ReactNode {
             <span
               data-testid="remit-step-circle"
               data-reached={reached}
-              style={{ width: 26, height: 26, borderRadius: radii.pill, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, fontWeight: 700, background: reached ? r.brand : c.surface, border: reached ? 'none' : `1.5px solid ${w.stepOpen}`, color: reached ? c.onAccent : c.faint }}
+              style={{ width: 26, height: 26, borderRadius: radii.pill, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.label, fontWeight: 700, background: reached ? r.brand : c.surface, border: reached ? 'none' : `1.5px solid ${w.stepOpen}`, color: reached ? c.onAccent : c.faint }}
             >
               {i < step ? <CheckIcon size={14} strokeWidth={3} /> : i + 1}
             </span>
@@ -144,7 +144,7 @@ function StepIndicator({ step }: { step: number }): ReactNode {
 
 function FeeInfo({ label, value, bold = false, testId }: { label: string; value: string; bold?: boolean; testId: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: spacing.md, fontSize: 14, padding: `${spacing.xxs}px 0`, fontWeight: bold ? 700 : 400 }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: spacing.md, fontSize: fontSizes.body, padding: `${spacing.xxs}px 0`, fontWeight: bold ? 700 : 400 }}>
       <span style={{ color: c.grey, fontWeight: bold ? 600 : 400 }}>{`${label}：`}</span>
       <span data-testid={testId} style={{ color: bold ? c.ink : c.grey }}>
         {value}
@@ -157,9 +157,9 @@ function AmountStep({ state, onCurrency, onExchange }: { state: RemitWizardState
   const s = AppStrings.current;
   return (
     <div style={{ padding: spacing.lg }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.xs, fontSize: 14 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.xs, fontSize: fontSizes.body }}>
         <strong>{s.selectCurrency}</strong>
-        <span style={{ color: c.grey, fontSize: 13 }}>
+        <span style={{ color: c.grey, fontSize: fontSizes.label }}>
           <span data-testid="remit-balance">{`${s.available}：${state.usdBalance} USD`}</span>{' '}
           <button type="button" data-testid="remit-exchange" onClick={onExchange} style={{ border: 'none', background: 'none', color: r.brand, fontWeight: 600, cursor: 'pointer', padding: 0, font: 'inherit' }}>
             {s.exchange}
@@ -167,11 +167,11 @@ function AmountStep({ state, onCurrency, onExchange }: { state: RemitWizardState
         </span>
       </div>
       <button type="button" data-testid="remit-corridor" data-currency={state.payoutCurrency} onClick={onCurrency} style={{ ...card, display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', cursor: 'pointer', font: 'inherit', color: c.ink, textAlign: 'left' }}>
-        <span style={{ fontSize: 30, lineHeight: 1 }}>{state.currencyFlag}</span>
-        <span style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>{state.payoutCurrency}</span>
+        <span style={{ fontSize: fontSizes.hero30, lineHeight: 1 }}>{state.currencyFlag}</span>
+        <span style={{ flex: 1, fontSize: fontSizes.heading, fontWeight: 700 }}>{state.payoutCurrency}</span>
         <ChevronDownIcon size={20} color={c.grey} />
       </button>
-      <div style={{ margin: `${spacing.xl}px 0 ${spacing.xs}px`, fontSize: 14, fontWeight: 600 }}>{state.t('receiverAmount')}</div>
+      <div style={{ margin: `${spacing.xl}px 0 ${spacing.xs}px`, fontSize: fontSizes.body, fontWeight: 600 }}>{state.t('receiverAmount')}</div>
       <div style={{ position: 'relative' }}>
         <TextInput
           testId="remit-amount"
@@ -186,7 +186,7 @@ function AmountStep({ state, onCurrency, onExchange }: { state: RemitWizardState
             e.currentTarget.blur();
             state.onAmountSubmitted();
           }}
-          style={{ paddingRight: 40, fontSize: 18 }}
+          style={{ paddingRight: spacing.sectionLarge, fontSize: fontSizes.heading }}
         />
         {state.isCalculating ? (
           <span style={{ position: 'absolute', right: 14, top: 15 }}>
@@ -205,14 +205,14 @@ function AmountStep({ state, onCurrency, onExchange }: { state: RemitWizardState
 
 function TransferSummary({ state }: { state: RemitWizardState }): ReactNode {
   const row = (label: string, value: string, testId: string) => (
-    <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${spacing.xxs}px 0`, fontSize: 14 }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${spacing.xxs}px 0`, fontSize: fontSizes.body }}>
       <span style={{ color: c.grey }}>{label}</span>
       <strong data-testid={testId}>{value}</strong>
     </div>
   );
   return (
     <div style={{ ...card, marginBottom: spacing.lg }}>
-      <div style={{ fontSize: 15, fontWeight: 700, marginBottom: spacing.xs }}>{state.t('transferInfo')}</div>
+      <div style={{ fontSize: fontSizes.callout, fontWeight: 700, marginBottom: spacing.xs }}>{state.t('transferInfo')}</div>
       {row(state.t('receiverGets'), state.receiveText, 'remit-summary-gets')}
       {row(state.t('estPayment'), state.paymentText, 'remit-summary-payment')}
     </div>
@@ -226,11 +226,11 @@ function PartyStep({ state, isSender, onPick, onAdd }: { state: RemitWizardState
     <div style={{ padding: spacing.lg }}>
       <TransferSummary state={state} />
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', marginBottom: spacing.xs }}>
-        <strong style={{ fontSize: 16 }}>{state.t(isSender ? 'sender' : 'receiver')}</strong>
-        <span style={{ fontSize: 12, color: r.brand }}>{wizardMessages.selectFor(language, isSender, state.payoutCurrency)}</span>
+        <strong style={{ fontSize: fontSizes.title }}>{state.t(isSender ? 'sender' : 'receiver')}</strong>
+        <span style={{ fontSize: fontSizes.small, color: r.brand }}>{wizardMessages.selectFor(language, isSender, state.payoutCurrency)}</span>
       </div>
       <PartyCard state={state} isSender={isSender} party={party} onTap={() => onPick(isSender)} />
-      <button type="button" data-testid={isSender ? 'remit-add-sender' : 'remit-add-receiver'} onClick={() => onAdd(isSender)} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, width: '100%', height: 48, marginTop: spacing.md, borderRadius: radii.lg, border: `1px dashed ${r.brand}`, background: c.surface, color: r.brand, fontWeight: 600, fontSize: 15, cursor: 'pointer', font: 'inherit' }}>
+      <button type="button" data-testid={isSender ? 'remit-add-sender' : 'remit-add-receiver'} onClick={() => onAdd(isSender)} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, width: '100%', height: 48, marginTop: spacing.md, borderRadius: radii.lg, border: `1px dashed ${r.brand}`, background: c.surface, color: r.brand, fontWeight: 600, fontSize: fontSizes.callout, cursor: 'pointer', font: 'inherit' }}>
         <Icon size={18}>
           <path d="M12 5v14M5 12h14" />
         </Icon>
@@ -238,7 +238,7 @@ function PartyStep({ state, isSender, onPick, onAdd }: { state: RemitWizardState
       </button>
       {!isSender && state.commonFields.length > 0 ? (
         <div data-testid="remit-common" style={{ ...card, marginTop: spacing.xl }}>
-          <div style={{ fontSize: 15, fontWeight: 700, marginBottom: spacing.md }}>{state.t('transferDetails')}</div>
+          <div style={{ fontSize: fontSizes.callout, fontWeight: 700, marginBottom: spacing.md }}>{state.t('transferDetails')}</div>
           {state.commonFields.map((f, i) => (
             <CommonField key={`${i}:${_fieldName(f)}`} field={f} state={state} />
           ))}
@@ -261,8 +261,8 @@ function PartyCard({ state, isSender, party, onTap }: { state: RemitWizardState;
           </Icon>
         </span>
         <span style={{ flex: 1 }}>
-          <strong style={{ display: 'block', fontSize: 15 }}>{state.t(isSender ? 'selectSenderCard' : 'selectReceiverCard')}</strong>
-          <span style={{ fontSize: 13, color: c.grey }}>{state.t(isSender ? 'tapHistory' : 'tapAccount')}</span>
+          <strong style={{ display: 'block', fontSize: fontSizes.callout }}>{state.t(isSender ? 'selectSenderCard' : 'selectReceiverCard')}</strong>
+          <span style={{ fontSize: fontSizes.label, color: c.grey }}>{state.t(isSender ? 'tapHistory' : 'tapAccount')}</span>
         </span>
         <span style={{ transform: 'rotate(-90deg)', display: 'flex' }}>
           <ChevronDownIcon size={18} color={c.grey} />
@@ -277,15 +277,15 @@ function PartyCard({ state, isSender, party, onTap }: { state: RemitWizardState;
   return (
     <div data-testid={testId} data-chosen="true" style={{ ...card, border: `1.5px solid ${r.brand}`, padding: 0 }}>
       <div style={{ padding: spacing.lg, display: 'flex', gap: spacing.md }}>
-        <span data-testid="remit-party-avatar" style={{ width: 44, height: 44, flexShrink: 0, borderRadius: radii.md, background: `linear-gradient(135deg, ${from}, ${to})`, color: c.onAccent, fontWeight: 700, fontSize: 18, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span data-testid="remit-party-avatar" style={{ width: 44, height: 44, flexShrink: 0, borderRadius: radii.md, background: `linear-gradient(135deg, ${from}, ${to})`, color: c.onAccent, fontWeight: 700, fontSize: fontSizes.heading, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {initial}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
-            <span data-testid="remit-party-name" style={{ fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span data-testid="remit-party-name" style={{ fontSize: fontSizes.title, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {name}
             </span>
-            <span style={{ flexShrink: 0, display: 'inline-flex', alignItems: 'center', gap: 2, fontSize: 11, fontWeight: 600, padding: '2px 8px', borderRadius: radii.pill, background: r.highlight, color: r.brand }}>
+            <span style={{ flexShrink: 0, display: 'inline-flex', alignItems: 'center', gap: spacing.nudge, fontSize: fontSizes.footnote, fontWeight: 600, padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.pill, background: r.highlight, color: r.brand }}>
               <CheckIcon size={11} strokeWidth={3} />
               {state.t('selected')}
             </span>
@@ -293,7 +293,7 @@ function PartyCard({ state, isSender, party, onTap }: { state: RemitWizardState;
           {chips.length > 0 ? (
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs }}>
               {chips.map((m, i) => (
-                <span key={i} data-testid="remit-party-chip" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: 12, color: c.grey, background: c.page, borderRadius: radii.xs, padding: '3px 8px', minWidth: 0, maxWidth: '100%', boxSizing: 'border-box', flexBasis: m.text.length > 16 ? '100%' : 'auto' }}>
+                <span key={i} data-testid="remit-party-chip" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.small, color: c.grey, background: c.page, borderRadius: radii.xs, padding: `${spacing.nudgePlus}px ${spacing.xs}px`, minWidth: 0, maxWidth: '100%', boxSizing: 'border-box', flexBasis: m.text.length > 16 ? '100%' : 'auto' }}>
                   <MetaGlyph icon={m.icon} />
                   <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{m.text}</span>
                 </span>
@@ -302,7 +302,7 @@ function PartyCard({ state, isSender, party, onTap }: { state: RemitWizardState;
           ) : null}
         </div>
       </div>
-      <button type="button" data-testid={isSender ? 'remit-change-sender' : 'remit-change-receiver'} onClick={onTap} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, width: '100%', height: 44, border: 'none', borderTop: `1px solid ${c.border}`, background: 'none', color: r.brand, fontWeight: 600, fontSize: 14, cursor: 'pointer', font: 'inherit' }}>
+      <button type="button" data-testid={isSender ? 'remit-change-sender' : 'remit-change-receiver'} onClick={onTap} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, width: '100%', height: 44, border: 'none', borderTop: `1px solid ${c.border}`, background: 'none', color: r.brand, fontWeight: 600, fontSize: fontSizes.body, cursor: 'pointer', font: 'inherit' }}>
         <Icon size={16}>
           <path d="M7 7h11l-3-3M17 17H6l3 3" />
         </Icon>
@@ -342,7 +342,7 @@ function CommonField({ field, state }: { field: FieldRecord; state: RemitWizardS
         data-value={state.commonFieldValues[name] ?? ''}
         data-loading={loading}
         onClick={() => !loading && void open()}
-        style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, width: '100%', height: 50, padding: '0 14px', boxSizing: 'border-box', borderRadius: radii.md, border: chosen ? `1.5px solid ${r.brand}` : `1px solid ${c.border}`, background: chosen ? r.highlight : c.field, color: chosen ? c.ink : c.faint, fontWeight: chosen ? 600 : 400, font: 'inherit', fontSize: 15, textAlign: 'left', cursor: loading ? 'default' : 'pointer', transition: 'all 160ms' }}
+        style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, width: '100%', height: 50, padding: `0 ${spacing.mdPlus}px`, boxSizing: 'border-box', borderRadius: radii.md, border: chosen ? `1.5px solid ${r.brand}` : `1px solid ${c.border}`, background: chosen ? r.highlight : c.field, color: chosen ? c.ink : c.faint, fontWeight: chosen ? 600 : 400, font: 'inherit', fontSize: fontSizes.callout, textAlign: 'left', cursor: loading ? 'default' : 'pointer', transition: 'all 160ms' }}
       >
         {chosen ? <CheckIcon size={16} color={r.brand} /> : null}
         <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chosen ? shown : hint}</span>
@@ -372,7 +372,7 @@ function CommonField({ field, state }: { field: FieldRecord; state: RemitWizardS
   }
   return (
     <div style={{ marginBottom: spacing.lg }}>
-      <div style={{ fontSize: 14, fontWeight: 600, marginBottom: spacing.xs }}>
+      <div style={{ fontSize: fontSizes.body, fontWeight: 600, marginBottom: spacing.xs }}>
         {label}
         {_isRequiredField(field) ? <span style={{ color: w.required }}> *</span> : null}
       </div>
@@ -383,16 +383,16 @@ function CommonField({ field, state }: { field: FieldRecord; state: RemitWizardS
 
 function SuccessStep({ state }: { state: RemitWizardState }): ReactNode {
   return (
-    <div data-testid="remit-success" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: `72px ${spacing.xxl}px` }}>
+    <div data-testid="remit-success" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: `${spacing.inset72}px ${spacing.xxl}px` }}>
       <span style={{ width: 96, height: 96, borderRadius: radii.pill, background: w.successRing, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={{ width: 64, height: 64, borderRadius: radii.pill, background: w.success, color: c.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CheckIcon size={34} strokeWidth={3} />
         </span>
       </span>
-      <h2 data-testid="remit-success-title" style={{ margin: `${spacing.xl}px 0 ${spacing.xs}px`, fontSize: 20 }}>
+      <h2 data-testid="remit-success-title" style={{ margin: `${spacing.xl}px 0 ${spacing.xs}px`, fontSize: fontSizes.headline }}>
         {state.t('submitted')}
       </h2>
-      <p style={{ margin: 0, color: c.grey, fontSize: 14, lineHeight: 1.6, whiteSpace: 'pre-line' }}>{state.t('waitLines')}</p>
+      <p style={{ margin: 0, color: c.grey, fontSize: fontSizes.body, lineHeight: 1.6, whiteSpace: 'pre-line' }}>{state.t('waitLines')}</p>
     </div>
   );
 }
@@ -427,11 +427,11 @@ function showGuide(navigator: NavigatorState, state: RemitWizardState): Promise<
   return showModalBottomSheet(navigator, () => (
     <div data-testid="remit-guide-sheet" style={{ background: c.surface, borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`, padding: `${spacing.xs}px ${spacing.xl}px calc(${spacing.xl}px + env(safe-area-inset-bottom))` }}>
       <div aria-hidden="true" style={{ width: 36, height: 4, borderRadius: radii.pill, background: c.border, margin: `0 auto ${spacing.lg}px` }} />
-      <h2 style={{ margin: `0 0 ${spacing.lg}px`, fontSize: 18 }}>{state.t('guideTitle')}</h2>
+      <h2 style={{ margin: `0 0 ${spacing.lg}px`, fontSize: fontSizes.heading }}>{state.t('guideTitle')}</h2>
       {(['guide1', 'guide2', 'guide3', 'guide4'] as const).map((k, i) => (
         <div key={k} style={{ display: 'flex', gap: spacing.md, alignItems: 'flex-start', marginBottom: spacing.md }}>
-          <span style={{ width: 22, height: 22, flexShrink: 0, borderRadius: radii.pill, background: r.brand, color: c.onAccent, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{i + 1}</span>
-          <span style={{ fontSize: 14, lineHeight: 1.5 }}>{state.t(k)}</span>
+          <span style={{ width: 22, height: 22, flexShrink: 0, borderRadius: radii.pill, background: r.brand, color: c.onAccent, fontSize: fontSizes.small, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{i + 1}</span>
+          <span style={{ fontSize: fontSizes.body, lineHeight: 1.5 }}>{state.t(k)}</span>
         </div>
       ))}
     </div>
@@ -441,8 +441,8 @@ function showGuide(navigator: NavigatorState, state: RemitWizardState): Promise<
 function SimpleConfirm({ title, message, confirmText, showCancel, onAnswer }: { title: string; message: string; confirmText: string; showCancel: boolean; onAnswer: (v: boolean) => void }): ReactNode {
   return (
     <div data-testid="remit-simple-dialog" role="alertdialog" style={dialog}>
-      <h2 style={{ margin: `0 0 ${spacing.sm}px`, fontSize: 18 }}>{title}</h2>
-      <p data-testid="remit-simple-message" style={{ margin: `0 0 ${spacing.xl}px`, color: c.grey, fontSize: 14, lineHeight: 1.5 }}>
+      <h2 style={{ margin: `0 0 ${spacing.sm}px`, fontSize: fontSizes.heading }}>{title}</h2>
+      <p data-testid="remit-simple-message" style={{ margin: `0 0 ${spacing.xl}px`, color: c.grey, fontSize: fontSizes.body, lineHeight: 1.5 }}>
         {message}
       </p>
       <div style={{ display: 'flex', gap: spacing.md }}>
@@ -465,15 +465,15 @@ function ConfirmDialog({ rows, onAnswer }: { rows: ConfirmRow[]; onAnswer: (v: b
   const language = currentLanguage();
   return (
     <div data-testid="remit-confirm-dialog" role="dialog" style={dialog}>
-      <h2 style={{ margin: 0, fontSize: 18 }}>{wizardText(language, 'confirmTransfer')}</h2>
-      <p style={{ margin: `${spacing.xxs}px 0 ${spacing.lg}px`, color: c.grey, fontSize: 13 }}>{wizardText(language, 'aboutTo')}</p>
+      <h2 style={{ margin: 0, fontSize: fontSizes.heading }}>{wizardText(language, 'confirmTransfer')}</h2>
+      <p style={{ margin: `${spacing.xxs}px 0 ${spacing.lg}px`, color: c.grey, fontSize: fontSizes.label }}>{wizardText(language, 'aboutTo')}</p>
       {rows.map((row) => (
-        <div key={row.label} data-testid="remit-confirm-row" style={{ display: 'flex', justifyContent: 'space-between', gap: spacing.md, padding: `${spacing.xs}px 0`, borderBottom: `1px solid ${c.border}`, fontSize: 14 }}>
+        <div key={row.label} data-testid="remit-confirm-row" style={{ display: 'flex', justifyContent: 'space-between', gap: spacing.md, padding: `${spacing.xs}px 0`, borderBottom: `1px solid ${c.border}`, fontSize: fontSizes.body }}>
           <span style={{ color: c.grey, flexShrink: 0 }}>{row.label}</span>
           <strong style={{ textAlign: 'right', overflowWrap: 'anywhere' }}>{row.value}</strong>
         </div>
       ))}
-      <div style={{ margin: `${spacing.lg}px 0`, padding: spacing.sm, borderRadius: radii.sm, background: w.noteBackground, color: w.noteText, fontSize: 13, lineHeight: 1.5 }}>{wizardText(language, 'verifyNote')}</div>
+      <div style={{ margin: `${spacing.lg}px 0`, padding: spacing.sm, borderRadius: radii.sm, background: w.noteBackground, color: w.noteText, fontSize: fontSizes.label, lineHeight: 1.5 }}>{wizardText(language, 'verifyNote')}</div>
       <div style={{ display: 'flex', gap: spacing.md }}>
         <FilledButton testId="remit-confirm-cancel" background={r.brand} foreground={c.onAccent} height={44} style={{ flex: 1 }} onClick={() => onAnswer(false)}>
           {AppStrings.current.cancel}

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { radii, remitPartyColors as r, spacing } from '../../../platform/ui/theme';
+import { radii, remitPartyColors as r, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { FilledButton, OutlinedButton } from '../../widgets/button';
@@ -65,11 +65,11 @@ function Frame({ testId, title, loading, onAdd, addText, bottom, children, data 
         <button type="button" data-testid="party-back" aria-label="Back" onClick={() => void navigator.maybePop()} style={{ ...iconButton, width: 40, height: 40 }}>
           <BackArrowIcon size={22} />
         </button>
-        <h1 data-testid="party-title" style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <h1 data-testid="party-title" style={{ flex: 1, margin: 0, fontSize: fontSizes.titleLarge, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}
         </h1>
         {onAdd ? (
-          <button type="button" data-testid="party-add" onClick={onAdd} style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, height: 32, padding: `0 ${spacing.md}px`, borderRadius: radii.pill, border: 'none', background: r.highlight, color: r.brand, fontSize: 14, fontWeight: 600, cursor: 'pointer' }}>
+          <button type="button" data-testid="party-add" onClick={onAdd} style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, height: 32, padding: `0 ${spacing.md}px`, borderRadius: radii.pill, border: 'none', background: r.highlight, color: r.brand, fontSize: fontSizes.body, fontWeight: 600, cursor: 'pointer' }}>
             <PlusIcon size={16} />
             {addText}
           </button>
@@ -77,7 +77,7 @@ function Frame({ testId, title, loading, onAdd, addText, bottom, children, data 
       </header>
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: spacing.inset80 }}>
             <Spinner size={28} tint={r.brand} />
           </div>
         ) : (
@@ -164,15 +164,15 @@ function BookPage({ args, make }: { args: PartyPageArgs; make: () => PartyPageDe
       }
     >
       {list.length === 0 ? (
-        <div data-testid="party-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `72px ${spacing.xxl}px`, textAlign: 'center' }}>
+        <div data-testid="party-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${spacing.inset72}px ${spacing.xxl}px`, textAlign: 'center' }}>
           <div style={{ width: 72, height: 72, borderRadius: radii.pill, background: r.highlight, color: r.brand, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Icon size={34}>
               <circle cx="9" cy="8" r="3.5" />
               <path d="M2.5 19c.8-3.2 3.3-5 6.5-5s5.7 1.8 6.5 5M16 4.5a3.5 3.5 0 0 1 0 7M18 14c2 .6 3.2 2.3 3.5 5" />
             </Icon>
           </div>
-          <h2 style={{ margin: `${spacing.lg}px 0 ${spacing.xs}px`, fontSize: 17 }}>{t(s ? 'noSenderRecords' : 'noReceiverRecords')}</h2>
-          <p style={{ margin: `0 0 ${spacing.xl}px`, color: c.grey, fontSize: 14 }}>{t('emptyHint')}</p>
+          <h2 style={{ margin: `${spacing.lg}px 0 ${spacing.xs}px`, fontSize: fontSizes.titleLarge }}>{t(s ? 'noSenderRecords' : 'noReceiverRecords')}</h2>
+          <p style={{ margin: `0 0 ${spacing.xl}px`, color: c.grey, fontSize: fontSizes.body }}>{t('emptyHint')}</p>
           <FilledButton testId="party-empty-add" background={r.brand} foreground={c.onAccent} gap={spacing.xxs} height={44} style={{ width: 'auto', padding: `0 ${spacing.xl}px` }} onClick={() => void state.openAddNew()}>
             <PlusIcon size={18} />
             {t(s ? 'addSender' : 'addReceiver')}
@@ -181,10 +181,10 @@ function BookPage({ args, make }: { args: PartyPageArgs; make: () => PartyPageDe
       ) : (
         <div style={{ padding: spacing.lg }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.md }}>
-            <strong data-testid="party-list-title" style={{ fontSize: 15 }}>
+            <strong data-testid="party-list-title" style={{ fontSize: fontSizes.callout }}>
               {t(s ? 'allSenders' : 'allReceivers')}
             </strong>
-            <span data-testid="party-count" style={{ minWidth: 22, height: 22, padding: `0 ${spacing.xs}px`, boxSizing: 'border-box', borderRadius: radii.pill, background: r.highlight, color: r.brand, fontSize: 12, fontWeight: 700, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span data-testid="party-count" style={{ minWidth: 22, height: 22, padding: `0 ${spacing.xs}px`, boxSizing: 'border-box', borderRadius: radii.pill, background: r.highlight, color: r.brand, fontSize: fontSizes.small, fontWeight: 700, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
               {list.length}
             </span>
           </div>
@@ -215,16 +215,16 @@ function PartyCard({ record, state }: { record: PartyRecord; state: PartyBookSta
       style={{ background: on ? r.selectedCard : c.surface, border: on ? `1.5px solid ${r.brand}` : `1px solid ${r.cardBorder}`, boxShadow: on ? r.selectedShadow : 'none', borderRadius: radii.xl, padding: spacing.lg, marginBottom: spacing.md, cursor: 'pointer', transition: 'all 180ms' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md }}>
-        <div data-testid="party-avatar" style={{ width: 44, height: 44, borderRadius: radii.pill, background: `color-mix(in srgb, ${avatar.colour} 14%, transparent)`, color: avatar.colour, fontWeight: 700, fontSize: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <div data-testid="party-avatar" style={{ width: 44, height: 44, borderRadius: radii.pill, background: `color-mix(in srgb, ${avatar.colour} 14%, transparent)`, color: avatar.colour, fontWeight: 700, fontSize: fontSizes.heading, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           {avatar.letter}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, minWidth: 0 }}>
-            <span data-testid="party-name" style={{ fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span data-testid="party-name" style={{ fontSize: fontSizes.title, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {name === '' ? t('unnamed') : name}
             </span>
             {badge ? (
-              <span data-testid="party-badge" style={{ flexShrink: 0, fontSize: 11, fontWeight: 600, padding: '2px 8px', borderRadius: radii.pill, color: badge.fg, background: badge.bg }}>
+              <span data-testid="party-badge" style={{ flexShrink: 0, fontSize: fontSizes.footnote, fontWeight: 600, padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.pill, color: badge.fg, background: badge.bg }}>
                 {badge.text}
               </span>
             ) : null}
@@ -235,14 +235,14 @@ function PartyCard({ record, state }: { record: PartyRecord; state: PartyBookSta
             ) : null}
           </div>
           {payoutCurrency !== '' ? (
-            <span style={{ display: 'inline-block', marginTop: spacing.xxs, fontSize: 11, fontWeight: 600, color: c.grey, background: c.page, borderRadius: radii.xs, padding: '1px 6px' }}>{payoutCurrency}</span>
+            <span style={{ display: 'inline-block', marginTop: spacing.xxs, fontSize: fontSizes.footnote, fontWeight: 600, color: c.grey, background: c.page, borderRadius: radii.xs, padding: `${spacing.hairline}px ${spacing.snug}px` }}>{payoutCurrency}</span>
           ) : null}
         </div>
       </div>
       {meta.length > 0 ? (
         <div style={{ borderTop: `1px solid ${c.border}`, marginTop: spacing.md, paddingTop: spacing.sm, display: 'flex', flexWrap: 'wrap', gap: `${spacing.xs}px ${spacing.lg}px` }}>
           {meta.map((m, i) => (
-            <span key={i} data-testid="party-meta" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: 13, color: c.grey, maxWidth: 190 }}>
+            <span key={i} data-testid="party-meta" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.label, color: c.grey, maxWidth: 190 }}>
               <MetaGlyph icon={m.icon} />
               <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{m.text}</span>
             </span>
@@ -257,7 +257,7 @@ function PartyCard({ record, state }: { record: PartyRecord; state: PartyBookSta
             e.stopPropagation();
             state.select(record);
           }}
-          style={{ flex: 1, height: 36, borderRadius: radii.pill, border: on ? 'none' : `1px solid ${r.cardBorder}`, background: on ? r.brand : c.surface, color: on ? c.onAccent : c.ink, fontWeight: 600, fontSize: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs, cursor: 'pointer', transition: 'all 150ms' }}
+          style={{ flex: 1, height: 36, borderRadius: radii.pill, border: on ? 'none' : `1px solid ${r.cardBorder}`, background: on ? r.brand : c.surface, color: on ? c.onAccent : c.ink, fontWeight: 600, fontSize: fontSizes.body, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs, cursor: 'pointer', transition: 'all 150ms' }}
         >
           {on ? <CheckIcon size={16} /> : <span style={{ width: 14, height: 14, borderRadius: radii.pill, border: `1.5px solid ${c.faint}`, boxSizing: 'border-box' }} />}
           {on ? t('selected') : t('select')}
@@ -299,8 +299,8 @@ function DeleteSheet({ name, language, onAnswer }: { name: string; language: str
       <div style={{ width: 56, height: 56, margin: '0 auto', borderRadius: radii.pill, background: r.dangerBackground, color: r.danger, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <TrashIcon size={26} />
       </div>
-      <h2 style={{ margin: `${spacing.lg}px 0 ${spacing.xs}px`, fontSize: 18 }}>{t('deleteContact')}</h2>
-      <p data-testid="party-delete-message" style={{ margin: `0 0 ${spacing.xl}px`, color: c.grey, fontSize: 14, lineHeight: 1.5 }}>
+      <h2 style={{ margin: `${spacing.lg}px 0 ${spacing.xs}px`, fontSize: fontSizes.heading }}>{t('deleteContact')}</h2>
+      <p data-testid="party-delete-message" style={{ margin: `0 0 ${spacing.xl}px`, color: c.grey, fontSize: fontSizes.body, lineHeight: 1.5 }}>
         {name === '' ? t('deleteAsk') : partyMessages.deleteNamed(language, name)}
       </p>
       <FilledButton testId="party-delete-confirm" background={r.danger} foreground={c.onAccent} height={48} onClick={() => onAnswer(true)}>
@@ -377,12 +377,12 @@ function FormPage({ args, make }: { args: PartyPageArgs; make: () => PartyPageDe
             </Icon>
           </div>
           <div style={{ minWidth: 0 }}>
-            <strong style={{ display: 'block', fontSize: 16 }}>{t(edit ? (s ? 'editSenderDetails' : 'editReceiverDetails') : s ? 'addSenderDetails' : 'addReceiverDetails')}</strong>
-            <span style={{ fontSize: 13, color: c.grey }}>{t('detailsLine')}</span>
+            <strong style={{ display: 'block', fontSize: fontSizes.title }}>{t(edit ? (s ? 'editSenderDetails' : 'editReceiverDetails') : s ? 'addSenderDetails' : 'addReceiverDetails')}</strong>
+            <span style={{ fontSize: fontSizes.label, color: c.grey }}>{t('detailsLine')}</span>
           </div>
         </div>
         <div style={{ background: c.surface, borderRadius: radii.xl, padding: spacing.lg, boxShadow: c.shadow }}>
-          <h2 style={{ margin: `0 0 ${spacing.lg}px`, fontSize: 15 }}>{t('basicInformation')}</h2>
+          <h2 style={{ margin: `0 0 ${spacing.lg}px`, fontSize: fontSizes.callout }}>{t('basicInformation')}</h2>
           {fallback
             ? [
                 box('#last', t(s ? 'senderLastName' : 'receiverLastName'), t('enterLastName'), true, 'party-fallback-last'),
@@ -416,7 +416,7 @@ function DynamicField({ field, state, onDate, onSelect }: { field: FieldRecord; 
         data-value={state.valueText(name)}
         aria-invalid={error !== undefined}
         onClick={() => !loading && onSelect(field, name)}
-        style={{ display: 'flex', alignItems: 'center', width: '100%', height: 50, padding: '0 14px', boxSizing: 'border-box', borderRadius: radii.md, border: `1px solid ${error !== undefined ? c.error : c.border}`, background: c.field, color: shown !== '' ? c.ink : c.faint, font: 'inherit', fontSize: 16, textAlign: 'left', cursor: loading ? 'default' : 'pointer' }}
+        style={{ display: 'flex', alignItems: 'center', width: '100%', height: 50, padding: `0 ${spacing.mdPlus}px`, boxSizing: 'border-box', borderRadius: radii.md, border: `1px solid ${error !== undefined ? c.error : c.border}`, background: c.field, color: shown !== '' ? c.ink : c.faint, font: 'inherit', fontSize: fontSizes.title, textAlign: 'left', cursor: loading ? 'default' : 'pointer' }}
       >
         <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shown !== '' ? shown : hint}</span>
         {loading ? <Spinner size={16} tint={r.brand} /> : <ChevronDownIcon size={18} color={c.grey} />}
@@ -431,7 +431,7 @@ function DynamicField({ field, state, onDate, onSelect }: { field: FieldRecord; 
     <FormField label={label} required={_isRequiredField(field)} error={error ?? null} colors={partyFieldColors}>
       {control}
       {tip !== null ? (
-        <span data-testid={`party-tip-${name}`} style={{ display: 'block', marginTop: 6, fontSize: 12, color: r.tip }}>
+        <span data-testid={`party-tip-${name}`} style={{ display: 'block', marginTop: spacing.snug, fontSize: fontSizes.small, color: r.tip }}>
           {tip}
         </span>
       ) : null}

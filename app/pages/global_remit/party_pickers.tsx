@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { radii, remitPartyColors as r, spacing } from '../../../platform/ui/theme';
+import { radii, remitPartyColors as r, spacing, fontSizes } from '../../../platform/ui/theme';
 import { CheckIcon, CrossIcon, Icon } from '../../widgets/finance_icons';
 import { financeColors as c } from '../../widgets/pay_password_look';
 import { TextInput, type FieldColors } from '../../widgets/text_field';
@@ -21,7 +21,7 @@ export function DateFieldBox({ testId, value, hint, invalid = false, onTap }: { 
       }}
       style={{ position: 'relative', cursor: 'pointer' }}
     >
-      <TextInput colors={partyFieldColors} value={value} readOnly placeholder={hint} invalid={invalid} style={{ pointerEvents: 'none', paddingRight: 40 }} />
+      <TextInput colors={partyFieldColors} value={value} readOnly placeholder={hint} invalid={invalid} style={{ pointerEvents: 'none', paddingRight: spacing.sectionLarge }} />
       <span style={{ position: 'absolute', right: 14, top: 15, color: c.grey }}>
         <Icon size={20}>
           <rect x="3" y="5" width="18" height="16" rx="2" />
@@ -66,7 +66,7 @@ export function DateScrollPicker({ initialDate, firstYear, lastDate, title, canc
     setKeys((k) => ({ year: clamped.year !== next.year ? k.year + 1 : k.year, month: clamped.month !== next.month ? k.month + 1 : k.month, day: k.day + 1 }));
   };
 
-  const cell = (text: string, centred: boolean) => <span style={{ fontSize: centred ? 18 : 16, fontWeight: centred ? 700 : 400, color: centred ? c.ink : c.faint }}>{text}</span>;
+  const cell = (text: string, centred: boolean) => <span style={{ fontSize: centred ? fontSizes.heading : fontSizes.title, fontWeight: centred ? 700 : 400, color: centred ? c.ink : c.faint }}>{text}</span>;
   const wheel = (testId: string, key: string, items: readonly number[], index: number, onRow: (i: number) => void, label: (n: number) => string) => (
     <div style={{ flex: 1 }}>
       <WheelPicker key={key} testId={testId} itemTestId={`${testId}-row`} items={items} initialIndex={index} height={WHEELS} itemHeight={ROW} bandColor={r.highlight} chevronColor={c.faint} onSelected={onRow} renderItem={(n, centred) => cell(label(n), centred)} />
@@ -78,15 +78,15 @@ export function DateScrollPicker({ initialDate, firstYear, lastDate, title, canc
     <div data-testid="party-date-picker" data-held={`${held.year}-${two(held.month)}-${two(held.day)}`} style={{ background: c.surface, borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <Handle />
       <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${spacing.lg}px`, height: 44 }}>
-        <button type="button" data-testid="party-date-cancel" onClick={onCancel} style={{ border: 'none', background: 'none', color: c.grey, fontSize: 15, cursor: 'pointer', padding: 0 }}>
+        <button type="button" data-testid="party-date-cancel" onClick={onCancel} style={{ border: 'none', background: 'none', color: c.grey, fontSize: fontSizes.callout, cursor: 'pointer', padding: 0 }}>
           {cancelText}
         </button>
-        <strong style={{ flex: 1, textAlign: 'center', fontSize: 16, color: c.ink }}>{title}</strong>
-        <button type="button" data-testid="party-date-confirm" onClick={() => onConfirm(clampYmd(held, lastDate))} style={{ border: 'none', background: 'none', color: r.brand, fontWeight: 700, fontSize: 15, cursor: 'pointer', padding: 0 }}>
+        <strong style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.title, color: c.ink }}>{title}</strong>
+        <button type="button" data-testid="party-date-confirm" onClick={() => onConfirm(clampYmd(held, lastDate))} style={{ border: 'none', background: 'none', color: r.brand, fontWeight: 700, fontSize: fontSizes.callout, cursor: 'pointer', padding: 0 }}>
           {confirmText}
         </button>
       </div>
-      <div style={{ display: 'flex', textAlign: 'center', fontSize: 12, color: c.grey, padding: `${spacing.xxs}px ${spacing.lg}px` }}>
+      <div style={{ display: 'flex', textAlign: 'center', fontSize: fontSizes.small, color: c.grey, padding: `${spacing.xxs}px ${spacing.lg}px` }}>
         <span style={{ flex: 1 }}>年 / Year</span>
         <span style={{ flex: 1 }}>月 / Month</span>
         <span style={{ flex: 1 }}>日 / Day</span>
@@ -124,7 +124,7 @@ export function PartySelectSheet({ title, selectValues, selectedValue, onSelecte
     <div data-testid="party-select-sheet" style={{ background: c.surface, borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`, maxHeight: '75vh', display: 'flex', flexDirection: 'column', paddingBottom: `max(env(safe-area-inset-bottom), ${spacing.lg}px)` }}>
       <Handle />
       <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.xxs}px ${spacing.lg}px ${spacing.sm}px` }}>
-        <strong data-testid="party-select-title" style={{ flex: 1, fontSize: 16, color: c.ink }}>
+        <strong data-testid="party-select-title" style={{ flex: 1, fontSize: fontSizes.title, color: c.ink }}>
           {title}
         </strong>
         <button type="button" data-testid="party-select-close" aria-label="Close" onClick={onClose} style={{ width: 30, height: 30, borderRadius: radii.pill, border: 'none', background: c.page, color: c.grey, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
@@ -139,7 +139,7 @@ export function PartySelectSheet({ title, selectValues, selectedValue, onSelecte
               <path d="M20 20l-3.5-3.5" />
             </Icon>
           </span>
-          <TextInput testId="party-select-search" colors={partyFieldColors} value={query} onChanged={setQuery} placeholder="Search…" style={{ paddingLeft: 38 }} />
+          <TextInput testId="party-select-search" colors={partyFieldColors} value={query} onChanged={setQuery} placeholder="Search…" style={{ paddingLeft: spacing.section38 }} />
         </div>
       ) : null}
       <div role="listbox" aria-label={title} style={{ overflowY: 'auto', flex: 1 }}>
@@ -159,7 +159,7 @@ export function PartySelectSheet({ title, selectValues, selectedValue, onSelecte
                 data-id={e.id}
                 aria-selected={on}
                 onClick={() => onSelected(e.id, e.label)}
-                style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 48, padding: `0 ${spacing.lg}px`, border: 'none', textAlign: 'left', cursor: 'pointer', fontSize: 15, background: on ? r.highlight : 'transparent', color: on ? r.highlightText : c.ink, fontWeight: on ? 600 : 400, transition: 'background-color 150ms, color 150ms' }}
+                style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 48, padding: `0 ${spacing.lg}px`, border: 'none', textAlign: 'left', cursor: 'pointer', fontSize: fontSizes.callout, background: on ? r.highlight : 'transparent', color: on ? r.highlightText : c.ink, fontWeight: on ? 600 : 400, transition: 'background-color 150ms, color 150ms' }}
               >
                 <span style={{ flex: 1 }}>{e.label}</span>
                 {on ? <CheckIcon size={18} color={r.brand} /> : null}

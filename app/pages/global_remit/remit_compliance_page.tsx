@@ -4,7 +4,7 @@ import { pickHostImageText, type HostImageSource } from '../../../platform/host/
 import { leaveRoute, PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { radii, remitOrderColors as o, spacing } from '../../../platform/ui/theme';
+import { radii, remitOrderColors as o, spacing, fontSizes } from '../../../platform/ui/theme';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { FilledButton, OutlinedButton } from '../../widgets/button';
 import { CheckIcon, CrossIcon, InfoIcon, UploadIcon } from '../../widgets/finance_icons';
@@ -29,7 +29,7 @@ export interface RemitCompliancePageDeps extends Omit<RemitComplianceDeps, 'clos
 
 function chooseSource(navigator: NavigatorState, language: string): Promise<HostImageSource | undefined> {
   const option = (source: HostImageSource, key: RemitOrderTextKey, pop: (v: HostImageSource) => void) => (
-    <button key={source} type="button" data-testid={`remit-source-${source}`} onClick={() => pop(source)} style={{ width: '100%', height: 52, border: 'none', borderTop: `1px solid ${c.border}`, background: c.surface, fontSize: 16, color: c.ink, cursor: 'pointer' }}>
+    <button key={source} type="button" data-testid={`remit-source-${source}`} onClick={() => pop(source)} style={{ width: '100%', height: 52, border: 'none', borderTop: `1px solid ${c.border}`, background: c.surface, fontSize: fontSizes.title, color: c.ink, cursor: 'pointer' }}>
       {remitOrderText(language, key)}
     </button>
   );
@@ -38,7 +38,7 @@ function chooseSource(navigator: NavigatorState, language: string): Promise<Host
     ({ navigator: nav }) => (
       <div data-testid="remit-source-sheet" style={{ background: c.surface, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <div style={{ display: 'flex', justifyContent: 'center', padding: spacing.sm }}>
-          <span style={{ width: 36, height: 4, borderRadius: 2, background: o.tileBorder }} />
+          <span style={{ width: 36, height: 4, borderRadius: radii.tick, background: o.tileBorder }} />
         </div>
         {option('camera', 'takePhoto', (v) => nav.pop(v))}
         {option('gallery', 'chooseFromGallery', (v) => nav.pop(v))}
@@ -81,10 +81,10 @@ function UploadCard({ item, state, language, onPick }: { item: RfiItem; state: R
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            gap: 4,
+            gap: spacing.xxs,
             cursor: uploading ? 'default' : 'pointer',
             font: 'inherit',
-            fontSize: 12,
+            fontSize: fontSizes.small,
           }}
         >
           {uploading ? (
@@ -99,14 +99,14 @@ function UploadCard({ item, state, language, onPick }: { item: RfiItem; state: R
           )}
         </button>
         {uploaded && !uploading ? (
-          <button type="button" data-testid="remit-rfi-remove" aria-label="×" onClick={() => state.removeFile(item.rfiId)} style={{ position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: 11, border: 'none', background: o.removeButton, color: o.onHero, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}>
+          <button type="button" data-testid="remit-rfi-remove" aria-label="×" onClick={() => state.removeFile(item.rfiId)} style={{ position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: radii.smPlus, border: 'none', background: o.removeButton, color: o.onHero, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}>
             <CrossIcon size={12} />
           </button>
         ) : null}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
-          <span data-testid="remit-rfi-title" style={{ fontSize: 15, fontWeight: 700, overflowWrap: 'anywhere' }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: spacing.snug }}>
+          <span data-testid="remit-rfi-title" style={{ fontSize: fontSizes.callout, fontWeight: 700, overflowWrap: 'anywhere' }}>
             {fieldTitle(item.fieldName, language)}
           </span>
           {item.customerType !== '' ? (
@@ -120,7 +120,7 @@ function UploadCard({ item, state, language, onPick }: { item: RfiItem; state: R
           {item.status === 'rejected' ? <Capsule testId="remit-rfi-rejected" text={remitOrderText(language, 'rejected')} fg={o.rejectedText} bg={o.rejectedBackground} /> : null}
         </div>
         {desc !== '' ? (
-          <p data-testid="remit-rfi-desc" style={{ margin: `${spacing.xs}px 0 0`, fontSize: 12, lineHeight: 1.5, color: c.grey }}>
+          <p data-testid="remit-rfi-desc" style={{ margin: `${spacing.xs}px 0 0`, fontSize: fontSizes.small, lineHeight: 1.5, color: c.grey }}>
             {desc}
           </p>
         ) : null}
@@ -165,11 +165,11 @@ export function GlobalRemitCompliancePage({ orderNo, rfiInfos, language, deps }:
   else if (state.items.length === 0)
     body = (
       <div data-testid="remit-compliance-clear" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, textAlign: 'center', gap: spacing.md }}>
-        <span style={{ width: 64, height: 64, borderRadius: 32, background: o.uploadedTile, color: o.uploadedMark, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ width: 64, height: 64, borderRadius: radii.round32, background: o.uploadedTile, color: o.uploadedMark, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CheckIcon size={34} />
         </span>
-        <span style={{ fontSize: 16, fontWeight: 700 }}>{t('noDocuments')}</span>
-        <span style={{ fontSize: 13, lineHeight: 1.5, color: c.grey }}>{t('noDocumentsHint')}</span>
+        <span style={{ fontSize: fontSizes.title, fontWeight: 700 }}>{t('noDocuments')}</span>
+        <span style={{ fontSize: fontSizes.label, lineHeight: 1.5, color: c.grey }}>{t('noDocumentsHint')}</span>
         <div style={{ width: 160, marginTop: spacing.sm }}>
           <OutlinedButton testId="remit-compliance-clear-back" onClick={() => leaveRoute(navigator, route)} accent={o.brand} border={o.brand} muted={c.grey} height={44}>
             {t('back')}
@@ -180,8 +180,8 @@ export function GlobalRemitCompliancePage({ orderNo, rfiInfos, language, deps }:
   else
     body = (
       <div style={{ flex: 1, overflowY: 'auto', padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
-        <div data-testid="remit-compliance-intro" style={{ display: 'flex', gap: spacing.sm, padding: spacing.md, borderRadius: radii.md, background: o.introBackground, border: `1px solid ${o.introBorder}`, color: o.introText, fontSize: 13, lineHeight: 1.5 }}>
-          <span style={{ flexShrink: 0, marginTop: 1 }}>
+        <div data-testid="remit-compliance-intro" style={{ display: 'flex', gap: spacing.sm, padding: spacing.md, borderRadius: radii.md, background: o.introBackground, border: `1px solid ${o.introBorder}`, color: o.introText, fontSize: fontSizes.label, lineHeight: 1.5 }}>
+          <span style={{ flexShrink: 0, marginTop: spacing.hairline }}>
             <InfoIcon size={18} />
           </span>
           {t('intro')}

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
-import { radii, remitPartyColors as r, spacing } from '../../../platform/ui/theme';
+import { radii, remitPartyColors as r, spacing, fontSizes } from '../../../platform/ui/theme';
 import type { RemitCorridor } from '../../api/remit_decoders';
 import { FilledButton } from '../../widgets/button';
 import { BackArrowIcon, CheckIcon } from '../../widgets/finance_icons';
@@ -49,7 +49,7 @@ export function GlobalRemitCurrencyPage({ templates, currentCurrency, language }
         <button type="button" data-testid="remit-currency-back" aria-label="Back" onClick={() => void navigator.maybePop()} style={{ border: 'none', background: 'none', color: c.ink, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <BackArrowIcon size={22} />
         </button>
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>{wizardText(language, 'selectCurrency')}</h1>
+        <h1 style={{ margin: 0, fontSize: fontSizes.titleLarge, fontWeight: 600 }}>{wizardText(language, 'selectCurrency')}</h1>
       </header>
       <div role="listbox" style={{ flex: 1, overflowY: 'auto', padding: spacing.lg }}>
         {templates.map((t, i) => {
@@ -66,10 +66,10 @@ export function GlobalRemitCurrencyPage({ templates, currentCurrency, language }
               onClick={() => setSelectedIndex(i)}
               style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: spacing.lg, marginBottom: spacing.sm, borderRadius: radii.lg, border: on ? `1.5px solid ${r.brand}` : `1px solid ${c.border}`, background: on ? r.highlight : c.surface, color: c.ink, textAlign: 'left', cursor: 'pointer', font: 'inherit' }}
             >
-              <span style={{ fontSize: 28, lineHeight: 1 }}>{_getFlag(code)}</span>
+              <span style={{ fontSize: fontSizes.hero, lineHeight: 1 }}>{_getFlag(code)}</span>
               <span style={{ flex: 1, minWidth: 0 }}>
-                <span style={{ display: 'block', fontSize: 16, fontWeight: on ? 700 : 500 }}>{code}</span>
-                {method !== '' ? <span style={{ display: 'block', fontSize: 13, color: c.grey }}>{method}</span> : null}
+                <span style={{ display: 'block', fontSize: fontSizes.title, fontWeight: on ? 700 : 500 }}>{code}</span>
+                {method !== '' ? <span style={{ display: 'block', fontSize: fontSizes.label, color: c.grey }}>{method}</span> : null}
               </span>
               {on ? <CheckIcon size={20} color={r.brand} /> : null}
             </button>

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PagedListView } from '../../../platform/ui/paged_list_view';
 import { Spinner } from '../../../platform/ui/spinner';
-import { radii, remitOrderColors as o, spacing } from '../../../platform/ui/theme';
+import { radii, remitOrderColors as o, spacing, fontSizes } from '../../../platform/ui/theme';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { PaymentsIcon } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';
@@ -34,17 +34,17 @@ function OrderCard({ order, language, onOpen }: { order: RemitOrderRecord; langu
       <button type="button" data-testid="remit-order" data-order-no={card.orderNo} onClick={onOpen} style={{ ...cardStyle, width: '100%', padding: spacing.lg, textAlign: 'left', font: 'inherit', color: c.ink, cursor: 'pointer', display: 'block' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: spacing.md }}>
           <div style={{ minWidth: 0 }}>
-            <div style={{ fontSize: 12, color: c.grey }}>{remitOrderText(language, 'receiverGets')}</div>
-            <div style={{ marginTop: 4, display: 'flex', alignItems: 'baseline', gap: 4 }}>
-              <span data-testid="remit-order-amount" style={{ fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>
+            <div style={{ fontSize: fontSizes.small, color: c.grey }}>{remitOrderText(language, 'receiverGets')}</div>
+            <div style={{ marginTop: spacing.xxs, display: 'flex', alignItems: 'baseline', gap: spacing.xxs }}>
+              <span data-testid="remit-order-amount" style={{ fontSize: fontSizes.displaySmall, fontWeight: 700, overflowWrap: 'anywhere' }}>
                 {card.amount}
               </span>
-              <span style={{ fontSize: 12, color: c.grey }}>{card.currency}</span>
+              <span style={{ fontSize: fontSizes.small, color: c.grey }}>{card.currency}</span>
             </div>
           </div>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6, flexShrink: 0 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: spacing.snug, flexShrink: 0 }}>
             {card.receiverName !== '' ? (
-              <span data-testid="remit-order-name" style={{ maxWidth: 140, fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span data-testid="remit-order-name" style={{ maxWidth: 140, fontSize: fontSizes.body, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {card.receiverName}
               </span>
             ) : null}
@@ -52,8 +52,8 @@ function OrderCard({ order, language, onOpen }: { order: RemitOrderRecord; langu
           </div>
         </div>
         <div style={{ height: 1, background: c.border, margin: `${spacing.md}px 0` }} />
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm, fontSize: 12, color: c.grey }}>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm, fontSize: fontSizes.small, color: c.grey }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, minWidth: 0 }}>
             <PaymentsIcon size={14} />
             <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${remitOrderText(language, 'youPaid')}: ${card.sendAmount} ${card.sendCurrency}`}</span>
           </span>
@@ -72,8 +72,8 @@ function EmptyState({ language }: { language: string }): ReactNode {
       <div style={{ width: 64, height: 64, borderRadius: radii.lg, background: o.senderBackground, color: o.brand, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <PaymentsIcon size={30} />
       </div>
-      <div style={{ marginTop: spacing.lg, fontSize: 16, fontWeight: 600 }}>{remitOrderText(language, 'noRecords')}</div>
-      <div style={{ marginTop: spacing.xs, fontSize: 13, color: c.grey }}>{remitOrderText(language, 'noRecordsHint')}</div>
+      <div style={{ marginTop: spacing.lg, fontSize: fontSizes.title, fontWeight: 600 }}>{remitOrderText(language, 'noRecords')}</div>
+      <div style={{ marginTop: spacing.xs, fontSize: fontSizes.label, color: c.grey }}>{remitOrderText(language, 'noRecordsHint')}</div>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { clipboard } from '../../../platform/device/clipboard';
 import { colorWithOpacity, color } from '../../../platform/ui/color';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
-import { radii, remitOrderColors as o, spacing } from '../../../platform/ui/theme';
+import { radii, remitOrderColors as o, spacing, fontSizes } from '../../../platform/ui/theme';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { FilledButton } from '../../widgets/button';
 import { AlertIcon, ClockIcon, CopyIcon, ShieldIcon } from '../../widgets/finance_icons';
@@ -33,8 +33,8 @@ export interface RemitOrderDeps {
 function Row({ label, value, emphasize = false, testId }: { label: string; value: string; emphasize?: boolean; testId?: string }): ReactNode {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: spacing.lg, padding: `${spacing.md}px 0`, borderTop: `1px solid ${c.border}` }}>
-      <span style={{ fontSize: 14, color: c.grey, flexShrink: 0 }}>{label}</span>
-      <span data-testid={testId} style={{ fontSize: emphasize ? 16 : 14, fontWeight: emphasize ? 700 : 500, color: emphasize ? c.ink : c.ink, textAlign: 'right', overflowWrap: 'anywhere' }}>
+      <span style={{ fontSize: fontSizes.body, color: c.grey, flexShrink: 0 }}>{label}</span>
+      <span data-testid={testId} style={{ fontSize: emphasize ? fontSizes.title : fontSizes.body, fontWeight: emphasize ? 700 : 500, color: emphasize ? c.ink : c.ink, textAlign: 'right', overflowWrap: 'anywhere' }}>
         {value}
       </span>
     </div>
@@ -44,7 +44,7 @@ function Row({ label, value, emphasize = false, testId }: { label: string; value
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId: string }): ReactNode {
   return (
     <section data-testid={testId} style={{ ...cardStyle, padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px` }}>
-      <h2 style={{ margin: `0 0 ${spacing.sm}px`, fontSize: 15, fontWeight: 700 }}>{title}</h2>
+      <h2 style={{ margin: `0 0 ${spacing.sm}px`, fontSize: fontSizes.callout, fontWeight: 700 }}>{title}</h2>
       {children}
     </section>
   );
@@ -59,28 +59,28 @@ function Content({ v, language, onCopy, onCompliance }: { v: DetailView; languag
     <div data-testid="remit-detail-content" style={{ flex: 1, overflowY: 'auto', padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.lg }}>
       <section data-testid="remit-detail-hero" style={{ borderRadius: radii.xl, background: o.heroGradient, color: o.onHero, padding: spacing.xl }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm }}>
-          <span style={{ fontSize: 13, opacity: 0.85 }}>{t('receiverGets')}</span>
-          <span data-testid="remit-detail-status" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '3px 10px', borderRadius: radii.pill, background: o.heroBadge, border: `1px solid ${o.heroBadgeBorder}`, fontSize: 12, fontWeight: 600 }}>
-            <span style={{ width: 6, height: 6, borderRadius: 3, background: o.onHero }} />
+          <span style={{ fontSize: fontSizes.label, opacity: 0.85 }}>{t('receiverGets')}</span>
+          <span data-testid="remit-detail-status" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.snug, padding: `${spacing.nudgePlus}px ${spacing.sm}px`, borderRadius: radii.pill, background: o.heroBadge, border: `1px solid ${o.heroBadgeBorder}`, fontSize: fontSizes.small, fontWeight: 600 }}>
+            <span style={{ width: 6, height: 6, borderRadius: radii.tickPlus, background: o.onHero }} />
             {statusText(language, v.status)}
           </span>
         </div>
-        <div style={{ marginTop: spacing.sm, display: 'flex', alignItems: 'baseline', gap: 6 }}>
-          <span style={{ fontSize: 32, fontWeight: 700, overflowWrap: 'anywhere' }}>{v.amount}</span>
-          <span style={{ fontSize: 14, opacity: 0.9 }}>{v.currency}</span>
+        <div style={{ marginTop: spacing.sm, display: 'flex', alignItems: 'baseline', gap: spacing.snug }}>
+          <span style={{ fontSize: fontSizes.hero32, fontWeight: 700, overflowWrap: 'anywhere' }}>{v.amount}</span>
+          <span style={{ fontSize: fontSizes.body, opacity: 0.9 }}>{v.currency}</span>
         </div>
-        <div style={{ marginTop: spacing.sm, display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, opacity: 0.9 }}>
+        <div style={{ marginTop: spacing.sm, display: 'flex', alignItems: 'center', gap: spacing.snug, fontSize: fontSizes.small, opacity: 0.9 }}>
           <ClockIcon size={14} />
           {t('expectedArrival')}
         </div>
         <div style={{ marginTop: spacing.lg, borderRadius: radii.md, background: o.heroBox, padding: `${spacing.sm}px ${spacing.md}px`, display: 'flex', alignItems: 'center', gap: spacing.sm }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: 11, opacity: 0.8 }}>{t('orderNo')}</div>
-            <div data-testid="remit-detail-order-no" style={{ fontSize: 14, fontWeight: 600, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <div style={{ fontSize: fontSizes.footnote, opacity: 0.8 }}>{t('orderNo')}</div>
+            <div data-testid="remit-detail-order-no" style={{ fontSize: fontSizes.body, fontWeight: 600, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {v.orderNoShown}
             </div>
           </div>
-          <button type="button" data-testid="remit-detail-copy" aria-label={t('orderNo')} onClick={onCopy} style={{ border: 'none', background: 'none', color: o.onHero, cursor: 'pointer', padding: 4, display: 'flex' }}>
+          <button type="button" data-testid="remit-detail-copy" aria-label={t('orderNo')} onClick={onCopy} style={{ border: 'none', background: 'none', color: o.onHero, cursor: 'pointer', padding: spacing.xxs, display: 'flex' }}>
             <CopyIcon size={18} />
           </button>
         </div>
@@ -104,15 +104,15 @@ function Content({ v, language, onCopy, onCompliance }: { v: DetailView; languag
             <span style={{ width: 36, height: 36, borderRadius: radii.md, background: colorWithOpacity(argb, 0.12), color: color(argb), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
               <ShieldIcon size={20} />
             </span>
-            <span style={{ flex: 1, fontSize: 15, fontWeight: 700 }}>{t('complianceReview')}</span>
-            <span data-testid="remit-detail-compliance-status" style={{ padding: '3px 10px', borderRadius: radii.pill, background: colorWithOpacity(argb, 0.12), color: color(argb), fontSize: 12, fontWeight: 600 }}>
+            <span style={{ flex: 1, fontSize: fontSizes.callout, fontWeight: 700 }}>{t('complianceReview')}</span>
+            <span data-testid="remit-detail-compliance-status" style={{ padding: `${spacing.nudgePlus}px ${spacing.sm}px`, borderRadius: radii.pill, background: colorWithOpacity(argb, 0.12), color: color(argb), fontSize: fontSizes.small, fontWeight: 600 }}>
               {complianceStatusText(language, v.complianceStatus)}
             </span>
           </div>
-          <p style={{ margin: `${spacing.md}px 0 0`, fontSize: 13, lineHeight: 1.5, color: c.grey }}>{t('complianceText')}</p>
+          <p style={{ margin: `${spacing.md}px 0 0`, fontSize: fontSizes.label, lineHeight: 1.5, color: c.grey }}>{t('complianceText')}</p>
           {v.showCompliance ? (
             <div style={{ marginTop: spacing.lg }}>
-              <FilledButton testId="remit-detail-submit-documents" onClick={onCompliance} background={o.brand} foreground={o.onHero} height={46} fontSize={15}>
+              <FilledButton testId="remit-detail-submit-documents" onClick={onCompliance} background={o.brand} foreground={o.onHero} height={46} fontSize={fontSizes.callout}>
                 {t('submitDocuments')}
               </FilledButton>
             </div>
@@ -166,9 +166,9 @@ export function GlobalRemitDetailPage({ orderNo, language, deps }: { orderNo: st
         <span style={{ color: c.faint }}>
           <AlertIcon size={44} />
         </span>
-        <span style={{ fontSize: 15, color: c.grey }}>{remitOrderText(language, 'failedToLoad')}</span>
+        <span style={{ fontSize: fontSizes.callout, color: c.grey }}>{remitOrderText(language, 'failedToLoad')}</span>
         <div style={{ width: 160 }}>
-          <FilledButton testId="remit-detail-retry" onClick={() => void state.load()} background={o.brand} foreground={o.onHero} height={42} fontSize={15}>
+          <FilledButton testId="remit-detail-retry" onClick={() => void state.load()} background={o.brand} foreground={o.onHero} height={42} fontSize={fontSizes.callout}>
             {remitOrderText(language, 'retry')}
           </FilledButton>
         </div>

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { useListenable, type Listenable } from '../../../platform/ui/notifiers';
 import { Spinner } from '../../../platform/ui/spinner';
-import { radii, remitOrderColors as o, spacing } from '../../../platform/ui/theme';
+import { radii, remitOrderColors as o, spacing, fontSizes } from '../../../platform/ui/theme';
 import { BackArrowIcon } from '../../widgets/finance_icons';
 import { financeColors as c } from '../../widgets/pay_password_look';
 
@@ -34,7 +34,7 @@ export function RemitFrame({ testId, title, children, bottom, data }: { testId: 
         <button type="button" data-testid={`${testId}-back`} aria-label="Back" onClick={() => void navigator.maybePop()} style={iconButton}>
           <BackArrowIcon size={22} />
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
+        <h1 style={{ flex: 1, margin: 0, fontSize: fontSizes.titleLarge, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
         <span style={{ width: 40 }} />
       </header>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>{children}</div>
@@ -56,8 +56,8 @@ export const cardStyle: CSSProperties = { background: c.surface, borderRadius: r
 /** A capsule of a dot (optional) and a text in one colour on another. */
 export function Capsule({ text, fg, bg, dot = false, testId, border }: { text: string; fg: string; bg: string; dot?: boolean; testId?: string; border?: string }): ReactNode {
   return (
-    <span data-testid={testId} data-fg={fg} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '3px 10px', borderRadius: radii.pill, background: bg, color: fg, fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap', border: border ? `1px solid ${border}` : undefined }}>
-      {dot ? <span style={{ width: 6, height: 6, borderRadius: 3, background: fg, flexShrink: 0 }} /> : null}
+    <span data-testid={testId} data-fg={fg} style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.snug, padding: `${spacing.nudgePlus}px ${spacing.sm}px`, borderRadius: radii.pill, background: bg, color: fg, fontSize: fontSizes.small, fontWeight: 600, whiteSpace: 'nowrap', border: border ? `1px solid ${border}` : undefined }}>
+      {dot ? <span style={{ width: 6, height: 6, borderRadius: radii.tickPlus, background: fg, flexShrink: 0 }} /> : null}
       {text}
     </span>
   );

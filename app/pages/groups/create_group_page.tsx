@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Spinner } from '../../../platform/ui/spinner';
-import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
@@ -23,8 +23,8 @@ export function CreateGroupPage({ deps }: { deps?: CreateGroupDeps }): ReactNode
         <button type="button" data-testid="social-back" aria-label="back" onClick={() => void state.back()} style={{ position: 'absolute', left: 4, bottom: 2, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SocialIcon name="back" tint={c.text} />
         </button>
-        <span data-testid="social-title" style={{ fontSize: 17, fontWeight: 600, color: c.text }}>{_t('发起群聊', 'Create Group', 'グループを作成', '그룹 만들기')}</span>
-        {count > 0 && <span data-testid="create-group-count" style={{ fontSize: 12, color: c.grey }}>{selectedCountText(language, count)}</span>}
+        <span data-testid="social-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }}>{_t('发起群聊', 'Create Group', 'グループを作成', '그룹 만들기')}</span>
+        {count > 0 && <span data-testid="create-group-count" style={{ fontSize: fontSizes.small, color: c.grey }}>{selectedCountText(language, count)}</span>}
       </div>
       {state.loading ? (
         <SocialCentered testId="create-group-loading">
@@ -48,8 +48,8 @@ export function CreateGroupPage({ deps }: { deps?: CreateGroupDeps }): ReactNode
           <VirtualRows testId="create-group" rows={state.filtered} rowHeight={ROW} emptyText={_t('暂无好友', 'No friends', '友だちがいません', '친구가 없습니다')} render={(f) => <FriendRow friend={f} picked={state.selected.has(f.userId)} onTap={() => state.toggle(f.userId)} />} />
         </>
       )}
-      <div style={{ padding: `${spacing.xs}px ${spacing.lg}px`, paddingBottom: 'calc(12px + env(safe-area-inset-bottom))', borderTop: `0.5px solid ${c.hairline}` }}>
-        <button type="button" data-testid="create-group-go" data-ready={ready} onClick={() => void state.createGroup()} style={{ width: '100%', height: 50, border: 'none', borderRadius: radii.sm, background: ready ? c.green : g.idleButton, color: c.onTile, fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ padding: `${spacing.xs}px ${spacing.lg}px`, paddingBottom: `calc(${spacing.md}px + env(safe-area-inset-bottom))`, borderTop: `0.5px solid ${c.hairline}` }}>
+        <button type="button" data-testid="create-group-go" data-ready={ready} onClick={() => void state.createGroup()} style={{ width: '100%', height: 50, border: 'none', borderRadius: radii.sm, background: ready ? c.green : g.idleButton, color: c.onTile, fontSize: fontSizes.title, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {state.creating ? <Spinner size={18} tint={c.onTile} /> : count > 0 ? createCountText(language, count) : _t('请选择群成员', 'Please select members', 'メンバーを選択してください', '멤버를 선택하세요')}
         </button>
       </div>
@@ -64,7 +64,7 @@ function FriendRow({ friend, picked, onTap }: { friend: CreateFriend; picked: bo
         {picked && <SocialIcon name="tick" size={14} tint={c.onTile} />}
       </span>
       <CachedAvatar name={friend.nickname} imageUrl={friend.avatarUrl} size={44} radius={8} cacheKey={friend.userId !== '' ? userAvatarCacheKey(friend.userId) : undefined} />
-      <span data-testid="create-group-name" style={{ flex: 1, minWidth: 0, fontSize: 16, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{createFriendName(friend)}</span>
+      <span data-testid="create-group-name" style={{ flex: 1, minWidth: 0, fontSize: fontSizes.title, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{createFriendName(friend)}</span>
     </button>
   );
 }

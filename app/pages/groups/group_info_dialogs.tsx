@@ -4,7 +4,7 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
-import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
@@ -25,7 +25,7 @@ export const saveText = () => _t('保存', 'Save', '保存', '저장');
 export const doneText = () => _t('完成', 'Done', '完了', '완료');
 
 const dialogBox: CSSProperties = { width: 300, maxWidth: 'calc(100vw - 48px)', borderRadius: radii.lg, background: c.surface, display: 'flex', flexDirection: 'column', overflow: 'hidden' };
-const textButton = (tint: string, bold = false): CSSProperties => ({ flex: 1, height: 48, border: 'none', background: 'transparent', color: tint, fontSize: 16, fontWeight: bold ? 600 : 400 });
+const textButton = (tint: string, bold = false): CSSProperties => ({ flex: 1, height: 48, border: 'none', background: 'transparent', color: tint, fontSize: fontSizes.title, fontWeight: bold ? 600 : 400 });
 
 function DialogButtons({ cancel, confirm, confirmLabel, confirmTint, testId }: { cancel: () => void; confirm: () => void; confirmLabel: string; confirmTint: string; testId: string }): ReactNode {
   return (
@@ -41,7 +41,7 @@ function DialogButtons({ cancel, confirm, confirmLabel, confirmTint, testId }: {
   );
 }
 
-const titleStyle: CSSProperties = { fontSize: 17, fontWeight: 600, color: c.text, textAlign: 'center' };
+const titleStyle: CSSProperties = { fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, textAlign: 'center' };
 
 function EditDialog({ title, initial, onClose }: { title: string; initial: string; onClose: (text: string | null) => void }): ReactNode {
   const [text, setText] = useState(initial);
@@ -49,7 +49,7 @@ function EditDialog({ title, initial, onClose }: { title: string; initial: strin
     <div data-testid="group-edit-dialog" style={dialogBox}>
       <div style={{ padding: spacing.xl, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
         <span style={titleStyle}>{title}</span>
-        <RuleField bare autoFocus testId="group-edit-field" value={text} onChanged={setText} style={{ height: 40, border: 'none', borderRadius: radii.xs, background: c.field, padding: `0 ${spacing.sm}px`, fontSize: 15, color: c.text, outline: 'none' }} />
+        <RuleField bare autoFocus testId="group-edit-field" value={text} onChanged={setText} style={{ height: 40, border: 'none', borderRadius: radii.xs, background: c.field, padding: `0 ${spacing.sm}px`, fontSize: fontSizes.callout, color: c.text, outline: 'none' }} />
       </div>
       <DialogButtons testId="group-edit" cancel={() => onClose(null)} confirm={() => onClose(text)} confirmLabel={saveText()} confirmTint={c.green} />
     </div>
@@ -72,9 +72,9 @@ function NoticeDialog({ initial, onClose }: { initial: string; onClose: (text: s
           value={text}
           onChanged={setText}
           placeholder={_t('请输入群公告内容', 'Enter announcement', 'お知らせを入力', '공지를 입력하세요')}
-          style={{ width: '100%', boxSizing: 'border-box', minHeight: 72, maxHeight: 200, overflowY: 'auto', border: 'none', borderRadius: radii.xs, background: c.field, padding: spacing.sm, fontSize: 15, color: c.text, resize: 'none', outline: 'none' }}
+          style={{ width: '100%', boxSizing: 'border-box', minHeight: 72, maxHeight: 200, overflowY: 'auto', border: 'none', borderRadius: radii.xs, background: c.field, padding: spacing.sm, fontSize: fontSizes.callout, color: c.text, resize: 'none', outline: 'none' }}
         />
-        <span data-testid="group-notice-counter" style={{ alignSelf: 'flex-end', fontSize: 12, color: c.grey }}>{`${[...text].length}/${NOTICE_MAX_CHARS}`}</span>
+        <span data-testid="group-notice-counter" style={{ alignSelf: 'flex-end', fontSize: fontSizes.small, color: c.grey }}>{`${[...text].length}/${NOTICE_MAX_CHARS}`}</span>
       </div>
       <DialogButtons testId="group-notice" cancel={() => onClose(null)} confirm={() => onClose(text)} confirmLabel={saveText()} confirmTint={c.green} />
     </div>
@@ -86,7 +86,7 @@ export function ConfirmDialog({ options, onClose }: { options: ConfirmOptions; o
     <div data-testid="group-confirm-dialog" style={dialogBox}>
       <div style={{ padding: spacing.xl, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
         <span style={titleStyle}>{options.title}</span>
-        <span style={{ fontSize: 15, color: c.grey, textAlign: 'center', lineHeight: 1.4 }}>{options.message}</span>
+        <span style={{ fontSize: fontSizes.callout, color: c.grey, textAlign: 'center', lineHeight: 1.4 }}>{options.message}</span>
       </div>
       <DialogButtons testId="group-confirm" cancel={() => onClose(false)} confirm={() => onClose(true)} confirmLabel={options.confirmLabel} confirmTint={options.destructive ? g.danger : c.green} />
     </div>
@@ -114,13 +114,13 @@ function RemoveMemberDialog({ member, onClose }: { member: GroupMember; onClose:
         <span style={titleStyle}>{_t('移除成员', 'Remove Member', 'メンバーを削除', '멤버 내보내기')}</span>
         <div style={{ alignSelf: 'stretch', display: 'flex', gap: spacing.sm, alignItems: 'center', padding: spacing.sm, borderRadius: radii.sm, background: g.card }}>
           <MemberPicture name={name} url={member.avatarUrl} userId={member.userId} size={42} radius={8} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <span data-testid="group-remove-name" style={{ fontSize: 15, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-            {member.userId !== '' && <span style={{ fontSize: 12, color: c.grey }}>{`ID: ${member.userId}`}</span>}
-            <span style={{ fontSize: 12, color: c.grey }}>{_t('移出后，对方将不再接收本群消息', 'They will stop receiving group messages', 'このメンバーはグループのメッセージを受信しなくなります', '이 멤버는 더 이상 그룹 메시지를 받지 않습니다')}</span>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+            <span data-testid="group-remove-name" style={{ fontSize: fontSizes.callout, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+            {member.userId !== '' && <span style={{ fontSize: fontSizes.small, color: c.grey }}>{`ID: ${member.userId}`}</span>}
+            <span style={{ fontSize: fontSizes.small, color: c.grey }}>{_t('移出后，对方将不再接收本群消息', 'They will stop receiving group messages', 'このメンバーはグループのメッセージを受信しなくなります', '이 멤버는 더 이상 그룹 메시지를 받지 않습니다')}</span>
           </div>
         </div>
-        <span style={{ fontSize: 15, color: c.text, textAlign: 'center' }}>{_t('确认将该成员移出群聊吗？', 'Confirm removing this member from the group?', 'このメンバーをグループから削除しますか？', '이 멤버를 그룹에서 내보내시겠습니까?')}</span>
+        <span style={{ fontSize: fontSizes.callout, color: c.text, textAlign: 'center' }}>{_t('确认将该成员移出群聊吗？', 'Confirm removing this member from the group?', 'このメンバーをグループから削除しますか？', '이 멤버를 그룹에서 내보내시겠습니까?')}</span>
       </div>
       <DialogButtons testId="group-remove" cancel={() => onClose(false)} confirm={() => onClose(true)} confirmLabel={_t('移出', 'Remove', '削除', '내보내기')} confirmTint={g.danger} />
     </div>
@@ -157,20 +157,20 @@ function RetentionSheet({ days, onClose }: { days: number; onClose: (days: numbe
   const options: [RetentionChoice, string][] = [...RETENTION_PRESETS.map((d): [RetentionChoice, string] => [d, autoClearDaysLabel(language, d)]), ['custom', _t('自定义天数', 'Custom days', '日数を指定', '직접 입력')]];
   return (
     <div data-testid="group-retention-sheet" style={{ padding: `${spacing.xs}px ${spacing.lg}px ${spacing.lg}px`, paddingBottom: spacing.lg + inset, transition: 'padding-bottom 180ms ease-out', display: 'flex', flexDirection: 'column', gap: spacing.md, background: c.page }}>
-      <span style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: c.hairline }} />
+      <span style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: c.hairline }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ fontSize: 17, fontWeight: 600, color: c.text }}>{_t('自动清除群消息', 'Auto Clear Group Messages', 'グループメッセージの自動削除', '그룹 메시지 자동 삭제')}</span>
-          <span style={{ fontSize: 13, color: c.grey }}>{_t('该设置对所有群成员生效', 'Applies to all group members', 'すべてのメンバーに適用されます', '모든 그룹 멤버에게 적용됩니다')}</span>
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+          <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }}>{_t('自动清除群消息', 'Auto Clear Group Messages', 'グループメッセージの自動削除', '그룹 메시지 자동 삭제')}</span>
+          <span style={{ fontSize: fontSizes.label, color: c.grey }}>{_t('该设置对所有群成员生效', 'Applies to all group members', 'すべてのメンバーに適用されます', '모든 그룹 멤버에게 적용됩니다')}</span>
         </div>
         <CloseButton testId="group-retention-close" onClose={() => onClose(null)} />
       </div>
       <div style={{ borderRadius: radii.md, background: c.surface, overflow: 'hidden' }}>
         {options.map(([value, label], i) => (
           <div key={String(value)} data-testid="group-retention-option" data-value={String(value)} data-selected={choice === value} onClick={() => pick(value)} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, minHeight: 52, padding: `0 ${spacing.lg}px`, borderTop: i > 0 ? `0.5px solid ${c.hairline}` : undefined, cursor: 'pointer' }}>
-            <span style={{ flex: 1, fontSize: 16, color: c.text }}>{label}</span>
+            <span style={{ flex: 1, fontSize: fontSizes.title, color: c.text }}>{label}</span>
             {value === 'custom' && choice === 'custom' && (
-              <span style={{ display: 'flex', alignItems: 'center', gap: 4 }} onClick={(e) => e.stopPropagation()}>
+              <span style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs }} onClick={(e) => e.stopPropagation()}>
                 <RuleField
                   bare
                   testId="group-retention-days"
@@ -184,17 +184,17 @@ function RetentionSheet({ days, onClose }: { days: number; onClose: (days: numbe
                     setError(false);
                   }}
                   placeholder={_t('天数', 'Days', '日数', '일수')}
-                  style={{ width: 64, height: 32, textAlign: 'center', border: 'none', borderRadius: radii.xs, background: c.field, fontSize: 15, color: c.text, outline: 'none' }}
+                  style={{ width: 64, height: 32, textAlign: 'center', border: 'none', borderRadius: radii.xs, background: c.field, fontSize: fontSizes.callout, color: c.text, outline: 'none' }}
                 />
-                <span style={{ fontSize: 15, color: c.grey }}>{_t('天', 'd', '日', '일')}</span>
+                <span style={{ fontSize: fontSizes.callout, color: c.grey }}>{_t('天', 'd', '日', '일')}</span>
               </span>
             )}
             {choice === value && <SocialIcon name="tick" size={22} tint={c.green} />}
           </div>
         ))}
       </div>
-      {error && <span data-testid="group-retention-error" style={{ fontSize: 13, color: g.danger }}>{_t('请输入1-3650之间的天数', 'Enter 1-3650', '1〜3650を入力してください', '1~3650을 입력하세요')}</span>}
-      <button type="button" data-testid="group-retention-save" onClick={save} style={{ height: 46, border: 'none', borderRadius: radii.sm, background: c.green, color: c.onTile, fontSize: 16, fontWeight: 600 }}>
+      {error && <span data-testid="group-retention-error" style={{ fontSize: fontSizes.label, color: g.danger }}>{_t('请输入1-3650之间的天数', 'Enter 1-3650', '1〜3650を入力してください', '1~3650을 입력하세요')}</span>}
+      <button type="button" data-testid="group-retention-save" onClick={save} style={{ height: 46, border: 'none', borderRadius: radii.sm, background: c.green, color: c.onTile, fontSize: fontSizes.title, fontWeight: 600 }}>
         {saveText()}
       </button>
     </div>
@@ -204,8 +204,8 @@ function RetentionSheet({ days, onClose }: { days: number; onClose: (days: numbe
 /** The page's switch: a white knob on a green track when on. */
 export function GroupSwitch({ value, disabled = false, onChange, testId }: { value: boolean; disabled?: boolean; onChange: (next: boolean) => void; testId: string }): ReactNode {
   return (
-    <button type="button" role="switch" aria-checked={value} disabled={disabled} data-testid={testId} data-on={value} onClick={() => onChange(!value)} style={{ width: 51, height: 31, flex: 'none', borderRadius: 16, border: 'none', padding: 0, position: 'relative', background: value ? g.switchOn : g.switchOff, opacity: disabled ? 0.5 : 1, transition: 'background-color 200ms ease-out' }}>
-      <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 27, height: 27, borderRadius: 14, background: c.surface, boxShadow: '0 1px 3px rgba(0,0,0,0.25)', transition: 'left 200ms ease-out' }} />
+    <button type="button" role="switch" aria-checked={value} disabled={disabled} data-testid={testId} data-on={value} onClick={() => onChange(!value)} style={{ width: 51, height: 31, flex: 'none', borderRadius: radii.xl, border: 'none', padding: 0, position: 'relative', background: value ? g.switchOn : g.switchOff, opacity: disabled ? 0.5 : 1, transition: 'background-color 200ms ease-out' }}>
+      <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 27, height: 27, borderRadius: radii.lg, background: c.surface, boxShadow: '0 1px 3px rgba(0,0,0,0.25)', transition: 'left 200ms ease-out' }} />
     </button>
   );
 }
@@ -216,16 +216,16 @@ function AdminSheet({ inputs, onDone }: { inputs: AdminSheetInputs; onDone: () =
   return (
     <div data-testid="group-admin-sheet" data-loading={state.loading} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.surface, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.md}px ${spacing.lg}px` }}>
-        <span style={{ flex: 1, fontSize: 17, fontWeight: 600, color: c.text }}>{_t('群管理员', 'Group Admins', 'グループ管理者', '그룹 관리자')}</span>
-        <button type="button" data-testid="group-admin-done" onClick={onDone} style={{ border: 'none', background: 'transparent', color: c.green, fontSize: 16, fontWeight: 600 }}>
+        <span style={{ flex: 1, fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }}>{_t('群管理员', 'Group Admins', 'グループ管理者', '그룹 관리자')}</span>
+        <button type="button" data-testid="group-admin-done" onClick={onDone} style={{ border: 'none', background: 'transparent', color: c.green, fontSize: fontSizes.title, fontWeight: 600 }}>
           {doneText()}
         </button>
       </div>
       <div style={{ padding: `0 ${spacing.lg}px ${spacing.sm}px` }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: 36, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, background: c.field }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, height: 36, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, background: c.field }}>
           <SocialIcon name="search" size={18} tint={c.grey} />
           <form style={{ flex: 1, display: 'flex' }} onSubmit={(e) => e.preventDefault()}>
-            <RuleField bare testId="group-admin-search" value={state.searchText} onChanged={(t) => state.onQueryChanged(t)} placeholder={_t('搜索成员', 'Search members', 'メンバーを検索', '멤버 검색')} enterKeyHint="search" style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: 15, color: c.text, outline: 'none' }} />
+            <RuleField bare testId="group-admin-search" value={state.searchText} onChanged={(t) => state.onQueryChanged(t)} placeholder={_t('搜索成员', 'Search members', 'メンバーを検索', '멤버 검색')} enterKeyHint="search" style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: fontSizes.callout, color: c.text, outline: 'none' }} />
           </form>
           {state.searchText !== '' && (
             <button type="button" data-testid="group-admin-search-clear" aria-label="clear" onClick={() => state.clear()} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}>
@@ -236,7 +236,7 @@ function AdminSheet({ inputs, onDone }: { inputs: AdminSheetInputs; onDone: () =
       </div>
       <div style={{ height: 0.5, background: c.hairline }} />
       {visible.length === 0 && !state.loading ? (
-        <div data-testid="group-admin-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, color: c.grey, fontSize: 15 }}>
+        <div data-testid="group-admin-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, color: c.grey, fontSize: fontSizes.callout }}>
           {_t('没有匹配的成员', 'No matching members', '一致するメンバーはいません', '일치하는 멤버가 없습니다')}
           {state.canLoadMore && <LoadMoreButton onTap={() => void state.loadMore()} />}
         </div>
@@ -244,10 +244,10 @@ function AdminSheet({ inputs, onDone }: { inputs: AdminSheetInputs; onDone: () =
         <div data-testid="group-admin-list" style={{ flex: 1, overflowY: 'auto' }}>
           {visible.map((m, i) => (
             <div key={`${i}-${m.userId}`} data-testid="group-admin-row" data-user={m.userId} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, height: 60, padding: `0 ${spacing.lg}px`, borderBottom: `0.5px solid ${c.hairline}` }}>
-              <span style={{ borderRadius: 7, border: `0.5px solid ${c.hairline}`, display: 'flex' }}>
+              <span style={{ borderRadius: radii.xs7, border: `0.5px solid ${c.hairline}`, display: 'flex' }}>
                 <MemberPicture name={adminSheetName(m)} url={m.avatarUrl} userId={m.userId} size={40} radius={6} />
               </span>
-              <span style={{ flex: 1, minWidth: 0, fontSize: 16, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{adminSheetName(m)}</span>
+              <span style={{ flex: 1, minWidth: 0, fontSize: fontSizes.title, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{adminSheetName(m)}</span>
               <GroupSwitch testId="group-admin-switch" value={m.admin} disabled={state.busyUserId !== null} onChange={(v) => void state.toggle(m, v)} />
             </div>
           ))}
@@ -264,7 +264,7 @@ function AdminSheet({ inputs, onDone }: { inputs: AdminSheetInputs; onDone: () =
 
 function LoadMoreButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <button type="button" data-testid="group-admin-more" onClick={onTap} style={{ border: 'none', background: 'transparent', color: c.green, fontSize: 15 }}>
+    <button type="button" data-testid="group-admin-more" onClick={onTap} style={{ border: 'none', background: 'transparent', color: c.green, fontSize: fontSizes.callout }}>
       {_t('加载更多', 'Load more', 'さらに読み込む', '더 보기')}
     </button>
   );

@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
-import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
@@ -69,7 +69,7 @@ export function GroupInfoPage({ deps, ...props }: GroupInfoPageProps & { deps: G
         {role !== 'owner' && (
           <>
             <Card testId="group-exit-card">
-              <button type="button" data-testid="group-exit" onClick={() => void state.exitGroup()} style={{ width: '100%', height: 52, border: 'none', background: 'transparent', color: g.danger, fontSize: 16, fontWeight: 500 }}>
+              <button type="button" data-testid="group-exit" onClick={() => void state.exitGroup()} style={{ width: '100%', height: 52, border: 'none', background: 'transparent', color: g.danger, fontSize: fontSizes.title, fontWeight: 500 }}>
                 {_t('退出群聊', 'Leave Group', 'グループを退出', '그룹 나가기')}
               </button>
             </Card>
@@ -90,11 +90,11 @@ function AppBar({ state }: { state: GroupInfoPageState }): ReactNode {
       <button type="button" data-testid="social-back" aria-label="back" onClick={() => void state.back()} style={{ position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <SocialIcon name="back" tint={c.text} />
       </button>
-      <span data-testid="social-title" style={{ fontSize: 17, fontWeight: 600, color: c.text, maxWidth: '64%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span data-testid="social-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, maxWidth: '64%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {groupInfoTitle(languageService().currentLanguage, state.info.memberCount)}
       </span>
       {state.deleteMode && (
-        <button type="button" data-testid="group-delete-done" onClick={() => state.exitDeleteMode()} style={{ position: 'absolute', right: spacing.xs, bottom: 0, height: 44, border: 'none', background: 'transparent', color: c.green, fontSize: 16, fontWeight: 600 }}>
+        <button type="button" data-testid="group-delete-done" onClick={() => state.exitDeleteMode()} style={{ position: 'absolute', right: spacing.xs, bottom: 0, height: 44, border: 'none', background: 'transparent', color: c.green, fontSize: fontSizes.title, fontWeight: 600 }}>
           {doneText()}
         </button>
       )}
@@ -105,7 +105,7 @@ function AppBar({ state }: { state: GroupInfoPageState }): ReactNode {
 const Gap = ({ h }: { h: number }) => <div style={{ height: h }} />;
 
 function Label({ text }: { text: string }): ReactNode {
-  return <div style={{ fontSize: 13, color: c.grey, padding: `0 ${spacing.lg}px`, marginBottom: 6 }}>{text}</div>;
+  return <div style={{ fontSize: fontSizes.label, color: c.grey, padding: `0 ${spacing.lg}px`, marginBottom: spacing.snug }}>{text}</div>;
 }
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {
@@ -118,13 +118,13 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }): R
 
 const Divider = () => <div style={{ height: 0.5, marginLeft: spacing.lg, background: c.hairline }} />;
 
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: spacing.xs, width: '100%', minHeight: 52, padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', boxSizing: 'border-box', textAlign: 'left', fontSize: 16 };
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: spacing.xs, width: '100%', minHeight: 52, padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', boxSizing: 'border-box', textAlign: 'left', fontSize: fontSizes.title };
 
 function ListRow({ title, trailingText, trailing, textColor = c.text, onTap, testId }: { title: string; trailingText?: string; trailing?: SocialIconName; textColor?: string; onTap: () => void; testId: string }): ReactNode {
   return (
     <button type="button" data-testid={testId} onClick={onTap} style={rowStyle}>
       <span style={{ flex: 'none', color: textColor }}>{title}</span>
-      <span data-testid={`${testId}-value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', color: c.grey, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span data-testid={`${testId}-value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', color: c.grey, fontSize: fontSizes.callout, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {trailingText ?? ''}
       </span>
       {trailing && <SocialIcon name={trailing} size={20} tint={c.grey} />}
@@ -151,7 +151,7 @@ function MembersCard({ state }: { state: GroupInfoPageState }): ReactNode {
     <div data-testid="group-members-card" style={{ background: c.surface, padding: `${spacing.md}px ${spacing.lg}px` }}>
       {state.deleteMode && <DeleteSearchBar state={state} />}
       {emptyRemoval ? (
-        <div data-testid="group-members-empty" style={{ padding: `${spacing.xl}px 0`, textAlign: 'center', color: c.grey, fontSize: 14 }}>
+        <div data-testid="group-members-empty" style={{ padding: `${spacing.xl}px 0`, textAlign: 'center', color: c.grey, fontSize: fontSizes.body }}>
           {state.deleteSearchActive ? _t('未找到成员', 'No members found', 'メンバーが見つかりません', '멤버를 찾을 수 없습니다') : _t('暂无可移除成员', 'No removable members', '削除できるメンバーはいません', '내보낼 수 있는 멤버가 없습니다')}
         </div>
       ) : (
@@ -217,7 +217,7 @@ function VirtualGrid({ cells, rows }: { cells: ReactNode[]; rows: number }): Rea
 
 function DeleteSearchBar({ state }: { state: GroupInfoPageState }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: 36, padding: `0 ${spacing.sm}px`, marginBottom: spacing.md, borderRadius: radii.sm, background: c.field }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, height: 36, padding: `0 ${spacing.sm}px`, marginBottom: spacing.md, borderRadius: radii.sm, background: c.field }}>
       <SocialIcon name="search" size={18} tint={c.grey} />
       <form style={{ flex: 1, display: 'flex' }} onSubmit={(e) => e.preventDefault()}>
         <RuleFieldLine state={state} />
@@ -240,12 +240,12 @@ function RuleFieldLine({ state }: { state: GroupInfoPageState }): ReactNode {
       onChanged={(t) => state.setDeleteSearch(t)}
       placeholder={_t('搜索昵称或用户ID', 'Search nickname or user ID', 'ニックネームまたはユーザーIDを検索', '닉네임 또는 사용자 ID 검색')}
       enterKeyHint="search"
-      style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: 15, color: c.text, outline: 'none' }}
+      style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: fontSizes.callout, color: c.text, outline: 'none' }}
     />
   );
 }
 
-const cellStyle: CSSProperties = { aspectRatio: '0.72', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, border: 'none', background: 'transparent', padding: 0, position: 'relative', minWidth: 0 };
+const cellStyle: CSSProperties = { aspectRatio: '0.72', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.nudgePlus, border: 'none', background: 'transparent', padding: 0, position: 'relative', minWidth: 0 };
 const TILE = 54;
 
 function MemberCell({ member, state }: { member: GroupMember; state: GroupInfoPageState }): ReactNode {
@@ -281,15 +281,15 @@ function MemberCell({ member, state }: { member: GroupMember; state: GroupInfoPa
       }}
       style={cellStyle}
     >
-      <span style={{ position: 'relative', width: TILE, height: TILE, boxSizing: 'border-box', borderRadius: 9, border: isOwnerRow || member.admin ? `1.2px solid ${g.roleRing}` : `0.5px solid ${g.cellRing}`, padding: 1, display: 'flex' }}>
+      <span style={{ position: 'relative', width: TILE, height: TILE, boxSizing: 'border-box', borderRadius: radii.chipPlus, border: isOwnerRow || member.admin ? `1.2px solid ${g.roleRing}` : `0.5px solid ${g.cellRing}`, padding: spacing.hairline, display: 'flex' }}>
         <MemberPicture name={name} url={member.avatarUrl} userId={member.userId} size={TILE - 4} radius={7} />
         {(isOwnerRow || member.admin) && (
-          <span data-testid={isOwnerRow ? 'group-owner-badge' : 'group-admin-badge'} style={{ position: 'absolute', right: -3, bottom: -4, padding: '0 4px', height: 15, lineHeight: '13px', borderRadius: radii.pill, border: `1px solid ${c.surface}`, background: isOwnerRow ? c.green : g.adminBadge, color: c.onTile, fontSize: 9, fontWeight: isOwnerRow ? 700 : 400, boxSizing: 'border-box', whiteSpace: 'nowrap' }}>
+          <span data-testid={isOwnerRow ? 'group-owner-badge' : 'group-admin-badge'} style={{ position: 'absolute', right: -3, bottom: -4, padding: `0 ${spacing.xxs}px`, height: 15, lineHeight: '13px', borderRadius: radii.pill, border: `1px solid ${c.surface}`, background: isOwnerRow ? c.green : g.adminBadge, color: c.onTile, fontSize: fontSizes.tiny, fontWeight: isOwnerRow ? 700 : 400, boxSizing: 'border-box', whiteSpace: 'nowrap' }}>
             {isOwnerRow ? _t('群主', 'Owner', 'オーナー', '방장') : _t('管理', 'Admin', '管理者', '관리자')}
           </span>
         )}
       </span>
-      <span data-testid="group-member-name" style={{ maxWidth: '100%', fontSize: 12, color: isOwnerRow ? c.green : c.text, fontWeight: isOwnerRow ? 600 : 400, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+      <span data-testid="group-member-name" style={{ maxWidth: '100%', fontSize: fontSizes.small, color: isOwnerRow ? c.green : c.text, fontWeight: isOwnerRow ? 600 : 400, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
       {removable && (
         <span data-testid="group-member-cross" style={{ position: 'absolute', top: -4, right: 0, width: 18, height: 18, borderRadius: radii.pill, background: g.danger, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SocialIcon name="close" size={12} tint={c.onTile} />
@@ -302,7 +302,7 @@ function MemberCell({ member, state }: { member: GroupMember; state: GroupInfoPa
 function DashedTile({ icon }: { icon: SocialIconName }): ReactNode {
   const lines = dashedOutline(TILE, TILE, 6);
   return (
-    <span style={{ position: 'relative', width: TILE, height: TILE, borderRadius: 6, background: c.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <span style={{ position: 'relative', width: TILE, height: TILE, borderRadius: radii.xs, background: c.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <svg data-testid="group-dashed-outline" width={TILE} height={TILE} viewBox={`0 0 ${TILE} ${TILE}`} style={{ position: 'absolute', inset: 0 }} aria-hidden="true">
         {lines.map(([x1, y1, x2, y2], i) => (
           <line key={i} x1={x1} y1={y1} x2={x2} y2={y2} stroke={g.dash} strokeWidth={1} strokeLinecap="round" />
@@ -317,7 +317,7 @@ function ActionCell({ icon, label, onTap, testId }: { icon: SocialIconName; labe
   return (
     <button type="button" data-testid={testId} onClick={onTap} style={cellStyle}>
       <DashedTile icon={icon} />
-      <span style={{ fontSize: 12, color: c.grey }}>{label}</span>
+      <span style={{ fontSize: fontSizes.small, color: c.grey }}>{label}</span>
     </button>
   );
 }
@@ -328,7 +328,7 @@ function ExpandButton({ state }: { state: GroupInfoPageState }): ReactNode {
   return (
     <>
       <div style={{ height: 0.5, background: c.hairline, margin: `${spacing.md}px 0 0` }} />
-      <button type="button" data-testid="group-expand" data-state={s} onClick={() => state.onExpandTap()} style={{ width: '100%', height: 40, marginBottom: -spacing.xs, border: 'none', background: 'transparent', color: c.green, fontSize: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
+      <button type="button" data-testid="group-expand" data-state={s} onClick={() => state.onExpandTap()} style={{ width: '100%', height: 40, marginBottom: -spacing.xs, border: 'none', background: 'transparent', color: c.green, fontSize: fontSizes.body, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs }}>
         {s === 'loading' ? <Spinner size={14} tint={c.green} /> : <SocialIcon name={s === 'viewMore' ? 'arrowDown' : 'arrowUp'} size={18} tint={c.green} />}
         {label}
       </button>
@@ -356,7 +356,7 @@ function NoticeCard({ state }: { state: GroupInfoPageState }): ReactNode {
   return (
     <Card testId="group-notice-card">
       <button type="button" data-testid="group-notice" onClick={() => void state.editGroupNotice()} style={{ ...rowStyle, padding: `${spacing.md}px ${spacing.lg}px`, cursor: state.isManager ? 'pointer' : 'default' }}>
-        <span data-testid="group-notice-text" style={{ flex: 1, minWidth: 0, color: notice !== '' ? c.text : c.grey, fontSize: 15, lineHeight: 1.4, whiteSpace: 'pre-wrap', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' }}>{text}</span>
+        <span data-testid="group-notice-text" style={{ flex: 1, minWidth: 0, color: notice !== '' ? c.text : c.grey, fontSize: fontSizes.callout, lineHeight: 1.4, whiteSpace: 'pre-wrap', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' }}>{text}</span>
         {state.isManager && <SocialIcon name="chevron" size={18} tint={c.grey} />}
       </button>
     </Card>
@@ -394,7 +394,7 @@ function OwnerRow({ state }: { state: GroupInfoPageState }): ReactNode {
         <span style={{ flex: 'none', color: c.text }}>{_t('群主', 'Group Owner', 'グループオーナー', '그룹 방장')}</span>
         <span style={{ flex: 1 }} />
         {url !== '' ? <CachedAvatar name={name} imageUrl={url} size={32} radius={6} cacheKey={uid !== '' ? userAvatarCacheKey(uid) : undefined} /> : <MemberPicture testId="group-owner-fallback" name={name} url="" userId={uid} size={32} radius={6} />}
-        <span style={{ maxWidth: '40%', color: c.grey, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+        <span style={{ maxWidth: '40%', color: c.grey, fontSize: fontSizes.callout, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
         <SocialIcon name="chevron" size={18} tint={c.grey} />
       </button>
     </Card>

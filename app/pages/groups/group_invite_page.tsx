@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { hideCurrentSnackBar, showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { PosterBoundary } from '../../../platform/ui/poster_saver';
 import { Spinner } from '../../../platform/ui/spinner';
-import { groupInviteColors as r, spacing } from '../../../platform/ui/theme';
+import { groupInviteColors as r, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { CachedAvatar, groupAvatarCacheKey } from '../../widgets/avatar';
@@ -47,7 +47,7 @@ function InviteBackground(): ReactNode {
 
 function GlassButton({ testId, label, onTap, children }: { testId: string; label: string; onTap: () => void; children: ReactNode }): ReactNode {
   return (
-    <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={{ width: 38, height: 38, borderRadius: 12, border: 'none', background: r.glass, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={{ width: 38, height: 38, borderRadius: radii.md, border: 'none', background: r.glass, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {children}
     </button>
   );
@@ -59,7 +59,7 @@ function QrImage({ bytes }: { bytes: Uint8Array }): ReactNode {
   return <img data-testid="group-invite-qr" src={url} alt="" style={{ width: QR, height: QR, objectFit: 'contain' }} />;
 }
 
-const card = { background: r.card, borderRadius: 20, padding: spacing.lg, boxShadow: '0 6px 24px rgba(224,72,107,0.08)' } as const;
+const card = { background: r.card, borderRadius: radii.xxl, padding: spacing.lg, boxShadow: '0 6px 24px rgba(224,72,107,0.08)' } as const;
 
 function Content({ state }: { state: GroupInvitePageState }): ReactNode {
   const { groupId, groupName, groupNotice, avatarUrl, sharedByName, memberCount, joined, qrBytes } = state.info;
@@ -69,35 +69,35 @@ function Content({ state }: { state: GroupInvitePageState }): ReactNode {
   return (
     <PosterBoundary posterKey={state.posterKey} data-testid="group-invite-poster" style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `${spacing.sm}px ${spacing.lg}px ${spacing.lg}px` }}>
       <div data-testid="group-invite-hero" style={{ ...card, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
-        <span data-testid="group-invite-chip" style={{ alignSelf: 'flex-start', padding: '4px 10px', borderRadius: 999, fontSize: 12, fontWeight: 600, background: joined ? r.roseSoft : r.amberSoft, color: joined ? r.rose : r.amber }}>{chip}</span>
-        <span data-testid="group-invite-headline" style={{ fontSize: 24, fontWeight: 700, color: r.ink }}>{service ? _t('客服群邀请', 'Service Group Invite', 'サポートグループへの招待', '고객센터 그룹 초대') : _t('群聊邀请', 'Group Invitation', 'グループへの招待', '그룹 초대')}</span>
-        <span data-testid="group-invite-notice" style={{ fontSize: 14, color: r.grey, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{notice}</span>
-        <span data-testid="group-invite-stats" style={{ fontSize: 13, color: r.rose, fontWeight: 600, whiteSpace: 'pre-wrap' }}>{groupStatsText(groupId, memberCount)}</span>
+        <span data-testid="group-invite-chip" style={{ alignSelf: 'flex-start', padding: `${spacing.xxs}px ${spacing.sm}px`, borderRadius: radii.pill, fontSize: fontSizes.small, fontWeight: 600, background: joined ? r.roseSoft : r.amberSoft, color: joined ? r.rose : r.amber }}>{chip}</span>
+        <span data-testid="group-invite-headline" style={{ fontSize: fontSizes.display, fontWeight: 700, color: r.ink }}>{service ? _t('客服群邀请', 'Service Group Invite', 'サポートグループへの招待', '고객센터 그룹 초대') : _t('群聊邀请', 'Group Invitation', 'グループへの招待', '그룹 초대')}</span>
+        <span data-testid="group-invite-notice" style={{ fontSize: fontSizes.body, color: r.grey, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{notice}</span>
+        <span data-testid="group-invite-stats" style={{ fontSize: fontSizes.label, color: r.rose, fontWeight: 600, whiteSpace: 'pre-wrap' }}>{groupStatsText(groupId, memberCount)}</span>
       </div>
       <div style={{ ...card, display: 'flex', alignItems: 'center', gap: spacing.md }}>
         {avatarUrl !== '' ? (
           <CachedAvatar name={groupName} imageUrl={avatarUrl} size={72} radius={20} isGroup cacheKey={groupId !== '' ? groupAvatarCacheKey(groupId) : undefined} />
         ) : (
-          <span data-testid="group-invite-tile" style={{ width: 72, height: 72, flex: 'none', borderRadius: 20, background: `linear-gradient(135deg, ${r.rose}, ${r.gold})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span data-testid="group-invite-tile" style={{ width: 72, height: 72, flex: 'none', borderRadius: radii.xxl, background: `linear-gradient(135deg, ${r.rose}, ${r.gold})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <SocialIcon name="group" size={40} tint={r.card} />
           </span>
         )}
-        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span data-testid="group-invite-name" style={{ fontSize: 20, fontWeight: 700, color: r.ink, overflowWrap: 'anywhere' }}>{groupName !== '' ? groupName : '---'}</span>
-          {sharedByName !== '' && <span data-testid="group-invite-by" style={{ fontSize: 13, color: r.grey }}>{invitedByText(sharedByName)}</span>}
+        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+          <span data-testid="group-invite-name" style={{ fontSize: fontSizes.headline, fontWeight: 700, color: r.ink, overflowWrap: 'anywhere' }}>{groupName !== '' ? groupName : '---'}</span>
+          {sharedByName !== '' && <span data-testid="group-invite-by" style={{ fontSize: fontSizes.label, color: r.grey }}>{invitedByText(sharedByName)}</span>}
         </div>
       </div>
       <div style={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm }}>
-        <div style={{ padding: spacing.sm, borderRadius: 16, background: r.card, boxShadow: '0 2px 10px rgba(0,0,0,0.06)' }}>
+        <div style={{ padding: spacing.sm, borderRadius: radii.xl, background: r.card, boxShadow: '0 2px 10px rgba(0,0,0,0.06)' }}>
           {qrBytes ? (
             <QrImage key={qrBytes.length + groupId} bytes={qrBytes} />
           ) : (
-            <span data-testid="group-invite-no-qr" style={{ width: QR, height: QR, display: 'flex', alignItems: 'center', justifyContent: 'center', color: r.grey, fontSize: 14 }}>
+            <span data-testid="group-invite-no-qr" style={{ width: QR, height: QR, display: 'flex', alignItems: 'center', justifyContent: 'center', color: r.grey, fontSize: fontSizes.body }}>
               {_t('二维码暂不可用', 'QR code unavailable', 'QRコードは利用できません', 'QR 코드를 사용할 수 없습니다')}
             </span>
           )}
         </div>
-        <span style={{ fontSize: 13, color: r.grey, textAlign: 'center' }}>
+        <span style={{ fontSize: fontSizes.label, color: r.grey, textAlign: 'center' }}>
           {service ? _t('二维码可用于在其他设备打开客服群。', 'Use the QR code to open the service group on another device.', 'QRコードで別の端末からサポートグループを開けます。', 'QR 코드로 다른 기기에서 고객센터 그룹을 열 수 있습니다.') : _t('扫码可快速进入该群聊。', 'Scan the QR code to join this group quickly.', 'QRコードをスキャンしてすぐにグループに参加できます。', 'QR 코드를 스캔하면 바로 그룹에 참여할 수 있습니다.')}
         </span>
       </div>
@@ -107,7 +107,7 @@ function Content({ state }: { state: GroupInvitePageState }): ReactNode {
 
 function BottomBar({ state }: { state: GroupInvitePageState }): ReactNode {
   const join = state.info.joined ? _t('进入群聊', 'Enter Group', 'グループに入る', '그룹 입장') : state.isServiceGroup ? _t('进入客服群', 'Enter Service Group', 'サポートグループに入る', '고객센터 그룹 입장') : _t('加入群聊', 'Join Group', 'グループに参加', '그룹 참여');
-  const button = { height: 48, borderRadius: 14, border: 'none', fontSize: 16, fontWeight: 600 } as const;
+  const button = { height: 48, borderRadius: radii.lg, border: 'none', fontSize: fontSizes.title, fontWeight: 600 } as const;
   return (
     <div style={{ flex: 'none', display: 'flex', gap: spacing.sm, padding: `${spacing.sm}px ${spacing.lg}px calc(${spacing.sm}px + env(safe-area-inset-bottom))` }}>
       <button type="button" data-testid="group-invite-save" disabled={state.saving} onClick={() => void state.savePoster()} style={{ ...button, flex: 1, background: r.card, color: r.rose }}>
@@ -125,9 +125,9 @@ function ErrorState({ state }: { state: GroupInvitePageState }): ReactNode {
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: spacing.xl }}>
       <div data-testid="group-invite-error" style={{ ...card, width: '100%', maxWidth: 320, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, textAlign: 'center' }}>
         <Glyph name="signalSearch" size={48} tint={r.rose} />
-        <span style={{ fontSize: 17, fontWeight: 700, color: r.ink }}>{_t('群资料加载失败', 'Failed to load group info', 'グループ情報を読み込めませんでした', '그룹 정보를 불러오지 못했습니다')}</span>
-        <span style={{ fontSize: 13, color: r.grey }}>{_t('请检查网络后重试，或稍后再次进入该页面。', 'Please check your connection and try again later.', '接続を確認して、後でもう一度お試しください。', '연결을 확인한 후 잠시 후 다시 시도하세요.')}</span>
-        <button type="button" data-testid="group-invite-retry" onClick={() => void state.loadInfo()} style={{ marginTop: spacing.xs, height: 40, padding: '0 24px', borderRadius: 12, border: 'none', background: r.rose, color: r.card, fontSize: 15, fontWeight: 600 }}>
+        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: r.ink }}>{_t('群资料加载失败', 'Failed to load group info', 'グループ情報を読み込めませんでした', '그룹 정보를 불러오지 못했습니다')}</span>
+        <span style={{ fontSize: fontSizes.label, color: r.grey }}>{_t('请检查网络后重试，或稍后再次进入该页面。', 'Please check your connection and try again later.', '接続を確認して、後でもう一度お試しください。', '연결을 확인한 후 잠시 후 다시 시도하세요.')}</span>
+        <button type="button" data-testid="group-invite-retry" onClick={() => void state.loadInfo()} style={{ marginTop: spacing.xs, height: 40, padding: `0 ${spacing.xxl}px`, borderRadius: radii.md, border: 'none', background: r.rose, color: r.card, fontSize: fontSizes.callout, fontWeight: 600 }}>
           {_t('重新加载', 'Retry', '再読み込み', '다시 불러오기')}
         </button>
       </div>
@@ -137,18 +137,18 @@ function ErrorState({ state }: { state: GroupInvitePageState }): ReactNode {
 
 function MenuSheet({ onShare, onForward, onSave, onCancel }: { onShare: () => void; onForward: () => void; onSave: () => void; onCancel: () => void }): ReactNode {
   const row = (testId: string, icon: keyof typeof PATHS, label: string, onTap: () => void) => (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: spacing.md, padding: `0 ${spacing.lg}px`, border: 'none', borderRadius: 14, background: r.card, fontSize: 16, color: r.ink }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: spacing.md, padding: `0 ${spacing.lg}px`, border: 'none', borderRadius: radii.lg, background: r.card, fontSize: fontSizes.title, color: r.ink }}>
       <Glyph name={icon} tint={r.rose} />
       {label}
     </button>
   );
   return (
-    <div data-testid="group-invite-menu" style={{ background: r.sheet, borderRadius: '20px 20px 0 0', padding: `${spacing.xs}px ${spacing.md}px calc(${spacing.md}px + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
-      <span style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: r.handle, margin: `${spacing.xs}px 0` }} />
+    <div data-testid="group-invite-menu" style={{ background: r.sheet, borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`, padding: `${spacing.xs}px ${spacing.md}px calc(${spacing.md}px + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+      <span style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: r.handle, margin: `${spacing.xs}px 0` }} />
       {row('group-invite-share', 'share', _t('分享邀请', 'Share Invite', '招待を共有', '초대 공유'), onShare)}
       {row('group-invite-forward', 'forward', _t('转发给好友', 'Forward to friend', '友だちに転送', '친구에게 전달'), onForward)}
       {row('group-invite-save-menu', 'download', _t('保存邀请海报', 'Save poster', '招待ポスターを保存', '초대 포스터 저장'), onSave)}
-      <button type="button" data-testid="group-invite-cancel" onClick={onCancel} style={{ marginTop: spacing.xs, height: 50, border: 'none', borderRadius: 14, background: r.card, fontSize: 16, color: r.grey }}>
+      <button type="button" data-testid="group-invite-cancel" onClick={onCancel} style={{ marginTop: spacing.xs, height: 50, border: 'none', borderRadius: radii.lg, background: r.card, fontSize: fontSizes.title, color: r.grey }}>
         {_t('取消', 'Cancel', 'キャンセル', '취소')}
       </button>
     </div>
@@ -180,7 +180,7 @@ export function GroupInvitePage({ deps }: { deps?: GroupInvitePageDeps }): React
           <GlassButton testId="social-back" label="back" onTap={() => void state.back()}>
             <SocialIcon name="back" size={22} tint={r.ink} />
           </GlassButton>
-          <span data-testid="social-title" style={{ fontSize: 17, fontWeight: 600, color: r.ink }}>{service ? _t('客服群邀请', 'Service Group Invite', 'サポートグループへの招待', '고객센터 그룹 초대') : _t('群聊邀请', 'Group Invitation', 'グループへの招待', '그룹 초대')}</span>
+          <span data-testid="social-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: r.ink }}>{service ? _t('客服群邀请', 'Service Group Invite', 'サポートグループへの招待', '고객센터 그룹 초대') : _t('群聊邀请', 'Group Invitation', 'グループへの招待', '그룹 초대')}</span>
           <GlassButton testId="group-invite-more" label="more" onTap={() => showMoreMenu(state)}>
             <Glyph name="dots" tint={r.ink} />
           </GlassButton>

@@ -3,7 +3,7 @@ import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { showModalBottomSheet, showSnackBar, hideCurrentSnackBar } from '../../../platform/ui/overlays';
 import { PosterBoundary } from '../../../platform/ui/poster_saver';
 import { Spinner } from '../../../platform/ui/spinner';
-import { chatToolColors as t, radii, socialColors as c, spacing } from '../../../platform/ui/theme';
+import { chatToolColors as t, radii, socialColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, groupAvatarCacheKey } from '../../widgets/avatar';
 import { FLOATING_MESSAGE_SHAPE } from '../../widgets/floating_message';
@@ -61,13 +61,13 @@ function QrImage({ bytes }: { bytes: Uint8Array }): ReactNode {
       </svg>
     </span>
   ) : (
-    <img data-testid="group-qr-image" src={url} alt="" onError={() => setBroken(true)} style={{ width: QR, height: QR, objectFit: 'contain', borderRadius: 6 }} />
+    <img data-testid="group-qr-image" src={url} alt="" onError={() => setBroken(true)} style={{ width: QR, height: QR, objectFit: 'contain', borderRadius: radii.xs }} />
   );
 }
 
 function MoreMenu({ onForward, onShare, onCancel }: { onForward: () => void; onShare: () => void; onCancel: () => void }): ReactNode {
   const row = (label: string, tile: string, icon: ReactNode, onTap: () => void, testId: string) => (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.xl}px`, border: 'none', background: 'transparent', fontSize: 16, color: c.text }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.xl}px`, border: 'none', background: 'transparent', fontSize: fontSizes.title, color: c.text }}>
       <span style={{ width: 42, height: 42, borderRadius: radii.md, background: tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</span>
       {label}
     </button>
@@ -76,12 +76,12 @@ function MoreMenu({ onForward, onShare, onCancel }: { onForward: () => void; onS
   const share = <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true"><path d="M12 15V4M7.5 8.5 12 4l4.5 4.5M5 13v6h14v-6" fill="none" stroke={c.onTile} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" /></svg>;
   return (
     <div data-testid="group-qr-menu" style={{ background: c.surface, borderRadius: `${radii.xl}px ${radii.xl}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
-      <div style={{ width: 36, height: 4, borderRadius: 2, background: c.hairline, margin: `${spacing.xs}px auto` }} />
+      <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: c.hairline, margin: `${spacing.xs}px auto` }} />
       {row(_t('转发给', 'Forward to', '転送先', '전달 대상'), c.green, arrow, onForward, 'group-qr-forward')}
-      <div style={{ height: 0.5, background: c.hairline, marginLeft: 74 }} />
+      <div style={{ height: 0.5, background: c.hairline, marginLeft: spacing.inset74 }} />
       {row(_t('分享', 'Share', '共有', '공유'), t.shareTile, share, onShare, 'group-qr-share')}
       <div style={{ height: 8, background: c.field }} />
-      <button type="button" data-testid="group-qr-cancel" onClick={onCancel} style={{ width: '100%', height: 54, border: 'none', background: 'transparent', fontSize: 16, color: c.grey }}>
+      <button type="button" data-testid="group-qr-cancel" onClick={onCancel} style={{ width: '100%', height: 54, border: 'none', background: 'transparent', fontSize: fontSizes.title, color: c.grey }}>
         {_t('取消', 'Cancel', 'キャンセル', '취소')}
       </button>
     </div>
@@ -116,7 +116,7 @@ export function GroupQRPage({ deps }: { deps?: GroupQrPageDeps }): ReactNode {
   const iconButton = { width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   return (
     <div data-testid="group-qr-page" data-loading={state.loading} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.surface }}>
-      <div style={{ height: 44, flex: 'none', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 4px', paddingTop: 'env(safe-area-inset-top)' }}>
+      <div style={{ height: 44, flex: 'none', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `0 ${spacing.xxs}px`, paddingTop: 'env(safe-area-inset-top)' }}>
         <button type="button" data-testid="social-back" aria-label="back" onClick={() => void state.back()} style={iconButton}>
           <SocialIcon name="back" tint={c.text} />
         </button>
@@ -138,32 +138,32 @@ export function GroupQRPage({ deps }: { deps?: GroupQrPageDeps }): ReactNode {
                 {avatarUrl !== '' ? (
                   <CachedAvatar name={groupName} imageUrl={avatarUrl} size={80} radius={16} isGroup cacheKey={groupId !== '' ? groupAvatarCacheKey(groupId) : undefined} />
                 ) : (
-                  <span data-testid="group-qr-tile" style={{ width: 80, height: 80, borderRadius: 16, background: c.grey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <span data-testid="group-qr-tile" style={{ width: 80, height: 80, borderRadius: radii.xl, background: c.grey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                     <SocialIcon name="group" size={44} tint={c.onTile} />
                   </span>
                 )}
-                <span data-testid="group-qr-name" style={{ fontSize: 20, fontWeight: 700, color: c.text, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}>
+                <span data-testid="group-qr-name" style={{ fontSize: fontSizes.headline, fontWeight: 700, color: c.text, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}>
                   {groupName !== '' ? groupName : '---'}
                 </span>
-                <span data-testid="group-qr-id" style={{ fontSize: 13, color: c.grey }}>{groupIdText(groupId)}</span>
-                <div style={{ marginTop: spacing.xs, padding: spacing.lg, borderRadius: 24, background: c.surface, boxShadow: '0 4px 18px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }}>
+                <span data-testid="group-qr-id" style={{ fontSize: fontSizes.label, color: c.grey }}>{groupIdText(groupId)}</span>
+                <div style={{ marginTop: spacing.xs, padding: spacing.lg, borderRadius: radii.sheetLarge, background: c.surface, boxShadow: '0 4px 18px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }}>
                   {qrBytes ? (
                     <div style={{ position: 'relative', width: QR, height: QR }}>
                       <QrImage key={qrBytes.length + groupId} bytes={qrBytes} />
                       <QrCorners w={QR} h={QR} />
                     </div>
                   ) : (
-                    <div data-testid="group-qr-none" style={{ width: QR, height: QR, borderRadius: 8, background: t.qrEmpty, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, color: c.grey, fontSize: 13 }}>
+                    <div data-testid="group-qr-none" style={{ width: QR, height: QR, borderRadius: radii.chip, background: t.qrEmpty, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, color: c.grey, fontSize: fontSizes.label }}>
                       <svg width={64} height={64} viewBox="0 0 24 24" aria-hidden="true">
                         <path d="M3 3h7v7H3zM14 3h7v7h-7zM3 14h7v7H3zM14 14h3v3h-3zM18 18h3v3h-3z" fill={c.hairline} />
                       </svg>
                       {_t('二维码加载失败', 'Failed to load QR code', 'QRコードを読み込めませんでした', 'QR 코드를 불러오지 못했습니다')}
                     </div>
                   )}
-                  <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: c.green, fontWeight: 600 }}>
-                    <span style={{ width: 5, height: 5, borderRadius: 3, background: c.green }} />
+                  <span style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, fontSize: fontSizes.label, color: c.green, fontWeight: 600 }}>
+                    <span style={{ width: 5, height: 5, borderRadius: radii.tickPlus, background: c.green }} />
                     {_t('Mervale · 群聊', 'Mervale · Group', 'Mervale · グループ', 'Mervale · 그룹')}
-                    <span style={{ width: 5, height: 5, borderRadius: 3, background: c.green }} />
+                    <span style={{ width: 5, height: 5, borderRadius: radii.tickPlus, background: c.green }} />
                   </span>
                 </div>
                 <div style={{ marginTop: spacing.xs }}>
@@ -173,7 +173,7 @@ export function GroupQRPage({ deps }: { deps?: GroupQrPageDeps }): ReactNode {
             </PosterBoundary>
           </div>
           <div style={{ flex: 'none', borderTop: `0.5px solid ${c.hairline}`, padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom))`, display: 'flex', justifyContent: 'center' }}>
-            <button type="button" data-testid="group-qr-save" disabled={state.saving} onClick={() => void state.saveToGallery()} style={{ border: 'none', background: 'transparent', fontSize: 16, fontWeight: 600, color: state.saving ? t.savingText : c.green, transition: 'color 150ms', padding: `${spacing.xs}px ${spacing.xl}px` }}>
+            <button type="button" data-testid="group-qr-save" disabled={state.saving} onClick={() => void state.saveToGallery()} style={{ border: 'none', background: 'transparent', fontSize: fontSizes.title, fontWeight: 600, color: state.saving ? t.savingText : c.green, transition: 'color 150ms', padding: `${spacing.xs}px ${spacing.xl}px` }}>
               {state.saving ? _t('保存中...', 'Saving...', '保存中...', '저장 중...') : _t('保存海报到相册', 'Save Poster', 'ポスターを保存', '포스터 저장')}
             </button>
           </div>

@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type ReactNode } from 'react';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, groupAvatarCacheKey } from '../../widgets/avatar';
@@ -56,7 +56,7 @@ function GroupList({ state }: { state: GroupsPageState }): ReactNode {
               {group ? (
                 <GroupRow group={group} first={i === 0} picking={state.selectionMode} onTap={() => state.tap(group)} />
               ) : (
-                <div data-testid="groups-hint" style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', margin: spacing.md, padding: spacing.md, borderRadius: radii.sm, background: c.surface, color: c.text, fontSize: 14 }}>
+                <div data-testid="groups-hint" style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', margin: spacing.md, padding: spacing.md, borderRadius: radii.sm, background: c.surface, color: c.text, fontSize: fontSizes.body }}>
                   <SocialIcon name="info" size={20} tint={c.green} />
                   <span style={{ flex: 1 }}>{state.hint}</span>
                 </div>
@@ -75,9 +75,9 @@ function EmptyState({ state }: { state: GroupsPageState }): ReactNode {
       <span style={{ width: 72, height: 72, borderRadius: radii.lg, background: c.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <SocialIcon name="group" size={36} tint={c.grey} />
       </span>
-      <span style={{ fontSize: 16, color: c.text }}>{_t('还没有加入任何群组', 'No groups yet', 'まだグループがありません', '아직 그룹이 없습니다')}</span>
-      <span style={{ fontSize: 13, color: c.grey }}>{_t('点击右上角 + 创建或加入群组', 'Tap + to create or join a group', '+ をタップしてグループを作成または参加', '+를 눌러 그룹을 만들거나 참여하세요')}</span>
-      <button type="button" data-testid="groups-empty-create" onClick={() => state.createGroup()} style={{ height: 40, padding: `0 ${spacing.xl}px`, border: 'none', borderRadius: radii.sm, background: c.green, color: c.onTile, fontSize: 15 }}>
+      <span style={{ fontSize: fontSizes.title, color: c.text }}>{_t('还没有加入任何群组', 'No groups yet', 'まだグループがありません', '아직 그룹이 없습니다')}</span>
+      <span style={{ fontSize: fontSizes.label, color: c.grey }}>{_t('点击右上角 + 创建或加入群组', 'Tap + to create or join a group', '+ をタップしてグループを作成または参加', '+를 눌러 그룹을 만들거나 참여하세요')}</span>
+      <button type="button" data-testid="groups-empty-create" onClick={() => state.createGroup()} style={{ height: 40, padding: `0 ${spacing.xl}px`, border: 'none', borderRadius: radii.sm, background: c.green, color: c.onTile, fontSize: fontSizes.callout }}>
         {createGroupText()}
       </button>
     </SocialCentered>
@@ -89,7 +89,7 @@ function GroupRow({ group, first, picking, onTap }: { group: GroupItem; first: b
   const name = group.name || _t('未知群组', 'Unknown Group', '不明なグループ', '알 수 없는 그룹');
   return (
     <button type="button" data-testid="group-row" data-group={group.id} aria-label={name} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderTop: first ? `0.5px solid ${c.hairline}` : 'none', borderBottom: `0.5px solid ${c.hairline}`, background: c.surface, textAlign: 'left', boxSizing: 'border-box' }}>
-      <span data-testid={group.isOwner ? 'group-owner-ring' : undefined} style={{ position: 'relative', flex: 'none', borderRadius: 10, padding: 1, border: group.isOwner ? `1.5px solid ${c.green}` : '1.5px solid transparent', display: 'flex' }}>
+      <span data-testid={group.isOwner ? 'group-owner-ring' : undefined} style={{ position: 'relative', flex: 'none', borderRadius: radii.sm, padding: spacing.hairline, border: group.isOwner ? `1.5px solid ${c.green}` : '1.5px solid transparent', display: 'flex' }}>
         <CachedAvatar name={group.name} imageUrl={group.avatarUrl} size={48} radius={8} isGroup cacheKey={group.id !== '' ? groupAvatarCacheKey(group.id) : undefined} />
         {group.isOwner && (
           <span style={{ position: 'absolute', right: -4, bottom: -4, width: 18, height: 18, borderRadius: radii.pill, background: c.green, border: `1.5px solid ${c.surface}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -97,24 +97,24 @@ function GroupRow({ group, first, picking, onTap }: { group: GroupItem; first: b
           </span>
         )}
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          <span data-testid="group-row-name" style={{ minWidth: 0, fontSize: 16, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 }}>
+          <span data-testid="group-row-name" style={{ minWidth: 0, fontSize: fontSizes.title, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
           {group.isOwner && (
-            <span data-testid="group-row-owner" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 2, padding: '1px 6px', borderRadius: radii.pill, background: g.pill, color: g.pillInk, fontSize: 11 }}>
+            <span data-testid="group-row-owner" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: spacing.nudge, padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.pill, background: g.pill, color: g.pillInk, fontSize: fontSizes.footnote }}>
               <SocialIcon name="shield" size={11} tint={g.pillInk} />
               {_t('群主', 'Owner', 'オーナー', '방장')}
             </span>
           )}
           {group.isMuted && <SocialIcon name="bellOff" size={16} tint={c.grey} />}
         </span>
-        <span data-testid="group-row-meta" style={{ fontSize: 13, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span data-testid="group-row-meta" style={{ fontSize: fontSizes.label, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {memberCountText(language, group.memberCount)}
           {group.createTime !== '' && ` · ${createdAtText(language, group.createTime)}`}
         </span>
       </span>
       {picking ? (
-        <span data-testid="group-row-select" style={{ flex: 'none', padding: '4px 12px', borderRadius: radii.pill, background: g.pill, color: g.pillInk, fontSize: 13 }}>{_t('选择', 'Select', '選択', '선택')}</span>
+        <span data-testid="group-row-select" style={{ flex: 'none', padding: `${spacing.xxs}px ${spacing.md}px`, borderRadius: radii.pill, background: g.pill, color: g.pillInk, fontSize: fontSizes.label }}>{_t('选择', 'Select', '選択', '선택')}</span>
       ) : (
         <SocialIcon name="chevron" size={18} tint={c.grey} />
       )}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Spinner } from '../../../platform/ui/spinner';
-import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
@@ -22,7 +22,7 @@ export function MemberSelectPage({ deps }: { deps?: MemberSelectDeps }): ReactNo
       <div style={{ position: 'relative' }}>
         <SocialAppBar title={state.title} onBack={() => void state.back()} background={c.surface} />
         {count > 0 && (
-          <button type="button" data-testid="member-select-pill" disabled={state.inviting} onClick={() => void state.confirmInvite()} style={{ position: 'absolute', right: spacing.md, bottom: 8, height: 28, minWidth: 64, padding: `0 ${spacing.sm}px`, border: 'none', borderRadius: radii.pill, background: c.green, color: c.onTile, fontSize: 13, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <button type="button" data-testid="member-select-pill" disabled={state.inviting} onClick={() => void state.confirmInvite()} style={{ position: 'absolute', right: spacing.md, bottom: 8, height: 28, minWidth: 64, padding: `0 ${spacing.sm}px`, border: 'none', borderRadius: radii.pill, background: c.green, color: c.onTile, fontSize: fontSizes.label, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {state.inviting ? busy : confirmCountText(language, count)}
           </button>
         )}
@@ -42,8 +42,8 @@ export function MemberSelectPage({ deps }: { deps?: MemberSelectDeps }): ReactNo
         />
       )}
       {count > 0 && (
-        <div data-testid="member-select-bar" style={{ padding: `${spacing.sm}px ${spacing.lg}px`, paddingBottom: `calc(10px + env(safe-area-inset-bottom))`, borderTop: `0.5px solid ${c.hairline}`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
-          <div style={{ height: 40, display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'visible' }}>
+        <div data-testid="member-select-bar" style={{ padding: `${spacing.sm}px ${spacing.lg}px`, paddingBottom: `calc(${spacing.sm}px + env(safe-area-inset-bottom))`, borderTop: `0.5px solid ${c.hairline}`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+          <div style={{ height: 40, display: 'flex', gap: spacing.xs, overflowX: 'auto', overflowY: 'visible' }}>
             {state.selectedFriends.map((f) => (
               <span key={f.userId} data-testid="member-select-chip" data-user={f.userId} style={{ position: 'relative', flex: 'none' }}>
                 <CachedAvatar name={f.nickname} imageUrl={f.avatarUrl} size={40} radius={6} cacheKey={f.userId !== '' ? userAvatarCacheKey(f.userId) : undefined} />
@@ -53,7 +53,7 @@ export function MemberSelectPage({ deps }: { deps?: MemberSelectDeps }): ReactNo
               </span>
             ))}
           </div>
-          <button type="button" data-testid="member-select-invite" disabled={state.inviting} onClick={() => void state.confirmInvite()} style={{ height: 48, border: 'none', borderRadius: radii.sm, background: c.green, color: c.onTile, fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <button type="button" data-testid="member-select-invite" disabled={state.inviting} onClick={() => void state.confirmInvite()} style={{ height: 48, border: 'none', borderRadius: radii.sm, background: c.green, color: c.onTile, fontSize: fontSizes.title, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {state.inviting ? busy : inviteCountText(language, count)}
           </button>
         </div>
@@ -71,11 +71,11 @@ function FriendRow({ friend, picked, onTap }: { friend: InviteFriend; picked: bo
         {picked && <SocialIcon name="tick" size={14} tint={c.onTile} />}
       </span>
       <CachedAvatar name={friend.nickname} imageUrl={friend.avatarUrl} size={44} radius={8} cacheKey={friend.userId !== '' ? userAvatarCacheKey(friend.userId) : undefined} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span data-testid="member-select-name" style={{ fontSize: 16, color: locked ? g.lockedName : c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 20 }}>{friend.nickname}</span>
-        {friend.remark !== '' && <span style={{ fontSize: 12, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{remarkText(languageService().currentLanguage, friend.remark)}</span>}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+        <span data-testid="member-select-name" style={{ fontSize: fontSizes.title, color: locked ? g.lockedName : c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 20 }}>{friend.nickname}</span>
+        {friend.remark !== '' && <span style={{ fontSize: fontSizes.small, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{remarkText(languageService().currentLanguage, friend.remark)}</span>}
       </span>
-      {locked && <span data-testid="member-select-in-group" style={{ flex: 'none', padding: '2px 8px', borderRadius: radii.xs, background: c.field, color: c.grey, fontSize: 12 }}>{_t('已在群中', 'Already in group', 'グループ参加済み', '이미 그룹에 있음')}</span>}
+      {locked && <span data-testid="member-select-in-group" style={{ flex: 'none', padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.xs, background: c.field, color: c.grey, fontSize: fontSizes.small }}>{_t('已在群中', 'Already in group', 'グループ参加済み', '이미 그룹에 있음')}</span>}
     </button>
   );
 }

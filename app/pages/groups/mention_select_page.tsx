@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
-import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { _t } from '../../frame/social/social_channel';
@@ -24,9 +24,9 @@ export function MentionSelectPage({ deps }: { deps?: MentionSelectDeps }): React
       ) : (
         <>
           <div style={{ padding: `${spacing.xs}px ${spacing.md}px` }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: 38, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, background: g.tile }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, height: 38, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, background: g.tile }}>
               <SocialIcon name="search" size={18} tint={c.grey} />
-              <RuleField bare testId="mention-select-search" value={state.query} onChanged={(t) => state.setQuery(t)} placeholder={_t('搜索群成员', 'Search group members', 'グループメンバー検索', '그룹 멤버 검색')} style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: 15, color: c.text, outline: 'none' }} />
+              <RuleField bare testId="mention-select-search" value={state.query} onChanged={(t) => state.setQuery(t)} placeholder={_t('搜索群成员', 'Search group members', 'グループメンバー検索', '그룹 멤버 검색')} style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: fontSizes.callout, color: c.text, outline: 'none' }} />
             </div>
           </div>
           <MentionList state={state} />
@@ -43,13 +43,13 @@ function MentionList({ state }: { state: MentionSelectPageState }): ReactNode {
 function MentionAvatar({ member, name }: { member: MentionMember; name: string }): ReactNode {
   if (member.isEveryone) {
     return (
-      <span style={{ width: 44, height: 44, flex: 'none', borderRadius: 8, background: c.green, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span style={{ width: 44, height: 44, flex: 'none', borderRadius: radii.chip, background: c.green, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <SocialIcon name="group" size={26} tint={c.onTile} />
       </span>
     );
   }
   if (member.avatarUrl !== '') return <CachedAvatar name={name} imageUrl={member.avatarUrl} size={44} radius={22} cacheKey={member.userId !== '' ? userAvatarCacheKey(member.userId) : undefined} />;
-  return <span style={{ width: 44, height: 44, flex: 'none', borderRadius: radii.pill, background: c.green, color: c.onTile, fontSize: 18, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{[...name][0] ?? '?'}</span>;
+  return <span style={{ width: 44, height: 44, flex: 'none', borderRadius: radii.pill, background: c.green, color: c.onTile, fontSize: fontSizes.heading, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{[...name][0] ?? '?'}</span>;
 }
 
 function MentionRow({ member, onTap }: { member: MentionMember; onTap: () => void }): ReactNode {
@@ -59,9 +59,9 @@ function MentionRow({ member, onTap }: { member: MentionMember; onTap: () => voi
     <button type="button" data-testid="mention-select-row" data-user={member.userId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: ROW, padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', textAlign: 'left', boxSizing: 'border-box' }}>
       <MentionAvatar member={member} name={name} />
       <span style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', gap: spacing.xs, borderBottom: `0.5px solid ${c.hairline}` }}>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span data-testid="mention-select-name" style={{ fontSize: 16, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-          {second !== '' && <span style={{ fontSize: 12, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{second}</span>}
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+          <span data-testid="mention-select-name" style={{ fontSize: fontSizes.title, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+          {second !== '' && <span style={{ fontSize: fontSizes.small, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{second}</span>}
         </span>
         <SocialIcon name="chevron" size={18} tint={c.grey} />
       </span>

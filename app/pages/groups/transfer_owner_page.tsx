@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { languageService } from '../../l10n/language_service';
@@ -42,7 +42,7 @@ export function TransferOwnerPage({ deps }: { deps?: TransferOwnerDeps }): React
           <MemberList state={state} />
           {state.selectedUserId !== null && (
             <div style={{ padding: `${spacing.sm}px ${spacing.lg}px`, paddingBottom: `calc(${spacing.sm}px + env(safe-area-inset-bottom))`, background: c.surface, borderTop: `0.5px solid ${c.hairline}` }}>
-              <button type="button" data-testid="transfer-owner-confirm" disabled={state.submitting} onClick={() => void state.confirm()} style={{ width: '100%', height: 46, border: 'none', borderRadius: radii.sm, background: c.green, color: c.onTile, fontSize: 16, fontWeight: 600, opacity: state.submitting ? 0.7 : 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <button type="button" data-testid="transfer-owner-confirm" disabled={state.submitting} onClick={() => void state.confirm()} style={{ width: '100%', height: 46, border: 'none', borderRadius: radii.sm, background: c.green, color: c.onTile, fontSize: fontSizes.title, fontWeight: 600, opacity: state.submitting ? 0.7 : 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {state.submitting ? <Spinner size={18} tint={c.onTile} /> : confirmTransferText()}
               </button>
             </div>
@@ -68,10 +68,10 @@ function MemberRow({ member, selected, onTap }: { member: TransferMember; select
       {member.avatarUrl !== '' ? (
         <CachedAvatar name={name} imageUrl={member.avatarUrl} size={44} radius={22} cacheKey={member.userId !== '' ? userAvatarCacheKey(member.userId) : undefined} />
       ) : (
-        <span style={{ width: 44, height: 44, flex: 'none', borderRadius: radii.pill, background: c.green, color: c.onTile, fontSize: 18, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{[...name][0] ?? '?'}</span>
+        <span style={{ width: 44, height: 44, flex: 'none', borderRadius: radii.pill, background: c.green, color: c.onTile, fontSize: fontSizes.heading, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{[...name][0] ?? '?'}</span>
       )}
       <span style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', borderBottom: `0.5px solid ${c.hairline}`, gap: spacing.sm }}>
-        <span data-testid="transfer-owner-name" style={{ flex: 1, minWidth: 0, fontSize: 16, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+        <span data-testid="transfer-owner-name" style={{ flex: 1, minWidth: 0, fontSize: fontSizes.title, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
         {selected ? <SocialIcon name="check" size={22} tint={c.green} /> : <span style={{ width: 20, height: 20, borderRadius: radii.pill, border: `1.5px solid ${g.cellRing}`, boxSizing: 'border-box' }} />}
       </span>
     </button>

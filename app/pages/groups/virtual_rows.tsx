@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type ReactNode } from 'react';
-import { socialColors as c } from '../../../platform/ui/theme';
+import { socialColors as c, fontSizes } from '../../../platform/ui/theme';
 import { SocialCentered } from '../../widgets/social/social_widgets';
 
 /** A scrolling list of fixed-height rows drawn near the scroll position only; a grey notice when empty. */
@@ -10,7 +10,7 @@ export function VirtualRows<T>({ rows, rowHeight, testId, emptyText, render }: {
   if (rows.length === 0) {
     return (
       <SocialCentered testId={`${testId}-empty`}>
-        <span style={{ color: c.grey, fontSize: 15 }}>{emptyText}</span>
+        <span style={{ color: c.grey, fontSize: fontSizes.callout }}>{emptyText}</span>
       </SocialCentered>
     );
   }

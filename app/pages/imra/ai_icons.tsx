@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { radii } from '../../../platform/ui/theme';
 
 /** The AI tab's line icons on a 24-unit square, stroked in the given colour. */
 
@@ -42,6 +43,6 @@ export function AiIcon({ name, size = 18, color, strokeWidth = 2 }: { name: AiIc
 /** One of the tab's own drawings in `public/`; a tinted tile stands in when it does not load. */
 export function AiAssetImage({ asset, width, height, tile }: { asset: string; width: number | string; height: number | string; tile: string }): ReactNode {
   const [failed, setFailed] = useState(false);
-  if (failed) return <div aria-hidden="true" data-asset={asset} data-fallback="tile" style={{ width, height, borderRadius: 6, background: tile, flex: 'none' }} />;
+  if (failed) return <div aria-hidden="true" data-asset={asset} data-fallback="tile" style={{ width, height, borderRadius: radii.xs, background: tile, flex: 'none' }} />;
   return <img src={asset} alt="" aria-hidden="true" data-asset={asset} onError={() => setFailed(true)} style={{ width, height, objectFit: 'contain', flex: 'none', display: 'block' }} />;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { color } from '../../../platform/ui/color';
-import { defaultTheme } from '../../../platform/ui/theme';
+import { defaultTheme, fontSizes, spacing } from '../../../platform/ui/theme';
 import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
 import { useViewState } from '../../../platform/ui/view_state';
 import { KvMaterialApp } from '../../frame/app_frames';
@@ -39,7 +39,7 @@ function KycHome({ deps, webViewDeps }: KycAppProps): ReactNode {
   return (
     <div data-testid="kyc-app-failure" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kyc.white, color: kyc.ink }}>
       <div style={{ height: 'env(safe-area-inset-top)', flexShrink: 0 }} />
-      <header style={{ display: 'flex', alignItems: 'center', height: 52, padding: '0 4px', borderBottom: `1px solid ${kyc.line}`, flexShrink: 0 }}>
+      <header style={{ display: 'flex', alignItems: 'center', height: 52, padding: `0 ${spacing.xxs}px`, borderBottom: `1px solid ${kyc.line}`, flexShrink: 0 }}>
         <button
           type="button"
           data-testid="kyc-app-close"
@@ -49,9 +49,9 @@ function KycHome({ deps, webViewDeps }: KycAppProps): ReactNode {
         >
           <CrossIcon size={22} color={kyc.ink} />
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, marginRight: 44 }}>KYC 验证</div>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, marginRight: spacing.inset44 }}>KYC 验证</div>
       </header>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', fontSize: 15, color: kyc.grey }}>验证信息加载失败，请稍后重试</div>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, textAlign: 'center', fontSize: fontSizes.callout, color: kyc.grey }}>验证信息加载失败，请稍后重试</div>
     </div>
   );
 }

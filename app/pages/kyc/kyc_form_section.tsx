@@ -12,6 +12,7 @@ import type { KycInputField, KycPageState } from './kyc_page_state';
 import type { KycRegion } from '../../api/payment_kyc_records';
 import { BLUE, GRADIENT, GREY, INK, kycCard } from './kyc_look';
 import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 const PINK = kyc.pink400;
 const HINT = kyc.hint;
@@ -19,13 +20,13 @@ const LINE = kyc.line;
 const AMOUNT_GREEN = kyc.amount;
 
 const COLORS: FieldColors = { label: kyc.label, text: INK, field: kyc.field, border: LINE, placeholder: HINT, focus: BLUE, focusRing: 'rgba(59, 130, 246, 0.2)', error: kyc.error };
-const card: CSSProperties = { ...kycCard, padding: 16 };
-const labelStyle: CSSProperties = { fontSize: 13, fontWeight: 600, color: kyc.label, marginBottom: 6 };
-const box: CSSProperties = { width: '100%', minHeight: 50, boxSizing: 'border-box', padding: '0 14px', borderRadius: 12, border: `1px solid ${LINE}`, background: kyc.field, display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, textAlign: 'left', font: 'inherit' };
+const card: CSSProperties = { ...kycCard, padding: spacing.lg };
+const labelStyle: CSSProperties = { fontSize: fontSizes.label, fontWeight: 600, color: kyc.label, marginBottom: spacing.snug };
+const box: CSSProperties = { width: '100%', minHeight: 50, boxSizing: 'border-box', padding: `0 ${spacing.mdPlus}px`, borderRadius: radii.md, border: `1px solid ${LINE}`, background: kyc.field, display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: fontSizes.callout, textAlign: 'left', font: 'inherit' };
 
 function Heading({ icon, text }: { icon: ReactNode; text: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 16, fontWeight: 700, margin: '4px 0 14px' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: fontSizes.title, fontWeight: 700, margin: `${spacing.xxs}px 0 ${spacing.mdPlus}px` }}>
       {icon}
       <span>{text}</span>
     </div>
@@ -34,7 +35,7 @@ function Heading({ icon, text }: { icon: ReactNode; text: string }): ReactNode {
 
 function Labelled({ label, note, children }: { label: string; note?: string; children: ReactNode }): ReactNode {
   return (
-    <div style={{ marginBottom: 14, minWidth: 0, flex: 1 }}>
+    <div style={{ marginBottom: spacing.mdPlus, minWidth: 0, flex: 1 }}>
       <div style={labelStyle}>
         {label}
         {note !== undefined && <span style={{ fontWeight: 400, color: GREY }}> ({note})</span>}
@@ -104,12 +105,12 @@ export function KycFormSection({ state, navigator }: { state: KycPageState; navi
           onTap={state.cityList.length > 0 ? () => showPlaceSheet(navigator, state, 'city') : null}
         />
       </Labelled>
-      <div style={{ display: 'flex', gap: 12 }}>
+      <div style={{ display: 'flex', gap: spacing.md }}>
         <Field state={state} field="firstName" label={s.firstNameEn} hint="First Name" />
         <Field state={state} field="lastName" label={s.lastNameEn} hint="Last Name" />
       </div>
       <Labelled label={s.phoneNumber}>
-        <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ display: 'flex', gap: spacing.xs }}>
           <div data-testid="kyc-area-code" style={{ ...box, width: 'auto', flexShrink: 0, fontWeight: 600 }}>+{state.areaCode}</div>
           <TextInput colors={COLORS} testId="kyc-field-phone" value={state.fields.phone} placeholder={s.enterPhone} inputMode="tel" type="tel" onChanged={(text) => state.setField('phone', text)} />
         </div>
@@ -118,7 +119,7 @@ export function KycFormSection({ state, navigator }: { state: KycPageState; navi
       <Field state={state} field="postCode" label={s.postalCode} hint="Postal Code" mode="numeric" />
       <Heading icon={<VerifiedIcon size={20} color={BLUE} />} text={s.additionalInfo} />
       <Labelled label={s.gender}>
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div style={{ display: 'flex', gap: spacing.md }}>
           {(['M', 'F'] as const).map((g) => {
             const chosen = state.gender === g;
             const tint = g === 'M' ? BLUE : PINK;
@@ -131,7 +132,7 @@ export function KycFormSection({ state, navigator }: { state: KycPageState; navi
                 onClick={() => state.setGender(g)}
                 style={{ ...box, flex: 1, justifyContent: 'center', cursor: 'pointer', border: chosen ? `2px solid ${tint}` : `1px solid ${LINE}`, background: chosen ? `${tint}14` : kyc.field, color: chosen ? tint : INK, fontWeight: chosen ? 700 : 500 }}
               >
-                <span aria-hidden style={{ fontSize: 18 }}>{g === 'M' ? '♂' : '♀'}</span>
+                <span aria-hidden style={{ fontSize: fontSizes.heading }}>{g === 'M' ? '♂' : '♀'}</span>
                 {g === 'M' ? s.male : s.female}
               </button>
             );
@@ -153,7 +154,7 @@ export function KycFormSection({ state, navigator }: { state: KycPageState; navi
 function FeeSentence({ color }: { color: string }): ReactNode {
   const s = AppStrings.current;
   return (
-    <span style={{ color, fontSize: 13, lineHeight: 1.6 }}>
+    <span style={{ color, fontSize: fontSizes.label, lineHeight: 1.6 }}>
       {s.feeNoticeText1}
       <b data-testid="kyc-fee-amount" style={{ color: AMOUNT_GREEN }}>0.5 USDT</b>
       {s.feeNoticeText2}
@@ -165,7 +166,7 @@ function FeeSentence({ color }: { color: string }): ReactNode {
 export function KycFeeNotice(): ReactNode {
   return (
     <section data-testid="kyc-fee-notice" style={{ ...card, background: kyc.amber40, border: `1px solid ${kyc.amber230}`, boxShadow: 'none' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, color: kyc.orange630, marginBottom: 6 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, fontWeight: 700, color: kyc.orange630, marginBottom: spacing.snug }}>
         <InfoIcon size={18} color={kyc.orange560} />
         {AppStrings.current.feeNotice}
       </div>
@@ -178,17 +179,17 @@ export function KycFeeNotice(): ReactNode {
 export function showFeeDialog(navigator: NavigatorState): Promise<boolean | undefined> {
   const s = AppStrings.current;
   return showDialog<boolean>(navigator, ({ navigator: nav }) => (
-    <div data-testid="kyc-fee-dialog" role="dialog" style={{ width: 'min(320px, calc(100vw - 48px))', background: kyc.white, borderRadius: 20, padding: 24, boxSizing: 'border-box', textAlign: 'center' }}>
-      <div style={{ width: 56, height: 56, borderRadius: 28, background: kyc.amber110, margin: '0 auto 12px', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 26 }} aria-hidden>
+    <div data-testid="kyc-fee-dialog" role="dialog" style={{ width: 'min(320px, calc(100vw - 48px))', background: kyc.white, borderRadius: radii.xxl, padding: spacing.xxl, boxSizing: 'border-box', textAlign: 'center' }}>
+      <div style={{ width: 56, height: 56, borderRadius: radii.panel, background: kyc.amber110, margin: `0 auto ${spacing.md}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.displayLarge }} aria-hidden>
         🪙
       </div>
-      <div style={{ fontWeight: 700, fontSize: 17, marginBottom: 10 }}>{s.feeNotice}</div>
+      <div style={{ fontWeight: 700, fontSize: fontSizes.titleLarge, marginBottom: spacing.sm }}>{s.feeNotice}</div>
       <FeeSentence color={GREY} />
-      <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
-        <button type="button" data-testid="kyc-fee-cancel" onClick={() => nav.pop(false)} style={{ flex: 1, height: 44, borderRadius: 12, border: 'none', background: kyc.grey40b, color: GREY, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
+      <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xl }}>
+        <button type="button" data-testid="kyc-fee-cancel" onClick={() => nav.pop(false)} style={{ flex: 1, height: 44, borderRadius: radii.md, border: 'none', background: kyc.grey40b, color: GREY, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
           {s.cancel}
         </button>
-        <button type="button" data-testid="kyc-fee-confirm" onClick={() => nav.pop(true)} style={{ flex: 1, height: 44, borderRadius: 12, border: 'none', background: GRADIENT, color: kyc.white, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
+        <button type="button" data-testid="kyc-fee-confirm" onClick={() => nav.pop(true)} style={{ flex: 1, height: 44, borderRadius: radii.md, border: 'none', background: GRADIENT, color: kyc.white, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
           {s.confirm}
         </button>
       </div>
@@ -199,8 +200,8 @@ export function showFeeDialog(navigator: NavigatorState): Promise<boolean | unde
 function SheetFrame({ title, testId, height, children }: { title: string; testId: string; height: string; children: ReactNode }): ReactNode {
   return (
     <div data-testid={testId} style={{ height, display: 'flex', flexDirection: 'column', background: kyc.white }}>
-      <div style={{ width: 36, height: 4, borderRadius: 2, background: kyc.grey160, margin: '10px auto 6px' }} />
-      <div style={{ fontWeight: 700, fontSize: 16, textAlign: 'center', padding: '6px 16px 12px' }}>{title}</div>
+      <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: kyc.grey160, margin: `${spacing.sm}px auto ${spacing.snug}px` }} />
+      <div style={{ fontWeight: 700, fontSize: fontSizes.title, textAlign: 'center', padding: `${spacing.snug}px ${spacing.lg}px ${spacing.md}px` }}>{title}</div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
     </div>
   );
@@ -208,11 +209,11 @@ function SheetFrame({ title, testId, height, children }: { title: string; testId
 
 function Row({ testId, selected, lead, title, subtitle, onTap }: { testId: string; selected: boolean; lead: ReactNode; title: string; subtitle?: string; onTap: () => void }): ReactNode {
   return (
-    <button type="button" data-testid={testId} data-selected={selected} onClick={onTap} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', border: 'none', borderBottom: `1px solid ${kyc.grey40b}`, background: 'transparent', textAlign: 'left', font: 'inherit', cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} data-selected={selected} onClick={onTap} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderBottom: `1px solid ${kyc.grey40b}`, background: 'transparent', textAlign: 'left', font: 'inherit', cursor: 'pointer' }}>
       {lead}
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 15, color: selected ? BLUE : INK, fontWeight: selected ? 600 : 400 }}>{title}</span>
-        {subtitle !== undefined && subtitle !== '' && <span style={{ display: 'block', fontSize: 12, color: GREY, marginTop: 2 }}>{subtitle}</span>}
+        <span style={{ display: 'block', fontSize: fontSizes.callout, color: selected ? BLUE : INK, fontWeight: selected ? 600 : 400 }}>{title}</span>
+        {subtitle !== undefined && subtitle !== '' && <span style={{ display: 'block', fontSize: fontSizes.small, color: GREY, marginTop: spacing.nudge }}>{subtitle}</span>}
       </span>
       {selected && <CheckIcon size={18} color={BLUE} />}
     </button>
@@ -243,7 +244,7 @@ function showCountrySheet(navigator: NavigatorState, state: KycPageState): void 
               key={i}
               testId="kyc-country-row"
               selected={selected}
-              lead={<span style={{ minWidth: 36, height: 28, borderRadius: 8, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? BLUE : kyc.sky30, color: selected ? kyc.white : BLUE }}>{code}</span>}
+              lead={<span style={{ minWidth: 36, height: 28, borderRadius: radii.chip, fontSize: fontSizes.small, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? BLUE : kyc.sky30, color: selected ? kyc.white : BLUE }}>{code}</span>}
               title={r.name}
               subtitle={`+${areaCode(r)}`}
               onTap={() => nav.pop(r)}
@@ -292,11 +293,11 @@ function OccupationSheet({ state, ctx }: { state: KycPageState; ctx: RouteBuildC
   const chosen = state.selectedOccupation ? state.selectedOccupation.code : null;
   return (
     <SheetFrame title={s.selectOccupationTitle} testId="kyc-occupation-sheet" height="60vh">
-      <div style={{ padding: '0 16px 8px', position: 'sticky', top: 0, background: kyc.white }}>
+      <div style={{ padding: `0 ${spacing.lg}px ${spacing.xs}px`, position: 'sticky', top: 0, background: kyc.white }}>
         <TextInput colors={COLORS} testId="kyc-occupation-search" value={query} placeholder={s.searchOccupationHint} onChanged={setQuery} />
       </div>
       {all.length === 0 || shown.length === 0 ? (
-        <div data-testid="kyc-occupation-empty" style={{ padding: 40, textAlign: 'center', color: HINT }}>{all.length === 0 ? s.noOccupationData : s.noMatchingOccupation}</div>
+        <div data-testid="kyc-occupation-empty" style={{ padding: spacing.sectionLarge, textAlign: 'center', color: HINT }}>{all.length === 0 ? s.noOccupationData : s.noMatchingOccupation}</div>
       ) : (
         shown.map((o, i) => {
           const code = o.code;
@@ -334,17 +335,17 @@ function DateSheet({ initial, title, ctx }: { initial: Date; title: string; ctx:
   if (day !== rawDay) setDay(day);
   const days = Array.from({ length: count }, (_, i) => i + 1);
   const wheel = { height: 240, itemHeight: 40, bandColor: kyc.sky30, chevronColor: HINT } as const;
-  const label = (text: string, centred: boolean) => <span style={{ fontSize: centred ? 17 : 15, fontWeight: centred ? 600 : 400, color: centred ? INK : GREY }}>{text}</span>;
+  const label = (text: string, centred: boolean) => <span style={{ fontSize: centred ? fontSizes.titleLarge : fontSizes.callout, fontWeight: centred ? 600 : 400, color: centred ? INK : GREY }}>{text}</span>;
   const yearIndex = Math.max(0, YEARS.indexOf(year));
   return (
     <div data-testid="kyc-date-sheet" data-value={`${year}-${month}-${day}`} style={{ height: 340, background: kyc.white, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ width: 36, height: 4, borderRadius: 2, background: kyc.grey160, margin: '10px auto 4px' }} />
-      <div style={{ display: 'flex', alignItems: 'center', padding: '4px 8px 10px', borderBottom: `1px solid ${LINE}` }}>
-        <button type="button" data-testid="kyc-date-cancel" onClick={() => ctx.navigator.pop()} style={{ border: 'none', background: 'none', color: GREY, fontSize: 15, padding: 8, font: 'inherit', cursor: 'pointer' }}>{s.cancel}</button>
+      <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: kyc.grey160, margin: `${spacing.sm}px auto ${spacing.xxs}px` }} />
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.xxs}px ${spacing.xs}px ${spacing.sm}px`, borderBottom: `1px solid ${LINE}` }}>
+        <button type="button" data-testid="kyc-date-cancel" onClick={() => ctx.navigator.pop()} style={{ border: 'none', background: 'none', color: GREY, fontSize: fontSizes.callout, padding: spacing.xs, font: 'inherit', cursor: 'pointer' }}>{s.cancel}</button>
         <div style={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>{title}</div>
-        <button type="button" data-testid="kyc-date-confirm" onClick={() => ctx.navigator.pop(new Date(year, month - 1, clampDay(year, month, day)))} style={{ border: 'none', background: 'none', color: BLUE, fontWeight: 600, fontSize: 15, padding: 8, font: 'inherit', cursor: 'pointer' }}>{s.confirm}</button>
+        <button type="button" data-testid="kyc-date-confirm" onClick={() => ctx.navigator.pop(new Date(year, month - 1, clampDay(year, month, day)))} style={{ border: 'none', background: 'none', color: BLUE, fontWeight: 600, fontSize: fontSizes.callout, padding: spacing.xs, font: 'inherit', cursor: 'pointer' }}>{s.confirm}</button>
       </div>
-      <div style={{ display: 'flex', padding: '12px 8px' }}>
+      <div style={{ display: 'flex', padding: `${spacing.md}px ${spacing.xs}px` }}>
         <div style={{ flex: 3 }}>
           <WheelPicker {...wheel} testId="kyc-wheel-year" itemTestId="kyc-wheel-year-item" items={YEARS} initialIndex={yearIndex} onSelected={(i) => setYear(YEARS[i]!)} renderItem={(y, c) => label(s.yearSuffix(y), c)} />
         </div>

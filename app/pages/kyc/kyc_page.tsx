@@ -29,6 +29,7 @@ import { kycText } from './kyc_texts';
 import { BLUE, DEEP_BLUE, GRADIENT, GREEN, GREY, INK, ORANGE, PAGE, RED, kycCard } from './kyc_look';
 import { KycFeeNotice, KycFormSection, showFeeDialog } from './kyc_form_section';
 import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export const KYC_PAGE_ROUTE = 'KycPage';
 
@@ -96,22 +97,22 @@ export function KycPage({ isKyc, deps }: KycPageProps): ReactNode {
 function KycAppBar({ state, onBack }: { state: KycPageState; onBack: () => void }): ReactNode {
   const s = AppStrings.current;
   return (
-    <header style={{ background: GRADIENT, color: kyc.white, padding: 'calc(env(safe-area-inset-top) + 10px) 12px 14px', display: 'flex', alignItems: 'center', gap: 12, flexShrink: 0 }}>
+    <header style={{ background: GRADIENT, color: kyc.white, padding: `calc(env(safe-area-inset-top) + ${spacing.sm}px) ${spacing.md}px ${spacing.mdPlus}px`, display: 'flex', alignItems: 'center', gap: spacing.md, flexShrink: 0 }}>
       <button
         type="button"
         data-testid="kyc-back"
         aria-label="Back"
         onClick={onBack}
-        style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: 'rgba(255, 255, 255, 0.2)', color: kyc.white, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', flexShrink: 0 }}
+        style={{ width: 36, height: 36, borderRadius: radii.card, border: 'none', background: 'rgba(255, 255, 255, 0.2)', color: kyc.white, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', flexShrink: 0 }}
       >
         <BackArrowIcon size={20} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="kyc-title" style={{ fontSize: 18, fontWeight: 700 }}>{s.kycVerification}</div>
-        <div data-testid="kyc-subtitle" style={{ fontSize: 12, opacity: 0.85, marginTop: 2 }}>{kycText('subtitle')}</div>
+        <div data-testid="kyc-title" style={{ fontSize: fontSizes.heading, fontWeight: 700 }}>{s.kycVerification}</div>
+        <div data-testid="kyc-subtitle" style={{ fontSize: fontSizes.small, opacity: 0.85, marginTop: spacing.nudge }}>{kycText('subtitle')}</div>
       </div>
       {state.freeNum > 0 && (
-        <div data-testid="kyc-free-pill" style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '5px 10px', borderRadius: 14, background: 'rgba(255, 255, 255, 0.2)', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
+        <div data-testid="kyc-free-pill" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.xxsPlus}px ${spacing.sm}px`, borderRadius: radii.lg, background: 'rgba(255, 255, 255, 0.2)', fontSize: fontSizes.small, fontWeight: 600, whiteSpace: 'nowrap' }}>
           <CheckIcon size={14} color={kyc.green270} strokeWidth={3} />
           {s.kycFreeLabel(state.freeNum)}
         </div>
@@ -144,7 +145,7 @@ function FormView({ state }: { state: KycPageState }): ReactNode {
   const navigator = useNavigator();
   const hint = state.hint;
   return (
-    <div data-testid="kyc-form-view" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
+    <div data-testid="kyc-form-view" style={{ padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.mdPlus }}>
       {hint && <StatusHint hint={hint} />}
       <StatusCard state={state} />
       <BenefitCard />
@@ -158,11 +159,11 @@ function StatusHint({ hint }: { hint: KycHint }): ReactNode {
   const [title, description] = HINT_TEXTS[hint]();
   const color = hint === 'declined' ? RED : ORANGE;
   return (
-    <div data-testid="kyc-hint" data-hint={hint} data-tone={hint === 'declined' ? 'red' : 'orange'} style={{ display: 'flex', gap: 10, padding: 14, borderRadius: 12, background: `${color}14`, border: `1px solid ${color}40` }}>
+    <div data-testid="kyc-hint" data-hint={hint} data-tone={hint === 'declined' ? 'red' : 'orange'} style={{ display: 'flex', gap: spacing.sm, padding: spacing.mdPlus, borderRadius: radii.md, background: `${color}14`, border: `1px solid ${color}40` }}>
       <InfoIcon size={20} color={color} />
       <div>
-        <div style={{ fontWeight: 700, color, fontSize: 15 }}>{title}</div>
-        <div style={{ fontSize: 13, color: GREY, marginTop: 4, lineHeight: 1.5 }}>{description}</div>
+        <div style={{ fontWeight: 700, color, fontSize: fontSizes.callout }}>{title}</div>
+        <div style={{ fontSize: fontSizes.label, color: GREY, marginTop: spacing.xxs, lineHeight: 1.5 }}>{description}</div>
       </div>
     </div>
   );
@@ -171,21 +172,21 @@ function StatusHint({ hint }: { hint: KycHint }): ReactNode {
 function StatusCard({ state }: { state: KycPageState }): ReactNode {
   const s = AppStrings.current;
   return (
-    <section data-testid="kyc-status-card" style={{ ...card, background: GRADIENT, color: kyc.white, padding: 18 }}>
-      <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
-        <div style={{ width: 44, height: 44, borderRadius: 12, background: 'rgba(255, 255, 255, 0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <section data-testid="kyc-status-card" style={{ ...card, background: GRADIENT, color: kyc.white, padding: spacing.lgPlus }}>
+      <div style={{ display: 'flex', gap: spacing.md, alignItems: 'center' }}>
+        <div style={{ width: 44, height: 44, borderRadius: radii.md, background: 'rgba(255, 255, 255, 0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ShieldIcon size={24} color={kyc.white} />
         </div>
         <div>
-          <div style={{ fontSize: 17, fontWeight: 700 }}>{s.kycIdentityVerification}</div>
-          <div style={{ fontSize: 13, opacity: 0.85, marginTop: 2 }}>{s.unlockMoreFeatures}</div>
+          <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700 }}>{s.kycIdentityVerification}</div>
+          <div style={{ fontSize: fontSizes.label, opacity: 0.85, marginTop: spacing.nudge }}>{s.unlockMoreFeatures}</div>
         </div>
       </div>
-      <div style={{ marginTop: 14, padding: '10px 12px', borderRadius: 10, background: 'rgba(255, 255, 255, 0.14)', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: 13 }}>{s.freeVerificationCount}</span>
+      <div style={{ marginTop: spacing.mdPlus, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: 'rgba(255, 255, 255, 0.14)', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={{ fontSize: fontSizes.label }}>{s.freeVerificationCount}</span>
         <span data-testid="kyc-free-count">
-          <span style={{ fontSize: 22, fontWeight: 700, color: kyc.green270 }}>{state.freeNum}</span>
-          <span style={{ fontSize: 13 }}>{s.times}</span>
+          <span style={{ fontSize: fontSizes.displaySmall, fontWeight: 700, color: kyc.green270 }}>{state.freeNum}</span>
+          <span style={{ fontSize: fontSizes.label }}>{s.times}</span>
         </span>
       </div>
     </section>
@@ -201,15 +202,15 @@ function BenefitCard(): ReactNode {
     [<ShieldIcon size={18} color={BLUE} />, s.enhancedSecurity],
   ];
   return (
-    <section data-testid="kyc-benefit-card" style={{ ...card, padding: 16 }}>
-      <div style={{ fontSize: 15, fontWeight: 700, marginBottom: 10 }}>{s.verificationBenefits}</div>
+    <section data-testid="kyc-benefit-card" style={{ ...card, padding: spacing.lg }}>
+      <div style={{ fontSize: fontSizes.callout, fontWeight: 700, marginBottom: spacing.sm }}>{s.verificationBenefits}</div>
       {rows.map(([icon, text], i) => (
-        <div key={i} data-testid="kyc-benefit" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '7px 0' }}>
-          <span style={{ width: 20, height: 20, borderRadius: 10, background: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <div key={i} data-testid="kyc-benefit" style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.snugPlus}px 0` }}>
+          <span style={{ width: 20, height: 20, borderRadius: radii.sm, background: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
             <CheckIcon size={12} color={kyc.white} strokeWidth={3} />
           </span>
           {icon}
-          <span style={{ fontSize: 14 }}>{text}</span>
+          <span style={{ fontSize: fontSizes.body }}>{text}</span>
         </div>
       ))}
     </section>
@@ -219,26 +220,26 @@ function BenefitCard(): ReactNode {
 function StatusView({ state, tone, success }: { state: KycPageState; tone: Tone; success: boolean }): ReactNode {
   const s = AppStrings.current;
   return (
-    <div data-testid={success ? 'kyc-success-view' : 'kyc-in-review-view'} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <section style={{ ...card, background: tone.background, padding: '24px 18px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        <div style={{ width: 104, height: 104, borderRadius: 52, background: `${tone.accent}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ width: 84, height: 84, borderRadius: 42, background: `${tone.accent}33`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <div style={{ width: 64, height: 64, borderRadius: 32, background: tone.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid={success ? 'kyc-success-view' : 'kyc-in-review-view'} style={{ padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.mdPlus }}>
+      <section style={{ ...card, background: tone.background, padding: `${spacing.xxl}px ${spacing.lgPlus}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <div style={{ width: 104, height: 104, borderRadius: radii.round52, background: `${tone.accent}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: 84, height: 84, borderRadius: radii.round42, background: `${tone.accent}33`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: 64, height: 64, borderRadius: radii.round32, background: tone.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {success ? <VerifiedIcon size={34} color={kyc.white} /> : <HourglassIcon size={30} color={kyc.white} />}
             </div>
           </div>
         </div>
-        <div data-testid="kyc-status-title" style={{ marginTop: 16, fontSize: 20, fontWeight: 700, color: tone.title }}>{success ? s.verificationSuccess : s.verificationInReview}</div>
-        <div style={{ marginTop: 8, fontSize: 13, color: GREY, lineHeight: 1.6, whiteSpace: 'pre-line' }}>{success ? s.verificationSuccessDesc : s.inReviewDesc}</div>
+        <div data-testid="kyc-status-title" style={{ marginTop: spacing.lg, fontSize: fontSizes.headline, fontWeight: 700, color: tone.title }}>{success ? s.verificationSuccess : s.verificationInReview}</div>
+        <div style={{ marginTop: spacing.xs, fontSize: fontSizes.label, color: GREY, lineHeight: 1.6, whiteSpace: 'pre-line' }}>{success ? s.verificationSuccessDesc : s.inReviewDesc}</div>
       </section>
-      <section style={{ ...card, padding: '4px 16px' }}>
+      <section style={{ ...card, padding: `${spacing.xxs}px ${spacing.lg}px` }}>
         <StatusDetailRow icon={success ? <CheckIcon size={18} color={tone.accent} /> : <ClockIcon size={18} color={tone.accent} />} tint={tone.accent} label={s.verificationStatus} value={success ? s.passed : s.inReview} valueColor={tone.accent} isFirst />
         <StatusDetailRow icon={<GiftIcon size={18} color={BLUE} />} tint={BLUE} label={kycText('freeRemaining')} value={s.kycFreeLabel(state.freeNum)} valueColor={BLUE} />
         {!success && <StatusDetailRow icon={<ClockIcon size={18} color={kyc.indigo330} />} tint={kyc.indigo330} label={s.estimatedTime} value={s.oneToThreeDays} valueColor={INK} />}
       </section>
-      <div data-testid="kyc-status-banner" style={{ display: 'flex', gap: 10, alignItems: 'flex-start', padding: 14, borderRadius: 12, background: tone.background, border: `1px solid ${tone.accent}` }}>
+      <div data-testid="kyc-status-banner" style={{ display: 'flex', gap: spacing.sm, alignItems: 'flex-start', padding: spacing.mdPlus, borderRadius: radii.md, background: tone.background, border: `1px solid ${tone.accent}` }}>
         {success ? <ShieldIcon size={20} color={tone.accent} /> : <BellIcon size={20} color={tone.accent} />}
-        <span style={{ fontSize: 13, color: tone.title, lineHeight: 1.5 }}>{success ? s.verificationSuccessHint : s.keepPhoneReachable}</span>
+        <span style={{ fontSize: fontSizes.label, color: tone.title, lineHeight: 1.5 }}>{success ? s.verificationSuccessHint : s.keepPhoneReachable}</span>
       </div>
       {success && <SuccessSteps />}
       <KycDetailCard state={state} />
@@ -248,10 +249,10 @@ function StatusView({ state, tone, success }: { state: KycPageState; tone: Tone;
 
 function StatusDetailRow({ icon, tint, label, value, valueColor, isFirst = false }: { icon: ReactNode; tint: string; label: string; value: string; valueColor: string; isFirst?: boolean }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0', borderTop: isFirst ? 'none' : `1px solid ${kyc.grey40}` }}>
-      <span style={{ width: 34, height: 34, borderRadius: 10, background: `${tint}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{icon}</span>
-      <span style={{ flex: 1, fontSize: 14, color: GREY }}>{label}</span>
-      <span data-testid="kyc-status-value" style={{ fontSize: 14, fontWeight: 600, color: valueColor, textAlign: 'right' }}>{value}</span>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px 0`, borderTop: isFirst ? 'none' : `1px solid ${kyc.grey40}` }}>
+      <span style={{ width: 34, height: 34, borderRadius: radii.sm, background: `${tint}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{icon}</span>
+      <span style={{ flex: 1, fontSize: fontSizes.body, color: GREY }}>{label}</span>
+      <span data-testid="kyc-status-value" style={{ fontSize: fontSizes.body, fontWeight: 600, color: valueColor, textAlign: 'right' }}>{value}</span>
     </div>
   );
 }
@@ -263,15 +264,15 @@ function SuccessSteps(): ReactNode {
     [<SendIcon size={18} color={GREEN} />, GREEN, kycText('tryRemittance')],
   ];
   return (
-    <section data-testid="kyc-next-steps" style={{ ...card, padding: 16 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, fontWeight: 700, marginBottom: 6 }}>
+    <section data-testid="kyc-next-steps" style={{ ...card, padding: spacing.lg }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: fontSizes.callout, fontWeight: 700, marginBottom: spacing.snug }}>
         <RocketIcon size={18} color={BLUE} />
         {kycText('whatsNext')}
       </div>
       {rows.map(([icon, tint, text], i) => (
-        <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '9px 0' }}>
-          <span style={{ width: 34, height: 34, borderRadius: 17, background: `${tint}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</span>
-          <span style={{ flex: 1, fontSize: 14 }}>{text}</span>
+        <div key={i} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.xsPlus}px 0` }}>
+          <span style={{ width: 34, height: 34, borderRadius: radii.xlPlus, background: `${tint}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</span>
+          <span style={{ flex: 1, fontSize: fontSizes.body }}>{text}</span>
           <ChevronRightIcon size={16} color={kyc.hint} />
         </div>
       ))}
@@ -282,20 +283,20 @@ function SuccessSteps(): ReactNode {
 function ContinueView({ state }: { state: KycPageState }): ReactNode {
   const s = AppStrings.current;
   return (
-    <div data-testid="kyc-continue-view" style={{ padding: '28px 16px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, textAlign: 'center' }}>
-      <div style={{ width: 84, height: 84, borderRadius: 42, background: kyc.blue70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="kyc-continue-view" style={{ padding: `${spacing.roomy}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.mdPlus, textAlign: 'center' }}>
+      <div style={{ width: 84, height: 84, borderRadius: radii.round42, background: kyc.blue70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <PlayIcon size={36} color={BLUE} />
       </div>
-      <div style={{ fontSize: 20, fontWeight: 700 }}>{kycText('continueTitle')}</div>
-      <div style={{ fontSize: 14, color: GREY, lineHeight: 1.6 }}>{s.continueSessionDesc2}</div>
-      <section style={{ ...card, padding: '4px 16px', textAlign: 'left' }}>
+      <div style={{ fontSize: fontSizes.headline, fontWeight: 700 }}>{kycText('continueTitle')}</div>
+      <div style={{ fontSize: fontSizes.body, color: GREY, lineHeight: 1.6 }}>{s.continueSessionDesc2}</div>
+      <section style={{ ...card, padding: `${spacing.xxs}px ${spacing.lg}px`, textAlign: 'left' }}>
         <InfoRow label={s.currentStatus} value={s.inProgress} color={BLUE} />
         <div style={{ height: 1, background: kyc.grey40 }} />
         <InfoRow label={kycText('freeRemaining')} value={s.kycFreeLabel(state.freeNum)} color={GREEN} />
       </section>
-      <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', width: '100%', boxSizing: 'border-box', padding: 14, borderRadius: 12, background: kyc.sky30, textAlign: 'left' }}>
+      <div style={{ display: 'flex', gap: spacing.sm, alignItems: 'flex-start', width: '100%', boxSizing: 'border-box', padding: spacing.mdPlus, borderRadius: radii.md, background: kyc.sky30, textAlign: 'left' }}>
         <BulbIcon size={20} color={BLUE} />
-        <span style={{ fontSize: 13, color: DEEP_BLUE, lineHeight: 1.5 }}>{s.prepareDocHint}</span>
+        <span style={{ fontSize: fontSizes.label, color: DEEP_BLUE, lineHeight: 1.5 }}>{s.prepareDocHint}</span>
       </div>
       <KycDetailCard state={state} />
     </div>
@@ -304,9 +305,9 @@ function ContinueView({ state }: { state: KycPageState }): ReactNode {
 
 function InfoRow({ label, value, color }: { label: string; value: string; color: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '13px 0' }}>
-      <span style={{ fontSize: 14, color: GREY }}>{label}</span>
-      <span style={{ fontSize: 14, fontWeight: 600, color }}>{value}</span>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md, padding: `${spacing.md13}px 0` }}>
+      <span style={{ fontSize: fontSizes.body, color: GREY }}>{label}</span>
+      <span style={{ fontSize: fontSizes.body, fontWeight: 600, color }}>{value}</span>
     </div>
   );
 }
@@ -316,35 +317,35 @@ function KycDetailCard({ state }: { state: KycPageState }): ReactNode {
   if (detail === null) return null;
   const open = state.detailExpanded;
   const row = (label: string, value: string) => (
-    <div key={label} style={{ display: 'flex', gap: 12, padding: '6px 0', fontSize: 13 }}>
+    <div key={label} style={{ display: 'flex', gap: spacing.md, padding: `${spacing.snug}px 0`, fontSize: fontSizes.label }}>
       <span style={{ width: 80, flexShrink: 0, color: GREY, overflowWrap: 'anywhere' }}>{label}</span>
       <span data-testid="kyc-detail-value" style={{ flex: 1, color: INK, wordBreak: 'break-word' }}>{value}</span>
     </div>
   );
   return (
-    <section data-testid="kyc-detail-card" data-expanded={open} style={{ ...card, padding: '0 16px', textAlign: 'left' }}>
+    <section data-testid="kyc-detail-card" data-expanded={open} style={{ ...card, padding: `0 ${spacing.lg}px`, textAlign: 'left' }}>
       <button
         type="button"
         data-testid="kyc-detail-toggle"
         aria-expanded={open}
         onClick={() => state.toggleDetail()}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 10, padding: '14px 0', border: 'none', background: 'none', font: 'inherit', color: INK, cursor: 'pointer' }}
+        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.mdPlus}px 0`, border: 'none', background: 'none', font: 'inherit', color: INK, cursor: 'pointer' }}
       >
         <DocumentIcon size={18} color={BLUE} />
-        <span style={{ flex: 1, textAlign: 'left', fontSize: 15, fontWeight: 600 }}>{AppStrings.current.filledInfo}</span>
+        <span style={{ flex: 1, textAlign: 'left', fontSize: fontSizes.callout, fontWeight: 600 }}>{AppStrings.current.filledInfo}</span>
         <span style={{ display: 'flex', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }}>
           <ChevronDownIcon size={18} color={GREY} />
         </span>
       </button>
       <div style={{ display: 'grid', gridTemplateRows: open ? '1fr' : '0fr', opacity: open ? 1 : 0, transition: 'opacity 200ms, grid-template-rows 200ms' }}>
         <div style={{ overflow: 'hidden' }} aria-hidden={!open}>
-          <div style={{ paddingBottom: 12 }}>
+          <div style={{ paddingBottom: spacing.md }}>
             {row(kycText('country'), detailValue(detail.billCountryCode))}
             {row(kycText('state'), detailValue(detail.state))}
             {row(kycText('city'), detailValue(detail.city))}
             {row(kycText('address'), detailValue(detail.address))}
             {row(kycText('postCode'), detailValue(detail.postCode))}
-            <div style={{ height: 1, background: kyc.grey40, margin: '6px 0' }} />
+            <div style={{ height: 1, background: kyc.grey40, margin: `${spacing.snug}px 0` }} />
             {row(kycText('firstName'), detailValue(detail.firstEnName))}
             {row(kycText('lastName'), detailValue(detail.lastEnName))}
             {row(AppStrings.current.phone, detailPhone(detail))}
@@ -369,7 +370,7 @@ function BottomButton({ state }: { state: KycPageState }): ReactNode {
   const submitting = (kind === 'reVerify' || kind === 'verifyNow') && state.isSubmitting;
   return (
     // 52 high, above the safe area (at least 8) plus 16.
-    <footer style={{ padding: '12px 16px calc(max(8px, env(safe-area-inset-bottom)) + 16px)', background: kyc.white, borderTop: `1px solid ${kyc.line}`, flexShrink: 0 }}>
+    <footer style={{ padding: `${spacing.md}px ${spacing.lg}px calc(max(${spacing.xs}px, env(safe-area-inset-bottom)) + ${spacing.lg}px)`, background: kyc.white, borderTop: `1px solid ${kyc.line}`, flexShrink: 0 }}>
       <FilledButton testId="kyc-button" disabled={submitting} ariaBusy={submitting} background={look.background} foreground={kyc.white} height={52} radius={12} onClick={() => state.onButton()} style={{ letterSpacing: 0.2 }}>
         <span data-testid="kyc-button-label" data-kind={kind}>{submitting ? <Spinner size={18} tint={kyc.white} /> : look.label()}</span>
       </FilledButton>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { launchColors, radii } from '../../../platform/ui/theme';
+import { launchColors, radii, fontSizes, spacing } from '../../../platform/ui/theme';
 import { FilledButton } from '../../widgets/button';
 
 /** The brand name the launch screens show in every language. */
@@ -14,7 +14,7 @@ export const LAUNCH_BACKGROUND = `linear-gradient(180deg, ${launchColors.base} 0
 /** The launch screens' full-width filled button with a label and an icon. */
 export function LaunchButton({ background, onClick, testId, style, children }: { background: string; onClick: () => void; testId: string; style?: CSSProperties; children: ReactNode }): ReactNode {
   return (
-    <FilledButton testId={testId} onClick={onClick} background={background} foreground={launchColors.text} height={54} radius={radii.xl} fontSize={17} gap={8} style={style}>
+    <FilledButton testId={testId} onClick={onClick} background={background} foreground={launchColors.text} height={54} radius={radii.xl} fontSize={fontSizes.titleLarge} gap={spacing.xs} style={style}>
       {children}
     </FilledButton>
   );

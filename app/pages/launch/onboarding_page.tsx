@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { color, colorWithOpacity } from '../../../platform/ui/color';
-import { curves, launchColors } from '../../../platform/ui/theme';
+import { curves, launchColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { SignInStrings } from '../../l10n/sign_in_strings';
 import { AppLogo } from '../../widgets/app_logo';
@@ -23,7 +23,7 @@ function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: On
     <section
       data-testid={`onboarding-slide-${index}`}
       aria-hidden={!current}
-      style={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 32px', boxSizing: 'border-box' }}
+      style={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.xxxl}px`, boxSizing: 'border-box' }}
     >
       <div
         data-tile=""
@@ -31,7 +31,7 @@ function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: On
         style={{
           width: 136,
           height: 136,
-          borderRadius: 40,
+          borderRadius: radii.round40,
           background: gradient(item.colors),
           display: 'flex',
           alignItems: 'center',
@@ -43,9 +43,9 @@ function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: On
       >
         <LaunchIcon name={item.icon} size={64} />
       </div>
-      <h2 style={{ margin: '44px 0 0', fontSize: 28, lineHeight: '36px', fontWeight: 800, textAlign: 'center' }}>{item.title}</h2>
-      <div style={{ marginTop: 10, fontSize: 16, lineHeight: '22px', fontWeight: 600, color: color(item.colors[0]), textAlign: 'center' }}>{item.subtitle}</div>
-      <p style={{ margin: '20px 0 0', fontSize: 15, lineHeight: '24px', color: launchColors.textMuted, textAlign: 'center', whiteSpace: 'pre-line' }}>{item.description}</p>
+      <h2 style={{ margin: `${spacing.inset44}px 0 0`, fontSize: fontSizes.hero, lineHeight: '36px', fontWeight: 800, textAlign: 'center' }}>{item.title}</h2>
+      <div style={{ marginTop: spacing.sm, fontSize: fontSizes.title, lineHeight: '22px', fontWeight: 600, color: color(item.colors[0]), textAlign: 'center' }}>{item.subtitle}</div>
+      <p style={{ margin: `${spacing.xl}px 0 0`, fontSize: fontSizes.callout, lineHeight: '24px', color: launchColors.textMuted, textAlign: 'center', whiteSpace: 'pre-line' }}>{item.description}</p>
     </section>
   );
 }
@@ -84,16 +84,16 @@ export function OnboardingPage(props: OnboardingPageProps) {
           pointerEvents: 'none',
         }}
       />
-      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 'calc(env(safe-area-inset-top) + 20px) 20px 0' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `calc(env(safe-area-inset-top) + ${spacing.xl}px) ${spacing.xl}px 0` }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
           <AppLogo size={34} />
-          <span style={{ fontSize: 19, fontWeight: 800, letterSpacing: 0.5 }}>{BRAND_NAME}</span>
+          <span style={{ fontSize: fontSizes.headingLarge, fontWeight: 800, letterSpacing: 0.5 }}>{BRAND_NAME}</span>
         </div>
         <button
           type="button"
           data-testid="onboarding-skip"
           onClick={() => state.skip()}
-          style={{ border: `1px solid ${launchColors.cardBorder}`, background: launchColors.card, color: launchColors.textMuted, borderRadius: 999, padding: '7px 16px', fontSize: 14, fontFamily: 'inherit', cursor: 'pointer' }}
+          style={{ border: `1px solid ${launchColors.cardBorder}`, background: launchColors.card, color: launchColors.textMuted, borderRadius: radii.pill, padding: `${spacing.snugPlus}px ${spacing.lg}px`, fontSize: fontSizes.body, fontFamily: 'inherit', cursor: 'pointer' }}
         >
           {strings.onboardingSkip}
         </button>
@@ -109,8 +109,8 @@ export function OnboardingPage(props: OnboardingPageProps) {
           <OnboardingSlide key={i} item={item} index={i} current={i === state.currentPage} intro={!introDone && i === 0 && state.currentPage === 0} onIntroEnd={() => setIntroDone(true)} />
         ))}
       </div>
-      <footer style={{ position: 'relative', padding: '0 24px calc(env(safe-area-inset-bottom) + 36px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 28 }}>
-        <div role="tablist" data-testid="onboarding-indicator" style={{ display: 'flex', gap: 8 }}>
+      <footer style={{ position: 'relative', padding: `0 ${spacing.xxl}px calc(env(safe-area-inset-bottom) + ${spacing.section}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.roomy }}>
+        <div role="tablist" data-testid="onboarding-indicator" style={{ display: 'flex', gap: spacing.xs }}>
           {items.map((item, i) => (
             <span
               key={i}
@@ -119,7 +119,7 @@ export function OnboardingPage(props: OnboardingPageProps) {
               style={{
                 width: i === state.currentPage ? 28 : 8,
                 height: 8,
-                borderRadius: 4,
+                borderRadius: radii.xxs,
                 background: i === state.currentPage ? color(current.colors[0]) : launchColors.track,
                 transition: 'width 300ms ease, background-color 300ms ease',
               }}

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { color, colorWithOpacity } from '../../../platform/ui/color';
-import { curves, launchColors } from '../../../platform/ui/theme';
+import { curves, launchColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { launchPageColors } from '../../../platform/ui/theme_screens';
 import { LaunchIcon } from './launch_icons';
 import { LaunchButton } from './launch_look';
@@ -20,20 +20,20 @@ function PermissionCard({ item, index }: { item: PermissionItem; index: number }
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 14,
-        padding: '14px 16px',
-        borderRadius: 16,
+        gap: spacing.mdPlus,
+        padding: `${spacing.mdPlus}px ${spacing.lg}px`,
+        borderRadius: radii.xl,
         background: launchColors.card,
         border: `1px solid ${launchColors.cardBorder}`,
         animation: `permission-card-in ${400 + 100 * index}ms ${curves.easeOutCubic} both`,
       }}
     >
-      <div style={{ width: 44, height: 44, borderRadius: 12, background: colorWithOpacity(item.color, 0.18), color: color(item.color), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 44, height: 44, borderRadius: radii.md, background: colorWithOpacity(item.color, 0.18), color: color(item.color), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LaunchIcon name={item.icon} size={24} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 15, fontWeight: 600, lineHeight: '22px' }}>{item.title}</div>
-        <div style={{ marginTop: 2, fontSize: 13, lineHeight: '19px', color: launchColors.textMuted }}>{item.description}</div>
+        <div style={{ fontSize: fontSizes.callout, fontWeight: 600, lineHeight: '22px' }}>{item.title}</div>
+        <div style={{ marginTop: spacing.nudge, fontSize: fontSizes.label, lineHeight: '19px', color: launchColors.textMuted }}>{item.description}</div>
       </div>
       <LaunchIcon name="checkCircle" size={22} color={color(launchPageColors.green550Argb)} />
     </li>
@@ -54,7 +54,7 @@ export function PermissionPage(props: PermissionPageProps) {
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
-          padding: 'calc(env(safe-area-inset-top) + 40px) 20px calc(env(safe-area-inset-bottom) + 20px)',
+          padding: `calc(env(safe-area-inset-top) + ${spacing.sectionLarge}px) ${spacing.xl}px calc(env(safe-area-inset-bottom) + ${spacing.xl}px)`,
           boxSizing: 'border-box',
           animation: shown ? `permission-enter ${PERMISSION_ENTER_MS}ms ${curves.easeOutCubic} both` : undefined,
         }}
@@ -64,7 +64,7 @@ export function PermissionPage(props: PermissionPageProps) {
             style={{
               width: 72,
               height: 72,
-              borderRadius: 22,
+              borderRadius: radii.sheet,
               background: `linear-gradient(135deg, ${launchColors.accent}, ${launchColors.accentEnd})`,
               display: 'flex',
               alignItems: 'center',
@@ -74,20 +74,20 @@ export function PermissionPage(props: PermissionPageProps) {
           >
             <LaunchIcon name="security" size={38} />
           </div>
-          <h1 style={{ margin: '20px 0 0', fontSize: 24, fontWeight: 800, lineHeight: '32px' }}>权限说明</h1>
-          <p style={{ margin: '8px 0 0', fontSize: 14, lineHeight: '21px', color: launchColors.textMuted }}>为了提供更好的服务，我们需要以下权限</p>
+          <h1 style={{ margin: `${spacing.xl}px 0 0`, fontSize: fontSizes.display, fontWeight: 800, lineHeight: '32px' }}>权限说明</h1>
+          <p style={{ margin: `${spacing.xs}px 0 0`, fontSize: fontSizes.body, lineHeight: '21px', color: launchColors.textMuted }}>为了提供更好的服务，我们需要以下权限</p>
         </header>
-        <ul style={{ listStyle: 'none', margin: '24px 0 0', padding: 0, flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <ul style={{ listStyle: 'none', margin: `${spacing.xxl}px 0 0`, padding: 0, flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
           {permissions.map((item, i) => (
             <PermissionCard key={item.title} item={item} index={i} />
           ))}
         </ul>
-        <footer style={{ paddingTop: 16 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 12, background: colorWithOpacity(launchPageColors.blue400Argb, 0.12), fontSize: 12, lineHeight: '18px', color: launchColors.textMuted }}>
+        <footer style={{ paddingTop: spacing.lg }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.md, background: colorWithOpacity(launchPageColors.blue400Argb, 0.12), fontSize: fontSizes.small, lineHeight: '18px', color: launchColors.textMuted }}>
             <LaunchIcon name="security" size={18} color={color(launchPageColors.sky320Argb)} />
             <span>我们承诺保护您的隐私，仅在必要时使用相关权限</span>
           </div>
-          <LaunchButton testId="permission-agree" onClick={() => state.onAgree()} background={`linear-gradient(135deg, ${launchColors.accent}, ${launchColors.accentEnd})`} style={{ marginTop: 14 }}>
+          <LaunchButton testId="permission-agree" onClick={() => state.onAgree()} background={`linear-gradient(135deg, ${launchColors.accent}, ${launchColors.accentEnd})`} style={{ marginTop: spacing.mdPlus }}>
             <span>同意并继续</span>
             <LaunchIcon name="arrowForward" size={20} />
           </LaunchButton>
@@ -95,7 +95,7 @@ export function PermissionPage(props: PermissionPageProps) {
             type="button"
             data-testid="permission-disagree"
             onClick={() => state.onDisagree()}
-            style={{ marginTop: 6, width: '100%', height: 40, border: 'none', background: 'transparent', color: launchColors.textFaint, fontSize: 14, fontFamily: 'inherit', cursor: 'pointer' }}
+            style={{ marginTop: spacing.snug, width: '100%', height: 40, border: 'none', background: 'transparent', color: launchColors.textFaint, fontSize: fontSizes.body, fontFamily: 'inherit', cursor: 'pointer' }}
           >
             暂不授权
           </button>

@@ -2,7 +2,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { SignInStrings } from '../../l10n/sign_in_strings';
 import { languageService } from '../../l10n/language_service';
 import { AppLogo } from '../../widgets/app_logo';
-import { curves, launchColors } from '../../../platform/ui/theme';
+import { curves, launchColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { BRAND_NAME, LAUNCH_COPYRIGHT } from './launch_look';
 import { SPLASH_LOGO_MS, SPLASH_PROGRESS_MS, SPLASH_TEXT_MS, SplashPageState, type SplashPageProps } from './splash_state';
 
@@ -27,43 +27,43 @@ export function SplashPage(props: SplashPageProps) {
   return (
     <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', color: launchColors.text }}>
       <style>{KEYFRAMES}</style>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: 40 }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: spacing.sectionLarge }}>
         <div style={{ animation: `splash-logo-scale ${SPLASH_LOGO_MS}ms ${curves.elasticOut} both ${run}` }}>
           <div
             style={{
               animation: `splash-fade ${SPLASH_LOGO_MS / 2}ms ${curves.easeOut} both ${run}`,
-              borderRadius: 28,
+              borderRadius: radii.panel,
               boxShadow: `0 18px 48px rgba(59, 130, 246, 0.45)`,
             }}
           >
             <AppLogo size={104} />
           </div>
         </div>
-        <div style={{ marginTop: 28, textAlign: 'center', animation: `${textFade}, splash-rise ${SPLASH_TEXT_MS}ms ${curves.easeOutCubic} both ${run}` }}>
-          <div style={{ fontSize: 36, fontWeight: 800, letterSpacing: 1, lineHeight: '44px' }}>{BRAND_NAME}</div>
+        <div style={{ marginTop: spacing.roomy, textAlign: 'center', animation: `${textFade}, splash-rise ${SPLASH_TEXT_MS}ms ${curves.easeOutCubic} both ${run}` }}>
+          <div style={{ fontSize: fontSizes.hero36, fontWeight: 800, letterSpacing: 1, lineHeight: '44px' }}>{BRAND_NAME}</div>
           <div
             data-testid="splash-slogan"
-            style={{ marginTop: 10, fontSize: 15, lineHeight: '22px', color: launchColors.textMuted, letterSpacing: splashSloganLetterSpacing(languageService().currentLanguage) }}
+            style={{ marginTop: spacing.sm, fontSize: fontSizes.callout, lineHeight: '22px', color: launchColors.textMuted, letterSpacing: splashSloganLetterSpacing(languageService().currentLanguage) }}
           >
             {strings.splashSlogan}
           </div>
         </div>
       </div>
-      <div style={{ width: 180, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, marginBottom: 56 }}>
-        <div role="progressbar" aria-label={strings.splashLoading} style={{ width: '100%', height: 4, borderRadius: 2, background: launchColors.track, overflow: 'hidden' }}>
+      <div style={{ width: 180, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, marginBottom: spacing.inset56 }}>
+        <div role="progressbar" aria-label={strings.splashLoading} style={{ width: '100%', height: 4, borderRadius: radii.tick, background: launchColors.track, overflow: 'hidden' }}>
           <div
             style={{
               height: '100%',
-              borderRadius: 2,
+              borderRadius: radii.tick,
               background: `linear-gradient(90deg, ${launchColors.accent}, ${launchColors.accentEnd})`,
               transformOrigin: 'left center',
               animation: `splash-progress ${SPLASH_PROGRESS_MS}ms ${curves.easeInOut} both ${run}`,
             }}
           />
         </div>
-        <div style={{ fontSize: 12, color: launchColors.textFaint, letterSpacing: 0.4 }}>{strings.splashLoading}</div>
+        <div style={{ fontSize: fontSizes.small, color: launchColors.textFaint, letterSpacing: 0.4 }}>{strings.splashLoading}</div>
       </div>
-      <div style={{ paddingBottom: 'calc(20px + env(safe-area-inset-bottom))', fontSize: 11, color: launchColors.textFaint, animation: textFade }}>{LAUNCH_COPYRIGHT}</div>
+      <div style={{ paddingBottom: `calc(${spacing.xl}px + env(safe-area-inset-bottom))`, fontSize: fontSizes.footnote, color: launchColors.textFaint, animation: textFade }}>{LAUNCH_COPYRIGHT}</div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { createContext, memo, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { NetworkImage } from '../../../platform/ui/network_image';
-import { liveSizes, liveTint } from '../../../platform/ui/theme';
+import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import {
   VideoFeedBackdropState,
@@ -69,10 +69,10 @@ function VideoFeedBackdrop(props: VideoFeedBackdropProps & { env?: PreviewEnv })
         </div>
       ) : null}
       {s.failure !== null ? (
-        <div data-testid="feed-notice" style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, pointerEvents: 'none' }}>
+        <div data-testid="feed-notice" style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, pointerEvents: 'none' }}>
           <LiveIcon name="signalOff" size={34} tint={white(0.85)} />
-          <span style={{ color: white(), fontSize: 15, fontWeight: 600 }}>直播流正在接入</span>
-          <span style={{ color: white(0.6), fontSize: 12 }}>可直接进入直播间继续观看</span>
+          <span style={{ color: white(), fontSize: fontSizes.callout, fontWeight: 600 }}>直播流正在接入</span>
+          <span style={{ color: white(0.6), fontSize: fontSizes.small }}>可直接进入直播间继续观看</span>
         </div>
       ) : null}
     </div>
@@ -92,7 +92,7 @@ function VoiceFeedBackdrop(props: VoiceFeedBackdropProps & { env?: PreviewEnv })
 
 function PillIcon({ text }: { text: string }): ReactNode {
   return (
-    <span data-testid="feed-viewers" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '3px 8px', borderRadius: 999, background: black(0.36), border: `1px solid ${white(0.16)}`, color: white(), fontSize: 12, fontWeight: 600 }}>
+    <span data-testid="feed-viewers" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.pill, background: black(0.36), border: `1px solid ${white(0.16)}`, color: white(), fontSize: fontSizes.small, fontWeight: 600 }}>
       <LiveIcon name="eye" size={14} />
       {text}
     </span>
@@ -103,12 +103,12 @@ function PillIcon({ text }: { text: string }): ReactNode {
 const FeedTopOverlay = memo(function FeedTopOverlay({ meeting, topInset }: { meeting: MeetingInfo; topInset: number }): ReactNode {
   const name = feedRoomName(meeting);
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none', background: `linear-gradient(to bottom, ${black(0.55)}, ${black(0)})`, padding: `${topInset + 8}px 12px 14px` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+    <div style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none', background: `linear-gradient(to bottom, ${black(0.55)}, ${black(0)})`, padding: `${topInset + spacing.xs}px ${spacing.md}px ${spacing.mdPlus}px` }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, minWidth: 0 }}>
         <LiveBadge />
         <PillIcon text={viewerCountText(meeting)} />
         {name !== null ? (
-          <span data-testid="feed-room-name" style={{ minWidth: 0, color: white(), fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: `0 1px 4px ${black(0.5)}` }}>
+          <span data-testid="feed-room-name" style={{ minWidth: 0, color: white(), fontSize: fontSizes.body, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: `0 1px 4px ${black(0.5)}` }}>
             {name}
           </span>
         ) : null}
@@ -128,7 +128,7 @@ function FloatingEnterButton({ entering, onTap, screenWidth }: { entering: boole
         e.stopPropagation();
         if (!entering) onTap();
       }}
-      style={{ position: 'absolute', bottom: 158, left: `calc(50% - ${width / 2}px)`, width, height: liveSizes.enterHeight, borderRadius: 999, background: black(0.26), border: `1px solid ${white(0.18)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, color: white(), fontSize: 13, padding: 0 }}
+      style={{ position: 'absolute', bottom: 158, left: `calc(50% - ${width / 2}px)`, width, height: liveSizes.enterHeight, borderRadius: radii.pill, background: black(0.26), border: `1px solid ${white(0.18)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, color: white(), fontSize: fontSizes.label, padding: 0 }}
     >
       {entering ? <LiveSpinner size={18} stroke={2.2} tint={white()} /> : <SoundWaveIcon />}
       <span>{entering ? '进入中...' : '点击进入直播间'}</span>
@@ -152,10 +152,10 @@ function HostAvatar({ url }: { url: string }): ReactNode {
 
 const FeedBottomInfo = memo(function FeedBottomInfo({ meeting, screenWidth }: { meeting: MeetingInfo; screenWidth: number }): ReactNode {
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none', background: `linear-gradient(to top, ${black(0.72)}, ${black(0)})`, padding: '46px 16px', paddingBottom: 'calc(env(safe-area-inset-bottom) + 18px)' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none', background: `linear-gradient(to top, ${black(0.72)}, ${black(0)})`, padding: `${spacing.inset46}px ${spacing.lg}px`, paddingBottom: `calc(env(safe-area-inset-bottom) + ${spacing.lgPlus}px)` }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
         <HostAvatar url={meeting.hostAvatar ?? ''} />
-        <span data-testid="feed-host-name" style={{ maxWidth: Math.max(0, screenWidth - 80), color: white(), fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span data-testid="feed-host-name" style={{ maxWidth: Math.max(0, screenWidth - 80), color: white(), fontSize: fontSizes.body, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {feedHostName(meeting)}
         </span>
       </div>

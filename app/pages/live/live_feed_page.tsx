@@ -6,7 +6,7 @@ import { MediaMemoryCoordinator } from '../../../platform/media/media_memory_coo
 import { sleepOn, systemTimers } from '../../../platform/time/timers';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
-import { liveSizes, liveTint } from '../../../platform/ui/theme';
+import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useTopPull } from '../../../platform/ui/top_pull';
 import { useViewState } from '../../../platform/ui/view_state';
 import { MeetingApiService } from '../../api/meeting_api_service';
@@ -54,7 +54,7 @@ export function engineLiveFeedDeps(navigator: () => NavigatorState): LiveFeedDep
     delay: (ms) => sleepOn(systemTimers, ms),
     toast: (text) => {
       hideCurrentSnackBar();
-      showSnackBar({ content: <span style={{ fontSize: 13 }}>{text}</span>, duration: 2000 });
+      showSnackBar({ content: <span style={{ fontSize: fontSizes.label }}>{text}</span>, duration: 2000 });
     },
     pauseTransientMedia: (reason) => void MediaMemoryCoordinator.instance.pauseTransientMediaForMemoryPressure(reason),
     observeLifecycle: observeAppLifecycle,
@@ -80,7 +80,7 @@ function useBoxSize(ref: RefObject<HTMLDivElement | null>): { width: number; hei
 
 function Button({ label, onTap, testId, icon }: { label: string; onTap: () => void; testId: string; icon?: keyof typeof ICONS }): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '9px 22px', borderRadius: 999, border: `1px solid ${white(0.24)}`, background: white(0.12), color: white(), fontSize: 14 }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.snug, padding: `${spacing.xsPlus}px ${spacing.xlPlus}px`, borderRadius: radii.pill, border: `1px solid ${white(0.24)}`, background: white(0.12), color: white(), fontSize: fontSizes.body }}>
       {icon ? <StrokeIcon d={ICONS[icon]} size={16} tint={white()} /> : null}
       {label}
     </button>
@@ -89,19 +89,19 @@ function Button({ label, onTap, testId, icon }: { label: string; onTap: () => vo
 
 function CenteredHint(): ReactNode {
   return (
-    <div data-testid="live-feed-loading" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 14, background: liveTint('stage') }}>
+    <div data-testid="live-feed-loading" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.mdPlus, background: liveTint('stage') }}>
       <LiveIcon name="liveTv" size={44} tint={white(0.7)} />
       <LiveSpinner size={liveSizes.spinner} stroke={2.4} tint={white()} />
-      <span dir="ltr" style={{ color: white(0.7), fontSize: 14 }}>正在拉取直播列表...</span>
+      <span dir="ltr" style={{ color: white(0.7), fontSize: fontSizes.body }}>正在拉取直播列表...</span>
     </div>
   );
 }
 
 function ErrorPlaceholder({ icon, text, action, onTap, testId, height }: { icon: keyof typeof ICONS; text: string; action: string; onTap: () => void; testId: string; height: number }): ReactNode {
   return (
-    <div data-testid={testId} style={{ height: height > 0 ? height : '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: '0 32px', textAlign: 'center' }}>
+    <div data-testid={testId} style={{ height: height > 0 ? height : '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: `0 ${spacing.xxxl}px`, textAlign: 'center' }}>
       <StrokeIcon d={ICONS[icon]} size={52} tint={white(0.6)} strokeWidth={1.6} />
-      <span style={{ color: white(0.8), fontSize: 15 }}>{text}</span>
+      <span style={{ color: white(0.8), fontSize: fontSizes.callout }}>{text}</span>
       <Button label={action} onTap={onTap} testId={`${testId}-action`} />
     </div>
   );
@@ -109,11 +109,11 @@ function ErrorPlaceholder({ icon, text, action, onTap, testId, height }: { icon:
 
 function EndOfFeedPage({ onRefresh }: { onRefresh: () => void }): ReactNode {
   return (
-    <div data-testid="live-feed-end" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, background: liveTint('stage'), textAlign: 'center' }}>
+    <div data-testid="live-feed-end" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, background: liveTint('stage'), textAlign: 'center' }}>
       <LiveIcon name="liveTv" size={48} tint={white(0.6)} />
-      <span style={{ color: white(), fontSize: 18, fontWeight: 600 }}>已经看完了</span>
-      <span style={{ color: white(0.6), fontSize: 13 }}>当前没有更多直播了</span>
-      <span style={{ color: white(0.6), fontSize: 13, marginBottom: 8 }}>下滑返回上一个</span>
+      <span style={{ color: white(), fontSize: fontSizes.heading, fontWeight: 600 }}>已经看完了</span>
+      <span style={{ color: white(0.6), fontSize: fontSizes.label }}>当前没有更多直播了</span>
+      <span style={{ color: white(0.6), fontSize: fontSizes.label, marginBottom: spacing.xs }}>下滑返回上一个</span>
       <Button label="刷新列表" icon="refresh" onTap={onRefresh} testId="live-feed-end-refresh" />
     </div>
   );
@@ -122,7 +122,7 @@ function EndOfFeedPage({ onRefresh }: { onRefresh: () => void }): ReactNode {
 function LoadingPill(): ReactNode {
   return (
     <div data-testid="live-feed-loading-more" style={{ position: 'absolute', top: liveSizes.loadingPillTop, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}>
-      <span dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: 8, padding: '6px 14px', borderRadius: 999, background: liveTint('stage', 0.55), color: white(), fontSize: 12 }}>
+      <span dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.snug}px ${spacing.mdPlus}px`, borderRadius: radii.pill, background: liveTint('stage', 0.55), color: white(), fontSize: fontSizes.small }}>
         <LiveSpinner size={14} stroke={2} tint={white()} />
         加载更多直播...
       </span>

@@ -6,7 +6,7 @@ import { HostChannel } from '../../../platform/host/host_channel';
 import { systemTimers } from '../../../platform/time/timers';
 import { closeRoute, useNavigator, useRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
 import { showSnackBar } from '../../../platform/ui/overlays';
-import { liveSizes, liveTint } from '../../../platform/ui/theme';
+import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { StrokeIcon } from '../../widgets/stroke_icon';
@@ -66,11 +66,11 @@ function ToggleCard({ icon, label, active, accent, onTap, testId }: { icon: keyo
     flex: 1,
     minWidth: 0,
     height: 56,
-    borderRadius: 14,
+    borderRadius: radii.lg,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.xs,
     border: `1px solid ${active ? liveTint(accent, 0.4) : liveTint('slateLine')}`,
     background: active ? liveTint(accent, 0.12) : liveTint('slate'),
     color: active ? white() : liveTint('grey'),
@@ -78,7 +78,7 @@ function ToggleCard({ icon, label, active, accent, onTap, testId }: { icon: keyo
   return (
     <button type="button" data-testid={testId} data-active={active} onClick={onTap} style={style}>
       <Icon name={icon} tint={active ? tint : liveTint('grey')} />
-      <span style={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      <span style={{ fontSize: fontSizes.label, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
     </button>
   );
 }
@@ -101,58 +101,58 @@ export function LiveStreamPage({ rtmpUrl, title, deps }: { rtmpUrl: string; titl
   if (s.state === 'connecting') status = <SpinnerRow />;
   else if (s.state === 'error')
     status = (
-      <span data-testid="live-stream-error" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, color: liveTint('red'), fontSize: 13 }}>
+      <span data-testid="live-stream-error" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.snug, color: liveTint('red'), fontSize: fontSizes.label }}>
         <Icon name="error" size={16} tint={liveTint('red')} />
         <span style={{ wordBreak: 'break-word' }}>{s.statusText}</span>
       </span>
     );
-  else if (live) status = <span style={{ color: white(0.7), fontSize: 13 }}>{`${s.bitrateMbps.toFixed(1)} Mbps · ${camera}`}</span>;
-  else status = <span style={{ color: white(0.54), fontSize: 13 }}>{`将使用${s.useFrontCamera ? '前置' : '后置'}摄像头直播`}</span>;
-  const action: CSSProperties = { width: '100%', height: liveSizes.bottomAction, borderRadius: 16, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, color: white(), fontSize: 16, fontWeight: 600 };
+  else if (live) status = <span style={{ color: white(0.7), fontSize: fontSizes.label }}>{`${s.bitrateMbps.toFixed(1)} Mbps · ${camera}`}</span>;
+  else status = <span style={{ color: white(0.54), fontSize: fontSizes.label }}>{`将使用${s.useFrontCamera ? '前置' : '后置'}摄像头直播`}</span>;
+  const action: CSSProperties = { width: '100%', height: liveSizes.bottomAction, borderRadius: radii.xl, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, color: white(), fontSize: fontSizes.title, fontWeight: 600 };
   return (
     <div data-testid="live-stream-page" data-state={s.state} dir="ltr" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: liveTint('navy'), color: white() }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 'calc(env(safe-area-inset-top) + 8px) 16px 8px', flex: 'none' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `calc(env(safe-area-inset-top) + ${spacing.xs}px) ${spacing.lg}px ${spacing.xs}px`, flex: 'none' }}>
         {circleBtn}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
           {live ? (
-            <span data-testid="live-stream-badge" style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+            <span data-testid="live-stream-badge" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xs }}>
               <PulseDot />
-              <span style={{ padding: '4px 10px', borderRadius: 999, background: liveTint('red'), fontSize: 13, fontWeight: 700 }}>{`LIVE · ${s.elapsedText}`}</span>
+              <span style={{ padding: `${spacing.xxs}px ${spacing.sm}px`, borderRadius: radii.pill, background: liveTint('red'), fontSize: fontSizes.label, fontWeight: 700 }}>{`LIVE · ${s.elapsedText}`}</span>
             </span>
           ) : (
-            <span data-testid="live-stream-title" dir="auto" style={{ fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span data-testid="live-stream-title" dir="auto" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {title}
             </span>
           )}
         </div>
         <div style={{ width: liveSizes.closeButton, flex: 'none' }} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '24px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20 }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${spacing.xxl}px ${spacing.xl}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xl }}>
         <div data-testid="live-stream-camera" data-front={s.useFrontCamera} style={{ width: liveSizes.pushCircle, height: liveSizes.pushCircle, borderRadius: '50%', flex: 'none', display: 'grid', placeItems: 'center', border: `2px solid ${live ? liveTint('red') : liveTint('slateLine')}`, background: liveTint('slate') }}>
           <Icon name={s.useFrontCamera ? 'face' : 'camera'} size={liveSizes.pushCircleIcon} tint={live ? liveTint('red') : liveTint('grey')} />
         </div>
         <div data-testid="live-stream-status" style={{ minHeight: 20, textAlign: 'center' }}>
           {status}
         </div>
-        <div data-testid="live-stream-rtmp" style={{ width: '100%', borderRadius: 14, background: liveTint('slate'), padding: 14, boxSizing: 'border-box' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
+        <div data-testid="live-stream-rtmp" style={{ width: '100%', borderRadius: radii.lg, background: liveTint('slate'), padding: spacing.mdPlus, boxSizing: 'border-box' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xs }}>
             <Icon name="stream" size={18} tint={liveTint('grey')} />
-            <span style={{ flex: 1, fontSize: 13, color: liveTint('grey') }}>推流地址</span>
-            <button type="button" data-testid="live-stream-copy" onClick={() => s.copyAddress()} style={{ border: 'none', background: 'transparent', color: liveTint('blue'), display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 13, padding: 0 }}>
+            <span style={{ flex: 1, fontSize: fontSizes.label, color: liveTint('grey') }}>推流地址</span>
+            <button type="button" data-testid="live-stream-copy" onClick={() => s.copyAddress()} style={{ border: 'none', background: 'transparent', color: liveTint('blue'), display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.label, padding: 0 }}>
               <Icon name="copy" size={16} tint={liveTint('blue')} />
               复制
             </button>
           </div>
-          <div data-testid="live-stream-url" dir="ltr" style={{ fontFamily: 'monospace', fontSize: 12, color: white(0.85), wordBreak: 'break-all', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div data-testid="live-stream-url" dir="ltr" style={{ fontFamily: 'monospace', fontSize: fontSizes.small, color: white(0.85), wordBreak: 'break-all', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {rtmpUrl}
           </div>
         </div>
-        <div style={{ width: '100%', display: 'flex', gap: 12 }}>
+        <div style={{ width: '100%', display: 'flex', gap: spacing.md }}>
           <ToggleCard testId="live-stream-camera-card" icon="flip" label={camera} active={s.useFrontCamera} accent="blue" onTap={() => s.toggleFront()} />
           <ToggleCard testId="live-stream-mic-card" icon={s.muted ? 'micOff' : 'mic'} label={s.muted ? '已静音' : '麦克风开启'} active={!s.muted} accent="green" onTap={() => s.toggleMute()} />
         </div>
       </div>
-      <div style={{ padding: '12px 20px calc(env(safe-area-inset-bottom) + 16px)', flex: 'none' }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.xl}px calc(env(safe-area-inset-bottom) + ${spacing.lg}px)`, flex: 'none' }}>
         {s.state === 'connecting' ? (
           <div data-testid="live-stream-connecting" style={{ height: liveSizes.bottomAction, display: 'grid', placeItems: 'center' }}>
             <LiveSpinner size={24} stroke={2.5} tint={liveTint('red')} />

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { liveSizes, liveTint } from '../../../platform/ui/theme';
+import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LiveStreamPlayerState, ZOOM_MAX, ZOOM_MIN, ZOOM_STEP, viewportLayout, type LiveStreamPlayerEnv, type LiveStreamPlayerProps, type Size } from './live_stream_player_state';
 import { LiveBadge, LiveIcon, LiveSpinner, VideoHost, type LiveIconName } from './live_widgets';
@@ -76,7 +76,7 @@ function GlassButton({ icon, onTap, active = false, testId, label }: { icon: Liv
 
 function InfoPill({ text, testId }: { text: string; testId: string }): ReactNode {
   return (
-    <span data-testid={testId} style={{ padding: '4px 9px', borderRadius: 999, background: black(0.42), border: `1px solid ${white(0.14)}`, color: white(), fontSize: liveSizes.pillText, fontWeight: 600, whiteSpace: 'nowrap' }}>
+    <span data-testid={testId} style={{ padding: `${spacing.xxs}px ${spacing.xsPlus}px`, borderRadius: radii.pill, background: black(0.42), border: `1px solid ${white(0.14)}`, color: white(), fontSize: liveSizes.pillText, fontWeight: 600, whiteSpace: 'nowrap' }}>
       {text}
     </span>
   );
@@ -91,13 +91,13 @@ function LoadingOverlay({ text, opaque = false, onBack, testId }: { text: string
       onClick={opaque ? stop : undefined}
       style={{ ...fill, display: 'grid', placeItems: 'center', background: opaque ? liveTint('stage') : 'transparent', pointerEvents: opaque ? 'auto' : 'none' }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '18px 22px', borderRadius: liveSizes.cardRadius, border: `1px solid ${white(0.08)}`, background: opaque ? liveTint('card') : black(0.54) }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${spacing.lgPlus}px ${spacing.xlPlus}px`, borderRadius: liveSizes.cardRadius, border: `1px solid ${white(0.08)}`, background: opaque ? liveTint('card') : black(0.54) }}>
         <LiveSpinner size={liveSizes.spinner} stroke={2.4} tint={white()} />
-        <span data-testid="live-player-loading-text" style={{ marginTop: 12, color: white(), fontSize: 13, fontWeight: 600, textAlign: 'center' }}>
+        <span data-testid="live-player-loading-text" style={{ marginTop: spacing.md, color: white(), fontSize: fontSizes.label, fontWeight: 600, textAlign: 'center' }}>
           {text}
         </span>
         {opaque ? (
-          <button type="button" data-testid="live-player-loading-back" onClick={onBack} style={{ marginTop: 14, display: 'inline-flex', alignItems: 'center', gap: 4, padding: '6px 14px', borderRadius: 999, border: `1px solid ${white(0.2)}`, background: 'transparent', color: white(), fontSize: 13 }}>
+          <button type="button" data-testid="live-player-loading-back" onClick={onBack} style={{ marginTop: spacing.mdPlus, display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.snug}px ${spacing.mdPlus}px`, borderRadius: radii.pill, border: `1px solid ${white(0.2)}`, background: 'transparent', color: white(), fontSize: fontSizes.label }}>
             <LiveIcon name="back" size={14} />
             返回
           </button>
@@ -109,14 +109,14 @@ function LoadingOverlay({ text, opaque = false, onBack, testId }: { text: string
 
 function OverlayCard({ testId, shade, icon, title, body, action, onAction, radius }: { testId: string; shade: number; icon: LiveIconName; title: string; body: string; action: string; onAction: () => void; radius: number }): ReactNode {
   return (
-    <div data-testid={testId} onClick={stop} style={{ ...fill, display: 'grid', placeItems: 'center', background: black(shade), padding: '0 28px' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '24px 20px', borderRadius: radius, background: liveTint('card'), maxWidth: 360, boxSizing: 'border-box', width: '100%' }}>
+    <div data-testid={testId} onClick={stop} style={{ ...fill, display: 'grid', placeItems: 'center', background: black(shade), padding: `0 ${spacing.roomy}px` }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, padding: `${spacing.xxl}px ${spacing.xl}px`, borderRadius: radius, background: liveTint('card'), maxWidth: 360, boxSizing: 'border-box', width: '100%' }}>
         <LiveIcon name={icon} size={40} tint={white(0.8)} />
-        <span style={{ color: white(), fontSize: 18, fontWeight: 700 }}>{title}</span>
-        <span data-testid={`${testId}-text`} style={{ color: liveTint('muted'), fontSize: 12, textAlign: 'center', wordBreak: 'break-word', maxHeight: 120, overflow: 'hidden' }}>
+        <span style={{ color: white(), fontSize: fontSizes.heading, fontWeight: 700 }}>{title}</span>
+        <span data-testid={`${testId}-text`} style={{ color: liveTint('muted'), fontSize: fontSizes.small, textAlign: 'center', wordBreak: 'break-word', maxHeight: 120, overflow: 'hidden' }}>
           {body}
         </span>
-        <button type="button" data-testid={`${testId}-action`} onClick={onAction} style={{ marginTop: 6, padding: '9px 26px', borderRadius: 999, border: 'none', background: liveTint('blue'), color: white(), fontSize: 14, fontWeight: 600 }}>
+        <button type="button" data-testid={`${testId}-action`} onClick={onAction} style={{ marginTop: spacing.snug, padding: `${spacing.xsPlus}px ${spacing.xxlPlus}px`, borderRadius: radii.pill, border: 'none', background: liveTint('blue'), color: white(), fontSize: fontSizes.body, fontWeight: 600 }}>
           {action}
         </button>
       </div>
@@ -166,10 +166,10 @@ export function LiveStreamPlayer(props: { url: string; title: string; showContro
         ) : null}
       </div>
       {bars ? (
-        <div data-testid="live-player-top" style={{ position: 'absolute', left: 0, right: 0, top: 0, padding: '10px 12px 28px', paddingTop: 'calc(env(safe-area-inset-top) + 10px)', background: `linear-gradient(to bottom, ${black(0.55)}, ${black(0.16)}, ${black(0)})`, display: 'flex', gap: 10, alignItems: 'flex-start' }}>
+        <div data-testid="live-player-top" style={{ position: 'absolute', left: 0, right: 0, top: 0, padding: `${spacing.sm}px ${spacing.md}px ${spacing.roomy}px`, paddingTop: `calc(env(safe-area-inset-top) + ${spacing.sm}px)`, background: `linear-gradient(to bottom, ${black(0.55)}, ${black(0.16)}, ${black(0)})`, display: 'flex', gap: spacing.sm, alignItems: 'flex-start' }}>
           <GlassButton icon="back" testId="live-player-back" label="back" onTap={close} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
               <LiveBadge dot={false} testId="live-player-live" />
               <InfoPill testId="live-player-orientation" text={turned ? '旋转 90°' : '原始方向'} />
             </div>
@@ -177,19 +177,19 @@ export function LiveStreamPlayer(props: { url: string; title: string; showContro
               {p.title}
             </span>
           </div>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
             <GlassButton icon={turned ? 'portrait' : 'rotate'} active={turned} testId="live-player-rotate" label="rotate" onTap={() => s.toggleRotation()} />
             <GlassButton icon={s.fitMode === 'contain' ? 'fit' : 'crop'} active={s.fitMode === 'cover'} testId="live-player-fit" label="fit" onTap={() => s.toggleFit()} />
           </div>
         </div>
       ) : null}
       {bars ? (
-        <div data-testid="live-player-bottom" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '40px 12px 12px', paddingBottom: 'calc(env(safe-area-inset-bottom) + 12px)', background: `linear-gradient(to top, ${black(0.68)}, ${black(0.28)}, ${black(0)})`, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div data-testid="live-player-bottom" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${spacing.sectionLarge}px ${spacing.md}px ${spacing.md}px`, paddingBottom: `calc(env(safe-area-inset-bottom) + ${spacing.md}px)`, background: `linear-gradient(to top, ${black(0.68)}, ${black(0.28)}, ${black(0)})`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
           {s.zoomPanelVisible ? (
-            <div data-testid="live-player-zoom-panel" onClick={stop} style={{ background: black(0.46), borderRadius: liveSizes.cardRadius, padding: '12px 14px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <div data-testid="live-player-zoom-panel" onClick={stop} style={{ background: black(0.46), borderRadius: liveSizes.cardRadius, padding: `${spacing.md}px ${spacing.mdPlus}px`, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
               <div style={{ display: 'flex', alignItems: 'center' }}>
-                <span style={{ flex: 1, color: white(), fontSize: 14, fontWeight: 600 }}>画面缩放</span>
-                <button type="button" data-testid="live-player-zoom-reset" onClick={() => s.resetZoom()} style={{ border: 'none', background: 'transparent', color: liveTint('blue'), fontSize: 13 }}>
+                <span style={{ flex: 1, color: white(), fontSize: fontSizes.body, fontWeight: 600 }}>画面缩放</span>
+                <button type="button" data-testid="live-player-zoom-reset" onClick={() => s.resetZoom()} style={{ border: 'none', background: 'transparent', color: liveTint('blue'), fontSize: fontSizes.label }}>
                   重置
                 </button>
               </div>
@@ -204,11 +204,11 @@ export function LiveStreamPlayer(props: { url: string; title: string; showContro
                 onChange={(e) => s.changeZoom(Number(e.target.value))}
                 style={{ width: '100%', accentColor: liveTint('blue') }}
               />
-              <span style={{ color: white(0.6), fontSize: 11 }}>双指也可以直接缩放，旋转画面后可获得更满屏的观看效果</span>
+              <span style={{ color: white(0.6), fontSize: fontSizes.footnote }}>双指也可以直接缩放，旋转画面后可获得更满屏的观看效果</span>
             </div>
           ) : null}
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <div style={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
+            <div style={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: spacing.xs }}>
               <InfoPill testId="live-player-fit-pill" text={s.fitMode === 'contain' ? '按比例适应' : '铺满裁切'} />
               <InfoPill testId="live-player-source-pill" text={`源 ${s.sourceResolutionLabel}`} />
               <InfoPill testId="live-player-zoom-pill" text={s.zoomLabel} />

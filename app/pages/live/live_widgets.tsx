@@ -3,7 +3,7 @@ import type { LiveVideoPlayer } from '../../../platform/media/live_video_player'
 import { ensureKitStyles } from '../../../platform/ui/kit_styles';
 import { Spinner } from '../../../platform/ui/spinner';
 import { StrokeIcon } from '../../widgets/stroke_icon';
-import { liveSizes, liveTint } from '../../../platform/ui/theme';
+import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 /** The live screens' small shared pieces: the badge, the animated dot and bars, the spinners and the stage gradient. */
 
@@ -15,7 +15,7 @@ export function LiveSpinner({ size, stroke, tint, testId }: { size: number; stro
 /** The red "LIVE" pill, with a white dot when `dot`. */
 export function LiveBadge({ dot = true, testId = 'live-badge' }: { dot?: boolean; testId?: string }): ReactNode {
   return (
-    <span data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '3px 8px', borderRadius: 999, background: liveTint('red'), color: liveTint('onStage') }}>
+    <span data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.pill, background: liveTint('red'), color: liveTint('onStage') }}>
       {dot ? <span style={{ width: 6, height: 6, borderRadius: '50%', background: liveTint('onStage') }} /> : null}
       <span style={{ fontSize: liveSizes.pillText, fontWeight: 900, letterSpacing: 0.6, lineHeight: 1.2 }}>LIVE</span>
     </span>
@@ -47,7 +47,7 @@ export function SoundWaveIcon(): ReactNode {
       {WAVE_BARS.map(([from, to], i) => (
         <span
           key={i}
-          style={{ width: 3, height: WAVE_HEIGHT, borderRadius: 1.5, background: liveTint('onStage'), animation: 'kit-bar 760ms linear infinite alternate', '--kit-bar-from': from / WAVE_HEIGHT, '--kit-bar-to': to / WAVE_HEIGHT } as CSSProperties}
+          style={{ width: 3, height: WAVE_HEIGHT, borderRadius: radii.hairline1_5, background: liveTint('onStage'), animation: 'kit-bar 760ms linear infinite alternate', '--kit-bar-from': from / WAVE_HEIGHT, '--kit-bar-to': to / WAVE_HEIGHT } as CSSProperties}
         />
       ))}
     </span>
@@ -57,9 +57,9 @@ export function SoundWaveIcon(): ReactNode {
 /** A 16-px red spinner and the push connection's text, as wide as its content. */
 export function SpinnerRow({ text = '正在连接推流服务器...' }: { text?: string }): ReactNode {
   return (
-    <span data-testid="spinner-row" style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
+    <span data-testid="spinner-row" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.sm }}>
       <LiveSpinner size={16} stroke={2} tint={liveTint('red')} />
-      <span style={{ color: liveTint('onStage', 0.54), fontSize: 13 }}>{text}</span>
+      <span style={{ color: liveTint('onStage', 0.54), fontSize: fontSizes.label }}>{text}</span>
     </span>
   );
 }

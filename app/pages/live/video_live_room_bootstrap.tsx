@@ -4,7 +4,7 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { textOf } from '../../../platform/json/readers';
 import type { RoomStartAnswer } from '../../../platform/host/room_answers';
 import { Spinner } from '../../../platform/ui/spinner';
-import { videoLiveTint } from '../../../platform/ui/theme';
+import { videoLiveTint, fontSizes } from '../../../platform/ui/theme';
 import { MeetingInfo } from '../../models/meeting_info';
 import type { VideoLiveRoomPageProps } from './video_live_room_page';
 
@@ -92,7 +92,7 @@ export function VideoLiveRoomBootstrap({ deps }: { deps?: VideoLiveRoomBootstrap
   if (failed) {
     return (
       <Centre testId="video-live-load-failed">
-        <span style={{ color: videoLiveTint('lightGrey'), fontSize: 15 }}>视频直播数据异常</span>
+        <span style={{ color: videoLiveTint('lightGrey'), fontSize: fontSizes.callout }}>视频直播数据异常</span>
       </Centre>
     );
   }

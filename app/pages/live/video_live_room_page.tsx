@@ -8,7 +8,7 @@ import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays'
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { Spinner } from '../../../platform/ui/spinner';
 import { useStickyRangeExtractor } from '../../../platform/ui/sticky_window';
-import { momentsSystemBars, videoLiveSizes as z, videoLiveTint as tint } from '../../../platform/ui/theme';
+import { momentsSystemBars, videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { SpeakerRequest, VoiceRoomMessage, VoiceRoomSeat } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
@@ -88,10 +88,10 @@ function StagePlaceholderShell({ icon, title, subtitle, kind }: { icon: VideoLiv
     <div data-testid="vl-stage-placeholder" data-kind={kind} style={{ position: 'absolute', inset: 0, background: `linear-gradient(135deg, ${tint('stageTop')}, ${tint('stageBottom')})`, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', width: 260, height: 260, left: -80, top: 80, borderRadius: '50%', background: `radial-gradient(circle, ${tint('pink', 0.18)}, transparent 70%)` }} />
       <div style={{ position: 'absolute', width: 280, height: 280, right: -90, bottom: 120, borderRadius: '50%', background: `radial-gradient(circle, ${tint('violet', 0.18)}, transparent 70%)` }} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: '0 32px', textAlign: 'center' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: `0 ${spacing.xxxl}px`, textAlign: 'center' }}>
         <StageIcon icon={icon} />
-        <span data-testid="vl-stage-title" style={{ fontSize: 22, fontWeight: 900, color: white }}>{title}</span>
-        <span data-testid="vl-stage-subtitle" style={{ fontSize: 14, lineHeight: 1.45, color: tint('onStage', 0.66) }}>{subtitle}</span>
+        <span data-testid="vl-stage-title" style={{ fontSize: fontSizes.displaySmall, fontWeight: 900, color: white }}>{title}</span>
+        <span data-testid="vl-stage-subtitle" style={{ fontSize: fontSizes.body, lineHeight: 1.45, color: tint('onStage', 0.66) }}>{subtitle}</span>
       </div>
     </div>
   );
@@ -150,7 +150,7 @@ function BlinkDot(): ReactNode {
 }
 
 function LiveBadge({ live }: { live: boolean }): ReactNode {
-  const pill: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 4, height: 16, padding: '0 6px', borderRadius: 8, fontSize: 10, fontWeight: 800, color: white, flex: 'none' };
+  const pill: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, height: 16, padding: `0 ${spacing.snug}px`, borderRadius: radii.chip, fontSize: fontSizes.mini, fontWeight: 800, color: white, flex: 'none' };
   return live ? (
     <span data-testid="vl-live-badge" data-live="true" style={{ ...pill, background: pinkViolet }}>
       <BlinkDot />
@@ -169,7 +169,7 @@ function CircleAction({ icon, onTap, badge, danger = false, testId, label }: { i
     <button type="button" data-testid={testId} data-danger={String(danger)} aria-label={label} onClick={onTap} style={{ position: 'relative', width: z.circleAction, height: z.circleAction, borderRadius: '50%', border: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none', ...look }}>
       <VideoLiveIcon name={icon} size={18} />
       {badge !== undefined && badge !== '' && (
-        <span data-testid={`${testId}-badge`} style={{ position: 'absolute', top: -3, right: -3, minWidth: 16, height: 16, padding: '0 4px', borderRadius: 8, background: tint('pink'), color: white, fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>{badge}</span>
+        <span data-testid={`${testId}-badge`} style={{ position: 'absolute', top: -3, right: -3, minWidth: 16, height: 16, padding: `0 ${spacing.xxs}px`, borderRadius: radii.chip, background: tint('pink'), color: white, fontSize: fontSizes.mini, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>{badge}</span>
       )}
     </button>
   );
@@ -179,7 +179,7 @@ function ListenerEntryChip({ s, count }: { s: VideoLiveRoomState; count: number 
   const chip = listenerChip(count, s.snapshot?.listeners ?? []);
   const k = chip.shown.length;
   return (
-    <button type="button" data-testid="vl-listener-chip" data-avatars={k} onClick={() => s.openListenerPanel()} style={{ display: 'flex', alignItems: 'center', gap: 4, height: 30, padding: '0 8px 0 4px', borderRadius: 15, border: 'none', background: tint('page', 0.3), color: white, cursor: 'pointer', flex: 'none' }}>
+    <button type="button" data-testid="vl-listener-chip" data-avatars={k} onClick={() => s.openListenerPanel()} style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, height: 30, padding: `0 ${spacing.xs}px 0 ${spacing.xxs}px`, borderRadius: radii.lgPlus, border: 'none', background: tint('page', 0.3), color: white, cursor: 'pointer', flex: 'none' }}>
       {k > 0 ? (
         <span style={{ position: 'relative', width: 14 * k + 8, height: z.chipAvatar, flex: 'none' }}>
           {chip.shown.map((l, i) => (
@@ -191,7 +191,7 @@ function ListenerEntryChip({ s, count }: { s: VideoLiveRoomState; count: number 
       ) : (
         <VideoLiveIcon name="people" size={16} />
       )}
-      <span data-testid="vl-listener-count" style={{ fontSize: 12, fontWeight: 700 }}>{listenerCountText(chip.count)}</span>
+      <span data-testid="vl-listener-count" style={{ fontSize: fontSizes.small, fontWeight: 700 }}>{listenerCountText(chip.count)}</span>
     </button>
   );
 }
@@ -202,15 +202,15 @@ function TopBar({ s, meeting }: { s: VideoLiveRoomState; meeting: MeetingInfo })
   const n = visitors > 0 ? visitors : (s.snapshot?.listenerCount ?? 0);
   const pending = s.snapshot?.pendingRequests.length ?? 0;
   return (
-    <div data-testid="vl-top-bar" style={{ position: 'absolute', left: 12, right: 12, top: 8, display: 'flex', alignItems: 'center', gap: 8 }}>
-      <div style={{ ...glass, flex: '1 1 auto', minWidth: 0, height: z.topBar, borderRadius: z.topBar / 2, display: 'flex', alignItems: 'center', gap: 8, padding: '0 6px' }}>
+    <div data-testid="vl-top-bar" style={{ position: 'absolute', left: 12, right: 12, top: 8, display: 'flex', alignItems: 'center', gap: spacing.xs }}>
+      <div style={{ ...glass, flex: '1 1 auto', minWidth: 0, height: z.topBar, borderRadius: z.topBar / 2, display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `0 ${spacing.snug}px` }}>
         <span style={{ width: z.hostAvatar, height: z.hostAvatar, borderRadius: '50%', overflow: 'hidden', display: 'flex', flex: 'none' }}>{roomAvatar(meeting.hostAvatar, name, z.hostAvatar)}</span>
-        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <span data-testid="vl-host-name" style={{ ...ellipsis, fontSize: 14, fontWeight: 700, color: white }}>{name}</span>
+        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 }}>
+            <span data-testid="vl-host-name" style={{ ...ellipsis, fontSize: fontSizes.body, fontWeight: 700, color: white }}>{name}</span>
             <LiveBadge live={s.isLive} />
           </div>
-          <span data-testid="vl-room-subtitle" style={{ ...ellipsis, fontSize: 11, color: tint('onStage', 0.7) }}>{s.realtimeConnected ? s.title : t('正在重连…', 'Reconnecting...')}</span>
+          <span data-testid="vl-room-subtitle" style={{ ...ellipsis, fontSize: fontSizes.footnote, color: tint('onStage', 0.7) }}>{s.realtimeConnected ? s.title : t('正在重连…', 'Reconnecting...')}</span>
         </div>
         <ListenerEntryChip s={s} count={n} />
       </div>
@@ -241,7 +241,7 @@ function SeatTile({ s, seat }: { s: VideoLiveRoomState; seat: VoiceRoomSeat }): 
         e.preventDefault();
         void s.showHostSeatActions(seat);
       }}
-      style={{ ...glass, position: 'relative', width: z.tileWidth, height: z.dockHeight, flex: 'none', borderRadius: 12, overflow: 'hidden', cursor: tap ? 'pointer' : 'default' }}
+      style={{ ...glass, position: 'relative', width: z.tileWidth, height: z.dockHeight, flex: 'none', borderRadius: radii.md, overflow: 'hidden', cursor: tap ? 'pointer' : 'default' }}
     >
       {track ? (
         <TrackVideo track={track} testId="vl-seat-video" />
@@ -253,11 +253,11 @@ function SeatTile({ s, seat }: { s: VideoLiveRoomState; seat: VoiceRoomSeat }): 
           </span>
         </div>
       )}
-      <span data-testid="vl-seat-tag" style={{ position: 'absolute', top: 6, left: 6, padding: '1px 5px', borderRadius: 6, fontSize: 9, fontWeight: 700, color: white, background: isHostSeat ? tint('pink') : tint('page', 0.6) }}>
+      <span data-testid="vl-seat-tag" style={{ position: 'absolute', top: 6, left: 6, padding: `${spacing.hairline}px ${spacing.xxsPlus}px`, borderRadius: radii.xs, fontSize: fontSizes.tiny, fontWeight: 700, color: white, background: isHostSeat ? tint('pink') : tint('page', 0.6) }}>
         {isHostSeat ? t('主播', 'Host') : t('连麦', 'Co-host')}
       </span>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '14px 6px 5px', display: 'flex', alignItems: 'center', gap: 3, background: `linear-gradient(to bottom, transparent, ${tint('page', 0.7)})` }}>
-        <span data-testid="vl-seat-label" style={{ ...ellipsis, flex: '1 1 auto', fontSize: 11, color: white }}>{label}</span>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${spacing.mdPlus}px ${spacing.snug}px ${spacing.xxsPlus}px`, display: 'flex', alignItems: 'center', gap: spacing.nudgePlus, background: `linear-gradient(to bottom, transparent, ${tint('page', 0.7)})` }}>
+        <span data-testid="vl-seat-label" style={{ ...ellipsis, flex: '1 1 auto', fontSize: fontSizes.footnote, color: white }}>{label}</span>
         <span data-testid="vl-seat-mic" data-muted={String(muted)}>
           <VideoLiveIcon name={muted ? 'micOff' : 'mic'} size={12} tint={muted ? tint('danger') : white} />
         </span>
@@ -282,11 +282,11 @@ function SeatDock({ s }: { s: VideoLiveRoomState }): ReactNode {
 
 function RailButton({ icon, label, onTap, accent = false, iconTint = white, testId }: { icon: VideoLiveIconName; label: string; onTap: () => void; accent?: boolean; iconTint?: string; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, cursor: 'pointer', color: white }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.nudgePlus, cursor: 'pointer', color: white }}>
       <span data-icon-name={icon} style={{ width: z.railButton, height: z.railButton, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: accent ? pinkViolet : tint('onStage', 0.14), boxShadow: accent ? `0 0 12px ${tint('pink', 0.55)}` : undefined }}>
         <VideoLiveIcon name={icon} size={z.railIcon} tint={iconTint} />
       </span>
-      <span data-testid={`${testId}-label`} style={{ fontSize: 10, maxWidth: 52, ...ellipsis }}>{label}</span>
+      <span data-testid={`${testId}-label`} style={{ fontSize: fontSizes.mini, maxWidth: 52, ...ellipsis }}>{label}</span>
     </button>
   );
 }
@@ -317,7 +317,7 @@ function RightActionRail({ s }: { s: VideoLiveRoomState }): ReactNode {
     );
   }
   return (
-    <div data-testid="vl-right-rail" data-role={roleOf(s)} style={{ ...glass, position: 'absolute', right: 10, bottom: `calc(${b} + 76px)`, padding: '10px 6px', borderRadius: 30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+    <div data-testid="vl-right-rail" data-role={roleOf(s)} style={{ ...glass, position: 'absolute', right: 10, bottom: `calc(${b} + 76px)`, padding: `${spacing.sm}px ${spacing.snug}px`, borderRadius: radii.round30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }}>
       <HotButton s={s} />
       {buttons}
     </div>
@@ -338,23 +338,23 @@ const CommentBubble = memo(
   ({ m, sender, hostTag }: { m: VoiceRoomMessage; sender: SenderRole; hostTag: string }): ReactNode => {
     if (isSystemMessage(m)) {
       return (
-        <div data-testid="vl-comment" data-kind="system" style={{ alignSelf: 'flex-start', maxWidth: '100%', padding: '5px 10px', borderRadius: 12, background: tint('pink', 0.12), border: `1px solid ${tint('pink', 0.4)}`, color: tint('lilac'), fontSize: 12, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', boxSizing: 'border-box' }}>
+        <div data-testid="vl-comment" data-kind="system" style={{ alignSelf: 'flex-start', maxWidth: '100%', padding: `${spacing.xxsPlus}px ${spacing.sm}px`, borderRadius: radii.md, background: tint('pink', 0.12), border: `1px solid ${tint('pink', 0.4)}`, color: tint('lilac'), fontSize: fontSizes.small, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', boxSizing: 'border-box' }}>
           {m.content}
         </div>
       );
     }
     const name = commentName(m);
     return (
-      <div data-testid="vl-comment" data-kind="user" data-sender={sender} style={{ display: 'flex', alignItems: 'flex-end', gap: 6, maxWidth: '100%' }}>
+      <div data-testid="vl-comment" data-kind="user" data-sender={sender} style={{ display: 'flex', alignItems: 'flex-end', gap: spacing.snug, maxWidth: '100%' }}>
         <span style={{ width: z.commentAvatar, height: z.commentAvatar, borderRadius: '50%', overflow: 'hidden', display: 'flex', flex: 'none' }}>{roomAvatar(m.avatar !== '' ? m.avatar : null, name, z.commentAvatar)}</span>
-        <div style={{ minWidth: 0, padding: '5px 10px', borderRadius: 12, background: tint('page', 0.35), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word', lineHeight: 1.3 }}>
+        <div style={{ minWidth: 0, padding: `${spacing.xxsPlus}px ${spacing.sm}px`, borderRadius: radii.md, background: tint('page', 0.35), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word', lineHeight: 1.3 }}>
           {sender === 'host' && (
-            <span data-testid="vl-comment-host-tag" style={{ display: 'inline-block', marginRight: 4, padding: '0 4px', borderRadius: 4, fontSize: 9, fontWeight: 700, color: white, background: `linear-gradient(90deg, ${tint('gold')}, ${tint('orange')})`, verticalAlign: 'middle' }}>
+            <span data-testid="vl-comment-host-tag" style={{ display: 'inline-block', marginRight: spacing.xxs, padding: `0 ${spacing.xxs}px`, borderRadius: radii.xxs, fontSize: fontSizes.tiny, fontWeight: 700, color: white, background: `linear-gradient(90deg, ${tint('gold')}, ${tint('orange')})`, verticalAlign: 'middle' }}>
               {hostTag}
             </span>
           )}
-          <span data-testid="vl-comment-name" data-colour={sender} style={{ fontSize: 12, fontWeight: 600, color: NAME_COLOURS[sender] }}>{`${name}  `}</span>
-          <span style={{ fontSize: 13, color: white }}>{m.content}</span>
+          <span data-testid="vl-comment-name" data-colour={sender} style={{ fontSize: fontSizes.small, fontWeight: 600, color: NAME_COLOURS[sender] }}>{`${name}  `}</span>
+          <span style={{ fontSize: fontSizes.label, color: white }}>{m.content}</span>
         </div>
       </div>
     );
@@ -388,7 +388,7 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
   const has = messages.length > 0;
   // Rows beyond the box change a few at a time, not at every comment that scrolls in.
   const rangeExtractor = useStickyRangeExtractor(2, 8);
-  const virtualizer = useVirtualizer({ count: messages.length, getScrollElement: () => list, estimateSize: () => ROW_ESTIMATE, measureElement: measureRow, rangeExtractor, gap: 6, initialRect: { width: 0, height: z.commentsHeight } });
+  const virtualizer = useVirtualizer({ count: messages.length, getScrollElement: () => list, estimateSize: () => ROW_ESTIMATE, measureElement: measureRow, rangeExtractor, gap: spacing.snug, initialRect: { width: 0, height: z.commentsHeight } });
   const total = virtualizer.getTotalSize();
   // After the frame: whether the list overflows its box, from the rows' measured heights (the
   // element's scroll height is the same, but reading it lays the page out again).
@@ -453,9 +453,9 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
 function BottomBar({ s }: { s: VideoLiveRoomState }): ReactNode {
   const muted = s.chatMutedForAudience;
   return (
-    <div data-testid="vl-bottom-bar" style={{ ...glass, position: 'absolute', left: 12, right: 12, bottom: `calc(${b} + 8px)`, height: z.bottomBar, borderRadius: z.bottomBar / 2, display: 'flex', alignItems: 'center', gap: 8, padding: '0 6px 0 14px' }}>
+    <div data-testid="vl-bottom-bar" style={{ ...glass, position: 'absolute', left: 12, right: 12, bottom: `calc(${b} + 8px)`, height: z.bottomBar, borderRadius: z.bottomBar / 2, display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `0 ${spacing.snug}px 0 ${spacing.mdPlus}px` }}>
       <VideoLiveIcon name={muted ? 'chatOff' : 'chat'} size={18} tint={tint('onStage', 0.8)} />
-      <button type="button" data-testid="vl-chat-entry" data-muted={String(muted)} onClick={() => s.activateChatComposer()} style={{ ...ellipsis, flex: '1 1 auto', height: '100%', border: 'none', background: 'transparent', color: tint('onStage', 0.7), fontSize: 13, textAlign: 'start', padding: 0, cursor: 'pointer' }}>
+      <button type="button" data-testid="vl-chat-entry" data-muted={String(muted)} onClick={() => s.activateChatComposer()} style={{ ...ellipsis, flex: '1 1 auto', height: '100%', border: 'none', background: 'transparent', color: tint('onStage', 0.7), fontSize: fontSizes.label, textAlign: 'start', padding: 0, cursor: 'pointer' }}>
         {muted ? t('主持人已开启评论禁言', 'Comments muted by host') : t('说点什么...', 'Say something...')}
       </button>
       <button type="button" data-testid="vl-gift" aria-label="gift" onClick={() => s.openGiftPanel()} style={{ width: 38, height: 38, borderRadius: '50%', border: 'none', background: pinkViolet, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, flex: 'none', cursor: 'pointer' }}>
@@ -478,7 +478,7 @@ function ChatInputOverlay({ s }: { s: VideoLiveRoomState }): ReactNode {
   return (
     <div data-testid="vl-composer" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="vl-composer-dim" onClick={() => s.dismissChatOverlay()} style={{ flex: '1 1 auto', background: tint('page', 0.4) }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', background: tint('sheet') }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.md}px`, background: tint('sheet') }}>
         <RuleField
           bare
           testId="vl-composer-input"
@@ -495,9 +495,9 @@ function ChatInputOverlay({ s }: { s: VideoLiveRoomState }): ReactNode {
               void s.sendMessage();
             }
           }}
-          style={{ flex: '1 1 auto', minWidth: 0, height: 36, borderRadius: 18, border: 'none', background: tint('onStage', 0.1), color: white, fontSize: 14, padding: '0 14px', outline: 'none' }}
+          style={{ flex: '1 1 auto', minWidth: 0, height: 36, borderRadius: radii.card, border: 'none', background: tint('onStage', 0.1), color: white, fontSize: fontSizes.body, padding: `0 ${spacing.mdPlus}px`, outline: 'none' }}
         />
-        <button type="button" data-testid="vl-composer-send" disabled={disabled} onClick={() => void s.sendMessage()} style={{ width: z.sendWidth, height: z.sendHeight, borderRadius: z.sendHeight / 2, border: 'none', background: disabled ? tint('disabled') : pinkViolet, color: white, fontSize: 13, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, flex: 'none', cursor: disabled ? 'default' : 'pointer' }}>
+        <button type="button" data-testid="vl-composer-send" disabled={disabled} onClick={() => void s.sendMessage()} style={{ width: z.sendWidth, height: z.sendHeight, borderRadius: z.sendHeight / 2, border: 'none', background: disabled ? tint('disabled') : pinkViolet, color: white, fontSize: fontSizes.label, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, flex: 'none', cursor: disabled ? 'default' : 'pointer' }}>
           {s.sendingMessage ? <Spinner size={14} tint={white} /> : t('发送', 'Send')}
         </button>
       </div>
@@ -510,7 +510,7 @@ function ChatInputOverlay({ s }: { s: VideoLiveRoomState }): ReactNode {
 
 function ClearScreenHint({ s }: { s: VideoLiveRoomState }): ReactNode {
   return (
-    <button type="button" data-testid="vl-restore-chip" onClick={() => s.restoreClearScreen()} style={{ ...glass, position: 'absolute', right: 12, top: 'calc(env(safe-area-inset-top, 0px) + 12px)', height: 32, padding: '0 12px', borderRadius: 16, display: 'flex', alignItems: 'center', gap: 6, color: white, fontSize: 12, cursor: 'pointer' }}>
+    <button type="button" data-testid="vl-restore-chip" onClick={() => s.restoreClearScreen()} style={{ ...glass, position: 'absolute', right: 12, top: 'calc(env(safe-area-inset-top, 0px) + 12px)', height: 32, padding: `0 ${spacing.md}px`, borderRadius: radii.xl, display: 'flex', alignItems: 'center', gap: spacing.snug, color: white, fontSize: fontSizes.small, cursor: 'pointer' }}>
       <VideoLiveIcon name="swipeLeft" size={16} />
       {t('左滑恢复', 'Swipe left to restore')}
     </button>
@@ -520,10 +520,10 @@ function ClearScreenHint({ s }: { s: VideoLiveRoomState }): ReactNode {
 function ExitProgressOverlay(): ReactNode {
   return (
     <div data-testid="vl-exit-overlay" style={{ position: 'absolute', inset: 0, background: tint('page', 0.66), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ width: z.exitCard, padding: '20px 16px', borderRadius: 18, background: tint('sheet'), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center', boxSizing: 'border-box' }}>
+      <div style={{ width: z.exitCard, padding: `${spacing.xl}px ${spacing.lg}px`, borderRadius: radii.card, background: tint('sheet'), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, textAlign: 'center', boxSizing: 'border-box' }}>
         <Spinner size={28} tint={tint('pink')} />
-        <span style={{ fontSize: 15, fontWeight: 700, color: white }}>{t('正在结束直播…', 'Ending live…')}</span>
-        <span style={{ fontSize: 12, color: tint('onStage', 0.66) }}>{t('停播完成后将自动退出', 'You will leave automatically when it stops')}</span>
+        <span style={{ fontSize: fontSizes.callout, fontWeight: 700, color: white }}>{t('正在结束直播…', 'Ending live…')}</span>
+        <span style={{ fontSize: fontSizes.small, color: tint('onStage', 0.66) }}>{t('停播完成后将自动退出', 'You will leave automatically when it stops')}</span>
       </div>
     </div>
   );
@@ -531,16 +531,16 @@ function ExitProgressOverlay(): ReactNode {
 
 // ---- sheets and the exit dialog ----
 
-const sheetBox: CSSProperties = { background: tint('sheet'), color: white, borderRadius: '18px 18px 0 0', padding: '16px 16px calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 8, boxSizing: 'border-box' };
-const sheetRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, height: 48, border: 'none', background: 'transparent', color: white, fontSize: 15, padding: '0 4px', cursor: 'pointer', textAlign: 'start' };
+const sheetBox: CSSProperties = { background: tint('sheet'), color: white, borderRadius: `${radii.card}px ${radii.card}px 0 0`, padding: `${spacing.lg}px ${spacing.lg}px calc(${spacing.lg}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: spacing.xs, boxSizing: 'border-box' };
+const sheetRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: spacing.md, height: 48, border: 'none', background: 'transparent', color: white, fontSize: fontSizes.callout, padding: `0 ${spacing.xxs}px`, cursor: 'pointer', textAlign: 'start' };
 
 function SeatActionsSheet({ seat, muted, close }: { seat: VoiceRoomSeat; muted: boolean; close: (a: SeatAction) => void }): ReactNode {
   const name = (seat.nickname ?? '') !== '' ? seat.nickname! : seat.userId;
   return (
     <div data-testid="vl-seat-sheet" style={sheetBox}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
         <span style={{ width: z.sheetAvatar, height: z.sheetAvatar, borderRadius: '50%', overflow: 'hidden', display: 'flex' }}>{roomAvatar(seat.avatar, name, z.sheetAvatar)}</span>
-        <span style={{ ...ellipsis, fontSize: 16, fontWeight: 700 }}>{name}</span>
+        <span style={{ ...ellipsis, fontSize: fontSizes.title, fontWeight: 700 }}>{name}</span>
       </div>
       <div style={{ height: 1, background: tint('onStage', 0.1) }} />
       <button type="button" data-testid={muted ? 'vl-seat-unmute' : 'vl-seat-mute'} style={sheetRow} onClick={() => close(muted ? 'unmute' : 'mute')}>
@@ -558,20 +558,20 @@ function SeatActionsSheet({ seat, muted, close }: { seat: VoiceRoomSeat; muted: 
 function PendingRequestsSheet({ requests, close }: { requests: readonly SpeakerRequest[]; close: (d: { request: SpeakerRequest; approve: boolean }) => void }): ReactNode {
   return (
     <div data-testid="vl-requests-sheet" style={{ ...sheetBox, maxHeight: '70vh', overflowY: 'auto' }}>
-      <span style={{ fontSize: 16, fontWeight: 700 }}>{t('连麦申请', 'Co-host requests')}</span>
+      <span style={{ fontSize: fontSizes.title, fontWeight: 700 }}>{t('连麦申请', 'Co-host requests')}</span>
       {requests.map((r) => {
         const name = (r.nickname ?? '') !== '' ? r.nickname! : r.userId;
         return (
-          <div key={r.userId} data-testid="vl-request-row" data-user-id={r.userId} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}>
+          <div key={r.userId} data-testid="vl-request-row" data-user-id={r.userId} style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.snug}px 0` }}>
             <span style={{ width: z.sheetAvatar, height: z.sheetAvatar, borderRadius: '50%', overflow: 'hidden', display: 'flex', flex: 'none' }}>{roomAvatar(r.avatar, name, z.sheetAvatar)}</span>
             <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <span style={{ ...ellipsis, fontSize: 14, fontWeight: 600 }}>{name}</span>
-              <span style={{ fontSize: 12, color: tint('onStage', 0.6) }}>{t('申请视频连麦', 'Request video co-hosting')}</span>
+              <span style={{ ...ellipsis, fontSize: fontSizes.body, fontWeight: 600 }}>{name}</span>
+              <span style={{ fontSize: fontSizes.small, color: tint('onStage', 0.6) }}>{t('申请视频连麦', 'Request video co-hosting')}</span>
             </div>
-            <button type="button" data-testid="vl-request-reject" onClick={() => close({ request: r, approve: false })} style={{ border: 'none', background: 'transparent', color: tint('onStage', 0.7), fontSize: 13, padding: '6px 8px', cursor: 'pointer' }}>
+            <button type="button" data-testid="vl-request-reject" onClick={() => close({ request: r, approve: false })} style={{ border: 'none', background: 'transparent', color: tint('onStage', 0.7), fontSize: fontSizes.label, padding: `${spacing.snug}px ${spacing.xs}px`, cursor: 'pointer' }}>
               {t('拒绝', 'Reject')}
             </button>
-            <button type="button" data-testid="vl-request-agree" onClick={() => close({ request: r, approve: true })} style={{ border: 'none', background: pinkViolet, color: white, fontSize: 13, fontWeight: 600, padding: '6px 14px', borderRadius: 14, cursor: 'pointer' }}>
+            <button type="button" data-testid="vl-request-agree" onClick={() => close({ request: r, approve: true })} style={{ border: 'none', background: pinkViolet, color: white, fontSize: fontSizes.label, fontWeight: 600, padding: `${spacing.snug}px ${spacing.mdPlus}px`, borderRadius: radii.lg, cursor: 'pointer' }}>
               {t('同意', 'Agree')}
             </button>
           </div>
@@ -583,16 +583,16 @@ function PendingRequestsSheet({ requests, close }: { requests: readonly SpeakerR
 
 function ExitDialog({ answer }: { answer: (go: boolean) => void }): ReactNode {
   return (
-    <div data-testid="vl-exit-dialog" style={{ width: 300, maxWidth: 'calc(100vw - 48px)', padding: 22, borderRadius: 20, background: tint('sheet'), color: white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center', boxSizing: 'border-box' }}>
+    <div data-testid="vl-exit-dialog" style={{ width: 300, maxWidth: 'calc(100vw - 48px)', padding: spacing.xlPlus, borderRadius: radii.xxl, background: tint('sheet'), color: white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, textAlign: 'center', boxSizing: 'border-box' }}>
       <span style={{ width: 56, height: 56, borderRadius: '50%', background: pinkViolet, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <VideoLiveIcon name="power" size={26} />
       </span>
-      <span style={{ fontSize: 18, fontWeight: 700 }}>{t('结束本场直播？', 'End this live?')}</span>
-      <span style={{ fontSize: 13, lineHeight: 1.5, color: tint('onStage', 0.7) }}>{t('系统会先停止推流，再安全退出房间；观众将结束观看。', 'The stream will stop first, then the room will close safely for everyone.')}</span>
-      <button type="button" data-testid="vl-exit-confirm" onClick={() => answer(true)} style={{ width: '100%', height: 44, borderRadius: 22, border: 'none', background: pinkViolet, color: white, fontSize: 15, fontWeight: 700, cursor: 'pointer' }}>
+      <span style={{ fontSize: fontSizes.heading, fontWeight: 700 }}>{t('结束本场直播？', 'End this live?')}</span>
+      <span style={{ fontSize: fontSizes.label, lineHeight: 1.5, color: tint('onStage', 0.7) }}>{t('系统会先停止推流，再安全退出房间；观众将结束观看。', 'The stream will stop first, then the room will close safely for everyone.')}</span>
+      <button type="button" data-testid="vl-exit-confirm" onClick={() => answer(true)} style={{ width: '100%', height: 44, borderRadius: radii.sheet, border: 'none', background: pinkViolet, color: white, fontSize: fontSizes.callout, fontWeight: 700, cursor: 'pointer' }}>
         {t('结束直播并退出', 'End live and leave')}
       </button>
-      <button type="button" data-testid="vl-exit-stay" onClick={() => answer(false)} style={{ border: 'none', background: 'transparent', color: tint('onStage', 0.7), fontSize: 14, padding: 6, cursor: 'pointer' }}>
+      <button type="button" data-testid="vl-exit-stay" onClick={() => answer(false)} style={{ border: 'none', background: 'transparent', color: tint('onStage', 0.7), fontSize: fontSizes.body, padding: spacing.snug, cursor: 'pointer' }}>
         {t('继续直播', 'Continue live')}
       </button>
     </div>

@@ -3,7 +3,7 @@ import { clipboard } from '../../../platform/device/clipboard';
 import { SystemChrome, type SystemUiOverlayStyle } from '../../../platform/device/system_chrome';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { showSnackBar } from '../../../platform/ui/overlays';
-import { liveArgb, liveSizes, liveTint } from '../../../platform/ui/theme';
+import { liveArgb, liveSizes, liveTint, fontSizes, spacing } from '../../../platform/ui/theme';
 import { ViewState, useViewState } from '../../../platform/ui/view_state';
 import { HostWebView } from '../../../platform/web_view/host_web_view';
 import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
@@ -65,11 +65,11 @@ export function VideoPlayerPage({ url, title, webView }: { url: string; title: s
   return (
     <div data-testid="video-player-page" data-loading={state.loading} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: liveTint('stage') }}>
       <div style={{ height: 'env(safe-area-inset-top)', flex: 'none' }} />
-      <div style={{ height: liveSizes.playerBar, display: 'flex', alignItems: 'center', padding: '0 16px', flex: 'none' }}>
-        <button type="button" data-testid="video-player-back" aria-label="back" onClick={() => navigator.pop()} style={{ ...button, color: white, marginInlineStart: -8 }}>
+      <div style={{ height: liveSizes.playerBar, display: 'flex', alignItems: 'center', padding: `0 ${spacing.lg}px`, flex: 'none' }}>
+        <button type="button" data-testid="video-player-back" aria-label="back" onClick={() => navigator.pop()} style={{ ...button, color: white, marginInlineStart: -spacing.xs }}>
           <StrokeIcon d="M15 5l-7 7 7 7" tint={white} mirrored />
         </button>
-        <div data-testid="video-player-title" dir="auto" style={{ flex: 1, minWidth: 0, marginInlineStart: 14 - 8, color: white, fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div data-testid="video-player-title" dir="auto" style={{ flex: 1, minWidth: 0, marginInlineStart: spacing.mdPlus - spacing.xs, color: white, fontSize: fontSizes.title, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title === '' ? '录制回放' : title}
         </div>
         <button
@@ -78,9 +78,9 @@ export function VideoPlayerPage({ url, title, webView }: { url: string; title: s
           aria-label="copy"
           onClick={() => {
             void clipboard().setText(url).catch(() => undefined);
-            showSnackBar({ content: '链接已复制', duration: 2000, backgroundColor: liveTint('snack'), shape: { radius: 10, margin: 16 } });
+            showSnackBar({ content: '链接已复制', duration: 2000, backgroundColor: liveTint('snack'), shape: { radius: 10, margin: spacing.lg } });
           }}
-          style={{ ...button, color: liveTint('onStage', 0.7), marginInlineEnd: -8 }}
+          style={{ ...button, color: liveTint('onStage', 0.7), marginInlineEnd: -spacing.xs }}
         >
           <StrokeIcon d="M9 9h10v11H9zM5 15H4V4h11v1" tint={liveTint('onStage', 0.7)} />
         </button>

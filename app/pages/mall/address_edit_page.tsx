@@ -4,7 +4,7 @@ import { useNavigator, type NavigatorState } from '../../../platform/ui/navigato
 import { showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
-import { radii, shopColors as c, spacing } from '../../../platform/ui/theme';
+import { radii, shopColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import type { Address, AreaData } from '../../models/address';
@@ -38,7 +38,7 @@ export function AddressEditPage({ address = null, api = ApiService.shared }: { a
   const areaText = areaRowText(state.selectedProvince, state.selectedCity);
   const districtText = districtRowText(state.region.districtName, state.region.streetName);
   const deleteAction = state.isEditing ? (
-    <button type="button" data-testid="address-edit-delete" data-busy={state.isDeleting} onClick={() => !state.isDeleting && void state.deleteAddress()} style={{ border: 'none', background: 'transparent', fontSize: 15, color: state.isDeleting ? c.muted : c.danger }}>
+    <button type="button" data-testid="address-edit-delete" data-busy={state.isDeleting} onClick={() => !state.isDeleting && void state.deleteAddress()} style={{ border: 'none', background: 'transparent', fontSize: fontSizes.callout, color: state.isDeleting ? c.muted : c.danger }}>
       {at(state.isDeleting ? 'deleting' : 'delete')}
     </button>
   ) : undefined;
@@ -59,7 +59,7 @@ export function AddressEditPage({ address = null, api = ApiService.shared }: { a
         <FormCard>
           <FieldRow label={at('provinceCity')} required onTap={state.isLoadingArea ? undefined : () => void showAreaPicker(navigator, state)} testId="address-area-row">
             {state.isLoadingArea ? (
-              <span data-testid="address-area-loading" style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, color: c.muted, fontSize: 15 }}>
+              <span data-testid="address-area-loading" style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, color: c.muted, fontSize: fontSizes.callout }}>
                 <Spinner size={14} tint={c.muted} />
                 {at('loading')}
               </span>
@@ -79,9 +79,9 @@ export function AddressEditPage({ address = null, api = ApiService.shared }: { a
             <div style={{ width: 32, height: 32, borderRadius: radii.xs, background: c.accentTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <AddressIcon name="checkCircle" size={18} tint={c.accent} />
             </div>
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <span style={{ fontSize: 15, color: c.text }}>{at('defaultSwitch')}</span>
-              <span data-testid="address-default-hint" style={{ fontSize: 12, color: c.muted }}>
+            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+              <span style={{ fontSize: fontSizes.callout, color: c.text }}>{at('defaultSwitch')}</span>
+              <span data-testid="address-default-hint" style={{ fontSize: fontSizes.small, color: c.muted }}>
                 {at(state.isDefault ? 'defaultOn' : 'defaultOff')}
               </span>
             </div>
@@ -96,11 +96,11 @@ export function AddressEditPage({ address = null, api = ApiService.shared }: { a
   );
 }
 
-const fieldStyle: CSSProperties = { flex: 1, minWidth: 0, width: '100%', border: 'none', background: 'transparent', fontSize: 15, color: c.text, outline: 'none', padding: 0, textAlign: 'left' };
+const fieldStyle: CSSProperties = { flex: 1, minWidth: 0, width: '100%', border: 'none', background: 'transparent', fontSize: fontSizes.callout, color: c.text, outline: 'none', padding: 0, textAlign: 'left' };
 
 function SectionLabel({ icon, text }: { icon: AddressIconName; text: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: `0 ${spacing.xxs}px`, color: c.secondary, fontSize: 13 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: `0 ${spacing.xxs}px`, color: c.secondary, fontSize: fontSizes.label }}>
       <AddressIcon name={icon} size={16} tint={c.secondary} />
       {text}
     </div>
@@ -115,7 +115,7 @@ function FieldRow({ label, required = false, last = false, alignTop = false, onT
   const row: CSSProperties = { width: '100%', display: 'flex', alignItems: alignTop ? 'flex-start' : 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, minHeight: 52, boxSizing: 'border-box', border: 'none', background: 'transparent', textAlign: 'left', borderBottom: last ? 'none' : `0.5px solid ${c.hairline}` };
   const content = (
     <>
-      <span style={{ width: 84, flex: 'none', fontSize: 15, color: c.text, paddingTop: alignTop ? 2 : 0 }}>
+      <span style={{ width: 84, flex: 'none', fontSize: fontSizes.callout, color: c.text, paddingTop: alignTop ? spacing.nudge : 0 }}>
         {required && <span style={{ color: c.accent }}>* </span>}
         {label}
       </span>
@@ -133,7 +133,7 @@ function FieldRow({ label, required = false, last = false, alignTop = false, onT
 
 function RowValue({ text, placeholder, testId }: { text: string | null; placeholder: string; testId: string }): ReactNode {
   return (
-    <span data-testid={testId} data-placeholder={text === null} style={{ fontSize: 15, color: text === null ? c.muted : c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+    <span data-testid={testId} data-placeholder={text === null} style={{ fontSize: fontSizes.callout, color: text === null ? c.muted : c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
       {text ?? placeholder}
     </span>
   );
@@ -167,7 +167,7 @@ export function AreaPickerSheet({ areas, initialProvince, initialCity, onSelecte
       data-testid={`area-tab-${index}`}
       data-active={state.tabIndex === index}
       onClick={() => state.showTab(index)}
-      style={{ border: 'none', borderRadius: radii.pill, padding: `${spacing.xxs}px ${spacing.md}px`, fontSize: 14, background: state.tabIndex === index ? c.accentTint : 'transparent', color: state.tabIndex === index ? c.accent : c.text, maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      style={{ border: 'none', borderRadius: radii.pill, padding: `${spacing.xxs}px ${spacing.md}px`, fontSize: fontSizes.body, background: state.tabIndex === index ? c.accentTint : 'transparent', color: state.tabIndex === index ? c.accent : c.text, maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
     >
       {text}
     </button>
@@ -188,7 +188,7 @@ export function AreaPickerSheet({ areas, initialProvince, initialCity, onSelecte
       </div>
       <div key={state.tabIndex} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         {state.tabIndex === 1 && rows.length === 0 ? (
-          <div data-testid="area-no-cities" style={{ padding: spacing.xxxl, textAlign: 'center', color: c.muted, fontSize: 14 }}>
+          <div data-testid="area-no-cities" style={{ padding: spacing.xxxl, textAlign: 'center', color: c.muted, fontSize: fontSizes.body }}>
             {at('noCityData')}
           </div>
         ) : (
@@ -201,7 +201,7 @@ export function AreaPickerSheet({ areas, initialProvince, initialCity, onSelecte
                 data-testid="area-row"
                 data-marked={on}
                 onClick={() => (state.tabIndex === 0 ? state.pickProvince(node) : state.pickCity(node))}
-                style={{ width: '100%', display: 'flex', alignItems: 'center', padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', background: 'transparent', textAlign: 'left', fontSize: 15, color: on ? c.accent : c.text, fontWeight: on ? 600 : 400 }}
+                style={{ width: '100%', display: 'flex', alignItems: 'center', padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', background: 'transparent', textAlign: 'left', fontSize: fontSizes.callout, color: on ? c.accent : c.text, fontWeight: on ? 600 : 400 }}
               >
                 <span style={{ flex: 1 }}>{node.name}</span>
                 {on && <AddressIcon name="check" size={18} tint={c.accent} />}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { radii, shopColors as c, spacing } from '../../../platform/ui/theme';
+import { radii, shopColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import type { Address } from '../../models/address';
@@ -63,11 +63,11 @@ export function AddressManagePage({ api = ApiService.shared }: { api?: AddressAp
 function EmptyBook(): ReactNode {
   return (
     <div data-testid="address-book-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs, paddingTop: '18vh' }}>
-      <div style={{ width: 80, height: 80, borderRadius: 40, background: c.tile, display: 'flex', alignItems: 'center', justifyContent: 'center', marginBottom: spacing.xs }}>
+      <div style={{ width: 80, height: 80, borderRadius: radii.round40, background: c.tile, display: 'flex', alignItems: 'center', justifyContent: 'center', marginBottom: spacing.xs }}>
         <AddressIcon name="locationOff" size={36} tint={c.muted} />
       </div>
-      <span style={{ fontSize: 16, fontWeight: 600, color: c.text }}>{at('emptyTitle')}</span>
-      <span style={{ fontSize: 13, color: c.muted }}>{at('emptyHint')}</span>
+      <span style={{ fontSize: fontSizes.title, fontWeight: 600, color: c.text }}>{at('emptyTitle')}</span>
+      <span style={{ fontSize: fontSizes.label, color: c.muted }}>{at('emptyHint')}</span>
     </div>
   );
 }
@@ -75,7 +75,7 @@ function EmptyBook(): ReactNode {
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function AddressCard({ address: a, setting, onEdit, onDelete, onSetDefault }: { address: Address; setting: boolean; onEdit: () => void; onDelete: () => void; onSetDefault: () => void }): ReactNode {
-  const action = { border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: 13, padding: 0 } as const;
+  const action = { border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.label, padding: 0 } as const;
   return (
     <div data-testid="address-card" data-id={a.id} data-default={a.isDefault} style={{ position: 'relative', overflow: 'hidden', background: c.surface, borderRadius: radii.md, boxShadow: `0 1px 4px ${c.shadow}` }}>
       {a.isDefault && <div data-testid="address-default-strip" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3, background: c.accent }} />}
@@ -85,15 +85,15 @@ function AddressCard({ address: a, setting, onEdit, onDelete, onSetDefault }: { 
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, minWidth: 0 }}>
-            <span style={{ ...oneLine, fontSize: 16, fontWeight: 600, color: c.text, flexShrink: 1 }}>{a.contactName}</span>
-            <span style={{ ...oneLine, fontSize: 14, color: c.secondary, flexShrink: 1 }}>{a.phone}</span>
+            <span style={{ ...oneLine, fontSize: fontSizes.title, fontWeight: 600, color: c.text, flexShrink: 1 }}>{a.contactName}</span>
+            <span style={{ ...oneLine, fontSize: fontSizes.body, color: c.secondary, flexShrink: 1 }}>{a.phone}</span>
             {a.isDefault && (
-              <span data-testid="address-default-badge" style={{ flex: 'none', fontSize: 11, color: c.accent, background: c.accentTint, borderRadius: radii.xs, padding: '1px 6px' }}>
+              <span data-testid="address-default-badge" style={{ flex: 'none', fontSize: fontSizes.footnote, color: c.accent, background: c.accentTint, borderRadius: radii.xs, padding: `${spacing.hairline}px ${spacing.snug}px` }}>
                 {at('isDefault')}
               </span>
             )}
           </div>
-          <span style={{ fontSize: 13, color: c.secondary, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{a.fullAddress}</span>
+          <span style={{ fontSize: fontSizes.label, color: c.secondary, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{a.fullAddress}</span>
         </div>
         <AddressIcon name="chevron" size={16} tint={c.muted} />
       </button>

@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { curves, radii, shopColors as c, spacing } from '../../../platform/ui/theme';
+import { curves, radii, shopColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import type { Address } from '../../models/address';
@@ -48,8 +48,8 @@ export function AddressPickerSheet({ addresses, selectedAddress, onSelected, onA
       {state.addressList.length === 0 ? (
         <div data-testid="address-picker-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md }}>
           <AddressIcon name="locationOff" size={44} tint={c.muted} />
-          <span style={{ fontSize: 15, color: c.secondary }}>{at('pickerEmpty')}</span>
-          <button type="button" data-testid="address-picker-add-first" onClick={() => void state.openEdit(null)} style={{ border: 'none', borderRadius: radii.pill, background: c.accent, color: c.onAccent, fontSize: 15, padding: `${spacing.sm}px ${spacing.xxl}px` }}>
+          <span style={{ fontSize: fontSizes.callout, color: c.secondary }}>{at('pickerEmpty')}</span>
+          <button type="button" data-testid="address-picker-add-first" onClick={() => void state.openEdit(null)} style={{ border: 'none', borderRadius: radii.pill, background: c.accent, color: c.onAccent, fontSize: fontSizes.callout, padding: `${spacing.sm}px ${spacing.xxl}px` }}>
             {at('pickerAddFirst')}
           </button>
         </div>
@@ -60,7 +60,7 @@ export function AddressPickerSheet({ addresses, selectedAddress, onSelected, onA
               {state.addressList.map((a, i) => (
                 <PickerCard key={`${a.id}-${i}`} address={a} marked={selectedAddress !== null && a.id === selectedAddress.id} onTap={() => state.select(a)} onEdit={() => void state.openEdit(a)} />
               ))}
-              <button type="button" data-testid="address-picker-add" onClick={() => void state.openEdit(null)} style={{ marginTop: spacing.xs, height: 44, borderRadius: radii.sm, border: `1px solid ${c.accent}`, background: 'transparent', color: c.accent, fontSize: 15, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs }}>
+              <button type="button" data-testid="address-picker-add" onClick={() => void state.openEdit(null)} style={{ marginTop: spacing.xs, height: 44, borderRadius: radii.sm, border: `1px solid ${c.accent}`, background: 'transparent', color: c.accent, fontSize: fontSizes.callout, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs }}>
                 <AddressIcon name="plus" size={18} tint={c.accent} />
                 {at('pickerAdd')}
               </button>
@@ -84,12 +84,12 @@ function PickerCard({ address: a, marked, onTap, onEdit }: { address: Address; m
       <AddressIcon name={marked ? 'checkCircle' : 'circle'} size={20} tint={marked ? c.accent : c.muted} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, minWidth: 0 }}>
-          <span style={{ fontSize: 15, fontWeight: 600, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span style={{ fontSize: fontSizes.callout, fontWeight: 600, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {a.contactName} {a.phone}
           </span>
-          {a.isDefault && <span style={{ flex: 'none', fontSize: 11, color: c.accent, background: c.accentTint, borderRadius: radii.xs, padding: '1px 6px' }}>{at('isDefault')}</span>}
+          {a.isDefault && <span style={{ flex: 'none', fontSize: fontSizes.footnote, color: c.accent, background: c.accentTint, borderRadius: radii.xs, padding: `${spacing.hairline}px ${spacing.snug}px` }}>{at('isDefault')}</span>}
         </div>
-        <span style={{ fontSize: 13, color: c.secondary, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{a.fullAddress}</span>
+        <span style={{ fontSize: fontSizes.label, color: c.secondary, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{a.fullAddress}</span>
       </div>
       <button
         type="button"

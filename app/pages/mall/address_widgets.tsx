@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
-import { radii, shopColors as c, spacing } from '../../../platform/ui/theme';
+import { radii, shopColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { PathIcon } from '../../widgets/path_icon';
 import { at } from './address_texts';
@@ -37,7 +37,7 @@ export function AddressAppBar({ title, onBack, trailing }: { title: string; onBa
         <button type="button" data-testid="address-back" aria-label="back" onClick={onBack} style={{ justifySelf: 'start', border: 'none', background: 'transparent', padding: `0 ${spacing.md}px`, height: 44, display: 'flex', alignItems: 'center' }}>
           <AddressIcon name="back" size={22} tint={c.text} />
         </button>
-        <span data-testid="address-title" style={{ fontSize: 17, fontWeight: 600, color: c.text }}>
+        <span data-testid="address-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }}>
           {title}
         </span>
         <div style={{ justifySelf: 'end', paddingRight: spacing.md }}>{trailing}</div>
@@ -55,7 +55,7 @@ export function AddressBottomButton({ children, onClick, testId, busy = false }:
         data-testid={testId}
         data-busy={busy}
         onClick={() => !busy && onClick()}
-        style={{ width: '100%', height: 46, border: 'none', borderRadius: radii.pill, background: busy ? c.accentLight : c.accent, color: c.onAccent, fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs }}
+        style={{ width: '100%', height: 46, border: 'none', borderRadius: radii.pill, background: busy ? c.accentLight : c.accent, color: c.onAccent, fontSize: fontSizes.title, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs }}
       >
         {children}
       </button>
@@ -77,9 +77,9 @@ export function confirmAddressDelete(navigator: NavigatorState, title: string, m
 export function SheetHeader({ title, onClose, children }: { title: string; onClose: () => void; children?: ReactNode }): ReactNode {
   return (
     <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.lg}px`, borderBottom: `0.5px solid ${c.hairline}` }}>
-      <span style={{ flex: 1, fontSize: 16, fontWeight: 600, color: c.text }}>{title}</span>
+      <span style={{ flex: 1, fontSize: fontSizes.title, fontWeight: 600, color: c.text }}>{title}</span>
       {children}
-      <button type="button" data-testid="sheet-close" aria-label="close" onClick={onClose} style={{ width: 28, height: 28, borderRadius: 14, border: 'none', background: c.tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" data-testid="sheet-close" aria-label="close" onClick={onClose} style={{ width: 28, height: 28, borderRadius: radii.lg, border: 'none', background: c.tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <AddressIcon name="close" size={16} tint={c.secondary} />
       </button>
     </div>
@@ -100,7 +100,7 @@ export function showRegionSelectSheet<T extends { readonly name: string }>(navig
               key={i}
               data-testid="region-row"
               onClick={() => nav.pop(item)}
-              style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderBottom: `0.5px solid ${c.hairline}`, background: 'transparent', fontSize: 15, color: c.text, textAlign: 'left' }}
+              style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderBottom: `0.5px solid ${c.hairline}`, background: 'transparent', fontSize: fontSizes.callout, color: c.text, textAlign: 'left' }}
             >
               <span style={{ flex: 1 }}>{item.name}</span>
               <AddressIcon name="chevron" size={16} tint={c.muted} />

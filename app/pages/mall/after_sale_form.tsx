@@ -7,7 +7,7 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
-import { ordersColors as o, radii, spacing } from '../../../platform/ui/theme';
+import { ordersColors as o, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
@@ -48,7 +48,7 @@ function chooseImageSource(): Promise<'camera' | 'gallery' | undefined> {
   const navigator = activeNavigatorKey().currentState;
   if (!navigator) return Promise.resolve(undefined);
   const row = (nav: NavigatorState, value: 'camera' | 'gallery', icon: 'camera' | 'album', label: string) => (
-    <button type="button" data-testid={`image-source-${value}`} onClick={() => nav.pop(value)} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', background: 'transparent', fontSize: 15, color: o.text }}>
+    <button type="button" data-testid={`image-source-${value}`} onClick={() => nav.pop(value)} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', background: 'transparent', fontSize: fontSizes.callout, color: o.text }}>
       <Icon name={icon} size={22} tint={o.text} />
       {label}
     </button>
@@ -57,7 +57,7 @@ function chooseImageSource(): Promise<'camera' | 'gallery' | undefined> {
     navigator,
     ({ navigator: nav }) => (
       <div data-testid="image-source-sheet" style={{ background: o.surface, paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <div style={{ padding: spacing.lg, fontSize: 16, fontWeight: 600, color: o.text }}>{st('source')}</div>
+        <div style={{ padding: spacing.lg, fontSize: fontSizes.title, fontWeight: 600, color: o.text }}>{st('source')}</div>
         {row(nav, 'camera', 'camera', st('camera'))}
         {row(nav, 'gallery', 'album', st('gallery'))}
       </div>
@@ -76,35 +76,35 @@ function ApplyRefundForm({ deps, onClose, onPreview }: { deps: AfterSalePickDeps
   return (
     <div data-testid="after-sale-form" style={{ width: '94vw', maxHeight: '80vh', display: 'flex', flexDirection: 'column', background: o.surface, borderRadius: radii.lg, overflow: 'hidden' }}>
       <div style={{ padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px` }}>
-        <div style={{ fontSize: 17, fontWeight: 600, color: o.text }}>{st('apply')}</div>
-        <div style={{ fontSize: 12, color: o.grey, marginTop: 2 }}>{st('applyHint')}</div>
+        <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: o.text }}>{st('apply')}</div>
+        <div style={{ fontSize: fontSizes.small, color: o.grey, marginTop: spacing.nudge }}>{st('applyHint')}</div>
       </div>
       <div style={{ maxHeight: '64vh', overflowY: 'auto', padding: `0 ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
-        <span style={{ fontSize: 14, color: o.text }}>{st('type')}</span>
+        <span style={{ fontSize: fontSizes.body, color: o.text }}>{st('type')}</span>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xs }}>
           {REFUND_TYPES.map((type) => {
             const on = state.type === type;
             return (
-              <button type="button" key={type} data-testid="after-sale-type" data-type={type} data-selected={on} onClick={() => state.chooseType(type)} style={{ fontSize: 13, padding: '6px 12px', borderRadius: radii.pill, border: `1px solid ${on ? o.blue : o.hairline}`, background: on ? o.blueTint : o.surface, color: on ? o.blue : o.text }}>
+              <button type="button" key={type} data-testid="after-sale-type" data-type={type} data-selected={on} onClick={() => state.chooseType(type)} style={{ fontSize: fontSizes.label, padding: `${spacing.snug}px ${spacing.md}px`, borderRadius: radii.pill, border: `1px solid ${on ? o.blue : o.hairline}`, background: on ? o.blueTint : o.surface, color: on ? o.blue : o.text }}>
                 {shopRefundTypeText(type)}
               </button>
             );
           })}
         </div>
-        <span style={{ fontSize: 14, color: o.text }}>{st('reason')}</span>
-        <RuleField multiline rows={3} testId="after-sale-reason" rules={REASON_RULES} value={state.reason} onChanged={(t) => state.setReason(t)} placeholder={st('reasonHint')} enterKeyHint="enter" style={{ width: '100%', boxSizing: 'border-box', fontSize: 14, padding: spacing.sm, borderRadius: radii.sm, border: `1px solid ${o.hairline}`, resize: 'none' }} />
+        <span style={{ fontSize: fontSizes.body, color: o.text }}>{st('reason')}</span>
+        <RuleField multiline rows={3} testId="after-sale-reason" rules={REASON_RULES} value={state.reason} onChanged={(t) => state.setReason(t)} placeholder={st('reasonHint')} enterKeyHint="enter" style={{ width: '100%', boxSizing: 'border-box', fontSize: fontSizes.body, padding: spacing.sm, borderRadius: radii.sm, border: `1px solid ${o.hairline}`, resize: 'none' }} />
         <div style={{ background: o.blueTint, borderRadius: radii.sm, padding: spacing.md, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
-          <span style={{ fontSize: 13, color: o.text }}>{st('proof')}</span>
+          <span style={{ fontSize: fontSizes.label, color: o.text }}>{st('proof')}</span>
           {state.slots.map((slot) => (
             <div key={slot.key} data-testid="after-sale-slot" data-url={slot.url} data-uploading={slot.uploading} style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
               {slot.url === '' ? (
-                <div style={{ width: 72, height: 72, borderRadius: 8, overflow: 'hidden', background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+                <div style={{ width: 72, height: 72, borderRadius: radii.chip, overflow: 'hidden', background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
                   <Icon name="image" size={28} tint={o.grey} />
                 </div>
               ) : (
                 <ProofThumbnail url={shopImageUrl(slot.url, ApiService.shared.baseUrl)} size={72} radius={8} onOpen={() => onPreview(shopImageUrl(slot.url, ApiService.shared.baseUrl))} testId="after-sale-thumbnail" />
               )}
-              <button type="button" data-testid="after-sale-upload" disabled={slot.uploading} onClick={() => void state.uploadInto(slot.key)} style={{ flex: 1, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs, borderRadius: radii.sm, border: `1px solid ${o.blue}`, background: o.surface, color: o.blue, fontSize: 13 }}>
+              <button type="button" data-testid="after-sale-upload" disabled={slot.uploading} onClick={() => void state.uploadInto(slot.key)} style={{ flex: 1, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs, borderRadius: radii.sm, border: `1px solid ${o.blue}`, background: o.surface, color: o.blue, fontSize: fontSizes.label }}>
                 {slot.uploading ? <Spinner size={14} tint={o.blue} /> : <Icon name="upload" size={16} tint={o.blue} />}
                 {st(slot.uploading ? 'uploading' : slot.url === '' ? 'upload' : 'reupload')}
               </button>
@@ -115,19 +115,19 @@ function ApplyRefundForm({ deps, onClose, onPreview }: { deps: AfterSalePickDeps
               )}
             </div>
           ))}
-          <button type="button" data-testid="after-sale-add-image" onClick={() => state.addSlot()} style={{ alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: spacing.xxs, border: 'none', background: 'transparent', color: o.blue, fontSize: 13 }}>
+          <button type="button" data-testid="after-sale-add-image" onClick={() => state.addSlot()} style={{ alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: spacing.xxs, border: 'none', background: 'transparent', color: o.blue, fontSize: fontSizes.label }}>
             <Icon name="plus" size={16} tint={o.blue} />
             {st('addImage')}
           </button>
         </div>
         {state.error !== null && (
-          <span data-testid="after-sale-error" style={{ fontSize: 13, color: o.red }}>
+          <span data-testid="after-sale-error" style={{ fontSize: fontSizes.label, color: o.red }}>
             {state.error}
           </span>
         )}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.md, padding: spacing.lg }}>
-        <button type="button" data-testid="after-sale-cancel" onClick={() => onClose()} style={{ border: 'none', background: 'transparent', color: o.grey, fontSize: 15 }}>
+        <button type="button" data-testid="after-sale-cancel" onClick={() => onClose()} style={{ border: 'none', background: 'transparent', color: o.grey, fontSize: fontSizes.callout }}>
           {st('cancel')}
         </button>
         <button
@@ -137,7 +137,7 @@ function ApplyRefundForm({ deps, onClose, onPreview }: { deps: AfterSalePickDeps
             const result = state.submit();
             if (result) onClose(result);
           }}
-          style={{ border: 'none', borderRadius: radii.sm, background: o.blue, color: o.onBlue, fontSize: 15, padding: `${spacing.xs}px ${spacing.lg}px` }}
+          style={{ border: 'none', borderRadius: radii.sm, background: o.blue, color: o.onBlue, fontSize: fontSizes.callout, padding: `${spacing.xs}px ${spacing.lg}px` }}
         >
           {st('submit')}
         </button>
@@ -151,13 +151,13 @@ export async function confirmCancelAfterSale(navigator: NavigatorState): Promise
   const answer = await showDialog<boolean>(navigator, ({ navigator: nav }) => (
     <div data-testid="after-sale-cancel-dialog" style={{ width: 300, background: o.surface, borderRadius: radii.lg, padding: spacing.xl, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }}>
       <Icon name="warning" size={36} tint={o.red} />
-      <span style={{ fontSize: 17, fontWeight: 600, color: o.text }}>{st('cancelTitle')}</span>
-      <span style={{ fontSize: 14, color: o.grey, textAlign: 'center' }}>{st('cancelQuestion')}</span>
+      <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: o.text }}>{st('cancelTitle')}</span>
+      <span style={{ fontSize: fontSizes.body, color: o.grey, textAlign: 'center' }}>{st('cancelQuestion')}</span>
       <div style={{ display: 'flex', gap: spacing.md, width: '100%' }}>
-        <button type="button" data-testid="after-sale-not-now" onClick={() => nav.pop(false)} style={{ flex: 1, height: 40, borderRadius: radii.sm, border: `1px solid ${o.hairline}`, background: o.surface, color: o.grey, fontSize: 14 }}>
+        <button type="button" data-testid="after-sale-not-now" onClick={() => nav.pop(false)} style={{ flex: 1, height: 40, borderRadius: radii.sm, border: `1px solid ${o.hairline}`, background: o.surface, color: o.grey, fontSize: fontSizes.body }}>
           {st('notNow')}
         </button>
-        <button type="button" data-testid="after-sale-confirm-cancel" onClick={() => nav.pop(true)} style={{ flex: 1, height: 40, borderRadius: radii.sm, border: 'none', background: o.red, color: o.onBlue, fontSize: 14 }}>
+        <button type="button" data-testid="after-sale-confirm-cancel" onClick={() => nav.pop(true)} style={{ flex: 1, height: 40, borderRadius: radii.sm, border: 'none', background: o.red, color: o.onBlue, fontSize: fontSizes.body }}>
           {st('confirmCancel')}
         </button>
       </div>

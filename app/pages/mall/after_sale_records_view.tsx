@@ -5,7 +5,7 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { showDialog } from '../../../platform/ui/overlays';
 import { RuleField } from '../../../platform/ui/rule_field';
-import { ordersColors as o, radii, spacing } from '../../../platform/ui/theme';
+import { ordersColors as o, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { PathIcon } from '../../widgets/path_icon';
 import { awaitsReturn, findLatestRefundIndex, formatTimestamp, parseImageUrls, parseRefundExpressInfo, refundContact, refundRecordsOf, subOrdersWithRecords, validRefundExpress, type JsonMap, type RefundExpressFields } from './after_sale_records';
 import { st, stWith } from './after_sale_texts';
@@ -76,7 +76,7 @@ function PreviewPicture({ url, onClose }: { url: string; onClose: () => void }):
       <NetworkImage
         src={url}
         errorWidget={
-          <div data-testid="image-preview-failed" style={{ width: 160, height: 160, background: o.previewBox, color: o.onBlueMuted, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: 13, padding: spacing.sm, boxSizing: 'border-box' }}>
+          <div data-testid="image-preview-failed" style={{ width: 160, height: 160, background: o.previewBox, color: o.onBlueMuted, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: fontSizes.label, padding: spacing.sm, boxSizing: 'border-box' }}>
             {st('loadFailed')}
           </div>
         }
@@ -110,8 +110,8 @@ export function ProofThumbnail({ url, size, radius, onOpen, testId = 'refund-thu
   );
 }
 
-const line: CSSProperties = { fontSize: 13, color: o.text, lineHeight: '20px', wordBreak: 'break-word' };
-const outlined = (tint: string): CSSProperties => ({ display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, height: 30, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, border: `1px solid ${tint}`, background: o.surface, color: tint, fontSize: 12 });
+const line: CSSProperties = { fontSize: fontSizes.label, color: o.text, lineHeight: '20px', wordBreak: 'break-word' };
+const outlined = (tint: string): CSSProperties => ({ display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, height: 30, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, border: `1px solid ${tint}`, background: o.surface, color: tint, fontSize: fontSizes.small });
 
 export interface AfterSaleSectionProps {
   readonly state: OrderDetailState;
@@ -140,7 +140,7 @@ function RecordEntry({ sub, record, latest, props }: { sub: JsonMap; record: Jso
       {reply !== '' && <span style={line}>{stWith('recordReply', reply)}</span>}
       {replied !== '' && <span style={line}>{stWith('recordReplyTime', replied)}</span>}
       {hasContact && (
-        <div data-testid="refund-contact" style={{ background: o.blueTint, borderRadius: radii.sm, padding: spacing.sm, display: 'flex', flexDirection: 'column', gap: 2, marginTop: spacing.xxs }}>
+        <div data-testid="refund-contact" style={{ background: o.blueTint, borderRadius: radii.sm, padding: spacing.sm, display: 'flex', flexDirection: 'column', gap: spacing.nudge, marginTop: spacing.xxs }}>
           {contact.name !== '' && <span style={line}>{stWith('returnContact', contact.name)}</span>}
           {contact.phone !== '' && <span style={line}>{stWith('returnPhone', contact.phone)}</span>}
           {contact.address !== '' && <span style={line}>{stWith('returnAddress', contact.address)}</span>}
@@ -151,7 +151,7 @@ function RecordEntry({ sub, record, latest, props }: { sub: JsonMap; record: Jso
         </div>
       )}
       {latest && awaitsReturn(sub) && (
-        <button type="button" data-testid="refund-fill-return" disabled={busy} onClick={() => void state.fillReturnLogistics(sub, ui)} style={{ marginTop: spacing.xs, width: '100%', height: 40, border: 'none', borderRadius: radii.sm, background: busy ? o.blueLight : o.blue, color: o.onBlue, fontSize: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs }}>
+        <button type="button" data-testid="refund-fill-return" disabled={busy} onClick={() => void state.fillReturnLogistics(sub, ui)} style={{ marginTop: spacing.xs, width: '100%', height: 40, border: 'none', borderRadius: radii.sm, background: busy ? o.blueLight : o.blue, color: o.onBlue, fontSize: fontSizes.body, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs }}>
           <Icon name="truck" size={18} tint={o.onBlue} />
           {st(busy ? 'submitting' : 'fillReturn')}
         </button>
@@ -178,8 +178,8 @@ function ReturnBox({ sub, shipment, props }: { sub: JsonMap; shipment: JsonMap; 
   ];
   const busy = state.submittingRefundExpress;
   return (
-    <div data-testid="refund-return-box" style={{ marginTop: spacing.sm, background: o.field, borderRadius: radii.sm, padding: spacing.sm, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <span style={{ fontSize: 14, fontWeight: 600, color: o.text }}>{st('returnInfo')}</span>
+    <div data-testid="refund-return-box" style={{ marginTop: spacing.sm, background: o.field, borderRadius: radii.sm, padding: spacing.sm, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+      <span style={{ fontSize: fontSizes.body, fontWeight: 600, color: o.text }}>{st('returnInfo')}</span>
       {rows.map(([key, value]) => value !== '' && <span key={key} style={line}>{stWith(key, value)}</span>)}
       {awaitsReturn(sub) && (
         <button type="button" data-testid="refund-edit-return" disabled={busy} onClick={() => void state.fillReturnLogistics(sub, ui)} style={{ ...outlined(busy ? o.grey : o.blue), alignSelf: 'flex-start', marginTop: spacing.xxs }}>
@@ -197,7 +197,7 @@ export function AfterSaleSection(props: AfterSaleSectionProps): ReactNode {
   if (subs.length === 0) return null;
   return (
     <div data-testid="order-after-sale" style={props.cardStyle}>
-      <span style={{ fontSize: 15, fontWeight: 600, color: o.text }}>{st('records')}</span>
+      <span style={{ fontSize: fontSizes.callout, fontWeight: 600, color: o.text }}>{st('records')}</span>
       {subs.map((sub, i) => {
         const records = refundRecordsOf(sub);
         const latest = findLatestRefundIndex(records);
@@ -233,11 +233,11 @@ function RefundExpressDialog({ initial, onClose }: { initial: RefundExpressField
     <div data-testid="refund-express-dialog" style={{ width: 'min(340px, 90vw)', background: o.surface, borderRadius: radii.lg, padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.sm, boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
         <Icon name="truck" size={22} tint={o.blue} />
-        <span style={{ fontSize: 17, fontWeight: 600, color: o.text }}>{st('returnTitle')}</span>
+        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: o.text }}>{st('returnTitle')}</span>
       </div>
-      <span style={{ fontSize: 12, color: o.grey }}>{st('returnHint')}</span>
+      <span style={{ fontSize: fontSizes.small, color: o.grey }}>{st('returnHint')}</span>
       {FIELDS.map(([key, label]) => (
-        <label key={key} style={{ display: 'flex', flexDirection: 'column', gap: 2, fontSize: 12, color: o.grey }}>
+        <label key={key} style={{ display: 'flex', flexDirection: 'column', gap: spacing.nudge, fontSize: fontSizes.small, color: o.grey }}>
           {st(label)}
           <RuleField
             testId={`refund-express-${key}`}
@@ -246,17 +246,17 @@ function RefundExpressDialog({ initial, onClose }: { initial: RefundExpressField
             rows={key === 'address' ? 2 : undefined}
             value={fields[key]}
             onChanged={(text) => setFields((f) => ({ ...f, [key]: text }))}
-            style={{ width: '100%', boxSizing: 'border-box', fontSize: 14, padding: spacing.xs, borderRadius: radii.sm, border: `1px solid ${o.hairline}`, resize: 'none', color: o.text }}
+            style={{ width: '100%', boxSizing: 'border-box', fontSize: fontSizes.body, padding: spacing.xs, borderRadius: radii.sm, border: `1px solid ${o.hairline}`, resize: 'none', color: o.text }}
           />
         </label>
       ))}
       {error !== null && (
-        <span data-testid="refund-express-error" style={{ fontSize: 13, color: o.red }}>
+        <span data-testid="refund-express-error" style={{ fontSize: fontSizes.label, color: o.red }}>
           {error}
         </span>
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.md, marginTop: spacing.xxs }}>
-        <button type="button" data-testid="refund-express-cancel" onClick={() => onClose()} style={{ border: 'none', background: 'transparent', color: o.grey, fontSize: 15 }}>
+        <button type="button" data-testid="refund-express-cancel" onClick={() => onClose()} style={{ border: 'none', background: 'transparent', color: o.grey, fontSize: fontSizes.callout }}>
           {st('cancel')}
         </button>
         <button
@@ -267,7 +267,7 @@ function RefundExpressDialog({ initial, onClose }: { initial: RefundExpressField
             if (valid) onClose(valid);
             else setError(st('returnIncomplete'));
           }}
-          style={{ border: 'none', borderRadius: radii.sm, background: o.blue, color: o.onBlue, fontSize: 15, padding: `${spacing.xs}px ${spacing.lg}px` }}
+          style={{ border: 'none', borderRadius: radii.sm, background: o.blue, color: o.onBlue, fontSize: fontSizes.callout, padding: `${spacing.xs}px ${spacing.lg}px` }}
         >
           {st('returnSubmit')}
         </button>

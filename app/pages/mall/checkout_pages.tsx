@@ -4,7 +4,7 @@ import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../..
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { showDialog, showSnackBar } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { checkoutColors as k, curves, radii, spacing } from '../../../platform/ui/theme';
+import { checkoutColors as k, curves, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -42,7 +42,7 @@ function AppBar({ title, icon = 'back', onLeading }: { title: string; icon?: 'ba
         <button type="button" data-testid="checkout-leading" aria-label={icon} onClick={onLeading} style={{ justifySelf: 'start', height: 44, padding: `0 ${spacing.md}px`, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center' }}>
           <Icon name={icon} size={22} tint={k.text} />
         </button>
-        <span data-testid="checkout-title" style={{ fontSize: 17, fontWeight: 600, color: k.text }}>
+        <span data-testid="checkout-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: k.text }}>
           {title}
         </span>
         <span />
@@ -51,14 +51,14 @@ function AppBar({ title, icon = 'back', onLeading }: { title: string; icon?: 'ba
   );
 }
 
-const card: CSSProperties = { margin: `0 12px`, background: k.surface, borderRadius: 14, boxShadow: `0 2px 10px ${k.cardShadow}` };
+const card: CSSProperties = { margin: `0 ${spacing.md}px`, background: k.surface, borderRadius: radii.lg, boxShadow: `0 2px 10px ${k.cardShadow}` };
 const line = <div style={{ height: 0.5, background: k.hairline, margin: `0 ${spacing.lg}px` }} />;
 
 function InfoRow({ label, value, testId, strong = false }: { label: string; value: string; testId?: string; strong?: boolean }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.sm}px ${spacing.lg}px` }}>
-      <span style={{ flex: 'none', fontSize: 14, color: strong ? k.text : k.grey }}>{label}</span>
-      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontSize: strong ? 18 : 14, fontWeight: strong ? 700 : 400, color: strong ? k.blue : k.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span style={{ flex: 'none', fontSize: fontSizes.body, color: strong ? k.text : k.grey }}>{label}</span>
+      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontSize: strong ? fontSizes.heading : fontSizes.body, fontWeight: strong ? 700 : 400, color: strong ? k.blue : k.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}
       </span>
     </div>
@@ -102,21 +102,21 @@ export function ConfirmOrderPage(args: ConfirmOrderArgs): ReactNode {
           <Spinner size={28} tint={k.blue} />
         </div>
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: spacing.xs, padding: `12px 0 ${spacing.lg}px` }}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: spacing.xs, padding: `${spacing.md}px 0 ${spacing.lg}px` }}>
           <div data-testid="confirm-address" style={{ ...card, padding: spacing.lg, display: 'flex', alignItems: 'center', gap: spacing.md }}>
-            <div style={{ width: 36, height: 36, flex: 'none', borderRadius: 10, background: k.blueTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: 36, height: 36, flex: 'none', borderRadius: radii.sm, background: k.blueTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Icon name={address ? 'location' : 'addLocation'} tint={k.blue} />
             </div>
             {address ? (
-              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                <span style={{ fontSize: 15 }}>
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+                <span style={{ fontSize: fontSizes.callout }}>
                   <span style={{ fontWeight: 600, color: k.text }}>{address.contactName}</span> <span style={{ color: k.grey }}>{address.phone}</span>
                 </span>
-                <span style={{ fontSize: 13, color: k.grey }}>{address.fullAddress}</span>
+                <span style={{ fontSize: fontSizes.label, color: k.grey }}>{address.fullAddress}</span>
               </div>
             ) : (
               <>
-                <span data-testid="confirm-add-address" style={{ flex: 1, fontSize: 14, color: k.grey }}>
+                <span data-testid="confirm-add-address" style={{ flex: 1, fontSize: fontSizes.body, color: k.grey }}>
                   {ct('addAddress')}
                 </span>
                 <Icon name="chevron" size={14} tint={k.grey} />
@@ -125,20 +125,20 @@ export function ConfirmOrderPage(args: ConfirmOrderArgs): ReactNode {
           </div>
           <div style={card}>
             <div style={{ display: 'flex', gap: spacing.md, padding: spacing.lg }}>
-              <div style={{ width: 72, height: 72, flex: 'none', borderRadius: 10, overflow: 'hidden', background: k.tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div style={{ width: 72, height: 72, flex: 'none', borderRadius: radii.sm, overflow: 'hidden', background: k.tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {picture === '' ? <Icon name="image" size={28} tint={k.grey} /> : <NetworkImage src={picture} decodeWidth={216} imageBuilder={(src) => <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />} />}
               </div>
               <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-                <span style={{ fontSize: 15, color: k.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{product?.name ?? ''}</span>
-                <span data-testid="confirm-spec" style={{ fontSize: 12, color: k.grey }}>
+                <span style={{ fontSize: fontSizes.callout, color: k.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{product?.name ?? ''}</span>
+                <span data-testid="confirm-spec" style={{ fontSize: fontSizes.small, color: k.grey }}>
                   {specText}
                 </span>
               </div>
               <div style={{ flex: 'none', textAlign: 'right', display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-                <span data-testid="confirm-unit-price" style={{ fontSize: 14, color: k.text }}>
+                <span data-testid="confirm-unit-price" style={{ fontSize: fontSizes.body, color: k.text }}>
                   {state.formatAmount(state.unitPrice)}
                 </span>
-                <span style={{ fontSize: 12, color: k.grey }}>{`x${args.quantity}`}</span>
+                <span style={{ fontSize: fontSizes.small, color: k.grey }}>{`x${args.quantity}`}</span>
               </div>
             </div>
             {line}
@@ -150,8 +150,8 @@ export function ConfirmOrderPage(args: ConfirmOrderArgs): ReactNode {
           <div style={{ ...card, paddingBottom: spacing.md }}>
             {state.hasCurrencyConfig && (
               <>
-                <div style={{ padding: `${spacing.md}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, fontWeight: 600, color: k.text }}>{ct('settlementCurrency')}</div>
-                <div style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: `0 ${spacing.lg}px ${spacing.md}px`, scrollbarWidth: 'none' }}>
+                <div style={{ padding: `${spacing.md}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.body, fontWeight: 600, color: k.text }}>{ct('settlementCurrency')}</div>
+                <div style={{ display: 'flex', gap: spacing.sm, overflowX: 'auto', padding: `0 ${spacing.lg}px ${spacing.md}px`, scrollbarWidth: 'none' }}>
                   {product!.supportedCurrencies.map((code) => {
                     const on = code === state.selectedCurrency;
                     return (
@@ -162,10 +162,10 @@ export function ConfirmOrderPage(args: ConfirmOrderArgs): ReactNode {
                         data-code={code}
                         data-selected={on}
                         onClick={() => state.selectCurrency(code)}
-                        style={{ flex: 'none', width: 110, height: 76, borderRadius: 12, border: on ? `1.5px solid ${k.blue}` : `1px solid ${k.hairline}`, background: on ? k.blue : k.tile, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4, padding: `0 ${spacing.md}px`, textAlign: 'left', transition: `all 180ms ${curves.easeOut}` }}
+                        style={{ flex: 'none', width: 110, height: 76, borderRadius: radii.md, border: on ? `1.5px solid ${k.blue}` : `1px solid ${k.hairline}`, background: on ? k.blue : k.tile, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: spacing.xxs, padding: `0 ${spacing.md}px`, textAlign: 'left', transition: `all 180ms ${curves.easeOut}` }}
                       >
-                        <span style={{ fontSize: 15, fontWeight: 700, color: on ? k.onBlue : k.text }}>{code}</span>
-                        <span data-testid="confirm-currency-balance" style={{ fontSize: 12, color: on ? k.onBlueMuted : k.grey }}>
+                        <span style={{ fontSize: fontSizes.callout, fontWeight: 700, color: on ? k.onBlue : k.text }}>{code}</span>
+                        <span data-testid="confirm-currency-balance" style={{ fontSize: fontSizes.small, color: on ? k.onBlueMuted : k.grey }}>
                           {state.balanceOf(code)}
                         </span>
                       </button>
@@ -175,17 +175,17 @@ export function ConfirmOrderPage(args: ConfirmOrderArgs): ReactNode {
                 {line}
               </>
             )}
-            <div style={{ padding: `${spacing.md}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, fontWeight: 600, color: k.text }}>{ct('paymentMethod')}</div>
-            <div data-testid="confirm-wallet" style={{ margin: `0 ${spacing.lg}px`, display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: 12, border: `1.5px solid ${k.blue}`, background: k.blueTint }}>
-              <div style={{ width: 36, height: 36, borderRadius: 10, background: k.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ padding: `${spacing.md}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.body, fontWeight: 600, color: k.text }}>{ct('paymentMethod')}</div>
+            <div data-testid="confirm-wallet" style={{ margin: `0 ${spacing.lg}px`, display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radii.md, border: `1.5px solid ${k.blue}`, background: k.blueTint }}>
+              <div style={{ width: 36, height: 36, borderRadius: radii.sm, background: k.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <Icon name="wallet" tint={k.blue} />
               </div>
-              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                <span style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: 15, fontWeight: 600, color: k.text }}>
+              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+                <span style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: fontSizes.callout, fontWeight: 600, color: k.text }}>
                   {ct('wallet')}
-                  <span style={{ fontSize: 10, color: k.onBlue, background: k.orange, borderRadius: radii.xs, padding: '1px 6px' }}>{ct('recommended')}</span>
+                  <span style={{ fontSize: fontSizes.mini, color: k.onBlue, background: k.orange, borderRadius: radii.xs, padding: `${spacing.hairline}px ${spacing.snug}px` }}>{ct('recommended')}</span>
                 </span>
-                <span data-testid="confirm-wallet-line" style={{ fontSize: 12, color: k.grey }}>
+                <span data-testid="confirm-wallet-line" style={{ fontSize: fontSizes.small, color: k.grey }}>
                   {state.hasCurrencyConfig ? `${state.selectedCurrency}  ${ct('balance')} ${state.balanceOf(state.selectedCurrency)}` : ct('supports')}
                 </span>
               </div>
@@ -201,14 +201,14 @@ export function ConfirmOrderPage(args: ConfirmOrderArgs): ReactNode {
             data-testid="confirm-pay"
             disabled={state.isSubmitting}
             onClick={() => void state.submitOrder()}
-            style={{ width: '100%', height: 52, borderRadius: 14, border: 'none', background: k.blue, color: k.onBlue, opacity: state.isSubmitting ? 0.5 : 1, fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs }}
+            style={{ width: '100%', height: 52, borderRadius: radii.lg, border: 'none', background: k.blue, color: k.onBlue, opacity: state.isSubmitting ? 0.5 : 1, fontSize: fontSizes.title, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs }}
           >
             {state.isSubmitting ? (
               <Spinner size={18} tint={k.onBlue} />
             ) : (
               <>
                 {ct('payNow')}
-                <span data-testid="confirm-pay-amount" style={{ fontSize: 13, background: k.chip, borderRadius: radii.pill, padding: '2px 10px' }}>
+                <span data-testid="confirm-pay-amount" style={{ fontSize: fontSizes.label, background: k.chip, borderRadius: radii.pill, padding: `${spacing.nudge}px ${spacing.sm}px` }}>
                   {state.formatAmount(state.totalAmount)}
                 </span>
               </>
@@ -250,7 +250,7 @@ export function RarovaRadPaymentPage(args: PaymentPageArgs): ReactNode {
         {state.status === RarovaRadStatus.creating && (
           <Centered testId="payment-creating">
             <Spinner size={32} tint={k.blue} />
-            <span style={{ fontSize: 14, color: k.grey }}>正在创建支付订单...</span>
+            <span style={{ fontSize: fontSizes.body, color: k.grey }}>正在创建支付订单...</span>
           </Centered>
         )}
         {state.status === RarovaRadStatus.pending && (
@@ -258,21 +258,21 @@ export function RarovaRadPaymentPage(args: PaymentPageArgs): ReactNode {
             <div style={{ ...card, padding: `${spacing.lg}px 0`, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
               <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs }}>
                 <Icon name="wallet" size={40} tint={k.blue} />
-                <span style={{ fontSize: 16, fontWeight: 600, color: k.text }}>等待支付</span>
-                <span data-testid="payment-amount" style={{ fontSize: 28, fontWeight: 800, color: k.red }}>
-                  {args.amount.toFixed(2)} <span style={{ fontSize: 14, color: k.grey }}>{args.currency}</span>
+                <span style={{ fontSize: fontSizes.title, fontWeight: 600, color: k.text }}>等待支付</span>
+                <span data-testid="payment-amount" style={{ fontSize: fontSizes.hero, fontWeight: 800, color: k.red }}>
+                  {args.amount.toFixed(2)} <span style={{ fontSize: fontSizes.body, color: k.grey }}>{args.currency}</span>
                 </span>
               </div>
               <InfoRow label="订单号" value={args.orderId} testId="payment-order-id" />
               {state.tradeNo && <InfoRow label="支付单号" value={state.tradeNo} testId="payment-trade-no" />}
-              <div style={{ margin: `0 ${spacing.lg}px`, padding: spacing.md, borderRadius: 10, background: k.orangeTint, display: 'flex', gap: spacing.xs, fontSize: 13, color: k.orange }}>
+              <div style={{ margin: `0 ${spacing.lg}px`, padding: spacing.md, borderRadius: radii.sm, background: k.orangeTint, display: 'flex', gap: spacing.xs, fontSize: fontSizes.label, color: k.orange }}>
                 <Icon name="info" size={18} tint={k.orange} />
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
                   <span>请在 Mervale 钱包中完成支付</span>
                   <span>支付成功后将自动跳转</span>
                 </div>
               </div>
-              <div data-testid="payment-query-box" style={{ margin: `0 ${spacing.lg}px`, padding: spacing.md, borderRadius: 10, background: k.tile, display: 'flex', flexDirection: 'column', gap: 4, fontSize: 12, color: k.grey }}>
+              <div data-testid="payment-query-box" style={{ margin: `0 ${spacing.lg}px`, padding: spacing.md, borderRadius: radii.sm, background: k.tile, display: 'flex', flexDirection: 'column', gap: spacing.xxs, fontSize: fontSizes.small, color: k.grey }}>
                 <span style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, color: k.text }}>
                   {state.isQuerying && <Spinner size={12} tint={k.blue} />}
                   {state.isQuerying ? '正在查询支付结果...' : '等待下次查询'}
@@ -281,41 +281,41 @@ export function RarovaRadPaymentPage(args: PaymentPageArgs): ReactNode {
                 {state.lastQueryTime !== '' && <span data-testid="payment-last">{`上次查询: ${state.lastQueryTime} | 结果: ${state.lastQueryStatus ?? '-'}`}</span>}
               </div>
               {state.payUrl && (
-                <button type="button" data-testid="payment-pay-url" onClick={() => void copy()} style={{ margin: `0 ${spacing.lg}px`, padding: spacing.md, borderRadius: 10, border: 'none', background: k.tile, display: 'flex', alignItems: 'center', gap: spacing.xs, textAlign: 'left' }}>
-                  <span style={{ flex: 1, fontSize: 12, color: k.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}>{state.payUrl}</span>
+                <button type="button" data-testid="payment-pay-url" onClick={() => void copy()} style={{ margin: `0 ${spacing.lg}px`, padding: spacing.md, borderRadius: radii.sm, border: 'none', background: k.tile, display: 'flex', alignItems: 'center', gap: spacing.xs, textAlign: 'left' }}>
+                  <span style={{ flex: 1, fontSize: fontSizes.small, color: k.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}>{state.payUrl}</span>
                   <Icon name="copy" size={16} tint={k.grey} />
                 </button>
               )}
             </div>
-            <button type="button" data-testid="payment-refresh" onClick={() => void state.queryPaymentStatus()} style={{ margin: `0 ${spacing.lg}px`, height: 44, borderRadius: 12, border: `1px solid ${k.blue}`, background: 'transparent', color: k.blue, fontSize: 15, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs }}>
+            <button type="button" data-testid="payment-refresh" onClick={() => void state.queryPaymentStatus()} style={{ margin: `0 ${spacing.lg}px`, height: 44, borderRadius: radii.md, border: `1px solid ${k.blue}`, background: 'transparent', color: k.blue, fontSize: fontSizes.callout, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs }}>
               <Icon name="refresh" size={18} tint={k.blue} />
               刷新支付状态
             </button>
-            <span style={{ textAlign: 'center', fontSize: 12, color: k.grey }}>{`正在等待支付结果... (${state.pollCount}/${MAX_POLLS})`}</span>
+            <span style={{ textAlign: 'center', fontSize: fontSizes.small, color: k.grey }}>{`正在等待支付结果... (${state.pollCount}/${MAX_POLLS})`}</span>
           </div>
         )}
         {state.status === RarovaRadStatus.success && (
           <Centered testId="payment-success">
-            <div style={{ width: 64, height: 64, borderRadius: 32, background: k.green, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: 64, height: 64, borderRadius: radii.round32, background: k.green, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Icon name="checkCircle" size={40} tint={k.onBlue} />
             </div>
-            <span style={{ fontSize: 18, fontWeight: 600, color: k.text }}>支付成功</span>
-            <span style={{ fontSize: 13, color: k.grey }}>正在跳转...</span>
+            <span style={{ fontSize: fontSizes.heading, fontWeight: 600, color: k.text }}>支付成功</span>
+            <span style={{ fontSize: fontSizes.label, color: k.grey }}>正在跳转...</span>
           </Centered>
         )}
         {(state.status === RarovaRadStatus.failed || state.status === RarovaRadStatus.error) && (
           <Centered testId="payment-error">
             <Icon name="error" size={56} tint={k.red} />
-            <span data-testid="payment-error-title" style={{ fontSize: 18, fontWeight: 600, color: k.text }}>
+            <span data-testid="payment-error-title" style={{ fontSize: fontSizes.heading, fontWeight: 600, color: k.text }}>
               {state.status === RarovaRadStatus.failed ? '支付失败' : '发生错误'}
             </span>
-            <span data-testid="payment-error-message" style={{ fontSize: 14, color: k.grey, textAlign: 'center', padding: `0 ${spacing.xxl}px` }}>
+            <span data-testid="payment-error-message" style={{ fontSize: fontSizes.body, color: k.grey, textAlign: 'center', padding: `0 ${spacing.xxl}px` }}>
               {state.errorMessage ?? '未知错误'}
             </span>
-            <button type="button" data-testid="payment-retry" onClick={() => void state.createPayment()} style={{ width: 200, height: 44, borderRadius: 12, border: 'none', background: k.blue, color: k.onBlue, fontSize: 15 }}>
+            <button type="button" data-testid="payment-retry" onClick={() => void state.createPayment()} style={{ width: 200, height: 44, borderRadius: radii.md, border: 'none', background: k.blue, color: k.onBlue, fontSize: fontSizes.callout }}>
               重新支付
             </button>
-            <button type="button" data-testid="payment-back-to-order" onClick={() => navigator.pop()} style={{ border: 'none', background: 'transparent', color: k.blue, fontSize: 14 }}>
+            <button type="button" data-testid="payment-back-to-order" onClick={() => navigator.pop()} style={{ border: 'none', background: 'transparent', color: k.blue, fontSize: fontSizes.body }}>
               返回订单
             </button>
           </Centered>
@@ -341,17 +341,17 @@ export function PaymentSuccessPage({ orderId }: { orderId: string }): ReactNode 
     <div data-testid="payment-result" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: k.surface }}>
       <AppBar title={ct('resultTitle')} icon="close" onLeading={home} />
       <Centered testId="payment-result-body">
-        <div style={{ width: 72, height: 72, borderRadius: 36, background: k.green, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 72, height: 72, borderRadius: radii.round36, background: k.green, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon name="checkCircle" size={44} tint={k.onBlue} />
         </div>
-        <span style={{ fontSize: 20, fontWeight: 700, color: k.text }}>{ct('paid')}</span>
-        <span data-testid="payment-result-order" style={{ fontSize: 14, color: k.grey }}>
+        <span style={{ fontSize: fontSizes.headline, fontWeight: 700, color: k.text }}>{ct('paid')}</span>
+        <span data-testid="payment-result-order" style={{ fontSize: fontSizes.body, color: k.grey }}>
           {ctWith('orderNo', orderId)}
         </span>
-        <button type="button" data-testid="payment-view-order" onClick={() => void navigator.pushReplacement(new PageRoute({ builder: () => <OrderDetailPage orderId={orderId} />, settings: { name: 'OrderDetailPage' } }))} style={{ width: 220, height: 46, borderRadius: 12, border: 'none', background: k.blue, color: k.onBlue, fontSize: 16 }}>
+        <button type="button" data-testid="payment-view-order" onClick={() => void navigator.pushReplacement(new PageRoute({ builder: () => <OrderDetailPage orderId={orderId} />, settings: { name: 'OrderDetailPage' } }))} style={{ width: 220, height: 46, borderRadius: radii.md, border: 'none', background: k.blue, color: k.onBlue, fontSize: fontSizes.title }}>
           {ct('viewOrder')}
         </button>
-        <button type="button" data-testid="payment-back-home" onClick={home} style={{ border: 'none', background: 'transparent', color: k.blue, fontSize: 15 }}>
+        <button type="button" data-testid="payment-back-home" onClick={home} style={{ border: 'none', background: 'transparent', color: k.blue, fontSize: fontSizes.callout }}>
           {ct('backHome')}
         </button>
       </Centered>

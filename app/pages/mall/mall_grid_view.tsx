@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { discoverColors as c, mallColors as m, productColors as p, radii } from '../../../platform/ui/theme';
+import { discoverColors as c, mallColors as m, productColors as p, radii, fontSizes, spacing } from '../../../platform/ui/theme';
 import { ApiService } from '../../api/api_service';
 import { currencySymbol } from '../../models/product';
 import { Glyphs } from '../../widgets/mall_kit';
@@ -50,27 +50,27 @@ export function ProductCard({ entry, base, onTap }: { entry: GridEntry; base: st
   return (
     <div data-testid="mall-card" onClick={onTap} style={{ background: c.surface, borderRadius: radii.md, boxShadow: m.cardShadow, overflow: 'hidden', cursor: 'pointer' }}>
       <CardPicture url={gridPictureUrl(entry, base)} />
-      <div style={{ padding: '8px 8px 10px', display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div data-testid="mall-card-name" style={{ fontSize: 13, lineHeight: '18px', color: c.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>
+      <div style={{ padding: `${spacing.xs}px ${spacing.xs}px ${spacing.sm}px`, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+        <div data-testid="mall-card-name" style={{ fontSize: fontSizes.label, lineHeight: '18px', color: c.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>
           {name}
         </div>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
-          <span data-testid="mall-card-price" style={{ color: p.red, fontSize: 16, fontWeight: 700 }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.snug }}>
+          <span data-testid="mall-card-price" style={{ color: p.red, fontSize: fontSizes.title, fontWeight: 700 }}>
             ¥{price}
           </span>
           {listPrice !== null && (
-            <span data-testid="mall-card-list-price" style={{ color: m.struck, fontSize: 11, textDecoration: 'line-through' }}>
+            <span data-testid="mall-card-list-price" style={{ color: m.struck, fontSize: fontSizes.footnote, textDecoration: 'line-through' }}>
               ¥{listPrice}
             </span>
           )}
         </div>
-        {sales !== null && <div style={{ fontSize: 11, color: m.sales }}>{sales}</div>}
+        {sales !== null && <div style={{ fontSize: fontSizes.footnote, color: m.sales }}>{sales}</div>}
         {gridCurrencies(entry).length > 0 && (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xxs }}>
             {gridCurrencies(entry).map((code, i) => {
               const tone = badgeTone(code);
               return (
-                <span key={i} data-testid="mall-card-badge" style={{ fontSize: 10, lineHeight: '14px', padding: '0 5px', borderRadius: radii.pill, background: tone.fill, color: tone.text, border: `0.5px solid ${tone.border}` }}>
+                <span key={i} data-testid="mall-card-badge" style={{ fontSize: fontSizes.mini, lineHeight: '14px', padding: `0 ${spacing.xxsPlus}px`, borderRadius: radii.pill, background: tone.fill, color: tone.text, border: `0.5px solid ${tone.border}` }}>
                   {currencySymbol(code)} {code}
                 </span>
               );
@@ -117,13 +117,13 @@ export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: M
   let body: ReactNode;
   if (state.isLoading) {
     body = (
-      <div data-testid="mall-grid-loading" style={{ paddingTop: 120, display: 'flex', justifyContent: 'center' }}>
+      <div data-testid="mall-grid-loading" style={{ paddingTop: spacing.inset120, display: 'flex', justifyContent: 'center' }}>
         <Spinner size={28} tint={c.accent} />
       </div>
     );
   } else if (state.products.length === 0) {
     body = (
-      <div data-testid="mall-grid-empty" style={{ paddingTop: 80, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, color: c.grey, fontSize: 14 }}>
+      <div data-testid="mall-grid-empty" style={{ paddingTop: spacing.inset80, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, color: c.grey, fontSize: fontSizes.body }}>
         <svg width="120" height="120" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1" aria-hidden="true">
           <path d="M6 7h12l1 13H5L6 7Z" />
           <path d="M9 7a3 3 0 0 1 6 0" />
@@ -159,12 +159,12 @@ export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: M
     >
       {body}
       {state.loadingMore && (
-        <div data-testid="mall-grid-more" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+        <div data-testid="mall-grid-more" style={{ display: 'flex', justifyContent: 'center', padding: spacing.md }}>
           <Spinner size={18} tint={c.grey} />
         </div>
       )}
       {!state.isLoading && !state.hasMore && state.products.length > 0 && (
-        <div data-testid="mall-grid-end" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '14px 0', color: c.grey, fontSize: 12 }}>
+        <div data-testid="mall-grid-end" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: `${spacing.mdPlus}px 0`, color: c.grey, fontSize: fontSizes.small }}>
           <span style={{ width: 24, height: 0.5, background: c.border }} />
           已经到底了
           <span style={{ width: 24, height: 0.5, background: c.border }} />

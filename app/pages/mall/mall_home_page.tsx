@@ -7,7 +7,7 @@ import { systemTimers } from '../../../platform/time/timers';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { RuleField } from '../../../platform/ui/rule_field';
-import { discoverColors as c, mallColors as m, mallSystemBars } from '../../../platform/ui/theme';
+import { discoverColors as c, mallColors as m, mallSystemBars, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { DappCenterTab } from '../../dapp/dapp_center_page';
@@ -82,7 +82,7 @@ function ToolsMenu({ state, light }: { state: MallHomeState; light: boolean }): 
     void state.openToolPage(page);
   };
   const entry = (value: 'orders' | 'address', label: string) => (
-    <Tap testId={`mall-menu-${value}`} onTap={() => pick(value)} style={{ display: 'block', width: '100%', padding: '12px 16px', fontSize: 15, color: c.ink, whiteSpace: 'nowrap' }}>
+    <Tap testId={`mall-menu-${value}`} onTap={() => pick(value)} style={{ display: 'block', width: '100%', padding: `${spacing.md}px ${spacing.lg}px`, fontSize: fontSizes.callout, color: c.ink, whiteSpace: 'nowrap' }}>
       {label}
     </Tap>
   );
@@ -98,7 +98,7 @@ function ToolsMenu({ state, light }: { state: MallHomeState; light: boolean }): 
       {open && (
         <>
           <div data-testid="mall-menu-barrier" onClick={() => setOpen(false)} style={{ position: 'fixed', inset: 0, zIndex: 20 }} />
-          <div data-testid="mall-menu" role="menu" style={{ position: 'absolute', right: 4, top: 40, zIndex: 21, background: c.surface, borderRadius: 8, boxShadow: c.softShadow, padding: '4px 0', minWidth: 140 }}>
+          <div data-testid="mall-menu" role="menu" style={{ position: 'absolute', right: 4, top: 40, zIndex: 21, background: c.surface, borderRadius: radii.chip, boxShadow: c.softShadow, padding: `${spacing.xxs}px 0`, minWidth: 140 }}>
             {entry('orders', t.myOrders)}
             {entry('address', t.addressManagement)}
           </div>
@@ -110,8 +110,8 @@ function ToolsMenu({ state, light }: { state: MallHomeState; light: boolean }): 
 
 function SearchBar({ state }: { state: MallHomeState }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', flex: 'none' }}>
-      <div style={{ flex: 1, minWidth: 0, height: 36, borderRadius: 18, background: c.tile, display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px', color: c.grey }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.snug}px ${spacing.md}px`, flex: 'none' }}>
+      <div style={{ flex: 1, minWidth: 0, height: 36, borderRadius: radii.card, background: c.tile, display: 'flex', alignItems: 'center', gap: spacing.snug, padding: `0 ${spacing.md}px`, color: c.grey }}>
         {Glyphs.search(18)}
         <RuleField
           bare
@@ -122,7 +122,7 @@ function SearchBar({ state }: { state: MallHomeState }): ReactNode {
           placeholder="搜索商品"
           enterKeyHint="search"
           onKeyDown={(e) => e.key === 'Enter' && void state.onSearch()}
-          style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: 14, color: c.ink, outline: 'none' }}
+          style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: fontSizes.body, color: c.ink, outline: 'none' }}
         />
         {state.searchText !== '' && (
           <Tap testId="mall-search-clear" label="clear" onTap={() => void state.clearSearch()} style={{ display: 'flex', color: c.grey }}>
@@ -130,7 +130,7 @@ function SearchBar({ state }: { state: MallHomeState }): ReactNode {
           </Tap>
         )}
       </div>
-      <Tap testId="mall-search-submit" onTap={() => void state.onSearch()} style={{ fontSize: 14, fontWeight: 600, color: c.accent, padding: '6px 2px' }}>
+      <Tap testId="mall-search-submit" onTap={() => void state.onSearch()} style={{ fontSize: fontSizes.body, fontWeight: 600, color: c.accent, padding: `${spacing.snug}px ${spacing.nudge}px` }}>
         搜索
       </Tap>
     </div>
@@ -140,13 +140,13 @@ function SearchBar({ state }: { state: MallHomeState }): ReactNode {
 function CategoryBar({ state }: { state: MallHomeState }): ReactNode {
   if (state.categories.length === 0) return null;
   return (
-    <div data-testid="mall-categories" style={{ height: 40, display: 'flex', alignItems: 'center', gap: 18, overflowX: 'auto', scrollbarWidth: 'none', padding: '0 14px', flex: 'none' }}>
+    <div data-testid="mall-categories" style={{ height: 40, display: 'flex', alignItems: 'center', gap: spacing.lgPlus, overflowX: 'auto', scrollbarWidth: 'none', padding: `0 ${spacing.mdPlus}px`, flex: 'none' }}>
       {categoryTabs(state.categories).map((tab, i) => {
         const on = tab.id === state.categoryId;
         return (
-          <Tap key={i} testId="mall-category" onTap={() => void state.onCategoryTap(tab.id)} style={{ position: 'relative', flex: 'none', padding: '8px 0', fontSize: 14, fontWeight: on ? 700 : 400, color: on ? c.accent : c.grey }}>
+          <Tap key={i} testId="mall-category" onTap={() => void state.onCategoryTap(tab.id)} style={{ position: 'relative', flex: 'none', padding: `${spacing.xs}px 0`, fontSize: fontSizes.body, fontWeight: on ? 700 : 400, color: on ? c.accent : c.grey }}>
             <span data-selected={on}>{tab.name}</span>
-            <span style={{ position: 'absolute', left: '50%', bottom: 2, height: 2, borderRadius: 1, background: c.accent, width: on ? 14 : 0, transform: 'translateX(-50%)', transition: 'width 180ms' }} />
+            <span style={{ position: 'absolute', left: '50%', bottom: 2, height: 2, borderRadius: radii.hairline, background: c.accent, width: on ? 14 : 0, transform: 'translateX(-50%)', transition: 'width 180ms' }} />
           </Tap>
         );
       })}
@@ -188,11 +188,11 @@ export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, dep
   if (mallOnly) {
     return (
       <div data-testid="mall-home" data-mall-only="true" data-tab={0} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.surface }}>
-        <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 4px', flex: 'none', position: 'relative' }}>
+        <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xxs}px`, flex: 'none', position: 'relative' }}>
           <Tap testId="mall-home-back" label="返回" onTap={() => navigator.canPop() && navigator.pop()} style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.ink, zIndex: 1 }}>
             {Glyphs.back()}
           </Tap>
-          <div style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 17, fontWeight: 700, color: c.ink, pointerEvents: 'none' }}>商城</div>
+          <div style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.ink, pointerEvents: 'none' }}>商城</div>
           <div style={{ marginLeft: 'auto', zIndex: 1 }}>
             <ToolsMenu state={state} light={false} />
           </div>
@@ -204,24 +204,24 @@ export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, dep
   }
   const tabs = [t.activityTabMall, t.activityTabMiniApps, t.activityTabLive];
   const tabRow = (
-    <div data-testid="mall-tab-row" style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none', padding: '0 8px' }}>
-      <div role="tablist" style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'safe center', gap: 20, overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div data-testid="mall-tab-row" style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none', padding: `0 ${spacing.xs}px` }}>
+      <div role="tablist" style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'safe center', gap: spacing.xl, overflowX: 'auto', scrollbarWidth: 'none' }}>
         {tabs.map((label, i) => {
           const on = i === selected;
           const tint = live ? m.white : on ? c.ink : c.grey;
           return (
-            <Tap key={i} testId={`mall-tab-${i}`} onTap={() => state.selectTab(i)} style={{ position: 'relative', flex: 'none', padding: '10px 2px', fontSize: 16, fontWeight: on ? 700 : 400, color: tint, opacity: on || !live ? 1 : 0.7 }}>
+            <Tap key={i} testId={`mall-tab-${i}`} onTap={() => state.selectTab(i)} style={{ position: 'relative', flex: 'none', padding: `${spacing.sm}px ${spacing.nudge}px`, fontSize: fontSizes.title, fontWeight: on ? 700 : 400, color: tint, opacity: on || !live ? 1 : 0.7 }}>
               <span role="tab" aria-selected={on}>
                 {label}
               </span>
-              <span style={{ position: 'absolute', left: '50%', bottom: 4, height: 3, borderRadius: 2, background: live ? m.white : c.ink, width: on ? 16 : 0, transform: 'translateX(-50%)', transition: 'width 200ms' }} />
+              <span style={{ position: 'absolute', left: '50%', bottom: 4, height: 3, borderRadius: radii.tick, background: live ? m.white : c.ink, width: on ? 16 : 0, transform: 'translateX(-50%)', transition: 'width 200ms' }} />
             </Tap>
           );
         })}
       </div>
       {selected === 0 && <ToolsMenu state={state} light={false} />}
       {onShowNew && (
-        <Tap testId="mall-show-new" onTap={onShowNew} style={{ flex: 'none', fontSize: 14, color: live ? m.white : c.accent, padding: '8px 6px', fontWeight: 600 }}>
+        <Tap testId="mall-show-new" onTap={onShowNew} style={{ flex: 'none', fontSize: fontSizes.body, color: live ? m.white : c.accent, padding: `${spacing.xs}px ${spacing.snug}px`, fontWeight: 600 }}>
           新版
         </Tap>
       )}

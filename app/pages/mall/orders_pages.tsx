@@ -9,7 +9,7 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
-import { curves, orderStatusTones, ordersColors as o, radii, spacing, subOrderTones } from '../../../platform/ui/theme';
+import { curves, orderStatusTones, ordersColors as o, radii, spacing, subOrderTones, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ownValue, parseDecimalInt, textOf } from '../../../platform/json/readers';
 import { ApiService } from '../../api/api_service';
@@ -58,7 +58,7 @@ function OrdersAppBar({ title, trailing, children }: { title: string; trailing?:
         <button type="button" data-testid="orders-back" aria-label="back" onClick={() => navigator.pop()} style={{ justifySelf: 'start', height: 44, padding: `0 ${spacing.md}px`, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center' }}>
           <Icon name="back" size={22} tint={o.text} />
         </button>
-        <span style={{ fontSize: 17, fontWeight: 600, color: o.text }}>{title}</span>
+        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: o.text }}>{title}</span>
         <div style={{ justifySelf: 'end', paddingRight: spacing.xs }}>{trailing}</div>
       </div>
       {children}
@@ -76,7 +76,7 @@ function Tabs({ names, selected, onSelect }: { names: readonly string[]; selecte
           data-testid="orders-tab"
           data-selected={i === selected}
           onClick={() => onSelect(i)}
-          style={{ flex: 'none', padding: `${spacing.sm}px ${spacing.lg}px`, border: 'none', background: 'transparent', fontSize: 14, color: i === selected ? o.blue : o.grey, fontWeight: i === selected ? 600 : 400, boxShadow: i === selected ? `inset 0 -2px 0 ${o.blue}` : 'none' }}
+          style={{ flex: 'none', padding: `${spacing.sm}px ${spacing.lg}px`, border: 'none', background: 'transparent', fontSize: fontSizes.body, color: i === selected ? o.blue : o.grey, fontWeight: i === selected ? 600 : 400, boxShadow: i === selected ? `inset 0 -2px 0 ${o.blue}` : 'none' }}
         >
           {name}
         </button>
@@ -91,7 +91,7 @@ function SearchBox({ value, hint, onChanged, onSubmit, onClear, testId }: { valu
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: spacing.xs, height: 36, padding: `0 ${spacing.sm}px`, borderRadius: radii.pill, background: o.field }}>
       <Icon name="search" size={18} tint={o.grey} />
-      <RuleField bare testId={testId} rules={SEARCH_RULES} value={value} onChanged={onChanged} placeholder={hint} enterKeyHint="search" onKeyDown={(e) => e.key === 'Enter' && onSubmit()} style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: 14, color: o.text, outline: 'none' }} />
+      <RuleField bare testId={testId} rules={SEARCH_RULES} value={value} onChanged={onChanged} placeholder={hint} enterKeyHint="search" onKeyDown={(e) => e.key === 'Enter' && onSubmit()} style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: fontSizes.body, color: o.text, outline: 'none' }} />
       {value !== '' && (
         <button type="button" data-testid={`${testId}-clear`} aria-label="clear" onClick={onClear} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}>
           <Icon name="clear" size={18} tint={o.grey} />
@@ -130,7 +130,7 @@ function ListEnd({ loadingMore, noMore }: { loadingMore: boolean; noMore: boolea
       </div>
     );
   return noMore ? (
-    <div data-testid="orders-no-more" style={{ textAlign: 'center', padding: spacing.lg, fontSize: 12, color: o.grey }}>
+    <div data-testid="orders-no-more" style={{ textAlign: 'center', padding: spacing.lg, fontSize: fontSizes.small, color: o.grey }}>
       {ot('noMore')}
     </div>
   ) : (
@@ -142,10 +142,10 @@ function EmptyList({ icon, text, gap, onRefresh, testId }: { icon: IconName; tex
   return (
     <PullToRefresh testId={`${testId}-scroll`} background={o.page} color={o.text} indicatorColor={o.blue} onRefresh={onRefresh}>
       <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, paddingTop: gap }}>
-        <div style={{ width: 72, height: 72, borderRadius: 36, background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 72, height: 72, borderRadius: radii.round36, background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon name={icon} size={36} tint={o.grey} />
         </div>
-        <span style={{ fontSize: 14, color: o.grey }}>{text}</span>
+        <span style={{ fontSize: fontSizes.body, color: o.grey }}>{text}</span>
       </div>
     </PullToRefresh>
   );
@@ -153,13 +153,13 @@ function EmptyList({ icon, text, gap, onRefresh, testId }: { icon: IconName; tex
 
 function Picture({ url, size, placeholder }: { url: string; size: number; placeholder: number }): ReactNode {
   const grey = (
-    <div style={{ width: placeholder, height: placeholder, borderRadius: 10, background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <div style={{ width: placeholder, height: placeholder, borderRadius: radii.sm, background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
       <Icon name="image" size={28} tint={o.grey} />
     </div>
   );
   if (url === '') return grey;
   return (
-    <div style={{ width: size, height: size, borderRadius: 10, overflow: 'hidden', flex: 'none' }}>
+    <div style={{ width: size, height: size, borderRadius: radii.sm, overflow: 'hidden', flex: 'none' }}>
       <NetworkImage src={url} decodeWidth={size * 3} errorWidget={grey} imageBuilder={(src) => <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />} />
     </div>
   );
@@ -167,7 +167,7 @@ function Picture({ url, size, placeholder }: { url: string; size: number; placeh
 
 function Chip({ text, solid, tint, testId, tone }: { text: string; solid: string; tint: string; testId: string; tone: string }): ReactNode {
   return (
-    <span data-testid={testId} data-tone={tone} style={{ flex: 'none', fontSize: 12, padding: '2px 10px', borderRadius: radii.pill, color: solid, background: tint }}>
+    <span data-testid={testId} data-tone={tone} style={{ flex: 'none', fontSize: fontSizes.small, padding: `${spacing.nudge}px ${spacing.sm}px`, borderRadius: radii.pill, color: solid, background: tint }}>
       {text}
     </span>
   );
@@ -188,7 +188,7 @@ export function MyOrdersPage({ api = ApiService.shared }: { api?: Pick<ApiServic
     if (state.mounted) await state.loadOrders({ refresh: true });
   };
   const subOrders = (
-    <button type="button" data-testid="orders-sub-view" onClick={() => void navigator.push(new PageRoute({ builder: () => <MyOrderSubsPage />, settings: { name: 'MyOrderSubsPage' } }))} style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, border: 'none', background: 'transparent', color: o.blue, fontSize: 13 }}>
+    <button type="button" data-testid="orders-sub-view" onClick={() => void navigator.push(new PageRoute({ builder: () => <MyOrderSubsPage />, settings: { name: 'MyOrderSubsPage' } }))} style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, border: 'none', background: 'transparent', color: o.blue, fontSize: fontSizes.label }}>
       <Icon name="list" size={16} tint={o.blue} />
       {ot('subOrderView')}
     </button>
@@ -207,7 +207,7 @@ export function MyOrdersPage({ api = ApiService.shared }: { api?: Pick<ApiServic
             <Spinner size={28} tint={o.blue} />
           </div>
         ) : state.orders.length === 0 ? (
-          <EmptyList testId="orders-empty" icon="receipt" text={ot('noOrders')} gap={112} onRefresh={() => state.loadOrders({ refresh: true })} />
+          <EmptyList testId="orders-empty" icon="receipt" text={ot('noOrders')} gap={spacing.inset112} onRefresh={() => state.loadOrders({ refresh: true })} />
         ) : (
           <VirtualRows
             testId="orders-list"
@@ -230,22 +230,22 @@ function OrderCard({ order, image, onTap }: { order: Order; image: (path: string
   return (
     <div data-testid="order-card" data-id={order.id} onClick={() => onTap(order)} style={{ ...surfaceCard(16), cursor: 'pointer', overflow: 'hidden' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: spacing.md }}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: 13, color: o.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{otWith('orderNo', order.id)}</span>
+        <span style={{ flex: 1, minWidth: 0, fontSize: fontSizes.label, color: o.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{otWith('orderNo', order.id)}</span>
         <Chip testId="order-status" text={order.statusText} tone={order.statusColor} solid={colorWithOpacity(parseColor(order.statusColor), 1)} tint={colorWithOpacity(parseColor(order.statusColor), 0.12)} />
       </div>
       {divider}
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.md }}>
         <Picture url={order.productImage === '' ? '' : image(order.productImage)} size={78} placeholder={72} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-          <span style={{ fontSize: 14, color: o.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{order.productName === '' ? ot('productLoading') : order.productName}</span>
-          {order.productSpecsName !== '' && <span style={{ fontSize: 12, color: o.grey }}>{order.productSpecsName}</span>}
-          <span style={{ fontSize: 12, color: o.grey }}>{listTimeText(order.createTime)}</span>
+          <span style={{ fontSize: fontSizes.body, color: o.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{order.productName === '' ? ot('productLoading') : order.productName}</span>
+          {order.productSpecsName !== '' && <span style={{ fontSize: fontSizes.small, color: o.grey }}>{order.productSpecsName}</span>}
+          <span style={{ fontSize: fontSizes.small, color: o.grey }}>{listTimeText(order.createTime)}</span>
         </div>
-        <span style={{ fontSize: 13, color: o.grey }}>{`x${order.quantity}`}</span>
+        <span style={{ fontSize: fontSizes.label, color: o.grey }}>{`x${order.quantity}`}</span>
         <Icon name="chevron" size={14} tint={o.grey} />
       </div>
       {divider}
-      <div style={{ display: 'flex', alignItems: 'center', padding: spacing.md, fontSize: 14 }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: spacing.md, fontSize: fontSizes.body }}>
         <span style={{ flex: 1, color: o.grey }}>{ot('orderAmount')}</span>
         <span data-testid="order-amount" style={{ fontWeight: 700, color: o.text }}>{`¥${order.totalAmount.toFixed(2)}`}</span>
       </div>
@@ -269,7 +269,7 @@ export function MyOrderSubsPage(): ReactNode {
           {SEARCH_FIELDS.map((field) => {
             const on = field === state.searchField;
             return (
-              <button type="button" key={field} data-testid="sub-field-chip" data-field={field} data-selected={on} onClick={() => state.selectField(field)} style={{ flex: 'none', fontSize: 12, padding: '4px 12px', borderRadius: radii.pill, border: `1px solid ${on ? o.blueLight : o.hairline}`, background: on ? o.blueTint : o.surface, color: on ? o.blue : o.grey, transition: `all 180ms ${curves.easeOut}` }}>
+              <button type="button" key={field} data-testid="sub-field-chip" data-field={field} data-selected={on} onClick={() => state.selectField(field)} style={{ flex: 'none', fontSize: fontSizes.small, padding: `${spacing.xxs}px ${spacing.md}px`, borderRadius: radii.pill, border: `1px solid ${on ? o.blueLight : o.hairline}`, background: on ? o.blueTint : o.surface, color: on ? o.blue : o.grey, transition: `all 180ms ${curves.easeOut}` }}>
                 {ot(FIELD_KEYS[field])}
               </button>
             );
@@ -277,7 +277,7 @@ export function MyOrderSubsPage(): ReactNode {
         </div>
         <div style={{ display: 'flex', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.md}px` }}>
           <SearchBox testId="subs-search" value={state.search} hint={ot('keyword')} onChanged={(t) => state.setSearch(t)} onSubmit={() => state.submitSearch()} onClear={() => state.clearSearch()} />
-          <button type="button" data-testid="subs-search-go" onClick={() => state.submitSearch()} style={{ flex: 'none', height: 36, padding: `0 ${spacing.lg}px`, border: 'none', borderRadius: radii.pill, background: o.blue, color: o.onBlue, fontSize: 14 }}>
+          <button type="button" data-testid="subs-search-go" onClick={() => state.submitSearch()} style={{ flex: 'none', height: 36, padding: `0 ${spacing.lg}px`, border: 'none', borderRadius: radii.pill, background: o.blue, color: o.onBlue, fontSize: fontSizes.body }}>
             {ot('search')}
           </button>
         </div>
@@ -288,7 +288,7 @@ export function MyOrderSubsPage(): ReactNode {
             <Spinner size={28} tint={o.blue} />
           </div>
         ) : state.subOrders.length === 0 ? (
-          <EmptyList testId="subs-empty" icon="truck" text={ot('noSubOrders')} gap={108} onRefresh={() => state.loadList({ refresh: true })} />
+          <EmptyList testId="subs-empty" icon="truck" text={ot('noSubOrders')} gap={spacing.inset108} onRefresh={() => state.loadList({ refresh: true })} />
         ) : (
           <VirtualRows
             testId="subs-list"
@@ -319,22 +319,22 @@ function SubOrderCard({ row, image, onOpen }: { row: JsonMap; image: (path: stri
   return (
     <div data-testid="sub-order-card" data-order-id={orderId} onClick={() => orderId !== '' && onOpen(orderId)} style={{ ...surfaceCard(16), cursor: orderId !== '' ? 'pointer' : 'default', overflow: 'hidden' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: spacing.md }}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: 13, color: o.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{otWith('subOrder', textOf(ownValue(row, 'id')))}</span>
+        <span style={{ flex: 1, minWidth: 0, fontSize: fontSizes.label, color: o.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{otWith('subOrder', textOf(ownValue(row, 'id')))}</span>
         <Chip testId="sub-order-status" text={statusText} tone={subOrderTone(code)} solid={subOrderTones[subOrderTone(code)].solid} tint={subOrderTones[subOrderTone(code)].tint} />
       </div>
       {divider}
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.md }}>
         <Picture url={picture === '' ? '' : image(picture)} size={72} placeholder={72} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-          <span data-testid="sub-order-name" style={{ fontSize: 14, color: o.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <span data-testid="sub-order-name" style={{ fontSize: fontSizes.body, color: o.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {name === undefined ? ot('productGone') : textOf(name)}
           </span>
-          <span style={{ fontSize: 12, color: o.grey }}>{`${textOf(ownValue(row, 'productSpecsName'))}  x${textOf(ownValue(row, 'quantity') ?? 0)}`}</span>
+          <span style={{ fontSize: fontSizes.small, color: o.grey }}>{`${textOf(ownValue(row, 'productSpecsName'))}  x${textOf(ownValue(row, 'quantity') ?? 0)}`}</span>
         </div>
         <Icon name="chevron" size={14} tint={o.grey} />
       </div>
       {divider}
-      <div style={{ display: 'flex', alignItems: 'center', padding: spacing.md, fontSize: 12, color: o.grey }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: spacing.md, fontSize: fontSizes.small, color: o.grey }}>
         <span style={{ flex: 1 }}>{otWith('order', orderId)}</span>
         <span>{time}</span>
       </div>
@@ -363,12 +363,12 @@ export function OrderDetailPage({ orderId }: { orderId: string }): ReactNode {
           <Spinner size={28} tint={o.blue} />
         </div>
       ) : !detail ? (
-        <div data-testid="order-not-found" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: o.grey, fontSize: 15 }}>
+        <div data-testid="order-not-found" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: o.grey, fontSize: fontSizes.callout }}>
           {ot('notFound')}
         </div>
       ) : (
         <>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 100 }}>
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: spacing.inset100 }}>
             <StatusBanner detail={detail} />
             <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm, padding: spacing.md }}>
               <AddressSection detail={detail} />
@@ -385,7 +385,7 @@ export function OrderDetailPage({ orderId }: { orderId: string }): ReactNode {
                 data-testid={action === 'apply' ? 'order-apply-after-sale' : 'order-cancel-after-sale'}
                 disabled={action === 'apply' && state.submittingRefund}
                 onClick={() => void (action === 'apply' ? state.applyRefund(actions) : state.cancelRefund(actions))}
-                style={{ width: '100%', minHeight: 44, borderRadius: 22, background: 'transparent', border: `1px solid ${action === 'apply' ? o.blue : o.red}`, color: action === 'apply' ? o.blue : o.red, fontSize: 15, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ width: '100%', minHeight: 44, borderRadius: radii.sheet, background: 'transparent', border: `1px solid ${action === 'apply' ? o.blue : o.red}`, color: action === 'apply' ? o.blue : o.red, fontSize: fontSizes.callout, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
                 {action === 'apply' && state.submittingRefund ? <Spinner size={20} tint={o.blue} /> : ot(action === 'apply' ? 'applyAfterSale' : 'cancelAfterSale')}
               </button>
@@ -403,10 +403,10 @@ function StatusBanner({ detail }: { detail: JsonMap }): ReactNode {
     <div data-testid="order-status-banner" data-tone={status.tone} data-icon={status.icon} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.xl}px ${spacing.lg}px`, background: orderStatusTones[status.tone].solid }}>
       <Icon name={STATUS_ICONS[status.icon]} size={48} tint={o.onBlue} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-        <span data-testid="order-status-text" style={{ fontSize: 20, fontWeight: 700, color: o.onBlue }}>
+        <span data-testid="order-status-text" style={{ fontSize: fontSizes.headline, fontWeight: 700, color: o.onBlue }}>
           {status.text}
         </span>
-        <span style={{ fontSize: 13, color: o.onBlueMuted }}>{status.description}</span>
+        <span style={{ fontSize: fontSizes.label, color: o.onBlueMuted }}>{status.description}</span>
       </div>
     </div>
   );
@@ -422,9 +422,9 @@ function AddressSection({ detail }: { detail: JsonMap }): ReactNode {
   return (
     <div data-testid="order-address" style={{ ...section, flexDirection: 'row', alignItems: 'flex-start' }}>
       <Icon name="pin" size={20} tint={o.blue} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 15, color: o.text }}>{`${name} ${phone}`}</span>
-        <span style={{ fontSize: 13, color: o.grey }}>{text(detail, 'province') + text(detail, 'city') + text(detail, 'address')}</span>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+        <span style={{ fontSize: fontSizes.callout, color: o.text }}>{`${name} ${phone}`}</span>
+        <span style={{ fontSize: fontSizes.label, color: o.grey }}>{text(detail, 'province') + text(detail, 'city') + text(detail, 'address')}</span>
       </div>
     </div>
   );
@@ -442,18 +442,18 @@ function ProductsSection({ detail, image }: { detail: JsonMap; image: (path: str
         const picture = ownValue(sub, 'productImage');
         return (
           <div key={i} data-testid="order-product" style={{ display: 'flex', gap: spacing.md }}>
-            <div style={{ width: 80, height: 80, borderRadius: 8, overflow: 'hidden', flex: 'none', background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: 80, height: 80, borderRadius: radii.chip, overflow: 'hidden', flex: 'none', background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {picture === undefined ? <Icon name="image" size={28} tint={o.grey} /> : <NetworkImage src={image(textOf(picture))} decodeWidth={240} errorWidget={<Icon name="image" size={28} tint={o.grey} />} imageBuilder={(src) => <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />} />}
             </div>
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-              <span style={{ fontSize: 14, color: o.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{textOf(ownValue(sub, 'productName'))}</span>
-              <span style={{ fontSize: 12, color: o.grey }}>{textOf(ownValue(sub, 'productSpecsName'))}</span>
+              <span style={{ fontSize: fontSizes.body, color: o.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{textOf(ownValue(sub, 'productName'))}</span>
+              <span style={{ fontSize: fontSizes.small, color: o.grey }}>{textOf(ownValue(sub, 'productSpecsName'))}</span>
               {(code !== null || fallback !== '') && (
-                <span data-testid="order-product-logistics" style={{ fontSize: 12, color: o.blue }}>
+                <span data-testid="order-product-logistics" style={{ fontSize: fontSizes.small, color: o.blue }}>
                   {otWith('logisticsStatus', shopOrderStatusText(code ?? -1, { fallback }))}
                 </span>
               )}
-              <div style={{ display: 'flex', fontSize: 14 }}>
+              <div style={{ display: 'flex', fontSize: fontSizes.body }}>
                 <span style={{ flex: 1, color: o.red }}>{`¥${amountOf(ownValue(sub, 'price')).toFixed(2)}`}</span>
                 <span style={{ color: o.grey }}>{`x${textOf(ownValue(sub, 'quantity') ?? 0)}`}</span>
               </div>
@@ -472,9 +472,9 @@ async function copyValue(value: string): Promise<void> {
 
 function InfoRow({ label, value, canCopy = false, strong = false, testId }: { label: string; value: ReactNode; canCopy?: boolean; strong?: boolean; testId?: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, fontSize: 14 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, fontSize: fontSizes.body }}>
       <span style={{ flex: 'none', color: o.grey }}>{label}</span>
-      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', color: strong ? o.red : o.text, fontSize: strong ? 18 : 14, fontWeight: strong ? 700 : 400, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', color: strong ? o.red : o.text, fontSize: strong ? fontSizes.heading : fontSizes.body, fontWeight: strong ? 700 : 400, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}
       </span>
       {canCopy && typeof value === 'string' && (
@@ -508,7 +508,7 @@ function OrderInfoSection({ detail, orderId }: { detail: JsonMap; orderId: strin
           <InfoRow
             label={ot('cryptoPaid')}
             testId="order-info-crypto"
-            value={<span style={{ color: o.red, background: o.redTint, borderRadius: radii.pill, padding: '2px 10px', fontSize: 13 }}>{`${currency} ${channelAmountText(channelAmount)}`}</span>}
+            value={<span style={{ color: o.red, background: o.redTint, borderRadius: radii.pill, padding: `${spacing.nudge}px ${spacing.sm}px`, fontSize: fontSizes.label }}>{`${currency} ${channelAmountText(channelAmount)}`}</span>}
           />
         </>
       )}
@@ -526,20 +526,20 @@ function ExpressSection({ detail }: { detail: JsonMap }): ReactNode {
   const drawn = entries.map((e) => ({ text: textOf(ownValue(e, 'context') ?? ownValue(e, 'remark')), time: formatExpressTraceTime(ownValue(e, 'time') ?? ownValue(e, 'datetime')) }));
   return (
     <div data-testid="order-express" style={section}>
-      <span style={{ fontSize: 15, fontWeight: 600, color: o.text }}>{ot('logistics')}</span>
+      <span style={{ fontSize: fontSizes.callout, fontWeight: 600, color: o.text }}>{ot('logistics')}</span>
       {carrier !== '' && <InfoRow label={ot('carrier')} value={carrier} testId="order-express-carrier" />}
       {number !== '' && <InfoRow label={ot('trackingNo')} value={number} canCopy testId="order-express-number" />}
       {entries.length > 0 && (
         <>
           <div style={{ height: 0.5, background: o.hairline }} />
-          <span style={{ fontSize: 14, color: o.text }}>{ot('history')}</span>
+          <span style={{ fontSize: fontSizes.body, color: o.text }}>{ot('history')}</span>
           {drawn.map((line, i) =>
             line.text === '' ? null : (
               <div key={i} data-testid="order-trace-line" data-first={i === 0} style={{ display: 'flex', gap: spacing.sm }}>
-                <span style={{ width: 8, height: 8, marginTop: 6, borderRadius: 4, flex: 'none', background: i === 0 ? o.blue : o.hairline }} />
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-                  {line.time !== '' && <span style={{ fontSize: 11, color: o.grey }}>{line.time}</span>}
-                  <span style={{ fontSize: 13, color: i === 0 ? o.text : o.grey }}>{line.text}</span>
+                <span style={{ width: 8, height: 8, marginTop: spacing.snug, borderRadius: radii.xxs, flex: 'none', background: i === 0 ? o.blue : o.hairline }} />
+                <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+                  {line.time !== '' && <span style={{ fontSize: fontSizes.footnote, color: o.grey }}>{line.time}</span>}
+                  <span style={{ fontSize: fontSizes.label, color: i === 0 ? o.text : o.grey }}>{line.text}</span>
                 </div>
               </div>
             ),

@@ -4,7 +4,7 @@ import { useNavigator, type NavigatorState } from '../../../platform/ui/navigato
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { currencyCardColors, productColors as p, productSystemBars, radii, shopColors as c, spacing } from '../../../platform/ui/theme';
+import { currencyCardColors, productColors as p, productSystemBars, radii, shopColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { gradientButton } from './product_look';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
@@ -72,7 +72,7 @@ export function ProductDetailPage({ productId, api = ApiService.shared, hero = b
           <Spinner size={28} tint={p.red} />
         </div>
       ) : !product ? (
-        <div data-testid="product-missing" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, color: c.muted, fontSize: 15 }}>
+        <div data-testid="product-missing" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, color: c.muted, fontSize: fontSizes.callout }}>
           <Icon name="bag" size={64} tint={c.muted} />
           {pt('notFound')}
         </div>
@@ -81,8 +81,8 @@ export function ProductDetailPage({ productId, api = ApiService.shared, hero = b
           <div data-testid="product-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <ImageArea state={state} image={image} />
             <ProductInfo product={product} state={state} onOpenSheet={openSheet} />
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 6, marginTop: 6 }}>
-              <div style={{ ...band, display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: 13, color: c.muted }}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.snug, marginTop: spacing.snug }}>
+              <div style={{ ...band, display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.label, color: c.muted }}>
                 <Icon name="badge" size={16} tint={c.muted} />
                 {pt('authentic')}
               </div>
@@ -98,7 +98,7 @@ export function ProductDetailPage({ productId, api = ApiService.shared, hero = b
           </div>
         </>
       )}
-      <button type="button" data-testid="product-back" aria-label="back" onClick={() => navigator.pop()} style={{ position: 'absolute', left: 12, top: 'calc(env(safe-area-inset-top) + 8px)', width: 34, height: 34, borderRadius: 17, border: 'none', background: p.backButton, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" data-testid="product-back" aria-label="back" onClick={() => navigator.pop()} style={{ position: 'absolute', left: 12, top: 'calc(env(safe-area-inset-top) + 8px)', width: 34, height: 34, borderRadius: radii.xlPlus, border: 'none', background: p.backButton, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon name="back" size={20} tint={p.white} />
       </button>
     </div>
@@ -181,7 +181,7 @@ function ImageArea({ state, image }: { state: ProductDetailState; image: (path: 
           </div>
         )}
         {files.length > 1 && (
-          <span data-testid="product-counter" style={{ position: 'absolute', right: 14, bottom: 14, background: p.counter, color: p.white, fontSize: 12, borderRadius: radii.sm, padding: '2px 8px' }}>
+          <span data-testid="product-counter" style={{ position: 'absolute', right: 14, bottom: 14, background: p.counter, color: p.white, fontSize: fontSizes.small, borderRadius: radii.sm, padding: `${spacing.nudge}px ${spacing.xs}px` }}>
             {`${state.currentImageIndex + 1}/${files.length}`}
           </span>
         )}
@@ -195,16 +195,16 @@ function ProductInfo({ product, state, onOpenSheet }: { product: Product; state:
   const first = product.productSpecsList?.[0];
   const specName = state.selectedSpec?.name || first?.name || pt('selectSpec');
   return (
-    <div data-testid="product-info" style={{ position: 'relative', marginTop: -14, marginLeft: 10, marginRight: 10, background: p.white, borderRadius: radii.xl, padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+    <div data-testid="product-info" style={{ position: 'relative', marginTop: -spacing.mdPlus, marginLeft: spacing.sm, marginRight: spacing.sm, background: p.white, borderRadius: radii.xl, padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
       <PriceRow product={product} state={state} />
-      <span data-testid="product-name" style={{ fontSize: 18, fontWeight: 800, color: c.text, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span data-testid="product-name" style={{ fontSize: fontSizes.heading, fontWeight: 800, color: c.text, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {product.name}
       </span>
       {product.description !== undefined && product.description !== '' && (
-        <span style={{ fontSize: 13, color: c.muted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{product.description}</span>
+        <span style={{ fontSize: fontSizes.label, color: c.muted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{product.description}</span>
       )}
       {first && (
-        <button type="button" data-testid="product-selected-row" onClick={onOpenSheet} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, border: 'none', borderRadius: radii.sm, background: p.band, padding: `${spacing.sm}px ${spacing.md}px`, fontSize: 13, textAlign: 'left' }}>
+        <button type="button" data-testid="product-selected-row" onClick={onOpenSheet} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, border: 'none', borderRadius: radii.sm, background: p.band, padding: `${spacing.sm}px ${spacing.md}px`, fontSize: fontSizes.label, textAlign: 'left' }}>
           <span style={{ color: c.muted, flex: 'none' }}>{pt('selected')}</span>
           <span data-testid="product-selected-spec" style={{ flex: 1, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {specName}
@@ -224,14 +224,14 @@ function PriceRow({ product, state }: { product: Product; state: ProductDetailSt
         {row.cards.map(({ code, amount }) => {
           const col = currencyCardColors[code] ?? currencyCardColors.other!;
           return (
-            <div key={code} data-testid="product-currency-card" data-code={code} style={{ flex: 'none', width: 96, boxSizing: 'border-box', padding: spacing.xs, borderRadius: 10, background: col.fill, border: `1px solid ${col.border}`, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <div key={code} data-testid="product-currency-card" data-code={code} style={{ flex: 'none', width: 96, boxSizing: 'border-box', padding: spacing.xs, borderRadius: radii.sm, background: col.fill, border: `1px solid ${col.border}`, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs }}>
-                <span data-testid="product-currency-symbol" style={{ width: 18, height: 18, borderRadius: 9, background: col.text, color: p.white, fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <span data-testid="product-currency-symbol" style={{ width: 18, height: 18, borderRadius: radii.chipPlus, background: col.text, color: p.white, fontSize: fontSizes.mini, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   {currencySymbol(code)}
                 </span>
-                <span style={{ fontSize: 11, fontWeight: 600, color: col.text }}>{code}</span>
+                <span style={{ fontSize: fontSizes.footnote, fontWeight: 600, color: col.text }}>{code}</span>
               </div>
-              <span data-testid="product-currency-amount" style={{ fontSize: 17, fontWeight: 800, color: col.text }}>
+              <span data-testid="product-currency-amount" style={{ fontSize: fontSizes.titleLarge, fontWeight: 800, color: col.text }}>
                 {formatPrice(amount)}
               </span>
             </div>
@@ -242,12 +242,12 @@ function PriceRow({ product, state }: { product: Product; state: ProductDetailSt
   }
   return (
     <div data-testid="product-yuan-row" style={{ display: 'flex', alignItems: 'baseline', gap: spacing.xs, color: p.red }}>
-      <span style={{ fontSize: 16, fontWeight: 800 }}>¥</span>
-      <span data-testid="product-price" style={{ fontSize: 28, fontWeight: 800 }}>
+      <span style={{ fontSize: fontSizes.title, fontWeight: 800 }}>¥</span>
+      <span data-testid="product-price" style={{ fontSize: fontSizes.hero, fontWeight: 800 }}>
         {formatPrice(row.price)}
       </span>
       {row.listPrice !== null && (
-        <span data-testid="product-list-price" style={{ fontSize: 12, color: c.muted, textDecoration: 'line-through', background: p.band, borderRadius: radii.xs, padding: '1px 6px' }}>
+        <span data-testid="product-list-price" style={{ fontSize: fontSizes.small, color: c.muted, textDecoration: 'line-through', background: p.band, borderRadius: radii.xs, padding: `${spacing.hairline}px ${spacing.snug}px` }}>
           {`¥${formatPrice(row.listPrice)}`}
         </span>
       )}
@@ -261,15 +261,15 @@ function DeliveryInfo({ product }: { product: Product }): ReactNode {
   const extra = areaCounts(nonPostal) || areaCounts(noDelivery);
   return (
     <div data-testid="product-delivery" style={{ ...band, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: 13 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: fontSizes.label }}>
         <Icon name="truck" size={18} tint={c.secondary} />
         <span style={{ color: c.text, fontWeight: 600 }}>{pt('delivery')}</span>
         <span style={{ color: c.secondary }}>{pt('freeShipping')}</span>
       </div>
       {extra && (
         <>
-          <div style={{ height: 0.5, background: c.hairline, marginLeft: 26 }} />
-          <div data-testid="product-delivery-areas" style={{ marginLeft: 26, background: p.band, borderRadius: radii.xs, padding: spacing.xs, fontSize: 12, color: c.muted, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <div style={{ height: 0.5, background: c.hairline, marginLeft: spacing.xxlPlus }} />
+          <div data-testid="product-delivery-areas" style={{ marginLeft: spacing.xxlPlus, background: p.band, borderRadius: radii.xs, padding: spacing.xs, fontSize: fontSizes.small, color: c.muted, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
             {areaCounts(nonPostal) && <span>{ptWith('nonPostal', nonPostal)}</span>}
             {areaCounts(noDelivery) && <span>{ptWith('noDelivery', noDelivery)}</span>}
           </div>
@@ -284,7 +284,7 @@ function DetailImages({ files, image }: { files: readonly ProductFile[]; image: 
   const line = <span style={{ flex: 1, height: 0.5, background: c.hairline }} />;
   return (
     <div data-testid="product-details" style={{ background: p.white, paddingTop: spacing.md }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `0 ${spacing.xxxl}px ${spacing.md}px`, fontSize: 13, color: c.muted }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `0 ${spacing.xxxl}px ${spacing.md}px`, fontSize: fontSizes.label, color: c.muted }}>
         {line}
         {pt('details')}
         {line}

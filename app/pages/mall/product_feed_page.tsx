@@ -6,7 +6,7 @@ import { systemTimers } from '../../../platform/time/timers';
 import { PageRoute, useNavigator } from '../../../platform/ui/navigator';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { Spinner } from '../../../platform/ui/spinner';
-import { curves, mallColors as m, mallSystemBars, productColors as p, radii } from '../../../platform/ui/theme';
+import { curves, mallColors as m, mallSystemBars, productColors as p, radii, fontSizes, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { currencySymbol, type Product } from '../../models/product';
@@ -126,9 +126,9 @@ function Gallery({ state, product, height, base, log }: { state: ProductFeedItem
         ))}
       </div>
       {files.length >= 2 && (
-        <div data-testid="feed-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center', gap: 4 }}>
+        <div data-testid="feed-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center', gap: spacing.xxs }}>
           {files.map((_, i) => (
-            <span key={i} style={{ height: 5, width: i === index ? 16 : 5, borderRadius: 3, background: i === index ? m.white : m.pill, transition: 'width 180ms' }} />
+            <span key={i} style={{ height: 5, width: i === index ? 16 : 5, borderRadius: radii.tickPlus, background: i === index ? m.white : m.pill, transition: 'width 180ms' }} />
           ))}
         </div>
       )}
@@ -137,7 +137,7 @@ function Gallery({ state, product, height, base, log }: { state: ProductFeedItem
 }
 
 function Pill({ children }: { children: ReactNode }): ReactNode {
-  return <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3, fontSize: 11, padding: '2px 8px', borderRadius: radii.pill, background: m.pillLight, color: m.sales }}>{children}</span>;
+  return <span style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.nudgePlus, fontSize: fontSizes.footnote, padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.pill, background: m.pillLight, color: m.sales }}>{children}</span>;
 }
 
 function ProductCardBody({ state, product, cardHeight, position, total, base, log, onOpen }: { state: ProductFeedItemState; product: Product; cardHeight: number; position: number; total: number; base: string; log: (line: string) => void; onOpen: () => void }): ReactNode {
@@ -146,11 +146,11 @@ function ProductCardBody({ state, product, cardHeight, position, total, base, lo
   return (
     <div data-testid="feed-card" onClick={onOpen} style={{ position: 'relative', height: cardHeight, background: m.white, borderRadius: radii.xl, overflow: 'hidden', cursor: 'pointer' }}>
       <Gallery state={state} product={product} height={galleryHeight} base={base} log={log} />
-      <div style={{ height: INFO_HEIGHT, padding: '10px 14px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
-          <span data-testid="feed-price" style={{ color: p.red, fontSize: 20, fontWeight: 700 }}>¥{price}</span>
+      <div style={{ height: INFO_HEIGHT, padding: `${spacing.sm}px ${spacing.mdPlus}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.snug }}>
+          <span data-testid="feed-price" style={{ color: p.red, fontSize: fontSizes.headline, fontWeight: 700 }}>¥{price}</span>
           {struck !== null && (
-            <span data-testid="feed-struck" style={{ color: m.struck, fontSize: 12, textDecoration: 'line-through' }}>
+            <span data-testid="feed-struck" style={{ color: m.struck, fontSize: fontSizes.small, textDecoration: 'line-through' }}>
               ¥{struck}
             </span>
           )}
@@ -161,15 +161,15 @@ function ProductCardBody({ state, product, cardHeight, position, total, base, lo
               e.stopPropagation();
               onOpen();
             }}
-            style={{ marginLeft: 'auto', border: 'none', background: 'transparent', color: p.red, fontSize: 13, fontWeight: 600, padding: 0 }}
+            style={{ marginLeft: 'auto', border: 'none', background: 'transparent', color: p.red, fontSize: fontSizes.label, fontWeight: 600, padding: 0 }}
           >
             查看详情
           </button>
         </div>
-        <div data-testid="feed-name" style={{ fontSize: 15, fontWeight: 600, color: m.name, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div data-testid="feed-name" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: m.name, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {product.name}
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.snug }}>
           <Pill>
             <span style={{ color: m.flame }}>{Glyphs.bolt(12)}</span>
             {product.salesVolume < 1 ? '新品上架' : `已售 ${product.salesVolume}`}
@@ -181,7 +181,7 @@ function ProductCardBody({ state, product, cardHeight, position, total, base, lo
           ))}
         </div>
       </div>
-      <span data-testid="feed-counter" style={{ position: 'absolute', top: 10, right: 10, fontSize: 12, color: m.white, background: m.pill, padding: '2px 8px', borderRadius: radii.pill }}>
+      <span data-testid="feed-counter" style={{ position: 'absolute', top: 10, right: 10, fontSize: fontSizes.small, color: m.white, background: m.pill, padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.pill }}>
         {position}/{total}
       </span>
     </div>
@@ -190,7 +190,7 @@ function ProductCardBody({ state, product, cardHeight, position, total, base, lo
 
 function ErrorCard({ text, height }: { text: string; height: number }): ReactNode {
   return (
-    <div data-testid="feed-error" style={{ height, borderRadius: radii.xl, background: m.feedCard, color: m.feedText, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15 }}>
+    <div data-testid="feed-error" style={{ height, borderRadius: radii.xl, background: m.feedCard, color: m.feedText, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.callout }}>
       {text}
     </div>
   );
@@ -297,7 +297,7 @@ export function ProductFeedPage({ deps, base, ...props }: ProductFeedPageProps):
   return (
     <div data-testid="product-feed" data-count={ids.length} data-index={current} style={{ position: 'relative', height: '100%', background: m.feedPage }}>
       {ids.length === 0 ? (
-        <div data-testid="feed-empty" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: m.feedText, fontSize: 15 }}>
+        <div data-testid="feed-empty" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: m.feedText, fontSize: fontSizes.callout }}>
           暂无商品
         </div>
       ) : (
@@ -310,7 +310,7 @@ export function ProductFeedPage({ deps, base, ...props }: ProductFeedPageProps):
             setCurrent(Math.max(0, Math.min(ids.length - 1, Math.round(el.scrollTop / pageHeight))));
             if (!('onscrollend' in el)) settle();
           }}
-          style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', padding: '0 10px', boxSizing: 'border-box' }}
+          style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', padding: `0 ${spacing.sm}px`, boxSizing: 'border-box' }}
         >
           {pageHeight > 0 &&
             ids.map((id, i) => (
@@ -321,7 +321,7 @@ export function ProductFeedPage({ deps, base, ...props }: ProductFeedPageProps):
           {pageHeight > 0 && <div style={{ height: height - pageHeight }} />}
         </div>
       )}
-      <button type="button" data-testid="feed-back" aria-label="back" onClick={() => navigator.pop()} style={{ position: 'absolute', left: 12, top: 'calc(env(safe-area-inset-top) + 8px)', width: 34, height: 34, borderRadius: 17, border: 'none', background: p.backButton, color: m.white, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}>
+      <button type="button" data-testid="feed-back" aria-label="back" onClick={() => navigator.pop()} style={{ position: 'absolute', left: 12, top: 'calc(env(safe-area-inset-top) + 8px)', width: 34, height: 34, borderRadius: radii.xlPlus, border: 'none', background: p.backButton, color: m.white, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}>
         {Glyphs.back(20)}
       </button>
     </div>

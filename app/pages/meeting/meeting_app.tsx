@@ -1,6 +1,6 @@
 import { lineLog } from '../../../platform/log/logger';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { defaultTheme, lightFieldColors, meetingColors as c, spacing } from '../../../platform/ui/theme';
+import { defaultTheme, lightFieldColors, meetingColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
@@ -65,7 +65,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
   const section = (title: string, list: MeetingInfo[], kind: CardType) =>
     list.length === 0 ? null : (
       <section data-testid={`meeting-section-${kind}`} data-count={list.length}>
-        <h3 style={{ margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>{`${title} (${list.length})`}</h3>
+        <h3 style={{ margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.body, color: c.grey }}>{`${title} (${list.length})`}</h3>
         <MeetingCards scroller={scroller} state={state} list={list} kind={kind} drawnAt={drawnAt} />
       </section>
     );
@@ -73,7 +73,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
     <div data-testid="meeting-page" data-loading={state.loading} data-filter={state.myOnly ? 'mine' : 'all'} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <MeetingAppBar title={t.meetingTitle} onBack={back} trailing={refresh} />
       <PullToRefresh onRefresh={() => state.loadMeetings()} background={c.page} color={c.accent} indicatorColor={c.surface} scrollerRef={setScroller}>
-        <div style={{ paddingBottom: 100 }}>
+        <div style={{ paddingBottom: spacing.inset100 }}>
           <div style={{ display: 'flex', gap: spacing.md, padding: spacing.lg }}>
             <ActionCard testId="meeting-action-quick" label={t.quickMeeting} emphasized onClick={() => quickMeeting(state)} />
             <ActionCard testId="meeting-action-schedule" label={t.scheduleMeeting} onClick={() => openCreateSheet(state)} />
@@ -100,7 +100,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
           {section(t.upcoming, state.upcoming, 'upcoming')}
           {state.ended.length > 0 && (
             <section data-testid="meeting-section-ended" data-count={state.ended.length} data-expanded={state.endedExpanded}>
-              <button type="button" data-testid="meeting-ended-header" onClick={() => state.toggleEnded()} style={{ width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>
+              <button type="button" data-testid="meeting-ended-header" onClick={() => state.toggleEnded()} style={{ width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.body, color: c.grey }}>
                 {`${t.ended} (${state.ended.length})`} <span style={{ display: 'inline-flex', verticalAlign: 'middle', transition: 'transform 200ms', transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}><MeetingIcon name="down" size={16} tint={c.grey} /></span>
               </button>
               {state.endedExpanded && <MeetingCards scroller={scroller} state={state} list={state.ended} kind="ended" drawnAt={drawnAt} />}
@@ -108,8 +108,8 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
           )}
           {state.isEmpty && (
             <div data-testid={state.myOnly ? 'meeting-empty-mine' : 'meeting-empty'} style={{ textAlign: 'center', padding: spacing.xxxl, color: c.grey }}>
-              <div style={{ fontSize: 16, color: c.ink }}>{state.myOnly ? t.noMyMeetings : t.noMeetings}</div>
-              <div style={{ marginTop: spacing.xs, fontSize: 13 }}>{state.myOnly ? t.noMyMeetingsHint : t.noMeetingsHint}</div>
+              <div style={{ fontSize: fontSizes.title, color: c.ink }}>{state.myOnly ? t.noMyMeetings : t.noMeetings}</div>
+              <div style={{ marginTop: spacing.xs, fontSize: fontSizes.label }}>{state.myOnly ? t.noMyMeetingsHint : t.noMeetingsHint}</div>
             </div>
           )}
           {state.loading && (
@@ -128,7 +128,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
  * two heights (with or without the participants row) and the list never measures one. The gap
  * below each card is part of its slot.
  */
-const CARD_ROWS = Object.freeze({ name: 22, time: 16, host: 18, people: 22, gap: 4, padding: spacing.md, below: spacing.xs });
+const CARD_ROWS = Object.freeze({ name: 22, time: 16, host: 18, people: 22, gap: spacing.xxs, padding: spacing.md, below: spacing.xs });
 
 function cardHeight(m: MeetingInfo): number {
   const r = CARD_ROWS;
@@ -227,7 +227,7 @@ const INITIAL_VIEW_PX = 812;
 
 function ActionCard({ label, onClick, emphasized = false, testId }: { label: string; onClick: () => void; emphasized?: boolean; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={onClick} style={{ flex: 1, height: 84, border: 'none', borderRadius: 12, background: c.surface, color: emphasized ? c.accent : c.ink, fontSize: 14, fontWeight: 600 }}>
+    <button type="button" data-testid={testId} onClick={onClick} style={{ flex: 1, height: 84, border: 'none', borderRadius: radii.md, background: c.surface, color: emphasized ? c.accent : c.ink, fontSize: fontSizes.body, fontWeight: 600 }}>
       {label}
     </button>
   );
@@ -272,23 +272,23 @@ const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost,
         e.preventDefault();
         if (isHost) showMeetingActions(state, m);
       }}
-      style={{ display: 'flex', gap: spacing.md, alignItems: 'center', boxSizing: 'border-box', height: cardHeight(m), overflow: 'hidden', margin: `0 ${spacing.lg}px ${CARD_ROWS.below}px`, padding: CARD_ROWS.padding, borderRadius: 12, background: c.surface }}
+      style={{ display: 'flex', gap: spacing.md, alignItems: 'center', boxSizing: 'border-box', height: cardHeight(m), overflow: 'hidden', margin: `0 ${spacing.lg}px ${CARD_ROWS.below}px`, padding: CARD_ROWS.padding, borderRadius: radii.md, background: c.surface }}
     >
       <div style={{ width: 52, flex: 'none', textAlign: 'center' }}>
-        <div style={{ fontSize: 11, color: kind === 'ongoing' ? c.accent : c.grey }}>{label}</div>
-        <div style={{ fontSize: 18, fontWeight: 600, color: grey }}>{timeValue(m.startTime)}</div>
+        <div style={{ fontSize: fontSizes.footnote, color: kind === 'ongoing' ? c.accent : c.grey }}>{label}</div>
+        <div style={{ fontSize: fontSizes.heading, fontWeight: 600, color: grey }}>{timeValue(m.startTime)}</div>
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: CARD_ROWS.gap }}>
-        <div style={{ display: 'flex', gap: 6, alignItems: 'center', height: CARD_ROWS.name, lineHeight: `${CARD_ROWS.name}px` }}>
+        <div style={{ display: 'flex', gap: spacing.snug, alignItems: 'center', height: CARD_ROWS.name, lineHeight: `${CARD_ROWS.name}px` }}>
           <span style={{ fontWeight: 600, color: grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{m.name ?? t.unnamed}</span>
           {m.isVoiceRoom ? <Badge text={t.voiceMeetingBadge} /> : m.isWebinar ? <Badge text="Webinar" /> : null}
           {m.isStreaming && <Badge text="LIVE" color={c.live} />}
           {isHost && myOnly && <Badge text={t.host} />}
         </div>
-        <div data-testid="meeting-card-time" style={{ fontSize: 12, color: c.grey, height: CARD_ROWS.time, lineHeight: `${CARD_ROWS.time}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div data-testid="meeting-card-time" style={{ fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.time, lineHeight: `${CARD_ROWS.time}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {second}
         </div>
-        <div style={{ display: 'flex', gap: 4, alignItems: 'center', fontSize: 12, color: c.grey, height: CARD_ROWS.host, whiteSpace: 'nowrap', minWidth: 0 }}>
+        <div style={{ display: 'flex', gap: spacing.xxs, alignItems: 'center', fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.host, whiteSpace: 'nowrap', minWidth: 0 }}>
           <MeetingAvatar url={m.hostAvatar} name={m.hostName} size={18} />
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{m.hostName ?? t.unknown}</span>
           {m.requirePassword && <span aria-label="password" style={{ display: 'inline-flex' }}><MeetingIcon name="lock" size={14} tint={c.grey} /></span>}
@@ -303,7 +303,7 @@ const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost,
             e.stopPropagation();
             void joinCard(state, m);
           }}
-          style={{ flex: 'none', height: 32, padding: `0 ${spacing.md}px`, border: 'none', borderRadius: 16, background: c.accent, color: c.onAccent }}
+          style={{ flex: 'none', height: 32, padding: `0 ${spacing.md}px`, border: 'none', borderRadius: radii.xl, background: c.accent, color: c.onAccent }}
         >
           {joinLabel}
         </button>
@@ -319,10 +319,10 @@ function ParticipantAvatars({ meeting: m }: { meeting: MeetingInfo }): ReactNode
   const shown = m.participants.slice(0, 5);
   const rest = m.participants.length - shown.length;
   return (
-    <div data-testid="meeting-card-people" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: c.grey, height: CARD_ROWS.people, whiteSpace: 'nowrap' }}>
+    <div data-testid="meeting-card-people" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.people, whiteSpace: 'nowrap' }}>
       <span style={{ position: 'relative', width: shown.length * 20 + 4, height: 22, flex: 'none' }}>
         {shown.map((p, i) => (
-          <span key={i} style={{ position: 'absolute', left: i * 16, borderRadius: 11, boxShadow: `0 0 0 1px ${c.surface}`, overflow: 'hidden', display: 'flex' }}>
+          <span key={i} style={{ position: 'absolute', left: i * 16, borderRadius: radii.smPlus, boxShadow: `0 0 0 1px ${c.surface}`, overflow: 'hidden', display: 'flex' }}>
             <MeetingAvatar url={p.avatar} name={p.nickname} size={22} />
           </span>
         ))}
@@ -334,7 +334,7 @@ function ParticipantAvatars({ meeting: m }: { meeting: MeetingInfo }): ReactNode
 }
 
 function Badge({ text, color = c.blue }: { text: string; color?: string }): ReactNode {
-  return <span style={{ flex: 'none', fontSize: 10, padding: '1px 6px', borderRadius: 4, border: `1px solid ${color}`, color }}>{text}</span>;
+  return <span style={{ flex: 'none', fontSize: fontSizes.mini, padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.xxs, border: `1px solid ${color}`, color }}>{text}</span>;
 }
 
 async function joinCard(state: MeetingPageState, m: MeetingInfo): Promise<void> {
@@ -389,10 +389,10 @@ function JoinSheet({ onJoin, onEmpty }: { onJoin: (id: string) => void; onEmpty:
   const [text, setText] = useState('');
   return (
     <SheetFrame testId="meeting-join-sheet">
-      <strong style={{ fontSize: 18 }}>{t.joinMeeting}</strong>
+      <strong style={{ fontSize: fontSizes.heading }}>{t.joinMeeting}</strong>
       <span style={{ color: c.grey }}>{t.joinMeetingDesc}</span>
-      <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 13 }}>{t.meetingId}</span>
+      <label style={{ display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+        <span style={{ fontSize: fontSizes.label }}>{t.meetingId}</span>
         <TextInput colors={lightFieldColors} testId="meeting-join-field" value={text} onChanged={setText} placeholder={t.meetingIdHint} />
       </label>
       <MeetingButton

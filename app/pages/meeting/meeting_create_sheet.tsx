@@ -1,6 +1,6 @@
 import { createLogger } from '../../../platform/log/logger';
 import { useState, type ReactNode } from 'react';
-import { lightFieldColors, meetingColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { lightFieldColors, meetingColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppStrings } from '../../l10n/app_strings';
@@ -57,11 +57,11 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
       if (m && list.mounted) void list.loadMeetings();
     });
   };
-  const label = (text: string) => <div style={{ fontSize: 13, color: c.grey, marginTop: spacing.xs }}>{text}</div>;
+  const label = (text: string) => <div style={{ fontSize: fontSizes.label, color: c.grey, marginTop: spacing.xs }}>{text}</div>;
   return (
     <SheetFrame testId="meeting-create-sheet">
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <strong style={{ flex: 1, fontSize: 18 }}>{t.scheduleMeeting}</strong>
+        <strong style={{ flex: 1, fontSize: fontSizes.heading }}>{t.scheduleMeeting}</strong>
         <button type="button" data-testid="meeting-create-cancel" onClick={close} style={{ border: 'none', background: 'transparent', color: c.grey }}>
           {t.cancel}
         </button>
@@ -74,7 +74,7 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
       </button>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1 }}>{label(t.meetingDuration)}</span>
-        <span data-testid="meeting-create-duration" style={{ padding: '2px 8px', borderRadius: radii.pill, background: c.tile }}>
+        <span data-testid="meeting-create-duration" style={{ padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.pill, background: c.tile }}>
           {t.formatMeetingDurationChoice(duration)}
         </span>
       </div>
@@ -88,7 +88,7 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
         value={Math.min(MEETING_DURATION_MAX, Math.max(MEETING_DURATION_MIN, duration))}
         onChange={(e) => setDuration(snapDuration(Number(e.target.value)))}
       />
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 11, color: c.grey }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: fontSizes.footnote, color: c.grey }}>
         {[15, 60, 240, 480].map((v) => (
           <span key={v}>{t.formatMeetingDurationChoice(v)}</span>
         ))}
@@ -100,16 +100,16 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
         return (
           <button key={type} type="button" data-testid={`meeting-type-${type}`} aria-pressed={selected} onClick={() => setType(type)} style={{ ...rowStyle, border: `1px solid ${selected ? look.accent : c.hairline}`, alignItems: 'flex-start', flexDirection: 'column' }}>
             <span style={{ color: selected ? look.accent : c.ink, fontWeight: 600 }}>
-              {look.title(t)} {look.recommended && <span style={{ fontSize: 10, color: c.typeVoice }}>{t.meetingRecommendedBadge}</span>} {selected && <MeetingIcon name="checkCircle" size={16} tint={look.accent} />}
+              {look.title(t)} {look.recommended && <span style={{ fontSize: fontSizes.mini, color: c.typeVoice }}>{t.meetingRecommendedBadge}</span>} {selected && <MeetingIcon name="checkCircle" size={16} tint={look.accent} />}
             </span>
-            <span style={{ fontSize: 12, color: c.grey, textAlign: 'left' }}>{look.desc(t)}</span>
+            <span style={{ fontSize: fontSizes.small, color: c.grey, textAlign: 'left' }}>{look.desc(t)}</span>
           </button>
         );
       })}
       <label style={rowStyle}>
         <span style={{ flex: 1 }}>
           <div>{t.showToPublicWall}</div>
-          <div style={{ fontSize: 12, color: c.grey }}>{t.showToPublicWallHint}</div>
+          <div style={{ fontSize: fontSizes.small, color: c.grey }}>{t.showToPublicWallHint}</div>
         </span>
         <input
           type="checkbox"
@@ -129,7 +129,7 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
             <span style={{ flex: 1, color: c.grey }}>{t.inviteFriendsPrivateHint}</span>
           ) : (
             invitees.map((f) => (
-              <span key={f.userId} data-testid="meeting-invitee" style={{ padding: '2px 8px', borderRadius: radii.pill, background: c.tile }}>
+              <span key={f.userId} data-testid="meeting-invitee" style={{ padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.pill, background: c.tile }}>
                 {f.displayName}{' '}
                 <button
                   type="button"
@@ -152,7 +152,7 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
   );
 }
 
-const rowStyle = { display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: spacing.md, border: `1px solid ${c.hairline}`, borderRadius: radii.sm, background: c.surface, fontSize: 15 } as const;
+const rowStyle = { display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: spacing.md, border: `1px solid ${c.hairline}`, borderRadius: radii.sm, background: c.surface, fontSize: fontSizes.callout } as const;
 
 const DAY_MS = 86_400_000;
 
@@ -248,7 +248,7 @@ function FriendPicker({ friends, initial, onConfirm, onCancel }: { friends: Invi
         <div style={{ overflowY: 'auto' }}>
           {shown.map((f) => (
             <div key={f.userId} role="button" tabIndex={0} data-testid="meeting-friend" data-selected={selection.has(f.userId)} onClick={() => toggle(f.userId)} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.xs, background: selection.has(f.userId) ? c.selected : 'transparent' }}>
-              <span style={{ width: 20, height: 20, borderRadius: 10, border: `1px solid ${c.faint}`, background: selection.has(f.userId) ? c.accent : 'transparent', color: c.onAccent, textAlign: 'center', fontSize: 12 }}>{selection.has(f.userId) ? <MeetingIcon name="check" size={14} tint={c.onAccent} /> : null}</span>
+              <span style={{ width: 20, height: 20, borderRadius: radii.sm, border: `1px solid ${c.faint}`, background: selection.has(f.userId) ? c.accent : 'transparent', color: c.onAccent, textAlign: 'center', fontSize: fontSizes.small }}>{selection.has(f.userId) ? <MeetingIcon name="check" size={14} tint={c.onAccent} /> : null}</span>
               <MeetingAvatar url={f.avatar} name={f.displayName} size={44} />
               <span>{f.displayName}</span>
             </div>

@@ -1,6 +1,6 @@
 import { lineLog } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
-import { meetingColors as c, spacing } from '../../../platform/ui/theme';
+import { meetingColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { PageRoute, PopupRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { useEffect, useState } from 'react';
 import { LiveStreamPage, VideoPlayerPage } from '../live/live_pages';
@@ -86,7 +86,7 @@ export function MeetingDetailPage({ meeting, user, deps }: { meeting: MeetingInf
               {timeText}
             </span>
           </div>
-          <h2 style={{ margin: `${spacing.xs}px 0`, fontSize: 20, fontWeight: 600 }}>{m.name ?? t.unnamed}</h2>
+          <h2 style={{ margin: `${spacing.xs}px 0`, fontSize: fontSizes.headline, fontWeight: 600 }}>{m.name ?? t.unnamed}</h2>
           {m.description && <div style={{ color: c.grey }}>{m.description}</div>}
         </div>
         <div style={{ padding: spacing.lg }}>
@@ -101,7 +101,7 @@ export function MeetingDetailPage({ meeting, user, deps }: { meeting: MeetingInf
             <label data-testid="meeting-engine-switch" data-on={state.localV2} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, marginTop: spacing.md }}>
               <span style={{ flex: 1 }}>
                 <div>{t.switchVoiceEngineV2}</div>
-                <div style={{ fontSize: 12, color: c.grey }}>{state.localV2 ? t.voiceEngineOnDeviceOnly : t.voiceEngineOffJitsi}</div>
+                <div style={{ fontSize: fontSizes.small, color: c.grey }}>{state.localV2 ? t.voiceEngineOnDeviceOnly : t.voiceEngineOffJitsi}</div>
               </span>
               <input type="checkbox" role="switch" checked={state.localV2} onChange={(e) => void state.setLocalV2Pref(e.target.checked)} />
             </label>
@@ -136,7 +136,7 @@ export function MeetingDetailPage({ meeting, user, deps }: { meeting: MeetingInf
             state.recordings.map((r, i) => (
               <div key={i} role="button" tabIndex={0} data-testid="meeting-recording" onClick={() => state.openRecording(r.recordingUrl, `${t.recordingHistory} ${i + 1}`)} style={{ padding: `${spacing.xs}px 0` }}>
                 <div>{`${t.recordingHistory} ${i + 1}`}</div>
-                <div style={{ fontSize: 12, color: c.grey }}>{r.formattedTime}</div>
+                <div style={{ fontSize: fontSizes.small, color: c.grey }}>{r.formattedTime}</div>
               </div>
             ))
           )}
@@ -154,7 +154,7 @@ export function MeetingDetailPage({ meeting, user, deps }: { meeting: MeetingInf
 function Section({ title, children }: { title: string; children: ReactNode }): ReactNode {
   return (
     <section style={{ marginTop: spacing.xs }}>
-      <div style={{ padding: `${spacing.xs}px ${spacing.lg}px`, fontSize: 13, color: c.grey }}>{title}</div>
+      <div style={{ padding: `${spacing.xs}px ${spacing.lg}px`, fontSize: fontSizes.label, color: c.grey }}>{title}</div>
       <div style={{ background: c.surface, padding: `0 ${spacing.lg}px` }}>{children}</div>
     </section>
   );
@@ -166,7 +166,7 @@ function Person({ avatar, name, isHost }: { avatar: string | null; name: string 
     <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.xs}px 0` }}>
       <MeetingAvatar url={avatar} name={name} size={40} />
       <span style={{ flex: 1, fontWeight: 600 }}>{name ?? t.unknown}</span>
-      {isHost && <span style={{ fontSize: 12, color: c.grey }}>{t.host}</span>}
+      {isHost && <span style={{ fontSize: fontSizes.small, color: c.grey }}>{t.host}</span>}
     </div>
   );
 }
@@ -205,7 +205,7 @@ function LiveSection({ state }: { state: MeetingDetailState }): ReactNode {
           ) : null}
         </div>
         {state.streamInfo && (
-          <div data-testid="meeting-live-push" style={{ marginTop: spacing.xs, padding: spacing.md, background: c.page, fontSize: 12 }}>
+          <div data-testid="meeting-live-push" style={{ marginTop: spacing.xs, padding: spacing.md, background: c.page, fontSize: fontSizes.small }}>
             <div style={{ color: c.grey }}>{push ? t.streamUrlLabel : t.livePushLabel}</div>
             <div data-testid="meeting-live-push-url" style={{ fontFamily: 'monospace', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}>{push ?? t.streamProcessingHint}</div>
           </div>
@@ -230,9 +230,9 @@ function LiveSection({ state }: { state: MeetingDetailState }): ReactNode {
   return (
     <section data-testid="meeting-live-section" data-live={live} style={{ marginTop: spacing.xs, background: c.surface, padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
-        <span style={{ width: 8, height: 8, borderRadius: 4, background: live ? c.live : c.hairline, transition: 'background 600ms' }} />
+        <span style={{ width: 8, height: 8, borderRadius: radii.xxs, background: live ? c.live : c.hairline, transition: 'background 600ms' }} />
         <span style={{ color: live ? c.live : c.ink }}>{live ? t.liveNow : t.liveLabel}</span>
-        {live && <span style={{ color: c.live, fontSize: 12, fontWeight: 600 }}>LIVE</span>}
+        {live && <span style={{ color: c.live, fontSize: fontSizes.small, fontWeight: 600 }}>LIVE</span>}
       </div>
       {actions}
     </section>
@@ -247,10 +247,10 @@ function StreamWaitingDialog({ onCancel }: { onCancel: () => void }): ReactNode 
     return () => clearInterval(timer);
   }, []);
   return (
-    <div data-testid="meeting-stream-waiting" data-waited={waited} style={{ width: 280, background: c.surface, borderRadius: 16, padding: spacing.xl, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: spacing.md, alignItems: 'center' }}>
+    <div data-testid="meeting-stream-waiting" data-waited={waited} style={{ width: 280, background: c.surface, borderRadius: radii.xl, padding: spacing.xl, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: spacing.md, alignItems: 'center' }}>
       <Spinner size={28} tint={c.live} />
       <strong>{t.liveStarting}</strong>
-      <div style={{ whiteSpace: 'pre-line', color: c.grey, fontSize: 13 }}>{t.liveConnectingHint(waited).replace('%s', String(waited))}</div>
+      <div style={{ whiteSpace: 'pre-line', color: c.grey, fontSize: fontSizes.label }}>{t.liveConnectingHint(waited).replace('%s', String(waited))}</div>
       <button type="button" data-testid="meeting-stream-cancel" onClick={onCancel} style={{ border: 'none', background: 'transparent', color: c.grey }}>
         {t.cancel}
       </button>
@@ -266,16 +266,16 @@ function GoLiveDialog({ onAnswer }: { onAnswer: (v: boolean) => void }): ReactNo
     [t.liveStepGoLive, t.liveStepGoLiveDesc],
   ];
   return (
-    <div data-testid="meeting-go-live" style={{ width: 320, background: c.surface, borderRadius: 16, overflow: 'hidden' }}>
+    <div data-testid="meeting-go-live" style={{ width: 320, background: c.surface, borderRadius: radii.xl, overflow: 'hidden' }}>
       <div style={{ padding: spacing.xl, background: `linear-gradient(135deg, ${c.liveFrom}, ${c.liveTo})`, color: c.onAccent }}>
         <strong>{t.startLive}</strong>
-        <div style={{ fontSize: 13 }}>{t.startLiveNeedJoin}</div>
+        <div style={{ fontSize: fontSizes.label }}>{t.startLiveNeedJoin}</div>
       </div>
       <ol style={{ margin: 0, padding: `${spacing.lg}px ${spacing.xxl}px` }}>
         {steps.map(([title, desc]) => (
           <li key={title} style={{ marginBottom: spacing.xs }}>
             <div>{title}</div>
-            <div style={{ fontSize: 12, color: c.grey }}>{desc}</div>
+            <div style={{ fontSize: fontSizes.small, color: c.grey }}>{desc}</div>
           </li>
         ))}
       </ol>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { meetingColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { meetingColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppStrings } from '../../l10n/app_strings';
@@ -29,7 +29,7 @@ function MeetingShareSheet({ onPick }: { onPick: (v: 'copy' | 'send') => void })
 
 function ShareAction({ testId, icon, tint, label, onTap }: { testId: string; icon: MeetingIconName; tint: string; label: string; onTap: () => void }): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: spacing.lg, border: 'none', borderRadius: radii.md, background: c.page, fontSize: 15, color: c.ink }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: spacing.lg, border: 'none', borderRadius: radii.md, background: c.page, fontSize: fontSizes.callout, color: c.ink }}>
       <MeetingIcon name={icon} tint={tint} />
       <span style={{ flex: 1, textAlign: 'left' }}>{label}</span>
       <MeetingIcon name="chevron" size={18} tint={c.faint} />

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { lightFieldColors, meetingColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { lightFieldColors, meetingColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { showSnackBar, hideCurrentSnackBar, showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppStrings } from '../../l10n/app_strings';
@@ -18,7 +18,7 @@ export function MeetingAppBar({ title, onBack, trailing }: { title: string; onBa
       <button type="button" data-testid="meeting-back" aria-label="back" onClick={onBack} style={iconButton}>
         <MeetingIcon name="back" size={24} tint={c.ink} />
       </button>
-      <span data-testid="meeting-title" style={{ flex: 1, fontSize: 17, fontWeight: 600, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span data-testid="meeting-title" style={{ flex: 1, fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {title}
       </span>
       {trailing}
@@ -26,14 +26,14 @@ export function MeetingAppBar({ title, onBack, trailing }: { title: string; onBa
   );
 }
 
-export const iconButton: CSSProperties = { width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 24, color: c.ink, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+export const iconButton: CSSProperties = { width: 44, height: 44, border: 'none', background: 'transparent', fontSize: fontSizes.display, color: c.ink, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 export function MeetingButton({ label, onClick, enabled = true, color = c.accent, testId, quiet = false, icon }: { label: string; onClick: () => void; enabled?: boolean; color?: string; testId?: string; quiet?: boolean; icon?: MeetingIconName }): ReactNode {
   const style: CSSProperties = quiet
     ? { border: `1px solid ${c.hairline}`, background: c.surface, color: c.grey }
     : { border: 'none', background: enabled ? color : c.disabled, color: c.onAccent };
   return (
-    <button type="button" data-testid={testId} data-enabled={enabled} onClick={onClick} style={{ ...style, width: '100%', height: 48, borderRadius: 4, fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs }}>
+    <button type="button" data-testid={testId} data-enabled={enabled} onClick={onClick} style={{ ...style, width: '100%', height: 48, borderRadius: radii.xxs, fontSize: fontSizes.title, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs }}>
       {icon ? <MeetingIcon name={icon} size={18} tint={String(style.color)} /> : null}
       {label}
     </button>
@@ -44,11 +44,11 @@ export function MeetingButton({ label, onClick, enabled = true, color = c.accent
 export function MeetingAvatar({ url, name, size }: { url: string | null; name: string | null; size: number }): ReactNode {
   const [failed, setFailed] = useState(false);
   if (url && url.startsWith('http') && !failed) {
-    return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: size, height: size, borderRadius: 4, objectFit: 'cover', flex: 'none' }} />;
+    return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: size, height: size, borderRadius: radii.xxs, objectFit: 'cover', flex: 'none' }} />;
   }
   const letter = name && name.length > 0 ? [...name][0]!.toUpperCase() : '?';
   return (
-    <span data-testid="meeting-avatar-letter" style={{ width: size, height: size, borderRadius: 4, background: c.tile, color: c.grey, fontSize: size * 0.42, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <span data-testid="meeting-avatar-letter" style={{ width: size, height: size, borderRadius: radii.xxs, background: c.tile, color: c.grey, fontSize: size * 0.42, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
       {letter}
     </span>
   );
@@ -57,7 +57,7 @@ export function MeetingAvatar({ url, name, size }: { url: string | null; name: s
 export function SheetFrame({ children, testId }: { children: ReactNode; testId: string }): ReactNode {
   return (
     <div data-testid={testId} style={{ padding: spacing.lg, paddingBottom: `calc(env(safe-area-inset-bottom) + ${spacing.lg}px)`, background: c.surface, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
-      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: c.hairline }} />
+      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: c.hairline }} />
       {children}
     </div>
   );
@@ -87,7 +87,7 @@ function PasswordDialog({ onDone }: { onDone: (v: string | null) => void }): Rea
   );
 }
 
-const textButton: CSSProperties = { border: 'none', background: 'transparent', color: c.accent, fontSize: 15, padding: spacing.xs };
+const textButton: CSSProperties = { border: 'none', background: 'transparent', color: c.accent, fontSize: fontSizes.callout, padding: spacing.xs };
 
 /** The join-settings sheet: both switches start off each time. */
 export function askMeetingMedia(nav: NavigatorState, name: string | null): Promise<{ enableCamera: boolean; enableMic: boolean } | null> {
@@ -102,7 +102,7 @@ function MediaSheet({ name, onJoin }: { name: string | null; onJoin: (v: { enabl
     <label data-testid={testId} data-on={on} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.md, border: `1px solid ${on ? accent : c.hairline}`, borderRadius: radii.sm }}>
       <span style={{ flex: 1 }}>
         <div>{label}</div>
-        <div style={{ fontSize: 12, color: on ? accent : c.grey }}>{on ? t.deviceOn : t.deviceOff}</div>
+        <div style={{ fontSize: fontSizes.small, color: on ? accent : c.grey }}>{on ? t.deviceOn : t.deviceOff}</div>
       </span>
       <input type="checkbox" role="switch" checked={on} onChange={(e) => set(e.target.checked)} />
     </label>

@@ -8,7 +8,7 @@ import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { PageRoute, useNavigator, useRoute } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
-import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
+import { momentsFeedColors as f, momentsSystemBars, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useTopPull } from '../../../platform/ui/top_pull';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';
@@ -66,8 +66,8 @@ function _AnimatedWaveBar({ active }: { active: boolean }): ReactNode {
           key={i}
           style={{
             width: 3,
-            margin: '0 1.5px',
-            borderRadius: 2,
+            margin: `0 ${spacing.hairline1_5}px`,
+            borderRadius: radii.tick,
             height: active ? peak : 4,
             background: active ? f.onDark : f.waveIdle,
             transition: active ? undefined : 'height 200ms linear',
@@ -94,8 +94,8 @@ function Cover({ url }: { url: string }): ReactNode {
 function Avatar({ url }: { url: string }): ReactNode {
   const [failed, setFailed] = useState(false);
   return (
-    <div style={{ width: 80, height: 80, boxSizing: 'border-box', border: `3px solid ${f.surface}`, borderRadius: 8, boxShadow: `0 2px 8px ${f.cardShadow}`, overflow: 'hidden', background: f.avatarFallback, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {url !== '' && !failed ? <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 6 }} /> : <MomentIcon name="person" size={44} tint={f.onDark} />}
+    <div style={{ width: 80, height: 80, boxSizing: 'border-box', border: `3px solid ${f.surface}`, borderRadius: radii.chip, boxShadow: `0 2px 8px ${f.cardShadow}`, overflow: 'hidden', background: f.avatarFallback, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {url !== '' && !failed ? <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: radii.xs }} /> : <MomentIcon name="person" size={44} tint={f.onDark} />}
     </div>
   );
 }
@@ -106,15 +106,15 @@ function HeaderUnit({ props, pull, settling, width }: { props: FriendMomentsProp
     <div data-testid="friend-moments-header" data-pull={pull}>
       <div style={{ position: 'relative', height: coverHeight, transition: settling ? 'height 200ms ease-out' : 'none' }}>
         <Cover url={props.avatarUrl} />
-        <div data-testid="friend-moments-name" style={{ position: 'absolute', insetInlineEnd: 16, bottom: 48, maxWidth: '65%', textAlign: 'end', color: f.onDark, fontSize: 20, fontWeight: 700, textShadow: `0 1px 4px ${f.glow}`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div data-testid="friend-moments-name" style={{ position: 'absolute', insetInlineEnd: 16, bottom: 48, maxWidth: '65%', textAlign: 'end', color: f.onDark, fontSize: fontSizes.headline, fontWeight: 700, textShadow: `0 1px 4px ${f.glow}`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {props.name}
         </div>
         <div style={{ position: 'absolute', insetInlineEnd: 16, bottom: -40 }}>
           <Avatar url={props.avatarUrl} />
         </div>
       </div>
-      <div style={{ background: f.surface, padding: props.whatsUp !== '' ? '48px 16px 16px' : '4px 0 0', display: 'flex', justifyContent: 'flex-end' }}>
-        {props.whatsUp !== '' && <div data-testid="friend-moments-whatsup" style={{ width: 116, fontSize: 13, color: f.grey, textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{props.whatsUp}</div>}
+      <div style={{ background: f.surface, padding: props.whatsUp !== '' ? `${spacing.inset48}px ${spacing.lg}px ${spacing.lg}px` : `${spacing.xxs}px 0 0`, display: 'flex', justifyContent: 'flex-end' }}>
+        {props.whatsUp !== '' && <div data-testid="friend-moments-whatsup" style={{ width: 116, fontSize: fontSizes.label, color: f.grey, textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{props.whatsUp}</div>}
       </div>
     </div>
   );
@@ -132,7 +132,7 @@ function VoicePill({ state, item }: { state: FriendMomentsState; item: _MomentIt
       data-loading={loading ? 'true' : 'false'}
       disabled={loading || url === ''}
       onClick={() => void state.toggleVoice(item)}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderRadius: 6, border: `1px solid ${playing ? f.green : f.pillBorder}`, background: playing ? f.green : f.pillIdle, color: playing ? f.onDark : f.voiceIdleInk, fontSize: 14 }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.snug}px ${spacing.md}px`, borderRadius: radii.xs, border: `1px solid ${playing ? f.green : f.pillBorder}`, background: playing ? f.green : f.pillIdle, color: playing ? f.onDark : f.voiceIdleInk, fontSize: fontSizes.body }}
     >
       {loading ? <Spinner size={14} tint={f.grey} /> : <MomentIcon name={playing ? 'pause' : 'play'} size={18} tint={playing ? f.onDark : f.voiceIdleInk} />}
       <_AnimatedWaveBar active={playing} />
@@ -145,7 +145,7 @@ function PhotoThumb({ url, onOpen }: { url: string; onOpen: () => void }): React
   const [failed, setFailed] = useState(false);
   if (url === '') return null;
   return (
-    <button type="button" data-testid="friend-photo" onClick={onOpen} style={{ width: 240, maxWidth: '100%', aspectRatio: '1', padding: 0, border: 'none', borderRadius: 4, overflow: 'hidden', background: f.brokenCell }}>
+    <button type="button" data-testid="friend-photo" onClick={onOpen} style={{ width: 240, maxWidth: '100%', aspectRatio: '1', padding: 0, border: 'none', borderRadius: radii.xxs, overflow: 'hidden', background: f.brokenCell }}>
       {failed ? <MomentIcon name="brokenImage" size={28} tint={f.grey} /> : <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
     </button>
   );
@@ -213,11 +213,11 @@ function _FullscreenView({ urls, initial }: { urls: string[]; initial: string })
           ))}
         </div>
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'env(safe-area-inset-top)', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px', background: `linear-gradient(to bottom, ${f.topShade}, ${f.clear})` }}>
-        <button type="button" data-testid="friend-fullscreen-close" aria-label={MomentsText.t('返回')} onClick={() => navigator.pop()} style={{ border: 'none', background: 'transparent', padding: 8, display: 'flex' }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'env(safe-area-inset-top)', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${spacing.xs}px`, background: `linear-gradient(to bottom, ${f.topShade}, ${f.clear})` }}>
+        <button type="button" data-testid="friend-fullscreen-close" aria-label={MomentsText.t('返回')} onClick={() => navigator.pop()} style={{ border: 'none', background: 'transparent', padding: spacing.xs, display: 'flex' }}>
           <MomentIcon name="close" size={24} tint={f.onDark} />
         </button>
-        <span data-testid="friend-fullscreen-position" style={{ color: f.onDark, fontSize: 15, padding: '0 8px' }}>{`${index + 1} / ${urls.length}`}</span>
+        <span data-testid="friend-fullscreen-position" style={{ color: f.onDark, fontSize: fontSizes.callout, padding: `0 ${spacing.xs}px` }}>{`${index + 1} / ${urls.length}`}</span>
       </div>
     </div>
   );
@@ -259,15 +259,15 @@ function FriendBody({ deps, ...props }: FriendMomentsProps & { deps?: FriendMome
           <HeaderUnit props={props} pull={pull} settling={bounce === 0 && touch.settling} width={width} />
           {state.hasVoices ? (
             state.feed.map((item, i) => (
-              <div key={i} data-testid="friend-moment-card" data-kind={item.kind} style={{ display: 'flex', gap: 10, padding: '14px 16px', marginBottom: 1, background: f.surface }}>
-                <div data-testid="friend-moment-date" style={{ width: 56, flex: 'none', fontWeight: 700, color: f.ink, fontSize: 14, whiteSpace: 'nowrap' }}>
+              <div key={i} data-testid="friend-moment-card" data-kind={item.kind} style={{ display: 'flex', gap: spacing.sm, padding: `${spacing.mdPlus}px ${spacing.lg}px`, marginBottom: spacing.hairline, background: f.surface }}>
+                <div data-testid="friend-moment-date" style={{ width: 56, flex: 'none', fontWeight: 700, color: f.ink, fontSize: fontSizes.body, whiteSpace: 'nowrap' }}>
                   {_inlineDate(item.createTime)}
                 </div>
                 {item.kind === 'voice' ? <VoicePill state={state} item={item} /> : <PhotoThumb url={item.url} onOpen={() => openPhoto(item.url)} />}
               </div>
             ))
           ) : (
-            <div data-testid="friend-moments-empty" style={{ flex: 1, minHeight: 240, background: f.surface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, color: f.grey, fontSize: 14 }}>
+            <div data-testid="friend-moments-empty" style={{ flex: 1, minHeight: 240, background: f.surface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, color: f.grey, fontSize: fontSizes.body }}>
               <MomentIcon name="photoAlbum" size={40} tint={f.grey} />
               {MomentsText.t('暂无内容')}
             </div>

@@ -6,7 +6,7 @@ import { HostChannel } from '../../../platform/host/host_channel';
 import { appFiles } from '../../../platform/storage/app_files';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
-import { momentsFeedColors as f } from '../../../platform/ui/theme';
+import { momentsFeedColors as f, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';
 import { MomentsText } from '../../l10n/moments_text';
@@ -222,12 +222,12 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
         </div>
       </div>
       {state.counterText !== null && (
-        <div data-testid="moment-image-counter" style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 14px)', left: 0, right: 0, textAlign: 'center', color: f.onDark, opacity: 0.8, fontSize: 14, fontWeight: 700, pointerEvents: 'none' }}>
+        <div data-testid="moment-image-counter" style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 14px)', left: 0, right: 0, textAlign: 'center', color: f.onDark, opacity: 0.8, fontSize: fontSizes.body, fontWeight: 700, pointerEvents: 'none' }}>
           {state.counterText}
         </div>
       )}
       {state.busy && (
-        <div data-testid="moment-image-busy" style={{ position: 'absolute', left: '50%', bottom: 'calc(env(safe-area-inset-bottom) + 34px)', transform: 'translateX(-50%)', display: 'flex', alignItems: 'center', gap: 8, padding: '8px 14px', borderRadius: 18, background: f.chip, color: f.onDark, fontSize: 13, pointerEvents: 'none', whiteSpace: 'nowrap' }}>
+        <div data-testid="moment-image-busy" style={{ position: 'absolute', left: '50%', bottom: 'calc(env(safe-area-inset-bottom) + 34px)', transform: 'translateX(-50%)', display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.mdPlus}px`, borderRadius: radii.card, background: f.chip, color: f.onDark, fontSize: fontSizes.label, pointerEvents: 'none', whiteSpace: 'nowrap' }}>
           <Spinner size={14} tint={f.onDark} />
           {state.busyText}
         </div>

@@ -1,7 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Spinner } from '../../../platform/ui/spinner';
-import { momentsFeedColors as f } from '../../../platform/ui/theme';
+import { momentsFeedColors as f, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { MomentsText } from '../../l10n/moments_text';
 import { CachedAvatar } from '../../widgets/avatar';
@@ -47,7 +47,7 @@ function GridCell({ api, media, width, height, onTap }: { api: MomentsApiService
   const url = api.mediaUrl(media.thumbUrl !== '' ? media.thumbUrl : media.url);
   const load = useMomentsImage(api, url);
   return (
-    <button type="button" data-testid="moment-grid-cell" data-state={load.state} onClick={onTap} style={{ width, height, padding: 0, border: 'none', borderRadius: 2, overflow: 'hidden', background: 'transparent', flex: 'none' }}>
+    <button type="button" data-testid="moment-grid-cell" data-state={load.state} onClick={onTap} style={{ width, height, padding: 0, border: 'none', borderRadius: radii.tick, overflow: 'hidden', background: 'transparent', flex: 'none' }}>
       <MomentPicture
         load={load}
         radius={2}
@@ -72,7 +72,7 @@ function VideoTile({ api, media, available, opener }: { api: MomentsApiService; 
       type="button"
       data-testid="moment-video-tile"
       onClick={() => opener.openVideo(video, api.imageHeadersFor(video), media.durationMs)}
-      style={{ position: 'relative', width, height, padding: 0, border: 'none', borderRadius: 2, overflow: 'hidden', background: f.videoBroken, display: 'block' }}
+      style={{ position: 'relative', width, height, padding: 0, border: 'none', borderRadius: radii.tick, overflow: 'hidden', background: f.videoBroken, display: 'block' }}
     >
       <MomentPicture
         load={load}
@@ -83,11 +83,11 @@ function VideoTile({ api, media, available, opener }: { api: MomentsApiService; 
         }
         loading={<_MomentImageLoading width={width} height={height} progress={loadFraction(load)} />}
       />
-      <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', background: f.playCircle, borderRadius: '50%', padding: 8, display: 'flex' }}>
+      <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', background: f.playCircle, borderRadius: '50%', padding: spacing.xs, display: 'flex' }}>
         <MomentIcon name="play" size={28} tint={f.onDark} />
       </span>
       {label !== '' && (
-        <span data-testid="moment-video-duration" style={{ position: 'absolute', left: 6, bottom: 6, color: f.onDark, fontSize: 12, fontWeight: 600, textShadow: `0 0 3px ${f.glow}` }}>
+        <span data-testid="moment-video-duration" style={{ position: 'absolute', left: 6, bottom: 6, color: f.onDark, fontSize: fontSizes.small, fontWeight: 600, textShadow: `0 0 3px ${f.glow}` }}>
           {label}
         </span>
       )}
@@ -108,7 +108,7 @@ export function MediaGrid({ api, media, available, opener }: { api: MomentsApiSe
       api.imageHeaders,
     );
   return (
-    <div data-testid="moment-grid" data-per-row={perRow} style={{ display: 'flex', flexWrap: 'wrap', gap: 4, width: perRow * cellWidth + (perRow - 1) * 4 }}>
+    <div data-testid="moment-grid" data-per-row={perRow} style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xxs, width: perRow * cellWidth + (perRow - 1) * 4 }}>
       {media.map((m, i) => (
         <GridCell key={i} api={api} media={m} width={cellWidth} height={cellHeight} onTap={() => open(i)} />
       ))}
@@ -127,7 +127,7 @@ function CommentLine({ state, post, comment }: { state: MomentsPageState; post: 
         e.preventDefault();
         void state.deleteComment(post, comment);
       }}
-      style={{ marginTop: 4, fontSize: 14, lineHeight: 1.28, color: f.ink, wordBreak: 'break-word' }}
+      style={{ marginTop: spacing.xxs, fontSize: fontSizes.body, lineHeight: 1.28, color: f.ink, wordBreak: 'break-word' }}
     >
       <span style={name}>{comment.nickname}</span>
       {comment.replyToNickname !== '' && (
@@ -143,14 +143,14 @@ function CommentLine({ state, post, comment }: { state: MomentsPageState; post: 
 
 function InteractionBox({ state, post, comments: { shown, fetching, more } }: { state: MomentsPageState; post: MomentPostView; comments: PostComments }): ReactNode {
   return (
-    <div data-testid="moment-interactions" style={{ marginTop: 8, background: f.interactionBox, borderRadius: 2, padding: '7px 9px 8px' }}>
+    <div data-testid="moment-interactions" style={{ marginTop: spacing.xs, background: f.interactionBox, borderRadius: radii.tick, padding: `${spacing.snugPlus}px ${spacing.xsPlus}px ${spacing.xs}px` }}>
       {post.likeNames.length > 0 && (
-        <div data-testid="moment-likes" style={{ display: 'flex', gap: 5, alignItems: 'flex-start', color: f.link, fontSize: 14, fontWeight: 500, lineHeight: 1.25 }}>
-          <MomentIcon name="heart" size={14} tint={f.link} style={{ marginTop: 2 }} />
+        <div data-testid="moment-likes" style={{ display: 'flex', gap: spacing.xxsPlus, alignItems: 'flex-start', color: f.link, fontSize: fontSizes.body, fontWeight: 500, lineHeight: 1.25 }}>
+          <MomentIcon name="heart" size={14} tint={f.link} style={{ marginTop: spacing.nudge }} />
           <span style={{ wordBreak: 'break-word' }}>{post.likeNames.join('、')}</span>
         </div>
       )}
-      {post.likeNames.length > 0 && shown.length > 0 && <div style={{ height: 0.5, background: f.interactionLine, margin: '6px 0' }} />}
+      {post.likeNames.length > 0 && shown.length > 0 && <div style={{ height: 0.5, background: f.interactionLine, margin: `${spacing.snug}px 0` }} />}
       {shown.map((c, i) => (
         <CommentLine key={`${c.commentId}-${i}`} state={state} post={post} comment={c} />
       ))}
@@ -160,7 +160,7 @@ function InteractionBox({ state, post, comments: { shown, fetching, more } }: { 
           data-testid="moment-more-comments"
           disabled={fetching}
           onClick={() => void state.loadMoreComments(post)}
-          style={{ marginTop: 7, display: 'flex', alignItems: 'center', gap: 6, border: 'none', padding: 0, background: 'transparent', color: f.link, fontSize: 14, fontWeight: 500 }}
+          style={{ marginTop: spacing.snugPlus, display: 'flex', alignItems: 'center', gap: spacing.snug, border: 'none', padding: 0, background: 'transparent', color: f.link, fontSize: fontSizes.body, fontWeight: 500 }}
         >
           {fetching && <Spinner size={13} tint={f.link} />}
           {MomentsText.t(fetching ? '评论加载中' : '查看更多评论')}
@@ -184,7 +184,7 @@ function CopyMenu({ at, onCopy, onClose }: { at: { x: number; y: number }; onCop
           e.stopPropagation();
           onCopy();
         }}
-        style={{ position: 'fixed', left: at.x, top: at.y, height: 40, display: 'flex', alignItems: 'center', gap: 7, padding: '0 14px', border: 'none', borderRadius: 5, background: f.copyMenu, color: f.onDark, fontSize: 14, boxShadow: `0 3px 5px ${f.cardShadow}` }}
+        style={{ position: 'fixed', left: at.x, top: at.y, height: 40, display: 'flex', alignItems: 'center', gap: spacing.snugPlus, padding: `0 ${spacing.mdPlus}px`, border: 'none', borderRadius: radii.xxsPlus, background: f.copyMenu, color: f.onDark, fontSize: fontSizes.body, boxShadow: `0 3px 5px ${f.cardShadow}` }}
       >
         <MomentIcon name="copy" size={18} tint={f.onDark} />
         {MomentsText.t('复制')}
@@ -228,10 +228,10 @@ export const PostCard = memo(function PostCard({ state, post, available, opener,
   const own = post.authorUid !== '' && post.authorUid === ownUid;
   const showsBox = post.likeNames.length > 0 || post.comments.length > 0 || post.commentCount > 0;
   return (
-    <div data-testid="moment-post" data-post-id={post.postId} style={{ display: 'flex', gap: 10, background: f.surface, padding: `14px ${SIDE}px 0` }}>
+    <div data-testid="moment-post" data-post-id={post.postId} style={{ display: 'flex', gap: spacing.sm, background: f.surface, padding: `${spacing.mdPlus}px ${SIDE}px 0` }}>
       <AuthorAvatar uid={post.authorUid} name={name} version={post.authorAvatarFileName} size={AVATAR} radius={4} onTap={own ? undefined : () => void state.openFriendProfile(post.authorUid)} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: f.link, fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+        <div style={{ color: f.link, fontSize: fontSizes.callout, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
         {post.content !== '' && (
           <div
             data-testid="moment-post-text"
@@ -241,34 +241,34 @@ export const PostCard = memo(function PostCard({ state, post, available, opener,
               hapticTap('selection');
               setCopyAt({ x: e.clientX, y: e.clientY });
             }}
-            style={{ marginTop: 5, color: f.ink, fontSize: 16, lineHeight: 1.45, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+            style={{ marginTop: spacing.xxsPlus, color: f.ink, fontSize: fontSizes.title, lineHeight: 1.45, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
           >
             {post.content}
           </div>
         )}
         {post.media.length > 0 && (
-          <div style={{ marginTop: 9 }}>
+          <div style={{ marginTop: spacing.xsPlus }}>
             <MediaGrid api={api} media={post.media} available={available} opener={opener} />
           </div>
         )}
-        <div style={{ marginTop: 8, display: 'flex', alignItems: 'center' }}>
-          <span data-testid="moment-post-time" style={{ color: f.time, fontSize: 12 }}>
+        <div style={{ marginTop: spacing.xs, display: 'flex', alignItems: 'center' }}>
+          <span data-testid="moment-post-time" style={{ color: f.time, fontSize: fontSizes.small }}>
             {formatMomentTime(post.publishedTime)}
           </span>
-          {post.onlyAuthor && <MomentIcon name="lock" size={13} tint={f.grey} style={{ marginInlineStart: 8 }} />}
+          {post.onlyAuthor && <MomentIcon name="lock" size={13} tint={f.grey} style={{ marginInlineStart: spacing.xs }} />}
           <span style={{ flex: 1 }} />
           <button
             type="button"
             data-testid="moment-post-more"
             aria-label={MomentsText.t('更多')}
             onClick={() => void state.openPostActions(post)}
-            style={{ width: 32, height: 24, border: 'none', borderRadius: 4, background: f.moreBox, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+            style={{ width: 32, height: 24, border: 'none', borderRadius: radii.xxs, background: f.moreBox, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
           >
             <MomentIcon name="more" size={18} tint={f.link} />
           </button>
         </div>
         {showsBox && <InteractionBox state={state} post={post} comments={{ shown: comments, fetching: commentsFetching, more: moreComments }} />}
-        <div style={{ marginTop: 14, height: 0.5, background: f.hairline }} />
+        <div style={{ marginTop: spacing.mdPlus, height: 0.5, background: f.hairline }} />
       </div>
       {copyAt && (
         <CopyMenu

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
-import { momentsColors as c, spacing } from '../../../platform/ui/theme';
+import { momentsColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { LanguageServiceScope } from '../../frame/app_frames';
@@ -38,13 +38,13 @@ function PrivacyBody({ api, deps }: { api: MomentsApiService; deps?: MomentPriva
   return (
     <div data-testid="moment-privacy-page" data-loading={state.loading ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <div style={{ position: 'relative', height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', paddingTop: 'env(safe-area-inset-top)', background: c.surface }}>
-        <span style={{ fontSize: 17, fontWeight: 700, color: c.ink }}>{MomentsText.t('朋友圈权限')}</span>
+        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.ink }}>{MomentsText.t('朋友圈权限')}</span>
         <button
           type="button"
           data-testid="moment-privacy-done"
           disabled={!state.canSave}
           onClick={() => void state.save()}
-          style={{ position: 'absolute', insetInlineEnd: spacing.md, border: 'none', background: 'transparent', fontSize: 16, fontWeight: 600, color: state.canSave ? c.green : c.faint }}
+          style={{ position: 'absolute', insetInlineEnd: spacing.md, border: 'none', background: 'transparent', fontSize: fontSizes.title, fontWeight: 600, color: state.canSave ? c.green : c.faint }}
         >
           {MomentsText.t(state.saving ? '保存中' : '完成')}
         </button>
@@ -77,7 +77,7 @@ function PrivacyBody({ api, deps }: { api: MomentsApiService; deps?: MomentPriva
 }
 
 function _sectionLabel({ text }: { text: string }): ReactNode {
-  return <div style={{ padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 13, color: c.grey }}>{text}</div>;
+  return <div style={{ padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.label, color: c.grey }}>{text}</div>;
 }
 
 function _section({ children }: { children: ReactNode }): ReactNode {
@@ -86,21 +86,21 @@ function _section({ children }: { children: ReactNode }): ReactNode {
 
 function _privacyIcon({ name, tint }: { name: MomentIconName; tint: string }): ReactNode {
   return (
-    <div style={{ width: 36, height: 36, borderRadius: 8, flex: 'none', background: `color-mix(in srgb, ${tint} 10%, transparent)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ width: 36, height: 36, borderRadius: radii.chip, flex: 'none', background: `color-mix(in srgb, ${tint} 10%, transparent)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <MomentIcon name={name} size={20} tint={tint} />
     </div>
   );
 }
 
-const rowLine = { borderBottom: `0.5px solid ${c.hairline}`, marginInlineStart: 36 + spacing.lg + spacing.md } as const;
+const rowLine = { borderBottom: `0.5px solid ${c.hairline}`, marginInlineStart: spacing.section + spacing.lg + spacing.md } as const;
 
 function _optionRow({ id, icon, title, subtitle, selected, onTap }: { id: string; icon: MomentIconName; title: string; subtitle: string; selected: boolean; onTap: () => void }): ReactNode {
   return (
     <button type="button" data-testid={`moment-privacy-${id}`} data-selected={selected ? 'true' : 'false'} onClick={onTap} style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: spacing.md, minHeight: 64, padding: `${spacing.sm}px ${spacing.lg}px`, border: 'none', background: 'transparent', textAlign: 'start' }}>
       <_privacyIcon name={icon} tint={selected ? c.green : c.iconIdle} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 16, fontWeight: 700, color: c.ink }}>{title}</span>
-        <span style={{ fontSize: 13, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{subtitle}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+        <span style={{ fontSize: fontSizes.title, fontWeight: 700, color: c.ink }}>{title}</span>
+        <span style={{ fontSize: fontSizes.label, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{subtitle}</span>
       </span>
       {selected && <MomentIcon name="check" size={22} tint={c.green} />}
       <span style={{ position: 'absolute', bottom: 0, insetInlineEnd: 0, insetInlineStart: 0, ...rowLine }} />
@@ -112,9 +112,9 @@ function _infoRow(): ReactNode {
   return (
     <div data-testid="moment-privacy-info" style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.sm}px ${spacing.lg}px` }}>
       <_privacyIcon name="person" tint={c.iconIdle} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 16, fontWeight: 700, color: c.ink }}>{MomentsText.t('单个好友权限')}</span>
-        <span style={{ fontSize: 13, color: c.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{MomentsText.t('在好友资料页设置“不让他看”或“不看他”')}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+        <span style={{ fontSize: fontSizes.title, fontWeight: 700, color: c.ink }}>{MomentsText.t('单个好友权限')}</span>
+        <span style={{ fontSize: fontSizes.label, color: c.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{MomentsText.t('在好友资料页设置“不让他看”或“不看他”')}</span>
       </span>
     </div>
   );

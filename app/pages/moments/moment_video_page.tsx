@@ -3,7 +3,7 @@ import { HtmlNetworkVideoPlayer } from '../../../platform/media/video_player';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
-import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
+import { momentsFeedColors as f, momentsSystemBars, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';
 import { MomentsText } from '../../l10n/moments_text';
@@ -52,7 +52,7 @@ function ProgressBar({ state }: { state: MomentVideoState }): ReactNode {
       onPointerMove={(e) => e.buttons === 1 && seek(e.clientX, e.currentTarget)}
       style={{ position: 'relative', height: 16, display: 'flex', alignItems: 'center', touchAction: 'none' }}
     >
-      <div style={{ position: 'relative', flex: 1, height: 3, background: f.track, borderRadius: 2, overflow: 'hidden' }}>
+      <div style={{ position: 'relative', flex: 1, height: 3, background: f.track, borderRadius: radii.tick, overflow: 'hidden' }}>
         <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: `${(p.bufferedMs / total) * 100}%`, background: f.buffered }} />
         <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: `${(p.positionMs / total) * 100}%`, background: f.onDark }} />
       </div>
@@ -67,7 +67,7 @@ function VideoBody({ deps, ...props }: MomentVideoProps & { deps?: MomentVideoDe
   let centre: ReactNode | undefined;
   if (state.failed)
     centre = (
-      <button type="button" data-testid="moment-video-failed" onClick={() => state.retry()} style={{ border: 'none', background: 'transparent', color: f.onDark, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, fontSize: 15 }}>
+      <button type="button" data-testid="moment-video-failed" onClick={() => state.retry()} style={{ border: 'none', background: 'transparent', color: f.onDark, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, fontSize: fontSizes.callout }}>
         <MomentIcon name="videoOff" size={44} tint={f.onDark} />
         {MomentsText.t('视频加载失败，点击重试')}
       </button>
@@ -87,10 +87,10 @@ function VideoBody({ deps, ...props }: MomentVideoProps & { deps?: MomentVideoDe
         <MomentIcon name="close" size={24} tint={f.onDark} />
       </button>
       {state.initialized && p && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '24px 16px calc(env(safe-area-inset-bottom) + 10px)', background: `linear-gradient(to bottom, ${f.clear}, ${f.videoBarShade})` }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${spacing.xxl}px ${spacing.lg}px calc(env(safe-area-inset-bottom) + ${spacing.sm}px)`, background: `linear-gradient(to bottom, ${f.clear}, ${f.videoBarShade})` }}>
           <ProgressBar state={state} />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: f.onDark, fontSize: 13 }}>
-            <button type="button" data-testid="moment-video-play" data-playing={p.playing ? 'true' : 'false'} aria-label={p.playing ? 'pause' : 'play'} onClick={() => state.togglePlay()} style={{ border: 'none', background: 'transparent', padding: 4, display: 'flex' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, color: f.onDark, fontSize: fontSizes.label }}>
+            <button type="button" data-testid="moment-video-play" data-playing={p.playing ? 'true' : 'false'} aria-label={p.playing ? 'pause' : 'play'} onClick={() => state.togglePlay()} style={{ border: 'none', background: 'transparent', padding: spacing.xxs, display: 'flex' }}>
               <MomentIcon name={p.playing ? 'pause' : 'play'} size={26} tint={f.onDark} />
             </button>
             {state.durationLabel !== '' && <span data-testid="moment-video-duration-label">{state.durationLabel}</span>}

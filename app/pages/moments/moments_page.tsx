@@ -6,7 +6,7 @@ import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { useHasHeight, useStagedRows, useStickyRangeExtractor, type RowWindow } from '../../../platform/ui/sticky_window';
-import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
+import { momentsFeedColors as f, momentsSystemBars, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { MomentsApiService } from '../../api/moments_api_service';
@@ -194,7 +194,7 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
         return <EmptyState state={state} height={emptyHeight} />;
       case 'loader':
         return (
-          <div data-testid="moments-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
+          <div data-testid="moments-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: spacing.xl }}>
             <Spinner size={20} tint={f.link} />
           </div>
         );
@@ -257,7 +257,7 @@ function _IconWithBadge({ count, tint, onTap }: { count: number; tint: string; o
   return (
     <BarButton icon="bell" label={MomentsText.t('朋友圈消息')} tint={tint} onTap={onTap} testId="moments-bell">
       {count > 0 && (
-        <span data-testid="moments-badge" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, minWidth: 16, height: 16, padding: '0 4px', boxSizing: 'border-box', borderRadius: 8, background: f.badge, color: f.onDark, fontSize: 9, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span data-testid="moments-badge" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, minWidth: 16, height: 16, padding: `0 ${spacing.xxs}px`, boxSizing: 'border-box', borderRadius: radii.chip, background: f.badge, color: f.onDark, fontSize: fontSizes.tiny, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {badgeText(count)}
         </span>
       )}
@@ -289,8 +289,8 @@ const TopBar = memo(function TopBar({ state, solid, canBack, mine, title, unread
         boxSizing: 'content-box',
         display: 'flex',
         alignItems: 'center',
-        gap: 4,
-        padding: 'env(safe-area-inset-top) 6px 0',
+        gap: spacing.xxs,
+        padding: `env(safe-area-inset-top) ${spacing.snug}px 0`,
         background: solid ? f.surface : `linear-gradient(to bottom, ${f.barShadeTop}, ${f.barShadeMid}, ${f.clear})`,
         borderBottom: `0.5px solid ${solid ? f.hairline : f.clear}`,
         transition: 'background 180ms cubic-bezier(0.33, 1, 0.68, 1)',
@@ -304,7 +304,7 @@ const TopBar = memo(function TopBar({ state, solid, canBack, mine, title, unread
       ) : (
         <span style={{ width: 40 }} />
       )}
-      <span data-testid="moments-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', color: ink, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: solid ? 1 : 0, transition: 'opacity 140ms ease-out' }}>
+      <span data-testid="moments-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', color: ink, fontSize: fontSizes.titleLarge, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: solid ? 1 : 0, transition: 'opacity 140ms ease-out' }}>
         {title}
       </span>
       {mine ? (
@@ -349,15 +349,15 @@ const FeedHeader = memo(function FeedHeader(props: HeaderProps): ReactNode {
     ) : uid !== '' ? (
       <CachedAvatar.user name={displayName} userId={uid} size={72} radius={6} memCacheWidth={216} />
     ) : (
-      <div style={{ width: 72, height: 72, borderRadius: 6, background: f.avatarEmpty, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 72, height: 72, borderRadius: radii.xs, background: f.avatarEmpty, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MomentIcon name="person" size={39} tint={f.onDark} />
       </div>
     );
   return (
     <div data-testid="moments-header" style={{ position: 'relative', height: coverHeight + 58, background: f.surface }}>
       <Cover {...props} />
-      <div style={{ position: 'absolute', insetInlineEnd: 16, top: coverHeight - 37, padding: 3, background: f.surface, borderRadius: 8, boxShadow: `0 2px 8px ${f.cardShadow}` }}>{avatar}</div>
-      <div data-testid="moments-owner-name" style={{ position: 'absolute', insetInlineStart: 16, insetInlineEnd: 104, top: coverHeight - 30, textAlign: 'end', color: f.onDark, fontSize: 20, fontWeight: 700, textShadow: `0 0 6px ${f.glow}`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div style={{ position: 'absolute', insetInlineEnd: 16, top: coverHeight - 37, padding: spacing.nudgePlus, background: f.surface, borderRadius: radii.chip, boxShadow: `0 2px 8px ${f.cardShadow}` }}>{avatar}</div>
+      <div data-testid="moments-owner-name" style={{ position: 'absolute', insetInlineStart: 16, insetInlineEnd: 104, top: coverHeight - 30, textAlign: 'end', color: f.onDark, fontSize: fontSizes.headline, fontWeight: 700, textShadow: `0 0 6px ${f.glow}`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {displayName}
       </div>
     </div>
@@ -366,7 +366,7 @@ const FeedHeader = memo(function FeedHeader(props: HeaderProps): ReactNode {
 
 function JobThumb({ job }: { job: MomentPublishJob }): ReactNode {
   const url = useLocalImageUrl(job.coverPath);
-  const box = { width: 52, height: 52, borderRadius: 4, flex: 'none', overflow: 'hidden' } as const;
+  const box = { width: 52, height: 52, borderRadius: radii.xxs, flex: 'none', overflow: 'hidden' } as const;
   if (job.coverPath !== '' && url) return <img src={url} alt="" style={{ ...box, objectFit: 'cover' }} />;
   return (
     <div style={{ ...box, background: f.jobThumb, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -382,13 +382,13 @@ function JobCard({ state, job }: { state: MomentsPageState; job: MomentPublishJo
       data-testid="moments-job"
       data-failed={job.failed ? 'true' : 'false'}
       onClick={() => state.retryJob(job)}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: f.surface, borderBottom: `0.5px solid ${f.hairline}` }}
+      style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, background: f.surface, borderBottom: `0.5px solid ${f.hairline}` }}
     >
       <JobThumb job={job} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, color: job.failed ? f.failed : f.ink }}>{MomentsText.t(job.failed ? '发布失败，点击重试' : '正在发布…')}</div>
+        <div style={{ fontSize: fontSizes.body, color: job.failed ? f.failed : f.ink }}>{MomentsText.t(job.failed ? '发布失败，点击重试' : '正在发布…')}</div>
         {!job.failed && (
-          <div data-testid="moments-job-progress" style={{ marginTop: 8, height: 2, background: f.hairline, overflow: 'hidden', position: 'relative' }}>
+          <div data-testid="moments-job-progress" style={{ marginTop: spacing.xs, height: 2, background: f.hairline, overflow: 'hidden', position: 'relative' }}>
             <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: determinate ? `${job.progress * 100}%` : '40%', background: f.green, animation: determinate ? undefined : 'kit-indeterminate 1.2s linear infinite' }} />
           </div>
         )}
@@ -402,7 +402,7 @@ function JobCard({ state, job }: { state: MomentsPageState; job: MomentPublishJo
             e.stopPropagation();
             state.discardJob(job);
           }}
-          style={{ border: 'none', background: 'transparent', padding: 4, display: 'flex' }}
+          style={{ border: 'none', background: 'transparent', padding: spacing.xxs, display: 'flex' }}
         >
           <MomentIcon name="close" size={18} tint={f.grey} />
         </button>
@@ -413,12 +413,12 @@ function JobCard({ state, job }: { state: MomentsPageState; job: MomentPublishJo
 
 function NotificationPill({ state }: { state: MomentsPageState }): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${spacing.md}px 0` }}>
       <button
         type="button"
         data-testid="moments-pill"
         onClick={() => void state.openNotifications()}
-        style={{ height: 34, borderRadius: 17, border: 'none', background: f.pill, color: f.onDark, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 6, fontSize: 14 }}
+        style={{ height: 34, borderRadius: radii.xlPlus, border: 'none', background: f.pill, color: f.onDark, padding: `0 ${spacing.lg}px`, display: 'flex', alignItems: 'center', gap: spacing.snug, fontSize: fontSizes.body }}
       >
         <MomentIcon name="bell" size={16} tint={f.onDark} />
         {MomentsText.fmt('{n}条新消息', { n: String(state.unreadCount) })}
@@ -430,12 +430,12 @@ function NotificationPill({ state }: { state: MomentsPageState }): ReactNode {
 function EmptyState({ state, height }: { state: MomentsPageState; height: number }): ReactNode {
   const denied = state.profileAccessDenied;
   return (
-    <div data-testid="moments-empty" data-denied={denied ? 'true' : 'false'} style={{ height, background: f.surface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 36px 70px', boxSizing: 'border-box', textAlign: 'center' }}>
-      <div style={{ width: 58, height: 58, borderRadius: 29, background: f.emptyCircle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="moments-empty" data-denied={denied ? 'true' : 'false'} style={{ height, background: f.surface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.section}px ${spacing.inset70}px`, boxSizing: 'border-box', textAlign: 'center' }}>
+      <div style={{ width: 58, height: 58, borderRadius: radii.round29, background: f.emptyCircle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MomentIcon name={denied ? 'lock' : 'photoAlbum'} size={28} tint={f.grey} />
       </div>
-      <div style={{ marginTop: 14, fontSize: 15, color: f.ink }}>{denied ? MomentsText.t('朋友设置了朋友圈权限') : MomentsText.t(state.props.friendTimeline ? '暂无好友动态' : '暂无朋友圈动态')}</div>
-      {denied && <div style={{ marginTop: 6, fontSize: 13, color: f.grey }}>{MomentsText.t('暂时无法查看对方的朋友圈内容')}</div>}
+      <div style={{ marginTop: spacing.mdPlus, fontSize: fontSizes.callout, color: f.ink }}>{denied ? MomentsText.t('朋友设置了朋友圈权限') : MomentsText.t(state.props.friendTimeline ? '暂无好友动态' : '暂无朋友圈动态')}</div>
+      {denied && <div style={{ marginTop: spacing.snug, fontSize: fontSizes.label, color: f.grey }}>{MomentsText.t('暂时无法查看对方的朋友圈内容')}</div>}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { Spinner } from '../../../platform/ui/spinner';
-import { defaultTheme, momentsFeedColors as f } from '../../../platform/ui/theme';
+import { defaultTheme, momentsFeedColors as f, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { KvMaterialApp, LanguageServiceScope } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
@@ -42,7 +42,7 @@ export function _MomentsEntryWrapper(): ReactNode {
     );
   if (state.uid === '')
     return (
-      <div data-testid="moments-entry-failed" style={{ height: '100%', background: f.page, display: 'flex', alignItems: 'center', justifyContent: 'center', color: f.grey, fontSize: 15 }}>
+      <div data-testid="moments-entry-failed" style={{ height: '100%', background: f.page, display: 'flex', alignItems: 'center', justifyContent: 'center', color: f.grey, fontSize: fontSizes.callout }}>
         用户信息加载失败，请稍后再试
       </div>
     );

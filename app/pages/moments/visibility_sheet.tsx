@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
-import { momentsColors as c, spacing } from '../../../platform/ui/theme';
+import { momentsColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import type { VisibilityCandidate } from '../../api/moment_candidates';
 import { MomentsText } from '../../l10n/moments_text';
 import { CachedAvatar } from '../../widgets/avatar';
@@ -37,12 +37,12 @@ export function _VisibilitySheet({ initialType, initialUids, candidates, onDone 
     <div
       data-testid="moment-visibility-sheet"
       data-type={type}
-      style={{ height: 'clamp(480px, 82dvh, 640px)', maxHeight: '100dvh', display: 'flex', flexDirection: 'column', background: c.surface, borderRadius: '18px 18px 0 0', paddingBottom: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}
+      style={{ height: 'clamp(480px, 82dvh, 640px)', maxHeight: '100dvh', display: 'flex', flexDirection: 'column', background: c.surface, borderRadius: `${radii.card}px ${radii.card}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}
     >
       <SheetHandle below={4} />
       <div style={{ position: 'relative', height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ fontSize: 17, fontWeight: 700, color: c.ink }}>{MomentsText.t('谁可以看')}</span>
-        <button type="button" data-testid="moment-visibility-cancel" onClick={() => onDone(undefined)} style={{ position: 'absolute', insetInlineEnd: spacing.md, border: 'none', background: 'transparent', color: c.grey, fontSize: 15 }}>
+        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.ink }}>{MomentsText.t('谁可以看')}</span>
+        <button type="button" data-testid="moment-visibility-cancel" onClick={() => onDone(undefined)} style={{ position: 'absolute', insetInlineEnd: spacing.md, border: 'none', background: 'transparent', color: c.grey, fontSize: fontSizes.callout }}>
           {MomentsText.t('取消')}
         </button>
       </div>
@@ -56,16 +56,16 @@ export function _VisibilitySheet({ initialType, initialUids, candidates, onDone 
           style={{ display: 'flex', alignItems: 'center', gap: spacing.md, height: 58, flex: 'none', padding: `0 ${spacing.lg}px`, border: 'none', borderBottom: `0.5px solid ${c.hairline}`, background: 'transparent', textAlign: 'start' }}
         >
           <MomentIcon name={o.icon} tint={o.type === type ? c.green : c.grey} />
-          <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <span style={{ fontSize: 16, color: c.ink }}>{MomentsText.t(o.title)}</span>
-            <span style={{ fontSize: 12, color: c.grey }}>{MomentsText.t(o.subtitle)}</span>
+          <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+            <span style={{ fontSize: fontSizes.title, color: c.ink }}>{MomentsText.t(o.title)}</span>
+            <span style={{ fontSize: fontSizes.small, color: c.grey }}>{MomentsText.t(o.subtitle)}</span>
           </span>
           {o.type === type && <MomentIcon name="check" size={22} tint={c.green} />}
         </button>
       ))}
       {choosesFriends(type) ? (
         <>
-          <div data-testid="moment-visibility-status" style={{ height: 34, flex: 'none', display: 'flex', alignItems: 'center', padding: `0 ${spacing.lg}px`, background: c.strip, fontSize: 13, color: uids.length === 0 ? c.red : c.grey }}>
+          <div data-testid="moment-visibility-status" style={{ height: 34, flex: 'none', display: 'flex', alignItems: 'center', padding: `0 ${spacing.lg}px`, background: c.strip, fontSize: fontSizes.label, color: uids.length === 0 ? c.red : c.grey }}>
             {uids.length === 0 ? MomentsText.t('请选择至少 1 位好友') : MomentsText.fmt('已选择 {n} 人', { n: String(uids.length) })}
           </div>
           <_friendSelector candidates={candidates} uids={uids} onToggle={toggle} />
@@ -74,7 +74,7 @@ export function _VisibilitySheet({ initialType, initialUids, candidates, onDone 
         <div style={{ flex: 1 }} />
       )}
       <div style={{ padding: `${spacing.sm}px ${spacing.lg}px` }}>
-        <button type="button" data-testid="moment-visibility-done" disabled={blocked} onClick={() => onDone(visibilityResult(type, uids))} style={{ width: '100%', height: 46, border: 'none', borderRadius: 8, background: blocked ? c.disabled : c.green, color: c.onDark, fontSize: 16, fontWeight: 600 }}>
+        <button type="button" data-testid="moment-visibility-done" disabled={blocked} onClick={() => onDone(visibilityResult(type, uids))} style={{ width: '100%', height: 46, border: 'none', borderRadius: radii.chip, background: blocked ? c.disabled : c.green, color: c.onDark, fontSize: fontSizes.title, fontWeight: 600 }}>
           {MomentsText.t('完成')}
         </button>
       </div>
@@ -85,7 +85,7 @@ export function _VisibilitySheet({ initialType, initialUids, candidates, onDone 
 export function _friendSelector({ candidates, uids, onToggle }: { candidates: readonly VisibilityCandidate[]; uids: readonly string[]; onToggle: (uid: string) => void }): ReactNode {
   if (candidates.length === 0) {
     return (
-      <div data-testid="moment-visibility-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey, fontSize: 14 }}>
+      <div data-testid="moment-visibility-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey, fontSize: fontSizes.body }}>
         {MomentsText.t('暂无好友可选')}
       </div>
     );
@@ -105,7 +105,7 @@ export function _friendSelector({ candidates, uids, onToggle }: { candidates: re
             style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: 56, padding: `0 ${spacing.lg}px`, border: 'none', borderBottom: `0.5px solid ${c.hairline}`, background: 'transparent', textAlign: 'start' }}
           >
             <CachedAvatar.user name={f.displayName} userId={f.userUid} size={38} radius={5} memCacheWidth={114} md5={f.avatarFileName} />
-            <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{f.displayName}</span>
+            <span style={{ flex: 1, minWidth: 0, fontSize: fontSizes.callout, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{f.displayName}</span>
             <MomentIcon name={chosen ? 'checkCircle' : 'circle'} size={22} tint={chosen ? c.green : c.faint} />
           </button>
         );

@@ -1,4 +1,4 @@
-import { noticeColors as colors, radii } from '../../../platform/ui/theme';
+import { noticeColors as colors, radii, fontSizes, spacing } from '../../../platform/ui/theme';
 import { FilledButton } from '../../widgets/button';
 import { Card } from '../../widgets/card';
 import { SessionEndedCopy } from './session_ended_text';
@@ -17,7 +17,7 @@ export function SessionEndedNotice({ reason, onConfirm, submitting }: SessionEnd
       data-testid="session-ended-backdrop"
       style={{ position: 'absolute', inset: 0, background: colors.backdrop, backdropFilter: 'blur(2px)', overflowY: 'auto', display: 'flex' }}
     >
-      <div style={{ margin: 'auto', padding: '32px 24px', width: '100%', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
+      <div style={{ margin: 'auto', padding: `${spacing.xxxl}px ${spacing.xxl}px`, width: '100%', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
         <Card
           role="alertdialog"
           labelledBy="session-ended-title"
@@ -26,14 +26,14 @@ export function SessionEndedNotice({ reason, onConfirm, submitting }: SessionEnd
           maxWidth={360}
           background={colors.surface}
           radius={radii.xxl}
-          padding="12px 24px 24px"
+          padding={`${spacing.md}px ${spacing.xxl}px ${spacing.xxl}px`}
           shadow={`0 24px 48px ${colors.shadow}`}
         >
-          <div aria-hidden style={{ width: 36, height: 4, borderRadius: 2, background: colors.ink, opacity: 0.85, marginBottom: 24 }} />
-          <h1 id="session-ended-title" style={{ margin: 0, fontSize: 20, lineHeight: '28px', fontWeight: 700, color: colors.ink, textAlign: 'center' }}>
+          <div aria-hidden style={{ width: 36, height: 4, borderRadius: radii.tick, background: colors.ink, opacity: 0.85, marginBottom: spacing.xxl }} />
+          <h1 id="session-ended-title" style={{ margin: 0, fontSize: fontSizes.headline, lineHeight: '28px', fontWeight: 700, color: colors.ink, textAlign: 'center' }}>
             {copy.title}
           </h1>
-          <p id="session-ended-message" style={{ margin: '10px 0 24px', fontSize: 14, lineHeight: '21px', color: colors.grey, textAlign: 'center' }}>
+          <p id="session-ended-message" style={{ margin: `${spacing.sm}px 0 ${spacing.xxl}px`, fontSize: fontSizes.body, lineHeight: '21px', color: colors.grey, textAlign: 'center' }}>
             {copy.message}
           </p>
           <FilledButton

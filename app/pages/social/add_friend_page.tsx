@@ -4,7 +4,7 @@ import { useNavigator, type NavigatorState } from '../../../platform/ui/navigato
 import { showDialog } from '../../../platform/ui/overlays';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
-import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { MESSAGE_MAX_CHARS, resultTip, type UserResult } from './add_friend_rules';
@@ -24,8 +24,8 @@ export function AddFriendPage({ deps }: { deps?: AddFriendPageDeps }): ReactNode
     body = (
       <SocialCentered testId="add-friend-error">
         <SocialIcon name="searchOff" size={64} tint={c.grey} />
-        <span data-testid="add-friend-error-text" style={{ color: c.grey, fontSize: 15 }}>{state.error}</span>
-        <button type="button" data-testid="add-friend-again" onClick={() => state.clearError()} style={{ height: 36, padding: `0 ${spacing.xl}px`, borderRadius: radii.sm, border: `1px solid ${c.green}`, background: 'transparent', color: c.green, fontSize: 15 }}>
+        <span data-testid="add-friend-error-text" style={{ color: c.grey, fontSize: fontSizes.callout }}>{state.error}</span>
+        <button type="button" data-testid="add-friend-again" onClick={() => state.clearError()} style={{ height: 36, padding: `0 ${spacing.xl}px`, borderRadius: radii.sm, border: `1px solid ${c.green}`, background: 'transparent', color: c.green, fontSize: fontSizes.callout }}>
           {_t('重新搜索', 'Search Again', 'もう一度検索', '다시 검색')}
         </button>
       </SocialCentered>
@@ -54,7 +54,7 @@ export function AddFriendPage({ deps }: { deps?: AddFriendPageDeps }): ReactNode
         onChanged={(text) => state.setSearchText(text)}
         onSubmit={() => void state.search()}
         trailing={
-          <button type="button" data-testid="add-friend-go" onClick={() => void state.search()} style={{ height: 32, padding: `0 ${spacing.md}px`, borderRadius: radii.xs, border: 'none', background: c.green, color: c.onTile, fontSize: 14 }}>
+          <button type="button" data-testid="add-friend-go" onClick={() => void state.search()} style={{ height: 32, padding: `0 ${spacing.md}px`, borderRadius: radii.xs, border: 'none', background: c.green, color: c.onTile, fontSize: fontSizes.body }}>
             {_t('搜索', 'Search', '検索', '검색')}
           </button>
         }
@@ -76,19 +76,19 @@ function ResultCard({ result, onAdd }: { result: UserResult; onAdd: () => void }
     <div data-testid="add-friend-card" style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, paddingTop: spacing.md }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.lg, background: c.surface }}>
         <CachedAvatar name={result.nickname} imageUrl={result.avatarUrl} size={60} radius={10} cacheKey={result.userId !== '' ? userAvatarCacheKey(result.userId) : undefined} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span data-testid="add-friend-nickname" style={{ fontSize: 17, fontWeight: 600, color: c.text }}>{result.nickname}</span>
-          <span style={{ fontSize: 13, color: c.grey }}>ID: {result.userId}</span>
-          {result.whatsUp !== '' && <span style={{ fontSize: 13, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{result.whatsUp}</span>}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+          <span data-testid="add-friend-nickname" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }}>{result.nickname}</span>
+          <span style={{ fontSize: fontSizes.label, color: c.grey }}>ID: {result.userId}</span>
+          {result.whatsUp !== '' && <span style={{ fontSize: fontSizes.label, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{result.whatsUp}</span>}
         </div>
       </div>
       <div style={{ padding: `0 ${spacing.lg}px` }}>
         {tip === 'add' ? (
-          <button type="button" data-testid="add-friend-add" onClick={onAdd} style={{ width: '100%', height: 46, borderRadius: radii.sm, border: 'none', background: c.green, color: c.onTile, fontSize: 16 }}>
+          <button type="button" data-testid="add-friend-add" onClick={onAdd} style={{ width: '100%', height: 46, borderRadius: radii.sm, border: 'none', background: c.green, color: c.onTile, fontSize: fontSizes.title }}>
             {addFriendText()}
           </button>
         ) : (
-          <div data-testid="add-friend-tip" data-tip={tip} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: spacing.md, borderRadius: radii.sm, border: `1px solid ${c.hairline}`, background: c.surface, color: TIPS[tip].tint, fontSize: 14 }}>
+          <div data-testid="add-friend-tip" data-tip={tip} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: spacing.md, borderRadius: radii.sm, border: `1px solid ${c.hairline}`, background: c.surface, color: TIPS[tip].tint, fontSize: fontSizes.body }}>
             <SocialIcon name={TIPS[tip].icon} size={20} tint={TIPS[tip].tint} />
             {TIPS[tip].text()}
           </div>
@@ -110,14 +110,14 @@ function AddDialog({ nickname, greeting, onCancel, onSend }: { nickname: string;
   const [text, setText] = useState(greeting);
   return (
     <div data-testid="add-friend-dialog" style={{ width: 300, padding: spacing.xl, borderRadius: radii.lg, background: c.surface, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
-      <span style={{ fontSize: 17, fontWeight: 600, color: c.text }}>{`${_t('添加', 'Add', '追加', '추가')} ${nickname}`}</span>
-      <span style={{ fontSize: 13, color: c.grey }}>{_t('附加验证消息（选填）', 'Verification message (optional)', '認証メッセージ（任意）', '인증 메시지(선택)')}</span>
-      <RuleField bare multiline rows={3} testId="add-friend-message" rules={MESSAGE_RULES} value={text} onChanged={setText} placeholder={_t('打个招呼吧…', 'Say hello...', 'あいさつしましょう…', '인사해 보세요…')} style={{ width: '100%', boxSizing: 'border-box', border: 'none', borderRadius: radii.sm, background: c.field, padding: spacing.sm, fontSize: 15, color: c.text, resize: 'none' }} />
+      <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }}>{`${_t('添加', 'Add', '追加', '추가')} ${nickname}`}</span>
+      <span style={{ fontSize: fontSizes.label, color: c.grey }}>{_t('附加验证消息（选填）', 'Verification message (optional)', '認証メッセージ（任意）', '인증 메시지(선택)')}</span>
+      <RuleField bare multiline rows={3} testId="add-friend-message" rules={MESSAGE_RULES} value={text} onChanged={setText} placeholder={_t('打个招呼吧…', 'Say hello...', 'あいさつしましょう…', '인사해 보세요…')} style={{ width: '100%', boxSizing: 'border-box', border: 'none', borderRadius: radii.sm, background: c.field, padding: spacing.sm, fontSize: fontSizes.callout, color: c.text, resize: 'none' }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.md }}>
-        <button type="button" data-testid="add-friend-cancel" onClick={onCancel} style={{ border: 'none', background: 'transparent', color: c.grey, fontSize: 15 }}>
+        <button type="button" data-testid="add-friend-cancel" onClick={onCancel} style={{ border: 'none', background: 'transparent', color: c.grey, fontSize: fontSizes.callout }}>
           {_t('取消', 'Cancel', 'キャンセル', '취소')}
         </button>
-        <button type="button" data-testid="add-friend-send" onClick={() => onSend(text)} style={{ border: 'none', background: 'transparent', color: c.green, fontSize: 15, fontWeight: 600 }}>
+        <button type="button" data-testid="add-friend-send" onClick={() => onSend(text)} style={{ border: 'none', background: 'transparent', color: c.green, fontSize: fontSizes.callout, fontWeight: 600 }}>
           {_t('发送请求', 'Send request', 'リクエストを送信', '요청 보내기')}
         </button>
       </div>

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { showDialog } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { chatToolColors as t, socialColors as c, spacing } from '../../../platform/ui/theme';
+import { chatToolColors as t, socialColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AccountSwitch } from '../../widgets/account_kit';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
@@ -46,35 +46,35 @@ export function ChatInfoPageWrapper({ deps }: { deps?: ChatInfoPageDeps }): Reac
   return <ChatInfoPage state={state} />;
 }
 
-const group: CSSProperties = { background: c.surface, marginTop: 10 };
-const row: CSSProperties = { minHeight: 54, display: 'flex', alignItems: 'center', padding: `0 ${spacing.lg}px`, fontSize: 16, color: c.text };
+const group: CSSProperties = { background: c.surface, marginTop: spacing.sm };
+const row: CSSProperties = { minHeight: 54, display: 'flex', alignItems: 'center', padding: `0 ${spacing.lg}px`, fontSize: fontSizes.title, color: c.text };
 
 function ChatInfoPage({ state }: { state: ChatInfoPageState }): ReactNode {
   const { uid, nickname, avatarUrl, isFriend } = state.record;
   const name = nickname !== '' ? nickname : fallbackChatName(uid);
   const avatar =
     avatarUrl === '' ? (
-      <span data-testid="chat-info-letter" style={{ width: TILE, height: TILE, borderRadius: 6, background: c.green, color: c.onTile, fontWeight: 700, fontSize: 22, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span data-testid="chat-info-letter" style={{ width: TILE, height: TILE, borderRadius: radii.xs, background: c.green, color: c.onTile, fontWeight: 700, fontSize: fontSizes.displaySmall, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {nickname !== '' ? [...nickname][0] : '?'}
       </span>
     ) : (
       <CachedAvatar name={nickname} imageUrl={avatarUrl} size={TILE} radius={6} cacheKey={uid !== '' ? userAvatarCacheKey(uid) : undefined} />
     );
-  const tile: CSSProperties = { width: TILE, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, border: 'none', background: 'transparent', padding: 0, font: 'inherit' };
+  const tile: CSSProperties = { width: TILE, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.snug, border: 'none', background: 'transparent', padding: 0, font: 'inherit' };
   return (
     <div data-testid="chat-info-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <SocialAppBar title={_t('聊天信息', 'Chat Info', 'チャット情報', '채팅 정보')} onBack={() => void state.back()} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 10 }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: spacing.sm }}>
         <div style={{ ...group, marginTop: 0, display: 'flex', gap: spacing.xl, padding: `${spacing.lg}px ${spacing.xl}px` }}>
           <button type="button" data-testid="chat-info-friend" disabled={!isFriend} onClick={() => state.openFriendInfo()} style={{ ...tile, cursor: isFriend ? 'pointer' : 'default' }}>
             {avatar}
-            <span data-testid="chat-info-name" style={{ width: TILE + 12, fontSize: 12, color: c.text, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span data-testid="chat-info-name" style={{ width: TILE + 12, fontSize: fontSizes.small, color: c.text, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {name}
             </span>
           </button>
           <button type="button" data-testid="chat-info-create-group" onClick={() => state.createGroup()} style={{ ...tile, cursor: 'pointer' }}>
-            <span style={{ width: TILE, height: TILE, boxSizing: 'border-box', borderRadius: 6, border: `1px solid ${c.hairline}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 28, color: c.grey }}>+</span>
-            <span style={{ fontSize: 12, color: c.grey, whiteSpace: 'nowrap' }}>{_t('发起群聊', 'Create Group', 'グループ作成', '그룹 만들기')}</span>
+            <span style={{ width: TILE, height: TILE, boxSizing: 'border-box', borderRadius: radii.xs, border: `1px solid ${c.hairline}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.hero, color: c.grey }}>+</span>
+            <span style={{ fontSize: fontSizes.small, color: c.grey, whiteSpace: 'nowrap' }}>{_t('发起群聊', 'Create Group', 'グループ作成', '그룹 만들기')}</span>
           </button>
         </div>
         <div style={group}>

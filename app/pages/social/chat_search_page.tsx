@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
-import { chatToolColors as t, socialColors as c, spacing } from '../../../platform/ui/theme';
+import { chatToolColors as t, socialColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { highlightParts, resultCountText, type MsgItem } from './chat_search_rules';
@@ -116,7 +116,7 @@ export function ChatSearchPage({ deps }: { deps?: ChatSearchPageDeps }): ReactNo
             e.preventDefault();
             void state.submit();
           }}
-          style={{ flex: 1, height: 36, borderRadius: 8, background: c.field, display: 'flex', alignItems: 'center', gap: 6, padding: `0 ${spacing.xs}px`, minWidth: 0 }}
+          style={{ flex: 1, height: 36, borderRadius: radii.chip, background: c.field, display: 'flex', alignItems: 'center', gap: spacing.snug, padding: `0 ${spacing.xs}px`, minWidth: 0 }}
         >
           {state.searching ? <Spinner size={18} tint={c.grey} /> : <SearchGlyph />}
           <RuleField
@@ -127,7 +127,7 @@ export function ChatSearchPage({ deps }: { deps?: ChatSearchPageDeps }): ReactNo
             onChanged={(text) => state.setText(text)}
             placeholder={_t('搜索聊天记录', 'Search chat history', 'チャット履歴を検索', '채팅 기록 검색')}
             enterKeyHint="search"
-            style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: 15, color: c.text, outline: 'none', caretColor: c.green }}
+            style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: fontSizes.callout, color: c.text, outline: 'none', caretColor: c.green }}
           />
           {state.text !== '' && (
             <button type="button" data-testid="chat-search-clear" aria-label="clear" onClick={() => state.clear()} style={bare}>
@@ -139,14 +139,14 @@ export function ChatSearchPage({ deps }: { deps?: ChatSearchPageDeps }): ReactNo
       <div style={{ height: 0.5, background: t.divider, flex: 'none' }} />
       {body === 'prompt' && <RecentPrompt state={state} />}
       {body === 'noResult' && (
-        <div data-testid="chat-search-none" style={{ paddingTop: 118, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs, textAlign: 'center' }}>
-          <span style={{ fontSize: 16, color: c.grey }}>{_t('没有找到相关结果', 'No related results found', '関連する結果が見つかりません', '관련 결과가 없습니다')}</span>
-          <span style={{ fontSize: 13, color: t.faint }}>{_t('请检查搜索词是否正确', 'Please check whether the keyword is correct', 'キーワードが正しいか確認してください', '검색어가 올바른지 확인하세요')}</span>
+        <div data-testid="chat-search-none" style={{ paddingTop: spacing.inset118, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs, textAlign: 'center' }}>
+          <span style={{ fontSize: fontSizes.title, color: c.grey }}>{_t('没有找到相关结果', 'No related results found', '関連する結果が見つかりません', '관련 결과가 없습니다')}</span>
+          <span style={{ fontSize: fontSizes.label, color: t.faint }}>{_t('请检查搜索词是否正确', 'Please check whether the keyword is correct', 'キーワードが正しいか確認してください', '검색어가 올바른지 확인하세요')}</span>
         </div>
       )}
       {body === 'results' && (
         <>
-          <div data-testid="chat-search-count" style={{ flex: 'none', padding: `6px ${spacing.lg}px`, background: t.band, fontSize: 13, color: c.grey }}>
+          <div data-testid="chat-search-count" style={{ flex: 'none', padding: `${spacing.snug}px ${spacing.lg}px`, background: t.band, fontSize: fontSizes.label, color: c.grey }}>
             {resultCountText(state.results.length)}
           </div>
           <SocialVirtualList key={state.keyword} testId="chat-search-results" count={state.results.length} rowHeight={ROW_HEIGHT} renderRow={(i) => <ResultRow item={state.results[i]!} keyword={state.keyword} state={state} />} />
@@ -158,7 +158,7 @@ export function ChatSearchPage({ deps }: { deps?: ChatSearchPageDeps }): ReactNo
 
 function Highlighted({ content, keyword }: { content: string; keyword: string }): ReactNode {
   return (
-    <span data-testid="result-content" style={{ fontSize: 14, lineHeight: 1.35, color: c.grey, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}>
+    <span data-testid="result-content" style={{ fontSize: fontSizes.body, lineHeight: 1.35, color: c.grey, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}>
       {highlightParts(content, keyword).map((part, i) =>
         part.match ? (
           <span key={i} data-testid="result-match" style={{ color: c.green }}>
@@ -176,10 +176,10 @@ function ResultRow({ item, keyword, state }: { item: MsgItem; keyword: string; s
   return (
     <button type="button" data-testid="result-row" data-msg={item.msgId} onClick={() => state.openMessage(item)} style={{ position: 'relative', width: '100%', height: ROW_HEIGHT, display: 'flex', alignItems: 'flex-start', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', background: c.surface, textAlign: 'left', boxSizing: 'border-box' }}>
       <CachedAvatar name={item.senderName} imageUrl={item.senderAvatar} size={40} radius={6} cacheKey={item.senderId !== '' ? userAvatarCacheKey(item.senderId) : undefined} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
         <span style={{ display: 'flex', alignItems: 'baseline', gap: spacing.xs }}>
-          <span style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 500, color: c.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.senderName}</span>
-          {item.timeStr !== '' && <span style={{ fontSize: 12, color: c.grey, flex: 'none' }}>{item.timeStr}</span>}
+          <span style={{ flex: 1, minWidth: 0, fontSize: fontSizes.callout, fontWeight: 500, color: c.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.senderName}</span>
+          {item.timeStr !== '' && <span style={{ fontSize: fontSizes.small, color: c.grey, flex: 'none' }}>{item.timeStr}</span>}
         </span>
         <Highlighted content={item.content} keyword={keyword} />
       </span>
@@ -192,29 +192,29 @@ function RecentPrompt({ state }: { state: ChatSearchPageState }): ReactNode {
   const items = state.visibleRecentSearches;
   const long = state.recentSearches.length > RECENT_COLLAPSED;
   return (
-    <div data-testid="chat-search-prompt" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 16px 24px' }}>
+    <div data-testid="chat-search-prompt" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${spacing.xl}px ${spacing.lg}px ${spacing.xxl}px` }}>
       {state.recentSearches.length > 0 && (
         <section data-testid="recent-searches">
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={{ flex: 1, fontSize: 14, color: c.grey }}>{_t('最近在搜', 'Recent searches', '最近の検索', '최근 검색')}</span>
+            <span style={{ flex: 1, fontSize: fontSizes.body, color: c.grey }}>{_t('最近在搜', 'Recent searches', '最近の検索', '최근 검색')}</span>
             {long && (
               <>
-                <button type="button" data-testid="recent-toggle" onClick={() => state.toggleRecentExpanded()} style={{ ...bare, gap: 4, fontSize: 13, color: c.grey }}>
+                <button type="button" data-testid="recent-toggle" onClick={() => state.toggleRecentExpanded()} style={{ ...bare, gap: spacing.xxs, fontSize: fontSizes.label, color: c.grey }}>
                   {state.recentExpanded ? _t('收起', 'Collapse', '折りたたむ', '접기') : _t('展开', 'Expand', '展開', '펼치기')}
                   <SmallChevronGlyph expanded={state.recentExpanded} />
                 </button>
-                <span style={{ width: 0.5, height: 18, margin: '0 12px', background: c.hairline }} />
+                <span style={{ width: 0.5, height: 18, margin: `0 ${spacing.md}px`, background: c.hairline }} />
               </>
             )}
             <button type="button" data-testid="recent-clear" aria-label="clear" onClick={() => void state.clearRecentSearches()} style={{ ...bare, width: 28, height: 28 }}>
               <TrashGlyph />
             </button>
           </div>
-          <div style={{ marginTop: 14, display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 24, rowGap: 14 }}>
+          <div style={{ marginTop: spacing.mdPlus, display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: spacing.xxl, rowGap: spacing.mdPlus }}>
             {items.map((item, i) => (
-              <button key={i} type="button" data-testid="recent-item" onClick={() => void state.searchFromRecent(item)} style={{ ...bare, justifyContent: 'flex-start', gap: 8, padding: '4px 0', minWidth: 0 }}>
+              <button key={i} type="button" data-testid="recent-item" onClick={() => void state.searchFromRecent(item)} style={{ ...bare, justifyContent: 'flex-start', gap: spacing.xs, padding: `${spacing.xxs}px 0`, minWidth: 0 }}>
                 <ClockGlyph />
-                <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: c.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'left' }}>{item}</span>
+                <span style={{ flex: 1, minWidth: 0, fontSize: fontSizes.body, color: c.grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'left' }}>{item}</span>
               </button>
             ))}
           </div>

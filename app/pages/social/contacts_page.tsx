@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { contactsRowHeights as H, easeOutCubic, socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { contactsRowHeights as H, easeOutCubic, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
@@ -83,11 +83,11 @@ function FriendRow({ friend, selecting, onTap }: { friend: ContactItem; selectin
         <CachedAvatar name={name} imageUrl={friend.avatarUrl} size={44} radius={6} cacheKey={friend.uid !== '' ? userAvatarCacheKey(friend.uid) : undefined} />
         {friend.isOnline && <span data-testid="online-dot" style={{ position: 'absolute', right: -1, bottom: -1, width: 10, height: 10, borderRadius: radii.pill, background: c.green, border: `2px solid ${c.surface}` }} />}
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span data-testid="contact-name" style={{ fontSize: 16, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-        {friend.whatsUp !== '' && <span style={{ fontSize: 13, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{friend.whatsUp}</span>}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+        <span data-testid="contact-name" style={{ fontSize: fontSizes.title, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+        {friend.whatsUp !== '' && <span style={{ fontSize: fontSizes.label, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{friend.whatsUp}</span>}
       </span>
-      {selecting && <span data-testid="select-pill" style={{ flex: 'none', padding: '4px 12px', borderRadius: radii.pill, background: c.green, color: c.onTile, fontSize: 13 }}>{_t('选择', 'Select', '選択', '선택')}</span>}
+      {selecting && <span data-testid="select-pill" style={{ flex: 'none', padding: `${spacing.xxs}px ${spacing.md}px`, borderRadius: radii.pill, background: c.green, color: c.onTile, fontSize: fontSizes.label }}>{_t('选择', 'Select', '選択', '선택')}</span>}
     </button>
   );
 }
@@ -101,8 +101,8 @@ function HeaderRow({ state, itemKey }: { state: ContactsPageState; itemKey: Head
       <span style={{ width: 36, height: 36, borderRadius: radii.xs, background: look.tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <SocialIcon name={look.icon} size={22} tint={c.onTile} />
       </span>
-      <span style={{ flex: 1, textAlign: 'left', fontSize: 16, color: c.text }}>{_t(item.zh, item.en, item.ja, item.ko)}</span>
-      {badge && <span data-testid="new-friend-badge" style={{ minWidth: 18, height: 18, padding: '0 5px', borderRadius: radii.pill, background: c.red, color: c.onTile, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>{badge}</span>}
+      <span style={{ flex: 1, textAlign: 'left', fontSize: fontSizes.title, color: c.text }}>{_t(item.zh, item.en, item.ja, item.ko)}</span>
+      {badge && <span data-testid="new-friend-badge" style={{ minWidth: 18, height: 18, padding: `0 ${spacing.xxsPlus}px`, borderRadius: radii.pill, background: c.red, color: c.onTile, fontSize: fontSizes.small, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>{badge}</span>}
       <SocialIcon name="chevron" size={18} tint={c.grey} />
     </button>
   );
@@ -128,9 +128,9 @@ function MainList({ state }: { state: ContactsPageState }): ReactNode {
             return (
               <div key={v.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: row.height, transform: `translateY(${v.start}px)` }}>
                 {row.kind === 'header' && <HeaderRow state={state} itemKey={row.key} />}
-                {row.kind === 'letter' && <div data-testid="letter-header" data-letter={row.letter} style={{ height: H.letter, lineHeight: `${H.letter}px`, padding: `0 ${spacing.lg}px`, fontSize: 13, color: c.grey, background: c.page }}>{row.letter}</div>}
+                {row.kind === 'letter' && <div data-testid="letter-header" data-letter={row.letter} style={{ height: H.letter, lineHeight: `${H.letter}px`, padding: `0 ${spacing.lg}px`, fontSize: fontSizes.label, color: c.grey, background: c.page }}>{row.letter}</div>}
                 {row.kind === 'friend' && <FriendRow friend={row.friend} selecting={false} onTap={() => state.onFriendTap(row.friend)} />}
-                {row.kind === 'footer' && <div data-testid="contacts-footer" style={{ height: H.footer, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: c.grey }}>{friendCountText(languageService().currentLanguage, state.allFriends.length)}</div>}
+                {row.kind === 'footer' && <div data-testid="contacts-footer" style={{ height: H.footer, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.body, color: c.grey }}>{friendCountText(languageService().currentLanguage, state.allFriends.length)}</div>}
               </div>
             );
           })}
@@ -186,7 +186,7 @@ function IndexBar({ state }: { state: ContactsPageState }): ReactNode {
       {state.letters.map((letter, i) => {
         const on = letter === highlighted;
         return (
-          <div key={letter} data-testid="index-letter" data-letter={letter} data-on={on} style={{ position: 'absolute', left: 0, right: 0, top: top + i * cell, height: cell, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: on ? 13 : 11, fontWeight: on ? 700 : 400, color: on ? c.green : c.grey, pointerEvents: 'none' }}>
+          <div key={letter} data-testid="index-letter" data-letter={letter} data-on={on} style={{ position: 'absolute', left: 0, right: 0, top: top + i * cell, height: cell, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: on ? fontSizes.label : fontSizes.footnote, fontWeight: on ? 700 : 400, color: on ? c.green : c.grey, pointerEvents: 'none' }}>
             {letter}
           </div>
         );
@@ -205,7 +205,7 @@ function LetterBubble({ letter }: { letter: string }): ReactNode {
     <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: INDEX_BAR_WIDTH, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       <svg data-testid="letter-bubble" data-letter={letter} width={BUBBLE} height={BUBBLE} viewBox={`0 0 ${BUBBLE} ${BUBBLE}`}>
         <path d={BUBBLE_PATH} fill={c.bubble} />
-        <text x={BODY / 2} y={BUBBLE / 2} textAnchor="middle" dominantBaseline="central" fill={c.onTile} fontSize={44} fontWeight={700}>
+        <text x={BODY / 2} y={BUBBLE / 2} textAnchor="middle" dominantBaseline="central" fill={c.onTile} fontSize={fontSizes.glyph44} fontWeight={700}>
           {letter}
         </text>
       </svg>
@@ -228,7 +228,7 @@ function SearchResults({ state }: { state: ContactsPageState }): ReactNode {
     return (
       <SocialCentered testId="contacts-no-match">
         <SocialIcon name="search" size={48} tint={c.grey} />
-        <span style={{ color: c.grey, fontSize: 15 }}>{_t('没有找到相关联系人', 'No contacts found', '該当する連絡先が見つかりません', '관련 연락처를 찾을 수 없습니다')}</span>
+        <span style={{ color: c.grey, fontSize: fontSizes.callout }}>{_t('没有找到相关联系人', 'No contacts found', '該当する連絡先が見つかりません', '관련 연락처를 찾을 수 없습니다')}</span>
       </SocialCentered>
     );
   }
@@ -242,10 +242,10 @@ function SearchResults({ state }: { state: ContactsPageState }): ReactNode {
 function SelectionList({ state }: { state: ContactsPageState }): ReactNode {
   return (
     <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      {state.hint !== '' && <div data-testid="contacts-hint" style={{ margin: spacing.md, padding: spacing.md, borderRadius: radii.sm, background: c.surface, color: c.grey, fontSize: 14 }}>{state.hint}</div>}
+      {state.hint !== '' && <div data-testid="contacts-hint" style={{ margin: spacing.md, padding: spacing.md, borderRadius: radii.sm, background: c.surface, color: c.grey, fontSize: fontSizes.body }}>{state.hint}</div>}
       {state.filtered.length === 0 ? (
         <SocialCentered testId="contacts-no-friends">
-          <span style={{ color: c.grey, fontSize: 15 }}>{_t('暂无可选好友', 'No friends available', '選択できる友だちがいません', '선택할 수 있는 친구가 없습니다')}</span>
+          <span style={{ color: c.grey, fontSize: fontSizes.callout }}>{_t('暂无可选好友', 'No friends available', '選択できる友だちがいません', '선택할 수 있는 친구가 없습니다')}</span>
         </SocialCentered>
       ) : (
         <FlatList friends={state.filtered} state={state} testId="contacts-selection" />

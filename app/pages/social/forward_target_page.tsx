@@ -5,7 +5,7 @@ import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { closeRoute, PopScope } from '../../../platform/ui/navigator';
 import { showDialog } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { chatToolColors as t, radii, socialColors as c, spacing } from '../../../platform/ui/theme';
+import { chatToolColors as t, radii, socialColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { CachedAvatar, groupAvatarCacheKey, userAvatarCacheKey } from '../../widgets/avatar';
@@ -75,7 +75,7 @@ function ForwardBody({ state }: { state: ForwardTargetPageState }): ReactNode {
         {labels.map((label, i) => {
           const selected = state.tab === i;
           return (
-            <button key={FORWARD_TABS[i]} type="button" role="tab" aria-selected={selected} data-testid="forward-tab" data-tab={FORWARD_TABS[i]} onClick={() => goTo(i)} style={{ flex: 1, height: 44, border: 'none', background: 'transparent', padding: 0, display: 'flex', justifyContent: 'center', fontSize: 15, color: selected ? c.green : c.grey, fontWeight: selected ? 600 : 400 }}>
+            <button key={FORWARD_TABS[i]} type="button" role="tab" aria-selected={selected} data-testid="forward-tab" data-tab={FORWARD_TABS[i]} onClick={() => goTo(i)} style={{ flex: 1, height: 44, border: 'none', background: 'transparent', padding: 0, display: 'flex', justifyContent: 'center', fontSize: fontSizes.callout, color: selected ? c.green : c.grey, fontWeight: selected ? 600 : 400 }}>
               <span style={{ height: '100%', display: 'flex', alignItems: 'center', boxSizing: 'border-box', borderBottom: `2px solid ${selected ? c.green : 'transparent'}` }}>{label}</span>
             </button>
           );
@@ -95,7 +95,7 @@ function ForwardBody({ state }: { state: ForwardTargetPageState }): ReactNode {
           return (
             <div key={tab} data-testid="forward-tab-page" data-tab={tab} style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column' }}>
               {list.length === 0 ? (
-                <div data-testid="forward-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, color: c.grey, fontSize: 14 }}>
+                <div data-testid="forward-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, color: c.grey, fontSize: fontSizes.body }}>
                   <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
                     <path d="M4 13h4l1.5 2.5h5L16 13h4M5.5 5h13L21 13v6H3v-6z" fill="none" stroke={c.grey} strokeWidth={1.5} strokeLinejoin="round" />
                   </svg>
@@ -145,9 +145,9 @@ function ContactRow({ contact, state }: { contact: ForwardContact; state: Forwar
         )}
       </span>
       <ContactAvatar contact={contact} size={46} radius={8} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span data-testid="forward-name" style={{ fontSize: 16, color: c.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{contactDisplayName(contact)}</span>
-        {contact.isGroup && <span data-testid="forward-group-label" style={{ fontSize: 12, color: c.grey }}>{_t('群聊', 'Group', 'グループ', '그룹')}</span>}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+        <span data-testid="forward-name" style={{ fontSize: fontSizes.title, color: c.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{contactDisplayName(contact)}</span>
+        {contact.isGroup && <span data-testid="forward-group-label" style={{ fontSize: fontSizes.small, color: c.grey }}>{_t('群聊', 'Group', 'グループ', '그룹')}</span>}
       </span>
     </button>
   );
@@ -158,14 +158,14 @@ function BottomBar({ state }: { state: ForwardTargetPageState }): ReactNode {
   const targets = state.targets.slice(0, BAR_AVATARS);
   return (
     <div data-testid="forward-bar" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.lg}px calc(${spacing.xs}px + env(safe-area-inset-bottom))`, borderTop: `0.5px solid ${c.hairline}`, background: c.surface }}>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 6, overflow: 'hidden' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: spacing.snug, overflow: 'hidden' }}>
         {targets.map((target) => (
           <span key={target.id} data-testid="forward-bar-avatar" data-id={target.id}>
             <ContactAvatar contact={target} size={34} radius={6} />
           </span>
         ))}
       </div>
-      <button type="button" data-testid="forward-confirm" onClick={() => state.confirm()} style={{ flex: 'none', height: 40, padding: `0 ${spacing.lg}px`, borderRadius: radii.sm, border: 'none', background: c.green, color: c.onTile, fontSize: 15, fontWeight: 600 }}>
+      <button type="button" data-testid="forward-confirm" onClick={() => state.confirm()} style={{ flex: 'none', height: 40, padding: `0 ${spacing.lg}px`, borderRadius: radii.sm, border: 'none', background: c.green, color: c.onTile, fontSize: fontSizes.callout, fontWeight: 600 }}>
         {wordCountText(state.systemShareMode ? 'send' : 'forward', n)}
       </button>
     </div>
@@ -186,22 +186,22 @@ function ForwardProgressDialog({ onDone, ...props }: ProgressDialogProps): React
   const share = props.systemShareMode;
   const title = state.done ? (share ? _t('发送完成', 'Send Completed', '送信完了', '전송 완료') : _t('转发完成', 'Forward Completed', '転送完了', '전달 완료')) : share ? _t('正在发送...', 'Sending...', '送信中...', '보내는 중...') : _t('正在转发...', 'Forwarding...', '転送中...', '전달 중...');
   const rows = state.results.map((r, i) => (
-    <div key={i} data-testid="forward-result" data-success={r.success} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, minHeight: 30, fontSize: 14, color: c.text }}>
+    <div key={i} data-testid="forward-result" data-success={r.success} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, minHeight: 30, fontSize: fontSizes.body, color: c.text }}>
       <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
         <circle cx={12} cy={12} r={10} fill={r.success ? c.green : t.failed} />
         <path d={r.success ? 'M7 12.5l3.2 3.2L17 9' : 'M8.5 8.5l7 7M15.5 8.5l-7 7'} fill="none" stroke={c.onTile} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
       </svg>
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{contactDisplayName(r.contact)}</span>
-      {!r.success && <span style={{ fontSize: 12, color: t.failed }}>{_t('失败', 'Failed', '失敗', '실패')}</span>}
+      {!r.success && <span style={{ fontSize: fontSizes.small, color: t.failed }}>{_t('失败', 'Failed', '失敗', '실패')}</span>}
     </div>
   ));
   return (
     <div data-testid="forward-progress" data-done={state.done} role="dialog" style={{ width: 300, boxSizing: 'border-box', borderRadius: radii.lg, background: c.surface, padding: `${spacing.xl}px ${spacing.xl}px ${state.done ? spacing.xs : spacing.xl}px` }}>
-      <div data-testid="forward-progress-title" style={{ fontSize: 17, fontWeight: 700, color: c.text, marginBottom: spacing.lg }}>{title}</div>
-      <div data-testid="forward-progress-bar" data-value={state.progress} style={{ borderRadius: 3, overflow: 'hidden' }}>
+      <div data-testid="forward-progress-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.text, marginBottom: spacing.lg }}>{title}</div>
+      <div data-testid="forward-progress-bar" data-value={state.progress} style={{ borderRadius: radii.tickPlus, overflow: 'hidden' }}>
         <LinearProgress value={state.progress} height={6} color={c.green} track={t.track} />
       </div>
-      <div data-testid="forward-progress-counter" style={{ fontSize: 12, color: c.grey, marginTop: spacing.xs }}>
+      <div data-testid="forward-progress-counter" style={{ fontSize: fontSizes.small, color: c.grey, marginTop: spacing.xs }}>
         {state.done ? successCountText(state.successCount, n) : `${state.currentIndex + 1} / ${n}`}
       </div>
       {state.done && rows.length > 0 && (
@@ -211,7 +211,7 @@ function ForwardProgressDialog({ onDone, ...props }: ProgressDialogProps): React
       )}
       {state.done && (
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: spacing.xs }}>
-          <button type="button" data-testid="forward-done" onClick={onDone} style={{ height: 40, padding: `0 ${spacing.md}px`, border: 'none', background: 'transparent', color: c.green, fontWeight: 700, fontSize: 15 }}>
+          <button type="button" data-testid="forward-done" onClick={onDone} style={{ height: 40, padding: `0 ${spacing.md}px`, border: 'none', background: 'transparent', color: c.green, fontWeight: 700, fontSize: fontSizes.callout }}>
             {_t('完成', 'Done', '完了', '완료')}
           </button>
         </div>

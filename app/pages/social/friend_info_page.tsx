@@ -3,7 +3,7 @@ import { maxCharacters } from '../../../platform/ui/input_rules';
 import { PageRoute, useNavigator } from '../../../platform/ui/navigator';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
-import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';
 import { CachedAvatar, defaultAvatar, userAvatarCacheKey } from '../../widgets/avatar';
@@ -69,7 +69,7 @@ function StrangerCard({ info, onBack, onSendRequest }: StrangerProps): ReactNode
   else if (sent) action = <StatusRow testId="stranger-sent" text={_t('好友申请已发送，等待对方验证', 'Friend request sent', '友だちリクエストを送信しました', '친구 요청을 보냈습니다')} />;
   else {
     action = (
-      <button type="button" data-testid="stranger-add" onClick={() => void addToContacts()} style={{ width: '100%', height: 52, border: 'none', background: 'transparent', color: c.green, fontSize: 16, fontWeight: 600 }}>
+      <button type="button" data-testid="stranger-add" onClick={() => void addToContacts()} style={{ width: '100%', height: 52, border: 'none', background: 'transparent', color: c.green, fontSize: fontSizes.title, fontWeight: 600 }}>
         {_t('添加到通讯录', 'Add to Contacts', '連絡先に追加', '연락처에 추가')}
       </button>
     );
@@ -84,8 +84,8 @@ function StrangerCard({ info, onBack, onSendRequest }: StrangerProps): ReactNode
         </div>
         {about !== '' && (
           <div data-testid="stranger-about" style={{ ...cardStyle, display: 'flex', flexDirection: 'column', gap: spacing.xxs, padding: spacing.lg }}>
-            <span style={{ fontSize: 13, color: c.grey }}>{_t('个人简介', 'About', '自己紹介', '소개')}</span>
-            <span style={{ fontSize: 15, color: c.text, whiteSpace: 'pre-wrap' }}>{about}</span>
+            <span style={{ fontSize: fontSizes.label, color: c.grey }}>{_t('个人简介', 'About', '自己紹介', '소개')}</span>
+            <span style={{ fontSize: fontSizes.callout, color: c.text, whiteSpace: 'pre-wrap' }}>{about}</span>
           </div>
         )}
         <div style={cardStyle}>{action}</div>
@@ -96,7 +96,7 @@ function StrangerCard({ info, onBack, onSendRequest }: StrangerProps): ReactNode
 
 function StatusRow({ testId, text }: { testId: string; text: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey, fontSize: 15 }}>
+    <div data-testid={testId} style={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey, fontSize: fontSizes.callout }}>
       {text}
     </div>
   );
@@ -126,13 +126,13 @@ function Composer({ nickname, ownNickname, onSendRequest }: ComposerProps): Reac
     <div data-testid="friend-request-page" data-sending={state.sending} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <div style={{ position: 'relative' }}>
         <SocialAppBar title={_t('申请添加朋友', 'Friend Request', '友だち申請', '친구 신청')} onBack={() => navigator.pop(false)} />
-        <button type="button" data-testid="friend-request-send" disabled={state.sending} onClick={() => void state.send()} style={{ position: 'absolute', right: spacing.md, bottom: 6, height: 32, minWidth: 56, padding: `0 ${spacing.md}px`, borderRadius: radii.xs, border: 'none', background: c.green, color: c.onTile, fontSize: 14, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" data-testid="friend-request-send" disabled={state.sending} onClick={() => void state.send()} style={{ position: 'absolute', right: spacing.md, bottom: 6, height: 32, minWidth: 56, padding: `0 ${spacing.md}px`, borderRadius: radii.xs, border: 'none', background: c.green, color: c.onTile, fontSize: fontSizes.body, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {state.sending ? <Spinner size={16} tint={c.onTile} /> : _t('发送', 'Send', '送信', '보내기')}
         </button>
       </div>
-      <span style={{ padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 13, color: c.grey }}>{_t('发送添加朋友申请', 'Send a friend request', '友だち申請を送る', '친구 신청 보내기')}</span>
+      <span style={{ padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.label, color: c.grey }}>{_t('发送添加朋友申请', 'Send a friend request', '友だち申請を送る', '친구 신청 보내기')}</span>
       <div style={{ background: c.surface, padding: spacing.md }}>
-        <RuleField bare multiline rows={4} testId="friend-request-message" rules={MESSAGE_RULES} value={state.message} onChanged={(t) => state.setMessage(t)} placeholder={requestHint(nickname)} style={{ width: '100%', boxSizing: 'border-box', border: 'none', background: 'transparent', fontSize: 15, color: c.text, resize: 'none', outline: 'none' }} />
+        <RuleField bare multiline rows={4} testId="friend-request-message" rules={MESSAGE_RULES} value={state.message} onChanged={(t) => state.setMessage(t)} placeholder={requestHint(nickname)} style={{ width: '100%', boxSizing: 'border-box', border: 'none', background: 'transparent', fontSize: fontSizes.callout, color: c.text, resize: 'none', outline: 'none' }} />
       </div>
     </div>
   );

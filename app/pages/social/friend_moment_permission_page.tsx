@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PopScope, useNavigator } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
-import { momentsColors as m, socialColors as c, spacing } from '../../../platform/ui/theme';
+import { momentsColors as m, socialColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { LanguageServiceScope } from '../../frame/app_frames';
@@ -41,12 +41,12 @@ function PermissionBody({ api, userId, name, avatarUrl, hideMine, hideTheirs }: 
         <SocialAppBar title={MomentsText.t('朋友权限')} onBack={close} background={c.pageGrouped} />
         <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.lg, background: c.surface }}>
           <CachedAvatar name={shown} imageUrl={avatarUrl} size={46} radius={7} cacheKey={userId !== '' ? userAvatarCacheKey(userId) : undefined} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <span data-testid="friend-moment-permission-name" style={{ fontSize: 17, fontWeight: 600, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shown}</span>
-            <span style={{ fontSize: 13, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`ID: ${userId}`}</span>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+            <span data-testid="friend-moment-permission-name" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shown}</span>
+            <span style={{ fontSize: fontSizes.label, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`ID: ${userId}`}</span>
           </div>
         </div>
-        <div style={{ padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 13, color: c.grey }}>{MomentsText.t('朋友圈权限')}</div>
+        <div style={{ padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.label, color: c.grey }}>{MomentsText.t('朋友圈权限')}</div>
         <div style={{ background: c.surface }}>
           <SwitchRow which="hideMine" title="不让他看我的朋友圈" note="开启后，对方看不到你的朋友圈" value={state.hideMine} state={state} />
           <div style={{ height: 0.5, background: c.hairline, marginInlineStart: spacing.lg }} />
@@ -61,9 +61,9 @@ function SwitchRow({ which, title, note, value, state }: { which: MomentSwitch; 
   const label = MomentsText.t(title);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px` }}>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 16, fontWeight: 600, color: c.text }}>{label}</span>
-        <span style={{ fontSize: 13, color: c.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{MomentsText.t(note)}</span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+        <span style={{ fontSize: fontSizes.title, fontWeight: 600, color: c.text }}>{label}</span>
+        <span style={{ fontSize: fontSizes.label, color: c.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{MomentsText.t(note)}</span>
       </div>
       {state.busy === which ? (
         <span data-testid={`friend-moment-${which}-busy`} style={{ width: 51, display: 'flex', justifyContent: 'center' }}>
@@ -77,9 +77,9 @@ function SwitchRow({ which, title, note, value, state }: { which: MomentSwitch; 
           aria-label={label}
           data-testid={`friend-moment-${which}`}
           onClick={() => void state.update(which, !value)}
-          style={{ position: 'relative', width: 51, height: 31, flex: 'none', borderRadius: 16, border: 'none', padding: 0, background: value ? c.green : m.disabled, transition: 'background 150ms' }}
+          style={{ position: 'relative', width: 51, height: 31, flex: 'none', borderRadius: radii.xl, border: 'none', padding: 0, background: value ? c.green : m.disabled, transition: 'background 150ms' }}
         >
-          <span style={{ position: 'absolute', top: 2, insetInlineStart: value ? 22 : 2, width: 27, height: 27, borderRadius: 14, background: c.surface, transition: 'inset-inline-start 150ms' }} />
+          <span style={{ position: 'absolute', top: 2, insetInlineStart: value ? 22 : 2, width: 27, height: 27, borderRadius: radii.lg, background: c.surface, transition: 'inset-inline-start 150ms' }} />
         </button>
       )}
     </div>

@@ -5,7 +5,7 @@ import type { HostChannel } from '../../../platform/host';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
@@ -62,7 +62,7 @@ function FriendBody(props: FriendInfoPageProps): ReactNode {
     <div data-testid="friend-page" data-user-id={props.userId} data-blocked={state.blocked} data-block-busy={state.blockBusy} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <div style={{ position: 'relative' }}>
         <SocialAppBar title={_t('好友资料', 'Friend Info', '友だち情報', '친구 정보')} onBack={props.onBack} />
-        <button type="button" data-testid="friend-more" aria-label="more" onClick={() => void showMoreMenu(navigator, state)} style={{ position: 'absolute', right: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 20, color: c.text }}>
+        <button type="button" data-testid="friend-more" aria-label="more" onClick={() => void showMoreMenu(navigator, state)} style={{ position: 'absolute', right: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', fontSize: fontSizes.headline, color: c.text }}>
           ⋯
         </button>
       </div>
@@ -71,11 +71,11 @@ function FriendBody(props: FriendInfoPageProps): ReactNode {
           <button type="button" data-testid="friend-avatar" disabled={props.avatarUrl === ''} onClick={openFullscreen} style={{ padding: 0, border: 'none', background: 'transparent', flex: 'none' }}>
             <CachedAvatar name={props.nickname} imageUrl={props.avatarUrl} size={72} radius={10} cacheKey={cacheKey} />
           </button>
-          <ProfileLines name={state.displayName} userId={props.userId === '' ? '' : props.userId} whatsUp={props.whatsUp} extra={state.remark !== '' && <span data-testid="friend-nickname" style={{ fontSize: 14, color: c.grey }}>{`${_t('昵称', 'Nickname', 'ニックネーム', '닉네임')}: ${props.nickname}`}</span>} />
+          <ProfileLines name={state.displayName} userId={props.userId === '' ? '' : props.userId} whatsUp={props.whatsUp} extra={state.remark !== '' && <span data-testid="friend-nickname" style={{ fontSize: fontSizes.body, color: c.grey }}>{`${_t('昵称', 'Nickname', 'ニックネーム', '닉네임')}: ${props.nickname}`}</span>} />
         </div>
         {state.hasRemarkInfo && (
           <>
-            <span style={{ padding: `0 ${spacing.lg}px`, fontSize: 13, color: c.grey }}>{_t('备注信息', 'Alias Info', '備考情報', '메모 정보')}</span>
+            <span style={{ padding: `0 ${spacing.lg}px`, fontSize: fontSizes.label, color: c.grey }}>{_t('备注信息', 'Alias Info', '備考情報', '메모 정보')}</span>
             <div data-testid="friend-remark-card" style={card}>
               <Row testId="friend-alias-row" label={_t('备注名', 'Alias', '備考名', '메모 이름')} value={state.remark !== '' ? state.remark : _t('未设置', 'Not set', '未設定', '설정 안 됨')} valueColor={state.remark !== '' ? c.text : c.grey} onTap={() => void openRemarkEditor(navigator, state)} />
               {state.phone !== '' && (
@@ -95,7 +95,7 @@ function FriendBody(props: FriendInfoPageProps): ReactNode {
         )}
         <div data-testid="friend-media-card" style={card}>
           <Row testId="friend-moments-row" label={_t('朋友圈', 'Moments', 'モーメンツ', '모멘트')} onTap={() => void navigator.push(new PageRoute({ builder: () => <MomentsPage uid={props.userId} displayName={state.handedName} avatarUrl={props.avatarUrl} channelName={props.channel.name} friendTimeline={false} />, settings: { name: 'MomentsPage' } }))}>
-            {state.mediaLoading ? <Spinner size={16} tint={c.grey} /> : state.media.length === 0 ? <span style={{ color: c.grey, fontSize: 15 }}>{_t('暂无照片', 'No photos', '写真はありません', '사진 없음')}</span> : <Thumbs api={state.momentsApi} media={state.media} />}
+            {state.mediaLoading ? <Spinner size={16} tint={c.grey} /> : state.media.length === 0 ? <span style={{ color: c.grey, fontSize: fontSizes.callout }}>{_t('暂无照片', 'No photos', '写真はありません', '사진 없음')}</span> : <Thumbs api={state.momentsApi} media={state.media} />}
           </Row>
           {hairline}
           <Row testId="friend-voice-row" label={_t('个人语音', 'Voice Intro', 'ボイス紹介', '음성 소개')} value={state.voices.length > 0 ? String(state.voices.length) : _t('暂无语音', 'No voice', '音声はありません', '음성 없음')} onTap={() => void navigator.push(new PageRoute({ builder: () => <FriendMomentsPage name={state.handedName} whatsUp={props.whatsUp} avatarUrl={props.avatarUrl} photos={[]} voices={state.voices} />, settings: { name: 'FriendMomentsPage' } }))} />
@@ -127,14 +127,14 @@ function Thumbs({ api, media }: { api: MomentsApiService; media: readonly Friend
 
 function Thumb({ api, url }: { api: MomentsApiService; url: string }): ReactNode {
   const load = useMomentsImage(api, url);
-  return <span data-testid="friend-thumb" data-state={load.state} style={{ width: 42, height: 42, borderRadius: 4, background: load.state === 'ready' ? `center / cover no-repeat url("${load.url}")` : c.field }} />;
+  return <span data-testid="friend-thumb" data-state={load.state} style={{ width: 42, height: 42, borderRadius: radii.xxs, background: load.state === 'ready' ? `center / cover no-repeat url("${load.url}")` : c.field }} />;
 }
 
 function Row({ label, value, valueColor = c.grey, trailing, multiline = false, onTap, testId, children }: { label: string; value?: string; valueColor?: string; trailing?: ReactNode; multiline?: boolean; onTap?: () => void; testId?: string; children?: ReactNode }): ReactNode {
   const body = (
     <>
-      <span style={{ flex: 'none', minWidth: 80, fontSize: 16, color: c.text, textAlign: 'start' }}>{label}</span>
-      <span data-testid={testId ? `${testId}-value` : undefined} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: multiline ? 'flex-start' : 'flex-end', color: valueColor, fontSize: 15, textAlign: multiline ? 'start' : 'end' }}>
+      <span style={{ flex: 'none', minWidth: 80, fontSize: fontSizes.title, color: c.text, textAlign: 'start' }}>{label}</span>
+      <span data-testid={testId ? `${testId}-value` : undefined} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: multiline ? 'flex-start' : 'flex-end', color: valueColor, fontSize: fontSizes.callout, textAlign: multiline ? 'start' : 'end' }}>
         {children ?? <span style={{ display: '-webkit-box', WebkitLineClamp: multiline ? 6 : 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }}>{value}</span>}
       </span>
       {trailing ?? (onTap && <SocialIcon name="chevron" size={18} tint={c.grey} />)}
@@ -154,7 +154,7 @@ function Row({ label, value, valueColor = c.grey, trailing, multiline = false, o
 
 function ActionRow({ testId, text, color, onTap }: { testId: string; text: string; color: string; onTap: () => void }): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', height: 52, border: 'none', background: 'transparent', color, fontSize: 16, fontWeight: 600 }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', height: 52, border: 'none', background: 'transparent', color, fontSize: fontSizes.title, fontWeight: 600 }}>
       {text}
     </button>
   );
@@ -172,7 +172,7 @@ async function showMoreMenu(navigator: NavigatorState, state: FriendPageState): 
 
 function MoreMenu({ blocked, choose }: { blocked: boolean; choose: (k: MoreChoice) => void }): ReactNode {
   const item = (key: MoreChoice, text: string, color: string) => (
-    <button type="button" data-testid={`friend-more-${key}`} onClick={() => choose(key)} style={{ width: '100%', height: 52, display: 'flex', alignItems: 'center', padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', color, fontSize: 16 }}>
+    <button type="button" data-testid={`friend-more-${key}`} onClick={() => choose(key)} style={{ width: '100%', height: 52, display: 'flex', alignItems: 'center', padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', color, fontSize: fontSizes.title }}>
       {text}
     </button>
   );
@@ -197,13 +197,13 @@ async function confirmRemove(navigator: NavigatorState, state: FriendPageState):
     navigator,
     ({ navigator: nav }) => (
       <div data-testid="friend-remove-dialog" style={{ width: 300, padding: spacing.xl, borderRadius: radii.lg, background: c.surface, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
-        <span style={{ fontSize: 17, fontWeight: 600, color: c.text }}>{_t('删除好友', 'Remove Friend', '友だちを削除', '친구 삭제')}</span>
-        <span data-testid="friend-remove-text" style={{ fontSize: 15, color: c.text }}>{_deleteFriendConfirmText(state.args.nickname)}</span>
+        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }}>{_t('删除好友', 'Remove Friend', '友だちを削除', '친구 삭제')}</span>
+        <span data-testid="friend-remove-text" style={{ fontSize: fontSizes.callout, color: c.text }}>{_deleteFriendConfirmText(state.args.nickname)}</span>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.lg }}>
-          <button type="button" data-testid="friend-remove-cancel" onClick={() => nav.pop(false)} style={{ border: 'none', background: 'transparent', color: c.grey, fontSize: 15 }}>
+          <button type="button" data-testid="friend-remove-cancel" onClick={() => nav.pop(false)} style={{ border: 'none', background: 'transparent', color: c.grey, fontSize: fontSizes.callout }}>
             {_t('取消', 'Cancel', 'キャンセル', '취소')}
           </button>
-          <button type="button" data-testid="friend-remove-confirm" onClick={() => nav.pop(true)} style={{ border: 'none', background: 'transparent', color: c.red, fontSize: 15, fontWeight: 600 }}>
+          <button type="button" data-testid="friend-remove-confirm" onClick={() => nav.pop(true)} style={{ border: 'none', background: 'transparent', color: c.red, fontSize: fontSizes.callout, fontWeight: 600 }}>
             {_t('删除', 'Remove', '削除', '삭제')}
           </button>
         </div>

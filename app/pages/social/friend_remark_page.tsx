@@ -5,7 +5,7 @@ import { PopScope, useNavigator, type NavigatorState } from '../../../platform/u
 import { showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
-import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
 import { FriendRemarkState, REMARK_LIMITS, type RemarkField } from './friend_remark_state';
@@ -37,14 +37,14 @@ export function FriendRemarkEditPage({ userId, nickname, channel }: { userId: st
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && void leave()}>
       <div data-testid="friend-remark-page" data-loading={state.loading} data-changed={state.changed} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.pageGrouped }}>
         <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${spacing.md}px`, paddingTop: 'env(safe-area-inset-top)' }}>
-          <button type="button" data-testid="friend-remark-cancel" onClick={() => void leave()} style={{ border: 'none', background: 'transparent', color: c.text, fontSize: 16 }}>
+          <button type="button" data-testid="friend-remark-cancel" onClick={() => void leave()} style={{ border: 'none', background: 'transparent', color: c.text, fontSize: fontSizes.title }}>
             取消
           </button>
-          <span style={{ fontSize: 17, fontWeight: 600, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '60%' }}>{`${nickname}的备注`}</span>
+          <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '60%' }}>{`${nickname}的备注`}</span>
           {state.saving ? (
             <Spinner size={18} tint={c.green} />
           ) : (
-            <button type="button" data-testid="friend-remark-save" onClick={() => void state.save()} style={{ border: 'none', background: 'transparent', color: c.green, fontSize: 16, fontWeight: 600 }}>
+            <button type="button" data-testid="friend-remark-save" onClick={() => void state.save()} style={{ border: 'none', background: 'transparent', color: c.green, fontSize: fontSizes.title, fontWeight: 600 }}>
               保存
             </button>
           )}
@@ -57,7 +57,7 @@ export function FriendRemarkEditPage({ userId, nickname, channel }: { userId: st
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: spacing.md, padding: spacing.lg }}>
             {FIELDS.map(({ key, label, hint }) => (
               <div key={key} style={{ ...box, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
-                <span style={{ fontSize: 13, color: c.grey }}>{label}</span>
+                <span style={{ fontSize: fontSizes.label, color: c.grey }}>{label}</span>
                 <RuleField
                   bare
                   testId={`friend-remark-${key}`}
@@ -69,12 +69,12 @@ export function FriendRemarkEditPage({ userId, nickname, channel }: { userId: st
                   value={state.values[key]}
                   onChanged={(t) => state.set(key, t)}
                   placeholder={hint}
-                  style={{ width: '100%', boxSizing: 'border-box', border: 'none', background: 'transparent', fontSize: 16, color: c.text, resize: 'none', outline: 'none' }}
+                  style={{ width: '100%', boxSizing: 'border-box', border: 'none', background: 'transparent', fontSize: fontSizes.title, color: c.text, resize: 'none', outline: 'none' }}
                 />
               </div>
             ))}
             {state.hasAny && (
-              <button type="button" data-testid="friend-remark-clear" onClick={() => state.clearAll()} style={{ ...box, color: c.red, fontSize: 16, textAlign: 'center' }}>
+              <button type="button" data-testid="friend-remark-clear" onClick={() => state.clearAll()} style={{ ...box, color: c.red, fontSize: fontSizes.title, textAlign: 'center' }}>
                 清空所有备注
               </button>
             )}
@@ -92,12 +92,12 @@ async function askDiscard(navigator: NavigatorState): Promise<boolean> {
     ({ navigator: nav }) => (
       <div data-testid="friend-remark-discard" style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: spacing.lg }}>
         <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.pill, background: c.hairline }} />
-        <span data-testid="friend-remark-discard-title" style={{ fontSize: 17, fontWeight: 600, color: c.text, textAlign: 'center' }}>放弃修改？</span>
-        <span style={{ fontSize: 14, color: c.grey, textAlign: 'center' }}>您有未保存的修改，确认离开吗？</span>
-        <button type="button" data-testid="friend-remark-keep" onClick={() => nav.pop(false)} style={{ height: 44, borderRadius: radii.sm, border: `1px solid ${c.hairline}`, background: 'transparent', color: c.text, fontSize: 16 }}>
+        <span data-testid="friend-remark-discard-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, textAlign: 'center' }}>放弃修改？</span>
+        <span style={{ fontSize: fontSizes.body, color: c.grey, textAlign: 'center' }}>您有未保存的修改，确认离开吗？</span>
+        <button type="button" data-testid="friend-remark-keep" onClick={() => nav.pop(false)} style={{ height: 44, borderRadius: radii.sm, border: `1px solid ${c.hairline}`, background: 'transparent', color: c.text, fontSize: fontSizes.title }}>
           继续编辑
         </button>
-        <button type="button" data-testid="friend-remark-leave" onClick={() => nav.pop(true)} style={{ height: 44, borderRadius: radii.sm, border: 'none', background: c.red, color: c.onTile, fontSize: 16 }}>
+        <button type="button" data-testid="friend-remark-leave" onClick={() => nav.pop(true)} style={{ height: 44, borderRadius: radii.sm, border: 'none', background: c.red, color: c.onTile, fontSize: fontSizes.title }}>
           放弃
         </button>
       </div>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import type { ReqItem } from './friend_requests_rules';
@@ -45,18 +45,18 @@ export function FriendRequestsPage({ deps }: { deps?: FriendRequestsPageDeps }):
 }
 
 function RequestRow({ item, state }: { item: ReqItem; state: FriendRequestsPageState }): ReactNode {
-  const button = { height: 30, padding: `0 ${spacing.lg}px`, borderRadius: radii.xs, fontSize: 14 };
+  const button = { height: 30, padding: `0 ${spacing.lg}px`, borderRadius: radii.xs, fontSize: fontSizes.body };
   return (
     <div data-testid="request-row" data-user={item.userId} style={{ display: 'flex', alignItems: 'flex-start', gap: spacing.md, padding: spacing.md, background: c.surface, borderBottom: `0.5px solid ${c.hairline}` }}>
       <span style={{ position: 'relative', flex: 'none' }}>
         <CachedAvatar name={item.nickname} imageUrl={item.avatarUrl} size={50} radius={8} cacheKey={item.userId !== '' ? userAvatarCacheKey(item.userId) : undefined} />
         {item.isUnread && <span data-testid="unread-dot" style={{ position: 'absolute', top: -3, right: -3, width: 10, height: 10, borderRadius: radii.pill, background: c.red }} />}
       </span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span data-testid="request-name" style={{ fontSize: 16, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.nickname || _t('未知用户', 'Unknown User', '不明なユーザー', '알 수 없는 사용자')}</span>
-        {item.message !== '' && <span style={{ fontSize: 13, color: c.grey, ...ellipsis(2) }}>{item.message}</span>}
-        {item.time !== '' && <span style={{ fontSize: 12, color: c.grey }}>{item.time}</span>}
-        <div style={{ display: 'flex', gap: spacing.xs, marginTop: 4 }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+        <span data-testid="request-name" style={{ fontSize: fontSizes.title, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.nickname || _t('未知用户', 'Unknown User', '不明なユーザー', '알 수 없는 사용자')}</span>
+        {item.message !== '' && <span style={{ fontSize: fontSizes.label, color: c.grey, ...ellipsis(2) }}>{item.message}</span>}
+        {item.time !== '' && <span style={{ fontSize: fontSizes.small, color: c.grey }}>{item.time}</span>}
+        <div style={{ display: 'flex', gap: spacing.xs, marginTop: spacing.xxs }}>
           <button type="button" data-testid="request-accept" onClick={() => void state.accept(item.userId)} style={{ ...button, border: 'none', background: c.green, color: c.onTile }}>
             {_t('同意', 'Accept', '承認', '수락')}
           </button>

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useLongPress } from '../../../platform/ui/long_press';
 import { Spinner } from '../../../platform/ui/spinner';
-import { groupMediaColors as g, socialColors as c } from '../../../platform/ui/theme';
+import { groupMediaColors as g, socialColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { fileBadgeOf, joinRowParts, mediaSizeText, mediaTimeText, type FileBadge, type GroupMediaItem } from './group_media_rules';
 import type { GroupMediaPageState } from './group_media_state';
 import { _t } from '../../frame/social/social_channel';
@@ -132,12 +132,12 @@ export function VideoCell({ state, item, onMenu }: CellProps): ReactNode {
     <CellButton label={`${_t('视频', 'Video', '動画', '동영상')} ${item.nickname}`} ground={g.videoGround} testId="media-video" item={item} onMenu={onMenu} onTap={() => state.playVideo(item)}>
       <CellPicture local={() => state.localVideoThumb(item)} network={thumb === '' ? [] : [thumb]} placeholder={<MediaIcon name="videocam" size={28} tint={c.grey} />} />
       <span style={{ ...centred, background: g.videoVeil }}>
-        <span style={{ width: 34, height: 34, borderRadius: 17, boxSizing: 'border-box', background: g.playBadge, border: `1px solid ${g.playBorder}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ width: 34, height: 34, borderRadius: radii.xlPlus, boxSizing: 'border-box', background: g.playBadge, border: `1px solid ${g.playBorder}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MediaIcon name="play" size={20} tint={c.onTile} />
         </span>
       </span>
       {size !== '' && (
-        <span data-testid="media-size" style={{ position: 'absolute', left: 7, bottom: 7, padding: '1px 5px', borderRadius: 4, background: g.sizeBadge, color: c.onTile, fontSize: 11 }}>
+        <span data-testid="media-size" style={{ position: 'absolute', left: 7, bottom: 7, padding: `${spacing.hairline}px ${spacing.xxsPlus}px`, borderRadius: radii.xxs, background: g.sizeBadge, color: c.onTile, fontSize: fontSizes.footnote }}>
           {size}
         </span>
       )}
@@ -148,7 +148,7 @@ export function VideoCell({ state, item, onMenu }: CellProps): ReactNode {
 function CellButton({ label, ground, testId, item, onTap, onMenu, children }: { label: string; ground: string; testId: string; item: GroupMediaItem; onTap: () => void; onMenu: MenuOpener; children: ReactNode }): ReactNode {
   const press = useLongPress(() => onMenu(item), onTap);
   return (
-    <button type="button" data-testid={testId} data-name={item.fileName} aria-label={label} {...press} style={{ position: 'relative', width: '100%', height: '100%', padding: 0, border: 'none', borderRadius: 3, overflow: 'hidden', background: ground, userSelect: 'none', WebkitTouchCallout: 'none' }}>
+    <button type="button" data-testid={testId} data-name={item.fileName} aria-label={label} {...press} style={{ position: 'relative', width: '100%', height: '100%', padding: 0, border: 'none', borderRadius: radii.tickPlus, overflow: 'hidden', background: ground, userSelect: 'none', WebkitTouchCallout: 'none' }}>
       {children}
     </button>
   );
@@ -164,11 +164,11 @@ export const MEDIA_ROW_HEIGHT = 72;
 function MediaRow({ icon, title, subtitle, testId, item, onTap, onMenu, extra }: { icon: ReactNode; title: string; subtitle: string; testId: string; item: GroupMediaItem; onTap: () => void; onMenu: MenuOpener; extra?: Record<string, string> }): ReactNode {
   const press = useLongPress(() => onMenu(item), onTap);
   return (
-    <button type="button" data-testid={testId} aria-label={title} {...extra} {...press} style={{ position: 'relative', width: '100%', height: MEDIA_ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 14, padding: '0 16px', border: 'none', background: c.surface, textAlign: 'left', userSelect: 'none' }}>
+    <button type="button" data-testid={testId} aria-label={title} {...extra} {...press} style={{ position: 'relative', width: '100%', height: MEDIA_ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: spacing.mdPlus, padding: `0 ${spacing.lg}px`, border: 'none', background: c.surface, textAlign: 'left', userSelect: 'none' }}>
       {icon}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 15, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
-        <span style={{ fontSize: 12, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{subtitle}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+        <span style={{ fontSize: fontSizes.callout, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
+        <span style={{ fontSize: fontSizes.small, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{subtitle}</span>
       </span>
       <MediaIcon name="chevron" size={18} tint={c.hairline} />
       <span style={{ position: 'absolute', left: 76, right: 0, bottom: 0, height: 0.5, background: c.hairline }} />
@@ -190,7 +190,7 @@ export function FileRow({ state, item, onMenu }: CellProps): ReactNode {
       title={name}
       subtitle={joinRowParts([mediaSizeText(item.fileLength), item.nickname, mediaTimeText(item.msgTime2)])}
       icon={
-        <span style={{ width: 46, height: 46, flex: 'none', borderRadius: 6, background: tone, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ width: 46, height: 46, flex: 'none', borderRadius: radii.xs, background: tone, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MediaIcon name={icon} size={26} tint={c.onTile} />
         </span>
       }
@@ -200,7 +200,7 @@ export function FileRow({ state, item, onMenu }: CellProps): ReactNode {
 
 export function DappRow({ state, item, onMenu }: CellProps): ReactNode {
   const info = item.dappInfo();
-  const square = (child?: ReactNode) => <span style={{ width: 46, height: 46, borderRadius: 10, background: c.field, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{child}</span>;
+  const square = (child?: ReactNode) => <span style={{ width: 46, height: 46, borderRadius: radii.sm, background: c.field, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{child}</span>;
   const fallback = square(<MediaIcon name="apps" size={24} tint={c.grey} />);
   const iconUrl = info?.iconUrl ?? '';
   return (
@@ -212,7 +212,7 @@ export function DappRow({ state, item, onMenu }: CellProps): ReactNode {
       title={info && info.name !== '' ? info.name : _t('未知应用', 'Unknown app', '不明なアプリ', '알 수 없는 앱')}
       subtitle={joinRowParts([(info?.description ?? '').trim(), item.nickname, mediaTimeText(item.msgTime2)])}
       icon={
-        <span style={{ width: 46, height: 46, flex: 'none', borderRadius: 10, overflow: 'hidden' }}>
+        <span style={{ width: 46, height: 46, flex: 'none', borderRadius: radii.sm, overflow: 'hidden' }}>
           {iconUrl !== '' ? (
             <Suspense fallback={square()}>
               <DappNetworkIcon url={iconUrl} width={46} height={46} fit="cover" placeholder={square()} fallback={fallback} />

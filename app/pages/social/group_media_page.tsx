@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { hideCurrentSnackBar, showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { groupMediaColors as g, socialColors as c } from '../../../platform/ui/theme';
+import { groupMediaColors as g, socialColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { FLOATING_MESSAGE_SHAPE } from '../../widgets/floating_message';
@@ -60,7 +60,7 @@ const EMPTY: readonly EmptyLook[] = [
 
 function Centred({ testId, children }: { testId: string; children: ReactNode }): ReactNode {
   return (
-    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 32px', textAlign: 'center' }}>
+    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: `0 ${spacing.xxxl}px`, textAlign: 'center' }}>
       {children}
     </div>
   );
@@ -72,9 +72,9 @@ function TabBody({ state, index, onMenu }: { state: GroupMediaPageState; index: 
     return (
       <Centred testId="media-error">
         <MediaIcon name="cloudOff" size={56} tint={c.grey} />
-        <span style={{ fontSize: 16, color: c.text }}>{_t('加载失败', 'Load failed', '読み込みに失敗しました', '불러오기 실패')}</span>
-        <span style={{ fontSize: 13, color: c.grey }}>{_t('暂时无法获取共享资料', 'Shared items are temporarily unavailable', '共有アイテムを一時的に取得できません', '공유 항목을 일시적으로 불러올 수 없습니다')}</span>
-        <button type="button" data-testid="media-retry" onClick={() => state.retry(index)} style={{ marginTop: 4, border: 'none', background: 'transparent', color: c.green, fontSize: 15, padding: '8px 16px' }}>
+        <span style={{ fontSize: fontSizes.title, color: c.text }}>{_t('加载失败', 'Load failed', '読み込みに失敗しました', '불러오기 실패')}</span>
+        <span style={{ fontSize: fontSizes.label, color: c.grey }}>{_t('暂时无法获取共享资料', 'Shared items are temporarily unavailable', '共有アイテムを一時的に取得できません', '공유 항목을 일시적으로 불러올 수 없습니다')}</span>
+        <button type="button" data-testid="media-retry" onClick={() => state.retry(index)} style={{ marginTop: spacing.xxs, border: 'none', background: 'transparent', color: c.green, fontSize: fontSizes.callout, padding: `${spacing.xs}px ${spacing.lg}px` }}>
           {_t('点击重试', 'Retry', '再試行', '다시 시도')}
         </button>
       </Centred>
@@ -92,8 +92,8 @@ function TabBody({ state, index, onMenu }: { state: GroupMediaPageState; index: 
     return (
       <Centred testId="media-empty">
         <MediaIcon name={look.icon} size={64} tint={c.hairline} />
-        <span style={{ fontSize: 15, color: c.grey }}>{look.title()}</span>
-        <span data-testid="media-empty-hint" style={{ fontSize: 13, color: g.endText }}>{state.context.isOwner ? look.owner() : look.member()}</span>
+        <span style={{ fontSize: fontSizes.callout, color: c.grey }}>{look.title()}</span>
+        <span data-testid="media-empty-hint" style={{ fontSize: fontSizes.label, color: g.endText }}>{state.context.isOwner ? look.owner() : look.member()}</span>
       </Centred>
     );
   }
@@ -118,7 +118,7 @@ function MediaGrid({ state, index, tab, onMenu }: { state: GroupMediaPageState; 
   const cellCount = tab.items.length + (tab.loading ? 1 : 0);
   const side = width > 0 ? (width - GAP * (COLUMNS - 1)) / COLUMNS : 0;
   const rows = Math.ceil(cellCount / COLUMNS);
-  const virtualizer = useVirtualizer({ count: rows, getScrollElement: () => scroller, estimateSize: () => side + GAP, overscan: 3, paddingEnd: 16 });
+  const virtualizer = useVirtualizer({ count: rows, getScrollElement: () => scroller, estimateSize: () => side + GAP, overscan: 3, paddingEnd: spacing.lg });
   useEffect(() => virtualizer.measure(), [side, virtualizer]);
   return (
     <div ref={setScroller} data-testid="media-grid" data-count={tab.items.length} onScroll={(e) => nearEnd(e.currentTarget, state, index)} style={{ height: '100%', overflowY: 'auto', background: c.surface }}>
@@ -164,7 +164,7 @@ function MediaList({ state, index, tab, onMenu }: { state: GroupMediaPageState; 
               {item ? (
                 index === 2 ? <FileRow state={state} item={item} onMenu={onMenu} /> : <DappRow state={state} item={item} onMenu={onMenu} />
               ) : (
-                <div data-testid="media-end" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: g.endText, fontSize: 13 }}>
+                <div data-testid="media-end" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: g.endText, fontSize: fontSizes.label }}>
                   {tab.loading ? <Spinner size={18} tint={c.green} /> : _t('没有更多了', 'No more', 'これ以上ありません', '더 이상 없습니다')}
                 </div>
               )}
@@ -182,18 +182,18 @@ function NoticeCard({ state }: { state: GroupMediaPageState }): ReactNode {
   const expanded = canExpand && state.noticeExpanded;
   const green = c.green;
   return (
-    <div data-testid="media-notice" data-expanded={expanded} onClick={canExpand ? () => state.toggleNotice() : undefined} style={{ flex: 'none', margin: '8px 12px', padding: '10px 12px', borderRadius: 8, background: c.surface, display: 'flex', gap: 10, alignItems: 'flex-start' }}>
+    <div data-testid="media-notice" data-expanded={expanded} onClick={canExpand ? () => state.toggleNotice() : undefined} style={{ flex: 'none', margin: `${spacing.xs}px ${spacing.md}px`, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.chip, background: c.surface, display: 'flex', gap: spacing.sm, alignItems: 'flex-start' }}>
       <MediaIcon name="megaphone" size={20} tint={green} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 12, color: c.grey }}>{_t('群公告', 'Announcement', 'お知らせ', '공지')}</span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+        <span style={{ fontSize: fontSizes.small, color: c.grey }}>{_t('群公告', 'Announcement', 'お知らせ', '공지')}</span>
         <span
           data-testid="media-notice-text"
-          style={{ fontSize: 14, color: c.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', overflow: 'hidden', transition: 'max-height 180ms cubic-bezier(0.33, 1, 0.68, 1)', maxHeight: expanded ? 2000 : '5.6em', ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' as const }) }}
+          style={{ fontSize: fontSizes.body, color: c.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', overflow: 'hidden', transition: 'max-height 180ms cubic-bezier(0.33, 1, 0.68, 1)', maxHeight: expanded ? 2000 : '5.6em', ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' as const }) }}
         >
           {notice}
         </span>
         {canExpand && (
-          <span data-testid="media-notice-toggle" style={{ display: 'flex', alignItems: 'center', gap: 2, color: green, fontSize: 13 }}>
+          <span data-testid="media-notice-toggle" style={{ display: 'flex', alignItems: 'center', gap: spacing.nudge, color: green, fontSize: fontSizes.label }}>
             {expanded ? _t('收起', 'Collapse', '閉じる', '접기') : _t('展开', 'Expand', '展開', '펼치기')}
             <SocialIcon name={expanded ? 'arrowUp' : 'arrowDown'} size={16} tint={green} />
           </span>
@@ -204,10 +204,10 @@ function NoticeCard({ state }: { state: GroupMediaPageState }): ReactNode {
 }
 
 function MaterialMenu({ isOwner, onGoto, onRemove, onCancel }: { isOwner: boolean; onGoto: () => void; onRemove: () => void; onCancel: () => void }): ReactNode {
-  const row = { width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px', border: 'none', background: 'transparent', fontSize: 16 } as const;
+  const row = { width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: spacing.md, padding: `0 ${spacing.xl}px`, border: 'none', background: 'transparent', fontSize: fontSizes.title } as const;
   const divider = <div style={{ height: 0.5, background: c.hairline }} />;
   return (
-    <div data-testid="media-menu" style={{ background: c.surface, borderRadius: '14px 14px 0 0', paddingBottom: 'env(safe-area-inset-bottom)', overflow: 'hidden' }}>
+    <div data-testid="media-menu" style={{ background: c.surface, borderRadius: `${radii.lg}px ${radii.lg}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom)', overflow: 'hidden' }}>
       <button type="button" data-testid="media-menu-goto" onClick={onGoto} style={{ ...row, color: c.text }}>
         <MediaIcon name="location" size={22} tint={c.text} />
         {_t('定位到聊天位置', 'Go to message', 'メッセージへ移動', '메시지로 이동')}
@@ -302,7 +302,7 @@ export function GroupSharedMediaPage({ deps }: { deps?: GroupMediaPageDeps }): R
           <button type="button" data-testid="social-back" aria-label="Back" title="Back" onClick={() => void state.back()} style={{ position: 'absolute', left: 4, top: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <SocialIcon name="back" tint={c.text} />
           </button>
-          <span data-testid="social-title" style={{ fontSize: 17, fontWeight: 600, color: c.text, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span data-testid="social-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {_t('群共享', 'Group Sharing', 'グループ共有', '그룹 공유')}
           </span>
         </div>
@@ -311,9 +311,9 @@ export function GroupSharedMediaPage({ deps }: { deps?: GroupMediaPageDeps }): R
             const selected = state.selectedTab === i;
             return (
               <button key={i} type="button" role="tab" aria-selected={selected} data-testid={`media-tab-${i}`} onClick={() => state.selectTab(i)} style={{ flex: 1, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <span style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', fontSize: 15, fontWeight: selected ? 600 : 400, color: selected ? c.text : c.grey }}>
+                <span style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', fontSize: fontSizes.callout, fontWeight: selected ? 600 : 400, color: selected ? c.text : c.grey }}>
                   {label}
-                  {selected && <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, borderRadius: 2, background: c.green }} />}
+                  {selected && <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, borderRadius: radii.tick, background: c.green }} />}
                 </span>
               </button>
             );

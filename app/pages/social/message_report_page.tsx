@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { graphemeCount, maxCharacters } from '../../../platform/ui/input_rules';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
-import { chatToolColors as t, radii, socialColors as c, spacing } from '../../../platform/ui/theme';
+import { chatToolColors as t, radii, socialColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { REPORT_DETAILS_MAX, REPORT_REASONS, reportText as _t } from './message_report_rules';
 import { MessageReportPageState, type MessageReportPageDeps } from './message_report_state';
@@ -14,7 +14,7 @@ export function MessageReportPage({ deps }: { deps?: MessageReportPageDeps }): R
   return (
     <div data-testid="report-page" data-submitted={state.submitted} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.surface }}>
       <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', paddingTop: 'env(safe-area-inset-top)' }}>
-        <button type="button" data-testid="report-close" title={_t('report_done')} aria-label={_t('report_done')} onClick={() => void state.close()} style={{ width: 44, height: 44, marginLeft: 4, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" data-testid="report-close" title={_t('report_done')} aria-label={_t('report_done')} onClick={() => void state.close()} style={{ width: 44, height: 44, marginLeft: spacing.xxs, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke={t.reportInk} strokeWidth={2} strokeLinecap="round" />
           </svg>
@@ -27,21 +27,21 @@ export function MessageReportPage({ deps }: { deps?: MessageReportPageDeps }): R
 
 function DarkButton({ children, enabled, onClick, testId }: { children: ReactNode; enabled: boolean; onClick: () => void; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} disabled={!enabled} onClick={onClick} style={{ height: 50, width: '100%', borderRadius: radii.md, border: 'none', fontSize: 16, fontWeight: 600, background: enabled ? t.reportInk : t.disabled, color: enabled ? c.onTile : t.disabledText, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button type="button" data-testid={testId} disabled={!enabled} onClick={onClick} style={{ height: 50, width: '100%', borderRadius: radii.md, border: 'none', fontSize: fontSizes.title, fontWeight: 600, background: enabled ? t.reportInk : t.disabled, color: enabled ? c.onTile : t.disabledText, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {children}
     </button>
   );
 }
 
 function ReportForm({ state }: { state: MessageReportPageState }): ReactNode {
-  const label: CSSProperties = { fontSize: 14, fontWeight: 700, color: t.reportInk, marginTop: spacing.xxl, marginBottom: spacing.xs };
+  const label: CSSProperties = { fontSize: fontSizes.body, fontWeight: 700, color: t.reportInk, marginTop: spacing.xxl, marginBottom: spacing.xs };
   return (
     <>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${spacing.xl}px ${spacing.lg}px` }}>
-        <div style={{ fontSize: 28, fontWeight: 800, color: t.reportInk, lineHeight: 1.2 }}>{_t('report_title')}</div>
-        <div style={{ fontSize: 15, color: c.grey, marginTop: spacing.xs }}>{_t('report_subtitle')}</div>
+        <div style={{ fontSize: fontSizes.hero, fontWeight: 800, color: t.reportInk, lineHeight: 1.2 }}>{_t('report_title')}</div>
+        <div style={{ fontSize: fontSizes.callout, color: c.grey, marginTop: spacing.xs }}>{_t('report_subtitle')}</div>
         {state.preview !== '' && (
-          <div data-testid="report-preview" style={{ marginTop: spacing.lg, padding: spacing.md, borderRadius: radii.sm, background: c.field, fontSize: 14, color: c.text, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}>
+          <div data-testid="report-preview" style={{ marginTop: spacing.lg, padding: spacing.md, borderRadius: radii.sm, background: c.field, fontSize: fontSizes.body, color: c.text, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}>
             {state.preview}
           </div>
         )}
@@ -58,7 +58,7 @@ function ReportForm({ state }: { state: MessageReportPageState }): ReactNode {
                 data-testid="report-reason"
                 data-code={reason.code}
                 onClick={() => state.pick(reason.code)}
-                style={{ width: '100%', minHeight: 52, display: 'flex', alignItems: 'center', justifyContent: 'space-between', border: 'none', borderBottom: i < REPORT_REASONS.length - 1 ? `0.5px solid ${c.hairline}` : 'none', background: 'transparent', padding: 0, fontSize: 16, fontWeight: selected ? 700 : 400, color: t.reportInk, textAlign: 'left' }}
+                style={{ width: '100%', minHeight: 52, display: 'flex', alignItems: 'center', justifyContent: 'space-between', border: 'none', borderBottom: i < REPORT_REASONS.length - 1 ? `0.5px solid ${c.hairline}` : 'none', background: 'transparent', padding: 0, fontSize: fontSizes.title, fontWeight: selected ? 700 : 400, color: t.reportInk, textAlign: 'left' }}
               >
                 <span>{_t(reason.textKey)}</span>
                 <RadioMark selected={selected} />
@@ -76,13 +76,13 @@ function ReportForm({ state }: { state: MessageReportPageState }): ReactNode {
           value={state.details}
           onChanged={(text) => state.setDetails(text)}
           placeholder={_t('report_details_hint')}
-          style={{ width: '100%', boxSizing: 'border-box', minHeight: 4 * 22 + 24, maxHeight: 6 * 22 + 24, padding: spacing.md, borderRadius: radii.md, border: 'none', background: c.field, fontSize: 15, lineHeight: '22px', color: c.text, resize: 'none', outline: 'none', fontFamily: 'inherit' }}
+          style={{ width: '100%', boxSizing: 'border-box', minHeight: 4 * 22 + 24, maxHeight: 6 * 22 + 24, padding: spacing.md, borderRadius: radii.md, border: 'none', background: c.field, fontSize: fontSizes.callout, lineHeight: '22px', color: c.text, resize: 'none', outline: 'none', fontFamily: 'inherit' }}
         />
-        <div data-testid="report-counter" style={{ textAlign: 'right', fontSize: 12, color: c.grey, marginTop: 4 }}>
+        <div data-testid="report-counter" style={{ textAlign: 'right', fontSize: fontSizes.small, color: c.grey, marginTop: spacing.xxs }}>
           {graphemeCount(state.details)}/{REPORT_DETAILS_MAX}
         </div>
         {state.errorText !== null && (
-          <div data-testid="report-error" style={{ marginTop: spacing.xs, fontSize: 14, color: t.reportError }}>
+          <div data-testid="report-error" style={{ marginTop: spacing.xs, fontSize: fontSizes.body, color: t.reportError }}>
             {state.errorText}
           </div>
         )}
@@ -109,8 +109,8 @@ function ReportSuccess({ state }: { state: MessageReportPageState }): ReactNode 
           <circle cx={36} cy={36} r={34} fill="none" stroke={t.reportInk} strokeWidth={3} />
           <path d="M23 37l9 9 17-19" fill="none" stroke={t.reportInk} strokeWidth={3.5} strokeLinecap="round" strokeLinejoin="round" />
         </svg>
-        <div style={{ fontSize: 22, fontWeight: 700, color: t.reportInk }}>{_t('report_success_title')}</div>
-        <div style={{ fontSize: 15, color: c.grey }}>{_t('report_success_body')}</div>
+        <div style={{ fontSize: fontSizes.displaySmall, fontWeight: 700, color: t.reportInk }}>{_t('report_success_title')}</div>
+        <div style={{ fontSize: fontSizes.callout, color: c.grey }}>{_t('report_success_body')}</div>
       </div>
       <DarkButton testId="report-done" enabled onClick={() => void state.close()}>
         {_t('report_done')}

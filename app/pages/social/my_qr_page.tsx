@@ -3,7 +3,7 @@ import { useNavigator } from '../../../platform/ui/navigator';
 import { PosterBoundary } from '../../../platform/ui/poster_saver';
 import { QrCodeView } from '../../../platform/ui/qr_code';
 import { Spinner } from '../../../platform/ui/spinner';
-import { chatToolColors as t, radii, socialColors as c, spacing } from '../../../platform/ui/theme';
+import { chatToolColors as t, radii, socialColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { MyQrPageState, type MyQrPageDeps, type MyQrProps } from './my_qr_state';
@@ -32,8 +32,8 @@ export function MyQrPage({ deps, ...props }: MyQrProps & { deps?: MyQrPageDeps }
             <span style={ring(80, 1)}>
               <Avatar props={props} size={72} />
             </span>
-            <span data-testid="my-qr-name" style={{ fontSize: 20, fontWeight: 700, color: c.text, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.nickname !== '' ? props.nickname : '---'}</span>
-            <span data-testid="my-qr-id" style={{ fontSize: 13, color: c.grey }}>{`${_t('ID号', 'ID', 'ID', 'ID')}：${props.uid}`}</span>
+            <span data-testid="my-qr-name" style={{ fontSize: fontSizes.headline, fontWeight: 700, color: c.text, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.nickname !== '' ? props.nickname : '---'}</span>
+            <span data-testid="my-qr-id" style={{ fontSize: fontSizes.label, color: c.grey }}>{`${_t('ID号', 'ID', 'ID', 'ID')}：${props.uid}`}</span>
             <div data-testid="my-qr-code" data-qr={state.loading ? undefined : state.qrData} style={{ width: QR_AREA, height: QR_AREA, boxSizing: 'border-box', padding: QR_MARGIN, borderRadius: radii.md, background: c.surface, border: state.loading ? `1px solid ${c.hairline}` : 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {state.loading ? (
                 <Spinner size={28} tint={t.posterBlue} />
@@ -50,8 +50,8 @@ export function MyQrPage({ deps, ...props }: MyQrProps & { deps?: MyQrPageDeps }
         </PosterBoundary>
       </div>
       <div style={{ flex: 'none', borderTop: `0.5px solid ${c.hairline}`, padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom))`, background: c.surface, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
-        <span style={{ fontSize: 13, color: c.grey, textAlign: 'center' }}>{_t('保存到相册后，可直接发送海报给好友扫码添加', 'Save it to gallery and send the poster to friends', 'アルバムに保存して友だちにポスターを送りましょう', '앨범에 저장한 후 친구에게 포스터를 보내세요')}</span>
-        <button type="button" data-testid="my-qr-save" disabled={!state.canSave} onClick={() => void state.savePoster()} style={{ height: 48, borderRadius: radii.md, border: 'none', fontSize: 16, fontWeight: 600, color: c.onTile, background: state.loading ? t.posterLoading : t.posterBlue }}>
+        <span style={{ fontSize: fontSizes.label, color: c.grey, textAlign: 'center' }}>{_t('保存到相册后，可直接发送海报给好友扫码添加', 'Save it to gallery and send the poster to friends', 'アルバムに保存して友だちにポスターを送りましょう', '앨범에 저장한 후 친구에게 포스터를 보내세요')}</span>
+        <button type="button" data-testid="my-qr-save" disabled={!state.canSave} onClick={() => void state.savePoster()} style={{ height: 48, borderRadius: radii.md, border: 'none', fontSize: fontSizes.title, fontWeight: 600, color: c.onTile, background: state.loading ? t.posterLoading : t.posterBlue }}>
           {button}
         </button>
       </div>

@@ -1,5 +1,5 @@
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
-import { voiceRoomColors as c, voiceRoomScreenArgb, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
+import { voiceRoomColors as c, voiceRoomScreenArgb, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { AppStrings } from '../../l10n/app_strings';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { SeatSheetHeader } from './seat_sheet_header';
@@ -35,10 +35,10 @@ export function showFirstGenSeatSheet({ seat, muted, mute, remove }: VoiceRoomSe
         else if (action === 'kick') void remove();
       };
       return (
-        <div data-testid="seat-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-          <span style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, background: sc.seatDim }} />
+        <div data-testid="seat-sheet" style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm, padding: `${spacing.sm}px ${spacing.lg}px calc(${spacing.lg}px + env(safe-area-inset-bottom, 0px))` }}>
+          <span style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: radii.tick, background: sc.seatDim }} />
           <SeatSheetHeader seat={seat} muted={muted} />
-          <span data-testid="seat-sheet-info" style={{ padding: 12, borderRadius: 12, background: sc.hintBox, fontSize: 12, lineHeight: 1.5, color: sc.grey }}>
+          <span data-testid="seat-sheet-info" style={{ padding: spacing.md, borderRadius: radii.md, background: sc.hintBox, fontSize: fontSizes.small, lineHeight: 1.5, color: sc.grey }}>
             {t('你可以对当前嘉宾进行麦位管理。踢出后，对方会立即下麦并退出语音连线，如需继续发言需重新申请上麦。', 'You can manage this guest seat. Kicking them will disconnect audio; they can request again later.')}
           </span>
           {firstGenSeatRows(muted).map((row) => (

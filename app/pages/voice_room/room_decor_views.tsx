@@ -7,7 +7,7 @@ import { NetworkImage } from '../../../platform/ui/network_image';
 import { useListenable } from '../../../platform/ui/notifiers';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { voiceRoomColors, voiceRoomDecorArgb as d } from '../../../platform/ui/theme';
+import { voiceRoomColors, voiceRoomDecorArgb as d, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { readLocalFile } from '../../api/api_service_upload';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { AppStrings } from '../../l10n/app_strings';
@@ -33,12 +33,12 @@ const MAX_BG_WIDTH = 1920;
 const BG_JPEG_QUALITY = 0.85;
 const AUDIO_TYPES = '.mp3,.m4a,.aac,.wav,.ogg,audio/mpeg,audio/mp4,audio/aac,audio/wav,audio/ogg';
 
-const sheetFrame: CSSProperties = { background: c(d.sheet), borderTopLeftRadius: 20, borderTopRightRadius: 20, color: white, boxSizing: 'border-box' };
-const heading: CSSProperties = { fontSize: 14, fontWeight: 600, color: white, margin: '14px 0 10px' };
+const sheetFrame: CSSProperties = { background: c(d.sheet), borderTopLeftRadius: radii.xxl, borderTopRightRadius: radii.xxl, color: white, boxSizing: 'border-box' };
+const heading: CSSProperties = { fontSize: fontSizes.body, fontWeight: 600, color: white, margin: `${spacing.mdPlus}px 0 ${spacing.sm}px` };
 const check = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
 function GrabHandle(): ReactNode {
-  return <div style={{ width: 40, height: 4, borderRadius: 2, background: c(d.white, 0.2), margin: '0 auto 12px' }} />;
+  return <div style={{ width: 40, height: 4, borderRadius: radii.tick, background: c(d.white, 0.2), margin: `0 auto ${spacing.md}px` }} />;
 }
 
 // ---- the room's colour layer and the header's music badge ----
@@ -68,7 +68,7 @@ const NOTE_OFF = 'M4.27 3 3 4.27l9 9v.28A4 4 0 1 0 14 17v-1.73L19.73 21 21 19.73
 export function BgmStatusIcon({ bgm }: { bgm: VoiceRoomBgmStatus }): ReactNode {
   const look = bgmBadgeLook(bgm.status);
   return (
-    <span data-testid="room-bgm-badge" data-status={bgm.status} style={{ width: 28, height: 28, borderRadius: 8, background: c(look.argb, 0.18), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto', marginRight: 8 }}>
+    <span data-testid="room-bgm-badge" data-status={bgm.status} style={{ width: 28, height: 28, borderRadius: radii.chip, background: c(look.argb, 0.18), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto', marginRight: spacing.xs }}>
       <PathIcon d={look.icon === 'note' ? NOTE : NOTE_OFF} size={16} tint={c(look.argb)} />
     </span>
   );
@@ -93,7 +93,7 @@ function HistoryTile({ url, marked, onTap, onLong }: { url: string; marked: bool
       data-url={url}
       data-marked={String(marked)}
       {...press}
-      style={{ position: 'relative', aspectRatio: '1 / 1', padding: 0, borderRadius: 12, overflow: 'hidden', cursor: 'pointer', background: c(d.uploadBox), border: marked ? `2.5px solid ${c(d.mark)}` : `1px solid ${c(d.white, 0.08)}` }}
+      style={{ position: 'relative', aspectRatio: '1 / 1', padding: 0, borderRadius: radii.md, overflow: 'hidden', cursor: 'pointer', background: c(d.uploadBox), border: marked ? `2.5px solid ${c(d.mark)}` : `1px solid ${c(d.white, 0.08)}` }}
     >
       <NetworkImage src={url} imageBuilder={coverImage} errorWidget={<span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><PathIcon d={BROKEN} size={22} tint={c(d.label)} /></span>} />
       {marked && <Check veil={0.4} />}
@@ -107,53 +107,53 @@ const PICTURE = 'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1
 export function BackgroundPickerSheet({ view, close }: { view: BgPickerView; close: (choice: BgPickerChoice | null) => void }): ReactNode {
   const { bgColor, bgImage, history } = view;
   return (
-    <div data-testid="bg-picker" style={{ ...sheetFrame, maxHeight: '70vh', overflowY: 'auto', padding: '12px 16px 16px' }}>
+    <div data-testid="bg-picker" style={{ ...sheetFrame, maxHeight: '70vh', overflowY: 'auto', padding: `${spacing.md}px ${spacing.lg}px ${spacing.lg}px` }}>
       <GrabHandle />
-      <div style={{ fontSize: 17, fontWeight: 700 }}>{t('更换背景', 'Change background')}</div>
-      <div style={{ fontSize: 12, color: c(d.label), marginTop: 4 }}>{view.lead}</div>
+      <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700 }}>{t('更换背景', 'Change background')}</div>
+      <div style={{ fontSize: fontSizes.small, color: c(d.label), marginTop: spacing.xxs }}>{view.lead}</div>
       <div style={heading}>{t('动效背景', 'Animated background')}</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 12 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: spacing.sm, rowGap: spacing.md }}>
         {BG_EFFECT_PRESETS.map((p) => {
           const value = bgEffectValue(p.id);
           const marked = effectTileMarked(value, bgColor, bgImage);
           return (
-            <button key={p.id} type="button" data-testid="bg-effect-tile" data-value={value} data-marked={String(marked)} onClick={() => close({ kind: 'value', value })} style={{ width: 58, padding: 0, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer' }}>
-              <span style={{ position: 'relative', width: 58, height: 72, borderRadius: 12, overflow: 'hidden', boxSizing: 'border-box', border: marked ? `2.5px solid ${c(d.mark)}` : `1px solid ${c(d.white, 0.08)}`, boxShadow: marked ? `0 2px 8px ${c(d.mark, 0.35)}` : 'none', background: c(p.baseColor) }}>
+            <button key={p.id} type="button" data-testid="bg-effect-tile" data-value={value} data-marked={String(marked)} onClick={() => close({ kind: 'value', value })} style={{ width: 58, padding: 0, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xxs, cursor: 'pointer' }}>
+              <span style={{ position: 'relative', width: 58, height: 72, borderRadius: radii.md, overflow: 'hidden', boxSizing: 'border-box', border: marked ? `2.5px solid ${c(d.mark)}` : `1px solid ${c(d.white, 0.08)}`, boxShadow: marked ? `0 2px 8px ${c(d.mark, 0.35)}` : 'none', background: c(p.baseColor) }}>
                 <VoiceRoomBgEffect presetId={p.id} />
                 {marked && <Check veil={0.3} />}
               </span>
-              <span style={{ fontSize: 11, color: marked ? c(d.mark) : c(d.label) }}>{p.name}</span>
+              <span style={{ fontSize: fontSizes.footnote, color: marked ? c(d.mark) : c(d.label) }}>{p.name}</span>
             </button>
           );
         })}
       </div>
       <div style={heading}>{t('纯色背景', 'Solid background')}</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.md }}>
         {BG_COLOR_PRESETS.map((p) => {
           const value = bgColorValue(p.argb);
           const marked = colorTileMarked(value, bgColor, bgImage);
           const label = t(p.zh, p.en);
           return (
-            <button key={value} type="button" data-testid="bg-color-tile" data-value={value} data-marked={String(marked)} aria-label={label} onClick={() => close({ kind: 'value', value })} style={{ width: 48, padding: 0, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer' }}>
-              <span style={{ position: 'relative', width: 48, height: 48, borderRadius: 12, boxSizing: 'border-box', background: c(p.argb), border: marked ? `2.5px solid ${c(d.mark)}` : `1px solid ${c(d.white, 0.15)}` }}>{marked && <Check veil={0} />}</span>
-              <span style={{ fontSize: 10, color: c(d.label), whiteSpace: 'nowrap' }}>{label}</span>
+            <button key={value} type="button" data-testid="bg-color-tile" data-value={value} data-marked={String(marked)} aria-label={label} onClick={() => close({ kind: 'value', value })} style={{ width: 48, padding: 0, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xxs, cursor: 'pointer' }}>
+              <span style={{ position: 'relative', width: 48, height: 48, borderRadius: radii.md, boxSizing: 'border-box', background: c(p.argb), border: marked ? `2.5px solid ${c(d.mark)}` : `1px solid ${c(d.white, 0.15)}` }}>{marked && <Check veil={0} />}</span>
+              <span style={{ fontSize: fontSizes.mini, color: c(d.label), whiteSpace: 'nowrap' }}>{label}</span>
             </button>
           );
         })}
       </div>
-      <button type="button" data-testid="bg-upload" onClick={() => close({ kind: 'upload' })} style={{ width: '100%', marginTop: 16, height: 44, borderRadius: 12, background: c(d.uploadBox), border: `1px solid ${c(d.uploadBorder)}`, color: c(d.uploadText), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, fontSize: 14, cursor: 'pointer' }}>
+      <button type="button" data-testid="bg-upload" onClick={() => close({ kind: 'upload' })} style={{ width: '100%', marginTop: spacing.lg, height: 44, borderRadius: radii.md, background: c(d.uploadBox), border: `1px solid ${c(d.uploadBorder)}`, color: c(d.uploadText), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, fontSize: fontSizes.body, cursor: 'pointer' }}>
         <PathIcon d={PICTURE} size={18} tint={c(d.uploadText)} />
         {t('上传自定义背景图片', 'Upload custom background image')}
       </button>
       {history.length > 0 && (
         <>
           <div style={heading}>{t('已上传的背景', 'Uploaded backgrounds')}</div>
-          <div data-testid="bg-history" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
+          <div data-testid="bg-history" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: spacing.sm }}>
             {history.map((item) => (
               <HistoryTile key={item.url} url={item.url} marked={imageTileMarked(item.url, bgImage)} onTap={() => close({ kind: 'image', url: item.url })} onLong={() => void view.deleteHistoryItem(item.url).then((gone) => (gone ? close({ kind: 'reopen' }) : undefined))} />
             ))}
           </div>
-          <div style={{ fontSize: 11, color: c(d.label), marginTop: 8 }}>{t('长按图片可删除', 'Long press image to delete')}</div>
+          <div style={{ fontSize: fontSizes.footnote, color: c(d.label), marginTop: spacing.xs }}>{t('长按图片可删除', 'Long press image to delete')}</div>
         </>
       )}
     </div>
@@ -162,12 +162,12 @@ export function BackgroundPickerSheet({ view, close }: { view: BgPickerView; clo
 
 function DeleteBackgroundDialog({ close }: { close: (ok: boolean) => void }): ReactNode {
   const strings = AppStrings.current;
-  const button: CSSProperties = { flex: 1, height: 40, borderRadius: 10, border: 'none', fontSize: 14, cursor: 'pointer', background: 'transparent' };
+  const button: CSSProperties = { flex: 1, height: 40, borderRadius: radii.sm, border: 'none', fontSize: fontSizes.body, cursor: 'pointer', background: 'transparent' };
   return (
-    <div data-testid="bg-delete-dialog" role="dialog" style={{ width: 'min(320px, calc(100vw - 48px))', boxSizing: 'border-box', padding: 20, borderRadius: 16, background: c(d.uploadBox), color: white, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <span style={{ fontSize: 17, fontWeight: 700 }}>{t('删除背景', 'Delete background')}</span>
-      <span style={{ fontSize: 14, color: c(d.label), lineHeight: 1.5 }}>{t('确定要从历史记录中删除这张背景图片吗？', 'Delete this background image from history?')}</span>
-      <div style={{ display: 'flex', gap: 8 }}>
+    <div data-testid="bg-delete-dialog" role="dialog" style={{ width: 'min(320px, calc(100vw - 48px))', boxSizing: 'border-box', padding: spacing.xl, borderRadius: radii.xl, background: c(d.uploadBox), color: white, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+      <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 700 }}>{t('删除背景', 'Delete background')}</span>
+      <span style={{ fontSize: fontSizes.body, color: c(d.label), lineHeight: 1.5 }}>{t('确定要从历史记录中删除这张背景图片吗？', 'Delete this background image from history?')}</span>
+      <div style={{ display: 'flex', gap: spacing.xs }}>
         <button type="button" data-testid="bg-delete-cancel" onClick={() => close(false)} style={{ ...button, color: white }}>
           {strings.cancel}
         </button>
@@ -262,13 +262,13 @@ const ROW_ICON: Record<CollaborationSheetRow['icon'], string> = {
 function SheetRow({ row, testId, onTap }: { row: CollaborationSheetRow; testId: string; onTap: () => void }): ReactNode {
   const accent = row.accentArgb === null ? c(d.uploadText) : c(row.accentArgb);
   return (
-    <button type="button" data-testid={testId} disabled={!row.enabled} onClick={row.enabled ? onTap : undefined} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 14px', borderRadius: 14, border: `1px solid ${c(d.uploadBorder)}`, background: c(d.uploadBox), color: white, textAlign: 'start', cursor: row.enabled ? 'pointer' : 'default', opacity: row.enabled ? 1 : 0.45 }}>
-      <span style={{ width: 40, height: 40, borderRadius: 12, background: colorWithOpacity(row.accentArgb ?? d.uploadText, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
+    <button type="button" data-testid={testId} disabled={!row.enabled} onClick={row.enabled ? onTap : undefined} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.lg, border: `1px solid ${c(d.uploadBorder)}`, background: c(d.uploadBox), color: white, textAlign: 'start', cursor: row.enabled ? 'pointer' : 'default', opacity: row.enabled ? 1 : 0.45 }}>
+      <span style={{ width: 40, height: 40, borderRadius: radii.md, background: colorWithOpacity(row.accentArgb ?? d.uploadText, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
         <PathIcon d={ROW_ICON[row.icon]} size={22} tint={accent} />
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 3, minWidth: 0 }}>
-        <span style={{ fontSize: 15, fontWeight: 600 }}>{row.title}</span>
-        <span style={{ fontSize: 12, color: c(d.label) }}>{row.subtitle}</span>
+      <span style={{ display: 'flex', flexDirection: 'column', gap: spacing.nudgePlus, minWidth: 0 }}>
+        <span style={{ fontSize: fontSizes.callout, fontWeight: 600 }}>{row.title}</span>
+        <span style={{ fontSize: fontSizes.small, color: c(d.label) }}>{row.subtitle}</span>
       </span>
     </button>
   );
@@ -276,7 +276,7 @@ function SheetRow({ row, testId, onTap }: { row: CollaborationSheetRow; testId: 
 
 export function CollaborationSheet({ view, close }: { view: CollaborationSheetView; close: (row: 'whiteboard' | 'screen') => void }): ReactNode {
   return (
-    <div data-testid="collab-sheet" style={{ ...sheetFrame, padding: '16px 16px 24px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div data-testid="collab-sheet" style={{ ...sheetFrame, padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xxl}px`, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
       <SheetRow row={view.whiteboard} testId="collab-whiteboard" onTap={() => close('whiteboard')} />
       <SheetRow row={view.screen} testId="collab-screen" onTap={() => close('screen')} />
     </div>
@@ -285,19 +285,19 @@ export function CollaborationSheet({ view, close }: { view: CollaborationSheetVi
 
 export function ShareConfirmDialog({ view, close }: { view: ShareConfirmView; close: (mode: ScreenAudioCaptureMode | null) => void }): ReactNode {
   const [mode, setMode] = useState(view.initialMode);
-  const button: CSSProperties = { flex: 1, height: 44, borderRadius: 12, fontSize: 14, fontWeight: 600, cursor: 'pointer', color: white };
+  const button: CSSProperties = { flex: 1, height: 44, borderRadius: radii.md, fontSize: fontSizes.body, fontWeight: 600, cursor: 'pointer', color: white };
   return (
-    <div data-testid="share-confirm" role="dialog" style={{ width: 'min(340px, calc(100vw - 40px))', boxSizing: 'border-box', padding: 20, borderRadius: 24, border: `1px solid ${c(d.confirmBorder)}`, background: `linear-gradient(135deg, ${c(d.confirmFrom)}, ${c(d.confirmTo)})`, color: white, display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <span style={{ width: 44, height: 44, borderRadius: 22, background: c(d.screenShare, 0.18), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
+    <div data-testid="share-confirm" role="dialog" style={{ width: 'min(340px, calc(100vw - 40px))', boxSizing: 'border-box', padding: spacing.xl, borderRadius: radii.sheetLarge, border: `1px solid ${c(d.confirmBorder)}`, background: `linear-gradient(135deg, ${c(d.confirmFrom)}, ${c(d.confirmTo)})`, color: white, display: 'flex', flexDirection: 'column', gap: spacing.mdPlus }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md }}>
+        <span style={{ width: 44, height: 44, borderRadius: radii.sheet, background: c(d.screenShare, 0.18), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
           <PathIcon d={collaborationIcons.screenShare} size={22} tint={c(d.screenShare)} />
         </span>
-        <span style={{ fontSize: 17, fontWeight: 700 }}>{t('共享整台手机屏幕', 'Share entire phone screen')}</span>
+        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 700 }}>{t('共享整台手机屏幕', 'Share entire phone screen')}</span>
       </div>
-      <span style={{ fontSize: 13, lineHeight: 1.5, color: c(d.label) }}>{t('共享开始后，你切换到其它 App 时的画面和通知也可能被房内用户看到。选择要一起共享的音频来源：', 'Other apps and notifications may be visible while sharing. Choose which audio to share:')}</span>
+      <span style={{ fontSize: fontSizes.label, lineHeight: 1.5, color: c(d.label) }}>{t('共享开始后，你切换到其它 App 时的画面和通知也可能被房内用户看到。选择要一起共享的音频来源：', 'Other apps and notifications may be visible while sharing. Choose which audio to share:')}</span>
       <ScreenAudioModeSelector selectedMode={mode} onChanged={setMode} systemAudioSupported={view.systemAudioSupported} english={view.english} />
-      {view.whiteboardActive && <span data-testid="share-confirm-whiteboard-note" style={{ fontSize: 12, color: c(d.warning) }}>{t('继续后会关闭白板展示，但笔迹会保留。', 'The whiteboard view will close, but its strokes are preserved.')}</span>}
-      <div style={{ display: 'flex', gap: 10 }}>
+      {view.whiteboardActive && <span data-testid="share-confirm-whiteboard-note" style={{ fontSize: fontSizes.small, color: c(d.warning) }}>{t('继续后会关闭白板展示，但笔迹会保留。', 'The whiteboard view will close, but its strokes are preserved.')}</span>}
+      <div style={{ display: 'flex', gap: spacing.sm }}>
         <button type="button" data-testid="share-confirm-later" onClick={() => close(null)} style={{ ...button, background: 'transparent', border: `1px solid ${c(d.uploadBorder)}` }}>
           {t('先等等', 'Not now')}
         </button>
@@ -312,9 +312,9 @@ export function ShareConfirmDialog({ view, close }: { view: ShareConfirmView; cl
 function ScreenAudioSheet({ view, close }: { view: ScreenAudioSheetView; close: (mode: ScreenAudioCaptureMode) => void }): ReactNode {
   const controller = useListenable(view.controller);
   return (
-    <div data-testid="screen-audio-sheet" style={{ ...sheetFrame, background: c(d.audioSheet), borderTopLeftRadius: 22, borderTopRightRadius: 22, padding: '12px 16px 24px' }}>
+    <div data-testid="screen-audio-sheet" style={{ ...sheetFrame, background: c(d.audioSheet), borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet, padding: `${spacing.md}px ${spacing.lg}px ${spacing.xxl}px` }}>
       <GrabHandle />
-      <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 12 }}>{t('共享音频来源', 'Shared audio source')}</div>
+      <div style={{ fontSize: fontSizes.title, fontWeight: 700, marginBottom: spacing.md }}>{t('共享音频来源', 'Shared audio source')}</div>
       <ScreenAudioModeSelector selectedMode={controller.currentMode} onChanged={close} systemAudioSupported={controller.systemAudioSupported} english={view.english} />
     </div>
   );
@@ -326,15 +326,15 @@ export function ScreenAudioControl({ collab }: { collab: RoomCollaboration }): R
   const english = languageService().currentLanguage === 'en';
   const warn = (audio.message ?? '') !== '' && (audio.captureState === 'error' || audio.captureState === 'unsupported');
   return (
-    <div data-testid="screen-audio-control" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div data-testid="screen-audio-control" style={{ display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
         <ScreenAudioModeChip mode={audio.currentMode} onTap={() => void collab.showScreenAudioModeSheet()} english={english} enabled={!audio.isSwitching} />
         {audio.isSwitching && <Spinner size={18} tint={white} />}
       </div>
       {warn && (
-        <div data-testid="screen-audio-warning" style={{ margin: '0 32px', display: 'flex', gap: 8, alignItems: 'flex-start', padding: '8px 10px', borderRadius: 12, background: c(d.warningBox), border: `1px solid ${c(d.warningBorder)}` }}>
+        <div data-testid="screen-audio-warning" style={{ margin: `0 ${spacing.xxxl}px`, display: 'flex', gap: spacing.xs, alignItems: 'flex-start', padding: `${spacing.xs}px ${spacing.sm}px`, borderRadius: radii.md, background: c(d.warningBox), border: `1px solid ${c(d.warningBorder)}` }}>
           <PathIcon d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2z" size={16} tint={c(d.warning)} />
-          <span style={{ fontSize: 12, color: white }}>{audio.message}</span>
+          <span style={{ fontSize: fontSizes.small, color: white }}>{audio.message}</span>
         </div>
       )}
     </div>

@@ -3,7 +3,7 @@ import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { color, colorWithOpacity } from '../../../platform/ui/color';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
-import { voiceRoomSheetRowArgb as row } from '../../../platform/ui/theme';
+import { voiceRoomSheetRowArgb as row, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { PathIcon } from '../../widgets/path_icon';
 import { hostMenuIcons } from '../../widgets/voice_room/host_menu/host_menu_icons';
 import { buildVoiceRoomHostMenuConfig, hostSectionTitle, type HostActionSection, type VoiceRoomHostMenuCallbacks, type VoiceRoomHostMenuConfig } from '../../widgets/voice_room/host_menu/voice_room_host_menu_config';
@@ -72,14 +72,14 @@ export function SheetAction({ icon, title, subtitle, onTap, color: accent, testI
       data-testid={testId}
       disabled={!enabled}
       onClick={() => onTap?.()}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', borderRadius: 14, border: 'none', background: color(row.fill), textAlign: 'start', cursor: enabled ? 'pointer' : 'default' }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.lg, border: 'none', background: color(row.fill), textAlign: 'start', cursor: enabled ? 'pointer' : 'default' }}
     >
       <PathIcon d={icon} size={20} tint={ink} />
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span data-part="title" style={{ color: ink, fontSize: 15, fontWeight: 600 }}>
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: spacing.nudge, minWidth: 0 }}>
+        <span data-part="title" style={{ color: ink, fontSize: fontSizes.callout, fontWeight: 600 }}>
           {title}
         </span>
-        <span data-part="subtitle" style={{ color: sub, fontSize: 12 }}>
+        <span data-part="subtitle" style={{ color: sub, fontSize: fontSizes.small }}>
           {subtitle}
         </span>
       </span>

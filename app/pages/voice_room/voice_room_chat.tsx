@@ -5,7 +5,7 @@ import { leaveRoute, useNavigator } from '../../../platform/ui/navigator';
 import { useListenable } from '../../../platform/ui/notifiers';
 import { showDialog } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { voiceRoomColors as c, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
+import { voiceRoomColors as c, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { VoiceRoomMessage } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { VoiceRoomChatImage } from '../../services/voice_room/voice_room_shared_logic';
@@ -38,7 +38,7 @@ function ChatImage({ url, raw }: { url: string; raw: string }): ReactNode {
       alt=""
       onError={() => setFailed(true)}
       onClick={() => void showDialog(nav, (ctx) => <ImageViewer url={url} close={() => leaveRoute(ctx.navigator, ctx.route)} />, { routeSettings: { name: 'voice-room-image-viewer' } })}
-      style={{ width: 120, height: 120, objectFit: 'cover', borderRadius: 8, display: 'block', cursor: 'zoom-in' }}
+      style={{ width: 120, height: 120, objectFit: 'cover', borderRadius: radii.chip, display: 'block', cursor: 'zoom-in' }}
     />
   );
 }
@@ -48,7 +48,7 @@ function ImageViewer({ url, close }: { url: string; close: () => void }): ReactN
   const [zoomed, setZoomed] = useState(false);
   return (
     <div data-testid="room-image-viewer" onClick={close} style={{ position: 'relative', width: 'calc(100vw - 16px)', height: 'calc(100vh - 32px)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'auto', touchAction: 'pinch-zoom' }}>
-      <button type="button" data-testid="room-image-viewer-close" aria-label="close" onClick={close} style={{ position: 'absolute', top: 8, right: 8, width: 32, height: 32, borderRadius: 16, border: 'none', background: sc.chip, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}>
+      <button type="button" data-testid="room-image-viewer-close" aria-label="close" onClick={close} style={{ position: 'absolute', top: 8, right: 8, width: 32, height: 32, borderRadius: radii.xl, border: 'none', background: sc.chip, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}>
         <RoomIcon name="close" size={18} color={c.onDark} />
       </button>
       <img
@@ -67,8 +67,8 @@ function ChatRow({ m, hostId, textOnly }: { m: VoiceRoomMessage; hostId: string;
   const system = m.type === 'system';
   const image = system || textOnly ? null : VoiceRoomChatImage.imageUrlOf(m.content);
   return (
-    <div data-testid="room-chat-row" data-type={m.type} style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, maxWidth: '100%', padding: '6px 10px', borderRadius: 12, background: sc.chip, fontSize: 13, lineHeight: 1.4, color: system ? sc.plainPillText : c.onDark, overflowWrap: 'anywhere', boxSizing: 'border-box' }}>
-      {!system && m.userId === hostId && hostId !== '' && <span style={{ fontSize: 10, padding: '0 5px', borderRadius: 6, background: sc.live, color: c.onDark }}>{AppStrings.current.liveRoomHost}</span>}
+    <div data-testid="room-chat-row" data-type={m.type} style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', gap: spacing.snug, maxWidth: '100%', padding: `${spacing.snug}px ${spacing.sm}px`, borderRadius: radii.md, background: sc.chip, fontSize: fontSizes.label, lineHeight: 1.4, color: system ? sc.plainPillText : c.onDark, overflowWrap: 'anywhere', boxSizing: 'border-box' }}>
+      {!system && m.userId === hostId && hostId !== '' && <span style={{ fontSize: fontSizes.mini, padding: `0 ${spacing.xxsPlus}px`, borderRadius: radii.xs, background: sc.live, color: c.onDark }}>{AppStrings.current.liveRoomHost}</span>}
       {!system && <span style={{ color: nameColour(m.userId) }}>{m.nickname || m.userId}</span>}
       {image !== null ? <ChatImage url={image} raw={m.content} /> : <span data-testid="room-chat-text">{m.content}</span>}
     </div>
@@ -81,7 +81,7 @@ export function ChatOverlay({ s, textOnly = false }: { s: VoiceRoomV2PageState; 
   const messages = s.snapshot?.messages ?? [];
   const hostId = s.snapshot?.hostId ?? '';
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({ count: messages.length, getScrollElement: () => scroller, estimateSize: () => 36, overscan: 6, gap: 6 });
+  const virtualizer = useVirtualizer({ count: messages.length, getScrollElement: () => scroller, estimateSize: () => 36, overscan: 6, gap: spacing.snug });
   const request = useListenable(s.chatScroll).value;
   const [overflow, setOverflow] = useState(false);
   useLayoutEffect(() => {
@@ -122,9 +122,9 @@ export function ChatComposer({ s, textOnly = false }: { s: VoiceRoomV2PageState;
   return (
     <div data-testid="room-composer" style={{ position: 'absolute', inset: 0, zIndex: 4, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <div data-testid="room-composer-dim" onClick={() => s.dismissChatOverlay()} style={{ flex: '1 1 auto', background: sc.veil }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px calc(10px + env(safe-area-inset-bottom, 0px))', background: sc.card }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px calc(${spacing.sm}px + env(safe-area-inset-bottom, 0px))`, background: sc.card }}>
         {!textOnly && (
-        <button type="button" data-testid="room-composer-image" aria-label="image" disabled={sending} onClick={() => void s.sendImageComment()} style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: sc.button, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', opacity: sending ? 0.5 : 1 }}>
+        <button type="button" data-testid="room-composer-image" aria-label="image" disabled={sending} onClick={() => void s.sendImageComment()} style={{ width: 36, height: 36, borderRadius: radii.card, border: 'none', background: sc.button, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', opacity: sending ? 0.5 : 1 }}>
           <RoomIcon name="image" size={18} color={c.onDark} />
         </button>
         )}
@@ -143,9 +143,9 @@ export function ChatComposer({ s, textOnly = false }: { s: VoiceRoomV2PageState;
               void s.sendMessage();
             }
           }}
-          style={{ flex: '1 1 auto', minWidth: 0, height: 38, borderRadius: 19, border: 'none', background: sc.field, color: c.onDark, fontSize: 14, padding: '0 14px', outline: 'none' }}
+          style={{ flex: '1 1 auto', minWidth: 0, height: 38, borderRadius: radii.cardPlus, border: 'none', background: sc.field, color: c.onDark, fontSize: fontSizes.body, padding: `0 ${spacing.mdPlus}px`, outline: 'none' }}
         />
-        <button type="button" data-testid="room-composer-send" disabled={sending} onClick={() => void s.sendMessage()} style={{ height: 36, padding: '0 14px', borderRadius: 18, border: 'none', background: sc.live, color: c.onDark, fontSize: 13, fontWeight: 600, display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer' }}>
+        <button type="button" data-testid="room-composer-send" disabled={sending} onClick={() => void s.sendMessage()} style={{ height: 36, padding: `0 ${spacing.mdPlus}px`, borderRadius: radii.card, border: 'none', background: sc.live, color: c.onDark, fontSize: fontSizes.label, fontWeight: 600, display: 'flex', alignItems: 'center', gap: spacing.snug, cursor: 'pointer' }}>
           {sending ? <Spinner size={14} tint={c.onDark} /> : <RoomIcon name="send" size={14} color={c.onDark} />}
           {t('发送', 'Send')}
         </button>

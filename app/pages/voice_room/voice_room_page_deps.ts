@@ -13,6 +13,7 @@ import { showVoiceRoomActionDialog, showVoiceRoomKickDialog, type VoiceRoomActio
 import type { RoomDecorDeps } from './room_background';
 import type { RoomCollaborationDeps, VoiceRoomPageShareMedia } from './room_collaboration';
 import { engineRoomCollaborationDeps, engineRoomDecorDeps } from './room_decor_views';
+import { spacing } from '../../../platform/ui/theme';
 
 /** What the room page needs of its media room (the real-time audio service plugs in here). */
 export interface VoiceRoomPageMedia {
@@ -175,7 +176,7 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
       if (voiceRoomPagePlugins.showSeatOptions) await voiceRoomPagePlugins.showSeatOptions(args);
       else lineLog.debug('【VoiceRoom】no seat sheet installed');
     },
-    showSnack: (message) => void showSnackBar({ content: message, duration: 2000, shape: { radius: 10, margin: 16 } }),
+    showSnack: (message) => void showSnackBar({ content: message, duration: 2000, shape: { radius: 10, margin: spacing.lg } }),
     pickImage: async () => (voiceRoomPagePlugins.pickImage ? voiceRoomPagePlugins.pickImage() : (await new HostChannel(HostChannels.voiceroom).invokeMethod('pickImage', { source: 'gallery' })).path),
     timers: systemTimers,
     log: (line) => lineLog.debug(line),

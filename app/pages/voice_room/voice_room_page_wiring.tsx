@@ -19,6 +19,7 @@ import { voiceRoomPagePlugins, type VoiceRoomPageMedia, type VoiceRoomSeatOption
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
 import { giftFlowUi, initialGiftRecipient } from './room_gift_flow';
 import { showHostMoreSheet } from './room_host_menu';
+import { spacing } from '../../../platform/ui/theme';
 
 const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 
@@ -78,7 +79,7 @@ async function showSeatOptions({ seat, muted, mute, remove }: VoiceRoomSeatOptio
     nav,
     ({ navigator }) => {
       const config = buildVoiceRoomSeatMenuConfig(t('静音', 'Mute'), () => closeVoiceRoomHostSheetThen(navigator, () => void remove()), () => closeVoiceRoomHostSheetThen(navigator, () => void mute()), muted, t);
-      const header = <SeatSheetHeader seat={seat} muted={muted} style={{ marginBottom: 6 }} />;
+      const header = <SeatSheetHeader seat={seat} muted={muted} style={{ marginBottom: spacing.snug }} />;
       return <VoiceRoomSeatActionSheet header={header} config={config} />;
     },
     { isScrollControlled: true, backgroundColor: 'transparent', routeSettings: { name: 'voice_room_seat_sheet' } },

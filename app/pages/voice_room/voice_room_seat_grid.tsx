@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { colorWithOpacity } from '../../../platform/ui/color';
 import { Spinner } from '../../../platform/ui/spinner';
-import { voiceRoomColors as c, voiceRoomScreenArgb as sa, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
+import { voiceRoomColors as c, voiceRoomScreenArgb as sa, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { SpeakerRequest } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { userAvatarCacheKey } from '../../widgets/avatar/avatar_urls';
@@ -41,7 +41,7 @@ function SeatAvatar({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): R
   else if (s.applyingSeat && !cell.hostSeat) content = <Spinner size={20} tint={sc.live} />;
   else content = <RoomIcon name={pending ? 'hourglass' : cell.hostSeat ? 'micOff' : 'plus'} size={22} color={iconColour} />;
   return (
-    <span style={{ width: 56, height: 56, borderRadius: 28, background: fill, border: `${width}px solid ${border}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+    <span style={{ width: 56, height: 56, borderRadius: radii.panel, background: fill, border: `${width}px solid ${border}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
       {content}
     </span>
   );
@@ -72,16 +72,16 @@ function SeatItem({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): Rea
           </SpeakingRing>
         )}
         {badge && (
-          <span data-testid="seat-badge" style={{ position: 'absolute', right: 0, bottom: 0, width: 18, height: 18, borderRadius: 9, background: badge.fill, border: `1.5px solid ${c.page}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span data-testid="seat-badge" style={{ position: 'absolute', right: 0, bottom: 0, width: 18, height: 18, borderRadius: radii.chipPlus, background: badge.fill, border: `1.5px solid ${c.page}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <RoomIcon name={badge.icon} size={10} color={c.onDark} />
           </span>
         )}
       </span>
       <span style={{ height: 6 }} />
-      <span data-testid="seat-label" style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 11, textAlign: 'center', fontWeight: cell.mine ? 700 : 400, color: LABEL_COLOURS[cell.labelTone] }}>
+      <span data-testid="seat-label" style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: fontSizes.footnote, textAlign: 'center', fontWeight: cell.mine ? 700 : 400, color: LABEL_COLOURS[cell.labelTone] }}>
         {cell.label}
       </span>
-      {cell.hostTag && <span style={{ fontSize: 10, color: sc.hostGold }}>{AppStrings.current.liveRoomHost}</span>}
+      {cell.hostTag && <span style={{ fontSize: fontSizes.mini, color: sc.hostGold }}>{AppStrings.current.liveRoomHost}</span>}
     </button>
   );
 }
@@ -90,7 +90,7 @@ function SeatItem({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): Rea
 export function SeatGrid({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   const cells = s.seatCells();
   return (
-    <div data-testid="room-seat-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 16, columnGap: 12 }}>
+    <div data-testid="room-seat-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: spacing.lg, columnGap: spacing.md }}>
       {cells.map((cell) => (
         <SeatItem key={cell.index} cell={cell} s={s} />
       ))}
@@ -102,21 +102,21 @@ export function SeatGrid({ s }: { s: VoiceRoomV2PageState }): ReactNode {
 export function PendingRequests({ s, requests }: { s: VoiceRoomV2PageState; requests: readonly SpeakerRequest[] }): ReactNode {
   const strings = AppStrings.current;
   return (
-    <div data-testid="room-requests" style={{ position: 'absolute', left: 16, right: 16, bottom: 310, borderRadius: 16, background: sc.requestCard, padding: 12, display: 'flex', flexDirection: 'column', gap: 10, maxHeight: 220, overflowY: 'auto' }}>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, fontWeight: 700, color: c.onDark }}>
+    <div data-testid="room-requests" style={{ position: 'absolute', left: 16, right: 16, bottom: 310, borderRadius: radii.xl, background: sc.requestCard, padding: spacing.md, display: 'flex', flexDirection: 'column', gap: spacing.sm, maxHeight: 220, overflowY: 'auto' }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: fontSizes.body, fontWeight: 700, color: c.onDark }}>
         {strings.seatRequests}
-        <span style={{ minWidth: 20, height: 20, padding: '0 6px', borderRadius: 10, background: sc.live, fontSize: 11, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>{requests.length}</span>
+        <span style={{ minWidth: 20, height: 20, padding: `0 ${spacing.snug}px`, borderRadius: radii.sm, background: sc.live, fontSize: fontSizes.footnote, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>{requests.length}</span>
       </span>
       {requests.map((r) => {
         const name = r.nickname || r.userId;
         return (
-          <div key={r.userId} data-testid="room-request" data-user={r.userId} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <div key={r.userId} data-testid="room-request" data-user={r.userId} style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
             {avatarWidget(r.avatar, name, 38)}
-            <span style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 14, color: c.onDark }}>{name}</span>
-            <button type="button" data-testid="request-reject" onClick={() => void s.reject(r.userId)} style={{ height: 30, padding: '0 10px', border: 'none', background: 'transparent', color: sc.grey, fontSize: 13, cursor: 'pointer' }}>
+            <span style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: fontSizes.body, color: c.onDark }}>{name}</span>
+            <button type="button" data-testid="request-reject" onClick={() => void s.reject(r.userId)} style={{ height: 30, padding: `0 ${spacing.sm}px`, border: 'none', background: 'transparent', color: sc.grey, fontSize: fontSizes.label, cursor: 'pointer' }}>
               {strings.reject}
             </button>
-            <button type="button" data-testid="request-approve" onClick={() => void s.approve(r.userId)} style={{ height: 30, padding: '0 12px', borderRadius: 15, border: 'none', background: sc.live, color: c.onDark, fontSize: 13, fontWeight: 600, cursor: 'pointer' }}>
+            <button type="button" data-testid="request-approve" onClick={() => void s.approve(r.userId)} style={{ height: 30, padding: `0 ${spacing.md}px`, borderRadius: radii.lgPlus, border: 'none', background: sc.live, color: c.onDark, fontSize: fontSizes.label, fontWeight: 600, cursor: 'pointer' }}>
               {strings.approve}
             </button>
           </div>

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PopScope, useNavigator } from '../../../platform/ui/navigator';
 import { useListenable } from '../../../platform/ui/notifiers';
 import { Spinner } from '../../../platform/ui/spinner';
-import { voiceRoomColors as c, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
+import { voiceRoomColors as c, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { ListenerInfo, VoiceRoomMessage } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
@@ -22,8 +22,8 @@ import { RoomBackgroundLayer } from './room_decor_views';
 
 const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 
-export const chip: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 4, height: 24, padding: '0 8px', borderRadius: 12, fontSize: 11, fontWeight: 600, flex: '0 0 auto', whiteSpace: 'nowrap' };
-const roundBtn: CSSProperties = { width: 32, height: 32, borderRadius: 16, border: 'none', background: sc.chip, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: '0 0 auto', padding: 0 };
+export const chip: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, height: 24, padding: `0 ${spacing.xs}px`, borderRadius: radii.md, fontSize: fontSizes.footnote, fontWeight: 600, flex: '0 0 auto', whiteSpace: 'nowrap' };
+const roundBtn: CSSProperties = { width: 32, height: 32, borderRadius: radii.xl, border: 'none', background: sc.chip, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: '0 0 auto', padding: 0 };
 
 export function slotContext(s: VoiceRoomV2PageState, userId: string): VoiceRoomSlotContext {
   return { snapshot: s.snapshot, userId, isHost: s.isHost, isSpeaker: s.isSpeaker, isLive: s.isLive, snack: (m) => s.showSnack(m), gifts: s.giftPanelSource, collaboration: s.collaborationSource, hostMenu: s.hostMenuSource };
@@ -38,7 +38,7 @@ export function IconBtn({ color, icon, onTap, message, loading = false, testId }
       aria-label={message}
       disabled={onTap === null}
       onClick={onTap ?? undefined}
-      style={{ width: 40, height: 38, borderRadius: 12, border: 'none', background: sc.button, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto', cursor: onTap ? 'pointer' : 'default', padding: 0 }}
+      style={{ width: 40, height: 38, borderRadius: radii.md, border: 'none', background: sc.button, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto', cursor: onTap ? 'pointer' : 'default', padding: 0 }}
     >
       {loading ? <Spinner size={16} tint={color} /> : <RoomIcon name={icon} size={18} color={color} />}
     </button>
@@ -48,11 +48,11 @@ export function IconBtn({ color, icon, onTap, message, loading = false, testId }
 function ListenerChip({ listeners, count, onTap }: { listeners: readonly ListenerInfo[]; count: number; onTap: () => void }): ReactNode {
   const shown = listeners.slice(0, 3);
   return (
-    <button type="button" data-testid="room-listener-chip" onClick={onTap} style={{ ...chip, border: 'none', background: sc.chip, color: c.onDark, cursor: 'pointer', padding: '0 8px 0 4px' }}>
+    <button type="button" data-testid="room-listener-chip" onClick={onTap} style={{ ...chip, border: 'none', background: sc.chip, color: c.onDark, cursor: 'pointer', padding: `0 ${spacing.xs}px 0 ${spacing.xxs}px` }}>
       {shown.length > 0 && (
         <span style={{ position: 'relative', width: 16 * shown.length + 6, height: 22, flex: '0 0 auto' }}>
           {shown.map((l, i) => (
-            <span key={`${l.userId}-${i}`} style={{ position: 'absolute', left: 16 * i, top: 0, width: 22, height: 22, borderRadius: 11, boxShadow: `0 0 0 1px ${sc.ring}`, overflow: 'hidden', display: 'flex' }}>
+            <span key={`${l.userId}-${i}`} style={{ position: 'absolute', left: 16 * i, top: 0, width: 22, height: 22, borderRadius: radii.smPlus, boxShadow: `0 0 0 1px ${sc.ring}`, overflow: 'hidden', display: 'flex' }}>
               {avatarWidget(l.avatar || null, l.nickname, 22, l.userId !== '' ? userAvatarCacheKey(l.userId) : null)}
             </span>
           ))}
@@ -77,9 +77,9 @@ function AudioStatusBadge({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   if (a.playing && !a.buffering) {
     return (
       <span data-testid="room-audio-badge" data-status="listening" style={{ ...chip, background: sc.chip, color: sc.green }}>
-        <span style={{ display: 'inline-flex', gap: 1, alignItems: 'flex-end', height: 10 }}>
+        <span style={{ display: 'inline-flex', gap: spacing.hairline, alignItems: 'flex-end', height: 10 }}>
           {[6, 10, 7].map((h, i) => (
-            <span key={i} style={{ width: 2, height: h, borderRadius: 1, background: sc.green }} />
+            <span key={i} style={{ width: 2, height: h, borderRadius: radii.hairline, background: sc.green }} />
           ))}
         </span>
         {strings.listening}
@@ -119,14 +119,14 @@ function StatusChip({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   );
 }
 
-export function Header({ s, userId, padding = '8px 12px', minHeight = 48 }: { s: VoiceRoomV2PageState; userId: string; padding?: string; minHeight?: number }): ReactNode {
+export function Header({ s, userId, padding = `${spacing.xs}px ${spacing.md}px`, minHeight = 48 }: { s: VoiceRoomV2PageState; userId: string; padding?: string; minHeight?: number }): ReactNode {
   const nav = useNavigator();
   const snap = s.snapshot;
   const ctx = slotContext(s, userId);
   const bgmActive = snap !== null && (snap.bgm.active || snap.bgm.status === 'error');
   return (
-    <div data-testid="room-header" style={{ display: 'flex', alignItems: 'center', gap: 6, padding, minHeight, boxSizing: 'border-box' }}>
-      <span data-testid="room-title" style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16, fontWeight: 700, color: c.onDark }}>
+    <div data-testid="room-header" style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, padding, minHeight, boxSizing: 'border-box' }}>
+      <span data-testid="room-title" style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: fontSizes.title, fontWeight: 700, color: c.onDark }}>
         {s.roomTitle}
       </span>
       {snap !== null && (
@@ -174,7 +174,7 @@ export function RoomStatsStrip({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   if (visitors < 1 && coins < 1) return null;
   const strings = AppStrings.current;
   return (
-    <span data-testid="room-stats" style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+    <span data-testid="room-stats" style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xxs }}>
       {visitors > 0 && <StatPill testId="room-stat-visitors" icon="people" color={sc.green} text={strings.liveRoomPeopleVisited(compactNumber(visitors))} />}
       {coins > 0 && <StatPill testId="room-stat-coins" icon="gift" color={sc.gold} text={strings.liveRoomCoins(compactNumber(coins))} />}
     </span>
@@ -184,12 +184,12 @@ export function RoomStatsStrip({ s }: { s: VoiceRoomV2PageState }): ReactNode {
 function SeatArea({ s, startTime }: { s: VoiceRoomV2PageState; startTime: number | null }): ReactNode {
   const guests = (s.snapshot?.seats ?? []).length;
   return (
-    <div data-testid="room-seat-area" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-        <span style={{ fontSize: 14, fontWeight: 700, color: c.onDark }}>{t('麦位', 'Seats')}</span>
-        <span style={{ fontSize: 12, color: sc.grey }}>{AppStrings.current.liveRoomGuestCount(guests)}</span>
+    <div data-testid="room-seat-area" style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' }}>
+        <span style={{ fontSize: fontSizes.body, fontWeight: 700, color: c.onDark }}>{t('麦位', 'Seats')}</span>
+        <span style={{ fontSize: fontSizes.small, color: sc.grey }}>{AppStrings.current.liveRoomGuestCount(guests)}</span>
         <RoomStatsStrip s={s} />
-        <span data-testid="room-duration" style={{ marginLeft: 'auto', fontSize: 12, color: sc.grey, fontVariantNumeric: 'tabular-nums' }}>
+        <span data-testid="room-duration" style={{ marginLeft: 'auto', fontSize: fontSizes.small, color: sc.grey, fontVariantNumeric: 'tabular-nums' }}>
           {roomDurationText(startTime, s.nowMs)}
         </span>
       </div>
@@ -200,16 +200,16 @@ function SeatArea({ s, startTime }: { s: VoiceRoomV2PageState; startTime: number
 
 function UserPill({ m, opacity }: { m: VoiceRoomMessage; opacity: number }): ReactNode {
   return (
-    <span data-testid="room-notice" data-kind="user" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, maxWidth: '100%', padding: '3px 10px 3px 3px', borderRadius: 16, background: sc.userPill, border: `1px solid ${sc.pillBorder}`, opacity, boxSizing: 'border-box' }}>
-      <span style={{ width: 22, height: 22, borderRadius: 11, overflow: 'hidden', display: 'flex', flex: '0 0 auto' }}>{avatarWidget(m.avatar || null, m.nickname || m.userId, 22, userAvatarCacheKey(m.userId))}</span>
-      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 12, color: sc.userPillText }}>{m.content}</span>
+    <span data-testid="room-notice" data-kind="user" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.snug, maxWidth: '100%', padding: `${spacing.nudgePlus}px ${spacing.sm}px ${spacing.nudgePlus}px ${spacing.nudgePlus}px`, borderRadius: radii.xl, background: sc.userPill, border: `1px solid ${sc.pillBorder}`, opacity, boxSizing: 'border-box' }}>
+      <span style={{ width: 22, height: 22, borderRadius: radii.smPlus, overflow: 'hidden', display: 'flex', flex: '0 0 auto' }}>{avatarWidget(m.avatar || null, m.nickname || m.userId, 22, userAvatarCacheKey(m.userId))}</span>
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: fontSizes.small, color: sc.userPillText }}>{m.content}</span>
     </span>
   );
 }
 
 function PlainPill({ m, opacity }: { m: VoiceRoomMessage; opacity: number }): ReactNode {
   return (
-    <span data-testid="room-notice" data-kind="plain" style={{ display: 'inline-block', maxWidth: '100%', padding: '5px 10px', borderRadius: 14, background: sc.plainPill, opacity, boxSizing: 'border-box', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 12, color: sc.plainPillText }}>
+    <span data-testid="room-notice" data-kind="plain" style={{ display: 'inline-block', maxWidth: '100%', padding: `${spacing.xxsPlus}px ${spacing.sm}px`, borderRadius: radii.lg, background: sc.plainPill, opacity, boxSizing: 'border-box', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: fontSizes.small, color: sc.plainPillText }}>
       {m.content}
     </span>
   );
@@ -218,7 +218,7 @@ function PlainPill({ m, opacity }: { m: VoiceRoomMessage; opacity: number }): Re
 /** The short notices, oldest on top; each fades over its last 1.5 s. */
 function SystemNotifications({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   return (
-    <div data-testid="room-notices" style={{ position: 'absolute', left: 8, bottom: 310, width: '72%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
+    <div data-testid="room-notices" style={{ position: 'absolute', left: 8, bottom: 310, width: '72%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: spacing.xxs }}>
       {s.systemMessages.map((m) => (m.userId === SYSTEM_USER ? <PlainPill key={m.id} m={m} opacity={s.noticeOpacity(m)} /> : <UserPill key={m.id} m={m} opacity={s.noticeOpacity(m)} />))}
     </div>
   );
@@ -238,7 +238,7 @@ function AudiencePlayer({ s }: { s: VoiceRoomV2PageState }): ReactNode {
 export function Body({ s, startTime, textOnly = false }: { s: VoiceRoomV2PageState; startTime: number | null; textOnly?: boolean }): ReactNode {
   return (
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '8px 16px 0' }}>
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px 0` }}>
         <SeatArea s={s} startTime={startTime} />
         <div style={{ height: 280 }} />
       </div>
@@ -252,9 +252,9 @@ export function Body({ s, startTime, textOnly = false }: { s: VoiceRoomV2PageSta
 
 export function LoadingBody(): ReactNode {
   return (
-    <div data-testid="room-loading" style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+    <div data-testid="room-loading" style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md }}>
       <Spinner size={28} tint={sc.live} />
-      <span style={{ fontSize: 13, color: sc.grey }}>{AppStrings.current.loading}</span>
+      <span style={{ fontSize: fontSizes.label, color: sc.grey }}>{AppStrings.current.loading}</span>
     </div>
   );
 }
@@ -268,7 +268,7 @@ function BottomBar({ s, userId }: { s: VoiceRoomV2PageState; userId: string }): 
   const pending = s.isListener && snap?.myRequestStatus === 'pending';
   const open = (slot: ((c: VoiceRoomSlotContext) => void) | null) => (slot ? () => slot(ctx) : null);
   return (
-    <div data-testid="room-bottom-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+    <div data-testid="room-bottom-bar" style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.md}px calc(${spacing.xs}px + env(safe-area-inset-bottom, 0px))` }}>
       {(s.isHost || s.isSpeaker) && <IconBtn testId="room-mic" color={s.selfMuted ? sc.grey : sc.live} icon={s.selfMuted ? 'micOff' : 'mic'} onTap={() => void s.toggleMuteSelf()} message={s.selfMuted ? strings.unmute : strings.mute} />}
       {s.isHost && <IconBtn testId="room-more" color={c.onDark} icon="more" onTap={open(voiceRoomPageSlots.openHostMenu)} message={strings.more} />}
       {guest && s.collaborationSource.canUse?.() === true && voiceRoomPageSlots.openCollaborationSheet && <IconBtn testId="room-collab" color={sc.indigo} icon="collaboration" onTap={open(voiceRoomPageSlots.openCollaborationSheet)} message={t('白板与屏幕共享', 'Whiteboard and screen share')} />}
@@ -280,10 +280,10 @@ function BottomBar({ s, userId }: { s: VoiceRoomV2PageState; userId: string }): 
           {strings.cancelRequest}
         </button>
       )}
-      <button type="button" data-testid="room-chat-entry" onClick={() => s.activateChatComposer()} style={{ flex: '1 1 auto', minWidth: 0, height: 38, borderRadius: 19, border: 'none', background: sc.field, color: sc.grey, fontSize: 13, textAlign: 'left', padding: '0 14px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <button type="button" data-testid="room-chat-entry" onClick={() => s.activateChatComposer()} style={{ flex: '1 1 auto', minWidth: 0, height: 38, borderRadius: radii.cardPlus, border: 'none', background: sc.field, color: sc.grey, fontSize: fontSizes.label, textAlign: 'left', padding: `0 ${spacing.mdPlus}px`, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {placeholder}
       </button>
-      <button type="button" data-testid="room-gift" aria-label="gift" onClick={open(voiceRoomPageSlots.openGiftPanel) ?? undefined} style={{ width: 38, height: 38, borderRadius: 19, border: 'none', background: sc.live, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto', padding: 0, opacity: snap?.giftsEnabled === false ? 0.28 : 1 }}>
+      <button type="button" data-testid="room-gift" aria-label="gift" onClick={open(voiceRoomPageSlots.openGiftPanel) ?? undefined} style={{ width: 38, height: 38, borderRadius: radii.cardPlus, border: 'none', background: sc.live, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto', padding: 0, opacity: snap?.giftsEnabled === false ? 0.28 : 1 }}>
         <RoomIcon name="gift" size={18} color={c.onDark} />
       </button>
     </div>
@@ -293,17 +293,17 @@ function BottomBar({ s, userId }: { s: VoiceRoomV2PageState; userId: string }): 
 export function StoppedByHostOverlay({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   return (
     <div data-testid="room-stopped-overlay" style={{ position: 'absolute', inset: 0, background: sc.veil, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
-      <div style={{ width: 'calc(100% - 64px)', maxWidth: 320, boxSizing: 'border-box', padding: 24, borderRadius: 20, background: sc.card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
-        <span style={{ width: 56, height: 56, borderRadius: 28, background: sc.live, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 'calc(100% - 64px)', maxWidth: 320, boxSizing: 'border-box', padding: spacing.xxl, borderRadius: radii.xxl, background: sc.card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, textAlign: 'center' }}>
+        <span style={{ width: 56, height: 56, borderRadius: radii.panel, background: sc.live, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <RoomIcon name="pause" size={28} color={c.onDark} />
         </span>
-        <span style={{ fontSize: 18, fontWeight: 700, color: c.onDark }}>{t('直播已暂停', 'Live paused')}</span>
-        <span style={{ fontSize: 13, lineHeight: 1.5, color: c.hint }}>{t('主持人已结束本次直播，请耐心等待重新开播', 'The host ended this live. Please wait for it to restart.')}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 12, color: sc.grey }}>
+        <span style={{ fontSize: fontSizes.heading, fontWeight: 700, color: c.onDark }}>{t('直播已暂停', 'Live paused')}</span>
+        <span style={{ fontSize: fontSizes.label, lineHeight: 1.5, color: c.hint }}>{t('主持人已结束本次直播，请耐心等待重新开播', 'The host ended this live. Please wait for it to restart.')}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: fontSizes.small, color: sc.grey }}>
           <Spinner size={12} tint={sc.grey} />
           {t('等待主持人重新开播...', 'Waiting for host to go live again...')}
         </span>
-        <button type="button" data-testid="room-stopped-exit" onClick={() => void s.exit()} style={{ width: '100%', height: 42, borderRadius: 12, border: 'none', background: sc.danger, color: c.onDark, fontSize: 14, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, cursor: 'pointer' }}>
+        <button type="button" data-testid="room-stopped-exit" onClick={() => void s.exit()} style={{ width: '100%', height: 42, borderRadius: radii.md, border: 'none', background: sc.danger, color: c.onDark, fontSize: fontSizes.body, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.snug, cursor: 'pointer' }}>
           <RoomIcon name="exit" size={16} color={c.onDark} />
           {t('退出房间', 'Exit room')}
         </button>

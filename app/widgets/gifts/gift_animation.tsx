@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { colorWithOpacity as argbAt, color as css } from '../../../platform/ui/color';
-import { giftArgb } from '../../../platform/ui/theme';
+import { giftArgb, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { VoiceRoomGiftAnimationFormat, voiceRoomGiftById, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 import { CachedAvatar, defaultAvatar } from '../avatar';
 import { AirplaneAnimation, CompleteAfterFrame, EmojiBurstAnimation, FireworksAnimation, RedPacketRainAnimation, TrophyAnimation } from './gift_effects';
@@ -120,8 +120,8 @@ export function _GiftSenderRibbon({ event }: { event: VoiceRoomGiftEvent }): Rea
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        padding: '4px 14px 4px 4px',
-        borderRadius: 28,
+        padding: `${spacing.xxs}px ${spacing.mdPlus}px ${spacing.xxs}px ${spacing.xxs}px`,
+        borderRadius: radii.panel,
         background: `linear-gradient(to right, ${argbAt(gift.colour1, 0.8)} 0%, ${argbAt(giftArgb.shadow, 0.55)} 60%)`,
         border: `1px solid ${argbAt(gift.colour1, 0.55)}`,
         animation: `gift-ribbon-slide ${RIBBON_ENTRANCE_MS}ms ${EASE_OUT_BACK} both, gift-ribbon-fade ${RIBBON_ENTRANCE_MS}ms ${EASE_OUT} both`,
@@ -135,11 +135,11 @@ export function _GiftSenderRibbon({ event }: { event: VoiceRoomGiftEvent }): Rea
       </div>
       <div style={{ width: 8, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-        <div data-testid="gift-ribbon-sender" style={{ ...line, color: white(1), fontSize: 12, fontWeight: 700, maxWidth: 150 }}>
+        <div data-testid="gift-ribbon-sender" style={{ ...line, color: white(1), fontSize: fontSizes.small, fontWeight: 700, maxWidth: 150 }}>
           {sender}
         </div>
         <div style={{ height: 2 }} />
-        <div data-testid="gift-ribbon-line" style={{ display: 'flex', alignItems: 'baseline', maxWidth: 180, fontSize: 11, minWidth: 0 }}>
+        <div data-testid="gift-ribbon-line" style={{ display: 'flex', alignItems: 'baseline', maxWidth: 180, fontSize: fontSizes.footnote, minWidth: 0 }}>
           <span style={{ color: white(0.7), flex: 'none' }}>{receiver !== '' ? '送给' : '送出'}</span>
           <span style={{ width: 4, flex: 'none' }} />
           {receiver !== '' ? (
@@ -154,7 +154,7 @@ export function _GiftSenderRibbon({ event }: { event: VoiceRoomGiftEvent }): Rea
         </div>
       </div>
       <div style={{ width: 10, flex: 'none' }} />
-      <div style={{ height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22, lineHeight: 1, flex: 'none' }}>{gift.emoji}</div>
+      <div style={{ height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.displaySmall, lineHeight: 1, flex: 'none' }}>{gift.emoji}</div>
     </div>
   );
 }
@@ -167,7 +167,7 @@ export function _ComboCounter({ count, colour }: { count: number; colour: number
       <div
         key={count}
         style={{
-          fontSize: 64,
+          fontSize: fontSizes.glyph64,
           fontWeight: 900,
           fontStyle: 'italic',
           letterSpacing: -2,

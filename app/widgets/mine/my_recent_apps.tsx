@@ -1,6 +1,6 @@
 import { createLogger } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
-import { mineHomeColors as c } from '../../../platform/ui/theme';
+import { mineHomeColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { DappNetworkIcon } from '../../dapp/dapp_network_icon';
 import { RecentAppInfo } from '../../dapp/dapp_models';
 import { languageService } from '../../l10n/language_service';
@@ -40,7 +40,7 @@ const ICON = 44;
 
 function _letterIcon(name: string, size = ICON): ReactNode {
   return (
-    <div data-testid="recent-app-letter" style={{ width: size, height: size, borderRadius: 12, background: c.letterBack, color: c.letter, fontWeight: 700, fontSize: size * 0.42, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="recent-app-letter" style={{ width: size, height: size, borderRadius: radii.md, background: c.letterBack, color: c.letter, fontWeight: 700, fontSize: size * 0.42, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {_letterOf(name)}
     </div>
   );
@@ -50,7 +50,7 @@ function _icon(app: RecentAppInfo['app']): ReactNode {
   const url = (app.iconUrl ?? '').trim();
   if (url === '') return _letterIcon(app.name);
   return (
-    <div style={{ width: ICON, height: ICON, borderRadius: 12, overflow: 'hidden' }}>
+    <div style={{ width: ICON, height: ICON, borderRadius: radii.md, overflow: 'hidden' }}>
       <DappNetworkIcon url={url} width={ICON} height={ICON} placeholder={_letterIcon(app.name)} fallback={_letterIcon(app.name)} />
     </div>
   );
@@ -67,10 +67,10 @@ function _tile(entry: RecentAppInfo, open: () => void): ReactNode {
       data-app-id={entry.app.id}
       data-source={entry.source}
       onClick={open}
-      style={{ width: 64, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '4px 0', border: 'none', background: 'transparent', cursor: 'pointer', borderRadius: 10 }}
+      style={{ width: 64, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.snug, padding: `${spacing.xxs}px 0`, border: 'none', background: 'transparent', cursor: 'pointer', borderRadius: radii.sm }}
     >
       {_icon(entry.app)}
-      <span style={{ width: '100%', fontSize: 12, color: c.text, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+      <span style={{ width: '100%', fontSize: fontSizes.small, color: c.text, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
     </button>
   );
 }
@@ -87,14 +87,14 @@ export interface MyRecentAppsProps {
 export function MyRecentApps({ apps, onOpen, launcher, context }: MyRecentAppsProps): ReactNode {
   const list = RecentAppInfo.newestFirst(apps);
   return (
-    <div data-testid="recent-apps" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 10, padding: '4px 4px 0' }}>
-      <div style={{ fontSize: 15, fontWeight: 600, color: c.title }}>{t4('我的应用：', 'My apps:', 'マイアプリ：', '내 앱:')}</div>
+    <div data-testid="recent-apps" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: spacing.sm, padding: `${spacing.xxs}px ${spacing.xxs}px 0` }}>
+      <div style={{ fontSize: fontSizes.callout, fontWeight: 600, color: c.title }}>{t4('我的应用：', 'My apps:', 'マイアプリ：', '내 앱:')}</div>
       {list.length > 0 ? (
-        <div data-testid="recent-apps-row" style={{ display: 'flex', gap: 8, overflowX: 'auto', width: '100%' }}>
+        <div data-testid="recent-apps-row" style={{ display: 'flex', gap: spacing.xs, overflowX: 'auto', width: '100%' }}>
           {list.map((entry) => _tile(entry, () => void _open(entry, onOpen, launcher(), context).catch((e: unknown) => log.debug(`open failed: ${String(e)}`))))}
         </div>
       ) : (
-        <div data-testid="recent-apps-empty" style={{ fontSize: 13, color: c.subtitle }}>
+        <div data-testid="recent-apps-empty" style={{ fontSize: fontSizes.label, color: c.subtitle }}>
           {t4('暂无最近使用的应用', 'No recently opened apps', '最近使ったアプリはありません', '최근 사용한 앱이 없습니다')}
         </div>
       )}

@@ -4,7 +4,7 @@ import { clipboard } from '../../../platform/device/clipboard';
 import { localFileUrl } from '../../../platform/media/audio_player';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { mineHomeColors as c } from '../../../platform/ui/theme';
+import { mineHomeColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { serviceTabIconColors } from '../../../platform/ui/theme_screens';
 import type { RecentAppInfo } from '../../dapp/dapp_models';
 import { languageService } from '../../l10n/language_service';
@@ -113,10 +113,10 @@ export function _MineAssetIcon({ asset }: { asset: MineAsset }): ReactNode {
 /** One row: the icon, the title, an optional trailing text, a violet chevron; one button labelled with the title. */
 export function _ProfileRow({ asset, title, trailing, onTap, testId }: { asset: MineAsset; title: string; trailing?: string; onTap: () => void; testId: string }): ReactNode {
   return (
-    <button type="button" aria-label={title} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 56, padding: '0 16px', border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' }}>
+    <button type="button" aria-label={title} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: 56, padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' }}>
       <_MineAssetIcon asset={asset} />
-      <span style={{ flexShrink: 0, maxWidth: '55%', fontSize: 16, color: c.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
-      <span data-testid={trailing ? `${testId}-trailing` : undefined} style={{ flex: 1, minWidth: 0, textAlign: 'end', fontSize: 13, color: c.share, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span style={{ flexShrink: 0, maxWidth: '55%', fontSize: fontSizes.title, color: c.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+      <span data-testid={trailing ? `${testId}-trailing` : undefined} style={{ flex: 1, minWidth: 0, textAlign: 'end', fontSize: fontSizes.label, color: c.share, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {trailing ?? ''}
       </span>
       <Icon size={18} color={c.chevron} directional>
@@ -129,7 +129,7 @@ export function _ProfileRow({ asset, title, trailing, onTap, testId }: { asset: 
 /** A small grey square with an icon; the label is for accessibility only. */
 export function _HeaderButton({ label, children, onTap, testId }: { label: string; children: ReactNode; onTap: () => void; testId: string }): ReactNode {
   return (
-    <button type="button" aria-label={label} title={label} data-testid={testId} onClick={onTap} style={{ width: 36, height: 36, borderRadius: 10, border: 'none', background: c.headerButton, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}>
+    <button type="button" aria-label={label} title={label} data-testid={testId} onClick={onTap} style={{ width: 36, height: 36, borderRadius: radii.sm, border: 'none', background: c.headerButton, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}>
       {children}
     </button>
   );
@@ -168,11 +168,11 @@ function Avatar({ userId, nickname, avatarUrl, localAvatarPath }: { userId: stri
 function Card({ children, testId }: { children: ReactNode[]; testId: string }): ReactNode {
   const rows = children.filter(Boolean);
   return (
-    <div data-testid={testId} style={{ background: c.card, borderRadius: 16, border: `1px solid ${c.cardBorder}`, boxShadow: `0 2px 8px ${c.cardShadow}`, overflow: 'hidden' }}>
+    <div data-testid={testId} style={{ background: c.card, borderRadius: radii.xl, border: `1px solid ${c.cardBorder}`, boxShadow: `0 2px 8px ${c.cardShadow}`, overflow: 'hidden' }}>
       {rows.map((row, i) => (
         <div key={i}>
           {row}
-          {i < rows.length - 1 ? <div style={{ height: 1, background: c.divider, marginInlineStart: 57 }} /> : null}
+          {i < rows.length - 1 ? <div style={{ height: 1, background: c.divider, marginInlineStart: spacing.inset57 }} /> : null}
         </div>
       ))}
     </div>
@@ -221,12 +221,12 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
     <div data-testid="service-tab" data-wallet={walletFeaturesEnabled ? 'true' : 'false'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page }}>
       <PullToRefresh onRefresh={() => a.refresh()} background={c.page} color={c.violet} indicatorColor={c.card} testId="mine-scroll" indicatorTestId="mine-refresh">
         <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <div data-testid="mine-header" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '20px 16px 16px' }}>
-            <button type="button" data-testid="mine-profile" onClick={a.openProfile} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 14, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', textAlign: 'start' }}>
+          <div data-testid="mine-header" style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px` }}>
+            <button type="button" data-testid="mine-profile" onClick={a.openProfile} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.mdPlus, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', textAlign: 'start' }}>
               <Avatar userId={props.userId} nickname={nickname} avatarUrl={props.avatarUrl} localAvatarPath={props.localAvatarPath} />
-              <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-                <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-                  <span data-testid="mine-name" style={{ fontSize: 22, fontWeight: 700, color: c.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+                <span style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 }}>
+                  <span data-testid="mine-name" style={{ fontSize: fontSizes.displaySmall, fontWeight: 700, color: c.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                     {nickname === '' ? '---' : nickname}
                   </span>
                   {identityVerified && walletFeaturesEnabled ? (
@@ -252,13 +252,13 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
               </Icon>
             </_HeaderButton>
           </div>
-          <div style={{ padding: '0 16px 12px', marginTop: -8, paddingInlineStart: 100 }}>
+          <div style={{ padding: `0 ${spacing.lg}px ${spacing.md}px`, marginTop: -spacing.xs, paddingInlineStart: spacing.inset100 }}>
             <button
               type="button"
               data-testid="mine-id-chip"
               aria-label={t4('复制用户ID', 'Copy user ID', 'IDをコピー', 'ID 복사')}
               onClick={() => void _copyId(idText, () => shown.current)}
-              style={{ display: 'inline-flex', alignItems: 'center', gap: 6, maxWidth: '100%', padding: '4px 10px', borderRadius: 12, border: 'none', background: c.chip, color: c.chipText, fontSize: 13, cursor: 'pointer' }}
+              style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.snug, maxWidth: '100%', padding: `${spacing.xxs}px ${spacing.sm}px`, borderRadius: radii.md, border: 'none', background: c.chip, color: c.chipText, fontSize: fontSizes.label, cursor: 'pointer' }}
             >
               <span data-testid="mine-id" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {chip}
@@ -270,7 +270,7 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
             </button>
           </div>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px calc(env(safe-area-inset-bottom, 0px) + 92px)' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `${spacing.xxs}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.inset92}px)` }}>
           <Card testId="mine-card-service">{[<_ProfileRow key="s" asset="service" title={t4('服务', 'Service', 'サービス', '서비스')} onTap={a.openCustomerService} testId="mine-row-service" />]}</Card>
           <Card testId="mine-card-main">
             {[

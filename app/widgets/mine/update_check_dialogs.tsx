@@ -4,7 +4,7 @@ import { leaveRoute, type NavigatorState, type Route } from '../../../platform/u
 import { ChangeNotifier, useListenable } from '../../../platform/ui/notifiers';
 import { showDialog } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { updateDialogColors as c } from '../../../platform/ui/theme';
+import { updateDialogColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { LinearProgress } from '../linear_progress';
 import { CheckIcon, DownloadIcon, Icon, type IconProps } from '../finance_icons';
 import { _formatVersion, updateTexts, type DownloadDialogModel, type NeedUpdateArgs, type UpdateDialogsPort, type VersionPair } from './update_dialog_model';
@@ -47,7 +47,7 @@ const TONE: Record<_DialogTone, string> = { [_DialogTone.success]: c.success, [_
 const _shellDecoration: CSSProperties = {
   width: 'min(320px, calc(100vw - 48px))',
   background: c.card,
-  borderRadius: 18,
+  borderRadius: radii.card,
   border: `1px solid ${c.cardBorder}`,
   boxShadow: `0 12px 32px ${c.cardShadow}`,
   overflow: 'hidden',
@@ -85,7 +85,7 @@ function WifiOffIcon(props: IconProps) {
 export function _DialogHeader({ tone, icon }: { tone: _DialogTone; icon: ReactNode }) {
   const tint = TONE[tone];
   return (
-    <div data-testid="update-dialog-header" data-tone={tone} style={{ background: `color-mix(in srgb, ${tint} 12%, transparent)`, color: tint, display: 'flex', justifyContent: 'center', padding: '20px 0 16px' }}>
+    <div data-testid="update-dialog-header" data-tone={tone} style={{ background: `color-mix(in srgb, ${tint} 12%, transparent)`, color: tint, display: 'flex', justifyContent: 'center', padding: `${spacing.xl}px 0 ${spacing.lg}px` }}>
       {icon}
     </div>
   );
@@ -93,18 +93,18 @@ export function _DialogHeader({ tone, icon }: { tone: _DialogTone; icon: ReactNo
 
 export function _VersionTile({ label, value, highlighted }: { label: string; value: string; highlighted: boolean }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, border: `1px solid ${highlighted ? c.update : c.divider}`, borderRadius: 10, background: c.card, padding: '8px 10px' }}>
-      <div style={{ fontSize: 11, color: c.faint, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</div>
-      <div style={{ fontSize: 14, fontWeight: 700, color: highlighted ? c.update : c.title, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}>{value}</div>
+    <div style={{ flex: 1, minWidth: 0, border: `1px solid ${highlighted ? c.update : c.divider}`, borderRadius: radii.sm, background: c.card, padding: `${spacing.xs}px ${spacing.sm}px` }}>
+      <div style={{ fontSize: fontSizes.footnote, color: c.faint, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</div>
+      <div style={{ fontSize: fontSizes.body, fontWeight: 700, color: highlighted ? c.update : c.title, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}>{value}</div>
     </div>
   );
 }
 
 export function _VersionCompareCard({ compare }: { compare: _VersionCompareData }) {
   return (
-    <div data-testid="update-compare" style={{ display: 'flex', alignItems: 'center', gap: 8, background: c.box, borderRadius: 12, padding: 10 }}>
+    <div data-testid="update-compare" style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, background: c.box, borderRadius: radii.md, padding: spacing.sm }}>
       <_VersionTile label={compare.currentLabel} value={compare.currentValue} highlighted={false} />
-      <span style={{ color: c.update, fontSize: 16, fontWeight: 700 }}>{compare.isUpgrade ? '→' : <CheckIcon size={16} color={c.update} />}</span>
+      <span style={{ color: c.update, fontSize: fontSizes.title, fontWeight: 700 }}>{compare.isUpgrade ? '→' : <CheckIcon size={16} color={c.update} />}</span>
       <_VersionTile label={compare.latestLabel} value={compare.latestValue} highlighted={compare.isUpgrade} />
     </div>
   );
@@ -112,9 +112,9 @@ export function _VersionCompareCard({ compare }: { compare: _VersionCompareData 
 
 export function _MessageBlock({ title, detail }: { title?: string | null; detail: string }) {
   return (
-    <div data-testid="update-detail" style={{ background: c.box, borderRadius: 12, padding: '10px 12px', textAlign: 'start' }}>
-      {title ? <div style={{ fontSize: 13, fontWeight: 600, color: c.title, marginBottom: 4 }}>{title}</div> : null}
-      <div style={{ fontSize: 13, color: c.body, whiteSpace: 'pre-wrap', maxHeight: 140, overflowY: 'auto' }}>{detail}</div>
+    <div data-testid="update-detail" style={{ background: c.box, borderRadius: radii.md, padding: `${spacing.sm}px ${spacing.md}px`, textAlign: 'start' }}>
+      {title ? <div style={{ fontSize: fontSizes.label, fontWeight: 600, color: c.title, marginBottom: spacing.xxs }}>{title}</div> : null}
+      <div style={{ fontSize: fontSizes.label, color: c.body, whiteSpace: 'pre-wrap', maxHeight: 140, overflowY: 'auto' }}>{detail}</div>
     </div>
   );
 }
@@ -122,7 +122,7 @@ export function _MessageBlock({ title, detail }: { title?: string | null; detail
 export function _ActionButton({ action }: { action: _DialogAction }) {
   const color = action.isDestructive ? c.error : action.isPrimary ? c.update : c.title;
   return (
-    <button type="button" onClick={action.onTap} style={{ flex: 1, minHeight: 50, border: 0, background: 'transparent', color, fontSize: 16, fontWeight: action.isPrimary ? 700 : 500, cursor: 'pointer' }}>
+    <button type="button" onClick={action.onTap} style={{ flex: 1, minHeight: 50, border: 0, background: 'transparent', color, fontSize: fontSizes.title, fontWeight: action.isPrimary ? 700 : 500, cursor: 'pointer' }}>
       {action.label}
     </button>
   );
@@ -144,12 +144,12 @@ export function _KvDialog(p: _KvDialogProps) {
   return (
     <div role="dialog" data-testid="update-dialog" style={_shellDecoration}>
       <_DialogHeader tone={p.tone} icon={p.icon} />
-      <div style={{ padding: '14px 20px 18px', display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}>
+      <div style={{ padding: `${spacing.mdPlus}px ${spacing.xl}px ${spacing.lgPlus}px`, display: 'flex', flexDirection: 'column', gap: spacing.md, textAlign: 'center' }}>
         <div>
-          <div style={{ fontSize: 17, fontWeight: 700, color: c.title }}>{p.title}</div>
-          <div style={{ fontSize: 13, color: c.body, marginTop: 6 }}>{p.message}</div>
+          <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.title }}>{p.title}</div>
+          <div style={{ fontSize: fontSizes.label, color: c.body, marginTop: spacing.snug }}>{p.message}</div>
         </div>
-        {p.highlight ? <div data-testid="update-highlight" style={{ background: c.highlightBox, color: c.update, borderRadius: 12, padding: '10px 0', fontSize: 22, fontWeight: 800 }}>{p.highlight}</div> : null}
+        {p.highlight ? <div data-testid="update-highlight" style={{ background: c.highlightBox, color: c.update, borderRadius: radii.md, padding: `${spacing.sm}px 0`, fontSize: fontSizes.displaySmall, fontWeight: 800 }}>{p.highlight}</div> : null}
         {p.compare ? <_VersionCompareCard compare={p.compare} /> : null}
         {p.detail ? <_MessageBlock title={p.detailTitle} detail={p.detail} /> : null}
       </div>
@@ -195,7 +195,7 @@ function ProgressRing({ completed, progress }: { completed: boolean; progress: n
       ) : (
         <Spinner size={size} tint={c.update} />
       )}
-      <span data-testid="download-ring-text" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15, fontWeight: 700, color: c.update }}>
+      <span data-testid="download-ring-text" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.callout, fontWeight: 700, color: c.update }}>
         {inner}
       </span>
     </div>
@@ -209,23 +209,23 @@ function DownloadDialogView({ model, onAction }: { model: DownloadDialogModel; o
   return (
     <div role="dialog" data-testid="download-dialog" data-completed={completed ? 'true' : 'false'} style={_shellDecoration}>
       <_DialogHeader tone={completed ? _DialogTone.success : _DialogTone.update} icon={completed ? <CheckCircleIcon size={44} color={c.success} /> : <DownloadIcon size={44} color={c.update} />} />
-      <div style={{ padding: '14px 20px 18px', display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}>
+      <div style={{ padding: `${spacing.mdPlus}px ${spacing.xl}px ${spacing.lgPlus}px`, display: 'flex', flexDirection: 'column', gap: spacing.md, textAlign: 'center' }}>
         <div>
-          <div style={{ fontSize: 17, fontWeight: 700, color: c.title }}>{completed ? s.downloadReadyToInstall : s.downloading}</div>
+          <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.title }}>{completed ? s.downloadReadyToInstall : s.downloading}</div>
           {model.status ? (
-            <div data-testid="download-status" style={{ fontSize: 13, color: c.body, marginTop: 6, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+            <div data-testid="download-status" style={{ fontSize: fontSizes.label, color: c.body, marginTop: spacing.snug, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
               {model.status}
             </div>
           ) : null}
         </div>
-        <div style={{ background: c.box, borderRadius: 12, padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={{ background: c.box, borderRadius: radii.md, padding: spacing.md, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md }}>
             <ProgressRing completed={completed} progress={progress} />
             <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-              <div style={{ fontSize: 12, color: c.faint }}>{s.updatePackage}</div>
-              <div data-testid="download-size" style={{ fontSize: 15, fontWeight: 600, color: c.title }}>{model.sizeText}</div>
+              <div style={{ fontSize: fontSizes.small, color: c.faint }}>{s.updatePackage}</div>
+              <div data-testid="download-size" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: c.title }}>{model.sizeText}</div>
             </div>
-            {progress > 0 && !completed ? <span style={{ fontSize: 15, fontWeight: 700, color: c.update }}>{`${Math.round(clamped * 100)}%`}</span> : null}
+            {progress > 0 && !completed ? <span style={{ fontSize: fontSizes.callout, fontWeight: 700, color: c.update }}>{`${Math.round(clamped * 100)}%`}</span> : null}
           </div>
           <LinearProgress value={completed ? 1 : progress > 0 ? clamped : null} height={4} color={c.update} track={c.divider} />
         </div>
@@ -252,12 +252,12 @@ export const UpdateCheckDialogs = {
       ({ route }) => {
         shown = route;
         return (
-          <div role="dialog" data-testid="update-checking" style={{ ..._shellDecoration, alignItems: 'center', padding: '26px 20px', gap: 12, textAlign: 'center' }}>
-            <div style={{ width: 64, height: 64, borderRadius: 32, background: c.highlightBox, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div role="dialog" data-testid="update-checking" style={{ ..._shellDecoration, alignItems: 'center', padding: `${spacing.xxlPlus}px ${spacing.xl}px`, gap: spacing.md, textAlign: 'center' }}>
+            <div style={{ width: 64, height: 64, borderRadius: radii.round32, background: c.highlightBox, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Spinner size={30} tint={c.update} />
             </div>
-            <div style={{ fontSize: 17, fontWeight: 700, color: c.title }}>{AppStrings.current.checkingUpdate}</div>
-            <div style={{ fontSize: 13, color: c.body }}>{updateTexts.connectingForLatest}</div>
+            <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.title }}>{AppStrings.current.checkingUpdate}</div>
+            <div style={{ fontSize: fontSizes.label, color: c.body }}>{updateTexts.connectingForLatest}</div>
           </div>
         );
       },

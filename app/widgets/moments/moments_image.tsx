@@ -2,7 +2,7 @@ import { createLogger } from '../../../platform/log/logger';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { FileCacheManager } from '../../../platform/storage';
 import { Spinner } from '../../../platform/ui/spinner';
-import { momentsFeedColors as f } from '../../../platform/ui/theme';
+import { momentsFeedColors as f, spacing } from '../../../platform/ui/theme';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { momentsMediaCacheManager } from '../../api/moments_image_cache';
 import { FadeIn } from '../fade_in';
@@ -107,7 +107,7 @@ export function _MomentImageLoading({ width, height, progress, dark = false }: {
 /** The spinner row at the end of a list while its next page loads. */
 export function _BottomMomentLoader(): ReactNode {
   return (
-    <div data-testid="moment-bottom-loader" style={{ display: 'flex', justifyContent: 'center', padding: '14px 0' }}>
+    <div data-testid="moment-bottom-loader" style={{ display: 'flex', justifyContent: 'center', padding: `${spacing.mdPlus}px 0` }}>
       <Spinner size={16} tint={f.link} />
     </div>
   );

@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { ConfirmDialog } from '../confirm_dialog';
-import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 
 const ICONS = {
   back: 'M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12 14 3.2z',
@@ -50,7 +50,7 @@ export function SocialAppBar({ title, onBack, background = c.page }: { title: st
       <button type="button" data-testid="social-back" aria-label="back" onClick={onBack} style={{ position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <SocialIcon name="back" tint={c.text} />
       </button>
-      <span data-testid="social-title" style={{ fontSize: 17, fontWeight: 600, color: c.text, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span data-testid="social-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {title}
       </span>
     </div>
@@ -61,7 +61,7 @@ export function SocialAppBar({ title, onBack, background = c.page }: { title: st
 export function SocialSearchField({ value, hint, onChanged, onClear, onSubmit, testId, trailing }: { value: string; hint: string; onChanged: (text: string) => void; onClear?: () => void; onSubmit?: () => void; testId: string; trailing?: ReactNode }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.md}px`, background: c.surface }}>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, height: 36, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, background: c.field }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: spacing.snug, height: 36, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, background: c.field }}>
         <SocialIcon name="search" size={18} tint={c.grey} />
         <form
           style={{ flex: 1, display: 'flex' }}
@@ -70,7 +70,7 @@ export function SocialSearchField({ value, hint, onChanged, onClear, onSubmit, t
             onSubmit?.();
           }}
         >
-          <RuleField bare testId={testId} value={value} onChanged={onChanged} placeholder={hint} enterKeyHint="search" style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: 15, color: c.text, outline: 'none' }} />
+          <RuleField bare testId={testId} value={value} onChanged={onChanged} placeholder={hint} enterKeyHint="search" style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: fontSizes.callout, color: c.text, outline: 'none' }} />
         </form>
         {onClear && value !== '' && (
           <button type="button" data-testid={`${testId}-clear`} aria-label="clear" onClick={onClear} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}>
@@ -98,8 +98,8 @@ export function SocialNotice({ icon, iconTint, tileSize, tileRadius, title, subt
       <span style={{ width: tileSize, height: tileSize, borderRadius: tileRadius, background: c.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <SocialIcon name={icon} size={tileSize / 2} tint={iconTint} />
       </span>
-      <span style={{ fontSize: 16, color: c.text }}>{title}</span>
-      <span style={{ fontSize: 13, color: c.grey }}>{subtitle}</span>
+      <span style={{ fontSize: fontSizes.title, color: c.text }}>{title}</span>
+      <span style={{ fontSize: fontSizes.label, color: c.grey }}>{subtitle}</span>
     </SocialCentered>
   );
 }
@@ -129,8 +129,8 @@ export function SocialVirtualList({ count, rowHeight, renderRow, testId, style }
 /** A pale rounded box: an info icon and a grey explanation. */
 export function SocialInfoNote({ text, background }: { text: string; background: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', gap: spacing.xs, padding: spacing.md, borderRadius: radii.sm, background, fontSize: 12, lineHeight: 1.5, color: c.grey }}>
-      <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', marginTop: 1 }}>
+    <div style={{ display: 'flex', gap: spacing.xs, padding: spacing.md, borderRadius: radii.sm, background, fontSize: fontSizes.small, lineHeight: 1.5, color: c.grey }}>
+      <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', marginTop: spacing.hairline }}>
         <circle cx={12} cy={12} r={9} fill="none" stroke={c.grey} strokeWidth={2} />
         <path d="M12 11v6M12 7.5v.5" stroke={c.grey} strokeWidth={2} strokeLinecap="round" />
       </svg>

@@ -77,7 +77,7 @@ function _ScreenAudioModeCard({ mode, selected, enabled, english, disabledHint, 
         width: '100%',
         minHeight: CARD_MIN_HEIGHT,
         // The thicker border of a selected card takes its room from the padding, so nothing moves.
-        padding: `${spacing.sm - (selected ? 1 : 0)}px ${spacing.md - (selected ? 1 : 0)}px`,
+        padding: `${spacing.sm - (selected ? spacing.hairline : 0)}px ${spacing.md - (selected ? spacing.hairline : 0)}px`,
         borderRadius: radii.md,
         border: `${selected ? 2 : 1}px solid ${selected ? c.choiceAccent : c.choiceBorder}`,
         background: selected ? c.choiceSelected : c.choiceTile,

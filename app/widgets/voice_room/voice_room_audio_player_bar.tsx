@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { UiBinding } from '../../../platform/ui/binding';
-import { voiceRoomColors as c } from '../../../platform/ui/theme';
+import { voiceRoomColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import {
   VoiceRoomAudioPlayerBarState,
   destroySharedPlayback,
@@ -60,9 +60,9 @@ const BAD_WIFI = 'M12 4C7.3 4 3.1 5.8 0 8.8L12 21l5-5.1V11h4.9L24 8.8C20.9 5.8 1
 const HEADPHONES = 'M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z';
 
 function WaveformIcon(): ReactNode {
-  const bar = (n: number): CSSProperties => ({ width: 3, margin: '0 1px', borderRadius: 2, background: c.pink, animation: `vr-wave-${n} 900ms linear infinite alternate` });
+  const bar = (n: number): CSSProperties => ({ width: 3, margin: `0 ${spacing.hairline}px`, borderRadius: radii.tick, background: c.pink, animation: `vr-wave-${n} 900ms linear infinite alternate` });
   return (
-    <span data-testid="audio-bar-wave" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 18, padding: 9, boxSizing: 'content-box' }}>
+    <span data-testid="audio-bar-wave" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 18, padding: spacing.xsPlus, boxSizing: 'content-box' }}>
       <span style={bar(1)} />
       <span style={bar(2)} />
       <span style={bar(3)} />
@@ -72,7 +72,7 @@ function WaveformIcon(): ReactNode {
 
 function StatusIcon({ icon }: { icon: AudioBarIcon }): ReactNode {
   const circle = (bg: string, child: ReactNode): ReactNode => (
-    <span data-testid="audio-bar-icon" data-icon={icon} style={{ width: 36, height: 36, borderRadius: 18, background: bg, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
+    <span data-testid="audio-bar-icon" data-icon={icon} style={{ width: 36, height: 36, borderRadius: radii.card, background: bg, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
       {child}
     </span>
   );
@@ -84,7 +84,7 @@ function StatusIcon({ icon }: { icon: AudioBarIcon }): ReactNode {
     case 'buffering':
       return circle(
         c.barIcon,
-        <span style={{ width: 18, height: 18, padding: 6, boxSizing: 'border-box', display: 'block' }}>
+        <span style={{ width: 18, height: 18, padding: spacing.snug, boxSizing: 'border-box', display: 'block' }}>
           <span style={{ display: 'block', width: '100%', height: '100%', borderRadius: '50%', border: `2px solid ${c.pink}`, borderRightColor: 'transparent', boxSizing: 'border-box', animation: 'vr-spin 800ms linear infinite' }} />
         </span>,
       );
@@ -123,29 +123,29 @@ export function VoiceRoomAudioPlayerBar(props: VoiceRoomAudioPlayerBarProps): Re
       data-buffering={String(state.buffering)}
       data-error={String(state.hasError)}
       data-weak={String(state.weakNetwork)}
-      style={{ display: 'flex', alignItems: 'center', borderRadius: 14, background: c.barPanel, border: `1px solid ${c.barBorder}`, padding: '12px 16px' }}
+      style={{ display: 'flex', alignItems: 'center', borderRadius: radii.lg, background: c.barPanel, border: `1px solid ${c.barBorder}`, padding: `${spacing.md}px ${spacing.lg}px` }}
     >
       <StatusIcon icon={audioBarIcon(view)} />
       <span style={{ width: 12, flex: '0 0 auto' }} />
-      <span style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minWidth: 0, gap: 2 }}>
-        <span data-testid="audio-bar-title" style={{ fontSize: 13, fontWeight: 600, color: state.hasError ? c.error : c.onDark }}>
+      <span style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minWidth: 0, gap: spacing.nudge }}>
+        <span data-testid="audio-bar-title" style={{ fontSize: fontSizes.label, fontWeight: 600, color: state.hasError ? c.error : c.onDark }}>
           {audioBarTitle(view)}
         </span>
         {retry !== null ? (
-          <button type="button" data-testid="audio-bar-retry" onClick={() => state.reload()} style={{ all: 'unset', cursor: 'pointer', fontSize: 11, color: c.pink }}>
+          <button type="button" data-testid="audio-bar-retry" onClick={() => state.reload()} style={{ all: 'unset', cursor: 'pointer', fontSize: fontSizes.footnote, color: c.pink }}>
             {retry}
           </button>
         ) : (
-          <span data-testid="audio-bar-subtitle" style={{ fontSize: 11, color: c.barSubtitle }}>
+          <span data-testid="audio-bar-subtitle" style={{ fontSize: fontSizes.footnote, color: c.barSubtitle }}>
             共享播放模式 · 平滑恢复
           </span>
         )}
       </span>
       {state.playing && (
         <span data-testid="audio-bar-live" style={{ display: 'flex', alignItems: 'center', flex: '0 0 auto' }}>
-          <span style={{ width: 6, height: 6, borderRadius: 3, background: c.pink }} />
+          <span style={{ width: 6, height: 6, borderRadius: radii.tickPlus, background: c.pink }} />
           <span style={{ width: 5 }} />
-          <span style={{ color: c.pink, fontWeight: 700, fontSize: 11, letterSpacing: 0.5 }}>LIVE</span>
+          <span style={{ color: c.pink, fontWeight: 700, fontSize: fontSizes.footnote, letterSpacing: 0.5 }}>LIVE</span>
         </span>
       )}
     </div>

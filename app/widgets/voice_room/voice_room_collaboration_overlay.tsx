@@ -4,7 +4,7 @@ import { htmlNotifyingVideoPlayer, videoAspectRatio, type NotifyingVideoPlayer, 
 import { PageRoute, useNavigator } from '../../../platform/ui/navigator';
 import { useListenable, type ValueNotifier } from '../../../platform/ui/notifiers';
 import { Spinner } from '../../../platform/ui/spinner';
-import { whiteboardColors } from '../../../platform/ui/theme';
+import { whiteboardColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { VoiceRoomScreenShareState } from '../../api/voice_room_records';
 import type { VoiceRoomWhiteboardController } from '../../services/voice_room/voice_room_whiteboard_controller';
 import { PathIcon } from '../path_icon';
@@ -39,17 +39,17 @@ export interface VoiceRoomCollaborationOverlayProps {
   videoPlayerFactory?: NotifyingVideoPlayerFactory;
 }
 
-const roundButton: CSSProperties = { width: 36, height: 36, border: 'none', borderRadius: 18, background: 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' };
+const roundButton: CSSProperties = { width: 36, height: 36, border: 'none', borderRadius: radii.card, background: 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' };
 
 export function CollaborationMinimizedCard({ icon, text, onExpand, extra }: { icon: string; text: string; onExpand: () => void; extra?: ReactNode }): ReactNode {
   return (
     <div
       data-testid="collaboration-card"
-      style={{ position: 'absolute', left: 16, right: 16, top: `calc(${SAFE_TOP} + ${VoiceRoomCollaborationLayout.minimizedCardTop(0)}px)`, borderRadius: 16, background: whiteboardColors.card, padding: '10px 8px 10px 14px', display: 'flex', alignItems: 'center', gap: 10, zIndex: 5 }}
+      style={{ position: 'absolute', left: 16, right: 16, top: `calc(${SAFE_TOP} + ${VoiceRoomCollaborationLayout.minimizedCardTop(0)}px)`, borderRadius: radii.xl, background: whiteboardColors.card, padding: `${spacing.sm}px ${spacing.xs}px ${spacing.sm}px ${spacing.mdPlus}px`, display: 'flex', alignItems: 'center', gap: spacing.sm, zIndex: 5 }}
     >
       <PathIcon d={icon} size={22} tint={whiteboardColors.accent} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'flex-start' }}>
-        <span data-testid="collaboration-card-text" style={{ color: whiteboardColors.onDark, fontSize: 14 }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xs, alignItems: 'flex-start' }}>
+        <span data-testid="collaboration-card-text" style={{ color: whiteboardColors.onDark, fontSize: fontSizes.body }}>
           {text}
         </span>
         {extra}
@@ -161,13 +161,13 @@ export function ZoomableScreenVideo({ player, onFullscreen }: { player: Notifyin
         </div>
       </div>
       {shownScale <= 1.05 && (
-        <div data-testid="screen-share-hint" style={{ position: 'absolute', top: 10, left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', color: whiteboardColors.grid, fontSize: 12 }}>
+        <div data-testid="screen-share-hint" style={{ position: 'absolute', top: 10, left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', color: whiteboardColors.grid, fontSize: fontSizes.small }}>
           双指缩放 · 放大后拖动查看 · 双击快速放大
         </div>
       )}
-      <div data-testid="screen-share-pill" style={{ position: 'absolute', left: 12, bottom: 12, borderRadius: 22, background: whiteboardColors.pill, display: 'flex', alignItems: 'center', gap: 2, padding: '2px 6px' }}>
+      <div data-testid="screen-share-pill" style={{ position: 'absolute', left: 12, bottom: 12, borderRadius: radii.sheet, background: whiteboardColors.pill, display: 'flex', alignItems: 'center', gap: spacing.nudge, padding: `${spacing.nudge}px ${spacing.snug}px` }}>
         {pillButton(icons.zoomOut, '缩小画面', 'screen-share-zoom-out', () => install(setTransformScale(transform, shownScale / ZOOM_STEP)))}
-        <span data-testid="screen-share-percent" style={{ color: whiteboardColors.onDark, fontSize: 13, minWidth: 44, textAlign: 'center' }}>
+        <span data-testid="screen-share-percent" style={{ color: whiteboardColors.onDark, fontSize: fontSizes.label, minWidth: 44, textAlign: 'center' }}>
           {`${Math.round(shownScale * 100)}%`}
         </span>
         {pillButton(icons.zoomIn, '放大画面', 'screen-share-zoom-in', () => install(setTransformScale(transform, shownScale * ZOOM_STEP)))}
@@ -218,13 +218,13 @@ export function ScreenShareVideo({ screenShare, onError, screenShareAudio, facto
   useEffect(() => () => state.dispose(), [state]);
   const navigator = useNavigator();
   const phase = state.phase;
-  const center: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 14, color: whiteboardColors.onDark, fontSize: 14 };
+  const center: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.mdPlus, color: whiteboardColors.onDark, fontSize: fontSizes.body };
   if (phase === 'failed') {
     return (
       <div data-testid="screen-share-state" data-phase={phase} style={center}>
         <PathIcon d={icons.error} size={38} tint={whiteboardColors.danger} />
         <span>共享画面加载失败</span>
-        <button type="button" data-testid="screen-share-retry" onClick={() => state.retryNow()} style={{ border: 'none', borderRadius: 8, padding: '8px 16px', background: whiteboardColors.menu, color: whiteboardColors.onDark, fontSize: 14 }}>
+        <button type="button" data-testid="screen-share-retry" onClick={() => state.retryNow()} style={{ border: 'none', borderRadius: radii.chip, padding: `${spacing.xs}px ${spacing.lg}px`, background: whiteboardColors.menu, color: whiteboardColors.onDark, fontSize: fontSizes.body }}>
           点击重试
         </button>
       </div>
@@ -284,16 +284,16 @@ export function VoiceRoomCollaborationOverlay(props: VoiceRoomCollaborationOverl
   if (screenShareMinimized) return <CollaborationMinimizedCard icon={icons.screenShare} text={title} extra={screenShareExtra} onExpand={() => setScreenShareMinimized(false)} />;
   return (
     <div data-testid="collaboration-overlay" data-showing="screen-share" style={{ position: 'absolute', inset: 0, zIndex: 5, paddingTop: SAFE_TOP, background: whiteboardColors.bar, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px 6px 14px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.snug}px ${spacing.xs}px ${spacing.snug}px ${spacing.mdPlus}px` }}>
         <PathIcon d={icons.screenShare} size={22} tint={whiteboardColors.accent} />
-        <span data-testid="screen-share-title" style={{ flex: 1, minWidth: 0, color: whiteboardColors.onDark, fontWeight: 700, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span data-testid="screen-share-title" style={{ flex: 1, minWidth: 0, color: whiteboardColors.onDark, fontWeight: 700, fontSize: fontSizes.callout, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {title}
         </span>
         <button type="button" title="最小化" aria-label="最小化" data-testid="screen-share-minimize" style={roundButton} onClick={() => setScreenShareMinimized(true)}>
           <PathIcon d={icons.minimize} size={20} tint={whiteboardColors.onDark} />
         </button>
         {(canManage || isPresenter) && (
-          <button type="button" data-testid="screen-share-stop" style={{ border: 'none', background: 'transparent', color: whiteboardColors.danger, fontSize: 14, padding: '6px 8px' }} onClick={() => void onStopScreenShare(true).catch(onError)}>
+          <button type="button" data-testid="screen-share-stop" style={{ border: 'none', background: 'transparent', color: whiteboardColors.danger, fontSize: fontSizes.body, padding: `${spacing.snug}px ${spacing.xs}px` }} onClick={() => void onStopScreenShare(true).catch(onError)}>
             停止共享
           </button>
         )}

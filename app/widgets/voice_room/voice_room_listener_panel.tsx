@@ -4,7 +4,7 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { useListenable, type ValueNotifier } from '../../../platform/ui/notifiers';
 import { DraggableSheet, showModalBottomSheet, type DraggableSheetScroll } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { voiceRoomArgb as a, voiceRoomColors as c } from '../../../platform/ui/theme';
+import { voiceRoomArgb as a, voiceRoomColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { GiftRanking, ListenerInfo } from '../../api/voice_room_records';
 import { userAvatarCacheKey } from '../avatar/avatar_urls';
 
@@ -59,7 +59,7 @@ function RankBadge({ rank }: { rank: number }): ReactNode {
     ? { color: medal.text, background: colorWithOpacity(medal.accent, 0.16), border: `1px solid ${colorWithOpacity(medalTextArgb(rank), 0.18)}` }
     : { color: c.rankGrey, background: c.rankTile, border: `1px solid ${colorWithOpacity(a.onDark, 0.06)}` };
   return (
-    <span data-testid="rank-badge" data-rank={rank} style={{ width: 28, height: 28, borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 700, boxSizing: 'border-box', flex: '0 0 auto', ...style }}>
+    <span data-testid="rank-badge" data-rank={rank} style={{ width: 28, height: 28, borderRadius: radii.lg, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.small, fontWeight: 700, boxSizing: 'border-box', flex: '0 0 auto', ...style }}>
       {rank}
     </span>
   );
@@ -84,7 +84,7 @@ function CoinChip({ coins, accent, iconPath }: { coins: number; accent: number |
   const text = coinChipText(coins);
   if (text === null) {
     return (
-      <span data-testid="coin-chip" data-empty="true" style={{ color: c.dash, fontSize: 13 }}>
+      <span data-testid="coin-chip" data-empty="true" style={{ color: c.dash, fontSize: fontSizes.label }}>
         —
       </span>
     );
@@ -93,7 +93,7 @@ function CoinChip({ coins, accent, iconPath }: { coins: number; accent: number |
   return (
     <span
       data-testid="coin-chip"
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '3px 8px', borderRadius: 999, background: colorWithOpacity(tint, 0.1), border: `1px solid ${colorWithOpacity(tint, 0.18)}`, color: colorWithOpacity(tint, 1), fontSize: 12, fontWeight: 600 }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.pill, background: colorWithOpacity(tint, 0.1), border: `1px solid ${colorWithOpacity(tint, 0.18)}`, color: colorWithOpacity(tint, 1), fontSize: fontSizes.small, fontWeight: 600 }}
     >
       {icon(iconPath ?? GIFT_CARD, colorWithOpacity(tint, 1), 12)}
       <span data-testid="coin-text">{text}</span>
@@ -103,7 +103,7 @@ function CoinChip({ coins, accent, iconPath }: { coins: number; accent: number |
 
 function Marker({ text, tint, id }: { text: string; tint: number; id: string }): ReactNode {
   return (
-    <span data-testid={id} style={{ fontSize: 10, padding: '1px 5px', borderRadius: 6, color: colorWithOpacity(tint, 1), background: colorWithOpacity(tint, 0.14), flex: '0 0 auto' }}>
+    <span data-testid={id} style={{ fontSize: fontSizes.mini, padding: `${spacing.hairline}px ${spacing.xxsPlus}px`, borderRadius: radii.xs, color: colorWithOpacity(tint, 1), background: colorWithOpacity(tint, 0.14), flex: '0 0 auto' }}>
       {text}
     </span>
   );
@@ -116,13 +116,13 @@ function ListenerRowTile({ rank, row, isMe, showCoins, accent, iconPath, avatarB
     : { background: c.tile, border: `1px solid ${colorWithOpacity(a.onDark, 0.04)}` };
   const name = row.nickname !== '' ? row.nickname : row.userId;
   return (
-    <div data-testid="listener-row" data-user={row.userId} style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '0 12px 8px', padding: '8px 12px', borderRadius: 12, ...tile }}>
+    <div data-testid="listener-row" data-user={row.userId} style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, margin: `0 ${spacing.md}px ${spacing.xs}px`, padding: `${spacing.xs}px ${spacing.md}px`, borderRadius: radii.md, ...tile }}>
       <RankBadge rank={rank} />
       <span style={{ width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden', flex: '0 0 auto', display: 'block' }}>
         {avatarBuilder(row.avatar !== '' ? row.avatar : null, name, AVATAR, row.userId !== '' ? userAvatarCacheKey(row.userId) : null)}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, flex: '1 1 auto', minWidth: 0 }}>
-        <span data-testid="listener-name" style={{ color: c.onDark, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, flex: '1 1 auto', minWidth: 0 }}>
+        <span data-testid="listener-name" style={{ color: c.onDark, fontSize: fontSizes.body, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
           {name}
         </span>
         {isMe && <Marker id="marker-me" text="我" tint={a.me} />}
@@ -136,9 +136,9 @@ function ListenerRowTile({ rank, row, isMe, showCoins, accent, iconPath, avatarB
 function EmptyPanelHint({ iconPath, text }: { iconPath: string; text: string }): ReactNode {
   return (
     <div data-testid="empty-hint" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 160 }}>
-      <span style={{ width: 44, height: 44, borderRadius: 22, background: c.rankTile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon(iconPath, c.hint, 20)}</span>
+      <span style={{ width: 44, height: 44, borderRadius: radii.sheet, background: c.rankTile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon(iconPath, c.hint, 20)}</span>
       <span style={{ height: 10 }} />
-      <span style={{ color: c.hint, fontSize: 13 }}>{text}</span>
+      <span style={{ color: c.hint, fontSize: fontSizes.label }}>{text}</span>
     </div>
   );
 }
@@ -151,10 +151,10 @@ function pageOnScroll(el: HTMLElement, shown: number, total: number, setShown: (
 
 function PagedRows({ rows, shown, spinner }: { rows: ReactNode[]; shown: number; spinner: boolean }): ReactNode {
   return (
-    <div style={{ padding: '8px 0' }} data-shown={shown}>
+    <div style={{ padding: `${spacing.xs}px 0` }} data-shown={shown}>
       {rows}
       {spinner && (
-        <div data-testid="list-spinner" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+        <div data-testid="list-spinner" style={{ display: 'flex', justifyContent: 'center', padding: spacing.xs }}>
           <Spinner size={16} tint={c.hint} />
         </div>
       )}
@@ -232,20 +232,20 @@ function ListenerBottomSheet({ args, close }: { args: VoiceRoomListenerPanelArgs
   };
   const labels: Record<Tab, string> = { online: `在线 ${args.listenerCount}`, sent: '打赏榜', received: '收入榜' };
   return (
-    <DraggableSheet initialChildSize={0.6} minChildSize={0.35} maxChildSize={0.9} onClose={close} style={{ background: c.sheet, borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
+    <DraggableSheet initialChildSize={0.6} minChildSize={0.35} maxChildSize={0.9} onClose={close} style={{ background: c.sheet, borderTopLeftRadius: radii.xxl, borderTopRightRadius: radii.xxl }}>
       {(scroll) => (
         <>
           <div data-sheet-drag="" style={{ touchAction: 'none' }}>
-            <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px' }}>
-              <span style={{ width: 36, height: 4, borderRadius: 2, background: colorWithOpacity(a.onDark, 0.2) }} />
+            <div style={{ display: 'flex', justifyContent: 'center', padding: `${spacing.xs}px 0 ${spacing.xxs}px` }}>
+              <span style={{ width: 36, height: 4, borderRadius: radii.tick, background: colorWithOpacity(a.onDark, 0.2) }} />
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 16px 10px' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.snug}px ${spacing.lg}px ${spacing.sm}px` }}>
               {icon(TROPHY, c.gold, 22)}
               <span style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto' }}>
-                <span style={{ color: c.onDark, fontSize: 16, fontWeight: 600 }}>听众 · 金币榜</span>
-                <span style={{ color: c.hint, fontSize: 11 }}>实时更新</span>
+                <span style={{ color: c.onDark, fontSize: fontSizes.title, fontWeight: 600 }}>听众 · 金币榜</span>
+                <span style={{ color: c.hint, fontSize: fontSizes.footnote }}>实时更新</span>
               </span>
-              <button type="button" data-testid="listener-panel-close" aria-label="close" onClick={close} style={{ all: 'unset', cursor: 'pointer', color: c.hint, fontSize: 20, padding: 4 }}>
+              <button type="button" data-testid="listener-panel-close" aria-label="close" onClick={close} style={{ all: 'unset', cursor: 'pointer', color: c.hint, fontSize: fontSizes.headline, padding: spacing.xxs }}>
                 ✕
               </button>
             </div>
@@ -258,7 +258,7 @@ function ListenerBottomSheet({ args, close }: { args: VoiceRoomListenerPanelArgs
                   data-testid={`listener-tab-${t}`}
                   aria-selected={tab === t}
                   onClick={() => select(t)}
-                  style={{ all: 'unset', cursor: 'pointer', flex: 1, textAlign: 'center', padding: '10px 0', fontSize: 14, color: tab === t ? c.onDark : c.hint, fontWeight: tab === t ? 600 : 400, borderBottom: `2px solid ${tab === t ? c.pink : 'transparent'}` }}
+                  style={{ all: 'unset', cursor: 'pointer', flex: 1, textAlign: 'center', padding: `${spacing.sm}px 0`, fontSize: fontSizes.body, color: tab === t ? c.onDark : c.hint, fontWeight: tab === t ? 600 : 400, borderBottom: `2px solid ${tab === t ? c.pink : 'transparent'}` }}
                 >
                   {labels[t]}
                 </button>

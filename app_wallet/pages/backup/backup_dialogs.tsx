@@ -6,14 +6,15 @@ import { AppLocalizations } from '../../l10n/app_localizations';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
-const card = { width: 311, boxSizing: 'border-box', padding: '24px 20px 16px', borderRadius: 16, background: walletSetupColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 } as const;
-const titleStyle = { fontSize: 17, fontWeight: 600, textAlign: 'center', color: walletKitColors.text } as const;
-const bodyStyle = { fontSize: 14, lineHeight: 1.5, textAlign: 'center', color: walletKitColors.hint, overflowWrap: 'anywhere' } as const;
+const card = { width: 311, boxSizing: 'border-box', padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.lg}px`, borderRadius: radii.xl, background: walletSetupColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md } as const;
+const titleStyle = { fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: walletKitColors.text } as const;
+const bodyStyle = { fontSize: fontSizes.body, lineHeight: 1.5, textAlign: 'center', color: walletKitColors.hint, overflowWrap: 'anywhere' } as const;
 
 function Badge({ color, path }: { color: string; path: string }): ReactNode {
   return (
-    <span aria-hidden="true" style={{ width: 56, height: 56, borderRadius: 28, background: `${color}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <span aria-hidden="true" style={{ width: 56, height: 56, borderRadius: radii.panel, background: `${color}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <svg width="30" height="30" viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
         <path d={path} />
       </svg>
@@ -28,10 +29,10 @@ function TipDialog({ navigator }: { navigator: NavigatorState }): ReactNode {
       <Badge color={walletSetupColors.orange410} path="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />
       <div style={titleStyle}>{l10n?.backup_tip_title ?? ''}</div>
       <div style={bodyStyle}>{l10n?.backup_tip_content ?? ''}</div>
-      <div style={{ width: '100%', marginTop: 8 }}>
+      <div style={{ width: '100%', marginTop: spacing.xs }}>
         <NextBottomButton testId="backup-now" text={l10n?.backup_now_btn ?? ''} enabled onPressed={() => navigator.pop(false)} />
       </div>
-      <button type="button" data-testid="confirm-skip" onClick={() => navigator.pop(true)} style={{ border: 'none', background: 'none', padding: 8, fontSize: 14, color: walletKitColors.hint, cursor: 'pointer' }}>
+      <button type="button" data-testid="confirm-skip" onClick={() => navigator.pop(true)} style={{ border: 'none', background: 'none', padding: spacing.xs, fontSize: fontSizes.body, color: walletKitColors.hint, cursor: 'pointer' }}>
         {l10n?.confirm_skip ?? ''}
       </button>
     </div>
@@ -41,11 +42,11 @@ function TipDialog({ navigator }: { navigator: NavigatorState }): ReactNode {
 function SuccessDialog({ onComplete }: { onComplete: () => void }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   return (
-    <div role="dialog" aria-label={l10n?.backup_success_title ?? ''} data-testid="backup-success-dialog" style={{ ...card, paddingBottom: 20 }}>
+    <div role="dialog" aria-label={l10n?.backup_success_title ?? ''} data-testid="backup-success-dialog" style={{ ...card, paddingBottom: spacing.xl }}>
       <Badge color={walletSetupColors.green650} path="M5 12.5l4.5 4.5L19 7.5" />
       <div style={titleStyle}>{l10n?.backup_success_title ?? ''}</div>
       <div style={bodyStyle}>{l10n?.backup_success_content ?? ''}</div>
-      <div style={{ width: '100%', marginTop: 8 }}>
+      <div style={{ width: '100%', marginTop: spacing.xs }}>
         <NextBottomButton testId="backup-success-complete" text={l10n?.complete ?? ''} enabled onPressed={onComplete} />
       </div>
     </div>

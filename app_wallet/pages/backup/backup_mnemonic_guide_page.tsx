@@ -12,6 +12,7 @@ import { BackupMnemonicGuideState, type BackupGuideProps } from './backup_mnemon
 import { usePageContext } from './page_context';
 import { backupAccountBackup, createWalletBackup, type BackupAccountDeps, type CreateWalletDeps, type GuideNetwork } from './backup_sources';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export const BACKUP_MNEMONIC_GUIDE_ROUTE = 'backup_mnemonic_guide';
 export const BACKUP_MNEMONIC_ROUTE = 'backup_mnemonic';
@@ -25,7 +26,7 @@ const CHECK_KEYS = ['export_mnemonic_security_check_1', 'export_mnemonic_securit
 /** The round tick of a statement row: a grey ring, or filled with a white tick. */
 export function TickCircle({ checked }: { checked: boolean }): ReactNode {
   return (
-    <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, flexShrink: 0, boxSizing: 'border-box', border: checked ? 'none' : `1.5px solid ${walletKitColors.disabled}`, background: checked ? walletKitColors.primary : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: radii.sm, flexShrink: 0, boxSizing: 'border-box', border: checked ? 'none' : `1.5px solid ${walletKitColors.disabled}`, background: checked ? walletKitColors.primary : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {checked ? (
         <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke={walletSetupColors.white} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
           <path d="M5 12.5l4.5 4.5L19 7.5" />
@@ -43,10 +44,10 @@ function CheckRow({ index, text, checked, onTap }: { index: number; text: string
       aria-checked={checked}
       data-testid={`backup-check-${index}`}
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 12, padding: 16, marginTop: 12, border: `1px solid ${checked ? walletKitColors.primary : walletSetupColors.grey90}`, borderRadius: 12, background: walletSetupColors.white, cursor: 'pointer', textAlign: 'left' }}
+      style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: spacing.md, padding: spacing.lg, marginTop: spacing.md, border: `1px solid ${checked ? walletKitColors.primary : walletSetupColors.grey90}`, borderRadius: radii.md, background: walletSetupColors.white, cursor: 'pointer', textAlign: 'left' }}
     >
       <TickCircle checked={checked} />
-      <span style={{ flex: 1, fontSize: 14, lineHeight: 1.5, color: walletKitColors.text }}>{text}</span>
+      <span style={{ flex: 1, fontSize: fontSizes.body, lineHeight: 1.5, color: walletKitColors.text }}>{text}</span>
     </button>
   );
 }
@@ -68,20 +69,20 @@ function GuidePage({ config }: { config: BackupGuideConfig }): ReactNode {
   return (
     <div data-testid="backup-guide-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="backup-guide" title={config.title ?? l10n?.backup_mnemonic ?? ''} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 0 8px' }}>
-          <span aria-hidden="true" style={{ width: 72, height: 72, borderRadius: 36, background: walletSetupColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px ${spacing.xxl}px` }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${spacing.lg}px 0 ${spacing.xs}px` }}>
+          <span aria-hidden="true" style={{ width: 72, height: 72, borderRadius: radii.round36, background: walletSetupColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <svg width="36" height="36" viewBox="0 0 24 24" fill="none" stroke={walletKitColors.primary} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
               <path d="M6 10.5h12v9.5H6zM8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3M12 14.5v2" />
             </svg>
           </span>
-          <p style={{ margin: '16px 0 4px', fontSize: 15, lineHeight: 1.5, fontWeight: 600, textAlign: 'center', color: walletKitColors.text }}>{l10n?.export_private_key_guide ?? ''}</p>
+          <p style={{ margin: `${spacing.lg}px 0 ${spacing.xxs}px`, fontSize: fontSizes.callout, lineHeight: 1.5, fontWeight: 600, textAlign: 'center', color: walletKitColors.text }}>{l10n?.export_private_key_guide ?? ''}</p>
         </div>
         {CHECK_KEYS.map((key, i) => (
           <CheckRow key={key} index={i} text={l10n?.[key] ?? ''} checked={state.checks[i] === true} onTap={() => state.toggle(i)} />
         ))}
       </div>
-      <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0 }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`, flexShrink: 0 }}>
         <NextBottomButton testId="backup-guide-next" text={l10n?.next ?? ''} enabled={state.enabled} onPressed={() => void state.next()} />
       </div>
     </div>

@@ -11,6 +11,7 @@ import { walletKitColors } from '../widgets/wallet_kit';
 import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from './backup_mnemonic_guide_page';
 import { backupBalanceText, BackupPageState, engineBackupPageDeps, type BackupPageDeps, type BackupPageProps } from './backup_page_state';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, spacing } from '../../../platform/ui/theme';
 
 export const BACKUP_PAGE_ROUTE = 'wallet_backup';
 
@@ -35,10 +36,10 @@ export function BackupPage({ deps }: { deps?: BackupPageDeps | undefined }): Rea
           ))}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div data-testid="backup-chain-name" style={{ padding: '12px', fontSize: 14, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{state.selectedChain?.name ?? ''}</div>
-          <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div data-testid="backup-chain-name" style={{ padding: `${spacing.md}px`, fontSize: fontSizes.body, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{state.selectedChain?.name ?? ''}</div>
+          <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${spacing.md}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
             {state.selectedChain && state.wallets.length === 0 ? (
-              <div data-testid="backup-no-assets" style={{ margin: 'auto', fontSize: 13, color: walletKitColors.hint }}>{l10n?.no_assets ?? ''}</div>
+              <div data-testid="backup-no-assets" style={{ margin: 'auto', fontSize: fontSizes.label, color: walletKitColors.hint }}>{l10n?.no_assets ?? ''}</div>
             ) : (
               state.wallets.map((w) => (
                 <WalletAccountEntry

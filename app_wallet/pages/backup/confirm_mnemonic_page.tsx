@@ -13,6 +13,7 @@ import { ConfirmMnemonicState, type ConfirmMnemonicProps } from './confirm_mnemo
 import type { RandomSource } from './mnemonic_quiz';
 import { usePageContext } from './page_context';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export function ConfirmMnemonicPage(props: {
   words: readonly string[];
@@ -39,13 +40,13 @@ export function ConfirmMnemonicPage(props: {
   return (
     <div data-testid="confirm-mnemonic-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="confirm-mnemonic" title={l10n?.backup_wallet ?? ''} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
-        <div style={{ fontSize: 20, fontWeight: 600, color: walletKitColors.text }}>{l10n?.confirm_mnemonic ?? ''}</div>
-        <p style={{ margin: '8px 0 4px', fontSize: 13, lineHeight: 1.5, color: walletKitColors.hint }}>{l10n?.confirm_mnemonic_hint ?? ''}</p>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px ${spacing.xxl}px` }}>
+        <div style={{ fontSize: fontSizes.headline, fontWeight: 600, color: walletKitColors.text }}>{l10n?.confirm_mnemonic ?? ''}</div>
+        <p style={{ margin: `${spacing.xs}px 0 ${spacing.xxs}px`, fontSize: fontSizes.label, lineHeight: 1.5, color: walletKitColors.hint }}>{l10n?.confirm_mnemonic_hint ?? ''}</p>
         {state.selectedMnemonic.map((q, qi) => (
-          <div key={`${qi}-${q.position}`} data-testid={`quiz-question-${qi}`} data-position={q.position} style={{ background: walletSetupColors.white, borderRadius: 12, padding: 14, marginTop: 12 }}>
-            <div style={{ fontSize: 14, fontWeight: 600, color: walletKitColors.text }}>{l10n?.mnemonic_number(q.position) ?? String(q.position)}</div>
-            <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
+          <div key={`${qi}-${q.position}`} data-testid={`quiz-question-${qi}`} data-position={q.position} style={{ background: walletSetupColors.white, borderRadius: radii.md, padding: spacing.mdPlus, marginTop: spacing.md }}>
+            <div style={{ fontSize: fontSizes.body, fontWeight: 600, color: walletKitColors.text }}>{l10n?.mnemonic_number(q.position) ?? String(q.position)}</div>
+            <div style={{ display: 'flex', gap: spacing.xs, marginTop: spacing.sm }}>
               {q.options.map((word) => {
                 const picked = word === q.selectedWord;
                 return (
@@ -55,7 +56,7 @@ export function ConfirmMnemonicPage(props: {
                     data-testid="quiz-option"
                     aria-pressed={picked}
                     onClick={() => state.select(qi, word)}
-                    style={{ flex: '1 1 0', minWidth: 0, height: 40, borderRadius: 8, border: `1px solid ${picked ? walletKitColors.primary : walletSetupColors.grey90}`, background: picked ? walletKitColors.primary : walletSetupColors.white, color: picked ? walletKitColors.onPrimary : walletKitColors.text, fontSize: 14, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                    style={{ flex: '1 1 0', minWidth: 0, height: 40, borderRadius: radii.chip, border: `1px solid ${picked ? walletKitColors.primary : walletSetupColors.grey90}`, background: picked ? walletKitColors.primary : walletSetupColors.white, color: picked ? walletKitColors.onPrimary : walletKitColors.text, fontSize: fontSizes.body, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                   >
                     {word}
                   </button>
@@ -65,7 +66,7 @@ export function ConfirmMnemonicPage(props: {
           </div>
         ))}
       </div>
-      <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0 }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`, flexShrink: 0 }}>
         <NextBottomButton testId="quiz-confirm" text={l10n?.confirm ?? ''} enabled={state.canConfirm} onPressed={() => void state.confirm()} />
       </div>
     </div>

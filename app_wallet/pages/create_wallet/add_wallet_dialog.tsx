@@ -9,6 +9,7 @@ import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widget
 import { TitleWithLeftLine } from '../widgets/title_with_left_line';
 import { AddWalletState, WalletAddMethod, walletAddMethodText } from './wallet_add_method';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 const ICONS: Record<WalletAddMethod, string> = {
   [WalletAddMethod.create]: 'M12 5v14M5 12h14',
@@ -24,14 +25,14 @@ export function MethodOptionRow({ testId, markTestId, iconPath, text, selected, 
       aria-checked={selected}
       data-testid={testId}
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', marginTop: 12, borderRadius: 12, cursor: 'pointer', textAlign: 'left', border: `1px solid ${selected ? walletKitColors.primary : 'transparent'}`, background: selected ? walletSetupColors.blue30 : walletKitColors.fill }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.mdPlus}px ${spacing.lg}px`, marginTop: spacing.md, borderRadius: radii.md, cursor: 'pointer', textAlign: 'left', border: `1px solid ${selected ? walletKitColors.primary : 'transparent'}`, background: selected ? walletSetupColors.blue30 : walletKitColors.fill }}
     >
-      <span aria-hidden="true" style={{ width: 36, height: 36, borderRadius: 18, background: walletSetupColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <span aria-hidden="true" style={{ width: 36, height: 36, borderRadius: radii.card, background: walletSetupColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke={walletKitColors.primary} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
           <path d={iconPath} />
         </svg>
       </span>
-      <span style={{ flex: 1, fontSize: 15, fontWeight: 500, color: walletKitColors.text }}>{text}</span>
+      <span style={{ flex: 1, fontSize: fontSizes.callout, fontWeight: 500, color: walletKitColors.text }}>{text}</span>
       {selected ? (
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" data-testid={markTestId}>
           <circle cx="12" cy="12" r="10" fill={walletKitColors.primary} />
@@ -47,13 +48,13 @@ function AddWalletSheet({ navigator }: { navigator: NavigatorState }): ReactNode
   const props = useMemo(() => ({ onConfirm: (method: WalletAddMethod) => navigator.pop(method) }), [navigator]);
   const state = useViewState(() => new AddWalletState(props), props);
   return (
-    <div data-testid="add-wallet-sheet" data-selected={walletAddMethodText(state.selected)} style={{ padding: '20px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+    <div data-testid="add-wallet-sheet" data-selected={walletAddMethodText(state.selected)} style={{ padding: `${spacing.xl}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)` }}>
       <TitleWithLeftLine title={l10n?.select_add_method ?? ''} />
-      <div style={{ marginTop: 8 }}>
+      <div style={{ marginTop: spacing.xs }}>
         <MethodOptionRow testId="add-wallet-create" markTestId="add-wallet-selected" iconPath={ICONS[WalletAddMethod.create]} text={l10n?.create_wallet_option ?? ''} selected={state.selected === WalletAddMethod.create} onTap={() => state.select(WalletAddMethod.create)} />
         <MethodOptionRow testId="add-wallet-import" markTestId="add-wallet-selected" iconPath={ICONS[WalletAddMethod.import]} text={l10n?.import_wallet_option ?? ''} selected={state.selected === WalletAddMethod.import} onTap={() => state.select(WalletAddMethod.import)} />
       </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
+      <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xxl }}>
         <DeleteBottomButton testId="add-wallet-cancel" text={l10n?.cancel ?? ''} onPressed={() => navigator.pop()} />
         <NextBottomButton testId="add-wallet-confirm" text={l10n?.confirm ?? ''} enabled onPressed={() => state.confirm()} />
       </div>

@@ -7,6 +7,7 @@ import type { CreateWalletDeps, GuideNetwork } from '../backup/backup_sources';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export const CREATE_WALLET_GUIDE_ROUTE = 'create_wallet_guide';
 
@@ -27,27 +28,27 @@ export function CreateWalletGuidePage({ network, deps }: { network: GuideNetwork
   return (
     <div data-testid="create-wallet-guide-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="create-wallet-guide" title={l10n?.create_wallet ?? ''} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
-        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', padding: 16, borderRadius: 12, background: walletSetupColors.blue30, border: `1px solid ${walletKitColors.primary}33` }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px ${spacing.xxl}px` }}>
+        <div style={{ display: 'flex', gap: spacing.md, alignItems: 'flex-start', padding: spacing.lg, borderRadius: radii.md, background: walletSetupColors.blue30, border: `1px solid ${walletKitColors.primary}33` }}>
           <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.primary} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" style={{ flexShrink: 0 }}>
             <path d="M12 3 4.5 6v5.5c0 4.6 3.2 8.3 7.5 9.5 4.3-1.2 7.5-4.9 7.5-9.5V6z" />
             <path d="M8.8 12.2l2.2 2.2 4.2-4.4" />
           </svg>
-          <span style={{ fontSize: 14, lineHeight: 1.5, color: walletKitColors.text }}>{l10n?.backup_tip_content ?? ''}</span>
+          <span style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: walletKitColors.text }}>{l10n?.backup_tip_content ?? ''}</span>
         </div>
-        <div style={{ margin: '24px 0 4px', fontSize: 17, fontWeight: 600, color: walletKitColors.text }}>{l10n?.security_points_title ?? ''}</div>
+        <div style={{ margin: `${spacing.xxl}px 0 ${spacing.xxs}px`, fontSize: fontSizes.titleLarge, fontWeight: 600, color: walletKitColors.text }}>{l10n?.security_points_title ?? ''}</div>
         {POINTS.map(([key, icon]) => (
-          <div key={key} data-testid="security-point" style={{ display: 'flex', gap: 12, alignItems: 'center', padding: 16, marginTop: 12, borderRadius: 12, background: walletSetupColors.white }}>
-            <span aria-hidden="true" style={{ width: 36, height: 36, borderRadius: 10, background: walletKitColors.fill, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <div key={key} data-testid="security-point" style={{ display: 'flex', gap: spacing.md, alignItems: 'center', padding: spacing.lg, marginTop: spacing.md, borderRadius: radii.md, background: walletSetupColors.white }}>
+            <span aria-hidden="true" style={{ width: 36, height: 36, borderRadius: radii.sm, background: walletKitColors.fill, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
               <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke={walletKitColors.primary} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
                 <path d={icon} />
               </svg>
             </span>
-            <span style={{ fontSize: 14, lineHeight: 1.5, color: walletKitColors.text }}>{l10n?.[key] ?? ''}</span>
+            <span style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: walletKitColors.text }}>{l10n?.[key] ?? ''}</span>
           </div>
         ))}
       </div>
-      <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0 }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`, flexShrink: 0 }}>
         <NextBottomButton testId="create-wallet-understood" text={l10n?.understood ?? ''} enabled onPressed={() => void pushBackupMnemonicGuidePage(navigator, BackupMnemonicGuidePage.create(network, deps))} />
       </div>
     </div>

@@ -6,7 +6,7 @@ import { shareHostText } from '../../../platform/host/host_contract';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { color } from '../../../platform/ui/color';
 import { PopScope, useRoute } from '../../../platform/ui/navigator';
-import { browserArgb, browserColors } from '../../../platform/ui/theme';
+import { browserArgb, browserColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { parseUri } from '../../core/risk/uri';
 import { AppLog } from '../../core/utils/log';
@@ -148,13 +148,13 @@ export function BrowserWidget({ controller, onExit }: { controller: BrowserContr
       >
         <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
           <div style={{ width: 88, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-            <div style={{ width: 72, height: 32, borderRadius: 16, background: browserColors.capsule, border: `0.5px solid ${browserColors.capsuleBorder}`, display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
+            <div style={{ width: 72, height: 32, borderRadius: radii.xl, background: browserColors.capsule, border: `0.5px solid ${browserColors.capsuleBorder}`, display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
               <CapsuleButton icon="close" label="close" onTap={close} testId="browser-close" />
               <div style={{ width: 0.5, height: 16, background: browserColors.capsuleBorder }} />
               <CapsuleButton icon="hide" label="hide" onTap={onExit} testId="browser-hide" />
             </div>
           </div>
-          <div data-testid="browser-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: foreground, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div data-testid="browser-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, color: foreground, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {current?.title ?? ''}
           </div>
           <div style={{ width: 88, flexShrink: 0 }} />
@@ -209,12 +209,12 @@ export function BrowserBottomToolBar({ controller, revision }: { controller: Bro
     controller.showTabsView();
   };
   return (
-    <div data-testid="browser-tool-bar" style={{ flexShrink: 0, background: browserColors.page, paddingBottom: 'max(env(safe-area-inset-bottom, 0px), 10px)', borderTop: `0.5px solid ${browserColors.divider}` }}>
+    <div data-testid="browser-tool-bar" style={{ flexShrink: 0, background: browserColors.page, paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${spacing.sm}px)`, borderTop: `0.5px solid ${browserColors.divider}` }}>
       <div style={{ height: 44, display: 'flex', alignItems: 'center' }}>
         <ToolButton icon="back" enabled={nav.back} onTap={() => void tab?.goBack()} testId="browser-back" />
         <ToolButton icon="forward" enabled={nav.forward} onTap={() => void tab?.goForward()} testId="browser-forward" />
         <ToolButton onTap={() => void openTabs()} testId="browser-tab-count">
-          <span style={{ minWidth: 18, height: 18, padding: '0 3px', boxSizing: 'border-box', border: `1.5px solid ${browserColors.countBorder}`, borderRadius: 5, fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={{ minWidth: 18, height: 18, padding: `0 ${spacing.nudgePlus}px`, boxSizing: 'border-box', border: `1.5px solid ${browserColors.countBorder}`, borderRadius: radii.xxsPlus, fontSize: fontSizes.footnote, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {controller.tabList.length}
           </span>
         </ToolButton>
@@ -286,31 +286,31 @@ function BrowserMenu({ controller, context }: { controller: BrowserController; c
       .catch((e: unknown) => AppLog.e(`menu ${item.key} failed: ${String(e)}`));
   };
   return (
-    <div data-testid="browser-menu" style={{ background: browserColors.page, borderRadius: '16px 16px 0 0', padding: '16px 16px max(env(safe-area-inset-bottom, 0px), 16px)' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, paddingBottom: 14, borderBottom: `0.5px solid ${browserColors.divider}` }}>
+    <div data-testid="browser-menu" style={{ background: browserColors.page, borderRadius: `${radii.xl}px ${radii.xl}px 0 0`, padding: `${spacing.lg}px ${spacing.lg}px max(env(safe-area-inset-bottom, 0px), ${spacing.lg}px)` }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, paddingBottom: spacing.mdPlus, borderBottom: `0.5px solid ${browserColors.divider}` }}>
         {tab ? faviconWidget(tab.tabData, 36) : null}
         <div style={{ minWidth: 0, flex: 1 }}>
-          <div data-testid="browser-menu-title" style={{ fontSize: 15, fontWeight: 700, color: browserColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div data-testid="browser-menu-title" style={{ fontSize: fontSizes.callout, fontWeight: 700, color: browserColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {tab?.title || (texts?.page_label ?? '页面')}
           </div>
-          <div data-testid="browser-menu-provider" style={{ fontSize: 12, color: browserColors.grey, marginTop: 2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div data-testid="browser-menu-provider" style={{ fontSize: fontSizes.small, color: browserColors.grey, marginTop: spacing.nudge, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {texts?.service_provided_by(host) ?? `此服务由 ${host} 提供`}
           </div>
         </div>
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', paddingTop: 12 }}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', paddingTop: spacing.md }}>
         {items.map((item) => (
           <button
             key={item.key}
             type="button"
             data-testid={`browser-menu-${item.key}`}
             onClick={() => pick(item)}
-            style={{ aspectRatio: '0.75', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, background: 'transparent', border: 'none', cursor: 'pointer', color: browserColors.menuLabel }}
+            style={{ aspectRatio: '0.75', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.snug, background: 'transparent', border: 'none', cursor: 'pointer', color: browserColors.menuLabel }}
           >
-            <span style={{ width: 40, height: 40, borderRadius: 12, background: browserColors.grid, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span style={{ width: 40, height: 40, borderRadius: radii.md, background: browserColors.grid, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <BrowserIcon name={item.icon} size={22} />
             </span>
-            <span style={{ fontSize: 11, textAlign: 'center', lineHeight: '14px' }}>{item.label}</span>
+            <span style={{ fontSize: fontSizes.footnote, textAlign: 'center', lineHeight: '14px' }}>{item.label}</span>
           </button>
         ))}
       </div>
@@ -347,12 +347,12 @@ export function WebviewTabsView({ controller, onBack }: { controller: BrowserCon
           <button type="button" data-testid="browser-tabs-back" aria-label="back" onClick={back} style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent', border: 'none', color: browserColors.text, cursor: 'pointer' }}>
             <BrowserIcon name="close" size={20} />
           </button>
-          <div style={{ position: 'absolute', left: 56, right: 56, textAlign: 'center', fontSize: 17, fontWeight: 600, color: browserColors.text }}>{texts?.manage_tabs ?? '管理'}</div>
+          <div style={{ position: 'absolute', left: 56, right: 56, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, color: browserColors.text }}>{texts?.manage_tabs ?? '管理'}</div>
         </div>
       </header>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {tabs.length > 0 ? (
-          <div data-testid="browser-tabs-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 15, padding: 15 }}>
+          <div data-testid="browser-tabs-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: spacing.md15, padding: spacing.md15 }}>
             {tabs.map((tab, i) => (
               <WebviewTabGridItem
                 key={tab.keepAliveId}
@@ -366,19 +366,19 @@ export function WebviewTabsView({ controller, onBack }: { controller: BrowserCon
         ) : (
           <div data-testid="browser-tabs-empty" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: browserColors.placeholderUrl }}>
             <BrowserIcon name="dapps" size={120} />
-            <div style={{ marginTop: 12, fontSize: 14, color: browserColors.grey }}>{texts?.no_dapps_in_manage ?? '管理页面没有Dapps'}</div>
+            <div style={{ marginTop: spacing.md, fontSize: fontSizes.body, color: browserColors.grey }}>{texts?.no_dapps_in_manage ?? '管理页面没有Dapps'}</div>
           </div>
         )}
       </div>
       <div style={{ flexShrink: 0, background: browserColors.page, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        <div style={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
-          <button type="button" data-testid="browser-tabs-clear" onClick={() => void clearAll()} style={{ background: 'transparent', border: 'none', fontSize: 15, color: browserColors.text, cursor: 'pointer' }}>
+        <div style={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${spacing.lg}px` }}>
+          <button type="button" data-testid="browser-tabs-clear" onClick={() => void clearAll()} style={{ background: 'transparent', border: 'none', fontSize: fontSizes.callout, color: browserColors.text, cursor: 'pointer' }}>
             {texts?.clear_all ?? '全部清除'}
           </button>
           <button type="button" data-testid="browser-tabs-add" aria-label="new tab" onClick={() => controller.closeBrowser()} style={{ background: 'transparent', border: 'none', color: browserColors.text, display: 'flex', cursor: 'pointer' }}>
             <BrowserIcon name="add" size={26} />
           </button>
-          <button type="button" data-testid="browser-tabs-done" onClick={back} style={{ background: 'transparent', border: 'none', fontSize: 15, color: browserColors.text, cursor: 'pointer' }}>
+          <button type="button" data-testid="browser-tabs-done" onClick={back} style={{ background: 'transparent', border: 'none', fontSize: fontSizes.callout, color: browserColors.text, cursor: 'pointer' }}>
             {texts?.complete ?? '完成'}
           </button>
         </div>
@@ -410,15 +410,15 @@ export function WebviewTabGridItem({ tab, isSelected, onTap, onClose }: { tab: W
       data-testid="browser-tab-card"
       data-selected={isSelected}
       onClick={onTap}
-      style={{ height: 186, boxSizing: 'border-box', background: browserColors.page, borderRadius: 10, border: `1px solid ${isSelected ? browserColors.selected : 'transparent'}`, display: 'flex', flexDirection: 'column', overflow: 'hidden', cursor: 'pointer', boxShadow: browserColors.shadow }}
+      style={{ height: 186, boxSizing: 'border-box', background: browserColors.page, borderRadius: radii.sm, border: `1px solid ${isSelected ? browserColors.selected : 'transparent'}`, display: 'flex', flexDirection: 'column', overflow: 'hidden', cursor: 'pointer', boxShadow: browserColors.shadow }}
     >
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 6, padding: '0 8px', flexShrink: 0 }}>
-        <span style={{ borderRadius: 4, overflow: 'hidden', display: 'flex', flexShrink: 0 }}>{faviconWidget(tab.tabData, 24)}</span>
-        <span data-testid="browser-tab-card-title" style={{ fontSize: 13, fontWeight: 700, color: browserColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: spacing.snug, padding: `0 ${spacing.xs}px`, flexShrink: 0 }}>
+        <span style={{ borderRadius: radii.xxs, overflow: 'hidden', display: 'flex', flexShrink: 0 }}>{faviconWidget(tab.tabData, 24)}</span>
+        <span data-testid="browser-tab-card-title" style={{ fontSize: fontSizes.label, fontWeight: 700, color: browserColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {tab.title}
         </span>
       </div>
-      <div style={{ height: 100, margin: '0 8px', borderRadius: 6, overflow: 'hidden', background: browserColors.grid, flexShrink: 0 }}>
+      <div style={{ height: 100, margin: `0 ${spacing.xs}px`, borderRadius: radii.xs, overflow: 'hidden', background: browserColors.grid, flexShrink: 0 }}>
         <Screenshot bytes={bytes} />
       </div>
       <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { showDialog } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
-import { browserColors } from '../../../platform/ui/theme';
+import { browserColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { globalContext } from '../../core/utils/wallet_context';
 
 // The notice after the shortcut check: the module pins nothing itself, it only says where the
@@ -13,16 +13,16 @@ function CreateShortcutDialog({ navigator }: { navigator: NavigatorState }): Rea
       type="button"
       data-testid={primary ? 'shortcut-confirm' : 'shortcut-cancel'}
       onClick={() => navigator.pop(answer)}
-      style={{ flex: 1, height: 42, borderRadius: 21, border: 'none', fontSize: 15, cursor: 'pointer', background: primary ? browserColors.confirm : browserColors.cancel, color: primary ? browserColors.onDark : browserColors.menuLabel }}
+      style={{ flex: 1, height: 42, borderRadius: radii.xxl21, border: 'none', fontSize: fontSizes.callout, cursor: 'pointer', background: primary ? browserColors.confirm : browserColors.cancel, color: primary ? browserColors.onDark : browserColors.menuLabel }}
     >
       {text}
     </button>
   );
   return (
-    <div data-testid="create-shortcut-dialog" style={{ margin: '0 32px', background: browserColors.page, borderRadius: 14, padding: '22px 20px 18px' }}>
-      <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', color: browserColors.text }}>已尝试添加到桌面</div>
-      <div style={{ marginTop: 12, fontSize: 14, lineHeight: '20px', textAlign: 'left', color: browserColors.menuLabel }}>若添加失败，请前往系统设置，为 Mervale 打开“创建桌面快捷方式”的权限</div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
+    <div data-testid="create-shortcut-dialog" style={{ margin: `0 ${spacing.xxxl}px`, background: browserColors.page, borderRadius: radii.lg, padding: `${spacing.xlPlus}px ${spacing.xl}px ${spacing.lgPlus}px` }}>
+      <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: browserColors.text }}>已尝试添加到桌面</div>
+      <div style={{ marginTop: spacing.md, fontSize: fontSizes.body, lineHeight: '20px', textAlign: 'left', color: browserColors.menuLabel }}>若添加失败，请前往系统设置，为 Mervale 打开“创建桌面快捷方式”的权限</div>
+      <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xl }}>
         {button('取消', undefined, false)}
         {button('确认', true, true)}
       </div>

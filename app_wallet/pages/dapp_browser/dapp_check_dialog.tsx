@@ -10,7 +10,7 @@ import { AppLog } from '../../core/utils/log';
 import { Assets } from '../../assets/asset_images';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
-import { dappSheetColors } from '../../../platform/ui/theme';
+import { dappSheetColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';
 
 /** The don't-show-again choice, shared by every sheet; each new sheet starts it unticked. */
@@ -43,7 +43,7 @@ export async function confirmNoPrompt(address: string, riskStore: () => Promise<
 
 function Tick({ on }: { on: boolean }): ReactNode {
   return (
-    <span aria-hidden="true" style={{ width: 16, height: 16, borderRadius: 4, flexShrink: 0, boxSizing: 'border-box', border: `1.5px solid ${on ? walletKitColors.primary : walletKitColors.hint}`, background: on ? walletKitColors.primary : 'transparent', color: walletBrowserPageColors.white, fontSize: 12, lineHeight: '13px', textAlign: 'center' }}>
+    <span aria-hidden="true" style={{ width: 16, height: 16, borderRadius: radii.xxs, flexShrink: 0, boxSizing: 'border-box', border: `1.5px solid ${on ? walletKitColors.primary : walletKitColors.hint}`, background: on ? walletKitColors.primary : 'transparent', color: walletBrowserPageColors.white, fontSize: fontSizes.small, lineHeight: '13px', textAlign: 'center' }}>
       {on ? '✓' : ''}
     </span>
   );
@@ -66,7 +66,7 @@ export function DappFavoriteButton({ url, initialFavorite, dappInfo, favorites, 
     }
   };
   return (
-    <button type="button" title={tooltip} aria-label={tooltip} aria-pressed={state.favorite} data-testid="dapp-favorite" data-asset={state.favorite ? FOUND_LIKE : FOUND_UNLIKE} onClick={() => void toggle()} style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', fontSize: 20, color: state.favorite ? walletBrowserPageColors.red410 : walletKitColors.hint }}>
+    <button type="button" title={tooltip} aria-label={tooltip} aria-pressed={state.favorite} data-testid="dapp-favorite" data-asset={state.favorite ? FOUND_LIKE : FOUND_UNLIKE} onClick={() => void toggle()} style={{ border: 'none', background: 'transparent', padding: spacing.xs, cursor: 'pointer', fontSize: fontSizes.headline, color: state.favorite ? walletBrowserPageColors.red410 : walletKitColors.hint }}>
       {state.favorite ? '♥' : '♡'}
     </button>
   );
@@ -93,35 +93,35 @@ export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstru
     close(true);
   };
   return (
-    <div data-testid="dapp-check-sheet" style={{ background: walletBrowserPageColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '20px 16px 16px', display: 'flex', flexDirection: 'column', gap: 16, boxSizing: 'border-box', width: '100%' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, background: dappSheetColors.panel }}>
-        <span style={{ width: 44, height: 44, borderRadius: 10, overflow: 'hidden', flexShrink: 0 }}>
+    <div data-testid="dapp-check-sheet" style={{ background: walletBrowserPageColors.white, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl, padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.lg, boxSizing: 'border-box', width: '100%' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radii.md, background: dappSheetColors.panel }}>
+        <span style={{ width: 44, height: 44, borderRadius: radii.sm, overflow: 'hidden', flexShrink: 0 }}>
           {dappInfo?.logo ? <NetworkImage src={dappInfo.logo} width={44} height={44} placeholder={placeholder} errorWidget={placeholder} /> : placeholder}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="dapp-name" style={{ fontSize: 16, fontWeight: 600, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
-          <div data-testid="dapp-provider" style={{ fontSize: 12, color: walletKitColors.hint, marginTop: 4, overflowWrap: 'anywhere' }}>{l10n.service_provided_by(host)}</div>
+          <div data-testid="dapp-name" style={{ fontSize: fontSizes.title, fontWeight: 600, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
+          <div data-testid="dapp-provider" style={{ fontSize: fontSizes.small, color: walletKitColors.hint, marginTop: spacing.xxs, overflowWrap: 'anywhere' }}>{l10n.service_provided_by(host)}</div>
         </div>
         <DappFavoriteButton url={favoriteUrl} initialFavorite={dappInfo?.isFavorite === true} dappInfo={dappInfo} favorites={favorites} tooltip={l10n.favorite} />
       </div>
       {tipText === null ? null : (
-        <div data-testid="dapp-risk-tip" data-action={forbid ? 'forbid' : 'prompt'} style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: 12, borderRadius: 8, background: forbid ? walletBrowserPageColors.red410A10 : walletBrowserPageColors.orange510A10, color: forbid ? walletBrowserPageColors.red410 : walletBrowserPageColors.orange510, fontSize: 13, lineHeight: 1.5 }}>
+        <div data-testid="dapp-risk-tip" data-action={forbid ? 'forbid' : 'prompt'} style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', padding: spacing.md, borderRadius: radii.chip, background: forbid ? walletBrowserPageColors.red410A10 : walletBrowserPageColors.orange510A10, color: forbid ? walletBrowserPageColors.red410 : walletBrowserPageColors.orange510, fontSize: fontSizes.label, lineHeight: 1.5 }}>
           {(forbid ? Assets.icons.forbidIcon : Assets.icons.promptIcon).image({ width: 16, height: 16 })}
           <span>{tipText === '' ? '--' : tipText}</span>
         </div>
       )}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, fontSize: 13, color: walletKitColors.text }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, fontSize: fontSizes.label, color: walletKitColors.text }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
           <Tick on />
           <span>
             {l10n.i_have_read_and_agree}
-            <button type="button" data-testid="risk-statement-link" onClick={onInstructions} style={{ border: 'none', background: 'transparent', padding: 0, color: walletKitColors.primary, fontSize: 13, cursor: 'pointer' }}>
+            <button type="button" data-testid="risk-statement-link" onClick={onInstructions} style={{ border: 'none', background: 'transparent', padding: 0, color: walletKitColors.primary, fontSize: fontSizes.label, cursor: 'pointer' }}>
               {l10n.risk_statement}
             </button>
           </span>
         </div>
         {forbid ? null : (
-          <button type="button" role="checkbox" aria-checked={selected} data-testid="dont-show-again" onClick={() => (dappCheckIsSelected.value = !dappCheckIsSelected.value)} style={{ display: 'flex', alignItems: 'center', gap: 8, border: 'none', background: 'transparent', padding: 0, fontSize: 13, color: walletKitColors.text, cursor: 'pointer' }}>
+          <button type="button" role="checkbox" aria-checked={selected} data-testid="dont-show-again" onClick={() => (dappCheckIsSelected.value = !dappCheckIsSelected.value)} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, border: 'none', background: 'transparent', padding: 0, fontSize: fontSizes.label, color: walletKitColors.text, cursor: 'pointer' }}>
             <Tick on={selected} />
             {l10n.dont_show_again}
           </button>
@@ -132,7 +132,7 @@ export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstru
           <NextBottomButton text={l10n.acknowledged} enabled onPressed={() => close(false)} testId="dapp-acknowledged" />
         </div>
       ) : (
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div style={{ display: 'flex', gap: spacing.md }}>
           <DeleteBottomButton text={l10n.cancel} onPressed={() => close(false)} testId="dapp-cancel" />
           <NextBottomButton text={l10n.confirm_enter} enabled onPressed={() => void confirm()} testId="dapp-enter" />
         </div>

@@ -12,6 +12,7 @@ import { CustomNetworkForm } from '../system/wallet/network/network_widgets';
 import { faviconWidget } from '../../modules/webview/browser/tab_favicon';
 import { webViewTabUri, type WebViewTabData } from './web_view_tab_data';
 import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, spacing } from '../../../platform/ui/theme';
 
 export { faviconWidget };
 
@@ -48,13 +49,13 @@ function AddChainSheet({ request, tab, deps, close }: SheetProps): ReactNode {
   };
   return (
     <div data-testid="add-chain-sheet" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: '20px 16px 12px', textAlign: 'center', fontSize: 17, fontWeight: 600, color: walletKitColors.text }}>{l10n?.add_network ?? ''}</div>
+      <div style={{ padding: `${spacing.xl}px ${spacing.lg}px ${spacing.md}px`, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, color: walletKitColors.text }}>{l10n?.add_network ?? ''}</div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div data-testid="add-chain-site" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 16px 16px' }}>
+        <div data-testid="add-chain-site" style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.xxs}px ${spacing.lg}px ${spacing.lg}px` }}>
           {faviconWidget(tab, 44)}
           <div style={{ minWidth: 0, flex: 1 }}>
-            <div data-testid="add-chain-title" style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tab.title}</div>
-            <div data-testid="add-chain-host" style={{ fontSize: 12, color: walletKitColors.hint, marginTop: 2, overflowWrap: 'anywhere' }}>{l10n?.service_provided_by(host) ?? host}</div>
+            <div data-testid="add-chain-title" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tab.title}</div>
+            <div data-testid="add-chain-host" style={{ fontSize: fontSizes.small, color: walletKitColors.hint, marginTop: spacing.nudge, overflowWrap: 'anywhere' }}>{l10n?.service_provided_by(host) ?? host}</div>
           </div>
         </div>
         <CustomNetworkForm initial={initial} readOnly l10n={l10n} />
@@ -64,7 +65,7 @@ function AddChainSheet({ request, tab, deps, close }: SheetProps): ReactNode {
           aria-checked={switchTo}
           data-testid="add-chain-switch"
           onClick={() => setSwitchTo((v) => !v)}
-          style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '16px 16px 8px', padding: 0, border: 'none', background: 'none', cursor: 'pointer', textAlign: 'left', fontFamily: 'inherit', fontSize: 13, color: walletKitColors.text }}
+          style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, padding: 0, border: 'none', background: 'none', cursor: 'pointer', textAlign: 'left', fontFamily: 'inherit', fontSize: fontSizes.label, color: walletKitColors.text }}
         >
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
             <circle cx="12" cy="12" r="10" fill={switchTo ? walletKitColors.primary : 'none'} stroke={switchTo ? walletKitColors.primary : walletKitColors.hint} strokeWidth="1.6" />
@@ -73,7 +74,7 @@ function AddChainSheet({ request, tab, deps, close }: SheetProps): ReactNode {
           <span>{l10n?.auto_switch_network_hint ?? ''}</span>
         </button>
       </div>
-      <div style={{ display: 'flex', gap: 12, padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+      <div style={{ display: 'flex', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)` }}>
         <DeleteBottomButton testId="add-chain-cancel" text={l10n?.cancel ?? ''} onPressed={() => close(false)} />
         <NextBottomButton testId="add-chain-confirm" text={l10n?.confirm_button ?? ''} enabled={!busy && canAddRequestedChain(request)} onPressed={() => void confirm()} />
       </div>

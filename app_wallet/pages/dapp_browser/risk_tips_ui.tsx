@@ -20,6 +20,7 @@ import { showCommonTipDialog } from '../widgets/common_tip_dialog';
 import { StatementDialog } from '../widgets/statement_dialog';
 import { DappCheckDialog } from './dapp_check_dialog';
 import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 /** The wallet language a host screen's locale reads as: none → "zh", "tl" → "fil", outside the 17 → "en". */
 export function hostSheetLanguage(context: WalletBuildContext): string {
@@ -37,7 +38,7 @@ function AcknowledgedFooter(): ReactNode {
         type="button"
         data-testid="risk-acknowledged"
         onClick={() => appNavigatorKey().currentState?.pop(false)}
-        style={{ minWidth: 160, height: 44, border: 'none', borderRadius: 12, background: walletBrowserPageColors.blue600, color: walletBrowserPageColors.white, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+        style={{ minWidth: 160, height: 44, border: 'none', borderRadius: radii.md, background: walletBrowserPageColors.blue600, color: walletBrowserPageColors.white, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}
       >
         {RISK_ACKNOWLEDGED}
       </button>
@@ -124,7 +125,7 @@ export function riskTips(): RiskTips {
 /** The small risk badge: a dot and the label text in the text colour, on the label's background. */
 export function RiskLabelBadge({ info }: { info: RiskTextInfo }): ReactNode {
   return (
-    <span data-testid="risk-label" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '2px 6px', borderRadius: 4, background: info.color, color: info.textColor, fontSize: 12, fontWeight: 400 }}>
+    <span data-testid="risk-label" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.nudge}px ${spacing.snug}px`, borderRadius: radii.xxs, background: info.color, color: info.textColor, fontSize: fontSizes.small, fontWeight: 400 }}>
       <span aria-hidden="true" style={{ width: 6, height: 6, borderRadius: '50%', background: info.textColor }} />
       {info.text}
     </span>

@@ -12,6 +12,7 @@ import { pushMnemonicImportPage } from './mnemonic_import_page';
 import { pushPrivateKeyImportPage } from './private_key_import_page';
 import { pushWatchImportPage, type WatchNetwork } from './watch_import_page';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export const IMPORT_METHOD_ROUTE = 'import_method';
 
@@ -32,16 +33,16 @@ function ImportItem({ method, title, subtitle, onTap }: { method: ImportMethod |
       type="button"
       data-testid={`import-method-${method}`}
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: 16, marginTop: 12, border: 'none', borderRadius: 12, background: walletSetupColors.white, cursor: 'pointer', textAlign: 'left' }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.lg, marginTop: spacing.md, border: 'none', borderRadius: radii.md, background: walletSetupColors.white, cursor: 'pointer', textAlign: 'left' }}
     >
-      <span style={{ width: 44, height: 44, borderRadius: 10, background: walletKitColors.fill, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <span style={{ width: 44, height: 44, borderRadius: radii.sm, background: walletKitColors.fill, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.primary} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
           <path d={icons[method]} />
         </svg>
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>{title}</span>
-        <span style={{ display: 'block', marginTop: 4, fontSize: 12, color: walletKitColors.hint }}>{subtitle}</span>
+        <span style={{ display: 'block', fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text }}>{title}</span>
+        <span style={{ display: 'block', marginTop: spacing.xxs, fontSize: fontSizes.small, color: walletKitColors.hint }}>{subtitle}</span>
       </span>
       <svg className={mirrorInRtlClass()} width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="2" strokeLinecap="round">
         <path d="M9 5l7 7-7 7" />
@@ -69,7 +70,7 @@ export function ImportMethodPage({ route, network, deps, scan }: { route: RouteB
   return (
     <div data-testid="import-method-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="import-method" title={l10n?.import_method ?? ''} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 24px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${spacing.lg}px ${spacing.xxl}px` }}>
         <ImportItem method="mnemonic" title={l10n?.mnemonic ?? ''} subtitle={l10n?.mnemonic_import_hint ?? ''} onTap={() => void state.choose('mnemonic')} />
         <ImportItem method="privateKey" title={l10n?.private_key ?? ''} subtitle={l10n?.private_key_import_hint ?? ''} onTap={() => void state.choose('privateKey')} />
         <ImportItem method="watch" title={l10n?.watch_wallet ?? ''} subtitle={l10n?.watch_wallet_import_hint ?? ''} onTap={() => void state.choose('watch')} />

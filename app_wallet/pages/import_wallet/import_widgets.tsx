@@ -5,8 +5,9 @@ import { CommonAppBar } from '../widgets/common_app_bar';
 import { walletNameCounter, WALLET_NAME_RULES } from './mnemonic_import_rules';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, spacing } from '../../../platform/ui/theme';
 
-export const importFieldStyle = { width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: 15, color: walletKitColors.text, padding: 0, fontFamily: 'inherit', boxSizing: 'border-box' } as const;
+export const importFieldStyle = { width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: fontSizes.callout, color: walletKitColors.text, padding: 0, fontFamily: 'inherit', boxSizing: 'border-box' } as const;
 export const lightBorder = walletSetupColors.grey90;
 
 export function blurFocus(): void {
@@ -21,10 +22,10 @@ export function ImportPageFrame(props: { testId: string; title: string; route: R
         <CommonAppBar testId={props.testId} title={props.title} />
         {props.action ? <div style={{ position: 'absolute', right: 8, top: 'calc(env(safe-area-inset-top, 0px) + 6px)' }}>{props.action}</div> : null}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '4px 16px 24px' }} onClick={(e) => e.target === e.currentTarget && blurFocus()}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xxs}px ${spacing.lg}px ${spacing.xxl}px` }} onClick={(e) => e.target === e.currentTarget && blurFocus()}>
         {props.children}
       </div>
-      <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0 }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`, flexShrink: 0 }}>
         <NextBottomButton testId={`${props.testId}-confirm`} text={props.button} enabled={props.enabled} onPressed={props.onImport} />
       </div>
     </div>

@@ -7,6 +7,7 @@ import { ImportFieldCard, walletKitColors } from '../widgets/wallet_kit';
 import type { ImportNetwork, ImportPageProps } from './import_page_state';
 import { ImportPageFrame, ImportTextArea, lightBorder, WalletNameCard } from './import_widgets';
 import { type MnemonicImportDeps, type MnemonicImportProps, MnemonicImportState } from './mnemonic_import_state';
+import { fontSizes, spacing } from '../../../platform/ui/theme';
 
 export const MNEMONIC_IMPORT_ROUTE = 'mnemonic_import';
 
@@ -30,7 +31,7 @@ export function MnemonicImportPage({ route, network, defaultName, deps }: { rout
   const error = state.error;
   return (
     <ImportPageFrame testId="mnemonic-import" title={l10n?.import_mnemonic ?? ''} route={route} button={l10n?.import_wallet ?? ''} enabled={state.enabled} onImport={() => void state.importWallet()}>
-      <p style={{ margin: '8px 0 0', fontSize: 13, color: walletKitColors.hint }}>{l10n?.mnemonic_space_hint ?? ''}</p>
+      <p style={{ margin: `${spacing.xs}px 0 0`, fontSize: fontSizes.label, color: walletKitColors.hint }}>{l10n?.mnemonic_space_hint ?? ''}</p>
       <ImportFieldCard
         testId="mnemonic-card"
         title={l10n?.mnemonic ?? ''}

@@ -8,6 +8,7 @@ import type { ImportNetwork } from './import_page_state';
 import { ImportPageFrame, ImportTextArea, lightBorder, WalletNameCard } from './import_widgets';
 import { useImportPageProps } from './mnemonic_import_page';
 import { type PrivateKeyImportDeps, type PrivateKeyImportProps, PrivateKeyImportState } from './private_key_import_state';
+import { fontSizes, spacing } from '../../../platform/ui/theme';
 
 export const PRIVATE_KEY_IMPORT_ROUTE = 'private_key_import';
 
@@ -22,7 +23,7 @@ export function PrikeyImportPage({ route, network, defaultName, deps }: { route:
   const state = useViewState(() => new PrivateKeyImportState(props), props);
   return (
     <ImportPageFrame testId="private-key-import" title={l10n?.import_private_key ?? ''} route={route} button={l10n?.import_wallet ?? ''} enabled={state.enabled} onImport={() => void state.importWallet()}>
-      <p style={{ margin: '8px 0 0', fontSize: 13, color: walletKitColors.hint }}>{l10n?.import_private_key_hint ?? ''}</p>
+      <p style={{ margin: `${spacing.xs}px 0 0`, fontSize: fontSizes.label, color: walletKitColors.hint }}>{l10n?.import_private_key_hint ?? ''}</p>
       <ImportFieldCard testId="private-key-card" title={l10n?.private_key ?? ''} trailing={l10n?.character_count_template(state.characterCount) ?? ''} trailingColor={walletKitColors.hint} borderColor={lightBorder}>
         <ImportTextArea testId="private-key-input" value={state.key} onChange={(t) => state.setKey(t)} />
       </ImportFieldCard>

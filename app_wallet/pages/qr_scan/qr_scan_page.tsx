@@ -10,6 +10,7 @@ import { appBarOverlayStyle } from '../widgets/common_app_bar';
 import { cameraFailureText } from './camera_texts';
 import { QrScanState, engineQrScanDeps, type QrScanDeps } from './qr_scan_state';
 import { qrScanColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, spacing } from '../../../platform/ui/theme';
 
 export const SCAN_WINDOW = 250;
 const LINE_HEIGHT = 3;
@@ -138,7 +139,7 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
         style={{ position: 'absolute', top: windowTop, left: '50%', marginLeft: -SCAN_WINDOW / 2, width: SCAN_WINDOW, height: SCAN_WINDOW, boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.6)' }}
       >
         {state.camera === 'failed' && state.failure ? (
-          <div data-testid="qr-scan-error" role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, color: qrScanColors.white, fontSize: 14, textAlign: 'center', padding: 24, boxSizing: 'border-box' }}>
+          <div data-testid="qr-scan-error" role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, color: qrScanColors.white, fontSize: fontSizes.body, textAlign: 'center', padding: spacing.xxl, boxSizing: 'border-box' }}>
             <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={qrScanColors.white} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round">
               <path d="M3 7h3l2-3h8l2 3h3v12H3z" />
               <circle cx="12" cy="13" r="3.5" />
@@ -164,19 +165,19 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
       </div>
 
       <header style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
-          <button type="button" data-testid="qr-scan-back" aria-label="back" onClick={() => void route?.navigator?.maybePop()} style={{ display: 'flex', padding: 12, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 }}>
+        <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xxs}px` }}>
+          <button type="button" data-testid="qr-scan-back" aria-label="back" onClick={() => void route?.navigator?.maybePop()} style={{ display: 'flex', padding: spacing.md, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 }}>
             <svg className={mirrorInRtlClass()} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={qrScanColors.white} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
               <path d="M15 5l-7 7 7 7" />
             </svg>
           </button>
-          <h1 data-testid="qr-scan-title" style={{ position: 'absolute', left: 56, right: 56, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: qrScanColors.white, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <h1 data-testid="qr-scan-title" style={{ position: 'absolute', left: 56, right: 56, margin: 0, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, color: qrScanColors.white, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {l10n?.scan_qr_code ?? ''}
           </h1>
         </div>
       </header>
 
-      <div style={{ position: 'absolute', top: `calc(${windowTop} + ${SCAN_WINDOW + 20}px)`, left: 16, right: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+      <div style={{ position: 'absolute', top: `calc(${windowTop} + ${SCAN_WINDOW + 20}px)`, left: 16, right: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs }}>
         <button
           type="button"
           data-testid="qr-scan-torch"
@@ -187,8 +188,8 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
         >
           <FlashIcon on={state.torchOn} />
         </button>
-        <div style={{ color: qrScanColors.white, fontSize: 14, textAlign: 'center' }}>{l10n?.tap_to_light ?? ''}</div>
-        <div style={{ color: qrScanColors.grey440, fontSize: 12, textAlign: 'center' }}>{l10n?.scan_desc ?? ''}</div>
+        <div style={{ color: qrScanColors.white, fontSize: fontSizes.body, textAlign: 'center' }}>{l10n?.tap_to_light ?? ''}</div>
+        <div style={{ color: qrScanColors.grey440, fontSize: fontSizes.small, textAlign: 'center' }}>{l10n?.scan_desc ?? ''}</div>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { multisigBarColors, multisigColors } from '../../../platform/ui/theme';
+import { multisigBarColors, multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
 import type { AccountAddressData } from '../../core/database/tables';
@@ -121,7 +121,7 @@ export class MultiSigTransactionsState extends ViewState<{ account: AccountAddre
 function Heading({ text, help, navigator }: { text: string; help: string; navigator: NavigatorState }): ReactNode {
   const tip = `${text}说明`;
   return (
-    <div data-testid="multisig-pending-heading" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 500, color: multisigColors.text, marginBottom: 10 }}>
+    <div data-testid="multisig-pending-heading" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.label, fontWeight: 500, color: multisigColors.text, marginBottom: spacing.sm }}>
       <span>{text}</span>
       <MultisigHelpButton title={text} tooltip={tip} helpText={help} navigator={navigator} size={14} />
     </div>
@@ -131,16 +131,16 @@ function Heading({ text, help, navigator }: { text: string; help: string; naviga
 function TxCard({ item, onTap }: { item: MultisigTxItem; onTap: () => void }): ReactNode {
   const d = item.data;
   return (
-    <div role="button" tabIndex={0} data-testid="multisig-pending-card" data-nonce={d.nonce} onClick={onTap} style={{ borderRadius: 12, cursor: 'pointer' }}>
-      <MultisigPreviewCard white padding={12}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <div style={{ width: 28, height: 28, borderRadius: 14, background: multisigColors.outgoing, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <div role="button" tabIndex={0} data-testid="multisig-pending-card" data-nonce={d.nonce} onClick={onTap} style={{ borderRadius: radii.md, cursor: 'pointer' }}>
+      <MultisigPreviewCard white padding={spacing.md}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
+          <div style={{ width: 28, height: 28, borderRadius: radii.lg, background: multisigColors.outgoing, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
             <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.white} strokeWidth="2.4" strokeLinecap="round">
               <path d="M7 17L17 7M9 7h8v8" />
             </svg>
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', fontSize: 14, color: multisigColors.text, whiteSpace: 'nowrap' }}>
+            <div style={{ display: 'flex', alignItems: 'center', fontSize: fontSizes.body, color: multisigColors.text, whiteSpace: 'nowrap' }}>
               <span data-testid="multisig-pending-to">{middleEllipsis(d.to, 12, 5)}</span>
               <button
                 type="button"
@@ -150,7 +150,7 @@ function TxCard({ item, onTap }: { item: MultisigTxItem; onTap: () => void }): R
                   e.stopPropagation();
                   CopyHandler.copy(d.to, PENDING_TEXTS.copied);
                 }}
-                style={{ display: 'flex', padding: 2, marginInlineStart: 4, border: 'none', background: 'none', cursor: 'pointer' }}
+                style={{ display: 'flex', padding: spacing.nudge, marginInlineStart: spacing.xxs, border: 'none', background: 'none', cursor: 'pointer' }}
               >
                 <svg width="13" height="13" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.grey} strokeWidth="2">
                   <rect x="8" y="8" width="12" height="12" rx="2" />
@@ -158,12 +158,12 @@ function TxCard({ item, onTap }: { item: MultisigTxItem; onTap: () => void }): R
                 </svg>
               </button>
             </div>
-            <div style={{ fontSize: 12, color: multisigColors.grey, marginTop: 2 }}>{d.createAt}</div>
-            <span style={{ display: 'inline-block', marginTop: 4, padding: '1px 6px', borderRadius: 4, background: multisigColors.panel, fontSize: 11, color: multisigColors.grey }}>{`nonce: ${d.nonce}`}</span>
+            <div style={{ fontSize: fontSizes.small, color: multisigColors.grey, marginTop: spacing.nudge }}>{d.createAt}</div>
+            <span style={{ display: 'inline-block', marginTop: spacing.xxs, padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.xxs, background: multisigColors.panel, fontSize: fontSizes.footnote, color: multisigColors.grey }}>{`nonce: ${d.nonce}`}</span>
           </div>
           <div style={{ textAlign: 'right', flexShrink: 0 }}>
-            <div data-testid="multisig-pending-amount" style={{ fontSize: 16, fontWeight: 500, color: multisigColors.text }}>{`-${d.amount} ${d.symbol}`}</div>
-            <span data-testid="multisig-pending-remaining" style={{ display: 'inline-block', marginTop: 4, padding: '2px 6px', borderRadius: 4, background: multisigColors.noticeBackground, color: multisigColors.pending, fontSize: 12 }}>
+            <div data-testid="multisig-pending-amount" style={{ fontSize: fontSizes.title, fontWeight: 500, color: multisigColors.text }}>{`-${d.amount} ${d.symbol}`}</div>
+            <span data-testid="multisig-pending-remaining" style={{ display: 'inline-block', marginTop: spacing.xxs, padding: `${spacing.nudge}px ${spacing.snug}px`, borderRadius: radii.xxs, background: multisigColors.noticeBackground, color: multisigColors.pending, fontSize: fontSizes.small }}>
               {item.remaining >= 1 ? `仍需 ${item.remaining} 人参与多签` : PENDING_TEXTS.ready}
             </span>
           </div>
@@ -191,7 +191,7 @@ export function MultiSigTransactionsPage({ account, deps }: { account: AccountAd
   } else if (l.phase === 'failed') {
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <button type="button" data-testid="multisig-pending-retry" onClick={() => void state.refresh()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: 14, cursor: 'pointer' }}>
+        <button type="button" data-testid="multisig-pending-retry" onClick={() => void state.refresh()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.body, cursor: 'pointer' }}>
           {PENDING_TEXTS.failed}
         </button>
       </div>
@@ -201,9 +201,9 @@ export function MultiSigTransactionsPage({ account, deps }: { account: AccountAd
     const queued = l.items.filter((i) => !i.isCurrent);
     body = (
       <PullToRefresh onRefresh={() => state.refresh()} background={multisigColors.pendingPage} color={multisigColors.text} indicatorColor={multisigColors.link} testId="multisig-pending-list">
-        <div style={{ padding: '8px 15px 24px' }}>
+        <div style={{ padding: `${spacing.xs}px ${spacing.md15}px ${spacing.xxl}px` }}>
           {l.items.length === 0 ? (
-            <div data-testid="multisig-pending-empty" style={{ margin: '100px 0', textAlign: 'center', fontSize: 14, color: multisigColors.grey }}>
+            <div data-testid="multisig-pending-empty" style={{ margin: `${spacing.inset100}px 0`, textAlign: 'center', fontSize: fontSizes.body, color: multisigColors.grey }}>
               {PENDING_TEXTS.empty}
             </div>
           ) : (
@@ -214,7 +214,7 @@ export function MultiSigTransactionsPage({ account, deps }: { account: AccountAd
                   <TxCard item={current} onTap={() => void state.open(navigator, current.data)} />
                 </div>
               ) : (
-                <div data-testid="multisig-pending-no-current" style={{ margin: '16px 0', fontSize: 13, color: multisigColors.grey }}>
+                <div data-testid="multisig-pending-no-current" style={{ margin: `${spacing.lg}px 0`, fontSize: fontSizes.label, color: multisigColors.grey }}>
                   {PENDING_TEXTS.noCurrent}
                 </div>
               )}
@@ -222,7 +222,7 @@ export function MultiSigTransactionsPage({ account, deps }: { account: AccountAd
               <Heading text={PENDING_TEXTS.queued} help={PENDING_TEXTS.queuedHelp} navigator={navigator} />
               <div data-testid="multisig-pending-queued">
                 {queued.map((item) => (
-                  <div key={item.data.safeTxHash} style={{ marginBottom: 12 }}>
+                  <div key={item.data.safeTxHash} style={{ marginBottom: spacing.md }}>
                     <TxCard item={item} onTap={() => void state.open(navigator, item.data)} />
                   </div>
                 ))}

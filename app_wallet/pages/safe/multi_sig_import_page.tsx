@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
-import { multisigColors } from '../../../platform/ui/theme';
+import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { walletSystemColors } from '../../../platform/ui/theme_screens';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
@@ -249,14 +249,14 @@ function OwnerRows({ state }: { state: MultiSigImportState }): ReactNode {
   const owners = state.info?.owners ?? [];
   const last = owners[owners.length - 1];
   return (
-    <MultisigCard testId="multisig-import-owners" style={{ padding: '4px 16px' }}>
+    <MultisigCard testId="multisig-import-owners" style={{ padding: `${spacing.xxs}px ${spacing.lg}px` }}>
       {owners.map((owner, i) => {
         const local = state.localAccountOf(owner);
         return (
-          <div key={`${owner}-${i}`} data-testid="multisig-import-owner" style={{ padding: '12px 0', borderBottom: owner !== last ? `1px solid ${multisigColors.divider}` : 'none' }}>
-            <div style={{ fontSize: 13, color: multisigColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{owner}</div>
+          <div key={`${owner}-${i}`} data-testid="multisig-import-owner" style={{ padding: `${spacing.md}px 0`, borderBottom: owner !== last ? `1px solid ${multisigColors.divider}` : 'none' }}>
+            <div style={{ fontSize: fontSizes.label, color: multisigColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{owner}</div>
             {local ? (
-              <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
+              <div style={{ display: 'flex', gap: spacing.xs, marginTop: spacing.snug }}>
                 <MultisigChip text={local.name} color={multisigColors.grey} background={multisigColors.chipBackground} testId="multisig-import-owner-name" />
                 <MultisigChip text={IMPORT_TEXTS.imported} color={multisigColors.link} background={multisigColors.linkBackground} testId="multisig-import-owner-imported" />
               </div>
@@ -279,32 +279,32 @@ export function MultiSigImportPage(props: MultiSigImportProps): ReactNode {
         title={IMPORT_TEXTS.title}
         backgroundColor={walletSystemColors.whiteArgb}
         actions={
-          <button type="button" data-testid="multisig-import-scan" aria-label={IMPORT_TEXTS.scanTooltip} title={IMPORT_TEXTS.scanTooltip} onClick={() => void state.scan()} style={{ display: 'flex', padding: 8, border: 'none', background: 'none', cursor: 'pointer' }}>
+          <button type="button" data-testid="multisig-import-scan" aria-label={IMPORT_TEXTS.scanTooltip} title={IMPORT_TEXTS.scanTooltip} onClick={() => void state.scan()} style={{ display: 'flex', padding: spacing.xs, border: 'none', background: 'none', cursor: 'pointer' }}>
             <ScanIcon />
           </button>
         }
       />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '12px 20px 20px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.md}px ${spacing.xl}px ${spacing.xl}px` }}>
         <MultiSigField testId="multisig-import-address" value={state.address} onChanged={(t) => state.setAddress(t)} hintText={IMPORT_TEXTS.addressHint} multiline />
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" data-testid="multisig-import-paste" onClick={() => void state.paste()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: 14, padding: '8px 0', cursor: 'pointer' }}>
+          <button type="button" data-testid="multisig-import-paste" onClick={() => void state.paste()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.body, padding: `${spacing.xs}px 0`, cursor: 'pointer' }}>
             {IMPORT_TEXTS.paste}
           </button>
         </div>
-        <div data-testid="multisig-import-notice" style={{ padding: 12, borderRadius: 8, background: multisigColors.noticeBackground, color: multisigColors.noticeText, fontSize: 12, lineHeight: 1.5 }}>
+        <div data-testid="multisig-import-notice" style={{ padding: spacing.md, borderRadius: radii.chip, background: multisigColors.noticeBackground, color: multisigColors.noticeText, fontSize: fontSizes.small, lineHeight: 1.5 }}>
           {IMPORT_TEXTS.notice}
         </div>
-        <div style={{ margin: '20px 0 10px', fontSize: 14, fontWeight: 500, color: multisigColors.text }}>{IMPORT_TEXTS.network}</div>
-        <MultisigCard testId="multisig-import-network" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div style={{ margin: `${spacing.xl}px 0 ${spacing.sm}px`, fontSize: fontSizes.body, fontWeight: 500, color: multisigColors.text }}>{IMPORT_TEXTS.network}</div>
+        <MultisigCard testId="multisig-import-network" style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
           <NetworkIconView chainid={network.chainid} chainType={network.chainType} symbol={network.name} size={28} iconUrl={network.chainLogo} />
-          <span style={{ fontSize: 15, color: multisigColors.text }}>{network.name}</span>
+          <span style={{ fontSize: fontSizes.callout, color: multisigColors.text }}>{network.name}</span>
         </MultisigCard>
         <MultisigLabelWithHelp label={IMPORT_TEXTS.name} tooltip={IMPORT_TEXTS.nameTooltip} helpText={IMPORT_TEXTS.nameHelp} navigator={navigator} testId="multisig-import-name-help" />
         <MultiSigField testId="multisig-import-name" value={state.name} onChanged={(t) => state.setName(t)} hintText={IMPORT_TEXTS.nameHint} counterLimit={SAFE_NAME_LIMIT} />
         {info ? (
           <>
             <MultisigLabelWithHelp label={IMPORT_TEXTS.threshold} tooltip={IMPORT_TEXTS.threshold} helpText={IMPORT_TEXTS.thresholdHelp} navigator={navigator} testId="multisig-import-threshold-help" />
-            <MultisigCard testId="multisig-import-threshold" style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 16 }}>
+            <MultisigCard testId="multisig-import-threshold" style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, fontSize: fontSizes.title }}>
               <GroupIcon />
               <span>
                 <span style={{ color: multisigColors.link, fontWeight: 600 }}>{info.threshold.toString()}</span>
@@ -316,9 +316,9 @@ export function MultiSigImportPage(props: MultiSigImportProps): ReactNode {
           </>
         ) : null}
       </div>
-      <div style={{ padding: '10px 20px calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: `1px solid ${multisigColors.divider}` }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 10, fontSize: 13 }}>
-          <button type="button" data-testid="multisig-import-agree" aria-pressed={state.agreed} onClick={() => state.toggleAgreed()} style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', background: 'none', padding: 0, cursor: 'pointer', color: multisigColors.grey, fontSize: 13 }}>
+      <div style={{ padding: `${spacing.sm}px ${spacing.xl}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))`, borderTop: `1px solid ${multisigColors.divider}` }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, marginBottom: spacing.sm, fontSize: fontSizes.label }}>
+          <button type="button" data-testid="multisig-import-agree" aria-pressed={state.agreed} onClick={() => state.toggleAgreed()} style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, border: 'none', background: 'none', padding: 0, cursor: 'pointer', color: multisigColors.grey, fontSize: fontSizes.label }}>
             <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
               {state.agreed ? (
                 <>
@@ -331,7 +331,7 @@ export function MultiSigImportPage(props: MultiSigImportProps): ReactNode {
             </svg>
             {IMPORT_TEXTS.agree}
           </button>
-          <button type="button" data-testid="multisig-import-terms" onClick={() => void pushCustomInAppWebView(navigator)} style={{ border: 'none', background: 'none', padding: 0, color: multisigColors.link, fontSize: 13, cursor: 'pointer' }}>
+          <button type="button" data-testid="multisig-import-terms" onClick={() => void pushCustomInAppWebView(navigator)} style={{ border: 'none', background: 'none', padding: 0, color: multisigColors.link, fontSize: fontSizes.label, cursor: 'pointer' }}>
             {IMPORT_TEXTS.terms}
           </button>
         </div>

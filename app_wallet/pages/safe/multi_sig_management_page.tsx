@@ -3,7 +3,7 @@ import { decodeJson } from '../../../platform/json/json_decoder';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
-import { multisigColors } from '../../../platform/ui/theme';
+import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { walletSystemColors } from '../../../platform/ui/theme_screens';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
@@ -273,11 +273,11 @@ function OwnerRow({ state, owner, rows, l10n }: { state: MultiSigManagementState
       data-testid="multisig-owner-row"
       data-owner={owner}
       onClick={match ? () => void state.openWalletDetail(match) : undefined}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 0', cursor: match ? 'pointer' : 'default' }}
+      style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.md}px 0`, cursor: match ? 'pointer' : 'default' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 13, color: multisigColors.text, wordBreak: 'break-all' }}>{owner}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, flexWrap: 'wrap' }}>
+        <div style={{ fontSize: fontSizes.label, color: multisigColors.text, wordBreak: 'break-all' }}>{owner}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginTop: spacing.snug, flexWrap: 'wrap' }}>
           <button
             type="button"
             data-testid="multisig-owner-name"
@@ -286,7 +286,7 @@ function OwnerRow({ state, owner, rows, l10n }: { state: MultiSigManagementState
               if (match) void state.openWalletDetail(match);
               else void state.rename(owner, title);
             }}
-            style={{ border: 'none', background: 'none', padding: 0, color: multisigColors.link, fontSize: 12, cursor: 'pointer' }}
+            style={{ border: 'none', background: 'none', padding: 0, color: multisigColors.link, fontSize: fontSizes.small, cursor: 'pointer' }}
           >
             {name}
           </button>
@@ -295,7 +295,7 @@ function OwnerRow({ state, owner, rows, l10n }: { state: MultiSigManagementState
           ) : (
             <MultisigChip testId="multisig-owner-status" text={MANAGEMENT_TEXTS.notImported} color={multisigColors.grey} border={multisigColors.divider} />
           )}
-          {typeText ? <span data-testid="multisig-owner-type" style={{ fontSize: 12, color: multisigColors.grey }}>{typeText}</span> : null}
+          {typeText ? <span data-testid="multisig-owner-type" style={{ fontSize: fontSizes.small, color: multisigColors.grey }}>{typeText}</span> : null}
         </div>
       </div>
       {match ? null : (
@@ -306,7 +306,7 @@ function OwnerRow({ state, owner, rows, l10n }: { state: MultiSigManagementState
             e.stopPropagation();
             void state.importWallet();
           }}
-          style={{ flexShrink: 0, height: 30, padding: '0 12px', border: 'none', borderRadius: 6, background: multisigColors.link, color: multisigColors.white, fontSize: 12, cursor: 'pointer' }}
+          style={{ flexShrink: 0, height: 30, padding: `0 ${spacing.md}px`, border: 'none', borderRadius: radii.xs, background: multisigColors.link, color: multisigColors.white, fontSize: fontSizes.small, cursor: 'pointer' }}
         >
           {MANAGEMENT_TEXTS.importWallet}
         </button>
@@ -320,7 +320,7 @@ function Owners({ state, l10n }: { state: MultiSigManagementState; l10n: AppLoca
   if (owners.length === 0) {
     return (
       <MultisigCard testId="multisig-owners-empty">
-        <span style={{ color: multisigColors.grey, fontSize: 14 }}>{MANAGEMENT_TEXTS.noOwners}</span>
+        <span style={{ color: multisigColors.grey, fontSize: fontSizes.body }}>{MANAGEMENT_TEXTS.noOwners}</span>
       </MultisigCard>
     );
   }
@@ -328,7 +328,7 @@ function Owners({ state, l10n }: { state: MultiSigManagementState; l10n: AppLoca
   if (w.phase === 'failed') {
     return (
       <MultisigCard>
-        <button type="button" data-testid="multisig-owners-retry" onClick={() => state.reloadWallets()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: 14, cursor: 'pointer' }}>
+        <button type="button" data-testid="multisig-owners-retry" onClick={() => state.reloadWallets()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.body, cursor: 'pointer' }}>
           {MANAGEMENT_TEXTS.streamFailed}
         </button>
       </MultisigCard>
@@ -342,7 +342,7 @@ function Owners({ state, l10n }: { state: MultiSigManagementState; l10n: AppLoca
     );
   }
   return (
-    <MultisigCard testId="multisig-owners" style={{ padding: '0 16px' }}>
+    <MultisigCard testId="multisig-owners" style={{ padding: `0 ${spacing.lg}px` }}>
       {owners.map((owner, i) => (
         <div key={`${owner}-${i}`} style={{ borderTop: i === 0 ? 'none' : `1px solid ${multisigColors.divider}` }}>
           <OwnerRow state={state} owner={owner} rows={w.rows} l10n={l10n} />
@@ -361,23 +361,23 @@ export function MultiSigManagementPage({ account, deps }: { account: AccountAddr
   return (
     <div data-testid="multi-sig-management-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.white }}>
       <CommonAppBar title={MANAGEMENT_TEXTS.title} backgroundColor={walletSystemColors.whiteArgb} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '32px 20px 40px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xxxl}px ${spacing.xl}px ${spacing.sectionLarge}px` }}>
         {state.error ? (
-          <div data-testid="multisig-management-error" style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 20 }}>
-            <span style={{ flex: 1, fontSize: 12, color: multisigColors.grey }}>{state.error}</span>
-            <button type="button" data-testid="multisig-management-retry" onClick={() => void state.refreshConfiguration()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: 13, cursor: 'pointer' }}>
+          <div data-testid="multisig-management-error" style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xl }}>
+            <span style={{ flex: 1, fontSize: fontSizes.small, color: multisigColors.grey }}>{state.error}</span>
+            <button type="button" data-testid="multisig-management-retry" onClick={() => void state.refreshConfiguration()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.label, cursor: 'pointer' }}>
               {MANAGEMENT_TEXTS.retry}
             </button>
           </div>
         ) : null}
         <MultisigSection title={MANAGEMENT_TEXTS.threshold}>
-          <MultisigCard testId="multisig-management-threshold" style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 16, color: multisigColors.text }}>
+          <MultisigCard testId="multisig-management-threshold" style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, fontSize: fontSizes.title, color: multisigColors.text }}>
             <GroupIcon />
             <span>{c ? `${c.threshold}/${c.owners.length}` : '--/--'}</span>
           </MultisigCard>
         </MultisigSection>
         <MultisigSection title={MANAGEMENT_TEXTS.nonce}>
-          <MultisigCard testId="multisig-management-nonce" style={{ fontSize: 16, color: multisigColors.text }}>
+          <MultisigCard testId="multisig-management-nonce" style={{ fontSize: fontSizes.title, color: multisigColors.text }}>
             {c?.nonce != null ? c.nonce.toString() : '--'}
           </MultisigCard>
         </MultisigSection>

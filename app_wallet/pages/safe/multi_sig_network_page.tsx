@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
-import { multisigColors } from '../../../platform/ui/theme';
+import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
 import type { NetworkData } from '../../core/database/tables';
@@ -78,9 +78,9 @@ class MultiSigNetworkPageState extends ViewState {
 
 function Message({ text, onRetry }: { text: string; onRetry: () => void }): ReactNode {
   return (
-    <div data-testid="multisig-network-message" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32, textAlign: 'center' }}>
-      <div style={{ fontSize: 14, color: multisigColors.grey }}>{text}</div>
-      <button type="button" data-testid="multisig-network-reload" onClick={onRetry} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: 14, cursor: 'pointer', padding: 8 }}>
+    <div data-testid="multisig-network-message" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxxl, textAlign: 'center' }}>
+      <div style={{ fontSize: fontSizes.body, color: multisigColors.grey }}>{text}</div>
+      <button type="button" data-testid="multisig-network-reload" onClick={onRetry} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.body, cursor: 'pointer', padding: spacing.xs }}>
         {NETWORK_TEXTS.reload}
       </button>
     </div>
@@ -103,17 +103,17 @@ export function MultiSigNetworkPage(): ReactNode {
     body = <Message text={NETWORK_TEXTS.empty} onRetry={() => state.retry()} />;
   } else {
     body = (
-      <div data-testid="multisig-network-list" style={{ flex: 1, overflowY: 'auto', padding: '12px 16px' }}>
+      <div data-testid="multisig-network-list" style={{ flex: 1, overflowY: 'auto', padding: `${spacing.md}px ${spacing.lg}px` }}>
         {state.networks.map((n) => (
           <button
             key={`${n.chainType}_${n.chainid}`}
             type="button"
             data-testid={`multisig-network-${n.chainType}-${n.chainid}`}
             onClick={() => void pushMultiSigImportPage(navigator, n)}
-            style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '14px 16px', marginBottom: 10, border: 'none', borderRadius: 12, background: multisigColors.white, cursor: 'pointer', textAlign: 'left' }}
+            style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: `${spacing.mdPlus}px ${spacing.lg}px`, marginBottom: spacing.sm, border: 'none', borderRadius: radii.md, background: multisigColors.white, cursor: 'pointer', textAlign: 'left' }}
           >
             <NetworkIconView chainid={n.chainid} chainType={n.chainType} symbol={n.name} size={36} iconUrl={n.chainLogo} />
-            <span style={{ flex: 1, fontSize: 15, fontWeight: 500, color: multisigColors.text }}>{n.name}</span>
+            <span style={{ flex: 1, fontSize: fontSizes.callout, fontWeight: 500, color: multisigColors.text }}>{n.name}</span>
             <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.grey} strokeWidth="2" strokeLinecap="round">
               <path d="M9 5l7 7-7 7" />
             </svg>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { showDialog } from '../../../platform/ui/overlays';
-import { multisigColors } from '../../../platform/ui/theme';
+import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { MultisigConfirmationDialog } from './multisig_views';
 
@@ -22,9 +22,9 @@ export async function showMultisigInitiatedDialog(context?: WalletBuildContext |
         onCancel={() => navigator.pop(false)}
         onConfirm={() => navigator.pop(true)}
         body={
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-            <div style={{ fontSize: 14, lineHeight: 1.5, color: multisigColors.text }}>{MULTISIG_INITIATED_MESSAGE}</div>
-            <div style={{ padding: 10, borderRadius: 8, background: multisigColors.linkBackground, fontSize: 13, lineHeight: 1.5, color: multisigColors.link }}>{MULTISIG_INITIATED_DETAIL}</div>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+            <div style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: multisigColors.text }}>{MULTISIG_INITIATED_MESSAGE}</div>
+            <div style={{ padding: spacing.sm, borderRadius: radii.chip, background: multisigColors.linkBackground, fontSize: fontSizes.label, lineHeight: 1.5, color: multisigColors.link }}>{MULTISIG_INITIATED_DETAIL}</div>
           </div>
         }
       />

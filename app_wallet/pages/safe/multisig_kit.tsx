@@ -4,7 +4,7 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import type { InputRule } from '../../../platform/ui/input_rules';
 import { graphemeCount, maxCharacters } from '../../../platform/ui/input_rules';
 import { RuleField } from '../../../platform/ui/rule_field';
-import { multisigColors } from '../../../platform/ui/theme';
+import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { UNASSISTED_INPUT } from '../widgets/wallet_kit';
 
 // The pieces the Safe screens are drawn with.
@@ -12,7 +12,7 @@ import { UNASSISTED_INPUT } from '../widgets/wallet_kit';
 /** White (radius 12) on the grey page, or a grey panel (radius 8) inside a white card. */
 export function MultisigPreviewCard({ white, padding, children, testId }: { white: boolean; padding: number; children: ReactNode; testId?: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ width: '100%', boxSizing: 'border-box', padding, borderRadius: white ? 12 : 8, background: white ? multisigColors.white : multisigColors.panel }}>
+    <div data-testid={testId} style={{ width: '100%', boxSizing: 'border-box', padding, borderRadius: white ? radii.md : radii.chip, background: white ? multisigColors.white : multisigColors.panel }}>
       {children}
     </div>
   );
@@ -21,7 +21,7 @@ export function MultisigPreviewCard({ white, padding, children, testId }: { whit
 /** The full-width light card of the import and management pages. */
 export function MultisigCard({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }): ReactNode {
   return (
-    <div data-testid={testId} style={{ width: '100%', boxSizing: 'border-box', padding: 16, borderRadius: 8, background: multisigColors.card, ...style }}>
+    <div data-testid={testId} style={{ width: '100%', boxSizing: 'border-box', padding: spacing.lg, borderRadius: radii.chip, background: multisigColors.card, ...style }}>
       {children}
     </div>
   );
@@ -30,8 +30,8 @@ export function MultisigCard({ children, testId, style }: { children: ReactNode;
 /** A grey title, 12 of space and its content, 32 of space below. */
 export function MultisigSection({ title, children, testId }: { title: string; children: ReactNode; testId?: string }): ReactNode {
   return (
-    <section data-testid={testId} style={{ marginBottom: 32 }}>
-      <div style={{ color: multisigColors.sectionTitle, fontSize: 14, marginBottom: 12 }}>{title}</div>
+    <section data-testid={testId} style={{ marginBottom: spacing.xxxl }}>
+      <div style={{ color: multisigColors.sectionTitle, fontSize: fontSizes.body, marginBottom: spacing.md }}>{title}</div>
       {children}
     </section>
   );
@@ -51,7 +51,7 @@ export function GroupIcon({ color = multisigColors.link }: { color?: string }): 
 /** A small coloured label. */
 export function MultisigChip({ text, color, background, border, testId }: { text: string; color: string; background?: string; border?: string; testId?: string }): ReactNode {
   return (
-    <span data-testid={testId} style={{ display: 'inline-block', padding: '1px 6px', borderRadius: 4, fontSize: 11, lineHeight: '16px', color, background: background ?? 'transparent', border: border ? `0.5px solid ${border}` : 'none', whiteSpace: 'nowrap' }}>
+    <span data-testid={testId} style={{ display: 'inline-block', padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.xxs, fontSize: fontSizes.footnote, lineHeight: '16px', color, background: background ?? 'transparent', border: border ? `0.5px solid ${border}` : 'none', whiteSpace: 'nowrap' }}>
       {text}
     </span>
   );
@@ -62,10 +62,10 @@ export const GOT_IT = '知道了';
 /** A help dialog: its title, its text and "知道了". */
 export function showMultisigHelp(navigator: NavigatorState, title: string, text: string): Promise<unknown> {
   return showDialog(navigator, ({ navigator: nav }) => (
-    <div role="dialog" aria-label={title} data-testid="multisig-help-dialog" style={{ width: 300, boxSizing: 'border-box', padding: 20, borderRadius: 16, background: multisigColors.white, display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <div style={{ fontSize: 16, fontWeight: 600, textAlign: 'center', color: multisigColors.text }}>{title}</div>
-      <div style={{ fontSize: 14, lineHeight: 1.5, color: multisigColors.text }}>{text}</div>
-      <button type="button" data-testid="multisig-help-ok" onClick={() => nav.pop()} style={{ height: 42, border: 'none', borderRadius: 10, background: multisigColors.link, color: multisigColors.white, fontSize: 15, cursor: 'pointer' }}>
+    <div role="dialog" aria-label={title} data-testid="multisig-help-dialog" style={{ width: 300, boxSizing: 'border-box', padding: spacing.xl, borderRadius: radii.xl, background: multisigColors.white, display: 'flex', flexDirection: 'column', gap: spacing.mdPlus }}>
+      <div style={{ fontSize: fontSizes.title, fontWeight: 600, textAlign: 'center', color: multisigColors.text }}>{title}</div>
+      <div style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: multisigColors.text }}>{text}</div>
+      <button type="button" data-testid="multisig-help-ok" onClick={() => nav.pop()} style={{ height: 42, border: 'none', borderRadius: radii.sm, background: multisigColors.link, color: multisigColors.white, fontSize: fontSizes.callout, cursor: 'pointer' }}>
         {GOT_IT}
       </button>
     </div>
@@ -75,7 +75,7 @@ export function showMultisigHelp(navigator: NavigatorState, title: string, text:
 /** A small "?" button that opens the help dialog titled `title`. */
 export function MultisigHelpButton({ title, tooltip, helpText, navigator, size = 16, testId }: { title: string; tooltip: string; helpText: string; navigator: NavigatorState; size?: number; testId?: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} aria-label={tooltip} title={tooltip} onClick={() => void showMultisigHelp(navigator, title, helpText)} style={{ display: 'flex', padding: 2, border: 'none', background: 'none', cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} aria-label={tooltip} title={tooltip} onClick={() => void showMultisigHelp(navigator, title, helpText)} style={{ display: 'flex', padding: spacing.nudge, border: 'none', background: 'none', cursor: 'pointer' }}>
       <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.grey} strokeWidth="1.8" strokeLinecap="round">
         <circle cx="12" cy="12" r="9" />
         <path d="M9.6 9.3a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.4M12 16.8v.2" />
@@ -87,7 +87,7 @@ export function MultisigHelpButton({ title, tooltip, helpText, navigator, size =
 /** A label with a help button that opens its dialog. */
 export function MultisigLabelWithHelp({ label, tooltip, helpText, navigator, testId }: { label: string; tooltip: string; helpText: string; navigator: NavigatorState; testId: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, margin: '20px 0 10px', fontSize: 14, fontWeight: 500, color: multisigColors.text }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, margin: `${spacing.xl}px 0 ${spacing.sm}px`, fontSize: fontSizes.body, fontWeight: 500, color: multisigColors.text }}>
       <span>{label}</span>
       <MultisigHelpButton title={label} tooltip={tooltip} helpText={helpText} navigator={navigator} testId={testId} />
     </div>
@@ -111,7 +111,7 @@ export function MultiSigField({ value, onChanged, hintText, multiline = false, c
   return (
     <div
       data-testid={`${testId}-box`}
-      style={{ display: 'flex', alignItems: multiline ? 'flex-start' : 'center', gap: 8, boxSizing: 'border-box', padding: multiline ? 16 : '14px 16px', borderRadius: 8, background: multisigColors.field, border: `1px solid ${focused ? multisigColors.link : 'transparent'}` }}
+      style={{ display: 'flex', alignItems: multiline ? 'flex-start' : 'center', gap: spacing.xs, boxSizing: 'border-box', padding: multiline ? spacing.lg : `${spacing.mdPlus}px ${spacing.lg}px`, borderRadius: radii.chip, background: multisigColors.field, border: `1px solid ${focused ? multisigColors.link : 'transparent'}` }}
     >
       <RuleField
         bare
@@ -125,10 +125,10 @@ export function MultiSigField({ value, onChanged, hintText, multiline = false, c
         {...UNASSISTED_INPUT}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 14, color: multisigColors.text, resize: 'none', padding: 0, wordBreak: 'break-all' }}
+        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: fontSizes.body, color: multisigColors.text, resize: 'none', padding: 0, wordBreak: 'break-all' }}
       />
       {counterLimit !== undefined ? (
-        <span data-testid={`${testId}-counter`} style={{ fontSize: 12, color: multisigColors.grey, whiteSpace: 'nowrap' }}>
+        <span data-testid={`${testId}-counter`} style={{ fontSize: fontSizes.small, color: multisigColors.grey, whiteSpace: 'nowrap' }}>
           {graphemeCount(value)}/{counterLimit}
         </span>
       ) : null}

@@ -4,7 +4,7 @@ import type { ShareOrigin } from '../../../platform/host/host_api';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog } from '../../../platform/ui/overlays';
 import { QrCodeView, qrModulePaths } from '../../../platform/ui/qr_code';
-import { multisigBarColors, multisigColors } from '../../../platform/ui/theme';
+import { multisigBarColors, multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { DoToast } from '../widgets/do_toast';
 import { AppLog, describeError } from '../../core/utils/log';
 import { CommonAppBar } from '../widgets/common_app_bar';
@@ -69,7 +69,7 @@ function FramedQr({ payload, side, onTap, testId }: { payload: string; side: num
       {fits ? (
         <QrCodeView data-testid={`${testId}-code`} data={payload} size={side - 2 * QR_MARGIN} color={multisigColors.qrModule} finderColor={multisigColors.qrModule} background={multisigColors.white} level="L" />
       ) : (
-        <div data-testid={`${testId}-too-long`} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: 13, color: multisigColors.grey }}>
+        <div data-testid={`${testId}-too-long`} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: fontSizes.label, color: multisigColors.grey }}>
           {SHARE_TEXTS.tooLong}
         </div>
       )}
@@ -87,9 +87,9 @@ function FullScreenQr({ payload, navigator }: { payload: string; navigator: Navi
   // The brackets' strokes stay on screen.
   const side = Math.max(0, Math.min(width - 4, height - 80));
   return (
-    <div data-testid="multisig-share-fullscreen" style={{ position: 'fixed', inset: 0, background: multisigColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+    <div data-testid="multisig-share-fullscreen" style={{ position: 'fixed', inset: 0, background: multisigColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.lg }}>
       <FramedQr payload={payload} side={side} testId="multisig-share-fullscreen-qr" />
-      <button type="button" data-testid="multisig-share-fullscreen-close" onClick={() => navigator.pop()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: 16, padding: '8px 16px', cursor: 'pointer' }}>
+      <button type="button" data-testid="multisig-share-fullscreen-close" onClick={() => navigator.pop()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.title, padding: `${spacing.xs}px ${spacing.lg}px`, cursor: 'pointer' }}>
         {SHARE_TEXTS.close}
       </button>
     </div>
@@ -122,12 +122,12 @@ export function MultisigTransactionSharePage({ payload, executable, share }: Mul
   return (
     <div data-testid="multisig-share-page" data-executable={executable} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.page }}>
       <CommonAppBar title={SHARE_TEXTS.title} backgroundColor={multisigBarColors.page} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 15px 20px' }}>
-        <div data-testid="multisig-share-intro" style={{ color: multisigColors.grey, fontSize: 13, lineHeight: 1.6, textAlign: 'center', margin: '8px 0 16px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.md15}px ${spacing.xl}px` }}>
+        <div data-testid="multisig-share-intro" style={{ color: multisigColors.grey, fontSize: fontSizes.label, lineHeight: 1.6, textAlign: 'center', margin: `${spacing.xs}px 0 ${spacing.lg}px` }}>
           {executable ? SHARE_TEXTS.executableIntro : SHARE_TEXTS.ownersIntro}
         </div>
-        <MultisigPreviewCard white padding={20} testId="multisig-share-card">
-          <div data-testid="multisig-share-title" style={{ fontSize: 15, fontWeight: 600, color: multisigColors.text, textAlign: 'center', marginBottom: 12 }}>
+        <MultisigPreviewCard white padding={spacing.xl} testId="multisig-share-card">
+          <div data-testid="multisig-share-title" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: multisigColors.text, textAlign: 'center', marginBottom: spacing.md }}>
             {executable ? SHARE_TEXTS.executableTitle : SHARE_TEXTS.title_}
           </div>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -135,8 +135,8 @@ export function MultisigTransactionSharePage({ payload, executable, share }: Mul
           </div>
         </MultisigPreviewCard>
       </div>
-      <div ref={bar} data-testid="multisig-share-bar" style={{ flexShrink: 0, padding: '12px 19px calc(env(safe-area-inset-bottom, 0px) + 20px)', background: multisigColors.white }}>
-        <button type="button" data-testid="multisig-share-button" onClick={() => void onShare()} style={{ width: '100%', height: 46, border: 'none', borderRadius: 12, background: multisigColors.action, color: multisigColors.white, fontSize: 16, cursor: 'pointer' }}>
+      <div ref={bar} data-testid="multisig-share-bar" style={{ flexShrink: 0, padding: `${spacing.md}px ${spacing.lg19}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.xl}px)`, background: multisigColors.white }}>
+        <button type="button" data-testid="multisig-share-button" onClick={() => void onShare()} style={{ width: '100%', height: 46, border: 'none', borderRadius: radii.md, background: multisigColors.action, color: multisigColors.white, fontSize: fontSizes.title, cursor: 'pointer' }}>
           {SHARE_TEXTS.share}
         </button>
       </div>

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { multisigColors } from '../../../platform/ui/theme';
+import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { AccountAddressData } from '../../core/database/tables';
 import { type WalletBuildContext } from '../../core/utils/wallet_context';
 import { closeWalletSheet, showWalletBottomSheet } from '../widgets/wallet_sheets';
@@ -55,12 +55,12 @@ function Option({ selected, text, name, onTap, testId }: { selected: boolean; te
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 10,
+        gap: spacing.sm,
         width: '100%',
-        marginTop: 12,
-        padding: '12px 14px',
+        marginTop: spacing.md,
+        padding: `${spacing.md}px ${spacing.mdPlus}px`,
         boxSizing: 'border-box',
-        borderRadius: 8,
+        borderRadius: radii.chip,
         border: `0.5px solid ${selected ? multisigColors.link : multisigColors.divider}`,
         background: selected ? multisigColors.linkBackground : multisigColors.white,
         textAlign: 'left',
@@ -69,9 +69,9 @@ function Option({ selected, text, name, onTap, testId }: { selected: boolean; te
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 13, color: selected ? multisigColors.link : multisigColors.text, wordBreak: 'break-all' }}>{text}</div>
+        <div style={{ fontSize: fontSizes.label, color: selected ? multisigColors.link : multisigColors.text, wordBreak: 'break-all' }}>{text}</div>
         {name !== undefined ? (
-          <span data-testid="multisig-signer-name" style={{ display: 'inline-block', marginTop: 6, minWidth: 12, minHeight: 16, padding: '1px 8px', borderRadius: 4, background: multisigColors.white, fontSize: 11, color: multisigColors.grey }}>
+          <span data-testid="multisig-signer-name" style={{ display: 'inline-block', marginTop: spacing.snug, minWidth: 12, minHeight: 16, padding: `${spacing.hairline}px ${spacing.xs}px`, borderRadius: radii.xxs, background: multisigColors.white, fontSize: fontSizes.footnote, color: multisigColors.grey }}>
             {name}
           </span>
         ) : null}
@@ -96,7 +96,7 @@ export function MultisigSignerSelectionSheet({ signers, onDone }: { signers: rea
   return (
     <MultiSigSheetFrame title={SIGNER_TEXTS.title} compact busy={false} confirmText={SIGNER_TEXTS.ok} onConfirm={choice ? () => onDone(choice) : null} onClose={() => onDone(null)}>
       <div data-testid="multisig-signer-sheet">
-        <div data-testid="multisig-signer-notice" style={{ padding: '10px 12px', borderRadius: 8, background: multisigColors.noticeBackground, color: multisigColors.noticeText, fontSize: 13, lineHeight: 1.5, textAlign: 'center' }}>
+        <div data-testid="multisig-signer-notice" style={{ padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.chip, background: multisigColors.noticeBackground, color: multisigColors.noticeText, fontSize: fontSizes.label, lineHeight: 1.5, textAlign: 'center' }}>
           {SIGNER_TEXTS.notice}
         </div>
         {signers.map((s, i) => (

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { PageRoute, useNavigator, useRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { multisigBarColors, multisigColors } from '../../../platform/ui/theme';
+import { multisigBarColors, multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
 import type { AccountAddressData, MultisigTx } from '../../core/database/tables';
@@ -267,8 +267,8 @@ export function engineMultisigDetailDeps(navigator: NavigatorState, route: Route
 
 function Link({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', marginTop: 8, padding: '10px 12px', border: 'none', borderRadius: 8, background: multisigColors.linkTile, color: multisigColors.link, fontSize: 13, cursor: 'pointer', font: 'inherit', textAlign: 'left' }}>
-      <span style={{ flex: 1, fontSize: 13 }}>{text}</span>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', width: '100%', marginTop: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, border: 'none', borderRadius: radii.chip, background: multisigColors.linkTile, color: multisigColors.link, fontSize: fontSizes.label, cursor: 'pointer', font: 'inherit', textAlign: 'left' }}>
+      <span style={{ flex: 1, fontSize: fontSizes.label }}>{text}</span>
       <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.link} strokeWidth="2" strokeLinecap="round">
         <path d="M9 5l7 7-7 7" />
       </svg>
@@ -278,7 +278,7 @@ function Link({ text, onTap, testId }: { text: string; onTap: () => void; testId
 
 function ActionButton({ text, color, enabled, onTap, testId }: { text: string; color: string; enabled: boolean; onTap: () => void; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} disabled={!enabled} onClick={enabled ? onTap : undefined} style={{ flex: 1, height: 46, border: 'none', borderRadius: 12, background: color, color: multisigColors.white, fontSize: 16, opacity: enabled ? 1 : 0.6, cursor: enabled ? 'pointer' : 'default' }}>
+    <button type="button" data-testid={testId} disabled={!enabled} onClick={enabled ? onTap : undefined} style={{ flex: 1, height: 46, border: 'none', borderRadius: radii.md, background: color, color: multisigColors.white, fontSize: fontSizes.title, opacity: enabled ? 1 : 0.6, cursor: enabled ? 'pointer' : 'default' }}>
       {text}
     </button>
   );
@@ -288,7 +288,7 @@ function BottomActions({ state }: { state: MultisigTransactionDetailState }): Re
   const bar = state.values.bar;
   if (bar === 'none') return null;
   return (
-    <div data-testid="multisig-detail-actions" data-bar={bar} style={{ flexShrink: 0, display: 'flex', gap: 15, padding: '12px 19px calc(env(safe-area-inset-bottom, 0px) + 20px)', background: multisigColors.pendingPage }}>
+    <div data-testid="multisig-detail-actions" data-bar={bar} style={{ flexShrink: 0, display: 'flex', gap: spacing.md15, padding: `${spacing.md}px ${spacing.lg19}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.xl}px)`, background: multisigColors.pendingPage }}>
       {bar === 'execute' ? (
         <ActionButton testId="multisig-detail-execute" text={DETAIL_TEXTS.execute} color={multisigColors.action} enabled={!state.busy} onTap={() => void state.execute()} />
       ) : (
@@ -312,9 +312,9 @@ export function MultisigTransactionDetailPage({ data, deps }: { data: MultisigTx
     <div data-testid="multisig-transaction-detail-page" data-busy={state.busy} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.pendingPage }}>
       <CommonAppBar title={DETAIL_TEXTS.title} backgroundColor={multisigBarColors.pending} />
       <PullToRefresh onRefresh={() => state.loadRemoteTx()} background={multisigColors.pendingPage} color={multisigColors.text} indicatorColor={multisigColors.link} testId="multisig-detail-scroll">
-        <div style={{ padding: '8px 15px 20px' }}>
-          <MultisigPreviewCard white padding={20} testId="multisig-detail-card">
-            <div style={{ fontSize: 14, fontWeight: 500, color: multisigColors.text, marginBottom: 10 }}>{DETAIL_TEXTS.details}</div>
+        <div style={{ padding: `${spacing.xs}px ${spacing.md15}px ${spacing.xl}px` }}>
+          <MultisigPreviewCard white padding={spacing.xl} testId="multisig-detail-card">
+            <div style={{ fontSize: fontSizes.body, fontWeight: 500, color: multisigColors.text, marginBottom: spacing.sm }}>{DETAIL_TEXTS.details}</div>
             <MultisigTransactionSummary data={data} names={state.names} detailed={false} />
             <Link testId="multisig-detail-share" text={DETAIL_TEXTS.share} onTap={() => void state.share()} />
             <Link testId="multisig-detail-more" text={DETAIL_TEXTS.more} onTap={() => void state.openData()} />

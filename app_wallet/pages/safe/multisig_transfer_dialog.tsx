@@ -4,7 +4,7 @@ import { digitsOnly } from '../../../platform/ui/input_rules';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
-import { multisigColors } from '../../../platform/ui/theme';
+import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
 import type { AccountAddressData, AddressBalanceData, NetworkData } from '../../core/database/tables';
@@ -173,11 +173,11 @@ function NonceDialog({ nonce, navigator }: { nonce: bigint; navigator: Navigator
       }}
       body={
         <div>
-          <div style={{ padding: '14px 16px', borderRadius: 8, background: multisigColors.field }}>
-            <RuleField bare autoFocus testId="multisig-nonce-field" inputMode="numeric" value={text} onChanged={setText} rules={[digitsOnly]} style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 15, color: multisigColors.text }} />
+          <div style={{ padding: `${spacing.mdPlus}px ${spacing.lg}px`, borderRadius: radii.chip, background: multisigColors.field }}>
+            <RuleField bare autoFocus testId="multisig-nonce-field" inputMode="numeric" value={text} onChanged={setText} rules={[digitsOnly]} style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: fontSizes.callout, color: multisigColors.text }} />
           </div>
           {error ? (
-            <div data-testid="multisig-nonce-error" style={{ marginTop: 6, fontSize: 12, color: multisigColors.pending }}>
+            <div data-testid="multisig-nonce-error" style={{ marginTop: spacing.snug, fontSize: fontSizes.small, color: multisigColors.pending }}>
               {error}
             </div>
           ) : null}
@@ -196,12 +196,12 @@ export const MultisigNonceDialog = {
 
 function AddressRow({ label, value, name, testId }: { label: string; value: string; name: string | null; testId: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ display: 'flex', gap: 8, padding: '12px 0', fontSize: 14 }}>
+    <div data-testid={testId} style={{ display: 'flex', gap: spacing.xs, padding: `${spacing.md}px 0`, fontSize: fontSizes.body }}>
       <span style={{ width: 80, flexShrink: 0, color: multisigColors.grey }}>{label}</span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ color: multisigColors.text, wordBreak: 'break-all' }}>{value}</div>
         {name !== null ? (
-          <span data-testid={`${testId}-name`} style={{ display: 'inline-block', marginTop: 4, padding: '1px 6px', minHeight: 16, borderRadius: 4, background: multisigColors.panel, fontSize: 11, color: multisigColors.grey }}>
+          <span data-testid={`${testId}-name`} style={{ display: 'inline-block', marginTop: spacing.xxs, padding: `${spacing.hairline}px ${spacing.snug}px`, minHeight: 16, borderRadius: radii.xxs, background: multisigColors.panel, fontSize: fontSizes.footnote, color: multisigColors.grey }}>
             {name}
           </span>
         ) : null}
@@ -216,7 +216,7 @@ function TransferSheet({ onClose, ...props }: MultisigTransferProps & { onClose:
   return (
     <MultiSigSheetFrame title={TRANSFER_TEXTS.title} compact={false} busy={state.submitting} confirmText={TRANSFER_TEXTS.ok} onConfirm={state.canConfirm ? () => void state.confirm() : null} onClose={onClose}>
       <div data-testid="multisig-transfer-dialog">
-        <div data-testid="multisig-transfer-amount" style={{ padding: '18px 12px', borderRadius: 12, background: multisigColors.panel, textAlign: 'center', fontSize: 24, fontWeight: 600, color: multisigColors.text, wordBreak: 'break-all' }}>
+        <div data-testid="multisig-transfer-amount" style={{ padding: `${spacing.lgPlus}px ${spacing.md}px`, borderRadius: radii.md, background: multisigColors.panel, textAlign: 'center', fontSize: fontSizes.display, fontWeight: 600, color: multisigColors.text, wordBreak: 'break-all' }}>
           {`-${props.amount} ${props.token.symbol}`}
         </div>
         <AddressRow testId="multisig-transfer-from" label={TRANSFER_TEXTS.from} value={props.account.address} name={props.account.name} />
@@ -228,7 +228,7 @@ function TransferSheet({ onClose, ...props }: MultisigTransferProps & { onClose:
           data-testid="multisig-transfer-nonce"
           disabled={!state.canEditNonce}
           onClick={() => void state.editNonce()}
-          style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 8, padding: '12px 0', border: 'none', background: 'none', fontSize: 14, cursor: state.canEditNonce ? 'pointer' : 'default', textAlign: 'left' }}
+          style={{ display: 'flex', alignItems: 'center', width: '100%', gap: spacing.xs, padding: `${spacing.md}px 0`, border: 'none', background: 'none', fontSize: fontSizes.body, cursor: state.canEditNonce ? 'pointer' : 'default', textAlign: 'left' }}
         >
           <span style={{ width: 80, color: multisigColors.grey }}>{TRANSFER_TEXTS.nonce}</span>
           <span data-testid="multisig-transfer-nonce-value" style={{ flex: 1, color: multisigColors.text }}>
@@ -239,14 +239,14 @@ function TransferSheet({ onClose, ...props }: MultisigTransferProps & { onClose:
           </svg>
         </button>
         {state.loading ? (
-          <div data-testid="multisig-transfer-loading" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+          <div data-testid="multisig-transfer-loading" style={{ display: 'flex', justifyContent: 'center', padding: spacing.md }}>
             <Spinner size={24} tint={multisigColors.link} />
           </div>
         ) : null}
         {state.error ? (
-          <div data-testid="multisig-transfer-error" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 12, fontSize: 13, color: multisigColors.grey }}>
+          <div data-testid="multisig-transfer-error" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: spacing.md, fontSize: fontSizes.label, color: multisigColors.grey }}>
             <span>{state.error}</span>
-            <button type="button" data-testid="multisig-transfer-retry" onClick={() => void state.load()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: 13, cursor: 'pointer' }}>
+            <button type="button" data-testid="multisig-transfer-retry" onClick={() => void state.load()} style={{ border: 'none', background: 'none', color: multisigColors.link, fontSize: fontSizes.label, cursor: 'pointer' }}>
               {TRANSFER_TEXTS.retry}
             </button>
           </div>

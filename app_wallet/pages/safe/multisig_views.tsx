@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { multisigColors } from '../../../platform/ui/theme';
+import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { byteText, parseByteText, type MultisigTxBasicsData } from '../../core/safe/safe_records';
 import { CopyHandler } from '../../core/utils/copy_handler';
 import { middleEllipsis } from '../../core/utils/wallet_context';
@@ -38,7 +38,7 @@ const nameOf = (names: MultisigNames, address: string): string => names[address.
 function Chip({ name }: { name: string }): ReactNode {
   if (name === '') return null;
   return (
-    <span data-testid="multisig-name-chip" style={{ display: 'inline-block', marginTop: 4, padding: '2px 8px', borderRadius: 10, background: multisigColors.white, fontSize: 11, color: multisigColors.grey }}>
+    <span data-testid="multisig-name-chip" style={{ display: 'inline-block', marginTop: spacing.xxs, padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.sm, background: multisigColors.white, fontSize: fontSizes.footnote, color: multisigColors.grey }}>
       {name}
     </span>
   );
@@ -47,7 +47,7 @@ function Chip({ name }: { name: string }): ReactNode {
 function CopyButton({ label, data }: { label: string; data: string }): ReactNode {
   const tip = `${VIEW_TEXTS.copy}${label}`;
   return (
-    <button type="button" data-testid="multisig-copy" aria-label={tip} title={tip} onClick={() => CopyHandler.copy(data, VIEW_TEXTS.copied)} style={{ display: 'inline-flex', padding: 2, marginInlineStart: 4, border: 'none', background: 'none', cursor: 'pointer', verticalAlign: 'middle' }}>
+    <button type="button" data-testid="multisig-copy" aria-label={tip} title={tip} onClick={() => CopyHandler.copy(data, VIEW_TEXTS.copied)} style={{ display: 'inline-flex', padding: spacing.nudge, marginInlineStart: spacing.xxs, border: 'none', background: 'none', cursor: 'pointer', verticalAlign: 'middle' }}>
       <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.grey} strokeWidth="2">
         <rect x="8" y="8" width="12" height="12" rx="2" />
         <path d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3" />
@@ -59,7 +59,7 @@ function CopyButton({ label, data }: { label: string; data: string }): ReactNode
 function Row({ label, value, copy, copyData, shorten, chip }: { label: string; value: string; copy?: boolean; copyData?: string; shorten?: boolean; chip?: string }): ReactNode {
   const shown = shorten ? middleEllipsis(value, 24, 12) : value;
   return (
-    <div data-testid="multisig-summary-row" data-label={label} style={{ display: 'flex', gap: 8, padding: '5px 0', fontSize: 13 }}>
+    <div data-testid="multisig-summary-row" data-label={label} style={{ display: 'flex', gap: spacing.xs, padding: `${spacing.xxsPlus}px 0`, fontSize: fontSizes.label }}>
       <span style={{ width: 73, flexShrink: 0, color: multisigColors.grey }}>{label}</span>
       <div style={{ flex: 1, minWidth: 0, color: multisigColors.text }}>
         <span data-testid="multisig-summary-value" style={{ wordBreak: 'break-all', ...(shorten ? { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}) }}>
@@ -74,7 +74,7 @@ function Row({ label, value, copy, copyData, shorten, chip }: { label: string; v
 
 export function MultisigTransactionSummary({ names, data, detailed }: { names: MultisigNames; data: MultisigTxBasicsData; detailed: boolean }): ReactNode {
   return (
-    <MultisigPreviewCard white={false} padding={12} testId="multisig-summary">
+    <MultisigPreviewCard white={false} padding={spacing.md} testId="multisig-summary">
       <Row label={VIEW_TEXTS.operation} value={VIEW_TEXTS.transfer} />
       <Row label={VIEW_TEXTS.sending} value={`-${data.amount}${data.symbol}`} />
       <Row label={VIEW_TEXTS.from} value={data.safeAddress} shorten copy chip={nameOf(names, data.safeAddress)} />
@@ -88,13 +88,13 @@ export function MultisigTransactionSummary({ names, data, detailed }: { names: M
 
 export function MultisigPendingHeader(): ReactNode {
   return (
-    <div data-testid="multisig-pending-header" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '16px 0' }}>
-      <div style={{ width: 66, height: 66, borderRadius: 33, background: multisigColors.amber, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="multisig-pending-header" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, padding: `${spacing.lg}px 0` }}>
+      <div style={{ width: 66, height: 66, borderRadius: radii.round33, background: multisigColors.amber, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.white} strokeWidth="2" strokeLinecap="round">
           <path d="M7 3h10M7 21h10M8 3c0 5 8 5 8 9s-8 4-8 9M16 3c0 5-8 5-8 9s8 4 8 9" />
         </svg>
       </div>
-      <div style={{ color: multisigColors.pending, fontSize: 15, fontWeight: 500 }}>{VIEW_TEXTS.inProgress}</div>
+      <div style={{ color: multisigColors.pending, fontSize: fontSizes.callout, fontWeight: 500 }}>{VIEW_TEXTS.inProgress}</div>
     </div>
   );
 }
@@ -102,7 +102,7 @@ export function MultisigPendingHeader(): ReactNode {
 function Step({ text, color, checked, last, content, testId }: { text: string; color: string; checked: boolean; last?: boolean; content?: ReactNode; testId: string }): ReactNode {
   const gap = last ? 0 : content ? 14 : 28;
   return (
-    <div data-testid={testId} data-checked={checked} style={{ display: 'flex', gap: 10 }}>
+    <div data-testid={testId} data-checked={checked} style={{ display: 'flex', gap: spacing.sm }}>
       <div style={{ width: 18, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
           {checked ? (
@@ -117,8 +117,8 @@ function Step({ text, color, checked, last, content, testId }: { text: string; c
         {last ? null : <div style={{ flex: 1, width: 1, background: color }} />}
       </div>
       <div style={{ flex: 1, minWidth: 0, paddingBottom: gap }}>
-        <div style={{ color, fontSize: 14 }}>{text}</div>
-        {content ? <div style={{ marginTop: 10 }}>{content}</div> : null}
+        <div style={{ color, fontSize: fontSizes.body }}>{text}</div>
+        {content ? <div style={{ marginTop: spacing.sm }}>{content}</div> : null}
       </div>
     </div>
   );
@@ -143,8 +143,8 @@ export function MultisigSignatureProgress({ threshold, confirmedOwners, names, o
   const missing = Math.min(Math.max(threshold - n, 0), threshold);
   const pending = Array.from({ length: Math.max(0, threshold - n) }, (_, i) => n + i + 1);
   return (
-    <MultisigPreviewCard white padding={20} testId="multisig-progress">
-      <div data-testid="multisig-progress-heading" style={{ fontSize: 15, fontWeight: 600, color: multisigColors.text, marginBottom: 16 }}>{`多签进度 (${n}/${threshold})`}</div>
+    <MultisigPreviewCard white padding={spacing.xl} testId="multisig-progress">
+      <div data-testid="multisig-progress-heading" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: multisigColors.text, marginBottom: spacing.lg }}>{`多签进度 (${n}/${threshold})`}</div>
       <Step testId="multisig-step-created" text={VIEW_TEXTS.created_step} color={multisigColors.done} checked />
       {confirmed.map((owner, i) => (
         <Step
@@ -154,8 +154,8 @@ export function MultisigSignatureProgress({ threshold, confirmedOwners, names, o
           color={multisigColors.done}
           checked
           content={
-            <MultisigPreviewCard white={false} padding={12}>
-              <div style={{ fontSize: 12, color: multisigColors.text, wordBreak: 'break-all' }}>{owner}</div>
+            <MultisigPreviewCard white={false} padding={spacing.md}>
+              <div style={{ fontSize: fontSizes.small, color: multisigColors.text, wordBreak: 'break-all' }}>{owner}</div>
               <Chip name={nameOf(names, owner)} />
             </MultisigPreviewCard>
           }
@@ -170,7 +170,7 @@ export function MultisigSignatureProgress({ threshold, confirmedOwners, names, o
           checked={false}
           content={
             i === 0 ? (
-              <button type="button" data-testid="multisig-pending-scan" aria-label="scan" onClick={() => onScan?.()} style={{ width: '100%', height: 52, border: 'none', borderRadius: 8, background: multisigColors.panel, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+              <button type="button" data-testid="multisig-pending-scan" aria-label="scan" onClick={() => onScan?.()} style={{ width: '100%', height: 52, border: 'none', borderRadius: radii.chip, background: multisigColors.panel, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
                 <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.grey} strokeWidth="1.8" strokeLinecap="round">
                   <path d="M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M4 12h16" />
                 </svg>
@@ -195,28 +195,28 @@ export function signatureCardText(signature: string): { count: number; hex: stri
 }
 
 export function MultisigTransactionDataPage({ data, names }: { data: MultisigTxBasicsData; names: MultisigNames }): ReactNode {
-  const heading = { fontSize: 15, fontWeight: 600, color: multisigColors.text, margin: '4px 0 12px' } as const;
+  const heading = { fontSize: fontSizes.callout, fontWeight: 600, color: multisigColors.text, margin: `${spacing.xxs}px 0 ${spacing.md}px` } as const;
   return (
     <div data-testid="multisig-data-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.page }}>
       <CommonAppBar title={VIEW_TEXTS.details} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 24px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${spacing.lg}px ${spacing.xxl}px` }}>
         <MultisigPendingHeader />
-        <MultisigPreviewCard white padding={20}>
+        <MultisigPreviewCard white padding={spacing.xl}>
           <div style={heading}>{VIEW_TEXTS.details}</div>
           <MultisigTransactionSummary names={names} data={data} detailed />
-          <div style={{ ...heading, marginTop: 20 }}>{VIEW_TEXTS.signatureData}</div>
+          <div style={{ ...heading, marginTop: spacing.xl }}>{VIEW_TEXTS.signatureData}</div>
           {data.signatures.length === 0 ? (
-            <MultisigPreviewCard white={false} padding={12} testId="multisig-no-signatures">
-              <span style={{ color: multisigColors.grey, fontSize: 13 }}>{VIEW_TEXTS.noSignatures}</span>
+            <MultisigPreviewCard white={false} padding={spacing.md} testId="multisig-no-signatures">
+              <span style={{ color: multisigColors.grey, fontSize: fontSizes.label }}>{VIEW_TEXTS.noSignatures}</span>
             </MultisigPreviewCard>
           ) : (
             data.signatures.map((s, i) => {
               const card = signatureCardText(s.signature);
               return (
-                <div key={i} style={{ marginBottom: 10 }}>
-                  <MultisigPreviewCard white={false} padding={12} testId="multisig-signature-card">
-                    <div style={{ fontSize: 13, color: multisigColors.text }}>{`(${card.count}) Bytes`}</div>
-                    <div style={{ marginTop: 6, fontSize: 12, color: multisigColors.grey, wordBreak: 'break-all', userSelect: 'text' }}>{card.hex}</div>
+                <div key={i} style={{ marginBottom: spacing.sm }}>
+                  <MultisigPreviewCard white={false} padding={spacing.md} testId="multisig-signature-card">
+                    <div style={{ fontSize: fontSizes.label, color: multisigColors.text }}>{`(${card.count}) Bytes`}</div>
+                    <div style={{ marginTop: spacing.snug, fontSize: fontSizes.small, color: multisigColors.grey, wordBreak: 'break-all', userSelect: 'text' }}>{card.hex}</div>
                   </MultisigPreviewCard>
                 </div>
               );
@@ -241,29 +241,29 @@ export interface MultiSigSheetFrameProps {
 /** The body of the multisig bottom sheets: 57 % (compact) or 64 % of the screen high. */
 export function MultiSigSheetFrame({ title, children, onConfirm, busy, compact, confirmText, onClose }: MultiSigSheetFrameProps): ReactNode {
   const close = (
-    <button type="button" data-testid="multisig-sheet-close" aria-label={VIEW_TEXTS.close} title={VIEW_TEXTS.close} disabled={busy} onClick={busy ? undefined : onClose} style={{ display: 'flex', padding: 6, border: 'none', background: 'none', cursor: busy ? 'default' : 'pointer' }}>
+    <button type="button" data-testid="multisig-sheet-close" aria-label={VIEW_TEXTS.close} title={VIEW_TEXTS.close} disabled={busy} onClick={busy ? undefined : onClose} style={{ display: 'flex', padding: spacing.snug, border: 'none', background: 'none', cursor: busy ? 'default' : 'pointer' }}>
       <svg width={compact ? 20 : 24} height={compact ? 20 : 24} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.text} strokeWidth="2" strokeLinecap="round">
         <path d="M6 6l12 12M18 6L6 18" />
       </svg>
     </button>
   );
   return (
-    <div data-testid="multisig-sheet-frame" data-compact={compact} style={{ height: `${compact ? 57 : 64}vh`, display: 'flex', flexDirection: 'column', background: multisigColors.white, borderRadius: '12px 12px 0 0', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}>
+    <div data-testid="multisig-sheet-frame" data-compact={compact} style={{ height: `${compact ? 57 : 64}vh`, display: 'flex', flexDirection: 'column', background: multisigColors.white, borderRadius: `${radii.md}px ${radii.md}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}>
       {compact ? (
         <div style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: `1px solid ${multisigColors.divider}`, flexShrink: 0 }}>
-          <span style={{ fontSize: 16, fontWeight: 600, color: multisigColors.text }}>{title}</span>
+          <span style={{ fontSize: fontSizes.title, fontWeight: 600, color: multisigColors.text }}>{title}</span>
           <div style={{ position: 'absolute', right: 8 }}>{close}</div>
         </div>
       ) : (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 20px 0', flexShrink: 0 }}>
-          <TitleWithLeftLine title={title} barHeight={14} textStyle={{ fontSize: 18 }} />
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${spacing.lg}px ${spacing.xl}px 0`, flexShrink: 0 }}>
+          <TitleWithLeftLine title={title} barHeight={14} textStyle={{ fontSize: fontSizes.heading }} />
           {close}
         </div>
       )}
-      <div style={{ flex: 1, overflowY: 'auto', padding: compact ? 15 : 20 }}>{children}</div>
-      <div style={{ padding: compact ? '0 15px 15px' : '0 20px 20px', flexShrink: 0 }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: compact ? spacing.md15 : spacing.xl }}>{children}</div>
+      <div style={{ padding: compact ? `0 ${spacing.md15}px ${spacing.md15}px` : `0 ${spacing.xl}px ${spacing.xl}px`, flexShrink: 0 }}>
         {compact ? (
-          <button type="button" data-testid="multisig-sheet-confirm" disabled={onConfirm === null} onClick={onConfirm ?? undefined} style={{ width: '100%', height: 46, border: 'none', borderRadius: 12, background: onConfirm ? multisigColors.link : multisigColors.divider, color: multisigColors.white, fontSize: 16, cursor: onConfirm ? 'pointer' : 'default' }}>
+          <button type="button" data-testid="multisig-sheet-confirm" disabled={onConfirm === null} onClick={onConfirm ?? undefined} style={{ width: '100%', height: 46, border: 'none', borderRadius: radii.md, background: onConfirm ? multisigColors.link : multisigColors.divider, color: multisigColors.white, fontSize: fontSizes.title, cursor: onConfirm ? 'pointer' : 'default' }}>
             {confirmText}
           </button>
         ) : (
@@ -276,12 +276,12 @@ export function MultiSigSheetFrame({ title, children, onConfirm, busy, compact, 
 
 /** Two equal buttons under a title and a body; what they do is the caller's. */
 export function MultisigConfirmationDialog({ title, body, confirmText, onCancel, onConfirm }: { title: string; body: ReactNode; confirmText: string; onCancel: () => void; onConfirm: () => void }): ReactNode {
-  const button = { flex: 1, height: 44, border: 'none', borderRadius: 10, fontSize: 15, cursor: 'pointer' } as const;
+  const button = { flex: 1, height: 44, border: 'none', borderRadius: radii.sm, fontSize: fontSizes.callout, cursor: 'pointer' } as const;
   return (
-    <div role="dialog" aria-label={title} data-testid="multisig-confirmation-dialog" style={{ width: 'calc(100vw - 48px)', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', padding: 20, borderRadius: 20, background: multisigColors.white, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <div style={{ fontSize: 16, fontWeight: 600, textAlign: 'center', color: multisigColors.text }}>{title}</div>
+    <div role="dialog" aria-label={title} data-testid="multisig-confirmation-dialog" style={{ width: 'calc(100vw - 48px)', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', padding: spacing.xl, borderRadius: radii.xxl, background: multisigColors.white, display: 'flex', flexDirection: 'column', gap: spacing.lg }}>
+      <div style={{ fontSize: fontSizes.title, fontWeight: 600, textAlign: 'center', color: multisigColors.text }}>{title}</div>
       <div>{body}</div>
-      <div style={{ display: 'flex', gap: 12 }}>
+      <div style={{ display: 'flex', gap: spacing.md }}>
         <button type="button" data-testid="multisig-dialog-cancel" onClick={onCancel} style={{ ...button, background: multisigColors.panel, color: multisigColors.grey }}>
           {VIEW_TEXTS.cancel}
         </button>

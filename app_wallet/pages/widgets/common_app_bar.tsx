@@ -7,6 +7,7 @@ import { useListenableValue } from '../../../platform/ui/notifiers';
 import { sp } from '../../../platform/ui/screen_util';
 import { ThemeConfig } from '../../app/theme/theme_config';
 import { walletWidgetColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, spacing } from '../../../platform/ui/theme';
 
 /** The bar's colour when none is given: the wallet's page grey. */
 export const COMMON_APP_BAR_DEFAULT_COLOR = ThemeConfig.lightColors.color01;
@@ -74,14 +75,14 @@ export function CommonAppBar({ title, backgroundColor = COMMON_APP_BAR_DEFAULT_C
       data-status-icons={style.statusBarIconBrightness}
       style={{ flexShrink: 0, background: color(backgroundColor), paddingTop: 'env(safe-area-inset-top, 0px)', boxShadow: 'none' }}
     >
-      <div style={{ position: 'relative', height: COMMON_APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
+      <div style={{ position: 'relative', height: COMMON_APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xxs}px` }}>
         <button
           type="button"
           data-testid={`${testId}-back`}
           aria-label="back"
           // maybePop: a page guarding itself stays, and the last route is left to the host.
           onClick={() => void route?.navigator?.maybePop()}
-          style={{ display: 'flex', padding: 12, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 }}
+          style={{ display: 'flex', padding: spacing.md, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 }}
         >
           <svg className={mirrorInRtlClass()} data-testid={`${testId}-back-icon`} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={iconColor} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
             <path d="M15 5l-7 7 7 7" />
@@ -89,7 +90,7 @@ export function CommonAppBar({ title, backgroundColor = COMMON_APP_BAR_DEFAULT_C
         </button>
         <h1
           data-testid={`${testId}-title`}
-          style={{ position: 'absolute', left: 56, right: 56, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: TITLE_COLOR, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{ position: 'absolute', left: 56, right: 56, margin: 0, textAlign: 'center', fontSize: sp(fontSizes.titleLarge), fontWeight: 600, color: TITLE_COLOR, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {title}
         </h1>

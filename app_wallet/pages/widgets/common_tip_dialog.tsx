@@ -5,6 +5,7 @@ import { AppLocalizations } from '../../l10n/app_localizations';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from './wallet_kit';
 import { walletWidgetColors } from '../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export interface CommonTipDialogProps {
   title: string;
@@ -17,11 +18,11 @@ export interface CommonTipDialogProps {
 
 export function CommonTipDialog({ title, message, footer, navigator, l10n }: CommonTipDialogProps): ReactNode {
   return (
-    <div role="dialog" aria-label={title} data-testid="common-tip-dialog" style={{ width: 311, boxSizing: 'border-box', padding: 20, borderRadius: 16, background: walletWidgetColors.white, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', color: walletKitColors.text }}>{title}</div>
-      <div style={{ fontSize: 14, lineHeight: 1.5, textAlign: 'left', color: walletKitColors.text, overflowWrap: 'anywhere' }}>{message}</div>
+    <div role="dialog" aria-label={title} data-testid="common-tip-dialog" style={{ width: 311, boxSizing: 'border-box', padding: spacing.xl, borderRadius: radii.xl, background: walletWidgetColors.white, display: 'flex', flexDirection: 'column', gap: spacing.lg }}>
+      <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: walletKitColors.text }}>{title}</div>
+      <div style={{ fontSize: fontSizes.body, lineHeight: 1.5, textAlign: 'left', color: walletKitColors.text, overflowWrap: 'anywhere' }}>{message}</div>
       {footer ?? (
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div style={{ display: 'flex', gap: spacing.md }}>
           <DeleteBottomButton text={l10n?.cancel ?? '取消'} onPressed={() => navigator.pop()} testId="tip-cancel" />
           <NextBottomButton text={l10n?.confirm ?? '确认'} enabled onPressed={() => navigator.pop(true)} testId="tip-confirm" />
         </div>

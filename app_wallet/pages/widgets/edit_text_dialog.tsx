@@ -6,6 +6,7 @@ import { AppLocalizations } from '../../l10n/app_localizations';
 import { DeleteBottomButton, keyboardSheetStyle, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from './wallet_kit';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { graphemeCount, maxCharacters } from '../../../platform/ui/input_rules';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export const EDIT_TEXT_ROUTE = 'edit_text';
 
@@ -56,7 +57,7 @@ function EditTextSheet({ context, title, description, options }: { context: Wall
         ...keyboardSheetStyle('20px 16px'),
         display: 'flex',
         flexDirection: 'column',
-        gap: 12,
+        gap: spacing.md,
       }}
     >
       {title}
@@ -79,20 +80,20 @@ function EditTextSheet({ context, title, description, options }: { context: Wall
         style={{
           height: 48,
           boxSizing: 'border-box',
-          padding: '0 12px',
-          borderRadius: 8,
+          padding: `0 ${spacing.md}px`,
+          borderRadius: radii.chip,
           border: `2px solid ${focused ? focusedBorderColor : 'transparent'}`,
           background: walletKitColors.fill,
           outline: 'none',
           font: 'inherit',
-          fontSize: 15,
+          fontSize: fontSizes.callout,
           color: walletKitColors.text,
         }}
       />
       {showCounter ? (
-        <div data-testid="edit-text-counter" style={{ alignSelf: 'flex-end', marginTop: -6, fontSize: 12, color: walletKitColors.hint }}>{`${graphemeCount(text)}/${maxLength}`}</div>
+        <div data-testid="edit-text-counter" style={{ alignSelf: 'flex-end', marginTop: -spacing.snug, fontSize: fontSizes.small, color: walletKitColors.hint }}>{`${graphemeCount(text)}/${maxLength}`}</div>
       ) : null}
-      <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
+      <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xs }}>
         <DeleteBottomButton testId="edit-text-cancel" text={l10n?.cancel ?? ''} color={walletKitColors.hint} onPressed={() => close()} />
         <NextBottomButton testId="edit-text-confirm" text={confirmLabel ?? l10n?.confirm ?? ''} enabled={enabled} onPressed={confirm} />
       </div>

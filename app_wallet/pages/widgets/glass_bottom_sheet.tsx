@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PopupRoute } from '../../../platform/ui/navigator';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { walletWidgetColors } from '../../../platform/ui/theme_screens';
+import { radii } from '../../../platform/ui/theme';
 
 /** Behind the panel: the toolkit's grey at 20 %. */
 const GLASS_TINT = 'rgba(158, 158, 158, 0.2)';
@@ -42,8 +43,8 @@ export function GlassBottomSheet({ heightFactor, onDismiss, children, tint = GLA
           top: `${(1 - factor) * 100}%`,
           height: `${factor * 100}%`,
           background: walletWidgetColors.white,
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
+          borderTopLeftRadius: radii.xl,
+          borderTopRightRadius: radii.xl,
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',

@@ -4,6 +4,7 @@ import { useListenable } from '../../../platform/ui/notifiers';
 import { r, sp } from '../../../platform/ui/screen_util';
 import { ThemeConfig } from '../../app/theme/theme_config';
 import { RuleField } from '../../../platform/ui/rule_field';
+import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 export const SEARCH_ICON_PATH = 'assets/icons/search.png';
 
@@ -35,7 +36,7 @@ export function SearchField({ controller, hint, focusRef, testId = 'search-field
   return (
     <label
       data-testid={`${testId}-box`}
-      style={{ display: 'flex', alignItems: 'center', gap: r(8), height: r(40), padding: `0 ${r(12)}px`, boxSizing: 'border-box', borderRadius: r(20), background: palette.css(8), cursor: 'text' }}
+      style={{ display: 'flex', alignItems: 'center', gap: r(spacing.xs), height: r(40), padding: `0 ${r(spacing.md)}px`, boxSizing: 'border-box', borderRadius: r(radii.xxl), background: palette.css(8), cursor: 'text' }}
     >
       <SearchIcon />
       <RuleField
@@ -52,7 +53,7 @@ export function SearchField({ controller, hint, focusRef, testId = 'search-field
         onChanged={(text) => (controller.value = text)}
         // The search key only closes the keyboard: the screen reacts to the text itself.
         onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(14), color: palette.css(7), padding: 0 }}
+        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(fontSizes.body), color: palette.css(7), padding: 0 }}
       />
     </label>
   );

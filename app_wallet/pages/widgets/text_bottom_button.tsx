@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeConfig } from '../../app/theme/theme_config';
+import { fontSizes } from '../../../platform/ui/theme';
 
 const palette = ThemeConfig.lightColors;
 
@@ -27,7 +28,7 @@ export function TextBottomButton({ text, onPressed, testId = 'text-bottom-button
           border: 'none',
           background: 'transparent',
           color: enabled ? palette.css(3) : palette.css(11),
-          fontSize: 16,
+          fontSize: fontSizes.title,
           fontWeight: 500,
           cursor: enabled ? 'pointer' : 'default',
         }}

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { curves } from '../../../platform/ui/theme';
+import { curves, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { walletWidgetColors } from '../../../platform/ui/theme_screens';
 import { ThemeConfig } from '../../app/theme/theme_config';
 import { RuleField } from '../../../platform/ui/rule_field';
@@ -32,10 +32,10 @@ export function NextBottomButton({ text, enabled, onPressed, testId }: { text: s
         width: '100%',
         height: 48,
         border: 'none',
-        borderRadius: 12,
+        borderRadius: radii.md,
         background: enabled ? walletKitColors.primary : walletKitColors.disabled,
         color: walletKitColors.onPrimary,
-        fontSize: 16,
+        fontSize: fontSizes.title,
         fontWeight: 600,
         cursor: enabled ? 'pointer' : 'default',
       }}
@@ -60,10 +60,10 @@ export function EyeIcon({ obscured }: { obscured: boolean }): ReactNode {
 export function keyboardSheetStyle(padding: string): CSSProperties {
   return {
     background: walletKitColors.background,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     padding,
-    paddingBottom: 'calc(env(keyboard-inset-height, 0px) + env(safe-area-inset-bottom, 0px) + 16px)',
+    paddingBottom: `calc(env(keyboard-inset-height, 0px) + env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`,
     transition: `padding-bottom 250ms ${curves.easeOut}`,
   };
 }
@@ -93,8 +93,8 @@ export function SecretField({ value, onChange, obscured, onToggleObscured, place
         display: 'flex',
         alignItems: 'center',
         height: 48,
-        padding: '0 12px',
-        borderRadius: 12,
+        padding: `0 ${spacing.md}px`,
+        borderRadius: radii.md,
         background: walletKitColors.fill,
         boxShadow: focused ? `inset 0 0 0 1px ${walletKitColors.primary}` : undefined,
         ...style,
@@ -116,14 +116,14 @@ export function SecretField({ value, onChange, obscured, onToggleObscured, place
         onKeyDown={(e) => {
           if (e.key === 'Enter') onSubmit?.();
         }}
-        style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', outline: 'none', font: 'inherit', fontSize: 15, color: walletKitColors.text }}
+        style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', outline: 'none', font: 'inherit', fontSize: fontSizes.callout, color: walletKitColors.text }}
       />
       <button
         type="button"
         data-testid={`${testId}-eye`}
         aria-pressed={!obscured}
         onClick={onToggleObscured}
-        style={{ display: 'flex', padding: 4, border: 'none', background: 'none', cursor: 'pointer' }}
+        style={{ display: 'flex', padding: spacing.xxs, border: 'none', background: 'none', cursor: 'pointer' }}
       >
         <EyeIcon obscured={obscured} />
       </button>
@@ -134,7 +134,7 @@ export function SecretField({ value, onChange, obscured, onToggleObscured, place
 /** The close cross of a wallet page or sheet. */
 export function CloseIcon({ onPressed, testId }: { onPressed: () => void; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} aria-label="close" onClick={onPressed} style={{ display: 'flex', padding: 8, border: 'none', background: 'none', cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} aria-label="close" onClick={onPressed} style={{ display: 'flex', padding: spacing.xs, border: 'none', background: 'none', cursor: 'pointer' }}>
       <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" stroke={walletKitColors.text} strokeWidth="2" strokeLinecap="round">
         <path d="M5 5l14 14M19 5L5 19" />
       </svg>
@@ -149,7 +149,7 @@ export function DeleteBottomButton({ text, color = walletKitColors.text, onPress
       type="button"
       data-testid={testId}
       onClick={onPressed}
-      style={{ width: '100%', height: 48, border: `1px solid ${walletKitColors.disabled}`, borderRadius: 12, background: walletWidgetColors.white, color, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+      style={{ width: '100%', height: 48, border: `1px solid ${walletKitColors.disabled}`, borderRadius: radii.md, background: walletWidgetColors.white, color, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}
     >
       {text}
     </button>
@@ -159,12 +159,12 @@ export function DeleteBottomButton({ text, color = walletKitColors.text, onPress
 /** The white titled card around an import field; the trailing text sits right of the title. */
 export function ImportFieldCard({ title, trailing, trailingColor, borderColor, children, testId }: { title: string; trailing: string; trailingColor: string; borderColor: string; children: ReactNode; testId?: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ background: walletWidgetColors.white, borderRadius: 12, border: `1px solid ${borderColor}`, padding: '12px 14px', marginTop: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: 8 }}>
-        <span style={{ fontSize: 14, fontWeight: 600, color: walletKitColors.text, flexShrink: 0 }}>{title}</span>
+    <div data-testid={testId} style={{ background: walletWidgetColors.white, borderRadius: radii.md, border: `1px solid ${borderColor}`, padding: `${spacing.md}px ${spacing.mdPlus}px`, marginTop: spacing.md }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: spacing.md, marginBottom: spacing.xs }}>
+        <span style={{ fontSize: fontSizes.body, fontWeight: 600, color: walletKitColors.text, flexShrink: 0 }}>{title}</span>
         <span
           data-testid={testId ? `${testId}-trailing` : undefined}
-          style={{ flex: 1, textAlign: 'right', fontSize: 12, color: trailingColor, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          style={{ flex: 1, textAlign: 'right', fontSize: fontSizes.small, color: trailingColor, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {trailing}
         </span>

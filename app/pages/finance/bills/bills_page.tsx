@@ -13,6 +13,7 @@ import { ArrowDownLeftIcon, ArrowUpRightIcon, BackIcon, CoinIcon, DateRangeIcon,
 import { BillsPageState, engineBillsDeps, type BillsPageDeps } from './bills_state';
 import { showDateRangePickerSheet } from './date_range_picker_sheet';
 import { billsPageColors } from '../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 const HEADER_EXPANDED = 120;
 const HEADER_PINNED = 56;
@@ -80,9 +81,9 @@ function StatementsPage({ kind, initialChannel, title, deps }: { kind: BillsKind
           onZel={kind.id === 'cash' ? () => void pushZelBillsPage(navigator, deps) : null}
         />
         <Filters state={state} onCustom={() => void state.showCustomDatePicker((request) => showDateRangePickerSheet(navigator, request, kind.colors))} />
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', padding: '20px 20px 10px' }}>
-          <span style={{ fontSize: 16, fontWeight: 700 }}>{s.transactionDetails}</span>
-          <span data-testid="bills-count" style={{ fontSize: 13, color: GREY }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', padding: `${spacing.xl}px ${spacing.xl}px ${spacing.sm}px` }}>
+          <span style={{ fontSize: fontSizes.title, fontWeight: 700 }}>{s.transactionDetails}</span>
+          <span data-testid="bills-count" style={{ fontSize: fontSizes.label, color: GREY }}>
             {s.totalRecords(state.bills.length)}
           </span>
         </div>
@@ -102,23 +103,23 @@ function Header({ kind, title, subtitle, scrolled, onBack, onZel }: { kind: Bill
       <div
         data-testid="bills-header"
         data-height={height}
-        style={{ position: 'sticky', top: 0, zIndex: 2, height, boxSizing: 'border-box', background: `linear-gradient(135deg, ${color(from)}, ${color(to)})`, color: billsPageColors.white, display: 'flex', alignItems: 'flex-start', padding: '8px 0 0', paddingInline: '4px 12px', overflow: 'hidden' }}
+        style={{ position: 'sticky', top: 0, zIndex: 2, height, boxSizing: 'border-box', background: `linear-gradient(135deg, ${color(from)}, ${color(to)})`, color: billsPageColors.white, display: 'flex', alignItems: 'flex-start', padding: `${spacing.xs}px 0 0`, paddingInline: `${spacing.xxs}px ${spacing.md}px`, overflow: 'hidden' }}
       >
         <button type="button" data-testid="bills-back" aria-label="back" onClick={onBack} style={{ width: 40, height: 40, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}>
           <BackIcon size={22} color={billsPageColors.white} />
         </button>
-        <div style={{ flex: 1, minWidth: 0, paddingTop: 6 + (1 - t) * 4 }}>
-          <div data-testid="bills-title" style={{ fontSize: 18 + (1 - t) * 4, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div style={{ flex: 1, minWidth: 0, paddingTop: spacing.snug + (1 - t) * 4 }}>
+          <div data-testid="bills-title" style={{ fontSize: fontSizes.heading + (1 - t) * 4, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {title}
           </div>
-          <div style={{ fontSize: 13, opacity: 0.85 * (1 - t), marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</div>
+          <div style={{ fontSize: fontSizes.label, opacity: 0.85 * (1 - t), marginTop: spacing.xxs, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</div>
         </div>
         {onZel && (
           <button
             type="button"
             data-testid="bills-zel-pill"
             onClick={onZel}
-            style={{ marginTop: 6, display: 'flex', alignItems: 'center', gap: 4, height: 28, padding: '0 10px', borderRadius: 999, border: '1px solid rgba(255,255,255,0.35)', background: 'rgba(255,255,255,0.18)', color: billsPageColors.white, fontSize: 12, fontWeight: 600, cursor: 'pointer', flexShrink: 0 }}
+            style={{ marginTop: spacing.snug, display: 'flex', alignItems: 'center', gap: spacing.xxs, height: 28, padding: `0 ${spacing.sm}px`, borderRadius: radii.pill, border: '1px solid rgba(255,255,255,0.35)', background: 'rgba(255,255,255,0.18)', color: billsPageColors.white, fontSize: fontSizes.small, fontWeight: 600, cursor: 'pointer', flexShrink: 0 }}
           >
             <CoinIcon size={15} color={billsPageColors.white} />
             {ZEL_BILLS_PILL}
@@ -141,14 +142,14 @@ function Chip({ label, selected, fill, onTap, testId, icon }: { label: string; s
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 4,
+        gap: spacing.xxs,
         minHeight: 32,
-        padding: '0 14px',
-        borderRadius: 999,
+        padding: `0 ${spacing.mdPlus}px`,
+        borderRadius: radii.pill,
         border: `1px solid ${selected ? fill : LINE}`,
         background: selected ? fill : billsPageColors.white,
         color: selected ? billsPageColors.white : INK,
-        fontSize: 13,
+        fontSize: fontSizes.label,
         fontWeight: selected ? 600 : 500,
         cursor: 'pointer',
       }}
@@ -159,8 +160,8 @@ function Chip({ label, selected, fill, onTap, testId, icon }: { label: string; s
   );
 }
 
-const sectionLabel: CSSProperties = { fontSize: 13, fontWeight: 600, color: GREY, marginBottom: 10 };
-const chipRow: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8 };
+const sectionLabel: CSSProperties = { fontSize: fontSizes.label, fontWeight: 600, color: GREY, marginBottom: spacing.sm };
+const chipRow: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: spacing.xs };
 
 function Filters({ state, onCustom }: { state: BillsPageState; onCustom: () => void }): ReactNode {
   const s = AppStrings.current;
@@ -174,7 +175,7 @@ function Filters({ state, onCustom }: { state: BillsPageState; onCustom: () => v
   ];
   const customSelected = state.selectedDateFilter === 4;
   return (
-    <div style={{ margin: '16px 16px 0', padding: 16, background: billsPageColors.white, borderRadius: 16, border: `1px solid ${color(billsPageColors.slate70Argb)}`, boxShadow: `0 6px 16px ${color(billsPageColors.blue770A4Argb)}` }}>
+    <div style={{ margin: `${spacing.lg}px ${spacing.lg}px 0`, padding: spacing.lg, background: billsPageColors.white, borderRadius: radii.xl, border: `1px solid ${color(billsPageColors.slate70Argb)}`, boxShadow: `0 6px 16px ${color(billsPageColors.blue770A4Argb)}` }}>
       <div style={sectionLabel}>{s.timeFilter}</div>
       <div style={chipRow} data-testid="bills-date-chips">
         {chips.map(([index, label]) => (
@@ -182,7 +183,7 @@ function Filters({ state, onCustom }: { state: BillsPageState; onCustom: () => v
         ))}
         <Chip testId="date-chip-4" label={state.customRangeText ?? s.custom} selected={customSelected} fill={accent} onTap={onCustom} icon={<DateRangeIcon size={14} color={customSelected ? billsPageColors.white : GREY} />} />
       </div>
-      <div style={{ height: 1, background: LINE, margin: '16px 0' }} />
+      <div style={{ height: 1, background: LINE, margin: `${spacing.lg}px 0` }} />
       <div style={sectionLabel}>{s.typeFilter}</div>
       <div style={chipRow} data-testid="bills-type-chips">
         {state.isLoadingChannels ? (
@@ -199,7 +200,7 @@ function Filters({ state, onCustom }: { state: BillsPageState; onCustom: () => v
 
 function FullContent({ children, testId }: { children: ReactNode; testId: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ minHeight: 320, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: '32px 24px', boxSizing: 'border-box' }}>
+    <div data-testid={testId} style={{ minHeight: 320, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: `${spacing.xxxl}px ${spacing.xxl}px`, boxSizing: 'border-box' }}>
       {children}
     </div>
   );
@@ -219,11 +220,11 @@ function Content({ state }: { state: BillsPageState }): ReactNode {
     return (
       <FullContent testId="bills-error">
         <ErrorIcon size={56} color={color(RED)} strokeWidth={1.6} />
-        <div style={{ marginTop: 16, fontSize: 16, fontWeight: 600 }}>{s.loadFailed}</div>
-        <div data-testid="bills-error-message" style={{ marginTop: 6, fontSize: 13, color: GREY, wordBreak: 'break-word' }}>
+        <div style={{ marginTop: spacing.lg, fontSize: fontSizes.title, fontWeight: 600 }}>{s.loadFailed}</div>
+        <div data-testid="bills-error-message" style={{ marginTop: spacing.snug, fontSize: fontSizes.label, color: GREY, wordBreak: 'break-word' }}>
           {state.errorMessage || s.networkError}
         </div>
-        <button type="button" data-testid="bills-reload" onClick={() => void state.loadData()} style={{ marginTop: 20, height: 40, padding: '0 24px', borderRadius: 999, border: 'none', background: accent, color: billsPageColors.white, fontSize: 14, fontWeight: 600, cursor: 'pointer' }}>
+        <button type="button" data-testid="bills-reload" onClick={() => void state.loadData()} style={{ marginTop: spacing.xl, height: 40, padding: `0 ${spacing.xxl}px`, borderRadius: radii.pill, border: 'none', background: accent, color: billsPageColors.white, fontSize: fontSizes.body, fontWeight: 600, cursor: 'pointer' }}>
           {s.reload}
         </button>
       </FullContent>
@@ -233,17 +234,17 @@ function Content({ state }: { state: BillsPageState }): ReactNode {
     return (
       <FullContent testId="bills-empty">
         <ReceiptIcon size={56} color={color(billsPageColors.slate350Argb)} strokeWidth={1.5} />
-        <div style={{ marginTop: 16, fontSize: 16, fontWeight: 600 }}>{s.noBillRecords}</div>
-        <div style={{ marginTop: 6, fontSize: 13, color: GREY }}>{s.noRecordsInFilter}</div>
+        <div style={{ marginTop: spacing.lg, fontSize: fontSizes.title, fontWeight: 600 }}>{s.noBillRecords}</div>
+        <div style={{ marginTop: spacing.snug, fontSize: fontSizes.label, color: GREY }}>{s.noRecordsInFilter}</div>
       </FullContent>
     );
   }
   return (
-    <div data-testid="bills-list" style={{ padding: '0 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div data-testid="bills-list" style={{ padding: `0 ${spacing.lg}px ${spacing.xxl}px`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
       {state.bills.map((record, i) => (
         <BillCard key={i} record={record} fixedCurrency={state.kind.fixedCurrency} />
       ))}
-      <div data-testid="bills-footer" style={{ display: 'flex', justifyContent: 'center', padding: '12px 0', fontSize: 13, color: GREY }}>
+      <div data-testid="bills-footer" style={{ display: 'flex', justifyContent: 'center', padding: `${spacing.md}px 0`, fontSize: fontSizes.label, color: GREY }}>
         {state.hasMore ? <Spinner size={18} tint={accent} /> : s.allLoaded}
       </div>
     </div>
@@ -255,24 +256,24 @@ function BillCard({ record, fixedCurrency }: { record: StatementRecord; fixedCur
   const bill = readBill(record);
   const tone = bill.incoming ? GREEN : RED;
   return (
-    <div data-testid="bill-card" data-incoming={bill.incoming} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 14px', background: billsPageColors.white, borderRadius: 14, border: `1px solid ${color(billsPageColors.grey50Argb)}` }}>
-      <div style={{ width: 40, height: 40, borderRadius: 12, flexShrink: 0, background: colorWithOpacity(tone, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="bill-card" data-incoming={bill.incoming} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.mdPlus}px ${spacing.mdPlus}px`, background: billsPageColors.white, borderRadius: radii.lg, border: `1px solid ${color(billsPageColors.grey50Argb)}` }}>
+      <div style={{ width: 40, height: 40, borderRadius: radii.md, flexShrink: 0, background: colorWithOpacity(tone, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {bill.incoming ? <ArrowDownLeftIcon size={20} color={color(tone)} /> : <ArrowUpRightIcon size={20} color={color(tone)} />}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="bill-describe" style={{ fontSize: 15, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div data-testid="bill-describe" style={{ fontSize: fontSizes.callout, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {bill.describe || (bill.incoming ? s.income : s.expense)}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
-          <span data-testid="bill-currency" style={{ fontSize: 11, fontWeight: 600, color: GREY, background: color(billsPageColors.grey40Argb), borderRadius: 6, padding: '2px 6px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginTop: spacing.snug }}>
+          <span data-testid="bill-currency" style={{ fontSize: fontSizes.footnote, fontWeight: 600, color: GREY, background: color(billsPageColors.grey40Argb), borderRadius: radii.xs, padding: `${spacing.nudge}px ${spacing.snug}px` }}>
             {fixedCurrency ?? bill.cashType}
           </span>
-          <span data-testid="bill-time" style={{ fontSize: 12, color: GREY, fontVariantNumeric: 'tabular-nums' }}>
+          <span data-testid="bill-time" style={{ fontSize: fontSizes.small, color: GREY, fontVariantNumeric: 'tabular-nums' }}>
             <LtrRun>{bill.time}</LtrRun>
           </span>
         </div>
       </div>
-      <div data-testid="bill-amount" style={{ fontSize: 16, fontWeight: 700, color: color(tone), fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}>
+      <div data-testid="bill-amount" style={{ fontSize: fontSizes.title, fontWeight: 700, color: color(tone), fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}>
         <LtrRun>{bill.signedAmount}</LtrRun>
       </div>
     </div>

@@ -8,6 +8,7 @@ import { ArrowRightIcon, ChevronLeftIcon, ChevronRightIcon } from './bills_icons
 import type { DateRange, DateRangeRequest } from './bills_state';
 import { DateRangePickerState, formatPickerDate, type CalendarCell } from './date_range_picker_state';
 import { billsPageColors } from '../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 export const DATE_RANGE_SHEET_ROUTE = 'date-range-picker';
 
@@ -47,40 +48,40 @@ function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext
   const canNext = state.canGoNext;
   const both = state.canConfirm;
   return (
-    <div data-testid="date-range-sheet" style={{ background: billsPageColors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, color: INK, paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 10 }}>
-        <div style={{ width: 40, height: 4, borderRadius: 2, background: LINE }} />
+    <div data-testid="date-range-sheet" style={{ background: billsPageColors.white, borderTopLeftRadius: radii.sheetLarge, borderTopRightRadius: radii.sheetLarge, color: INK, paddingBottom: `calc(${spacing.lg}px + env(safe-area-inset-bottom, 0px))` }}>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: spacing.sm }}>
+        <div style={{ width: 40, height: 4, borderRadius: radii.tick, background: LINE }} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 20px 12px' }}>
-        <span style={{ fontSize: 18, fontWeight: 700 }}>{s.customDateRange}</span>
-        <button type="button" data-testid="date-range-reset" onClick={() => state.reset()} style={{ border: 'none', background: color(billsPageColors.grey40Argb), color: GREY, borderRadius: 999, padding: '6px 14px', fontSize: 13, fontWeight: 600, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${spacing.lg}px ${spacing.xl}px ${spacing.md}px` }}>
+        <span style={{ fontSize: fontSizes.heading, fontWeight: 700 }}>{s.customDateRange}</span>
+        <button type="button" data-testid="date-range-reset" onClick={() => state.reset()} style={{ border: 'none', background: color(billsPageColors.grey40Argb), color: GREY, borderRadius: radii.pill, padding: `${spacing.snug}px ${spacing.mdPlus}px`, fontSize: fontSizes.label, fontWeight: 600, cursor: 'pointer' }}>
           {s.reset}
         </button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 20px 16px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `0 ${spacing.xl}px ${spacing.lg}px` }}>
         <DayBox testId="date-range-start" label={s.startDate} day={state.startDate} active={state.startBoxActive} accent={colors.accent} />
         <span data-testid="date-range-arrow" data-lit={both}>
           <ArrowRightIcon size={18} color={both ? accent : LIGHT} />
         </span>
         <DayBox testId="date-range-end" label={s.endDate} day={state.endDate} active={state.endBoxActive} accent={colors.accentEnd} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px 8px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${spacing.md}px ${spacing.xs}px` }}>
         <button type="button" data-testid="date-range-prev" onClick={() => state.prevMonth()} style={chevron}>
           <ChevronLeftIcon size={22} color={INK} />
         </button>
-        <span data-testid="date-range-month" style={{ fontSize: 16, fontWeight: 700 }}>{`${month.getFullYear()} ${s.monthNames[month.getMonth()] ?? ''}`}</span>
+        <span data-testid="date-range-month" style={{ fontSize: fontSizes.title, fontWeight: 700 }}>{`${month.getFullYear()} ${s.monthNames[month.getMonth()] ?? ''}`}</span>
         <button type="button" data-testid="date-range-next" disabled={!canNext} onClick={canNext ? () => state.nextMonth() : undefined} style={{ ...chevron, cursor: canNext ? 'pointer' : 'default' }}>
           <ChevronRightIcon size={22} color={canNext ? INK : LIGHT} />
         </button>
       </div>
-      <div style={{ display: 'flex', padding: '0 12px 4px' }}>
+      <div style={{ display: 'flex', padding: `0 ${spacing.md}px ${spacing.xxs}px` }}>
         {weekdays.map((w, i) => (
-          <span key={i} style={{ flex: 1, textAlign: 'center', fontSize: 12, color: GREY, fontWeight: 500 }}>
+          <span key={i} style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.small, color: GREY, fontWeight: 500 }}>
             {w}
           </span>
         ))}
       </div>
-      <div data-testid="date-range-grid" style={{ padding: '0 12px 12px' }}>
+      <div data-testid="date-range-grid" style={{ padding: `0 ${spacing.md}px ${spacing.md}px` }}>
         {state.rows().map((row, r) => (
           <div key={r} style={{ display: 'flex', height: 44 }}>
             {row.map((cell, c) => (
@@ -89,8 +90,8 @@ function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', gap: 12, padding: '4px 20px 0' }}>
-        <button type="button" data-testid="date-range-cancel" onClick={() => close(ctx)} style={{ flex: 1, height: 48, borderRadius: 12, border: `1px solid ${LINE}`, background: billsPageColors.white, color: INK, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', gap: spacing.md, padding: `${spacing.xxs}px ${spacing.xl}px 0` }}>
+        <button type="button" data-testid="date-range-cancel" onClick={() => close(ctx)} style={{ flex: 1, height: 48, borderRadius: radii.md, border: `1px solid ${LINE}`, background: billsPageColors.white, color: INK, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}>
           {s.cancel}
         </button>
         <button
@@ -101,7 +102,7 @@ function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext
             const result = state.result;
             if (result) close(ctx, result);
           }}
-          style={{ flex: 2, height: 48, borderRadius: 12, border: 'none', background: both ? accent : colorWithOpacity(colors.accent, 0.35), color: billsPageColors.white, fontSize: 16, fontWeight: 700, cursor: both ? 'pointer' : 'default' }}
+          style={{ flex: 2, height: 48, borderRadius: radii.md, border: 'none', background: both ? accent : colorWithOpacity(colors.accent, 0.35), color: billsPageColors.white, fontSize: fontSizes.title, fontWeight: 700, cursor: both ? 'pointer' : 'default' }}
         >
           {s.confirm}
         </button>
@@ -119,14 +120,14 @@ function DayBox({ testId, label, day, active, accent }: { testId: string; label:
       data-active={active}
       style={{
         flex: 1,
-        padding: '10px 12px',
-        borderRadius: 12,
+        padding: `${spacing.sm}px ${spacing.md}px`,
+        borderRadius: radii.md,
         background: active ? colorWithOpacity(accent, 0.08) : color(billsPageColors.grey20Argb),
         border: `1px solid ${active ? colorWithOpacity(accent, 0.3) : LINE}`,
       }}
     >
-      <div style={{ fontSize: 12, color: active ? color(accent) : GREY, marginBottom: 4 }}>{label}</div>
-      <div data-testid={`${testId}-value`} style={{ fontSize: 15, fontWeight: 600, color: day ? INK : LIGHT, fontVariantNumeric: 'tabular-nums' }}>
+      <div style={{ fontSize: fontSizes.small, color: active ? color(accent) : GREY, marginBottom: spacing.xxs }}>{label}</div>
+      <div data-testid={`${testId}-value`} style={{ fontSize: fontSizes.callout, fontWeight: 600, color: day ? INK : LIGHT, fontVariantNumeric: 'tabular-nums' }}>
         {day ? formatPickerDate(day) : '--'}
       </div>
     </div>
@@ -158,7 +159,7 @@ function DayCell({ cell, accent, onTap }: { cell: CalendarCell; accent: number; 
       data-in-range={cell.inRange}
       data-today={cell.isToday}
       onClick={cell.disabled ? undefined : onTap}
-      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '4px 0', cursor: cell.disabled ? 'default' : 'pointer', ...bandStyle }}
+      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `${spacing.xxs}px 0`, cursor: cell.disabled ? 'default' : 'pointer', ...bandStyle }}
     >
       <span
         style={{
@@ -169,7 +170,7 @@ function DayCell({ cell, accent, onTap }: { cell: CalendarCell; accent: number; 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 14,
+          fontSize: fontSizes.body,
           fontVariantNumeric: 'tabular-nums',
           background: edge ? color(accent) : undefined,
           border: ring ? `1.5px solid ${color(accent)}` : undefined,

@@ -13,6 +13,7 @@ import { pushBillsPage } from '../bills/bills_page';
 import { chainCardStyle, chainLabelStyle, ChainPageHeader, HeaderChip } from './chain_page_look';
 import { ChainRechargeState, engineChainRechargeDeps, type ChainRechargeDeps } from './chain_recharge_state';
 import { chainPageColors } from '../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 export const CHAIN_RECHARGE_ROUTE = 'ChainRechargePage';
 const QR_INK = chainPageColors.blue890;
@@ -68,14 +69,14 @@ export function ChainRechargePage({ deps }: ChainRechargePageProps): ReactNode {
 
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
   return (
-    <div data-testid="chain-recharge-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 32, textAlign: 'center', gap: 16 }}>
-      <div style={{ width: 72, height: 72, borderRadius: 36, background: 'rgba(220, 38, 38, 0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="chain-recharge-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl, textAlign: 'center', gap: spacing.lg }}>
+      <div style={{ width: 72, height: 72, borderRadius: radii.round36, background: 'rgba(220, 38, 38, 0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <OfflineIcon size={34} color={c.error} />
       </div>
-      <div data-testid="chain-recharge-error-message" style={{ fontSize: 14, color: c.grey, overflowWrap: 'anywhere' }}>
+      <div data-testid="chain-recharge-error-message" style={{ fontSize: fontSizes.body, color: c.grey, overflowWrap: 'anywhere' }}>
         {message}
       </div>
-      <button type="button" data-testid="chain-recharge-retry" onClick={onRetry} style={{ height: 42, padding: '0 28px', borderRadius: 21, border: 'none', background: c.accent, color: chainPageColors.white, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>
+      <button type="button" data-testid="chain-recharge-retry" onClick={onRetry} style={{ height: 42, padding: `0 ${spacing.roomy}px`, borderRadius: radii.xxl21, border: 'none', background: c.accent, color: chainPageColors.white, font: 'inherit', fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' }}>
         {AppStrings.current.retry}
       </button>
     </div>
@@ -88,9 +89,9 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
   const address = state.address;
   const networks = state.networks;
   return (
-    <div data-testid="chain-recharge-content" style={{ flex: 1, overflowY: 'auto', padding: '16px 16px calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 12, boxSizing: 'border-box' }}>
+    <div data-testid="chain-recharge-content" style={{ flex: 1, overflowY: 'auto', padding: `${spacing.lg}px ${spacing.lg}px calc(${spacing.xxl}px + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', gap: spacing.md, boxSizing: 'border-box' }}>
       <div style={{ ...chainLabelStyle, marginBottom: 0 }}>{s.selectCoin}</div>
-      <div style={{ display: 'flex', gap: 10 }}>
+      <div style={{ display: 'flex', gap: spacing.sm }}>
         {state.coins.map((k) => {
           const selected = k.id === coin.id;
           return (
@@ -106,9 +107,9 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
                 minWidth: 0,
                 display: 'flex',
                 alignItems: 'center',
-                gap: 10,
-                padding: 12,
-                borderRadius: 14,
+                gap: spacing.sm,
+                padding: spacing.md,
+                borderRadius: radii.lg,
                 border: `1.5px solid ${selected ? k.color : c.border}`,
                 background: selected ? `${k.color}14` : c.surface,
                 font: 'inherit',
@@ -117,23 +118,23 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
                 cursor: 'pointer',
               }}
             >
-              <span style={{ width: 34, height: 34, borderRadius: 17, background: k.color, color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>{k.icon}</span>
+              <span style={{ width: 34, height: 34, borderRadius: radii.xlPlus, background: k.color, color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>{k.icon}</span>
               <span style={{ flex: 1, minWidth: 0 }}>
                 <span style={{ display: 'block', fontWeight: 700 }}>{k.label}</span>
-                <span style={{ display: 'block', fontSize: 12, color: c.grey }}>{k.desc}</span>
+                <span style={{ display: 'block', fontSize: fontSizes.small, color: c.grey }}>{k.desc}</span>
               </span>
               {selected ? <CheckIcon size={18} color={k.color} /> : null}
             </button>
           );
         })}
       </div>
-      <div style={{ ...chainLabelStyle, marginBottom: 0, marginTop: 4 }}>{s.selectNetwork}</div>
+      <div style={{ ...chainLabelStyle, marginBottom: 0, marginTop: spacing.xxs }}>{s.selectNetwork}</div>
       {networks.length === 0 ? (
-        <div data-testid="chain-recharge-no-networks" style={{ padding: '14px 16px', borderRadius: 12, background: c.surface, border: `1px dashed ${c.border}`, color: c.faint, fontSize: 13 }}>
+        <div data-testid="chain-recharge-no-networks" style={{ padding: `${spacing.mdPlus}px ${spacing.lg}px`, borderRadius: radii.md, background: c.surface, border: `1px dashed ${c.border}`, color: c.faint, fontSize: fontSizes.label }}>
           {s.noNetworksAvailable}
         </div>
       ) : (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xs }}>
           {networks.map((n) => {
             const selected = n.key === state.selectedNetwork;
             return (
@@ -144,7 +145,7 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
                 data-key={n.key}
                 aria-pressed={selected}
                 onClick={() => state.selectNetwork(n.key)}
-                style={{ height: 34, padding: '0 16px', borderRadius: 17, border: `1px solid ${selected ? c.accent : c.border}`, background: selected ? c.accent : c.surface, color: selected ? chainPageColors.white : c.ink, font: 'inherit', fontSize: 13, fontWeight: 600, cursor: 'pointer' }}
+                style={{ height: 34, padding: `0 ${spacing.lg}px`, borderRadius: radii.xlPlus, border: `1px solid ${selected ? c.accent : c.border}`, background: selected ? c.accent : c.surface, color: selected ? chainPageColors.white : c.ink, font: 'inherit', fontSize: fontSizes.label, fontWeight: 600, cursor: 'pointer' }}
               >
                 {n.display}
               </button>
@@ -152,32 +153,32 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
           })}
         </div>
       )}
-      <section style={{ ...chainCardStyle, marginTop: 4 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 14 }}>
-          <span style={{ width: 26, height: 26, borderRadius: 13, background: coin.color, color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, fontWeight: 700 }}>{coin.icon}</span>
-          <span data-testid="chain-recharge-qr-title" style={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
+      <section style={{ ...chainCardStyle, marginTop: spacing.xxs }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.mdPlus }}>
+          <span style={{ width: 26, height: 26, borderRadius: radii.md13, background: coin.color, color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.label, fontWeight: 700 }}>{coin.icon}</span>
+          <span data-testid="chain-recharge-qr-title" style={{ flex: 1, fontWeight: 700, fontSize: fontSizes.callout }}>
             {`${coin.label} · ${state.networkDisplay}`}
           </span>
-          <span style={{ padding: '3px 8px', borderRadius: 8, background: 'rgba(37, 99, 235, 0.1)', color: c.accent, fontSize: 11, fontWeight: 600 }}>{s.depositAddress}</span>
+          <span style={{ padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.chip, background: 'rgba(37, 99, 235, 0.1)', color: c.accent, fontSize: fontSizes.footnote, fontWeight: 600 }}>{s.depositAddress}</span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           {address === '' ? (
-            <div data-testid="chain-recharge-placeholder" style={{ width: 200, height: 200, borderRadius: 12, background: c.field, border: `1px dashed ${c.border}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: c.faint, fontSize: 13 }}>
+            <div data-testid="chain-recharge-placeholder" style={{ width: 200, height: 200, borderRadius: radii.md, background: c.field, border: `1px dashed ${c.border}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, color: c.faint, fontSize: fontSizes.label }}>
               <QrIcon size={40} color={c.faint} />
               {s.noAddressAvailable}
             </div>
           ) : (
-            <PosterBoundary posterKey={posterKey} data-testid="chain-recharge-poster" style={{ background: chainPageColors.white, padding: 12, borderRadius: 12 }}>
+            <PosterBoundary posterKey={posterKey} data-testid="chain-recharge-poster" style={{ background: chainPageColors.white, padding: spacing.md, borderRadius: radii.md }}>
               <div style={{ display: 'flex', justifyContent: 'center' }}>
                 <QrCodeView data-testid="chain-recharge-qr" data={address} size={200} color={QR_INK} finderColor={coin.color} level="M" quietZone={4} />
               </div>
-              <div data-testid="chain-recharge-address" style={{ width: 236, boxSizing: 'border-box', marginTop: 12, padding: '10px 12px', borderRadius: 10, background: c.field, fontSize: 13, lineHeight: 1.5, textAlign: 'center', wordBreak: 'break-all', fontVariantNumeric: 'tabular-nums', color: c.ink }}>
+              <div data-testid="chain-recharge-address" style={{ width: 236, boxSizing: 'border-box', marginTop: spacing.md, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: c.field, fontSize: fontSizes.label, lineHeight: 1.5, textAlign: 'center', wordBreak: 'break-all', fontVariantNumeric: 'tabular-nums', color: c.ink }}>
                 {address}
               </div>
             </PosterBoundary>
           )}
         </div>
-        <div style={{ display: 'flex', gap: 10, marginTop: 16 }}>
+        <div style={{ display: 'flex', gap: spacing.sm, marginTop: spacing.lg }}>
           <ActionButton testId="chain-recharge-copy" disabled={address === ''} onClick={() => void state.copyAddress()} icon={<CopyIcon size={16} />} label={s.copyAddress} />
           <ActionButton
             testId="chain-recharge-save"
@@ -189,12 +190,12 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
         </div>
       </section>
       <section data-testid="chain-recharge-notice" style={{ ...chainCardStyle, background: 'rgba(245, 158, 11, 0.08)', boxShadow: 'none', border: '1px solid rgba(245, 158, 11, 0.25)' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, fontSize: 14, color: chainPageColors.orange630, marginBottom: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, fontWeight: 700, fontSize: fontSizes.body, color: chainPageColors.orange630, marginBottom: spacing.xs }}>
           <WarningIcon size={16} color={chainPageColors.orange500} />
           {s.notice}
         </div>
         {[s.depositNoticeCoinNetwork(coin.label, state.networkDisplay), s.depositNoticeNoOtherCoin(coin.label), s.depositNoticeAutoCredit].map((line, i) => (
-          <div key={i} data-testid="chain-recharge-notice-line" style={{ fontSize: 12, lineHeight: 1.6, color: chainPageColors.orange690 }}>
+          <div key={i} data-testid="chain-recharge-notice-line" style={{ fontSize: fontSizes.small, lineHeight: 1.6, color: chainPageColors.orange690 }}>
             • {line}
           </div>
         ))}
@@ -205,7 +206,7 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
 
 function ActionButton({ testId, disabled, onClick, icon, label }: { testId: string; disabled: boolean; onClick: () => void; icon: ReactNode; label: ReactNode }): ReactNode {
   return (
-    <OutlinedButton testId={testId} disabled={disabled} onClick={onClick} accent={c.accent} border={c.border} muted={c.faint} height={44} style={{ flex: 1, flexShrink: 1, gap: 6, borderRadius: 12 }}>
+    <OutlinedButton testId={testId} disabled={disabled} onClick={onClick} accent={c.accent} border={c.border} muted={c.faint} height={44} style={{ flex: 1, flexShrink: 1, gap: spacing.snug, borderRadius: radii.md }}>
       {icon}
       {label}
     </OutlinedButton>

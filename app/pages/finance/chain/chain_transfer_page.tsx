@@ -16,6 +16,7 @@ import { chainTransferText as t, type ChainTransferTextKey } from './chain_trans
 import { RuleField } from '../../../../platform/ui/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../../utils/amount_text';
 import { chainPageColors } from '../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 export const CHAIN_TRANSFER_ROUTE = 'ChainTransferPage';
 export const HIGHLIGHT_COLOR = chainPageColors.orange500;
@@ -70,13 +71,13 @@ export function ChainTransferPage({ deps }: ChainTransferPageProps): ReactNode {
           </>
         }
       />
-      <div data-testid="chain-transfer-scroller" style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12, boxSizing: 'border-box' }}>
+      <div data-testid="chain-transfer-scroller" style={{ flex: 1, overflowY: 'auto', padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.md, boxSizing: 'border-box' }}>
         <CoinCard state={state} onPickNetwork={() => void showNetworkPicker(navigator, state)} />
         <AddressCard state={state} onHistory={() => void showAddressHistorySheet(navigator, state)} />
         <AmountCard state={state} />
         <CodeCard state={state} />
       </div>
-      <footer style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: c.surface, borderTop: `1px solid ${c.border}`, flexShrink: 0 }}>
+      <footer style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom))`, background: c.surface, borderTop: `1px solid ${c.border}`, flexShrink: 0 }}>
         <FilledButton testId="chain-transfer-submit" disabled={state.submitting} ariaBusy={state.submitting} background={c.accentGradient} foreground={c.onAccent} height={50} radius={14} onClick={() => void state.submit()}>
           {state.submitting ? <Spinner size={18} tint={c.onAccent} /> : t('submit')}
         </FilledButton>
@@ -94,23 +95,23 @@ function CoinCard({ state, onPickNetwork }: { state: ChainTransferState; onPickN
   return (
     <section style={chainCardStyle}>
       <div style={chainLabelStyle}>{t('coinLabel')}</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md }}>
         <TetherDisc />
         <div>
-          <div style={{ fontWeight: 700, fontSize: 16 }}>USDT</div>
-          <div style={{ fontSize: 12, color: c.grey }}>Tether USD</div>
+          <div style={{ fontWeight: 700, fontSize: fontSizes.title }}>USDT</div>
+          <div style={{ fontSize: fontSizes.small, color: c.grey }}>Tether USD</div>
         </div>
       </div>
-      <div style={{ height: 1, background: c.border, margin: '14px 0' }} />
+      <div style={{ height: 1, background: c.border, margin: `${spacing.mdPlus}px 0` }} />
       <div style={chainLabelStyle}>{t('networkLabel')}</div>
       <button
         type="button"
         data-testid="chain-transfer-network"
         onClick={onPickNetwork}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px', border: `1px solid ${c.border}`, borderRadius: 12, background: c.field, font: 'inherit', color: c.ink, cursor: 'pointer', textAlign: 'left' }}
+        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.mdPlus}px`, border: `1px solid ${c.border}`, borderRadius: radii.md, background: c.field, font: 'inherit', color: c.ink, cursor: 'pointer', textAlign: 'left' }}
       >
         <span style={{ fontWeight: 700 }}>{network.name}</span>
-        <span style={{ flex: 1, fontSize: 12, color: c.grey }}>{network.desc}</span>
+        <span style={{ flex: 1, fontSize: fontSizes.small, color: c.grey }}>{network.desc}</span>
         <ChevronDownIcon size={18} color={c.grey} />
       </button>
     </section>
@@ -137,10 +138,10 @@ export function HighlightedAddress({ address }: { address: string }): ReactNode 
 
 const addressTextStyle: CSSProperties = {
   fontFamily: 'inherit',
-  fontSize: 15,
+  fontSize: fontSizes.callout,
   lineHeight: '22px',
   fontVariantNumeric: 'tabular-nums',
-  padding: '10px 12px',
+  padding: `${spacing.sm}px ${spacing.md}px`,
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
   wordBreak: 'break-all',
@@ -159,7 +160,7 @@ function HighlightAddressField({ state }: { state: ChainTransferState }): ReactN
   const value = state.value('address');
   const error = state.error('address');
   return (
-    <div style={{ position: 'relative', borderRadius: 12, background: c.field, border: `1px solid ${error ? c.error : c.border}` }}>
+    <div style={{ position: 'relative', borderRadius: radii.md, background: c.field, border: `1px solid ${error ? c.error : c.border}` }}>
       <div data-testid="chain-transfer-address-view" aria-hidden="true" style={{ ...addressTextStyle, minHeight: 66, color: value === '' ? c.faint : c.ink }}>
         {value === '' ? t('addressHint') : <HighlightedAddress address={value} />}
         {'\u200b'}
@@ -188,11 +189,11 @@ function SquareButton({ label, onClick, children, testId, badge }: { label: stri
       aria-label={label}
       data-testid={testId}
       onClick={onClick}
-      style={{ position: 'relative', width: 36, height: 36, borderRadius: 10, border: `1px solid ${c.border}`, background: c.surface, color: c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
+      style={{ position: 'relative', width: 36, height: 36, borderRadius: radii.sm, border: `1px solid ${c.border}`, background: c.surface, color: c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
     >
       {children}
       {badge !== undefined ? (
-        <span data-testid={`${testId}-badge`} style={{ position: 'absolute', top: -6, right: -6, minWidth: 16, height: 16, borderRadius: 8, background: c.error, color: chainPageColors.white, fontSize: 10, fontWeight: 700, lineHeight: '16px', padding: '0 4px', boxSizing: 'border-box' }}>
+        <span data-testid={`${testId}-badge`} style={{ position: 'absolute', top: -6, right: -6, minWidth: 16, height: 16, borderRadius: radii.chip, background: c.error, color: chainPageColors.white, fontSize: fontSizes.mini, fontWeight: 700, lineHeight: '16px', padding: `0 ${spacing.xxs}px`, boxSizing: 'border-box' }}>
           {badge}
         </span>
       ) : null}
@@ -202,7 +203,7 @@ function SquareButton({ label, onClick, children, testId, badge }: { label: stri
 
 function FieldError({ text, testId }: { text: string | null; testId: string }): ReactNode {
   return text === null ? null : (
-    <div data-testid={testId} role="alert" style={{ color: c.error, fontSize: 12, marginTop: 6 }}>
+    <div data-testid={testId} role="alert" style={{ color: c.error, fontSize: fontSizes.small, marginTop: spacing.snug }}>
       {text}
     </div>
   );
@@ -214,7 +215,7 @@ function AddressCard({ state, onHistory }: { state: ChainTransferState; onHistor
       <div style={chainLabelStyle}>{t('addressLabel')}</div>
       <HighlightAddressField state={state} />
       <FieldError text={state.error('address')} testId="chain-transfer-address-error" />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, marginTop: 10 }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm }}>
         {state.history.length > 0 ? (
           <SquareButton label={t('addressHistory')} testId="chain-transfer-address-history" onClick={onHistory} badge={state.history.length}>
             <ClockIcon size={18} />
@@ -235,21 +236,21 @@ function AmountCard({ state }: { state: ChainTransferState }): ReactNode {
   const error = state.error('amount');
   return (
     <section style={chainCardStyle}>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, marginBottom: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.snug, marginBottom: spacing.sm }}>
         <span style={{ ...chainLabelStyle, marginBottom: 0 }}>{t('amountLabel')}</span>
-        <span style={{ fontSize: 12, color: c.faint }}>
+        <span style={{ fontSize: fontSizes.small, color: c.faint }}>
           ({t('min')} {MIN_AMOUNT.toFixed(0)})
         </span>
         <button
           type="button"
           data-testid="chain-transfer-avail"
           onClick={() => state.fillMax()}
-          style={{ marginLeft: 'auto', border: 'none', background: 'none', padding: 0, font: 'inherit', fontSize: 12, color: c.accent, cursor: 'pointer', whiteSpace: 'nowrap' }}
+          style={{ marginLeft: 'auto', border: 'none', background: 'none', padding: 0, font: 'inherit', fontSize: fontSizes.small, color: c.accent, cursor: 'pointer', whiteSpace: 'nowrap' }}
         >
           {t('avail')} {state.balanceText} USDT
         </button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 12, background: c.field, border: `1px solid ${error ? c.error : c.border}`, padding: '0 8px 0 12px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, borderRadius: radii.md, background: c.field, border: `1px solid ${error ? c.error : c.border}`, padding: `0 ${spacing.xs}px 0 ${spacing.md}px` }}>
         <RuleField
           bare
           testId="chain-transfer-amount"
@@ -260,24 +261,24 @@ function AmountCard({ state }: { state: ChainTransferState }): ReactNode {
           value={state.value('amount')}
           rules={MONEY_AMOUNT_RULES}
           onChanged={(text) => state.onChanged('amount', text)}
-          style={{ flex: 1, minWidth: 0, height: 52, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 24, fontWeight: 700, color: c.ink }}
+          style={{ flex: 1, minWidth: 0, height: 52, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: fontSizes.display, fontWeight: 700, color: c.ink }}
         />
         <button
           type="button"
           data-testid="chain-transfer-max"
           onClick={() => state.fillMax()}
-          style={{ height: 30, padding: '0 12px', borderRadius: 8, border: 'none', background: 'rgba(37, 99, 235, 0.1)', color: c.accent, font: 'inherit', fontSize: 13, fontWeight: 700, cursor: 'pointer' }}
+          style={{ height: 30, padding: `0 ${spacing.md}px`, borderRadius: radii.chip, border: 'none', background: 'rgba(37, 99, 235, 0.1)', color: c.accent, font: 'inherit', fontSize: fontSizes.label, fontWeight: 700, cursor: 'pointer' }}
         >
           {t('max')}
         </button>
       </div>
       <FieldError text={error} testId="chain-transfer-amount-error" />
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 10, padding: '8px 10px', borderRadius: 10, background: 'rgba(37, 99, 235, 0.05)', fontSize: 12, color: c.grey }}>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: spacing.sm, padding: `${spacing.xs}px ${spacing.sm}px`, borderRadius: radii.sm, background: 'rgba(37, 99, 235, 0.05)', fontSize: fontSizes.small, color: c.grey }}>
         <span data-testid="chain-transfer-strip" style={{ flex: 1, whiteSpace: 'pre-wrap' }}>
           {`${t('fee')} ${FEE.toFixed(0)} USDT  |  ${t('estimate')} ${state.estimateText} USDT`}
         </span>
         {state.belowMinimum ? (
-          <span data-testid="chain-transfer-below-min" style={{ marginLeft: 8, padding: '2px 8px', borderRadius: 6, background: 'rgba(220, 38, 38, 0.1)', color: c.error, fontWeight: 600, whiteSpace: 'nowrap' }}>
+          <span data-testid="chain-transfer-below-min" style={{ marginLeft: spacing.xs, padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.xs, background: 'rgba(220, 38, 38, 0.1)', color: c.error, fontWeight: 600, whiteSpace: 'nowrap' }}>
             {t('belowMin')}
           </span>
         ) : null}
@@ -293,11 +294,11 @@ function CodeCard({ state }: { state: ChainTransferState }): ReactNode {
     <section style={chainCardStyle}>
       <div style={chainLabelStyle}>{t('codeLabel')}</div>
       {email ? (
-        <div data-testid="chain-transfer-email" style={{ fontSize: 12, color: c.grey, marginTop: -4, marginBottom: 10, overflowWrap: 'anywhere' }}>
+        <div data-testid="chain-transfer-email" style={{ fontSize: fontSizes.small, color: c.grey, marginTop: -spacing.xxs, marginBottom: spacing.sm, overflowWrap: 'anywhere' }}>
           {email}
         </div>
       ) : null}
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 12, background: c.field, border: `1px solid ${error ? c.error : c.border}`, padding: '0 6px 0 12px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, borderRadius: radii.md, background: c.field, border: `1px solid ${error ? c.error : c.border}`, padding: `0 ${spacing.snug}px 0 ${spacing.md}px` }}>
         <RuleField
           bare
           testId="chain-transfer-code"
@@ -307,14 +308,14 @@ function CodeCard({ state }: { state: ChainTransferState }): ReactNode {
           placeholder={t('codeHint')}
           value={state.value('code')}
           onChanged={(text) => state.onChanged('code', text)}
-          style={{ flex: 1, minWidth: 0, height: 48, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 16, letterSpacing: 3, color: c.ink }}
+          style={{ flex: 1, minWidth: 0, height: 48, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: fontSizes.title, letterSpacing: 3, color: c.ink }}
         />
         <button
           type="button"
           data-testid="chain-transfer-get-code"
           disabled={state.sending}
           onClick={() => void state.sendCode()}
-          style={{ height: 36, padding: '0 12px', borderRadius: 10, border: 'none', background: state.sending ? c.border : 'rgba(37, 99, 235, 0.1)', color: state.sending ? c.faint : c.accent, font: 'inherit', fontSize: 13, fontWeight: 600, cursor: state.sending ? 'default' : 'pointer', whiteSpace: 'nowrap' }}
+          style={{ height: 36, padding: `0 ${spacing.md}px`, borderRadius: radii.sm, border: 'none', background: state.sending ? c.border : 'rgba(37, 99, 235, 0.1)', color: state.sending ? c.faint : c.accent, font: 'inherit', fontSize: fontSizes.label, fontWeight: 600, cursor: state.sending ? 'default' : 'pointer', whiteSpace: 'nowrap' }}
         >
           {state.sending ? t('sending') : t('getCode')}
         </button>
@@ -326,9 +327,9 @@ function CodeCard({ state }: { state: ChainTransferState }): ReactNode {
 
 function showNetworkPicker(navigator: NavigatorState, state: ChainTransferState): Promise<unknown> {
   return showModalBottomSheet(navigator, ({ navigator: nav }) => (
-    <div data-testid="chain-network-picker" style={{ padding: '0 16px calc(16px + env(safe-area-inset-bottom))', color: c.ink }}>
+    <div data-testid="chain-network-picker" style={{ padding: `0 ${spacing.lg}px calc(${spacing.lg}px + env(safe-area-inset-bottom))`, color: c.ink }}>
       <SheetHandle />
-      <div style={{ fontSize: 16, fontWeight: 700, margin: '6px 0 12px' }}>{t('pickerTitle')}</div>
+      <div style={{ fontSize: fontSizes.title, fontWeight: 700, margin: `${spacing.snug}px 0 ${spacing.md}px` }}>{t('pickerTitle')}</div>
       {state.networks.map((n) => {
         const selected = n.enabled && n.id === state.selectedNetwork.id;
         return (
@@ -341,13 +342,13 @@ function showNetworkPicker(navigator: NavigatorState, state: ChainTransferState)
               state.selectNetwork(n.id);
               nav.pop();
             }}
-            style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', border: 'none', background: 'none', font: 'inherit', color: c.ink, textAlign: 'left', opacity: n.enabled ? 1 : 0.45, cursor: n.enabled ? 'pointer' : 'default' }}
+            style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.sm}px 0`, border: 'none', background: 'none', font: 'inherit', color: c.ink, textAlign: 'left', opacity: n.enabled ? 1 : 0.45, cursor: n.enabled ? 'pointer' : 'default' }}
           >
-            <span style={{ width: 40, height: 40, borderRadius: 10, background: 'rgba(37, 99, 235, 0.1)', color: c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>{n.name.charAt(0)}</span>
+            <span style={{ width: 40, height: 40, borderRadius: radii.sm, background: 'rgba(37, 99, 235, 0.1)', color: c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>{n.name.charAt(0)}</span>
             <span style={{ flex: 1 }}>
               <span style={{ fontWeight: 700 }}>{n.name}</span>
-              {!n.enabled ? <span style={{ marginLeft: 8, padding: '1px 6px', borderRadius: 6, background: c.border, color: c.grey, fontSize: 11 }}>{t('comingSoon')}</span> : null}
-              <span style={{ display: 'block', fontSize: 12, color: c.grey, marginTop: 2 }}>{n.desc}</span>
+              {!n.enabled ? <span style={{ marginLeft: spacing.xs, padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.xs, background: c.border, color: c.grey, fontSize: fontSizes.footnote }}>{t('comingSoon')}</span> : null}
+              <span style={{ display: 'block', fontSize: fontSizes.small, color: c.grey, marginTop: spacing.nudge }}>{n.desc}</span>
             </span>
             {selected ? <CheckIcon size={20} color={c.accent} /> : null}
           </button>
@@ -361,29 +362,29 @@ function AddressHistorySheet({ state, onPick, onClearAll }: { state: ChainTransf
   useListenable(state.historyChanged);
   const history = state.history;
   return (
-    <div data-testid="chain-address-history" style={{ color: c.ink, paddingBottom: 'calc(12px + env(safe-area-inset-bottom))' }}>
+    <div data-testid="chain-address-history" style={{ color: c.ink, paddingBottom: `calc(${spacing.md}px + env(safe-area-inset-bottom))` }}>
       <SheetHandle />
-      <div style={{ display: 'flex', alignItems: 'center', padding: '6px 16px 12px' }}>
-        <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{t('addressHistoryTitle')}</span>
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.snug}px ${spacing.lg}px ${spacing.md}px` }}>
+        <span style={{ flex: 1, fontSize: fontSizes.title, fontWeight: 700 }}>{t('addressHistoryTitle')}</span>
         {history.length > 0 ? (
-          <button type="button" data-testid="chain-address-history-clear" onClick={onClearAll} style={{ border: 'none', background: 'none', color: c.error, font: 'inherit', fontSize: 13, fontWeight: 600, cursor: 'pointer' }}>
+          <button type="button" data-testid="chain-address-history-clear" onClick={onClearAll} style={{ border: 'none', background: 'none', color: c.error, font: 'inherit', fontSize: fontSizes.label, fontWeight: 600, cursor: 'pointer' }}>
             {t('clearAll')}
           </button>
         ) : null}
       </div>
       <div style={{ height: 1, background: c.border }} />
       {history.length === 0 ? (
-        <div data-testid="chain-address-history-empty" style={{ padding: '32px 16px', textAlign: 'center', color: c.faint, fontSize: 14 }}>
+        <div data-testid="chain-address-history-empty" style={{ padding: `${spacing.xxxl}px ${spacing.lg}px`, textAlign: 'center', color: c.faint, fontSize: fontSizes.body }}>
           {t('historyEmpty')}
         </div>
       ) : (
         history.map((address, i) => (
-          <div key={address} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px 0 16px', borderTop: i === 0 ? 'none' : `1px solid ${c.border}` }}>
+          <div key={address} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `0 ${spacing.xs}px 0 ${spacing.lg}px`, borderTop: i === 0 ? 'none' : `1px solid ${c.border}` }}>
             <button
               type="button"
               data-testid="chain-address-history-entry"
               onClick={() => onPick(address)}
-              style={{ flex: 1, minWidth: 0, padding: '12px 0', border: 'none', background: 'none', font: 'inherit', fontSize: 13, color: c.ink, textAlign: 'left', overflowWrap: 'anywhere', wordBreak: 'break-all', cursor: 'pointer', fontVariantNumeric: 'tabular-nums' }}
+              style={{ flex: 1, minWidth: 0, padding: `${spacing.md}px 0`, border: 'none', background: 'none', font: 'inherit', fontSize: fontSizes.label, color: c.ink, textAlign: 'left', overflowWrap: 'anywhere', wordBreak: 'break-all', cursor: 'pointer', fontVariantNumeric: 'tabular-nums' }}
             >
               <HighlightedAddress address={address} />
             </button>
@@ -425,9 +426,9 @@ function showAddressHistorySheet(navigator: NavigatorState, state: ChainTransfer
 }
 
 function DialogButtons({ cancel, confirm, onCancel, onConfirm, confirmColor, testId }: { cancel: string; confirm: string; onCancel: () => void; onConfirm: () => void; confirmColor: string; testId: string }): ReactNode {
-  const base: CSSProperties = { height: 44, borderRadius: 12, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' };
+  const base: CSSProperties = { height: 44, borderRadius: radii.md, font: 'inherit', fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' };
   return (
-    <div style={{ display: 'flex', gap: 10 }}>
+    <div style={{ display: 'flex', gap: spacing.sm }}>
       <button type="button" data-testid={`${testId}-cancel`} onClick={onCancel} style={{ ...base, flex: 1, border: `1px solid ${c.border}`, background: c.surface, color: c.grey }}>
         {cancel}
       </button>
@@ -440,9 +441,9 @@ function DialogButtons({ cancel, confirm, onCancel, onConfirm, confirmColor, tes
 
 function showClearHistoryDialog(navigator: NavigatorState): Promise<boolean | undefined> {
   return showDialog<boolean>(navigator, ({ navigator: nav }) => (
-    <div data-testid="chain-clear-dialog" style={{ width: 300, background: c.surface, borderRadius: 16, padding: 20, boxSizing: 'border-box', boxShadow: c.dialogShadow, color: c.ink }}>
-      <div style={{ fontSize: 17, fontWeight: 700, marginBottom: 8 }}>{t('clearTitle')}</div>
-      <div style={{ fontSize: 14, color: c.grey, marginBottom: 20 }}>{t('clearText')}</div>
+    <div data-testid="chain-clear-dialog" style={{ width: 300, background: c.surface, borderRadius: radii.xl, padding: spacing.xl, boxSizing: 'border-box', boxShadow: c.dialogShadow, color: c.ink }}>
+      <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, marginBottom: spacing.xs }}>{t('clearTitle')}</div>
+      <div style={{ fontSize: fontSizes.body, color: c.grey, marginBottom: spacing.xl }}>{t('clearText')}</div>
       <DialogButtons testId="chain-clear-dialog" cancel={t('cancel')} confirm={t('clear')} onCancel={() => nav.pop(false)} onConfirm={() => nav.pop(true)} confirmColor={c.error} />
     </div>
   ));
@@ -450,10 +451,10 @@ function showClearHistoryDialog(navigator: NavigatorState): Promise<boolean | un
 
 function DetailRow({ label, children, testId }: { label: ChainTransferTextKey; children: ReactNode; testId: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '9px 0', borderBottom: `1px solid ${c.border}` }}>
-      <span style={{ width: 6, height: 6, borderRadius: 3, background: c.accent, marginTop: 7, flexShrink: 0 }} />
-      <span style={{ color: c.grey, fontSize: 13, whiteSpace: 'nowrap' }}>{t(label)}</span>
-      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontSize: 13, overflowWrap: 'anywhere', wordBreak: 'break-all' }}>
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: spacing.sm, padding: `${spacing.xsPlus}px 0`, borderBottom: `1px solid ${c.border}` }}>
+      <span style={{ width: 6, height: 6, borderRadius: radii.tickPlus, background: c.accent, marginTop: spacing.snugPlus, flexShrink: 0 }} />
+      <span style={{ color: c.grey, fontSize: fontSizes.label, whiteSpace: 'nowrap' }}>{t(label)}</span>
+      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontSize: fontSizes.label, overflowWrap: 'anywhere', wordBreak: 'break-all' }}>
         {children}
       </span>
     </div>
@@ -463,17 +464,17 @@ function DetailRow({ label, children, testId }: { label: ChainTransferTextKey; c
 /** The six-row summary before a withdrawal; true only on "Confirm". */
 export function showTransferConfirmDialog(navigator: NavigatorState, d: TransferDetails): Promise<boolean | undefined> {
   return showDialog<boolean>(navigator, ({ navigator: nav }) => (
-    <div data-testid="chain-confirm-dialog" style={{ width: 'min(340px, calc(100vw - 32px))', background: c.surface, borderRadius: 18, overflow: 'hidden', boxShadow: c.dialogShadow, color: c.ink }}>
-      <div style={{ background: c.accentGradient, color: chainPageColors.white, padding: '18px 20px', display: 'flex', alignItems: 'center', gap: 12 }}>
-        <span style={{ width: 40, height: 40, borderRadius: 20, background: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="chain-confirm-dialog" style={{ width: 'min(340px, calc(100vw - 32px))', background: c.surface, borderRadius: radii.card, overflow: 'hidden', boxShadow: c.dialogShadow, color: c.ink }}>
+      <div style={{ background: c.accentGradient, color: chainPageColors.white, padding: `${spacing.lgPlus}px ${spacing.xl}px`, display: 'flex', alignItems: 'center', gap: spacing.md }}>
+        <span style={{ width: 40, height: 40, borderRadius: radii.xxl, background: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SendIcon size={20} />
         </span>
         <span>
-          <span style={{ display: 'block', fontSize: 17, fontWeight: 700 }}>{t('dialogTitle')}</span>
-          <span style={{ display: 'block', fontSize: 12, opacity: 0.85, marginTop: 2 }}>{t('dialogLine')}</span>
+          <span style={{ display: 'block', fontSize: fontSizes.titleLarge, fontWeight: 700 }}>{t('dialogTitle')}</span>
+          <span style={{ display: 'block', fontSize: fontSizes.small, opacity: 0.85, marginTop: spacing.nudge }}>{t('dialogLine')}</span>
         </span>
       </div>
-      <div style={{ padding: '8px 20px 20px' }}>
+      <div style={{ padding: `${spacing.xs}px ${spacing.xl}px ${spacing.xl}px` }}>
         <DetailRow label="dialogCoin" testId="chain-confirm-coin">
           USDT (Tether)
         </DetailRow>
@@ -492,7 +493,7 @@ export function showTransferConfirmDialog(navigator: NavigatorState, d: Transfer
         <DetailRow label="dialogEstimate" testId="chain-confirm-estimate">
           <b style={{ color: c.success }}>{d.estimate}</b>
         </DetailRow>
-        <div style={{ display: 'flex', gap: 8, margin: '14px 0 16px', padding: '10px 12px', borderRadius: 10, background: 'rgba(245, 158, 11, 0.1)', color: chainPageColors.orange630, fontSize: 12, lineHeight: 1.5 }}>
+        <div style={{ display: 'flex', gap: spacing.xs, margin: `${spacing.mdPlus}px 0 ${spacing.lg}px`, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: 'rgba(245, 158, 11, 0.1)', color: chainPageColors.orange630, fontSize: fontSizes.small, lineHeight: 1.5 }}>
           <WarningIcon size={16} color={HIGHLIGHT_COLOR} />
           <span>{t('dialogWarning')}</span>
         </div>
@@ -507,17 +508,17 @@ function showInstructionsSheet(navigator: NavigatorState): Promise<unknown> {
   return showModalBottomSheet(
     navigator,
     ({ navigator: nav }) => (
-      <div data-testid="chain-instructions" style={{ padding: '0 20px calc(20px + env(safe-area-inset-bottom))', color: c.ink }}>
+      <div data-testid="chain-instructions" style={{ padding: `0 ${spacing.xl}px calc(${spacing.xl}px + env(safe-area-inset-bottom))`, color: c.ink }}>
         <SheetHandle />
-        <div style={{ display: 'flex', alignItems: 'center', margin: '6px 0 14px' }}>
-          <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{t('instructionsTitle')}</span>
-          <button type="button" aria-label="Close" onClick={() => nav.pop()} style={{ border: 'none', background: 'none', color: c.grey, cursor: 'pointer', padding: 4 }}>
+        <div style={{ display: 'flex', alignItems: 'center', margin: `${spacing.snug}px 0 ${spacing.mdPlus}px` }}>
+          <span style={{ flex: 1, fontSize: fontSizes.title, fontWeight: 700 }}>{t('instructionsTitle')}</span>
+          <button type="button" aria-label="Close" onClick={() => nav.pop()} style={{ border: 'none', background: 'none', color: c.grey, cursor: 'pointer', padding: spacing.xxs }}>
             <CrossIcon size={18} />
           </button>
         </div>
         {items.map((key, i) => (
-          <div key={key} style={{ display: 'flex', gap: 10, marginBottom: 12, fontSize: 13, lineHeight: 1.6, color: c.grey }}>
-            <span style={{ width: 20, height: 20, borderRadius: 10, background: 'rgba(37, 99, 235, 0.1)', color: c.accent, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, marginTop: 1 }}>{i + 1}</span>
+          <div key={key} style={{ display: 'flex', gap: spacing.sm, marginBottom: spacing.md, fontSize: fontSizes.label, lineHeight: 1.6, color: c.grey }}>
+            <span style={{ width: 20, height: 20, borderRadius: radii.sm, background: 'rgba(37, 99, 235, 0.1)', color: c.accent, fontSize: fontSizes.small, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, marginTop: spacing.hairline }}>{i + 1}</span>
             <span>{t(key)}</span>
           </div>
         ))}

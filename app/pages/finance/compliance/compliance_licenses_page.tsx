@@ -5,6 +5,7 @@ import { textScaleOf, useWidth } from '../workbench/use_width';
 import { LicenseLogo } from './license_logo';
 import { complianceCompact, REGULATORY_LICENSES, twoDigits, type RegulatoryLicenseInfo } from './regulatory_licenses';
 import { compliancePageColors } from '../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 export const COMPLIANCE_LICENSES_ROUTE = 'ComplianceLicensesPage';
 const NAVY = compliancePageColors.blue890;
@@ -36,25 +37,25 @@ const FADE_LINE: CSSProperties = {
 function Hero({ height }: { height: number }): ReactNode {
   return (
     <div data-testid="compliance-hero" style={{ position: 'relative', overflow: 'hidden', height, background: `linear-gradient(135deg, ${NAVY} 0%, ${compliancePageColors.sky830} 58%, ${compliancePageColors.sky780} 100%)`, color: compliancePageColors.white }}>
-      <div style={{ position: 'absolute', width: 220, height: 220, borderRadius: 110, right: -60, top: 40, background: 'rgba(255,255,255,0.04)' }} />
-      <div style={{ position: 'absolute', width: 140, height: 140, borderRadius: 70, left: -40, bottom: -30, background: 'rgba(255,255,255,0.03)' }} />
-      <div data-testid="compliance-hero-content" style={{ position: 'relative', padding: `calc(${SAFE_TOP} + ${TOOLBAR + 18}px) 20px 0` }}>
-        <span style={{ display: 'inline-flex', gap: 6, alignItems: 'center', padding: '4px 10px', borderRadius: 14, background: 'rgba(232,199,122,0.16)', color: GOLD, fontSize: 12, fontWeight: 600 }}>✔ 受监管 · 持续风控</span>
-        <div style={{ marginTop: 14, fontSize: 26, fontWeight: 800, lineHeight: 1.3 }}>
+      <div style={{ position: 'absolute', width: 220, height: 220, borderRadius: radii.round110, right: -60, top: 40, background: 'rgba(255,255,255,0.04)' }} />
+      <div style={{ position: 'absolute', width: 140, height: 140, borderRadius: radii.round70, left: -40, bottom: -30, background: 'rgba(255,255,255,0.03)' }} />
+      <div data-testid="compliance-hero-content" style={{ position: 'relative', padding: `calc(${SAFE_TOP} + ${TOOLBAR + spacing.lgPlus}px) ${spacing.xl}px 0` }}>
+        <span style={{ display: 'inline-flex', gap: spacing.snug, alignItems: 'center', padding: `${spacing.xxs}px ${spacing.sm}px`, borderRadius: radii.lg, background: 'rgba(232,199,122,0.16)', color: GOLD, fontSize: fontSizes.small, fontWeight: 600 }}>✔ 受监管 · 持续风控</span>
+        <div style={{ marginTop: spacing.mdPlus, fontSize: fontSizes.displayLarge, fontWeight: 800, lineHeight: 1.3 }}>
           以合规为底线，
           <br />
           为信任建立标准
         </div>
-        <p style={{ margin: '10px 0 0', fontSize: 13, lineHeight: 1.6, color: 'rgba(255,255,255,0.72)' }}>
+        <p style={{ margin: `${spacing.sm}px 0 0`, fontSize: fontSizes.label, lineHeight: 1.6, color: 'rgba(255,255,255,0.72)' }}>
           Mervale 按照适用地区的监管要求，建立业务准入、身份核验与交易风险管理流程，让服务边界清晰、过程透明。
         </p>
-        <div style={{ marginTop: 16, display: 'flex', alignItems: 'center', borderRadius: 12, background: 'rgba(255,255,255,0.08)', padding: '12px 0' }}>
+        <div style={{ marginTop: spacing.lg, display: 'flex', alignItems: 'center', borderRadius: radii.md, background: 'rgba(255,255,255,0.08)', padding: `${spacing.md}px 0` }}>
           {METRICS.map(([value, label], i) => (
             <div key={value} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
               {i > 0 && <div style={{ width: 1, height: 28, background: 'rgba(255,255,255,0.16)' }} />}
-              <div style={{ flex: 1, minWidth: 0, textAlign: 'center', padding: '0 6px' }}>
-                <div style={{ color: GOLD, fontSize: 20, fontWeight: 800, whiteSpace: 'nowrap' }}>{value}</div>
-                <div data-testid="compliance-metric-label" style={{ ...FADE_LINE, fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>{label}</div>
+              <div style={{ flex: 1, minWidth: 0, textAlign: 'center', padding: `0 ${spacing.snug}px` }}>
+                <div style={{ color: GOLD, fontSize: fontSizes.headline, fontWeight: 800, whiteSpace: 'nowrap' }}>{value}</div>
+                <div data-testid="compliance-metric-label" style={{ ...FADE_LINE, fontSize: fontSizes.small, color: 'rgba(255,255,255,0.7)' }}>{label}</div>
               </div>
             </div>
           ))}
@@ -66,30 +67,30 @@ function Hero({ height }: { height: number }): ReactNode {
 
 function Heading({ eyebrow, title, subtitle }: { eyebrow: string; title: string; subtitle: string }): ReactNode {
   return (
-    <div style={{ marginBottom: 14 }}>
-      <div style={{ fontSize: 11, letterSpacing: 1.2, fontWeight: 700, color: compliancePageColors.blue450 }}>{eyebrow}</div>
-      <div style={{ marginTop: 4, fontSize: 20, fontWeight: 800, color: compliancePageColors.blue890b }}>{title}</div>
-      <div style={{ marginTop: 4, fontSize: 13, color: compliancePageColors.slate530 }}>{subtitle}</div>
+    <div style={{ marginBottom: spacing.mdPlus }}>
+      <div style={{ fontSize: fontSizes.footnote, letterSpacing: 1.2, fontWeight: 700, color: compliancePageColors.blue450 }}>{eyebrow}</div>
+      <div style={{ marginTop: spacing.xxs, fontSize: fontSizes.headline, fontWeight: 800, color: compliancePageColors.blue890b }}>{title}</div>
+      <div style={{ marginTop: spacing.xxs, fontSize: fontSizes.label, color: compliancePageColors.slate530 }}>{subtitle}</div>
     </div>
   );
 }
 
 function LicenseCard({ info, position }: { info: RegulatoryLicenseInfo; position: number }): ReactNode {
   return (
-    <div data-testid="compliance-license-card" style={{ background: compliancePageColors.white, borderRadius: 14, padding: 16, marginBottom: 12, boxShadow: '0 1px 4px rgba(15,23,42,0.05)' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div style={{ width: 44, height: 44, borderRadius: 10, background: compliancePageColors.grey30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="compliance-license-card" style={{ background: compliancePageColors.white, borderRadius: radii.lg, padding: spacing.lg, marginBottom: spacing.md, boxShadow: '0 1px 4px rgba(15,23,42,0.05)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md }}>
+        <div style={{ width: 44, height: 44, borderRadius: radii.sm, background: compliancePageColors.grey30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LicenseLogo assetPath={info.assetPath} size={30} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 11, letterSpacing: 1, color: compliancePageColors.slate350, fontWeight: 700 }}>{`REGISTRATION ${twoDigits(position)}`}</div>
-          <div style={{ fontSize: 16, fontWeight: 700, color: compliancePageColors.blue890b }}>{info.name}</div>
+          <div style={{ fontSize: fontSizes.footnote, letterSpacing: 1, color: compliancePageColors.slate350, fontWeight: 700 }}>{`REGISTRATION ${twoDigits(position)}`}</div>
+          <div style={{ fontSize: fontSizes.title, fontWeight: 700, color: compliancePageColors.blue890b }}>{info.name}</div>
         </div>
-        <span style={{ padding: '3px 8px', borderRadius: 10, background: compliancePageColors.green60, color: compliancePageColors.green710, fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>✓ 公开登记</span>
+        <span style={{ padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.sm, background: compliancePageColors.green60, color: compliancePageColors.green710, fontSize: fontSizes.footnote, fontWeight: 600, whiteSpace: 'nowrap' }}>✓ 公开登记</span>
       </div>
-      <div style={{ marginTop: 12, padding: '8px 10px', borderRadius: 8, background: compliancePageColors.blue30, color: compliancePageColors.blue520, fontSize: 13, fontWeight: 600 }}>✔ {info.registration}</div>
-      <div style={{ marginTop: 10, fontSize: 13, color: compliancePageColors.slate730 }}>🏛 {info.authority}</div>
-      <div style={{ marginTop: 6, fontSize: 12, lineHeight: 1.6, color: compliancePageColors.slate530 }}>{info.description}</div>
+      <div style={{ marginTop: spacing.md, padding: `${spacing.xs}px ${spacing.sm}px`, borderRadius: radii.chip, background: compliancePageColors.blue30, color: compliancePageColors.blue520, fontSize: fontSizes.label, fontWeight: 600 }}>✔ {info.registration}</div>
+      <div style={{ marginTop: spacing.sm, fontSize: fontSizes.label, color: compliancePageColors.slate730 }}>🏛 {info.authority}</div>
+      <div style={{ marginTop: spacing.snug, fontSize: fontSizes.small, lineHeight: 1.6, color: compliancePageColors.slate530 }}>{info.description}</div>
     </div>
   );
 }
@@ -109,29 +110,29 @@ export function ComplianceLicensesPage(): ReactNode {
     <div ref={ref} data-testid="compliance-page" data-compact={compact} data-header-height={headerHeight} style={{ position: 'relative', height: '100%', background: PAGE }}>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <Hero height={headerHeight} />
-        <div style={{ padding: '26px 16px calc(env(safe-area-inset-bottom, 0px) + 30px)' }}>
+        <div style={{ padding: `${spacing.xxlPlus}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.roomy30}px)` }}>
           <Heading eyebrow="REGULATORY REGISTRATIONS" title="监管与注册信息" subtitle="覆盖不同服务区域的登记与监管框架" />
           {REGULATORY_LICENSES.map((info, i) => (
             <LicenseCard key={info.assetPath} info={info} position={i + 1} />
           ))}
           <div style={{ height: 18 }} />
           <Heading eyebrow="COMPLIANCE BY DESIGN" title="合规，贯穿每一次服务" subtitle="从账户准入到交易处理，持续执行必要的风险控制" />
-          <div style={{ background: compliancePageColors.white, borderRadius: 14, padding: '4px 16px' }}>
+          <div style={{ background: compliancePageColors.white, borderRadius: radii.lg, padding: `${spacing.xxs}px ${spacing.lg}px` }}>
             {PRACTICES.map((p, i) => (
-              <div key={p.title} data-testid="compliance-practice" style={{ display: 'flex', gap: 12, padding: '14px 0', borderTop: i > 0 ? `1px solid ${compliancePageColors.grey50}` : 'none', marginLeft: i > 0 ? 48 : 0, paddingLeft: 0 }}>
-                <div style={{ width: 36, height: 36, flex: 'none', borderRadius: 10, background: compliancePageColors.blue30, display: 'flex', alignItems: 'center', justifyContent: 'center', marginLeft: i > 0 ? -48 : 0 }}>{p.icon}</div>
+              <div key={p.title} data-testid="compliance-practice" style={{ display: 'flex', gap: spacing.md, padding: `${spacing.mdPlus}px 0`, borderTop: i > 0 ? `1px solid ${compliancePageColors.grey50}` : 'none', marginLeft: i > 0 ? spacing.inset48 : 0, paddingLeft: 0 }}>
+                <div style={{ width: 36, height: 36, flex: 'none', borderRadius: radii.sm, background: compliancePageColors.blue30, display: 'flex', alignItems: 'center', justifyContent: 'center', marginLeft: i > 0 ? -spacing.inset48 : 0 }}>{p.icon}</div>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ display: 'flex', alignItems: 'baseline' }}>
-                    <span style={{ fontSize: 15, fontWeight: 700, color: compliancePageColors.blue890b }}>{p.title}</span>
-                    <span style={{ marginLeft: 'auto', fontSize: 11, color: compliancePageColors.slate350 }}>{twoDigits(i + 1)}</span>
+                    <span style={{ fontSize: fontSizes.callout, fontWeight: 700, color: compliancePageColors.blue890b }}>{p.title}</span>
+                    <span style={{ marginLeft: 'auto', fontSize: fontSizes.footnote, color: compliancePageColors.slate350 }}>{twoDigits(i + 1)}</span>
                   </div>
-                  <div style={{ marginTop: 4, fontSize: 12, lineHeight: 1.6, color: compliancePageColors.slate530 }}>{p.description}</div>
+                  <div style={{ marginTop: spacing.xxs, fontSize: fontSizes.small, lineHeight: 1.6, color: compliancePageColors.slate530 }}>{p.description}</div>
                 </div>
               </div>
             ))}
           </div>
           <div style={{ height: 18 }} />
-          <div data-testid="compliance-notice" style={{ display: 'flex', gap: 8, padding: 14, borderRadius: 12, background: compliancePageColors.blue40, color: compliancePageColors.slate580, fontSize: 12, lineHeight: 1.7 }}>
+          <div data-testid="compliance-notice" style={{ display: 'flex', gap: spacing.xs, padding: spacing.mdPlus, borderRadius: radii.md, background: compliancePageColors.blue40, color: compliancePageColors.slate580, fontSize: fontSizes.small, lineHeight: 1.7 }}>
             <span aria-hidden>ⓘ</span>
             <span>本页面为平台合规信息摘要，不构成投资建议或收益保证。具体运营主体、许可范围、服务可用地区及登记状态，以对应监管机构公开信息、用户协议和实际产品说明为准。</span>
           </div>
@@ -140,11 +141,11 @@ export function ComplianceLicensesPage(): ReactNode {
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, paddingTop: SAFE_TOP, background: NAVY }}>
         <div style={{ height: TOOLBAR, display: 'flex', alignItems: 'center', color: compliancePageColors.white }}>
           <div style={{ width: 68, display: 'flex', justifyContent: 'center' }}>
-            <button type="button" title="返回" aria-label="返回" data-testid="compliance-back-button" onClick={() => navigator.canPop() && navigator.pop()} style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: 'rgba(255,255,255,0.12)', color: compliancePageColors.white, fontSize: 20, cursor: 'pointer' }}>
+            <button type="button" title="返回" aria-label="返回" data-testid="compliance-back-button" onClick={() => navigator.canPop() && navigator.pop()} style={{ width: 36, height: 36, borderRadius: radii.card, border: 'none', background: 'rgba(255,255,255,0.12)', color: compliancePageColors.white, fontSize: fontSizes.headline, cursor: 'pointer' }}>
               ‹
             </button>
           </div>
-          <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700 }}>合规与牌照</div>
+          <div style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 700 }}>合规与牌照</div>
           <div style={{ width: 68 }} />
         </div>
       </div>

@@ -22,6 +22,7 @@ import { MONEY_AMOUNT_RULES as AMOUNT_RULES } from '../../../utils/amount_text';
 import { engineIdTransferDeps, IdTransferState, type ConfirmSheetHandle, type IdTransferDeps, type TransferResult, type TransferSheet } from './id_transfer_state';
 import { idTransferText as text, idTransferTitle } from './id_transfer_text';
 import { financeScreenColors } from '../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 export const ID_TRANSFER_ROUTE = 'IdTransferPage';
 
@@ -29,8 +30,8 @@ export const ID_TRANSFER_ROUTE = 'IdTransferPage';
 export const transferMessageColors = Object.freeze({ success: c.success, failure: c.error });
 
 const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: c.field, border: c.border, placeholder: c.faint, focus: c.accent, focusRing: 'rgba(37, 99, 235, 0.15)', error: c.error };
-const cardStyle: CSSProperties = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: 16, boxShadow: c.shadow, boxSizing: 'border-box' };
-const sectionTitle: CSSProperties = { fontSize: 13, fontWeight: 600, color: c.ink, margin: '0 0 8px' };
+const cardStyle: CSSProperties = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: radii.xl, boxShadow: c.shadow, boxSizing: 'border-box' };
+const sectionTitle: CSSProperties = { fontSize: fontSizes.label, fontWeight: 600, color: c.ink, margin: `0 0 ${spacing.xs}px` };
 const iconButton: CSSProperties = { border: 'none', background: 'none', color: c.ink, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 };
 
 export interface IdTransferPageProps {
@@ -75,21 +76,21 @@ export function IdTransferPage({ prefillEmail, deps }: IdTransferPageProps): Rea
 
   return (
     <div data-testid="id-transfer-page" data-loading={state.loading} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 4, height: 52, padding: '0 8px', background: c.surface, borderBottom: `1px solid ${c.border}`, flexShrink: 0 }}>
+      <header style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, height: 52, padding: `0 ${spacing.xs}px`, background: c.surface, borderBottom: `1px solid ${c.border}`, flexShrink: 0 }}>
         <button type="button" data-testid="id-transfer-back" aria-label="Back" onClick={() => void navigator.maybePop()} style={{ ...iconButton, width: 40, height: 40 }}>
           <BackArrowIcon size={22} />
         </button>
-        <h1 data-testid="id-transfer-title" style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <h1 data-testid="id-transfer-title" style={{ flex: 1, margin: 0, fontSize: fontSizes.titleLarge, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {idTransferTitle()}
         </h1>
         <button
           type="button"
           data-testid="id-transfer-history"
           onClick={() => state.openHistory()}
-          style={{ ...iconButton, gap: 4, height: 30, padding: '0 10px', borderRadius: 15, background: 'rgba(37, 99, 235, 0.08)', color: c.accent, fontSize: 13, fontWeight: 600, font: 'inherit' }}
+          style={{ ...iconButton, gap: spacing.xxs, height: 30, padding: `0 ${spacing.sm}px`, borderRadius: radii.lgPlus, background: 'rgba(37, 99, 235, 0.08)', color: c.accent, fontSize: fontSizes.label, fontWeight: 600, font: 'inherit' }}
         >
           <ClockIcon size={15} color={c.accent} />
-          <span style={{ fontSize: 13, fontWeight: 600 }}>{text('history')}</span>
+          <span style={{ fontSize: fontSizes.label, fontWeight: 600 }}>{text('history')}</span>
         </button>
         <button type="button" data-testid="id-transfer-scan" title={s.scan} aria-label={s.scan} onClick={() => void state.openScanner()} style={{ ...iconButton, width: 40, height: 40 }}>
           <ScanIcon size={22} />
@@ -109,19 +110,19 @@ export function IdTransferPage({ prefillEmail, deps }: IdTransferPageProps): Rea
 function TransferForm({ state }: { state: IdTransferState }): ReactNode {
   const s = AppStrings.current;
   return (
-    <div style={{ flex: 1, overflowY: 'auto', padding: '16px 16px calc(24px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
-      <section data-testid="id-transfer-balance-card" style={{ borderRadius: 18, padding: '18px 18px 20px', background: c.accentGradient, color: c.onAccent, boxShadow: '0 10px 24px rgba(37, 99, 235, 0.25)' }}>
-        <div style={{ fontSize: 13, opacity: 0.85 }}>{`${text('balanceLabel')}${state.currency})`}</div>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginTop: 8 }}>
-          <span data-testid="id-transfer-balance" style={{ fontSize: 30, fontWeight: 700, letterSpacing: 0.3, overflowWrap: 'anywhere' }}>
+    <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.lg}px ${spacing.lg}px calc(${spacing.xxl}px + env(safe-area-inset-bottom))`, boxSizing: 'border-box' }}>
+      <section data-testid="id-transfer-balance-card" style={{ borderRadius: radii.card, padding: `${spacing.lgPlus}px ${spacing.lgPlus}px ${spacing.xl}px`, background: c.accentGradient, color: c.onAccent, boxShadow: '0 10px 24px rgba(37, 99, 235, 0.25)' }}>
+        <div style={{ fontSize: fontSizes.label, opacity: 0.85 }}>{`${text('balanceLabel')}${state.currency})`}</div>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.xs, marginTop: spacing.xs }}>
+          <span data-testid="id-transfer-balance" style={{ fontSize: fontSizes.hero30, fontWeight: 700, letterSpacing: 0.3, overflowWrap: 'anywhere' }}>
             {/* A balance that could not be read is unknown, never "0.00". */}
             {state.balancesError !== null ? '--' : <LtrRun>{formatAmount(state.balance())}</LtrRun>}
           </span>
-          <span style={{ fontSize: 15, fontWeight: 600, opacity: 0.9 }}>{state.currency}</span>
+          <span style={{ fontSize: fontSizes.callout, fontWeight: 600, opacity: 0.9 }}>{state.currency}</span>
         </div>
       </section>
       {state.balancesError !== null ? (
-        <div style={{ marginTop: 14 }}>
+        <div style={{ marginTop: spacing.mdPlus }}>
           <LoadErrorBanner testId="id-transfer-balances-error" message={state.balancesError} onRetry={() => void state.reload()} />
         </div>
       ) : null}
@@ -151,7 +152,7 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
       />
 
       <div style={sectionTitle}>{text('currencySection')}</div>
-      <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
+      <div role="radiogroup" style={{ display: 'flex', gap: spacing.xs }}>
         {state.currencies.map((code) => {
           const selected = code === state.currency;
           return (
@@ -165,8 +166,8 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
               style={{
                 flex: 1,
                 minWidth: 0,
-                padding: '10px 4px',
-                borderRadius: 12,
+                padding: `${spacing.sm}px ${spacing.xxs}px`,
+                borderRadius: radii.md,
                 border: `1px solid ${selected ? c.accent : c.border}`,
                 background: selected ? c.accent : c.surface,
                 color: selected ? c.onAccent : c.ink,
@@ -174,8 +175,8 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
                 cursor: 'pointer',
               }}
             >
-              <div style={{ fontSize: 15, fontWeight: 700 }}>{code}</div>
-              <div data-testid={`id-transfer-currency-balance-${code}`} style={{ fontSize: 12, marginTop: 3, opacity: selected ? 0.9 : 0.6, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <div style={{ fontSize: fontSizes.callout, fontWeight: 700 }}>{code}</div>
+              <div data-testid={`id-transfer-currency-balance-${code}`} style={{ fontSize: fontSizes.small, marginTop: spacing.nudgePlus, opacity: selected ? 0.9 : 0.6, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {state.balancesError !== null ? '--' : twoDecimals(state.balance(code))}
               </div>
             </button>
@@ -190,7 +191,7 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
         icon={<WalletIcon size={18} color={c.faint} />}
         trailingWidth={64}
         trailing={
-          <TrailingButton testId="id-transfer-all" onClick={() => state.transferAll()} style={{ padding: '0 12px', fontSize: 14, fontWeight: 700 }}>
+          <TrailingButton testId="id-transfer-all" onClick={() => state.transferAll()} style={{ padding: `0 ${spacing.md}px`, fontSize: fontSizes.body, fontWeight: 700 }}>
             {s.all}
           </TrailingButton>
         }
@@ -204,30 +205,30 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
           onChanged: (value) => state.onAmountChanged(value),
         }}
       />
-      <div style={{ display: 'flex', gap: 8, marginTop: -6 }}>
+      <div style={{ display: 'flex', gap: spacing.xs, marginTop: -spacing.snug }}>
         {QUICK_AMOUNTS.map((amount) => (
           <button
             key={amount}
             type="button"
             data-testid={`id-transfer-quick-${amount}`}
             onClick={() => state.putQuickAmount(amount)}
-            style={{ flex: 1, height: 36, borderRadius: 10, border: `1px solid ${c.border}`, background: c.surface, color: c.ink, font: 'inherit', fontSize: 14, fontWeight: 600, cursor: 'pointer' }}
+            style={{ flex: 1, height: 36, borderRadius: radii.sm, border: `1px solid ${c.border}`, background: c.surface, color: c.ink, font: 'inherit', fontSize: fontSizes.body, fontWeight: 600, cursor: 'pointer' }}
           >
             {amount}
           </button>
         ))}
       </div>
 
-      <div style={{ marginTop: 24 }}>
+      <div style={{ marginTop: spacing.xxl }}>
         <FilledButton testId="id-transfer-confirm" disabled={state.balancesError !== null} background={c.accentGradient} foreground={c.onAccent} height={50} radius={12} onClick={() => state.submitTransfer()}>
           {s.confirmTransfer}
         </FilledButton>
       </div>
 
-      <section data-testid="id-transfer-tips" style={{ ...cardStyle, marginTop: 20, padding: '14px 16px', background: 'rgba(37, 99, 235, 0.04)' }}>
-        <div style={{ fontSize: 14, fontWeight: 700, marginBottom: 8 }}>{text('tipsTitle')}</div>
+      <section data-testid="id-transfer-tips" style={{ ...cardStyle, marginTop: spacing.xl, padding: `${spacing.mdPlus}px ${spacing.lg}px`, background: 'rgba(37, 99, 235, 0.04)' }}>
+        <div style={{ fontSize: fontSizes.body, fontWeight: 700, marginBottom: spacing.xs }}>{text('tipsTitle')}</div>
         {(['tip1', 'tip2', 'tip3', 'tip4'] as const).map((k) => (
-          <div key={k} style={{ fontSize: 12.5, lineHeight: 1.7, color: c.grey }}>
+          <div key={k} style={{ fontSize: fontSizes.smallPlus, lineHeight: 1.7, color: c.grey }}>
             {text(k)}
           </div>
         ))}
@@ -244,7 +245,7 @@ function IconField(props: { label: string; error: string | null; icon: ReactNode
     <FormField label={props.label} error={props.error} colors={fieldColors}>
       <div style={{ position: 'relative' }}>
         <span style={{ position: 'absolute', insetInlineStart: 14, top: 16, pointerEvents: 'none' }}>{props.icon}</span>
-        <TextInput colors={fieldColors} invalid={props.error !== null} autoComplete="off" {...props.input} style={{ paddingInlineStart: 42, paddingInlineEnd: props.trailingWidth, fontSize: 15 }} />
+        <TextInput colors={fieldColors} invalid={props.error !== null} autoComplete="off" {...props.input} style={{ paddingInlineStart: spacing.inset42, paddingInlineEnd: props.trailingWidth, fontSize: fontSizes.callout }} />
         {props.trailing}
       </div>
     </FormField>
@@ -262,7 +263,7 @@ function TrailingButton({ testId, label, onClick, style, children }: { testId: s
         e.preventDefault();
         onClick();
       }}
-      style={{ ...iconButton, position: 'absolute', insetInlineEnd: 6, top: 6, height: 38, borderRadius: 10, color: c.accent, font: 'inherit', ...style }}
+      style={{ ...iconButton, position: 'absolute', insetInlineEnd: 6, top: 6, height: 38, borderRadius: radii.sm, color: c.accent, font: 'inherit', ...style }}
     >
       {children}
     </button>
@@ -290,9 +291,9 @@ function showConfirmSheet(navigator: NavigatorState, sheet: TransferSheet): Conf
 
 function SheetRow({ label, children, testId }: { label: string; children: ReactNode; testId: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '10px 0', borderBottom: `1px solid ${c.border}` }}>
-      <span style={{ flexShrink: 0, fontSize: 14, color: c.grey }}>{label}</span>
-      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontSize: 14, fontWeight: 600, color: c.ink, overflowWrap: 'anywhere', wordBreak: 'break-all' }}>
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: spacing.md, padding: `${spacing.sm}px 0`, borderBottom: `1px solid ${c.border}` }}>
+      <span style={{ flexShrink: 0, fontSize: fontSizes.body, color: c.grey }}>{label}</span>
+      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontSize: fontSizes.body, fontWeight: 600, color: c.ink, overflowWrap: 'anywhere', wordBreak: 'break-all' }}>
         {children}
       </span>
     </div>
@@ -304,17 +305,17 @@ function ConfirmSheet({ sheet, onCancel }: { sheet: TransferSheet; onCancel: () 
   const s = AppStrings.current;
   const { order } = sheet;
   return (
-    <div data-testid="id-transfer-sheet" data-submitting={sheet.submitting} style={{ padding: '10px 20px calc(20px + env(safe-area-inset-bottom))', color: c.ink }}>
-      <div style={{ width: 40, height: 4, borderRadius: 2, background: c.border, margin: '0 auto 16px' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 16 }}>
-        <span style={{ width: 36, height: 36, borderRadius: 10, background: 'rgba(37, 99, 235, 0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="id-transfer-sheet" data-submitting={sheet.submitting} style={{ padding: `${spacing.sm}px ${spacing.xl}px calc(${spacing.xl}px + env(safe-area-inset-bottom))`, color: c.ink }}>
+      <div style={{ width: 40, height: 4, borderRadius: radii.tick, background: c.border, margin: `0 auto ${spacing.lg}px` }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg }}>
+        <span style={{ width: 36, height: 36, borderRadius: radii.sm, background: 'rgba(37, 99, 235, 0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SendIcon size={18} color={c.accent} />
         </span>
-        <span style={{ fontSize: 17, fontWeight: 700 }}>{s.transferConfirmTitle}</span>
+        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 700 }}>{s.transferConfirmTitle}</span>
       </div>
-      <div style={{ borderRadius: 14, background: c.page, padding: '14px 16px', textAlign: 'center', marginBottom: 6 }}>
-        <div style={{ fontSize: 13, color: c.grey }}>{s.transferAmount}</div>
-        <div data-testid="id-transfer-sheet-amount" style={{ fontSize: 26, fontWeight: 700, marginTop: 6, overflowWrap: 'anywhere' }}>{`${order.amount} ${order.currency}`}</div>
+      <div style={{ borderRadius: radii.lg, background: c.page, padding: `${spacing.mdPlus}px ${spacing.lg}px`, textAlign: 'center', marginBottom: spacing.snug }}>
+        <div style={{ fontSize: fontSizes.label, color: c.grey }}>{s.transferAmount}</div>
+        <div data-testid="id-transfer-sheet-amount" style={{ fontSize: fontSizes.displayLarge, fontWeight: 700, marginTop: spacing.snug, overflowWrap: 'anywhere' }}>{`${order.amount} ${order.currency}`}</div>
       </div>
       {/* The whole address, wrapped: a cut one could hide a look-alike domain. */}
       <SheetRow label={text('sheetRecipient')} testId="id-transfer-sheet-recipient">
@@ -326,28 +327,28 @@ function ConfirmSheet({ sheet, onCancel }: { sheet: TransferSheet; onCancel: () 
       <SheetRow label={text('sheetFee')} testId="id-transfer-sheet-fee">
         <span style={{ color: c.success }}>{text('sheetFree')}</span>
       </SheetRow>
-      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', margin: '14px 0', padding: '10px 12px', borderRadius: 10, background: 'rgba(245, 158, 11, 0.1)', color: financeScreenColors.orange690, fontSize: 12.5, lineHeight: 1.5 }}>
+      <div style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', margin: `${spacing.mdPlus}px 0`, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: 'rgba(245, 158, 11, 0.1)', color: financeScreenColors.orange690, fontSize: fontSizes.smallPlus, lineHeight: 1.5 }}>
         <AlertIcon size={16} color={c.warning} />
         <span>{text('sheetWarning')}</span>
       </div>
       {sheet.error !== null ? (
-        <div role="alert" data-testid="id-transfer-sheet-error" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginBottom: 14, padding: '10px 12px', borderRadius: 10, background: 'rgba(220, 38, 38, 0.08)', border: '1px solid rgba(220, 38, 38, 0.25)', color: c.error, fontSize: 13, lineHeight: 1.5, overflowWrap: 'anywhere' }}>
+        <div role="alert" data-testid="id-transfer-sheet-error" style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', marginBottom: spacing.mdPlus, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: 'rgba(220, 38, 38, 0.08)', border: '1px solid rgba(220, 38, 38, 0.25)', color: c.error, fontSize: fontSizes.label, lineHeight: 1.5, overflowWrap: 'anywhere' }}>
           <AlertIcon size={16} color={c.error} />
           <span>{sheet.error}</span>
         </div>
       ) : null}
-      <div style={{ display: 'flex', gap: 12 }}>
+      <div style={{ display: 'flex', gap: spacing.md }}>
         <button
           type="button"
           data-testid="id-transfer-sheet-cancel"
           disabled={sheet.submitting}
           onClick={onCancel}
-          style={{ flex: 1, height: 48, borderRadius: 12, border: `1px solid ${c.border}`, background: c.surface, color: c.grey, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: sheet.submitting ? 'default' : 'pointer' }}
+          style={{ flex: 1, height: 48, borderRadius: radii.md, border: `1px solid ${c.border}`, background: c.surface, color: c.grey, font: 'inherit', fontSize: fontSizes.callout, fontWeight: 600, cursor: sheet.submitting ? 'default' : 'pointer' }}
         >
           {s.cancel}
         </button>
         <div style={{ flex: 2 }}>
-          <FilledButton testId="id-transfer-sheet-confirm" disabled={sheet.submitting} ariaBusy={sheet.submitting} background={c.accentGradient} foreground={c.onAccent} height={48} radius={12} fontSize={15} gap={8} onClick={() => void sheet.confirm()}>
+          <FilledButton testId="id-transfer-sheet-confirm" disabled={sheet.submitting} ariaBusy={sheet.submitting} background={c.accentGradient} foreground={c.onAccent} height={48} radius={12} fontSize={fontSizes.callout} gap={spacing.xs} onClick={() => void sheet.confirm()}>
             {sheet.submitting ? (
               <>
                 <Spinner size={16} tint={c.onAccent} />
@@ -379,32 +380,32 @@ function ResultDialog({ result, onClose }: { result: TransferResult; onClose: ()
   const success = result.kind === 'success';
   const tint = success ? c.success : c.error;
   return (
-    <div role="alertdialog" data-testid="id-transfer-result" data-kind={result.kind} style={{ width: 'calc(100vw - 48px)', maxWidth: 340, boxSizing: 'border-box', background: c.surface, borderRadius: 20, boxShadow: c.dialogShadow, padding: '26px 20px 18px', textAlign: 'center' }}>
-      <div style={{ width: 60, height: 60, borderRadius: '50%', background: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px', boxShadow: `0 8px 20px ${tint}40` }}>
+    <div role="alertdialog" data-testid="id-transfer-result" data-kind={result.kind} style={{ width: 'calc(100vw - 48px)', maxWidth: 340, boxSizing: 'border-box', background: c.surface, borderRadius: radii.xxl, boxShadow: c.dialogShadow, padding: `${spacing.xxlPlus}px ${spacing.xl}px ${spacing.lgPlus}px`, textAlign: 'center' }}>
+      <div style={{ width: 60, height: 60, borderRadius: '50%', background: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `0 auto ${spacing.mdPlus}px`, boxShadow: `0 8px 20px ${tint}40` }}>
         {success ? <CheckIcon size={30} color={financeScreenColors.white} strokeWidth={2.6} /> : <CrossIcon size={30} color={financeScreenColors.white} strokeWidth={2.6} />}
       </div>
-      <div data-testid="id-transfer-result-title" style={{ fontSize: 19, fontWeight: 700, color: c.ink, marginBottom: 8 }}>
+      <div data-testid="id-transfer-result-title" style={{ fontSize: fontSizes.headingLarge, fontWeight: 700, color: c.ink, marginBottom: spacing.xs }}>
         {text(success ? 'successTitle' : 'failureTitle')}
       </div>
       {result.kind === 'success' ? (
         <>
-          <div style={{ fontSize: 14, color: c.grey, marginBottom: 16 }}>{text('successLine')}</div>
-          <div style={{ borderRadius: 14, background: 'rgba(7, 193, 96, 0.08)', border: '1px solid rgba(7, 193, 96, 0.25)', padding: '14px 12px', marginBottom: 20 }}>
-            <div data-testid="id-transfer-result-amount" style={{ fontSize: 24, fontWeight: 700, color: c.success, overflowWrap: 'anywhere' }}>{`${result.order.amount} ${result.order.currency}`}</div>
-            <div style={{ display: 'flex', justifyContent: 'center', margin: '6px 0' }}>
+          <div style={{ fontSize: fontSizes.body, color: c.grey, marginBottom: spacing.lg }}>{text('successLine')}</div>
+          <div style={{ borderRadius: radii.lg, background: 'rgba(7, 193, 96, 0.08)', border: '1px solid rgba(7, 193, 96, 0.25)', padding: `${spacing.mdPlus}px ${spacing.md}px`, marginBottom: spacing.xl }}>
+            <div data-testid="id-transfer-result-amount" style={{ fontSize: fontSizes.display, fontWeight: 700, color: c.success, overflowWrap: 'anywhere' }}>{`${result.order.amount} ${result.order.currency}`}</div>
+            <div style={{ display: 'flex', justifyContent: 'center', margin: `${spacing.snug}px 0` }}>
               <ArrowDownIcon size={16} color={c.faint} />
             </div>
-            <div data-testid="id-transfer-result-recipient" style={{ fontSize: 13, color: c.ink, overflowWrap: 'anywhere' }}>
+            <div data-testid="id-transfer-result-recipient" style={{ fontSize: fontSizes.label, color: c.ink, overflowWrap: 'anywhere' }}>
               {result.order.toEmail}
             </div>
           </div>
         </>
       ) : (
-        <div data-testid="id-transfer-result-message" style={{ fontSize: 14, lineHeight: 1.55, color: c.grey, marginBottom: 20, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <div data-testid="id-transfer-result-message" style={{ fontSize: fontSizes.body, lineHeight: 1.55, color: c.grey, marginBottom: spacing.xl, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {result.message}
         </div>
       )}
-      <FilledButton testId="id-transfer-result-button" background={tint} foreground={c.onAccent} height={46} radius={12} fontSize={15} onClick={onClose}>
+      <FilledButton testId="id-transfer-result-button" background={tint} foreground={c.onAccent} height={46} radius={12} fontSize={fontSizes.callout} onClick={onClose}>
         {success ? s.done : s.close}
       </FilledButton>
     </div>

@@ -11,6 +11,7 @@ import { assetAmountText, assetContentCase, usdText, visibleAssets, walletCardBa
 import { Web3NodeSpeedLevel, type Web3NodeConnectionStatus } from './web3_node_status';
 import { RuleField } from '../../../../platform/ui/rule_field';
 import { walletFaceColors } from '../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 export interface Web3AssetsDashboardProps {
   overview: Web3AssetOverview;
@@ -55,7 +56,7 @@ function nodeTooltip(status: Web3NodeConnectionStatus): string {
   }
 }
 
-const plainButton: CSSProperties = { background: 'none', border: 'none', padding: 6, margin: 0, cursor: 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: 'inherit' };
+const plainButton: CSSProperties = { background: 'none', border: 'none', padding: spacing.snug, margin: 0, cursor: 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: 'inherit' };
 
 function Icon({ d, size = 22, color = 'currentColor', fill = 'none', width = 2 }: { d: string; size?: number; color?: string; fill?: string; width?: number }): ReactNode {
   return (
@@ -95,7 +96,7 @@ function HamburgerIcon(): ReactNode {
 }
 
 function Tag({ text, testId, color, onTap }: { text: string; testId: string; color?: string; onTap?: () => void }): ReactNode {
-  const style: CSSProperties = { flex: 'none', fontSize: 11, lineHeight: '16px', padding: '1px 7px', borderRadius: 9, color: walletFaceColors.white, background: color ?? 'rgba(255,255,255,0.22)', border: 'none', whiteSpace: 'nowrap' };
+  const style: CSSProperties = { flex: 'none', fontSize: fontSizes.footnote, lineHeight: '16px', padding: `${spacing.hairline}px ${spacing.snugPlus}px`, borderRadius: radii.chipPlus, color: walletFaceColors.white, background: color ?? 'rgba(255,255,255,0.22)', border: 'none', whiteSpace: 'nowrap' };
   return onTap ? (
     <button type="button" data-testid={testId} style={{ ...style, cursor: 'pointer' }} onClick={onTap}>
       {text}
@@ -147,12 +148,12 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
     <div data-testid="web3-dashboard" style={{ height: '100%', background: walletFaceColors.white, color: walletFaceColors.slate890 }}>
       <PullToRefresh onRefresh={props.onRefresh} background={walletFaceColors.white} color={walletFaceColors.slate890} indicatorColor={BLUE} testId="web3-dashboard-scroll">
         <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <div style={{ display: 'flex', alignItems: 'center', padding: '6px 10px', gap: 2 }}>
+          <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.snug}px ${spacing.sm}px`, gap: spacing.nudge }}>
             <button type="button" data-testid="switchWallet" title={web3HostText('Switch wallet', '切换钱包')} style={plainButton} onClick={props.onSwitchWallet}>
               <HamburgerIcon />
             </button>
             <button type="button" data-testid="nodeStatus" title={nodeTooltip(nodeStatus)} aria-label={nodeTooltip(nodeStatus)} data-level={nodeStatus.checking ? 'checking' : nodeStatus.level} style={{ ...plainButton, width: 28, height: 28 }} onClick={props.onNodeTap}>
-              {nodeStatus.checking ? <Spinner size={12} tint={GREY} /> : <span data-testid="nodeStatusDot" style={{ width: 8, height: 8, borderRadius: 4, background: hex(nodeStatus.color) }} />}
+              {nodeStatus.checking ? <Spinner size={12} tint={GREY} /> : <span data-testid="nodeStatusDot" style={{ width: 8, height: 8, borderRadius: radii.xxs, background: hex(nodeStatus.color) }} />}
             </button>
             <span style={{ flex: 1 }} />
             <button type="button" data-testid="dashboard-scan" title={l10n?.scan_qr_code ?? ''} style={plainButton} onClick={props.onScan}>
@@ -163,30 +164,30 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
             </button>
           </div>
 
-          <div style={{ padding: '4px 16px 12px' }}>
+          <div style={{ padding: `${spacing.xxs}px ${spacing.lg}px ${spacing.md}px` }}>
             <div
               data-testid="wallet-card"
               style={{
                 aspectRatio: '701 / 489',
-                borderRadius: 18,
+                borderRadius: radii.card,
                 boxShadow: '0 10px 24px rgba(31,107,255,0.28)',
                 background: `radial-gradient(circle at 85% 10%, rgba(255,255,255,0.22), transparent 45%), linear-gradient(135deg, ${walletFaceColors.blue410} 0%, ${walletFaceColors.blue480} 55%, ${walletFaceColors.blue600} 100%)`,
                 color: walletFaceColors.white,
                 display: 'flex',
                 flexDirection: 'column',
-                padding: '10px 12px 12px',
+                padding: `${spacing.sm}px ${spacing.md}px ${spacing.md}px`,
                 boxSizing: 'border-box',
               }}
             >
-              <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, minWidth: 0 }}>
                 <button type="button" data-testid="toggleBalance" title={balanceVisible ? web3HostText('Hide balance', '隐藏余额') : web3HostText('Show balance', '显示余额')} style={plainButton} onClick={props.onToggleBalance}>
                   <Icon d={balanceVisible ? ICONS.eye : ICONS.eyeOff} size={18} />
                 </button>
-                <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}>
-                  <span data-testid="wallet-name" onClick={props.onWalletDetail} style={{ fontSize: 15, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer', minWidth: 0 }}>
+                <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.xxs }}>
+                  <span data-testid="wallet-name" onClick={props.onWalletDetail} style={{ fontSize: fontSizes.callout, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer', minWidth: 0 }}>
                     {overview.walletName}
                   </span>
-                  <button type="button" data-testid="copyAddress" title={web3HostText('Copy address', '复制地址')} style={{ ...plainButton, padding: 3 }} onClick={copyAddress}>
+                  <button type="button" data-testid="copyAddress" title={web3HostText('Copy address', '复制地址')} style={{ ...plainButton, padding: spacing.nudgePlus }} onClick={copyAddress}>
                     <Icon d={ICONS.copy} size={14} />
                   </button>
                   {watch ? (
@@ -197,32 +198,32 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                     <Tag testId="walletNotBackedUp" text={l10n?.not_backed_up ?? 'Not Backed Up'} color={ORANGE} onTap={props.onBackup} />
                   )}
                 </div>
-                <button type="button" data-testid="walletDetail" title={web3HostText('Wallet details', '钱包详情')} style={{ ...plainButton, width: 24, height: 24, padding: 0, borderRadius: 12, background: 'rgba(255,255,255,0.2)' }} onClick={props.onWalletDetail}>
+                <button type="button" data-testid="walletDetail" title={web3HostText('Wallet details', '钱包详情')} style={{ ...plainButton, width: 24, height: 24, padding: 0, borderRadius: radii.md, background: 'rgba(255,255,255,0.2)' }} onClick={props.onWalletDetail}>
                   <Icon d={ICONS.chevron} size={14} width={2.4} />
                 </button>
               </div>
               <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
-                <span data-testid="wallet-balance" style={{ fontSize: 34, fontWeight: 700, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden' }}>
+                <span data-testid="wallet-balance" style={{ fontSize: fontSizes.hero34, fontWeight: 700, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden' }}>
                   {walletCardBalanceText(overview, loading, balanceVisible)}
                 </span>
               </div>
               <div style={{ display: 'flex' }}>
                 {actions.map((a) => (
-                  <button key={a.key} type="button" data-testid={`quick-${a.key}`} onClick={a.onTap} style={{ ...plainButton, flex: 1, minWidth: 0, flexDirection: 'column', gap: 5, padding: 0 }}>
-                    <span style={{ width: 38, height: 38, borderRadius: 19, background: walletFaceColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <button key={a.key} type="button" data-testid={`quick-${a.key}`} onClick={a.onTap} style={{ ...plainButton, flex: 1, minWidth: 0, flexDirection: 'column', gap: spacing.xxsPlus, padding: 0 }}>
+                    <span style={{ width: 38, height: 38, borderRadius: radii.cardPlus, background: walletFaceColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                       <Icon d={a.icon} size={18} color={BLUE} width={2.2} />
                     </span>
-                    <span style={{ fontSize: 12, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{a.label}</span>
+                    <span style={{ fontSize: fontSizes.small, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{a.label}</span>
                   </button>
                 ))}
               </div>
             </div>
           </div>
 
-          <div style={{ borderBottom: `1px solid ${walletFaceColors.grey60}`, padding: '0 12px', minHeight: 44, display: 'flex', alignItems: 'center' }}>
+          <div style={{ borderBottom: `1px solid ${walletFaceColors.grey60}`, padding: `0 ${spacing.md}px`, minHeight: 44, display: 'flex', alignItems: 'center' }}>
             {searching ? (
-              <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8 }}>
-                <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, background: walletFaceColors.grey50, borderRadius: 18, padding: '0 10px', height: 34 }}>
+              <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: spacing.xs }}>
+                <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: spacing.snug, background: walletFaceColors.grey50, borderRadius: radii.card, padding: `0 ${spacing.sm}px`, height: 34 }}>
                   <Icon d={ICONS.search} size={16} color={GREY} />
                   <RuleField
                     bare
@@ -233,10 +234,10 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                     placeholder={l10n?.search_assets ?? ''}
                     onChanged={(text) => setQuery(text)}
                     onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
-                    style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 14 }}
+                    style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: fontSizes.body }}
                   />
                   {query !== '' && (
-                    <button type="button" data-testid="asset-search-clear" style={{ ...plainButton, padding: 2 }} onClick={() => setQuery('')}>
+                    <button type="button" data-testid="asset-search-clear" style={{ ...plainButton, padding: spacing.nudge }} onClick={() => setQuery('')}>
                       <Icon d={ICONS.clear} size={16} color={GREY} />
                     </button>
                   )}
@@ -244,7 +245,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                 <button
                   type="button"
                   data-testid="asset-search-cancel"
-                  style={{ ...plainButton, color: BLUE, fontSize: 14 }}
+                  style={{ ...plainButton, color: BLUE, fontSize: fontSizes.body }}
                   onClick={() => {
                     setQuery('');
                     setSearching(false);
@@ -255,11 +256,11 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
               </div>
             ) : (
               <>
-                <div style={{ flex: 1, display: 'flex', gap: 20, overflowX: 'auto' }}>
+                <div style={{ flex: 1, display: 'flex', gap: spacing.xl, overflowX: 'auto' }}>
                   {[l10n?.assets ?? 'Assets', 'DeFi', 'NFT'].map((label, i) => (
-                    <button key={label} type="button" data-testid={`asset-tab-${i}`} onClick={() => setTabIndex(i)} style={{ ...plainButton, padding: '10px 0 8px', flexDirection: 'column', gap: 4, fontSize: 15, color: i === tabIndex ? BLUE : GREY, fontWeight: i === tabIndex ? 600 : 400 }}>
+                    <button key={label} type="button" data-testid={`asset-tab-${i}`} onClick={() => setTabIndex(i)} style={{ ...plainButton, padding: `${spacing.sm}px 0 ${spacing.xs}px`, flexDirection: 'column', gap: spacing.xxs, fontSize: fontSizes.callout, color: i === tabIndex ? BLUE : GREY, fontWeight: i === tabIndex ? 600 : 400 }}>
                       {label}
-                      <span style={{ width: 16, height: 3, borderRadius: 2, background: i === tabIndex ? BLUE : 'transparent' }} />
+                      <span style={{ width: 16, height: 3, borderRadius: radii.tick, background: i === tabIndex ? BLUE : 'transparent' }} />
                     </button>
                   ))}
                 </div>
@@ -285,32 +286,32 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
           <div data-testid="asset-content" data-case={content}>
             {content === 'otherTab' && <Centered text={l10n?.no_assets ?? 'No Assets'} />}
             {content === 'loading' && (
-              <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+              <div style={{ display: 'flex', justifyContent: 'center', padding: spacing.sectionLarge }}>
                 <Spinner size={22} tint={BLUE} />
               </div>
             )}
             {content === 'noMatch' && <Centered text={l10n?.no_matching_assets ?? 'No matching assets found'} />}
             {content === 'empty' && (
-              <button type="button" data-testid="asset-empty" onClick={props.onOpenWallet} style={{ ...plainButton, width: '100%', flexDirection: 'column', gap: 10, padding: '40px 16px', color: GREY, fontSize: 13 }}>
+              <button type="button" data-testid="asset-empty" onClick={props.onOpenWallet} style={{ ...plainButton, width: '100%', flexDirection: 'column', gap: spacing.sm, padding: `${spacing.sectionLarge}px ${spacing.lg}px`, color: GREY, fontSize: fontSizes.label }}>
                 <Icon d={ICONS.wallet} size={40} color={walletFaceColors.grey210} width={1.5} />
                 {l10n?.no_assets_tap_wallet ?? ''}
               </button>
             )}
             {content === 'rows' &&
               visible.map((a) => (
-                <div key={a.balance.uniqKey || `${a.chainid}-${a.tokenAddress}`} data-testid="asset-row" data-symbol={a.symbol} onClick={() => props.onTokenTap(a)} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', cursor: 'pointer' }}>
+                <div key={a.balance.uniqKey || `${a.chainid}-${a.tokenAddress}`} data-testid="asset-row" data-symbol={a.symbol} onClick={() => props.onTokenTap(a)} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, cursor: 'pointer' }}>
                   <span style={{ width: 43, height: 43, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
                     <NetworkIconView chainid={a.chainid} chainType={a.chainType} tokenAddress={a.tokenAddress} symbol={a.symbol} size={43} iconUrl={a.logo} />
                   </span>
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ fontSize: 16, fontWeight: 600 }}>{a.symbol}</div>
-                    <div style={{ fontSize: 12, color: GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{balanceVisible ? usdText(a.usdPrice) : `$ ${hidden}`}</div>
+                    <div style={{ fontSize: fontSizes.title, fontWeight: 600 }}>{a.symbol}</div>
+                    <div style={{ fontSize: fontSizes.small, color: GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{balanceVisible ? usdText(a.usdPrice) : `$ ${hidden}`}</div>
                   </div>
                   <div style={{ textAlign: 'right' }}>
-                    <div data-testid="asset-amount" style={{ fontSize: 16, fontWeight: 600 }}>
+                    <div data-testid="asset-amount" style={{ fontSize: fontSizes.title, fontWeight: 600 }}>
                       {balanceVisible ? assetAmountText(a.amount) : hidden}
                     </div>
-                    <div style={{ fontSize: 12, color: GREY }}>{balanceVisible ? usdText(a.usdValue) : `$ ${hidden}`}</div>
+                    <div style={{ fontSize: fontSizes.small, color: GREY }}>{balanceVisible ? usdText(a.usdValue) : `$ ${hidden}`}</div>
                   </div>
                 </div>
               ))}
@@ -323,5 +324,5 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
 }
 
 function Centered({ text }: { text: string }): ReactNode {
-  return <div style={{ textAlign: 'center', color: GREY, fontSize: 14, padding: '40px 16px' }}>{text}</div>;
+  return <div style={{ textAlign: 'center', color: GREY, fontSize: fontSizes.body, padding: `${spacing.sectionLarge}px ${spacing.lg}px` }}>{text}</div>;
 }

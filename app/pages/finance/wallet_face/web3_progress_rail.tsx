@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ensureKitStyles } from '../../../../platform/ui/kit_styles';
 import { LinearProgress } from '../../../widgets/linear_progress';
+import { fontSizes, radii } from '../../../../platform/ui/theme';
 
 export const RAIL_FADE_MS = 180;
 export const RAIL_REDUCED_VALUE = 0.68;
@@ -32,12 +33,12 @@ export function Web3BottomProgressRail({ label, labelKey, reduceMotion, labelCol
       <div
         key={labelKey}
         data-testid="web3-progress-label"
-        style={{ color: labelColor, fontSize: 13, fontWeight: 600, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', animation: animate ? `kit-fade-in ${RAIL_FADE_MS}ms ease-out both` : undefined }}
+        style={{ color: labelColor, fontSize: fontSizes.label, fontWeight: 600, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', animation: animate ? `kit-fade-in ${RAIL_FADE_MS}ms ease-out both` : undefined }}
       >
         {label}
       </div>
       <div style={{ height: 10 }} />
-      <div style={{ borderRadius: 1, overflow: 'hidden' }}>
+      <div style={{ borderRadius: radii.hairline, overflow: 'hidden' }}>
         <LinearProgress value={reduceMotion ? RAIL_REDUCED_VALUE : null} height={2} color={barColor} track={trackColor} testId="web3-progress-bar" />
       </div>
     </div>

@@ -5,6 +5,7 @@ import { showSnackBar } from '../../../../platform/ui/overlays';
 import { AppStrings } from '../../../l10n/app_strings';
 import { web3HostText } from '../../../l10n/web3_text';
 import { walletFaceColors } from '../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 /** What the flow opens; the engine's are the wallet's network sheet and its create and import pages. */
 export interface OnboardingFlow {
@@ -53,7 +54,7 @@ function Svg({ d, size, color, width = 2 }: { d: string; size: number; color: st
   );
 }
 
-const plain = { background: 'none', border: 'none', padding: 6, cursor: 'pointer', display: 'inline-flex' } as const;
+const plain = { background: 'none', border: 'none', padding: spacing.snug, cursor: 'pointer', display: 'inline-flex' } as const;
 
 /** Invites a user without a wallet to create or import one. */
 export function Web3WalletOnboardingView(props: Web3WalletOnboardingViewProps): ReactNode {
@@ -78,14 +79,14 @@ export function Web3WalletOnboardingView(props: Web3WalletOnboardingViewProps): 
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', textAlign: 'left', border: 'none', borderRadius: 16, padding: '16px 16px', cursor: 'pointer', background: primary ? walletFaceColors.blue670 : walletFaceColors.grey40, color: primary ? walletFaceColors.white : walletFaceColors.slate890 }}
+      style={{ display: 'flex', alignItems: 'center', gap: spacing.mdPlus, width: '100%', textAlign: 'left', border: 'none', borderRadius: radii.xl, padding: `${spacing.lg}px ${spacing.lg}px`, cursor: 'pointer', background: primary ? walletFaceColors.blue670 : walletFaceColors.grey40, color: primary ? walletFaceColors.white : walletFaceColors.slate890 }}
     >
-      <span style={{ width: 40, height: 40, borderRadius: 12, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: primary ? 'rgba(255,255,255,0.16)' : walletFaceColors.white }}>
+      <span style={{ width: 40, height: 40, borderRadius: radii.md, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: primary ? 'rgba(255,255,255,0.16)' : walletFaceColors.white }}>
         <Svg d={icon} size={22} color={primary ? walletFaceColors.white : walletFaceColors.blue670} />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 16, fontWeight: 600 }}>{title}</span>
-        <span style={{ display: 'block', fontSize: 13, marginTop: 3, color: primary ? 'rgba(255,255,255,0.78)' : walletFaceColors.grey540 }}>{desc}</span>
+        <span style={{ display: 'block', fontSize: fontSizes.title, fontWeight: 600 }}>{title}</span>
+        <span style={{ display: 'block', fontSize: fontSizes.label, marginTop: spacing.nudgePlus, color: primary ? 'rgba(255,255,255,0.78)' : walletFaceColors.grey540 }}>{desc}</span>
       </span>
       <Svg d="m9 6 6 6-6 6" size={18} color={primary ? walletFaceColors.white : walletFaceColors.grey350} />
     </button>
@@ -93,7 +94,7 @@ export function Web3WalletOnboardingView(props: Web3WalletOnboardingViewProps): 
 
   return (
     <div data-testid="web3-onboarding" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletFaceColors.white, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', color: walletFaceColors.slate890 }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '6px 10px', minHeight: 37 }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.snug}px ${spacing.sm}px`, minHeight: 37 }}>
         {props.onSwitchWallet && (
           <button type="button" data-testid="onboarding-switch-wallet" title={web3HostText('Switch wallet', '切换钱包')} style={plain} onClick={props.onSwitchWallet}>
             <Svg d="M3 7a2 2 0 0 1 2-2h13v4M3 7v11a2 2 0 0 0 2 2h15V9H5a2 2 0 0 1-2-2zM8 13l-2 2 2 2M6 15h6" size={25} color={walletFaceColors.grey870} />
@@ -106,18 +107,18 @@ export function Web3WalletOnboardingView(props: Web3WalletOnboardingViewProps): 
           </button>
         )}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px 32px' }}>
-        <div style={{ width: 64, height: 64, borderRadius: 18, background: walletFaceColors.blue60, display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: 12 }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.xl}px ${spacing.xxxl}px` }}>
+        <div style={{ width: 64, height: 64, borderRadius: radii.card, background: walletFaceColors.blue60, display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: spacing.md }}>
           <Svg d="M3 7a2 2 0 0 1 2-2h13v4M3 7v11a2 2 0 0 0 2 2h15V9H5a2 2 0 0 1-2-2zM16 14h1" size={32} color={walletFaceColors.blue440} />
         </div>
-        <h1 style={{ fontSize: 26, fontWeight: 700, margin: '20px 0 8px' }}>{s.web3CreateWalletTitle}</h1>
-        <p style={{ fontSize: 14, color: walletFaceColors.grey540, lineHeight: 1.5, margin: '0 0 24px' }}>{s.web3CreateWalletSubtitle}</p>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <h1 style={{ fontSize: fontSizes.displayLarge, fontWeight: 700, margin: `${spacing.xl}px 0 ${spacing.xs}px` }}>{s.web3CreateWalletTitle}</h1>
+        <p style={{ fontSize: fontSizes.body, color: walletFaceColors.grey540, lineHeight: 1.5, margin: `0 0 ${spacing.xxl}px` }}>{s.web3CreateWalletSubtitle}</p>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
           {card(true, 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v8M8 12h8', s.web3CreateWallet, s.web3CreateWalletDesc, 'onboarding-create', () => start(true))}
           {card(false, 'M12 4v11M7 10l5 5 5-5M5 20h14', s.web3ImportWallet, s.web3ImportWalletDesc, 'onboarding-import', () => start(false))}
         </div>
-        <div data-testid="onboarding-agreement" data-agreed={agreed} onClick={() => setAgreed((a) => !a)} style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 18, cursor: 'pointer', fontSize: 13, color: walletFaceColors.slate660, lineHeight: '20px' }}>
-          <span style={{ flex: 'none', width: 18, height: 18, marginTop: 1, borderRadius: 9, boxSizing: 'border-box', border: agreed ? 'none' : `1.5px solid ${walletFaceColors.grey210}`, background: agreed ? walletFaceColors.blue440 : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-testid="onboarding-agreement" data-agreed={agreed} onClick={() => setAgreed((a) => !a)} style={{ display: 'flex', alignItems: 'flex-start', gap: spacing.xs, marginTop: spacing.lgPlus, cursor: 'pointer', fontSize: fontSizes.label, color: walletFaceColors.slate660, lineHeight: '20px' }}>
+          <span style={{ flex: 'none', width: 18, height: 18, marginTop: spacing.hairline, borderRadius: radii.chipPlus, boxSizing: 'border-box', border: agreed ? 'none' : `1.5px solid ${walletFaceColors.grey210}`, background: agreed ? walletFaceColors.blue440 : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {agreed && <Svg d="m6 12 4 4 8-8" size={13} color={walletFaceColors.white} width={3} />}
           </span>
           <span>
@@ -134,10 +135,10 @@ export function Web3WalletOnboardingView(props: Web3WalletOnboardingViewProps): 
             </span>
           </span>
         </div>
-        <div style={{ marginTop: 22, background: walletFaceColors.amber50, borderRadius: 12, padding: '12px 14px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={{ marginTop: spacing.xlPlus, background: walletFaceColors.amber50, borderRadius: radii.md, padding: `${spacing.md}px ${spacing.mdPlus}px`, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
           {[s.web3OnboardingNotice1, s.web3OnboardingNotice2, s.web3OnboardingNotice3].map((line) => (
-            <div key={line} style={{ display: 'flex', gap: 8, fontSize: 12, color: walletFaceColors.orange690, lineHeight: 1.5 }}>
-              <span style={{ flex: 'none', marginTop: 2 }}>
+            <div key={line} style={{ display: 'flex', gap: spacing.xs, fontSize: fontSizes.small, color: walletFaceColors.orange690, lineHeight: 1.5 }}>
+              <span style={{ flex: 'none', marginTop: spacing.nudge }}>
                 <Svg d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v5M12 8h.01" size={14} color={walletFaceColors.orange500} />
               </span>
               {line}

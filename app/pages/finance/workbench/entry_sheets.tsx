@@ -3,6 +3,7 @@ import type { NavigatorState, RouteBuildContext } from '../../../../platform/ui/
 import { showModalBottomSheet } from '../../../../platform/ui/overlays';
 import { AppStrings } from '../../../l10n/app_strings';
 import { financeScreenColors } from '../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 export const TRANSFER_SHEET_ROUTE = 'transfer-sheet';
 export const RECEIVE_SHEET_ROUTE = 'receive-sheet';
@@ -22,15 +23,15 @@ function EntrySheet({ ctx, title, options, testId }: { ctx: RouteBuildContext; t
     onTap();
   };
   return (
-    <div data-testid={testId} style={{ background: financeScreenColors.white, borderRadius: '20px 20px 0 0', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, background: financeScreenColors.grey90, marginTop: 12 }} />
-      <div style={{ padding: '20px 20px 0', color: financeScreenColors.blue600, fontSize: 20, fontWeight: 700 }}>{title}</div>
+    <div data-testid={testId} style={{ background: financeScreenColors.white, borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: radii.tick, background: financeScreenColors.grey90, marginTop: spacing.md }} />
+      <div style={{ padding: `${spacing.xl}px ${spacing.xl}px 0`, color: financeScreenColors.blue600, fontSize: fontSizes.headline, fontWeight: 700 }}>{title}</div>
       <div style={{ height: 16 }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 20px' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `0 ${spacing.xl}px` }}>
         {options.map((o) => (
-          <button key={o.title} type="button" data-testid="entry-sheet-option" onClick={() => choose(o.onTap)} style={{ textAlign: 'left', padding: 16, background: financeScreenColors.white, border: `1px solid ${financeScreenColors.grey90}`, borderRadius: 12, cursor: 'pointer' }}>
-            <div style={{ color: financeScreenColors.slate890, fontSize: 16, fontWeight: 600 }}>{o.title}</div>
-            <div style={{ marginTop: 4, color: financeScreenColors.grey540, fontSize: 14 }}>{o.description}</div>
+          <button key={o.title} type="button" data-testid="entry-sheet-option" onClick={() => choose(o.onTap)} style={{ textAlign: 'left', padding: spacing.lg, background: financeScreenColors.white, border: `1px solid ${financeScreenColors.grey90}`, borderRadius: radii.md, cursor: 'pointer' }}>
+            <div style={{ color: financeScreenColors.slate890, fontSize: fontSizes.title, fontWeight: 600 }}>{o.title}</div>
+            <div style={{ marginTop: spacing.xxs, color: financeScreenColors.grey540, fontSize: fontSizes.body }}>{o.description}</div>
           </button>
         ))}
       </div>

@@ -14,14 +14,14 @@ import { workbenchText, type WorkbenchTextKey } from './workbench_text';
 // The transfer and receive sheets load after the first frame (asked for once painted), so a tap finds them loaded.
 const loadEntrySheets = () => import('./entry_sheets');
 const sheetNotLoaded = (e: unknown) => log.debug('entry sheet not loaded', e);
-import { workbenchColors as W } from '../../../../platform/ui/theme';
+import { workbenchColors as W, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 const log = createLogger('【Finance】');
 
 const BLUE = W.primary;
 const INK = W.headerInk;
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'plaintext' };
-const SURFACE: CSSProperties = { background: W.surface, borderRadius: 8, border: `0.6px solid ${W.surfaceEdge}`, boxShadow: '0 0.5px 1.5px rgba(20,33,61,0.063)', overflow: 'hidden' };
+const SURFACE: CSSProperties = { background: W.surface, borderRadius: radii.chip, border: `0.6px solid ${W.surfaceEdge}`, boxShadow: '0 0.5px 1.5px rgba(20,33,61,0.063)', overflow: 'hidden' };
 
 function Glyph({ char, size = 28, colour = BLUE }: { char: string; size?: number; colour?: string }): ReactNode {
   return (
@@ -55,7 +55,7 @@ function Hero({ home, width }: { home: FinanceHomeState; width: number }): React
           <span style={{ color: BLUE }}>USDT</span>
           {t(' to fiat')}
         </div>
-        <div style={{ marginTop: 8, fontSize: 12, lineHeight: 1.5, color: W.muted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div style={{ marginTop: spacing.xs, fontSize: fontSizes.small, lineHeight: 1.5, color: W.muted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {t('Crypto payout, local bank delivery and compliance protection.')}
         </div>
       </div>
@@ -78,10 +78,10 @@ function OverviewCard({ home, actions }: { home: FinanceHomeState; actions: Work
       tabIndex={0}
       data-testid="workbench-overview"
       onClick={() => void actions.openAllAccounts()}
-      style={{ height: 174, borderRadius: 8, background: `linear-gradient(120deg, ${W.balanceStart} 0%, ${W.balanceMid} 70%, ${W.balanceEnd} 100%)`, color: W.surface, padding: 18, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
+      style={{ height: 174, borderRadius: radii.chip, background: `linear-gradient(120deg, ${W.balanceStart} 0%, ${W.balanceMid} 70%, ${W.balanceEnd} 100%)`, color: W.surface, padding: spacing.lgPlus, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span style={{ fontSize: 14, color: 'rgba(255,255,255,0.85)' }}>{t('Total crypto assets')}</span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug }}>
+        <span style={{ fontSize: fontSizes.body, color: 'rgba(255,255,255,0.85)' }}>{t('Total crypto assets')}</span>
         <button
           type="button"
           title={eyeLabel}
@@ -91,24 +91,24 @@ function OverviewCard({ home, actions }: { home: FinanceHomeState; actions: Work
             e.stopPropagation();
             void actions.toggleBalanceVisibility();
           }}
-          style={{ border: 'none', background: 'none', color: 'rgba(255,255,255,0.85)', cursor: 'pointer', fontSize: 15, padding: 2 }}
+          style={{ border: 'none', background: 'none', color: 'rgba(255,255,255,0.85)', cursor: 'pointer', fontSize: fontSizes.callout, padding: spacing.nudge }}
         >
           {home.balanceVisible ? '👁' : '⊘'}
         </button>
-        <span style={{ marginInlineStart: 'auto', padding: '2px 8px', borderRadius: 10, background: 'rgba(255,255,255,0.14)', fontSize: 11 }}>USD</span>
-        <span aria-hidden style={{ fontSize: 16 }}>›</span>
+        <span style={{ marginInlineStart: 'auto', padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.sm, background: 'rgba(255,255,255,0.14)', fontSize: fontSizes.footnote }}>USD</span>
+        <span aria-hidden style={{ fontSize: fontSizes.title }}>›</span>
       </div>
-      <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 }}>
-        <div data-testid="workbench-total" data-stale={home.totalStale} style={{ ...ONE_LINE, fontSize: 35, fontWeight: 800, opacity: home.totalStale ? 0.6 : 1 }}>
+      <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline', gap: spacing.xs, minWidth: 0 }}>
+        <div data-testid="workbench-total" data-stale={home.totalStale} style={{ ...ONE_LINE, fontSize: fontSizes.hero35, fontWeight: 800, opacity: home.totalStale ? 0.6 : 1 }}>
           <LtrRun>{amount}</LtrRun>
         </div>
         {home.totalStale && !home.loadingUserData ? (
-          <span data-testid="workbench-total-stale" role="status" style={{ ...ONE_LINE, flex: '0 1 auto', fontSize: 12, color: W.staleNote }}>
+          <span data-testid="workbench-total-stale" role="status" style={{ ...ONE_LINE, flex: '0 1 auto', fontSize: fontSizes.small, color: W.staleNote }}>
             {t('Update failed. Please try again.')}
           </span>
         ) : null}
       </div>
-      <div style={{ ...ONE_LINE, marginTop: 8, fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>{t('USD estimated value. Tap to view accounts')}</div>
+      <div style={{ ...ONE_LINE, marginTop: spacing.xs, fontSize: fontSizes.small, color: 'rgba(255,255,255,0.7)' }}>{t('USD estimated value. Tap to view accounts')}</div>
     </div>
   );
 }
@@ -122,18 +122,18 @@ function PrimaryActions({ home, actions, width }: { home: FinanceHomeState; acti
       data-testid={testId}
       onClick={onTap}
       style={{
-        flex: 1, minWidth: 0, height: 140, padding: 14, boxSizing: 'border-box', borderRadius: 8, textAlign: 'start', cursor: 'pointer', display: 'flex', flexDirection: 'column',
+        flex: 1, minWidth: 0, height: 140, padding: spacing.mdPlus, boxSizing: 'border-box', borderRadius: radii.chip, textAlign: 'start', cursor: 'pointer', display: 'flex', flexDirection: 'column',
         background: blue ? BLUE : W.surface, border: blue ? 'none' : `1px solid ${W.cardEdge}`, boxShadow: blue ? 'none' : '0 0.5px 1.5px rgba(20,33,61,0.08)',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
         <ImageTile asset={asset} char={blue ? '↗' : '↓'} size={36} background={blue ? 'rgba(255,255,255,0.18)' : W.tileWash} />
-        <span style={{ ...ONE_LINE, marginInlineStart: 'auto', maxWidth: 96, padding: '2px 8px', borderRadius: 10, fontSize: 11, background: blue ? 'rgba(255,255,255,0.18)' : W.tileWash, color: blue ? W.tileWash : BLUE }}>{badge}</span>
+        <span style={{ ...ONE_LINE, marginInlineStart: 'auto', maxWidth: 96, padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.sm, fontSize: fontSizes.footnote, background: blue ? 'rgba(255,255,255,0.18)' : W.tileWash, color: blue ? W.tileWash : BLUE }}>{badge}</span>
       </div>
-      <div style={{ ...ONE_LINE, marginTop: 'auto', width: '100%', fontSize: 18, fontWeight: 800, color: blue ? W.surface : W.ink }}>{title}</div>
-      <div style={{ display: 'flex', alignItems: 'center', width: '100%', marginTop: 4 }}>
-        <span style={{ ...ONE_LINE, flex: 1, fontSize: 12, color: blue ? W.onPrimaryMuted : W.muted }}>{subtitle}</span>
-        <span aria-hidden className={mirrorInRtlClass()} style={{ width: 28, height: 28, borderRadius: 14, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: blue ? W.surface : W.tileWash, color: BLUE }}>→</span>
+      <div style={{ ...ONE_LINE, marginTop: 'auto', width: '100%', fontSize: fontSizes.heading, fontWeight: 800, color: blue ? W.surface : W.ink }}>{title}</div>
+      <div style={{ display: 'flex', alignItems: 'center', width: '100%', marginTop: spacing.xxs }}>
+        <span style={{ ...ONE_LINE, flex: 1, fontSize: fontSizes.small, color: blue ? W.onPrimaryMuted : W.muted }}>{subtitle}</span>
+        <span aria-hidden className={mirrorInRtlClass()} style={{ width: 28, height: 28, borderRadius: radii.lg, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: blue ? W.surface : W.tileWash, color: BLUE }}>→</span>
       </div>
     </button>
   );
@@ -176,14 +176,14 @@ function Shortcuts({ home, actions, onTransfer, onReceive }: { home: FinanceHome
     ],
   ];
   return (
-    <div data-testid="workbench-shortcuts" style={{ ...SURFACE, padding: '16px 6px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+    <div data-testid="workbench-shortcuts" style={{ ...SURFACE, padding: `${spacing.lg}px ${spacing.snug}px`, display: 'flex', flexDirection: 'column', gap: spacing.mdPlus }}>
       {rows.map((row, r) => (
         <div key={r} style={{ display: 'flex' }}>
           {row.map((item) => (
             <button key={item.title + item.subtitle} type="button" aria-label={item.title} data-testid="workbench-shortcut" onClick={item.onTap} style={{ flex: 1, minWidth: 0, border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               {item.icon}
-              <span style={{ ...ONE_LINE, maxWidth: '100%', marginTop: 8, fontSize: 11.5, fontWeight: 700, color: W.ink }}>{item.title}</span>
-              <span style={{ ...ONE_LINE, maxWidth: '100%', marginTop: 4, fontSize: 9, color: W.faint }}>{item.subtitle}</span>
+              <span style={{ ...ONE_LINE, maxWidth: '100%', marginTop: spacing.xs, fontSize: fontSizes.footnotePlus, fontWeight: 700, color: W.ink }}>{item.title}</span>
+              <span style={{ ...ONE_LINE, maxWidth: '100%', marginTop: spacing.xxs, fontSize: fontSizes.tiny, color: W.faint }}>{item.subtitle}</span>
             </button>
           ))}
         </div>
@@ -197,35 +197,35 @@ function ComplianceCard({ actions, width }: { actions: WorkbenchActions; width: 
   const tile = (i: number) => {
     const info = REGULATORY_LICENSES[i];
     return (
-      <div key={info.assetPath} data-testid="workbench-license-tile" style={{ flex: 1, minWidth: 0, height: 88, boxSizing: 'border-box', padding: 8, background: W.surface, border: `0.8px solid ${W.licenseEdge}`, borderRadius: 6, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <div key={info.assetPath} data-testid="workbench-license-tile" style={{ flex: 1, minWidth: 0, height: 88, boxSizing: 'border-box', padding: spacing.xs, background: W.surface, border: `0.8px solid ${W.licenseEdge}`, borderRadius: radii.xs, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs }}>
           <LicenseLogo assetPath={info.assetPath} size={24} />
-          <span style={{ ...ONE_LINE, fontSize: 11, fontWeight: 700, color: W.ink }}>{info.name}</span>
+          <span style={{ ...ONE_LINE, fontSize: fontSizes.footnote, fontWeight: 700, color: W.ink }}>{info.name}</span>
         </div>
-        <span style={{ ...ONE_LINE, marginTop: 6, fontSize: 9, color: W.muted }}>{info.registration}</span>
-        <span style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 3, fontSize: 10, color: W.verified }}>
+        <span style={{ ...ONE_LINE, marginTop: spacing.snug, fontSize: fontSizes.tiny, color: W.muted }}>{info.registration}</span>
+        <span style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: spacing.nudgePlus, fontSize: fontSizes.mini, color: W.verified }}>
           <span aria-hidden data-asset="assets/images/home_status_check.png">✓</span>监管中
         </span>
       </div>
     );
   };
   return (
-    <div role="button" tabIndex={0} aria-label="查看合规与牌照详情" data-testid="workbench-compliance" onClick={() => void actions.openComplianceLicenses()} style={{ ...SURFACE, padding: 14, cursor: 'pointer' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div role="button" tabIndex={0} aria-label="查看合规与牌照详情" data-testid="workbench-compliance" onClick={() => void actions.openComplianceLicenses()} style={{ ...SURFACE, padding: spacing.mdPlus, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
         <ImageTile asset="assets/images/home_compliance_license_icon.png" char="🛡" size={34} />
         <div style={{ minWidth: 0 }}>
-          <div style={{ ...ONE_LINE, fontSize: 14, fontWeight: 800, color: W.ink }}>合规持牌 · 资金保障</div>
-          <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 11, color: W.muted }}>多家持牌机构监管，银行级风控体系守护您的资产安全</div>
+          <div style={{ ...ONE_LINE, fontSize: fontSizes.body, fontWeight: 800, color: W.ink }}>合规持牌 · 资金保障</div>
+          <div style={{ ...ONE_LINE, marginTop: spacing.nudge, fontSize: fontSizes.footnote, color: W.muted }}>多家持牌机构监管，银行级风控体系守护您的资产安全</div>
         </div>
       </div>
-      <div data-testid="workbench-license-tiles" data-rows={twoRows ? 2 : 1} style={{ marginTop: 12, display: 'flex', flexDirection: 'column', gap: twoRows ? 6 : 0 }}>
+      <div data-testid="workbench-license-tiles" data-rows={twoRows ? 2 : 1} style={{ marginTop: spacing.md, display: 'flex', flexDirection: 'column', gap: twoRows ? spacing.snug : 0 }}>
         {twoRows ? (
           <>
-            <div style={{ display: 'flex', gap: 6 }}>{[0, 1].map(tile)}</div>
-            <div style={{ display: 'flex', gap: 6 }}>{[2, 3].map(tile)}</div>
+            <div style={{ display: 'flex', gap: spacing.snug }}>{[0, 1].map(tile)}</div>
+            <div style={{ display: 'flex', gap: spacing.snug }}>{[2, 3].map(tile)}</div>
           </>
         ) : (
-          <div style={{ display: 'flex', gap: 2 }}>{[0, 1, 2, 3].map(tile)}</div>
+          <div style={{ display: 'flex', gap: spacing.nudge }}>{[0, 1, 2, 3].map(tile)}</div>
         )}
       </div>
     </div>
@@ -236,32 +236,32 @@ function InformationRow({ home, actions, width, rate }: { home: FinanceHomeState
   const stacked = width < 330;
   const shown = home.announcements.slice(0, 2);
   const exchange = (
-    <div role="button" tabIndex={0} data-testid="workbench-rate-card" onClick={() => void actions.openExchange()} style={{ ...SURFACE, flex: 1, minWidth: 0, padding: 14, cursor: 'pointer' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 700, color: W.ink }}>
+    <div role="button" tabIndex={0} data-testid="workbench-rate-card" onClick={() => void actions.openExchange()} style={{ ...SURFACE, flex: 1, minWidth: 0, padding: spacing.mdPlus, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.label, fontWeight: 700, color: W.ink }}>
         <Glyph char="📈" size={18} />
         实时汇率
       </div>
-      <div style={{ marginTop: 8, fontSize: 11, color: W.muted }}>USDT / HKD</div>
-      <div data-testid="workbench-rate" style={{ marginTop: 4, fontSize: 24, fontWeight: 800, color: INK }}>{rate.toFixed(2)}</div>
-      <div style={{ marginTop: 6, fontSize: 12, color: BLUE }}>查看实时兑换</div>
+      <div style={{ marginTop: spacing.xs, fontSize: fontSizes.footnote, color: W.muted }}>USDT / HKD</div>
+      <div data-testid="workbench-rate" style={{ marginTop: spacing.xxs, fontSize: fontSizes.display, fontWeight: 800, color: INK }}>{rate.toFixed(2)}</div>
+      <div style={{ marginTop: spacing.snug, fontSize: fontSizes.small, color: BLUE }}>查看实时兑换</div>
     </div>
   );
   const announcements = (
-    <div role="button" tabIndex={0} data-testid="workbench-announcements" onClick={() => void actions.openAnnouncementList()} style={{ ...SURFACE, flex: 1, minWidth: 0, padding: 14, cursor: 'pointer' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 700, color: W.ink }}>
+    <div role="button" tabIndex={0} data-testid="workbench-announcements" onClick={() => void actions.openAnnouncementList()} style={{ ...SURFACE, flex: 1, minWidth: 0, padding: spacing.mdPlus, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.label, fontWeight: 700, color: W.ink }}>
         <Glyph char="📣" size={18} />
         公告
         <span aria-hidden style={{ marginInlineStart: 'auto', color: W.faint }}>›</span>
       </div>
       {shown.length === 0 ? (
-        <div style={{ marginTop: 10, fontSize: 12, color: W.faint }}>暂无公告</div>
+        <div style={{ marginTop: spacing.sm, fontSize: fontSizes.small, color: W.faint }}>暂无公告</div>
       ) : (
         shown.map((a, i) => {
           const title = a.title.trim();
           return (
-            <div key={i} data-testid="workbench-announcement" style={{ padding: '8px 0', borderBottom: i < shown.length - 1 ? `1px solid ${W.divider}` : 'none' }}>
-              <div style={{ ...ONE_LINE, fontSize: 12, fontWeight: 600, color: W.ink }}>{title !== '' ? title : workbenchText(home, 'System notice')}</div>
-              <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 10, color: W.faint }}>{a.workbenchTime ?? workbenchText(home, 'Publish time unavailable')}</div>
+            <div key={i} data-testid="workbench-announcement" style={{ padding: `${spacing.xs}px 0`, borderBottom: i < shown.length - 1 ? `1px solid ${W.divider}` : 'none' }}>
+              <div style={{ ...ONE_LINE, fontSize: fontSizes.small, fontWeight: 600, color: W.ink }}>{title !== '' ? title : workbenchText(home, 'System notice')}</div>
+              <div style={{ ...ONE_LINE, marginTop: spacing.nudge, fontSize: fontSizes.mini, color: W.faint }}>{a.workbenchTime ?? workbenchText(home, 'Publish time unavailable')}</div>
             </div>
           );
         })
@@ -269,7 +269,7 @@ function InformationRow({ home, actions, width, rate }: { home: FinanceHomeState
     </div>
   );
   return (
-    <div data-testid="workbench-info-row" data-stacked={stacked} style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', alignItems: stacked ? 'stretch' : 'flex-start', gap: 10 }}>
+    <div data-testid="workbench-info-row" data-stacked={stacked} style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', alignItems: stacked ? 'stretch' : 'flex-start', gap: spacing.sm }}>
       {exchange}
       {announcements}
     </div>
@@ -334,7 +334,7 @@ export function FiatWorkbench({ home, deps }: { home: FinanceHomeState; deps: Wo
         onEnterFullscreen={() => void home.enterFullscreen()}
         onExitFullscreen={() => void home.exitFullscreen()}
       />
-      <div style={{ padding: '2px 14px 104px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ padding: `${spacing.nudge}px ${spacing.mdPlus}px ${spacing.inset104}px`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
         <Hero home={home} width={inner} />
         <OverviewCard home={home} actions={actions} />
         <PrimaryActions home={home} actions={actions} width={inner} />

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { chatAssistantColors as k, curves } from '../../../../platform/ui/theme';
+import { chatAssistantColors as k, curves, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import { FxText } from '../../../widgets/fx_text';
 import { AiIcon } from '../ai_icons';
@@ -46,7 +46,7 @@ export function _AiChatFloatSheet({ mode, deps, onState }: OrvaneChatPageProps):
       data-size={size.toFixed(2)}
       data-expanded={String(expanded)}
       onTransitionEnd={() => setAnimating(false)}
-      style={{ height: `${size * 100}vh`, display: 'flex', flexDirection: 'column', background: k.surface, borderRadius: '16px 16px 0 0', overflow: 'hidden', transition: animating ? `height ${RESIZE_MS}ms ${curves.easeOutCubic}` : 'none' }}
+      style={{ height: `${size * 100}vh`, display: 'flex', flexDirection: 'column', background: k.surface, borderRadius: `${radii.xl}px ${radii.xl}px 0 0`, overflow: 'hidden', transition: animating ? `height ${RESIZE_MS}ms ${curves.easeOutCubic}` : 'none' }}
     >
       <div
         data-testid="ai-chat-sheet-bar"
@@ -67,13 +67,13 @@ export function _AiChatFloatSheet({ mode, deps, onState }: OrvaneChatPageProps):
         }}
         style={{ height: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', cursor: 'ns-resize', flex: 'none' }}
       >
-        <div style={{ width: 36, height: 4, borderRadius: 2, background: k.hairline }} />
+        <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: k.hairline }} />
       </div>
       <div style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <span style={{ fontSize: 15.5, fontWeight: 800, color: k.ink }}>
+        <span style={{ fontSize: fontSizes.callout15_5, fontWeight: 800, color: k.ink }}>
           <FxText text="AI 聊天" />
         </span>
-        <div style={{ position: 'absolute', right: 8, top: 4, display: 'flex', gap: 2 }}>
+        <div style={{ position: 'absolute', right: 8, top: 4, display: 'flex', gap: spacing.nudge }}>
           <button type="button" data-testid="ai-chat-sheet-resize" title={resizeTip} aria-label={resizeTip} onClick={toggleSize} style={iconButton}>
             <AiIcon name={expanded ? 'collapse' : 'expand'} size={18} color={k.ink} />
           </button>

@@ -5,7 +5,7 @@ import { useListenable } from '../../../../platform/ui/notifiers';
 import { showModalBottomSheet } from '../../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/spinner';
-import { chatAssistantColors as k, lightFieldColors } from '../../../../platform/ui/theme';
+import { chatAssistantColors as k, lightFieldColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { languageService } from '../../../l10n/language_service';
 import { OrvaneApi, resolveOrvaneLocalizedText, type OrvaneConversation, type OrvanePresetQuestion } from '../../../services/orvane_api';
 import { maxCharacters, TextInput } from '../../../widgets/text_field';
@@ -35,7 +35,7 @@ function languageTag(): string {
 
 function _HeaderToolButton({ label, icon, onTap, busy = false, testId }: { label: string; icon: AiIconName; onTap: (() => void) | null; busy?: boolean; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} title={label} aria-label={label} disabled={busy || onTap === null} onClick={onTap ?? undefined} style={{ width: 34, height: 34, borderRadius: 9, border: `0.8px solid ${k.hairline}`, background: k.surface, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}>
+    <button type="button" data-testid={testId} title={label} aria-label={label} disabled={busy || onTap === null} onClick={onTap ?? undefined} style={{ width: 34, height: 34, borderRadius: radii.chipPlus, border: `0.8px solid ${k.hairline}`, background: k.surface, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}>
       {busy ? <Spinner size={14} tint={k.accent} /> : <AiIcon name={icon} size={17} color={k.ink} />}
     </button>
   );
@@ -51,7 +51,7 @@ function ModeTile({ icon, size = 44 }: { icon: ModeIcon; size?: number }): React
 
 function AvatarTile(): ReactNode {
   return (
-    <div style={{ width: 28, height: 28, borderRadius: 8, background: k.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <div style={{ width: 28, height: 28, borderRadius: radii.chip, background: k.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
       <AiIcon name="sparkle" size={16} color={k.onAccent} />
     </div>
   );
@@ -60,9 +60,9 @@ function AvatarTile(): ReactNode {
 function _MessageBubble({ message }: { message: _ChatMessage }): ReactNode {
   const user = message.isUser;
   return (
-    <div data-testid="chat-bubble" data-user={String(user)} data-streaming={String(message.streaming)} style={{ display: 'flex', justifyContent: user ? 'flex-end' : 'flex-start', gap: 8, alignItems: 'flex-start' }}>
+    <div data-testid="chat-bubble" data-user={String(user)} data-streaming={String(message.streaming)} style={{ display: 'flex', justifyContent: user ? 'flex-end' : 'flex-start', gap: spacing.xs, alignItems: 'flex-start' }}>
       {user ? null : <AvatarTile />}
-      <div data-testid="chat-bubble-text" style={{ maxWidth: 310, padding: '9px 12px', borderRadius: 14, background: user ? k.accent : k.surface, color: user ? k.onAccent : k.ink, border: user ? 'none' : `0.8px solid ${k.hairline}`, fontSize: 14, lineHeight: 1.55, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}>
+      <div data-testid="chat-bubble-text" style={{ maxWidth: 310, padding: `${spacing.xsPlus}px ${spacing.md}px`, borderRadius: radii.lg, background: user ? k.accent : k.surface, color: user ? k.onAccent : k.ink, border: user ? 'none' : `0.8px solid ${k.hairline}`, fontSize: fontSizes.body, lineHeight: 1.55, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}>
         {message.streaming ? `${message.text}  ` : message.text}
       </div>
     </div>
@@ -71,9 +71,9 @@ function _MessageBubble({ message }: { message: _ChatMessage }): ReactNode {
 
 function _ThinkingBubble(): ReactNode {
   return (
-    <div data-testid="chat-thinking" role="status" aria-label="AI 正在分析" style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+    <div data-testid="chat-thinking" role="status" aria-label="AI 正在分析" style={{ display: 'flex', gap: spacing.xs, alignItems: 'center' }}>
       <AvatarTile />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '9px 12px', borderRadius: 14, background: k.surface, border: `0.8px solid ${k.hairline}`, fontSize: 13, color: k.muted }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xsPlus}px ${spacing.md}px`, borderRadius: radii.lg, background: k.surface, border: `0.8px solid ${k.hairline}`, fontSize: fontSizes.label, color: k.muted }}>
         <Spinner size={13} tint={k.accent} />
         AI 正在分析
       </div>
@@ -86,8 +86,8 @@ function PresetCard({ question, disabled, onAsk }: { question: OrvanePresetQuest
   const text = resolveOrvaneLocalizedText(question.questionText, tag);
   const title = resolveOrvaneLocalizedText(question.title, tag);
   return (
-    <button type="button" data-testid="chat-preset" onClick={() => !disabled && text !== '' && onAsk(text)} style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '11px 12px', borderRadius: 12, border: `0.8px solid ${k.hairline}`, background: k.surface, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}>
-      <span style={{ ...ONE_LINE, flex: 1, fontSize: 13.5, color: k.ink }}>{title !== '' ? title : text}</span>
+    <button type="button" data-testid="chat-preset" onClick={() => !disabled && text !== '' && onAsk(text)} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, width: '100%', padding: `${spacing.sm11}px ${spacing.md}px`, borderRadius: radii.md, border: `0.8px solid ${k.hairline}`, background: k.surface, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}>
+      <span style={{ ...ONE_LINE, flex: 1, fontSize: fontSizes.labelPlus, color: k.ink }}>{title !== '' ? title : text}</span>
       <AiIcon name="chevron" size={15} color={k.muted} />
     </button>
   );
@@ -97,13 +97,13 @@ function MessageArea({ state, listRef }: { state: OrvaneChatPageState; listRef: 
   const info = state.modeInfo;
   if (state.loading) {
     return (
-      <div data-testid="chat-loading" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 }}>
+      <div data-testid="chat-loading" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xxl }}>
         <ModeTile icon={info.icon} />
-        <div style={{ fontSize: 15, fontWeight: 700, color: k.ink }}>正在准备 AI 会话</div>
-        <div data-testid="chat-loading-label" style={{ fontSize: 12.5, color: k.muted }}>
+        <div style={{ fontSize: fontSizes.callout, fontWeight: 700, color: k.ink }}>正在准备 AI 会话</div>
+        <div data-testid="chat-loading-label" style={{ fontSize: fontSizes.smallPlus, color: k.muted }}>
           {state.loadingLabel}
         </div>
-        <div style={{ width: 140, height: 3, borderRadius: 2, overflow: 'hidden', background: k.accentWash }}>
+        <div style={{ width: 140, height: 3, borderRadius: radii.tick, overflow: 'hidden', background: k.accentWash }}>
           <div style={{ width: '40%', height: '100%', background: k.accent, animation: 'kv-indeterminate 1.2s linear infinite' }} />
         </div>
       </div>
@@ -111,13 +111,13 @@ function MessageArea({ state, listRef }: { state: OrvaneChatPageState; listRef: 
   }
   if (state.messages.length === 0) {
     return (
-      <div data-testid="chat-empty" onPointerDown={_dismissKeyboard} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '22px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div data-testid="chat-empty" onPointerDown={_dismissKeyboard} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${spacing.xlPlus}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
         <ModeTile icon={info.icon} />
-        <div style={{ fontSize: 17, fontWeight: 800, color: k.ink }}>{info.headline}</div>
-        <div style={{ fontSize: 13, lineHeight: 1.6, color: k.muted }}>{info.description}</div>
+        <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 800, color: k.ink }}>{info.headline}</div>
+        <div style={{ fontSize: fontSizes.label, lineHeight: 1.6, color: k.muted }}>{info.description}</div>
         {state.presetQuestions.length > 0 ? (
           <>
-            <div style={{ marginTop: 8, fontSize: 13, fontWeight: 700, color: k.ink }}>可以这样问</div>
+            <div style={{ marginTop: spacing.xs, fontSize: fontSizes.label, fontWeight: 700, color: k.ink }}>可以这样问</div>
             {state.presetQuestions.slice(0, 4).map((q, i) => (
               <PresetCard key={i} question={q} disabled={state.sending} onAsk={(text) => void state.sendMessage(text)} />
             ))}
@@ -127,7 +127,7 @@ function MessageArea({ state, listRef }: { state: OrvaneChatPageState; listRef: 
     );
   }
   return (
-    <div ref={listRef} data-testid="chat-messages" onPointerDown={_dismissKeyboard} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '14px 14px 10px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div ref={listRef} data-testid="chat-messages" onPointerDown={_dismissKeyboard} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${spacing.mdPlus}px ${spacing.mdPlus}px ${spacing.sm}px`, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
       {state.messages.map((m, i) => (
         <_MessageBubble key={`${i}:${m.messageId}`} message={m} />
       ))}
@@ -178,10 +178,10 @@ export function OrvaneChatPage({ mode, deps, onState }: OrvaneChatPageProps): Re
   const info = state.modeInfo;
   return (
     <div data-testid="orvane-chat" data-status={state.statusText} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: k.page, minHeight: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 14px', background: k.surface, borderBottom: `0.8px solid ${k.hairline}`, flex: 'none' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.mdPlus}px`, background: k.surface, borderBottom: `0.8px solid ${k.hairline}`, flex: 'none' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 15.5, fontWeight: 800, color: k.ink }}>{info.title}</div>
-          <div data-testid="chat-status" style={{ ...ONE_LINE, fontSize: 11.5, color: STATUS_COLOURS[state.statusTone] }}>
+          <div style={{ fontSize: fontSizes.callout15_5, fontWeight: 800, color: k.ink }}>{info.title}</div>
+          <div data-testid="chat-status" style={{ ...ONE_LINE, fontSize: fontSizes.footnotePlus, color: STATUS_COLOURS[state.statusTone] }}>
             {state.statusText}
           </div>
         </div>
@@ -189,12 +189,12 @@ export function OrvaneChatPage({ mode, deps, onState }: OrvaneChatPageProps): Re
         <_HeaderToolButton testId="chat-new-button" label="新建会话" icon="plus" busy={state.creatingConversation} onTap={busy ? null : () => void state.createNewConversation()} />
       </div>
       {state.errorText !== null ? (
-        <button type="button" data-testid="chat-banner" onClick={() => !state.loading && void state.initialize()} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '9px 14px', border: 'none', background: k.failedWash, font: 'inherit', cursor: 'pointer', textAlign: 'left', flex: 'none' }}>
+        <button type="button" data-testid="chat-banner" onClick={() => !state.loading && void state.initialize()} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xsPlus}px ${spacing.mdPlus}px`, border: 'none', background: k.failedWash, font: 'inherit', cursor: 'pointer', textAlign: 'left', flex: 'none' }}>
           <AiIcon name="warning" size={15} color={k.failed} />
-          <span data-testid="chat-banner-text" style={{ flex: 1, minWidth: 0, fontSize: 12.5, color: k.failedText }}>
+          <span data-testid="chat-banner-text" style={{ flex: 1, minWidth: 0, fontSize: fontSizes.smallPlus, color: k.failedText }}>
             {state.errorText}
           </span>
-          <span style={{ fontSize: 12.5, fontWeight: 700, color: k.accent }}>重试</span>
+          <span style={{ fontSize: fontSizes.smallPlus, fontWeight: 700, color: k.accent }}>重试</span>
         </button>
       ) : null}
       <MessageArea
@@ -203,7 +203,7 @@ export function OrvaneChatPage({ mode, deps, onState }: OrvaneChatPageProps): Re
           list.current = el;
         }}
       />
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '8px 12px', background: k.surface, borderTop: `0.8px solid ${k.hairline}`, flex: 'none' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.md}px`, background: k.surface, borderTop: `0.8px solid ${k.hairline}`, flex: 'none' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <TextInput
             colors={lightFieldColors}
@@ -218,7 +218,7 @@ export function OrvaneChatPage({ mode, deps, onState }: OrvaneChatPageProps): Re
             style={{ maxHeight: 96, resize: 'none' }}
           />
         </div>
-        <button type="button" data-testid="chat-send" title="发送" aria-label="发送" disabled={!state.canSend} onClick={() => void state.sendMessage()} style={{ width: 40, height: 40, borderRadius: 20, border: 'none', background: state.canSend ? k.accent : k.sendDisabled, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}>
+        <button type="button" data-testid="chat-send" title="发送" aria-label="发送" disabled={!state.canSend} onClick={() => void state.sendMessage()} style={{ width: 40, height: 40, borderRadius: radii.xxl, border: 'none', background: state.canSend ? k.accent : k.sendDisabled, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}>
           {state.sending ? <Spinner size={16} tint={k.onAccent} /> : <img src="assets/images/ai_chat_send.svg" alt="" aria-hidden="true" style={{ width: 20, height: 20 }} />}
         </button>
       </div>
@@ -268,7 +268,7 @@ function HistorySheet({ state, close }: { state: OrvaneChatPageState; close: (pi
   } else if (error === null || list.length > 0) {
     body =
       list.length === 0 ? (
-        <div data-testid="history-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: k.muted, fontSize: 13.5 }}>
+        <div data-testid="history-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, color: k.muted, fontSize: fontSizes.labelPlus }}>
           <AiIcon name="chat" size={34} color={k.muted} />
           暂无历史对话
         </div>
@@ -276,7 +276,7 @@ function HistorySheet({ state, close }: { state: OrvaneChatPageState; close: (pi
         <div style={{ flex: 1, minHeight: 0 }}>
           <PullToRefresh onRefresh={refresh} background={k.surface} color={k.ink} indicatorColor={k.accent} testId="history-list" indicatorTestId="history-pull">
             {error !== null ? (
-              <div data-testid="history-error-strip" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 16px', background: k.failedWash, color: k.failedText, fontSize: 12.5 }}>
+              <div data-testid="history-error-strip" style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, padding: `${spacing.xs}px ${spacing.lg}px`, background: k.failedWash, color: k.failedText, fontSize: fontSizes.smallPlus }}>
                 <AiIcon name="warning" size={14} color={k.failed} />
                 {error}
               </div>
@@ -285,13 +285,13 @@ function HistorySheet({ state, close }: { state: OrvaneChatPageState; close: (pi
               const mine = c.id === current;
               const title = _conversationTitle(c);
               return (
-                <button key={c.id} type="button" data-testid="history-row" data-current={String(mine)} aria-label={mine ? `${title}，当前对话` : title} aria-selected={mine} onClick={() => close(c)} style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '11px 16px', border: 'none', borderBottom: `0.8px solid ${k.hairline}`, background: mine ? k.accentWash : k.surface, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}>
-                  <div style={{ width: 34, height: 34, borderRadius: 9, background: mine ? k.accentTint : k.greyWash, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+                <button key={c.id} type="button" data-testid="history-row" data-current={String(mine)} aria-label={mine ? `${title}，当前对话` : title} aria-selected={mine} onClick={() => close(c)} style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, width: '100%', padding: `${spacing.sm11}px ${spacing.lg}px`, border: 'none', borderBottom: `0.8px solid ${k.hairline}`, background: mine ? k.accentWash : k.surface, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}>
+                  <div style={{ width: 34, height: 34, borderRadius: radii.chipPlus, background: mine ? k.accentTint : k.greyWash, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
                     <AiIcon name={MODE_ICONS[_modeInfo(c.mode).icon]} size={18} color={mine ? k.accent : k.muted} />
                   </div>
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ ...ONE_LINE, fontSize: 14, fontWeight: mine ? 800 : 600, color: k.ink }}>{title}</div>
-                    <div style={{ fontSize: 11.5, color: k.muted }}>{_formatConversationTime(c, now)}</div>
+                    <div style={{ ...ONE_LINE, fontSize: fontSizes.body, fontWeight: mine ? 800 : 600, color: k.ink }}>{title}</div>
+                    <div style={{ fontSize: fontSizes.footnotePlus, color: k.muted }}>{_formatConversationTime(c, now)}</div>
                   </div>
                   <AiIcon name={mine ? 'check' : 'chevron'} size={16} color={mine ? k.accent : k.muted} />
                 </button>
@@ -302,7 +302,7 @@ function HistorySheet({ state, close }: { state: OrvaneChatPageState; close: (pi
       );
   } else {
     body = (
-      <div data-testid="history-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24, color: k.muted, fontSize: 13.5, textAlign: 'center' }}>
+      <div data-testid="history-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: spacing.xxl, color: k.muted, fontSize: fontSizes.labelPlus, textAlign: 'center' }}>
         <AiIcon name="history" size={34} color={k.muted} />
         {error}
         <button type="button" data-testid="history-reload" onClick={() => void refresh()} style={{ border: 'none', background: 'transparent', color: k.accent, font: 'inherit', fontWeight: 700, cursor: 'pointer' }}>
@@ -312,12 +312,12 @@ function HistorySheet({ state, close }: { state: OrvaneChatPageState; close: (pi
     );
   }
   return (
-    <div data-testid="history-sheet" style={{ height: '72vh', display: 'flex', flexDirection: 'column', background: k.surface, borderRadius: '12px 12px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-      <div style={{ width: 36, height: 4, borderRadius: 2, background: k.hairline, margin: '8px auto 4px' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 16px 10px' }}>
+    <div data-testid="history-sheet" style={{ height: '72vh', display: 'flex', flexDirection: 'column', background: k.surface, borderRadius: `${radii.md}px ${radii.md}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: k.hairline, margin: `${spacing.xs}px auto ${spacing.xxs}px` }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.snug}px ${spacing.lg}px ${spacing.sm}px` }}>
         <div style={{ flex: 1 }}>
-          <div style={{ fontSize: 16, fontWeight: 800, color: k.ink }}>历史对话</div>
-          <div style={{ fontSize: 12, color: k.muted }}>选择对话后可继续查看和提问</div>
+          <div style={{ fontSize: fontSizes.title, fontWeight: 800, color: k.ink }}>历史对话</div>
+          <div style={{ fontSize: fontSizes.small, color: k.muted }}>选择对话后可继续查看和提问</div>
         </div>
         <_HeaderToolButton testId="history-refresh" label="刷新历史对话" icon="refresh" busy={loading} onTap={() => void refresh()} />
         <_HeaderToolButton testId="history-close" label="关闭" icon="close" onTap={() => close(null)} />

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { color } from '../../../../platform/ui/color';
 import { CustomPaint } from '../../../../platform/ui/custom_paint';
-import { aiSignalArgb, easeOutCubic, marketColors } from '../../../../platform/ui/theme';
+import { aiSignalArgb, easeOutCubic, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import { AiSignalListKind, type MarketAnalysis } from '../../../services/tessivo_api';
 import { FxText } from '../../../widgets/fx_text';
@@ -35,7 +35,7 @@ export interface HomeMarketActions {
 
 export function _Card({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }): ReactNode {
   return (
-    <div data-testid={testId} style={{ background: marketColors.surface, border, borderRadius: 14, padding: 12, boxSizing: 'border-box', ...style }}>
+    <div data-testid={testId} style={{ background: marketColors.surface, border, borderRadius: radii.lg, padding: spacing.md, boxSizing: 'border-box', ...style }}>
       {children}
     </div>
   );
@@ -55,7 +55,7 @@ export function _SentimentCard({ symbol, color: coin, ratios, iconUrl, tqTokenId
   const painter = useMemo(() => new _DonutPainter(ratios), [ratios]);
   const [body, width] = useBoxWidth<HTMLDivElement>();
   const compact = width < 145;
-  const size = compact ? { donut: 58, pct: 13, gap: 4, legend: 11, dot: 6, afterDot: 3, beforePct: 1 } : { donut: 64, pct: 14.5, gap: 7, legend: 12, dot: 8, afterDot: 6, beforePct: 4 };
+  const size = compact ? { donut: 58, pct: 13, gap: spacing.xxs, legend: 11, dot: 6, afterDot: 3, beforePct: 1 } : { donut: 64, pct: 14.5, gap: spacing.snugPlus, legend: 12, dot: 8, afterDot: 6, beforePct: 4 };
   const headline = FeatureText.t(verdict.headline);
   return (
     <button
@@ -64,12 +64,12 @@ export function _SentimentCard({ symbol, color: coin, ratios, iconUrl, tqTokenId
       data-compact={String(compact)}
       aria-label={`${FeatureText.t(symbol)} ${headline}`}
       onClick={onTap}
-      style={{ flex: 1, minWidth: 0, height: 116, display: 'flex', flexDirection: 'column', background: marketColors.surface, border, borderRadius: 14, padding: '9px 10px', boxSizing: 'border-box', font: 'inherit', cursor: 'pointer', textAlign: 'left' }}
+      style={{ flex: 1, minWidth: 0, height: 116, display: 'flex', flexDirection: 'column', background: marketColors.surface, border, borderRadius: radii.lg, padding: `${spacing.xsPlus}px ${spacing.sm}px`, boxSizing: 'border-box', font: 'inherit', cursor: 'pointer', textAlign: 'left' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 5, width: '100%' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxsPlus, width: '100%' }}>
         <TessivoCoinIcon symbol={symbol} color={coin} size={18} iconUrl={iconUrl ?? null} tqTokenId={tqTokenId} />
-        <span style={{ fontSize: 13, fontWeight: 800, color: marketColors.ink, flex: 'none' }}>{symbol}</span>
-        <span data-testid="ai-sentiment-headline" style={{ ...ONE_LINE, flex: 1, textAlign: 'right', fontSize: 11.5, fontWeight: 700, color: c(verdict.argb) }}>
+        <span style={{ fontSize: fontSizes.label, fontWeight: 800, color: marketColors.ink, flex: 'none' }}>{symbol}</span>
+        <span data-testid="ai-sentiment-headline" style={{ ...ONE_LINE, flex: 1, textAlign: 'right', fontSize: fontSizes.footnotePlus, fontWeight: 700, color: c(verdict.argb) }}>
           {headline}
         </span>
         <AiIcon name="chevron" size={13} color={marketColors.iconGrey} />
@@ -80,13 +80,13 @@ export function _SentimentCard({ symbol, color: coin, ratios, iconUrl, tqTokenId
           {verdict.top ? (
             <div data-testid="ai-donut-centre" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', lineHeight: 1.1 }}>
               <span style={{ fontSize: size.pct, fontWeight: 800, color: marketColors.ink }}>{verdict.top.percent}%</span>
-              <span style={{ fontSize: 9.5, fontWeight: 700, color: c(verdict.top.argb) }}>
+              <span style={{ fontSize: fontSizes.tinyPlus, fontWeight: 700, color: c(verdict.top.argb) }}>
                 <FxText text={verdict.top.key} softWrap={false} />
               </span>
             </div>
           ) : null}
         </div>
-        <div data-testid="ai-sentiment-legend" style={{ flex: 1, minWidth: 0, height: size.donut, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 6, fontSize: size.legend }}>
+        <div data-testid="ai-sentiment-legend" style={{ flex: 1, minWidth: 0, height: size.donut, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: spacing.snug, fontSize: size.legend }}>
           {verdict.others.length === 0 ? (
             <span style={{ color: marketColors.faint }}>
               <FxText text="暂无数据" softWrap={false} />
@@ -113,7 +113,7 @@ export function SentimentCards({ btc, eth, actions }: { btc: readonly MarketAnal
   const btcRatios = useMemo(() => _intradayRatios(btc), [btc]);
   const ethRatios = useMemo(() => _intradayRatios(eth), [eth]);
   return (
-    <div data-testid="ai-sentiment-cards" style={{ display: 'flex', gap: 10 }}>
+    <div data-testid="ai-sentiment-cards" style={{ display: 'flex', gap: spacing.sm }}>
       <_SentimentCard symbol="BTC" color={c(COIN_COLOURS.BTC)} ratios={btcRatios} iconUrl={btc[0]?.iconUrl ?? null} tqTokenId={btc[0]?.tqTokenId ?? '1'} onTap={() => actions.openMarketDetail('BTC', btc[0] ?? null)} />
       <_SentimentCard symbol="ETH" color={c(COIN_COLOURS.ETH)} ratios={ethRatios} iconUrl={eth[0]?.iconUrl ?? null} tqTokenId={eth[0]?.tqTokenId ?? '1027'} onTap={() => actions.openMarketDetail('ETH', eth[0] ?? null)} />
     </div>
@@ -128,9 +128,9 @@ const LIVE_LOOK = {
 
 export function _LiveCell({ time, phrase, signal, onTap, testId }: { time: string; phrase: string; signal: string; onTap?: (() => void) | null; testId?: string }): ReactNode {
   const [ink, wash] = LIVE_LOOK[_signalSide(signal)];
-  const style: CSSProperties = { width: '100%', height: LIVE_ROW - 4, borderRadius: 6, background: c(wash), color: c(ink), fontSize: 10.5, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 2px', boxSizing: 'border-box', border: 'none', font: 'inherit' };
+  const style: CSSProperties = { width: '100%', height: LIVE_ROW - 4, borderRadius: radii.xs, background: c(wash), color: c(ink), fontSize: fontSizes.miniPlus, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.nudge}px`, boxSizing: 'border-box', border: 'none', font: 'inherit' };
   const text = (
-    <span style={{ ...ONE_LINE, fontSize: 10.5 }}>
+    <span style={{ ...ONE_LINE, fontSize: fontSizes.miniPlus }}>
       <FxText text={phrase} softWrap={false} />
     </span>
   );
@@ -150,7 +150,7 @@ export function _LiveCell({ time, phrase, signal, onTap, testId }: { time: strin
 
 function _buildLiveTitleButton({ actions }: { actions: HomeMarketActions }): ReactNode {
   return (
-    <button type="button" data-testid="ai-live-title-entry" aria-label={FeatureText.t('查看实时信号解读')} onClick={() => actions.openRealtime()} style={{ height: LIVE_ROW, border: 'none', background: 'transparent', padding: 0, font: 'inherit', cursor: 'pointer', textAlign: 'left', fontSize: 14, fontWeight: 800, color: marketColors.ink, whiteSpace: 'nowrap' }}>
+    <button type="button" data-testid="ai-live-title-entry" aria-label={FeatureText.t('查看实时信号解读')} onClick={() => actions.openRealtime()} style={{ height: LIVE_ROW, border: 'none', background: 'transparent', padding: 0, font: 'inherit', cursor: 'pointer', textAlign: 'left', fontSize: fontSizes.body, fontWeight: 800, color: marketColors.ink, whiteSpace: 'nowrap' }}>
       <FxText text="实时信号" softWrap={false} />
     </button>
   );
@@ -168,7 +168,7 @@ function _buildLiveDetailButton({ actions }: { actions: HomeMarketActions }): Re
 function _liveSymbolLabel(symbol: 'BTC' | 'ETH', list: readonly MarketAnalysis[], actions: HomeMarketActions): ReactNode {
   const first = list[0];
   return (
-    <button type="button" data-testid={`ai-live-label-${symbol}`} onClick={() => actions.openRealtime(symbol)} style={{ height: LIVE_ROW, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: 4, font: 'inherit', cursor: 'pointer', fontSize: 12, fontWeight: 700, color: c(COIN_COLOURS[symbol]) }}>
+    <button type="button" data-testid={`ai-live-label-${symbol}`} onClick={() => actions.openRealtime(symbol)} style={{ height: LIVE_ROW, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: spacing.xxs, font: 'inherit', cursor: 'pointer', fontSize: fontSizes.small, fontWeight: 700, color: c(COIN_COLOURS[symbol]) }}>
       <TessivoCoinIcon symbol={symbol} color={c(COIN_COLOURS[symbol])} size={16} iconUrl={first?.iconUrl ?? null} tqTokenId={first?.tqTokenId ?? null} />
       {symbol}
     </button>
@@ -245,7 +245,7 @@ export function _buildLiveCard({ btc, eth, actions, position }: { btc: readonly 
           <_buildLiveTitleButton actions={actions} />
           <_buildLiveDetailButton actions={actions} />
         </div>
-        <div data-testid="ai-live-empty" style={{ padding: '14px 0 6px', textAlign: 'center', color: marketColors.faint, fontSize: 13 }}>
+        <div data-testid="ai-live-empty" style={{ padding: `${spacing.mdPlus}px 0 ${spacing.snug}px`, textAlign: 'center', color: marketColors.faint, fontSize: fontSizes.label }}>
           <FxText text="暂无数据" />
         </div>
       </_Card>
@@ -253,7 +253,7 @@ export function _buildLiveCard({ btc, eth, actions, position }: { btc: readonly 
   }
   const times = columns.map((a) => _formatShortTime(a.ts));
   return (
-    <_Card testId="ai-live-card" style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+    <_Card testId="ai-live-card" style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start' }}>
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
         <_buildLiveTitleButton actions={actions} />
         {_liveSymbolLabel('BTC', btc, actions)}
@@ -263,7 +263,7 @@ export function _buildLiveCard({ btc, eth, actions, position }: { btc: readonly 
         <div style={{ width: 'max-content' }}>
           <div style={{ display: 'flex', height: LIVE_ROW, alignItems: 'center' }}>
             {times.map((t, i) => (
-              <div key={i} data-testid="ai-live-time" style={{ width: LIVE_COLUMN, marginLeft: i === 0 ? 0 : LIVE_GAP, flex: 'none', textAlign: 'center', fontSize: 11, fontWeight: i === 0 ? 700 : 500, color: i === 0 ? c(aiSignalArgb.opportunity) : marketColors.faint }}>
+              <div key={i} data-testid="ai-live-time" style={{ width: LIVE_COLUMN, marginLeft: i === 0 ? 0 : LIVE_GAP, flex: 'none', textAlign: 'center', fontSize: fontSizes.footnote, fontWeight: i === 0 ? 700 : 500, color: i === 0 ? c(aiSignalArgb.opportunity) : marketColors.faint }}>
                 {t}
               </div>
             ))}
@@ -286,10 +286,10 @@ function _signalShortcut({ argb, count, icon, label, onTap, testId }: { argb: nu
       data-testid={testId}
       aria-label={count >= 1 ? FeatureText.t(`${label}，共${count}个信号`) : name}
       onClick={onTap}
-      style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 5, padding: '10px 8px', borderRadius: 12, border, background: marketColors.surface, font: 'inherit', cursor: 'pointer' }}
+      style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.xxsPlus, padding: `${spacing.sm}px ${spacing.xs}px`, borderRadius: radii.md, border, background: marketColors.surface, font: 'inherit', cursor: 'pointer' }}
     >
       <AiIcon name={icon} size={18} color={c(argb)} />
-      <span style={{ ...ONE_LINE, flex: 1, textAlign: 'left', fontSize: 12.5, fontWeight: 700, color: marketColors.ink }}>{name}</span>
+      <span style={{ ...ONE_LINE, flex: 1, textAlign: 'left', fontSize: fontSizes.smallPlus, fontWeight: 700, color: marketColors.ink }}>{name}</span>
       <AiIcon name="chevron" size={13} color={marketColors.iconGrey} />
     </button>
   );
@@ -297,7 +297,7 @@ function _signalShortcut({ argb, count, icon, label, onTap, testId }: { argb: nu
 
 export function _buildSignalCard({ opportunityCount, riskCount, actions }: { opportunityCount: number; riskCount: number; actions: HomeMarketActions }): ReactNode {
   return (
-    <div data-testid="ai-signal-shortcuts" style={{ display: 'flex', gap: 8 }}>
+    <div data-testid="ai-signal-shortcuts" style={{ display: 'flex', gap: spacing.xs }}>
       {_signalShortcut({ argb: aiSignalArgb.bullish, count: opportunityCount, icon: 'trendUp', label: '先机看涨', onTap: () => actions.openSignalList(AiSignalListKind.opportunity), testId: 'ai-shortcut-opportunity' })}
       {_signalShortcut({ argb: aiSignalArgb.shortcutTrend, count: opportunityCount, icon: 'lineChart', label: '趋势看涨', onTap: () => actions.openSignalList(AiSignalListKind.bullish), testId: 'ai-shortcut-bullish' })}
       {_signalShortcut({ argb: aiSignalArgb.bearish, count: riskCount, icon: 'trendDown', label: '风险看跌', onTap: () => actions.openSignalList(AiSignalListKind.bearish), testId: 'ai-shortcut-bearish' })}

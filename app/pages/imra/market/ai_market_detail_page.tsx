@@ -8,7 +8,7 @@ import { useListenable } from '../../../../platform/ui/notifiers';
 import { showSnackBar } from '../../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/spinner';
-import { marketArgb, marketColors } from '../../../../platform/ui/theme';
+import { marketArgb, marketColors, fontSizes, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import { TessivoApi } from '../../../services/tessivo_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
@@ -52,7 +52,7 @@ function ShareIcon(): ReactNode {
   );
 }
 
-const iconButton = { border: 'none', background: 'transparent', padding: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' } as const;
+const iconButton = { border: 'none', background: 'transparent', padding: spacing.xxs, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' } as const;
 
 function _DetailMarketHeader({ state, onBack }: { state: AiMarketDetailState; onBack: () => void }): ReactNode {
   const change = colorWithOpacity(state.changeArgb, 1);
@@ -60,26 +60,26 @@ function _DetailMarketHeader({ state, onBack }: { state: AiMarketDetailState; on
   const back = FeatureText.t('返回');
   const share = FeatureText.t('分享行情摘要');
   return (
-    <div data-testid="detail-header" style={{ height: 62, display: 'flex', alignItems: 'center', padding: '0 8px 0 4px', flex: 'none' }}>
+    <div data-testid="detail-header" style={{ height: 62, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xs}px 0 ${spacing.xxs}px`, flex: 'none' }}>
       <button type="button" data-testid="detail-back" title={back} aria-label={back} onClick={onBack} style={iconButton}>
         <BackIcon />
       </button>
       <TessivoCoinIcon symbol={symbol} color={change} size={32} iconUrl={state.iconUrl} tqTokenId={String(state.args.tqTokenId)} />
-      <_FitText testId="detail-title" style={{ flex: '4 1 0', marginLeft: 7 }}>
+      <_FitText testId="detail-title" style={{ flex: '4 1 0', marginLeft: spacing.snugPlus }}>
         <FxRichText
           maxLines={1}
           text={{
             kind: 'text',
             text: symbol,
-            style: { fontSize: 17, fontWeight: 800, color: marketColors.ink },
-            children: [{ kind: 'text', text: ' / USDT', style: { color: marketColors.muted, fontSize: 12, fontWeight: 600 } }],
+            style: { fontSize: fontSizes.titleLarge, fontWeight: 800, color: marketColors.ink },
+            children: [{ kind: 'text', text: ' / USDT', style: { color: marketColors.muted, fontSize: fontSizes.small, fontWeight: 600 } }],
           }}
         />
       </_FitText>
-      <_FitText testId="detail-price" align="right" style={{ flex: '3 1 0', marginLeft: 7, fontSize: 19, fontWeight: 700, color: marketColors.ink }}>
+      <_FitText testId="detail-price" align="right" style={{ flex: '3 1 0', marginLeft: spacing.snugPlus, fontSize: fontSizes.headingLarge, fontWeight: 700, color: marketColors.ink }}>
         {_priceNumber(state.detail?.price)}
       </_FitText>
-      <div data-testid="detail-posture" style={{ marginLeft: 7, color: change, fontSize: 12.5, fontWeight: 700, whiteSpace: 'nowrap', flex: 'none' }}>
+      <div data-testid="detail-posture" style={{ marginLeft: spacing.snugPlus, color: change, fontSize: fontSizes.smallPlus, fontWeight: 700, whiteSpace: 'nowrap', flex: 'none' }}>
         <FxText text={state.posture} softWrap={false} />
       </div>
       <button type="button" data-testid="detail-share" title={share} aria-label={share} onClick={() => void state.shareSummary().catch((e: unknown) => log(`copy failed: ${e instanceof Error ? e.name : typeof e}`))} style={iconButton}>
@@ -117,15 +117,15 @@ export function _FullScreenKlinePage({ symbol, painter }: FullScreenKlineProps):
   const back = FeatureText.t('返回');
   return (
     <div data-testid="kline-fullscreen-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: marketColors.surface, paddingTop: 'env(safe-area-inset-top)' }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', flex: 'none' }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: `0 ${spacing.xs}px`, flex: 'none' }}>
         <button type="button" data-testid="kline-fullscreen-back" title={back} aria-label={back} onClick={() => void navigator.maybePop()} style={iconButton}>
           <BackIcon />
         </button>
-        <span style={{ fontSize: 17, fontWeight: 700, color: marketColors.ink }}>
+        <span style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: marketColors.ink }}>
           <FxText text={`${symbol} / USDT K线`} />
         </span>
       </div>
-      <div style={{ flex: 1, minHeight: 0, padding: 12 }}>
+      <div style={{ flex: 1, minHeight: 0, padding: spacing.md }}>
         <KlineChartView painter={painter} testId="kline-fullscreen-chart" />
       </div>
     </div>
@@ -189,7 +189,7 @@ export function AiMarketDetailPage({ deps = engineDetailDeps, onState, ...args }
         {points.length >= 2 ? (
           <KlineChartView painter={painter} />
         ) : (
-          <div data-testid="kline-too-few" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: marketColors.faint, fontSize: 13 }}>
+          <div data-testid="kline-too-few" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: marketColors.faint, fontSize: fontSizes.label }}>
             <FxText text="暂无足够 K 线数据" />
           </div>
         )}

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
-import { marketArgb, marketColors } from '../../../../platform/ui/theme';
+import { marketArgb, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import type { AiTokenSignal, CoinTradeFlow, MarketAnalysis, SocialSentiment, TokenDetail, TradeWindow } from '../../../services/tessivo_api';
 import { FxText } from '../../../widgets/fx_text';
 import { AI_DETAIL_TABS, type _AiDetailTab, type _TrackingEntry, type TrackingIcon } from './ai_market_detail_state';
@@ -43,13 +43,13 @@ function MarketIcon({ icon, color, size = 16 }: { icon: keyof typeof ICON_PATHS;
   );
 }
 
-const card: CSSProperties = { background: marketColors.surface, border: `1px solid ${marketColors.cardBorder}`, borderRadius: 12, padding: 12 };
-const list: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 14px 24px' };
+const card: CSSProperties = { background: marketColors.surface, border: `1px solid ${marketColors.cardBorder}`, borderRadius: radii.md, padding: spacing.md };
+const list: CSSProperties = { display: 'flex', flexDirection: 'column', gap: spacing.sm, padding: `${spacing.md}px ${spacing.mdPlus}px ${spacing.xxl}px` };
 const colorOf = (argb: number): string => colorWithOpacity(argb, 1);
 
 function Empty({ text, children }: { text: string; children?: ReactNode }): ReactNode {
   return (
-    <div data-testid="detail-tab-empty" style={{ padding: '48px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, color: marketColors.muted, fontSize: 13, textAlign: 'center' }}>
+    <div data-testid="detail-tab-empty" style={{ padding: `${spacing.inset48}px ${spacing.xxl}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, color: marketColors.muted, fontSize: fontSizes.label, textAlign: 'center' }}>
       {children}
       <FxText text={text} textAlign="center" />
     </div>
@@ -68,10 +68,10 @@ export function _AiDetailTabButton({ label, selected, onTap, testId }: { label: 
       aria-selected={selected}
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: '1 1 0', minWidth: 0, height: 55, border: 'none', background: 'transparent', padding: '0 2px', font: 'inherit', fontSize: 12, fontWeight: selected ? 700 : 500, color: colour, boxShadow: selected ? `inset 0 -2px 0 ${marketColors.bullish}` : 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3, whiteSpace: 'nowrap', overflow: 'hidden' }}
+      style={{ flex: '1 1 0', minWidth: 0, height: 55, border: 'none', background: 'transparent', padding: `0 ${spacing.nudge}px`, font: 'inherit', fontSize: fontSizes.small, fontWeight: selected ? 700 : 500, color: colour, boxShadow: selected ? `inset 0 -2px 0 ${marketColors.bullish}` : 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.nudgePlus, whiteSpace: 'nowrap', overflow: 'hidden' }}
     >
       <_FitText align="center" style={{ width: '100%' }}>
-        {label === 'AI追踪中' ? <span style={{ display: 'inline-block', width: 5, height: 5, borderRadius: 3, background: colour, marginRight: 3, verticalAlign: 'middle' }} /> : null}
+        {label === 'AI追踪中' ? <span style={{ display: 'inline-block', width: 5, height: 5, borderRadius: radii.tickPlus, background: colour, marginRight: spacing.nudgePlus, verticalAlign: 'middle' }} /> : null}
         <FxText text={label} softWrap={false} style={{ display: 'inline-block', verticalAlign: 'middle' }} />
       </_FitText>
     </button>
@@ -94,13 +94,13 @@ export function _DetailTabs({ tab, onTab }: { tab: _AiDetailTab; onTab: (tab: _A
 export function _TrackingTimelineItem({ entry, last }: { entry: _TrackingEntry; last: boolean }): ReactNode {
   const c = colorOf(entry.argb);
   return (
-    <div data-testid="tracking-item" style={{ display: 'flex', alignItems: 'stretch', gap: 10 }}>
+    <div data-testid="tracking-item" style={{ display: 'flex', alignItems: 'stretch', gap: spacing.sm }}>
       <div style={{ width: 12, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <span style={{ width: 10, height: 10, borderRadius: 5, background: c, marginTop: 16, flex: 'none' }} />
-        {last ? null : <span data-testid="tracking-rail" style={{ width: 1.5, flex: 1, background: marketColors.divider, marginBottom: -10 }} />}
+        <span style={{ width: 10, height: 10, borderRadius: radii.xxsPlus, background: c, marginTop: spacing.lg, flex: 'none' }} />
+        {last ? null : <span data-testid="tracking-rail" style={{ width: 1.5, flex: 1, background: marketColors.divider, marginBottom: -spacing.sm }} />}
       </div>
-      <div style={{ ...card, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 11.5, color: marketColors.muted }}>
+      <div style={{ ...card, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, fontSize: fontSizes.footnotePlus, color: marketColors.muted }}>
           <span>{_formatDate(entry.time)}</span>
           <span style={{ flex: 1 }} />
           <MarketIcon icon={entry.icon} color={c} size={14} />
@@ -108,13 +108,13 @@ export function _TrackingTimelineItem({ entry, last }: { entry: _TrackingEntry; 
             <FxText text={entry.source} />
           </span>
         </div>
-        <div style={{ fontWeight: 700, fontSize: 14, color: marketColors.ink }}>
+        <div style={{ fontWeight: 700, fontSize: fontSizes.body, color: marketColors.ink }}>
           <FxText text={entry.title} />
         </div>
-        <div style={{ fontSize: 12.5, lineHeight: 1.5, color: marketColors.toggleText, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        <div style={{ fontSize: fontSizes.smallPlus, lineHeight: 1.5, color: marketColors.toggleText, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
           <FxText text={entry.body} />
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xxsPlus }}>
           {entry.tags.map((t, i) => (
             <_MiniTag key={i} text={t} argb={entry.argb} compact />
           ))}
@@ -141,7 +141,7 @@ export function _TrackingTab({ entries }: { entries: readonly _TrackingEntry[] }
 
 export function _DetailSectionTitle({ text }: { text: string }): ReactNode {
   return (
-    <div style={{ fontWeight: 700, fontSize: 15, color: marketColors.ink, padding: '6px 0 2px' }}>
+    <div style={{ fontWeight: 700, fontSize: fontSizes.callout, color: marketColors.ink, padding: `${spacing.snug}px 0 ${spacing.nudge}px` }}>
       <FxText text={text} />
     </div>
   );
@@ -151,18 +151,18 @@ type Cell = readonly [label: string, value: string];
 
 function MetricCell({ cell }: { cell: Cell }): ReactNode {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <span style={{ fontSize: 11.5, color: marketColors.muted }}>
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+      <span style={{ fontSize: fontSizes.footnotePlus, color: marketColors.muted }}>
         <FxText text={cell[0]} />
       </span>
-      <span style={{ fontSize: 14, fontWeight: 700, color: marketColors.ink }}>{cell[1]}</span>
+      <span style={{ fontSize: fontSizes.body, fontWeight: 700, color: marketColors.ink }}>{cell[1]}</span>
     </div>
   );
 }
 
 export function _DataMetricRow({ left, right }: { left: Cell; right: Cell | null }): ReactNode {
   return (
-    <div data-testid="data-metric-row" style={{ display: 'flex', gap: 12, padding: '10px 0', borderBottom: `0.6px solid ${marketColors.divider}` }}>
+    <div data-testid="data-metric-row" style={{ display: 'flex', gap: spacing.md, padding: `${spacing.sm}px 0`, borderBottom: `0.6px solid ${marketColors.divider}` }}>
       <MetricCell cell={left} />
       {right ? <MetricCell cell={right} /> : <div style={{ flex: 1 }} />}
     </div>
@@ -186,13 +186,13 @@ export function _SentimentBar({ bullish, neutral, bearish }: { bullish: number |
     ['看跌 ', bearish, marketColors.bearish],
   ];
   return (
-    <div data-testid="sentiment-bar" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', height: 8, borderRadius: 4, overflow: 'hidden', gap: 2 }}>
+    <div data-testid="sentiment-bar" style={{ display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+      <div style={{ display: 'flex', height: 8, borderRadius: radii.xxs, overflow: 'hidden', gap: spacing.nudge }}>
         {weights.map((w, i) => (
           <span key={i} data-weight={w} style={{ flex: `${w} ${w} 0`, background: colours[i] }} />
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, fontWeight: 600 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: fontSizes.small, fontWeight: 600 }}>
         {labels.map(([label, v, c]) => (
           <span key={label} style={{ color: c }}>
             <FxText text={`${label}${_ratioPercent(v)}`} />
@@ -213,7 +213,7 @@ export function _DataInterpretationTab({ detail, sentiment }: { detail: TokenDet
     [['主力成本', _price(d?.cost)], ['成交额变化', _signedPercent(d?.volumeChange24h)]],
   ];
   return (
-    <div data-testid="data-tab" style={{ ...list, gap: 4 }}>
+    <div data-testid="data-tab" style={{ ...list, gap: spacing.xxs }}>
       <_DetailSectionTitle text="市场数据" />
       {rows.map(([l, r], i) => (
         <_DataMetricRow key={i} left={l} right={r} />
@@ -231,15 +231,15 @@ export function _DataInterpretationTab({ detail, sentiment }: { detail: TokenDet
 export function _InterpretationCard({ icon, title, tag, argb, body }: { icon: keyof typeof ICON_PATHS; title: string; tag: string; argb: number; body: string }): ReactNode {
   const c = colorOf(argb);
   return (
-    <div data-testid="interpretation-card" style={{ ...card, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div data-testid="interpretation-card" style={{ ...card, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
         <MarketIcon icon={icon} color={c} size={18} />
-        <span style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, color: marketColors.ink }}>
+        <span style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: fontSizes.body, color: marketColors.ink }}>
           <FxText text={title} />
         </span>
         <_MiniTag text={tag} argb={argb} />
       </div>
-      <div style={{ fontSize: 12.5, lineHeight: 1.55, color: marketColors.toggleText, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+      <div style={{ fontSize: fontSizes.smallPlus, lineHeight: 1.55, color: marketColors.toggleText, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
         <FxText text={body} />
       </div>
     </div>
@@ -348,15 +348,15 @@ export function _StrategyAnalysisTab({ detail, posture, support, resistance, tra
 export function _FundWindowRow({ window: w, argb }: { window: TradeWindow; argb: number }): ReactNode {
   const inflow = w.tradeInflow ?? 0;
   return (
-    <div data-testid="fund-window-row" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', borderBottom: `0.6px solid ${marketColors.divider}` }}>
-      <span style={{ minWidth: 40, textAlign: 'center', padding: '4px 8px', borderRadius: 6, fontSize: 12, fontWeight: 700, color: colorOf(argb), background: colorWithOpacity(argb, 0.1) }}>{w.timeRange}</span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <span style={{ fontWeight: 700, fontSize: 14, color: inflow >= 0 ? marketColors.bullish : marketColors.bearish }}>{_signedCompact(w.tradeInflow)}</span>
-        <span style={{ fontSize: 11.5, color: marketColors.muted }}>
+    <div data-testid="fund-window-row" style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.sm}px 0`, borderBottom: `0.6px solid ${marketColors.divider}` }}>
+      <span style={{ minWidth: 40, textAlign: 'center', padding: `${spacing.xxs}px ${spacing.xs}px`, borderRadius: radii.xs, fontSize: fontSizes.small, fontWeight: 700, color: colorOf(argb), background: colorWithOpacity(argb, 0.1) }}>{w.timeRange}</span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudgePlus }}>
+        <span style={{ fontWeight: 700, fontSize: fontSizes.body, color: inflow >= 0 ? marketColors.bullish : marketColors.bearish }}>{_signedCompact(w.tradeInflow)}</span>
+        <span style={{ fontSize: fontSizes.footnotePlus, color: marketColors.muted }}>
           <FxText text={`交易额 ${_compactAmount(w.tradeAmount)}`} />
         </span>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 3, alignItems: 'flex-end', fontSize: 11.5, color: marketColors.toggleText }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.nudgePlus, alignItems: 'flex-end', fontSize: fontSizes.footnotePlus, color: marketColors.toggleText }}>
         <FxText text={`流入 ${_compactAmount(w.tradeIn)}`} />
         <FxText text={`流出 ${_compactAmount(w.tradeOut)}`} />
       </div>
@@ -382,7 +382,7 @@ export function _FundsDetailTab({ label, windows, maxInflow, updateTime, argb }:
   }
   return (
     <div data-testid="funds-tab" style={{ ...list, gap: 0 }}>
-      <div style={{ ...card, display: 'flex', alignItems: 'center', marginBottom: 6 }}>
+      <div style={{ ...card, display: 'flex', alignItems: 'center', marginBottom: spacing.snug }}>
         <_Metric label={`${label}最大净流`} value={_signedCompact(maxInflow)} />
         <_MetricDivider />
         <_Metric label="更新时间" value={_formatDate(updateTime)} />

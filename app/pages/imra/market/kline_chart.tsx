@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { CustomPaint, type CustomPainter, type PaintCanvas, type PathCommand, type Size, type TextStyle } from '../../../../platform/ui/custom_paint';
-import { marketArgb, marketColors } from '../../../../platform/ui/theme';
+import { marketArgb, marketColors, fontSizes, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import type { KlinePoint } from '../../../services/tessivo_api';
 import { FxText } from '../../../widgets/fx_text';
@@ -43,10 +43,10 @@ export function _drawPriceLine(canvas: PaintCanvas, plot: PlotRect, argb: number
     canvas.drawLine(plot.left, y, plot.right, y, line);
   }
   const full = colorWithOpacity(argb, 1);
-  if (label !== null) _paintCanvasText(canvas, `${label}  ${_priceNumber(value)}`, plot.left + 2, y - 19, { fontSize: 9.5, fontWeight: 600, color: full });
+  if (label !== null) _paintCanvasText(canvas, `${label}  ${_priceNumber(value)}`, plot.left + 2, y - 19, { fontSize: fontSizes.tinyPlus, fontWeight: 600, color: full });
   const tag = _axisPrice(value);
   canvas.drawRRect(plot.right + 2, y - 9, Math.max(48, 6.2 * [...tag].length), 18, 3, { color: full });
-  _paintCanvasText(canvas, tag, plot.right + 7, y - 7, { fontSize: 9.5, fontWeight: 600, color: marketColors.surface });
+  _paintCanvasText(canvas, tag, plot.right + 7, y - 7, { fontSize: fontSizes.tinyPlus, fontWeight: 600, color: marketColors.surface });
 }
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
@@ -91,7 +91,7 @@ export class _CandlestickChartPainter implements CustomPainter {
     const y = (v: number): number => plot.bottom - clamp((v - lower) / span, 0, 1) * h;
 
     const grid = { color: marketColors.grid, strokeWidth: 0.65 };
-    const axisText = { fontSize: 9.5, color: marketColors.muted };
+    const axisText = { fontSize: fontSizes.tinyPlus, color: marketColors.muted };
     for (let i = 0; i <= 4; i++) {
       const yi = TOP + (h * i) / 4;
       canvas.drawLine(LEFT, yi, plot.right, yi, grid);
@@ -139,7 +139,7 @@ export class _CandlestickChartPainter implements CustomPainter {
       seen.add(k);
       const t = points[k]!.time;
       const label = _monthDayTime(t >= 100_000_000_000 ? t : t * 1000);
-      _paintCanvasText(canvas, label, clamp(centre(k) - 26, LEFT, plot.right - 52), plot.bottom + 8, { fontSize: 8.5, color: marketColors.muted });
+      _paintCanvasText(canvas, label, clamp(centre(k) - 26, LEFT, plot.right - 52), plot.bottom + 8, { fontSize: fontSizes.fine8_5, color: marketColors.muted });
     }
   }
 }
@@ -162,7 +162,7 @@ export function _ChartPeriodButton({ label, selected, onTap, testId }: { label: 
         background: 'transparent',
         padding: 0,
         font: 'inherit',
-        fontSize: 12.5,
+        fontSize: fontSizes.smallPlus,
         fontWeight: selected ? 700 : 500,
         color: selected ? marketColors.accent : marketColors.muted,
         boxShadow: selected ? `inset 0 -2.5px 0 ${marketColors.accent}` : 'none',
@@ -198,7 +198,7 @@ export function _ChartToggle({ label, value, onTap, testId }: { label: string; v
       aria-checked={value}
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: 'none', height: 52, padding: '0 7px', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 3, font: 'inherit', fontSize: 11.5, color: marketColors.toggleText, cursor: 'pointer' }}
+      style={{ flex: 'none', height: 52, padding: `0 ${spacing.snugPlus}px`, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: spacing.nudgePlus, font: 'inherit', fontSize: fontSizes.footnotePlus, color: marketColors.toggleText, cursor: 'pointer' }}
     >
       <CheckBoxMark on={value} />
       <FxText text={label} />

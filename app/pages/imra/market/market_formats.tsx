@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
-import { marketArgb, marketColors } from '../../../../platform/ui/theme';
+import { marketArgb, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import type { TradeWindow } from '../../../services/tessivo_api';
 import { OfflineIcon } from '../../../widgets/finance_icons';
 import { FxText } from '../../../widgets/fx_text';
@@ -166,17 +166,17 @@ export function _FitText({ children, align = 'left', style, testId }: { children
 
 export function _AiPageError({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
   return (
-    <div data-testid="ai-page-error" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+    <div data-testid="ai-page-error" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: spacing.xxl }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0 }}>
         <OfflineIcon size={42} color={marketColors.iconGrey} />
-        <div data-testid="ai-page-error-text" style={{ marginTop: 10, textAlign: 'center', color: marketColors.muted, fontSize: 14 }}>
+        <div data-testid="ai-page-error-text" style={{ marginTop: spacing.sm, textAlign: 'center', color: marketColors.muted, fontSize: fontSizes.body }}>
           <FxText text={message} textAlign="center" maxLines={3} overflow="ellipsis" />
         </div>
         <button
           type="button"
           data-testid="ai-page-error-retry"
           onClick={onRetry}
-          style={{ marginTop: 12, border: 'none', borderRadius: 20, padding: '9px 20px', background: colorWithOpacity(marketArgb.accent, 0.12), color: marketColors.accent, font: 'inherit', fontSize: 14, fontWeight: 600, cursor: 'pointer' }}
+          style={{ marginTop: spacing.md, border: 'none', borderRadius: radii.xxl, padding: `${spacing.xsPlus}px ${spacing.xl}px`, background: colorWithOpacity(marketArgb.accent, 0.12), color: marketColors.accent, font: 'inherit', fontSize: fontSizes.body, fontWeight: 600, cursor: 'pointer' }}
         >
           <FxText text="重新加载" />
         </button>
@@ -192,10 +192,10 @@ export function _MiniTag({ text, argb, compact = false }: { text: string; argb: 
         display: 'inline-block',
         color: colorWithOpacity(argb, 1),
         background: colorWithOpacity(argb, 0.09),
-        borderRadius: 5,
+        borderRadius: radii.xxsPlus,
         fontWeight: 600,
-        fontSize: compact ? 9.5 : 10.5,
-        padding: compact ? '3px 7px' : '4px 8px',
+        fontSize: compact ? fontSizes.tinyPlus : fontSizes.miniPlus,
+        padding: compact ? `${spacing.nudgePlus}px ${spacing.snugPlus}px` : `${spacing.xxs}px ${spacing.xs}px`,
         lineHeight: 1.2,
         whiteSpace: 'nowrap',
       }}
@@ -209,10 +209,10 @@ export function _Metric({ label, value, valueColor, compact = false }: { label: 
   const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' } as const;
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ ...line, color: marketColors.metricLabel, fontSize: compact ? 8.8 : 10.5 }}>
+      <div style={{ ...line, color: marketColors.metricLabel, fontSize: compact ? fontSizes.fine8_8 : fontSizes.miniPlus }}>
         <FxText text={label} softWrap={false} />
       </div>
-      <_FitText align="center" style={{ maxWidth: '100%', marginTop: compact ? 3 : 5, color: valueColor ?? marketColors.ink, fontSize: compact ? 12 : 14, fontWeight: 700 }}>
+      <_FitText align="center" style={{ maxWidth: '100%', marginTop: compact ? spacing.nudgePlus : spacing.xxsPlus, color: valueColor ?? marketColors.ink, fontSize: compact ? fontSizes.small : fontSizes.body, fontWeight: 700 }}>
         {value}
       </_FitText>
     </div>
@@ -220,5 +220,5 @@ export function _Metric({ label, value, valueColor, compact = false }: { label: 
 }
 
 export function _MetricDivider(): ReactNode {
-  return <div style={{ width: 0.6, height: 31, margin: '0 5px', background: marketColors.divider, flex: 'none' }} />;
+  return <div style={{ width: 0.6, height: 31, margin: `0 ${spacing.xxsPlus}px`, background: marketColors.divider, flex: 'none' }} />;
 }

@@ -6,7 +6,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../../platfo
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/spinner';
-import { aiSignalArgb, marketArgb, marketColors } from '../../../../platform/ui/theme';
+import { aiSignalArgb, marketArgb, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import { TessivoApi, type MarketAnalysis, type MarketH24Summary } from '../../../services/tessivo_api';
 import { FxText } from '../../../widgets/fx_text';
@@ -32,13 +32,13 @@ const c = (argb: number) => color(argb);
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 const COIN_ARGB: Record<RealtimeSymbol, number> = { BTC: aiSignalArgb.btc, ETH: aiSignalArgb.eth };
 const BLUE = aiSignalArgb.opportunity;
-const card: CSSProperties = { background: marketColors.surface, border: `0.8px solid ${marketColors.cardBorder}`, borderRadius: 14, padding: 12, boxSizing: 'border-box' };
+const card: CSSProperties = { background: marketColors.surface, border: `0.8px solid ${marketColors.cardBorder}`, borderRadius: radii.lg, padding: spacing.md, boxSizing: 'border-box' };
 const iconButton: CSSProperties = { width: 40, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0, flex: 'none' };
 
 function _SignalBadge({ signal }: { signal: string }): ReactNode {
   const argb = _signalArgb(signal);
   return (
-    <span data-testid="realtime-signal-badge" style={{ display: 'inline-block', flex: 'none', padding: '3px 8px', borderRadius: 6, background: colorWithOpacity(argb, 0.1), color: c(argb), fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <span data-testid="realtime-signal-badge" style={{ display: 'inline-block', flex: 'none', padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.xs, background: colorWithOpacity(argb, 0.1), color: c(argb), fontSize: fontSizes.footnote, fontWeight: 700, whiteSpace: 'nowrap' }}>
       <FxText text={_signalPhrase(signal)} softWrap={false} />
     </span>
   );
@@ -46,7 +46,7 @@ function _SignalBadge({ signal }: { signal: string }): ReactNode {
 
 function _LevelChip({ text, argb }: { text: string; argb: number }): ReactNode {
   return (
-    <span data-testid="realtime-level-chip" style={{ display: 'inline-block', padding: '3px 8px', borderRadius: 6, background: colorWithOpacity(argb, 0.09), color: c(argb), fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>
+    <span data-testid="realtime-level-chip" style={{ display: 'inline-block', padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.xs, background: colorWithOpacity(argb, 0.09), color: c(argb), fontSize: fontSizes.footnote, fontWeight: 600, whiteSpace: 'nowrap' }}>
       <FxText text={text} softWrap={false} />
     </span>
   );
@@ -56,15 +56,15 @@ function _RealtimeHeader({ refreshing, onBack, onRefresh }: { refreshing: boolea
   const back = FeatureText.t('返回');
   const refresh = FeatureText.t('刷新实时信号');
   return (
-    <div data-testid="realtime-header" style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 6px', flex: 'none' }}>
+    <div data-testid="realtime-header" style={{ height: 56, display: 'flex', alignItems: 'center', padding: `0 ${spacing.snug}px`, flex: 'none' }}>
       <button type="button" data-testid="realtime-back" title={back} aria-label={back} onClick={onBack} style={iconButton}>
         <AiIcon name="back" size={24} color={marketColors.ink} />
       </button>
       <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-        <div style={{ ...ONE_LINE, fontSize: 17, fontWeight: 800, color: marketColors.ink }}>
+        <div style={{ ...ONE_LINE, fontSize: fontSizes.titleLarge, fontWeight: 800, color: marketColors.ink }}>
           <FxText text="实时信号解读" softWrap={false} />
         </div>
-        <div style={{ ...ONE_LINE, fontSize: 11, color: marketColors.muted }}>
+        <div style={{ ...ONE_LINE, fontSize: fontSizes.footnote, color: marketColors.muted }}>
           <FxText text="BTC / ETH 市场节奏" softWrap={false} />
         </div>
       </div>
@@ -83,16 +83,16 @@ function _SymbolButton({ symbol, latest, selected, onTap }: { symbol: RealtimeSy
       data-testid={`realtime-symbol-${symbol}`}
       aria-pressed={selected}
       onClick={onTap}
-      style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 10px', borderRadius: 12, font: 'inherit', cursor: 'pointer', textAlign: 'left', background: selected ? colorWithOpacity(BLUE, 0.08) : marketColors.surface, border: `1px solid ${selected ? c(BLUE) : marketColors.cardBorder}` }}
+      style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.sm}px`, borderRadius: radii.md, font: 'inherit', cursor: 'pointer', textAlign: 'left', background: selected ? colorWithOpacity(BLUE, 0.08) : marketColors.surface, border: `1px solid ${selected ? c(BLUE) : marketColors.cardBorder}` }}
     >
       <TessivoCoinIcon symbol={symbol} color={c(COIN_ARGB[symbol])} size={30} iconUrl={latest?.iconUrl ?? null} tqTokenId={latest?.tqTokenId ?? null} />
       <div style={{ minWidth: 0, flex: '1 1 0' }}>
-        <div style={{ fontSize: 14, fontWeight: 800, color: marketColors.ink }}>{symbol}</div>
-        <div style={{ ...ONE_LINE, fontSize: 10.5, fontWeight: 600, color: c(_signalArgb(signal)) }}>
+        <div style={{ fontSize: fontSizes.body, fontWeight: 800, color: marketColors.ink }}>{symbol}</div>
+        <div style={{ ...ONE_LINE, fontSize: fontSizes.miniPlus, fontWeight: 600, color: c(_signalArgb(signal)) }}>
           <FxText text={_signalPhrase(signal)} softWrap={false} />
         </div>
       </div>
-      <_FitText align="right" style={{ flex: '0 1 auto', maxWidth: '48%', fontSize: 14, fontWeight: 700, color: marketColors.ink }}>
+      <_FitText align="right" style={{ flex: '0 1 auto', maxWidth: '48%', fontSize: fontSizes.body, fontWeight: 700, color: marketColors.ink }}>
         {_priceNumber(latest?.price)}
       </_FitText>
     </button>
@@ -101,7 +101,7 @@ function _SymbolButton({ symbol, latest, selected, onTap }: { symbol: RealtimeSy
 
 function _SymbolSelector({ symbol, btc, eth, onSelect }: { symbol: RealtimeSymbol; btc: MarketAnalysis | null; eth: MarketAnalysis | null; onSelect: (s: RealtimeSymbol) => void }): ReactNode {
   return (
-    <div style={{ display: 'flex', gap: 10, padding: '4px 14px 10px', flex: 'none' }}>
+    <div style={{ display: 'flex', gap: spacing.sm, padding: `${spacing.xxs}px ${spacing.mdPlus}px ${spacing.sm}px`, flex: 'none' }}>
       <_SymbolButton symbol="BTC" latest={btc} selected={symbol === 'BTC'} onTap={() => onSelect('BTC')} />
       <_SymbolButton symbol="ETH" latest={eth} selected={symbol === 'ETH'} onTap={() => onSelect('ETH')} />
     </div>
@@ -111,10 +111,10 @@ function _SymbolSelector({ symbol, btc, eth, onSelect }: { symbol: RealtimeSymbo
 function _OverviewMetric({ label, value, valueColor }: { label: string; value: string; valueColor?: string }): ReactNode {
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ ...ONE_LINE, maxWidth: '100%', fontSize: 10.5, color: marketColors.metricLabel }}>
+      <div style={{ ...ONE_LINE, maxWidth: '100%', fontSize: fontSizes.miniPlus, color: marketColors.metricLabel }}>
         <FxText text={label} softWrap={false} />
       </div>
-      <_FitText align="center" style={{ maxWidth: '100%', marginTop: 4, fontSize: 14, fontWeight: 700, color: valueColor ?? marketColors.ink }}>
+      <_FitText align="center" style={{ maxWidth: '100%', marginTop: spacing.xxs, fontSize: fontSizes.body, fontWeight: 700, color: valueColor ?? marketColors.ink }}>
         {value}
       </_FitText>
     </div>
@@ -133,13 +133,13 @@ function _MarketRatioBar({ summary }: { summary: MarketH24Summary }): ReactNode 
     ['利空 ', summary.sellRatio, marketArgb.bearish],
   ] as const;
   return (
-    <div data-testid="realtime-ratio-bar" data-weights={weights.join(',')} style={{ marginTop: 12 }}>
-      <div style={{ display: 'flex', height: 6, borderRadius: 3, overflow: 'hidden', gap: 2 }}>
+    <div data-testid="realtime-ratio-bar" data-weights={weights.join(',')} style={{ marginTop: spacing.md }}>
+      <div style={{ display: 'flex', height: 6, borderRadius: radii.tickPlus, overflow: 'hidden', gap: spacing.nudge }}>
         {parts.map(([, , argb], i) => (
           <div key={i} style={{ flex: `${weights[i]} 1 0`, background: c(argb) }} />
         ))}
       </div>
-      <div style={{ marginTop: 6, display: 'flex', justifyContent: 'space-between', fontSize: 11, fontWeight: 600 }}>
+      <div style={{ marginTop: spacing.snug, display: 'flex', justifyContent: 'space-between', fontSize: fontSizes.footnote, fontWeight: 600 }}>
         {parts.map(([label, value, argb], i) => (
           <span key={i} data-testid="realtime-ratio-label" style={{ color: c(argb) }}>
             <FxText text={`${label}${_fixed(value, 0)}%`} softWrap={false} />
@@ -153,20 +153,20 @@ function _MarketRatioBar({ summary }: { summary: MarketH24Summary }): ReactNode 
 function _LatestSignalCard({ snapshot, symbol, argb }: { snapshot: MarketAnalysis; symbol: RealtimeSymbol; argb: number }): ReactNode {
   return (
     <div data-testid="realtime-latest" data-ts={String(snapshot.ts)} style={card}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
         <TessivoCoinIcon symbol={symbol} color={c(argb)} size={36} iconUrl={snapshot.iconUrl} tqTokenId={snapshot.tqTokenId} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 16, fontWeight: 800, color: marketColors.ink }}>{symbol} / USDT</div>
-          <div style={{ fontSize: 11, color: marketColors.muted }}>{_formatDate(snapshot.ts)}</div>
+          <div style={{ fontSize: fontSizes.title, fontWeight: 800, color: marketColors.ink }}>{symbol} / USDT</div>
+          <div style={{ fontSize: fontSizes.footnote, color: marketColors.muted }}>{_formatDate(snapshot.ts)}</div>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, minWidth: 0 }}>
-          <span data-testid="realtime-latest-price" style={{ fontSize: 17, fontWeight: 800, color: marketColors.ink }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: spacing.xxs, minWidth: 0 }}>
+          <span data-testid="realtime-latest-price" style={{ fontSize: fontSizes.titleLarge, fontWeight: 800, color: marketColors.ink }}>
             {_priceNumber(snapshot.price)}
           </span>
           <_SignalBadge signal={snapshot.signal} />
         </div>
       </div>
-      <div style={{ marginTop: 12, display: 'flex', alignItems: 'center', background: marketColors.page, borderRadius: 10, padding: '8px 4px' }}>
+      <div style={{ marginTop: spacing.md, display: 'flex', alignItems: 'center', background: marketColors.page, borderRadius: radii.sm, padding: `${spacing.xs}px ${spacing.xxs}px` }}>
         <_OverviewMetric label="本次变化" value={_change(snapshot.klineDiff)} valueColor={c(argb)} />
         <_OverviewDivider />
         <_OverviewMetric label="关键支撑" value={_level(snapshot.supports[0])} />
@@ -180,12 +180,12 @@ function _LatestSignalCard({ snapshot, symbol, argb }: { snapshot: MarketAnalysi
 
 function _SectionTitle({ icon, title, note, argb }: { icon: AiIconName; title: string; note: string; argb: number }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '16px 2px 8px' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, margin: `${spacing.lg}px ${spacing.nudge}px ${spacing.xs}px` }}>
       <AiIcon name={icon} size={17} color={c(argb)} />
-      <span style={{ ...ONE_LINE, flex: 1, fontSize: 15, fontWeight: 800, color: marketColors.ink }}>
+      <span style={{ ...ONE_LINE, flex: 1, fontSize: fontSizes.callout, fontWeight: 800, color: marketColors.ink }}>
         <FxText text={title} softWrap={false} />
       </span>
-      <span style={{ ...ONE_LINE, fontSize: 11, color: c(argb) }}>
+      <span style={{ ...ONE_LINE, fontSize: fontSizes.footnote, color: c(argb) }}>
         <FxText text={note} softWrap={false} />
       </span>
     </div>
@@ -202,16 +202,16 @@ function levelChips(s: MarketAnalysis, count: number): ReactNode[] {
 function _AnalysisPanel({ snapshot }: { snapshot: MarketAnalysis }): ReactNode {
   return (
     <div data-testid="realtime-analysis" style={card}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
         <_SignalBadge signal={snapshot.signal} />
-        <span style={{ ...ONE_LINE, fontSize: 14, fontWeight: 700, color: marketColors.ink }}>
+        <span style={{ ...ONE_LINE, fontSize: fontSizes.body, fontWeight: 700, color: marketColors.ink }}>
           <FxText text={_analysisHeadline(snapshot)} softWrap={false} />
         </span>
       </div>
-      <div data-testid="realtime-analysis-text" style={{ marginTop: 8, fontSize: 13, lineHeight: 1.6, color: marketColors.toggleText, whiteSpace: 'pre-wrap' }}>
+      <div data-testid="realtime-analysis-text" style={{ marginTop: spacing.xs, fontSize: fontSizes.label, lineHeight: 1.6, color: marketColors.toggleText, whiteSpace: 'pre-wrap' }}>
         <FxText text={_cleanAnalysis(snapshot.analysis)} />
       </div>
-      <div style={{ marginTop: 8, display: 'flex', flexWrap: 'wrap', gap: 6 }}>{levelChips(snapshot, 2)}</div>
+      <div style={{ marginTop: spacing.xs, display: 'flex', flexWrap: 'wrap', gap: spacing.snug }}>{levelChips(snapshot, 2)}</div>
     </div>
   );
 }
@@ -221,7 +221,7 @@ function _SignalPulseChart({ snapshots, selectedTs }: { snapshots: readonly Mark
   const painter = useMemo(() => new _RealtimePricePainter(points, selectedTs), [points, selectedTs]);
   if (points.length < 2) {
     return (
-      <div data-testid="realtime-chart-too-few" style={{ ...card, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center', color: marketColors.faint, fontSize: 13 }}>
+      <div data-testid="realtime-chart-too-few" style={{ ...card, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center', color: marketColors.faint, fontSize: fontSizes.label }}>
         <FxText text="暂无足够价格快照" />
       </div>
     );
@@ -243,23 +243,23 @@ function _HistorySignalItem({ snapshot, selected, onTap }: { snapshot: MarketAna
       data-testid={`realtime-history-${snapshot.ts}`}
       data-selected={String(selected)}
       onClick={onTap}
-      style={{ ...card, display: 'block', width: '100%', textAlign: 'left', font: 'inherit', cursor: 'pointer', marginBottom: 8, background: selected ? colorWithOpacity(BLUE, 0.06) : marketColors.surface, border: `1px solid ${selected ? c(BLUE) : marketColors.cardBorder}` }}
+      style={{ ...card, display: 'block', width: '100%', textAlign: 'left', font: 'inherit', cursor: 'pointer', marginBottom: spacing.xs, background: selected ? colorWithOpacity(BLUE, 0.06) : marketColors.surface, border: `1px solid ${selected ? c(BLUE) : marketColors.cardBorder}` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: 12, color: marketColors.muted }}>{_formatDate(snapshot.ts)}</span>
-        <_FitText align="right" style={{ maxWidth: '40%', fontSize: 13, fontWeight: 700, color: marketColors.ink }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
+        <span style={{ flex: 1, minWidth: 0, fontSize: fontSizes.small, color: marketColors.muted }}>{_formatDate(snapshot.ts)}</span>
+        <_FitText align="right" style={{ maxWidth: '40%', fontSize: fontSizes.label, fontWeight: 700, color: marketColors.ink }}>
           {_priceNumber(snapshot.price)}
         </_FitText>
         <_SignalBadge signal={snapshot.signal} />
       </div>
-      <div style={{ ...ONE_LINE, marginTop: 6, fontSize: 13, fontWeight: 700, color: marketColors.ink }}>
+      <div style={{ ...ONE_LINE, marginTop: spacing.snug, fontSize: fontSizes.label, fontWeight: 700, color: marketColors.ink }}>
         <FxText text={_analysisHeadline(snapshot)} softWrap={false} />
       </div>
-      <div data-testid="realtime-history-text" style={{ marginTop: 4, fontSize: 12, lineHeight: 1.55, color: marketColors.toggleText, whiteSpace: 'pre-wrap' }}>
+      <div data-testid="realtime-history-text" style={{ marginTop: spacing.xxs, fontSize: fontSizes.small, lineHeight: 1.55, color: marketColors.toggleText, whiteSpace: 'pre-wrap' }}>
         <FxText text={_cleanAnalysis(snapshot.analysis)} {...(selected ? {} : { maxLines: 2, overflow: 'ellipsis' as const })} />
       </div>
       {selected ? (
-        <div data-testid="realtime-history-chips" style={{ marginTop: 8, display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        <div data-testid="realtime-history-chips" style={{ marginTop: spacing.xs, display: 'flex', flexWrap: 'wrap', gap: spacing.snug }}>
           <_LevelChip text={_change(snapshot.klineDiff)} argb={argb} />
           {snapshot.supports[0] !== undefined ? <_LevelChip text={`支撑 ${_level(snapshot.supports[0])}`} argb={marketArgb.bullish} /> : null}
           {snapshot.resistances[0] !== undefined ? <_LevelChip text={`压力 ${_level(snapshot.resistances[0])}`} argb={marketArgb.bearish} /> : null}
@@ -280,7 +280,7 @@ function _buildBody({ state }: { state: AiRealtimeSignalState }): ReactNode {
   const s = state.selected;
   if (s === null) {
     return (
-      <div data-testid="realtime-empty" style={{ minHeight: 240, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24, color: marketColors.faint, fontSize: 14, textAlign: 'center' }}>
+      <div data-testid="realtime-empty" style={{ minHeight: 240, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xxl, color: marketColors.faint, fontSize: fontSizes.body, textAlign: 'center' }}>
         <AiIcon name="chart" size={40} color={marketColors.iconGrey} />
         <div data-testid="realtime-empty-text">{state.error === null ? <FxText text={`当前暂无 ${state.symbol} 实时解读`} textAlign="center" /> : <FxText text={`实时解读加载失败\n${state.error}`} textAlign="center" />}</div>
       </div>
@@ -289,7 +289,7 @@ function _buildBody({ state }: { state: AiRealtimeSignalState }): ReactNode {
   const charted = state.items.slice(0, CHARTED);
   const argb = _signalArgb(s.signal);
   return (
-    <div data-testid="realtime-content" style={{ padding: '2px 14px 24px' }}>
+    <div data-testid="realtime-content" style={{ padding: `${spacing.nudge}px ${spacing.mdPlus}px ${spacing.xxl}px` }}>
       <_LatestSignalCard snapshot={s} symbol={state.symbol} argb={argb} />
       <_SectionTitle icon="sparkle" title="AI 实时解读" note="每 5 分钟更新" argb={argb} />
       <_AnalysisPanel snapshot={s} />

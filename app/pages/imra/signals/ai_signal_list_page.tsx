@@ -6,7 +6,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../../platfo
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/spinner';
-import { aiSignalArgb, marketArgb, marketColors } from '../../../../platform/ui/theme';
+import { aiSignalArgb, marketArgb, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import { AiSignalListKind, TessivoApi, type AiTokenSignal } from '../../../services/tessivo_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
@@ -39,7 +39,7 @@ const c = (argb: number) => color(argb);
 function _buildBackButton({ onBack }: { onBack: () => void }): ReactNode {
   const label = FeatureText.t('返回');
   return (
-    <button type="button" data-testid="signal-list-back" title={label} aria-label={label} onClick={onBack} style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: colorWithOpacity(aiSignalArgb.white, 0.82), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}>
+    <button type="button" data-testid="signal-list-back" title={label} aria-label={label} onClick={onBack} style={{ width: 36, height: 36, borderRadius: radii.card, border: 'none', background: colorWithOpacity(aiSignalArgb.white, 0.82), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}>
       <AiIcon name="back" size={22} color={marketColors.ink} />
     </button>
   );
@@ -48,7 +48,7 @@ function _buildBackButton({ onBack }: { onBack: () => void }): ReactNode {
 function _buildHeroTitle({ state }: { state: AiSignalListState }): ReactNode {
   const title: ReactNode =
     state.kind === AiSignalListKind.opportunity ? (
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      <span style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xxs }}>
         <FxText text="先机看涨" />
         <AiAssetImage asset="assets/images/ai_signal_opportunity_arrow.svg" width={18} height={18} tile={c(aiSignalArgb.bullish)} />
       </span>
@@ -57,9 +57,9 @@ function _buildHeroTitle({ state }: { state: AiSignalListState }): ReactNode {
     );
   return (
     <div data-testid="signal-hero-title" style={{ position: 'absolute', top: 8, left: 56, right: 56, textAlign: 'center' }}>
-      <div style={{ ...ONE_LINE, fontSize: 19, fontWeight: 800, color: marketColors.ink }}>{title}</div>
+      <div style={{ ...ONE_LINE, fontSize: fontSizes.headingLarge, fontWeight: 800, color: marketColors.ink }}>{title}</div>
       {state.subtitle ? (
-        <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 11.5, color: marketColors.toggleText }}>
+        <div style={{ ...ONE_LINE, marginTop: spacing.nudge, fontSize: fontSizes.footnotePlus, color: marketColors.toggleText }}>
           <FxText text={state.subtitle} maxLines={1} overflow="ellipsis" />
         </div>
       ) : null}
@@ -69,13 +69,13 @@ function _buildHeroTitle({ state }: { state: AiSignalListState }): ReactNode {
 
 function _HeroFeature({ asset, title, note }: { asset: string; title: string; note: string }): ReactNode {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 5 }}>
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.xxsPlus }}>
       <AiAssetImage asset={asset} width={20} height={20} tile={colorWithOpacity(aiSignalArgb.opportunity, 0.12)} />
       <div style={{ minWidth: 0 }}>
-        <_FitText style={{ fontSize: 8.7, fontWeight: 700, color: marketColors.ink }}>
+        <_FitText style={{ fontSize: fontSizes.fine8_7, fontWeight: 700, color: marketColors.ink }}>
           <FxText text={title} softWrap={false} />
         </_FitText>
-        <_FitText style={{ fontSize: 8.3, color: marketColors.muted }}>
+        <_FitText style={{ fontSize: fontSizes.fine8_3, color: marketColors.muted }}>
           <FxText text={note} softWrap={false} />
         </_FitText>
       </div>
@@ -84,12 +84,12 @@ function _HeroFeature({ asset, title, note }: { asset: string; title: string; no
 }
 
 function _FeatureDivider(): ReactNode {
-  return <div style={{ width: 0.6, height: 32, margin: '0 6px', background: c(aiSignalArgb.featureDivider), flex: 'none' }} />;
+  return <div style={{ width: 0.6, height: 32, margin: `0 ${spacing.snug}px`, background: c(aiSignalArgb.featureDivider), flex: 'none' }} />;
 }
 
 function _buildOpportunityFeatures(): ReactNode {
   return (
-    <div data-testid="signal-hero-features" style={{ position: 'absolute', left: 14, right: 14, bottom: 8, height: 44, borderRadius: 12, background: colorWithOpacity(aiSignalArgb.white, 0.86), display: 'flex', alignItems: 'center', padding: '0 10px' }}>
+    <div data-testid="signal-hero-features" style={{ position: 'absolute', left: 14, right: 14, bottom: 8, height: 44, borderRadius: radii.md, background: colorWithOpacity(aiSignalArgb.white, 0.86), display: 'flex', alignItems: 'center', padding: `0 ${spacing.sm}px` }}>
       <_HeroFeature asset="assets/images/ai_feature_target.svg" title="多空机会实时捕捉" note="7 × 24h" />
       <_FeatureDivider />
       <_HeroFeature asset="assets/images/ai_feature_reasoning.svg" title="AI 多维智能推理" note="更快 · 更准" />
@@ -117,11 +117,11 @@ function _buildHero({ state, onBack }: { state: AiSignalListState; onBack: () =>
         </div>
         <_buildHeroTitle state={state} />
         <div data-testid="signal-hero-greeting" style={{ position: 'absolute', left: 18, right: hero.greetingRight, top: state.subtitle ? 66 : 54 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 17, fontWeight: 800, color: marketColors.ink }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.titleLarge, fontWeight: 800, color: marketColors.ink }}>
             <span style={ONE_LINE}>Hi, {state.userName}</span>
             <AiIcon name="wave" size={18} color={c(aiSignalArgb.tagAmber)} />
           </div>
-          <div style={{ marginTop: 6, fontSize: 11.5, lineHeight: 1.45, color: marketColors.toggleText }}>
+          <div style={{ marginTop: spacing.snug, fontSize: fontSizes.footnotePlus, lineHeight: 1.45, color: marketColors.toggleText }}>
             <div style={ONE_LINE}>
               <FxText text="我是你的 MV 交易决策大模型" softWrap={false} />
             </div>
@@ -129,8 +129,8 @@ function _buildHero({ state, onBack }: { state: AiSignalListState; onBack: () =>
               <FxText text={hero.introLine} softWrap={false} />
             </div>
           </div>
-          <div data-testid="signal-hero-pill" style={{ marginTop: 8, display: 'inline-flex', alignItems: 'center', gap: 5, padding: '4px 9px', borderRadius: 999, background: colorWithOpacity(aiSignalArgb.white, 0.8), fontSize: 10.5, fontWeight: 600, color: marketColors.ink, maxWidth: '100%' }}>
-            <span style={{ width: 6, height: 6, borderRadius: 3, background: c(hero.accent), flex: 'none' }} />
+          <div data-testid="signal-hero-pill" style={{ marginTop: spacing.xs, display: 'inline-flex', alignItems: 'center', gap: spacing.xxsPlus, padding: `${spacing.xxs}px ${spacing.xsPlus}px`, borderRadius: radii.pill, background: colorWithOpacity(aiSignalArgb.white, 0.8), fontSize: fontSizes.miniPlus, fontWeight: 600, color: marketColors.ink, maxWidth: '100%' }}>
+            <span style={{ width: 6, height: 6, borderRadius: radii.tickPlus, background: c(hero.accent), flex: 'none' }} />
             <span style={ONE_LINE}>
               <FxText text={hero.pill} softWrap={false} />
             </span>
@@ -145,14 +145,14 @@ function _buildHero({ state, onBack }: { state: AiSignalListState; onBack: () =>
 function _ScoreBadge({ score, label, verdict, argb }: { score: number | null; label: string; verdict: string; argb: number }): ReactNode {
   const ink = c(argb);
   return (
-    <div data-testid="signal-score" style={{ width: 58, flex: 'none', borderRadius: 8, background: colorWithOpacity(argb, 0.09), color: ink, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '5px 2px', boxSizing: 'border-box' }}>
-      <_FitText align="center" style={{ fontSize: 9, fontWeight: 600, maxWidth: '100%' }}>
+    <div data-testid="signal-score" style={{ width: 58, flex: 'none', borderRadius: radii.chip, background: colorWithOpacity(argb, 0.09), color: ink, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${spacing.xxsPlus}px ${spacing.nudge}px`, boxSizing: 'border-box' }}>
+      <_FitText align="center" style={{ fontSize: fontSizes.tiny, fontWeight: 600, maxWidth: '100%' }}>
         <FxText text={label} softWrap={false} />
       </_FitText>
-      <div data-testid="signal-score-value" style={{ fontSize: 23, fontWeight: 800, lineHeight: 1.1 }}>
+      <div data-testid="signal-score-value" style={{ fontSize: fontSizes.display23, fontWeight: 800, lineHeight: 1.1 }}>
         {score === null ? '--' : String(score)}
       </div>
-      <_FitText testId="signal-score-verdict" align="center" style={{ fontSize: 8.5, fontWeight: 700, maxWidth: '100%' }}>
+      <_FitText testId="signal-score-verdict" align="center" style={{ fontSize: fontSizes.fine8_5, fontWeight: 700, maxWidth: '100%' }}>
         <FxText text={verdict} softWrap={false} />
       </_FitText>
     </div>
@@ -161,7 +161,7 @@ function _ScoreBadge({ score, label, verdict, argb }: { score: number | null; la
 
 function _HeatBadge({ rank }: { rank: number }): ReactNode {
   return (
-    <div data-testid="signal-heat" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, flex: 'none', padding: '3px 6px', borderRadius: 6, background: c(aiSignalArgb.heatWash), color: c(aiSignalArgb.heat), fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <div data-testid="signal-heat" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.nudge, flex: 'none', padding: `${spacing.nudgePlus}px ${spacing.snug}px`, borderRadius: radii.xs, background: c(aiSignalArgb.heatWash), color: c(aiSignalArgb.heat), fontSize: fontSizes.mini, fontWeight: 700, whiteSpace: 'nowrap' }}>
       <AiIcon name="flame" size={11} color={c(aiSignalArgb.heat)} />
       <FxText text={`热度 No.${rank}`} softWrap={false} />
     </div>
@@ -182,11 +182,11 @@ function _LeadRibbon(): ReactNode {
         background: `linear-gradient(to right, ${c(aiSignalArgb.ribbonStart)}, ${c(aiSignalArgb.ribbonEnd)})`,
         display: 'flex',
         alignItems: 'center',
-        gap: 3,
-        padding: '0 8px 0 13px',
+        gap: spacing.nudgePlus,
+        padding: `0 ${spacing.xs}px 0 ${spacing.md13}px`,
         boxSizing: 'border-box',
         color: c(aiSignalArgb.white),
-        fontSize: 9.5,
+        fontSize: fontSizes.tinyPlus,
         fontWeight: 700,
       }}
     >
@@ -216,25 +216,25 @@ export function _AiSignalCard({ signal, positive, kind, rank, onTap }: AiSignalC
   const metricLabels = kind === AiSignalListKind.opportunity ? ['首推时间', '首推价格', '当前价格', '距首推涨幅'] : kind === AiSignalListKind.bullish ? ['趋势启动时间', '启动价格', '当前价格', '涨幅'] : ['趋势启动时间', '启动价格', '当前价格', '距启动跌幅'];
   const name = signal.name.trim();
   return (
-    <div ref={box} style={{ position: 'relative', marginTop: m.isLead ? 8 : 0, contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' }}>
+    <div ref={box} style={{ position: 'relative', marginTop: m.isLead ? spacing.xs : 0, contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' }}>
       <button
         type="button"
         data-testid="signal-card"
         data-lead={String(m.isLead)}
         aria-label={FeatureText.t(m.semanticLabel)}
         onClick={onTap}
-        style={{ display: 'block', width: '100%', textAlign: 'left', font: 'inherit', cursor: 'pointer', background: marketColors.surface, borderRadius: 14, border: `${m.isLead ? 1.2 : 0.8}px solid ${m.isLead ? c(aiSignalArgb.leadBorder) : marketColors.cardBorder}`, padding: m.isLead ? '16px 12px 12px' : 12, boxSizing: 'border-box' }}
+        style={{ display: 'block', width: '100%', textAlign: 'left', font: 'inherit', cursor: 'pointer', background: marketColors.surface, borderRadius: radii.lg, border: `${m.isLead ? 1.2 : 0.8}px solid ${m.isLead ? c(aiSignalArgb.leadBorder) : marketColors.cardBorder}`, padding: m.isLead ? `${spacing.lg}px ${spacing.md}px ${spacing.md}px` : spacing.md, boxSizing: 'border-box' }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
           <TessivoCoinIcon symbol={m.symbol} color={sign} size={36} iconUrl={signal.iconUrl} tqTokenId={signal.tqTokenId} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'baseline', gap: 5, minWidth: 0 }}>
-              <span data-testid="signal-symbol" style={{ ...ONE_LINE, flex: 'none', maxWidth: '60%', fontSize: 16, fontWeight: 800, color: marketColors.ink }}>
+            <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.xxsPlus, minWidth: 0 }}>
+              <span data-testid="signal-symbol" style={{ ...ONE_LINE, flex: 'none', maxWidth: '60%', fontSize: fontSizes.title, fontWeight: 800, color: marketColors.ink }}>
                 {m.shownSymbol}
               </span>
-              {name !== '' ? <span style={{ ...ONE_LINE, fontSize: 11, color: marketColors.faint }}>{name}</span> : null}
+              {name !== '' ? <span style={{ ...ONE_LINE, fontSize: fontSizes.footnote, color: marketColors.faint }}>{name}</span> : null}
             </div>
-            <div style={{ marginTop: 4, display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+            <div style={{ marginTop: spacing.xxs, display: 'flex', flexWrap: 'wrap', gap: spacing.xxs }}>
               {signal.alpha ? <_MiniTag text="Alpha" argb={aiSignalArgb.tagAmber} /> : null}
               <span data-testid="signal-kind-tag">
                 <_MiniTag text={kindTag.text} argb={kindTag.argb} />
@@ -249,7 +249,7 @@ export function _AiSignalCard({ signal, positive, kind, rank, onTap }: AiSignalC
             </span>
           ) : null}
         </div>
-        <div data-testid="signal-metrics" style={{ marginTop: 10, display: 'flex', alignItems: 'center', background: marketColors.page, borderRadius: 10, padding: '8px 2px' }}>
+        <div data-testid="signal-metrics" style={{ marginTop: spacing.sm, display: 'flex', alignItems: 'center', background: marketColors.page, borderRadius: radii.sm, padding: `${spacing.xs}px ${spacing.nudge}px` }}>
           <_Metric compact label={metricLabels[0]!} value={_formatDate(signal.updateTime)} />
           <_MetricDivider />
           <_Metric compact label={metricLabels[1]!} value={_price(signal.pushPrice)} />
@@ -258,26 +258,26 @@ export function _AiSignalCard({ signal, positive, kind, rank, onTap }: AiSignalC
           <_MetricDivider />
           <_Metric compact label={metricLabels[3]!} value={m.moveText} valueColor={sign} />
         </div>
-        <div style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ marginTop: spacing.sm, display: 'flex', alignItems: 'center', gap: spacing.xs }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs }}>
               <AiIcon name={positive ? 'rocket' : 'warning'} size={14} color={sign} />
-              <span data-testid="signal-summary-title" style={{ ...ONE_LINE, fontSize: 12, fontWeight: 700, color: marketColors.ink }}>
+              <span data-testid="signal-summary-title" style={{ ...ONE_LINE, fontSize: fontSizes.small, fontWeight: 700, color: marketColors.ink }}>
                 <FxText text={m.summaryTitle} softWrap={false} />
               </span>
             </div>
-            <div data-testid="signal-summary-detail" style={{ marginTop: 3, fontSize: 11, lineHeight: 1.4, color: marketColors.muted }}>
+            <div data-testid="signal-summary-detail" style={{ marginTop: spacing.nudgePlus, fontSize: fontSizes.footnote, lineHeight: 1.4, color: marketColors.muted }}>
               <FxText text={m.summaryDetail} maxLines={2} overflow="ellipsis" />
             </div>
           </div>
           {chart.length >= 2 ? (
             <div data-testid="signal-spark-box" style={{ width: rules.sparklineWidth, height: 60, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-              <span style={{ fontSize: 11, fontWeight: 700, color: sign }}>{m.moveText}</span>
+              <span style={{ fontSize: fontSizes.footnote, fontWeight: 700, color: sign }}>{m.moveText}</span>
               <CustomPaint painter={painter} testId="signal-sparkline" style={{ width: '100%', flex: 1 }} />
             </div>
           ) : null}
         </div>
-        <div data-testid="signal-tags" style={{ marginTop: 8, display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+        <div data-testid="signal-tags" style={{ marginTop: spacing.xs, display: 'flex', flexWrap: 'wrap', gap: spacing.xxs }}>
           {m.tags.slice(0, rules.tagCount).map((t, i) => (
             <_MiniTag key={i} compact text={t.text} argb={t.argb} />
           ))}
@@ -312,13 +312,13 @@ export function AiSignalListPage({ kind, userName, deps = engineSignalListDeps }
     body = <_AiPageError message={state.error} onRetry={() => void state.load()} />;
   } else if (state.signals.length === 0) {
     body = (
-      <div data-testid="signal-list-empty" style={{ flex: 1, minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', color: marketColors.faint, fontSize: 14 }}>
+      <div data-testid="signal-list-empty" style={{ flex: 1, minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', color: marketColors.faint, fontSize: fontSizes.body }}>
         <FxText text={NO_SIGNALS} textAlign="center" />
       </div>
     );
   } else {
     body = (
-      <div data-testid="signal-cards" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 14px 24px' }}>
+      <div data-testid="signal-cards" style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `${spacing.xxs}px ${spacing.mdPlus}px ${spacing.xxl}px` }}>
         {state.shownSignals.map((s, i) => (
           <_AiSignalCard key={`${i}:${s.tqTokenId}`} signal={s} positive={state.positive} accent={state.accent} kind={kind} rank={i + 1} onTap={() => openDetail(s)} />
         ))}

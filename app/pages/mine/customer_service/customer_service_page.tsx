@@ -5,7 +5,7 @@ import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { showSnackBar } from '../../../../platform/ui/overlays';
-import { customerServiceColors as c } from '../../../../platform/ui/theme';
+import { customerServiceColors as c, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
 import { pickLangText } from '../../../l10n/pick_lang_text';
@@ -95,13 +95,13 @@ export interface SupportRowProps {
 export function _SupportRow({ icon, accent, title, subtitle, onTap, chevron = false, testId }: SupportRowProps): ReactNode {
   const body = (
     <>
-      <span style={{ width: 36, height: 36, borderRadius: 10, background: tile(accent), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <span style={{ width: 36, height: 36, borderRadius: radii.sm, background: tile(accent), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <RowIcon name={icon} color={accent} size={20} />
       </span>
       <span style={{ width: 16, flexShrink: 0 }} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3, textAlign: 'start' }}>
-        <span style={{ fontSize: 16, color: c.title }}>{title}</span>
-        <span style={{ fontSize: 13, color: c.subtitle }}>{subtitle}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudgePlus, textAlign: 'start' }}>
+        <span style={{ fontSize: fontSizes.title, color: c.title }}>{title}</span>
+        <span style={{ fontSize: fontSizes.label, color: c.subtitle }}>{subtitle}</span>
       </span>
       {chevron ? (
         <Icon size={18} color={c.chevron} directional>
@@ -110,7 +110,7 @@ export function _SupportRow({ icon, accent, title, subtitle, onTap, chevron = fa
       ) : null}
     </>
   );
-  const style = { display: 'flex', alignItems: 'center', width: '100%', padding: '14px 18px', boxSizing: 'border-box', border: 'none', background: 'transparent' } as const;
+  const style = { display: 'flex', alignItems: 'center', width: '100%', padding: `${spacing.mdPlus}px ${spacing.lgPlus}px`, boxSizing: 'border-box', border: 'none', background: 'transparent' } as const;
   return onTap ? (
     <button type="button" data-testid={testId} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
       {body}
@@ -127,7 +127,7 @@ function Group({ children }: { children: ReactNode[] }): ReactNode {
     <div style={{ background: c.card }}>
       {children.map((row, i) => (
         <div key={i}>
-          {i > 0 ? <div style={{ height: 1, background: c.divider, marginInlineStart: 70 }} /> : null}
+          {i > 0 ? <div style={{ height: 1, background: c.divider, marginInlineStart: spacing.inset70 }} /> : null}
           {row}
         </div>
       ))}
@@ -166,19 +166,19 @@ export function CustomerServicePage({ deps }: CustomerServicePageProps): ReactNo
           >
             <BackArrowIcon size={22} color={c.title} />
           </button>
-          <div data-testid="customer-service-title" style={{ fontSize: 17, fontWeight: 600, color: c.title }}>
+          <div data-testid="customer-service-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.title }}>
             {AppStrings.current.customerService}
           </div>
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ background: c.card, padding: 20, display: 'flex', alignItems: 'center', gap: 16 }}>
-          <span style={{ width: 52, height: 52, borderRadius: 14, background: c.blueTile, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <div style={{ background: c.card, padding: spacing.xl, display: 'flex', alignItems: 'center', gap: spacing.lg }}>
+          <span style={{ width: 52, height: 52, borderRadius: radii.lg, background: c.blueTile, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
             <RowIcon name="agent" color={c.blue} size={28} />
           </span>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
-            <div style={{ fontSize: 18, fontWeight: 600, color: c.title }}>{t4('我们随时为您服务', 'We are here to help', 'いつでもサポートします', '언제든 도와드립니다')}</div>
-            <div style={{ fontSize: 13, lineHeight: 1.5, color: c.subtitle }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.snug, minWidth: 0 }}>
+            <div style={{ fontSize: fontSizes.heading, fontWeight: 600, color: c.title }}>{t4('我们随时为您服务', 'We are here to help', 'いつでもサポートします', '언제든 도와드립니다')}</div>
+            <div style={{ fontSize: fontSizes.label, lineHeight: 1.5, color: c.subtitle }}>
               {t4('官方客服团队，快速处理账户、支付与转账相关问题。', 'Our official team helps with account, payment and transfer issues.', '公式サポートチームが、アカウント・決済・送金の問題を迅速に対応します。', '공식 고객지원팀이 계정, 결제, 송금 관련 문제를 빠르게 처리합니다.')}
             </div>
           </div>
@@ -199,7 +199,7 @@ export function CustomerServicePage({ deps }: CustomerServicePageProps): ReactNo
           ]}
         </Group>
         <div style={{ height: 10 }} />
-        <div style={{ padding: '4px 18px 8px', fontSize: 13, color: c.section }}>{t4('支持范围', 'Support Scope', '対応範囲', '지원 범위')}</div>
+        <div style={{ padding: `${spacing.xxs}px ${spacing.lgPlus}px ${spacing.xs}px`, fontSize: fontSizes.label, color: c.section }}>{t4('支持范围', 'Support Scope', '対応範囲', '지원 범위')}</div>
         <Group>
           {[
             <_SupportRow key="account" testId="customer-service-scope-account" icon="verified" accent={c.green} title={t4('账户与身份', 'Account & Identity', 'アカウント・本人確認', '계정 및 신원')} subtitle={t4('登录异常、实名认证、账户安全', 'Sign-in issues, KYC and account security', 'ログイン異常、本人確認、アカウントセキュリティ', '로그인 문제, 본인 인증, 계정 보안')} />,
@@ -208,18 +208,18 @@ export function CustomerServicePage({ deps }: CustomerServicePageProps): ReactNo
           ]}
         </Group>
         <div style={{ height: 24 }} />
-        <div style={{ padding: '0 18px' }}>
+        <div style={{ padding: `0 ${spacing.lgPlus}px` }}>
           <button
             type="button"
             data-testid="customer-service-contact"
             onClick={open}
-            style={{ width: '100%', height: 50, border: 'none', borderRadius: 12, background: c.green, color: c.onButton, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+            style={{ width: '100%', height: 50, border: 'none', borderRadius: radii.md, background: c.green, color: c.onButton, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}
           >
             {t4('联系在线客服', 'Contact Live Support', 'オンラインサポートに連絡', '온라인 상담 연결')}
           </button>
         </div>
         <div style={{ height: 12 }} />
-        <div style={{ textAlign: 'center', fontSize: 12, color: c.subtitle, padding: '0 18px 24px' }}>{t4('由 Zendesk 提供官方在线客服服务', 'Official live support powered by Zendesk', 'Zendesk による公式オンラインサポート', 'Zendesk 기반 공식 온라인 상담')}</div>
+        <div style={{ textAlign: 'center', fontSize: fontSizes.small, color: c.subtitle, padding: `0 ${spacing.lgPlus}px ${spacing.xxl}px` }}>{t4('由 Zendesk 提供官方在线客服服务', 'Official live support powered by Zendesk', 'Zendesk による公式オンラインサポート', 'Zendesk 기반 공식 온라인 상담')}</div>
       </div>
     </div>
   );

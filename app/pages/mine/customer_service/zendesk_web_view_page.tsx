@@ -3,7 +3,7 @@ import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { PopScope, useNavigator } from '../../../../platform/ui/navigator';
 import { showSnackBar } from '../../../../platform/ui/overlays';
 import { Spinner } from '../../../../platform/ui/spinner';
-import { customerServiceColors as c, helpCentreArgb } from '../../../../platform/ui/theme';
+import { customerServiceColors as c, helpCentreArgb, spacing } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { HostWebView } from '../../../../platform/web_view/host_web_view';
 import { AppStrings } from '../../../l10n/app_strings';
@@ -51,7 +51,7 @@ export function ZendeskWebViewPage(props: ZendeskWebViewProps): ReactNode {
       }}
     >
       <div data-testid="zendesk-page" data-loading={state.loading ? 'true' : 'false'} data-progress={String(state.progress)} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.helpBack, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
-        <div style={{ position: 'relative', height: 44, flex: 'none', display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-end', padding: '6px 8px 0', boxSizing: 'border-box' }}>
+        <div style={{ position: 'relative', height: 44, flex: 'none', display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-end', padding: `${spacing.snug}px ${spacing.xs}px 0`, boxSizing: 'border-box' }}>
           {state.showSpinner ? (
             <div data-testid="zendesk-spinner" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
               <Spinner size={22} tint={c.helpBlue} />

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { QrCodeView } from '../../../../platform/ui/qr_code';
 import { Spinner } from '../../../../platform/ui/spinner';
-import { invitePosterColors as c, radii, spacing } from '../../../../platform/ui/theme';
+import { invitePosterColors as c, radii, spacing, fontSizes } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { SocialIcon } from '../../../widgets/social/social_widgets';
 import { InvitePosterState, type InvitePosterDeps } from './invite_poster_state';
@@ -28,7 +28,7 @@ function InfoRow({ label, value, size, lines, testId, onCopy }: { label: string;
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, borderRadius: radii.lg, background: c.panel, border: `0.5px solid ${c.panelBorder}` }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 12, color: c.whiteHalf }}>{label}</div>
+        <div style={{ fontSize: fontSizes.small, color: c.whiteHalf }}>{label}</div>
         <div
           data-testid={`${testId}-value`}
           style={{ marginTop: spacing.xxs, fontSize: size, fontWeight: size > 14 ? 700 : 400, letterSpacing: size > 14 ? 3 : 0, color: c.white, overflow: 'hidden', textOverflow: 'ellipsis', wordBreak: 'break-all', ...(lines === 1 ? { whiteSpace: 'nowrap' } : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }) }}
@@ -36,7 +36,7 @@ function InfoRow({ label, value, size, lines, testId, onCopy }: { label: string;
           {value !== '' ? value : '--'}
         </div>
       </div>
-      <button type="button" data-testid={`${testId}-copy`} onClick={onCopy} style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.xs}px ${spacing.md}px`, border: 'none', borderRadius: radii.pill, background: `linear-gradient(90deg, ${c.accent}, ${c.accentEnd})`, color: c.onCopy, fontSize: 13, fontWeight: 600 }}>
+      <button type="button" data-testid={`${testId}-copy`} onClick={onCopy} style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.xs}px ${spacing.md}px`, border: 'none', borderRadius: radii.pill, background: `linear-gradient(90deg, ${c.accent}, ${c.accentEnd})`, color: c.onCopy, fontSize: fontSizes.label, fontWeight: 600 }}>
         <Icon path={ICON.copy} size={14} tint={c.onCopy} />
         {_t('复制', 'Copy')}
       </button>
@@ -50,7 +50,7 @@ function Step({ icon, caption }: { icon: string; caption: string }): ReactNode {
       <span style={{ width: 44, height: 44, borderRadius: radii.pill, background: c.accentTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon path={icon} size={22} tint={c.accent} />
       </span>
-      <span style={{ maxWidth: '100%', fontSize: 11, color: c.whiteSoft, textAlign: 'center', overflowWrap: 'anywhere' }}>{caption}</span>
+      <span style={{ maxWidth: '100%', fontSize: fontSizes.footnote, color: c.whiteSoft, textAlign: 'center', overflowWrap: 'anywhere' }}>{caption}</span>
     </div>
   );
 }
@@ -74,29 +74,29 @@ export function InvitePosterPage({ deps }: { deps?: InvitePosterDeps }): ReactNo
             <button type="button" data-testid="invite-back" aria-label="back" onClick={() => navigator.pop()} style={{ width: 48, height: 48, border: 'none', background: 'none' }}>
               <SocialIcon name="back" size={24} tint={c.white} />
             </button>
-            <strong style={{ flex: 1, textAlign: 'center', fontSize: 17, color: c.white }}>{_t('邀请好友', 'Invite Friends')}</strong>
+            <strong style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, color: c.white }}>{_t('邀请好友', 'Invite Friends')}</strong>
             <span style={{ width: 48 }} />
           </header>
           <div style={{ margin: `${spacing.lg}px ${spacing.xl}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.lg }}>
             <span style={{ width: 80, height: 80, borderRadius: radii.pill, background: `radial-gradient(circle, ${c.accentGlow}, transparent 70%)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Icon path={ICON.gift} size={44} tint={c.accent} />
             </span>
-            <h1 style={{ margin: 0, fontSize: 26, fontWeight: 800, color: c.white, textAlign: 'center', whiteSpace: 'pre' }}>{_t('邀请好友  一起赚钱', 'Invite Friends & Earn')}</h1>
-            <p style={{ margin: 0, fontSize: 14, lineHeight: 1.5, color: c.whiteSoft, textAlign: 'center', whiteSpace: 'pre-line' }}>
+            <h1 style={{ margin: 0, fontSize: fontSizes.displayLarge, fontWeight: 800, color: c.white, textAlign: 'center', whiteSpace: 'pre' }}>{_t('邀请好友  一起赚钱', 'Invite Friends & Earn')}</h1>
+            <p style={{ margin: 0, fontSize: fontSizes.body, lineHeight: 1.5, color: c.whiteSoft, textAlign: 'center', whiteSpace: 'pre-line' }}>
               {_t('分享您的专属邀请码，好友注册并开卡后\n您将获得丰厚返佣奖励', 'Share your invite code. Earn commission\nwhen friends sign up and open cards.')}
             </p>
-            <div data-testid="invite-card" style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, padding: spacing.xl, borderRadius: 20, background: c.card, boxShadow: c.cardShadow }}>
-              <strong style={{ fontSize: 20, color: c.navy }}>Mervale</strong>
+            <div data-testid="invite-card" style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, padding: spacing.xl, borderRadius: radii.xxl, background: c.card, boxShadow: c.cardShadow }}>
+              <strong style={{ fontSize: fontSizes.headline, color: c.navy }}>Mervale</strong>
               {state.inviteLink !== '' ? (
                 <div data-testid="invite-qr" data-qr={state.inviteLink}>
                   <QrCodeView data={state.inviteLink} size={qrSize} color={c.navy} finderColor={c.navy} level="M" quietZone={2} />
                 </div>
               ) : (
-                <div data-testid="invite-qr-empty" style={{ width: qrSize, height: qrSize, display: 'flex', alignItems: 'center', justifyContent: 'center', background: c.placeholder, borderRadius: radii.md, color: c.caption, fontSize: 14 }}>
+                <div data-testid="invite-qr-empty" style={{ width: qrSize, height: qrSize, display: 'flex', alignItems: 'center', justifyContent: 'center', background: c.placeholder, borderRadius: radii.md, color: c.caption, fontSize: fontSizes.body }}>
                   {_t('暂无邀请码', 'No invite code')}
                 </div>
               )}
-              <span style={{ fontSize: 13, color: c.caption }}>{_t('扫描二维码注册', 'Scan to Register')}</span>
+              <span style={{ fontSize: fontSizes.label, color: c.caption }}>{_t('扫描二维码注册', 'Scan to Register')}</span>
             </div>
             <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: spacing.md }}>
               <InfoRow testId="invite-code" label={_t('我的邀请码', 'My Invite Code')} value={state.inviteCode} size={22} lines={1} onCopy={() => void state.copyToClipboard(state.inviteCode, codeLabel)} />

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PopScope, useNavigator } from '../../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/spinner';
-import { profileColors as c, radii, spacing } from '../../../../platform/ui/theme';
+import { profileColors as c, radii, spacing, fontSizes } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../../widgets/avatar';
 import { SocialIcon } from '../../../widgets/social/social_widgets';
@@ -23,8 +23,8 @@ const CAMERA = 'M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2
 function Row({ label, value, testId, onTap }: { label: string; value: string; testId: string; onTap?: () => void }): ReactNode {
   const body = (
     <>
-      <span style={{ flex: 'none', fontSize: 16, color: c.text }}>{label}</span>
-      <span data-testid={`${testId}-value`} style={{ flex: 1, minWidth: 0, textAlign: 'end', fontSize: 15, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span style={{ flex: 'none', fontSize: fontSizes.title, color: c.text }}>{label}</span>
+      <span data-testid={`${testId}-value`} style={{ flex: 1, minWidth: 0, textAlign: 'end', fontSize: fontSizes.callout, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}
       </span>
       {onTap ? <SocialIcon name="chevron" size={18} tint={c.grey} /> : null}
@@ -45,7 +45,7 @@ function Row({ label, value, testId, onTap }: { label: string; value: string; te
 function Section({ title, children }: { title: string; children: ReactNode[] }): ReactNode {
   return (
     <section style={{ marginTop: spacing.lg }}>
-      <div style={{ padding: `0 ${spacing.lg}px ${spacing.xs}px`, fontSize: 13, color: c.grey }}>{title}</div>
+      <div style={{ padding: `0 ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.label, color: c.grey }}>{title}</div>
       <div style={{ background: c.surface, borderTop: `0.5px solid ${c.hairline}`, borderBottom: `0.5px solid ${c.hairline}` }}>
         {children.map((child, i) => (
           <div key={i}>
@@ -86,7 +86,7 @@ function UploadingDialog(): ReactNode {
     <div data-testid="profile-uploading" style={{ position: 'absolute', inset: 0, background: c.scrim, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, background: c.surface, borderRadius: radii.md, padding: `${spacing.lg}px ${spacing.xl}px` }}>
         <Spinner size={20} tint={c.blue} />
-        <span style={{ fontSize: 15, color: c.text }}>{T.uploading()}</span>
+        <span style={{ fontSize: fontSizes.callout, color: c.text }}>{T.uploading()}</span>
       </div>
     </div>
   );
@@ -124,7 +124,7 @@ export function ProfilePage({ deps, onClose, voiceIntroPage, ...props }: Profile
           <button type="button" data-testid="profile-back" aria-label="back" onClick={close} style={{ width: 48, height: 48, border: 'none', background: 'none' }}>
             <SocialIcon name="back" size={24} tint={c.text} />
           </button>
-          <strong style={{ flex: 1, textAlign: 'center', fontSize: 17, color: c.text }}>{T.title()}</strong>
+          <strong style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, color: c.text }}>{T.title()}</strong>
           <button type="button" data-testid="profile-qr" title={T.qrTooltip()} aria-label={T.qrTooltip()} onClick={openQr} style={{ width: 48, height: 48, border: 'none', background: 'none' }}>
             <SocialIcon name="qr" size={22} tint={c.text} />
           </button>
@@ -150,10 +150,10 @@ export function ProfilePage({ deps, onClose, voiceIntroPage, ...props }: Profile
                   </span>
                 </button>
                 <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-                  <strong data-testid="profile-name" style={{ fontSize: 19, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{state.nickname !== '' ? state.nickname : '---'}</strong>
-                  <span data-testid="profile-id" style={{ fontSize: 14, color: c.grey }}>{`ID：${state.uid}`}</span>
+                  <strong data-testid="profile-name" style={{ fontSize: fontSizes.headingLarge, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{state.nickname !== '' ? state.nickname : '---'}</strong>
+                  <span data-testid="profile-id" style={{ fontSize: fontSizes.body, color: c.grey }}>{`ID：${state.uid}`}</span>
                   {state.whatsUp !== '' ? (
-                    <span data-testid="profile-status" style={{ fontSize: 13, color: c.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                    <span data-testid="profile-status" style={{ fontSize: fontSizes.label, color: c.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                       {state.whatsUp}
                     </span>
                   ) : null}

@@ -3,7 +3,7 @@ import { graphemeCount, maxCharacters } from '../../../../platform/ui/input_rule
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet } from '../../../../platform/ui/overlays';
 import { RuleField } from '../../../../platform/ui/rule_field';
-import { profileColors as c, radii, spacing } from '../../../../platform/ui/theme';
+import { profileColors as c, radii, spacing, fontSizes } from '../../../../platform/ui/theme';
 import { useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { SocialIcon } from '../../../widgets/social/social_widgets';
 import type { AvatarSheetChoice, AvatarSource, ProfileSheets } from './profile_page_state';
@@ -29,19 +29,19 @@ export function _EditBottomSheet({ title, hint, maxLength, initial, onText }: { 
     onText(next);
   };
   return (
-    <div data-testid="profile-edit-sheet" style={{ background: c.surface, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: `0 ${spacing.lg}px ${spacing.lg + inset}px` }}>
+    <div data-testid="profile-edit-sheet" style={{ background: c.surface, borderTopLeftRadius: radii.sheetLarge, borderTopRightRadius: radii.sheetLarge, padding: `0 ${spacing.lg}px ${spacing.lg + inset}px` }}>
       <Handle />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${spacing.xs}px 0 ${spacing.md}px` }}>
-        <strong style={{ fontSize: 17, color: c.text }}>{title}</strong>
-        <button type="button" data-testid="profile-edit-close" aria-label="close" onClick={() => navigator.pop(false)} style={{ border: 'none', background: 'none', padding: 4 }}>
+        <strong style={{ fontSize: fontSizes.titleLarge, color: c.text }}>{title}</strong>
+        <button type="button" data-testid="profile-edit-close" aria-label="close" onClick={() => navigator.pop(false)} style={{ border: 'none', background: 'none', padding: spacing.xxs }}>
           <SocialIcon name="close" size={22} tint={c.grey} />
         </button>
       </div>
       <RuleField testId="profile-edit-field" inputRef={input} value={text} rules={rules} onChanged={change} placeholder={hint} multiline={multiline} rows={multiline ? 3 : undefined} />
-      <div data-testid="profile-edit-counter" data-over={counterOverLimit(length, maxLength)} style={{ textAlign: 'right', fontSize: 12, margin: `${spacing.xs}px 0 ${spacing.md}px`, color: counterOverLimit(length, maxLength) ? c.counterOver : c.grey }}>
+      <div data-testid="profile-edit-counter" data-over={counterOverLimit(length, maxLength)} style={{ textAlign: 'right', fontSize: fontSizes.small, margin: `${spacing.xs}px 0 ${spacing.md}px`, color: counterOverLimit(length, maxLength) ? c.counterOver : c.grey }}>
         {`${length} / ${maxLength}`}
       </div>
-      <button type="button" data-testid="profile-edit-save" onClick={() => navigator.pop(true)} style={{ width: '100%', height: 50, border: 'none', borderRadius: radii.md, background: c.blue, color: c.surface, fontSize: 16, fontWeight: 600 }}>
+      <button type="button" data-testid="profile-edit-save" onClick={() => navigator.pop(true)} style={{ width: '100%', height: 50, border: 'none', borderRadius: radii.md, background: c.blue, color: c.surface, fontSize: fontSizes.title, fontWeight: 600 }}>
         {T.save()}
       </button>
     </div>
@@ -50,7 +50,7 @@ export function _EditBottomSheet({ title, hint, maxLength, initial, onText }: { 
 
 function SheetRow({ label, testId, onTap }: { label: string; testId: string; onTap: () => void }): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'block', width: '100%', padding: `${spacing.lg}px`, border: 'none', borderTop: `0.5px solid ${c.hairline}`, background: c.surface, fontSize: 16, color: c.text, textAlign: 'center' }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'block', width: '100%', padding: `${spacing.lg}px`, border: 'none', borderTop: `0.5px solid ${c.hairline}`, background: c.surface, fontSize: fontSizes.title, color: c.text, textAlign: 'center' }}>
       {label}
     </button>
   );
@@ -59,7 +59,7 @@ function SheetRow({ label, testId, onTap }: { label: string; testId: string; onT
 function ListSheet<T>({ rows, testId }: { rows: readonly { label: string; value: T; testId: string }[]; testId: string }): ReactNode {
   const navigator = useNavigator();
   return (
-    <div data-testid={testId} style={{ background: c.surface, borderTopLeftRadius: 18, borderTopRightRadius: 18, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <div data-testid={testId} style={{ background: c.surface, borderTopLeftRadius: radii.card, borderTopRightRadius: radii.card, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <Handle />
       {rows.map((row) => (
         <SheetRow key={row.testId} label={row.label} testId={row.testId} onTap={() => navigator.pop(row.value)} />
@@ -71,8 +71,8 @@ function ListSheet<T>({ rows, testId }: { rows: readonly { label: string; value:
 function GenderOption({ label, code, icon, tint, selected }: { label: string; code: string; icon: string; tint: string; selected: boolean }): ReactNode {
   const navigator = useNavigator();
   return (
-    <button type="button" data-testid={`profile-gender-${code}`} data-selected={selected} onClick={() => navigator.pop(code)} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', background: 'none', fontSize: 16, color: c.text }}>
-      <span style={{ fontSize: 20, color: tint, fontWeight: 700, width: 24 }}>{icon}</span>
+    <button type="button" data-testid={`profile-gender-${code}`} data-selected={selected} onClick={() => navigator.pop(code)} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', background: 'none', fontSize: fontSizes.title, color: c.text }}>
+      <span style={{ fontSize: fontSizes.headline, color: tint, fontWeight: 700, width: 24 }}>{icon}</span>
       <span style={{ flex: 1, textAlign: 'start' }}>{label}</span>
       {selected ? <SocialIcon name="tick" size={20} tint={c.blue} /> : null}
     </button>
@@ -110,8 +110,8 @@ export function navigatorProfileSheets(navigator: () => NavigatorState): Profile
     },
     async gender(current) {
       const code = await showDialog<string>(navigator(), () => (
-        <div data-testid="profile-gender-dialog" style={{ background: c.surface, borderRadius: 16, minWidth: 260, padding: `${spacing.lg}px 0` }}>
-          <strong style={{ display: 'block', padding: `0 ${spacing.lg}px ${spacing.sm}px`, fontSize: 17 }}>{T.selectGender()}</strong>
+        <div data-testid="profile-gender-dialog" style={{ background: c.surface, borderRadius: radii.xl, minWidth: 260, padding: `${spacing.lg}px 0` }}>
+          <strong style={{ display: 'block', padding: `0 ${spacing.lg}px ${spacing.sm}px`, fontSize: fontSizes.titleLarge }}>{T.selectGender()}</strong>
           <GenderOption label={T.male()} code="1" icon="♂" tint={c.blue} selected={current === '1'} />
           <GenderOption label={T.female()} code="0" icon="♀" tint={c.female} selected={current !== '1'} />
         </div>

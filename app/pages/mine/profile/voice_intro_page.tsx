@@ -8,7 +8,7 @@ import { appFiles, isAppFilePath } from '../../../../platform/storage/app_files'
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/ui/overlays';
 import { Spinner } from '../../../../platform/ui/spinner';
-import { profileColors as c, radii, spacing, voiceIntroColors as v } from '../../../../platform/ui/theme';
+import { profileColors as c, radii, spacing, voiceIntroColors as v, fontSizes } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { FLOATING_MESSAGE_SHAPE } from '../../../widgets/floating_message';
 import { _formatDuration, _formatRecordDuration, VoiceIntroState, voiceKeyOf, voiceText as T, type VoiceIntroDeps } from './voice_intro_state';
@@ -57,11 +57,11 @@ function Bars({ count, height, active, phase, level }: { count: number; height: 
     return (
       <span
         key={i}
-        style={{ width: 3, height: height * h, borderRadius: 3, background: level !== null ? `linear-gradient(0deg, ${v.red}, ${v.redLight})` : active ? `linear-gradient(0deg, ${c.blue}, ${v.blueLight})` : v.idleBar }}
+        style={{ width: 3, height: height * h, borderRadius: radii.tickPlus, background: level !== null ? `linear-gradient(0deg, ${v.red}, ${v.redLight})` : active ? `linear-gradient(0deg, ${c.blue}, ${v.blueLight})` : v.idleBar }}
       />
     );
   });
-  return <div style={{ display: 'flex', alignItems: 'center', gap: 2, height }}>{bars}</div>;
+  return <div style={{ display: 'flex', alignItems: 'center', gap: spacing.nudge, height }}>{bars}</div>;
 }
 
 /** The voice introductions: the host's list with playback and delete, and the recorder. */
@@ -72,8 +72,8 @@ export function VoiceIntroPage({ deps }: { deps?: VoiceIntroDeps }): ReactNode {
     <div data-testid="voice-intro-page" data-loading={state.loading} data-recording={state.isRecording} data-uploading={state.isUploading} data-player-src={state.playerSource} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: c.pageStandalone }}>
       <header style={{ flex: 'none', display: 'flex', alignItems: 'center', height: 48, paddingTop: 'env(safe-area-inset-top)', background: c.surface }}>
         <span style={{ width: 64 }} />
-        <strong style={{ flex: 1, textAlign: 'center', fontSize: 17, color: c.text }}>{T.title()}</strong>
-        <button type="button" data-testid="voice-done" onClick={() => navigator.pop()} style={{ width: 64, height: 48, border: 'none', background: 'none', color: c.blue, fontSize: 16 }}>
+        <strong style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, color: c.text }}>{T.title()}</strong>
+        <button type="button" data-testid="voice-done" onClick={() => navigator.pop()} style={{ width: 64, height: 48, border: 'none', background: 'none', color: c.blue, fontSize: fontSizes.title }}>
           {T.done()}
         </button>
       </header>
@@ -91,19 +91,19 @@ export function VoiceIntroPage({ deps }: { deps?: VoiceIntroDeps }): ReactNode {
           <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
             <Bars count={20} height={28} active phase={0.008} level={state.recordLevel} />
           </div>
-          <span data-testid="voice-level" style={{ color: v.red, fontSize: 13 }}>{`${Math.round(state.recordLevel * 100)}%`}</span>
+          <span data-testid="voice-level" style={{ color: v.red, fontSize: fontSizes.label }}>{`${Math.round(state.recordLevel * 100)}%`}</span>
         </div>
       ) : null}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${spacing.lg}px 96px` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${spacing.lg}px ${spacing.inset96}px` }}>
         {state.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: spacing.xxxl }}>
             <Spinner size={28} tint={c.blue} />
           </div>
         ) : state.items.length === 0 ? (
-          <div data-testid="voice-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, paddingTop: 80, color: c.grey, textAlign: 'center' }}>
+          <div data-testid="voice-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, paddingTop: spacing.inset80, color: c.grey, textAlign: 'center' }}>
             <Glyph d={MIC} size={56} tint={v.idleBar} />
-            <span style={{ fontSize: 16, color: c.text }}>{T.empty()}</span>
-            <span style={{ fontSize: 13 }}>{T.emptyHint()}</span>
+            <span style={{ fontSize: fontSizes.title, color: c.text }}>{T.empty()}</span>
+            <span style={{ fontSize: fontSizes.label }}>{T.emptyHint()}</span>
           </div>
         ) : (
           state.items.map((item, i) => {
@@ -117,8 +117,8 @@ export function VoiceIntroPage({ deps }: { deps?: VoiceIntroDeps }): ReactNode {
                 </span>
                 <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
                   <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
-                    <strong style={{ fontSize: 15, color: c.text }}>{`语音介绍 ${i + 1}`}</strong>
-                    {playing ? <span data-testid="voice-time" style={{ fontSize: 12, color: c.blue }}>{`${_formatDuration(state.positionMs)} / ${_formatDuration(state.durationMs)}`}</span> : null}
+                    <strong style={{ fontSize: fontSizes.callout, color: c.text }}>{`语音介绍 ${i + 1}`}</strong>
+                    {playing ? <span data-testid="voice-time" style={{ fontSize: fontSizes.small, color: c.blue }}>{`${_formatDuration(state.positionMs)} / ${_formatDuration(state.durationMs)}`}</span> : null}
                   </div>
                   <Bars count={24} height={32} active={playing} phase={0.006} level={null} />
                 </div>
@@ -143,7 +143,7 @@ export function VoiceIntroPage({ deps }: { deps?: VoiceIntroDeps }): ReactNode {
         type="button"
         data-testid="voice-record"
         onClick={() => void state.toggleRecord()}
-        style={{ position: 'absolute', insetInlineEnd: spacing.lg, bottom: `calc(${spacing.xl}px + env(safe-area-inset-bottom))`, display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.xl}px`, border: 'none', borderRadius: radii.pill, background: state.isRecording ? v.red : c.blue, color: c.surface, fontSize: 15, fontWeight: 600 }}
+        style={{ position: 'absolute', insetInlineEnd: spacing.lg, bottom: `calc(${spacing.xl}px + env(safe-area-inset-bottom))`, display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.xl}px`, border: 'none', borderRadius: radii.pill, background: state.isRecording ? v.red : c.blue, color: c.surface, fontSize: fontSizes.callout, fontWeight: 600 }}
       >
         <Glyph d={state.isRecording ? STOP : MIC} size={20} tint={c.surface} />
         {state.isRecording ? T.stop() : T.record()}

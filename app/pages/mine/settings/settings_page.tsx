@@ -16,7 +16,7 @@ import { clipboard } from '../../../../platform/device/clipboard';
 import { useNavigator, useRoute } from '../../../../platform/ui/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/ui/overlays';
 import { textScaleFactor } from '../../../../platform/ui/screen_util';
-import { settingsColors as c } from '../../../../platform/ui/theme';
+import { settingsColors as c, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { asMap, ownValue, textOf } from '../../../../platform/json/readers';
 
 const log = createLogger('【设置】');
@@ -104,19 +104,19 @@ export function _SettingsRow({ icon, title, subtitle, trailing, isNew = false, o
   const compact = textCompact || (width !== null && width < COMPACT_ROW_WIDTH);
   const shownTrailing = trailing ? trailing : null;
   return (
-    <button ref={ref} type="button" data-testid={testId} data-compact={compact ? 'true' : 'false'} onClick={onTap ?? undefined} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 76, padding: 20, border: 0, background: 'transparent', textAlign: 'start', cursor: 'pointer', boxSizing: 'border-box' }}>
+    <button ref={ref} type="button" data-testid={testId} data-compact={compact ? 'true' : 'false'} onClick={onTap ?? undefined} style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 76, padding: spacing.xl, border: 0, background: 'transparent', textAlign: 'start', cursor: 'pointer', boxSizing: 'border-box' }}>
       <RowIcon d={ICONS[icon]} size={22} color={c.icon} />
       <span style={{ width: 14, flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontSize: 16, fontWeight: 500, color: c.title }}>{title}</span>
-        {subtitle ? <span style={{ fontSize: 14, color: c.subtitle, marginTop: 5 }}>{subtitle}</span> : null}
-        {compact && shownTrailing && !isNew ? <span data-testid={`${testId}-trailing`} style={{ fontSize: 14, color: c.subtitle, marginTop: 5 }}>{shownTrailing}</span> : null}
+        <span style={{ fontSize: fontSizes.title, fontWeight: 500, color: c.title }}>{title}</span>
+        {subtitle ? <span style={{ fontSize: fontSizes.body, color: c.subtitle, marginTop: spacing.xxsPlus }}>{subtitle}</span> : null}
+        {compact && shownTrailing && !isNew ? <span data-testid={`${testId}-trailing`} style={{ fontSize: fontSizes.body, color: c.subtitle, marginTop: spacing.xxsPlus }}>{shownTrailing}</span> : null}
       </span>
       <span style={{ width: 12, flexShrink: 0 }} />
       {isNew ? (
-        <span data-testid={`${testId}-new`} style={{ fontSize: 10, fontWeight: 700, color: c.badgeText, background: c.badgeBack, borderRadius: 6, padding: '3px 7px' }}>NEW</span>
+        <span data-testid={`${testId}-new`} style={{ fontSize: fontSizes.mini, fontWeight: 700, color: c.badgeText, background: c.badgeBack, borderRadius: radii.xs, padding: `${spacing.nudgePlus}px ${spacing.snugPlus}px` }}>NEW</span>
       ) : !compact && shownTrailing ? (
-        <span data-testid={`${testId}-trailing`} style={{ fontSize: 14, color: c.subtitle, textAlign: 'end', maxWidth: '36%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shownTrailing}</span>
+        <span data-testid={`${testId}-trailing`} style={{ fontSize: fontSizes.body, color: c.subtitle, textAlign: 'end', maxWidth: '36%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shownTrailing}</span>
       ) : null}
       <span style={{ width: 8, flexShrink: 0 }} />
       <RowIcon d="M9 6l6 6-6 6" size={16} color={c.label} directional />
@@ -127,11 +127,11 @@ export function _SettingsRow({ icon, title, subtitle, trailing, isNew = false, o
 function Group({ children }: { children: ReactNode[] }) {
   const rows = children.filter(Boolean);
   return (
-    <div style={{ background: c.card, borderRadius: 18, overflow: 'hidden' }}>
+    <div style={{ background: c.card, borderRadius: radii.card, overflow: 'hidden' }}>
       {rows.map((row, i) => (
         <div key={i}>
           {row}
-          {i < rows.length - 1 ? <div style={{ height: 0.5, background: c.divider, marginInlineStart: 56, marginInlineEnd: 20 }} /> : null}
+          {i < rows.length - 1 ? <div style={{ height: 0.5, background: c.divider, marginInlineStart: spacing.inset56, marginInlineEnd: spacing.xl }} /> : null}
         </div>
       ))}
     </div>
@@ -139,7 +139,7 @@ function Group({ children }: { children: ReactNode[] }) {
 }
 
 function SectionLabel({ text }: { text: string }) {
-  return <div style={{ fontSize: 13, fontWeight: 500, color: c.label, letterSpacing: 0.4, margin: '0 4px 10px' }}>{text}</div>;
+  return <div style={{ fontSize: fontSizes.label, fontWeight: 500, color: c.label, letterSpacing: 0.4, margin: `0 ${spacing.xxs}px ${spacing.sm}px` }}>{text}</div>;
 }
 
 const LEGAL_LINKS: readonly [LegalDocument, () => string][] = [
@@ -249,11 +249,11 @@ export function SettingsPage(props: SettingsPageProps): ReactNode {
       : null;
 
   const footer = (
-    <div data-testid="settings-legal" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', padding: '8px 12px calc(8px + env(safe-area-inset-bottom))' }}>
+    <div data-testid="settings-legal" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', padding: `${spacing.xs}px ${spacing.md}px calc(${spacing.xs}px + env(safe-area-inset-bottom))` }}>
       {LEGAL_LINKS.map(([doc, title], i) => (
         <span key={doc} style={{ display: 'inline-flex', alignItems: 'center' }}>
-          {i > 0 ? <span style={{ color: c.link, fontSize: 12 }}>·</span> : null}
-          <button type="button" data-testid={`settings-legal-${doc}`} onClick={() => openLegal(doc, title())} style={{ border: 0, background: 'transparent', color: c.link, fontSize: 12, padding: '8px 8px', cursor: 'pointer' }}>
+          {i > 0 ? <span style={{ color: c.link, fontSize: fontSizes.small }}>·</span> : null}
+          <button type="button" data-testid={`settings-legal-${doc}`} onClick={() => openLegal(doc, title())} style={{ border: 0, background: 'transparent', color: c.link, fontSize: fontSizes.small, padding: `${spacing.xs}px ${spacing.xs}px`, cursor: 'pointer' }}>
             {title()}
           </button>
         </span>
@@ -267,10 +267,10 @@ export function SettingsPage(props: SettingsPageProps): ReactNode {
         <button type="button" aria-label="Back" title="Back" data-testid="settings-back" onClick={() => route && navigator.canPop() && navigator.maybePop()} style={{ width: 56, height: 56, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <BackArrowIcon size={22} color={c.title} />
         </button>
-        <div style={{ position: 'absolute', left: 56, right: 56, textAlign: 'center', fontSize: 17, fontWeight: 600, color: c.title, pointerEvents: 'none' }}>{s.settings}</div>
+        <div style={{ position: 'absolute', left: 56, right: 56, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.title, pointerEvents: 'none' }}>{s.settings}</div>
       </div>
       <div ref={bodyRef} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div data-testid="settings-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '24px 20px' }}>
+        <div data-testid="settings-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${spacing.xxl}px ${spacing.xl}px` }}>
           <SectionLabel text={t4('通用', 'General', '一般', '일반')} />
           <Group>
             {[
@@ -301,11 +301,11 @@ export function SettingsPage(props: SettingsPageProps): ReactNode {
                   <_SettingsRow key="delete" testId="settings-delete" icon="personOff" title={s.deleteAccount} onTap={() => void openDeleteAccount()} textCompact={textCompact} />,
                 ]}
               </Group>
-              <div style={{ fontSize: 12, color: c.label, margin: '10px 4px 0' }}>{s.deleteAccountHint}</div>
+              <div style={{ fontSize: fontSizes.small, color: c.label, margin: `${spacing.sm}px ${spacing.xxs}px 0` }}>{s.deleteAccountHint}</div>
             </div>
           ) : null}
           <div style={{ height: 32 }} />
-          <button type="button" data-testid="settings-logout" onClick={props.onLogout} style={{ width: '100%', minHeight: 56, border: 0, borderRadius: 18, background: c.card, color: c.title, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
+          <button type="button" data-testid="settings-logout" onClick={props.onLogout} style={{ width: '100%', minHeight: 56, border: 0, borderRadius: radii.card, background: c.card, color: c.title, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}>
             {s.logout}
           </button>
           {compact ? (

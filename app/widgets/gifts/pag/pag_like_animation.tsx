@@ -2,7 +2,7 @@ import { lineLog } from '../../../../platform/log/logger';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../../../platform/time/timers';
 import { colorWithOpacity as cssArgb } from '../../../../platform/ui/color';
-import { giftArgb } from '../../../../platform/ui/theme';
+import { giftArgb, fontSizes, spacing } from '../../../../platform/ui/theme';
 import { giftEffectArgb } from '../../../../platform/ui/theme_gifts';
 import { stringHash31, voiceRoomGiftById, type VoiceRoomGift } from '../../../services/gifts/voice_room_gift_catalog';
 import { platformName, useGiftAssets, type GiftAssets } from '../gift_assets';
@@ -301,11 +301,11 @@ export function _PagLikeFallbackIcon({ colour1, colour2, status, textWidth }: { 
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 12,
+        gap: spacing.md,
       }}
     >
-      <div style={{ fontSize: 92, lineHeight: 1 }}>💖</div>
-      <div data-testid="pag-status" dir="ltr" style={{ color: cssArgb(giftArgb.onDark, 0.82), fontSize: 11, fontWeight: 700, textAlign: 'center', maxWidth: textWidth, overflowWrap: 'anywhere' }}>
+      <div style={{ fontSize: fontSizes.glyph92, lineHeight: 1 }}>💖</div>
+      <div data-testid="pag-status" dir="ltr" style={{ color: cssArgb(giftArgb.onDark, 0.82), fontSize: fontSizes.footnote, fontWeight: 700, textAlign: 'center', maxWidth: textWidth, overflowWrap: 'anywhere' }}>
         {status}
       </div>
     </div>

@@ -3,7 +3,7 @@ import { color, colorWithOpacity } from '../../../../platform/ui/color';
 import { useRoute } from '../../../../platform/ui/navigator';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { Spinner } from '../../../../platform/ui/spinner';
-import { voiceRoomArgb, voiceRoomHostMenuArgb as argb, type FieldColors } from '../../../../platform/ui/theme';
+import { voiceRoomArgb, voiceRoomHostMenuArgb as argb, type FieldColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { AppStrings } from '../../../l10n/app_strings';
 import { PathIcon } from '../../path_icon';
 import { TextInput } from '../../text_field';
@@ -26,25 +26,25 @@ function HistorySection({ sheet }: { sheet: VoiceRoomBgmControlSheetState }): Re
   const empty = t('暂无历史记录。上传或播放过的音频会保存在本机，后续可直接复用。', sheet.generation === 1 ? 'No history yet. Uploaded or played audio is saved locally for reuse.' : 'No history yet. Uploaded or played audio will be saved locally for reuse.');
   const small: CSSProperties = { minWidth: 32, minHeight: 32, border: 'none', background: 'transparent', padding: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' };
   return (
-    <div data-testid="bgm-history" style={{ borderRadius: 14, background: tile, padding: 10, display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: white, fontSize: 14 }}>
+    <div data-testid="bgm-history" style={{ borderRadius: radii.lg, background: tile, padding: spacing.sm, display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, color: white, fontSize: fontSizes.body }}>
         <PathIcon d={hostMenuIcons.queue_music_rounded} size={18} tint={white} />
         <span style={{ flex: 1 }}>{AppStrings.current.playHistory}</span>
         {sheet.historyLoading && <Spinner size={12} tint={grey} />}
       </div>
       {sheet.history.length === 0 ? (
-        <span data-testid="bgm-history-empty" style={{ color: grey, fontSize: 12 }}>{empty}</span>
+        <span data-testid="bgm-history-empty" style={{ color: grey, fontSize: fontSizes.small }}>{empty}</span>
       ) : (
         <div style={{ maxHeight: 176, overflowY: 'auto' }}>
           {sheet.history.map((item) => {
             const current = sheet.isCurrent(item);
             if (sheet.renamingUrl === item.url) {
               return (
-                <div key={item.url} data-testid="bgm-history-rename" style={{ padding: '6px 0', display: 'flex', flexDirection: 'column', gap: 6 }}>
+                <div key={item.url} data-testid="bgm-history-rename" style={{ padding: `${spacing.snug}px 0`, display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
                   <TextInput testId="bgm-rename-field" colors={fieldColors} value={sheet.renameText} onChanged={(v) => sheet.setRenameText(v)} placeholder={t('输入显示名称', 'Enter display name')} autoFocus />
-                  <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+                  <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.xs }}>
                     <button type="button" data-testid="bgm-rename-cancel" disabled={sheet.renameSaving} onClick={() => sheet.cancelRenameHistoryItem()} style={{ border: 'none', background: 'transparent', color: white }}>{AppStrings.current.cancel}</button>
-                    <button type="button" data-testid="bgm-rename-save" disabled={sheet.renameSaving} onClick={() => void sheet.commitRenameHistoryItem(item)} style={{ border: 'none', borderRadius: 8, background: pink, color: white, padding: '4px 12px' }}>
+                    <button type="button" data-testid="bgm-rename-save" disabled={sheet.renameSaving} onClick={() => void sheet.commitRenameHistoryItem(item)} style={{ border: 'none', borderRadius: radii.chip, background: pink, color: white, padding: `${spacing.xxs}px ${spacing.md}px` }}>
                       {sheet.renameSaving ? <Spinner size={12} tint={white} /> : AppStrings.current.save}
                     </button>
                   </div>
@@ -52,13 +52,13 @@ function HistorySection({ sheet }: { sheet: VoiceRoomBgmControlSheetState }): Re
               );
             }
             return (
-              <div key={item.url} role="button" tabIndex={0} data-testid="bgm-history-item" data-current={current} onClick={() => sheet.applyHistoryItem(item)} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 0', borderTop: `0.5px solid ${border}`, cursor: 'pointer' }}>
+              <div key={item.url} role="button" tabIndex={0} data-testid="bgm-history-item" data-current={current} onClick={() => sheet.applyHistoryItem(item)} style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, padding: `${spacing.snug}px 0`, borderTop: `0.5px solid ${border}`, cursor: 'pointer' }}>
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: current ? pink : white, fontSize: 14 }}>
+                  <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, color: current ? pink : white, fontSize: fontSizes.body }}>
                     <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.effectiveDisplayName}</span>
                     {current && <PathIcon d={hostMenuIcons.check} size={16} tint={pink} />}
                   </div>
-                  <div style={{ color: grey, fontSize: 11, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.hasRenamedDisplayName ? AppStrings.current.liveRoomOriginalFileName(item.originalFilename) : item.url}</div>
+                  <div style={{ color: grey, fontSize: fontSizes.footnote, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.hasRenamedDisplayName ? AppStrings.current.liveRoomOriginalFileName(item.originalFilename) : item.url}</div>
                 </div>
                 <button type="button" title={t('改名', 'Rename')} aria-label={t('改名', 'Rename')} data-testid="bgm-history-rename-button" style={small} onClick={(e) => (e.stopPropagation(), sheet.renameHistoryItem(item))}>
                   <PathIcon d={collaborationIcons.pen} size={18} tint={grey} />
@@ -89,28 +89,28 @@ export function VoiceRoomBgmControlSheet({ params, generation, deps }: { params:
   const s = AppStrings.current;
   const t = sheet.text;
   const b = sheet.panelBgm;
-  const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6, color: white, fontSize: 14 };
+  const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: spacing.snug, color: white, fontSize: fontSizes.body };
   const progress = generation === 1 && b.active && (b.duration ?? 0) > 0;
   const position = sheet.draggingProgress ? sheet.dragPosition : b.clampedCurrentTime;
   return (
-    <div data-testid="bgm-sheet" data-status={b.status} style={{ background: color(argb.sheet), borderRadius: '20px 20px 0 0', padding: '16px 16px calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 12, maxHeight: '100vh', overflowY: 'auto', boxSizing: 'border-box' }}>
+    <div data-testid="bgm-sheet" data-status={b.status} style={{ background: color(argb.sheet), borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`, padding: `${spacing.lg}px ${spacing.lg}px calc(${spacing.lg}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: spacing.md, maxHeight: '100vh', overflowY: 'auto', boxSizing: 'border-box' }}>
       <div style={row}>
         <PathIcon d={hostMenuIcons.music_note_rounded} size={22} tint={pink} />
-        <strong style={{ flex: 1, fontSize: 17 }}>{s.backgroundMusic}</strong>
-        <span data-testid="bgm-status" style={{ borderRadius: 10, padding: '2px 10px', background: colorWithOpacity(voiceRoomArgb.pink, 0.18), color: pink, fontSize: 12 }}>{sheet.statusLabel()}</span>
+        <strong style={{ flex: 1, fontSize: fontSizes.titleLarge }}>{s.backgroundMusic}</strong>
+        <span data-testid="bgm-status" style={{ borderRadius: radii.sm, padding: `${spacing.nudge}px ${spacing.sm}px`, background: colorWithOpacity(voiceRoomArgb.pink, 0.18), color: pink, fontSize: fontSizes.small }}>{sheet.statusLabel()}</span>
       </div>
       <TextInput testId="bgm-url" colors={fieldColors} multiline rows={2} value={sheet.urlText} onChanged={(v) => sheet.setUrlText(v)} placeholder={t('输入上传后的音频/视频 URL', 'Enter uploaded audio/video URL')} />
-      <button type="button" data-testid="bgm-upload" aria-disabled={!sheet.uploadEnabled} onClick={() => sheet.uploadEnabled && void sheet.upload()} style={{ height: 44, borderRadius: 12, border: `1px solid ${border}`, background: tile, color: white, opacity: sheet.uploadEnabled ? 1 : 0.45, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+      <button type="button" data-testid="bgm-upload" aria-disabled={!sheet.uploadEnabled} onClick={() => sheet.uploadEnabled && void sheet.upload()} style={{ height: 44, borderRadius: radii.md, border: `1px solid ${border}`, background: tile, color: white, opacity: sheet.uploadEnabled ? 1 : 0.45, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs }}>
         {sheet.uploading ? <Spinner size={14} tint={white} /> : <PathIcon d={hostMenuIcons.queue_music_rounded} size={18} tint={white} />}
         {sheet.uploading ? t('上传中...', 'Uploading...') : t('上传本地音乐', 'Upload local music')}
       </button>
-      <span data-testid="bgm-info" style={{ color: grey, fontSize: 12 }}>{sheet.infoText()}</span>
+      <span data-testid="bgm-info" style={{ color: grey, fontSize: fontSizes.small }}>{sheet.infoText()}</span>
       <HistorySection sheet={sheet} />
       <div style={row}>
         <PathIcon d={hostMenuIcons.tune_rounded} size={18} tint={white} />
         <span data-testid="bgm-volume">{s.liveRoomVolume(Math.round(sheet.selectedVolume * 100))}</span>
       </div>
-      {generation === 2 && <span style={{ color: grey, fontSize: 11 }}>{t('运行时调整仅会在下次重新播放时生效', 'Runtime changes take effect the next time you replay')}</span>}
+      {generation === 2 && <span style={{ color: grey, fontSize: fontSizes.footnote }}>{t('运行时调整仅会在下次重新播放时生效', 'Runtime changes take effect the next time you replay')}</span>}
       <input
         type="range"
         data-testid="bgm-volume-slider"
@@ -134,12 +134,12 @@ export function VoiceRoomBgmControlSheet({ params, generation, deps }: { params:
         </>
       )}
       {generation === 2 && b.active && (b.startedAt ?? 0) > 0 && <span data-testid="bgm-elapsed" style={{ ...row, color: grey }}>{`${t('已播放', 'Played')} ${params.formatTime(sheet.elapsedSeconds)}`}</span>}
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.xs }}>
         {sheet.actionButtons().map((btn) => {
           const tint = BUTTON_ARGB[btn.id];
           const act = { start: () => sheet.start(), pause: () => sheet.pause(), resume: () => sheet.resume(), stop: () => sheet.stop() }[btn.id];
           return (
-            <button key={btn.id} type="button" data-testid={`bgm-${btn.id}`} aria-disabled={!btn.enabled} onClick={() => btn.enabled && !btn.spinner && void act()} style={{ borderRadius: 12, padding: '8px 14px', background: colorWithOpacity(tint, 0.15), border: `1px solid ${colorWithOpacity(tint, 0.5)}`, color: white, opacity: btn.enabled ? 1 : 0.45, transition: 'opacity 180ms', display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+            <button key={btn.id} type="button" data-testid={`bgm-${btn.id}`} aria-disabled={!btn.enabled} onClick={() => btn.enabled && !btn.spinner && void act()} style={{ borderRadius: radii.md, padding: `${spacing.xs}px ${spacing.mdPlus}px`, background: colorWithOpacity(tint, 0.15), border: `1px solid ${colorWithOpacity(tint, 0.5)}`, color: white, opacity: btn.enabled ? 1 : 0.45, transition: 'opacity 180ms', display: 'inline-flex', alignItems: 'center', gap: spacing.snug }}>
               {btn.spinner ? <Spinner size={14} tint={white} /> : <PathIcon d={BUTTON_ICON[btn.id]} size={18} tint={color(tint)} />}
               {btn.label}
             </button>

@@ -4,7 +4,7 @@ import { color } from '../../../../platform/ui/color';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { useListenable, type ValueNotifier } from '../../../../platform/ui/notifiers';
 import { Spinner } from '../../../../platform/ui/spinner';
-import { voiceRoomHostMenuArgb as argb } from '../../../../platform/ui/theme';
+import { voiceRoomHostMenuArgb as argb, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { PathIcon } from '../../path_icon';
 import { hostMenuIcons } from './host_menu_icons';
 import type { HostActionGroup, HostActionItem, VoiceRoomHostMenuConfig, VoiceRoomSeatMenuConfig } from './voice_room_host_menu_config';
@@ -30,15 +30,15 @@ export function closeVoiceRoomHostSheetThen(navigator: NavigatorState, action: (
 /** The dark sheet's frame: at most 65 % of the screen, scrolling, a handle, the title and subtitle. */
 export function HostSheetFrame({ title, subtitle, testId, children }: { title?: string; subtitle?: string; testId: string; children: ReactNode }): ReactNode {
   return (
-    <div data-testid={testId} style={{ maxHeight: '65vh', overflowY: 'auto', background: c.sheet, borderRadius: '20px 20px 0 0', padding: '8px 16px calc(16px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: c.border }} />
+    <div data-testid={testId} style={{ maxHeight: '65vh', overflowY: 'auto', background: c.sheet, borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`, padding: `${spacing.xs}px ${spacing.lg}px calc(${spacing.lg}px + env(safe-area-inset-bottom, 0px))`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: c.border }} />
       {title !== undefined && (
-        <div style={{ textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span data-testid={`${testId}-title`} style={{ color: c.white, fontWeight: 700, fontSize: 17 }}>
+        <div style={{ textAlign: 'center', display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+          <span data-testid={`${testId}-title`} style={{ color: c.white, fontWeight: 700, fontSize: fontSizes.titleLarge }}>
             {title}
           </span>
           {subtitle !== undefined && subtitle.trim() !== '' && (
-            <span data-testid={`${testId}-subtitle`} style={{ color: c.dim, fontSize: 13 }}>
+            <span data-testid={`${testId}-subtitle`} style={{ color: c.dim, fontSize: fontSizes.label }}>
               {subtitle}
             </span>
           )}
@@ -60,7 +60,7 @@ function PrimaryButton({ item }: { item: HostActionItem }): ReactNode {
   const fill = item.enabled ? (accentOf(item) ?? c.blue) : c.tile;
   const ink = item.enabled ? c.white : c.disabled;
   return (
-    <button type="button" data-testid="host-primary" data-busy={item.busy} {...itemAria(item)} onClick={() => item.enabled && item.onTap?.()} style={{ height: 48, border: 'none', borderRadius: 12, background: fill, color: ink, fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+    <button type="button" data-testid="host-primary" data-busy={item.busy} {...itemAria(item)} onClick={() => item.enabled && item.onTap?.()} style={{ height: 48, border: 'none', borderRadius: radii.md, background: fill, color: ink, fontSize: fontSizes.title, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs }}>
       {item.busy ? <Spinner size={18} tint={ink} /> : <PathIcon d={hostMenuIcons[item.icon]} size={20} tint={ink} />}
       {item.label}
     </button>
@@ -77,11 +77,11 @@ function GroupTile({ group }: { group: HostActionGroup }): ReactNode {
       aria-description={group.subtitle}
       aria-disabled={!on}
       onClick={() => on && group.onTap?.()}
-      style={{ width: 'calc((100% - 10px) / 2)', minHeight: 92, boxSizing: 'border-box', background: c.tile, border: `1px solid ${c.border}`, borderRadius: 14, padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 6, textAlign: 'start' }}
+      style={{ width: 'calc((100% - 10px) / 2)', minHeight: 92, boxSizing: 'border-box', background: c.tile, border: `1px solid ${c.border}`, borderRadius: radii.lg, padding: spacing.md, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: spacing.snug, textAlign: 'start' }}
     >
       <PathIcon d={hostMenuIcons[group.icon]} size={22} tint={on ? c.sky : c.disabled} />
-      <span style={{ color: on ? c.white : c.disabled, fontSize: 14, fontWeight: 600 }}>{group.title}</span>
-      <span style={{ color: on ? c.dim : c.disabled, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{group.subtitle}</span>
+      <span style={{ color: on ? c.white : c.disabled, fontSize: fontSizes.body, fontWeight: 600 }}>{group.title}</span>
+      <span style={{ color: on ? c.dim : c.disabled, fontSize: fontSizes.small, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{group.subtitle}</span>
     </button>
   );
 }
@@ -91,7 +91,7 @@ export function VoiceRoomHostActionSheet({ config }: { config: VoiceRoomHostMenu
   return (
     <HostSheetFrame title={config.title} subtitle={config.subtitle} testId="host-sheet">
       <PrimaryButton item={config.primary} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm }}>
         {config.groups.map((g) => (
           <GroupTile key={g.section} group={g} />
         ))}
@@ -122,10 +122,10 @@ function StateMark({ item }: { item: HostActionItem }): ReactNode {
 export function VoiceRoomHostGroupSheet({ title, items }: { title: string; items: readonly HostActionItem[] }): ReactNode {
   return (
     <HostSheetFrame title={title} testId="host-group-sheet">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
         {items.map((item, i) => {
           const ink = accentOf(item) ?? (item.enabled ? c.white : c.disabled);
-          const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, minHeight: 52, padding: '0 12px', borderRadius: 12, background: c.tile, border: item.selected ? `2px solid ${c.blue}` : `1px solid ${c.border}`, color: ink, fontSize: 15, textAlign: 'start' };
+          const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: spacing.md, minHeight: 52, padding: `0 ${spacing.md}px`, borderRadius: radii.md, background: c.tile, border: item.selected ? `2px solid ${c.blue}` : `1px solid ${c.border}`, color: ink, fontSize: fontSizes.callout, textAlign: 'start' };
           return (
             <button key={i} type="button" data-testid={`host-item-${i}`} data-busy={item.busy} {...itemAria(item)} onClick={() => item.enabled && item.onTap?.()} style={row}>
               <PathIcon d={hostMenuIcons[item.icon]} size={22} tint={ink} />
@@ -144,11 +144,11 @@ export function VoiceRoomSeatActionSheet({ header, config }: { header: ReactNode
   return (
     <HostSheetFrame testId="seat-sheet">
       {header}
-      <div style={{ display: 'flex', gap: 10, alignItems: 'stretch' }}>
+      <div style={{ display: 'flex', gap: spacing.sm, alignItems: 'stretch' }}>
         {config.actions.map((item, i) => {
           const ink = item.destructive ? c.danger : item.enabled ? c.white : c.disabled;
           return (
-            <button key={i} type="button" data-testid={`seat-action-${i}`} data-busy={item.busy} {...itemAria(item)} onClick={() => item.enabled && item.onTap?.()} style={{ flex: 1, minHeight: 72, borderRadius: 12, background: c.tile, border: `1px solid ${item.destructive ? c.danger : c.border}`, color: ink, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 8, fontSize: 14 }}>
+            <button key={i} type="button" data-testid={`seat-action-${i}`} data-busy={item.busy} {...itemAria(item)} onClick={() => item.enabled && item.onTap?.()} style={{ flex: 1, minHeight: 72, borderRadius: radii.md, background: c.tile, border: `1px solid ${item.destructive ? c.danger : c.border}`, color: ink, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.snug, padding: spacing.xs, fontSize: fontSizes.body }}>
               {item.busy ? <Spinner size={18} tint={ink} /> : <PathIcon d={hostMenuIcons[item.icon]} size={22} tint={ink} />}
               <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.label}</span>
             </button>

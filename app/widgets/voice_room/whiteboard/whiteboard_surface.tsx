@@ -4,7 +4,7 @@ import { color } from '../../../../platform/ui/color';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { Spinner } from '../../../../platform/ui/spinner';
-import { whiteboardColors } from '../../../../platform/ui/theme';
+import { whiteboardColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { showConfirmDialog } from '../../confirm_dialog';
 import { PathIcon } from '../../path_icon';
 import { collaborationIcons as icons } from '../collaboration_icons';
@@ -20,7 +20,7 @@ const iconButton = (active = false, disabled = false): CSSProperties => ({
   alignItems: 'center',
   justifyContent: 'center',
   border: 'none',
-  borderRadius: 8,
+  borderRadius: radii.chip,
   background: active ? 'rgba(96, 165, 250, 0.18)' : 'transparent',
   opacity: disabled ? 0.35 : 1,
   cursor: disabled ? 'default' : 'pointer',
@@ -60,16 +60,16 @@ function Toolbar({ state, navigator }: { state: WhiteboardSurfaceState; navigato
     return <ToolbarButton key={t} icon={icon} tip={tip} active={on} tint={on ? whiteboardColors.accent : whiteboardColors.onDark} testId={`whiteboard-tool-${t}`} onTap={() => state.setTool(t)} />;
   };
   return (
-    <div data-testid="whiteboard-toolbar" style={{ background: whiteboardColors.bar, padding: '6px 8px', display: 'flex', flexDirection: 'column', gap: 4, position: 'relative' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 36 }}>
+    <div data-testid="whiteboard-toolbar" style={{ background: whiteboardColors.bar, padding: `${spacing.snug}px ${spacing.xs}px`, display: 'flex', flexDirection: 'column', gap: spacing.xxs, position: 'relative' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, minHeight: 36 }}>
         <PathIcon d={icons.draw} size={20} tint={whiteboardColors.accent} />
-        <span data-testid="whiteboard-title" style={{ flex: 1, color: whiteboardColors.onDark, fontSize: 15, fontWeight: 600 }}>
+        <span data-testid="whiteboard-title" style={{ flex: 1, color: whiteboardColors.onDark, fontSize: fontSizes.callout, fontWeight: 600 }}>
           {canDraw ? '协作白板' : '协作白板 · 只读'}
         </span>
         <ToolbarButton icon={icons.minimize} tip="最小化白板" testId="whiteboard-minimize" onTap={onMinimize} />
         {canDraw && <ToolbarButton icon={icons.close} tip="关闭白板" testId="whiteboard-close" onTap={() => state.close()} />}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, overflowX: 'auto', scrollbarWidth: 'none' }}>
         {canDraw &&
           (state.navigationMode ? (
             <ToolbarButton icon={icons.hand} tip="切换到绘制" tint={whiteboardColors.accent} active testId="whiteboard-mode" onTap={() => state.toggleMode()} />
@@ -77,7 +77,7 @@ function Toolbar({ state, navigator }: { state: WhiteboardSurfaceState; navigato
             <ToolbarButton icon={icons.gesture} tip="移动/缩放白板" testId="whiteboard-mode" onTap={() => state.toggleMode()} />
           ))}
         <ToolbarButton icon={icons.zoomOut} tip="缩小白板" label={`缩小白板，当前 ${percent}%`} disabled={!state.canZoomOut} testId="whiteboard-zoom-out" onTap={() => state.camera.zoomBy(0.8)} />
-        <span data-testid="whiteboard-zoom" style={{ color: whiteboardColors.onDark, fontSize: 13, minWidth: 44, textAlign: 'center', flex: 'none' }}>
+        <span data-testid="whiteboard-zoom" style={{ color: whiteboardColors.onDark, fontSize: fontSizes.label, minWidth: 44, textAlign: 'center', flex: 'none' }}>
           {percent}%
         </span>
         <ToolbarButton icon={icons.zoomIn} tip="放大白板" label={`放大白板，当前 ${percent}%`} disabled={!state.canZoomIn} testId="whiteboard-zoom-in" onTap={() => state.camera.zoomBy(1.25)} />
@@ -88,7 +88,7 @@ function Toolbar({ state, navigator }: { state: WhiteboardSurfaceState; navigato
             {tool('highlighter', icons.highlighter, '荧光笔')}
             {tool('eraser', icons.eraser, '橡皮擦')}
             <button type="button" title="颜色" aria-label="颜色" aria-expanded={menu === 'color'} data-testid="whiteboard-color" style={iconButton()} onClick={() => setMenu(menu === 'color' ? null : 'color')}>
-              <span style={{ width: 20, height: 20, borderRadius: 10, background: color(state.color), border: `2px solid ${whiteboardColors.onDark}`, boxSizing: 'border-box' }} />
+              <span style={{ width: 20, height: 20, borderRadius: radii.sm, background: color(state.color), border: `2px solid ${whiteboardColors.onDark}`, boxSizing: 'border-box' }} />
             </button>
             <ToolbarButton icon={icons.lineWidth} tip="线宽" testId="whiteboard-width" onTap={() => setMenu(menu === 'width' ? null : 'width')} />
             <ToolbarButton icon={icons.undo} tip="撤销我的上一笔" testId="whiteboard-undo" onTap={() => state.undo()} />
@@ -97,15 +97,15 @@ function Toolbar({ state, navigator }: { state: WhiteboardSurfaceState; navigato
         )}
       </div>
       {menu !== null && (
-        <div role="menu" data-testid={`whiteboard-${menu}-menu`} style={{ position: 'absolute', top: '100%', insetInlineEnd: 8, zIndex: 2, background: whiteboardColors.menu, borderRadius: 8, padding: 6, display: 'flex', flexDirection: menu === 'color' ? 'row' : 'column', gap: 6 }}>
+        <div role="menu" data-testid={`whiteboard-${menu}-menu`} style={{ position: 'absolute', top: '100%', insetInlineEnd: 8, zIndex: 2, background: whiteboardColors.menu, borderRadius: radii.chip, padding: spacing.snug, display: 'flex', flexDirection: menu === 'color' ? 'row' : 'column', gap: spacing.snug }}>
           {menu === 'color'
             ? WHITEBOARD_SWATCHES.map((c) => (
-                <button key={c} type="button" role="menuitem" aria-label={`#${(c % 0x1000000).toString(16).padStart(6, '0')}`} data-testid={`whiteboard-swatch-${c.toString(16)}`} onClick={() => (state.setColor(c), setMenu(null))} style={{ width: 32, height: 32, border: 'none', background: 'transparent', padding: 4 }}>
-                  <span style={{ display: 'block', width: 24, height: 24, borderRadius: 12, background: color(c), outline: state.color === c ? `2px solid ${whiteboardColors.onDark}` : undefined }} />
+                <button key={c} type="button" role="menuitem" aria-label={`#${(c % 0x1000000).toString(16).padStart(6, '0')}`} data-testid={`whiteboard-swatch-${c.toString(16)}`} onClick={() => (state.setColor(c), setMenu(null))} style={{ width: 32, height: 32, border: 'none', background: 'transparent', padding: spacing.xxs }}>
+                  <span style={{ display: 'block', width: 24, height: 24, borderRadius: radii.md, background: color(c), outline: state.color === c ? `2px solid ${whiteboardColors.onDark}` : undefined }} />
                 </button>
               ))
             : WHITEBOARD_WIDTHS.map((w) => (
-                <button key={w} type="button" role="menuitem" aria-checked={state.width === w} data-testid={`whiteboard-width-${w}`} onClick={() => (state.setWidth(w), setMenu(null))} style={{ border: 'none', background: 'transparent', color: state.width === w ? whiteboardColors.accent : whiteboardColors.onDark, fontSize: 14, padding: '6px 12px', textAlign: 'start' }}>
+                <button key={w} type="button" role="menuitem" aria-checked={state.width === w} data-testid={`whiteboard-width-${w}`} onClick={() => (state.setWidth(w), setMenu(null))} style={{ border: 'none', background: 'transparent', color: state.width === w ? whiteboardColors.accent : whiteboardColors.onDark, fontSize: fontSizes.body, padding: `${spacing.snug}px ${spacing.md}px`, textAlign: 'start' }}>
                   {`${w} px`}
                 </button>
               ))}

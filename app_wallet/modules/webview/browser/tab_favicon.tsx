@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { NetworkImage } from '../../../../platform/ui/network_image';
-import { browserColors } from '../../../../platform/ui/theme';
+import { browserColors, radii } from '../../../../platform/ui/theme';
 import type { WebViewTabData } from '../../../pages/dapp_browser/wallet_dapp_browser';
 import { walletKitColors } from '../../../pages/widgets/wallet_kit';
 import { decodeData } from './web_view_tab_cache';
@@ -25,7 +25,7 @@ function StoredFavicon({ bytes, size }: { bytes: Uint8Array; size: number }): Re
     setSrc(url);
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
-  return src ? <img data-testid="dapp-favicon" src={src} width={size} height={size} alt="" style={{ borderRadius: 12, objectFit: 'cover' }} onError={() => setSrc(null)} /> : <DefaultDappIcon size={size} />;
+  return src ? <img data-testid="dapp-favicon" src={src} width={size} height={size} alt="" style={{ borderRadius: radii.md, objectFit: 'cover' }} onError={() => setSrc(null)} /> : <DefaultDappIcon size={size} />;
 }
 
 /** The tab's stored icon, else its icon address through the image cache, else the default DApp icon. */

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
-import { browserColors } from '../../../../platform/ui/theme';
+import { browserColors, fontSizes, spacing } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import type { WebViewDelegate } from '../../../../platform/web_view/web_view_controller';
 import { shouldSkipWeb3Inject } from '../../../core/explorer/network_explorer';
@@ -11,15 +11,15 @@ import { buildWebViewSettings, WebViewTabState, type WebViewTab } from './webvie
 
 function Placeholder({ tab, texts }: { tab: WebViewTab; texts: AppLocalizations | null }): ReactNode {
   return (
-    <div data-testid="webview-tab-placeholder" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 24px' }}>
+    <div data-testid="webview-tab-placeholder" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.xxl}px` }}>
       <span style={{ color: browserColors.placeholderIcon, display: 'flex' }}>
         <BrowserIcon name="globe" size={64} />
       </span>
-      <div style={{ marginTop: 16, fontSize: 16, color: browserColors.placeholderText }}>{texts?.tap_to_load_page ?? '点击加载页面'}</div>
+      <div style={{ marginTop: spacing.lg, fontSize: fontSizes.title, color: browserColors.placeholderText }}>{texts?.tap_to_load_page ?? '点击加载页面'}</div>
       {tab.isRestored ? (
         <div
           data-testid="webview-tab-placeholder-url"
-          style={{ marginTop: 8, fontSize: 12, color: browserColors.placeholderUrl, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}
+          style={{ marginTop: spacing.xs, fontSize: fontSizes.small, color: browserColors.placeholderUrl, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}
         >
           {tab.tabData.url}
         </div>

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { dappSheetColors as C } from '../../../../platform/ui/theme';
+import { dappSheetColors as C, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import type { AccountAddressData, NetworkData } from '../../../core/database/tables';
 import { globall10n, type WalletBuildContext } from '../../../core/utils/wallet_context';
 import { closeWalletSheet, showWalletBottomSheet } from '../../../pages/widgets/wallet_sheets';
@@ -38,11 +38,11 @@ function useClosedWhenGone(request: DappRequest, context: WalletBuildContext): v
 
 export function DetailItemWidget({ label, value, note, valueColor, testId }: { label: string; value: string; note?: string | null; valueColor?: string; testId?: string }): ReactNode {
   return (
-    <div data-testid={testId ?? 'detail-item'} style={{ display: 'flex', gap: 12, marginTop: 12, paddingBottom: 12, borderBottom: `1px solid ${C.divider}` }}>
-      <div style={{ width: 96, flexShrink: 0, fontSize: 12, color: C.hint }}>{label}</div>
+    <div data-testid={testId ?? 'detail-item'} style={{ display: 'flex', gap: spacing.md, marginTop: spacing.md, paddingBottom: spacing.md, borderBottom: `1px solid ${C.divider}` }}>
+      <div style={{ width: 96, flexShrink: 0, fontSize: fontSizes.small, color: C.hint }}>{label}</div>
       <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
-        <div data-testid="detail-item-value" style={{ fontSize: 14, color: valueColor ?? C.text, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{value}</div>
-        {note ? <div data-testid="detail-item-note" style={{ fontSize: 12, color: C.hint, marginTop: 2 }}>{note}</div> : null}
+        <div data-testid="detail-item-value" style={{ fontSize: fontSizes.body, color: valueColor ?? C.text, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{value}</div>
+        {note ? <div data-testid="detail-item-note" style={{ fontSize: fontSizes.small, color: C.hint, marginTop: spacing.nudge }}>{note}</div> : null}
       </div>
     </div>
   );
@@ -50,7 +50,7 @@ export function DetailItemWidget({ label, value, note, valueColor, testId }: { l
 
 export function HexDisplayWidget({ hex }: { hex: string }): ReactNode {
   const digits = hex.startsWith('0x') || hex.startsWith('0X') ? hex.slice(2) : hex;
-  return <div data-testid="hex-display" style={{ marginTop: 8, padding: 12, borderRadius: 8, background: C.hexPanel, fontFamily: 'monospace', fontSize: 12, color: C.text, overflowWrap: 'anywhere' }}>{digits}</div>;
+  return <div data-testid="hex-display" style={{ marginTop: spacing.xs, padding: spacing.md, borderRadius: radii.chip, background: C.hexPanel, fontFamily: 'monospace', fontSize: fontSizes.small, color: C.text, overflowWrap: 'anywhere' }}>{digits}</div>;
 }
 
 const fixed = (n: number, d: number) => n.toFixed(d);
@@ -85,13 +85,13 @@ export function NetworkFeeSelectorWidget({ detailData, l10n, context }: { detail
 function DetailSectionWidget({ detailData, showHex, onToggleHex, l10n, context }: { detailData: DetailData; showHex: boolean; onToggleHex: () => void; l10n: AppLocalizations | null; context: WalletBuildContext }): ReactNode {
   const items = [detailData.messageItem, detailData.rawDataItem, detailData.fromItem, detailData.targetItem].filter((i) => i !== null);
   return (
-    <div data-testid="dapp-detail" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
+    <div data-testid="dapp-detail" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${spacing.lg}px` }}>
       {[...items, ...detailData.extraItems].map((item, i) => (
         <DetailItemWidget key={i} label={item.label} value={item.value} note={item.note} />
       ))}
       <NetworkFeeSelectorWidget detailData={detailData} l10n={l10n} context={context} />
       {detailData.hexData !== null ? (
-        <button type="button" data-testid="dapp-more-details" aria-expanded={showHex} onClick={onToggleHex} style={{ display: 'block', margin: '12px auto 0', border: 'none', background: 'none', color: C.hint, fontSize: 13, cursor: 'pointer', fontFamily: 'inherit' }}>
+        <button type="button" data-testid="dapp-more-details" aria-expanded={showHex} onClick={onToggleHex} style={{ display: 'block', margin: `${spacing.md}px auto 0`, border: 'none', background: 'none', color: C.hint, fontSize: fontSizes.label, cursor: 'pointer', fontFamily: 'inherit' }}>
           {`${l10n?.more_details ?? '更多详情'} ${showHex ? '▲' : '▼'}`}
         </button>
       ) : null}
@@ -103,17 +103,17 @@ function DetailSectionWidget({ detailData, showHex, onToggleHex, l10n, context }
 function IconSectionWidget({ request, requestText }: { request: DappRequest; requestText: string | null }): ReactNode {
   const host = hostOf(request.origin);
   return (
-    <div data-testid="dapp-site" style={{ margin: '12px 16px', padding: 16, borderRadius: 12, background: C.panel, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+    <div data-testid="dapp-site" style={{ margin: `${spacing.md}px ${spacing.lg}px`, padding: spacing.lg, borderRadius: radii.md, background: C.panel, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.snug }}>
       {faviconWidget(request.tab, 36)}
-      {host !== '' ? <div data-testid="dapp-site-host" style={{ fontSize: 12, color: C.hint, overflowWrap: 'anywhere', textAlign: 'center' }}>{host}</div> : null}
-      {requestText ? <div data-testid="dapp-site-request" style={{ fontSize: 15, fontWeight: 600, color: C.text, textAlign: 'center' }}>{requestText}</div> : null}
+      {host !== '' ? <div data-testid="dapp-site-host" style={{ fontSize: fontSizes.small, color: C.hint, overflowWrap: 'anywhere', textAlign: 'center' }}>{host}</div> : null}
+      {requestText ? <div data-testid="dapp-site-request" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: C.text, textAlign: 'center' }}>{requestText}</div> : null}
     </div>
   );
 }
 
 function ButtonsSectionWidget({ l10n, onCancel, onConfirm }: { l10n: AppLocalizations | null; onCancel: () => void; onConfirm: () => void }): ReactNode {
   return (
-    <div style={{ display: 'flex', gap: 12, padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+    <div style={{ display: 'flex', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)` }}>
       <DeleteBottomButton testId="dapp-sheet-cancel" text={l10n?.cancel ?? '取消'} onPressed={onCancel} />
       <NextBottomButton testId="dapp-sheet-confirm" text={l10n?.confirm ?? '确认'} enabled onPressed={onConfirm} />
     </div>
@@ -122,8 +122,8 @@ function ButtonsSectionWidget({ l10n, onCancel, onConfirm }: { l10n: AppLocaliza
 
 function SheetFrame({ testId, title, children }: { testId: string; title: string; children: ReactNode }): ReactNode {
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', maxHeight: `${SHEET_HEIGHT * 100}vh`, background: C.sheet, borderRadius: '16px 16px 0 0', paddingTop: 20 }}>
-      <div style={{ padding: '0 16px' }}>
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', maxHeight: `${SHEET_HEIGHT * 100}vh`, background: C.sheet, borderRadius: `${radii.xl}px ${radii.xl}px 0 0`, paddingTop: spacing.xl }}>
+      <div style={{ padding: `0 ${spacing.lg}px` }}>
         <TitleWithLeftLine title={title} testId={`${testId}-title`} />
       </div>
       {children}
@@ -139,9 +139,9 @@ function ConnectSheet({ account, request, context }: { account: AccountAddressDa
   return (
     <SheetFrame testId="dapp-connect-sheet" title={l?.dapp_connect_title ?? '连接钱包'}>
       <IconSectionWidget request={request} requestText={l?.dapp_connect_request ?? '请求连接你的钱包'} />
-      <div style={{ padding: '0 16px' }}>
+      <div style={{ padding: `0 ${spacing.lg}px` }}>
         <DetailItemWidget label={l?.wallet_address ?? '钱包地址'} value={account.address} testId="dapp-connect-address" />
-        <p style={{ fontSize: 12, color: C.hint, lineHeight: 1.5 }}>{l?.dapp_connect_permission ?? '连接后该网站可以查看你的钱包地址和余额，并向你发起交易请求。每笔交易仍需你单独确认。'}</p>
+        <p style={{ fontSize: fontSizes.small, color: C.hint, lineHeight: 1.5 }}>{l?.dapp_connect_permission ?? '连接后该网站可以查看你的钱包地址和余额，并向你发起交易请求。每笔交易仍需你单独确认。'}</p>
       </div>
       <ButtonsSectionWidget l10n={l} onCancel={() => closeWalletSheet(context)} onConfirm={() => closeWalletSheet(context, true)} />
     </SheetFrame>
@@ -191,7 +191,7 @@ function SwitchSheet({ request, from, to, context }: { request: DappRequest; fro
   return (
     <SheetFrame testId="dapp-switch-sheet" title={t.title}>
       <IconSectionWidget request={request} requestText={t.request} />
-      <div style={{ padding: '0 16px 8px' }}>
+      <div style={{ padding: `0 ${spacing.lg}px ${spacing.xs}px` }}>
         <DetailItemWidget label={t.from} value={from ? `${from.name} (${from.chainid})` : '-'} testId="dapp-switch-from" />
         <DetailItemWidget label={t.to} value={`${to.name} (${to.chainid})`} testId="dapp-switch-to" />
       </div>

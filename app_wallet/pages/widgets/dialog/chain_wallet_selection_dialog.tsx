@@ -17,6 +17,7 @@ import { walletKitColors } from '../wallet_kit';
 import { ChainWalletSelectionState, type AccountAddressWithBalance, type ChainWalletSelectionDeps, type ChainWalletSelectionProps } from './chain_wallet_selection_state';
 import { SelectWalletNetworkDialog } from './select_wallet_network_dialog';
 import { walletWidgetColors } from '../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 const SHEET_HEIGHT = 0.8;
 const CHAIN_COLUMN = 66;
@@ -40,7 +41,7 @@ const ICON = {
 };
 
 function Tag({ text, testId }: { text: string; testId: string }): ReactNode {
-  return <span data-testid={testId} style={{ flexShrink: 0, fontSize: 10, lineHeight: '16px', padding: '0 6px', borderRadius: 4, background: walletWidgetColors.grey50, color: walletKitColors.hint }}>{text}</span>;
+  return <span data-testid={testId} style={{ flexShrink: 0, fontSize: fontSizes.mini, lineHeight: '16px', padding: `0 ${spacing.snug}px`, borderRadius: radii.xxs, background: walletWidgetColors.grey50, color: walletKitColors.hint }}>{text}</span>;
 }
 
 export interface WalletAccountEntryProps {
@@ -68,7 +69,7 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n, markS
           e.stopPropagation();
           if (a.type === 0) onBackup(a);
         }}
-        style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 2, border: 'none', background: walletWidgetColors.orange50, borderRadius: 4, padding: '0 4px', fontSize: 10, lineHeight: '16px', color: ORANGE, cursor: 'pointer', fontFamily: 'inherit' }}
+        style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: spacing.nudge, border: 'none', background: walletWidgetColors.orange50, borderRadius: radii.xxs, padding: `0 ${spacing.xxs}px`, fontSize: fontSizes.mini, lineHeight: '16px', color: ORANGE, cursor: 'pointer', fontFamily: 'inherit' }}
       >
         {l10n?.backup_now_btn ?? ''}
         <Icon d={ICON.arrow} size={10} color={ORANGE} />
@@ -81,12 +82,12 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n, markS
       data-testid={`wallet-entry-${a.address}`}
       data-marked={String(marked)}
       onClick={onTap}
-      style={{ position: 'relative', padding: '12px', borderRadius: 12, background: walletWidgetColors.white, border: `1px solid ${marked ? (outline ? ORANGE : MARK) : walletWidgetColors.grey60}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 6 }}
+      style={{ position: 'relative', padding: `${spacing.md}px`, borderRadius: radii.md, background: walletWidgetColors.white, border: `1px solid ${marked ? (outline ? ORANGE : MARK) : walletWidgetColors.grey60}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: spacing.snug }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-        <span style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{a.name}</span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 }}>
+        <span style={{ fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{a.name}</span>
         {kind ?? badge}
-        <span data-testid="wallet-entry-balance" style={{ marginLeft: 'auto', flexShrink: 0, fontSize: 13, color: walletKitColors.text, paddingRight: marked && !outline ? 14 : 0 }}>{entry.balance}</span>
+        <span data-testid="wallet-entry-balance" style={{ marginLeft: 'auto', flexShrink: 0, fontSize: fontSizes.label, color: walletKitColors.text, paddingRight: marked && !outline ? spacing.mdPlus : 0 }}>{entry.balance}</span>
         {outline ? <Icon d={ICON.arrow} size={14} color={walletKitColors.hint} /> : null}
       </div>
       <button
@@ -96,7 +97,7 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n, markS
           e.stopPropagation();
           CopyHandler.copy(a.address, l10n?.address_copied_toast ?? '');
         }}
-        style={{ alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: 4, padding: 0, border: 'none', background: 'none', fontSize: 12, color: walletKitColors.hint, cursor: 'pointer', fontFamily: 'inherit' }}
+        style={{ alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: 0, border: 'none', background: 'none', fontSize: fontSizes.small, color: walletKitColors.hint, cursor: 'pointer', fontFamily: 'inherit' }}
       >
         {middleEllipsis(a.address, 16, 6)}
         <Icon d={ICON.copy} size={12} color={walletKitColors.hint} />
@@ -127,7 +128,7 @@ export function ChainTile({ chain, selected, testId, onTap }: { chain: NetworkDa
   );
 }
 
-const iconButton = { display: 'flex', padding: 8, border: 'none', background: 'none', cursor: 'pointer' } as const;
+const iconButton = { display: 'flex', padding: spacing.xs, border: 'none', background: 'none', cursor: 'pointer' } as const;
 
 function ChainWalletSelectionView({ context, deps }: { context: WalletBuildContext; deps: ChainWalletSelectionDeps }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
@@ -143,20 +144,20 @@ function ChainWalletSelectionView({ context, deps }: { context: WalletBuildConte
   return (
     <div data-testid="wallet-switcher" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {state.isSearching ? (
-        <div data-testid="wallet-switcher-search-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 12px 16px', flexShrink: 0 }}>
+        <div data-testid="wallet-switcher-search-bar" style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.xs}px ${spacing.md}px ${spacing.lg}px`, flexShrink: 0 }}>
           <div style={{ flex: 1 }}>
             <SearchField controller={state.search} focusRef={focusRef} hint="请输入钱包名称" testId="wallet-switcher-search" />
           </div>
-          <button type="button" data-testid="wallet-switcher-search-cancel" onClick={() => state.switchSearch()} style={{ ...iconButton, fontSize: 14, color: walletKitColors.text, fontFamily: 'inherit' }}>
+          <button type="button" data-testid="wallet-switcher-search-cancel" onClick={() => state.switchSearch()} style={{ ...iconButton, fontSize: fontSizes.body, color: walletKitColors.text, fontFamily: 'inherit' }}>
             {l10n?.cancel ?? ''}
           </button>
         </div>
       ) : (
-        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 8px', flexShrink: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.xs}px ${spacing.xs}px`, flexShrink: 0 }}>
           <button type="button" data-testid="wallet-switcher-search-open" aria-label="search" onClick={() => state.switchSearch()} style={iconButton}>
             <Icon d={ICON.search} />
           </button>
-          <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: walletKitColors.text }}>{l10n?.wallet_list ?? ''}</div>
+          <div style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, color: walletKitColors.text }}>{l10n?.wallet_list ?? ''}</div>
           <button type="button" data-testid="wallet-switcher-close" aria-label="close" onClick={() => closeWalletSheet(context)} style={iconButton}>
             <Icon d={ICON.close} />
           </button>
@@ -168,21 +169,21 @@ function ChainWalletSelectionView({ context, deps }: { context: WalletBuildConte
             <ChainTile key={`${c.chainType}:${c.chainid}`} chain={c} selected={state.selectedChain?.chainid === c.chainid} testId={`wallet-switcher-chain-${c.chainid}`} onTap={() => void state.selectChain(c)} />
           ))}
           <button type="button" data-testid="wallet-switcher-add-network" aria-label="add network" onClick={() => void SelectWalletNetworkDialog.show(navigator).then(addWallet)} style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: 'transparent', cursor: 'pointer' }}>
-            <span style={{ width: 36, height: 36, borderRadius: 18, border: `1px dashed ${walletKitColors.hint}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span style={{ width: 36, height: 36, borderRadius: radii.card, border: `1px dashed ${walletKitColors.hint}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Icon d={ICON.add} size={18} color={walletKitColors.hint} />
             </span>
           </button>
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 8px 12px', flexShrink: 0 }}>
-            <span data-testid="wallet-switcher-chain-name" style={{ flex: 1, fontSize: 14, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{state.selectedChain?.name ?? ''}</span>
+          <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.xs}px ${spacing.xs}px ${spacing.xs}px ${spacing.md}px`, flexShrink: 0 }}>
+            <span data-testid="wallet-switcher-chain-name" style={{ flex: 1, fontSize: fontSizes.body, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{state.selectedChain?.name ?? ''}</span>
             <button type="button" data-testid="wallet-switcher-add-wallet" aria-label="add wallet" onClick={() => void addWallet(state.selectedChain)} style={iconButton}>
               <Icon d={ICON.add} size={18} />
             </button>
           </div>
-          <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${spacing.md}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
             {state.filteredWallets.length === 0 ? (
-              <div data-testid="wallet-switcher-empty" style={{ margin: 'auto', fontSize: 13, color: walletKitColors.hint }}>{l10n?.no_wallets ?? ''}</div>
+              <div data-testid="wallet-switcher-empty" style={{ margin: 'auto', fontSize: fontSizes.label, color: walletKitColors.hint }}>{l10n?.no_wallets ?? ''}</div>
             ) : (
               state.filteredWallets.map((w) => <WalletAccountEntry key={`${w.account.chainid}:${w.account.address}`} entry={w} marked={state.isMarked(w)} onTap={() => closeWalletSheet(context, w.account)} onBackup={backup} l10n={l10n} />)
             )}

@@ -7,6 +7,7 @@ import { closeWalletSheet, showWalletBottomSheet } from '../wallet_sheets';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { CloseIcon, keyboardSheetStyle, NextBottomButton, SecretField, walletKitColors } from '../wallet_kit';
 import { InputPasswordState, type PasswordCheck } from './input_password_state';
+import { fontSizes, spacing } from '../../../../platform/ui/theme';
 
 export const INPUT_PASSWORD_ROUTE = 'input_password';
 
@@ -46,7 +47,7 @@ function InputPasswordSheet({ check, context }: { check: PasswordCheck; context:
       style={keyboardSheetStyle('0 16px')}
     >
       <div style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ fontSize: 16, fontWeight: 600, color: walletKitColors.text }}>{l10n?.wallet_password ?? ''}</span>
+        <span style={{ fontSize: fontSizes.title, fontWeight: 600, color: walletKitColors.text }}>{l10n?.wallet_password ?? ''}</span>
         <div style={{ position: 'absolute', right: -8, top: 4 }}>
           <CloseIcon testId="input-password-close" onPressed={() => state.close()} />
         </div>
@@ -60,12 +61,12 @@ function InputPasswordSheet({ check, context }: { check: PasswordCheck; context:
         onToggleObscured={() => state.toggleObscured()}
         placeholder={l10n?.enter_password_hint ?? ''}
         onSubmit={() => void state.submit()}
-        style={{ marginTop: 8 }}
+        style={{ marginTop: spacing.xs }}
       />
       <div
         data-testid="input-password-error"
         role={state.error ? 'alert' : undefined}
-        style={{ height: 28, lineHeight: '28px', fontSize: 12, color: walletKitColors.error, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{ height: 28, lineHeight: '28px', fontSize: fontSizes.small, color: walletKitColors.error, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
         {state.error}
       </div>

@@ -7,6 +7,7 @@ import { closeWalletSheet, showWalletBottomSheet } from '../wallet_sheets';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../wallet_kit';
 import { walletWidgetColors } from '../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 const ICON_FAST = 'assets/images/system/icon_fee_fast.png';
 const ICON_STANDARD = 'assets/images/system/icon_fee_standard.png';
@@ -67,7 +68,7 @@ export function feeLines(speed: NetworkFeeOptionSpeed, compact: boolean): FeeLin
 function FeeIcon({ type }: { type: NetworkFeeType }): ReactNode {
   const tint = type === NetworkFeeType.fast ? walletWidgetColors.orange360 : type === NetworkFeeType.slow ? walletWidgetColors.green560 : walletWidgetColors.blue460;
   return (
-    <span data-asset={feeIcon(type)} aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, background: tint, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <span data-asset={feeIcon(type)} aria-hidden="true" style={{ width: 20, height: 20, borderRadius: radii.sm, background: tint, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
       <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke={walletWidgetColors.white} strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round">
         {type === NetworkFeeType.fast ? <path d="M13 2 4 14h7l-1 8 9-12h-7z" /> : type === NetworkFeeType.slow ? <path d="M12 6v6l4 2" /> : <path d="M5 12h14" />}
       </svg>
@@ -103,23 +104,23 @@ export function TransferFeeContent({ option, onTap, isSelected, isCompact, l10n,
   const title = getNetworkFeeTitle(option.type, l10n);
   if (isCompact) {
     return (
-      <div data-testid={testId} data-level={option.type} onClick={() => onTap?.()} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px', borderRadius: 12, background: walletWidgetColors.grey30, cursor: onTap ? 'pointer' : 'default' }}>
+      <div data-testid={testId} data-level={option.type} onClick={() => onTap?.()} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletWidgetColors.grey30, cursor: onTap ? 'pointer' : 'default' }}>
         <FeeIcon type={option.type} />
-        <span style={{ fontSize: 14, fontWeight: 500, color: walletKitColors.text }}>{title}</span>
+        <span style={{ fontSize: fontSizes.body, fontWeight: 500, color: walletKitColors.text }}>{title}</span>
         <span style={{ flex: 1 }} />
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
-          <span data-testid={`${testId}-coins`} style={{ fontSize: 14, fontWeight: 500, color: walletKitColors.text }}>{withSymbol(lines.estimatedCoins, symbol)}</span>
-          {lines.estimatedUsd !== null && <span data-testid={`${testId}-usd`} style={{ fontSize: 12, color: walletKitColors.hint }}>{`$${lines.estimatedUsd}`}</span>}
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: spacing.nudge }}>
+          <span data-testid={`${testId}-coins`} style={{ fontSize: fontSizes.body, fontWeight: 500, color: walletKitColors.text }}>{withSymbol(lines.estimatedCoins, symbol)}</span>
+          {lines.estimatedUsd !== null && <span data-testid={`${testId}-usd`} style={{ fontSize: fontSizes.small, color: walletKitColors.hint }}>{`$${lines.estimatedUsd}`}</span>}
         </span>
         <Chevron />
       </div>
     );
   }
   const item = (label: string, usd: string | null, coins: string, id: string) => (
-    <div data-testid={`${testId}-${id}`} style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 13 }}>
+    <div data-testid={`${testId}-${id}`} style={{ display: 'flex', justifyContent: 'space-between', gap: spacing.xs, fontSize: fontSizes.label }}>
       <span style={{ color: walletKitColors.hint }}>{label}</span>
       <span style={{ color: walletKitColors.text, textAlign: 'right' }}>
-        {usd !== null && <span style={{ marginRight: 6 }}>{`$${usd}`}</span>}
+        {usd !== null && <span style={{ marginRight: spacing.snug }}>{`$${usd}`}</span>}
         <span>{withSymbol(coins, symbol)}</span>
       </span>
     </div>
@@ -133,23 +134,23 @@ export function TransferFeeContent({ option, onTap, isSelected, isCompact, l10n,
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
-        padding: '14px 14px',
-        borderRadius: 12,
+        gap: spacing.md,
+        padding: `${spacing.mdPlus}px ${spacing.mdPlus}px`,
+        borderRadius: radii.md,
         background: isSelected ? 'rgba(22, 119, 255, 0.06)' : walletWidgetColors.white,
         border: isSelected ? `2px solid ${walletKitColors.primary}` : `1px solid ${walletWidgetColors.grey90}`,
         cursor: 'pointer',
       }}
     >
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: spacing.xs, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
           <FeeIcon type={option.type} />
-          <span style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>{title}</span>
+          <span style={{ fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text }}>{title}</span>
         </div>
         {item(l10n?.estimated_fee ?? '', lines.estimatedUsd, lines.estimatedCoins, 'estimated')}
         {item(l10n?.max_fee ?? '', lines.maxUsd, lines.maxCoins, 'max')}
       </div>
-      <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, boxSizing: 'border-box', flexShrink: 0, border: isSelected ? 'none' : `1.5px solid ${walletWidgetColors.grey190}`, background: isSelected ? walletKitColors.primary : 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: radii.sm, boxSizing: 'border-box', flexShrink: 0, border: isSelected ? 'none' : `1.5px solid ${walletWidgetColors.grey190}`, background: isSelected ? walletKitColors.primary : 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
         {isSelected && (
           <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke={walletWidgetColors.white} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
             <path d="m5 12 5 5 9-10" />
@@ -179,24 +180,24 @@ export function TransferFeeSection({ onTap, onExplanationShown, onExplanationHid
     else onExplanationHidden();
   };
   return (
-    <div data-testid="fee-section" style={{ background: walletWidgetColors.white, borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>{l10n?.network_fee ?? ''}</span>
-        <button type="button" data-testid="fee-help" aria-label="?" onClick={toggle} style={{ width: 16, height: 16, padding: 0, borderRadius: 8, border: `1px solid ${walletKitColors.hint}`, background: 'none', color: walletKitColors.hint, fontSize: 11, lineHeight: '14px', cursor: 'pointer' }}>
+    <div data-testid="fee-section" style={{ background: walletWidgetColors.white, borderRadius: radii.md, padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug }}>
+        <span style={{ fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text }}>{l10n?.network_fee ?? ''}</span>
+        <button type="button" data-testid="fee-help" aria-label="?" onClick={toggle} style={{ width: 16, height: 16, padding: 0, borderRadius: radii.chip, border: `1px solid ${walletKitColors.hint}`, background: 'none', color: walletKitColors.hint, fontSize: fontSizes.footnote, lineHeight: '14px', cursor: 'pointer' }}>
           ?
         </button>
         <span style={{ flex: 1 }} />
-        <span data-testid="fee-countdown" style={{ fontSize: 12, color: walletKitColors.hint }}>{formatCountdown(countdown, l10n)}</span>
+        <span data-testid="fee-countdown" style={{ fontSize: fontSizes.small, color: walletKitColors.hint }}>{formatCountdown(countdown, l10n)}</span>
       </div>
       {selectedFee === null ? (
-        <div data-testid="fee-loading" style={{ padding: '18px 14px', borderRadius: 12, background: walletWidgetColors.grey30, textAlign: 'center', fontSize: 13, color: walletKitColors.hint }}>
+        <div data-testid="fee-loading" style={{ padding: `${spacing.lgPlus}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletWidgetColors.grey30, textAlign: 'center', fontSize: fontSizes.label, color: walletKitColors.hint }}>
           {l10n?.loading_gas_fee ?? ''}
         </div>
       ) : (
         <TransferFeeContent option={selectedFee} onTap={onTap} isSelected={false} isCompact l10n={l10n} />
       )}
       {showExplanation && (
-        <div data-testid="fee-explanation" style={{ position: 'relative', padding: '10px 32px 10px 12px', borderRadius: 8, background: walletWidgetColors.grey50, fontSize: 12, lineHeight: 1.6, color: walletKitColors.text }}>
+        <div data-testid="fee-explanation" style={{ position: 'relative', padding: `${spacing.sm}px ${spacing.xxxl}px ${spacing.sm}px ${spacing.md}px`, borderRadius: radii.chip, background: walletWidgetColors.grey50, fontSize: fontSizes.small, lineHeight: 1.6, color: walletKitColors.text }}>
           <div>{`${l10n?.estimated_fee ?? ''}: ${l10n?.estimated_fee_desc ?? ''}`}</div>
           <div>{`${l10n?.max_fee ?? ''}: ${l10n?.max_fee_desc ?? ''}`}</div>
           <button
@@ -207,7 +208,7 @@ export function TransferFeeSection({ onTap, onExplanationShown, onExplanationHid
               setShowExplanation(false);
               onExplanationHidden();
             }}
-            style={{ position: 'absolute', top: 6, right: 6, border: 'none', background: 'none', fontSize: 14, color: walletKitColors.hint, cursor: 'pointer' }}
+            style={{ position: 'absolute', top: 6, right: 6, border: 'none', background: 'none', fontSize: fontSizes.body, color: walletKitColors.hint, cursor: 'pointer' }}
           >
             ×
           </button>
@@ -228,20 +229,20 @@ export interface NetworkFeeDialogProps {
 export function NetworkFeeDialog({ options, selected, l10n, onClose }: NetworkFeeDialogProps): ReactNode {
   const [current, setCurrent] = useState<NetworkFeeOptionSpeed | null>(selected);
   return (
-    <div data-testid="network-fee-dialog" style={{ maxHeight: '72vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', background: walletWidgetColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '8px 16px 16px' }}>
-      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: walletWidgetColors.grey90, marginBottom: 12 }} />
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
-        <span style={{ flex: 1, fontSize: 17, fontWeight: 600, color: walletKitColors.text }}>{l10n?.network_fee_options ?? ''}</span>
-        <button type="button" data-testid="network-fee-close" aria-label="close" onClick={() => onClose(null)} style={{ border: 'none', background: 'none', fontSize: 20, color: walletKitColors.hint, cursor: 'pointer' }}>
+    <div data-testid="network-fee-dialog" style={{ maxHeight: '72vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', background: walletWidgetColors.white, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl, padding: `${spacing.xs}px ${spacing.lg}px ${spacing.lg}px` }}>
+      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: walletWidgetColors.grey90, marginBottom: spacing.md }} />
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: spacing.md }}>
+        <span style={{ flex: 1, fontSize: fontSizes.titleLarge, fontWeight: 600, color: walletKitColors.text }}>{l10n?.network_fee_options ?? ''}</span>
+        <button type="button" data-testid="network-fee-close" aria-label="close" onClick={() => onClose(null)} style={{ border: 'none', background: 'none', fontSize: fontSizes.headline, color: walletKitColors.hint, cursor: 'pointer' }}>
           ×
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
         {options.map((o, i) => (
           <TransferFeeContent key={i} option={o} isSelected={current !== null && o.type === current.type} isCompact={false} onTap={() => setCurrent(o)} l10n={l10n} testId={`fee-option-${i}`} />
         ))}
       </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+      <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.lg }}>
         <DeleteBottomButton text={l10n?.cancel ?? ''} onPressed={() => onClose(null)} testId="network-fee-cancel" />
         <NextBottomButton text={l10n?.confirm ?? ''} enabled={current !== null} onPressed={() => current !== null && onClose(current)} testId="network-fee-confirm" />
       </div>

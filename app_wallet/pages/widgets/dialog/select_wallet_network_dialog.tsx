@@ -13,6 +13,7 @@ import { NetworkIconView } from '../network_icon_view';
 import { SearchField } from '../search_field';
 import { NextBottomButton, walletKitColors } from '../wallet_kit';
 import { walletWidgetColors } from '../../../../platform/ui/theme_screens';
+import { fontSizes, spacing } from '../../../../platform/ui/theme';
 
 export const SELECT_WALLET_NETWORK_ROUTE = 'select_wallet_network';
 
@@ -34,11 +35,11 @@ function SelectWalletNetworkView({ sources, onPicked }: { sources: SelectWalletN
   return (
     <div data-testid="select-network-dialog" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletWidgetColors.white }}>
       <CommonAppBar testId="select-network" title={l10n?.select_wallet_network ?? ''} backgroundColor={walletWidgetColors.whiteArgb} />
-      <div style={{ padding: '4px 16px 8px', flexShrink: 0 }}>
+      <div style={{ padding: `${spacing.xxs}px ${spacing.lg}px ${spacing.xs}px`, flexShrink: 0 }}>
         <SearchField controller={state.search} hint={l10n?.network_search_hint ?? ''} testId="select-network-search" />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '4px 16px 16px' }}>
-        <div style={{ fontSize: 13, color: walletKitColors.hint, margin: '8px 0' }}>{l10n?.single_wallet_network ?? ''}</div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xxs}px ${spacing.lg}px ${spacing.lg}px` }}>
+        <div style={{ fontSize: fontSizes.label, color: walletKitColors.hint, margin: `${spacing.xs}px 0` }}>{l10n?.single_wallet_network ?? ''}</div>
         <div style={cardStyle}>
           {state.shown.map((n, i) => (
             <CardRow
@@ -54,7 +55,7 @@ function SelectWalletNetworkView({ sources, onPicked }: { sources: SelectWalletN
           ))}
         </div>
       </div>
-      <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0 }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`, flexShrink: 0 }}>
         <NextBottomButton testId="select-network-add" text={l10n?.add_custom_network ?? ''} enabled onPressed={() => void addNetwork()} />
       </div>
     </div>

@@ -8,6 +8,7 @@ import { AppLocalizations } from '../../../l10n/app_localizations';
 import { TitleWithLeftLine } from '../title_with_left_line';
 import { CloseIcon, NextBottomButton, SecretField, walletKitColors } from '../wallet_kit';
 import { SetWalletPasswordState, WALLET_PASSWORD_RULES } from './set_wallet_password_state';
+import { fontSizes, spacing } from '../../../../platform/ui/theme';
 
 export const SET_WALLET_PASSWORD_ROUTE = 'set_wallet_password';
 
@@ -46,15 +47,15 @@ function SetWalletPasswordDialogPage({ title, hint, route }: { title: string; hi
     [route],
   );
   const state = useViewState(() => new SetWalletPasswordState(props), props);
-  const label = { fontSize: 14, fontWeight: 500, color: walletKitColors.text, margin: '20px 0 8px' } as const;
+  const label = { fontSize: fontSizes.body, fontWeight: 500, color: walletKitColors.text, margin: `${spacing.xl}px 0 ${spacing.xs}px` } as const;
   return (
     <div data-testid="set-password-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.background }}>
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 12px', marginTop: 'calc(env(safe-area-inset-top, 0px) + 8px)', flexShrink: 0 }}>
+      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: `0 ${spacing.md}px`, marginTop: `calc(env(safe-area-inset-top, 0px) + ${spacing.xs}px)`, flexShrink: 0 }}>
         <CloseIcon testId="set-password-close" onPressed={() => state.close()} />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px 24px' }}>
-        <TitleWithLeftLine title={title} barHeight={16} textStyle={{ fontSize: 20 }} />
-        <p style={{ margin: '12px 0 8px', fontSize: 14, lineHeight: 1.5, color: walletKitColors.hint }}>{l10n?.password_instruction ?? ''}</p>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.xl}px ${spacing.xxl}px` }}>
+        <TitleWithLeftLine title={title} barHeight={16} textStyle={{ fontSize: fontSizes.headline }} />
+        <p style={{ margin: `${spacing.md}px 0 ${spacing.xs}px`, fontSize: fontSizes.body, lineHeight: 1.5, color: walletKitColors.hint }}>{l10n?.password_instruction ?? ''}</p>
         <div style={label}>{l10n?.password ?? ''}</div>
         <SecretField
           testId="set-password-first"
@@ -76,11 +77,11 @@ function SetWalletPasswordDialogPage({ title, hint, route }: { title: string; hi
           placeholder={l10n?.confirm_password ?? ''}
         />
         {state.showMismatch ? (
-          <div role="alert" data-testid="set-password-mismatch" style={{ marginTop: 8, fontSize: 12, color: walletKitColors.error }}>
+          <div role="alert" data-testid="set-password-mismatch" style={{ marginTop: spacing.xs, fontSize: fontSizes.small, color: walletKitColors.error }}>
             {l10n?.password_mismatch ?? ''}
           </div>
         ) : null}
-        <div style={{ marginTop: 40 }}>
+        <div style={{ marginTop: spacing.sectionLarge }}>
           <NextBottomButton testId="set-password-confirm" text={l10n?.confirm ?? ''} enabled={state.canConfirm} onPressed={() => state.confirm()} />
         </div>
       </div>

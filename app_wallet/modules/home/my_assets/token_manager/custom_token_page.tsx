@@ -8,6 +8,7 @@ import { NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../..
 import { CustomTokenState, type CustomTokenAccount, type CustomTokenDeps } from './custom_token_state';
 import { RuleField } from '../../../../../platform/ui/rule_field';
 import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const CUSTOM_TOKEN_ROUTE = 'custom_token_add';
 export const SCAN_ICON = 'assets/images/icon_scan.png';
@@ -17,10 +18,10 @@ export function pushCustomTokenAddPage(navigator: NavigatorState, accountData: C
   return navigator.push(new PageRoute({ settings: { name: CUSTOM_TOKEN_ROUTE }, builder: (ctx) => <CustomTokenAddPage accountData={accountData} deps={deps} close={(r) => ctx.navigator.pop(r)} /> }));
 }
 
-const label: CSSProperties = { margin: '16px 0 8px', fontSize: 14, fontWeight: 500, color: walletKitColors.text };
-const field: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, height: 48, padding: '0 12px', borderRadius: 12, background: walletAssetColors.white, boxSizing: 'border-box' };
-const input: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 15, color: walletKitColors.text };
-const mark: CSSProperties = { display: 'flex', padding: 6, border: 'none', background: 'none', cursor: 'pointer' };
+const label: CSSProperties = { margin: `${spacing.lg}px 0 ${spacing.xs}px`, fontSize: fontSizes.body, fontWeight: 500, color: walletKitColors.text };
+const field: CSSProperties = { display: 'flex', alignItems: 'center', gap: spacing.xxs, height: 48, padding: `0 ${spacing.md}px`, borderRadius: radii.md, background: walletAssetColors.white, boxSizing: 'border-box' };
+const input: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: fontSizes.callout, color: walletKitColors.text };
+const mark: CSSProperties = { display: 'flex', padding: spacing.snug, border: 'none', background: 'none', cursor: 'pointer' };
 
 export function CustomTokenAddPage(props: { accountData: CustomTokenAccount; close: (result: boolean) => void; deps?: CustomTokenDeps | undefined }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
@@ -28,7 +29,7 @@ export function CustomTokenAddPage(props: { accountData: CustomTokenAccount; clo
   return (
     <div data-testid="custom-token" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.grey30 }}>
       <CommonAppBar title={l10n?.add_token ?? ''} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${spacing.lg}px` }}>
         <div style={label}>{l10n?.contract_address ?? ''}</div>
         <div style={field}>
           <RuleField
@@ -68,7 +69,7 @@ export function CustomTokenAddPage(props: { accountData: CustomTokenAccount; clo
           <RuleField bare testId="custom-token-decimals" disabled value={state.decimals} placeholder={l10n?.token_decimals_hint ?? ''} style={input} />
         </div>
       </div>
-      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))` }}>
         <NextBottomButton text={l10n?.confirm ?? ''} enabled={state.confirmEnabled} onPressed={() => void state.confirm()} testId="custom-token-confirm" />
       </div>
     </div>

@@ -16,6 +16,7 @@ import { WalletServices } from '../../../../core/services/service_registry';
 import { pushCustomTokenAddPage } from './custom_token_page';
 import { engineTokenManagerDeps, tokenDataOf, TokenManagerState, type TokenManagerDeps, type TokenManagerProps, type TokenRow } from './token_manager_state';
 import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
+import { spacing } from '../../../../../platform/ui/theme';
 
 export const TOKEN_MANAGER_ROUTE = 'token_manager';
 export const SEARCH_HINT = '通过代币名称或合约进行搜索';
@@ -41,7 +42,7 @@ const ROW_HEIGHT = 72;
 /** One token row; drawn again only when its row changes, not on every scroll frame. */
 const TokenListRow = memo(function TokenListRow({ row, custom, state }: { row: TokenRow; custom: boolean; state: TokenManagerState }): ReactNode {
   return (
-    <div style={{ paddingBottom: 10 }}>
+    <div style={{ paddingBottom: spacing.sm }}>
       <ItemToken
         tokenData={tokenDataOf(row)}
         isCustom={custom}
@@ -80,18 +81,18 @@ export function TokenManagerPage(props: TokenManagerProps): ReactNode {
   return (
     <div data-testid="token-manager" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.grey30 }}>
       <CommonAppBar title={l10n?.token_management ?? ''} />
-      <div style={{ padding: '8px 16px' }}>
+      <div style={{ padding: `${spacing.xs}px ${spacing.lg}px` }}>
         <SearchField controller={state.search} hint={SEARCH_HINT} testId="token-manager-search" />
       </div>
       <SwipeActionGroup>
-        <div ref={scroller} data-testid="token-manager-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
+        <div ref={scroller} data-testid="token-manager-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${spacing.lg}px` }}>
           <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((v) => {
               const e = entries[v.index]!;
               return (
                 <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}>
                   {e.kind === 'heading' ? (
-                    <div style={{ padding: '14px 0 10px' }}>
+                    <div style={{ padding: `${spacing.mdPlus}px 0 ${spacing.sm}px` }}>
                       <TitleWithLeftLine title={e.title} testId={e.testId} />
                     </div>
                   ) : (
@@ -103,7 +104,7 @@ export function TokenManagerPage(props: TokenManagerProps): ReactNode {
           </div>
         </div>
       </SwipeActionGroup>
-      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))` }}>
         <NextBottomButton text={CUSTOM_TOKEN_BUTTON} enabled onPressed={() => void state.openCustomToken()} testId="token-manager-custom-button" />
       </div>
     </div>

@@ -13,6 +13,7 @@ import type { TransactionUIType } from './transaction_controller';
 import { detailExplorer, detailRows, detailStatus, headerAmount, type InfoRowData, type StatusKind } from './transaction_detail_rules';
 import { RiskLabel, TransactionTypeMark } from './transaction_views';
 import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const TRANSACTION_DETAIL_ROUTE = 'transaction_detail';
 
@@ -51,17 +52,17 @@ function StatusIcon({ kind, color }: { kind: StatusKind; color: string }): React
 
 function InfoRow({ row, onCopy }: { row: InfoRowData; onCopy: () => void }): ReactNode {
   return (
-    <div data-testid={`tx-detail-row-${row.key}`} style={{ display: 'flex', gap: 12, padding: '10px 0', alignItems: 'flex-start' }}>
-      <div style={{ width: 96, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 14, color: walletAssetColors.slate350 }}>{row.label}</span>
+    <div data-testid={`tx-detail-row-${row.key}`} style={{ display: 'flex', gap: spacing.md, padding: `${spacing.sm}px 0`, alignItems: 'flex-start' }}>
+      <div style={{ width: 96, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+        <span style={{ fontSize: fontSizes.body, color: walletAssetColors.slate350 }}>{row.label}</span>
         {row.riskAddress !== null ? <RiskLabel addresses={[row.riskAddress]} /> : null}
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', gap: 6 }}>
-        <span data-testid="tx-detail-value" style={{ fontSize: 14, fontWeight: 500, color: walletKitColors.text, textAlign: 'right', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', gap: spacing.snug }}>
+        <span data-testid="tx-detail-value" style={{ fontSize: fontSizes.body, fontWeight: 500, color: walletKitColors.text, textAlign: 'right', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
           {row.value}
         </span>
         {row.copyable ? (
-          <button type="button" data-testid={`tx-detail-copy-${row.key}`} aria-label="copy" onClick={onCopy} style={{ display: 'inline-flex', padding: 2, border: 'none', background: 'none', cursor: 'pointer', flexShrink: 0 }}>
+          <button type="button" data-testid={`tx-detail-copy-${row.key}`} aria-label="copy" onClick={onCopy} style={{ display: 'inline-flex', padding: spacing.nudge, border: 'none', background: 'none', cursor: 'pointer', flexShrink: 0 }}>
             <CopyIcon size={16} color={walletAssetColors.slate350} />
           </button>
         ) : null}
@@ -85,27 +86,27 @@ export function TransactionDetailPage({ tx, type, network, deps = engineTransact
   return (
     <div data-testid="transaction-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.white }}>
       <CommonAppBar title={l10n?.trans_detail ?? ''} backgroundColor={walletAssetColors.whiteArgb} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '24px 0 16px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${spacing.lg}px` }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, padding: `${spacing.xxl}px 0 ${spacing.lg}px` }}>
           <TransactionTypeMark type={type} size={48} />
           {amount === null ? (
-            <span data-testid="tx-detail-amount" data-size="22" style={{ fontSize: 22, fontWeight: 700, color: walletKitColors.text }}>{l10n?.execute_contract ?? ''}</span>
+            <span data-testid="tx-detail-amount" data-size="22" style={{ fontSize: fontSizes.displaySmall, fontWeight: 700, color: walletKitColors.text }}>{l10n?.execute_contract ?? ''}</span>
           ) : (
-            <span data-testid="tx-detail-amount" data-size="28" style={{ fontSize: 28, fontWeight: 700, color: walletKitColors.text, overflowWrap: 'anywhere', textAlign: 'center' }}>{amount}</span>
+            <span data-testid="tx-detail-amount" data-size="28" style={{ fontSize: fontSizes.hero, fontWeight: 700, color: walletKitColors.text, overflowWrap: 'anywhere', textAlign: 'center' }}>{amount}</span>
           )}
-          <span data-testid="tx-detail-status" data-kind={status.kind} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 14, color: status.color }}>
+          <span data-testid="tx-detail-status" data-kind={status.kind} style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.body, color: status.color }}>
             <StatusIcon kind={status.kind} color={status.color} />
             {status.text}
           </span>
         </div>
-        <div style={{ height: 0.5, background: walletAssetColors.grey60, margin: '8px 0' }} />
+        <div style={{ height: 0.5, background: walletAssetColors.grey60, margin: `${spacing.xs}px 0` }} />
         {detailRows(tx, network, l10n).map((row) => (
           <InfoRow key={row.key} row={row} onCopy={() => deps.copy(row.value, l10n?.copied ?? '')} />
         ))}
       </div>
       {explorer ? (
-        <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
-          <button type="button" data-testid="tx-detail-explorer" onClick={openExplorer} style={{ width: '100%', height: 48, border: 'none', borderRadius: 12, background: walletAssetColors.yellow500, color: walletAssetColors.grey950, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
+        <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))` }}>
+          <button type="button" data-testid="tx-detail-explorer" onClick={openExplorer} style={{ width: '100%', height: 48, border: 'none', borderRadius: radii.md, background: walletAssetColors.yellow500, color: walletAssetColors.grey950, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}>
             {l10n?.view_explorer ?? ''}
           </button>
         </div>

@@ -15,6 +15,7 @@ import { getPriceForTab, getTypeNameForTab, TransactionUIType, txTime, uiSymbol 
 import { TransactionHistoryState, usdValueText, type TransactionHistoryDeps, type TransactionHistoryProps } from './transaction_history_state';
 import { RiskLabel, TransactionTypeMark } from './transaction_views';
 import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const TRANSACTION_HISTORY_ROUTE = 'transaction_history';
 
@@ -37,7 +38,7 @@ function CopyMark({ onPressed, testId, size = 14 }: { onPressed: () => void; tes
         e.stopPropagation();
         onPressed();
       }}
-      style={{ display: 'inline-flex', padding: 2, border: 'none', background: 'none', cursor: 'pointer' }}
+      style={{ display: 'inline-flex', padding: spacing.nudge, border: 'none', background: 'none', cursor: 'pointer' }}
     >
       <CopyIcon size={size} color={walletAssetColors.slate350} />
     </button>
@@ -62,28 +63,28 @@ function TransactionRow({ tx, isTransferOut, state, l10n }: { tx: Transaction; i
       <span data-testid="tx-status" data-status="time" style={{ color: walletAssetColors.slate350 }}>{txTime(tx, l10n)}</span>
     );
   return (
-    <div data-testid="tx-row" data-hash={tx.hash} role="button" tabIndex={0} onClick={() => void state.openDetail(tx, type)} style={{ display: 'flex', gap: 12, padding: '14px 16px 0', cursor: 'pointer', background: walletAssetColors.white }}>
+    <div data-testid="tx-row" data-hash={tx.hash} role="button" tabIndex={0} onClick={() => void state.openDetail(tx, type)} style={{ display: 'flex', gap: spacing.md, padding: `${spacing.mdPlus}px ${spacing.lg}px 0`, cursor: 'pointer', background: walletAssetColors.white }}>
       <TransactionTypeMark type={type} size={36} />
-      <div style={{ flex: 1, minWidth: 0, paddingBottom: 14, borderBottom: `0.5px solid ${walletAssetColors.grey60}` }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-          <span data-testid="tx-type" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>
+      <div style={{ flex: 1, minWidth: 0, paddingBottom: spacing.mdPlus, borderBottom: `0.5px solid ${walletAssetColors.grey60}` }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.xs }}>
+          <span data-testid="tx-type" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text }}>
             {getTypeNameForTab(type, isTransferOut, l10n)}
           </span>
           {price !== '' ? (
-            <span data-testid="tx-amount" style={{ fontSize: 15, fontWeight: 600, color: amountColor(type), whiteSpace: 'nowrap' }}>
+            <span data-testid="tx-amount" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: amountColor(type), whiteSpace: 'nowrap' }}>
               {price}
-              {symbol !== '' ? <span style={{ fontSize: 12, fontWeight: 500 }}> {symbol}</span> : null}
+              {symbol !== '' ? <span style={{ fontSize: fontSizes.small, fontWeight: 500 }}> {symbol}</span> : null}
             </span>
           ) : null}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 12 }}>
-          <span style={{ flex: 1, display: 'inline-flex', alignItems: 'center', gap: 4, color: walletAssetColors.slate350, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginTop: spacing.snug, fontSize: fontSizes.small }}>
+          <span style={{ flex: 1, display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, color: walletAssetColors.slate350, minWidth: 0 }}>
             <span data-testid="tx-counterpart">{short(counterpart)}</span>
             <CopyMark testId="tx-copy" onPressed={() => state.copy(counterpart, l10n?.address_copied_toast ?? '')} />
           </span>
           {status}
         </div>
-        <div style={{ marginTop: 4 }}>
+        <div style={{ marginTop: spacing.xxs }}>
           <RiskLabel addresses={[tx.toAddress, tx.fromAddress]} />
         </div>
       </div>
@@ -92,13 +93,13 @@ function TransactionRow({ tx, isTransferOut, state, l10n }: { tx: Transaction; i
 }
 
 function EmptyHistoryLine({ width, color }: { width: number; color: string }): ReactNode {
-  return <div style={{ width, height: 2, borderRadius: 1, background: color }} />;
+  return <div style={{ width, height: 2, borderRadius: radii.hairline, background: color }} />;
 }
 
 function EmptyHistoryMark(): ReactNode {
   return (
     <div style={{ width: 72, height: 72, borderRadius: '50%', background: walletAssetColors.grey40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ width: 30, height: 36, borderRadius: 4, background: walletAssetColors.white, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 6, padding: '0 6px', boxSizing: 'border-box' }}>
+      <div style={{ width: 30, height: 36, borderRadius: radii.xxs, background: walletAssetColors.white, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: spacing.snug, padding: `0 ${spacing.snug}px`, boxSizing: 'border-box' }}>
         <EmptyHistoryLine width={14} color={walletAssetColors.slate160} />
         <EmptyHistoryLine width={18} color={walletAssetColors.yellow500} />
         <EmptyHistoryLine width={12} color={walletAssetColors.slate160} />
@@ -109,7 +110,7 @@ function EmptyHistoryMark(): ReactNode {
 
 function ExplorerLine({ state, l10n, testId }: { state: TransactionHistoryState; l10n: AppLocalizations | null; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={() => void state.goDapp()} style={{ border: 'none', background: 'none', padding: '16px', width: '100%', fontSize: 13, color: walletAssetColors.slate350, cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} onClick={() => void state.goDapp()} style={{ border: 'none', background: 'none', padding: `${spacing.lg}px`, width: '100%', fontSize: fontSizes.label, color: walletAssetColors.slate350, cursor: 'pointer' }}>
       {l10n?.no_transaction_found ?? ''} <b style={{ color: walletKitColors.text }}>{l10n?.view_explorer ?? ''}</b>
     </button>
   );
@@ -121,23 +122,23 @@ function CoinPanel({ state, l10n }: { state: TransactionHistoryState; l10n: AppL
   const isToken = b.tokenAddress !== '' && b.tokenAddress !== 'native';
   const balance = b.balance ?? '0.0';
   return (
-    <div data-testid="coin-panel" style={{ margin: '8px 16px', padding: 16, borderRadius: 16, background: walletAssetColors.white }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ width: 24, height: 24, borderRadius: 12, overflow: 'hidden' }}>
+    <div data-testid="coin-panel" style={{ margin: `${spacing.xs}px ${spacing.lg}px`, padding: spacing.lg, borderRadius: radii.xl, background: walletAssetColors.white }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
+        <div style={{ width: 24, height: 24, borderRadius: radii.md, overflow: 'hidden' }}>
           <NetworkIconView chainid={b.chainid} chainType={b.chainType} tokenAddress={b.tokenAddress} symbol={b.symbol} iconUrl={t?.coinLogo || null} size={24} />
         </div>
-        <span data-testid="coin-name" style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>{t?.name ? t.name : b.symbol}</span>
+        <span data-testid="coin-name" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text }}>{t?.name ? t.name : b.symbol}</span>
         {isToken ? (
-          <span data-testid="coin-contract" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, padding: '2px 6px', borderRadius: 10, background: walletAssetColors.grey40, fontSize: 11, color: walletAssetColors.slate350 }}>
+          <span data-testid="coin-contract" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.nudge, padding: `${spacing.nudge}px ${spacing.snug}px`, borderRadius: radii.sm, background: walletAssetColors.grey40, fontSize: fontSizes.footnote, color: walletAssetColors.slate350 }}>
             {short(b.tokenAddress)}
             <CopyMark testId="coin-contract-copy" size={12} onPressed={() => state.copy(b.tokenAddress, l10n?.address_copied ?? '')} />
           </span>
         ) : null}
       </div>
-      <div data-testid="coin-balance" style={{ marginTop: 12, fontSize: 28, fontWeight: 700, color: walletKitColors.text }}>
+      <div data-testid="coin-balance" style={{ marginTop: spacing.md, fontSize: fontSizes.hero, fontWeight: 700, color: walletKitColors.text }}>
         {formatBalanceFinal(balance)}
       </div>
-      <div data-testid="coin-value" style={{ marginTop: 2, fontSize: 13, color: walletAssetColors.slate350 }}>
+      <div data-testid="coin-value" style={{ marginTop: spacing.nudge, fontSize: fontSizes.label, color: walletAssetColors.slate350 }}>
         ≈ ${usdValueText(balance, b.usdPrice)}
       </div>
     </div>
@@ -159,7 +160,7 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
     <div data-testid="transaction-history-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.white }}>
       <CommonAppBar title={c.pageTitle} backgroundColor={walletAssetColors.whiteArgb} />
       {balanceData ? <CoinPanel state={state} l10n={l10n} /> : null}
-      <div role="tablist" data-testid="tx-tabs" style={{ display: 'flex', gap: 24, padding: '0 16px', overflowX: 'auto', flexShrink: 0, borderBottom: `0.5px solid ${walletAssetColors.grey60}` }}>
+      <div role="tablist" data-testid="tx-tabs" style={{ display: 'flex', gap: spacing.xxl, padding: `0 ${spacing.lg}px`, overflowX: 'auto', flexShrink: 0, borderBottom: `0.5px solid ${walletAssetColors.grey60}` }}>
         {tabs.map((title, i) => (
           <button
             key={i}
@@ -168,7 +169,7 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
             data-testid={`tx-tab-${i}`}
             aria-selected={i === index}
             onClick={() => state.selectTab(i)}
-            style={{ flexShrink: 0, padding: '12px 0 10px', border: 'none', borderBottom: `3px solid ${i === index ? walletAssetColors.yellow500 : 'transparent'}`, background: 'none', fontSize: 15, fontWeight: i === index ? 600 : 400, color: i === index ? walletKitColors.text : walletAssetColors.slate350, cursor: 'pointer' }}
+            style={{ flexShrink: 0, padding: `${spacing.md}px 0 ${spacing.sm}px`, border: 'none', borderBottom: `3px solid ${i === index ? walletAssetColors.yellow500 : 'transparent'}`, background: 'none', fontSize: fontSizes.callout, fontWeight: i === index ? 600 : 400, color: i === index ? walletKitColors.text : walletAssetColors.slate350, cursor: 'pointer' }}
           >
             {title}
           </button>
@@ -185,14 +186,14 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
           testId="tx-list"
           marks={{
             noItemsFound: () => (
-              <div data-testid="tx-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+              <div data-testid="tx-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs }}>
                 <EmptyHistoryMark />
                 <ExplorerLine state={state} l10n={l10n} testId="tx-empty-explorer" />
               </div>
             ),
             noMoreItems: () => <ExplorerLine state={state} l10n={l10n} testId="tx-end" />,
             newPageError: (retry) => (
-              <button type="button" data-testid="tx-more-error" onClick={retry} style={{ border: 'none', background: 'none', width: '100%', padding: 16, color: walletAssetColors.slate350 }}>
+              <button type="button" data-testid="tx-more-error" onClick={retry} style={{ border: 'none', background: 'none', width: '100%', padding: spacing.lg, color: walletAssetColors.slate350 }}>
                 {l10n?.load_failed_retry ?? ''}
               </button>
             ),
@@ -201,7 +202,7 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
         /> : null}
       </div>
       {balanceData ? (
-        <div data-testid="tx-action-bar" style={{ display: 'flex', gap: 12, padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: `0.5px solid ${walletAssetColors.grey60}` }}>
+        <div data-testid="tx-action-bar" style={{ display: 'flex', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))`, borderTop: `0.5px solid ${walletAssetColors.grey60}` }}>
           <button type="button" data-testid="tx-receive" onClick={() => void state.openReceive()} style={{ ...barButton, background: walletAssetColors.grey40, color: walletKitColors.text }}>
             {l10n?.receive ?? ''}
           </button>
@@ -216,4 +217,4 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
   );
 }
 
-const barButton = { flex: 1, height: 48, border: 'none', borderRadius: 12, fontSize: 16, fontWeight: 600, cursor: 'pointer' } as const;
+const barButton = { flex: 1, height: 48, border: 'none', borderRadius: radii.md, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' } as const;

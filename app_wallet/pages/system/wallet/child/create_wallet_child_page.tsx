@@ -22,15 +22,16 @@ import { CreateWalletChildState, engineChildToast, type ChildFlowDeps, type Crea
 import { WalletChildController } from './wallet_child_controller';
 import { RuleField } from '../../../../../platform/ui/rule_field';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const CREATE_WALLET_CHILD_ROUTE = 'create_wallet_child';
 
-const field: CSSProperties = { height: 44, boxSizing: 'border-box', width: '100%', padding: '0 12px', borderRadius: 8, border: 'none', background: walletKitColors.fill, outline: 'none', font: 'inherit', fontSize: 15, color: walletKitColors.text };
-const label: CSSProperties = { fontSize: 13, color: walletKitColors.hint, margin: '16px 0 8px' };
+const field: CSSProperties = { height: 44, boxSizing: 'border-box', width: '100%', padding: `0 ${spacing.md}px`, borderRadius: radii.chip, border: 'none', background: walletKitColors.fill, outline: 'none', font: 'inherit', fontSize: fontSizes.callout, color: walletKitColors.text };
+const label: CSSProperties = { fontSize: fontSizes.label, color: walletKitColors.hint, margin: `${spacing.lg}px 0 ${spacing.xs}px` };
 
 export function CopyIcon({ onTap, testId }: { onTap: () => void; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} aria-label="copy" onClick={onTap} style={{ border: 'none', background: 'none', padding: 4, cursor: 'pointer', display: 'inline-flex', flexShrink: 0 }}>
+    <button type="button" data-testid={testId} aria-label="copy" onClick={onTap} style={{ border: 'none', background: 'none', padding: spacing.xxs, cursor: 'pointer', display: 'inline-flex', flexShrink: 0 }}>
       <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="2" strokeLinejoin="round">
         <rect x="8" y="8" width="12" height="12" rx="2" />
         <path d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3" />
@@ -43,13 +44,13 @@ function ChooserSheet({ context }: { context: WalletBuildContext }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const [selected, setSelected] = useState(WalletAddChildMethod.one);
   return (
-    <div data-testid="add-child-sheet" data-selected={WalletAddChildMethod[selected]} style={{ padding: '20px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+    <div data-testid="add-child-sheet" data-selected={WalletAddChildMethod[selected]} style={{ padding: `${spacing.xl}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)` }}>
       <TitleWithLeftLine title={l10n?.select_add_method ?? ''} />
-      <div style={{ marginTop: 8 }}>
+      <div style={{ marginTop: spacing.xs }}>
         <MethodOptionRow testId="add-child-one" markTestId="add-child-selected" iconPath="M12 5v14M5 12h14" text={l10n?.add_single_wallet ?? ''} selected={selected === WalletAddChildMethod.one} onTap={() => setSelected(WalletAddChildMethod.one)} />
         <MethodOptionRow testId="add-child-batch" markTestId="add-child-selected" iconPath="M4 7h12M4 12h12M4 17h12M19 14v6M16 17h6" text={l10n?.add_batch_wallet ?? ''} selected={selected === WalletAddChildMethod.batch} onTap={() => setSelected(WalletAddChildMethod.batch)} />
       </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
+      <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xxl }}>
         <DeleteBottomButton testId="add-child-cancel" text={l10n?.cancel ?? ''} onPressed={() => closeWalletSheet(context)} />
         <NextBottomButton testId="add-child-confirm" text={l10n?.confirm ?? ''} enabled onPressed={() => closeWalletSheet(context, selected)} />
       </div>
@@ -64,7 +65,7 @@ function OneChildSheet({ context, proposal, preview }: { context: WalletBuildCon
   const address = state.shownAddress;
   return (
     <div data-testid="add-one-child-sheet" data-index={state.index} data-deriving={state.deriving} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px 12px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xl}px ${spacing.lg}px ${spacing.md}px` }}>
         <TitleWithLeftLine title={l10n?.add_sub_wallet ?? ''} />
         <div style={label}>{l10n?.wallet_name_label ?? ''}</div>
         <RuleField bare testId="add-one-child-name" value={state.name} placeholder={l10n?.enter_wallet_name ?? ''} {...UNASSISTED_INPUT} onChanged={(text) => state.setName(text)} style={field} />
@@ -84,10 +85,10 @@ function OneChildSheet({ context, proposal, preview }: { context: WalletBuildCon
             onKeyDown={(e) => {
               if (e.key === 'Enter') e.currentTarget.blur();
             }}
-            style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', outline: 'none', font: 'inherit', fontSize: 15, color: walletKitColors.text }}
+            style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', outline: 'none', font: 'inherit', fontSize: fontSizes.callout, color: walletKitColors.text }}
           />
         </div>
-        <div data-testid="add-one-child-address" style={{ marginTop: 16, minHeight: 48, padding: '12px', boxSizing: 'border-box', borderRadius: 8, background: walletKitColors.fill, display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, color: walletKitColors.text, overflowWrap: 'anywhere' }}>
+        <div data-testid="add-one-child-address" style={{ marginTop: spacing.lg, minHeight: 48, padding: `${spacing.md}px`, boxSizing: 'border-box', borderRadius: radii.chip, background: walletKitColors.fill, display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: fontSizes.label, color: walletKitColors.text, overflowWrap: 'anywhere' }}>
           {state.deriving ? (
             <>
               <Spinner size={14} tint={walletKitColors.primary} />
@@ -103,7 +104,7 @@ function OneChildSheet({ context, proposal, preview }: { context: WalletBuildCon
           )}
         </div>
       </div>
-      <div style={{ display: 'flex', gap: 12, padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+      <div style={{ display: 'flex', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)` }}>
         <DeleteBottomButton testId="add-one-child-cancel" text={l10n?.cancel ?? ''} onPressed={() => closeWalletSheet(context)} />
         <NextBottomButton testId="add-one-child-confirm" text={l10n?.confirm ?? ''} enabled={state.canConfirm} onPressed={() => state.confirm()} />
       </div>
@@ -115,7 +116,7 @@ function BatchSheet({ context }: { context: WalletBuildContext }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const [value, setValue] = useState<{ text: string; count: number | null }>({ text: '', count: null });
   return (
-    <div data-testid="add-batch-sheet" style={{ padding: '20px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', background: walletSystemColors.white, borderRadius: '12px 12px 0 0' }}>
+    <div data-testid="add-batch-sheet" style={{ padding: `${spacing.xl}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`, background: walletSystemColors.white, borderRadius: `${radii.md}px ${radii.md}px 0 0` }}>
       <TitleWithLeftLine title={l10n?.add_batch_wallet ?? ''} />
       <div style={label}>{l10n?.wallet_count ?? ''}</div>
       <RuleField
@@ -128,7 +129,7 @@ function BatchSheet({ context }: { context: WalletBuildContext }): ReactNode {
         onChanged={(text) => setValue(validateBatchCount(text))}
         style={field}
       />
-      <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
+      <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xxl }}>
         <DeleteBottomButton testId="add-batch-cancel" text={l10n?.cancel ?? ''} onPressed={() => closeWalletSheet(context)} />
         <NextBottomButton testId="add-batch-confirm" text={l10n?.confirm ?? ''} enabled={value.count !== null} onPressed={() => value.count !== null && closeWalletSheet(context, value.count)} />
       </div>
@@ -169,14 +170,14 @@ function childFlowDeps(account: AccountAddressData): ChildFlowDeps {
 function ChildRow({ item, l10n }: { item: WalletDataInfo; l10n: AppLocalizations | null }): ReactNode {
   const address = item.address ?? '';
   return (
-    <div data-testid="child-row" data-index={item.index} style={{ background: walletSystemColors.white, borderRadius: 12, padding: '14px 16px', marginTop: 12 }}>
-      <div style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.name}</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 6, fontSize: 13, color: walletKitColors.hint }}>
+    <div data-testid="child-row" data-index={item.index} style={{ background: walletSystemColors.white, borderRadius: radii.md, padding: `${spacing.mdPlus}px ${spacing.lg}px`, marginTop: spacing.md }}>
+      <div style={{ fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.name}</div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, marginTop: spacing.snug, fontSize: fontSizes.label, color: walletKitColors.hint }}>
         <span data-testid="child-address">{middleEllipsis(address, 20, 8)}</span>
         <CopyIcon testId="child-copy" onTap={() => CopyHandler.copy(address, l10n?.address_copied ?? '')} />
       </div>
-      <div style={{ height: 0.5, background: walletSystemColors.grey90, margin: '10px 0' }} />
-      <div data-testid="child-path" style={{ fontSize: 13, color: walletKitColors.hint }}>{`${item.path}/${item.index}`}</div>
+      <div style={{ height: 0.5, background: walletSystemColors.grey90, margin: `${spacing.sm}px 0` }} />
+      <div data-testid="child-path" style={{ fontSize: fontSizes.label, color: walletKitColors.hint }}>{`${item.path}/${item.index}`}</div>
     </div>
   );
 }
@@ -192,12 +193,12 @@ function ChildPage({ account, deps }: { account: AccountAddressData; deps?: Chil
   return (
     <div data-testid="child-wallet-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="child-wallet" title={l10n?.sub_wallet ?? ''} />
-      <div data-testid="child-list" style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px' }}>
+      <div data-testid="child-list" style={{ flex: 1, overflowY: 'auto', padding: `0 ${spacing.lg}px ${spacing.lg}px` }}>
         {list.map((item) => (
           <ChildRow key={`${item.index}-${item.address ?? ''}`} item={item} l10n={l10n} />
         ))}
       </div>
-      <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0 }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`, flexShrink: 0 }}>
         <NextBottomButton testId="add-sub-wallet" text={l10n?.add_sub_wallet ?? ''} enabled onPressed={() => void state.add()} />
       </div>
     </div>

@@ -19,6 +19,7 @@ import { ExportPrikeyGuidePage } from './export_prikey_pages';
 import { detailRows, detailTag, type DetailRow } from './wallet_detail_rows';
 import { WalletDetailState, type WalletDetailDeps, type WalletDetailProps } from './wallet_detail_state';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const WALLET_DETAIL_ROUTE = 'wallet_detail';
 
@@ -36,10 +37,10 @@ function Chevron(): ReactNode {
 
 function ActionRow({ row, text, action, first, onTap }: { row: DetailRow; text: string; action?: string; first: boolean; onTap: () => void }): ReactNode {
   return (
-    <button type="button" data-testid={`detail-row-${row}`} onClick={onTap} style={{ position: 'relative', width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', border: 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'start' }}>
+    <button type="button" data-testid={`detail-row-${row}`} onClick={onTap} style={{ position: 'relative', width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `0 ${spacing.lg}px`, border: 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'start' }}>
       {first ? null : <span aria-hidden="true" style={{ position: 'absolute', top: 0, insetInlineStart: 16, insetInlineEnd: 0, height: 0.5, background: walletSystemColors.grey90 }} />}
-      <span style={{ flex: 1, fontSize: 15, color: walletKitColors.text }}>{text}</span>
-      {action ? <span style={{ fontSize: 13, color: walletSystemColors.orange500 }}>{action}</span> : null}
+      <span style={{ flex: 1, fontSize: fontSizes.callout, color: walletKitColors.text }}>{text}</span>
+      {action ? <span style={{ fontSize: fontSizes.label, color: walletSystemColors.orange500 }}>{action}</span> : null}
       <Chevron />
     </button>
   );
@@ -94,31 +95,31 @@ export function WalletDetailPage({ account, balance, deps }: { account: AccountA
   return (
     <div data-testid="wallet-detail-page" data-type={shown.type} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="wallet-detail" title={l10n?.wallet_detail ?? ''} />
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 24 }}>
-        <div style={{ background: walletSystemColors.white, padding: '24px 24px 12px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
-          <div data-testid="detail-name" style={{ fontSize: 22, fontWeight: 600, color: walletKitColors.text, overflowWrap: 'anywhere' }}>{shown.name}</div>
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: spacing.xxl }}>
+        <div style={{ background: walletSystemColors.white, padding: `${spacing.xxl}px ${spacing.xxl}px ${spacing.md}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs, textAlign: 'center' }}>
+          <div data-testid="detail-name" style={{ fontSize: fontSizes.displaySmall, fontWeight: 600, color: walletKitColors.text, overflowWrap: 'anywhere' }}>{shown.name}</div>
           {tag ? (
-            <span data-testid="detail-tag" data-tag={tag} style={{ fontSize: 11, padding: '2px 8px', borderRadius: 4, border: `1px solid ${walletKitColors.hint}`, color: walletKitColors.hint }}>
+            <span data-testid="detail-tag" data-tag={tag} style={{ fontSize: fontSizes.footnote, padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.xxs, border: `1px solid ${walletKitColors.hint}`, color: walletKitColors.hint }}>
               {l10n?.[tag] ?? ''}
             </span>
           ) : null}
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%' }}>
-            <HighlightedAddress address={shown.address} textAlign="center" fontSize={15} fontWeight={700} testId="detail-address" />
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, maxWidth: '100%' }}>
+            <HighlightedAddress address={shown.address} textAlign="center" fontSize={fontSizes.callout} fontWeight={700} testId="detail-address" />
             <CopyIcon testId="detail-copy" onTap={() => CopyHandler.copy(shown.address, l10n?.address_copied ?? '')} />
           </div>
-          <div data-testid="detail-balance" style={{ fontSize: 13, color: walletKitColors.hint }}>
+          <div data-testid="detail-balance" style={{ fontSize: fontSizes.label, color: walletKitColors.hint }}>
             <LtrRun>{`${balance.balance} ${balance.symbol}`}</LtrRun>
           </div>
-          <button type="button" data-testid="detail-rename" onClick={() => void state.rename()} style={{ border: 'none', background: 'none', padding: 8, fontSize: 14, color: walletKitColors.primary, cursor: 'pointer' }}>
+          <button type="button" data-testid="detail-rename" onClick={() => void state.rename()} style={{ border: 'none', background: 'none', padding: spacing.xs, fontSize: fontSizes.body, color: walletKitColors.primary, cursor: 'pointer' }}>
             {l10n?.edit_wallet_name ?? ''}
           </button>
         </div>
-        <div data-testid="detail-rows" style={{ marginTop: 12 }}>
+        <div data-testid="detail-rows" style={{ marginTop: spacing.md }}>
           {rows.map((row, i) => (
             <ActionRow key={row} row={row} first={i === 0} text={l10n?.[row] ?? ''} action={row === 'backup_mnemonic' ? (l10n?.backup_now_btn ?? '') : undefined} onTap={() => open(row)} />
           ))}
         </div>
-        <button type="button" data-testid="detail-delete" onClick={() => void state.delete()} style={{ width: '100%', height: 54, marginTop: 12, border: 'none', background: walletSystemColors.white, color: walletKitColors.error, fontSize: 15, cursor: 'pointer' }}>
+        <button type="button" data-testid="detail-delete" onClick={() => void state.delete()} style={{ width: '100%', height: 54, marginTop: spacing.md, border: 'none', background: walletSystemColors.white, color: walletKitColors.error, fontSize: fontSizes.callout, cursor: 'pointer' }}>
           {l10n?.delete_wallet ?? ''}
         </button>
       </div>

@@ -8,6 +8,7 @@ import { EditTextDialog } from '../../../widgets/edit_text_dialog';
 import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';
 import { walletKitColors } from '../../../widgets/wallet_kit';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const EDIT_NAME_MAX_LENGTH = 20;
 
@@ -25,16 +26,16 @@ export const EditNameWalletDialog = {
 
 function WarningCard({ navigator, title, message, onConfirm }: { navigator: NavigatorState; title: string; message: string; onConfirm: () => void }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
-  const button = { flex: 1, height: 44, border: 'none', borderRadius: 8, fontSize: 15, fontWeight: 500, cursor: 'pointer' } as const;
+  const button = { flex: 1, height: 44, border: 'none', borderRadius: radii.chip, fontSize: fontSizes.callout, fontWeight: 500, cursor: 'pointer' } as const;
   return (
-    <div role="dialog" aria-label={title} data-testid="warning-dialog" style={{ width: 311, boxSizing: 'border-box', padding: '24px 20px 20px', borderRadius: 16, background: walletSystemColors.white, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div role="dialog" aria-label={title} data-testid="warning-dialog" style={{ width: 311, boxSizing: 'border-box', padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.xl}px`, borderRadius: radii.xl, background: walletSystemColors.white, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
       <svg width="72" height="58" viewBox="0 0 72 58" aria-hidden="true" style={{ alignSelf: 'center' }}>
         <path d="M36 4 68 54H4z" fill={walletSystemColors.orange60} stroke={walletSystemColors.orange500} strokeWidth="3" strokeLinejoin="round" />
         <path d="M36 22v16M36 45v.5" stroke={walletSystemColors.orange500} strokeWidth="4" strokeLinecap="round" />
       </svg>
-      <div data-testid="warning-title" style={{ fontSize: 16, fontWeight: 600, color: walletSystemColors.black, textAlign: 'left' }}>{title}</div>
-      <div data-testid="warning-message" style={{ fontSize: 14, lineHeight: 1.5, color: walletSystemColors.orange500, textAlign: 'left' }}>{message}</div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
+      <div data-testid="warning-title" style={{ fontSize: fontSizes.title, fontWeight: 600, color: walletSystemColors.black, textAlign: 'left' }}>{title}</div>
+      <div data-testid="warning-message" style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: walletSystemColors.orange500, textAlign: 'left' }}>{message}</div>
+      <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xs }}>
         <button type="button" data-testid="warning-cancel" onClick={() => navigator.pop()} style={{ ...button, background: walletSystemColors.grey50, color: walletKitColors.hint }}>
           {l10n?.cancel ?? ''}
         </button>

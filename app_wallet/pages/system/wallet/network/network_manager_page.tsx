@@ -14,12 +14,13 @@ import { engineCustomNetworkDeps, showNetworks as engineShowNetworks } from './n
 import { CustomNetworkPageState, NetworkManagerState, type CustomNetworkPageProps } from './network_pages_state';
 import { CardRow, cardStyle, Chevron, CustomNetworkForm } from './network_widgets';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
+import { spacing } from '../../../../../platform/ui/theme';
 
 export const NETWORK_MANAGER_ROUTE = 'network_manager';
 export const CUSTOM_NETWORK_ROUTE = 'evm_custom_network';
 
 const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill } as const;
-const bottomBar = { padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0, display: 'flex', gap: 12 } as const;
+const bottomBar = { padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`, flexShrink: 0, display: 'flex', gap: spacing.md } as const;
 
 /** The user's own networks; a row opens it for editing, the bottom button adds one. */
 export function NetworkManagerPage({ deps, showNetworks = engineShowNetworks }: { deps?: CustomNetworkDeps; showNetworks?: () => Promise<NetworkData[]> } = {}): ReactNode {
@@ -31,7 +32,7 @@ export function NetworkManagerPage({ deps, showNetworks = engineShowNetworks }: 
   return (
     <div data-testid="network-manager-page" style={pageStyle}>
       <CommonAppBar testId="network-manager" title={l10n?.network_management ?? ''} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px` }}>
         {state.rows.length > 0 ? (
           <div style={cardStyle}>
             {state.rows.map((n, i) => (
@@ -76,7 +77,7 @@ function CustomNetworkPageView({ info, isEdit, deps, navigator }: CustomNetworkP
   return (
     <div data-testid="custom-network-page" style={{ ...pageStyle, background: walletSystemColors.white }}>
       <CommonAppBar testId="custom-network" title={l10n?.custom_network ?? ''} backgroundColor={walletSystemColors.whiteArgb} />
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 16 }}>
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: spacing.lg }}>
         <CustomNetworkForm initial={initial} isEdit={state.isEdit} onChanged={(f) => state.setForm(f)} l10n={l10n} />
       </div>
       <div style={bottomBar}>

@@ -5,10 +5,11 @@ import { UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { networkFormData, type NetworkFormData } from './custom_network_rules';
 import { RuleField } from '../../../../../platform/ui/rule_field';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 // Pieces the network, node and network-sheet screens share.
 
-export const cardStyle: CSSProperties = { background: walletSystemColors.white, borderRadius: 12, overflow: 'hidden' };
+export const cardStyle: CSSProperties = { background: walletSystemColors.white, borderRadius: radii.md, overflow: 'hidden' };
 
 export function Chevron(): ReactNode {
   return (
@@ -28,12 +29,12 @@ export function CardRow(props: { testId: string; leading?: ReactNode; title: str
       data-testid={props.testId}
       onClick={props.onTap}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), props.onTap())}
-      style={{ width: '100%', boxSizing: 'border-box', userSelect: 'none', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', border: 'none', borderBottom: props.divider ? `0.5px solid ${walletSystemColors.grey60}` : 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'start', fontFamily: 'inherit' }}
+      style={{ width: '100%', boxSizing: 'border-box', userSelect: 'none', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.mdPlus}px ${spacing.lg}px`, border: 'none', borderBottom: props.divider ? `0.5px solid ${walletSystemColors.grey60}` : 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'start', fontFamily: 'inherit' }}
     >
       {props.leading}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 15, fontWeight: props.bold ? 600 : 400, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.title}</span>
-        {props.subtitle ? <span style={{ fontSize: 12, color: walletKitColors.hint, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.subtitle}</span> : null}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+        <span style={{ fontSize: fontSizes.callout, fontWeight: props.bold ? 600 : 400, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.title}</span>
+        {props.subtitle ? <span style={{ fontSize: fontSizes.small, color: walletKitColors.hint, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.subtitle}</span> : null}
       </span>
       {props.trailing}
     </div>
@@ -46,10 +47,10 @@ const fieldStyle: CSSProperties = {
   boxSizing: 'border-box',
   border: 'none',
   outline: 'none',
-  borderRadius: 12,
-  padding: '0 14px',
+  borderRadius: radii.md,
+  padding: `0 ${spacing.mdPlus}px`,
   background: walletSystemColors.grey50,
-  fontSize: 15,
+  fontSize: fontSizes.callout,
   fontFamily: 'inherit',
   color: walletKitColors.text,
 };
@@ -86,13 +87,13 @@ export function CustomNetworkForm({ initial, readOnly = false, isEdit = false, o
   };
   return (
     <div data-testid="custom-network-form" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="custom-network-warning" style={{ background: walletSystemColors.orange50, color: walletSystemColors.orange560, fontSize: 13, lineHeight: 1.5, padding: '10px 16px' }}>
+      <div data-testid="custom-network-warning" style={{ background: walletSystemColors.orange50, color: walletSystemColors.orange560, fontSize: fontSizes.label, lineHeight: 1.5, padding: `${spacing.sm}px ${spacing.lg}px` }}>
         {l10n?.custom_network_security_warning ?? ''}
       </div>
-      <div style={{ padding: '0 16px' }}>
+      <div style={{ padding: `0 ${spacing.lg}px` }}>
         {fields.map((f) => (
           <label key={f.key} style={{ display: 'block' }}>
-            <div style={{ margin: '16px 0 8px', fontSize: 14, fontWeight: 500, color: walletKitColors.text }}>{f.label}</div>
+            <div style={{ margin: `${spacing.lg}px 0 ${spacing.xs}px`, fontSize: fontSizes.body, fontWeight: 500, color: walletKitColors.text }}>{f.label}</div>
             <RuleField
               bare
               {...UNASSISTED_INPUT}

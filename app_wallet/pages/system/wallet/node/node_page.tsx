@@ -17,6 +17,7 @@ import { CardRow, cardStyle, Chevron } from '../network/network_widgets';
 import { nodeSpeedOf, NodePageState, type EnhancedRpcInfo, type NodePageDeps, type NodeSpeed } from './node_page_state';
 import { RuleField } from '../../../../../platform/ui/rule_field';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const NODE_PAGE_ROUTE = 'node_page';
 export const NODE_MANAGER_ROUTE = 'node_manager';
@@ -26,21 +27,21 @@ export const SPEED_COLORS: Record<NodeSpeed, string> = { fast: walletSystemColor
 const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill } as const;
 
 function Dot({ color }: { color: string }): ReactNode {
-  return <span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: 4, background: color, display: 'inline-block', flexShrink: 0 }} />;
+  return <span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: radii.xxs, background: color, display: 'inline-block', flexShrink: 0 }} />;
 }
 
 function SpeedInfo({ row, l10n }: { row: EnhancedRpcInfo; l10n: AppLocalizations | null }): ReactNode {
   const r = row.result;
   if (!r) return <Spinner size={16} tint={walletKitColors.hint} />;
-  if (!r.success) return <span data-testid="node-speed" data-speed="error" style={{ fontSize: 13, color: SPEED_COLORS.slow }}>{l10n?.error_occurred ?? ''}</span>;
+  if (!r.success) return <span data-testid="node-speed" data-speed="error" style={{ fontSize: fontSizes.label, color: SPEED_COLORS.slow }}>{l10n?.error_occurred ?? ''}</span>;
   const speed = nodeSpeedOf(r.durationMs);
   return (
-    <span data-testid="node-speed" data-speed={speed} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: walletKitColors.text }}>
+    <span data-testid="node-speed" data-speed={speed} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: spacing.nudge }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, fontSize: fontSizes.label, color: walletKitColors.text }}>
         {`${r.durationMs}ms`}
         <Dot color={SPEED_COLORS[speed]} />
       </span>
-      <span style={{ fontSize: 11, color: walletKitColors.hint }}>{l10n?.block_height_value(r.blockNumber === null ? '--' : String(r.blockNumber)) ?? ''}</span>
+      <span style={{ fontSize: fontSizes.footnote, color: walletKitColors.hint }}>{l10n?.block_height_value(r.blockNumber === null ? '--' : String(r.blockNumber)) ?? ''}</span>
     </span>
   );
 }
@@ -63,7 +64,7 @@ function NodeRow({ row, custom, last, state, l10n }: { row: EnhancedRpcInfo; cus
       bold={row.inUse}
       divider={!last}
       trailing={
-        <span style={{ display: 'flex', alignItems: 'center', gap: 10, flexShrink: 0 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, flexShrink: 0 }}>
           <SpeedInfo row={row} l10n={l10n} />
           {row.inUse ? <InUseMark /> : null}
         </span>
@@ -108,7 +109,7 @@ export function NodePage({ chainId, chainType, deps }: NodePageProps): ReactNode
     if (network) await state.loadData(network.chainid, network.chainType);
   };
   const legend = (['fast', 'medium', 'slow'] as const).map((s) => (
-    <span key={s} style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+    <span key={s} style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs }}>
       <Dot color={SPEED_COLORS[s]} />
       {s === 'fast' ? l10n?.speed_fast : s === 'medium' ? l10n?.speed_medium : l10n?.speed_slow}
     </span>
@@ -119,30 +120,30 @@ export function NodePage({ chainId, chainType, deps }: NodePageProps): ReactNode
         testId="node-page"
         title={l10n?.node_management ?? ''}
         actions={
-          <button type="button" data-testid="node-more" onClick={() => void more()} style={{ border: 'none', background: 'none', padding: '8px 12px', fontSize: 14, color: walletKitColors.text, cursor: 'pointer', fontFamily: 'inherit' }}>
+          <button type="button" data-testid="node-more" onClick={() => void more()} style={{ border: 'none', background: 'none', padding: `${spacing.xs}px ${spacing.md}px`, fontSize: fontSizes.body, color: walletKitColors.text, cursor: 'pointer', fontFamily: 'inherit' }}>
             {l10n?.more ?? ''}
           </button>
         }
       />
-      <div style={{ padding: '8px 16px 4px', flexShrink: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+      <div style={{ padding: `${spacing.xs}px ${spacing.lg}px ${spacing.xxs}px`, flexShrink: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: spacing.xs }}>
           <TitleWithLeftLine title={l10n?.node_speed ?? ''} />
-          <span style={{ display: 'flex', gap: 10, fontSize: 12, color: walletKitColors.hint }}>{legend}</span>
+          <span style={{ display: 'flex', gap: spacing.sm, fontSize: fontSizes.small, color: walletKitColors.hint }}>{legend}</span>
         </div>
-        <div style={{ fontSize: 12, lineHeight: 1.5, color: walletKitColors.hint, marginTop: 8 }}>{l10n?.block_height_tip ?? ''}</div>
+        <div style={{ fontSize: fontSizes.small, lineHeight: 1.5, color: walletKitColors.hint, marginTop: spacing.xs }}>{l10n?.block_height_tip ?? ''}</div>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
         <SwipeActionGroup>
           <NodeCard testId="node-builtin-card" rows={state.builtIn} custom={false} state={state} l10n={l10n} />
           {state.custom.length > 0 ? (
             <>
-              <div style={{ fontSize: 13, color: walletKitColors.hint, marginTop: 4 }}>{l10n?.custom_label ?? ''}</div>
+              <div style={{ fontSize: fontSizes.label, color: walletKitColors.hint, marginTop: spacing.xxs }}>{l10n?.custom_label ?? ''}</div>
               <NodeCard testId="node-custom-card" rows={state.custom} custom state={state} l10n={l10n} />
             </>
           ) : null}
         </SwipeActionGroup>
       </div>
-      <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0 }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.lg}px)`, flexShrink: 0 }}>
         <NextBottomButton testId="node-add" text={l10n?.add_custom_node ?? ''} enabled onPressed={() => void AddNodeDialog.show((name, url) => state.addNode(name, url), { context: { navigator, route, localizations: scope } })} />
       </div>
     </div>
@@ -153,7 +154,7 @@ export function pushNodePage(navigator: NavigatorState, chainId: string, chainTy
   return navigator.push(new PageRoute({ settings: { name: NODE_PAGE_ROUTE }, builder: () => <NodePage chainId={chainId} chainType={chainType} {...(deps ? { deps } : {})} /> }));
 }
 
-const nodeInput = { width: '100%', height: 48, boxSizing: 'border-box', border: 'none', outline: 'none', borderRadius: 12, padding: '0 14px', background: walletSystemColors.grey50, fontSize: 15, fontFamily: 'inherit', color: walletKitColors.text } as const;
+const nodeInput = { width: '100%', height: 48, boxSizing: 'border-box', border: 'none', outline: 'none', borderRadius: radii.md, padding: `0 ${spacing.mdPlus}px`, background: walletSystemColors.grey50, fontSize: fontSizes.callout, fontFamily: 'inherit', color: walletKitColors.text } as const;
 
 function AddNodeSheet({ context, onConfirm }: { context: WalletBuildContext; onConfirm: (name: string, url: string) => Promise<boolean> }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
@@ -170,15 +171,15 @@ function AddNodeSheet({ context, onConfirm }: { context: WalletBuildContext; onC
     }
   };
   return (
-    <div data-testid="add-node-sheet" style={{ ...keyboardSheetStyle('20px 16px'), display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600, color: walletKitColors.text }}>{l10n?.add_custom_node ?? ''}</div>
-      <div style={{ background: walletSystemColors.orange50, borderRadius: 12, padding: '10px 12px', fontSize: 13, lineHeight: 1.5, color: walletSystemColors.orange560 }}>
+    <div data-testid="add-node-sheet" style={{ ...keyboardSheetStyle('20px 16px'), display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+      <div style={{ textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, color: walletKitColors.text }}>{l10n?.add_custom_node ?? ''}</div>
+      <div style={{ background: walletSystemColors.orange50, borderRadius: radii.md, padding: `${spacing.sm}px ${spacing.md}px`, fontSize: fontSizes.label, lineHeight: 1.5, color: walletSystemColors.orange560 }}>
         <div style={{ fontWeight: 600 }}>{l10n?.security_reminder ?? ''}</div>
         <div>{l10n?.add_trusted_node_warning ?? ''}</div>
       </div>
       <RuleField bare {...UNASSISTED_INPUT} testId="add-node-name" placeholder={l10n?.enter_node_name ?? ''} value={name} onChanged={(text) => setName(text)} style={nodeInput} />
       <RuleField bare {...UNASSISTED_INPUT} testId="add-node-url" placeholder={l10n?.enter_custom_node_url ?? ''} value={url} onChanged={(text) => setUrl(text)} style={nodeInput} />
-      <div style={{ display: 'flex', gap: 12, marginTop: 4 }}>
+      <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xxs }}>
         <DeleteBottomButton testId="add-node-cancel" text={l10n?.cancel ?? ''} onPressed={() => closeWalletSheet(context)} />
         <NextBottomButton testId="add-node-confirm" text={l10n?.confirm_button ?? ''} enabled={enabled} onPressed={() => void confirm()} />
       </div>
@@ -219,7 +220,7 @@ export function NodeManagerPage({ allNetworks, onPicked }: NodeManagerProps & { 
   return (
     <div data-testid="node-manager-page" style={pageStyle}>
       <CommonAppBar testId="node-manager" title={l10n?.node_settings ?? ''} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px` }}>
         {state.rows.length > 0 ? (
           <div style={cardStyle}>
             {state.rows.map((n, i) => (

@@ -12,6 +12,7 @@ import { EyeIcon, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '..
 import { ChangePasswordState, type ChangePasswordDeps, type PasswordField } from './change_password_state';
 import { RuleField } from '../../../../../platform/ui/rule_field';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, spacing } from '../../../../../platform/ui/theme';
 
 export const CHANGE_PASSWORD_ROUTE = 'change_password';
 /** Shown in every language, as the unlock dialogs' own mismatch line. */
@@ -33,8 +34,8 @@ function PasswordInput({ field, caption, hint, state, below }: { field: Password
   const [focused, setFocused] = useState(false);
   const visible = state.visible[field];
   return (
-    <div style={{ marginTop: 20 }}>
-      <div style={{ fontSize: 13, color: walletKitColors.hint }}>{caption}</div>
+    <div style={{ marginTop: spacing.xl }}>
+      <div style={{ fontSize: fontSizes.label, color: walletKitColors.hint }}>{caption}</div>
       <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `1px solid ${focused ? walletKitColors.primary : walletSystemColors.grey90b}` }}>
         <RuleField
           bare
@@ -46,7 +47,7 @@ function PasswordInput({ field, caption, hint, state, below }: { field: Password
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChanged={(text) => state.setText(field, text)}
-          style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', outline: 'none', font: 'inherit', fontSize: 15, color: walletKitColors.text }}
+          style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', outline: 'none', font: 'inherit', fontSize: fontSizes.callout, color: walletKitColors.text }}
         />
         <button
           type="button"
@@ -54,7 +55,7 @@ function PasswordInput({ field, caption, hint, state, below }: { field: Password
           data-asset={visible ? 'assets/icons/eyes_on.png' : 'assets/icons/eyse_off.png'}
           aria-pressed={visible}
           onClick={() => state.toggleVisible(field)}
-          style={{ display: 'flex', padding: 4, border: 'none', background: 'none', cursor: 'pointer' }}
+          style={{ display: 'flex', padding: spacing.xxs, border: 'none', background: 'none', cursor: 'pointer' }}
         >
           <EyeIcon obscured={!visible} />
         </button>
@@ -73,8 +74,8 @@ export function ChangePasswordPage({ deps }: { deps?: ChangePasswordDeps | undef
   return (
     <div data-testid="change-password-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.white }}>
       <CommonAppBar testId="change-password" title={l10n?.change_password ?? ''} backgroundColor={walletSystemColors.whiteArgb} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 16px' }}>
-        <div data-testid="forgot-password-hint" style={{ fontSize: 13, lineHeight: 1.5, color: walletKitColors.hint }}>{l10n?.forgot_password_hint ?? ''}</div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px ${spacing.lg}px` }}>
+        <div data-testid="forgot-password-hint" style={{ fontSize: fontSizes.label, lineHeight: 1.5, color: walletKitColors.hint }}>{l10n?.forgot_password_hint ?? ''}</div>
         <PasswordInput field="old" caption={l10n?.old_password ?? ''} hint={l10n?.enter_hint ?? ''} state={state} />
         <PasswordInput field="new" caption={l10n?.new_password ?? ''} hint={l10n?.please_enter_password ?? ''} state={state} />
         <PasswordInput
@@ -82,10 +83,10 @@ export function ChangePasswordPage({ deps }: { deps?: ChangePasswordDeps | undef
           caption={l10n?.confirm_password ?? ''}
           hint={l10n?.confirm_password ?? ''}
           state={state}
-          below={state.mismatch ? <div data-testid="password-mismatch" role="alert" style={{ marginTop: 6, fontSize: 12, color: walletKitColors.error }}>{MISMATCH_LINE}</div> : null}
+          below={state.mismatch ? <div data-testid="password-mismatch" role="alert" style={{ marginTop: spacing.snug, fontSize: fontSizes.small, color: walletKitColors.error }}>{MISMATCH_LINE}</div> : null}
         />
       </div>
-      <div style={{ padding: '8px 16px', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
+      <div style={{ padding: `${spacing.xs}px ${spacing.lg}px`, paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${spacing.xs}px)` }}>
         <NextBottomButton testId="change-password-confirm" text={l10n?.confirm ?? ''} enabled={state.enabled} onPressed={() => void state.confirm()} />
       </div>
     </div>

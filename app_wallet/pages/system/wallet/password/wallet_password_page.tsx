@@ -20,6 +20,7 @@ import { pushChangePasswordPage } from './change_password_page';
 import { WalletResetDialogs } from './wallet_reset_dialog';
 import { RESET_WORD, WalletPasswordState, type WalletPasswordDeps, type WalletPasswordProps } from './wallet_password_state';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const WALLET_PASSWORD_ROUTE = 'wallet_password';
 const RED = walletSystemColors.red510;
@@ -50,7 +51,7 @@ export function engineWalletPasswordDeps(l10n: () => AppLocalizations | null): W
     },
     confirmReset: (context) => WalletResetDialogs.show(context),
     typeResetWord: (context) =>
-      EditTextDialog.show(context, <TitleWithLeftLine title={l10n()?.reset_wallet ?? ''} />, <div style={{ fontSize: 14, lineHeight: 1.5, color: ORANGE }}>{RESET_DESCRIPTION}</div>, {
+      EditTextDialog.show(context, <TitleWithLeftLine title={l10n()?.reset_wallet ?? ''} />, <div style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: ORANGE }}>{RESET_DESCRIPTION}</div>, {
         hint: RESET_WORD,
         maxLength: 24,
         requiredText: RESET_WORD,
@@ -71,11 +72,11 @@ function Row({ testId, title, hint, color = walletKitColors.text, showChevron = 
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{ minHeight: 54, boxSizing: 'border-box', padding: hint ? '12px 16px' : '0 16px', background: walletSystemColors.white, display: 'flex', alignItems: 'center', gap: 12, cursor: onTap ? 'pointer' : 'default' }}
+      style={{ minHeight: 54, boxSizing: 'border-box', padding: hint ? `${spacing.md}px ${spacing.lg}px` : `0 ${spacing.lg}px`, background: walletSystemColors.white, display: 'flex', alignItems: 'center', gap: spacing.md, cursor: onTap ? 'pointer' : 'default' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 15, color }}>{title}</div>
-        {hint ? <div style={{ marginTop: 4, fontSize: 12, lineHeight: 1.4, color: walletKitColors.hint }}>{hint}</div> : null}
+        <div style={{ fontSize: fontSizes.callout, color }}>{title}</div>
+        {hint ? <div style={{ marginTop: spacing.xxs, fontSize: fontSizes.small, lineHeight: 1.4, color: walletKitColors.hint }}>{hint}</div> : null}
       </div>
       {trailing}
       {showChevron ? (
@@ -96,9 +97,9 @@ function Switch({ value, disabled, onChange }: { value: boolean; disabled: boole
       aria-checked={value}
       disabled={disabled}
       onClick={() => onChange(!value)}
-      style={{ position: 'relative', width: 48, height: 28, flexShrink: 0, border: 'none', borderRadius: 14, padding: 0, background: value ? walletKitColors.primary : walletSystemColors.grey90b, opacity: disabled ? 0.6 : 1, cursor: disabled ? 'default' : 'pointer', transition: 'background 150ms' }}
+      style={{ position: 'relative', width: 48, height: 28, flexShrink: 0, border: 'none', borderRadius: radii.lg, padding: 0, background: value ? walletKitColors.primary : walletSystemColors.grey90b, opacity: disabled ? 0.6 : 1, cursor: disabled ? 'default' : 'pointer', transition: 'background 150ms' }}
     >
-      <span style={{ position: 'absolute', top: 3, left: value ? 23 : 3, width: 22, height: 22, borderRadius: 11, background: walletSystemColors.white, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', transition: 'left 150ms' }} />
+      <span style={{ position: 'absolute', top: 3, left: value ? 23 : 3, width: 22, height: 22, borderRadius: radii.smPlus, background: walletSystemColors.white, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', transition: 'left 150ms' }} />
     </button>
   );
 }
@@ -118,7 +119,7 @@ export function WalletPasswordPage({ deps }: { deps?: WalletPasswordDeps | undef
   return (
     <div data-testid="wallet-password-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="wallet-password" title={l10n?.wallet_password ?? ''} />
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 8 }}>
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: spacing.xs, paddingTop: spacing.xs }}>
         {state.biometricAvailable ? (
           <Row
             testId="biometric-row"

@@ -6,6 +6,7 @@ import { globalContext, isMounted, type WalletBuildContext } from '../../../../c
 import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { walletKitColors } from '../../../widgets/wallet_kit';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const WALLET_RESET_DIALOG_ROUTE = 'wallet_reset_dialog';
 const ORANGE = walletSystemColors.orange500b;
@@ -24,13 +25,13 @@ function WarningImage(): ReactNode {
 
 function WalletResetDialog({ navigator }: { navigator: NavigatorState }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
-  const button = { flex: 1, height: 44, border: 'none', borderRadius: 10, fontSize: 15, fontWeight: 600, cursor: 'pointer' } as const;
+  const button = { flex: 1, height: 44, border: 'none', borderRadius: radii.sm, fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' } as const;
   return (
-    <div role="dialog" data-testid="wallet-reset-dialog" style={{ width: 311, boxSizing: 'border-box', padding: '24px 20px 20px', borderRadius: 16, background: walletSystemColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+    <div role="dialog" data-testid="wallet-reset-dialog" style={{ width: 311, boxSizing: 'border-box', padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.xl}px`, borderRadius: radii.xl, background: walletSystemColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }}>
       <WarningImage />
-      <div style={{ fontSize: 17, fontWeight: 700, color: walletSystemColors.black, textAlign: 'center' }}>{l10n?.reset_wallet_confirm ?? ''}</div>
-      <div style={{ fontSize: 14, lineHeight: 1.5, color: ORANGE, textAlign: 'center' }}>{l10n?.reset_wallet_warning ?? ''}</div>
-      <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 8 }}>
+      <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: walletSystemColors.black, textAlign: 'center' }}>{l10n?.reset_wallet_confirm ?? ''}</div>
+      <div style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: ORANGE, textAlign: 'center' }}>{l10n?.reset_wallet_warning ?? ''}</div>
+      <div style={{ display: 'flex', gap: spacing.md, width: '100%', marginTop: spacing.xs }}>
         <button type="button" data-testid="wallet-reset-cancel" onClick={() => navigator.pop()} style={{ ...button, background: walletKitColors.fill, color: walletKitColors.text }}>
           {l10n?.cancel ?? ''}
         </button>

@@ -10,6 +10,7 @@ import { NetworkIconView } from '../../../widgets/network_icon_view';
 import { NextBottomButton, walletKitColors } from '../../../widgets/wallet_kit';
 import { ReceivePageState, type ReceivePageProps } from './receive_state';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const RECEIVE_ROUTE = 'receive';
 
@@ -26,8 +27,8 @@ export function CopyIcon({ size = 20, color = walletKitColors.text }: { size?: n
   );
 }
 
-const card = { background: walletSystemColors.white, borderRadius: 16, padding: 16 } as const;
-const iconButton = { display: 'flex', padding: 8, border: 'none', background: 'none', cursor: 'pointer' } as const;
+const card = { background: walletSystemColors.white, borderRadius: radii.xl, padding: spacing.lg } as const;
+const iconButton = { display: 'flex', padding: spacing.xs, border: 'none', background: 'none', cursor: 'pointer' } as const;
 
 // The centre disc covers 36 of 200 px across (about 3 % of the area); level H restores up to 30 %.
 const QR_LEVEL = 'H';
@@ -44,35 +45,35 @@ export function ReceivePage(props: ReceivePageProps): ReactNode {
   return (
     <div data-testid="receive-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.grey30 }}>
       <CommonAppBar title={`${l10n?.receive ?? ''} ${network.symbol}`} actions={copy('receive-copy-bar')} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div data-testid="receive-network" style={{ ...card, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={{ fontSize: 12, color: walletKitColors.hint }}>{l10n?.network_name ?? ''}</span>
-          <span style={{ fontSize: 16, fontWeight: 600, color: walletKitColors.text }}>{network.name}</span>
-          <span style={{ fontSize: 13, color: walletKitColors.hint }}>{network.symbol}</span>
+      <div style={{ flex: 1, overflowY: 'auto', padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+        <div data-testid="receive-network" style={{ ...card, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
+          <span style={{ fontSize: fontSizes.small, color: walletKitColors.hint }}>{l10n?.network_name ?? ''}</span>
+          <span style={{ fontSize: fontSizes.title, fontWeight: 600, color: walletKitColors.text }}>{network.name}</span>
+          <span style={{ fontSize: fontSizes.label, color: walletKitColors.hint }}>{network.symbol}</span>
         </div>
         <div style={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          <div style={{ position: 'relative', width: 200, height: 200, alignSelf: 'center', margin: '8px 0 16px' }}>
+          <div style={{ position: 'relative', width: 200, height: 200, alignSelf: 'center', margin: `${spacing.xs}px 0 ${spacing.lg}px` }}>
             <QrCodeView data={state.address} size={200} color={walletSystemColors.black} finderColor={walletSystemColors.black} background={walletSystemColors.white} level={QR_LEVEL} quietZone={1} data-testid="receive-qr" />
-            <div style={{ position: 'absolute', left: 82, top: 82, width: 36, height: 36, borderRadius: 18, background: walletSystemColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <div style={{ width: 32, height: 32, borderRadius: 16, overflow: 'hidden' }}>
+            <div style={{ position: 'absolute', left: 82, top: 82, width: 36, height: 36, borderRadius: radii.card, background: walletSystemColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div style={{ width: 32, height: 32, borderRadius: radii.xl, overflow: 'hidden' }}>
                 <NetworkIconView chainid={network.chainid} chainType={network.chainType} symbol={network.symbol} iconUrl={network.coinLogo || null} size={32} />
               </div>
             </div>
           </div>
-          <span style={{ fontSize: 12, color: walletKitColors.hint }}>{l10n?.receive_address ?? ''}</span>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
+          <span style={{ fontSize: fontSizes.small, color: walletKitColors.hint }}>{l10n?.receive_address ?? ''}</span>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginTop: spacing.snug }}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <HighlightedAddress address={state.address} fontSize={16} fontWeight={700} testId="receive-address" />
+              <HighlightedAddress address={state.address} fontSize={fontSizes.title} fontWeight={700} testId="receive-address" />
             </div>
             {copy('receive-copy')}
           </div>
-          <div style={{ height: 1, background: walletSystemColors.grey90, margin: '14px 0 4px' }} />
+          <div style={{ height: 1, background: walletSystemColors.grey90, margin: `${spacing.mdPlus}px 0 ${spacing.xxs}px` }} />
           <button
             type="button"
             data-testid="receive-more"
             aria-expanded={state.showWarning}
             onClick={() => state.toggleWarning()}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0', border: 'none', background: 'none', cursor: 'pointer', fontSize: 14, color: walletKitColors.text }}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${spacing.xs}px 0`, border: 'none', background: 'none', cursor: 'pointer', fontSize: fontSizes.body, color: walletKitColors.text }}
           >
             <span>{l10n?.more ?? ''}</span>
             <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="2" strokeLinecap="round" style={{ transform: state.showWarning ? 'rotate(180deg)' : undefined }}>
@@ -80,13 +81,13 @@ export function ReceivePage(props: ReceivePageProps): ReactNode {
             </svg>
           </button>
           {state.showWarning ? (
-            <p data-testid="receive-warning" style={{ margin: '4px 0 0', fontSize: 13, lineHeight: 1.5, color: walletKitColors.error }}>
+            <p data-testid="receive-warning" style={{ margin: `${spacing.xxs}px 0 0`, fontSize: fontSizes.label, lineHeight: 1.5, color: walletKitColors.error }}>
               {l10n?.address_warning_template ?? ''}
             </p>
           ) : null}
         </div>
       </div>
-      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', background: walletSystemColors.grey30 }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))`, background: walletSystemColors.grey30 }}>
         <NextBottomButton text={l10n?.save_and_share_address ?? ''} enabled onPressed={() => void state.shareAddress()} testId="receive-share" />
       </div>
     </div>

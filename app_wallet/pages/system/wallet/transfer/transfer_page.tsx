@@ -29,6 +29,7 @@ import { TransferPageState, type TransferPageDeps, type TransferPageProps } from
 import { RuleField } from '../../../../../platform/ui/rule_field';
 import { amountRules as amountRulesFor } from './transfer_rules';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
+import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const TRANSFER_ROUTE = 'transfer';
 const SCAN_ICON = 'assets/icons/wallet/transfer_scan.png';
@@ -85,8 +86,8 @@ export function pushTransferPage(navigator: NavigatorState, args: TransferPageAr
   return navigator.push(new PageRoute({ settings: { name: TRANSFER_ROUTE }, builder: () => <TransferPage {...args} deps={deps} /> }));
 }
 
-const card = { background: walletSystemColors.white, borderRadius: 12, padding: 16 } as const;
-const label = { fontSize: sp(15), fontWeight: 600, color: walletKitColors.text } as const;
+const card = { background: walletSystemColors.white, borderRadius: radii.md, padding: spacing.lg } as const;
+const label = { fontSize: sp(fontSizes.callout), fontWeight: 600, color: walletKitColors.text } as const;
 
 function Chevron({ down }: { down?: boolean }): ReactNode {
   return (
@@ -113,25 +114,25 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
   return (
     <div data-testid="transfer-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.grey30 }}>
       <CommonAppBar testId="transfer" title={l10n?.transfer ?? ''} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
         {state.network !== null && (
-          <div data-testid="transfer-network" style={{ ...card, display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ fontSize: sp(13), color: walletKitColors.hint }}>{l10n?.network_name ?? ''}</span>
+          <div data-testid="transfer-network" style={{ ...card, display: 'flex', alignItems: 'center', gap: spacing.xs }}>
+            <span style={{ fontSize: sp(fontSizes.label), color: walletKitColors.hint }}>{l10n?.network_name ?? ''}</span>
             <span style={{ flex: 1 }} />
-            <span style={{ fontSize: sp(14), fontWeight: 500, color: walletKitColors.text }}>{state.network.name}</span>
-            <span style={{ fontSize: sp(12), color: walletKitColors.hint }}>{state.network.symbol}</span>
+            <span style={{ fontSize: sp(fontSizes.body), fontWeight: 500, color: walletKitColors.text }}>{state.network.name}</span>
+            <span style={{ fontSize: sp(fontSizes.small), color: walletKitColors.hint }}>{state.network.symbol}</span>
           </div>
         )}
-        <div data-testid="transfer-address-section" style={{ ...card, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div data-testid="transfer-address-section" style={{ ...card, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span style={label}>{l10n?.recipient_address ?? ''}</span>
             <span style={{ flex: 1 }} />
-            <button type="button" data-testid="transfer-select-wallet" onClick={() => void state.selectWallet()} style={{ display: 'flex', alignItems: 'center', gap: 2, border: 'none', background: 'none', padding: 0, fontSize: sp(13), color: walletKitColors.primary, cursor: 'pointer' }}>
+            <button type="button" data-testid="transfer-select-wallet" onClick={() => void state.selectWallet()} style={{ display: 'flex', alignItems: 'center', gap: spacing.nudge, border: 'none', background: 'none', padding: 0, fontSize: sp(fontSizes.label), color: walletKitColors.primary, cursor: 'pointer' }}>
               {l10n?.select_wallet ?? ''}
               <Chevron />
             </button>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: walletSystemColors.grey30 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: walletSystemColors.grey30 }}>
             <RuleField
               multiline
               bare
@@ -141,26 +142,26 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
               placeholder={l10n?.enter_address_hint ?? ''}
               {...UNASSISTED_INPUT}
               onChanged={(text) => state.setAddress(text)}
-              style={{ flex: 1, minWidth: 0, resize: 'none', border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(14), lineHeight: 1.4, color: walletKitColors.text, wordBreak: 'break-all' }}
+              style={{ flex: 1, minWidth: 0, resize: 'none', border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(fontSizes.body), lineHeight: 1.4, color: walletKitColors.text, wordBreak: 'break-all' }}
             />
-            <button type="button" data-testid="transfer-scan" data-asset={SCAN_ICON} aria-label="scan" onClick={() => void state.scanQrCode()} style={{ border: 'none', background: 'none', padding: 2, display: 'flex', color: walletKitColors.text, cursor: 'pointer' }}>
+            <button type="button" data-testid="transfer-scan" data-asset={SCAN_ICON} aria-label="scan" onClick={() => void state.scanQrCode()} style={{ border: 'none', background: 'none', padding: spacing.nudge, display: 'flex', color: walletKitColors.text, cursor: 'pointer' }}>
               <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
                 <path d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3M4 12h16" />
               </svg>
             </button>
           </div>
         </div>
-        <div data-testid="transfer-amount-section" style={{ ...card, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div data-testid="transfer-amount-section" style={{ ...card, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span style={label}>{l10n?.transfer_amount ?? ''}</span>
             <span style={{ flex: 1 }} />
-            <button type="button" data-testid="transfer-token" onClick={() => void state.selectCurrency()} style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', borderRadius: 16, background: walletSystemColors.grey30, padding: '4px 10px 4px 4px', fontSize: sp(13), fontWeight: 500, color: walletKitColors.text, cursor: 'pointer' }}>
+            <button type="button" data-testid="transfer-token" onClick={() => void state.selectCurrency()} style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, border: 'none', borderRadius: radii.xl, background: walletSystemColors.grey30, padding: `${spacing.xxs}px ${spacing.sm}px ${spacing.xxs}px ${spacing.xxs}px`, fontSize: sp(fontSizes.label), fontWeight: 500, color: walletKitColors.text, cursor: 'pointer' }}>
               <NetworkIconView chainid={selected.chainid} chainType={selected.chainType} tokenAddress={selected.tokenAddress} symbol={selected.symbol} size={20} />
               <span data-testid="transfer-token-symbol">{selected.symbol}</span>
               <Chevron down />
             </button>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: walletSystemColors.grey30 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: walletSystemColors.grey30 }}>
             <RuleField
               bare
               testId="transfer-amount"
@@ -170,22 +171,22 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
               inputMode="decimal"
               {...UNASSISTED_INPUT}
               onChanged={(text) => state.setAmount(text)}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(20), fontWeight: 600, color: walletKitColors.text }}
+              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(fontSizes.headline), fontWeight: 600, color: walletKitColors.text }}
             />
-            <button type="button" data-testid="transfer-max" onClick={() => state.applyMax()} style={{ border: 'none', background: 'none', padding: 0, fontSize: sp(14), fontWeight: 500, color: walletKitColors.primary, cursor: 'pointer' }}>
+            <button type="button" data-testid="transfer-max" onClick={() => state.applyMax()} style={{ border: 'none', background: 'none', padding: 0, fontSize: sp(fontSizes.body), fontWeight: 500, color: walletKitColors.primary, cursor: 'pointer' }}>
               {l10n?.all ?? ''}
             </button>
           </div>
-          <div data-testid="transfer-balance" style={{ fontSize: sp(12), color: walletKitColors.hint }}>{`${l10n?.wallet_balance ?? ''}  ${formatBalanceFinal(selected.balance, { decimal: 5 })} ${selected.symbol}`}</div>
+          <div data-testid="transfer-balance" style={{ fontSize: sp(fontSizes.small), color: walletKitColors.hint }}>{`${l10n?.wallet_balance ?? ''}  ${formatBalanceFinal(selected.balance, { decimal: 5 })} ${selected.symbol}`}</div>
         </div>
         {hint !== '' && (
-          <div data-testid="transfer-hint" style={{ fontSize: sp(13), color: walletSystemColors.red400, padding: '0 4px' }}>
+          <div data-testid="transfer-hint" style={{ fontSize: sp(fontSizes.label), color: walletSystemColors.red400, padding: `0 ${spacing.xxs}px` }}>
             {hint}
           </div>
         )}
         <TransferFeeSection onTap={() => void state.selectNetworkFee()} onExplanationShown={() => {}} onExplanationHidden={() => {}} selectedFee={state.selectedFee} countdown={state.countdown} l10n={l10n} />
       </div>
-      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: walletSystemColors.grey30 }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom))`, background: walletSystemColors.grey30 }}>
         <NextBottomButton text={l10n?.confirm ?? ''} enabled={state.confirmEnabled} onPressed={() => void state.confirm()} testId="transfer-confirm" />
       </div>
     </div>
