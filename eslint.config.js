@@ -194,6 +194,13 @@ export default tseslint.config(
     rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
   },
   {
+    // Screens, widgets and everything else the two applications draw take their sizes from the
+    // size scales; `npx tsx scripts/codemods/size_tokens.ts` rewrites literals into them.
+    files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
+    rules: { 'local/token-sizes': 'error' },
+  },
+  {
     // The JSON reader (and its fuzzer) match the control characters that JSON forbids unescaped.
     files: ['platform/json/**', 'platform/fuzz/**'],
     rules: { 'no-control-regex': 'off' },

@@ -1,4 +1,5 @@
-import { Linter } from 'eslint';
+import { resolve } from 'node:path';
+import { ESLint, Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import { tokenSizes } from './token_sizes.js';
@@ -52,5 +53,24 @@ describe('token sizes', () => {
     ['a px inside a name', "const s = { padding: 'var(--pad-12px)' };"],
   ])('lets a screen write %s', (_what, code) => {
     expect(sizeErrors(code)).toEqual([]);
+  });
+});
+
+describe('token sizes in the project', () => {
+  const ROOT = resolve(import.meta.dirname, '../..');
+  const code = "export const s = { fontSize: 14, padding: '8px' };";
+
+  it.each([
+    ['a screen', 'app/pages/finance/planted.tsx', 2],
+    ['a wallet page', 'app_wallet/pages/planted.tsx', 2],
+    ['a widget', 'app/widgets/planted.tsx', 2],
+    ['a wallet module', 'app_wallet/modules/planted.ts', 2],
+    ['a screen test', 'app/pages/finance/planted.test.tsx', 0],
+    ['a test kit', 'app/widgets/planted_test_support.ts', 0],
+    ['the theme', 'platform/ui/planted.ts', 0],
+  ])('a size literal in %s (%s) gives %i errors', async (_what, path, count) => {
+    const [result] = await new ESLint({ cwd: ROOT, cache: false }).lintText(code, { filePath: resolve(ROOT, path) });
+    expect(result.messages.filter((m) => m.fatal)).toEqual([]);
+    expect(result.messages.filter((m) => m.ruleId === 'local/token-sizes')).toHaveLength(count);
   });
 });
