@@ -144,6 +144,8 @@ function BlinkDot(): ReactNode {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function') return;
     const run = el.animate([{ opacity: 0.45 }, { opacity: 1 }], { duration: 1200, iterations: Infinity, direction: 'alternate', easing: 'ease-in-out' });
+    // Cancelling rejects the run's `finished`; nothing waits on it.
+    run.finished?.catch(() => undefined);
     return () => run.cancel();
   }, []);
   return <span ref={ref} data-testid="vl-blink-dot" style={{ width: 6, height: 6, borderRadius: '50%', background: white, opacity: 0.45, flex: 'none' }} />;
