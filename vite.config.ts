@@ -21,6 +21,9 @@ const STARTUP_APPS = [
   'app/pages/voice_room/voice_room_standalone_app.tsx',
   'app/pages/meeting/meeting_app.tsx',
 ];
+// The engines' start-up code: the page's table loads it with the application, so the page's own
+// chunk holds only what runs before the host calls an entry point.
+const STARTUP_CODE = 'app/main/engine_start.ts';
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [
@@ -74,7 +77,7 @@ export default defineConfig({
       // The wallet's entries only re-export: an importer reaches the modules whose names it uses,
       // not every module the entry names.
       treeshake: { moduleSideEffects: [{ test: /[\\/]app_wallet[\\/](index|lazy)\.ts$/, sideEffects: false }] },
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE, STARTUP_PLANNED_WITH) } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE, STARTUP_PLANNED_WITH, STARTUP_CODE) } },
       input: {
         engine: resolve(import.meta.dirname, 'engine.html'),
       },
