@@ -1,5 +1,8 @@
 // Screen colour groups, one per feature; the values are the screens' own, kept exactly.
 
+// Every engine sets its system bars at start: their colours are a module of their own.
+export { systemBarArgb } from './system_bar_colors';
+
 /** The card screens: opening, holder, recharge, transfer and the card list. */
 export const cardPageColors = Object.freeze({
   white: '#fff',
@@ -325,14 +328,6 @@ export const loginPageColors = Object.freeze({
   amberBusy: 0xb3f59e0b,
   /** the notice box */
   amberWash: 0x14f59e0b,
-});
-
-/** The system bars behind the screens. */
-export const systemBarArgb = Object.freeze({
-  light: 0xffffffff,
-  clear: 0x00000000,
-  /** the sign-in screens' dark slate navigation bar */
-  signInNavigation: 0xff0f172a,
 });
 
 /** The pay-password dialogs. */

@@ -1,4 +1,6 @@
-import { HostChannel, HostChannels, type MethodCall } from '../../../platform/host';
+import { HostChannels } from '../../../platform/host/channel_names';
+import type { MethodCall } from '../../../platform/host/connection';
+import { HostChannel } from '../../../platform/host/host_channel';
 
 export const MEETING_CHANNEL = HostChannels.meeting;
 
