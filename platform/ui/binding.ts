@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { HostChannels } from '../host/host_contract';
+import { HostChannels } from '../host/channel_names';
 import { HostChannel } from '../host/host_channel';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
