@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { UiBinding } from '../../platform/ui/binding';
-import { appNavigatorKey, enableWalletTexts } from '../../app_wallet';
+import { appNavigatorKey } from '../../app_wallet';
 import { _setupLanguageSyncChannel, languageService } from '../l10n/language_service';
 import { registerWalletTokenHooks } from '../services/wallet_token_hooks';
 import { setActiveNavigatorKey } from '../frame/navigator_keys';
@@ -39,16 +39,12 @@ const STYLES: Record<Style, () => void | Promise<void>> = {
 
 /**
  * Prepares the engine as its entry says and runs its one application, `appLoad` (asked for by
- * the entry point before this module loaded, so both download together).
+ * the entry point before this module loaded, so both download together, as do the wallet's texts
+ * of an engine that shows wallet pages).
  */
-export async function startEngine(name: string, spec: EntrySpec, appLoad: Promise<AnyApp>): Promise<void> {
+export async function startEngine(name: string, spec: EntrySpec, appLoad: Promise<AnyApp>, walletTexts?: Promise<void>): Promise<void> {
   const binding = UiBinding.ensureInitialized();
   registerWalletTokenHooks();
-  // The wallet's English and its file list: a small chunk of their own, so engines without
-  // wallet pages carry none of it.
-  const walletTexts = spec.walletTexts
-    ? enableWalletTexts((e) => console.warn('wallet texts failed to load', String(e)))
-    : undefined;
   const styled = STYLES[spec.style]();
   if (spec.style === 'immersiveRoom') await styled;
   for (const channel of spec.channels) _setupMethodChannel(channel);

@@ -1,5 +1,7 @@
 import { HostChannels as C } from '../../platform/host/channel_names';
+import { channelDeclared, loadAllChannels } from '../../platform/host/declared_channels';
 import { UiBinding } from '../../platform/ui/binding';
+import { enableWalletTexts } from '../../app_wallet';
 import type { EngineChannel, EntrySpec } from './engine_start';
 
 // The engine page holds only this table: what each engine registers and which application it
@@ -67,7 +69,14 @@ export function startEngine(name: StyledEntryPoint): Promise<void> {
   // The application's code downloads while the start-up code loads and prepares the engine.
   const appLoad = spec.app();
   appLoad.catch(() => undefined);
-  return import('./engine_start').then((m) => m.startEngine(name, spec, appLoad));
+  // An engine whose own screen is on a channel outside the start set calls it at once: its
+  // declaration downloads with the application rather than after it.
+  const own = spec.channels[0];
+  if (own !== undefined && !channelDeclared(own)) loadAllChannels().catch(() => undefined);
+  // The wallet's English and its file list: a small chunk of their own, so engines without
+  // wallet pages carry none of it; asked for here, so it downloads with the rest.
+  const walletTexts = spec.walletTexts ? enableWalletTexts((e) => console.warn('wallet texts failed to load', String(e))) : undefined;
+  return import('./engine_start').then((m) => m.startEngine(name, spec, appLoad, walletTexts));
 }
 
 function styled(name: StyledEntryPoint): () => Promise<void> {
