@@ -21,6 +21,9 @@ const STARTUP_APPS = [
   'app/pages/voice_room/voice_room_standalone_app.tsx',
   'app/pages/meeting/meeting_app.tsx',
 ];
+// The engines' start-up code: the page's table loads it with the application, so the page's own
+// chunk holds only what runs before the host calls an entry point.
+const STARTUP_CODE = 'app/main/engine_start.ts';
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [
@@ -34,7 +37,7 @@ const STARTUP_MORE = [
   'app/pages/live/video_live_room_standalone_app.tsx',
 ];
 // Small modules of those applications' first frames that other engines' first frames import too.
-const STARTUP_ALONE = ['platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts'];
+const STARTUP_ALONE = ['platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/screen_answers.ts'];
 // Screens an application's first frame no longer holds, planned with it all the same, so the chunks
 // other engines share keep their modules; their own modules are left out of its chunk.
 const STARTUP_PLANNED_WITH = { 'app/pages/finance/finance_app.tsx': ['app/pages/finance/workbench/workbench_home_page.tsx'] };
@@ -71,10 +74,15 @@ export default defineConfig({
     rollupOptions: {
       // The page exports nothing; the groups name every module they move themselves.
       preserveEntrySignatures: false,
-      // The wallet's entries only re-export: an importer reaches the modules whose names it uses,
-      // not every module the entry names.
-      treeshake: { moduleSideEffects: [{ test: /[\\/]app_wallet[\\/](index|lazy)\.ts$/, sideEffects: false }] },
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE, STARTUP_PLANNED_WITH) } },
+      // The wallet's entries and the host link's only re-export: an importer reaches the modules
+      // whose names it uses, not every module the entry names (so not every channel's declaration).
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]app_wallet[\\/](index|lazy)\.ts$/, sideEffects: false },
+          { test: /[\\/]platform[\\/]host[\\/]index\.ts$/, sideEffects: false },
+        ],
+      },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE, STARTUP_PLANNED_WITH, STARTUP_CODE) } },
       input: {
         engine: resolve(import.meta.dirname, 'engine.html'),
       },

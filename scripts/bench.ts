@@ -24,8 +24,9 @@
  *   pages of `financeMain`), read from the build's chunk map (`dist/.vite/chunk_modules.json`).
  *
  * - modules the sign-in and notice engines must not run before their first paint: the HTTP
- *   library, client and account clients, and the text families of features they never show
- *   (`NOT_BEFORE_PAINT`; the social lists must not run the HTTP layer either).
+ *   library, client and account clients, the text families of features they never show and the
+ *   declarations of channels outside the start set (`NOT_BEFORE_PAINT`; the social lists must
+ *   not run the HTTP layer either).
  *
  * For an engine over any budget it prints its five largest scripts before the first paint with
  * their largest modules (rendered sizes from `dist/.vite/chunk_module_sizes.json`).
@@ -91,10 +92,12 @@ const OTHER_FEATURE_TEXTS = /^app\/l10n\/app_strings(_generated_keys|_meeting|_f
 const HTTP_LAYER = [/^node_modules\/axios\//, /^platform\/http\/http_client\.ts$/, /^app\/api\/[a-z_]+_api_service\.ts$/];
 // The payment answers' decoders; the sign-in page reads only the two in `payment_ack.ts`.
 const PAYMENT_DECODERS = /^app\/api\/payment_decoders\.ts$/;
+// Every channel's declaration; the sign-in engines' first frames call only the start channels.
+const ALL_CHANNELS = /^platform\/host\/host_api\.ts$/;
 const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
-  sessionEndedMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ...HTTP_LAYER],
-  loginMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ...HTTP_LAYER],
-  launchMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ...HTTP_LAYER],
+  sessionEndedMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
+  loginMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
+  launchMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
   // The finance home draws its spinner first; the workbench and the exact amounts follow.
   financeMain: [/^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//],
   // The social lists draw letter avatars first; the avatar cache and its HTTP client follow.

@@ -34,8 +34,8 @@ function graphOf(nodes: Record<string, Node>) {
   return { id, ctx: { getModuleInfo: (m: string) => info.get(m) ?? null } };
 }
 
-function chunksOf(nodes: Record<string, Node>, apps: string[], alone: string[] = [], more: string[] = []): Record<string, string | null> {
-  const [group] = startupChunkGroups(ROOT, apps, alone, more);
+function chunksOf(nodes: Record<string, Node>, apps: string[], alone: string[] = [], more: string[] = [], start?: string): Record<string, string | null> {
+  const [group] = startupChunkGroups(ROOT, apps, alone, more, {}, start);
   const { id, ctx } = graphOf(nodes);
   return Object.fromEntries(Object.keys(nodes).map((path) => [path, group!.name(id(path), ctx) ?? null]));
 }
@@ -81,6 +81,38 @@ describe('startupChunkGroups', () => {
       'shared/tiny.ts': 'engine',
       'later.tsx': null,
       'later_dep.ts': null,
+    });
+  });
+
+  it('with the start-up code loaded beside each application, keeps the page to its own modules and shares a small set only where it is worth a request', () => {
+    const graph: Record<string, Node> = {
+      'page.ts': { entry: true, imports: ['entries.ts'] },
+      'entries.ts': { imports: ['ui/base.ts'], dynamic: ['start.ts', 'a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'] },
+      'ui/base.ts': {},
+      'start.ts': { imports: ['start/lang.ts', 'ui/base.ts'] },
+      // The start-up code's, and a's too: with the start-up code, which every engine loads.
+      'start/lang.ts': { size: 2_000 },
+      'a/app.tsx': { imports: ['start/lang.ts', 'shared/wide.ts', 'shared/pair.ts', 'shared/frame.tsx'] },
+      'b/app_b.tsx': { imports: ['shared/wide.ts', 'shared/frame.tsx'] },
+      'c/app_c.tsx': { imports: ['shared/wide.ts', 'shared/pair.ts'] },
+      // Small and needed by all three: the one engine-start that skips it loses less than a request.
+      'shared/wide.ts': { size: 300 },
+      // Small, but half the engines would load it for nothing: a chunk of its own.
+      'shared/pair.ts': { size: 6_000 },
+      'shared/frame.tsx': { size: 20_000 },
+    };
+    expect(chunksOf(graph, ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'], [], [], 'start.ts')).toEqual({
+      'page.ts': 'engine',
+      'entries.ts': 'engine',
+      'ui/base.ts': 'engine',
+      'start.ts': 'start',
+      'start/lang.ts': 'start',
+      'a/app.tsx': 'app',
+      'b/app_b.tsx': 'app_b',
+      'c/app_c.tsx': 'app_c',
+      'shared/wide.ts': 'start',
+      'shared/pair.ts': 'pair',
+      'shared/frame.tsx': 'frame',
     });
   });
 

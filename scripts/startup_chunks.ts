@@ -121,8 +121,14 @@ function staticDeps(id: string, ctx: ModuleGraph): string[] {
  * chunk and the first engines' chunks stay as they are. Modules of the first engines' chunks that
  * the first frame of one of `more` needs leave those chunks, grouped by the engines that need
  * them (the tiny ones of a chunk together): else that engine would load a whole chunk for them.
+ *
+ * `start`, when given, is the engines' start-up code, which the page's table loads alongside the
+ * application (so the page's chunk holds only what runs before an engine is called): planned with
+ * `apps`, it gets one chunk with everything it needs, whoever shares it, and the small shared sets
+ * go to that chunk instead of the page's. Every engine the table starts loads it anyway.
  */
-export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = [], more: readonly string[] = [], plannedWith: Readonly<Record<string, readonly string[]>> = {}) {
+export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = [], more: readonly string[] = [], plannedWith: Readonly<Record<string, readonly string[]>> = {}, start?: string) {
+  if (start !== undefined) apps = [start, ...apps];
   const rel = (id: string) => relative(root, id.split('?')[0]!).split('\\').join('/');
   const baseName = (path: string) => path.replace(/^.*\//, '').replace(/\.[a-z]+$/, '');
   let graph: ModuleGraph | null = null;
@@ -171,6 +177,7 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       return { root: rel(r), own, first: extra.length ? closure([r, ...extra], ctx, page) : own };
     });
 
+    const shared = start === undefined ? 'engine' : baseName(start);
     const planTier = (tier: readonly string[], later: readonly string[], intoPage: boolean) => {
       const owners = new Map<string, string[]>();
       for (const { root: app, first } of roots) {
@@ -182,14 +189,20 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
         const key = o.sort().join(' ');
         sets.set(key, [...(sets.get(key) ?? []), m]);
       }
-      // A small shared set goes into the page's chunk, which every engine loads anyway.
-      const small = [...sets].filter(([key, modules]) => intoPage && key.includes(' ') && total(modules) < SMALL_SHARED_BYTES).map(([, modules]) => modules);
+      // A small shared set goes into the page's chunk (or the start-up code's), which every engine loads anyway.
+      // With the start-up code, a small set joins its chunk only where that costs less than a
+      // request of their own does for the engines that need it: each engine that does not need it
+      // loads its bytes for nothing, each that does saves a request (worth a tiny module's bytes).
+      const apps = tier.length;
+      const worthSharing = (key: string, modules: readonly string[]) =>
+        start === undefined || total(modules) * (apps - key.split(' ').length) <= TINY_BYTES * key.split(' ').length;
+      const small = [...sets].filter(([key, modules]) => intoPage && key.includes(' ') && total(modules) < SMALL_SHARED_BYTES && worthSharing(key, modules)).map(([, modules]) => modules);
       // Modules of a chunk that the first frame of one of `later` needs leave it, else that engine
       // would load the whole chunk for them. They go to chunks by the set of those that need them.
       const watched = roots.filter((r) => later.includes(r.root));
       const escaped: string[][] = [];
       for (const [key, modules] of sets) {
-        if (small.includes(modules)) continue;
+        if (small.includes(modules) || (start !== undefined && key.split(' ').includes(start))) continue;
         // An engine that would skip less than a tiny module's worth of the chunk may as well load it.
         const users = watched.filter((o) => modules.reduce((n, m) => (o.first.has(m) ? n : n + size(m)), 0) >= TINY_BYTES);
         const byUsers = new Map<string, string[]>();
@@ -221,6 +234,12 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       };
       for (const [key, modules] of sets) {
         if (modules.length === 0) continue;
+        // What the start-up code needs every engine loads with it.
+        if (start !== undefined && key.split(' ').includes(start)) {
+          names.add(shared);
+          for (const m of modules) chunkOf.set(m, shared);
+          continue;
+        }
         const chunk = name(key.includes(' ') ? largest(modules) : baseName(key));
         for (const m of modules) chunkOf.set(m, chunk);
       }
@@ -231,12 +250,12 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       // A small shared set goes into the page's chunk unless it imports a module of another chunk:
       // then it joins that chunk (whatever needs the set needs that chunk too), so the page's chunk
       // never waits on another one.
-      for (const modules of small) for (const m of modules) chunkOf.set(m, 'engine');
+      for (const modules of small) for (const m of modules) chunkOf.set(m, shared);
       for (let moved = true; moved; ) {
         moved = false;
         for (const modules of small) {
-          if (chunkOf.get(modules[0]!) !== 'engine') continue;
-          const other = modules.flatMap((m) => staticDeps(m, ctx)).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine');
+          if (chunkOf.get(modules[0]!) !== shared) continue;
+          const other = modules.flatMap((m) => staticDeps(m, ctx)).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine' && c !== shared);
           if (other === undefined) continue;
           for (const m of modules) chunkOf.set(m, other);
           moved = true;

@@ -3,7 +3,7 @@ import { Localizations, useLocalizations, type LocalizationsDelegate } from '../
 import { toLocale, type Locale, type LocaleLike } from '../../platform/l10n/locale';
 import { Navigator, RebuildScope, freshCopy, type NavigatorKey, type RouteObserver } from '../../platform/ui/navigator';
 import { useListenable } from '../../platform/ui/notifiers';
-import { OverlayLayer } from '../../platform/ui/overlays';
+import { OverlayLayer } from '../../platform/ui/overlay_layer';
 import { initScreenUtil } from '../../platform/ui/screen_util';
 import { ThemeProvider, useTheme } from '../../platform/ui/theme';
 import { appNavigatorKey } from '../../app_wallet';

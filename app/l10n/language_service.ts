@@ -1,5 +1,7 @@
 import { createLogger } from '../../platform/log/logger';
-import { HostChannelLists, HostChannel, HostChannels, hostPreferenceQuery, saveHostPreference, walkHostChannels } from '../../platform/host';
+import { walkHostChannels } from '../../platform/host/channel_walk';
+import { HostChannelLists, HostChannels, hostPreferenceQuery, saveHostPreference } from '../../platform/host/host_contract';
+import { HostChannel } from '../../platform/host/host_channel';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
 import { hasLanguageTexts, loadLanguageTexts } from './language_texts';
 import { Locale, toLocale, type LocaleLike } from '../../platform/l10n/locale';

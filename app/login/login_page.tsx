@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { color } from '../../platform/ui/color';
 import { useNavigator } from '../../platform/ui/navigator';
 import { signInColors as palette, fontSizes, radii, spacing } from '../../platform/ui/theme';
-import { loginPageColors } from '../../platform/ui/theme_screens';
+import { loginPageColors } from '../../platform/ui/start_screen_colors';
 import { useViewState } from '../../platform/ui/view_state';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { AuthProvider } from '../api/auth_provider_bridge';

@@ -1,7 +1,12 @@
 import { lineLog } from '../../platform/log/logger';
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
-import { HostApi, HostChannel, HostChannels, MissingPluginException, methodTable, type DeclaredChannel, type MethodCall, type ModuleHandlers, type ModuleMethodOf } from '../../platform/host';
-import type { ToModuleOf } from '../../platform/host/host_api';
+import { methodTable, type ModuleHandlers } from '../../platform/host/channel_api';
+import { HostChannels } from '../../platform/host/channel_names';
+import type { MethodCall } from '../../platform/host/connection';
+import { channelDeclaration } from '../../platform/host/declared_channels';
+import { MissingPluginException } from '../../platform/host/errors';
+import type { DeclaredChannel, ModuleMethodOf, ToModuleOf } from '../../platform/host/host_api';
+import { HostChannel } from '../../platform/host/host_channel';
 import { UiBinding } from '../../platform/ui/binding';
 import { PageRoute } from '../../platform/ui/navigator';
 import { prepareSessionClientsForTeardown } from '../api/session_clients';
@@ -83,7 +88,8 @@ export function sharedChannelHandlers(channelName: ScreenChannel): ModuleHandler
 
 /** The shared handler of one screen channel as the link calls it (tests, screens that pass calls on). */
 export async function sharedChannelHandler(channelName: ScreenChannel, call: MethodCall): Promise<unknown> {
-  return methodTable(HostApi[channelName].toModule, sharedChannelHandlers(channelName))(call);
+  const api = await channelDeclaration(channelName);
+  return methodTable(api.toModule as ToModuleOf<ScreenChannel>, sharedChannelHandlers(channelName))(call);
 }
 
 async function _handleBackPressed(): Promise<boolean> {

@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { installHostTransport, PostMessageTransport, WebViewBridgeTransport } from '../../platform/host';
+import { installHostTransport } from '../../platform/host/connection';
+import { PostMessageTransport } from '../../platform/host/post_message_transport';
+import { WebViewBridgeTransport } from '../../platform/host/webview_transport';
 import { UiBinding } from '../../platform/ui/binding';
 import { ENTRY_POINTS } from './entry_points';
 

@@ -1,44 +1,13 @@
 import { lineLog } from '../../platform/log/logger';
-import { createElement, type ComponentType } from 'react';
-import { HostChannels as C } from '../../platform/host';
+import { HostChannels as C } from '../../platform/host/channel_names';
+import { channelDeclared, loadAllChannels } from '../../platform/host/declared_channels';
 import { UiBinding } from '../../platform/ui/binding';
-import { appNavigatorKey, enableWalletTexts } from '../../app_wallet';
-import { runLiveKitCallEntry } from '../callkit/livekit_call_entry';
-import { _setupLanguageSyncChannel, languageService } from '../l10n/language_service';
-import { registerWalletTokenHooks } from '../services/wallet_token_hooks';
-import { _setupMethodChannel, type ScreenChannel } from './engine_channels';
-import type { MEETING_CHANNEL } from '../pages/meeting/meeting_channel_router';
+import { enableWalletTexts } from '../../app_wallet';
+import type { EngineChannel, EntrySpec } from './engine_start';
 
-/** A channel an entry point registers: a screen channel, or the meeting router's. */
-type EngineChannel = ScreenChannel | typeof MEETING_CHANNEL;
-import { setActiveNavigatorKey } from '../frame/navigator_keys';
-import { _setupLoginSystemUi, _setupSessionEndedSystemUi, _setupSystemUi, _setupVoiceRoomSystemUi } from './system_ui';
-
-type Style = 'standard' | 'signIn' | 'immersiveRoom' | 'sessionEnded';
-type AnyApp = ComponentType<any>;
-
-interface EntrySpec {
-  style: Style;
-  /** Screen channels, in the order of registration. */
-  channels: readonly EngineChannel[];
-  languageChannel: boolean;
-  waitsForLanguage: boolean;
-  /** Loaded on demand: each application is its own chunk. */
-  app: () => Promise<AnyApp>;
-  props?: Record<string, unknown>;
-  prewarm?: boolean;
-  /** The engine shows wallet pages: it loads the wallet's texts of its language too. */
-  walletTexts?: boolean;
-  firstLog?: string;
-  beforeRunLog?: string;
-}
-
-const STYLES: Record<Style, () => void | Promise<void>> = {
-  standard: _setupSystemUi,
-  signIn: _setupLoginSystemUi,
-  immersiveRoom: _setupVoiceRoomSystemUi,
-  sessionEnded: _setupSessionEndedSystemUi,
-};
+// The engine page holds only this table: what each engine registers and which application it
+// runs. The start-up code, the application and whatever the engine alone needs load when the host
+// calls its entry point, so an engine downloads nothing of the others.
 
 const std = (channels: EngineChannel[], app: EntrySpec['app'], extra: Partial<EntrySpec> = {}): EntrySpec => ({
   style: 'standard',
@@ -95,40 +64,20 @@ export const ENTRY_SPECS = {
 export type StyledEntryPoint = keyof typeof ENTRY_SPECS;
 
 /** Prepares the engine as its entry says and runs its one application. */
-export async function startEngine(name: StyledEntryPoint): Promise<void> {
+export function startEngine(name: StyledEntryPoint): Promise<void> {
   const spec: EntrySpec = ENTRY_SPECS[name];
   if (spec.firstLog) lineLog.debug(spec.firstLog);
-  // The application's code downloads while the engine prepares (it runs only after this
-  // synchronous part, so the binding is there before it).
+  // The application's code downloads while the start-up code loads and prepares the engine.
   const appLoad = spec.app();
   appLoad.catch(() => undefined);
-  const binding = UiBinding.ensureInitialized();
-  registerWalletTokenHooks();
+  // An engine whose own screen is on a channel outside the start set calls it at once: its
+  // declaration downloads with the application rather than after it.
+  const own = spec.channels[0];
+  if (own !== undefined && !channelDeclared(own)) loadAllChannels().catch(() => undefined);
   // The wallet's English and its file list: a small chunk of their own, so engines without
-  // wallet pages carry none of it.
-  const walletTexts = spec.walletTexts
-    ? enableWalletTexts((e) => lineLog.warn('wallet texts failed to load', String(e)))
-    : undefined;
-  const styled = STYLES[spec.style]();
-  if (spec.style === 'immersiveRoom') await styled;
-  for (const channel of spec.channels) _setupMethodChannel(channel);
-  if (spec.languageChannel) _setupLanguageSyncChannel();
-  if (spec.waitsForLanguage) await languageService().init();
-  if (name === 'financeMain') setActiveNavigatorKey(appNavigatorKey());
-  await walletTexts;
-  // The language's texts load alongside the application's code, before the first frame.
-  const [App] = await Promise.all([appLoad, languageService().ensureLanguageLoaded()]);
-  if (spec.beforeRunLog) lineLog.debug(spec.beforeRunLog);
-  binding.runApp(createElement(App, spec.props ?? {}));
-  if (spec.prewarm) {
-    // The sign-in engines warm the account client, but only once their first frame is out:
-    // that frame needs neither it nor the HTTP client.
-    void binding
-      .endOfFrame()
-      .then(() => import('../api/belmora_api_service'))
-      .then((m) => m.BelmoraApiService.shared.prewarmAuthHost())
-      .catch((e: unknown) => lineLog.debug('【Belmora】prewarm failed', String(e)));
-  }
+  // wallet pages carry none of it; asked for here, so it downloads with the rest.
+  const walletTexts = spec.walletTexts ? enableWalletTexts((e) => lineLog.warn('wallet texts failed to load', String(e))) : undefined;
+  return import('./engine_start').then((m) => m.startEngine(name, spec, appLoad, walletTexts));
 }
 
 function styled(name: StyledEntryPoint): () => Promise<void> {
@@ -170,7 +119,7 @@ export const transferOwnerMain = styled('transferOwnerMain');
 
 /** The call engine binds its own channel and takes no part in the shared protocol. */
 export function liveKitCallMain(): Promise<void> {
-  return runLiveKitCallEntry();
+  return import('../callkit/livekit_call_entry').then((m) => m.runLiveKitCallEntry());
 }
 
 /** Only initialises the binding: the host keeps this engine to seed its engine group. */

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType, type CSSProperties, type ReactNode 
 import type { NavigatorKey } from '../../platform/ui/navigator';
 import { useViewState } from '../../platform/ui/view_state';
 import { MainTabsAppState, MALL_TAB, TAB_COUNT, type MainTabsDeps } from './main_tabs_state';
-import { appWidgetColors } from '../../platform/ui/theme_screens';
+import { appWidgetColors } from '../../platform/ui/start_screen_colors';
 
 interface TabAppProps {
   navigatorKey: NavigatorKey;

@@ -101,6 +101,8 @@ describe('showTab', () => {
     await showTab(0);
     await showTab(0);
     await vi.waitFor(() => expect(reports('finance')).toHaveLength(3));
+    // The mine channel's first call waits for its declaration, so its reports may come later.
+    await vi.waitFor(() => expect(reports('mine')).toHaveLength(2));
     expect(reports('mine')).toEqual([
       { canPop: false, logicalTabIndex: 4, source: 'MineRoute' },
       { canPop: false, logicalTabIndex: 3, source: 'MineRoute' },

@@ -1,6 +1,6 @@
 import { SystemChrome } from '../../platform/device/system_chrome';
 import { _configureMemoryPolicy } from './memory_policy';
-import { systemBarArgb } from '../../platform/ui/theme_screens';
+import { systemBarArgb } from '../../platform/ui/system_bar_colors';
 
 /** Standard screens: white navigation bar, dark icons, transparent status bar. */
 export function _setupSystemUi(): void {

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { appWidgetColors } from '../../platform/ui/theme_screens';
+import { appWidgetColors } from '../../platform/ui/start_screen_colors';
 
 /** The app's logo: the one the splash, the onboarding and the login show. */
 export function AppLogo({ size }: { size: number }): ReactNode {

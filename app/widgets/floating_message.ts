@@ -1,4 +1,4 @@
-import { hideCurrentSnackBar, showSnackBar, type SnackBarShape } from '../../platform/ui/overlays';
+import { hideCurrentSnackBar, showSnackBar, type SnackBarShape } from '../../platform/ui/overlay_layer';
 import { radii, spacing } from '../../platform/ui/theme';
 
 /** A screen's own messages float by this shape, whatever the frame's snack-bar insets. */

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useListenable } from '../../platform/ui/notifiers';
 import { languageService } from '../l10n/language_service';
 import { FeatureText } from '../l10n/feature_text';
-import { appWidgetColors } from '../../platform/ui/theme_screens';
+import { appWidgetColors } from '../../platform/ui/start_screen_colors';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 export type TextOverflow = 'clip' | 'fade' | 'ellipsis' | 'visible';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppStrings } from '../l10n/app_strings';
 import { ErrorMarkIcon } from './exchange_icons';
-import { appWidgetColors } from '../../platform/ui/theme_screens';
+import { appWidgetColors } from '../../platform/ui/start_screen_colors';
 import { fontSizes, radii, spacing } from '../../platform/ui/theme';
 
 const RED = appWidgetColors.red490;

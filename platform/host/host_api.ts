@@ -1,42 +1,22 @@
 import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../json/readers';
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
-import { PlatformException } from './errors';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
 import { hostRoomUserOf, roomStartOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
+import { declareChannels } from './declared_channels';
+import { accountSystems, dappLaunch, httpLog, legalUrl, pickedImageOf, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
  * answer, and what the host may call on the module. `HostChannel` only calls what is declared
  * here, the stand-in host serves exactly the module → host side (a test holds it to that), and
- * `docs/host_protocol.md` is checked against it.
+ * `docs/host_protocol.md` is checked against it. The channels of an engine's start are declared
+ * in `start_channels.ts` and spread in here.
  */
 
-/** Preferences the host keeps are texts or booleans; the host needs to be told which. */
-/** The sign-in and language calls name text "string"; the verification form names it "String". */
-export type HostPreferenceType = 'string' | 'String' | 'bool';
-
-/** `getPreference`'s argument; without a type the host keeps the value as it came (a number stays one). */
-export interface HostPreferenceQuery {
-  key: string;
-  defaultValue: unknown;
-  type?: HostPreferenceType;
-}
-
-export interface HostPreferenceSave {
-  key: string;
-  value: unknown;
-  type?: HostPreferenceType;
-}
-
-/** A host answer counts as a token when it is present and its text form is not empty. */
-export function tokenOf(answer: unknown): string | null {
-  if (answer === null || answer === undefined) return null;
-  const text = textOf(answer);
-  return text === '' ? null : text;
-}
+export { tokenOf, type HostPickedImage, type HostPreferenceQuery, type HostPreferenceSave, type HostPreferenceType } from './start_channels';
 
 /** How the share sheet ended: shared, closed by the user, or the host cannot tell. */
 export type ShareStatus = 'success' | 'dismissed' | 'unavailable';
@@ -53,19 +33,6 @@ function shareStatusOf(answer: unknown): ShareStatus {
   return status === 'success' || status === 'dismissed' ? status : 'unavailable';
 }
 
-/** A picked image: its path (null for nothing picked) and whether the host answered text or nothing. */
-export interface HostPickedImage {
-  path: string | null;
-  textAnswer: boolean;
-}
-
-/** The host's null, "" or a map or list answer is nothing picked; callers that refuse non-text read `textAnswer`. */
-function pickedImageOf(answer: unknown): HostPickedImage {
-  const textAnswer = answer === null || answer === undefined || typeof answer === 'string';
-  if (answer === null || answer === undefined || typeof answer === 'object') return { path: null, textAnswer };
-  const path = textOf(answer);
-  return { path: path === '' ? null : path, textAnswer };
-}
 
 /** Every stored entry as a text; absent values are left out. */
 function secretMapOf(answer: unknown): Record<string, string> {
@@ -98,55 +65,8 @@ export interface MeetingCardArgs {
   requirePassword: boolean;
 }
 
-function booleanArg(method: string): (arg: unknown) => boolean {
-  return (arg) => {
-    if (typeof arg !== 'boolean') throw new PlatformException('invalid_args', `${method} expects a boolean`);
-    return arg;
-  };
-}
 
-// Method groups that several channels share.
 
-const preferences = {
-  /** The saved value, else `defaultValue`: each caller judges it by its key. */
-  getPreference: toHost<HostPreferenceQuery>()(rawAnswer),
-  /** The host answers true; one caller reads it. */
-  savePreference: toHost<HostPreferenceSave>()(rawAnswer),
-};
-
-const navigation = { navigateToLogin: toHost()(ignoredAnswer) };
-
-/** The payment-brand session the shop and payment clients ask for. */
-const shopSession = {
-  getAuthToken: toHost()(tokenOf),
-  getRefreshToken: toHost()(tokenOf),
-  refreshAuthToken: toHost()(tokenOf),
-  ...navigation,
-};
-
-/** The account-system walk takes or passes over each answer by its own rule. */
-const accountSystems = {
-  getAuthProvider: toHost()(rawAnswer),
-  getBelmoraAuthToken: toHost()(rawAnswer),
-  getBelmoraRefreshToken: toHost()(rawAnswer),
-  refreshBelmoraAuthToken: toHost()(rawAnswer),
-  isBelmoraRefreshTokenInvalid: toHost()(rawAnswer),
-  ...navigation,
-};
-
-const httpLog = { logBelmoraHttp: toHost<{ message: string }>()(ignoredAnswer) };
-
-/** Only `true` means the host opened the page; the walk judges. */
-const legalUrl = { openLegalUrl: toHost<{ url: string; title: string }>()(rawAnswer) };
-
-/** A tab's reports to the host's bottom bar; the answers are logged as they came. */
-const tabReports = {
-  updateNavigationCanPop: toHost<{ canPop: boolean; logicalTabIndex: number; source: string }>()(ignoredAnswer),
-  enterFullscreen: toHost()(rawAnswer),
-  exitFullscreen: toHost()(rawAnswer),
-};
-
-/** What every screen channel answers until a screen installs its own handler. */
 /** What the host shows of a minimized voice room. */
 export interface VoiceRoomMinimizeArgs {
   title: string;
@@ -156,15 +76,6 @@ export interface VoiceRoomMinimizeArgs {
   hostAvatar: string;
 }
 
-const screenShared = {
-  prepareForEngineTeardown: toModule<boolean>()(rawArg),
-  showLoginPage: toModule<boolean | null>()(rawArg),
-  trimMemory: toModule<unknown>()(rawArg),
-  memoryStats: toModule<unknown>()(rawArg),
-  onLanguageChanged: toModule<unknown>()(rawArg),
-  openMallOnly: toModule<boolean | null>()(rawArg),
-  onBackPressed: toModule<boolean>()(rawArg),
-};
 
 
 /** What the contacts page hands over when a friend is opened. */
@@ -184,13 +95,6 @@ export function bytesOrNull(answer: unknown): Uint8Array | null {
   return null;
 }
 
-/** The DApp launcher's calls; success is the absence of an error, the answer is not read. */
-const dappLaunch = {
-  openDappWeb: toHost<Record<string, unknown>>()(ignoredAnswer),
-  openDappFlutter: toHost<Record<string, unknown>>()(ignoredAnswer),
-};
-
-const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
 
 /** The friend info engine's own calls; every answer is read by the page. */
 const friendInfoHost = {
@@ -252,27 +156,7 @@ const profileHost = {
 };
 
 export const HostApi = {
-  [C.finance]: {
-    toHost: {
-      ...preferences,
-      ...shopSession,
-      ...accountSystems,
-      ...httpLog,
-      ...legalUrl,
-      ...tabReports,
-      ...versionInfo,
-      ...dappLaunch,
-      updateNavLanguage: toHost()(ignoredAnswer),
-      /** `{localName, localCode}`; the home reads its label. */
-      checkForUpdate: toHost()(rawAnswer),
-      getImServerRootUrl: toHost()(rawAnswer),
-      openScanner: toHost()(rawAnswer),
-      notifyWeb3WalletReady: toHost()(ignoredAnswer),
-      openKycWebView: toHost<{ url: string; orderNo: string; callbackUrl: string }>()(ignoredAnswer),
-      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
-    },
-    toModule: { ...screenShared, onPageResume: toModule<null>()(rawArg) },
-  },
+  ...StartHostApi,
   [C.mall]: {
     toHost: {
       /** The mall hub's restore keys. */
@@ -394,34 +278,6 @@ export const HostApi = {
       onFailed: toModule<null>()(rawArg),
     },
   },
-  [C.launch]: {
-    toHost: {
-      ...preferences,
-      ...accountSystems,
-      ...httpLog,
-      /** Only `true` is a first launch. */
-      isFirstLaunch: toHost()(rawAnswer),
-      /** "no_token" leads to the login; the answer is logged as it came. */
-      checkAutoLogin: toHost()(rawAnswer),
-      requestPermissions: toHost()(ignoredAnswer),
-      navigateToMain: toHost()(ignoredAnswer),
-    },
-    toModule: { ...screenShared, onAutoLoginResult: toModule<null>()(booleanArg('onAutoLoginResult')) },
-  },
-  [C.login]: {
-    toHost: {
-      ...preferences,
-      ...accountSystems,
-      ...httpLog,
-      ...legalUrl,
-      ...versionInfo,
-      getImServerRootUrl: toHost()(rawAnswer),
-      getCachedAuthCapabilities: toHost()(rawAnswer),
-      getDeviceId: toHost()(rawAnswer),
-      onLoginSuccess: toHost<{ email: string; token: string; refreshToken: string; authProvider: string }>()(ignoredAnswer),
-    },
-    toModule: screenShared,
-  },
   [C.kyc]: {
     toHost: {
       ...accountSystems,
@@ -429,10 +285,6 @@ export const HostApi = {
       close: toHost()(ignoredAnswer),
       closeWithResult: toHost<{ success: boolean }>()(ignoredAnswer),
     },
-    toModule: screenShared,
-  },
-  [C.sessionEnded]: {
-    toHost: { getSessionContext: toHost()(rawAnswer), confirm: toHost()(ignoredAnswer) },
     toModule: screenShared,
   },
   /** The meeting router answers the meeting page's methods; only the back press is its own. */
@@ -739,27 +591,6 @@ export const HostApi = {
     },
     toModule: { ...screenShared, reloadMembers: toModule<boolean>()(rawArg) },
   },
-  [C.language]: { toHost: {}, toModule: { onLanguageChanged: toModule<unknown>()(rawArg) } },
-  [C.system]: {
-    toHost: {},
-    toModule: { lifecycle: toModule<boolean>()(rawArg), memoryPressure: toModule<boolean>()(rawArg) },
-  },
-  [C.systemUi]: {
-    toHost: {
-      setSystemUIOverlayStyle: toHost<Record<string, unknown>>()(ignoredAnswer),
-      setEnabledSystemUIMode: toHost<{ mode: string }>()(ignoredAnswer),
-    },
-    toModule: {},
-  },
-  [C.mainTabs]: {
-    /** The index the host shows, parsed as `showTab`'s argument. */
-    toHost: { getSelectedTab: toHost()(rawAnswer) },
-    toModule: {
-      showTab: toModule<boolean>()(rawArg),
-      prepareForEngineTeardown: toModule<boolean>()(rawArg),
-      trimMemory: toModule<unknown>()(rawArg),
-    },
-  },
   [C.secureStorage]: {
     toHost: {
       /** A text, or null when absent; another value is read as its text. */
@@ -927,6 +758,9 @@ export const HostApi = {
     },
   },
 } as const satisfies Record<HostChannelName, ChannelApi>;
+
+// Loaded, this table declares every channel (the start channels are declared without it).
+declareChannels(HostApi);
 
 /** "initPag": exactly one source is set. */
 export interface PagInitArgs {

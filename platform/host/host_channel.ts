@@ -1,6 +1,7 @@
-import { methodTable, type AnswerOf, type ArgsOf, type ModuleHandlers } from './channel_api';
+import { methodTable, type AnswerOf, type ArgsOf, type ChannelApi, type ModuleHandlers } from './channel_api';
 import type { MethodCallHandler } from './connection';
-import { HostApi, type DeclaredChannel, type HostMethodOf, type ToHostOf, type ToModuleOf } from './host_api';
+import { channelDeclaration } from './declared_channels';
+import type { DeclaredChannel, HostMethodOf, ToHostOf, ToModuleOf } from './host_api';
 import { MethodChannel } from './method_channel';
 
 export interface ServeOptions {
@@ -29,8 +30,12 @@ export class HostChannel<N extends DeclaredChannel> {
   }
 
   invokeMethod<M extends HostMethodOf<N>>(method: M, ...args: ArgsOf<ToHostOf<N>[M]>): Promise<HostAnswer<N, M>> {
-    const spec = (HostApi[this.name].toHost as Record<string, { read: (answer: unknown) => unknown }>)[method]!;
-    return this._raw.invokeMethod(method, args[0]).then((answer) => spec.read(answer) as HostAnswer<N, M>);
+    const call = (api: ChannelApi) => {
+      const spec = api.toHost[method]!;
+      return this._raw.invokeMethod(method, args[0]).then((answer) => spec.read(answer) as HostAnswer<N, M>);
+    };
+    const api = channelDeclaration(this.name);
+    return api instanceof Promise ? api.then(call) : call(api);
   }
 
   /** Installs the channel's handler from a table; methods it leaves out answer as `otherwise` (null). */
@@ -44,7 +49,14 @@ export class HostChannel<N extends DeclaredChannel> {
   }
 
   private _handler(handlers: ModuleHandlers<ToModuleOf<N>>, { otherwise, first }: ServeOptions): MethodCallHandler {
-    const table = methodTable(HostApi[this.name].toModule as ToModuleOf<N>, handlers, otherwise);
+    // The declaration is looked up at the first call, so serving a channel loads nothing.
+    let served: MethodCallHandler | null = null;
+    const serve = (api: ChannelApi) => (served ??= methodTable(api.toModule as ToModuleOf<N>, handlers, otherwise));
+    const table: MethodCallHandler = (call) => {
+      if (served) return served(call);
+      const api = channelDeclaration(this.name);
+      return api instanceof Promise ? api.then((loaded) => serve(loaded)(call)) : serve(api)(call);
+    };
     if (!first) return table;
     return async (call) => {
       const answer = await first(call);

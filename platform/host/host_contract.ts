@@ -1,10 +1,11 @@
 import { walkHostChannels, type ChannelRef } from './channel_walk';
 import { HostChannels } from './channel_names';
 import { HostChannel } from './host_channel';
-import { type DeclaredChannel, type HostMethodOf, type HostPreferenceQuery, type HostPreferenceType, type ShareOrigin, type ShareStatus } from './host_api';
+import type { DeclaredChannel, HostMethodOf, HostPreferenceQuery, HostPreferenceType, ShareOrigin, ShareStatus } from './host_api';
 
 export { HostChannels, HostChannelLists, type HostChannelName } from './channel_names';
-export { tokenOf, type HostPreferenceType, type ShareOrigin, type ShareStatus } from './host_api';
+export { tokenOf, type HostPreferenceType } from './start_channels';
+export type { ShareOrigin, ShareStatus } from './host_api';
 
 /**
  * Typed wrappers for the host calls that many screens make. The module, the wallet and the

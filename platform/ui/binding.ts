@@ -1,7 +1,7 @@
 import { registerReset } from '../singletons';
 import { createLogger } from '../log/logger';
 import type { ReactElement } from 'react';
-import { HostChannels } from '../host/host_contract';
+import { HostChannels } from '../host/channel_names';
 import { HostChannel } from '../host/host_channel';
 
 const log = createLogger('[UiBinding] ');

@@ -3,7 +3,7 @@ import { SignInStrings } from '../../l10n/sign_in_strings';
 import { engineLaunchScreenDeps, type LaunchScreenDeps } from './haptics';
 import type { LaunchIconName } from './launch_icons';
 import { easeOutCubic } from '../../../platform/ui/theme';
-import { launchPageColors } from '../../../platform/ui/theme_screens';
+import { launchPageColors } from '../../../platform/ui/start_screen_colors';
 
 export interface OnboardingPageProps {
   /** The engine's haptics when absent. */

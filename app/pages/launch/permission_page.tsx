@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { color, colorWithOpacity } from '../../../platform/ui/color';
 import { curves, launchColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
-import { launchPageColors } from '../../../platform/ui/theme_screens';
+import { launchPageColors } from '../../../platform/ui/start_screen_colors';
 import { LaunchIcon } from './launch_icons';
 import { LaunchButton } from './launch_look';
 import { PermissionPageState, type PermissionItem, type PermissionPageProps } from './permission_state';

@@ -1,4 +1,4 @@
-import { launchPageColors } from '../../../platform/ui/theme_screens';
+import { launchPageColors } from '../../../platform/ui/start_screen_colors';
 import { ViewState } from '../../../platform/ui/view_state';
 import { engineLaunchScreenDeps, type LaunchScreenDeps } from './haptics';
 import type { LaunchIconName } from './launch_icons';

@@ -1,5 +1,7 @@
 import { registerReset } from '../../../platform/singletons';
-import { HostChannel, HostChannels, type MethodCall } from '../../../platform/host';
+import { HostChannels } from '../../../platform/host/channel_names';
+import type { MethodCall } from '../../../platform/host/connection';
+import { HostChannel } from '../../../platform/host/host_channel';
 
 export const MEETING_CHANNEL = HostChannels.meeting;
 

@@ -1,0 +1,69 @@
+import { lineLog } from '../../platform/log/logger';
+import { createElement, type ComponentType } from 'react';
+import { UiBinding } from '../../platform/ui/binding';
+import { appNavigatorKey } from '../../app_wallet';
+import { _setupLanguageSyncChannel, languageService } from '../l10n/language_service';
+import { registerWalletTokenHooks } from '../services/wallet_token_hooks';
+import { setActiveNavigatorKey } from '../frame/navigator_keys';
+import { _setupMethodChannel, type ScreenChannel } from './engine_channels';
+import type { MEETING_CHANNEL } from '../pages/meeting/meeting_channel_router';
+import { _setupLoginSystemUi, _setupSessionEndedSystemUi, _setupSystemUi, _setupVoiceRoomSystemUi } from './system_ui';
+
+/** A channel an entry point registers: a screen channel, or the meeting router's. */
+export type EngineChannel = ScreenChannel | typeof MEETING_CHANNEL;
+
+export type Style = 'standard' | 'signIn' | 'immersiveRoom' | 'sessionEnded';
+type AnyApp = ComponentType<any>;
+
+export interface EntrySpec {
+  style: Style;
+  /** Screen channels, in the order of registration. */
+  channels: readonly EngineChannel[];
+  languageChannel: boolean;
+  waitsForLanguage: boolean;
+  /** Loaded on demand: each application is its own chunk. */
+  app: () => Promise<AnyApp>;
+  props?: Record<string, unknown>;
+  prewarm?: boolean;
+  /** The engine shows wallet pages: it loads the wallet's texts of its language too. */
+  walletTexts?: boolean;
+  firstLog?: string;
+  beforeRunLog?: string;
+}
+
+const STYLES: Record<Style, () => void | Promise<void>> = {
+  standard: _setupSystemUi,
+  signIn: _setupLoginSystemUi,
+  immersiveRoom: _setupVoiceRoomSystemUi,
+  sessionEnded: _setupSessionEndedSystemUi,
+};
+
+/**
+ * Prepares the engine as its entry says and runs its one application, `appLoad` (asked for by
+ * the entry point before this module loaded, so both download together, as do the wallet's texts
+ * of an engine that shows wallet pages).
+ */
+export async function startEngine(name: string, spec: EntrySpec, appLoad: Promise<AnyApp>, walletTexts?: Promise<void>): Promise<void> {
+  const binding = UiBinding.ensureInitialized();
+  registerWalletTokenHooks();
+  const styled = STYLES[spec.style]();
+  if (spec.style === 'immersiveRoom') await styled;
+  for (const channel of spec.channels) _setupMethodChannel(channel);
+  if (spec.languageChannel) _setupLanguageSyncChannel();
+  if (spec.waitsForLanguage) await languageService().init();
+  if (name === 'financeMain') setActiveNavigatorKey(appNavigatorKey());
+  await walletTexts;
+  // The language's texts load alongside the application's code, before the first frame.
+  const [App] = await Promise.all([appLoad, languageService().ensureLanguageLoaded()]);
+  if (spec.beforeRunLog) lineLog.debug(spec.beforeRunLog);
+  binding.runApp(createElement(App, spec.props ?? {}));
+  if (spec.prewarm) {
+    // The sign-in engines warm the account client, but only once their first frame is out:
+    // that frame needs neither it nor the HTTP client.
+    void binding
+      .endOfFrame()
+      .then(() => import('../api/belmora_api_service'))
+      .then((m) => m.BelmoraApiService.shared.prewarmAuthHost())
+      .catch((e: unknown) => lineLog.debug('【Belmora】prewarm failed', String(e)));
+  }
+}

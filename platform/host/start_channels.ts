@@ -1,0 +1,193 @@
+import { textOf } from '../json/readers';
+import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
+import { HostChannels as C } from './channel_names';
+import { PlatformException } from './errors';
+
+/**
+ * The host channels an engine's start may call before its first frame (the screen channels of the
+ * sign-in, notice, finance and tab engines, the language walk's, the binding's and the system
+ * UI's), and the method groups the other channels share. Declared apart from `HostApi`, which
+ * spreads them in, so an engine's first frame carries these and not every other channel's.
+ */
+
+/** Preferences the host keeps are texts or booleans; the host needs to be told which. */
+/** The sign-in and language calls name text "string"; the verification form names it "String". */
+export type HostPreferenceType = 'string' | 'String' | 'bool';
+
+/** `getPreference`'s argument; without a type the host keeps the value as it came (a number stays one). */
+export interface HostPreferenceQuery {
+  key: string;
+  defaultValue: unknown;
+  type?: HostPreferenceType;
+}
+
+export interface HostPreferenceSave {
+  key: string;
+  value: unknown;
+  type?: HostPreferenceType;
+}
+
+/** A host answer counts as a token when it is present and its text form is not empty. */
+export function tokenOf(answer: unknown): string | null {
+  if (answer === null || answer === undefined) return null;
+  const text = textOf(answer);
+  return text === '' ? null : text;
+}
+
+/** A picked image: its path (null for nothing picked) and whether the host answered text or nothing. */
+export interface HostPickedImage {
+  path: string | null;
+  textAnswer: boolean;
+}
+
+/** The host's null, "" or a map or list answer is nothing picked; callers that refuse non-text read `textAnswer`. */
+export function pickedImageOf(answer: unknown): HostPickedImage {
+  const textAnswer = answer === null || answer === undefined || typeof answer === 'string';
+  if (answer === null || answer === undefined || typeof answer === 'object') return { path: null, textAnswer };
+  const path = textOf(answer);
+  return { path: path === '' ? null : path, textAnswer };
+}
+
+export function booleanArg(method: string): (arg: unknown) => boolean {
+  return (arg) => {
+    if (typeof arg !== 'boolean') throw new PlatformException('invalid_args', `${method} expects a boolean`);
+    return arg;
+  };
+}
+
+// Method groups that several channels share.
+
+export const preferences = {
+  /** The saved value, else `defaultValue`: each caller judges it by its key. */
+  getPreference: toHost<HostPreferenceQuery>()(rawAnswer),
+  /** The host answers true; one caller reads it. */
+  savePreference: toHost<HostPreferenceSave>()(rawAnswer),
+};
+
+export const navigation = { navigateToLogin: toHost()(ignoredAnswer) };
+
+/** The payment-brand session the shop and payment clients ask for. */
+export const shopSession = {
+  getAuthToken: toHost()(tokenOf),
+  getRefreshToken: toHost()(tokenOf),
+  refreshAuthToken: toHost()(tokenOf),
+  ...navigation,
+};
+
+/** The account-system walk takes or passes over each answer by its own rule. */
+export const accountSystems = {
+  getAuthProvider: toHost()(rawAnswer),
+  getBelmoraAuthToken: toHost()(rawAnswer),
+  getBelmoraRefreshToken: toHost()(rawAnswer),
+  refreshBelmoraAuthToken: toHost()(rawAnswer),
+  isBelmoraRefreshTokenInvalid: toHost()(rawAnswer),
+  ...navigation,
+};
+
+export const httpLog = { logBelmoraHttp: toHost<{ message: string }>()(ignoredAnswer) };
+
+/** Only `true` means the host opened the page; the walk judges. */
+export const legalUrl = { openLegalUrl: toHost<{ url: string; title: string }>()(rawAnswer) };
+
+/** A tab's reports to the host's bottom bar; the answers are logged as they came. */
+export const tabReports = {
+  updateNavigationCanPop: toHost<{ canPop: boolean; logicalTabIndex: number; source: string }>()(ignoredAnswer),
+  enterFullscreen: toHost()(rawAnswer),
+  exitFullscreen: toHost()(rawAnswer),
+};
+
+/** What every screen channel answers until a screen installs its own handler. */
+export const screenShared = {
+  prepareForEngineTeardown: toModule<boolean>()(rawArg),
+  showLoginPage: toModule<boolean | null>()(rawArg),
+  trimMemory: toModule<unknown>()(rawArg),
+  memoryStats: toModule<unknown>()(rawArg),
+  onLanguageChanged: toModule<unknown>()(rawArg),
+  openMallOnly: toModule<boolean | null>()(rawArg),
+  onBackPressed: toModule<boolean>()(rawArg),
+};
+
+/** The DApp launcher's calls; success is the absence of an error, the answer is not read. */
+export const dappLaunch = {
+  openDappWeb: toHost<Record<string, unknown>>()(ignoredAnswer),
+  openDappFlutter: toHost<Record<string, unknown>>()(ignoredAnswer),
+};
+
+export const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
+
+export const StartHostApi = {
+  [C.finance]: {
+    toHost: {
+      ...preferences,
+      ...shopSession,
+      ...accountSystems,
+      ...httpLog,
+      ...legalUrl,
+      ...tabReports,
+      ...versionInfo,
+      ...dappLaunch,
+      updateNavLanguage: toHost()(ignoredAnswer),
+      /** `{localName, localCode}`; the home reads its label. */
+      checkForUpdate: toHost()(rawAnswer),
+      getImServerRootUrl: toHost()(rawAnswer),
+      openScanner: toHost()(rawAnswer),
+      notifyWeb3WalletReady: toHost()(ignoredAnswer),
+      openKycWebView: toHost<{ url: string; orderNo: string; callbackUrl: string }>()(ignoredAnswer),
+      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
+    },
+    toModule: { ...screenShared, onPageResume: toModule<null>()(rawArg) },
+  },
+  [C.launch]: {
+    toHost: {
+      ...preferences,
+      ...accountSystems,
+      ...httpLog,
+      /** Only `true` is a first launch. */
+      isFirstLaunch: toHost()(rawAnswer),
+      /** "no_token" leads to the login; the answer is logged as it came. */
+      checkAutoLogin: toHost()(rawAnswer),
+      requestPermissions: toHost()(ignoredAnswer),
+      navigateToMain: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, onAutoLoginResult: toModule<null>()(booleanArg('onAutoLoginResult')) },
+  },
+  [C.login]: {
+    toHost: {
+      ...preferences,
+      ...accountSystems,
+      ...httpLog,
+      ...legalUrl,
+      ...versionInfo,
+      getImServerRootUrl: toHost()(rawAnswer),
+      getCachedAuthCapabilities: toHost()(rawAnswer),
+      getDeviceId: toHost()(rawAnswer),
+      onLoginSuccess: toHost<{ email: string; token: string; refreshToken: string; authProvider: string }>()(ignoredAnswer),
+    },
+    toModule: screenShared,
+  },
+  [C.sessionEnded]: {
+    toHost: { getSessionContext: toHost()(rawAnswer), confirm: toHost()(ignoredAnswer) },
+    toModule: screenShared,
+  },
+  [C.language]: { toHost: {}, toModule: { onLanguageChanged: toModule<unknown>()(rawArg) } },
+  [C.system]: {
+    toHost: {},
+    toModule: { lifecycle: toModule<boolean>()(rawArg), memoryPressure: toModule<boolean>()(rawArg) },
+  },
+  [C.systemUi]: {
+    toHost: {
+      setSystemUIOverlayStyle: toHost<Record<string, unknown>>()(ignoredAnswer),
+      setEnabledSystemUIMode: toHost<{ mode: string }>()(ignoredAnswer),
+    },
+    toModule: {},
+  },
+  [C.mainTabs]: {
+    /** The index the host shows, parsed as `showTab`'s argument. */
+    toHost: { getSelectedTab: toHost()(rawAnswer) },
+    toModule: {
+      showTab: toModule<boolean>()(rawArg),
+      prepareForEngineTeardown: toModule<boolean>()(rawArg),
+      trimMemory: toModule<unknown>()(rawArg),
+    },
+  },
+} as const satisfies Partial<Record<string, ChannelApi>>;
