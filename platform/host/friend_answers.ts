@@ -1,5 +1,5 @@
 import { AppError } from '../errors/app_error';
-import { isRecord, ownValue, textOf, type JsonMap } from '../json/readers';
+import { isRecord, ownValue, readText, textOf, type JsonMap } from '../json/readers';
 
 /** Only the boolean true is done; any other answer is not. */
 export const onlyTrue = (answer: unknown): boolean => answer === true;
@@ -57,18 +57,16 @@ export interface FriendInfo {
 
 export const EMPTY_FRIEND_INFO: FriendInfo = { userId: '', nickname: '', avatarUrl: '', whatsUp: '', userDesc: '', currentNickname: '', isSystemAccount: false, isFriend: true };
 
-const textAt = (map: object, key: string) => textOf(ownValue(map, key));
-
 /** The record: texts in their text form; a missing or null "isFriend" is a friend, else only true is. */
 export function friendInfoFromMap(answer: object): FriendInfo {
   const isFriend = ownValue(answer, 'isFriend');
   return {
-    userId: textAt(answer, 'friendId'),
-    nickname: textAt(answer, 'nickname'),
-    avatarUrl: textAt(answer, 'avatarUrl'),
-    whatsUp: textAt(answer, 'whatsUp'),
-    userDesc: textAt(answer, 'userDesc'),
-    currentNickname: textAt(answer, 'currentNickname'),
+    userId: readText(answer, 'friendId'),
+    nickname: readText(answer, 'nickname'),
+    avatarUrl: readText(answer, 'avatarUrl'),
+    whatsUp: readText(answer, 'whatsUp'),
+    userDesc: readText(answer, 'userDesc'),
+    currentNickname: readText(answer, 'currentNickname'),
     isSystemAccount: ownValue(answer, 'isSystemAccount') === true,
     isFriend: isFriend === undefined || isFriend === null ? true : isFriend === true,
   };
@@ -102,7 +100,7 @@ export interface FriendDecision {
 
 export function friendDecisionOf(answer: unknown): FriendDecision {
   const map = isRecord(answer) ? answer : {};
-  return { done: isRecord(answer) ? ownValue(answer, 'ok') === true : answer === true, reason: textAt(map, 'reason'), max: textAt(map, 'max'), code: textAt(map, 'code') };
+  return { done: isRecord(answer) ? ownValue(answer, 'ok') === true : answer === true, reason: readText(map, 'reason'), max: readText(map, 'max'), code: readText(map, 'code') };
 }
 
 /** A list of maps, each a copy; null for anything else (one entry that is no map spoils the list). */

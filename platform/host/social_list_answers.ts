@@ -1,5 +1,5 @@
 import { AppError } from '../errors/app_error';
-import { isRecord, ownValue, textOf, type JsonMap } from '../json/readers';
+import { isRecord, ownValue, readText, textOf, type JsonMap } from '../json/readers';
 
 /**
  * The records under `key` of a host answer: null, a missing key or null give none; an answer
@@ -34,8 +34,6 @@ function listAnswer<T>(read: (answer: unknown) => T): (answer: unknown) => T | A
   };
 }
 
-const text = (map: object, key: string) => textOf(ownValue(map, key));
-
 /** What every group page reads of a member: texts, and an in-group nickname that may be none. */
 export interface MemberFields {
   userId: string;
@@ -47,10 +45,10 @@ export interface MemberFields {
 export function memberFieldsFromMap(map: object): MemberFields {
   const inGroup = ownValue(map, 'nicknameInGroup');
   return {
-    userId: text(map, 'userId'),
-    nickname: text(map, 'nickname'),
+    userId: readText(map, 'userId'),
+    nickname: readText(map, 'nickname'),
     nicknameInGroup: inGroup === null || inGroup === undefined ? null : textOf(inGroup),
-    avatarUrl: text(map, 'avatarUrl'),
+    avatarUrl: readText(map, 'avatarUrl'),
   };
 }
 
@@ -73,7 +71,7 @@ export interface CreateFriend {
 }
 
 export function createFriendFromMap(map: object): CreateFriend {
-  return { userId: text(map, 'userId'), nickname: text(map, 'nickname'), avatarUrl: text(map, 'avatarUrl') };
+  return { userId: readText(map, 'userId'), nickname: readText(map, 'nickname'), avatarUrl: readText(map, 'avatarUrl') };
 }
 
 /** The friends of a new group, and the one the host picks at once (a text; none when absent or null). */
@@ -100,10 +98,10 @@ export interface InviteFriend {
 
 export function inviteFriendFromMap(map: object): InviteFriend {
   return {
-    userId: text(map, 'userId'),
-    nickname: text(map, 'nickname'),
-    remark: text(map, 'remark'),
-    avatarUrl: text(map, 'avatarUrl'),
+    userId: readText(map, 'userId'),
+    nickname: readText(map, 'nickname'),
+    remark: readText(map, 'remark'),
+    avatarUrl: readText(map, 'avatarUrl'),
     isInGroup: ownValue(map, 'isInGroup') === true,
   };
 }
@@ -139,10 +137,10 @@ export interface UserResult {
 
 export function userResultFromMap(map: object): UserResult {
   return {
-    userId: text(map, 'userId'),
-    nickname: text(map, 'nickname'),
-    avatarUrl: text(map, 'avatarUrl'),
-    whatsUp: text(map, 'whatsUp'),
+    userId: readText(map, 'userId'),
+    nickname: readText(map, 'nickname'),
+    avatarUrl: readText(map, 'avatarUrl'),
+    whatsUp: readText(map, 'whatsUp'),
     isFriend: ownValue(map, 'isFriend') === true,
     isSelf: ownValue(map, 'isSelf') === true,
     isRequested: ownValue(map, 'isRequested') === true,
@@ -158,7 +156,7 @@ export interface FoundUser {
 /** Null is no such user; anything but a map is refused. */
 export const foundUserOf = listAnswer<FoundUser>((answer) => {
   if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'searchUser answer is not a map' });
-  return { user: userResultFromMap(answer), currentNickname: text(answer, 'currentNickname') };
+  return { user: userResultFromMap(answer), currentNickname: readText(answer, 'currentNickname') };
 });
 
 /** One friend of the contacts list; texts read by key, the online flag only by true. */
@@ -176,14 +174,14 @@ export interface ContactItem {
 
 export function contactItemFromMap(map: object): ContactItem {
   return {
-    uid: text(map, 'uid'),
-    nickname: text(map, 'nickname'),
-    remarkName: text(map, 'remarkName'),
-    avatarUrl: text(map, 'avatarUrl'),
-    firstLetter: text(map, 'firstLetter'),
-    sex: text(map, 'sex'),
-    whatsUp: text(map, 'whatsUp'),
-    userDesc: text(map, 'userDesc'),
+    uid: readText(map, 'uid'),
+    nickname: readText(map, 'nickname'),
+    remarkName: readText(map, 'remarkName'),
+    avatarUrl: readText(map, 'avatarUrl'),
+    firstLetter: readText(map, 'firstLetter'),
+    sex: readText(map, 'sex'),
+    whatsUp: readText(map, 'whatsUp'),
+    userDesc: readText(map, 'userDesc'),
     isOnline: ownValue(map, 'isOnline') === true,
   };
 }
@@ -204,13 +202,13 @@ export interface GroupItem {
 export function groupItemFromMap(map: object): GroupItem {
   const count = ownValue(map, 'memberCount');
   return {
-    id: text(map, 'id'),
-    name: text(map, 'name'),
-    avatarUrl: text(map, 'avatarUrl'),
+    id: readText(map, 'id'),
+    name: readText(map, 'name'),
+    avatarUrl: readText(map, 'avatarUrl'),
     memberCount: count === null || count === undefined ? '0' : textOf(count),
     isOwner: ownValue(map, 'isOwner') === true,
     isMuted: ownValue(map, 'isMuted') === true,
-    createTime: text(map, 'createTime'),
+    createTime: readText(map, 'createTime'),
   };
 }
 
@@ -228,11 +226,11 @@ export interface ReqItem {
 
 export function reqItemFromMap(map: object): ReqItem {
   return {
-    userId: text(map, 'userId'),
-    nickname: text(map, 'nickname'),
-    avatarUrl: text(map, 'avatarUrl'),
-    message: text(map, 'message'),
-    time: text(map, 'time'),
+    userId: readText(map, 'userId'),
+    nickname: readText(map, 'nickname'),
+    avatarUrl: readText(map, 'avatarUrl'),
+    message: readText(map, 'message'),
+    time: readText(map, 'time'),
     isUnread: ownValue(map, 'isUnread') === true,
   };
 }
@@ -250,8 +248,7 @@ export interface MsgItem {
 }
 
 export function msgItemFromJson(map: object): MsgItem {
-  const text = (key: string) => textOf(ownValue(map, key));
-  return { msgId: text('msgId'), senderId: text('senderId'), senderName: text('senderName'), senderAvatar: text('senderAvatar'), content: text('content'), timeStr: text('timeStr') };
+  return { msgId: readText(map, 'msgId'), senderId: readText(map, 'senderId'), senderName: readText(map, 'senderName'), senderAvatar: readText(map, 'senderAvatar'), content: readText(map, 'content'), timeStr: readText(map, 'timeStr') };
 }
 
 /** The results of a search answer: the list itself, or a map's "messages"; null or a missing list is none. */
