@@ -74,12 +74,13 @@ export default defineConfig({
     rollupOptions: {
       // The page exports nothing; the groups name every module they move themselves.
       preserveEntrySignatures: false,
-      // The wallet's entries and the host link's only re-export: an importer reaches the modules
+      // The wallet's entries, the host link's and the design tokens' only re-export: an importer reaches the modules
       // whose names it uses, not every module the entry names (so not every channel's declaration).
       treeshake: {
         moduleSideEffects: [
           { test: /[\\/]app_wallet[\\/](index|lazy)\.ts$/, sideEffects: false },
           { test: /[\\/]platform[\\/]host[\\/]index\.ts$/, sideEffects: false },
+          { test: /[\\/]platform[\\/]ui[\\/]theme\.ts$/, sideEffects: false },
         ],
       },
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE, STARTUP_PLANNED_WITH, STARTUP_CODE) } },

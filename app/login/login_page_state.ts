@@ -11,7 +11,6 @@ import { SignInStrings } from '../l10n/sign_in_strings';
 import { AuthProvider, AuthProviderBridge } from '../api/auth_provider_bridge';
 import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX_CODE_LENGTH, validateCode, validateEmail } from './login_form_rules';
 import { LoginSendCodeGate } from './login_send_code_gate';
-import { printTokenExpiry } from './token_expiry_log';
 import { isRecord } from '../../platform/json/readers';
 import { errorNameAndMessage } from '../../platform/errors/error_line';
 import type { HapticKind } from '../widgets/haptics';
@@ -43,6 +42,16 @@ export interface LoginPageDeps {
 // The clients load after the page's first frame: the form draws without the HTTP stack.
 const belmoraModule = () => import('../api/belmora_api_service').then((m) => m.BelmoraApiService);
 const rarovaRadModule = () => import('../api/rarovarad_api_service').then((m) => m.RarovaRadApiService.shared);
+
+// The token's expiry lines are a sign-in's diagnostics: their code (and the token helpers) loads
+// with the sign-in, not with the first frame. Awaited, so they still come before the next steps' lines.
+async function printTokenExpiry(token: string, options?: { logClaims?: boolean }): Promise<void> {
+  try {
+    (await import('./token_expiry_log')).printTokenExpiry(token, options);
+  } catch (e) {
+    log.debug(`Token过期信息加载失败: ${errorNameAndMessage(e)}`);
+  }
+}
 
 export function engineLoginDeps(showMessage: LoginPageDeps['showMessage'], haptic: LoginPageDeps['haptic']): LoginPageDeps {
   return {
@@ -95,6 +104,7 @@ export class LoginPageState extends ViewState<{}> {
   private _configFailed = false;
   private _agreed = false;
   private _configRun: Promise<void> | null = null;
+  private _firstFrame: Promise<void> | null = null;
 
   constructor(makeDeps: () => LoginPageDeps) {
     super({});
@@ -187,7 +197,7 @@ export class LoginPageState extends ViewState<{}> {
     AuthProviderBridge.enterPreLoginMode();
     // The first frame shows "loading the options" either way; the account client and the
     // HTTP client it brings load after it.
-    void this.deps.afterFirstFrame().then(() => {
+    void this.afterFirstFrame().then(() => {
       if (!this.mounted) return;
       void this.deps.belmora.prewarmAuthHost().catch(() => {});
       void this.reload();
@@ -196,6 +206,11 @@ export class LoginPageState extends ViewState<{}> {
 
   override dispose(): void {
     this._cancelCountdown();
+  }
+
+  /** Resolves once the page's first frame is drawn: what it does not show loads after it. */
+  afterFirstFrame(): Promise<void> {
+    return (this._firstFrame ??= this.deps.afterFirstFrame());
   }
 
   // -------------------------------------------------------------------------------------------
@@ -365,7 +380,7 @@ export class LoginPageState extends ViewState<{}> {
       return;
     }
     const { token, refreshToken } = signIn.value;
-    printTokenExpiry(token);
+    await printTokenExpiry(token);
     await this._saveEmail(email);
     this.deps.haptic('heavy');
     this._showMessage(SignInStrings.current.loginSuccess, { isSuccess: true });
@@ -403,7 +418,7 @@ export class LoginPageState extends ViewState<{}> {
       }
     }
     this._dropPendingBelmoraLogin();
-    printTokenExpiry(result.accessToken, { logClaims: false });
+    await printTokenExpiry(result.accessToken, { logClaims: false });
     await this._saveEmail(email);
     this.deps.haptic('heavy');
     this._showMessage(SignInStrings.current.loginSuccess, { isSuccess: true });
