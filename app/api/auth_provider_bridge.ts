@@ -4,30 +4,9 @@ import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin
 import type { AppErrorKind } from '../../platform/errors/app_error';
 import { HttpCancelledError } from '../../platform/http/http_error';
 import { errorLine } from '../../platform/errors/error_line';
+import { AuthProvider, parseAuthProvider } from './auth_provider';
 
-/** The two account systems, named as the host names them. */
-export enum AuthProvider {
-  rarovarad = 'rarovarad',
-  belmora = 'belmora',
-}
-
-/** "AuthProvider.belmora" */
-export function authProviderText(provider: AuthProvider): string {
-  return `AuthProvider.${provider}`;
-}
-
-/** The host's word for a system; blanks and case do not count. Anything else is no system. */
-export function parseAuthProvider(value: unknown): AuthProvider | null {
-  if (typeof value !== 'string') return null;
-  switch (value.trim().toLowerCase()) {
-    case 'rarovarad':
-      return AuthProvider.rarovarad;
-    case 'belmora':
-      return AuthProvider.belmora;
-    default:
-      return null;
-  }
-}
+export { AuthProvider, authProviderText, parseAuthProvider } from './auth_provider';
 
 export const CROSS_PROVIDER_BLOCKED_PREFIX = 'CROSS_PROVIDER_CALL_BLOCKED: ';
 export const CROSS_PROVIDER_BLOCKED_MESSAGE = '当前账户体系不支持该功能';

@@ -5,7 +5,7 @@ import { useNavigator } from '../../platform/ui/navigator';
 import { signInColors as palette, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { loginPageColors } from '../../platform/ui/start_screen_colors';
 import { SignInStrings } from '../l10n/sign_in_strings';
-import { AuthProvider } from '../api/auth_provider_bridge';
+import { AuthProvider } from '../api/auth_provider';
 import { FilledButton, OutlinedButton, TextButton } from '../widgets/button';
 import { CheckBox } from '../widgets/check_box';
 import { FadeIn } from '../widgets/fade_in';

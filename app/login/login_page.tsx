@@ -1,7 +1,8 @@
 import { lineLog } from '../../platform/log/logger';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { signInColors as palette, fontSizes, spacing } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
+import { keptLoad, useLaterModule } from '../../platform/ui/later_module';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { AppLogo } from '../widgets/app_logo';
 import { FadeIn } from '../widgets/fade_in';
@@ -21,14 +22,8 @@ const haptic = hapticTap;
 
 export type LoginFormModule = Pick<typeof import('./login_form'), 'LoginForm'>;
 
-/** The form's chunk; a failed load is asked again on the next try. */
-let formModule: Promise<LoginFormModule> | null = null;
-function loadLoginForm(): Promise<LoginFormModule> {
-  return (formModule ??= import('./login_form').catch((e: unknown) => {
-    formModule = null;
-    throw e;
-  }));
-}
+// The form's own chunk, asked for after the page's first frame.
+const loadLoginForm = keptLoad((): Promise<LoginFormModule> => import('./login_form'));
 
 export interface LoginPageProps {
   /** The engine's clients, floating messages and haptics when absent. */
@@ -37,41 +32,10 @@ export interface LoginPageProps {
   loadForm?: () => Promise<LoginFormModule>;
 }
 
-/** The form after the page's first frame; `failed` when its code did not load (a retry asks again). */
-function useLoginForm(state: LoginPageState, load: () => Promise<LoginFormModule>): { form: LoginFormModule | null; failed: boolean; retry(): void } {
-  const [form, setForm] = useState<LoginFormModule | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (form !== null) return;
-    let live = true;
-    void state
-      .afterFirstFrame()
-      .then(load)
-      .then(
-        (m) => live && setForm(m),
-        (e: unknown) => {
-          lineLog.warn('login form failed to load', String(e));
-          if (live) setFailed(true);
-        },
-      );
-    return () => void (live = false);
-  }, [attempt]);
-  return {
-    form,
-    failed,
-    retry: () => {
-      if (form !== null || !failed) return;
-      setFailed(false);
-      setAttempt((n) => n + 1);
-    },
-  };
-}
-
 /** The e-mail and one-time-code sign-in screen; on success the host takes over. */
 export function LoginPage({ deps, loadForm = loadLoginForm }: LoginPageProps = {}): ReactNode {
   const state = useViewState(() => new LoginPageState(() => deps ?? engineLoginDeps(showLoginMessage, haptic)), {});
-  const { form, failed, retry } = useLoginForm(state, loadForm);
+  const { module: form, failed, retry } = useLaterModule(loadForm, () => state.afterFirstFrame(), (e) => lineLog.warn('login form failed to load', String(e)));
   const s = SignInStrings.current;
   const onRefresh = () => {
     retry();

@@ -2,13 +2,12 @@ import { createLogger, lineLog } from '../../platform/log/logger';
 import { HostChannel, HostChannels, MissingPluginException, getHostPreference, saveHostPreference } from '../../platform/host';
 import { decodeJson, encodeJson } from '../../platform/json';
 import { textOf } from '../../platform/json/readers';
-import { UiBinding } from '../../platform/ui/binding';
+import { afterFirstFrame } from '../../platform/ui/later_module';
 import { ViewState } from '../../platform/ui/view_state';
 import type { AuthCapabilitiesResult, BelmoraApiService, BelmoraLoginResult } from '../api/belmora_api_service';
 import type { RarovaRadApiService } from '../api/rarovarad_api_service';
-import { decodeAck, decodeSignIn } from '../api/payment_ack';
 import { SignInStrings } from '../l10n/sign_in_strings';
-import { AuthProvider, AuthProviderBridge } from '../api/auth_provider_bridge';
+import { AuthProvider } from '../api/auth_provider';
 import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX_CODE_LENGTH, validateCode, validateEmail } from './login_form_rules';
 import { LoginSendCodeGate } from './login_send_code_gate';
 import { isRecord } from '../../platform/json/readers';
@@ -40,6 +39,11 @@ export interface LoginPageDeps {
 }
 
 // The clients load after the page's first frame: the form draws without the HTTP stack.
+// So does the account-system bridge, which only they and the sign-in use.
+type Bridge = typeof import('../api/auth_provider_bridge').AuthProviderBridge;
+const bridgeModule = () => import('../api/auth_provider_bridge').then((m) => m.AuthProviderBridge);
+// The payment back end's answer readers come with its client, on the first code or sign-in.
+const paymentAck = () => import('../api/payment_ack');
 const belmoraModule = () => import('../api/belmora_api_service').then((m) => m.BelmoraApiService);
 const rarovaRadModule = () => import('../api/rarovarad_api_service').then((m) => m.RarovaRadApiService.shared);
 
@@ -71,7 +75,7 @@ export function engineLoginDeps(showMessage: LoginPageDeps['showMessage'], hapti
     fetchAuthCapabilities: async (rootUrl, versionCode, options) => (await belmoraModule()).fetchAuthCapabilitiesResult(rootUrl, versionCode, options),
     showMessage,
     haptic,
-    afterFirstFrame: () => UiBinding.instance?.endOfFrame() ?? Promise.resolve(),
+    afterFirstFrame,
   };
 }
 
@@ -105,6 +109,7 @@ export class LoginPageState extends ViewState<{}> {
   private _agreed = false;
   private _configRun: Promise<void> | null = null;
   private _firstFrame: Promise<void> | null = null;
+  private _bridge: Promise<Bridge> | null = null;
 
   constructor(makeDeps: () => LoginPageDeps) {
     super({});
@@ -194,10 +199,11 @@ export class LoginPageState extends ViewState<{}> {
 
   override initState(): void {
     void this._loadSavedEmail();
-    AuthProviderBridge.enterPreLoginMode();
-    // The first frame shows "loading the options" either way; the account client and the
-    // HTTP client it brings load after it.
-    void this.afterFirstFrame().then(() => {
+    // The first frame shows "loading the options" either way; the bridge, the account client
+    // and the HTTP client it brings load after it.
+    void this.afterFirstFrame().then(async () => {
+      if (!this.mounted) return;
+      await this._preLoginBridge().catch((e: unknown) => log.debug(`账户体系加载失败: ${errorNameAndMessage(e)}`));
       if (!this.mounted) return;
       void this.deps.belmora.prewarmAuthHost().catch(() => {});
       void this.reload();
@@ -206,6 +212,20 @@ export class LoginPageState extends ViewState<{}> {
 
   override dispose(): void {
     this._cancelCountdown();
+  }
+
+  /** The bridge, put in pre-login mode once: the login screen owns the engine. A failed load is tried again. */
+  private _preLoginBridge(): Promise<Bridge> {
+    return (this._bridge ??= bridgeModule().then(
+      (bridge) => {
+        bridge.enterPreLoginMode();
+        return bridge;
+      },
+      (e: unknown) => {
+        this._bridge = null;
+        throw e;
+      },
+    ));
   }
 
   /** Resolves once the page's first frame is drawn: what it does not show loads after it. */
@@ -299,7 +319,8 @@ export class LoginPageState extends ViewState<{}> {
         if (result.ok) this._codeSent(email, result.cooldown);
         else this._showMessage(SignInStrings.current.loginApiToast(result.error, SignInStrings.current.sendCodeFailed));
       } else {
-        const sent = decodeAck(await this.deps.rarovaRad.getEmailCode(email, 'register-login'));
+        const answer = await this.deps.rarovaRad.getEmailCode(email, 'register-login');
+        const sent = (await paymentAck()).decodeAck(answer);
         if (!this.mounted) return;
         if (sent.ok) this._codeSent(email, DEFAULT_COUNTDOWN_SECONDS);
         else this._showMessage(SignInStrings.current.loginApiToast(sent.refusal.msg, SignInStrings.current.sendCodeFailed));
@@ -362,8 +383,9 @@ export class LoginPageState extends ViewState<{}> {
     const invite = this._invite.trim();
     this.setState(() => (this._isLoading = true));
     try {
-      if (this.isBelmora) await this._loginWithBelmora(email, code, invite);
-      else await this._loginWithRarovaRad(email, code, invite);
+      const bridge = await this._preLoginBridge();
+      if (this.isBelmora) await this._loginWithBelmora(bridge, email, code, invite);
+      else await this._loginWithRarovaRad(bridge, email, code, invite);
     } catch (e) {
       log.debug(`登录异常: ${errorNameAndMessage(e)}`);
       this._showMessage(SignInStrings.current.networkErrorRetry);
@@ -372,8 +394,9 @@ export class LoginPageState extends ViewState<{}> {
     }
   }
 
-  private async _loginWithRarovaRad(email: string, code: string, invite: string): Promise<void> {
-    const signIn = decodeSignIn(await this.deps.rarovaRad.loginWithEmailCode({ captcha: code, email, inviteCode: invite === '' ? null : invite }));
+  private async _loginWithRarovaRad(bridge: Bridge, email: string, code: string, invite: string): Promise<void> {
+    const answer = await this.deps.rarovaRad.loginWithEmailCode({ captcha: code, email, inviteCode: invite === '' ? null : invite });
+    const signIn = (await paymentAck()).decodeSignIn(answer);
     // Without a token there is nothing to hand over: a refusal, before any success step.
     if (!signIn.ok) {
       this._showMessage(SignInStrings.current.loginApiToast(signIn.refusal.msg, SignInStrings.current.loginFailed));
@@ -384,10 +407,10 @@ export class LoginPageState extends ViewState<{}> {
     await this._saveEmail(email);
     this.deps.haptic('heavy');
     this._showMessage(SignInStrings.current.loginSuccess, { isSuccess: true });
-    this._notifyNativeLoginSuccess(email, token, refreshToken, AuthProvider.rarovarad);
+    this._notifyNativeLoginSuccess(bridge, email, token, refreshToken, AuthProvider.rarovarad);
   }
 
-  private async _loginWithBelmora(email: string, code: string, referral: string): Promise<void> {
+  private async _loginWithBelmora(bridge: Bridge, email: string, code: string, referral: string): Promise<void> {
     const pending = this._pendingBelmoraLogin;
     let result: BelmoraLoginResult;
     if (pending !== null && this._pendingBelmoraEmail === email && (pending.accessToken ?? '') !== '') {
@@ -422,16 +445,16 @@ export class LoginPageState extends ViewState<{}> {
     await this._saveEmail(email);
     this.deps.haptic('heavy');
     this._showMessage(SignInStrings.current.loginSuccess, { isSuccess: true });
-    this._notifyNativeLoginSuccess(email, result.accessToken, result.refreshToken ?? '', AuthProvider.belmora);
+    this._notifyNativeLoginSuccess(bridge, email, result.accessToken, result.refreshToken ?? '', AuthProvider.belmora);
   }
 
   /** Records the system and hands the session to the host, which replaces this page. */
-  private _notifyNativeLoginSuccess(email: string, token: string, refreshToken: string, provider: AuthProvider): void {
-    AuthProviderBridge.setLocal(provider);
+  private _notifyNativeLoginSuccess(bridge: Bridge, email: string, token: string, refreshToken: string, provider: AuthProvider): void {
+    bridge.setLocal(provider);
     this.channel.invokeMethod('onLoginSuccess', { email, token, refreshToken, authProvider: provider }).catch((e: unknown) => {
       lineLog.debug(`通知原生端登录成功失败: ${errorNameAndMessage(e)}`);
       // The host did not take the session: the page stays, so both systems stay reachable for a retry.
-      AuthProviderBridge.enterPreLoginMode();
+      bridge.enterPreLoginMode();
       if (this.mounted) this._showMessage(SignInStrings.current.networkErrorRetry);
     });
   }

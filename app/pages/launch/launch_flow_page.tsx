@@ -1,12 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { lineLog } from '../../../platform/log/logger';
 import { useViewState } from '../../../platform/ui/view_state';
+import { afterFirstFrame, keptLoad, useLaterModule } from '../../../platform/ui/later_module';
 import { LAUNCH_BACKGROUND } from './launch_look';
 import { LaunchFlowState, LaunchStage, type LaunchFlowDeps } from './launch_flow_state';
-import { OnboardingPage } from './onboarding_page';
-import { PermissionPage } from './permission_page';
 import { SplashPage } from './splash_page';
 
 export const STAGE_FADE_MS = 500;
+/** A stage whose code did not load asks again after this long. */
+export const STAGE_RETRY_MS = 1000;
+
+export type LaterStages = Pick<typeof import('./launch_later_stages'), 'OnboardingPage' | 'PermissionPage'>;
+
+// The onboarding and the permission notice load after the splash's first frame, long before it ends.
+const loadLaterStages = keptLoad((): Promise<LaterStages> => import('./launch_later_stages'));
 
 const KEYFRAMES = `
 @keyframes launch-stage-in { from { opacity: 0 } to { opacity: 1 } }
@@ -52,8 +59,17 @@ function StageCrossFade({ stageKey, children }: { stageKey: string; children: Re
 }
 
 /** The launch engine's home: splash, the onboarding on a first launch, then the login or the host's sign-in. */
-export function LaunchFlowPage({ deps }: { deps?: LaunchFlowDeps } = {}) {
+export function LaunchFlowPage({ deps, loadStages = loadLaterStages }: { deps?: LaunchFlowDeps; loadStages?: () => Promise<LaterStages> } = {}) {
   const state = useViewState(() => new LaunchFlowState(deps), {});
+  const later = useLaterModule(loadStages, afterFirstFrame, (e) => lineLog.warn('launch stages failed to load', String(e)));
+  const waiting = state.stage !== LaunchStage.splash && later.failed;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(later.retry, STAGE_RETRY_MS);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+  // Until a later stage's code is there, the launch background stands alone.
+  const stages = later.module;
   const [callbacks] = useState(() => ({
     splash: () => void state.onSplashComplete(),
     onboarding: () => void state.onOnboardingComplete(),
@@ -66,10 +82,10 @@ export function LaunchFlowPage({ deps }: { deps?: LaunchFlowDeps } = {}) {
       stage = <SplashPage key="splash" onComplete={callbacks.splash} />;
       break;
     case LaunchStage.onboarding:
-      stage = <OnboardingPage key="onboarding" onComplete={callbacks.onboarding} onSkip={callbacks.onboarding} />;
+      stage = stages && <stages.OnboardingPage key="onboarding" onComplete={callbacks.onboarding} onSkip={callbacks.onboarding} />;
       break;
     case LaunchStage.permission:
-      stage = <PermissionPage key="permission" onAgree={callbacks.agree} onDisagree={callbacks.disagree} />;
+      stage = stages && <stages.PermissionPage key="permission" onAgree={callbacks.agree} onDisagree={callbacks.disagree} />;
       break;
   }
   return (

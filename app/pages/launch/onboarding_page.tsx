@@ -5,7 +5,8 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { SignInStrings } from '../../l10n/sign_in_strings';
 import { AppLogo } from '../../widgets/app_logo';
 import { LaunchIcon } from './launch_icons';
-import { BRAND_NAME, LaunchButton } from './launch_look';
+import { BRAND_NAME } from './launch_look';
+import { LaunchButton } from './launch_button';
 import { OnboardingPageState, type OnboardingItem, type OnboardingPageProps } from './onboarding_state';
 
 const KEYFRAMES = '@keyframes onboarding-tile-in { from { transform: scale(0.8) } to { transform: scale(1) } }';

@@ -3,7 +3,7 @@ import { color, colorWithOpacity } from '../../../platform/ui/color';
 import { curves, launchColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { launchPageColors } from '../../../platform/ui/start_screen_colors';
 import { LaunchIcon } from './launch_icons';
-import { LaunchButton } from './launch_look';
+import { LaunchButton } from './launch_button';
 import { PermissionPageState, type PermissionItem, type PermissionPageProps } from './permission_state';
 import { useViewState } from '../../../platform/ui/view_state';
 

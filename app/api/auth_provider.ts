@@ -1,0 +1,25 @@
+// The account systems' names, apart from the bridge so a screen can name one before the bridge loads.
+
+/** The two account systems, named as the host names them. */
+export enum AuthProvider {
+  rarovarad = 'rarovarad',
+  belmora = 'belmora',
+}
+
+/** "AuthProvider.belmora" */
+export function authProviderText(provider: AuthProvider): string {
+  return `AuthProvider.${provider}`;
+}
+
+/** The host's word for a system; blanks and case do not count. Anything else is no system. */
+export function parseAuthProvider(value: unknown): AuthProvider | null {
+  if (typeof value !== 'string') return null;
+  switch (value.trim().toLowerCase()) {
+    case 'rarovarad':
+      return AuthProvider.rarovarad;
+    case 'belmora':
+      return AuthProvider.belmora;
+    default:
+      return null;
+  }
+}

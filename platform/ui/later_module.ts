@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { UiBinding } from './binding';
+
+/** Resolves once the engine's next frame is drawn (at once where no binding runs, as in tests). */
+export function afterFirstFrame(): Promise<void> {
+  return UiBinding.instance?.endOfFrame() ?? Promise.resolve();
+}
+
+/** `load` run once and kept; a failed load is not kept, so the next call asks again. */
+export function keptLoad<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | null = null;
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
+}
+
+export interface LaterModule<M> {
+  /** Null until loaded. */
+  readonly module: M | null;
+  /** The last load failed; `retry` asks again. */
+  readonly failed: boolean;
+  retry(): void;
+}
+
+/**
+ * A module the first frame does not draw with, loaded once `afterFirstFrame` resolves, so its
+ * code is not among what the first frame waits on. `onError` hears each failed load.
+ */
+export function useLaterModule<M>(load: () => Promise<M>, afterFirstFrame: () => Promise<void>, onError: (e: unknown) => void): LaterModule<M> {
+  const [module, setModule] = useState<M | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (module !== null) return;
+    let live = true;
+    void afterFirstFrame()
+      .then(load)
+      .then(
+        (m) => live && setModule(() => m),
+        (e: unknown) => {
+          onError(e);
+          if (live) setFailed(true);
+        },
+      );
+    return () => void (live = false);
+    // Loads on mount and on each retry; the callbacks of later renders do not start a load.
+  }, [attempt]);
+  return {
+    module,
+    failed,
+    retry: () => {
+      if (module !== null || !failed) return;
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    },
+  };
+}
