@@ -1,10 +1,10 @@
-import { SignInTexts } from './app_strings_sign_in';
+import { OnboardingTexts } from './app_strings_onboarding';
 
 /**
  * The generated keys of the finance and account screens, read from the generated class with
  * these wordings as the fallback; the sign-in engines never show them.
  */
-export class GeneratedKeyTexts extends SignInTexts {
+export class GeneratedKeyTexts extends OnboardingTexts {
   // Payment accounts.
   get fiatAccount(): string {
     return this._generated?.fiatAccount ?? this._zhOrEn('法币账户', 'Fiat Account');

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { languageService } from './language_service';
 import { AppStrings } from './app_strings';
 import { SignInTexts } from './app_strings_sign_in';
+import { OnboardingTexts } from './app_strings_onboarding';
 import { _containsCjk, authHostExtra } from './auth_text';
 import { _authExtraByEnglish } from './auth_text.texts';
 import { FIFTEEN_LANGUAGE_CODES } from '../../platform/l10n/text_table';
@@ -12,10 +13,12 @@ const strings = () => AppStrings.current;
 
 beforeEach(() => use('en'));
 
-// Every text getter the sign-in family declares.
-const signInGetters = Object.entries(Object.getOwnPropertyDescriptors(SignInTexts.prototype))
-  .filter(([name, d]) => d.get !== undefined && !name.startsWith('_'))
-  .map(([name]) => name);
+// Every text getter the sign-in family declares (the onboarding's part in a class of its own).
+const signInGetters = [SignInTexts.prototype, OnboardingTexts.prototype].flatMap((proto) =>
+  Object.entries(Object.getOwnPropertyDescriptors(proto))
+    .filter(([name, d]) => d.get !== undefined && !name.startsWith('_'))
+    .map(([name]) => name),
+);
 
 describe('_authExtraByEnglish', () => {
   it('holds 69 rows of the 15 languages, no empty text, line breaks and brand words kept', () => {

@@ -5,6 +5,7 @@ import { languageService, SUPPORTED_LANGUAGE_CODES } from './language_service';
 import { AppStrings } from './app_strings';
 import { AppStringsBase } from './app_strings_base';
 import { SignInStrings } from './sign_in_strings';
+import { OnboardingStrings } from './onboarding_strings';
 
 const use = (code: string) => languageService().syncLanguage(code);
 afterEach(() => {
@@ -12,10 +13,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The getters the sign-in class has, from its own family down to the base. */
-function signInGetters(): string[] {
+/** The getters a narrow texts class has, from its own family down to the base. */
+function signInGetters(family: { prototype: object } = SignInStrings): string[] {
   const names = new Set<string>();
-  for (let proto = SignInStrings.prototype as object; proto !== Object.prototype; proto = Object.getPrototypeOf(proto) as object) {
+  for (let proto = family.prototype; proto !== Object.prototype; proto = Object.getPrototypeOf(proto) as object) {
     for (const [name, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) if (d.get && !name.startsWith('_')) names.add(name);
     if (proto === AppStringsBase.prototype) break;
   }
@@ -38,6 +39,16 @@ describe('SignInStrings', () => {
     expect(narrow['loginSuccess']).toEqual(expect.any(String));
   });
 
+  it.each(SUPPORTED_LANGUAGE_CODES)('%s: the onboarding’s class reads every getter as AppStrings reads it', (code) => {
+    use(code);
+    const onboarding = signInGetters(OnboardingStrings);
+    expect(onboarding).toEqual(expect.arrayContaining(['onboardingSecureTitle', 'onboardingStart', 'loginSuccess']));
+    expect(getters).not.toContain('onboardingSecureTitle');
+    const narrow = OnboardingStrings.current as unknown as Record<string, unknown>;
+    const full = AppStrings.current as unknown as Record<string, unknown>;
+    expect(onboarding.filter((g) => narrow[g] !== full[g])).toEqual([]);
+  });
+
   it.each(['zh', 'en', 'ja', 'th', 'ar'])('%s: the sign-in methods with arguments read as AppStrings does', (code) => {
     use(code);
     const calls: [string, (s: SignInStrings) => string][] = [
@@ -54,8 +65,8 @@ describe('SignInStrings', () => {
 // a dynamic import loads after the first frame or on first use).
 const ROOT = resolve(import.meta.dirname, '../..');
 const SIGN_IN_APPS = ['app/login/login_app.tsx', 'app/pages/launch/launch_app.tsx', 'app/pages/session_ended/session_ended_app.tsx'];
-// Text families of screens those engines never show.
-const OTHER_FAMILIES = ['app_strings.ts', 'app_strings_generated_keys.ts', 'app_strings_meeting.ts', 'app_strings_finance.ts', 'app_strings_root_keys.ts', 'app_strings_parameterised.ts'].map((f) => `app/l10n/${f}`);
+// Text families of screens those engines never show (the onboarding follows the launch engine's first frame).
+const OTHER_FAMILIES = ['app_strings.ts', 'app_strings_onboarding.ts', 'app_strings_generated_keys.ts', 'app_strings_meeting.ts', 'app_strings_finance.ts', 'app_strings_root_keys.ts', 'app_strings_parameterised.ts'].map((f) => `app/l10n/${f}`);
 
 function resolveImport(from: string, spec: string): string | null {
   if (!spec.startsWith('.')) return null;

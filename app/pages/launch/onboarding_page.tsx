@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { color, colorWithOpacity } from '../../../platform/ui/color';
 import { curves, launchColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
-import { SignInStrings } from '../../l10n/sign_in_strings';
+import { OnboardingStrings } from '../../l10n/onboarding_strings';
 import { AppLogo } from '../../widgets/app_logo';
 import { LaunchIcon } from './launch_icons';
 import { BRAND_NAME } from './launch_look';
@@ -54,7 +54,7 @@ function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: On
 /** The four-page introduction of a first launch, with skip, a pager and the forward button. */
 export function OnboardingPage(props: OnboardingPageProps) {
   const state = useViewState(() => new OnboardingPageState(props, props.deps), props);
-  const strings = SignInStrings.current;
+  const strings = OnboardingStrings.current;
   const items = state.items;
   const current = items[state.currentPage] ?? items[0]!;
   const last = state.isLastPage;

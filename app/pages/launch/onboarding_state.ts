@@ -1,5 +1,5 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { SignInStrings } from '../../l10n/sign_in_strings';
+import { OnboardingStrings } from '../../l10n/onboarding_strings';
 import { engineLaunchScreenDeps, type LaunchScreenDeps } from './haptics';
 import type { LaunchIconName } from './launch_icons';
 import { easeOutCubic } from '../../../platform/ui/theme';
@@ -107,7 +107,7 @@ export class OnboardingPageState extends ViewState<OnboardingPageProps> {
 
   /** Built from the current texts at every use, so a language change shows at once. */
   get items(): OnboardingItem[] {
-    const s = SignInStrings.current;
+    const s = OnboardingStrings.current;
     return [
       { icon: 'verifiedUser', title: s.onboardingSecureTitle, subtitle: s.onboardingSecureSubtitle, description: s.onboardingSecureDesc, colors: [launchPageColors.blue400Argb, launchPageColors.indigo330Argb] },
       { icon: 'touchApp', title: s.onboardingEasyTitle, subtitle: s.onboardingEasySubtitle, description: s.onboardingEasyDesc, colors: [launchPageColors.teal610Argb, launchPageColors.sky520Argb] },
