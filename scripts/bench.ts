@@ -384,6 +384,8 @@ interface Row {
   entry: string;
   paintMs: number;
   slowPaintMs: number;
+  /** The fastest and the slowest of those runs. */
+  slowRange: [number, number];
   /** The blank page, measured in turn with this engine's runs. */
   blank: { paintMs: number; slowPaintMs: number };
   gzipKb: number;
@@ -396,13 +398,14 @@ interface Row {
 
 function printTable(rows: Row[], textBudgetKb: number): void {
   const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(1)}x` : '-');
-  const head = ['entry', 'first paint ms (en)', '÷ blank', `at ${CPU_SLOWDOWN}x CPU ms`, `blank at ${CPU_SLOWDOWN}x ms`, '÷ blank', 'budget ms', `÷ blank ≤ ${BLANK_RATIO}x`, 'JS gzip KB (en)', 'budget KB', `first paint ms (${TEXT_LANGUAGE})`, `JS gzip KB (${TEXT_LANGUAGE})`, `text gzip KB (${TEXT_LANGUAGE})`, 'text budget KB', 'ok'];
+  const head = ['entry', 'first paint ms (en)', '÷ blank', `at ${CPU_SLOWDOWN}x CPU ms`, 'its runs ms', `blank at ${CPU_SLOWDOWN}x ms`, '÷ blank', 'budget ms', `÷ blank ≤ ${BLANK_RATIO}x`, 'JS gzip KB (en)', 'budget KB', `first paint ms (${TEXT_LANGUAGE})`, `JS gzip KB (${TEXT_LANGUAGE})`, `text gzip KB (${TEXT_LANGUAGE})`, 'text budget KB', 'ok'];
   const num = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
   const body = rows.map((r) => [
     r.entry,
     Number.isFinite(r.paintMs) ? r.paintMs.toFixed(1) : 'no paint',
     ratio(r.paintMs, r.blank.paintMs),
     Number.isFinite(r.slowPaintMs) ? r.slowPaintMs.toFixed(1) : 'no paint',
+    Number.isFinite(r.slowRange[0]) ? `${r.slowRange[0].toFixed(0)}–${r.slowRange[1].toFixed(0)}` : '-',
     num(r.blank.slowPaintMs),
     ratio(r.slowPaintMs, r.blank.slowPaintMs),
     String(r.budget.paintMs),
@@ -476,7 +479,7 @@ async function main(): Promise<void> {
         console.error(`blank at ${cpuRate}x CPU: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
       }
     };
-    const paintsOf = async (entry: string, cpuRate: number): Promise<{ paintMs: number; blankMs: number; first?: RunResult }> => {
+    const paintsOf = async (entry: string, cpuRate: number): Promise<{ paintMs: number; range: [number, number]; blankMs: number; first?: RunResult }> => {
       const paints: number[] = [];
       const blank: number[] = [];
       let first: RunResult | undefined;
@@ -491,7 +494,7 @@ async function main(): Promise<void> {
           console.error(`${entry} at ${cpuRate}x CPU run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
         }
       }
-      return { paintMs: paints.length ? median(paints) : NaN, blankMs: blank.length ? median(blank) : NaN, first };
+      return { paintMs: paints.length ? median(paints) : NaN, range: [Math.min(...paints), Math.max(...paints)], blankMs: blank.length ? median(blank) : NaN, first };
     };
     // BENCH_ENTRIES=financeMain,loginMain measures only those engines (the wallet-text report still runs).
     const only = (process.env.BENCH_ENTRIES ?? '').split(',').map((e) => e.trim()).filter(Boolean);
@@ -557,7 +560,7 @@ async function main(): Promise<void> {
       else if (LATER_PAGES[budget.entry]) console.log(`${budget.entry}: no wallet or card page before the first paint (they load as chunks).`);
       if (forbidden.size > 0) console.error(`${budget.entry} runs before its first paint what should load on first use: ${moduleSummary(forbidden).join(', ')}`);
       if (!ok && firstFiles) printLargestChunks(budget.entry, firstFiles);
-      rows.push({ entry: budget.entry, paintMs: en.paintMs, slowPaintMs, blank, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
+      rows.push({ entry: budget.entry, paintMs: en.paintMs, slowPaintMs, slowRange: slow.range, blank, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
     }
     try {
       await walletTextReport(browser, origin);
