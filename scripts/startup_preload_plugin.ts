@@ -17,7 +17,8 @@ export function staticClosure(start: string, importsOf: (file: string) => readon
  * Every engine runs the start-up code right after the host calls its entry point. The engine
  * pages name that chunk and what it imports as module preloads, so the browser fetches and
  * compiles them beside the page's own chunk rather than after the host's call; none of it runs
- * before the call.
+ * before the call. A module preload does not hold the page's load event, so a host that calls a
+ * moment after the load finds the code there.
  */
 export function startupPreload(root: string, startupCode: string): Plugin {
   const target = resolve(root, startupCode);
