@@ -2,7 +2,7 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
-import { hostRoomUserOf, roomStartOf } from './room_answers';
+import { hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
@@ -358,7 +358,7 @@ export const HostApi = {
       muteVoiceRoomParticipant: toHost<{ participantId: string }>()(ignoredAnswer),
       kickVoiceRoomParticipant: toHost<{ participantId: string }>()(ignoredAnswer),
     },
-    toModule: { ...screenShared, onVoiceRoomEvent: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, onVoiceRoomEvent: toModule<boolean>()(voiceRoomHostEventOf) },
   },
   /** Installed by every media-room join; other methods answer null. */
   [C.voiceroomScreenShare]: {
