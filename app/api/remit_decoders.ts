@@ -109,11 +109,19 @@ export function decodeRemitAck(answer: unknown): { readonly ok: true } | { reado
   return { ok: false, msg: a.msg != null && textOf(a.msg) !== '' ? textOf(a.msg) : null };
 }
 
+/** An order placed, or refused with the back end's reason when it gave one with text. */
+export type RemitOrderOutcome = { readonly placed: true } | { readonly placed: false; readonly reason: string | null };
+
+/** A quote's rate; null when absent or no decimal (the wizard then keeps its own). */
+export interface RemitRate {
+  readonly rate: number | null;
+}
+
 /**
  * `getExchangeRate`: null when refused; else `exchangeRate` of `data.data` (when an object) or
  * of `data`, its rate null when absent or no decimal (the wizard then keeps its own).
  */
-export function decodeRemitRate(answer: unknown): { readonly rate: number | null } | null {
+export function decodeRemitRate(answer: unknown): RemitRate | null {
   const data = remitOkData(answer);
   if (data === undefined) return null;
   const m = asMap(data);

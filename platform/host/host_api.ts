@@ -2,10 +2,12 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
-import { hostRoomUserOf, roomStartOf } from './room_answers';
+import { hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
+import { forwardListsOf, forwardModeOf } from './forward_answers';
+import { avatarUploadOf, fullUserAnswerOf, pickedPathOf, profileSavedOf } from './profile_answers';
 import { accountSystems, dappLaunch, httpLog, legalUrl, pickedImageOf, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
 
 /**
@@ -131,28 +133,30 @@ const momentsHost = {
 };
 
 /** The profile the host keeps, read and written by the profile page; every answer is judged by the page. */
+/** The profile the host keeps, read and written by the profile pages. */
 const profileHost = {
-  /** `{uid, nickname, sex, whatsUp, userDesc, avatarUrl}`. */
-  getFullUserInfo: toHost()(rawAnswer),
+  /** `{uid, nickname, sex, whatsUp, userDesc, avatarUrl}`, each as text; the answer's JSON kept for the log. */
+  getFullUserInfo: toHost()(fullUserAnswerOf),
   /** `{uid, nickname, avatarUrl}`, each as text. */
   getUserInfo: toHost()(hostUserAnswerOf),
   /** `{voiceCount}`. */
   getProfileMediaCount: toHost()(voiceCountOf),
   /** `{success}`: only `true` is saved. */
-  updateUserProfile: toHost<{ nickname: string; sex: string }>()(rawAnswer),
-  updateWhatsUp: toHost<{ whatsUp: string }>()(rawAnswer),
-  updateUserDesc: toHost<{ userDesc: string }>()(rawAnswer),
-  /** The picked and cropped image's path, or a list whose first element is it. */
-  pickImage: toHost<{ source: 'camera' | 'gallery'; crop: true }>()(rawAnswer),
-  /** `{success, avatarUrl}`. */
-  uploadAvatarFromPath: toHost<{ path: string }>()(rawAnswer),
+  updateUserProfile: toHost<{ nickname: string; sex: string }>()(profileSavedOf),
+  updateWhatsUp: toHost<{ whatsUp: string }>()(profileSavedOf),
+  updateUserDesc: toHost<{ userDesc: string }>()(profileSavedOf),
+  /** The picked and cropped image's path, or a list whose first element is it; anything else is none. */
+  pickImage: toHost<{ source: 'camera' | 'gallery'; crop: true }>()(pickedPathOf),
+  /** `{success, avatarUrl}`: the new address, or null when refused. */
+  uploadAvatarFromPath: toHost<{ path: string }>()(avatarUploadOf),
   /** A list of maps (`resourceId`, `url`, `fileName`); other entries are skipped, anything but a list is none. */
   listVoiceIntros: toHost()(voiceIntrosOf),
   /** Only `true` allows recording. */
   requestMicPermission: toHost()(onlyTrue),
   /** `{success}`: only `true` is stored; an answer that is no map (nor nothing) is refused. */
   uploadVoiceIntroFromPath: toHost<{ path: string; durationMs: number }>()(voiceIntroStoredOf),
-  deleteProfileMedia: toHost<{ resourceId: string; fileName: string; resType: '1' }>()(rawAnswer),
+  /** Success is the absence of an error. */
+  deleteProfileMedia: toHost<{ resourceId: string; fileName: string; resType: '1' }>()(ignoredAnswer),
 };
 
 export const HostApi = {
@@ -354,7 +358,7 @@ export const HostApi = {
       muteVoiceRoomParticipant: toHost<{ participantId: string }>()(ignoredAnswer),
       kickVoiceRoomParticipant: toHost<{ participantId: string }>()(ignoredAnswer),
     },
-    toModule: { ...screenShared, onVoiceRoomEvent: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, onVoiceRoomEvent: toModule<boolean>()(voiceRoomHostEventOf) },
   },
   /** Installed by every media-room join; other methods answer null. */
   [C.voiceroomScreenShare]: {
@@ -454,8 +458,10 @@ export const HostApi = {
   },
   [C.forwardTarget]: {
     toHost: {
-      getForwardTargetMode: toHost()(rawAnswer),
-      getFriendsAndGroups: toHost()(rawAnswer),
+      /** The share flag of a map; the answer's JSON kept for the log. */
+      getForwardTargetMode: toHost()(forwardModeOf),
+      /** Recent chats, friends and groups; a malformed answer comes back as an `AppError`. */
+      getFriendsAndGroups: toHost()(forwardListsOf),
       /** Success is the absence of an error, whatever the answer. */
       forwardTo: toHost<{ targetId: string; targetName: string; isGroup: boolean }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../json/json_decoder';
-import { hostRoomUserOf, roomStartOf } from './room_answers';
+import { hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
 
 describe('roomStartOf', () => {
   it.each<[string, unknown, string, unknown]>([
@@ -37,5 +37,27 @@ describe('hostRoomUserOf', () => {
     ['a Map', new Map([['uid', 'u']]), { plain: false, uid: 'u', nickname: null, avatar: null, avatarUrl: null }],
   ])('%s', (_name, answer, user) => {
     expect(hostRoomUserOf(answer)).toEqual(user);
+  });
+});
+
+describe('the host conference signal', () => {
+  it('reads every field by its own rule, and missing ones as empty, false or true', () => {
+    expect(voiceRoomHostEventOf({ type: 'participantJoined', participantId: 5, muted: 'true', audioMuted: 0, shouldResume: null })).toEqual({
+      type: 'participantJoined', muted: false, shouldResume: true, userId: '', participantId: '5', jwtId: '', email: '', displayName: '', name: '', audioMuted: true, levels: null,
+    });
+    expect(voiceRoomHostEventOf('x')).toMatchObject({ type: '', muted: false, audioMuted: true, levels: null });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a list', [{ participantId: 'p', level: 0.5 }, { level: 'x' }, 3], [{ participantId: 'p', level: 0.5 }, { participantId: '', level: 0 }, { participantId: '', level: 0 }]],
+    ['its JSON text', '[{"participantId":"p","level":1}]', [{ participantId: 'p', level: 1 }]],
+    ['a map', { participantId: 'p' }, null],
+    ['a text of no list', '7', null],
+  ])('levels sent as %s', (_name, levels, read) => {
+    expect(voiceRoomHostEventOf({ levels }).levels).toEqual(read);
+  });
+
+  it('hands a level text that is no JSON back as its failure', () => {
+    expect(voiceRoomHostEventOf({ levels: 'not json' }).levels).toBeInstanceOf(Error);
   });
 });

@@ -1,3 +1,4 @@
+import { decodeJson } from '../json/json_decoder';
 import { asMap, isRecord, ownValue, readText, textOf, textOrNull, type JsonMap } from '../json/readers';
 
 /** How the room logs name a host value's kind. */
@@ -80,4 +81,69 @@ export function hostRoomUserOf(answer: unknown): HostRoomUser | null {
   const map = asMap(answer);
   const text = (key: string) => textOrNull(ownValue(map, key));
   return { plain: isRecord(answer), uid: textOf(ownValue(map, 'uid')), nickname: text('nickname'), avatar: text('avatar'), avatarUrl: text('avatarUrl') };
+}
+
+/** One entry of the host conference's level batch: the level when it is a finite number, else 0. */
+export interface ConferenceLevel {
+  readonly participantId: string;
+  readonly level: number;
+}
+
+/**
+ * A level batch, sent as a list or as its JSON text: null when it is no list; a text that is no
+ * JSON gives its parse failure, which each page treats as it always has.
+ */
+export function conferenceLevelsOf(levels: unknown): ConferenceLevel[] | Error | null {
+  let list = levels;
+  if (typeof levels === 'string') {
+    try {
+      list = decodeJson(levels);
+    } catch (e) {
+      return e instanceof Error ? e : new Error(String(e));
+    }
+  }
+  if (!Array.isArray(list)) return null;
+  return list.map((el) => {
+    const raw = isRecord(el) ? ownValue(el, 'level') : undefined;
+    return { participantId: isRecord(el) ? textOf(ownValue(el, 'participantId')) : '', level: typeof raw === 'number' && Number.isFinite(raw) ? raw : 0 };
+  });
+}
+
+/**
+ * `onVoiceRoomEvent`: a signal of the host's own conference or of the broadcast playback. Every
+ * field may be missing: texts read as empty, `muted` only as true, `audioMuted` and
+ * `shouldResume` as true unless false.
+ */
+export interface VoiceRoomHostEvent {
+  readonly type: string;
+  readonly muted: boolean;
+  readonly shouldResume: boolean;
+  readonly userId: string;
+  readonly participantId: string;
+  readonly jwtId: string;
+  readonly email: string;
+  readonly displayName: string;
+  readonly name: string;
+  readonly audioMuted: boolean;
+  /** Null when absent or null. */
+  readonly levels: ConferenceLevel[] | Error | null;
+}
+
+export function voiceRoomHostEventOf(args: unknown): VoiceRoomHostEvent {
+  const a = isRecord(args) ? args : {};
+  const text = (key: string) => textOf(ownValue(a, key));
+  const levels = ownValue(a, 'levels');
+  return {
+    type: text('type'),
+    muted: ownValue(a, 'muted') === true,
+    shouldResume: ownValue(a, 'shouldResume') !== false,
+    userId: text('userId'),
+    participantId: text('participantId'),
+    jwtId: text('jwtId'),
+    email: text('email'),
+    displayName: text('displayName'),
+    name: text('name'),
+    audioMuted: ownValue(a, 'audioMuted') !== false,
+    levels: levels === undefined || levels === null ? null : conferenceLevelsOf(levels),
+  };
 }

@@ -1,6 +1,6 @@
 import { setOwn, textOf, type JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { bankCitiesOf, decodePartyHistory, remitOkData } from '../../api/remit_decoders';
+import { remitBankCities, remitFieldSchema, remitPartyHistory } from '../../api/remit_client';
 import { partyIdentity, type LocalPartyCacheApi, type PartyCorridor, type PartyRecord } from './local_party_cache';
 import { _confirmSelection, editArgsOf } from './party_book';
 import { partyText } from './party_text';
@@ -51,12 +51,6 @@ export interface PartyPageDeps {
 
 export const isEditMode = (a: PartyPageArgs) => a.isFormMode && a.initialData != null && Object.keys(a.initialData).length > 0;
 
-/** A 200 answer's `data`; `ok` false without one. */
-function okData(answer: unknown): { ok: boolean; data: unknown } {
-  const data = remitOkData(answer);
-  return { ok: data !== undefined, data };
-}
-
 const fieldCtx = (a: PartyPageArgs, log: (line: string) => void): RemitFieldContext => ({ language: a.language, isSender: a.isSender, payoutCurrency: a.payoutCurrency, log });
 
 abstract class PartyPageBase extends ViewState<PartyPageArgs> {
@@ -77,9 +71,9 @@ abstract class PartyPageBase extends ViewState<PartyPageArgs> {
     return partyText(this.args.language, key);
   }
 
-  protected fetchSchema(): Promise<unknown> {
+  protected fetchSchema(): Promise<JsonMap | null> {
     const a = this.args;
-    return this.deps.api.getTransferFields(a.payoutCurrency, a.transferTypeId, a.payoutMethodId, _h5FieldLanguage(a.language));
+    return remitFieldSchema(this.deps.api, { payoutCurrency: a.payoutCurrency, transferType: a.transferTypeId, payoutMethod: a.payoutMethodId, language: _h5FieldLanguage(a.language) });
   }
 }
 
@@ -105,7 +99,7 @@ export class PartyBookState extends PartyPageBase {
     this.setState(() => (this.isLoading = true));
     let server: PartyRecord[] = [];
     try {
-      server = decodePartyHistory(await this.deps.api.getTransactionPartiesHistory(a.payoutCurrency, a.transferTypeId, a.payoutMethodId, a.isSender ? '2' : '1'));
+      server = await remitPartyHistory(this.deps.api, a.payoutCurrency, a.transferTypeId, a.payoutMethodId, a.isSender ? '2' : '1');
     } catch (e) {
       this.deps.log(`加载${a.isSender ? '汇款人' : '收款人'}列表失败: ${describe(e)}`);
     }
@@ -130,9 +124,9 @@ export class PartyBookState extends PartyPageBase {
 
   private async loadDisplaySchema(): Promise<void> {
     try {
-      const { ok, data } = okData(await this.fetchSchema());
-      if (!ok || !this.mounted) return;
-      const fields = roleFields(data, this.args.isSender, false);
+      const schema = await this.fetchSchema();
+      if (schema === null || !this.mounted) return;
+      const fields = roleFields(schema, this.args.isSender, false);
       this.setState(() => (this.formFields = fields));
     } catch {
       // The cards then show the stored values as they are.
@@ -218,9 +212,9 @@ export class PartyFormState extends PartyPageBase {
   async loadFormFields(): Promise<void> {
     this.setState(() => (this.isLoading = true));
     try {
-      const { ok, data } = okData(await this.fetchSchema());
-      if (ok && this.mounted) {
-        this.formFields = formFields(data, this.args.isSender, this.args.payoutCurrency);
+      const schema = await this.fetchSchema();
+      if (schema !== null && this.mounted) {
+        this.formFields = formFields(schema, this.args.isSender, this.args.payoutCurrency);
         for (const f of this.formFields) {
           const name = _fieldName(f);
           if (name !== '' && _fieldType(f) !== 'select') this.texts[name] ??= textOf(this.formValues[name]);
@@ -282,7 +276,7 @@ export class PartyFormState extends PartyPageBase {
       delete this.texts.receiverBankCity;
     });
     try {
-      const cities = bankCitiesOf(await this.deps.api.getBankCities(this.args.payoutCurrency, stateCode));
+      const cities = await remitBankCities(this.deps.api, this.args.payoutCurrency, stateCode);
       if (cities !== null && lookup === this.cityLookup && this.mounted) {
         const at = this.formFields.findIndex((f) => _fieldName(f) === 'receiverBankCity');
         if (at >= 0) this.formFields = this.formFields.map((f, i) => (i === at ? { ...f, selectValues: cities, fieldType: 'select' } : f));

@@ -110,6 +110,13 @@ export function roleFields(data: unknown, isSender: boolean, forForm: boolean): 
   return Array.isArray(own) ? own.map(_mapValue) : [];
 }
 
+/** The wizard's own fields of a schema: the common ones of `fieldParams`, without the corridor's; null when it has no such list. */
+export function commonFields(schema: JsonMap): FieldRecord[] | null {
+  const params = schema.fieldParams;
+  if (!Array.isArray(params)) return null;
+  return params.map(_mapValue).filter((r) => textOf(r.fieldUserType) === 'common' && !CORRIDOR_FIELDS.has(_fieldName(r)));
+}
+
 /** The party form's records: `roleFields` for the form, and no mainland China residence for a sender paid out in CNY. */
 export function formFields(data: unknown, isSender: boolean, payoutCurrency: string): FieldRecord[] {
   const fields = roleFields(data, isSender, true);

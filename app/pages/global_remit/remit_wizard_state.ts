@@ -1,15 +1,16 @@
-import { asMap, textOf, type JsonMap } from '../../../platform/json/readers';
+import { textOf, type JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
-import { decodeUserInfo, type UserInfo } from '../../api/payment_decoders';
-import { bankCitiesOf, decodeCorridors, decodeRemitAck, decodeRemitRate, parseDouble, remitOkData, type RemitCorridor } from '../../api/remit_decoders';
+import type { UserInfo } from '../../api/payment_decoders';
+import { placeRemitOrder, remitBankCities, remitCorridors, remitFieldSchema, remitRate, remitUser } from '../../api/remit_client';
+import { parseDouble, type RemitCorridor } from '../../api/remit_decoders';
 import { AppStrings } from '../../l10n/app_strings';
 import { LanguageService } from '../../l10n/language_service';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
 import { TransferRequestIds } from '../../utils/transfer_request_ids';
 import type { PartyRecord } from './local_party_cache';
 import { RECEIVER_ACCOUNT, RECEIVER_BANK } from './party_book';
-import { _fieldName, _mapValue, _validateDynamicFieldValue, type FieldRecord } from './remit_fields';
+import { _fieldName, _mapValue, _validateDynamicFieldValue, commonFields, type FieldRecord } from './remit_fields';
 import { wizardFieldLabel, wizardMessages, wizardText, type WizardTextKey } from './remit_wizard_text';
 import { errorMessage } from '../../../platform/errors/error_line';
 
@@ -105,7 +106,6 @@ export function _h5FieldLanguage(language: string): string {
   return code === 'zh' ? 'zh-Hans' : code;
 }
 
-const CORRIDOR_FIELDS = new Set(['transferAmount', 'payoutMethod', 'transferType', 'payoutCurrency']);
 const TAG = '【GlobalRemit】';
 
 /** The remittance wizard: corridor and amount, sender, receiver with the order's fields, done. */
@@ -204,17 +204,16 @@ export class RemitWizardState extends ViewState<{}> {
   async loadData(): Promise<void> {
     this.setState(() => (this.isLoading = true));
     try {
-      const user = decodeUserInfo(await this.deps.api.getUserInfo());
-      if (user.ok && this.mounted) {
+      const u = await remitUser(this.deps.api);
+      if (u !== null && this.mounted) {
         this.setState(() => {
-          const u = user.value;
           this.userInfo = u;
           const { usd, zel } = u.amounts;
           this.usdBalance = usd != null ? textOf(usd) : zel != null ? textOf(zel) : '0.00';
           this.totalUsdBalance = _numValue(u.totalAmounts.usd);
         });
       }
-      const corridors = decodeCorridors(await this.deps.api.getAvailableCurrencies());
+      const corridors = await remitCorridors(this.deps.api);
       if (corridors !== null && this.mounted) {
         this.setState(() => (this.templates = corridors));
         if (this.templates.length > 0) {
@@ -260,10 +259,9 @@ export class RemitWizardState extends ViewState<{}> {
   async loadCommonFields(): Promise<void> {
     if (!this.hasCorridor) return;
     try {
-      const data = remitOkData(await this.deps.api.getTransferFields(this.payoutCurrency, this.transferTypeId, this.payoutMethodId, _h5FieldLanguage(this.deps.language())));
-      const params = asMap(data).fieldParams;
-      if (!Array.isArray(params) || !this.mounted) return;
-      const kept = params.map(_mapValue).filter((r) => textOf(r.fieldUserType) === 'common' && !CORRIDOR_FIELDS.has(_fieldName(r)));
+      const schema = await remitFieldSchema(this.deps.api, { payoutCurrency: this.payoutCurrency, transferType: this.transferTypeId, payoutMethod: this.payoutMethodId, language: _h5FieldLanguage(this.deps.language()) });
+      const kept = commonFields(schema ?? {});
+      if (kept === null || !this.mounted) return;
       this.setState(() => {
         this.commonFieldValues = {};
         this.commonSelectLabels = {};
@@ -278,7 +276,7 @@ export class RemitWizardState extends ViewState<{}> {
   async loadExchangeRate(): Promise<void> {
     if (!this.hasCorridor) return;
     try {
-      const quote = decodeRemitRate(await this.deps.api.getExchangeRate(this.payoutCurrency, this.transferTypeId, this.payoutMethodId));
+      const quote = await remitRate(this.deps.api, this.payoutCurrency, this.transferTypeId, this.payoutMethodId);
       if (quote === null || !this.mounted) return;
       const { rate } = quote;
       this.setState(() => {
@@ -329,9 +327,8 @@ export class RemitWizardState extends ViewState<{}> {
     if (!this.mounted) return;
     const current = () => this.mounted && seq === this.rateRequestSeq && this.amountText === amountText;
     try {
-      const answer = await this.deps.api.getExchangeRate(this.payoutCurrency, this.transferTypeId, this.payoutMethodId);
+      const quote = await remitRate(this.deps.api, this.payoutCurrency, this.transferTypeId, this.payoutMethodId);
       if (!current()) return;
-      const quote = decodeRemitRate(answer);
       this.setState(() => {
         if (quote !== null) {
           if (quote.rate !== null) this.exchangeRate = quote.rate;
@@ -409,7 +406,7 @@ export class RemitWizardState extends ViewState<{}> {
       delete this.commonTexts.receiverBankCity;
     });
     try {
-      const cities = bankCitiesOf(await this.deps.api.getBankCities(this.payoutCurrency, stateCode));
+      const cities = await remitBankCities(this.deps.api, this.payoutCurrency, stateCode);
       if (cities !== null && this.mounted && seq === this._citySeq) {
         this.setState(() => {
           const i = this.commonFields.findIndex((r) => _fieldName(r) === 'receiverBankCity');
@@ -562,13 +559,12 @@ export class RemitWizardState extends ViewState<{}> {
       const { payout_currency, transfer_type_id, payout_method_id, transfer_amount, ...rest } = fields;
       const request = { pay_password: password, payout_currency, transfer_type_id, payout_method_id, transfer_amount, request_id: requestId, ...rest };
       for (const k of Object.keys(request) as (keyof typeof request)[]) if (request[k] === undefined) delete request[k];
-      const answer = await this.deps.api.createTransaction(request);
+      const outcome = await placeRemitOrder(this.deps.api, request);
       this._ids.answered();
-      const placed = decodeRemitAck(answer);
-      if (placed.ok) {
+      if (outcome.placed) {
         if (this.mounted) this.setState(() => (this.currentStep = 3));
       } else {
-        const message = placed.msg ?? this.t('submitFailed');
+        const message = outcome.reason ?? this.t('submitFailed');
         if (_isPayPasswordIssue(message)) await this.deps.showPayPasswordIssue(message);
         else this.deps.showError(message);
       }

@@ -4,6 +4,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
 import { VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
 import { localizedRoomControlMessage, videoRoomError } from '../../services/voice_room/room_control_messages';
+import { VoiceRoomRealtimeEvent } from '../../services/voice_room/room_events';
 import { FakeVideoLiveRoomApi, liveMeeting, liveSnapshot, ROSE, startedVideoLiveRoom as started } from './video_live_room_test_support';
 
 beforeEach(() => void languageService().syncLanguage('zh'));
@@ -507,7 +508,7 @@ describe('snapshot reloads', () => {
     const r = await started();
     const before = r.api.count('snapshot');
     const waiting = gated(r);
-    const pushed = [1, 2, 3, 4].map(() => r.state._handleRealtimeEvent({ event: 'message_created', payload: {} } as never));
+    const pushed = [1, 2, 3, 4].map(() => r.state._handleRealtimeEvent(new VoiceRoomRealtimeEvent('message_created', {})));
     await settle();
     expect(r.api.count('snapshot')).toBe(before + 1);
     waiting.shift()!(liveSnapshot({ messages: [chat(1, 'a')] }));

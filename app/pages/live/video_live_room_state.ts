@@ -2,7 +2,6 @@ import { lineLog } from '../../../platform/log/logger';
 import { errorMessage } from '../../../platform/errors/error_line';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
-import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
 import type { MediaRoomTrack } from '../../../platform/media/media_room_client';
 import { systemTimers, type TimerHandle, type Timers } from '../../../platform/time/timers';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../platform/ui/binding';
@@ -19,6 +18,7 @@ import { VoiceRoomGiftEvent, voiceRoomGiftById, type VoiceRoomGift, type VoiceRo
 import { VideoLiveRtcService, type VideoLiveRtcRole } from '../../services/video_live_rtc_service';
 import { localizedRoomControlMessage, videoRoomError } from '../../services/voice_room/room_control_messages';
 import { VoiceRoomRealtimeService, type VoiceRoomRealtimeEvent, type VoiceRoomRealtimeOptions } from '../../services/voice_room/voice_room_realtime_service';
+import type { RoomEventFields } from '../../services/voice_room/room_events';
 import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import type { VoiceRoomListenerPanelArgs } from '../../widgets/voice_room/voice_room_listener_panel';
 import { clearScreenAfterDrag, DEFAULT_RECHARGE_CONFIG } from './video_live_room_rules';
@@ -185,10 +185,6 @@ function withTimeout<T>(timers: Timers, ms: number, work: Promise<T>, message: s
   let handle: TimerHandle | null = null;
   const limit = new Promise<never>((_, reject) => (handle = timers.setTimeout(() => reject(new Error(message)), ms)));
   return Promise.race([work, limit]).finally(() => timers.clearTimeout(handle));
-}
-
-function payloadText(payload: unknown, key: string): string {
-  return isRecord(payload) ? textOf(ownValue(payload, key)) : '';
 }
 
 /**
@@ -465,15 +461,15 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
 
   async _handleRealtimeEvent(e: VoiceRoomRealtimeEvent): Promise<void> {
     if (!this.mounted) return;
-    const payload = e.payload;
-    this._deps.log(`${WS_TAG}event=${e.event} payload=${JSON.stringify(payload) ?? 'null'}`);
+    const f = e.fields;
+    this._deps.log(`${WS_TAG}event=${e.event} payload=${JSON.stringify(e.payload) ?? 'null'}`);
     switch (e.event) {
       case 'gift_sent':
-        this._handleGiftSent(payload);
-        this._applyStatsFromPayload(payload);
+        this._handleGiftSent(e.gift);
+        this._applyStatsFromPayload(f);
         return;
       case 'room_stats_changed':
-        this._applyStatsFromPayload(payload);
+        this._applyStatsFromPayload(f);
         return;
       case 'message_created':
         await this._loadSnapshot();
@@ -483,20 +479,20 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
         await this._loadSnapshot();
         return;
       case 'stream_status_changed':
-        await this._handleStreamStatus(payload);
+        await this._handleStreamStatus(f);
         return;
       case 'seat_mute_changed':
-        this._handleSeatMute(payload);
+        this._handleSeatMute(f);
         return;
       case 'seat_changed':
-        await this._handleSeatChanged(payload);
+        await this._handleSeatChanged(f);
         return;
       case 'host_presence_changed':
-        await this._handleHostPresence(payload);
+        await this._handleHostPresence(f);
         return;
       case 'listener_joined':
       case 'listener_left':
-        this._applyStatsFromPayload(payload);
+        this._applyStatsFromPayload(f);
         await this._loadSnapshot();
         return;
       default:
@@ -504,8 +500,7 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
     }
   }
 
-  private _handleGiftSent(payload: unknown): void {
-    const gift = VoiceRoomGiftEvent.fromJson(payload);
+  private _handleGiftSent(gift: VoiceRoomGiftEvent | null): void {
     if (!gift) return;
     this._enqueueGiftEvent(gift);
     const host = this.hostId;
@@ -518,10 +513,8 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
     }
   }
 
-  private async _handleStreamStatus(payload: unknown): Promise<void> {
-    const liveStatus = payloadText(payload, 'liveStatus');
-    const reason = payloadText(payload, 'reason');
-    const hls = payloadText(payload, 'hlsStreamUrl').trim();
+  private async _handleStreamStatus(f: RoomEventFields): Promise<void> {
+    const { liveStatus, reason, hlsStreamUrl: hls } = f;
     if (this._snapshot && liveStatus !== '') {
       const s = this._snapshot;
       this.setState(() => (this._snapshot = s.copyWith({ liveStatus, hlsStreamUrl: hls !== '' ? hls : s.hlsStreamUrl })));
@@ -542,10 +535,9 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
     if (this._mediaUp) void this._rtc.leaveRoom();
   }
 
-  private _handleSeatMute(payload: unknown): void {
-    if (!this._snapshot || !isRecord(payload)) return;
-    const muted = ownValue(payload, 'muted') === true;
-    const userId = payloadText(payload, 'userId');
+  private _handleSeatMute(f: RoomEventFields): void {
+    if (!this._snapshot || !f.isMap) return;
+    const { muted, userId } = f;
     if (userId === '') return;
     const s = this._snapshot;
     this._snapshot = s.copyWith({ seats: s.seats.map((seat) => (seat.userId === userId ? copySeatMuted(seat, muted) : seat)) });
@@ -556,9 +548,8 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
     this.setState();
   }
 
-  private async _handleSeatChanged(payload: unknown): Promise<void> {
-    const userId = payloadText(payload, 'userId');
-    const action = payloadText(payload, 'action');
+  private async _handleSeatChanged(f: RoomEventFields): Promise<void> {
+    const { userId, action } = f;
     const wasAudience = this.isAudience;
     await this._loadSnapshot();
     if (!this.mounted) return;
@@ -588,8 +579,8 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
     }
   }
 
-  private async _handleHostPresence(payload: unknown): Promise<void> {
-    const online = isRecord(payload) && ownValue(payload, 'online') === true;
+  private async _handleHostPresence(f: RoomEventFields): Promise<void> {
+    const online = f.online;
     if (online === this._hostOnline) return;
     this.setState(() => (this._hostOnline = online));
     this._addSystemMessage(online ? this._t('主播已恢复在线', 'Host is back online') : this._t('主播暂时离线', 'Host is temporarily offline'));
@@ -598,10 +589,9 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
 
   // ---- statistics, snapshot, system messages ----
 
-  _applyStatsFromPayload(payload: unknown): void {
-    if (!isRecord(payload)) return;
-    const visitors = VoiceRoomSharedLogic.readInt(ownValue(payload, 'totalVisitorCount'));
-    const coins = VoiceRoomSharedLogic.readInt(ownValue(payload, 'totalGiftCoins'));
+  _applyStatsFromPayload(f: RoomEventFields): void {
+    const visitors = f.totalVisitorCount;
+    const coins = f.totalGiftCoins;
     if (visitors !== null) this.totalVisitorCount.value = visitors;
     if (coins !== null) this.totalGiftCoins.value = coins;
   }

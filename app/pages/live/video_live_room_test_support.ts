@@ -10,6 +10,7 @@ import { MeetingInfo } from '../../models/meeting_info';
 import { BUILT_IN_VOICE_ROOM_GIFTS, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 import { VideoLiveRtcService } from '../../services/video_live_rtc_service';
 import type { VoiceRoomRealtimeOptions } from '../../services/voice_room/voice_room_realtime_service';
+import { VoiceRoomRealtimeEvent } from '../../services/voice_room/room_events';
 import { VideoLiveRoomState, type VideoLiveRealtime, type VideoLiveRoomApi, type VideoLiveRoomDeps, type VideoLiveSheets } from './video_live_room_state';
 import type { JsonMap } from '../../../platform/json/json_map';
 import { hostRoomUserOf } from '../../../platform/host/room_answers';
@@ -153,7 +154,7 @@ export class FakeVideoLiveRealtime implements VideoLiveRealtime {
     this.closed = true;
   }
   push(event: string, payload: unknown): void {
-    this.options.onEvent({ event, payload } as never);
+    this.options.onEvent(new VoiceRoomRealtimeEvent(event, payload));
   }
 }
 
@@ -218,7 +219,7 @@ export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api 
   let rebuilds = 0;
   const mount = mountViewState(state, () => void rebuilds++);
   const push = async (event: string, payload: unknown) => {
-    await state._handleRealtimeEvent({ event, payload } as never);
+    await state._handleRealtimeEvent(new VoiceRoomRealtimeEvent(event, payload));
     await settle();
   };
   return { state, deps, meeting, mount, api, timers, client, rtc, sockets, snacks, lines, hostCalls, failing, known, enqueued, nav, push, catalogRefreshes: () => catalogRefreshes, rebuilds: () => rebuilds };

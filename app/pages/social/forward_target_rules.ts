@@ -1,45 +1,10 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import type { ForwardContact, ForwardLists } from '../../../platform/host/forward_answers';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
-import { readRecordList } from '../../frame/social/social_channel';
 
-/** One forward target of any tab; built once and never changed. */
-export interface ForwardContact {
-  id: string;
-  name: string;
-  remark: string | null;
-  avatarUrl: string;
-  isGroup: boolean;
-}
-
-/** The group flag given, or else read from the map by the boolean true only. */
-export function contactFromMap(map: object, isGroup?: boolean): ForwardContact {
-  const remark = ownValue(map, 'remark');
-  return {
-    id: textOf(ownValue(map, 'id')),
-    name: textOf(ownValue(map, 'name')),
-    remark: remark === null || remark === undefined ? null : textOf(remark),
-    avatarUrl: textOf(ownValue(map, 'avatarUrl')),
-    isGroup: isGroup ?? ownValue(map, 'isGroup') === true,
-  };
-}
+export { contactFromMap, readForwardLists, type ForwardContact, type ForwardLists } from '../../../platform/host/forward_answers';
 
 export const contactDisplayName = (c: ForwardContact) => (c.remark !== null && c.remark !== '' ? c.remark : c.name);
-
-export interface ForwardLists {
-  recent: ForwardContact[];
-  friends: ForwardContact[];
-  groups: ForwardContact[];
-}
-
-/** The three lists of a host answer, read together: null is three empty lists; anything malformed is refused. */
-export function readForwardLists(answer: unknown): ForwardLists {
-  return {
-    recent: readRecordList(answer, 'recentChats').map((m) => contactFromMap(m)),
-    friends: readRecordList(answer, 'friends').map((m) => contactFromMap(m, false)),
-    groups: readRecordList(answer, 'groups').map((m) => contactFromMap(m, true)),
-  };
-}
 
 /** The selected ids' records in selection order; a group's record wins over a friend's, a friend's over a recent chat's. */
 export function resolveTargets({ recent, friends, groups }: ForwardLists, selectedIds: Iterable<string>): ForwardContact[] {

@@ -100,6 +100,17 @@ describe('the picker', () => {
     expect([state.systemShareMode, log.some((l) => l.startsWith('【转发目标】模式返回为空或类型异常: '))]).toEqual([false, true]);
   });
 
+  it.each<[string, unknown, unknown, string[]]>([
+    ['a map mode and lists', { systemShareMode: 'yes', n: null }, LISTS, ['模式返回: {"systemShareMode":"yes","n":null}', '系统分享模式解析=true', '列表返回 recent=2 friends=2 groups=2']],
+    ['no mode and no lists', null, null, ['模式返回为空或类型异常: null', '列表返回为空 mounted=true result=null', '列表返回 recent=0 friends=0 groups=0']],
+    ['a text mode and a bare list', 'x', [1], ['模式返回为空或类型异常: "x"', '加载失败: answer is not a map']],
+  ])('logs %s as they came', async (_name, mode, lists, lines) => {
+    await mount(mode, lists);
+    // The two loads run side by side, so only the set of lines is fixed.
+    const answered = log.filter((l) => /模式返回|解析=|列表返回|加载失败/.test(l));
+    expect(answered.sort()).toEqual(lines.map((l) => `【转发目标】${l}`).sort());
+  });
+
   it('selects one contact of two tabs once, in selection order, counting whole lists', async () => {
     const state = await mount();
     state.toggle(state.lists.recent[0]!);

@@ -1,12 +1,10 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { isTruthyFlag } from '../../../platform/json/readers';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../platform/ui/binding';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { filterContacts, readForwardLists, resolveTargets, type ForwardContact, type ForwardLists } from './forward_target_rules';
+import { filterContacts, resolveTargets, type ForwardContact, type ForwardLists } from './forward_target_rules';
 import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
-import { isRecord } from '../../../platform/json/readers';
 
 export const FORWARD_CHANNEL = HostChannels.forwardTarget;
 const TAG = '【转发目标】';
@@ -88,11 +86,12 @@ export class ForwardTargetPageState extends SocialPageState implements BindingOb
     this._deps.log(`${TAG}开始加载好友/群列表`);
     try {
       const answer = await invokeMethodWithRetry(this._deps.channel, 'getFriendsAndGroups');
-      if (!this.mounted || answer === null || answer === undefined) {
-        this._deps.log(`${TAG}列表返回为空 mounted=${this.mounted} result=${answer === undefined ? null : String(answer)}`);
+      if (!this.mounted || answer.none) {
+        this._deps.log(`${TAG}列表返回为空 mounted=${this.mounted} result=${answer.shown()}`);
         if (!this.mounted) return;
       }
-      const lists = readForwardLists(answer);
+      const lists = answer.lists;
+      if (lists instanceof Error) throw lists;
       this._deps.log(`${TAG}列表返回 recent=${lists.recent.length} friends=${lists.friends.length} groups=${lists.groups.length}`);
       this.setState(() => {
         this.lists = lists;
@@ -108,12 +107,12 @@ export class ForwardTargetPageState extends SocialPageState implements BindingOb
     this._deps.log(`${TAG}开始加载模式`);
     try {
       const answer = await invokeMethodWithRetry(this._deps.channel, 'getForwardTargetMode');
-      if (!isRecord(answer) || !this.mounted) {
-        this._deps.log(`${TAG}模式返回为空或类型异常: ${JSON.stringify(answer ?? null)}`);
+      const mode = answer.systemShareMode;
+      if (mode === null || !this.mounted) {
+        this._deps.log(`${TAG}模式返回为空或类型异常: ${answer.shown}`);
         return;
       }
-      this._deps.log(`${TAG}模式返回: ${JSON.stringify(answer)}`);
-      const mode = isTruthyFlag(answer.systemShareMode);
+      this._deps.log(`${TAG}模式返回: ${answer.shown}`);
       this.setState(() => (this.systemShareMode = mode));
       this._deps.log(`${TAG}系统分享模式解析=${mode}`);
     } catch (e) {

@@ -1,6 +1,6 @@
 import { errorLine } from '../../../platform/errors/error_line';
-import { decodeJson, encodeJson } from '../../../platform/json/json_decoder';
-import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
+import { conferenceLevelsOf, type ConferenceLevel } from '../../../platform/host/room_answers';
+import { encodeJson } from '../../../platform/json/json_decoder';
 import type { RoomAudioPage, RoomMediaAudio } from './room_media_audio';
 import {
   BGM_IDENTITY_PREFIX,
@@ -105,23 +105,19 @@ export class RoomAudioLevels {
 
   /** A JSON array of {participantId, level}; anything else is ignored whole. */
   applyBatch(json: string): void {
+    const levels = conferenceLevelsOf(json);
+    this.applyEntries(levels instanceof Error ? null : levels);
+  }
+
+  /** A read level batch; null (no list) changes nothing. */
+  applyEntries(levels: readonly ConferenceLevel[] | null): void {
     const p = this._p;
-    if (!p.mounted) return;
-    let decoded: unknown;
-    try {
-      decoded = decodeJson(json);
-    } catch {
-      return;
-    }
-    if (!Array.isArray(decoded)) return;
+    if (!p.mounted || levels === null) return;
     const report: { userId: string; level: number }[] = [];
     let stored = false;
     let loudest: string | null = null;
     let best = 0;
-    for (const el of decoded) {
-      const pid = isRecord(el) ? textOf(ownValue(el, 'participantId')) : '';
-      const raw = isRecord(el) ? ownValue(el, 'level') : undefined;
-      const level = typeof raw === 'number' && Number.isFinite(raw) ? raw : 0;
+    for (const { participantId: pid, level } of levels) {
       if (pid === '' || level < MIN_LEVEL) continue;
       let uid = this.userIdForPid(pid);
       if ((uid === null || uid === '') && this._maySpeak && p.jitsiParticipants.length === 0) {

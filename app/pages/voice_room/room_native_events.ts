@@ -1,5 +1,4 @@
-import { encodeJson } from '../../../platform/json/json_decoder';
-import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
+import type { VoiceRoomHostEvent } from '../../../platform/host/room_answers';
 import { sleepOn } from '../../../platform/time/timers';
 import type { RoomAudioPage, RoomMediaAudio } from './room_media_audio';
 import { leavingUserId, matchJoiningSpeaker, upsertParticipant, VoiceRoomJitsiParticipantInfo } from './room_participants';
@@ -19,40 +18,38 @@ export class RoomNativeEvents {
     private readonly _audio: RoomMediaAudio,
   ) {}
 
-  async handle(args: unknown): Promise<void> {
-    const a = isRecord(args) ? args : {};
-    const text = (key: string) => textOf(ownValue(a, key));
-    const flag = (key: string) => ownValue(a, key) === true;
+  async handle(e: VoiceRoomHostEvent): Promise<void> {
     const p = this._p;
-    switch (text('type')) {
+    switch (e.type) {
       case 'muteChanged':
-        return this._muteChanged(flag('muted'));
+        return this._muteChanged(e.muted);
       case 'audioLevelsChanged': {
         this._markJoined();
-        const levels = ownValue(a, 'levels');
-        if (levels !== undefined && levels !== null && p.mounted) this._audio.levels.applyBatch(typeof levels === 'string' ? levels : encodeJson(levels));
+        const levels = e.levels;
+        // A batch that is no list, or a text that is no JSON, is ignored whole.
+        if (levels !== null && p.mounted) this._audio.levels.applyEntries(levels instanceof Error ? null : levels);
         return;
       }
       case 'dominantSpeakerChanged':
         this._markJoined();
-        if (p.mounted) this._audio.levels.applyDominantSpeaker(text('userId'));
+        if (p.mounted) this._audio.levels.applyDominantSpeaker(e.userId);
         return;
       case 'conferenceJoined':
         return this._conferenceJoined();
       case 'conferenceTerminated':
-        return this._conferenceTerminated(flag('muted'));
+        return this._conferenceTerminated(e.muted);
       case 'livePlaybackInterrupted':
         return this.handleListenerPlaybackInterruption(false);
       case 'livePlaybackInterruptionEnded':
-        return this.handleListenerPlaybackInterruption(true, ownValue(a, 'shouldResume') !== false);
+        return this.handleListenerPlaybackInterruption(true, e.shouldResume);
       case 'participantJoined': {
-        const displayName = text('displayName') || text('name');
-        const name = text('name') || text('displayName');
-        const info = new VoiceRoomJitsiParticipantInfo({ participantId: text('participantId'), jwtId: text('jwtId'), email: text('email'), displayName, name, audioMuted: ownValue(a, 'audioMuted') !== false });
+        const displayName = e.displayName || e.name;
+        const name = e.name || e.displayName;
+        const info = new VoiceRoomJitsiParticipantInfo({ participantId: e.participantId, jwtId: e.jwtId, email: e.email, displayName, name, audioMuted: e.audioMuted });
         return this._participantJoined(info);
       }
       case 'participantLeft':
-        return this._participantLeft(text('participantId'));
+        return this._participantLeft(e.participantId);
       default:
         return;
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { VoiceRoomRealtimeEvent } from '../../services/voice_room/room_events';
 import { untilTrue as until } from '../../../platform/time/real_io_wait_test_support';
 import { VoiceRoomSeat } from '../../api/voice_room_records';
 import { StandInConference, type ConferenceSwitches } from '../../../stand_in/methods/voice_room_conference';
@@ -430,7 +431,7 @@ describe('a conference that never joins', () => {
 });
 
 describe('room events of this generation', () => {
-  const apply = (h: Harness, event: string, payload: unknown) => (h.state as unknown as { _applyRoomEvent(e: string, p: unknown): Promise<void> })._applyRoomEvent(event, payload);
+  const apply = (h: Harness, event: string, payload: unknown) => (h.state as unknown as { _applyRoomEvent(e: VoiceRoomRealtimeEvent): Promise<void> })._applyRoomEvent(new VoiceRoomRealtimeEvent(event, payload));
 
   it('board, share and gift-settings events only bring a snapshot now', async () => {
     const h = openFirstGen('u42');

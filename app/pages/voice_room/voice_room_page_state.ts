@@ -1,10 +1,10 @@
 import { errorLine } from '../../../platform/errors/error_line';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { decodeJson } from '../../../platform/json/json_decoder';
-import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
+import { isRecord, ownValue } from '../../../platform/json/readers';
 import { sleepOn, type TimerHandle } from '../../../platform/time/timers';
 import { VoiceRoomSeat } from '../../api/voice_room_records';
-import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
+import type { RoomEventFields, VoiceRoomRealtimeEvent } from '../../services/voice_room/room_events';
+import type { VoiceRoomHostEvent } from '../../../platform/host/room_answers';
 import { conferenceSyncUserId, intruderParticipant, isSystemBot, mailLocalPart, mergeConferenceParticipants, participantLogForm, participantsFromReply } from './conference_participants';
 import { localizedRoomControlMessage, roomFriendlyError, roomMessageWithError } from './room_error_text';
 import { AppStrings } from '../../l10n/app_strings';
@@ -15,7 +15,6 @@ import type { FlatHostAction, FlatHostSheetInput } from './flat_host_sheet';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
 import { engineVoiceRoomPageDeps, NO_MEDIA, NO_WHITEBOARD, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 import { CONFERENCE_MAIL_SUFFIX, VoiceRoomCoreState, type RoomParticipant, type VoiceRoomStateProps } from './voice_room_v2_page_state';
-import type { JsonMap } from '../../../platform/json/json_map';
 
 const CONNECT_LIMIT_MS = 20_000;
 const RETRY_PAUSE_MS = 900;
@@ -190,37 +189,36 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
 
   // ---- room events ----
 
-  protected override async _applyRoomEvent(event: string, payload: unknown): Promise<void> {
+  protected override async _applyRoomEvent(e: VoiceRoomRealtimeEvent): Promise<void> {
+    const { event, fields: f } = e;
     // No board, share or gift settings here: those events only bring a fresh snapshot.
     if (event === 'screen_share_changed' || event === 'gift_settings_changed' || event.startsWith('whiteboard_')) {
-      this._injectSystemMessage(event, payload);
+      this._injectSystemMessage(e);
       this._scheduleSnapshotRefresh();
       return;
     }
-    if (event === 'seat_mute_changed' && isRecord(payload) && this._snapshot !== null) {
-      this._applyOwnSeatMute(this._snapshot, textOf(ownValue(payload, 'userId')), ownValue(payload, 'muted') === true);
+    if (event === 'seat_mute_changed' && f.isMap && this._snapshot !== null) {
+      this._applyOwnSeatMute(this._snapshot, f.userId, f.muted);
       this._scheduleSnapshotRefresh();
       return;
     }
-    if (event === 'seat_changed' && isRecord(payload) && this._snapshot !== null && textOf(ownValue(payload, 'userId')) === this._myId) {
-      if (await this._applyOwnSeatChange(this._snapshot, payload)) return;
+    if (event === 'seat_changed' && f.isMap && this._snapshot !== null && f.userId === this._myId) {
+      if (await this._applyOwnSeatChange(this._snapshot, f)) return;
     }
-    await super._applyRoomEvent(event, payload);
+    await super._applyRoomEvent(e);
   }
 
   /**
    * My own seat approved or lost: as the core does it, but my mute choice stays and the
    * conference is hung up. False leaves the event to the core.
    */
-  // Room events are not decoded at the socket yet: each handler reads its payload's keys.
-  private async _applyOwnSeatChange(snap: NonNullable<typeof this._snapshot>, p: JsonMap): Promise<boolean> {
-    const action = textOf(ownValue(p, 'action'));
+  private async _applyOwnSeatChange(snap: NonNullable<typeof this._snapshot>, f: RoomEventFields): Promise<boolean> {
+    const action = f.action;
     if (action === 'approved' || action === 'invited' || action === 'host_rejoined') {
       const wasListener = this._isListener;
-      const index = VoiceRoomSharedLogic.readInt(ownValue(p, 'seatIndex')) ?? -1;
+      const index = f.seatIndex ?? -1;
       if (index >= 0 && !snap.seats.some((s) => s.userId === this._myId)) {
-        const opt = (key: string) => (ownValue(p, key) === undefined || ownValue(p, key) === null ? null : textOf(ownValue(p, key)));
-        const seat = new VoiceRoomSeat(index, this._myId, opt('nickname'), opt('avatar'), opt('role') ?? 'speaker', ownValue(p, 'isMuted') === true, null);
+        const seat = new VoiceRoomSeat(index, this._myId, f.nickname, f.avatar, f.role ?? 'speaker', f.isMuted, null);
         this.setState(() => (this._snapshot = snap.copyWith({ seats: [...snap.seats, seat].sort((a, b) => a.seatIndex - b.seatIndex) })));
       }
       if (wasListener && !this._isHost && !this._nativeAudioActive) {
@@ -382,33 +380,30 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
 
   // ---- the host's conference events ----
 
-  protected override async _onVoiceRoomEvent(args: unknown): Promise<void> {
-    const a = isRecord(args) ? args : {};
-    const type = textOf(ownValue(a, 'type'));
-    const text = (key: string) => textOf(ownValue(a, key));
-    switch (type) {
+  protected override async _onVoiceRoomEvent(e: VoiceRoomHostEvent): Promise<void> {
+    switch (e.type) {
       case 'conferenceJoined':
         return this._onConferenceJoined();
       case 'conferenceTerminated':
-        return this._onConferenceTerminated(ownValue(a, 'muted') === true);
+        return this._onConferenceTerminated(e.muted);
       case 'muteChanged':
         this._markJoinedFromSignal();
         if (!this.mounted) return;
-        this.setState(() => (this._selfMuted = ownValue(a, 'muted') === true));
+        this.setState(() => (this._selfMuted = e.muted));
         return this._pushSelfMute(this._selfMuted);
       case 'audioLevelsChanged':
         this._markJoinedFromSignal();
-        this._applyAudioLevelsBatch(ownValue(a, 'levels'));
+        this._applyAudioLevelsBatch(e.levels);
         return;
       case 'dominantSpeakerChanged':
         this._markJoinedFromSignal();
-        this._applyDominantSpeaker(text('userId'));
+        this._applyDominantSpeaker(e.userId);
         return;
       case 'participantJoined':
         this._markJoinedFromSignal();
-        return this._onParticipantJoined(a);
+        return this._onParticipantJoined(e);
       case 'participantLeft':
-        return this._onParticipantLeft(text('participantId'));
+        return this._onParticipantLeft(e.participantId);
       default:
     }
   }
@@ -493,10 +488,9 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     }
   }
 
-  private async _onParticipantJoined(a: JsonMap): Promise<void> {
-    const text = (key: string) => textOf(ownValue(a, key));
-    const displayName = text('displayName') || text('name');
-    const record: RoomParticipant = { participantId: text('participantId'), jwtId: text('jwtId'), email: text('email'), displayName, name: text('name') || text('displayName'), audioMuted: ownValue(a, 'audioMuted') !== false };
+  private async _onParticipantJoined(e: VoiceRoomHostEvent): Promise<void> {
+    const displayName = e.displayName || e.name;
+    const record: RoomParticipant = { participantId: e.participantId, jwtId: e.jwtId, email: e.email, displayName, name: e.name || e.displayName, audioMuted: e.audioMuted };
     if (isSystemBot(record) || record.participantId === '' || !this.mounted) return;
     const joining = this._joiningUserIds;
     let found: string | null = null;
@@ -576,16 +570,14 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     return { participantId: pid, jwtId: this._myId, displayName: this.props.nickname, name: this.props.nickname, email: `${this._myId}${this._mailSuffix}`, audioMuted: this._selfMuted };
   }
 
-  private _applyAudioLevelsBatch(levels: unknown): void {
+  private _applyAudioLevelsBatch(levels: VoiceRoomHostEvent['levels']): void {
     if (!this.mounted) return;
-    const list = typeof levels === 'string' ? decodeJson(levels) : levels;
-    if (!Array.isArray(list)) return;
+    // A level text that is no JSON fails the host's call, as it always has.
+    if (levels instanceof Error) throw levels;
+    if (levels === null) return;
     const report: { userId: string; level: number }[] = [];
     let stored = false;
-    for (const item of list) {
-      const pid = isRecord(item) ? textOf(ownValue(item, 'participantId')) : '';
-      const raw = isRecord(item) ? ownValue(item, 'level') : undefined;
-      const level = typeof raw === 'number' && Number.isFinite(raw) ? raw : 0;
+    for (const { participantId: pid, level } of levels) {
       if (pid === '' || level < 0.005) continue;
       let uid = this._userIdForPid(pid);
       if ((uid === null || uid === '') && this._canControlSelfMute && this._jitsiParticipants.length === 0) {

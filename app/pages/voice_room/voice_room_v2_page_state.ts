@@ -1,22 +1,23 @@
 import { errorLine } from '../../../platform/errors/error_line';
-import { decodeJson } from '../../../platform/json/json_decoder';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { HostMethodOf } from '../../../platform/host/host_api';
+import type { VoiceRoomHostEvent } from '../../../platform/host/room_answers';
 import { cutForLog, maskQuery } from '../../../platform/http/log_masking';
 import { encodeJson } from '../../../platform/json/json_decoder';
-import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
+import { textOf } from '../../../platform/json/readers';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../platform/ui/binding';
 import { ValueNotifier } from '../../../platform/ui/notifiers';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { sleepOn, type TimerHandle, type Timers } from '../../../platform/time/timers';
 import type { MeetingApiService } from '../../api/meeting_api_service';
-import { VoiceRoomMessage, VoiceRoomScreenShareState, VoiceRoomSeat, VoiceRoomWhiteboardState, type GiftRanking, type VoiceRoomSnapshot } from '../../api/voice_room_records';
+import { VoiceRoomMessage, VoiceRoomSeat, type GiftRanking, type VoiceRoomSnapshot } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
 import { VoiceRoomGiftEvent, type VoiceRoomGift, type VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
 import { userAvatarUrl } from '../../widgets/avatar/avatar_urls';
-import { openRoomSocket, quietCloseSocket, roomFrameText, roomReconnectDelayMs, voiceRoomSocketUrl, type RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
+import { openRoomSocket, quietCloseSocket, roomEventOfFrame, roomReconnectDelayMs, voiceRoomSocketUrl, type RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
+import type { RoomEventFields, VoiceRoomRealtimeEvent } from '../../services/voice_room/room_events';
 import { VoiceRoomChatImage, VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import type { VoiceRoomCollaborationSource, VoiceRoomGiftPanelSource, VoiceRoomHostMenuSource } from './voice_room_page_slots';
@@ -36,7 +37,6 @@ import { NO_COLLABORATION, RoomCollaboration, type RoomCollaborationHost } from 
 import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
 import { autoStartStreamAfterJoin, clearAllMessages, hostMenuSource, startRoom, stopRoom, toggleChatMuted, toggleGiftSoundEnabled, toggleGiftsEnabled, updateGiftSettings, type HostLivePage, type HostMenuPart, type RoomPartCommand, type RoomPartView } from './room_host_live';
 import { enqueueGiftEvent, openRechargePanel, refreshGiftPanel, refreshGiftPrices, refreshMyCoins, sendGift, speakingQueueOf, type GiftPage } from './room_gift_flow';
-import type { JsonMap } from '../../../platform/json/json_map';
 
 const TAG = '【VoiceRoom】';
 const WS = '【VoiceRoom/WS】';
@@ -77,38 +77,12 @@ export interface RoomParticipant {
   audioMuted: boolean;
 }
 
-/** A room frame's event and payload; null for a value that is no object, "connected" or no event. */
-export function parseRoomFrame(data: unknown): { event: string; payload: unknown } | null {
-  const decoded = decodeJson(roomFrameText(data));
-  if (!isRecord(decoded)) return null;
-  const event = textOf(ownValue(decoded, 'event'));
-  if (event === '' || event === 'connected') return null;
-  const payload = ownValue(decoded, 'payload');
-  return { event, payload: payload === undefined ? null : payload };
-}
-
 function payloadText(payload: unknown): string {
   try {
     return encodeJson(payload);
   } catch {
     return textOf(payload);
   }
-}
-
-/** The level entries of an "audioLevels" payload: users with a level clamped to 0..1 (0 for no number). */
-export function audioLevelEntries(p: JsonMap | null): { userId: string; level: number }[] {
-  const levels = p === null ? undefined : ownValue(p, 'levels');
-  if (!Array.isArray(levels)) return [];
-  const out: { userId: string; level: number }[] = [];
-  for (const item of levels) {
-    if (!isRecord(item)) continue;
-    const userId = textOf(ownValue(item, 'userId'));
-    if (userId === '') continue;
-    const raw = ownValue(item, 'level');
-    const level = typeof raw === 'number' && Number.isFinite(raw) ? Math.min(1, Math.max(0, raw)) : 0;
-    out.push({ userId, level });
-  }
-  return out;
 }
 
 /** The socket address of a room, or null without a meeting id. */
@@ -975,10 +949,10 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     this._wsLastActivityAt = this._timers.nowMicros();
     if (data === null || data === undefined) return;
     try {
-      const frame = parseRoomFrame(data);
+      const frame = roomEventOfFrame(data);
       if (frame === null) return;
       this._log(`${WS}event=${frame.event} payload=${cutForLog(payloadText(frame.payload), LOG_CUT)}`);
-      await this._applyRoomEvent(frame.event, frame.payload);
+      await this._applyRoomEvent(frame);
     } catch (e) {
       this._log(`${WS}parse failed: ${errorLine(e)}`);
     }
@@ -1000,13 +974,12 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     }, ms);
   }
 
-  protected async _applyRoomEvent(event: string, payload: unknown): Promise<void> {
-    const p = isRecord(payload) ? payload : null;
-    const text = (key: string) => (p === null ? '' : textOf(ownValue(p, key)));
+  protected async _applyRoomEvent(e: VoiceRoomRealtimeEvent): Promise<void> {
+    const { event, fields: f } = e;
     const snap = this._snapshot;
     if (event === 'speakerChanged') {
       if (!this._isListener) return;
-      const uid = text('userId');
+      const uid = f.userId;
       this._afterDelay(this._listenerDelayMs, () => {
         this.setState(() => {
           if (uid === '') this._audioLevels.clear();
@@ -1017,7 +990,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     }
     if (event === 'audioLevels') {
       if (!this._isListener) return;
-      const entries = audioLevelEntries(p);
+      const entries = f.levels;
       if (entries.length === 0) return;
       this._afterDelay(this._listenerDelayMs, () => {
         let loudest: string | null = null;
@@ -1044,88 +1017,77 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       this._scheduleSnapshotRefresh({ delay: BGM_REFRESH_DELAY_MS });
       return;
     }
-    if (event === 'screen_share_changed' && p !== null) {
-      const state = VoiceRoomScreenShareState.fromJson({ ...p });
+    if (event === 'screen_share_changed' && e.screenShare !== null) {
+      const state = e.screenShare;
       const wasMine = snap !== null && snap.screenShare.presenterUserId === this._myId;
       if (snap !== null && this.mounted) this.setState(() => (this._snapshot = snap.copyWith({ screenShare: state })));
       if (wasMine && state.status === 'idle' && this._rtcService.isScreenSharing) await this._rtcService.stopScreenShare();
       return;
     }
     if (event.startsWith('whiteboard_')) {
-      this._whiteboardController?.applyWsEvent(event, payload);
-      if (p !== null && snap !== null && (event === 'whiteboard_status_changed' || event === 'whiteboard_cleared')) {
-        const wb = VoiceRoomWhiteboardState.fromJson({ ...p });
-        this.setState(() => (this._snapshot = snap.copyWith({ whiteboard: wb })));
-      }
+      this._whiteboardController?.applyWsEvent(event, e.payload);
+      const wb = e.whiteboard;
+      if (wb !== null && snap !== null) this.setState(() => (this._snapshot = snap.copyWith({ whiteboard: wb })));
       return;
     }
-    if (event === 'gift_settings_changed' && p !== null && snap !== null) {
-      const off = (v: unknown) => v === false || v === 0;
-      const giftsEnabled = !off(ownValue(p, 'giftsEnabled'));
-      const giftSoundEnabled = !off(ownValue(p, 'giftSoundEnabled'));
+    if (event === 'gift_settings_changed' && f.isMap && snap !== null) {
+      const { giftsEnabled, giftSoundEnabled } = f;
       this.setState(() => (this._snapshot = snap.copyWith({ giftsEnabled, giftSoundEnabled })));
       if (!giftsEnabled) this._giftOverlay.clear();
       return;
     }
     if (event === 'gift_sent') {
-      this._applyGiftSent(payload, p);
+      this._applyGiftSent(e);
       return;
     }
     if (event === 'room_stats_changed') {
-      if (p !== null) {
-        this._setCounterFrom(this._totalVisitors, ownValue(p, 'totalVisitorCount'));
-        this._setCounterFrom(this._totalGiftCoins, ownValue(p, 'totalGiftCoins'));
-      }
+      this._setCounterFrom(this._totalVisitors, f.totalVisitorCount);
+      this._setCounterFrom(this._totalGiftCoins, f.totalGiftCoins);
       return;
     }
     if (event === 'stream_status_changed') {
-      this._applyStreamStatus(text('liveStatus'), p !== null && ownValue(p, 'stoppedByHost') === true, text('hlsStreamUrl').trim());
+      this._applyStreamStatus(f.liveStatus, f.stoppedByHost, f.hlsStreamUrl);
       return;
     }
     if (event === 'messages_cleared') {
       if (snap !== null) this.setState(() => (this._snapshot = snap.copyWith({ messages: [] })));
       return;
     }
-    if (event === 'background_changed' && p !== null) {
-      const orNone = (key: string) => (ownValue(p, key) === undefined || ownValue(p, key) === null ? null : textOf(ownValue(p, key)));
+    if (event === 'background_changed' && f.isMap) {
       this.setState(() => {
-        this._bgColor = orNone('bgColor');
-        this._bgImage = orNone('bgImage');
+        this._bgColor = f.bgColor;
+        this._bgImage = f.bgImage;
       });
       return;
     }
-    if (event === 'host_presence_changed' && p !== null) {
-      const online = ownValue(p, 'online') === true;
+    if (event === 'host_presence_changed' && f.isMap) {
+      const online = f.online;
       if (online !== this._hostOnline) {
         this.setState(() => (this._hostOnline = online));
         if (!this._isHost) this._pushOverlaySystemMessage(online ? this._t('主持人已重新上线', 'Host is back online') : this._t('主持人暂时离线', 'Host is temporarily offline'));
       }
       return;
     }
-    if (event === 'seat_mute_changed' && p !== null && snap !== null) {
-      this._applySeatMute(snap, text('userId'), ownValue(p, 'muted') === true);
+    if (event === 'seat_mute_changed' && f.isMap && snap !== null) {
+      this._applySeatMute(snap, f.userId, f.muted);
       this._scheduleSnapshotRefresh();
       return;
     }
-    if (event === 'seat_changed' && p !== null && snap !== null) await this._applySeatChanged(snap, p);
+    if (event === 'seat_changed' && f.isMap && snap !== null) await this._applySeatChanged(snap, f);
     // The default step: a notice for the events that name one, then a refresh now.
-    this._injectSystemMessage(event, payload);
+    this._injectSystemMessage(e);
     this._scheduleSnapshotRefresh();
   }
 
-  private _setCounterFrom(counter: ValueNotifier<number>, value: unknown): void {
-    const n = VoiceRoomSharedLogic.readInt(value);
+  private _setCounterFrom(counter: ValueNotifier<number>, n: number | null): void {
     if (n !== null) counter.value = n;
   }
 
-  // Room events are not decoded at the socket yet: each handler reads its payload's keys.
-  private _applyGiftSent(payload: unknown, p: JsonMap | null): void {
-    const gift = VoiceRoomGiftEvent.fromJson(payload);
+  private _applyGiftSent(e: VoiceRoomRealtimeEvent): void {
+    const gift = e.gift;
     if (gift !== null) this._enqueueGiftEvent(gift);
-    if (p !== null) {
-      this._setCounterFrom(this._totalGiftCoins, ownValue(p, 'totalGiftCoins'));
-      this._setCounterFrom(this._totalVisitors, ownValue(p, 'totalVisitorCount'));
-    }
+    this._setCounterFrom(this._totalGiftCoins, e.fields.totalGiftCoins);
+    this._setCounterFrom(this._totalVisitors, e.fields.totalVisitorCount);
     if (gift === null) return;
     if (gift.receiverId !== '' && gift.receiverId === this._myId && gift.userId !== this._myId) {
       this._receivedGiftCount.value += 1;
@@ -1197,9 +1159,9 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     }
   }
 
-  private async _applySeatChanged(snap: VoiceRoomSnapshot, p: JsonMap): Promise<void> {
-    const uid = textOf(ownValue(p, 'userId'));
-    const action = textOf(ownValue(p, 'action'));
+  private async _applySeatChanged(snap: VoiceRoomSnapshot, f: RoomEventFields): Promise<void> {
+    const uid = f.userId;
+    const action = f.action;
     if (action === 'cleared_on_stop') {
       this.setState(() => {
         this._snapshot = snap.copyWith({ seats: snap.seats.filter((s) => s.role === 'host') });
@@ -1210,10 +1172,9 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     if (uid === '') return;
     if (action === 'approved' || action === 'invited' || action === 'host_rejoined') {
       const wasListener = this._isListener;
-      const index = VoiceRoomSharedLogic.readInt(ownValue(p, 'seatIndex')) ?? -1;
+      const index = f.seatIndex ?? -1;
       if (index >= 0 && !snap.seats.some((s) => s.userId === uid)) {
-        const opt = (key: string) => (ownValue(p, key) === undefined || ownValue(p, key) === null ? null : textOf(ownValue(p, key)));
-        const seat = new VoiceRoomSeat(index, uid, opt('nickname'), opt('avatar'), opt('role') ?? 'speaker', ownValue(p, 'isMuted') === true, null);
+        const seat = new VoiceRoomSeat(index, uid, f.nickname, f.avatar, f.role ?? 'speaker', f.isMuted, null);
         const seats = [...snap.seats, seat].sort((a, b) => a.seatIndex - b.seatIndex);
         this.setState(() => (this._snapshot = snap.copyWith({ seats })));
       }
@@ -1408,12 +1369,12 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
 
   // ---- notices and chat notes ----
 
-  _injectSystemMessage(event: string, payload: unknown): void {
-    if (!isRecord(payload)) return;
-    const userId = textOf(ownValue(payload, 'userId'));
+  _injectSystemMessage({ event, fields: f }: VoiceRoomRealtimeEvent): void {
+    if (!f.isMap) return;
+    const userId = f.userId;
     if (userId === '') return;
-    let nickname = textOf(ownValue(payload, 'nickname'));
-    const text = this._noticeText(event, textOf(ownValue(payload, 'action')));
+    let nickname = f.nickname ?? '';
+    const text = this._noticeText(event, f.action);
     if (text === null) return;
     if (nickname === '') nickname = this._tryResolveNicknameStrict(userId) ?? '';
     if (nickname !== '') this._appendSystemMessage(userId, nickname, text);
@@ -1486,8 +1447,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
 
   // ---- members the media, seat, chat, gift and host-menu parts fill ----
 
-  protected async _onVoiceRoomEvent(args: unknown): Promise<void> {
-    return this._audio.events.handle(args);
+  protected async _onVoiceRoomEvent(event: VoiceRoomHostEvent): Promise<void> {
+    return this._audio.events.handle(event);
   }
   protected _onNativeScreenShareEnded(): void {
     void this._collab.onNativeScreenShareEnded();

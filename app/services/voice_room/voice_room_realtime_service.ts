@@ -4,6 +4,7 @@ import { pathSegment } from '../../../platform/http/path_segment';
 import { decodeJson } from '../../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
 import { systemTimers, type TimerHandle, type Timers } from '../../../platform/time/timers';
+import { VoiceRoomRealtimeEvent } from './room_events';
 
 const TAG = '【VoiceRoomRealtime】';
 const OPEN_LIMIT_MS = 8_000;
@@ -12,13 +13,7 @@ const SILENCE_LIMIT_MS = 45_000;
 const BACKOFF_MS = [4_000, 8_000, 15_000, 30_000];
 const JITTER_MICROS = 400;
 
-/** One application frame of the room channel ("connected" and nameless frames never become one). */
-export class VoiceRoomRealtimeEvent {
-  constructor(
-    readonly event: string,
-    readonly payload: unknown,
-  ) {}
-}
+export { VoiceRoomRealtimeEvent } from './room_events';
 
 /** What the service needs of a socket: the browser `WebSocket`'s surface. */
 export interface RealtimeSocket {
@@ -117,6 +112,16 @@ export function roomFrameText(data: unknown): string {
   if (data instanceof ArrayBuffer) return utf8.decode(new Uint8Array(data));
   if (ArrayBuffer.isView(data)) return utf8.decode(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
   throw new TypeError(`unreadable frame of type ${typeof data}`);
+}
+
+/** A frame's room event; null for a value that is no object, "connected" or no event. */
+export function roomEventOfFrame(data: unknown): VoiceRoomRealtimeEvent | null {
+  const decoded = decodeJson(roomFrameText(data));
+  if (!isRecord(decoded)) return null;
+  const name = textOf(ownValue(decoded, 'event'));
+  if (name === '' || name === 'connected') return null;
+  const payload = ownValue(decoded, 'payload');
+  return new VoiceRoomRealtimeEvent(name, payload === undefined ? null : payload);
 }
 
 // Not the shared `errorLine`: a failure with no message reads as its name alone, never as a class's own line.
@@ -233,12 +238,8 @@ export class VoiceRoomRealtimeService {
   private _onFrame(data: unknown): void {
     this._lastFrameAtMicros = this._timers.nowMicros();
     try {
-      const decoded = decodeJson(roomFrameText(data));
-      if (!isRecord(decoded)) return;
-      const name = textOf(ownValue(decoded, 'event'));
-      if (name === '' || name === 'connected') return;
-      const payload = ownValue(decoded, 'payload');
-      this._onEvent(new VoiceRoomRealtimeEvent(name, payload === undefined ? null : payload));
+      const event = roomEventOfFrame(data);
+      if (event !== null) this._onEvent(event);
     } catch (e) {
       this._log(`${TAG}decode failed: ${errorLine(e)}`);
     }

@@ -13,6 +13,7 @@ let snacks: [string, boolean][];
 let evictions: unknown[][];
 let localEvictions: string[];
 let momentsCalls: unknown[][];
+let logs: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,6 +22,7 @@ beforeEach(() => {
   evictions = [];
   localEvictions = [];
   momentsCalls = [];
+  logs = [];
   languageService().currentLanguage = 'en';
   host.on(MINE, 'getProfileMediaCount', { voiceCount: 0 });
 });
@@ -58,7 +60,7 @@ function mount(over: Partial<ProfileSheets> = {}, idText = 'ID: 1234') {
     sheets: sheets(over),
     binding: null,
     snack: (text, isError) => snacks.push([text, isError]),
-    log: () => {},
+    log: (line) => logs.push(line),
   };
   const state = new ProfilePageState({ idText, nickname: 'Arg', avatarUrl: 'https://a/old.png', email: '' }, deps);
   const mounted = mountViewState(state);
@@ -155,6 +157,38 @@ describe('loading', () => {
     const { state } = mount();
     await vi.advanceTimersByTimeAsync(1);
     expect(state.genderCode).toBe('2');
+  });
+});
+
+describe('the log lines', () => {
+  it('print each answer as it came, then what the page read of it', async () => {
+    host.on(MINE, 'getFullUserInfo', { uid: 99, nickname: 'Bob', sex: 2, whatsUp: null, list: [1, 'a'] });
+    host.on(MINE, 'updateWhatsUp', { success: 'true' });
+    host.on(MINE, 'updateUserDesc', { success: true });
+    host.on(MINE, 'pickImage', ['/tmp/a.png']);
+    host.on(MINE, 'uploadAvatarFromPath', { success: true, avatarUrl: 'https://a/new.png' });
+    const { state } = mount({ editText: async () => 'hi', avatar: async () => 'edit', source: async () => 'gallery' });
+    await vi.advanceTimersByTimeAsync(1);
+    await state.editText('whatsUp');
+    await state.editText('userDesc');
+    host.on(MINE, 'getFullUserInfo', 'nope');
+    await state.onAvatarTap();
+    host.on(MINE, 'getFullUserInfo', null);
+    await state.refresh();
+    const full = '[getFullUserInfo] 返回结果: {"uid":99,"nickname":"Bob","sex":2,"whatsUp":null,"list":[1,"a"]}';
+    expect(logs).toEqual([
+      full,
+      '[getFullUserInfo] 解析后: nickname=Bob, sex=2, whatsUp=, userDesc=',
+      '[updateWhatsUp] 返回结果: {"success":"true"}',
+      '[updateWhatsUp] 是否成功: false',
+      '[updateUserDesc] 返回结果: {"success":true}',
+      '[updateUserDesc] 是否成功: true',
+      full,
+      '[getFullUserInfo] 解析后: nickname=Bob, sex=2, whatsUp=, userDesc=hi',
+      '[uploadAvatarFromPath] 返回结果: {"success":true,"avatarUrl":"https://a/new.png"}',
+      '[getFullUserInfo] 返回结果: "nope"',
+      '[getFullUserInfo] 返回结果: null',
+    ]);
   });
 });
 

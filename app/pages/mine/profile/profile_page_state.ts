@@ -10,7 +10,7 @@ import { MomentsApiService } from '../../../api/moments_api_service';
 import { evictUserAvatarFromCache } from '../../../widgets/avatar';
 import { showFloatingMessage } from '../../../widgets/floating_message';
 import { profileText as T } from './profile_text';
-import { _avatarResultForPop, _parseCount, PROFILE_TEXT_LIMITS, pickedPathOf, succeeded, textOr, uidOfIdText, uploadedAvatarUrl, type ProfileResult, type ProfileTextField } from './profile_rules';
+import { _avatarResultForPop, _parseCount, PROFILE_TEXT_LIMITS, uidOfIdText, type ProfileResult, type ProfileTextField } from './profile_rules';
 import { errorNameAndMessage } from '../../../../platform/errors/error_line';
 
 export interface ProfilePageProps {
@@ -59,14 +59,6 @@ export function engineProfileDeps(sheets: ProfileSheets): ProfilePageDeps {
     snack: (text, isError) => showFloatingMessage(text, !isError, { success: profileColors.blue, failure: profileColors.error }),
     log: (line) => lineLog.debug(line),
   };
-}
-
-function logValue(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
 
 /** Twice the 72-pixel header avatar: the width its image is kept at in memory. */
@@ -130,20 +122,20 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
 
   async _loadFullUserInfo(): Promise<void> {
     try {
-      const answer = await this._deps.channel.invokeMethod('getFullUserInfo');
-      this._deps.log(`[getFullUserInfo] 返回结果: ${logValue(answer)}`);
+      const { info, shown } = await this._deps.channel.invokeMethod('getFullUserInfo');
+      this._deps.log(`[getFullUserInfo] 返回结果: ${shown}`);
       if (!this.mounted) return;
-      if (!isRecord(answer)) {
+      if (info === null) {
         this.setState(() => (this.loading = false));
         return;
       }
       this.setState(() => {
-        this.uid = textOr(answer, 'uid', this.uid);
-        this.nickname = textOr(answer, 'nickname', this.nickname);
-        this.whatsUp = textOr(answer, 'whatsUp', this.whatsUp);
-        this.userDesc = textOr(answer, 'userDesc', this.userDesc);
-        this.genderCode = textOr(answer, 'sex', '1');
-        this.avatarUrl = textOr(answer, 'avatarUrl', '');
+        this.uid = info.uid ?? this.uid;
+        this.nickname = info.nickname ?? this.nickname;
+        this.whatsUp = info.whatsUp ?? this.whatsUp;
+        this.userDesc = info.userDesc ?? this.userDesc;
+        this.genderCode = info.sex ?? '1';
+        this.avatarUrl = info.avatarUrl ?? '';
         this.loading = false;
       });
       this._deps.log(`[getFullUserInfo] 解析后: nickname=${this.nickname}, sex=${this.genderCode}, whatsUp=${this.whatsUp}, userDesc=${this.userDesc}`);
@@ -172,9 +164,8 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
 
   async _callUpdate(method: 'updateUserProfile' | 'updateWhatsUp' | 'updateUserDesc', args: Record<string, string>): Promise<boolean> {
     try {
-      const answer = await this._deps.channel.invokeMethod(method, args as never);
-      this._deps.log(`[${method}] 返回结果: ${logValue(answer)}`);
-      const ok = succeeded(answer);
+      const { saved: ok, shown } = await this._deps.channel.invokeMethod(method, args as never);
+      this._deps.log(`[${method}] 返回结果: ${shown}`);
       this._deps.log(`[${method}] 是否成功: ${ok}`);
       return ok;
     } catch (e) {
@@ -247,7 +238,7 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
 
   async _pickImagePath(source: AvatarSource): Promise<string | null> {
     try {
-      return pickedPathOf(await this._deps.channel.invokeMethod('pickImage', { source, crop: true }));
+      return await this._deps.channel.invokeMethod('pickImage', { source, crop: true });
     } catch (e) {
       this._deps.log(`[pickImage] 调用异常: ${errorNameAndMessage(e)}`);
       return null;
@@ -266,11 +257,10 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
       this.uploadingDialogShown = true;
     });
     try {
-      const answer = await this._deps.channel.invokeMethod('uploadAvatarFromPath', { path });
-      this._deps.log(`[uploadAvatarFromPath] 返回结果: ${logValue(answer)}`);
+      const { url: newUrl, shown } = await this._deps.channel.invokeMethod('uploadAvatarFromPath', { path });
+      this._deps.log(`[uploadAvatarFromPath] 返回结果: ${shown}`);
       this._hideUploadingDialog();
       if (this.mounted) this.setState(() => (this.uploading = false));
-      const newUrl = uploadedAvatarUrl(answer);
       if (newUrl === null) {
         this._snack(T.uploadRefused(), true);
         return;

@@ -1,4 +1,3 @@
-import { isRecord, ownValue, textOf, type JsonMap } from '../../../../platform/json/readers';
 import { languageService } from '../../../l10n/language_service';
 import { pickLangText } from '../../../l10n/pick_lang_text';
 
@@ -14,28 +13,7 @@ export function uidOfIdText(idText: string): string {
 
 export { profileCountOf as _parseCount } from '../../../../platform/host/screen_answers';
 
-/** A host value read as text: present values by their text form, absent ones as `fallback`. */
-export function textOr(map: JsonMap, key: string, fallback: string): string {
-  const value = ownValue(map, key);
-  return value === undefined || value === null ? fallback : textOf(value);
-}
-
-/** `success` counts only as the boolean true. */
-export function succeeded(answer: unknown): boolean {
-  return isRecord(answer) && ownValue(answer, 'success') === true;
-}
-
-/** An avatar upload's new address ("" when the success names none), or null when refused. */
-export function uploadedAvatarUrl(answer: unknown): string | null {
-  return succeeded(answer) && isRecord(answer) ? textOr(answer, 'avatarUrl', '') : null;
-}
-
-/** The picked image's path: a non-empty text, or the first element of a list when it is one. */
-export function pickedPathOf(answer: unknown): string | null {
-  if (typeof answer === 'string') return answer !== '' ? answer : null;
-  if (Array.isArray(answer) && answer.length > 0 && typeof answer[0] === 'string' && answer[0] !== '') return answer[0];
-  return null;
-}
+export { pickedPathOf } from '../../../../platform/host/profile_answers';
 
 const VOICE_SUFFIX: Readonly<Record<string, string>> = {
   zh: ' 条语音',

@@ -1,0 +1,52 @@
+import { asMap, type JsonMap } from '../../platform/json/readers';
+import { decodeUserInfo, type UserInfo } from './payment_decoders';
+import type { RarovaRadApiService } from './rarovarad_api_service';
+import { bankCitiesOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitRate, remitOkData, type RemitCorridor, type RemitOrderOutcome, type RemitRate } from './remit_decoders';
+
+/**
+ * The remittance calls of the payment client with their answers decoded, so the wizard and the
+ * party pages never see an answer: each takes just the raw call it needs, and a refusal is the
+ * call's "none" (null or an empty list) as the pages have always treated it. A failed request
+ * still throws.
+ */
+// Any answer will do: the decoders judge it.
+type Calls<K extends RemitCall> = { [M in K]: (...args: Parameters<RarovaRadApiService[M]>) => Promise<unknown> };
+type RemitCall = 'getUserInfo' | 'getAvailableCurrencies' | 'getTransferFields' | 'getExchangeRate' | 'getBankCities' | 'getTransactionPartiesHistory' | 'createTransaction';
+
+/** The signed-in user's record; null when refused. */
+export async function remitUser(api: Calls<'getUserInfo'>): Promise<UserInfo | null> {
+  const user = decodeUserInfo(await api.getUserInfo());
+  return user.ok ? user.value : null;
+}
+
+export async function remitCorridors(api: Calls<'getAvailableCurrencies'>): Promise<RemitCorridor[] | null> {
+  return decodeCorridors(await api.getAvailableCurrencies());
+}
+
+/**
+ * The corridor's transfer-field schema, handed to the schema readers of the remittance pages: a
+ * map keyed by the corridor's own field names. Null when refused.
+ */
+export async function remitFieldSchema(api: Calls<'getTransferFields'>, corridor: { payoutCurrency: string; transferType: string; payoutMethod: string; language: string }): Promise<JsonMap | null> {
+  const data = remitOkData(await api.getTransferFields(corridor.payoutCurrency, corridor.transferType, corridor.payoutMethod, corridor.language));
+  return data === undefined ? null : asMap(data);
+}
+
+export async function remitRate(api: Calls<'getExchangeRate'>, payoutCurrency: string, transferTypeId: string, payoutMethodId: string): Promise<RemitRate | null> {
+  return decodeRemitRate(await api.getExchangeRate(payoutCurrency, transferTypeId, payoutMethodId));
+}
+
+/** The region's city options; null when refused. */
+export async function remitBankCities(api: Calls<'getBankCities'>, payoutCurrency: string, stateCode: string): Promise<unknown[] | null> {
+  return bankCitiesOf(await api.getBankCities(payoutCurrency, stateCode));
+}
+
+/** The user's parties of the corridor, each a map keyed by the corridor's field names; none when refused. */
+export async function remitPartyHistory(api: Calls<'getTransactionPartiesHistory'>, payoutCurrency: string, transferTypeId: string, payoutMethodId: string, role: string): Promise<JsonMap[]> {
+  return decodePartyHistory(await api.getTransactionPartiesHistory(payoutCurrency, transferTypeId, payoutMethodId, role));
+}
+
+export async function placeRemitOrder(api: Calls<'createTransaction'>, order: JsonMap): Promise<RemitOrderOutcome> {
+  const ack = decodeRemitAck(await api.createTransaction(order));
+  return ack.ok ? { placed: true } : { placed: false, reason: ack.msg };
+}

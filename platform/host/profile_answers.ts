@@ -1,0 +1,66 @@
+import { isRecord, ownValue, textOrNull } from '../json/readers';
+
+/** An answer as the profile page's log lines print it: its JSON, else its text form. */
+export function profileLogText(answer: unknown): string {
+  try {
+    return JSON.stringify(answer) ?? String(answer);
+  } catch {
+    return String(answer);
+  }
+}
+
+/** The profile the host keeps; a field absent or null is null, and the page keeps what it shows. */
+export interface FullUserInfo {
+  readonly uid: string | null;
+  readonly nickname: string | null;
+  readonly sex: string | null;
+  readonly whatsUp: string | null;
+  readonly userDesc: string | null;
+  readonly avatarUrl: string | null;
+}
+
+/** `getFullUserInfo` on the mine channel: null when the answer is no map; `shown` is what the log prints. */
+export interface FullUserAnswer {
+  readonly info: FullUserInfo | null;
+  readonly shown: string;
+}
+
+export function fullUserAnswerOf(answer: unknown): FullUserAnswer {
+  const shown = profileLogText(answer);
+  if (!isRecord(answer)) return { info: null, shown };
+  const text = (key: string) => textOrNull(ownValue(answer, key));
+  return { info: { uid: text('uid'), nickname: text('nickname'), sex: text('sex'), whatsUp: text('whatsUp'), userDesc: text('userDesc'), avatarUrl: text('avatarUrl') }, shown };
+}
+
+/** `success` counts only as a map's boolean true. */
+function succeeded(answer: unknown): answer is Record<string, unknown> {
+  return isRecord(answer) && ownValue(answer, 'success') === true;
+}
+
+/** A profile text's save. */
+export interface ProfileSaved {
+  readonly saved: boolean;
+  readonly shown: string;
+}
+
+export function profileSavedOf(answer: unknown): ProfileSaved {
+  return { saved: succeeded(answer), shown: profileLogText(answer) };
+}
+
+/** An avatar upload: the new address ("" when the success names none), or null when refused. */
+export interface AvatarUpload {
+  readonly url: string | null;
+  readonly shown: string;
+}
+
+export function avatarUploadOf(answer: unknown): AvatarUpload {
+  const shown = profileLogText(answer);
+  return { url: succeeded(answer) ? (textOrNull(ownValue(answer, 'avatarUrl')) ?? '') : null, shown };
+}
+
+/** The picked image's path: a non-empty text, or the first element of a list when it is one. */
+export function pickedPathOf(answer: unknown): string | null {
+  if (typeof answer === 'string') return answer !== '' ? answer : null;
+  if (Array.isArray(answer) && answer.length > 0 && typeof answer[0] === 'string' && answer[0] !== '') return answer[0];
+  return null;
+}
