@@ -14,7 +14,7 @@ import { LoginSendCodeGate } from './login_send_code_gate';
 import { printTokenExpiry } from './token_expiry_log';
 import { isRecord } from '../../platform/json/readers';
 import { errorNameAndMessage } from '../../platform/errors/error_line';
-import type { HapticKind } from '../widgets/haptics';
+import type { HapticKind } from '../../platform/ui/kit/haptics';
 
 export const LOGIN_CHANNEL = HostChannels.login;
 export const SAVED_EMAIL_KEY = 'saved_login_email';
@@ -24,8 +24,6 @@ export const CAPABILITIES_TIMEOUT_MS = 8000;
 
 const log = createLogger('【登录】');
 const KEEP_FORM_SUFFIX = '，保留缓存表单';
-
-export type { HapticKind };
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface LoginPageDeps {

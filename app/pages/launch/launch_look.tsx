@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { launchColors, radii, fontSizes, spacing } from '../../../platform/ui/theme';
-import { FilledButton } from '../../widgets/button';
+import { FilledButton } from '../../../platform/ui/kit/button';
 
 /** The brand name the launch screens show in every language. */
 export const BRAND_NAME = 'Mervale';
