@@ -6,7 +6,7 @@ import { rewriteMarkdown, rewriteSource, rewriteSpecifier } from './kit_moves';
 
 // A tree as it stands after the moves: the kit's files, a theme, a page and a wallet page.
 let root: string;
-const FILES = ['platform/ui/kit/button.tsx', 'platform/ui/kit/toasts.ts', 'platform/ui/kit/toasts.test.ts', 'platform/ui/kit/rule_field.tsx', 'platform/ui/theme.ts', 'platform/ui/kit_styles.ts', 'app/pages/x/page.tsx', 'app/widgets/card_visual.tsx', 'app_wallet/pages/widgets/wallet_kit.tsx', 'app_wallet/pages/home/home.tsx'];
+const FILES = ['platform/ui/kit/button.tsx', 'platform/ui/kit/toasts.ts', 'platform/ui/kit/toasts.test.ts', 'platform/ui/kit/rule_field.tsx', 'platform/ui/theme.ts', 'platform/ui/kit_styles.ts', 'app/pages/x/page.tsx', 'app/widgets/card_visual.tsx', 'app_wallet/pages/widgets/wallet_kit.tsx', 'app_wallet/pages/widgets/glass_bottom_sheet.tsx', 'platform/ui/kit/sheets.tsx', 'app_wallet/pages/home/home.tsx'];
 
 beforeAll(() => {
   root = mkdtempSync(path.join(tmpdir(), 'kit-moves-'));
@@ -64,6 +64,18 @@ describe('kit moves codemod', () => {
       ].join('\n'),
     );
     expect(rewriteSource('app/pages/x/page.tsx', once, root)).toBe(once);
+  });
+
+  it('splits off the names that left a module which stays, keeping the rest and the import kind', () => {
+    const rel = 'app_wallet/pages/home/home.tsx';
+    expect(rewriteSource(rel, "import { GlassBottomSheet, showGlassBottomSheet as show } from '../widgets/glass_bottom_sheet';", root)).toBe(
+      "import { showGlassBottomSheet as show } from '../widgets/glass_bottom_sheet';\nimport { GlassBottomSheet } from '../../../platform/ui/kit/sheets';",
+    );
+    const typeOnly = rewriteSource(rel, "import type { GlassBottomSheetProps } from '../widgets/glass_bottom_sheet';", root);
+    expect(typeOnly).toBe("import type { GlassBottomSheetProps } from '../../../platform/ui/kit/sheets';");
+    expect(rewriteSource(rel, typeOnly, root)).toBe(typeOnly);
+    const untouched = "import { showGlassBottomSheet } from '../widgets/glass_bottom_sheet';";
+    expect(rewriteSource(rel, untouched, root)).toBe(untouched);
   });
 
   it('names the new file in markdown, by its path from the root, and leaves other paths', () => {

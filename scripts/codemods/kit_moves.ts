@@ -42,6 +42,12 @@ export const MOVES: ReadonlyArray<readonly [string, string]> = [
   ['app_wallet/pages/widgets/text_bottom_button', 'app_wallet/pages/widgets/wallet_kit'],
 ];
 
+/** Names that left a module which stays: an import of them from `from` is split off to `to`. */
+export const NAME_MOVES: ReadonlyArray<{ readonly from: string; readonly names: readonly string[]; readonly to: string }> = [
+  // The glass sheet's frame is the kit's; showing it on the wallet's context stays with the wallet.
+  { from: 'app_wallet/pages/widgets/glass_bottom_sheet', names: ['GlassBottomSheet', 'GlassBottomSheetProps'], to: `${KIT}/sheets` },
+];
+
 const FOLDERS = ['app', 'app_wallet', 'platform', 'stand_in', 'e2e', 'peers', 'scripts', 'tarnweb3', 'docs'];
 const ROOT_FILES = ['vite.config.ts', 'vitest.config.ts', 'playwright.config.ts', 'eslint.config.js', 'README.md'];
 const SKIP_DIR = new Set(['node_modules', 'dist', '.vite', 'test-results', 'playwright-report']);
@@ -82,8 +88,7 @@ export function rewriteSpecifier(rel: string, spec: string, root = ROOT): string
     const target = moved.get(stem) ?? stem;
     if (target === stemOf(here) && !moved.has(stem)) continue;
     if (!fileOf(target, root)) continue;
-    let next = path.posix.relative(dir, target);
-    if (!next.startsWith('.')) next = `./${next}`;
+    const next = relativeTo(dir, target);
     const ext = /\.(js|mjs)$/.exec(spec)?.[0];
     return ext ? next + ext : next;
   }
@@ -94,6 +99,34 @@ interface Edit {
   start: number;
   end: number;
   text: string;
+}
+
+function relativeTo(dir: string, target: string): string {
+  const next = path.posix.relative(dir, target);
+  return next.startsWith('.') ? next : `./${next}`;
+}
+
+/** The import split in two when it names what moved out of a module that stays; null if not. */
+function splitImport(rel: string, source: string, node: TSESTree.ImportDeclaration, root: string): Edit | null {
+  const spec = node.source.value;
+  if (!spec.startsWith('.')) return null;
+  const dir = path.posix.dirname(rel);
+  const written = rewriteSpecifier(rel, spec, root) ?? spec;
+  const stem = stemOf(path.posix.normalize(path.posix.join(dir, written)));
+  const move = NAME_MOVES.find((m) => m.from === stem);
+  if (!move || !fileOf(move.to, root) || node.specifiers.some((s) => s.type !== 'ImportSpecifier')) return null;
+  const named = node.specifiers as TSESTree.ImportSpecifier[];
+  const name = (s: TSESTree.ImportSpecifier) => (s.imported.type === 'Identifier' ? s.imported.name : s.imported.value);
+  const leaving = named.filter((s) => move.names.includes(name(s)));
+  if (leaving.length === 0) return null;
+  const staying = named.filter((s) => !leaving.includes(s));
+  const keyword = node.importKind === 'type' ? 'import type' : 'import';
+  const quote = source[node.source.range[0]];
+  const list = (specs: TSESTree.ImportSpecifier[]) => specs.map((s) => source.slice(s.range[0], s.range[1])).join(', ');
+  const lines = [];
+  if (staying.length > 0) lines.push(`${keyword} { ${list(staying)} } from ${quote}${written}${quote};`);
+  lines.push(`${keyword} { ${list(leaving)} } from ${quote}${relativeTo(dir, move.to)}${quote};`);
+  return { start: node.range[0], end: node.range[1], text: lines.join('\n') };
 }
 
 function calleeName(node: TSESTree.Expression): string | null {
@@ -120,7 +153,9 @@ export function rewriteSource(rel: string, source: string, root = ROOT): string 
   };
   simpleTraverse(ast, {
     enter(node) {
-      if (node.type === 'ImportDeclaration' || node.type === 'ExportAllDeclaration' || node.type === 'ExportNamedDeclaration') visit(node.source);
+      const split = node.type === 'ImportDeclaration' ? splitImport(rel, source, node, root) : null;
+      if (split) edits.push(split);
+      else if (node.type === 'ImportDeclaration' || node.type === 'ExportAllDeclaration' || node.type === 'ExportNamedDeclaration') visit(node.source);
       else if (node.type === 'ImportExpression') visit(node.source);
       else if (node.type === 'TSImportType') visit(node.source);
       else if (node.type === 'CallExpression' && MODULE_CALLS.has(calleeName(node.callee) ?? '')) visit(node.arguments[0]);
