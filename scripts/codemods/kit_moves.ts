@@ -59,14 +59,11 @@ const MODULE_CALLS = new Set(['vi.mock', 'vi.doMock', 'vi.unmock', 'vi.importAct
 const moved = new Map(MOVES);
 // Where a moved file's own relative imports were written from: its old folders.
 const oldFolders = new Map<string, string[]>();
-for (const [from, to] of MOVES) oldFolders.set(to, [...(oldFolders.get(to) ?? []), path.dirname(from)]);
+for (const [from, to] of MOVES) oldFolders.set(to, [...(oldFolders.get(to) ?? []), path.posix.dirname(from)]);
 
 /** The file a root-relative path without extension names, with its extension; null if none. */
 function fileOf(stem: string, root = ROOT): string | null {
-  for (const ext of ['', ...EXTENSIONS]) {
-    const file = path.join(root, stem + ext);
-    if (existsSync(file) && (ext !== '' || CODE.test(file))) return stem + (ext || path.extname(stem));
-  }
+  for (const ext of EXTENSIONS) if (existsSync(path.join(root, stem + ext))) return stem + ext;
   for (const index of ['/index.ts', '/index.tsx']) if (existsSync(path.join(root, stem + index))) return stem + index;
   return null;
 }
