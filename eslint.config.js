@@ -6,6 +6,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { kitFields } from './scripts/lint/kit_fields.js';
 import { layerImports } from './scripts/lint/layer_imports.js';
+import { kitNames, oneKit } from './scripts/lint/one_kit.js';
 import { ownMembers } from './scripts/lint/own_members.js';
 import { tokenColours } from './scripts/lint/token_colours.js';
 import { tokenSizes } from './scripts/lint/token_sizes.js';
@@ -15,13 +16,14 @@ const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/layer_imports.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/kit_fields.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/own_members.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/one_kit.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/token_colours.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/token_sizes.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/size_literals.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/project_path.js', import.meta.url)))
   .digest('hex')
   .slice(0, 16);
-const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'token-colours': tokenColours, 'token-sizes': tokenSizes } };
+const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes } };
 
 const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
 
@@ -43,8 +45,8 @@ const LAYERS = [
   },
   {
     from: ['app_wallet/core/'],
-    // The overlays are how a sheet or dialog opens; the screens' sheets are app_wallet/pages/widgets/wallet_sheets.ts.
-    to: ['app_wallet/pages/', 'app_wallet/modules/', 'platform/ui/overlays/'],
+    // The overlays and the kit are how a sheet or dialog opens; the screens' sheets are app_wallet/pages/widgets/wallet_sheets.ts.
+    to: ['app_wallet/pages/', 'app_wallet/modules/', 'platform/ui/overlays/', 'platform/ui/kit/'],
     reason: 'the wallet core knows no screen; it asks through the ports of app_wallet/core/screen_ports.ts, which the screens install.',
   },
   {
@@ -137,8 +139,18 @@ const PENDING_OWN_MEMBERS = {};
 // Screens still holding hex colour literals, with their count; it may only fall.
 const PENDING_TOKEN_COLOURS = {};
 
+// The one widget kit, and the folders of feature parts built from it, each with what it holds.
+const ONE_KIT = {
+  kit: 'platform/ui/kit/',
+  partFolders: {
+    'app/widgets/': "the root application's parts several of its features share (gifts, avatars, rooms, cards, the pay-password dialogs); drawn with the kit",
+    'app_wallet/pages/widgets/': "the wallet's parts its pages share (its palette over the kit's buttons, the tip dialog and glass sheet on the wallet's context, the pickers and password dialogs)",
+  },
+};
+ONE_KIT.names = kitNames(import.meta.dirname, ONE_KIT.kit);
+
 // Screens draw text fields with the kit's field; these files draw the native element for it.
-const KIT_FIELD_FILES = ['platform/ui/rule_field'];
+const KIT_FIELD_FILES = ['platform/ui/kit/rule_field'];
 // Native controls the kit does not draw, each with its reason.
 const NATIVE_INPUT_TYPES = {
   date: 'the platform date picker (the cardholder form opens it behind its own button)',
@@ -177,6 +189,7 @@ export default tseslint.config(
     rules: {
       'local/kit-fields': ['error', { kit: KIT_FIELD_FILES, nativeTypes: NATIVE_INPUT_TYPES }],
       'local/own-members': ['error', { pending: PENDING_OWN_MEMBERS }],
+      'local/one-kit': ['error', ONE_KIT],
       // Log lines go through `platform/log/logger.ts`, which tags and masks them.
       'no-console': 'error',
     },
@@ -188,15 +201,15 @@ export default tseslint.config(
     rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
   },
   {
-    // The app's widgets (the room widgets among them) and its entry draw with the tokens too.
-    files: ['app/widgets/**/*.{ts,tsx}', 'app/main/**/*.{ts,tsx}'],
+    // The kit, the app's widgets (the room widgets among them) and its entry draw with the tokens too.
+    files: ['platform/ui/kit/**/*.{ts,tsx}', 'app/widgets/**/*.{ts,tsx}', 'app/main/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
   },
   {
     // Screens, widgets and everything else the two applications draw take their sizes from the
     // size scales; `npx tsx scripts/codemods/size_tokens.ts` rewrites literals into them.
-    files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}'],
+    files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}', 'platform/ui/kit/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: { 'local/token-sizes': 'error' },
   },

@@ -17,7 +17,6 @@ export { ConfigService, WalletActionsConfig } from './core/services/config_servi
 export { DataService, walletDataService, type DataServiceDeps } from './core/services/data_service';
 export { WalletServices } from './core/services/service_registry';
 export { validateAddress } from './core/utils/address';
-export { DoToast } from './pages/widgets/do_toast';
 export { initDirectory } from './core/utils/path_app';
 export { globalContext, globall10n } from './core/utils/wallet_context';
 export { AppLocalizations } from './l10n/app_localizations';

@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../platform/ui/pull_to_refresh';
 import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { Glyphs, Tap } from '../widgets/mall_kit';
-import { PageCarousel } from '../widgets/page_carousel';
+import { PageCarousel } from '../../platform/ui/kit/page_carousel';
 import { DAPP_USER_AGENT, DappApi } from './dapp_api';
 import { authorizationBadgeText, centerFooterText, centerSubtitle } from './dapp_center_rules';
 import { BANNER_ANIMATION_MS, DappCenterHomeState, FEATURED_STRIP_MAX, type DappCenterDeps } from './dapp_center_state';

@@ -3,7 +3,7 @@ import { useNavigator } from '../../platform/ui/navigator';
 import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { Glyphs, Tap } from '../widgets/mall_kit';
-import { RuleField } from '../widgets/text_field';
+import { RuleField } from '../../platform/ui/kit/text_field';
 import { DappApi } from './dapp_api';
 import { DappCenterSearchState, type DappCenterSearchDeps, type DappCenterSearchProps } from './dapp_center_search_state';
 import { dappIconImage } from './dapp_network_icon';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { showDialog } from '../../platform/ui/overlays';
 import { dappColors, radii, fontSizes, spacing } from '../../platform/ui/theme';
-import { FilledButton, OutlinedButton } from '../widgets/button';
+import { FilledButton, OutlinedButton } from '../../platform/ui/kit/button';
 
 export interface DappConfirmDialogProps {
   icon: ReactNode;

@@ -4,7 +4,7 @@ import { showCancellableSheet } from './dapp_sheet';
 import { dappColors, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { pickLangText } from '../l10n/pick_lang_text';
 import { languageService } from '../l10n/language_service';
-import { hapticTap, type HapticKind } from '../widgets/haptics';
+import { hapticTap, type HapticKind } from '../../platform/ui/kit/haptics';
 
 const t = (zh: string, en: string, v: { ja?: string; ko?: string } = {}) => pickLangText(languageService().currentLanguage, en, zh, v);
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
-import { Spinner } from '../../platform/ui/spinner';
+import { Spinner } from '../../platform/ui/kit/progress';
 import { dappColors, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { resolveWalletBrowserController, walletDataService } from '../../app_wallet/lazy';

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { appNavigatorKey } from '../../app_wallet';
 import type { NavigatorKey } from '../../platform/ui/navigator';
 import { dappColors, defaultTheme, fontSizes, spacing } from '../../platform/ui/theme';
-import { Spinner } from '../../platform/ui/spinner';
+import { Spinner } from '../../platform/ui/kit/progress';
 import { KvMaterialApp } from '../frame/app_frames';
 import { kvSnackBarThemeFallback, type FrameTheme } from '../frame/shared_look';
 import { walletFrame } from '../frame/wallet_frame';

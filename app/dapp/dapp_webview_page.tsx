@@ -5,7 +5,7 @@ import { showModalBottomSheet } from '../../platform/ui/overlays';
 import { dappColors, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { HostWebView } from '../../platform/web_view/host_web_view';
-import { LinearProgress } from '../widgets/linear_progress';
+import { LinearProgress } from '../../platform/ui/kit/progress';
 import type { DappInfo } from './dapp_models';
 import { DappNetworkIcon } from './dapp_network_icon';
 import { DappCapsuleBar } from './dapp_web_chrome';

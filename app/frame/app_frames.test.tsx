@@ -13,7 +13,7 @@ import { LoginApp } from '../login/login_app';
 import { fakeLoginDeps } from '../login/login_page_test_support';
 import { walletRoutingLocale } from '../../app_wallet/wallet_shell';
 import { languageService } from '../l10n/language_service';
-import { showFloatingMessage } from '../widgets/floating_message';
+import { showFloatingMessage } from '../../platform/ui/kit/toasts';
 import { placeholderApp } from '../widgets/placeholder_app';
 import { KvMaterialApp } from './app_frames';
 import { KorvelSurfaceTheme, _iosBottomPaddingBuilder, kvSnackBarThemeFor, type FrameTheme } from './shared_look';

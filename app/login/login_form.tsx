@@ -6,13 +6,13 @@ import { signInColors as palette, fontSizes, radii, spacing } from '../../platfo
 import { loginPageColors } from '../../platform/ui/start_screen_colors';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { AuthProvider } from '../api/auth_provider';
-import { FilledButton, OutlinedButton, TextButton } from '../widgets/button';
-import { CheckBox } from '../widgets/check_box';
-import { FadeIn } from '../widgets/fade_in';
-import { Spinner } from '../../platform/ui/spinner';
-import { FormField, TextInput, type FieldColors } from '../widgets/text_field';
+import { FilledButton, OutlinedButton, TextButton } from '../../platform/ui/kit/button';
+import { CheckBox } from '../../platform/ui/kit/check_box';
+import { FadeIn } from '../../platform/ui/kit/fade_in';
+import { Spinner } from '../../platform/ui/kit/progress';
+import { FormField, TextInput, type FieldColors } from '../../platform/ui/kit/text_field';
 import type { LoginPageState } from './login_page_state';
-import { hapticTap as haptic } from '../widgets/haptics';
+import { hapticTap as haptic } from '../../platform/ui/kit/haptics';
 import { legalDocumentUrl, LOGIN_SETTINGS, type LegalDocument } from './login_settings';
 import { CODE_RULES, EMAIL_RULES, INVITE_RULES, REFERRAL_RULES } from './login_form_rules';
 

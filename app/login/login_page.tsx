@@ -5,12 +5,12 @@ import { useViewState } from '../../platform/ui/view_state';
 import { keptLoad, useLaterModule } from '../../platform/ui/later_module';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { AppLogo } from '../widgets/app_logo';
-import { FadeIn } from '../widgets/fade_in';
-import { showFloatingMessage } from '../widgets/floating_message';
+import { FadeIn } from '../../platform/ui/kit/fade_in';
+import { showFloatingMessage } from '../../platform/ui/kit/toasts';
 import { PullToRefresh } from '../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../platform/ui/spinner';
+import { Spinner } from '../../platform/ui/kit/progress';
 import { engineLoginDeps, LoginPageState, type LoginPageDeps } from './login_page_state';
-import { hapticTap } from '../widgets/haptics';
+import { hapticTap } from '../../platform/ui/kit/haptics';
 
 const FADE_IN_MS = 800;
 

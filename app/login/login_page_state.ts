@@ -12,7 +12,7 @@ import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX
 import { LoginSendCodeGate } from './login_send_code_gate';
 import { isRecord } from '../../platform/json/readers';
 import { errorNameAndMessage } from '../../platform/errors/error_line';
-import type { HapticKind } from '../widgets/haptics';
+import type { HapticKind } from '../../platform/ui/kit/haptics';
 
 export const LOGIN_CHANNEL = HostChannels.login;
 export const SAVED_EMAIL_KEY = 'saved_login_email';
@@ -22,8 +22,6 @@ export const CAPABILITIES_TIMEOUT_MS = 8000;
 
 const log = createLogger('【登录】');
 const KEEP_FORM_SUFFIX = '，保留缓存表单';
-
-export type { HapticKind };
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface LoginPageDeps {

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { accountColors as c, curves, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { appWidgetColors } from '../../platform/ui/theme_screens';
-import { FilledButton } from './button';
-import { Spinner } from '../../platform/ui/spinner';
+import { FilledButton } from '../../platform/ui/kit/button';
+import { Spinner } from '../../platform/ui/kit/progress';
 
 const ICON_PATHS = {
   back: 'M15.4 5.4 14 4l-8 8 8 8 1.4-1.4L8.8 12z',

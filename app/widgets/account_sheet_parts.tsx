@@ -4,7 +4,7 @@ import { pickLangText } from '../l10n/pick_lang_text';
 import { authHostExtra } from '../l10n/auth_text';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../platform/ui/overlays';
-import { Spinner } from '../../platform/ui/spinner';
+import { Spinner } from '../../platform/ui/kit/progress';
 import { accountSheetColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
 
 /** Chinese / English / Japanese / Korean, picked for the current language. */

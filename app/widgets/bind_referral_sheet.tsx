@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BelmoraApiService } from '../api/belmora_api_service';
 import { AppStrings } from '../l10n/app_strings';
-import { maxCharacters, noBlanks, TextInput, upperCase } from './text_field';
+import { maxCharacters, noBlanks, TextInput, upperCase } from '../../platform/ui/kit/text_field';
 import { SheetButton, SheetCard, SheetMessage, showAccountSheet, sheetAuthT } from './account_sheet_parts';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { accountSheetColors as c, lightFieldColors, fontSizes } from '../../platform/ui/theme';

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
 import { BelmoraApiService } from '../api/belmora_api_service';
 import { AppStrings } from '../l10n/app_strings';
-import { hapticTap } from './haptics';
-import { TextInput } from './text_field';
+import { hapticTap } from '../../platform/ui/kit/haptics';
+import { TextInput } from '../../platform/ui/kit/text_field';
 import { SheetButton, SheetCard, SheetMessage, showAccountSheet, sheetT4 as t4 } from './account_sheet_parts';
 import { PopScope, type NavigatorState } from '../../platform/ui/navigator';
-import { Spinner } from '../../platform/ui/spinner';
+import { Spinner } from '../../platform/ui/kit/progress';
 import { accountSheetColors as c, lightFieldColors, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { textOf } from '../../platform/json/readers';
 

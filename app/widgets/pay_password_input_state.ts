@@ -1,6 +1,6 @@
 import { ViewState } from '../../platform/ui/view_state';
 import { digitsOnly, keptText, maxCharacters, type InputRule } from '../../platform/ui/input_rules';
-import type { HapticKind } from './haptics';
+import type { HapticKind } from '../../platform/ui/kit/haptics';
 
 export const PAY_PASSWORD_LENGTH = 6;
 /** A fund password is typed as six ASCII digits. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { showDialog } from '../../platform/ui/overlays';
 import { CheckIcon, CrossIcon, LockIcon, ShieldIcon } from './finance_icons';
-import { FilledButton } from './button';
+import { FilledButton } from '../../platform/ui/kit/button';
 import { financeColors as c } from './pay_password_look';
 import { isPayPasswordUnsetMessage } from './pay_password_messages';
 import { payPasswordText } from './pay_password_text';

@@ -4,7 +4,7 @@ import type { NavigatorState } from '../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../platform/ui/overlays';
 import { webCapsuleColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
 import { Icon } from './finance_icons';
-import { hapticTap } from './haptics';
+import { hapticTap } from '../../platform/ui/kit/haptics';
 
 /** The capsule's natural size: two 44-wide buttons and the half-pixel divider. */
 export const CAPSULE_SIZE = Object.freeze({ width: 88.5, height: 32 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WalletEvent } from '../core/screen_ports';
-import { DoToast } from './widgets/do_toast';
+import { DoToast } from '../../platform/ui/kit/toasts';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { walletEventText, walletScreenPorts } from './screen_ports';
 

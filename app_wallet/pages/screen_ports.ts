@@ -1,5 +1,5 @@
 import { installWalletScreens as installPorts, type WalletEvent, type WalletScreenPorts } from '../core/screen_ports';
-import { DoToast } from './widgets/do_toast';
+import { DoToast } from '../../platform/ui/kit/toasts';
 import { globall10n } from '../core/utils/wallet_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { InputPasswordDialog } from './widgets/dialog/input_password_dialog';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WalletRefusal } from '../core/manager/wallet_manager';
-import { DoToast } from './widgets/do_toast';
+import { DoToast } from '../../platform/ui/kit/toasts';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { noticeWalletOutcome, walletRefusalTexts } from './wallet_refusal_notice';
 

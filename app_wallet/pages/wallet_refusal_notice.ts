@@ -1,5 +1,5 @@
 import type { WalletOutcome, WalletRefusal } from '../core/manager/wallet_manager';
-import { DoToast } from './widgets/do_toast';
+import { DoToast } from '../../platform/ui/kit/toasts';
 import { globall10n } from '../core/utils/wallet_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 

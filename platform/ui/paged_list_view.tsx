@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, type Key, type ReactNode } from 'reac
 import { useListenable } from './notifiers';
 import type { PagingController } from './paging_controller';
 import { PullToRefresh } from './pull_to_refresh';
-import { Spinner } from './spinner';
+import { Spinner } from './kit/progress';
 
 /** A page is asked for once a row this close to the end of what is loaded is drawn. */
 export const NEXT_PAGE_THRESHOLD = 3;

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Spinner } from './spinner';
+import { Spinner } from './kit/progress';
 import { useTopPull } from './top_pull';
 
 // How far the page must be pulled down before letting go reloads.

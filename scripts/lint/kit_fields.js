@@ -1,4 +1,4 @@
-// Text fields go through the kit's field (`platform/ui/rule_field.tsx`): only there does the DOM
+// Text fields go through the kit's field (`platform/ui/kit/rule_field.tsx`): only there does the DOM
 // value follow the input rules and the state in both renderers. A native control that the kit
 // does not draw (a file or date picker) is named, with its reason, in eslint.config.js.
 import { projectPath } from './project_path.js';
@@ -25,7 +25,7 @@ export const kitFields = {
       },
     ],
     messages: {
-      bare: 'A bare <{{name}}> outside the kit: use RuleField (platform/ui/rule_field) or the kit\'s TextInput, with input rules as data.',
+      bare: 'A bare <{{name}}> outside the kit: use RuleField (platform/ui/kit/rule_field) or the kit\'s TextInput, with input rules as data.',
     },
   },
   create(context) {

@@ -34,7 +34,7 @@ describe('kit fields', () => {
   it.each([
     ['app/pages/cards/planted.tsx', '<input type="date" />'],
     ['app/pages/cards/planted.tsx', '<input type="file" />'],
-    ['platform/ui/rule_field.tsx', "createElement('input')"],
+    ['platform/ui/kit/rule_field.tsx', "createElement('input')"],
     ['app/pages/finance/planted.test.tsx', '<input />'],
     ['stand_in/planted.tsx', '<input />'],
     ['app/pages/finance/planted.tsx', "document.createElement('input')"],

@@ -44,6 +44,7 @@ describe('layer imports', () => {
     ['app_wallet/core/utils/planted.ts', "const m = () => import('../../pages/screen_ports');", 'app_wallet/pages/screen_ports'],
     ['app_wallet/core/utils/planted.ts', "import { DoToast } from '../../pages/widgets/do_toast';", 'app_wallet/pages/widgets/do_toast'],
     ['app_wallet/core/utils/planted.ts', "import { showModalBottomSheet } from '../../../platform/ui/overlays';", 'platform/ui/overlays'],
+    ['app_wallet/core/utils/planted.ts', "import { DoToast } from '../../../platform/ui/kit/toasts';", 'platform/ui/kit/toasts'],
     ['app/pages/launch/planted.tsx', "export { startEngine } from '../../main/entry_points';", 'app/main/entry_points'],
     ['app/login/planted.ts', "const m = () => import('../main/engine_channels');", 'app/main/engine_channels'],
     ['app/widgets/planted.tsx', "import { LoginPage } from '../login/login_page';", 'app/login/login_page'],

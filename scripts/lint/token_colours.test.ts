@@ -45,6 +45,7 @@ describe('token colours', () => {
   });
 
   it.each([
+    ['the widget kit', 'platform/ui/kit/planted.tsx', 1],
     ['a shared widget', 'app/widgets/planted.tsx', 1],
     ['a widget in a subfolder', 'app/widgets/mine/planted.tsx', 1],
     ["the app's entry", 'app/main/planted.ts', 1],

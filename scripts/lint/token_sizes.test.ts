@@ -64,6 +64,7 @@ describe('token sizes in the project', () => {
     ['a screen', 'app/pages/finance/planted.tsx', 2],
     ['a wallet page', 'app_wallet/pages/planted.tsx', 2],
     ['a widget', 'app/widgets/planted.tsx', 2],
+    ['the widget kit', 'platform/ui/kit/planted.tsx', 2],
     ['a wallet module', 'app_wallet/modules/planted.ts', 2],
     ['a screen test', 'app/pages/finance/planted.test.tsx', 0],
     ['a test kit', 'app/widgets/planted_test_support.ts', 0],

@@ -9,7 +9,7 @@ import { AppLocalizations } from '../../app_wallet/l10n/app_localizations';
 import { CommonAppBar } from '../../app_wallet/pages/widgets/common_app_bar';
 import { showGlassBottomSheet } from '../../app_wallet/pages/widgets/glass_bottom_sheet';
 import { SearchField } from '../../app_wallet/pages/widgets/search_field';
-import { TitleWithLeftLine } from '../../app_wallet/pages/widgets/title_with_left_line';
+import { TitleWithLeftLine } from '../../platform/ui/kit/section_title';
 import { ValueListenableBuilder2 } from '../../app_wallet/pages/widgets/value_listenable_builder2';
 import { QRScanPage } from '../../app_wallet/pages/qr_scan/qr_scan_page';
 import type { TestPageBuilder } from './test_pages';

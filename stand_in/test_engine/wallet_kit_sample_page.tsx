@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { AppLocalizations } from '../../app_wallet/l10n/app_localizations';
 import { CommonAppBar } from '../../app_wallet/pages/widgets/common_app_bar';
-import { TextBottomButton } from '../../app_wallet/pages/widgets/text_bottom_button';
+import { TextBottomButton } from '../../app_wallet/pages/widgets/wallet_kit';
 
 /** The page bar on the default, a black and a white background, and the text bottom button with and without an action. */
 export function WalletKitSamplePage(): ReactNode {

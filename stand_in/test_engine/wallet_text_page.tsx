@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { AppLocalizations } from '../../app_wallet/l10n/app_localizations';
 import { WALLET_PLAIN_TEXT_KEYS, type WalletTextKey } from '../../app_wallet/l10n/wallet_text_keys';
-import { FilledButton, OutlinedButton } from '../../app/widgets/button';
+import { FilledButton, OutlinedButton } from '../../platform/ui/kit/button';
 
 // Texts the wallet shows on its buttons: the longest of them in the language on screen goes on a button.
 const BUTTON_KEYS: readonly WalletTextKey[] = [

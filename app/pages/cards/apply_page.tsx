@@ -3,7 +3,7 @@ import { useNavigator } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { AccountErrorView, CenteredSpinner } from '../../widgets/account_kit';
-import { FilledButton } from '../../widgets/button';
+import { FilledButton } from '../../../platform/ui/kit/button';
 import { CardOffIcon, CreditCardIcon, DiamondIcon, NodesIcon, UmbrellaIcon } from '../../widgets/card_icons';
 import { CardVisual } from '../../widgets/card_visual';
 import type { IconProps } from '../../widgets/finance_icons';

@@ -3,7 +3,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { AccountErrorView, CenteredSpinner } from '../../widgets/account_kit';
-import { FilledButton } from '../../widgets/button';
+import { FilledButton } from '../../../platform/ui/kit/button';
 import { AddCardIcon, CreditCardIcon } from '../../widgets/card_icons';
 import { MiniCardVisual } from '../../widgets/card_visual';
 import { openCardTransferPage } from './card_transfer_page';

@@ -7,9 +7,9 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CenteredSpinner } from '../../widgets/account_kit';
 import { CheckIcon, Icon, type IconProps } from '../../widgets/finance_icons';
-import { showFloatingMessage } from '../../widgets/floating_message';
+import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
 import { financeMessageColors } from '../../widgets/pay_password_look';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { CardChoiceChip, CardPageHeader } from './card_header';
 import {
   _dateText,
@@ -23,7 +23,7 @@ import {
   type UploadCategory,
 } from './card_holder_state';
 import { cardOpenText as t } from './card_open_text';
-import { RuleField } from '../../../platform/ui/rule_field';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog } from '../../../platform/ui/overlays';
-import { FilledButton, OutlinedButton } from '../../widgets/button';
+import { FilledButton, OutlinedButton } from '../../../platform/ui/kit/button';
 import { Icon, WalletIcon } from '../../widgets/finance_icons';
 import type { PayDetailView } from './card_open_rules';
 import type { OpenConfirm } from './card_open_state';

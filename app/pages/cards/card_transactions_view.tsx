@@ -5,7 +5,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { TuneIcon, WifiOffIcon } from '../../widgets/card_icons';
 import { RefreshIcon } from '../../widgets/exchange_icons';
 import { CheckIcon } from '../../widgets/finance_icons';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import type { CardTransaction } from './card_records';
 import { CARD_TX_FILTERS, _filterLabel, type CardTxFilter } from './card_transactions_rules';
 import { CardTransactionsState, type CardTransactionsClient } from './card_transactions_state';

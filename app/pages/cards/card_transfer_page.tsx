@@ -5,17 +5,17 @@ import { showClosableBottomSheet, showDialog } from '../../../platform/ui/overla
 import { useViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
-import { FilledButton } from '../../widgets/button';
+import { FilledButton } from '../../../platform/ui/kit/button';
 import { SheetCancelButton, SheetErrorBox } from '../../widgets/sheet_actions';
 import { CardOffIcon, CreditCardIcon } from '../../widgets/card_icons';
 import { ErrorMarkIcon, SwapIcon } from '../../widgets/exchange_icons';
 import { ArrowDownIcon, BackArrowIcon, CheckIcon, CrossIcon, DownloadIcon, ForwardArrowIcon, LeftArrowIcon, UploadIcon, WalletIcon } from '../../widgets/finance_icons';
-import { showFloatingMessage } from '../../widgets/floating_message';
-import { hapticTap } from '../../widgets/haptics';
+import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
+import { hapticTap } from '../../../platform/ui/kit/haptics';
 import { ensureKitStyles } from '../../../platform/ui/kit_styles';
 import { financeMessageColors } from '../../widgets/pay_password_look';
 import { showPayPasswordIssueDialog } from '../../widgets/pay_password_status_dialog';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { requestPayPassword } from '../finance/pay_password_guard';
 import { cardCurrencyOf, cardNumberOf, cardRemarkOf, cardSchemeOf, limitText, maskCardNumber, transferFeeText } from './card_move_rules';
 import { cardPermission, fieldText, type CardRecord } from './card_records';
@@ -29,7 +29,7 @@ import {
   type TransferResult,
   type TransferResultChoice,
 } from './card_transfer_state';
-import { RuleField } from '../../../platform/ui/rule_field';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
 import { cardPageColors } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';

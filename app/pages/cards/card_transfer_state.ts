@@ -7,7 +7,7 @@ import { AppError } from '../../../platform/errors/app_error';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money } from '../../utils/amount_text';
-import type { HapticKind } from '../../widgets/haptics';
+import type { HapticKind } from '../../../platform/ui/kit/haptics';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
 import { errorMatchText as errorText } from '../../../platform/errors/error_line';
 import {

@@ -5,7 +5,7 @@ import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { discoverColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AuthProviderBridge } from '../../api/auth_provider_bridge';
@@ -18,7 +18,7 @@ import { Glyphs, Tap, clamp, useBoxWidth } from '../../widgets/mall_kit';
 import { DiscoverAdService, type DiscoverAdvertisement } from './discover_ads';
 import { AD_ANIMATION_MS, DiscoverPortalState, type DiscoverPortalDeps, type DiscoverSearchArgs } from './discover_portal_state';
 import { DiscoverDappIcon, DiscoverEmptyHint, DiscoverSection, LetterTile } from './discover_widgets';
-import { PageCarousel } from '../../widgets/page_carousel';
+import { PageCarousel } from '../../../platform/ui/kit/page_carousel';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const MALL_ICON = 'assets/images/discover/app_mall.png';

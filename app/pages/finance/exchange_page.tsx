@@ -6,20 +6,20 @@ import { showClosableBottomSheet, showDialog } from '../../../platform/ui/overla
 import { useViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
-import { FilledButton } from '../../widgets/button';
+import { FilledButton } from '../../../platform/ui/kit/button';
 import { LoadErrorBanner } from '../../widgets/load_error_banner';
-import { playClickSound } from '../../widgets/click_sound';
+import { playClickSound } from '../../../platform/ui/kit/click_sound';
 import { SheetCancelButton, SheetErrorBox } from '../../widgets/sheet_actions';
 import { ArrowDownIcon, ChartIcon, ErrorMarkIcon, ExchangeIcon, InfoIcon, RefreshIcon, SwapIcon, WarningIcon } from '../../widgets/exchange_icons';
 import { BackArrowIcon, CheckIcon, CrossIcon } from '../../widgets/finance_icons';
-import { showFloatingMessage } from '../../widgets/floating_message';
-import { hapticTap } from '../../widgets/haptics';
+import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
+import { hapticTap } from '../../../platform/ui/kit/haptics';
 import { LtrRun } from '../../../platform/ui/bidi';
 import { ensureKitStyles } from '../../../platform/ui/kit_styles';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
 import { showPayPasswordIssueDialog } from '../../widgets/pay_password_status_dialog';
-import { Spinner } from '../../../platform/ui/spinner';
-import { WheelPicker } from '../../widgets/wheel_picker';
+import { Spinner } from '../../../platform/ui/kit/progress';
+import { WheelPicker } from '../../../platform/ui/kit/wheel_picker';
 import { requestPayPassword } from './pay_password_guard';
 import { exchangePageText as t } from './exchange_page_text';
 import {
@@ -32,7 +32,7 @@ import {
   type OpenSheet,
 } from './exchange_page_state';
 import { _formatRate, currencyInfo, indexIn, showsFee, twoDecimals } from './exchange_rules';
-import { RuleField } from '../../../platform/ui/rule_field';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
 import { financeScreenColors } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';

@@ -5,7 +5,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { decodeConversion } from '../../api/payment_decoders';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
-import type { HapticKind } from '../../widgets/haptics';
+import type { HapticKind } from '../../../platform/ui/kit/haptics';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
 import { errorMatchText as errorText } from '../../../platform/errors/error_line';
 import { exchangePageText, invalidAmountText } from './exchange_page_text';

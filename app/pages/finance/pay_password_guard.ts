@@ -3,7 +3,7 @@ import { PaymentRefusedError } from '../../api/payment_decoders';
 import type { NavigatorState, RouteBuildContext } from '../../../platform/ui/navigator';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
-import { showFloatingMessage } from '../../widgets/floating_message';
+import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
 import { showPayPasswordInputDialog } from '../../widgets/pay_password_input_dialog';
 import { financeMessageColors } from '../../widgets/pay_password_look';
 import { PayPasswordStatusType, showPayPasswordStatusDialog, type PayPasswordStatusOptions } from '../../widgets/pay_password_status_dialog';

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
-import { FilledButton } from '../../widgets/button';
+import { FilledButton } from '../../../platform/ui/kit/button';
 import { BackArrowIcon, LockIcon, MailIcon, ShieldIcon } from '../../widgets/finance_icons';
-import { showFloatingMessage } from '../../widgets/floating_message';
+import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
 import { showPayPasswordStatusDialog } from '../../widgets/pay_password_status_dialog';
-import { Spinner } from '../../../platform/ui/spinner';
-import { FormField, TextInput, type FieldColors } from '../../widgets/text_field';
+import { Spinner } from '../../../platform/ui/kit/progress';
+import { FormField, TextInput, type FieldColors } from '../../../platform/ui/kit/text_field';
 import { PAY_PASSWORD_RULES } from '../../widgets/pay_password_input_state';
 import { engineSetPayPasswordDeps, SetPayPasswordState, type SetPayPasswordDeps, type SetPayPasswordField } from './set_pay_password_state';
 import { setPayPasswordText as text } from './set_pay_password_text';

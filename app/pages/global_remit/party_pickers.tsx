@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { radii, remitPartyColors as r, spacing, fontSizes } from '../../../platform/ui/theme';
 import { CheckIcon, CrossIcon, Icon } from '../../widgets/finance_icons';
 import { financeColors as c } from '../../widgets/pay_password_look';
-import { TextInput, type FieldColors } from '../../widgets/text_field';
-import { WheelPicker } from '../../widgets/wheel_picker';
+import { TextInput, type FieldColors } from '../../../platform/ui/kit/text_field';
+import { WheelPicker } from '../../../platform/ui/kit/wheel_picker';
 import { clampYmd, daysInMonth, type Ymd } from './date_wheel_rules';
 import { optionEntry, type OptionEntry } from './remit_fields';
 

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { radii, remitPartyColors as r, spacing, fontSizes } from '../../../platform/ui/theme';
 import type { RemitCorridor } from '../../api/remit_decoders';
-import { FilledButton } from '../../widgets/button';
+import { FilledButton } from '../../../platform/ui/kit/button';
 import { BackArrowIcon, CheckIcon } from '../../widgets/finance_icons';
 import { financeColors as c } from '../../widgets/pay_password_look';
 import { flagOfCode, WHITE_FLAG } from './remit_wizard_state';

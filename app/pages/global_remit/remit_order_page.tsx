@@ -6,9 +6,9 @@ import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../..
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { radii, remitOrderColors as o, spacing, fontSizes } from '../../../platform/ui/theme';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
-import { FilledButton } from '../../widgets/button';
+import { FilledButton } from '../../../platform/ui/kit/button';
 import { AlertIcon, ClockIcon, CopyIcon, ShieldIcon } from '../../widgets/finance_icons';
-import { FLOATING_MESSAGE_SHAPE } from '../../widgets/floating_message';
+import { FLOATING_MESSAGE_SHAPE } from '../../../platform/ui/kit/toasts';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
 import { openGlobalRemitCompliancePage } from './remit_compliance_page';
 import { complianceEntry, formatAccount, formatRemitTime, type DetailView, type RemitOrderRecord } from './remit_history_model';

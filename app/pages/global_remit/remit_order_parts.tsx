@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { useListenable, type Listenable } from '../../../platform/ui/notifiers';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { radii, remitOrderColors as o, spacing, fontSizes } from '../../../platform/ui/theme';
 import { BackArrowIcon } from '../../widgets/finance_icons';
 import { financeColors as c } from '../../widgets/pay_password_look';

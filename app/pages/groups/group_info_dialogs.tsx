@@ -2,13 +2,13 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { digitsOnly, maxCharacters } from '../../../platform/ui/input_rules';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
-import { RuleField } from '../../../platform/ui/rule_field';
-import { Spinner } from '../../../platform/ui/spinner';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
-import { useKeyboardInset } from '../../widgets/keyboard_inset';
+import { useKeyboardInset } from '../../../platform/ui/kit/keyboard_inset';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { _t } from '../../frame/social/social_channel';
 import { SocialIcon } from '../../widgets/social/social_widgets';
@@ -81,7 +81,7 @@ function NoticeDialog({ initial, onClose }: { initial: string; onClose: (text: s
   );
 }
 
-export function ConfirmDialog({ options, onClose }: { options: ConfirmOptions; onClose: (ok: boolean) => void }): ReactNode {
+export function GroupConfirmDialog({ options, onClose }: { options: ConfirmOptions; onClose: (ok: boolean) => void }): ReactNode {
   return (
     <div data-testid="group-confirm-dialog" style={dialogBox}>
       <div style={{ padding: spacing.xl, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
@@ -280,7 +280,7 @@ export function engineGroupInfoDialogs(navigator: () => NavigatorState | null = 
   return {
     editText: async (title, initial) => (await showDialog<string | null>(nav(), ({ navigator: n }) => <EditDialog title={title} initial={initial} onClose={(t) => n.pop(t)} />, { routeSettings: { name: 'group-edit-dialog' } })) ?? null,
     editNotice: async (initial) => (await showDialog<string | null>(nav(), ({ navigator: n }) => <NoticeDialog initial={initial} onClose={(t) => n.pop(t)} />, { routeSettings: { name: 'group-notice-dialog' } })) ?? null,
-    confirm: async (options) => (await showDialog<boolean>(nav(), ({ navigator: n }) => <ConfirmDialog options={options} onClose={(ok) => n.pop(ok)} />, { routeSettings: { name: 'group-confirm-dialog' } })) === true,
+    confirm: async (options) => (await showDialog<boolean>(nav(), ({ navigator: n }) => <GroupConfirmDialog options={options} onClose={(ok) => n.pop(ok)} />, { routeSettings: { name: 'group-confirm-dialog' } })) === true,
     removeMember: async (member) => (await showDialog<boolean>(nav(), ({ navigator: n }) => <RemoveMemberDialog member={member} onClose={(ok) => n.pop(ok)} />, { barrierColor: g.dialogScrim, routeSettings: { name: 'group-remove-dialog' } })) === true,
     retention: async (days) =>
       (await showModalBottomSheet<number | null>(nav(), ({ navigator: n }) => <RetentionSheet days={days} onClose={(d) => n.pop(d)} />, { isScrollControlled: true, maxHeightFraction: 0.82, barrierColor: g.sheetScrim, backgroundColor: c.page, routeSettings: { name: 'group-retention-sheet' } })) ?? null,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { RuleField } from '../../../platform/ui/rule_field';
-import { Spinner } from '../../../platform/ui/spinner';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog } from '../../../platform/ui/overlays';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
@@ -9,7 +9,7 @@ import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { _t } from '../../frame/social/social_channel';
 import { SocialAppBar, SocialCentered, SocialIcon, SocialSearchField } from '../../widgets/social/social_widgets';
-import { ConfirmDialog } from './group_info_dialogs';
+import { GroupConfirmDialog } from './group_info_dialogs';
 import { VirtualRows } from './virtual_rows';
 import { transferConfirmText, transferDisplayName, type TransferMember } from './transfer_owner_rules';
 import { TransferOwnerPageState, engineTransferOwnerDeps, type TransferOwnerDeps } from './transfer_owner_state';
@@ -23,7 +23,7 @@ function engineConfirm(navigator: () => NavigatorState | null = () => activeNavi
     const nav = navigator();
     if (!nav) return false;
     const options = { title: _t('转让群主', 'Transfer Ownership', 'オーナーを譲渡', '방장 위임'), message: transferConfirmText(languageService().currentLanguage, name), confirmLabel: confirmTransferText(), destructive: true };
-    return (await showDialog<boolean>(nav, ({ navigator: n }) => <ConfirmDialog options={options} onClose={(ok) => n.pop(ok)} />, { routeSettings: { name: 'transfer-confirm-dialog' } })) === true;
+    return (await showDialog<boolean>(nav, ({ navigator: n }) => <GroupConfirmDialog options={options} onClose={(ok) => n.pop(ok)} />, { routeSettings: { name: 'transfer-confirm-dialog' } })) === true;
   };
 }
 

@@ -7,7 +7,7 @@ import { KvMaterialApp } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
 import { CrossIcon } from '../../widgets/finance_icons';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { engineKycAppDeps, KycAppState, type KycAppDeps } from './kyc_app_state';
 import { KycWebViewPage } from './kyc_web_view_page';
 import type { KycWebViewDeps } from './kyc_web_view_state';

@@ -3,12 +3,12 @@ import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../..
 import { showSnackBar, hideCurrentSnackBar } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
-import { FilledButton } from '../../widgets/button';
+import { FilledButton } from '../../../platform/ui/kit/button';
 import { CreditCardIcon } from '../../widgets/card_icons';
 import { InfoIcon } from '../../widgets/exchange_icons';
 import { BackArrowIcon, CheckIcon, ClockIcon, SendIcon, ShieldIcon, WalletIcon } from '../../widgets/finance_icons';
-import { FLOATING_MESSAGE_SHAPE } from '../../widgets/floating_message';
-import { Spinner } from '../../../platform/ui/spinner';
+import { FLOATING_MESSAGE_SHAPE } from '../../../platform/ui/kit/toasts';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import {
   BellIcon,
   BulbIcon,

@@ -6,7 +6,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { useViewState } from '../../../platform/ui/view_state';
 import { HostWebView } from '../../../platform/web_view/host_web_view';
 import { AppStrings } from '../../l10n/app_strings';
-import { LinearProgress } from '../../widgets/linear_progress';
+import { LinearProgress } from '../../../platform/ui/kit/progress';
 import { hostWebView, LEGAL_LOG_TAG, LegalWebViewPageState, type LegalWebViewPageProps, type WebViewFactory } from './legal_web_view_page_state';
 import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';

@@ -1,6 +1,4 @@
-import { hapticTap, type HapticKind } from '../../widgets/haptics';
-
-export { hapticTap, type HapticKind };
+import { hapticTap, type HapticKind } from '../../../platform/ui/kit/haptics';
 
 /** What the launch screens call outside themselves: the haptic taps. */
 export interface LaunchScreenDeps {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { launchColors, radii, fontSizes, spacing } from '../../../platform/ui/theme';
-import { FilledButton } from '../../widgets/button';
+import { FilledButton } from '../../../platform/ui/kit/button';
 
 // Apart from the splash's look: only the stages after the splash draw it.
 

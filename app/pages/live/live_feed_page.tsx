@@ -11,7 +11,7 @@ import { useTopPull } from '../../../platform/ui/top_pull';
 import { useViewState } from '../../../platform/ui/view_state';
 import { MeetingApiService } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
-import { StrokeIcon } from '../../widgets/stroke_icon';
+import { StrokeIcon } from '../../../platform/ui/kit/icons';
 import { MeetingDetailPage } from '../meeting/meeting_detail_page';
 import { afterNextFrame, observeAppLifecycle } from '../../../platform/ui/app_lifecycle';
 import { VoiceRoomNativeState } from '../../services/voice_room/voice_room_native_state';

@@ -8,8 +8,8 @@ import { closeRoute, useNavigator, useRoute, type NavigatorState, type Route } f
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
-import { showConfirmDialog } from '../../widgets/confirm_dialog';
-import { StrokeIcon } from '../../widgets/stroke_icon';
+import { showConfirmDialog } from '../../../platform/ui/kit/dialogs';
+import { StrokeIcon } from '../../../platform/ui/kit/icons';
 import { LiveSpinner, PulseDot, SpinnerRow } from './live_widgets';
 import { LiveStreamState, type LiveStreamDeps, type LiveStreamStart } from './live_stream_state';
 

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { LiveVideoPlayer } from '../../../platform/media/live_video_player';
 import { ensureKitStyles } from '../../../platform/ui/kit_styles';
-import { Spinner } from '../../../platform/ui/spinner';
-import { StrokeIcon } from '../../widgets/stroke_icon';
+import { Spinner } from '../../../platform/ui/kit/progress';
+import { StrokeIcon } from '../../../platform/ui/kit/icons';
 import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 /** The live screens' small shared pieces: the badge, the animated dot and bars, the spinners and the stage gradient. */

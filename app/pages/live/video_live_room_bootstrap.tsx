@@ -3,7 +3,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { textOf } from '../../../platform/json/readers';
 import type { RoomStartAnswer } from '../../../platform/host/room_answers';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { videoLiveTint, fontSizes } from '../../../platform/ui/theme';
 import { MeetingInfo } from '../../models/meeting_info';
 import type { VideoLiveRoomPageProps } from './video_live_room_page';

@@ -7,7 +7,7 @@ import { liveArgb, liveSizes, liveTint, fontSizes, spacing } from '../../../plat
 import { ViewState, useViewState } from '../../../platform/ui/view_state';
 import { HostWebView } from '../../../platform/web_view/host_web_view';
 import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
-import { StrokeIcon } from '../../widgets/stroke_icon';
+import { StrokeIcon } from '../../../platform/ui/kit/icons';
 import { LiveSpinner } from './live_widgets';
 import { playableRecordingUrl, recordingPlayerHtml } from './recording_player_html';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { radii, shopColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';

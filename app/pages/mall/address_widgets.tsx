@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { radii, shopColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
-import { showConfirmDialog } from '../../widgets/confirm_dialog';
-import { PathIcon } from '../../widgets/path_icon';
+import { showConfirmDialog } from '../../../platform/ui/kit/dialogs';
+import { PathIcon } from '../../../platform/ui/kit/icons';
 import { at } from './address_texts';
 
 const ICONS = {

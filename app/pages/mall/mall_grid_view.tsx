@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useState, type ReactNode } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { discoverColors as c, mallColors as m, productColors as p, radii, fontSizes, spacing } from '../../../platform/ui/theme';
 import { ApiService } from '../../api/api_service';
 import { currencySymbol } from '../../models/product';

@@ -6,7 +6,7 @@ import { HostChannel } from '../../../platform/host/host_channel';
 import { systemTimers } from '../../../platform/time/timers';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
-import { RuleField } from '../../../platform/ui/rule_field';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { discoverColors as c, mallColors as m, mallSystemBars, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';

@@ -4,7 +4,7 @@ import { NetworkImage } from '../../../platform/ui/network_image';
 import { curves, currencyChipColors, productColors as p, radii, shopColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { currencySymbol } from '../../models/product';
-import { PathIcon } from '../../widgets/path_icon';
+import { PathIcon } from '../../../platform/ui/kit/icons';
 import { showAddressPickerSheet } from './address_picker_sheet';
 import { OrderSheetState, type OrderSheetProps } from './order_sheet_state';
 import { gradientButton } from './product_look';

@@ -7,14 +7,14 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { RuleField } from '../../../platform/ui/rule_field';
-import { Spinner } from '../../../platform/ui/spinner';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { curves, orderStatusTones, ordersColors as o, radii, spacing, subOrderTones, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ownValue, parseDecimalInt, textOf } from '../../../platform/json/readers';
 import { ApiService } from '../../api/api_service';
 import type { Order } from '../../models/order';
-import { PathIcon } from '../../widgets/path_icon';
+import { PathIcon } from '../../../platform/ui/kit/icons';
 import { amountOf, bottomAction, parseExpressInfo, channelAmountText, detailStatus, firstSubOrder, formatExpressTraceTime, listTimeText, orderTimeText, parseColor, subOrderTone, traceEntries, type JsonMap, type StatusIcon } from './orders_rules';
 import { MyOrdersState, MyOrderSubsState, OrderDetailState, SEARCH_FIELDS, SUB_ORDER_TABS, type SearchField } from './orders_state';
 import { ot, otWith, type OrdersTextKey } from './orders_texts';

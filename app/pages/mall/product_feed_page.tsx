@@ -5,7 +5,7 @@ import { errorLine } from '../../../platform/errors/error_line';
 import { systemTimers } from '../../../platform/time/timers';
 import { PageRoute, useNavigator } from '../../../platform/ui/navigator';
 import { NetworkImage } from '../../../platform/ui/network_image';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { curves, mallColors as m, mallSystemBars, productColors as p, radii, fontSizes, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';

@@ -4,8 +4,8 @@ import { lightFieldColors, meetingColors as c, radii, spacing, fontSizes } from 
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppStrings } from '../../l10n/app_strings';
-import { TextInput } from '../../widgets/text_field';
-import { WheelPicker } from '../../widgets/wheel_picker';
+import { TextInput } from '../../../platform/ui/kit/text_field';
+import { WheelPicker } from '../../../platform/ui/kit/wheel_picker';
 import type { MeetingPageState } from './meeting_page_state';
 import {
   MEETING_DURATION_MAX,

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { LiveStreamPage, VideoPlayerPage } from '../live/live_pages';
 import { showDialog } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { useViewState } from '../../../platform/ui/view_state';
 import { clipboard } from '../../../platform/device/clipboard';
 import { AppStrings } from '../../l10n/app_strings';

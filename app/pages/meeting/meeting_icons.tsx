@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StrokeIcon } from '../../widgets/stroke_icon';
+import { StrokeIcon } from '../../../platform/ui/kit/icons';
 
 /** The meeting screens' line icons, on a 24-unit square. */
 export const MEETING_ICONS = {

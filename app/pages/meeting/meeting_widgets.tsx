@@ -3,7 +3,7 @@ import { lightFieldColors, meetingColors as c, radii, spacing, fontSizes } from 
 import { showSnackBar, hideCurrentSnackBar, showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppStrings } from '../../l10n/app_strings';
-import { TextInput } from '../../widgets/text_field';
+import { TextInput } from '../../../platform/ui/kit/text_field';
 import { MeetingIcon, type MeetingIconName } from './meeting_icons';
 
 /** The meeting pages' messages: floating, 2 s, rounded 10. */

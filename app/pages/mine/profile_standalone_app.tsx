@@ -2,7 +2,7 @@ import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useState, type ReactNode } from 'react';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { HostChannels } from '../../../platform/host/channel_names';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { profileColors } from '../../../platform/ui/theme';
 import { PlaceholderPage } from '../../widgets/placeholder_app';
 import { socialApp } from '../../frame/social/social_frame';

@@ -6,7 +6,7 @@ import { HtmlVoicePlayer } from '../../../platform/media/voice_player';
 import { hostFileUrl } from '../../../platform/storage/app_files';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { PageRoute, useNavigator, useRoute } from '../../../platform/ui/navigator';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { momentsFeedColors as f, momentsSystemBars, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useTopPull } from '../../../platform/ui/top_pull';

@@ -1,5 +1,5 @@
 import { momentsFeedColors as f } from '../../../platform/ui/theme';
-import { showFloatingMessage } from '../../widgets/floating_message';
+import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
 
 /** The moments feed's notices: floating, on its dark background. */
 export function feedMessage(text: string): void {

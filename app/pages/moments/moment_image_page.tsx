@@ -5,7 +5,7 @@ import { saveImageToHostGallery } from '../../../platform/host/host_contract';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { appFiles } from '../../../platform/storage/app_files';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { momentsFeedColors as f, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';

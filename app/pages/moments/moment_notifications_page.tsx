@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { momentsFeedColors as f, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { MomentsApiService } from '../../api/moments_api_service';

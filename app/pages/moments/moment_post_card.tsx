@@ -1,11 +1,11 @@
 import { memo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { momentsFeedColors as f, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { MomentsText } from '../../l10n/moments_text';
 import { CachedAvatar } from '../../widgets/avatar';
-import { hapticTap } from '../../widgets/haptics';
+import { hapticTap } from '../../../platform/ui/kit/haptics';
 import { MomentIcon } from './moment_icons';
 import { momentVideoDurationLabel } from './moment_video';
 import type { MomentsPageState } from './moments_feed_state';

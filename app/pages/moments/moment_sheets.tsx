@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
-import { RuleField } from '../../../platform/ui/rule_field';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { momentsColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { MomentsText } from '../../l10n/moments_text';
-import { useKeyboardInset } from '../../widgets/keyboard_inset';
+import { useKeyboardInset } from '../../../platform/ui/kit/keyboard_inset';
 import { MomentIcon, type MomentIconName } from './moment_icons';
 
 /** One action of an action sheet: its key is the sheet's answer. */

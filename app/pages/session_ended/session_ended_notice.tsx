@@ -1,6 +1,6 @@
 import { noticeColors as colors, radii, fontSizes, spacing } from '../../../platform/ui/theme';
-import { FilledButton } from '../../widgets/button';
-import { Card } from '../../widgets/card';
+import { FilledButton } from '../../../platform/ui/kit/button';
+import { Card } from '../../../platform/ui/kit/card';
 import { SessionEndedCopy } from './session_ended_text';
 
 export interface SessionEndedNoticeProps {

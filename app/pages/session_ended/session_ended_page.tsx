@@ -1,7 +1,7 @@
 import { PopScope } from '../../../platform/ui/navigator';
 import { curves } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
-import { FadeIn } from '../../widgets/fade_in';
+import { FadeIn } from '../../../platform/ui/kit/fade_in';
 import { SESSION_ENDED_ENTER_MS, SessionEndedPageState, type SessionEndedPageDeps } from './session_ended_state';
 import { SessionEndedNotice } from './session_ended_notice';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { showDialog } from '../../../platform/ui/overlays';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { chatToolColors as t, socialColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AccountSwitch } from '../../widgets/account_kit';

@@ -3,7 +3,7 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import type { PickerContext } from '../../../platform/host/screen_answers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { hapticTap } from '../../widgets/haptics';
+import { hapticTap } from '../../../platform/ui/kit/haptics';
 import {
   HEADER_ITEMS,
   currentLetterAt,

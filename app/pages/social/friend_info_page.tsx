@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import { PageRoute, useNavigator } from '../../../platform/ui/navigator';
-import { RuleField } from '../../../platform/ui/rule_field';
-import { Spinner } from '../../../platform/ui/spinner';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';

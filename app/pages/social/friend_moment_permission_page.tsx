@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PopScope, useNavigator } from '../../../platform/ui/navigator';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { momentsColors as m, socialColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { MomentsApiService } from '../../api/moments_api_service';

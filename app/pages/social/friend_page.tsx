@@ -4,7 +4,7 @@ import { launchUrlIfPossible, telUrl } from '../../../platform/device/url_launch
 import type { HostChannel } from '../../../platform/host';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';

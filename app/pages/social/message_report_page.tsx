@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { graphemeCount, maxCharacters } from '../../../platform/ui/input_rules';
-import { RuleField } from '../../../platform/ui/rule_field';
-import { Spinner } from '../../../platform/ui/spinner';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { chatToolColors as t, radii, socialColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { REPORT_DETAILS_MAX, REPORT_REASONS, reportText as _t } from './message_report_rules';

@@ -1,6 +1,6 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
-import { hapticTap } from '../../widgets/haptics';
+import { hapticTap } from '../../../platform/ui/kit/haptics';
 import { reportText } from './message_report_rules';
 import { engineSocialNavigator, type SocialNavigator } from '../../frame/social/social_channel';
 

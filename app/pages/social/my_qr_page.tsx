@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { PosterBoundary } from '../../../platform/ui/poster_saver';
 import { QrCodeView } from '../../../platform/ui/qr_code';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { chatToolColors as t, radii, socialColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';

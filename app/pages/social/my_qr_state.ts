@@ -4,7 +4,7 @@ import { PosterKey, QrPosterSaver } from '../../../platform/ui/poster_saver';
 import { chatToolColors } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
-import { showFloatingMessage } from '../../widgets/floating_message';
+import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
 import { inviteCodeOf, myQrData } from '../../services/social/my_qr_rules';
 import { _t, errorText } from '../../frame/social/social_channel';
 

@@ -6,7 +6,7 @@ import { leaveRoute, type NavigatorState } from '../../../platform/ui/navigator'
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { useListenable } from '../../../platform/ui/notifiers';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { voiceRoomColors, voiceRoomDecorArgb as d, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { readLocalFile } from '../../api/api_service_upload';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
@@ -21,7 +21,7 @@ import { collaborationIcons } from '../../widgets/voice_room/collaboration_icons
 import { ScreenAudioModeChip, ScreenAudioModeSelector } from '../../widgets/voice_room/screen_audio_mode_selector';
 import { BG_EFFECT_PRESETS, bgPresetById, VoiceRoomBgEffect, voiceRoomBgPresetId } from '../../widgets/voice_room/voice_room_bg_effect';
 import { setSharedPlaybackMuted } from '../../widgets/voice_room/voice_room_audio_player_bar_state';
-import { PathIcon } from '../../widgets/path_icon';
+import { PathIcon } from '../../../platform/ui/kit/icons';
 import { BG_COLOR_PRESETS, bgColorValue, bgEffectValue, bgmBadgeLook, colorTileMarked, effectTileMarked, imageTileMarked, parseBgColor, type BgPickerChoice, type BgPickerView, type PickedUpload, type RoomDecorDeps } from './room_background';
 import type { CollaborationSheetRow, CollaborationSheetView, RoomCollaboration, RoomCollaborationDeps, ScreenAudioSheetView, ShareConfirmView } from './room_collaboration';
 import type { VoiceRoomBgmStatus } from '../../api/voice_room_records';

@@ -4,7 +4,7 @@ import { color, colorWithOpacity } from '../../../platform/ui/color';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { voiceRoomSheetRowArgb as row, fontSizes, radii, spacing } from '../../../platform/ui/theme';
-import { PathIcon } from '../../widgets/path_icon';
+import { PathIcon } from '../../../platform/ui/kit/icons';
 import { hostMenuIcons } from '../../widgets/voice_room/host_menu/host_menu_icons';
 import { buildVoiceRoomHostMenuConfig, hostSectionTitle, type HostActionSection, type VoiceRoomHostMenuCallbacks, type VoiceRoomHostMenuConfig } from '../../widgets/voice_room/host_menu/voice_room_host_menu_config';
 import { closeVoiceRoomHostSheetThen, ReactiveVoiceRoomHostActionSheet, VoiceRoomHostGroupSheet } from '../../widgets/voice_room/host_menu/voice_room_host_sheets';

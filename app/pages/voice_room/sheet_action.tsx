@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { color } from '../../../platform/ui/color';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { voiceRoomColors as c, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { RoomIcon, type RoomIconName } from './room_icons';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { textOf } from '../../../platform/json/readers';
 import type { RoomStartAnswer } from '../../../platform/host/room_answers';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { voiceRoomColors } from '../../../platform/ui/theme';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { engineSession } from '../../services/engine_session';

@@ -4,12 +4,12 @@ import { maxCharacters } from '../../../platform/ui/input_rules';
 import { leaveRoute, useNavigator } from '../../../platform/ui/navigator';
 import { useListenable } from '../../../platform/ui/notifiers';
 import { showDialog } from '../../../platform/ui/overlays';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { voiceRoomColors as c, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { VoiceRoomMessage } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { VoiceRoomChatImage } from '../../services/voice_room/voice_room_shared_logic';
-import { RuleField } from '../../widgets/text_field';
+import { RuleField } from '../../../platform/ui/kit/text_field';
 import { RoomIcon } from './room_icons';
 import type { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 

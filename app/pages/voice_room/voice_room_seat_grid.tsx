@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { colorWithOpacity } from '../../../platform/ui/color';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { voiceRoomColors as c, voiceRoomScreenArgb as sa, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { SpeakerRequest } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';

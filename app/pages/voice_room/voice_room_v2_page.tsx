@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PopScope, useNavigator } from '../../../platform/ui/navigator';
 import { useListenable } from '../../../platform/ui/notifiers';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { voiceRoomColors as c, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { ListenerInfo, VoiceRoomMessage } from '../../api/voice_room_records';

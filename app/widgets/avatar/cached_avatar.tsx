@@ -2,7 +2,7 @@ import { createLogger } from '../../../platform/log/logger';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { color } from '../../../platform/ui/color';
 import { NetworkImage } from '../../../platform/ui/network_image';
-import { FadeIn } from '../fade_in';
+import { FadeIn } from '../../../platform/ui/kit/fade_in';
 import { loadAvatarCache } from './avatar_cache_loader';
 import { avatarLoadFailureState } from './avatar_load_failure_state';
 import { appendVersion, userAvatarCacheKey, userAvatarUrl } from './avatar_urls';

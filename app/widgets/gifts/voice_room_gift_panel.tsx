@@ -3,7 +3,7 @@ import { color as css, colorWithOpacity as at } from '../../../platform/ui/color
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { useListenable, type ValueNotifier } from '../../../platform/ui/notifiers';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { giftArgb as g, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { sleepOn } from '../../../platform/time/timers';
 import type { VoiceRoomGift, VoiceRoomGiftCategory, VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';

@@ -3,9 +3,9 @@ import { AppStrings } from '../../l10n/app_strings';
 import { leaveRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
 import { ChangeNotifier, useListenable } from '../../../platform/ui/notifiers';
 import { showDialog } from '../../../platform/ui/overlays';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { updateDialogColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
-import { LinearProgress } from '../linear_progress';
+import { LinearProgress } from '../../../platform/ui/kit/progress';
 import { CheckIcon, DownloadIcon, Icon, type IconProps } from '../finance_icons';
 import { _formatVersion, updateTexts, type DownloadDialogModel, type NeedUpdateArgs, type UpdateDialogsPort, type VersionPair } from './update_dialog_model';
 

@@ -1,11 +1,11 @@
 import { createLogger } from '../../../platform/log/logger';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { FileCacheManager } from '../../../platform/storage';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { momentsFeedColors as f, spacing } from '../../../platform/ui/theme';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { momentsMediaCacheManager } from '../../api/moments_image_cache';
-import { FadeIn } from '../fade_in';
+import { FadeIn } from '../../../platform/ui/kit/fade_in';
 
 const log = createLogger('[MomentsImageCache] ');
 

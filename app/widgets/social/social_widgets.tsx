@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { RuleField } from '../../../platform/ui/rule_field';
-import { ConfirmDialog } from '../confirm_dialog';
+import { ConfirmDialog } from '../../../platform/ui/kit/dialogs';
+import { PageBar } from '../../../platform/ui/kit/page_bar';
+import { SearchBox } from '../../../platform/ui/kit/search_box';
 import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 
 const ICONS = {
@@ -35,6 +36,9 @@ const ICONS = {
 
 export type SocialIconName = keyof typeof ICONS;
 
+const SOCIAL_BAR_IDS = { back: 'social-back', title: 'social-title' } as const;
+const SOCIAL_SEARCH_COLORS = { field: c.field, text: c.text, surface: c.surface };
+
 export function SocialIcon({ name, size = 24, tint, style }: { name: SocialIconName; size?: number; tint: string; style?: CSSProperties }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', ...style }}>
@@ -45,41 +49,25 @@ export function SocialIcon({ name, size = 24, tint, style }: { name: SocialIconN
 
 /** The social title bar: a back arrow and the centred title. */
 export function SocialAppBar({ title, onBack, background = c.page }: { title: string; onBack: () => void; background?: string }): ReactNode {
-  return (
-    <div style={{ position: 'relative', height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background, paddingTop: 'env(safe-area-inset-top)' }}>
-      <button type="button" data-testid="social-back" aria-label="back" onClick={onBack} style={{ position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SocialIcon name="back" tint={c.text} />
-      </button>
-      <span data-testid="social-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {title}
-      </span>
-    </div>
-  );
+  return <PageBar look="compact" title={title} background={background} titleColor={c.text} backIcon={<SocialIcon name="back" tint={c.text} />} onBack={onBack} testIds={SOCIAL_BAR_IDS} />;
 }
 
 /** A rounded grey search field with its icon and, while it holds text, a clear button. */
 export function SocialSearchField({ value, hint, onChanged, onClear, onSubmit, testId, trailing }: { value: string; hint: string; onChanged: (text: string) => void; onClear?: () => void; onSubmit?: () => void; testId: string; trailing?: ReactNode }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.md}px`, background: c.surface }}>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: spacing.snug, height: 36, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, background: c.field }}>
-        <SocialIcon name="search" size={18} tint={c.grey} />
-        <form
-          style={{ flex: 1, display: 'flex' }}
-          onSubmit={(e) => {
-            e.preventDefault();
-            onSubmit?.();
-          }}
-        >
-          <RuleField bare testId={testId} value={value} onChanged={onChanged} placeholder={hint} enterKeyHint="search" style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: fontSizes.callout, color: c.text, outline: 'none' }} />
-        </form>
-        {onClear && value !== '' && (
-          <button type="button" data-testid={`${testId}-clear`} aria-label="clear" onClick={onClear} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}>
-            <SocialIcon name="clear" size={18} tint={c.grey} />
-          </button>
-        )}
-      </div>
-      {trailing}
-    </div>
+    <SearchBox
+      look="bar"
+      value={value}
+      hint={hint}
+      onChanged={onChanged}
+      onClear={onClear}
+      onSubmit={onSubmit}
+      testId={testId}
+      trailing={trailing}
+      colors={SOCIAL_SEARCH_COLORS}
+      icon={<SocialIcon name="search" size={18} tint={c.grey} />}
+      clearIcon={<SocialIcon name="clear" size={18} tint={c.grey} />}
+    />
   );
 }
 

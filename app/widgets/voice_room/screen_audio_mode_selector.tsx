@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { defaultTheme, radii, spacing, voiceRoomColors as c } from '../../../platform/ui/theme';
 import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
-import { PathIcon } from '../path_icon';
+import { PathIcon } from '../../../platform/ui/kit/icons';
 
 /** Each mode's words in English and Chinese, and its icon. */
 export const SCREEN_AUDIO_MODE_TEXTS: Readonly<Record<ScreenAudioCaptureMode, { title: [string, string]; description: [string, string]; chip: [string, string]; icon: string }>> = Object.freeze({

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as R
 import { htmlNotifyingVideoPlayer, videoAspectRatio, type NotifyingVideoPlayer, type NotifyingVideoPlayerFactory } from '../../../platform/media/live_video_player';
 import { PageRoute, useNavigator } from '../../../platform/ui/navigator';
 import { useListenable, type ValueNotifier } from '../../../platform/ui/notifiers';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { whiteboardColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { VoiceRoomScreenShareState } from '../../api/voice_room_records';
 import type { VoiceRoomWhiteboardController } from '../../services/voice_room/voice_room_whiteboard_controller';
-import { PathIcon } from '../path_icon';
+import { PathIcon } from '../../../platform/ui/kit/icons';
 import { collaborationIcons as icons } from './collaboration_icons';
 import { ScreenShareVideoState } from './screen_share_video_state';
 import { WhiteboardSurface } from './whiteboard/whiteboard_surface';

@@ -3,7 +3,7 @@ import { colorWithOpacity } from '../../../platform/ui/color';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { useListenable, type ValueNotifier } from '../../../platform/ui/notifiers';
 import { DraggableSheet, showModalBottomSheet, type DraggableSheetScroll } from '../../../platform/ui/overlays';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { voiceRoomArgb as a, voiceRoomColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { GiftRanking, ListenerInfo } from '../../api/voice_room_records';
 import { userAvatarCacheKey } from '../avatar/avatar_urls';

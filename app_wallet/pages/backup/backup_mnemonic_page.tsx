@@ -5,7 +5,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { CommonAppBar } from '../widgets/common_app_bar';
-import { TextBottomButton } from '../widgets/text_bottom_button';
+import { TextBottomButton } from '../widgets/wallet_kit';
 import type { BackupGuideConfig } from './backup_flow';
 import { BackupTipDialog } from './backup_dialogs';
 import { usePageContext } from './page_context';

@@ -4,7 +4,7 @@ import { WalletManager } from '../../core/manager/wallet_manager';
 import { noticeWalletOutcome } from '../wallet_refusal_notice';
 import { DataService } from '../../core/services/data_service';
 import { WalletServices } from '../../core/services/service_registry';
-import { DoToast } from '../widgets/do_toast';
+import { DoToast } from '../../../platform/ui/kit/toasts';
 import { AppLog } from '../../core/utils/log';
 import { generateMnemonic } from '../../core/utils/util';
 import { globall10n, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';

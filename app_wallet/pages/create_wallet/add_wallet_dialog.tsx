@@ -6,7 +6,7 @@ import { type WalletBuildContext } from '../../core/utils/wallet_context';
 import { showWalletBottomSheet } from '../widgets/wallet_sheets';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
-import { TitleWithLeftLine } from '../widgets/title_with_left_line';
+import { TitleWithLeftLine } from '../../../platform/ui/kit/section_title';
 import { AddWalletState, WalletAddMethod, walletAddMethodText } from './wallet_add_method';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';

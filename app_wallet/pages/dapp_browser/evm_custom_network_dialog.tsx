@@ -4,7 +4,7 @@ import { PopupRoute } from '../../../platform/ui/navigator';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { parseUri } from '../../core/risk/uri';
 import { AppLocalizations } from '../../l10n/app_localizations';
-import { GlassBottomSheet } from '../widgets/glass_bottom_sheet';
+import { GlassBottomSheet } from '../../../platform/ui/kit/sheets';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { addRequestedChain, canAddRequestedChain, type CustomNetworkDeps, type EthAddEthereumChain } from '../system/wallet/network/custom_network_rules';
 import { engineCustomNetworkDeps } from '../system/wallet/network/network_engine';

@@ -2,7 +2,7 @@
 import { resetForTests } from '../../../platform/singletons';
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DoToast } from '../widgets/do_toast';
+import { DoToast } from '../../../platform/ui/kit/toasts';
 import { mountWalletRoot } from '../../core/utils/wallet_root_test_support';
 import { WalletServices } from '../../core/services/service_registry';
 import { openWalletExplorer } from './open_wallet_explorer';

@@ -1,4 +1,4 @@
-import { DoToast } from '../widgets/do_toast';
+import { DoToast } from '../../../platform/ui/kit/toasts';
 import { AppLog } from '../../core/utils/log';
 import { globall10n } from '../../core/utils/wallet_context';
 import { resolveWalletBrowserController, type BrowserController } from './wallet_dapp_browser';

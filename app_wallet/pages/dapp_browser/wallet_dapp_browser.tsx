@@ -8,7 +8,7 @@ import { afterNextFrame } from '../../../platform/ui/app_lifecycle';
 import { PageRoute } from '../../../platform/ui/navigator';
 import { appNavigatorKey } from '../../app_navigator';
 import { walletEventBus } from '../../core/event/event';
-import { DoToast } from '../widgets/do_toast';
+import { DoToast } from '../../../platform/ui/kit/toasts';
 import { AppLog } from '../../core/utils/log';
 import { globall10n } from '../../core/utils/wallet_context';
 import { BrowserController } from '../../modules/webview/browser/browser_controller';

@@ -1,5 +1,5 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { DoToast } from '../widgets/do_toast';
+import { DoToast } from '../../../platform/ui/kit/toasts';
 import { AppLog } from '../../core/utils/log';
 import type { WalletBuildContext } from '../../core/utils/wallet_context';
 import { limitWalletName } from './mnemonic_import_rules';

@@ -3,7 +3,7 @@ import type { RouteBuildContext } from '../../../platform/ui/navigator';
 import { ImportFieldCard, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { walletNameCounter, WALLET_NAME_RULES } from './mnemonic_import_rules';
-import { RuleField } from '../../../platform/ui/rule_field';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
 import { fontSizes, spacing } from '../../../platform/ui/theme';
 

@@ -9,7 +9,7 @@ import { importFieldStyle, ImportPageFrame } from './import_widgets';
 import { useImportPageProps } from './mnemonic_import_page';
 import { WALLET_NAME_RULES } from './mnemonic_import_rules';
 import { engineWatchSave, type WatchImportDeps, type WatchImportProps, WatchImportState } from './watch_import_state';
-import { RuleField } from '../../../platform/ui/rule_field';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 

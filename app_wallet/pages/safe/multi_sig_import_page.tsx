@@ -13,7 +13,7 @@ import { SafeService, type SafeInfo } from '../../core/safe/safe_service';
 import { ConfigService } from '../../core/services/config_service';
 import { WalletServices } from '../../core/services/service_registry';
 import { Debouncer } from '../../core/utils/debouncer';
-import { DoToast } from '../widgets/do_toast';
+import { DoToast } from '../../../platform/ui/kit/toasts';
 import { AppLog, describeError } from '../../core/utils/log';
 import { pageUntil } from '../widgets/pop_to_route';
 import { QRScanPage } from '../qr_scan/qr_scan_page';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { decodeJson } from '../../../platform/json/json_decoder';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
-import { Spinner } from '../../../platform/ui/spinner';
+import { Spinner } from '../../../platform/ui/kit/progress';
 import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { walletSystemColors } from '../../../platform/ui/theme_screens';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
@@ -12,7 +12,7 @@ import type { AccountAddressData, AddressBalanceData, NetworkData } from '../../
 import { findLocalMultisigOwner, MultiSigConfiguration } from '../../core/safe/safe_records';
 import { SafeService } from '../../core/safe/safe_service';
 import { WalletServices } from '../../core/services/service_registry';
-import { DoToast } from '../widgets/do_toast';
+import { DoToast } from '../../../platform/ui/kit/toasts';
 import { AppLog, describeError } from '../../core/utils/log';
 import type { WalletBuildContext } from '../../core/utils/wallet_context';
 import { AppLocalizations } from '../../l10n/app_localizations';

@@ -3,7 +3,7 @@ import { showDialog } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import type { InputRule } from '../../../platform/ui/input_rules';
 import { graphemeCount, maxCharacters } from '../../../platform/ui/input_rules';
-import { RuleField } from '../../../platform/ui/rule_field';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { UNASSISTED_INPUT } from '../widgets/wallet_kit';
 

@@ -5,7 +5,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { showDialog } from '../../../platform/ui/overlays';
 import { QrCodeView, qrModulePaths } from '../../../platform/ui/qr_code';
 import { multisigBarColors, multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
-import { DoToast } from '../widgets/do_toast';
+import { DoToast } from '../../../platform/ui/kit/toasts';
 import { AppLog, describeError } from '../../core/utils/log';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { MultisigPreviewCard } from './multisig_kit';

@@ -9,7 +9,7 @@ import { multisigTxManager } from '../../core/safe/multisig_tx_manager';
 import { MultiSigConfiguration, type MultisigTxBasicsData, type MultisigTxSignatureData } from '../../core/safe/safe_records';
 import { SafeService } from '../../core/safe/safe_service';
 import { WalletServices } from '../../core/services/service_registry';
-import { DoToast } from '../widgets/do_toast';
+import { DoToast } from '../../../platform/ui/kit/toasts';
 import { AppLog, describeError } from '../../core/utils/log';
 import { QRScanPage } from '../qr_scan/qr_scan_page';
 import { CommonAppBar } from '../widgets/common_app_bar';

@@ -4,7 +4,7 @@ import { byteText, parseByteText, type MultisigTxBasicsData } from '../../core/s
 import { CopyHandler } from '../../core/utils/copy_handler';
 import { middleEllipsis } from '../../core/utils/wallet_context';
 import { CommonAppBar } from '../widgets/common_app_bar';
-import { TitleWithLeftLine } from '../widgets/title_with_left_line';
+import { TitleWithLeftLine } from '../../../platform/ui/kit/section_title';
 import { NextBottomButton } from '../widgets/wallet_kit';
 import { MultisigPreviewCard } from './multisig_kit';
 

@@ -5,7 +5,7 @@ import { SystemChrome } from '../../../platform/device/system_chrome';
 import { PageRoute, PopScope } from '../../../platform/ui/navigator';
 import { mountWalletRoot } from '../../core/utils/wallet_root_test_support';
 import { CommonAppBar, isLightBar } from './common_app_bar';
-import { TextBottomButton } from './text_bottom_button';
+import { TextBottomButton } from './wallet_kit';
 
 afterEach(() => {
   cleanup();

@@ -4,14 +4,13 @@ import { SystemChrome, type Brightness, type SystemUiOverlayStyle } from '../../
 import { color } from '../../../platform/ui/color';
 import { useRoute } from '../../../platform/ui/navigator';
 import { useListenableValue } from '../../../platform/ui/notifiers';
-import { sp } from '../../../platform/ui/screen_util';
 import { ThemeConfig } from '../../app/theme/theme_config';
 import { walletWidgetColors } from '../../../platform/ui/theme_screens';
-import { fontSizes, spacing } from '../../../platform/ui/theme';
+import { PAGE_BAR_HEIGHT, PageBar } from '../../../platform/ui/kit/page_bar';
 
 /** The bar's colour when none is given: the wallet's page grey. */
 export const COMMON_APP_BAR_DEFAULT_COLOR = ThemeConfig.lightColors.color01;
-export const COMMON_APP_BAR_HEIGHT = 56;
+export const COMMON_APP_BAR_HEIGHT = PAGE_BAR_HEIGHT;
 
 const TITLE_COLOR = ThemeConfig.lightColors.css(7);
 const DARK_ICON = ThemeConfig.lightColors.css(7);
@@ -70,32 +69,21 @@ export function CommonAppBar({ title, backgroundColor = COMMON_APP_BAR_DEFAULT_C
     if (current) SystemChrome.setSystemUIOverlayStyle(style);
   }, [current, statusKey]);
   return (
-    <header
-      data-testid={testId}
-      data-status-icons={style.statusBarIconBrightness}
-      style={{ flexShrink: 0, background: color(backgroundColor), paddingTop: 'env(safe-area-inset-top, 0px)', boxShadow: 'none' }}
-    >
-      <div style={{ position: 'relative', height: COMMON_APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xxs}px` }}>
-        <button
-          type="button"
-          data-testid={`${testId}-back`}
-          aria-label="back"
-          // maybePop: a page guarding itself stays, and the last route is left to the host.
-          onClick={() => void route?.navigator?.maybePop()}
-          style={{ display: 'flex', padding: spacing.md, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 }}
-        >
-          <svg className={mirrorInRtlClass()} data-testid={`${testId}-back-icon`} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={iconColor} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
-            <path d="M15 5l-7 7 7 7" />
-          </svg>
-        </button>
-        <h1
-          data-testid={`${testId}-title`}
-          style={{ position: 'absolute', left: 56, right: 56, margin: 0, textAlign: 'center', fontSize: sp(fontSizes.titleLarge), fontWeight: 600, color: TITLE_COLOR, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {title}
-        </h1>
-        {actions ? <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', zIndex: 1 }}>{actions}</div> : null}
-      </div>
-    </header>
+    <PageBar
+      look="tall"
+      title={title}
+      background={color(backgroundColor)}
+      titleColor={TITLE_COLOR}
+      // maybePop: a page guarding itself stays, and the last route is left to the host.
+      onBack={() => void route?.navigator?.maybePop()}
+      backIcon={
+        <svg className={mirrorInRtlClass()} data-testid={`${testId}-back-icon`} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={iconColor} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+          <path d="M15 5l-7 7 7 7" />
+        </svg>
+      }
+      actions={actions}
+      testIds={{ bar: testId, back: `${testId}-back`, title: `${testId}-title` }}
+      statusIcons={style.statusBarIconBrightness}
+    />
   );
 }

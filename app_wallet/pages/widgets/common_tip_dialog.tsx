@@ -5,7 +5,10 @@ import { AppLocalizations } from '../../l10n/app_localizations';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from './wallet_kit';
 import { walletWidgetColors } from '../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { spacing } from '../../../platform/ui/theme';
+import { DialogCard } from '../../../platform/ui/kit/dialogs';
+
+const TIP_COLORS = { surface: walletWidgetColors.white, text: walletKitColors.text };
 
 export interface CommonTipDialogProps {
   title: string;
@@ -16,18 +19,17 @@ export interface CommonTipDialogProps {
   l10n: AppLocalizations | null;
 }
 
+/** The wallet's tip: the kit's stacked dialog card with Cancel and Confirm, or the caller's footer. */
 export function CommonTipDialog({ title, message, footer, navigator, l10n }: CommonTipDialogProps): ReactNode {
   return (
-    <div role="dialog" aria-label={title} data-testid="common-tip-dialog" style={{ width: 311, boxSizing: 'border-box', padding: spacing.xl, borderRadius: radii.xl, background: walletWidgetColors.white, display: 'flex', flexDirection: 'column', gap: spacing.lg }}>
-      <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: walletKitColors.text }}>{title}</div>
-      <div style={{ fontSize: fontSizes.body, lineHeight: 1.5, textAlign: 'left', color: walletKitColors.text, overflowWrap: 'anywhere' }}>{message}</div>
+    <DialogCard look="stacked" title={title} message={message} colors={TIP_COLORS} testId="common-tip-dialog">
       {footer ?? (
         <div style={{ display: 'flex', gap: spacing.md }}>
           <DeleteBottomButton text={l10n?.cancel ?? '取消'} onPressed={() => navigator.pop()} testId="tip-cancel" />
           <NextBottomButton text={l10n?.confirm ?? '确认'} enabled onPressed={() => navigator.pop(true)} testId="tip-confirm" />
         </div>
       )}
-    </div>
+    </DialogCard>
   );
 }
 

@@ -4,7 +4,7 @@ import { type WalletBuildContext } from '../../core/utils/wallet_context';
 import { closeWalletSheet, showWalletBottomSheet } from './wallet_sheets';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { DeleteBottomButton, keyboardSheetStyle, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from './wallet_kit';
-import { RuleField } from '../../../platform/ui/rule_field';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { graphemeCount, maxCharacters } from '../../../platform/ui/input_rules';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 

@@ -1,14 +1,14 @@
 import type { ReactNode, RefObject } from 'react';
 import type { ValueNotifier } from '../../../platform/ui/notifiers';
 import { useListenable } from '../../../platform/ui/notifiers';
-import { r, sp } from '../../../platform/ui/screen_util';
+import { r } from '../../../platform/ui/screen_util';
 import { ThemeConfig } from '../../app/theme/theme_config';
-import { RuleField } from '../../../platform/ui/rule_field';
-import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { SearchBox } from '../../../platform/ui/kit/search_box';
 
 export const SEARCH_ICON_PATH = 'assets/icons/search.png';
 
 const palette = ThemeConfig.lightColors;
+const SEARCH_COLORS = { field: palette.css(8), text: palette.css(7) };
 
 export interface SearchFieldProps {
   /** The field's text; the screen listens to it and filters by itself. */
@@ -33,28 +33,5 @@ function SearchIcon(): ReactNode {
 /** A rounded grey one-line field with a search icon and the keyboard's search key; it neither filters nor submits. */
 export function SearchField({ controller, hint, focusRef, testId = 'search-field' }: SearchFieldProps): ReactNode {
   const text = useListenable(controller).value;
-  return (
-    <label
-      data-testid={`${testId}-box`}
-      style={{ display: 'flex', alignItems: 'center', gap: r(spacing.xs), height: r(40), padding: `0 ${r(spacing.md)}px`, boxSizing: 'border-box', borderRadius: r(radii.xxl), background: palette.css(8), cursor: 'text' }}
-    >
-      <SearchIcon />
-      <RuleField
-        bare
-        inputRef={focusRef}
-        testId={testId}
-        type="search"
-        enterKeyHint="search"
-        value={text}
-        placeholder={hint}
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
-        onChanged={(text) => (controller.value = text)}
-        // The search key only closes the keyboard: the screen reacts to the text itself.
-        onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(fontSizes.body), color: palette.css(7), padding: 0 }}
-      />
-    </label>
-  );
+  return <SearchBox look="pill" value={text} onChanged={(text) => (controller.value = text)} hint={hint} focusRef={focusRef} testId={testId} colors={SEARCH_COLORS} icon={<SearchIcon />} />;
 }

@@ -2,10 +2,11 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { curves, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { walletWidgetColors } from '../../../platform/ui/theme_screens';
 import { ThemeConfig } from '../../app/theme/theme_config';
-import { RuleField } from '../../../platform/ui/rule_field';
+import { RuleField } from '../../../platform/ui/kit/rule_field';
 import type { InputRule } from '../../../platform/ui/input_rules';
+import { FilledButton } from '../../../platform/ui/kit/button';
 
-// The few wallet kit pieces the PIN dialogs draw with, in the wallet's palette.
+// The kit's pieces in the wallet's palette, and the few parts only the wallet's pages draw.
 
 const palette = ThemeConfig.lightColors;
 
@@ -23,25 +24,38 @@ export const walletKitColors = Object.freeze({
 /** The wide bottom button of a wallet page, in its disabled colour while not enabled. */
 export function NextBottomButton({ text, enabled, onPressed, testId }: { text: string; enabled: boolean; onPressed: () => void; testId?: string }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={testId}
+    <FilledButton
+      plain
+      testId={testId}
       disabled={!enabled}
       onClick={enabled ? onPressed : undefined}
-      style={{
-        width: '100%',
-        height: 48,
-        border: 'none',
-        borderRadius: radii.md,
-        background: enabled ? walletKitColors.primary : walletKitColors.disabled,
-        color: walletKitColors.onPrimary,
-        fontSize: fontSizes.title,
-        fontWeight: 600,
-        cursor: enabled ? 'pointer' : 'default',
-      }}
+      height={48}
+      radius={radii.md}
+      background={enabled ? walletKitColors.primary : walletKitColors.disabled}
+      foreground={walletKitColors.onPrimary}
+      fontWeight={600}
     >
       {text}
-    </button>
+    </FilledButton>
+  );
+}
+
+export interface TextBottomButtonProps {
+  text: string;
+  /** Absent: the button is drawn grey and does nothing. */
+  onPressed?: () => void;
+  testId?: string;
+}
+
+/** A flat full-width text button, 44 high, kept above the bottom safe area. */
+export function TextBottomButton({ text, onPressed, testId = 'text-bottom-button' }: TextBottomButtonProps): ReactNode {
+  const enabled = onPressed !== undefined;
+  return (
+    <div style={{ flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <FilledButton plain testId={testId} disabled={!enabled} onClick={onPressed} height={44} radius={0} background="transparent" foreground={enabled ? walletKitColors.primary : walletKitColors.hint} fontWeight={500} style={{ display: 'block' }}>
+        {text}
+      </FilledButton>
+    </div>
   );
 }
 
@@ -145,14 +159,9 @@ export function CloseIcon({ onPressed, testId }: { onPressed: () => void; testId
 /** The white outlined secondary button; its text takes the given colour. */
 export function DeleteBottomButton({ text, color = walletKitColors.text, onPressed, testId }: { text: string; color?: string; onPressed: () => void; testId?: string }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onPressed}
-      style={{ width: '100%', height: 48, border: `1px solid ${walletKitColors.disabled}`, borderRadius: radii.md, background: walletWidgetColors.white, color, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}
-    >
+    <FilledButton plain testId={testId} onClick={onPressed} height={48} radius={radii.md} background={walletWidgetColors.white} foreground={color} fontWeight={600} style={{ border: `1px solid ${walletKitColors.disabled}` }}>
       {text}
-    </button>
+    </FilledButton>
   );
 }
 

@@ -5,7 +5,7 @@ import { ValueNotifier } from '../../../platform/ui/notifiers';
 import { mountWalletRoot } from '../../core/utils/wallet_root_test_support';
 import { showGlassBottomSheet } from './glass_bottom_sheet';
 import { SearchField } from './search_field';
-import { TitleWithLeftLine } from './title_with_left_line';
+import { TitleWithLeftLine } from '../../../platform/ui/kit/section_title';
 import { ValueListenableBuilder2 } from './value_listenable_builder2';
 
 afterEach(cleanup);

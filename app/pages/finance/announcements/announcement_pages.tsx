@@ -3,7 +3,7 @@ import { HostChannel, HostChannels } from '../../../../platform/host';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { PageRoute, useNavigator, type Route } from '../../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { useViewState } from '../../../../platform/ui/view_state';
 import type { Announcement } from '../../../api/payment_decoders';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';

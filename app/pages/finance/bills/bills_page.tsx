@@ -4,7 +4,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../../platfo
 import { useViewState } from '../../../../platform/ui/view_state';
 import { AppStrings } from '../../../l10n/app_strings';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { LtrRun } from '../../../../platform/ui/bidi';
 import { readBill } from './bill_records';
 import type { StatementRecord } from '../../../api/payment_decoders';

@@ -3,12 +3,12 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../../platfo
 import { PosterBoundary, PosterKey, QrPosterSaver } from '../../../../platform/ui/poster_saver';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { AppStrings } from '../../../l10n/app_strings';
-import { OutlinedButton } from '../../../widgets/button';
+import { OutlinedButton } from '../../../../platform/ui/kit/button';
 import { CheckIcon, ClockIcon, CopyIcon, DownloadIcon, OfflineIcon, QrIcon, WarningIcon } from '../../../widgets/finance_icons';
-import { showFloatingMessage } from '../../../widgets/floating_message';
+import { showFloatingMessage } from '../../../../platform/ui/kit/toasts';
 import { financeColors as c } from '../../../widgets/pay_password_look';
 import { QrCodeView } from '../../../../platform/ui/qr_code';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { pushBillsPage } from '../bills/bills_page';
 import { chainCardStyle, chainLabelStyle, ChainPageHeader, HeaderChip } from './chain_page_look';
 import { ChainRechargeState, engineChainRechargeDeps, type ChainRechargeDeps } from './chain_recharge_state';

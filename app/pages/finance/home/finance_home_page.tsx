@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { PlaceholderPage } from '../../../widgets/placeholder_app';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { engineFinanceHomeDeps } from './finance_home_deps';
 import { financeHomeSystemBars, FinanceHomeState, type FinanceHomeDeps } from './finance_home_state';
 import { financeScreenColors } from '../../../../platform/ui/theme_screens';

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { appNavigatorKey } from '../../../../app_wallet';
+import { DoToast } from '../../../../platform/ui/kit/toasts';
 import {
   AccountAddressCompanion,
   AddWalletDialog,
   BackupMnemonicGuidePage,
   ChainWalletSelectionDialog,
-  DoToast,
   MyAssetsController,
   QRScanPage,
   SelectWalletNetworkDialog,

@@ -4,12 +4,12 @@ import { clipboard } from '../../../../platform/device/clipboard';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/ui/overlays';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { web3HostText } from '../../../l10n/web3_text';
 import { WATCH_WALLET_TYPE, type Web3AssetOverview, type Web3OverviewAsset } from '../../../services/web3_asset_overview_service';
 import { assetAmountText, assetContentCase, usdText, visibleAssets, walletCardBalanceText } from './dashboard_rules';
 import { Web3NodeSpeedLevel, type Web3NodeConnectionStatus } from './web3_node_status';
-import { RuleField } from '../../../../platform/ui/rule_field';
+import { RuleField } from '../../../../platform/ui/kit/rule_field';
 import { walletFaceColors } from '../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ensureKitStyles } from '../../../../platform/ui/kit_styles';
-import { LinearProgress } from '../../../widgets/linear_progress';
+import { LinearProgress } from '../../../../platform/ui/kit/progress';
 import { fontSizes, radii } from '../../../../platform/ui/theme';
 
 export const RAIL_FADE_MS = 180;

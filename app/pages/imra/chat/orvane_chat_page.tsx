@@ -4,11 +4,11 @@ import { useNavigator, type NavigatorState } from '../../../../platform/ui/navig
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { showModalBottomSheet } from '../../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { chatAssistantColors as k, lightFieldColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { languageService } from '../../../l10n/language_service';
 import { OrvaneApi, resolveOrvaneLocalizedText, type OrvaneConversation, type OrvanePresetQuestion } from '../../../services/orvane_api';
-import { maxCharacters, TextInput } from '../../../widgets/text_field';
+import { maxCharacters, TextInput } from '../../../../platform/ui/kit/text_field';
 import { AiIcon, type AiIconName } from '../ai_icons';
 import { _conversationTitle, _formatConversationTime, _friendlyError, _modeInfo, type ModeIcon } from './conversation_rules';
 import { MAX_MESSAGE_CHARS, OrvaneChatPageState, type _ChatMessage, type OrvaneChatDeps } from './orvane_chat_state';

@@ -7,13 +7,13 @@ import { useNavigator, type NavigatorState } from '../../../../platform/ui/navig
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { showModalBottomSheet } from '../../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { aiSignalArgb, chatAssistantColors as k, marketArgb, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import { OrvaneApi, type OrvaneMessage } from '../../../services/orvane_api';
 import { TessivoApi, type AiSignalListKind } from '../../../services/tessivo_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
-import { useKeyboardInset } from '../../../widgets/keyboard_inset';
+import { useKeyboardInset } from '../../../../platform/ui/kit/keyboard_inset';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
 import { AiAssetImage, AiIcon, type AiIconName } from '../ai_icons';
 import { AiHomePageState, type AiHomeDeps } from './ai_home_state';

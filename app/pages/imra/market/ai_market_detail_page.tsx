@@ -7,7 +7,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../../platfo
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { showSnackBar } from '../../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { marketArgb, marketColors, fontSizes, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import { TessivoApi } from '../../../services/tessivo_api';

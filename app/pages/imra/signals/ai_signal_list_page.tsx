@@ -5,7 +5,7 @@ import { CustomPaint } from '../../../../platform/ui/custom_paint';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { aiSignalArgb, marketArgb, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import { AiSignalListKind, TessivoApi, type AiTokenSignal } from '../../../services/tessivo_api';

@@ -2,12 +2,12 @@ import { useEffect, type ReactNode } from 'react';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { PopScope, useNavigator } from '../../../../platform/ui/navigator';
 import { showSnackBar } from '../../../../platform/ui/overlays';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { customerServiceColors as c, helpCentreArgb, spacing } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { HostWebView } from '../../../../platform/web_view/host_web_view';
 import { AppStrings } from '../../../l10n/app_strings';
-import { LinearProgress } from '../../../widgets/linear_progress';
+import { LinearProgress } from '../../../../platform/ui/kit/progress';
 import { WebCapsuleMenu, WebMiniProgramCapsule } from '../../../widgets/web_mini_program_capsule';
 import { ZendeskWebViewState, type ZendeskWebViewProps } from './zendesk_web_view_state';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { QrCodeView } from '../../../../platform/ui/qr_code';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { invitePosterColors as c, radii, spacing, fontSizes } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { SocialIcon } from '../../../widgets/social/social_widgets';

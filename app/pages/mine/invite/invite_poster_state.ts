@@ -4,7 +4,7 @@ import { SystemClipboard } from '../../../../platform/device/clipboard';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/ui/overlays';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
-import { FLOATING_MESSAGE_SHAPE } from '../../../widgets/floating_message';
+import { FLOATING_MESSAGE_SHAPE } from '../../../../platform/ui/kit/toasts';
 import { inviteCodeOf } from '../../../services/social/my_qr_rules';
 import { _copiedMessage } from './invite_poster_text';
 

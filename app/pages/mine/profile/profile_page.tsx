@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PopScope, useNavigator } from '../../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { profileColors as c, radii, spacing, fontSizes } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../../widgets/avatar';

@@ -8,7 +8,7 @@ import { profileColors } from '../../../../platform/ui/theme';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { MomentsApiService } from '../../../api/moments_api_service';
 import { evictUserAvatarFromCache } from '../../../widgets/avatar';
-import { showFloatingMessage } from '../../../widgets/floating_message';
+import { showFloatingMessage } from '../../../../platform/ui/kit/toasts';
 import { profileText as T } from './profile_text';
 import { _avatarResultForPop, _parseCount, PROFILE_TEXT_LIMITS, uidOfIdText, type ProfileResult, type ProfileTextField } from './profile_rules';
 import { errorNameAndMessage } from '../../../../platform/errors/error_line';

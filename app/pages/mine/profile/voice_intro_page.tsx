@@ -7,10 +7,10 @@ import { AudioRecorder } from '../../../../platform/media/audio_recorder';
 import { appFiles, isAppFilePath } from '../../../../platform/storage/app_files';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/ui/overlays';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { profileColors as c, radii, spacing, voiceIntroColors as v, fontSizes } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
-import { FLOATING_MESSAGE_SHAPE } from '../../../widgets/floating_message';
+import { FLOATING_MESSAGE_SHAPE } from '../../../../platform/ui/kit/toasts';
 import { _formatDuration, _formatRecordDuration, VoiceIntroState, voiceKeyOf, voiceText as T, type VoiceIntroDeps } from './voice_intro_state';
 
 export function engineVoiceIntroDeps(): VoiceIntroDeps {

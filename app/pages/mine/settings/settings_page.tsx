@@ -6,7 +6,7 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
 import { pickLangText } from '../../../l10n/pick_lang_text';
 import { legalDocumentUrl, type LegalDocument } from '../../../login/login_settings';
-import { hapticTap } from '../../../widgets/haptics';
+import { hapticTap } from '../../../../platform/ui/kit/haptics';
 import { keepMineFullscreen } from '../mine_fullscreen';
 import { showLanguagePickerSheet } from '../../../widgets/language_picker_sheet';
 import { showBindReferralSheet } from '../../../widgets/bind_referral_sheet';

@@ -3,9 +3,9 @@ import { mirrorInRtlClass } from '../../../../platform/ui/bidi';
 import { color } from '../../../../platform/ui/color';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { useListenable, type ValueNotifier } from '../../../../platform/ui/notifiers';
-import { Spinner } from '../../../../platform/ui/spinner';
+import { Spinner } from '../../../../platform/ui/kit/progress';
 import { voiceRoomHostMenuArgb as argb, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
-import { PathIcon } from '../../path_icon';
+import { PathIcon } from '../../../../platform/ui/kit/icons';
 import { hostMenuIcons } from './host_menu_icons';
 import type { HostActionGroup, HostActionItem, VoiceRoomHostMenuConfig, VoiceRoomSeatMenuConfig } from './voice_room_host_menu_config';
 

@@ -9,7 +9,7 @@ import { resolveRpcUrl } from '../../../core/blockchain/evm/rpc_url_sources';
 import { ServerDataManager, writeLanded } from '../../../core/manager/server_data_manager';
 import { DataService } from '../../../core/services/data_service';
 import { WalletServices } from '../../../core/services/service_registry';
-import { DoToast } from '../../../pages/widgets/do_toast';
+import { DoToast } from '../../../../platform/ui/kit/toasts';
 import { globall10n } from '../../../core/utils/wallet_context';
 import { EvmCustomNetworkDialog } from '../../../pages/dapp_browser/evm_custom_network_dialog';
 import { EthereumInjectedHandle, Web3Provider } from '../../../pages/dapp_browser/web3_provider';

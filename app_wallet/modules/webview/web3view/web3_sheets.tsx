@@ -9,7 +9,7 @@ import { faviconWidget } from '../../../pages/dapp_browser/evm_custom_network_di
 import type { Web3Data } from '../../../pages/dapp_browser/provider_messages';
 import type { DappRequest } from '../../../pages/dapp_browser/web3_provider';
 import { NetworkFeeDialog } from '../../../pages/widgets/dialog/network_fee_views';
-import { TitleWithLeftLine } from '../../../pages/widgets/title_with_left_line';
+import { TitleWithLeftLine } from '../../../../platform/ui/kit/section_title';
 import { DeleteBottomButton, NextBottomButton } from '../../../pages/widgets/wallet_kit';
 import { Web3DialogManager, type DappTxResult, type DetailData, type Web3DialogDeps } from './web3_dialog_manager';
 

@@ -9,7 +9,7 @@ import { globalContext, globall10n, middleEllipsis, type WalletBuildContext } fr
 import { closeWalletSheet, showWalletBottomSheet } from '../wallet_sheets';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { SearchField } from '../search_field';
-import { TitleWithLeftLine } from '../title_with_left_line';
+import { TitleWithLeftLine } from '../../../../platform/ui/kit/section_title';
 import { walletKitColors } from '../wallet_kit';
 import { showGlassBottomSheet } from '../glass_bottom_sheet';
 import { walletWidgetColors } from '../../../../platform/ui/theme_screens';

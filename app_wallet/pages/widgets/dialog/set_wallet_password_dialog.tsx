@@ -5,7 +5,7 @@ import { useViewState } from '../../../../platform/ui/view_state';
 import { globall10n, isMounted, type WalletBuildContext } from '../../../core/utils/wallet_context';
 import { appNavigatorKey } from '../../../app_navigator';
 import { AppLocalizations } from '../../../l10n/app_localizations';
-import { TitleWithLeftLine } from '../title_with_left_line';
+import { TitleWithLeftLine } from '../../../../platform/ui/kit/section_title';
 import { CloseIcon, NextBottomButton, SecretField, walletKitColors } from '../wallet_kit';
 import { SetWalletPasswordState, WALLET_PASSWORD_RULES } from './set_wallet_password_state';
 import { fontSizes, spacing } from '../../../../platform/ui/theme';

@@ -6,7 +6,7 @@ import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';
 import { NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../../pages/widgets/wallet_kit';
 import { CustomTokenState, type CustomTokenAccount, type CustomTokenDeps } from './custom_token_state';
-import { RuleField } from '../../../../../platform/ui/rule_field';
+import { RuleField } from '../../../../../platform/ui/kit/rule_field';
 import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 

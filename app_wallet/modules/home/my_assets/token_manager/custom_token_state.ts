@@ -8,7 +8,7 @@ import { WalletChainService } from '../../../../core/network/wallet_chain_servic
 import { noneOnFailure } from '../../../../core/network/nodeweave_answers';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { validateAddress } from '../../../../core/utils/address';
-import { DoToast } from '../../../../pages/widgets/do_toast';
+import { DoToast } from '../../../../../platform/ui/kit/toasts';
 import { AppLog, describeError } from '../../../../core/utils/log';
 import { globall10n } from '../../../../core/utils/wallet_context';
 import { LoadingDialog } from '../../../../pages/widgets/dialog/loading_dialog';

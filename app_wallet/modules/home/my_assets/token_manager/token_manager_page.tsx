@@ -7,7 +7,7 @@ import { useViewState } from '../../../../../platform/ui/view_state';
 import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';
 import { SearchField } from '../../../../pages/widgets/search_field';
-import { TitleWithLeftLine } from '../../../../pages/widgets/title_with_left_line';
+import { TitleWithLeftLine } from '../../../../../platform/ui/kit/section_title';
 import { NextBottomButton } from '../../../../pages/widgets/wallet_kit';
 import { ItemToken, TokenToggleButton } from '../components/item_token';
 import { AppDatabase } from '../../../../core/database/database';

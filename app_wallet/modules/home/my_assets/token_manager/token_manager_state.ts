@@ -8,7 +8,7 @@ import { WalletManager } from '../../../../core/manager/wallet_manager';
 import { ChainDataService } from '../../../../core/services/chain_data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { ThrottleUtil } from '../../../../core/utils/copy_handler';
-import { DoToast } from '../../../../pages/widgets/do_toast';
+import { DoToast } from '../../../../../platform/ui/kit/toasts';
 import { AppLog, describeError } from '../../../../core/utils/log';
 import { globalContext } from '../../../../core/utils/wallet_context';
 import { showCommonTipDialog } from '../../../../pages/widgets/common_tip_dialog';

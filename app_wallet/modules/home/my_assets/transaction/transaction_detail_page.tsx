@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../../../platform/l10n/localizations_del
 import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
 import type { NetworkData, Transaction } from '../../../../core/database/tables';
 import { CopyHandler } from '../../../../core/utils/copy_handler';
-import { DoToast } from '../../../../pages/widgets/do_toast';
+import { DoToast } from '../../../../../platform/ui/kit/toasts';
 import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { openWalletExplorer } from '../../../../pages/dapp_browser/open_wallet_explorer';
 import { CopyIcon } from '../../../../pages/system/wallet/receive/receive_page';

@@ -6,7 +6,7 @@ import type { AccountAddressData, AddressBalanceData, NetworkData, TokenData, Tr
 import { parseExplorerField } from '../../../../core/explorer/network_explorer';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { CopyHandler } from '../../../../core/utils/copy_handler';
-import { DoToast } from '../../../../pages/widgets/do_toast';
+import { DoToast } from '../../../../../platform/ui/kit/toasts';
 import { AppLog } from '../../../../core/utils/log';
 import { globall10n } from '../../../../core/utils/wallet_context';
 import { openWalletExplorer } from '../../../../pages/dapp_browser/open_wallet_explorer';

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from
 import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
 import { PageRoute } from '../../../../../platform/ui/navigator';
 import { useListenable } from '../../../../../platform/ui/notifiers';
-import { Spinner } from '../../../../../platform/ui/spinner';
+import { Spinner } from '../../../../../platform/ui/kit/progress';
 import { useViewState } from '../../../../../platform/ui/view_state';
 import type { AccountAddressData } from '../../../../core/database/tables';
 import { SUB_WALLET_PATH, type SubWalletPreviewInfo, type WalletDataInfo } from '../../../../core/manager/wallet_manager';
@@ -14,13 +14,13 @@ import { usePageContext } from '../../../backup/page_context';
 import { MethodOptionRow } from '../../../create_wallet/add_wallet_dialog';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { showGlassBottomSheet } from '../../../widgets/glass_bottom_sheet';
-import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';
+import { TitleWithLeftLine } from '../../../../../platform/ui/kit/section_title';
 import { DeleteBottomButton, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { AddOneChildState, type AddOneChildProps } from './add_one_child_state';
 import { INDEX_RULES, validateBatchCount, WalletAddChildMethod } from './child_sheet_rules';
 import { CreateWalletChildState, engineChildToast, type ChildFlowDeps, type CreateWalletChildProps } from './create_wallet_child_state';
 import { WalletChildController } from './wallet_child_controller';
-import { RuleField } from '../../../../../platform/ui/rule_field';
+import { RuleField } from '../../../../../platform/ui/kit/rule_field';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 

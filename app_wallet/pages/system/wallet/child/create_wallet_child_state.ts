@@ -1,6 +1,6 @@
 import { ViewState } from '../../../../../platform/ui/view_state';
 import type { SubWalletPreviewInfo, WalletDataInfo } from '../../../../core/manager/wallet_manager';
-import { DoToast } from '../../../widgets/do_toast';
+import { DoToast } from '../../../../../platform/ui/kit/toasts';
 import { AppLog } from '../../../../core/utils/log';
 import { globall10n, isMounted, type WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { WalletAddChildMethod } from './child_sheet_rules';

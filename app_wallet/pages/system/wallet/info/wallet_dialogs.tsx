@@ -5,7 +5,7 @@ import { showDialog } from '../../../../../platform/ui/overlays';
 import { globalContext, isMounted, type WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { EditTextDialog } from '../../../widgets/edit_text_dialog';
-import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';
+import { TitleWithLeftLine } from '../../../../../platform/ui/kit/section_title';
 import { walletKitColors } from '../../../widgets/wallet_kit';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';

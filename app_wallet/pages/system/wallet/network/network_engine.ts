@@ -8,7 +8,7 @@ import { ConfigService } from '../../../../core/services/config_service';
 import { CustomEvmNetworks } from '../../../../core/services/custom_evm_networks';
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
-import { DoToast } from '../../../widgets/do_toast';
+import { DoToast } from '../../../../../platform/ui/kit/toasts';
 import { globall10n } from '../../../../core/utils/wallet_context';
 import type { NodePageDeps } from '../node/node_page_state';
 import { showCommonTipDialog } from '../../../widgets/common_tip_dialog';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { networkFormData, type NetworkFormData } from './custom_network_rules';
-import { RuleField } from '../../../../../platform/ui/rule_field';
+import { RuleField } from '../../../../../platform/ui/kit/rule_field';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 

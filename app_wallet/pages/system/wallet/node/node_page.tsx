@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
-import { Spinner } from '../../../../../platform/ui/spinner';
+import { Spinner } from '../../../../../platform/ui/kit/progress';
 import { SwipeActionGroup, SwipeActionRow } from '../../../../../platform/ui/swipe_action_row';
 import { useViewState, ViewState } from '../../../../../platform/ui/view_state';
 import type { NetworkData } from '../../../../core/database/tables';
@@ -10,12 +10,12 @@ import { type WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { closeWalletSheet, showWalletBottomSheet } from '../../../widgets/wallet_sheets';
 import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
-import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';
+import { TitleWithLeftLine } from '../../../../../platform/ui/kit/section_title';
 import { DeleteBottomButton, keyboardSheetStyle, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { engineCustomNetworkDeps, engineNodePageDeps } from '../network/network_engine';
 import { CardRow, cardStyle, Chevron } from '../network/network_widgets';
 import { nodeSpeedOf, NodePageState, type EnhancedRpcInfo, type NodePageDeps, type NodeSpeed } from './node_page_state';
-import { RuleField } from '../../../../../platform/ui/rule_field';
+import { RuleField } from '../../../../../platform/ui/kit/rule_field';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 

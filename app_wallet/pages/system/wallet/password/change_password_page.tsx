@@ -4,13 +4,13 @@ import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navig
 import { useViewState } from '../../../../../platform/ui/view_state';
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
-import { DoToast } from '../../../widgets/do_toast';
+import { DoToast } from '../../../../../platform/ui/kit/toasts';
 import { pageUntil } from '../../../widgets/pop_to_route';
 import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { EyeIcon, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { ChangePasswordState, type ChangePasswordDeps, type PasswordField } from './change_password_state';
-import { RuleField } from '../../../../../platform/ui/rule_field';
+import { RuleField } from '../../../../../platform/ui/kit/rule_field';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 import { fontSizes, spacing } from '../../../../../platform/ui/theme';
 

@@ -2,7 +2,7 @@ import { clipboard } from '../../../../../platform/device/clipboard';
 import { shareHostText } from '../../../../../platform/host/host_contract';
 import { ViewState } from '../../../../../platform/ui/view_state';
 import type { AccountAddressData, NetworkData } from '../../../../core/database/tables';
-import { DoToast } from '../../../widgets/do_toast';
+import { DoToast } from '../../../../../platform/ui/kit/toasts';
 import { AppLog, describeError } from '../../../../core/utils/log';
 import { globall10n } from '../../../../core/utils/wallet_context';
 

@@ -9,7 +9,7 @@ import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { NetworkIconView } from '../../../widgets/network_icon_view';
 import { SearchField } from '../../../widgets/search_field';
-import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';
+import { TitleWithLeftLine } from '../../../../../platform/ui/kit/section_title';
 import { NextBottomButton, walletKitColors } from '../../../widgets/wallet_kit';
 import { engineWalletSyncDeps, WalletSyncState, type WalletSyncDeps, type WalletSyncProps } from './wallet_sync_state';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';

@@ -9,7 +9,7 @@ import type { AddressBalanceData } from '../../../../core/database/tables';
 import { ServerDataManager, writeLanded } from '../../../../core/manager/server_data_manager';
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
-import { DoToast } from '../../../widgets/do_toast';
+import { DoToast } from '../../../../../platform/ui/kit/toasts';
 import { pageUntil } from '../../../widgets/pop_to_route';
 import { formatBalanceFinal } from '../../../../core/utils/util';
 import { globalContext, type WalletBuildContext } from '../../../../core/utils/wallet_context';
@@ -26,7 +26,7 @@ import { TokenSelectionDialog, WalletSelectionDialog } from '../../../widgets/di
 import { NetworkIconView } from '../../../widgets/network_icon_view';
 import { NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { TransferPageState, type TransferPageDeps, type TransferPageProps } from './transfer_page_state';
-import { RuleField } from '../../../../../platform/ui/rule_field';
+import { RuleField } from '../../../../../platform/ui/kit/rule_field';
 import { amountRules as amountRulesFor } from './transfer_rules';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';

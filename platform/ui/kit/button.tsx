@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { radii, fontSizes, spacing } from '../../platform/ui/theme';
+import { radii, fontSizes, spacing } from '../theme';
 
 export interface FilledButtonProps {
   children: ReactNode;
@@ -19,6 +19,11 @@ export interface FilledButtonProps {
   gap?: number;
   style?: CSSProperties;
   ariaBusy?: boolean;
+  /**
+   * A plain control: the button's own font and no flex row (the wallet's bottom buttons, whose
+   * label is text only); shadow and gap do not apply.
+   */
+  plain?: boolean;
 }
 
 /** A full-width filled button: its label (and icon) centred. */
@@ -38,7 +43,9 @@ export function FilledButton({
   gap,
   style,
   ariaBusy,
+  plain = false,
 }: FilledButtonProps): ReactNode {
+  const row: CSSProperties | null = plain ? null : { display: 'flex', alignItems: 'center', justifyContent: 'center', gap, boxShadow: shadow };
   return (
     <button
       type={type}
@@ -53,15 +60,11 @@ export function FilledButton({
         borderRadius: radius,
         background,
         color: foreground,
-        font: 'inherit',
+        ...(plain ? null : { font: 'inherit' }),
         fontSize,
         fontWeight,
         cursor: disabled ? 'default' : 'pointer',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap,
-        boxShadow: shadow,
+        ...row,
         ...style,
       }}
     >

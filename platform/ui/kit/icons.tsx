@@ -1,8 +1,19 @@
-import type { ReactNode } from 'react';
-import { ensureKitStyles } from '../../platform/ui/kit_styles';
+import type { CSSProperties, ReactNode } from 'react';
+import { ensureKitStyles } from '../kit_styles';
+
+// The two icon primitives every icon set draws on: a screen's set names its paths.
+
+/** A one-path icon on a 24-unit square, filled with `tint`. */
+export function PathIcon({ d, size = 24, tint, name, style }: { d: string; size?: number; tint: string; name?: string; style?: CSSProperties }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={name} style={{ flex: 'none', ...style }}>
+      <path d={d} fill={tint} />
+    </svg>
+  );
+}
 
 /**
- * A line icon on a 24-unit square, drawn in `tint`; a screen's icon set names its paths.
+ * A line icon on a 24-unit square, drawn in `tint`.
  * `mirrored` icons (arrows that point the way back or on) turn with a right-to-left page.
  */
 export function StrokeIcon({ d, size = 20, tint, name, mirrored = false, strokeWidth = 2 }: { d: string; size?: number; tint: string; name?: string; mirrored?: boolean; strokeWidth?: number }): ReactNode {

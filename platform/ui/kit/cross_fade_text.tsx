@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ensureKitStyles } from '../../platform/ui/kit_styles';
+import { ensureKitStyles } from '../kit_styles';
 
 /**
  * A text that fades in when it appears and out when it goes (`durationMs` each way). Only the

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { FieldColors } from '../../platform/ui/theme';
-import { RuleField, type RuleFieldProps } from '../../platform/ui/rule_field';
-import { fontSizes, spacing } from '../../platform/ui/theme';
+import type { FieldColors } from '../theme';
+import { RuleField, type RuleFieldProps } from './rule_field';
+import { fontSizes, spacing } from '../theme';
 
-export type { FieldColors } from '../../platform/ui/theme';
-export { RuleField, type RuleFieldProps } from '../../platform/ui/rule_field';
-export * from '../../platform/ui/input_rules';
+export type { FieldColors } from '../theme';
+export { RuleField, type RuleFieldProps } from './rule_field';
+export * from '../input_rules';
 
 /** A field's label above it and its error below it. */
 export function FormField({ label, error, colors, required = false, children }: { label: string; error?: string | null; colors: FieldColors; required?: boolean; children: ReactNode }): ReactNode {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { walletWidgetColors } from '../../../platform/ui/theme_screens';
-import { fontSizes, spacing } from '../../../platform/ui/theme';
+import { walletWidgetColors } from '../theme_screens';
+import { fontSizes, spacing } from '../theme';
 
 const BAR_COLOR = walletWidgetColors.black;
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { digitsOnly, maxCharacters, noBlanks, type InputRule } from './input_rules';
+import { digitsOnly, maxCharacters, noBlanks, type InputRule } from '../input_rules';
 import { RuleField } from './rule_field';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastController } from '../../../platform/ui/overlays';
-import { DoToast } from './do_toast';
+import { toastController } from '../overlays';
+import { DoToast } from './toasts';
 
 beforeEach(() => {
   vi.useFakeTimers();

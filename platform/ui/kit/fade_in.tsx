@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { curves } from '../../platform/ui/theme';
-import { ensureKitStyles } from '../../platform/ui/kit_styles';
+import { curves } from '../theme';
+import { ensureKitStyles } from '../kit_styles';
 
 export interface FadeInProps {
   durationMs: number;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { radii, spacing } from '../../platform/ui/theme';
+import { radii, spacing } from '../theme';
 
 export interface WheelPickerProps<T> {
   items: readonly T[];

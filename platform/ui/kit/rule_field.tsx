@@ -1,7 +1,7 @@
 import { createElement, useLayoutEffect, useReducer, useRef, type CSSProperties, type InputHTMLAttributes, type ReactNode } from 'react';
-import { applyRules, fieldValue, type FieldValue, type InputRule } from './input_rules';
-import { ensureKitStyles } from './kit_styles';
-import { fieldTokens, lightFieldColors, type FieldColors } from './theme';
+import { applyRules, fieldValue, type FieldValue, type InputRule } from '../input_rules';
+import { ensureKitStyles } from '../kit_styles';
+import { fieldTokens, lightFieldColors, type FieldColors, spacing } from '../theme';
 
 type NativeProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'defaultValue' | 'onChange' | 'onInput' | 'style' | 'children' | 'maxLength'>;
 
@@ -104,7 +104,7 @@ export function RuleField(props: RuleFieldProps): ReactNode {
         width: '100%',
         height: multiline ? undefined : fieldTokens.height,
         boxSizing: 'border-box',
-        padding: multiline ? `12px ${fieldTokens.paddingX}px` : `0 ${fieldTokens.paddingX}px`,
+        padding: multiline ? `${spacing.md}px ${fieldTokens.paddingX}px` : `0 ${fieldTokens.paddingX}px`,
         borderRadius: fieldTokens.radius,
         border: `1px solid ${invalid ? colors.error : colors.border}`,
         background: colors.field,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { radii, fontSizes } from '../../platform/ui/theme';
+import { radii, fontSizes } from '../theme';
 
 export interface CheckBoxProps {
   checked: boolean;

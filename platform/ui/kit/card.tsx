@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { radii } from '../../platform/ui/theme';
+import { radii } from '../theme';
 
 export interface CardProps {
   children: ReactNode;
