@@ -20,6 +20,7 @@ import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { showVoiceRoomListenerPanel } from '../../widgets/voice_room/voice_room_listener_panel';
 import { avatarWidget } from '../../widgets/voice_room/room_format';
 import { listenerCountText } from '../../widgets/voice_room/room_format';
+import { endScroller, type FrameCallbacks } from './end_scroller';
 import { LiveGradientOverlay } from './live_widgets';
 import { LiveStreamPlayer } from './live_stream_player';
 import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';
@@ -376,9 +377,7 @@ const CommentBubble = memo(
   (a, b) => a.sender === b.sender && a.hostTag === b.hostTag && sameMessage(a.m, b.m),
 );
 
-function easeOut(x: number): number {
-  return 1 - (1 - x) ** 3;
-}
+const displayFrames: FrameCallbacks = { request: (run) => requestAnimationFrame(run), cancel: (id) => cancelAnimationFrame(id) };
 
 // Comments are drawn in runs of this many; a run far from the box stands as a box of its height.
 export const COMMENT_BLOCK = 10;
@@ -450,9 +449,11 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const messages = s.snapshot?.messages ?? [];
   const has = messages.length > 0;
+  // Each reload brings a new seat list: the runs redraw only when a seat itself changed.
+  const seats = useSameList(s.snapshot?.seats ?? NONE);
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set());
   // Live values for the observers and the scroll, which outlive a render.
-  const live = useRef({ messages, contentHeight: 0, top: 0, near: new Set<number>(), sizes: new Map<number, BlockSize>() });
+  const live = useRef({ messages, contentHeight: 0, near: new Set<number>(), sizes: new Map<number, BlockSize>() });
   live.current.messages = messages;
   const [observers, setObservers] = useState<{ rows: (el: HTMLDivElement | null) => void; track: (index: number) => (el: HTMLDivElement | null) => void } | null>(null);
   useEffect(() => {
@@ -491,8 +492,6 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
             { root: list, rootMargin: NEAR_MARGIN },
           )
         : null;
-    const onScroll = () => void (l.top = list.scrollTop);
-    list.addEventListener('scroll', onScroll, { passive: true });
     let rowsEl: HTMLDivElement | null = null;
     const blocks = new Map<number, HTMLDivElement>();
     // One ref per run for the list's life, so a run drawn again is not observed again.
@@ -523,28 +522,11 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
         return ref;
       },
     });
-    let anim = 0;
-    const end = () => Math.max(0, l.contentHeight - z.commentsHeight);
-    s.onScrollChatToEnd = () => {
-      cancelAnimationFrame(anim);
-      anim = requestAnimationFrame(() => {
-        const from = l.top;
-        // Already at the end: no frames to run.
-        if (end() - from < 1) return;
-        const started = performance.now();
-        const step = (now: number) => {
-          const p = Math.min(1, (now - started) / SCROLL_MS);
-          l.top = from + (end() - from) * easeOut(p);
-          list.scrollTop = l.top;
-          if (p < 1) anim = requestAnimationFrame(step);
-        };
-        anim = requestAnimationFrame(step);
-      });
-    };
+    const scroller = endScroller({ read: () => list.scrollTop, write: (top) => void (list.scrollTop = top), end: () => Math.max(0, l.contentHeight - z.commentsHeight) }, displayFrames, SCROLL_MS);
+    s.onScrollChatToEnd = () => scroller.request();
     return () => {
-      cancelAnimationFrame(anim);
+      scroller.stop();
       s.onScrollChatToEnd = null;
-      list.removeEventListener('scroll', onScroll);
       size?.disconnect();
       nearBy?.disconnect();
       l.near.clear();
@@ -554,7 +536,6 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
   if (!has) return null;
   const fade = s.chatOverflowing ? 'linear-gradient(to bottom, transparent 0, black 22%)' : undefined;
   const hostId = s.hostId;
-  const seats = s.snapshot?.seats ?? [];
   const hostTag = t('主播', 'Host');
   const drawn = drawnCommentBlocks(messages.length, near);
   const track = observers?.track ?? noTrack;
