@@ -22,16 +22,17 @@ function fakeFrames(step: number) {
   return { frames, frame, pending: () => queue.size };
 }
 
-function list(end: number) {
+/** A list at the top whose end is `end`, scrolled by an end scroller on frames `step` ms apart. */
+function setUp(end: number, step: number) {
+  const f = fakeFrames(step);
   const target = { top: 0, end, writes: [] as number[] };
-  return { target, scroll: { read: () => target.top, write: (t: number) => void (target.writes.push(t), (target.top = t)), end: () => target.end } };
+  const s = endScroller({ read: () => target.top, write: (t) => void (target.writes.push(t), (target.top = t)), end: () => target.end }, f.frames, 220);
+  return { f, target, s };
 }
 
 describe('the scroll to the end', () => {
   it('starts at the next frame and eases out to the end in 220 ms', () => {
-    const f = fakeFrames(20);
-    const { target, scroll } = list(1000);
-    const s = endScroller(scroll, f.frames, 220);
+    const { f, target, s } = setUp(1000, 20);
     s.request();
     f.frame();
     expect(target.top).toBe(0);
@@ -42,9 +43,7 @@ describe('the scroll to the end', () => {
   });
 
   it('keeps moving while asks come at every frame, and ends 220 ms after the last', () => {
-    const f = fakeFrames(100);
-    const { target, scroll } = list(0);
-    const s = endScroller(scroll, f.frames, 220);
+    const { f, target, s } = setUp(0, 100);
     const seen: number[] = [];
     for (let i = 1; i <= 10; i++) {
       target.end += 40;
@@ -63,9 +62,7 @@ describe('the scroll to the end', () => {
   });
 
   it('runs no frames for a list already at its end, and none after stop', () => {
-    const f = fakeFrames(16);
-    const { target, scroll } = list(0);
-    const s = endScroller(scroll, f.frames, 220);
+    const { f, target, s } = setUp(0, 16);
     s.request();
     f.frame();
     expect(f.pending()).toBe(0);
