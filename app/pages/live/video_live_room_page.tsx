@@ -380,7 +380,7 @@ const CommentBubble = memo(
 const displayFrames: FrameCallbacks = { request: (run) => requestAnimationFrame(run), cancel: (id) => cancelAnimationFrame(id) };
 
 // Comments are drawn in runs of this many; a run far from the box stands as a box of its height.
-export const COMMENT_BLOCK = 10;
+const COMMENT_BLOCK = 10;
 const ROW_ESTIMATE = 32;
 // Runs this far above or below the box are drawn, so a hand scroll meets drawn rows.
 const NEAR_MARGIN = `${z.commentsHeight}px 0px`;
@@ -389,7 +389,7 @@ const NEAR_MARGIN = `${z.commentsHeight}px 0px`;
  * The runs drawn for `count` comments: those near the box, and always the last two, which hold
  * the end the list scrolls to (a full run is taller than the box).
  */
-export function drawnCommentBlocks(count: number, near: ReadonlySet<number>): ReadonlySet<number> {
+function drawnCommentBlocks(count: number, near: ReadonlySet<number>): ReadonlySet<number> {
   const blocks = Math.ceil(count / COMMENT_BLOCK);
   const drawn = new Set<number>();
   for (const i of near) if (i < blocks) drawn.add(i);
@@ -405,7 +405,7 @@ interface BlockSize {
 }
 
 /** A run's height while it is not drawn: as measured when it was last drawn with these messages, else estimated. */
-export function standInHeight(rows: readonly VoiceRoomMessage[], measured: BlockSize | undefined): number {
+function standInHeight(rows: readonly VoiceRoomMessage[], measured: BlockSize | undefined): number {
   if (measured && measured.rows === rows.length && measured.first === rows[0] && measured.last === rows[rows.length - 1]) return measured.height;
   return rows.length * ROW_ESTIMATE + Math.max(0, rows.length - 1) * spacing.snug;
 }
@@ -548,7 +548,7 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
   return (
     <>
       <style>{COMMENT_CSS}</style>
-      <div ref={setList} data-testid="vl-comments" data-count={messages.length} data-overflowing={String(s.chatOverflowing)} style={{ position: 'absolute', left: 12, right: 78, bottom: `calc(${b} + 60px)`, height: z.commentsHeight, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none', maskImage: fade, WebkitMaskImage: fade, willChange: 'transform' }}>
+      <div ref={setList} data-testid="vl-comments" data-count={messages.length} data-overflowing={String(s.chatOverflowing)} style={{ position: 'absolute', left: 12, right: 78, bottom: `calc(${b} + 60px)`, height: z.commentsHeight, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none', maskImage: fade, WebkitMaskImage: fade, willChange: 'transform', contain: 'strict' }}>
         {/* A short list sits at the bottom of the box. */}
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
           <div ref={observers?.rows} style={{ display: 'flex', flexDirection: 'column', gap: spacing.snug, flex: 'none' }}>
