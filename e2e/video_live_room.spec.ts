@@ -100,9 +100,12 @@ test('a long list scrolled back by hand draws its oldest comments, and the next 
   await expect(list).toHaveAttribute('data-count', String(rm.messages.length), { timeout: 15_000 });
   const atEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
   await expect.poll(atEnd, { timeout: 15_000 }).toBeLessThan(2);
-  await list.evaluate((el) => void (el.scrollTop = 0));
   const oldest = f.getByTestId('vl-comment').filter({ hasText: String(rm.messages[0]!.content) });
-  await expect(oldest).toBeInViewport({ timeout: 15_000 });
+  // The room's periodic reload takes the list back to its end: scroll up again until the oldest shows.
+  await expect(async () => {
+    await list.evaluate((el) => void (el.scrollTop = 0));
+    await expect(oldest).toBeInViewport({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   rm.messages.push({ id: 9700, user_id: 'fan1', nickname: 'Fan 1', avatar: null, content: 'Newest', created_at: Date.now(), type: 'chat' });
   sendRoomFrame(peer, 'demo-live', { event: 'message_created', payload: { id: 9700 } });
   await expect(f.getByTestId('vl-comment').filter({ hasText: 'Newest' })).toBeInViewport({ timeout: 15_000 });
