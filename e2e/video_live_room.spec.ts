@@ -90,6 +90,28 @@ test('a burst of comments lands in order with the list at its end, fading at its
   expect(shown).toEqual([...shown].sort((a, b) => a - b));
 });
 
+test('a long list scrolled back by hand draws its oldest comments, and the next one takes it to the end', async ({ standIn, standInWorld }) => {
+  goLive(standInWorld);
+  const peer = roomPeer(standInWorld);
+  const rm = room(peer.state, 'demo-live');
+  for (let i = 1; i <= 120; i++) rm.messages.push({ id: 9500 + i, user_id: `fan${i % 7}`, nickname: `Fan ${i % 7}`, avatar: null, content: `Old ${i}`, created_at: Date.now(), type: 'chat' });
+  const f = await startRoom(standIn, { videoLiveStart: AUDIENCE }, 'en');
+  const list = f.getByTestId('vl-comments');
+  await expect(list).toHaveAttribute('data-count', String(rm.messages.length), { timeout: 15_000 });
+  const atEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  await expect.poll(atEnd, { timeout: 15_000 }).toBeLessThan(2);
+  const oldest = f.getByTestId('vl-comment').filter({ hasText: String(rm.messages[0]!.content) });
+  // The room's periodic reload takes the list back to its end: scroll up again until the oldest shows.
+  await expect(async () => {
+    await list.evaluate((el) => void (el.scrollTop = 0));
+    await expect(oldest).toBeInViewport({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
+  rm.messages.push({ id: 9700, user_id: 'fan1', nickname: 'Fan 1', avatar: null, content: 'Newest', created_at: Date.now(), type: 'chat' });
+  sendRoomFrame(peer, 'demo-live', { event: 'message_created', payload: { id: 9700 } });
+  await expect(f.getByTestId('vl-comment').filter({ hasText: 'Newest' })).toBeInViewport({ timeout: 15_000 });
+  await expect.poll(atEnd, { timeout: 15_000 }).toBeLessThan(2);
+});
+
 test('the host keeps its own stage while offline is announced', async ({ standIn, standInWorld }) => {
   goLive(standInWorld);
   const f = await startRoom(standIn, { videoLiveStart: { ...AUDIENCE, userId: 'u1', nickname: 'Mira' } });

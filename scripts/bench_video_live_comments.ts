@@ -28,6 +28,8 @@ const ROOM = 'demo-live';
 const PROFILE = process.env.BENCH_PROFILE;
 // A path: each run's Chromium performance trace while comments arrive is written there in turn.
 const TRACE = process.env.BENCH_TRACE;
+// Another build to measure (default `dist`), to set two builds side by side.
+const DIST_DIR = process.env.BENCH_DIST ?? 'dist';
 const TRACE_CATEGORIES = [...(process.env.BENCH_TRACE_MORE ? [process.env.BENCH_TRACE_MORE] : []), 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'cc', 'gpu'];
 
 // Runs in the engine's frame: every gap between two frames since the last reset.
@@ -135,7 +137,7 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, brow
 async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   const peer = peers.peers['room'] as RunningPeer<RoomPeerState>;
-  const server = await startStandInServer({ distDir: 'dist', config: { endpoints: peers.endpoints } });
+  const server = await startStandInServer({ distDir: DIST_DIR, config: { endpoints: peers.endpoints } });
   const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
   try {
     const samples: Sample[] = [];

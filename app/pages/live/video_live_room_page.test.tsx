@@ -83,6 +83,21 @@ describe('the room screen', () => {
     expect(view.getAllByTestId('vl-comment')[1]!.textContent).toContain('Edited');
   });
 
+  it('adds a new comment without drawing the ones already shown again', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, user_id: `fan${i}`, nickname: `N${i}`, content: `c${i}`, type: 'chat' }));
+    const { view, api, sockets } = await show({ messages: many });
+    const before = view.getAllByTestId('vl-comment');
+    api.snapshot = liveSnapshot({ liveStatus: 'idle', seats: [{ seat_index: 0, user_id: 'host', role: 'host' }, { seat_index: 1, user_id: 'co', nickname: 'Co', role: 'speaker' }], messages: [...many, { id: 26, user_id: 'fan26', nickname: 'N26', content: 'c26', type: 'chat' }] });
+    await act(async () => {
+      sockets.at(-1)!.push('message_created', {});
+      await settle();
+    });
+    const after = view.getAllByTestId('vl-comment');
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.at(-1)!.textContent).toContain('c26');
+    after.slice(0, -1).forEach((el, i) => expect(el).toBe(before[i]));
+  });
+
   it('draws only the comments near the box of a room that sends thousands', async () => {
     const many = Array.from({ length: 5_000 }, (_, i) => ({ id: i + 1, user_id: `u${i}`, nickname: `N${i}`, content: `c${i}`, type: 'chat' }));
     const { view } = await show({ messages: many });

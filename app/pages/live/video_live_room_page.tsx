@@ -1,5 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent, type ReactNode } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent, type ReactNode } from 'react';
 import type { MediaRoomTrack } from '../../../platform/media/media_room_client';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import { PopScope, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
@@ -7,7 +6,6 @@ import { useListenable } from '../../../platform/ui/notifiers';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { useStickyRangeExtractor } from '../../../platform/ui/sticky_window';
 import { momentsSystemBars, videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { SpeakerRequest, VoiceRoomMessage, VoiceRoomSeat } from '../../api/voice_room_records';
@@ -22,6 +20,7 @@ import { useKeyboardInset } from '../../../platform/ui/kit/keyboard_inset';
 import { showVoiceRoomListenerPanel } from '../../widgets/voice_room/voice_room_listener_panel';
 import { avatarWidget } from '../../widgets/voice_room/room_format';
 import { listenerCountText } from '../../widgets/voice_room/room_format';
+import { endScroller, type FrameCallbacks } from './end_scroller';
 import { LiveGradientOverlay } from './live_widgets';
 import { LiveStreamPlayer } from './live_stream_player';
 import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';
@@ -334,29 +333,43 @@ type SenderRole = ReturnType<typeof commentSender>;
 
 const sameMessage = (a: VoiceRoomMessage, b: VoiceRoomMessage) => a === b || (a.id === b.id && a.userId === b.userId && a.nickname === b.nickname && a.avatar === b.avatar && a.content === b.content && a.createdAt === b.createdAt && a.type === b.type);
 
+// One rule set for every comment, parsed once: a comment's own styles would be parsed again for
+// each row drawn, and each row's style worked out apart.
+const COMMENT_CSS = `
+.vl-c-row { display: flex; flex-direction: column }
+.vl-c-sys { align-self: flex-start; max-width: 100%; padding: ${spacing.xxsPlus}px ${spacing.sm}px; border-radius: ${radii.md}px; background: ${tint('pink', 0.12)}; border: 1px solid ${tint('pink', 0.4)}; color: ${tint('lilac')}; font-size: ${fontSizes.small}px; line-height: 1.35; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; box-sizing: border-box }
+.vl-c-user { display: flex; align-items: flex-end; gap: ${spacing.snug}px; max-width: 100% }
+.vl-c-avatar { width: ${z.commentAvatar}px; height: ${z.commentAvatar}px; border-radius: 50%; overflow: hidden; display: flex; flex: none }
+.vl-c-bubble { min-width: 0; padding: ${spacing.xxsPlus}px ${spacing.sm}px; border-radius: ${radii.md}px; background: ${tint('page', 0.35)}; display: -webkit-box; -webkit-line-clamp: 5; -webkit-box-orient: vertical; overflow: hidden; word-break: break-word; line-height: 1.3 }
+.vl-c-tag { display: inline-block; margin-right: ${spacing.xxs}px; padding: 0 ${spacing.xxs}px; border-radius: ${radii.xxs}px; font-size: ${fontSizes.tiny}px; font-weight: 700; color: ${white}; background: linear-gradient(90deg, ${tint('gold')}, ${tint('orange')}); vertical-align: middle }
+.vl-c-name { font-size: ${fontSizes.small}px; font-weight: 600 }
+.vl-c-text { font-size: ${fontSizes.label}px; color: ${white} }
+.vl-c-block { display: flex; flex-direction: column; gap: ${spacing.snug}px; flex: none; contain: layout paint }
+`;
+
 // Kept across renders while its message reads the same: every snapshot reload brings new message
-// objects, and every scroll step of the list renders its rows again.
+// objects, and a run redraws its rows when one of them changed.
 const CommentBubble = memo(
   ({ m, sender, hostTag }: { m: VoiceRoomMessage; sender: SenderRole; hostTag: string }): ReactNode => {
     if (isSystemMessage(m)) {
       return (
-        <div data-testid="vl-comment" data-kind="system" style={{ alignSelf: 'flex-start', maxWidth: '100%', padding: `${spacing.xxsPlus}px ${spacing.sm}px`, borderRadius: radii.md, background: tint('pink', 0.12), border: `1px solid ${tint('pink', 0.4)}`, color: tint('lilac'), fontSize: fontSizes.small, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', boxSizing: 'border-box' }}>
+        <div data-testid="vl-comment" data-kind="system" className="vl-c-sys">
           {m.content}
         </div>
       );
     }
     const name = commentName(m);
     return (
-      <div data-testid="vl-comment" data-kind="user" data-sender={sender} style={{ display: 'flex', alignItems: 'flex-end', gap: spacing.snug, maxWidth: '100%' }}>
-        <span style={{ width: z.commentAvatar, height: z.commentAvatar, borderRadius: '50%', overflow: 'hidden', display: 'flex', flex: 'none' }}>{roomAvatar(m.avatar !== '' ? m.avatar : null, name, z.commentAvatar)}</span>
-        <div style={{ minWidth: 0, padding: `${spacing.xxsPlus}px ${spacing.sm}px`, borderRadius: radii.md, background: tint('page', 0.35), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word', lineHeight: 1.3 }}>
+      <div data-testid="vl-comment" data-kind="user" data-sender={sender} className="vl-c-user">
+        <span className="vl-c-avatar">{roomAvatar(m.avatar !== '' ? m.avatar : null, name, z.commentAvatar)}</span>
+        <div className="vl-c-bubble">
           {sender === 'host' && (
-            <span data-testid="vl-comment-host-tag" style={{ display: 'inline-block', marginRight: spacing.xxs, padding: `0 ${spacing.xxs}px`, borderRadius: radii.xxs, fontSize: fontSizes.tiny, fontWeight: 700, color: white, background: `linear-gradient(90deg, ${tint('gold')}, ${tint('orange')})`, verticalAlign: 'middle' }}>
+            <span data-testid="vl-comment-host-tag" className="vl-c-tag">
               {hostTag}
             </span>
           )}
-          <span data-testid="vl-comment-name" data-colour={sender} style={{ fontSize: fontSizes.small, fontWeight: 600, color: NAME_COLOURS[sender] }}>{`${name}  `}</span>
-          <span style={{ fontSize: fontSizes.label, color: white }}>{m.content}</span>
+          <span data-testid="vl-comment-name" data-colour={sender} className="vl-c-name" style={{ color: NAME_COLOURS[sender] }}>{`${name}  `}</span>
+          <span className="vl-c-text">{m.content}</span>
         </div>
       </div>
     );
@@ -364,89 +377,186 @@ const CommentBubble = memo(
   (a, b) => a.sender === b.sender && a.hostTag === b.hostTag && sameMessage(a.m, b.m),
 );
 
-function easeOut(x: number): number {
-  return 1 - (1 - x) ** 3;
-}
+const displayFrames: FrameCallbacks = { request: (run) => requestAnimationFrame(run), cancel: (id) => cancelAnimationFrame(id) };
 
+// Comments are drawn in runs of this many; a run far from the box stands as a box of its height.
+const COMMENT_BLOCK = 10;
 const ROW_ESTIMATE = 32;
+// Runs this far above or below the box are drawn, so a hand scroll meets drawn rows.
+const NEAR_MARGIN = `${z.commentsHeight}px 0px`;
 
 /**
- * A row's height from the list's resize observer, which reports it after the frame's layout. A row
- * just drawn keeps the height measured when it was last drawn (else the estimate) until then:
- * reading its box at once would lay the page out in the middle of the render.
+ * The runs drawn for `count` comments: those near the box, and always the last two, which hold
+ * the end the list scrolls to (a full run is taller than the box).
  */
-function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  if (entry) return Math.round(entry.contentRect.height);
-  const index = v.indexFromElement(el);
-  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? ROW_ESTIMATE;
+function drawnCommentBlocks(count: number, near: ReadonlySet<number>): ReadonlySet<number> {
+  const blocks = Math.ceil(count / COMMENT_BLOCK);
+  const drawn = new Set<number>();
+  for (const i of near) if (i < blocks) drawn.add(i);
+  for (let i = Math.max(0, blocks - 2); i < blocks; i++) drawn.add(i);
+  return drawn;
 }
 
-/** The comments, oldest on top, as a virtual list: a hostile room may send thousands. */
+interface BlockSize {
+  first: VoiceRoomMessage;
+  last: VoiceRoomMessage;
+  rows: number;
+  height: number;
+}
+
+/** A run's height while it is not drawn: as measured when it was last drawn with these messages, else estimated. */
+function standInHeight(rows: readonly VoiceRoomMessage[], measured: BlockSize | undefined): number {
+  if (measured && measured.rows === rows.length && measured.first === rows[0] && measured.last === rows[rows.length - 1]) return measured.height;
+  return rows.length * ROW_ESTIMATE + Math.max(0, rows.length - 1) * spacing.snug;
+}
+
+const noTrack = () => () => undefined;
+
+interface BlockProps {
+  index: number;
+  rows: readonly VoiceRoomMessage[];
+  drawn: boolean;
+  height: number;
+  hostId: string;
+  seats: readonly VoiceRoomSeat[];
+  hostTag: string;
+  track: (index: number) => (el: HTMLDivElement | null) => void;
+}
+
+// Drawn again only when one of its messages, or how they are coloured, changed: a new comment
+// redraws the last run alone.
+const CommentBlock = memo(
+  ({ index, rows, drawn, height, hostId, seats, hostTag, track }: BlockProps): ReactNode => (
+    <div ref={track(index)} data-block={index} className={drawn ? 'vl-c-block' : undefined} style={drawn ? undefined : { flex: 'none', height }}>
+      {drawn &&
+        rows.map((m, i) => (
+          <div key={`${m.id}-${i}`} className="vl-c-row">
+            <CommentBubble m={m} sender={commentSender(m, hostId, seats)} hostTag={hostTag} />
+          </div>
+        ))}
+    </div>
+  ),
+  (a, b) => a.index === b.index && a.drawn === b.drawn && a.hostId === b.hostId && a.seats === b.seats && a.hostTag === b.hostTag && a.track === b.track && (a.drawn || a.height === b.height) && a.rows.length === b.rows.length && a.rows.every((m, i) => m === b.rows[i]),
+);
+
+/**
+ * The comments, oldest on top. A hostile room may send thousands, so only the runs near the box
+ * are drawn. Nothing here reads layout: the runs' heights and the list's own height come from a
+ * resize observer, which runs after the frame's layout, and the runs near the box from an
+ * intersection observer, so a scroll step costs no script.
+ */
 function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const messages = s.snapshot?.messages ?? [];
   const has = messages.length > 0;
-  // Rows beyond the box change a few at a time, not at every comment that scrolls in.
-  const rangeExtractor = useStickyRangeExtractor(2, 8);
-  const virtualizer = useVirtualizer({ count: messages.length, getScrollElement: () => list, estimateSize: () => ROW_ESTIMATE, measureElement: measureRow, rangeExtractor, gap: spacing.snug, initialRect: { width: 0, height: z.commentsHeight } });
-  const total = virtualizer.getTotalSize();
-  // After the frame: whether the list overflows its box, from the rows' measured heights (the
-  // element's scroll height is the same, but reading it lays the page out again).
-  useLayoutEffect(() => {
-    if (!has) return;
-    const frame = requestAnimationFrame(() => {
-      if (list) s.setChatOverflowing(virtualizer.getTotalSize() - z.commentsHeight > 1);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [s, list, has, total, messages.length]);
+  // Each reload brings a new seat list: the runs redraw only when a seat itself changed.
+  const seats = useSameList(s.snapshot?.seats ?? NONE);
+  const [near, setNear] = useState<ReadonlySet<number>>(() => new Set());
+  // Live values for the observers and the scroll, which outlive a render.
+  const live = useRef({ messages, contentHeight: 0, near: new Set<number>(), sizes: new Map<number, BlockSize>() });
+  live.current.messages = messages;
+  const [observers, setObservers] = useState<{ rows: (el: HTMLDivElement | null) => void; track: (index: number) => (el: HTMLDivElement | null) => void } | null>(null);
   useEffect(() => {
-    let anim = 0;
-    // The end comes from the list's own sizes, not the element's: a layout read at every step
-    // would lay the page out once more in each frame after the list drew new rows.
-    const end = () => Math.max(0, virtualizer.getTotalSize() - z.commentsHeight);
-    s.onScrollChatToEnd = () => {
-      cancelAnimationFrame(anim);
-      anim = requestAnimationFrame(() => {
-        if (!list) return;
-        const from = virtualizer.scrollOffset ?? list.scrollTop;
-        // Already at the end: no frames to run.
-        if (end() - from < 1) return;
-        const started = performance.now();
-        const step = (now: number) => {
-          const p = Math.min(1, (now - started) / SCROLL_MS);
-          list.scrollTop = from + (end() - from) * easeOut(p);
-          if (p < 1) anim = requestAnimationFrame(step);
-        };
-        anim = requestAnimationFrame(step);
-      });
+    if (!list) return;
+    const l = live.current;
+    const blockOf = (el: Element) => Number(el.getAttribute('data-block'));
+    const size =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            for (const e of entries) {
+              const height = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+              const el = e.target as HTMLElement;
+              if (!el.hasAttribute('data-block')) {
+                l.contentHeight = height;
+                s.setChatOverflowing(height - z.commentsHeight > 1);
+                continue;
+              }
+              // A run's measure counts only while it is drawn (a stand-in box has the height it was given).
+              if (el.childElementCount === 0) continue;
+              const i = blockOf(el);
+              const rows = l.messages.slice(i * COMMENT_BLOCK, (i + 1) * COMMENT_BLOCK);
+              if (rows.length > 0) l.sizes.set(i, { first: rows[0]!, last: rows[rows.length - 1]!, rows: rows.length, height });
+            }
+          })
+        : null;
+    const nearBy =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(
+            (entries) => {
+              for (const e of entries) {
+                if (e.isIntersecting) l.near.add(blockOf(e.target));
+                else l.near.delete(blockOf(e.target));
+              }
+              setNear((old) => (old.size === l.near.size && [...old].every((i) => l.near.has(i)) ? old : new Set(l.near)));
+            },
+            { root: list, rootMargin: NEAR_MARGIN },
+          )
+        : null;
+    let rowsEl: HTMLDivElement | null = null;
+    const blocks = new Map<number, HTMLDivElement>();
+    // One ref per run for the list's life, so a run drawn again is not observed again.
+    const refs = new Map<number, (el: HTMLDivElement | null) => void>();
+    const observe = (index: number, el: HTMLDivElement | null) => {
+      const old = blocks.get(index);
+      if (old === el) return;
+      if (old) {
+        size?.unobserve(old);
+        nearBy?.unobserve(old);
+        blocks.delete(index);
+      }
+      if (el) {
+        blocks.set(index, el);
+        size?.observe(el);
+        nearBy?.observe(el);
+      }
     };
+    setObservers({
+      rows: (el) => {
+        if (rowsEl) size?.unobserve(rowsEl);
+        rowsEl = el;
+        if (el) size?.observe(el);
+      },
+      track: (index) => {
+        let ref = refs.get(index);
+        if (!ref) refs.set(index, (ref = (el) => observe(index, el)));
+        return ref;
+      },
+    });
+    const scroller = endScroller({ read: () => list.scrollTop, write: (top) => void (list.scrollTop = top), end: () => Math.max(0, l.contentHeight - z.commentsHeight) }, displayFrames, SCROLL_MS);
+    s.onScrollChatToEnd = () => scroller.request();
     return () => {
-      cancelAnimationFrame(anim);
+      scroller.stop();
       s.onScrollChatToEnd = null;
+      size?.disconnect();
+      nearBy?.disconnect();
+      l.near.clear();
+      setObservers(null);
     };
   }, [s, list]);
   if (!has) return null;
   const fade = s.chatOverflowing ? 'linear-gradient(to bottom, transparent 0, black 22%)' : undefined;
   const hostId = s.hostId;
-  const seats = s.snapshot?.seats ?? [];
   const hostTag = t('主播', 'Host');
-  // A short list sits at the bottom of the box.
-  const offset = Math.max(0, z.commentsHeight - total);
+  const drawn = drawnCommentBlocks(messages.length, near);
+  const track = observers?.track ?? noTrack;
+  const blocks: ReactNode[] = [];
+  for (let i = 0; i * COMMENT_BLOCK < messages.length; i++) {
+    const rows = messages.slice(i * COMMENT_BLOCK, (i + 1) * COMMENT_BLOCK);
+    const on = drawn.has(i);
+    blocks.push(<CommentBlock key={i} index={i} rows={rows} drawn={on} height={on ? 0 : standInHeight(rows, live.current.sizes.get(i))} hostId={hostId} seats={seats} hostTag={hostTag} track={track} />);
+  }
   return (
-    <div ref={setList} data-testid="vl-comments" data-count={messages.length} data-overflowing={String(s.chatOverflowing)} style={{ position: 'absolute', left: 12, right: 78, bottom: `calc(${b} + 60px)`, height: z.commentsHeight, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none', maskImage: fade, WebkitMaskImage: fade, willChange: 'transform' }}>
-      <div style={{ position: 'relative', height: Math.max(total, z.commentsHeight) }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const m = messages[row.index]!;
-          return (
-            <div key={`${m.id}-${row.index}`} data-index={row.index} ref={virtualizer.measureElement} style={{ position: 'absolute', left: 0, right: 0, top: offset + row.start, display: 'flex', flexDirection: 'column' }}>
-              <CommentBubble m={m} sender={commentSender(m, hostId, seats)} hostTag={hostTag} />
-            </div>
-          );
-        })}
+    <>
+      <style>{COMMENT_CSS}</style>
+      <div ref={setList} data-testid="vl-comments" data-count={messages.length} data-overflowing={String(s.chatOverflowing)} style={{ position: 'absolute', left: 12, right: 78, bottom: `calc(${b} + 60px)`, height: z.commentsHeight, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none', maskImage: fade, WebkitMaskImage: fade, willChange: 'transform', contain: 'strict' }}>
+        {/* A short list sits at the bottom of the box. */}
+        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+          <div ref={observers?.rows} style={{ display: 'flex', flexDirection: 'column', gap: spacing.snug, flex: 'none' }}>
+            {blocks}
+          </div>
+        </div>
       </div>
-    </div>
+    </>
   );
 }
 
