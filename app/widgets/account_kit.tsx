@@ -3,6 +3,7 @@ import { accountColors as c, curves, fontSizes, radii, spacing } from '../../pla
 import { appWidgetColors } from '../../platform/ui/theme_screens';
 import { FilledButton } from '../../platform/ui/kit/button';
 import { Spinner } from '../../platform/ui/kit/progress';
+import { PageBar } from '../../platform/ui/kit/page_bar';
 
 const ICON_PATHS = {
   back: 'M15.4 5.4 14 4l-8 8 8 8 1.4-1.4L8.8 12z',
@@ -36,13 +37,15 @@ function IconButton({ name, label, tint, onClick, testId }: { name: AccountIconN
 /** A page bar: back arrow, title, refresh icon (always enabled). */
 export function AccountBar({ title, tint, onBack, onRefresh }: { title: string; tint: string; onBack: () => void; onRefresh: () => void }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 52, padding: `0 ${spacing.xxs}px`, flex: 'none' }}>
-      <IconButton name="back" label="back" tint={tint} onClick={onBack} testId="account-back" />
-      <div data-testid="account-title" style={{ flex: 1, textAlign: 'center', color: tint, fontSize: fontSizes.titleLarge, fontWeight: 600 }}>
-        {title}
-      </div>
-      <IconButton name="refresh" label="refresh" tint={tint} onClick={onRefresh} testId="account-refresh" />
-    </div>
+    <PageBar
+      look="inline"
+      title={title}
+      titleColor={tint}
+      backIcon={<AccountIcon name="back" tint={tint} />}
+      onBack={onBack}
+      testIds={{ back: 'account-back', title: 'account-title' }}
+      actions={<IconButton name="refresh" label="refresh" tint={tint} onClick={onRefresh} testId="account-refresh" />}
+    />
   );
 }
 

@@ -5,6 +5,7 @@ import { authHostExtra } from '../l10n/auth_text';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../platform/ui/overlays';
 import { Spinner } from '../../platform/ui/kit/progress';
+import { FilledButton } from '../../platform/ui/kit/button';
 import { accountSheetColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
 
 /** Chinese / English / Japanese / Korean, picked for the current language. */
@@ -25,9 +26,20 @@ export function SheetCard({ testId, children }: { testId: string; children: Reac
 /** The full-width action; a small white spinner stands in for its text while busy. */
 export function SheetButton({ label, tint, busy, busyOpacity, onTap, testId }: { label: string; tint: string; busy: boolean; busyOpacity: number; onTap: () => void; testId: string }) {
   return (
-    <button type="button" data-testid={testId} disabled={busy} onClick={onTap} style={{ height: 50, border: 0, borderRadius: radii.lg, background: tint, color: c.onButton, fontSize: fontSizes.title, fontWeight: 600, opacity: busy ? busyOpacity : 1, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: busy ? 'default' : 'pointer' }}>
+    <FilledButton
+      plain
+      testId={testId}
+      disabled={busy}
+      onClick={onTap}
+      height={50}
+      radius={radii.lg}
+      background={tint}
+      foreground={c.onButton}
+      fontWeight={600}
+      style={{ opacity: busy ? busyOpacity : 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       {busy ? <Spinner size={18} tint={c.onButton} /> : label}
-    </button>
+    </FilledButton>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ErrorMarkIcon } from './exchange_icons';
+import { FilledButton } from '../../platform/ui/kit/button';
 import { fontSizes, radii, spacing } from '../../platform/ui/theme';
 
 /** The red box a confirmation sheet shows its request's failure in. */
@@ -15,14 +16,21 @@ export function SheetErrorBox({ testId, error, color, background }: { testId: st
 /** A confirmation sheet's outlined Cancel, off while its request runs. */
 export function SheetCancelButton({ testId, label, busy, onClick, colors }: { testId: string; label: string; busy: boolean; onClick: () => void; colors: { border: string; surface: string; text: string } }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={testId}
+    <FilledButton
+      plain
+      inheritFont
+      testId={testId}
       disabled={busy}
       onClick={onClick}
-      style={{ flex: 1, height: 48, borderRadius: radii.md, border: `1px solid ${colors.border}`, background: colors.surface, color: colors.text, font: 'inherit', fontSize: fontSizes.callout, fontWeight: 600, cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
+      height={48}
+      radius={radii.md}
+      background={colors.surface}
+      foreground={colors.text}
+      fontSize={fontSizes.callout}
+      fontWeight={600}
+      style={{ flex: 1, border: `1px solid ${colors.border}`, opacity: busy ? 0.6 : 1 }}
     >
       {label}
-    </button>
+    </FilledButton>
   );
 }

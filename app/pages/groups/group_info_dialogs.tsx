@@ -1,9 +1,10 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { digitsOnly, maxCharacters } from '../../../platform/ui/input_rules';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { Spinner } from '../../../platform/ui/kit/progress';
+import { DialogCard, SplitActions } from '../../../platform/ui/kit/dialogs';
 import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
@@ -24,72 +25,64 @@ export const cancelText = () => _t('取消', 'Cancel', 'キャンセル', '취�
 export const saveText = () => _t('保存', 'Save', '保存', '저장');
 export const doneText = () => _t('完成', 'Done', '完了', '완료');
 
-const dialogBox: CSSProperties = { width: 300, maxWidth: 'calc(100vw - 48px)', borderRadius: radii.lg, background: c.surface, display: 'flex', flexDirection: 'column', overflow: 'hidden' };
-const textButton = (tint: string, bold = false): CSSProperties => ({ flex: 1, height: 48, border: 'none', background: 'transparent', color: tint, fontSize: fontSizes.title, fontWeight: bold ? 600 : 400 });
+const DIALOG_COLORS = { surface: c.surface, text: c.text, secondary: c.grey };
 
 function DialogButtons({ cancel, confirm, confirmLabel, confirmTint, testId }: { cancel: () => void; confirm: () => void; confirmLabel: string; confirmTint: string; testId: string }): ReactNode {
-  return (
-    <div style={{ display: 'flex', borderTop: `0.5px solid ${c.hairline}` }}>
-      <button type="button" data-testid={`${testId}-cancel`} onClick={cancel} style={textButton(c.grey)}>
-        {cancelText()}
-      </button>
-      <span style={{ width: 0.5, background: c.hairline }} />
-      <button type="button" data-testid={`${testId}-confirm`} onClick={confirm} style={textButton(confirmTint, true)}>
-        {confirmLabel}
-      </button>
-    </div>
-  );
+  return <SplitActions look="rule" cancel={cancelText()} confirm={confirmLabel} confirmColor={confirmTint} colors={{ cancel: c.grey, hairline: c.hairline }} testId={testId} onCancel={cancel} onConfirm={confirm} />;
 }
-
-const titleStyle: CSSProperties = { fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, textAlign: 'center' };
 
 function EditDialog({ title, initial, onClose }: { title: string; initial: string; onClose: (text: string | null) => void }): ReactNode {
   const [text, setText] = useState(initial);
   return (
-    <div data-testid="group-edit-dialog" style={dialogBox}>
-      <div style={{ padding: spacing.xl, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
-        <span style={titleStyle}>{title}</span>
-        <RuleField bare autoFocus testId="group-edit-field" value={text} onChanged={setText} style={{ height: 40, border: 'none', borderRadius: radii.xs, background: c.field, padding: `0 ${spacing.sm}px`, fontSize: fontSizes.callout, color: c.text, outline: 'none' }} />
-      </div>
+    <DialogCard
+      look="wide"
+      title={title}
+      colors={DIALOG_COLORS}
+      testId="group-edit-dialog"
+      body={<RuleField bare autoFocus testId="group-edit-field" value={text} onChanged={setText} style={{ height: 40, border: 'none', borderRadius: radii.xs, background: c.field, padding: `0 ${spacing.sm}px`, fontSize: fontSizes.callout, color: c.text, outline: 'none' }} />}
+    >
       <DialogButtons testId="group-edit" cancel={() => onClose(null)} confirm={() => onClose(text)} confirmLabel={saveText()} confirmTint={c.green} />
-    </div>
+    </DialogCard>
   );
 }
 
 function NoticeDialog({ initial, onClose }: { initial: string; onClose: (text: string | null) => void }): ReactNode {
   const [text, setText] = useState(initial);
   return (
-    <div data-testid="group-notice-dialog" style={dialogBox}>
-      <div style={{ padding: spacing.xl, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
-        <span style={titleStyle}>{_t('编辑群公告', 'Edit Announcement', 'お知らせを編集', '공지 편집')}</span>
-        <RuleField
-          bare
-          multiline
-          autoFocus
-          rows={3}
-          testId="group-notice-field"
-          rules={NOTICE_RULES}
-          value={text}
-          onChanged={setText}
-          placeholder={_t('请输入群公告内容', 'Enter announcement', 'お知らせを入力', '공지를 입력하세요')}
-          style={{ width: '100%', boxSizing: 'border-box', minHeight: 72, maxHeight: 200, overflowY: 'auto', border: 'none', borderRadius: radii.xs, background: c.field, padding: spacing.sm, fontSize: fontSizes.callout, color: c.text, resize: 'none', outline: 'none' }}
-        />
-        <span data-testid="group-notice-counter" style={{ alignSelf: 'flex-end', fontSize: fontSizes.small, color: c.grey }}>{`${[...text].length}/${NOTICE_MAX_CHARS}`}</span>
-      </div>
+    <DialogCard
+      look="wide"
+      title={_t('编辑群公告', 'Edit Announcement', 'お知らせを編集', '공지 편집')}
+      colors={DIALOG_COLORS}
+      testId="group-notice-dialog"
+      layout={{ gap: spacing.sm }}
+      body={
+        <>
+          <RuleField
+            bare
+            multiline
+            autoFocus
+            rows={3}
+            testId="group-notice-field"
+            rules={NOTICE_RULES}
+            value={text}
+            onChanged={setText}
+            placeholder={_t('请输入群公告内容', 'Enter announcement', 'お知らせを入力', '공지를 입력하세요')}
+            style={{ width: '100%', boxSizing: 'border-box', minHeight: 72, maxHeight: 200, overflowY: 'auto', border: 'none', borderRadius: radii.xs, background: c.field, padding: spacing.sm, fontSize: fontSizes.callout, color: c.text, resize: 'none', outline: 'none' }}
+          />
+          <span data-testid="group-notice-counter" style={{ alignSelf: 'flex-end', fontSize: fontSizes.small, color: c.grey }}>{`${[...text].length}/${NOTICE_MAX_CHARS}`}</span>
+        </>
+      }
+    >
       <DialogButtons testId="group-notice" cancel={() => onClose(null)} confirm={() => onClose(text)} confirmLabel={saveText()} confirmTint={c.green} />
-    </div>
+    </DialogCard>
   );
 }
 
 export function GroupConfirmDialog({ options, onClose }: { options: ConfirmOptions; onClose: (ok: boolean) => void }): ReactNode {
   return (
-    <div data-testid="group-confirm-dialog" style={dialogBox}>
-      <div style={{ padding: spacing.xl, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
-        <span style={titleStyle}>{options.title}</span>
-        <span style={{ fontSize: fontSizes.callout, color: c.grey, textAlign: 'center', lineHeight: 1.4 }}>{options.message}</span>
-      </div>
+    <DialogCard look="wide" title={options.title} message={options.message} colors={DIALOG_COLORS} testId="group-confirm-dialog">
       <DialogButtons testId="group-confirm" cancel={() => onClose(false)} confirm={() => onClose(true)} confirmLabel={options.confirmLabel} confirmTint={options.destructive ? g.danger : c.green} />
-    </div>
+    </DialogCard>
   );
 }
 
@@ -106,24 +99,33 @@ export function MemberPicture({ name, url, userId, size, radius, testId }: { nam
 function RemoveMemberDialog({ member, onClose }: { member: GroupMember; onClose: (ok: boolean) => void }): ReactNode {
   const name = memberDisplayName(member);
   return (
-    <div data-testid="group-remove-dialog" style={dialogBox}>
-      <div style={{ padding: spacing.xl, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }}>
+    <DialogCard
+      look="wide"
+      title={_t('移除成员', 'Remove Member', 'メンバーを削除', '멤버 내보내기')}
+      colors={DIALOG_COLORS}
+      testId="group-remove-dialog"
+      layout={{ alignItems: 'center' }}
+      badge={
         <span style={{ width: 48, height: 48, borderRadius: radii.md, background: g.paleRed, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SocialIcon name="personRemove" size={28} tint={g.danger} />
         </span>
-        <span style={titleStyle}>{_t('移除成员', 'Remove Member', 'メンバーを削除', '멤버 내보내기')}</span>
-        <div style={{ alignSelf: 'stretch', display: 'flex', gap: spacing.sm, alignItems: 'center', padding: spacing.sm, borderRadius: radii.sm, background: g.card }}>
-          <MemberPicture name={name} url={member.avatarUrl} userId={member.userId} size={42} radius={8} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
-            <span data-testid="group-remove-name" style={{ fontSize: fontSizes.callout, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-            {member.userId !== '' && <span style={{ fontSize: fontSizes.small, color: c.grey }}>{`ID: ${member.userId}`}</span>}
-            <span style={{ fontSize: fontSizes.small, color: c.grey }}>{_t('移出后，对方将不再接收本群消息', 'They will stop receiving group messages', 'このメンバーはグループのメッセージを受信しなくなります', '이 멤버는 더 이상 그룹 메시지를 받지 않습니다')}</span>
+      }
+      body={
+        <>
+          <div style={{ alignSelf: 'stretch', display: 'flex', gap: spacing.sm, alignItems: 'center', padding: spacing.sm, borderRadius: radii.sm, background: g.card }}>
+            <MemberPicture name={name} url={member.avatarUrl} userId={member.userId} size={42} radius={8} />
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
+              <span data-testid="group-remove-name" style={{ fontSize: fontSizes.callout, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+              {member.userId !== '' && <span style={{ fontSize: fontSizes.small, color: c.grey }}>{`ID: ${member.userId}`}</span>}
+              <span style={{ fontSize: fontSizes.small, color: c.grey }}>{_t('移出后，对方将不再接收本群消息', 'They will stop receiving group messages', 'このメンバーはグループのメッセージを受信しなくなります', '이 멤버는 더 이상 그룹 메시지를 받지 않습니다')}</span>
+            </div>
           </div>
-        </div>
-        <span style={{ fontSize: fontSizes.callout, color: c.text, textAlign: 'center' }}>{_t('确认将该成员移出群聊吗？', 'Confirm removing this member from the group?', 'このメンバーをグループから削除しますか？', '이 멤버를 그룹에서 내보내시겠습니까?')}</span>
-      </div>
+          <span style={{ fontSize: fontSizes.callout, color: c.text, textAlign: 'center' }}>{_t('确认将该成员移出群聊吗？', 'Confirm removing this member from the group?', 'このメンバーをグループから削除しますか？', '이 멤버를 그룹에서 내보내시겠습니까?')}</span>
+        </>
+      }
+    >
       <DialogButtons testId="group-remove" cancel={() => onClose(false)} confirm={() => onClose(true)} confirmLabel={_t('移出', 'Remove', '削除', '내보내기')} confirmTint={g.danger} />
-    </div>
+    </DialogCard>
   );
 }
 

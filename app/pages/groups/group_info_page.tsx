@@ -7,7 +7,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { _t } from '../../frame/social/social_channel';
-import { SocialIcon, type SocialIconName } from '../../widgets/social/social_widgets';
+import { SocialAppBar, SocialIcon, type SocialIconName } from '../../widgets/social/social_widgets';
 import { GroupSwitch, MemberPicture, doneText, engineGroupInfoDialogs } from './group_info_dialogs';
 import { autoClearDaysLabel, dashedOutline, groupInfoTitle, loadMoreMembersLabel, memberDisplayName, type GroupMember } from './group_info_rules';
 import { GroupInfoPageState, GroupInfoWrapperState, engineGroupInfoDeps, type GroupInfoDeps, type GroupInfoPageProps } from './group_info_state';
@@ -86,19 +86,19 @@ const muteAllText = () => _t('全员禁言', 'Mute All Members', '全員ミュ�
 
 function AppBar({ state }: { state: GroupInfoPageState }): ReactNode {
   return (
-    <div style={{ position: 'relative', height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: c.surface, paddingTop: 'env(safe-area-inset-top)' }}>
-      <button type="button" data-testid="social-back" aria-label="back" onClick={() => void state.back()} style={{ position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SocialIcon name="back" tint={c.text} />
-      </button>
-      <span data-testid="social-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, maxWidth: '64%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {groupInfoTitle(languageService().currentLanguage, state.info.memberCount)}
-      </span>
-      {state.deleteMode && (
-        <button type="button" data-testid="group-delete-done" onClick={() => state.exitDeleteMode()} style={{ position: 'absolute', right: spacing.xs, bottom: 0, height: 44, border: 'none', background: 'transparent', color: c.green, fontSize: fontSizes.title, fontWeight: 600 }}>
-          {doneText()}
-        </button>
-      )}
-    </div>
+    <SocialAppBar
+      title={groupInfoTitle(languageService().currentLanguage, state.info.memberCount)}
+      titleMaxWidth="64%"
+      background={c.surface}
+      onBack={() => void state.back()}
+      actions={
+        state.deleteMode && (
+          <button type="button" data-testid="group-delete-done" onClick={() => state.exitDeleteMode()} style={{ position: 'absolute', right: spacing.xs, bottom: 0, height: 44, border: 'none', background: 'transparent', color: c.green, fontSize: fontSizes.title, fontWeight: 600 }}>
+            {doneText()}
+          </button>
+        )
+      }
+    />
   );
 }
 

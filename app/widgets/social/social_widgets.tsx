@@ -47,9 +47,9 @@ export function SocialIcon({ name, size = 24, tint, style }: { name: SocialIconN
   );
 }
 
-/** The social title bar: a back arrow and the centred title. */
-export function SocialAppBar({ title, onBack, background = c.page }: { title: string; onBack: () => void; background?: string }): ReactNode {
-  return <PageBar look="compact" title={title} background={background} titleColor={c.text} backIcon={<SocialIcon name="back" tint={c.text} />} onBack={onBack} testIds={SOCIAL_BAR_IDS} />;
+/** The social title bar: a back arrow, the centred title and the caller's end button, placed by it. */
+export function SocialAppBar({ title, onBack, background = c.page, titleMaxWidth, actions }: { title: string; onBack: () => void; background?: string; titleMaxWidth?: string; actions?: ReactNode }): ReactNode {
+  return <PageBar look="compact" title={title} titleMaxWidth={titleMaxWidth} background={background} titleColor={c.text} backIcon={<SocialIcon name="back" tint={c.text} />} onBack={onBack} testIds={SOCIAL_BAR_IDS} actions={actions} />;
 }
 
 /** A rounded grey search field with its icon and, while it holds text, a clear button. */

@@ -7,10 +7,9 @@ import { globalContext, isMounted, type WalletBuildContext } from '../../core/ut
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { DialogCard } from '../../../platform/ui/kit/dialogs';
 
-const card = { width: 311, boxSizing: 'border-box', padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.lg}px`, borderRadius: radii.xl, background: walletSetupColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md } as const;
-const titleStyle = { fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: walletKitColors.text } as const;
-const bodyStyle = { fontSize: fontSizes.body, lineHeight: 1.5, textAlign: 'center', color: walletKitColors.hint, overflowWrap: 'anywhere' } as const;
+const CARD_COLORS = { surface: walletSetupColors.white, text: walletKitColors.text, secondary: walletKitColors.hint };
 
 function Badge({ color, path }: { color: string; path: string }): ReactNode {
   return (
@@ -25,31 +24,33 @@ function Badge({ color, path }: { color: string; path: string }): ReactNode {
 function TipDialog({ navigator }: { navigator: NavigatorState }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   return (
-    <div role="dialog" aria-label={l10n?.backup_tip_title ?? ''} data-testid="backup-tip-dialog" style={card}>
-      <Badge color={walletSetupColors.orange410} path="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />
-      <div style={titleStyle}>{l10n?.backup_tip_title ?? ''}</div>
-      <div style={bodyStyle}>{l10n?.backup_tip_content ?? ''}</div>
+    <DialogCard look="badged" title={l10n?.backup_tip_title ?? ''} message={l10n?.backup_tip_content ?? ''} colors={CARD_COLORS} testId="backup-tip-dialog" badge={<Badge color={walletSetupColors.orange410} path="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />}>
       <div style={{ width: '100%', marginTop: spacing.xs }}>
         <NextBottomButton testId="backup-now" text={l10n?.backup_now_btn ?? ''} enabled onPressed={() => navigator.pop(false)} />
       </div>
       <button type="button" data-testid="confirm-skip" onClick={() => navigator.pop(true)} style={{ border: 'none', background: 'none', padding: spacing.xs, fontSize: fontSizes.body, color: walletKitColors.hint, cursor: 'pointer' }}>
         {l10n?.confirm_skip ?? ''}
       </button>
-    </div>
+    </DialogCard>
   );
 }
 
 function SuccessDialog({ onComplete }: { onComplete: () => void }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   return (
-    <div role="dialog" aria-label={l10n?.backup_success_title ?? ''} data-testid="backup-success-dialog" style={{ ...card, paddingBottom: spacing.xl }}>
-      <Badge color={walletSetupColors.green650} path="M5 12.5l4.5 4.5L19 7.5" />
-      <div style={titleStyle}>{l10n?.backup_success_title ?? ''}</div>
-      <div style={bodyStyle}>{l10n?.backup_success_content ?? ''}</div>
+    <DialogCard
+      look="badged"
+      title={l10n?.backup_success_title ?? ''}
+      message={l10n?.backup_success_content ?? ''}
+      colors={CARD_COLORS}
+      testId="backup-success-dialog"
+      badge={<Badge color={walletSetupColors.green650} path="M5 12.5l4.5 4.5L19 7.5" />}
+      layout={{ paddingBottom: spacing.xl }}
+    >
       <div style={{ width: '100%', marginTop: spacing.xs }}>
         <NextBottomButton testId="backup-success-complete" text={l10n?.complete ?? ''} enabled onPressed={onComplete} />
       </div>
-    </div>
+    </DialogCard>
   );
 }
 

@@ -4,6 +4,7 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import type { InputRule } from '../../../platform/ui/input_rules';
 import { graphemeCount, maxCharacters } from '../../../platform/ui/input_rules';
 import { RuleField } from '../../../platform/ui/kit/rule_field';
+import { DialogCard } from '../../../platform/ui/kit/dialogs';
 import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { UNASSISTED_INPUT } from '../widgets/wallet_kit';
 
@@ -62,13 +63,11 @@ export const GOT_IT = '知道了';
 /** A help dialog: its title, its text and "知道了". */
 export function showMultisigHelp(navigator: NavigatorState, title: string, text: string): Promise<unknown> {
   return showDialog(navigator, ({ navigator: nav }) => (
-    <div role="dialog" aria-label={title} data-testid="multisig-help-dialog" style={{ width: 300, boxSizing: 'border-box', padding: spacing.xl, borderRadius: radii.xl, background: multisigColors.white, display: 'flex', flexDirection: 'column', gap: spacing.mdPlus }}>
-      <div style={{ fontSize: fontSizes.title, fontWeight: 600, textAlign: 'center', color: multisigColors.text }}>{title}</div>
-      <div style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: multisigColors.text }}>{text}</div>
+    <DialogCard look="help" title={title} message={text} colors={{ surface: multisigColors.white, text: multisigColors.text }} testId="multisig-help-dialog">
       <button type="button" data-testid="multisig-help-ok" onClick={() => nav.pop()} style={{ height: 42, border: 'none', borderRadius: radii.sm, background: multisigColors.link, color: multisigColors.white, fontSize: fontSizes.callout, cursor: 'pointer' }}>
         {GOT_IT}
       </button>
-    </div>
+    </DialogCard>
   ));
 }
 

@@ -5,6 +5,7 @@ import { CopyHandler } from '../../core/utils/copy_handler';
 import { middleEllipsis } from '../../core/utils/wallet_context';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { TitleWithLeftLine } from '../../../platform/ui/kit/section_title';
+import { StrokeIcon } from '../../../platform/ui/kit/icons';
 import { NextBottomButton } from '../widgets/wallet_kit';
 import { MultisigPreviewCard } from './multisig_kit';
 
@@ -242,9 +243,7 @@ export interface MultiSigSheetFrameProps {
 export function MultiSigSheetFrame({ title, children, onConfirm, busy, compact, confirmText, onClose }: MultiSigSheetFrameProps): ReactNode {
   const close = (
     <button type="button" data-testid="multisig-sheet-close" aria-label={VIEW_TEXTS.close} title={VIEW_TEXTS.close} disabled={busy} onClick={busy ? undefined : onClose} style={{ display: 'flex', padding: spacing.snug, border: 'none', background: 'none', cursor: busy ? 'default' : 'pointer' }}>
-      <svg width={compact ? 20 : 24} height={compact ? 20 : 24} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.text} strokeWidth="2" strokeLinecap="round">
-        <path d="M6 6l12 12M18 6L6 18" />
-      </svg>
+      <StrokeIcon d="M6 6l12 12M18 6L6 18" size={compact ? 20 : 24} tint={multisigColors.text} />
     </button>
   );
   return (

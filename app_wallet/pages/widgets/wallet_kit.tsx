@@ -5,6 +5,7 @@ import { ThemeConfig } from '../../app/theme/theme_config';
 import { RuleField } from '../../../platform/ui/kit/rule_field';
 import type { InputRule } from '../../../platform/ui/input_rules';
 import { FilledButton } from '../../../platform/ui/kit/button';
+import { StrokeIcon } from '../../../platform/ui/kit/icons';
 
 // The kit's pieces in the wallet's palette, and the few parts only the wallet's pages draw.
 
@@ -59,15 +60,12 @@ export function TextBottomButton({ text, onPressed, testId = 'text-bottom-button
   );
 }
 
+const EYE = 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zM9 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0';
+const SLASH = 'M4 20L20 4';
+
 /** The eye of a secret field: open while the text is hidden, crossed while it shows. */
 export function EyeIcon({ obscured }: { obscured: boolean }): ReactNode {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="1.8" strokeLinecap="round">
-      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
-      <circle cx="12" cy="12" r="3" />
-      {obscured ? null : <path d="M4 20L20 4" />}
-    </svg>
-  );
+  return <StrokeIcon d={obscured ? EYE : EYE + SLASH} tint={walletKitColors.hint} strokeWidth={1.8} />;
 }
 
 /** A bottom sheet's white panel with rounded top corners, rising with the keyboard. */
@@ -149,9 +147,7 @@ export function SecretField({ value, onChange, obscured, onToggleObscured, place
 export function CloseIcon({ onPressed, testId }: { onPressed: () => void; testId: string }): ReactNode {
   return (
     <button type="button" data-testid={testId} aria-label="close" onClick={onPressed} style={{ display: 'flex', padding: spacing.xs, border: 'none', background: 'none', cursor: 'pointer' }}>
-      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" stroke={walletKitColors.text} strokeWidth="2" strokeLinecap="round">
-        <path d="M5 5l14 14M19 5L5 19" />
-      </svg>
+      <StrokeIcon d="M5 5l14 14M19 5L5 19" tint={walletKitColors.text} />
     </button>
   );
 }

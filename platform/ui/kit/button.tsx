@@ -24,6 +24,8 @@ export interface FilledButtonProps {
    * label is text only); shadow and gap do not apply.
    */
   plain?: boolean;
+  /** The page's font rather than the control's; on unless plain (a plain sheet button keeps it). */
+  inheritFont?: boolean;
 }
 
 /** A full-width filled button: its label (and icon) centred. */
@@ -44,6 +46,7 @@ export function FilledButton({
   style,
   ariaBusy,
   plain = false,
+  inheritFont = !plain,
 }: FilledButtonProps): ReactNode {
   const row: CSSProperties | null = plain ? null : { display: 'flex', alignItems: 'center', justifyContent: 'center', gap, boxShadow: shadow };
   return (
@@ -60,7 +63,7 @@ export function FilledButton({
         borderRadius: radius,
         background,
         color: foreground,
-        ...(plain ? null : { font: 'inherit' }),
+        ...(inheritFont ? { font: 'inherit' } : null),
         fontSize,
         fontWeight,
         cursor: disabled ? 'default' : 'pointer',

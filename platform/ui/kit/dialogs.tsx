@@ -17,17 +17,38 @@ interface DialogLook {
   title(c: DialogCardColors): CSSProperties;
   message(c: DialogCardColors): CSSProperties;
   text: 'span' | 'div';
+  /** Announced as a dialog, and named by its title. */
+  role: boolean;
+  named: boolean;
+  /** The message carries `<testId>-message` for the checks. */
+  messageId: boolean;
 }
 
 // `split`: a narrow centred card whose actions run edge to edge under a hairline (the app's
-// questions); `stacked`: a wider padded card with its buttons inside the padding (the wallet's tips).
-const LOOKS: Record<'split' | 'stacked', DialogLook> = {
+// questions); `wide`: the same frame wider, its body holding a field or a picture (the group
+// pages' editors and questions); `stacked`: a wider padded card with its buttons inside the
+// padding (the wallet's tips); `badged`: the stacked card centred under a picture (the wallet's
+// warnings and results); `help`: a small plain card of explanation.
+const LOOKS: Record<'split' | 'wide' | 'stacked' | 'badged' | 'help', DialogLook> = {
   split: {
     box: (c) => ({ width: 280, borderRadius: radii.md, background: c.surface, overflow: 'hidden', textAlign: 'center' }),
     body: { padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.xs },
     title: (c) => ({ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }),
     message: (c) => ({ fontSize: fontSizes.body, color: c.secondary ?? c.text, lineHeight: 1.4 }),
     text: 'span',
+    role: true,
+    named: false,
+    messageId: true,
+  },
+  wide: {
+    box: (c) => ({ width: 300, maxWidth: 'calc(100vw - 48px)', borderRadius: radii.lg, background: c.surface, display: 'flex', flexDirection: 'column', overflow: 'hidden' }),
+    body: { padding: spacing.xl, display: 'flex', flexDirection: 'column', gap: spacing.md },
+    title: (c) => ({ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, textAlign: 'center' }),
+    message: (c) => ({ fontSize: fontSizes.callout, color: c.secondary ?? c.text, textAlign: 'center', lineHeight: 1.4 }),
+    text: 'span',
+    role: false,
+    named: false,
+    messageId: false,
   },
   stacked: {
     box: (c) => ({ width: 311, boxSizing: 'border-box', padding: spacing.xl, borderRadius: radii.xl, background: c.surface, display: 'flex', flexDirection: 'column', gap: spacing.lg }),
@@ -35,38 +56,98 @@ const LOOKS: Record<'split' | 'stacked', DialogLook> = {
     title: (c) => ({ fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: c.text }),
     message: (c) => ({ fontSize: fontSizes.body, lineHeight: 1.5, textAlign: 'left', color: c.secondary ?? c.text, overflowWrap: 'anywhere' }),
     text: 'div',
+    role: true,
+    named: true,
+    messageId: false,
+  },
+  badged: {
+    box: (c) => ({ width: 311, boxSizing: 'border-box', padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.lg}px`, borderRadius: radii.xl, background: c.surface, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }),
+    body: null,
+    title: (c) => ({ fontSize: fontSizes.titleLarge, fontWeight: 600, textAlign: 'center', color: c.text }),
+    message: (c) => ({ fontSize: fontSizes.body, lineHeight: 1.5, textAlign: 'center', color: c.secondary ?? c.text, overflowWrap: 'anywhere' }),
+    text: 'div',
+    role: true,
+    named: true,
+    messageId: false,
+  },
+  help: {
+    box: (c) => ({ width: 300, boxSizing: 'border-box', padding: spacing.xl, borderRadius: radii.xl, background: c.surface, display: 'flex', flexDirection: 'column', gap: spacing.mdPlus }),
+    body: null,
+    title: (c) => ({ fontSize: fontSizes.title, fontWeight: 600, textAlign: 'center', color: c.text }),
+    message: (c) => ({ fontSize: fontSizes.body, lineHeight: 1.5, color: c.secondary ?? c.text }),
+    text: 'div',
+    role: true,
+    named: true,
+    messageId: false,
   },
 };
 
 export interface DialogCardProps {
   look: keyof typeof LOOKS;
   title: string;
-  message: string;
+  /** Absent when the body holds a field or a picture instead. */
+  message?: string;
   colors: DialogCardColors;
   testId: string;
   /** The texts' direction when it is not the page's (fixed Chinese texts inside a right-to-left page). */
   dir?: 'ltr' | 'rtl';
+  /** A picture above the title. */
+  badge?: ReactNode;
+  /** Below the message, inside the padded body (a field, a member's card). */
+  body?: ReactNode;
+  /** The title's weight when the card warns louder than the look. */
+  titleWeight?: number;
+  /** The caller's layout beyond the look, on the box that holds the texts (spacing, alignment). */
+  layout?: CSSProperties;
   /** The dialog's actions, under the message. */
   children: ReactNode;
 }
 
-/** The one dialog card: a title, a message and the caller's actions. */
-export function DialogCard({ look, title, message, colors, testId, dir, children }: DialogCardProps): ReactNode {
+/** The one dialog card: an optional picture, a title, a message and the caller's actions. */
+export function DialogCard({ look, title, message, colors, testId, dir, badge, body, titleWeight, layout, children }: DialogCardProps): ReactNode {
   const l = LOOKS[look];
   const Text = l.text;
-  // The split card names its message for the checks; the stacked one is named by its title.
   const texts = (
     <>
-      <Text style={l.title(colors)}>{title}</Text>
-      <Text data-testid={l.body ? `${testId}-message` : undefined} style={l.message(colors)}>
-        {message}
-      </Text>
+      {badge}
+      <Text style={titleWeight === undefined ? l.title(colors) : { ...l.title(colors), fontWeight: titleWeight }}>{title}</Text>
+      {message === undefined ? null : (
+        <Text data-testid={l.messageId ? `${testId}-message` : undefined} style={l.message(colors)}>
+          {message}
+        </Text>
+      )}
+      {body}
     </>
   );
   return (
-    <div data-testid={testId} role="dialog" dir={dir} aria-label={l.body ? undefined : title} style={l.box(colors)}>
-      {l.body ? <div style={l.body}>{texts}</div> : texts}
+    <div data-testid={testId} role={l.role ? 'dialog' : undefined} dir={dir} aria-label={l.named ? title : undefined} style={l.body ? l.box(colors) : { ...l.box(colors), ...layout }}>
+      {l.body ? <div style={{ ...l.body, ...layout }}>{texts}</div> : texts}
       {children}
+    </div>
+  );
+}
+
+export interface SplitActionsColors {
+  readonly cancel: string;
+  readonly hairline: string;
+}
+
+/**
+ * Cancel and confirm side by side under a hairline, flush with the card's edges. `edge`: the
+ * cancel button's own border parts them; `rule`: a hairline of its own does.
+ */
+export function SplitActions({ look, cancel, confirm, confirmColor, colors: c, testId, onCancel, onConfirm }: { look: 'edge' | 'rule'; cancel: string; confirm: string; confirmColor: string; colors: SplitActionsColors; testId: string; onCancel: () => void; onConfirm: () => void }): ReactNode {
+  const button: CSSProperties = { flex: 1, height: 48, border: 'none', background: 'transparent', fontSize: fontSizes.title };
+  const rule = look === 'rule';
+  return (
+    <div style={{ display: 'flex', borderTop: `0.5px solid ${c.hairline}` }}>
+      <button type="button" data-testid={`${testId}-cancel`} onClick={onCancel} style={rule ? { ...button, color: c.cancel, fontWeight: 400 } : { ...button, color: c.cancel, borderRight: `0.5px solid ${c.hairline}` }}>
+        {cancel}
+      </button>
+      {rule ? <span style={{ width: 0.5, background: c.hairline }} /> : null}
+      <button type="button" data-testid={`${testId}-confirm`} onClick={onConfirm} style={{ ...button, color: confirmColor, fontWeight: 600 }}>
+        {confirm}
+      </button>
     </div>
   );
 }
@@ -92,17 +173,9 @@ export interface ConfirmDialogProps {
 
 /** A two-button question: cancel closes with false, confirm with true. */
 export function ConfirmDialog({ title, message, cancel, confirm, confirmColor, colors: c, testId, dir, onClose }: ConfirmDialogProps & { onClose: (confirmed: boolean) => void }): ReactNode {
-  const button: CSSProperties = { flex: 1, height: 48, border: 'none', background: 'transparent', fontSize: fontSizes.title };
   return (
     <DialogCard look="split" title={title} message={message} colors={c} testId={testId} dir={dir}>
-      <div style={{ display: 'flex', borderTop: `0.5px solid ${c.hairline}` }}>
-        <button type="button" data-testid={`${testId}-cancel`} onClick={() => onClose(false)} style={{ ...button, color: c.text, borderRight: `0.5px solid ${c.hairline}` }}>
-          {cancel}
-        </button>
-        <button type="button" data-testid={`${testId}-confirm`} onClick={() => onClose(true)} style={{ ...button, color: confirmColor, fontWeight: 600 }}>
-          {confirm}
-        </button>
-      </div>
+      <SplitActions look="edge" cancel={cancel} confirm={confirm} confirmColor={confirmColor} colors={{ cancel: c.text, hairline: c.hairline }} testId={testId} onCancel={() => onClose(false)} onConfirm={() => onClose(true)} />
     </DialogCard>
   );
 }

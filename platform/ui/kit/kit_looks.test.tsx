@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilledButton } from './button';
-import { ConfirmDialog, DialogCard } from './dialogs';
+import { ConfirmDialog, DialogCard, SplitActions } from './dialogs';
 import { PageBar } from './page_bar';
 import { SearchBox } from './search_box';
 
@@ -40,6 +40,60 @@ describe('DialogCard', () => {
   });
 });
 
+describe('DialogCard with a picture, a body and the caller\'s layout', () => {
+  it.each([
+    // look, announced as a dialog, named by its title, the box the layout lands on
+    ['wide', null, null, 'body'],
+    ['badged', 'dialog', 'Reset?', 'card'],
+    ['help', 'dialog', 'Reset?', 'card'],
+  ] as const)('%s: role %s, name %s, layout on the %s, children in order', (look, role, name, layoutOn) => {
+    render(
+      <DialogCard look={look} title="Reset?" message="Lost for good" colors={colors} testId="d" badge={<i data-testid="badge" />} body={<b data-testid="extra" />} layout={{ alignItems: 'center' }} titleWeight={700}>
+        <button type="button" data-testid="act">
+          ok
+        </button>
+      </DialogCard>,
+    );
+    const card = screen.getByTestId('d');
+    expect([card.getAttribute('role'), card.getAttribute('aria-label')]).toEqual([role, name]);
+    const textBox = layoutOn === 'body' ? (card.firstElementChild as HTMLElement) : card;
+    expect(textBox.style.alignItems).toBe('center');
+    // Picture, title, message and the body's extra come first and in that order; the actions last.
+    expect([...textBox.children].slice(0, 4).map((el) => el.getAttribute('data-testid') ?? el.textContent)).toEqual(['badge', 'Reset?', 'Lost for good', 'extra']);
+    expect(card.lastElementChild?.getAttribute('data-testid')).toBe('act');
+    expect(screen.getByText('Reset?').style.fontWeight).toBe('700');
+    expect(screen.queryByTestId('d-message')).toBeNull();
+  });
+
+  it('leaves the message out when the body holds a field instead', () => {
+    render(
+      <DialogCard look="wide" title="Rename" colors={colors} testId="d" body={<i data-testid="field" />}>
+        {null}
+      </DialogCard>,
+    );
+    const body = screen.getByTestId('d').firstElementChild!;
+    expect([...body.children].map((el) => el.tagName)).toEqual(['SPAN', 'I']);
+  });
+});
+
+describe('SplitActions', () => {
+  it.each([
+    ['edge', 1, true],
+    ['rule', 2, false],
+  ] as const)('%s: the cancel button in its colour, the confirm bold; parted by %i elements', (look, parts, cancelBorder) => {
+    const onCancel = vi.fn();
+    const onConfirm = vi.fn();
+    render(<SplitActions look={look} cancel="No" confirm="Yes" confirmColor="red" colors={{ cancel: 'grey', hairline: 'silver' }} testId="a" onCancel={onCancel} onConfirm={onConfirm} />);
+    const cancel = screen.getByTestId('a-cancel');
+    const confirm = screen.getByTestId('a-confirm');
+    expect(cancel.parentElement!.children.length).toBe(parts + 1);
+    expect([cancel.style.color, cancel.style.borderRight.includes('silver'), confirm.style.color, confirm.style.fontWeight]).toEqual(['grey', cancelBorder, 'red', '600']);
+    fireEvent.click(confirm);
+    fireEvent.click(cancel);
+    expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
 describe('PageBar', () => {
   it.each([
     ['tall', 'HEADER', 'H1', '56px', 'dark'],
@@ -55,6 +109,18 @@ describe('PageBar', () => {
     expect(row.style.height).toBe(height);
     fireEvent.click(screen.getByTestId('back'));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('an inline bar keeps the actions in its row, after the title, and no background of its own', () => {
+    render(<PageBar look="inline" title="Account" titleColor="white" backIcon={<i />} onBack={() => {}} testIds={{ bar: 'bar', back: 'back', title: 'title' }} actions={<button type="button" data-testid="refresh" />} />);
+    const bar = screen.getByTestId('bar');
+    expect([...bar.children].map((el) => el.getAttribute('data-testid'))).toEqual(['back', 'title', 'refresh']);
+    expect([bar.style.height, bar.style.background, screen.getByTestId('title').tagName]).toEqual(['52px', '', 'DIV']);
+  });
+
+  it('a tall bar keeps its actions in a box at the end', () => {
+    render(<PageBar look="tall" title="T" background="white" titleColor="black" backIcon={<i />} onBack={() => {}} testIds={{ back: 'back', title: 'title' }} actions={<button type="button" data-testid="more" />} />);
+    expect(screen.getByTestId('more').parentElement!.style.marginLeft).toBe('auto');
   });
 });
 
@@ -100,5 +166,16 @@ describe('FilledButton', () => {
     const b = screen.getByTestId('b');
     expect([b.style.fontFamily === 'inherit' || b.style.font === 'inherit' ? 'inherit' : '', b.style.display]).toEqual([font, display]);
     expect(b.style.boxShadow === '').toBe(plain);
+  });
+
+  it('a plain button that takes the page\'s font still keeps its own size and weight', () => {
+    render(
+      <FilledButton plain inheritFont background="white" foreground="grey" testId="b" fontSize={15} fontWeight={600} style={{ flex: 1 }}>
+        Cancel
+      </FilledButton>,
+    );
+    const b = screen.getByTestId('b');
+    expect([b.style.fontSize, b.style.fontWeight, b.style.display]).toEqual(['15px', '600', '']);
+    expect(b.style.fontFamily === 'inherit' || b.style.font.startsWith('inherit')).toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import { showGlassBottomSheet } from '../glass_bottom_sheet';
 import { NetworkIconView } from '../network_icon_view';
 import { SearchField } from '../search_field';
 import { walletKitColors } from '../wallet_kit';
+import { StrokeIcon } from '../../../../platform/ui/kit/icons';
 import { ChainWalletSelectionState, type AccountAddressWithBalance, type ChainWalletSelectionDeps, type ChainWalletSelectionProps } from './chain_wallet_selection_state';
 import { SelectWalletNetworkDialog } from './select_wallet_network_dialog';
 import { walletWidgetColors } from '../../../../platform/ui/theme_screens';
@@ -25,11 +26,7 @@ const ORANGE = walletWidgetColors.orange500;
 const MARK = walletWidgetColors.blue410;
 
 function Icon({ d, size = 20, color = walletKitColors.text }: { d: string; size?: number; color?: string }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" style={{ flexShrink: 0 }}>
-      <path d={d} />
-    </svg>
-  );
+  return <StrokeIcon d={d} size={size} tint={color} />;
 }
 
 const ICON = {

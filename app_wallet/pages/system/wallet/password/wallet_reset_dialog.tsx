@@ -7,10 +7,12 @@ import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { walletKitColors } from '../../../widgets/wallet_kit';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
+import { DialogCard } from '../../../../../platform/ui/kit/dialogs';
 
 export const WALLET_RESET_DIALOG_ROUTE = 'wallet_reset_dialog';
 const ORANGE = walletSystemColors.orange500b;
 const DARK_BLUE = walletSystemColors.slate830;
+const RESET_COLORS = { surface: walletSystemColors.white, text: walletSystemColors.black, secondary: ORANGE };
 
 /** The warning image; the module's image files are not shipped yet, so it is drawn here at its size. */
 function WarningImage(): ReactNode {
@@ -27,10 +29,16 @@ function WalletResetDialog({ navigator }: { navigator: NavigatorState }): ReactN
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const button = { flex: 1, height: 44, border: 'none', borderRadius: radii.sm, fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' } as const;
   return (
-    <div role="dialog" data-testid="wallet-reset-dialog" style={{ width: 311, boxSizing: 'border-box', padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.xl}px`, borderRadius: radii.xl, background: walletSystemColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }}>
-      <WarningImage />
-      <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: walletSystemColors.black, textAlign: 'center' }}>{l10n?.reset_wallet_confirm ?? ''}</div>
-      <div style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: ORANGE, textAlign: 'center' }}>{l10n?.reset_wallet_warning ?? ''}</div>
+    <DialogCard
+      look="badged"
+      title={l10n?.reset_wallet_confirm ?? ''}
+      message={l10n?.reset_wallet_warning ?? ''}
+      colors={RESET_COLORS}
+      testId="wallet-reset-dialog"
+      badge={<WarningImage />}
+      titleWeight={700}
+      layout={{ paddingBottom: spacing.xl }}
+    >
       <div style={{ display: 'flex', gap: spacing.md, width: '100%', marginTop: spacing.xs }}>
         <button type="button" data-testid="wallet-reset-cancel" onClick={() => navigator.pop()} style={{ ...button, background: walletKitColors.fill, color: walletKitColors.text }}>
           {l10n?.cancel ?? ''}
@@ -39,7 +47,7 @@ function WalletResetDialog({ navigator }: { navigator: NavigatorState }): ReactN
           {l10n?.confirm_reset ?? ''}
         </button>
       </div>
-    </div>
+    </DialogCard>
   );
 }
 
