@@ -21,16 +21,43 @@ export type PreviewEnv = Pick<LiveStreamPlayerEnv, 'createPlayer' | 'prepareLive
   whenAtRest?: (fn: () => void) => () => void;
 };
 
+/** Schedules the pager's next piece of work; the answer cancels it. */
+export type NextSlot = (fn: () => void) => () => void;
+
+/** Just after the next frame is drawn, so each piece has a frame's time to itself; a page drawing no frames still gets it within 100 ms. */
+export const afterFrameSlot: NextSlot = (fn) => {
+  let done = false;
+  let frame = 0;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+    fn();
+  };
+  frame = requestAnimationFrame(() => {
+    clearTimeout(task);
+    task = setTimeout(run, 0);
+  });
+  task = setTimeout(run, 100);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+};
+
 /**
  * Whether the feed's pager is moving. A swipe's frames are the scarce ones, so starting and
  * tearing down players waits until the page has snapped (the scroller's end, or a quiet spell
- * when that is never told), and what waited then runs one piece a task, so no single frame
- * carries a release, a start and the neighbour's build together.
+ * when that is never told), and what waited then runs one piece a slot (a task of its own, or
+ * just after a frame), so no single frame carries a release, a start and the neighbour's build together.
  */
 export class PagerRest {
   private _moving = false;
   private _quiet: TimerHandle | null = null;
-  private _next: TimerHandle | null = null;
+  private _cancelNext: (() => void) | null = null;
   private readonly _waiting = new Set<() => void>();
 
   /** `onRest` runs after what waited, once the pager is still. */
@@ -38,6 +65,10 @@ export class PagerRest {
     private readonly timers: Timers,
     private readonly onRest: () => void = () => {},
     private readonly quietMs = 600,
+    private readonly nextSlot: NextSlot = (fn) => {
+      const h = timers.setTimeout(fn, 0);
+      return () => timers.clearTimeout(h);
+    },
   ) {}
 
   get moving(): boolean {
@@ -47,8 +78,8 @@ export class PagerRest {
   /** A scroll step. */
   moved(): void {
     this._moving = true;
-    this.timers.clearTimeout(this._next);
-    this._next = null;
+    this._cancelNext?.();
+    this._cancelNext = null;
     this.timers.clearTimeout(this._quiet);
     this._quiet = this.timers.setTimeout(() => this.rested(), this.quietMs);
   }
@@ -66,15 +97,15 @@ export class PagerRest {
   flush(): void {
     this._moving = false;
     this.timers.clearTimeout(this._quiet);
-    this.timers.clearTimeout(this._next);
-    this._quiet = this._next = null;
+    this._cancelNext?.();
+    this._quiet = this._cancelNext = null;
     const due = [...this._waiting];
     this._waiting.clear();
     for (const fn of due) fn();
   }
 
   readonly whenAtRest = (fn: () => void): (() => void) => {
-    if (!this._moving && this._next === null) {
+    if (!this._moving && this._cancelNext === null) {
       fn();
       return () => {};
     }
@@ -83,7 +114,7 @@ export class PagerRest {
   };
 
   private _runNext(): void {
-    this._next = null;
+    this._cancelNext = null;
     const [fn] = this._waiting;
     if (fn === undefined) {
       this.onRest();
@@ -92,7 +123,7 @@ export class PagerRest {
     this._waiting.delete(fn);
     fn();
     // A new swipe in the meantime holds the rest back again.
-    if (!this._moving) this._next = this.timers.setTimeout(() => this._runNext(), 0);
+    if (!this._moving) this._cancelNext = this.nextSlot(() => this._runNext());
   }
 }
 
