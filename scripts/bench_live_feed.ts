@@ -19,11 +19,14 @@ import { startAllPeers } from '../peers/index';
 import { addLiveFeedRooms, type RoomPeerState } from '../peers/room_service';
 import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { launchBenchBrowser, median, openThrottledStandIn } from './bench_browser';
+import { launchBenchBrowser, median, openThrottledStandIn, VIDEO_TRACKER } from './bench_browser';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const ROOMS = 40;
 const FRAME_BUDGET_MS = 50;
+// Frames are whole display intervals: a gap of three (50 ms) reads 50.0–50.1 from the frames'
+// timestamps, and is at the budget rather than over it.
+const OVER_MS = FRAME_BUDGET_MS + 0.5;
 const PLAYER_BUDGET = 1;
 // The stand-in's own page (the call log, which lays out a row for every host call, the entry
 // list, the controls, the peers' switches, the engine status) lives in the engine frame's
@@ -36,16 +39,6 @@ const TRACE = process.env.BENCH_TRACE;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'media', ...(process.env.BENCH_TRACE_MORE ? process.env.BENCH_TRACE_MORE.split(',') : [])];
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
 
-// In every frame before its scripts: each <video> the page makes, so one taken out of the page is still seen.
-const VIDEO_TRACKER = `(() => {
-  const videos = (window.__videos = []);
-  const make = Document.prototype.createElement;
-  Document.prototype.createElement = function (name, options) {
-    const el = make.call(this, name, options);
-    if (String(name).toLowerCase() === 'video') videos.push(el);
-    return el;
-  };
-})();`;
 
 // Runs in the engine's frame once the feed shows: the longest gap between two frames since the
 // last reset, and each frame the players alive (in the page, or playing out of it) and those
@@ -158,7 +151,7 @@ async function runOnce(browser: Browser, url: string, trace: boolean): Promise<R
       idle,
       longest: sorted.at(-1) ?? 0,
       median: sorted[sorted.length >> 1] ?? 0,
-      over: perSwipe.filter((v) => v > FRAME_BUDGET_MS).length,
+      over: perSwipe.filter((v) => v > OVER_MS).length,
       perSwipe,
       alive: await probe('__mostAlive'),
       holding: await probe('__mostHolding'),
@@ -184,10 +177,11 @@ async function main(): Promise<void> {
     const m = (k: 'idle' | 'longest' | 'median' | 'over') => median(runs.map((r) => r[k]));
     const range = (k: 'idle' | 'longest' | 'median' | 'over') => `${Math.min(...runs.map((r) => r[k])).toFixed(0)}–${Math.max(...runs.map((r) => r[k])).toFixed(0)}`;
     const longest = m('longest');
+    const withinBudget = longest <= OVER_MS;
     const alive = Math.max(...runs.map((r) => r.alive));
     console.log(`\nLive feed (mall hub's live page, ${CPU_RATE}x CPU, ${runs[0]?.swiped ?? 0} swipes, ${RUNS} run${RUNS === 1 ? '' : 's'}, medians with the range, stand-in panels ${SHOW_PANELS ? 'shown' : 'hidden'})`);
     console.log(`longest frame on the first room, its video playing, nothing swiped: ${m('idle').toFixed(1)} ms (${range('idle')})`);
-    console.log(`longest frame while swiping: ${longest.toFixed(1)} ms (${range('longest')}; budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`);
+    console.log(`longest frame while swiping: ${longest.toFixed(1)} ms (${range('longest')}; budget ${FRAME_BUDGET_MS} ms) ${withinBudget ? 'ok' : 'OVER'}`);
     console.log(`a swipe's longest frame, median: ${m('median').toFixed(1)} ms (${range('median')})`);
     console.log(`swipes with a frame over ${FRAME_BUDGET_MS} ms: ${m('over')} (${range('over')})`);
     console.log(`players alive at once: at most ${alive} (budget ${PLAYER_BUDGET}) ${alive <= PLAYER_BUDGET ? 'ok' : 'OVER'}; holding a stream at once: at most ${Math.max(...runs.map((r) => r.holding))}\n`);

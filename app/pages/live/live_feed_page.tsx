@@ -163,7 +163,7 @@ interface FeedSlideProps {
 // view (an empty one or a neighbour) are skipped until they come near.
 const FeedSlide = memo(function FeedSlide({ index, height, width, meeting, built, active, entering, topInset, state }: FeedSlideProps): ReactNode {
   return (
-    <div data-testid="live-feed-page" data-index={index} style={{ height, scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage'), contain: 'strict' }}>
+    <div data-testid="live-feed-page" data-index={index} style={{ height, scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage'), contain: 'strict', contentVisibility: 'auto' }}>
       {built ? meeting ? <LiveFeedItemPreview meeting={meeting} active={active} entering={entering} onEnter={(room) => void state.enterRoom(room)} topInset={topInset} screenWidth={width} /> : <EndOfFeedPage onRefresh={() => void state.refresh()} /> : null}
     </div>
   );

@@ -18,7 +18,7 @@ export const PREVIEW_MAX_RETRIES = 30;
 export type PreviewEnv = Pick<LiveStreamPlayerEnv, 'createPlayer' | 'prepareLivePlaybackAudio' | 'timers' | 'log'> & {
   coordinator: MediaMemoryCoordinator;
   /** Runs `fn` once the pager holds still (now when it does); the answer cancels it. None: at once. */
-  whenAtRest?: (fn: () => void) => () => void;
+  whenAtRest?: (fn: () => unknown) => () => void;
 };
 
 /** Schedules the pager's next piece of work; the answer cancels it. */
@@ -58,7 +58,7 @@ export class PagerRest {
   private _moving = false;
   private _quiet: TimerHandle | null = null;
   private _cancelNext: (() => void) | null = null;
-  private readonly _waiting = new Set<() => void>();
+  private readonly _waiting = new Set<() => unknown>();
 
   /** `onRest` runs after what waited, once the pager is still. */
   constructor(
@@ -104,9 +104,10 @@ export class PagerRest {
     for (const fn of due) fn();
   }
 
-  readonly whenAtRest = (fn: () => void): (() => void) => {
+  /** A piece that answers a promise (a release in steps) holds the next one back until it settles. */
+  readonly whenAtRest = (fn: () => unknown): (() => void) => {
     if (!this._moving && this._cancelNext === null) {
-      fn();
+      void fn();
       return () => {};
     }
     this._waiting.add(fn);
@@ -121,7 +122,24 @@ export class PagerRest {
       return;
     }
     this._waiting.delete(fn);
-    fn();
+    const done = fn();
+    if (!(done instanceof Promise)) {
+      this._slotForNext();
+      return;
+    }
+    // Until it settles the pager counts as busy: new work waits behind it, and a swipe meanwhile takes over.
+    let settled = false;
+    this._cancelNext = () => (settled = true);
+    const next = () => {
+      if (settled) return;
+      settled = true;
+      this._cancelNext = null;
+      this._slotForNext();
+    };
+    done.then(next, next);
+  }
+
+  private _slotForNext(): void {
     // A new swipe in the meantime holds the rest back again.
     if (!this._moving) this._cancelNext = this.nextSlot(() => this._runNext());
   }
@@ -178,7 +196,7 @@ async function quietly(fn: () => Promise<unknown>): Promise<void> {
 function letGo(player: LiveVideoPlayer, whenAtRest: PreviewEnv['whenAtRest']): void {
   void quietly(() => player.setVolume(0));
   void quietly(() => player.pause());
-  if (whenAtRest) whenAtRest(() => void quietly(() => player.release()));
+  if (whenAtRest) whenAtRest(() => quietly(() => player.release()));
   else void quietly(() => player.release());
 }
 
