@@ -96,6 +96,21 @@ test.describe('the live feed over the room peer', () => {
     expect(await ui.getByTestId('live-feed-pager').evaluate((el) => el.scrollTop)).toBe(0);
   });
 
+  test('a reload that brings other rooms of the same count still follows the swipes', async ({ standIn, standInWorld }) => {
+    const peer = roomPeer(standInWorld);
+    const rooms = (prefix: string) => ({ json: { success: true, data: { items: [1, 2, 3].map((n) => ({ meeting_id: `${prefix}${n}`, room_id: `r${prefix}${n}`, meeting_type: 'interactive', name: `${prefix}${n}` })), has_more: false } } });
+    peer.script({ path: '/api/meetings/live-feed', times: 1, ...rooms('a') });
+    const ui = await openFeed(standIn);
+    await expect(ui.getByTestId('live-feed-pager')).toHaveAttribute('data-count', '4');
+    peer.script({ path: '/api/meetings/live-feed', times: 1, ...rooms('b') });
+    await swipeTo(ui, 3);
+    await ui.getByTestId('live-feed-end-refresh').click();
+    await expect(page(ui, 0).getByTestId('live-feed-item')).toHaveAttribute('data-meeting-id', 'b1');
+    await expect(ui.getByTestId('live-feed-pager')).toHaveAttribute('data-index', '0');
+    await swipeTo(ui, 2);
+    await expect(page(ui, 2).getByTestId('live-feed-item')).toHaveAttribute('data-meeting-id', 'b3');
+  });
+
   test('an empty user id asks without exclude_host_id and registers no join', async ({ standIn, standInWorld, page: p }) => {
     addLiveFeedRooms(roomPeer(standInWorld).state, 1, { kinds: ['video_live_room'] });
     await p.getByTestId('meeting-no-native-live').check();

@@ -225,9 +225,10 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
       },
       { root, threshold: 0.5 },
     );
+    // Observed again whenever the list changes: a new list of as many rooms brings new slides.
     for (const slide of root.children) observer.observe(slide);
     return () => observer.disconnect();
-  }, [state, rooms, height, pageCount]);
+  }, [state, items, rooms, height, pageCount]);
 
   let content: ReactNode;
   if (!rooms) {
