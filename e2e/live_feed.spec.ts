@@ -1,6 +1,7 @@
 import type { FrameLocator } from '@playwright/test';
 import { addLiveFeedRooms } from '../peers/room_service';
 import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
+import { VIDEO_TRACKER } from '../scripts/bench_browser';
 import { engineShot, roomPeer } from './room_stream_support';
 
 // The hub's live feed over the room peer, the camera push page driven by push events, and the
@@ -38,9 +39,18 @@ async function swipeTo(ui: FrameLocator, i: number): Promise<void> {
 
 const page = (ui: FrameLocator, i: number) => ui.locator(`[data-testid="live-feed-page"][data-index="${i}"]`);
 
+/** The pages of the videos that still play or hold a stream ("out" for one out of the page). */
+const videosHolding = async (standIn: StandInDriver) =>
+  (await standIn.engineFrameHandle()).evaluate(() =>
+    ((window as unknown as { __videos: HTMLVideoElement[] }).__videos ?? [])
+      .filter((v) => !v.paused || v.networkState !== HTMLMediaElement.NETWORK_EMPTY)
+      .map((v) => (v.closest('[data-testid="live-feed-page"]') as HTMLElement | null)?.dataset.index ?? 'out'),
+  );
+
 test.describe('the live feed over the room peer', () => {
-  test('a swipe plays only the room it lands on, and its neighbours are built once the pager stops', async ({ standIn, standInWorld }) => {
+  test('a swipe plays only the room it lands on, and its neighbours are built once the pager stops', async ({ standIn, standInWorld, page: p }) => {
     addLiveFeedRooms(roomPeer(standInWorld).state, 4, { kinds: ['video_live_room'] });
+    await p.addInitScript(VIDEO_TRACKER);
     const ui = await openFeed(standIn);
     const pager = ui.getByTestId('live-feed-pager');
     for (const i of [1, 2]) {
@@ -51,6 +61,8 @@ test.describe('the live feed over the room peer', () => {
       await expect(page(ui, i + 1).getByTestId('live-feed-item')).toHaveCount(1);
       await expect(page(ui, i - 1).getByTestId('live-feed-item')).toHaveAttribute('data-meeting-id', /.+/);
       await expect(page(ui, i - 2).getByTestId('live-feed-item')).toHaveCount(0);
+      // The room left behind has let go of its stream too, its teardown done after the swipe.
+      await expect.poll(() => videosHolding(standIn)).toEqual([String(i)]);
     }
   });
 
@@ -82,6 +94,21 @@ test.describe('the live feed over the room peer', () => {
     await expect.poll(() => feedQueries(standInWorld).at(-1)).toEqual({ limit: '8', offset: '0', exclude_host_id: 'u1' });
     await expect(page(ui, 0).getByTestId('live-feed-item')).toBeVisible();
     expect(await ui.getByTestId('live-feed-pager').evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  test('a reload that brings other rooms of the same count still follows the swipes', async ({ standIn, standInWorld }) => {
+    const peer = roomPeer(standInWorld);
+    const rooms = (prefix: string) => ({ json: { success: true, data: { items: [1, 2, 3].map((n) => ({ meeting_id: `${prefix}${n}`, room_id: `r${prefix}${n}`, meeting_type: 'interactive', name: `${prefix}${n}` })), has_more: false } } });
+    peer.script({ path: '/api/meetings/live-feed', times: 1, ...rooms('a') });
+    const ui = await openFeed(standIn);
+    await expect(ui.getByTestId('live-feed-pager')).toHaveAttribute('data-count', '4');
+    peer.script({ path: '/api/meetings/live-feed', times: 1, ...rooms('b') });
+    await swipeTo(ui, 3);
+    await ui.getByTestId('live-feed-end-refresh').click();
+    await expect(page(ui, 0).getByTestId('live-feed-item')).toHaveAttribute('data-meeting-id', 'b1');
+    await expect(ui.getByTestId('live-feed-pager')).toHaveAttribute('data-index', '0');
+    await swipeTo(ui, 2);
+    await expect(page(ui, 2).getByTestId('live-feed-item')).toHaveAttribute('data-meeting-id', 'b3');
   });
 
   test('an empty user id asks without exclude_host_id and registers no join', async ({ standIn, standInWorld, page: p }) => {

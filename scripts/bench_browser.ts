@@ -15,6 +15,17 @@ export async function launchBenchBrowser(extraArgs: readonly string[] = []): Pro
   return chromium.launch({ executablePath, args, headless: true });
 }
 
+/** An init script: in every frame, before its scripts, each `<video>` the page makes goes into `window.__videos`, so one taken out of the page is still seen. */
+export const VIDEO_TRACKER = `(() => {
+  const videos = (window.__videos = []);
+  const make = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    const el = make.call(this, name, options);
+    if (String(name).toLowerCase() === 'video') videos.push(el);
+    return el;
+  };
+})();`;
+
 /** A fresh stand-in host page with `probe` in every frame, no HTTP cache and the CPU throttled; `start` starts the engine. */
 export async function openThrottledStandIn(browser: Browser, url: string, probe: string, cpuRate: number, start: (page: Page) => Promise<unknown>): Promise<{ page: Page; frame: () => Frame; close(): Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });

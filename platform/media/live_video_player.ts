@@ -99,8 +99,17 @@ interface HlsInstance {
   loadSource(url: string): void;
   attachMedia(el: HTMLMediaElement): void;
   detachMedia(): void;
+  stopLoad(): void;
   destroy(): void;
   on(event: string, fn: (event: string, data: { type: string; details: string; fatal: boolean; response?: { code: number }; reason?: string; error?: Error }) => void): void;
+}
+
+/** Resolves in a later task: when the page is idle, or within 200 ms where it never is (or there is no idle callback). */
+function idleTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 200 });
+    else setTimeout(resolve, 0);
+  });
 }
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
@@ -210,13 +219,21 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
     const el = this.element;
     for (const e of EVENTS) el.removeEventListener(e, this._notify);
     el.removeEventListener('error', this._onElementError);
+    // Silent and still at once, and nothing more is fetched; the media teardown (about a frame's
+    // worth on a slow phone) follows in tasks of its own, so it never lands in one frame whole.
     el.pause();
+    el.remove();
     const hls = this._hls;
     this._hls = null;
-    hls?.destroy();
+    if (hls) {
+      hls.stopLoad();
+      await idleTask();
+      hls.detachMedia();
+      await idleTask();
+      hls.destroy();
+    }
     el.removeAttribute('src');
     el.load();
-    el.remove();
   }
 
   addListener(listener: () => void): void {

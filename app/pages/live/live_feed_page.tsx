@@ -16,7 +16,7 @@ import { MeetingDetailPage } from '../meeting/meeting_detail_page';
 import { afterNextFrame, observeAppLifecycle } from '../../../platform/ui/app_lifecycle';
 import { VoiceRoomNativeState } from '../../services/voice_room/voice_room_native_state';
 import { FeedPagerRestContext, LiveFeedItemPreview } from './live_feed_item_preview';
-import { PagerRest } from './live_feed_preview_state';
+import { afterFrameSlot, PagerRest } from './live_feed_preview_state';
 import { LiveFeedState, type LiveFeedDeps, type LiveFeedProps } from './live_feed_state';
 import { LiveIcon, LiveSpinner } from './live_widgets';
 import { VideoLiveRoomLauncher } from './video_live_room_launcher';
@@ -158,10 +158,12 @@ interface FeedSlideProps {
 }
 
 // Memoised, so a page change redraws only the slides whose own props changed (the two whose
-// `active` flips and the ones built or dropped), not every page of the pager.
+// `active` flips and the ones built or dropped), not every page of the pager. Each slide is
+// contained, so a change inside one lays out and paints that slide alone, and slides out of
+// view (an empty one or a neighbour) are skipped until they come near.
 const FeedSlide = memo(function FeedSlide({ index, height, width, meeting, built, active, entering, topInset, state }: FeedSlideProps): ReactNode {
   return (
-    <div data-testid="live-feed-page" data-index={index} style={{ height, scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage') }}>
+    <div data-testid="live-feed-page" data-index={index} style={{ height, scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage'), contain: 'strict', contentVisibility: 'auto' }}>
       {built ? meeting ? <LiveFeedItemPreview meeting={meeting} active={active} entering={entering} onEnter={(room) => void state.enterRoom(room)} topInset={topInset} screenWidth={width} /> : <EndOfFeedPage onRefresh={() => void state.refresh()} /> : null}
     </div>
   );
@@ -174,7 +176,7 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   // The page the pager last came to rest on: while a swipe runs its neighbours stay built (with
   // the page on screen), and the new page's neighbours are built once it stops, out of sight.
   const [settled, setSettled] = useState(state.currentIndex);
-  const [rest] = useState(() => new PagerRest(systemTimers, () => setSettled(state.currentIndex)));
+  const [rest] = useState(() => new PagerRest(systemTimers, () => setSettled(state.currentIndex), undefined, afterFrameSlot));
   // Whatever waited for the pager (a player's release) goes when it does.
   useEffect(() => () => rest.flush(), [rest]);
   useEffect(() => {
@@ -202,24 +204,31 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   const items = state.items;
   const rooms = items.length > 0;
   const pageCount = state.pageCount;
-  const pageAt = () => {
-    const el = scroller.current;
-    return el ? Math.max(0, Math.min(pageCount - 1, Math.round(el.scrollTop / height))) : state.currentIndex;
-  };
-  // A scroll event runs inside the frame it scrolls: the page change is drawn in a task of its
-  // own, so that frame does not also carry the redraw.
-  const pageChange = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => clearTimeout(pageChange.current ?? undefined), []);
-  const onScroll = () => {
-    rest.moved();
-    if (!scroller.current || height === 0 || !rooms || pageChange.current !== null) return;
-    if (pageAt() === state.currentIndex) return;
-    pageChange.current = setTimeout(() => {
-      pageChange.current = null;
-      const index = pageAt();
-      if (state.mounted && index !== state.currentIndex) state.onPageChanged(index);
-    }, 0);
-  };
+  // The page on screen is the slide more than half in view, as an observer tells it after a
+  // frame is drawn: reading the scroller's position in a scroll event would force a layout
+  // inside the frame that scrolls, and the change is then drawn in a task of its own.
+  useEffect(() => {
+    const root = scroller.current;
+    if (!root || !rooms || height === 0 || typeof IntersectionObserver === 'undefined') return;
+    const halfShown = new Set<number>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const i = Number((e.target as HTMLElement).dataset.index);
+          if (e.isIntersecting && e.intersectionRatio >= 0.5) halfShown.add(i);
+          else halfShown.delete(i);
+        }
+        if (halfShown.size === 0 || !state.mounted) return;
+        // Two halves exactly: the lower one, as rounding the position would.
+        const index = Math.max(...halfShown);
+        if (index !== state.currentIndex) state.onPageChanged(index);
+      },
+      { root, threshold: 0.5 },
+    );
+    // Observed again whenever the list changes: a new list of as many rooms brings new slides.
+    for (const slide of root.children) observer.observe(slide);
+    return () => observer.disconnect();
+  }, [state, items, rooms, height, pageCount]);
 
   let content: ReactNode;
   if (!rooms) {
@@ -260,7 +269,7 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
           data-index={state.currentIndex}
           data-count={pageCount}
           {...handlers}
-          onScroll={onScroll}
+          onScroll={() => rest.moved()}
           onScrollEnd={() => rest.rested()}
           style={{ height: '100%', overflowY: 'auto', scrollSnapType: rooms ? 'y mandatory' : undefined, scrollbarWidth: 'none', overscrollBehavior: 'contain', background: liveTint('stage') }}
         >

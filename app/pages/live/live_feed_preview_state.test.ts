@@ -1,5 +1,5 @@
 import { resetForTests } from '../../../platform/singletons';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeetingInfo } from '../../models/meeting_info';
 import { FakeVideoPlayer } from '../../../platform/media/fake_video_player_test_support';
 import { MediaMemoryCoordinator } from '../../../platform/media/media_memory_coordinator';
@@ -7,6 +7,7 @@ import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import {
   PagerRest,
+  afterFrameSlot,
   VideoFeedBackdropState,
   VoiceFeedBackdropState,
   enterButtonWidth,
@@ -240,6 +241,50 @@ describe('the pager at rest', () => {
     expect(rest.moving).toBe(false);
   });
 
+  it('gives each waiting piece a slot of its own, and a new swipe drops the slot asked for', () => {
+    const slots: (() => void)[] = [];
+    const cancelled: number[] = [];
+    const ran: string[] = [];
+    const rest = new PagerRest(timers, () => ran.push('rest'), 600, (fn) => {
+      const n = slots.push(fn) - 1;
+      return () => cancelled.push(n);
+    });
+    rest.moved();
+    for (const name of ['release', 'start']) rest.whenAtRest(() => ran.push(name));
+    rest.rested();
+    expect(ran).toEqual(['release']);
+    // Still waiting for its slot: new work queues behind it rather than running at once.
+    rest.whenAtRest(() => ran.push('late'));
+    rest.moved();
+    expect(cancelled).toEqual([0]);
+    rest.rested();
+    expect(ran).toEqual(['release', 'start']);
+    slots[1]!();
+    expect(ran).toEqual(['release', 'start', 'late']);
+    slots[2]!();
+    expect(ran).toEqual(['release', 'start', 'late', 'rest']);
+    expect(slots).toHaveLength(3);
+  });
+
+  it('holds the next piece until a piece answering a promise settles, failed or not', async () => {
+    const ran: string[] = [];
+    const rest = new PagerRest(timers, () => ran.push('rest'));
+    let finish: (ok: boolean) => void = () => {};
+    rest.moved();
+    rest.whenAtRest(() => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x'))))).finally(() => ran.push('released')));
+    rest.whenAtRest(() => ran.push('start'));
+    rest.rested();
+    await timers.advance(50);
+    // Still busy: what comes now queues too.
+    rest.whenAtRest(() => ran.push('late'));
+    expect(ran).toEqual([]);
+    finish(false);
+    await timers.advance(0);
+    await timers.advance(0);
+    await timers.advance(0);
+    expect(ran).toEqual(['released', 'start', 'late', 'rest']);
+  });
+
   it('a swipe silences the room it leaves at once, releases it and starts the next one once the pager stops', async () => {
     const rest = new PagerRest(timers);
     const left = video({}, rest);
@@ -274,5 +319,56 @@ describe('the pager at rest', () => {
     expect(FakeVideoPlayer.created).toHaveLength(0);
     expect(passed.state.controller).toBeNull();
     expect(stopped.state.controller).toBeNull();
+  });
+});
+
+describe('the slot after a frame', () => {
+  let frames: Map<number, () => void>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = new Map();
+    let id = 0;
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => (frames.set(++id, fn), id));
+    vi.stubGlobal('cancelAnimationFrame', (n: number) => frames.delete(n));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+  const drawFrame = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const fn of due) fn();
+  };
+
+  // The frame drawn or not, then how long until it runs; it runs once whatever follows.
+  it.each([
+    ['runs in the task after the next frame, not inside it', true, 0, 1],
+    ['waits for a frame up to 100 ms', false, 99, 0],
+    ['runs at 100 ms when no frame is drawn (a hidden page)', false, 100, 1],
+  ])('%s', (_name, frame, ms, calls) => {
+    const fn = vi.fn();
+    afterFrameSlot(fn);
+    if (frame) drawFrame();
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(ms);
+    expect(fn).toHaveBeenCalledTimes(calls);
+    drawFrame();
+    vi.advanceTimersByTime(200);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('never runs once cancelled, before or after the frame', () => {
+    const before = vi.fn();
+    afterFrameSlot(before)();
+    const after = vi.fn();
+    const cancel = afterFrameSlot(after);
+    drawFrame();
+    cancel();
+    vi.advanceTimersByTime(500);
+    drawFrame();
+    expect(before).not.toHaveBeenCalled();
+    expect(after).not.toHaveBeenCalled();
+    expect(frames.size).toBe(0);
   });
 });

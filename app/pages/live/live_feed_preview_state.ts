@@ -18,26 +18,57 @@ export const PREVIEW_MAX_RETRIES = 30;
 export type PreviewEnv = Pick<LiveStreamPlayerEnv, 'createPlayer' | 'prepareLivePlaybackAudio' | 'timers' | 'log'> & {
   coordinator: MediaMemoryCoordinator;
   /** Runs `fn` once the pager holds still (now when it does); the answer cancels it. None: at once. */
-  whenAtRest?: (fn: () => void) => () => void;
+  whenAtRest?: (fn: () => unknown) => () => void;
+};
+
+/** Schedules the pager's next piece of work; the answer cancels it. */
+export type NextSlot = (fn: () => void) => () => void;
+
+/** Just after the next frame is drawn, so each piece has a frame's time to itself; a page drawing no frames still gets it within 100 ms. */
+export const afterFrameSlot: NextSlot = (fn) => {
+  let done = false;
+  let frame = 0;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+    fn();
+  };
+  frame = requestAnimationFrame(() => {
+    clearTimeout(task);
+    task = setTimeout(run, 0);
+  });
+  task = setTimeout(run, 100);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
 };
 
 /**
  * Whether the feed's pager is moving. A swipe's frames are the scarce ones, so starting and
  * tearing down players waits until the page has snapped (the scroller's end, or a quiet spell
- * when that is never told), and what waited then runs one piece a task, so no single frame
- * carries a release, a start and the neighbour's build together.
+ * when that is never told), and what waited then runs one piece a slot (a task of its own, or
+ * just after a frame), so no single frame carries a release, a start and the neighbour's build together.
  */
 export class PagerRest {
   private _moving = false;
   private _quiet: TimerHandle | null = null;
-  private _next: TimerHandle | null = null;
-  private readonly _waiting = new Set<() => void>();
+  private _cancelNext: (() => void) | null = null;
+  private readonly _waiting = new Set<() => unknown>();
 
   /** `onRest` runs after what waited, once the pager is still. */
   constructor(
     private readonly timers: Timers,
     private readonly onRest: () => void = () => {},
     private readonly quietMs = 600,
+    private readonly nextSlot: NextSlot = (fn) => {
+      const h = timers.setTimeout(fn, 0);
+      return () => timers.clearTimeout(h);
+    },
   ) {}
 
   get moving(): boolean {
@@ -47,8 +78,8 @@ export class PagerRest {
   /** A scroll step. */
   moved(): void {
     this._moving = true;
-    this.timers.clearTimeout(this._next);
-    this._next = null;
+    this._cancelNext?.();
+    this._cancelNext = null;
     this.timers.clearTimeout(this._quiet);
     this._quiet = this.timers.setTimeout(() => this.rested(), this.quietMs);
   }
@@ -66,16 +97,17 @@ export class PagerRest {
   flush(): void {
     this._moving = false;
     this.timers.clearTimeout(this._quiet);
-    this.timers.clearTimeout(this._next);
-    this._quiet = this._next = null;
+    this._cancelNext?.();
+    this._quiet = this._cancelNext = null;
     const due = [...this._waiting];
     this._waiting.clear();
     for (const fn of due) fn();
   }
 
-  readonly whenAtRest = (fn: () => void): (() => void) => {
-    if (!this._moving && this._next === null) {
-      fn();
+  /** A piece that answers a promise (a release in steps) holds the next one back until it settles. */
+  readonly whenAtRest = (fn: () => unknown): (() => void) => {
+    if (!this._moving && this._cancelNext === null) {
+      void fn();
       return () => {};
     }
     this._waiting.add(fn);
@@ -83,16 +115,33 @@ export class PagerRest {
   };
 
   private _runNext(): void {
-    this._next = null;
+    this._cancelNext = null;
     const [fn] = this._waiting;
     if (fn === undefined) {
       this.onRest();
       return;
     }
     this._waiting.delete(fn);
-    fn();
+    const done = fn();
+    if (!(done instanceof Promise)) {
+      this._slotForNext();
+      return;
+    }
+    // Until it settles the pager counts as busy: new work waits behind it, and a swipe meanwhile takes over.
+    let settled = false;
+    this._cancelNext = () => (settled = true);
+    const next = () => {
+      if (settled) return;
+      settled = true;
+      this._cancelNext = null;
+      this._slotForNext();
+    };
+    done.then(next, next);
+  }
+
+  private _slotForNext(): void {
     // A new swipe in the meantime holds the rest back again.
-    if (!this._moving) this._next = this.timers.setTimeout(() => this._runNext(), 0);
+    if (!this._moving) this._cancelNext = this.nextSlot(() => this._runNext());
   }
 }
 
@@ -147,7 +196,7 @@ async function quietly(fn: () => Promise<unknown>): Promise<void> {
 function letGo(player: LiveVideoPlayer, whenAtRest: PreviewEnv['whenAtRest']): void {
   void quietly(() => player.setVolume(0));
   void quietly(() => player.pause());
-  if (whenAtRest) whenAtRest(() => void quietly(() => player.release()));
+  if (whenAtRest) whenAtRest(() => quietly(() => player.release()));
   else void quietly(() => player.release());
 }
 
