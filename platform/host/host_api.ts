@@ -2,12 +2,12 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
-import { hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
+import { conferenceMutedOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
-import { avatarUploadOf, fullUserAnswerOf, pickedPathOf, profileSavedOf } from './profile_answers';
+import { avatarUploadOf, fullUserAnswerOf, fullUserInfoOf, pickedPathOf, profileSavedOf } from './profile_answers';
 import { accountSystems, dappLaunch, httpLog, legalUrl, pickedImageOf, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
 
 /**
@@ -132,7 +132,6 @@ const momentsHost = {
   close: toHost()(ignoredAnswer),
 };
 
-/** The profile the host keeps, read and written by the profile page; every answer is judged by the page. */
 /** The profile the host keeps, read and written by the profile pages. */
 const profileHost = {
   /** `{uid, nickname, sex, whatsUp, userDesc, avatarUrl}`, each as text; the answer's JSON kept for the log. */
@@ -196,8 +195,8 @@ export const HostApi = {
     toModule: screenShared,
   },
   [C.userinfo]: {
-    /** The signed-in user's profile map; the AI home reads "nickname". */
-    toHost: { getFullUserInfo: toHost()(rawAnswer) },
+    /** The same profile as the mine channel's; the AI home reads "nickname". */
+    toHost: { getFullUserInfo: toHost()(fullUserInfoOf) },
     toModule: {},
   },
   [C.mine]: {
@@ -348,10 +347,10 @@ export const HostApi = {
       startVoiceRoomKeepAlive: toHost<VoiceRoomMinimizeArgs & { showMini: boolean }>()(ignoredAnswer),
       /** The room chat's picture: a picked file's path, or nothing. */
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
-      // The first-generation room's audio: the host's own conference; the page reads answers itself.
+      // The first-generation room's audio: the host's own conference; the page reads the participant list itself.
       launchMeeting: toHost<{ roomId: string; meetingId: string; meetingName: string; isHost: boolean; enableCamera: boolean; enableMic: boolean; isObserver: boolean; isVoiceRoomAudio: boolean }>()(ignoredAnswer),
       getVoiceRoomParticipants: toHost()(rawAnswer),
-      getVoiceRoomMuteState: toHost()(rawAnswer),
+      getVoiceRoomMuteState: toHost()(conferenceMutedOf),
       setAudioMuted: toHost<{ muted: boolean }>()(ignoredAnswer),
       hangUpVoiceRoom: toHost()(ignoredAnswer),
       endConferenceForAll: toHost()(ignoredAnswer),

@@ -83,6 +83,11 @@ export function hostRoomUserOf(answer: unknown): HostRoomUser | null {
   return { plain: isRecord(answer), uid: textOf(ownValue(map, 'uid')), nickname: text('nickname'), avatar: text('avatar'), avatarUrl: text('avatarUrl') };
 }
 
+/** `getVoiceRoomMuteState`: muted only when a map says the boolean true. */
+export function conferenceMutedOf(answer: unknown): boolean {
+  return isRecord(answer) && ownValue(answer, 'muted') === true;
+}
+
 /** One entry of the host conference's level batch: the level when it is a finite number, else 0. */
 export interface ConferenceLevel {
   readonly participantId: string;
