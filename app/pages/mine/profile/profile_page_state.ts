@@ -1,5 +1,7 @@
 import { lineLog } from '../../../../platform/log/logger';
 import { HostChannel } from '../../../../platform/host/host_channel';
+import type { ArgsOf } from '../../../../platform/host/channel_api';
+import type { ToHostOf } from '../../../../platform/host/host_api';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../../platform/ui/binding';
 import { ImageCache } from '../../../../platform/ui/image_cache';
@@ -161,9 +163,9 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
     }
   }
 
-  async _callUpdate(method: 'updateUserProfile' | 'updateWhatsUp' | 'updateUserDesc', args: Record<string, string>): Promise<boolean> {
+  async _callUpdate<M extends 'updateUserProfile' | 'updateWhatsUp' | 'updateUserDesc'>(method: M, ...args: ArgsOf<ToHostOf<typeof HostChannels.mine>[M]>): Promise<boolean> {
     try {
-      const { saved: ok, shown } = await this._deps.channel.invokeMethod(method, args as never);
+      const { saved: ok, shown } = await this._deps.channel.invokeMethod(method, ...args);
       this._deps.log(`[${method}] 返回结果: ${shown}`);
       this._deps.log(`[${method}] 是否成功: ${ok}`);
       return ok;
