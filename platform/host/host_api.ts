@@ -2,7 +2,7 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
-import { conferenceMutedOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
+import { conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
@@ -347,9 +347,9 @@ export const HostApi = {
       startVoiceRoomKeepAlive: toHost<VoiceRoomMinimizeArgs & { showMini: boolean }>()(ignoredAnswer),
       /** The room chat's picture: a picked file's path, or nothing. */
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
-      // The first-generation room's audio: the host's own conference; the page reads the participant list itself.
+      // The first-generation room's audio: the host's own conference.
       launchMeeting: toHost<{ roomId: string; meetingId: string; meetingName: string; isHost: boolean; enableCamera: boolean; enableMic: boolean; isObserver: boolean; isVoiceRoomAudio: boolean }>()(ignoredAnswer),
-      getVoiceRoomParticipants: toHost()(rawAnswer),
+      getVoiceRoomParticipants: toHost()(conferenceParticipantsOf),
       getVoiceRoomMuteState: toHost()(conferenceMutedOf),
       setAudioMuted: toHost<{ muted: boolean }>()(ignoredAnswer),
       hangUpVoiceRoom: toHost()(ignoredAnswer),
