@@ -189,8 +189,8 @@ export const HostApi = {
       ...shopSession,
       ...accountSystems,
       ...tabReports,
-      /** The nickname the host shows; the AI home reads its text form. */
-      getLocalUserNickname: toHost()(rawAnswer),
+      /** The nickname the host shows, in its text form; nothing is none. */
+      getLocalUserNickname: toHost()(textOrNull),
     },
     toModule: screenShared,
   },

@@ -25,7 +25,7 @@ export interface AiHomeDeps {
   /** `getFullUserInfo` on the user-info channel. */
   fullUserInfo: () => Promise<FullUserInfo | null>;
   /** `getLocalUserNickname` on imra. */
-  localNickname: () => Promise<unknown>;
+  localNickname: () => Promise<string | null>;
   /** The payment client's `getUserInfo`. */
   paymentUserInfo: () => Promise<unknown>;
   timers?: Timers;
