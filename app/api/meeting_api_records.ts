@@ -174,6 +174,7 @@ export class MeetingUploadedMedia {
   }
 }
 
+/** A media room's join: the audio room's and the video live's token answers read alike. */
 export class VideoLiveRtcCredentials {
   constructor(
     readonly roomName: string,

@@ -6,6 +6,7 @@ import { moduleConfig, setModuleConfigForTests } from '../../platform/config/mod
 import { HttpError, isTlsHandshakeError, type FetchLike } from '../../platform/http';
 import { setLocalFileReader } from './api_service_upload';
 import { MeetingApiService, roomPath, shortLog } from './meeting_api_service';
+import { VideoLiveRtcCredentials } from './meeting_api_records';
 import { VoiceRoomWhiteboardStroke } from './voice_room_whiteboard_records';
 
 let peer: RunningPeer<RoomPeerState>;
@@ -644,6 +645,9 @@ describe('media and collaboration', () => {
   it('hands back the audio-live token and egress objects and the video egress record', async () => {
     const api = setUp();
     expect(await api.getVoiceRoomLiveKitToken('102', 'u2', 'n', 'speaker')).toMatchObject({ token: 'tok-u2-speaker' });
+    // The room's join texts as sent: a number in its text form, an absent one empty.
+    peer.script({ method: 'POST', path: '/api/voice-rooms/102/audio-live/token', json: { success: true, data: { roomName: 5, token: 't' } }, times: 1 });
+    expect(await api.getVoiceRoomLiveKitToken('102', 'u2', 'n', 'speaker')).toEqual(new VideoLiveRtcCredentials('5', '', 't', false));
     expect(await api.startAudioLiveEgress('102', 'u2')).toMatchObject({ egressId: 'eg-audio-102' });
     expect(await api.stopAudioLiveEgress('102', 'u2')).toBe(true);
     expect(await api.startVideoLiveEgress('102', 'u2')).toMatchObject({ egressId: 'eg-video-102', hlsPlayUrl: '/hls/102/index.m3u8' });

@@ -547,8 +547,9 @@ export class MeetingApiService extends MeetingApiTransport {
     }
   }
 
-  async getVoiceRoomLiveKitToken(roomId: string, userId: string, nickname: string, role: RoomMediaRole): Promise<Json | null> {
-    return this._dataObjectOf(await this._post(roomPath`/voice-rooms/${roomId}/audio-live/token`, { user_id: userId, nickname, role }));
+  async getVoiceRoomLiveKitToken(roomId: string, userId: string, nickname: string, role: RoomMediaRole): Promise<VideoLiveRtcCredentials | null> {
+    const data = this._dataObjectOf(await this._post(roomPath`/voice-rooms/${roomId}/audio-live/token`, { user_id: userId, nickname, role }));
+    return data ? VideoLiveRtcCredentials.fromJson(data) : null;
   }
 
   async startAudioLiveEgress(roomId: string, hostId: string): Promise<Json | null> {

@@ -156,6 +156,19 @@ describe('call', () => {
     await expect(api.unreadCount()).rejects.toThrow('integer');
   });
 
+  it('counts a user\'s posts as the profile reads counts, and refuses an answer that is no map', async () => {
+    const api = client();
+    const own = peer.state.posts.filter((p) => p.authorUid === peer.state.uid).length;
+    expect(await api.postCount(peer.state.uid)).toBe(own);
+    expect(JSON.parse(peer.log.findAll('POST', MOMENTS_RPC_PATH).at(-1)!.bodyText)).toMatchObject({ jobDispatchId: 1, actionId: 7, newData: `{"targetUid":"${peer.state.uid}"}` });
+    for (const [returnValue, count] of [['{"count":" 3 "}', 3], ['{"count":2.5}', 0], ['{}', 0]] as const) {
+      peer.script({ method: 'POST', path: MOMENTS_RPC_PATH, json: { success: true, returnValue }, times: 1 });
+      expect(await api.postCount('u')).toBe(count);
+    }
+    peer.script({ method: 'POST', path: MOMENTS_RPC_PATH, json: { success: true, returnValue: '[1]' }, times: 1 });
+    await expect(api.postCount('u')).rejects.toThrow('not a map');
+  });
+
   it('a wrong token is the back end\'s business failure', async () => {
     const e = await failure(client(config({ token: 'another-token-123' })).call(1, 9));
     expect(String(e)).toContain('SecurityException');

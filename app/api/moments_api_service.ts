@@ -5,13 +5,14 @@ import { HostChannels } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
 import { createHttpClient, isHttpError, type HttpClient, type HttpError, type MultipartFile } from '../../platform/http';
 import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
-import { asMap, isLooseRecord, ownValue, textOf } from '../../platform/json/readers';
+import { asMap, isLooseRecord, isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { StateError } from '../../platform/state_error';
 import { appFiles, type AppFiles } from '../../platform/storage/app_files';
 import { uniqueEpochMicros } from '../utils/unique_micros';
 import { readCandidate, type VisibilityCandidate } from './moment_candidates';
 import { defaultMomentImageCompressor, type MomentImageCompressor } from './moment_image_compressor';
 import { errorStack } from '../../platform/errors/error_line';
+import { profileCountOf } from '../../platform/host/screen_answers';
 
 export type MomentsChannelName = typeof HostChannels.mine | typeof HostChannels.friendInfo;
 
@@ -235,6 +236,13 @@ export class MomentsApiService {
 
   async profileHeader(targetUid: string): Promise<MomentsJson> {
     return mapAnswer('profileHeader', await this.call(1, 8, { targetUid }));
+  }
+
+  /** How many posts of the user the viewer may see: a map's `count`, read as the profile reads counts. */
+  async postCount(targetUid: string): Promise<number> {
+    const answer = await this.call(1, 7, { targetUid });
+    if (!isRecord(answer)) throw new MomentsShapeError('postCount: the answer is not a map');
+    return profileCountOf(ownValue(answer, 'count'));
   }
 
   async listFriendTimeline(cursor = ''): Promise<MomentsJson> {

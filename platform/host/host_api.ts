@@ -2,12 +2,12 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
-import { hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
+import { conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
-import { avatarUploadOf, fullUserAnswerOf, pickedPathOf, profileSavedOf } from './profile_answers';
+import { avatarUploadOf, fullUserAnswerOf, fullUserInfoOf, pickedPathOf, profileSavedOf } from './profile_answers';
 import { accountSystems, dappLaunch, httpLog, legalUrl, pickedImageOf, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
 
 /**
@@ -132,7 +132,6 @@ const momentsHost = {
   close: toHost()(ignoredAnswer),
 };
 
-/** The profile the host keeps, read and written by the profile page; every answer is judged by the page. */
 /** The profile the host keeps, read and written by the profile pages. */
 const profileHost = {
   /** `{uid, nickname, sex, whatsUp, userDesc, avatarUrl}`, each as text; the answer's JSON kept for the log. */
@@ -190,14 +189,14 @@ export const HostApi = {
       ...shopSession,
       ...accountSystems,
       ...tabReports,
-      /** The nickname the host shows; the AI home reads its text form. */
-      getLocalUserNickname: toHost()(rawAnswer),
+      /** The nickname the host shows, in its text form; nothing is none. */
+      getLocalUserNickname: toHost()(textOrNull),
     },
     toModule: screenShared,
   },
   [C.userinfo]: {
-    /** The signed-in user's profile map; the AI home reads "nickname". */
-    toHost: { getFullUserInfo: toHost()(rawAnswer) },
+    /** The same profile as the mine channel's; the AI home reads "nickname". */
+    toHost: { getFullUserInfo: toHost()(fullUserInfoOf) },
     toModule: {},
   },
   [C.mine]: {
@@ -348,10 +347,10 @@ export const HostApi = {
       startVoiceRoomKeepAlive: toHost<VoiceRoomMinimizeArgs & { showMini: boolean }>()(ignoredAnswer),
       /** The room chat's picture: a picked file's path, or nothing. */
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
-      // The first-generation room's audio: the host's own conference; the page reads answers itself.
+      // The first-generation room's audio: the host's own conference.
       launchMeeting: toHost<{ roomId: string; meetingId: string; meetingName: string; isHost: boolean; enableCamera: boolean; enableMic: boolean; isObserver: boolean; isVoiceRoomAudio: boolean }>()(ignoredAnswer),
-      getVoiceRoomParticipants: toHost()(rawAnswer),
-      getVoiceRoomMuteState: toHost()(rawAnswer),
+      getVoiceRoomParticipants: toHost()(conferenceParticipantsOf),
+      getVoiceRoomMuteState: toHost()(conferenceMutedOf),
       setAudioMuted: toHost<{ muted: boolean }>()(ignoredAnswer),
       hangUpVoiceRoom: toHost()(ignoredAnswer),
       endConferenceForAll: toHost()(ignoredAnswer),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarUploadOf, fullUserAnswerOf, profileSavedOf } from './profile_answers';
+import { avatarUploadOf, fullUserAnswerOf, fullUserInfoOf, profileSavedOf } from './profile_answers';
 
 describe('the profile answers', () => {
   it('reads the profile fields as text, absent and null as none, and anything but a map as no profile', () => {
@@ -8,6 +8,8 @@ describe('the profile answers', () => {
       shown: '{"uid":9,"nickname":null,"sex":"0","whatsUp":true,"extra":1}',
     });
     expect([fullUserAnswerOf('x'), fullUserAnswerOf(undefined)]).toEqual([{ info: null, shown: '"x"' }, { info: null, shown: 'undefined' }]);
+    // The user-info channel reads the same profile without the log's text.
+    for (const answer of [{ uid: 9, nickname: 42 }, [{ nickname: 'x' }], 'x', null]) expect(fullUserInfoOf(answer)).toEqual(fullUserAnswerOf(answer).info);
   });
 
   it.each<[string, unknown, boolean, string | null]>([

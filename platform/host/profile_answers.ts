@@ -26,10 +26,14 @@ export interface FullUserAnswer {
 }
 
 export function fullUserAnswerOf(answer: unknown): FullUserAnswer {
-  const shown = profileLogText(answer);
-  if (!isRecord(answer)) return { info: null, shown };
+  return { info: fullUserInfoOf(answer), shown: profileLogText(answer) };
+}
+
+/** `getFullUserInfo` where no log prints the answer: null when it is no map. */
+export function fullUserInfoOf(answer: unknown): FullUserInfo | null {
+  if (!isRecord(answer)) return null;
   const text = (key: string) => textOrNull(ownValue(answer, key));
-  return { info: { uid: text('uid'), nickname: text('nickname'), sex: text('sex'), whatsUp: text('whatsUp'), userDesc: text('userDesc'), avatarUrl: text('avatarUrl') }, shown };
+  return { uid: text('uid'), nickname: text('nickname'), sex: text('sex'), whatsUp: text('whatsUp'), userDesc: text('userDesc'), avatarUrl: text('avatarUrl') };
 }
 
 /** `success` counts only as a map's boolean true. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../json/json_decoder';
-import { hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
+import { conferenceMutedOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
 
 describe('roomStartOf', () => {
   it.each<[string, unknown, string, unknown]>([
@@ -60,4 +60,16 @@ describe('the host conference signal', () => {
   it('hands a level text that is no JSON back as its failure', () => {
     expect(voiceRoomHostEventOf({ levels: 'not json' }).levels).toBeInstanceOf(Error);
   });
+});
+
+describe('conferenceMutedOf', () => {
+  it.each<[string, unknown, boolean]>([
+    ['muted true', { muted: true }, true],
+    ['muted false', { muted: false }, false],
+    ['no key', {}, false],
+    ['the text "true"', { muted: 'true' }, false],
+    ['1', { muted: 1 }, false],
+    ['a bare true', true, false],
+    ['nothing', null, false],
+  ])('%s is %j', (_name, answer, muted) => expect(conferenceMutedOf(answer)).toBe(muted));
 });

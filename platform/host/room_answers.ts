@@ -83,6 +83,33 @@ export function hostRoomUserOf(answer: unknown): HostRoomUser | null {
   return { plain: isRecord(answer), uid: textOf(ownValue(map, 'uid')), nickname: text('nickname'), avatar: text('avatar'), avatarUrl: text('avatarUrl') };
 }
 
+/** `getVoiceRoomMuteState`: muted only when a map says the boolean true. */
+export function conferenceMutedOf(answer: unknown): boolean {
+  return isRecord(answer) && ownValue(answer, 'muted') === true;
+}
+
+/** A participant of the host's conference; each text as sent ("" when absent), muted only by the boolean true. */
+export interface ConferenceParticipant {
+  participantId: string;
+  jwtId: string;
+  email: string;
+  displayName: string;
+  name: string;
+  audioMuted: boolean;
+}
+
+export function conferenceParticipantOf(m: object): ConferenceParticipant {
+  const text = (key: string) => textOf(ownValue(m, key));
+  return { participantId: text('participantId'), jwtId: text('jwtId'), displayName: text('displayName'), name: text('name'), email: text('email'), audioMuted: ownValue(m, 'audioMuted') === true };
+}
+
+/** `getVoiceRoomParticipants`: the list's map elements; no list is an empty one, and nothing stays none. */
+export function conferenceParticipantsOf(answer: unknown): ConferenceParticipant[] | null {
+  if (answer === null || answer === undefined) return null;
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(isRecord).map(conferenceParticipantOf);
+}
+
 /** One entry of the host conference's level batch: the level when it is a finite number, else 0. */
 export interface ConferenceLevel {
   readonly participantId: string;

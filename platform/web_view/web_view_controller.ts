@@ -1,7 +1,7 @@
 import { createLogger } from '../log/logger';
 import { MissingPluginException } from '../host/errors';
 import { HostChannel } from '../host/host_channel';
-import type { HostMethodOf } from '../host/host_api';
+import type { HostMethodOf, ToModuleOf } from '../host/host_api';
 import { HostChannels } from '../host/host_contract';
 import { asMap, textOf } from '../json/readers';
 
@@ -177,8 +177,66 @@ function cut(v: unknown): string {
   return s.length > MAX_EVENT_TEXT ? s.slice(0, MAX_EVENT_TEXT) : s;
 }
 
+type ViewQuestion = 'navigationRequest' | 'permissionRequest' | 'geolocationPrompt' | 'createWindowRequest';
+/** Every other declared host → view method but the handler call: a new one needs its reading below. */
+type ViewEvent = Exclude<keyof ToModuleOf<typeof WEB_VIEW_CHANNEL>, ViewQuestion | 'javaScriptHandler'>;
+
+/** Each event's reading of its map for the delegate; a malformed value drops the event. */
+const VIEW_EVENTS: { readonly [E in ViewEvent]: (d: WebViewDelegate, map: Record<string, unknown>) => void } = {
+  onProgress: (d, map) => {
+    const p = map.progress;
+    if (typeof p !== 'number' || !Number.isFinite(p)) return;
+    d.onProgress?.(Math.round(Math.min(100, Math.max(0, p))));
+  },
+  onPageStarted: (d, map) => d.onPageStarted?.(cut(map.url)),
+  onPageFinished: (d, map) => d.onPageFinished?.(cut(map.url)),
+  onWebResourceError: (d, map) => {
+    const code = map.errorCode;
+    d.onResourceError?.({
+      errorCode: typeof code === 'number' && Number.isInteger(code) ? code : 0,
+      description: cut(map.description),
+      isForMainFrame: map.isForMainFrame === true,
+      url: typeof map.url === 'string' ? cut(map.url) : null,
+    });
+  },
+  onDocumentCreated: (d, map) => {
+    if (typeof map.documentId !== 'string' || map.documentId === '') return;
+    d.onDocumentCreated?.({ documentId: cut(map.documentId), url: cut(map.url), origin: cut(map.origin) });
+  },
+  onTitleChanged: (d, map) => {
+    if (typeof map.title === 'string') d.onTitleChanged?.(cut(map.title));
+  },
+  onReceivedTouchIconUrl: (d, map) => {
+    if (typeof map.url === 'string' && map.url !== '') d.onReceivedTouchIconUrl?.(cut(map.url), map.precomposed === true);
+  },
+  onUpdateVisitedHistory: (d, map) => {
+    if (typeof map.url === 'string') d.onUpdateVisitedHistory?.(cut(map.url), map.isReload === true);
+  },
+  onConsoleMessage: (d, map) => {
+    const level = map.level;
+    d.onConsoleMessage?.({ level: typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 4 ? level : 1, message: textOf(map.message) });
+  },
+  onCloseWindow: (d) => d.onCloseWindow?.(),
+  onRenderProcessGone: (d) => d.onRenderProcessGone?.(),
+};
+
+/** Each question's reading for the delegate; without a delegate answer the host's default stands. */
+const VIEW_QUESTIONS: { readonly [Q in ViewQuestion]: (d: WebViewDelegate, map: Record<string, unknown>, fallback: unknown) => unknown } = {
+  navigationRequest: (d, map, fallback) => {
+    if (!d.onNavigationRequest || typeof map.url !== 'string') return fallback;
+    return d.onNavigationRequest({ url: cut(map.url), isMainFrame: map.isMainFrame !== false }) === 'prevent' ? 'prevent' : 'navigate';
+  },
+  permissionRequest: (d, map, fallback) => {
+    if (!d.onPermissionRequest) return fallback;
+    const resources = Array.isArray(map.resources) ? map.resources.filter((r): r is string => typeof r === 'string').slice(0, 8) : [];
+    return d.onPermissionRequest({ origin: cut(map.origin), resources }) === true;
+  },
+  geolocationPrompt: (d, map, fallback) => (d.onGeolocationPrompt ? d.onGeolocationPrompt(cut(map.origin)) === true : fallback),
+  createWindowRequest: (d, map, fallback) => (d.onCreateWindow ? d.onCreateWindow({ url: typeof map.url === 'string' && map.url !== '' ? cut(map.url) : null }) === true : fallback),
+};
+
 /** The host's events for one view, read leniently: a malformed event is dropped, never thrown. */
-function dispatch(method: string, args: unknown): null {
+function dispatch(method: ViewEvent, args: unknown): null {
   const map = asMap(args);
   const id = map.viewId;
   const view = typeof id === 'number' ? views.get(id) : undefined;
@@ -189,7 +247,7 @@ function dispatch(method: string, args: unknown): null {
 }
 
 /** A question for one view, with the answer given when no page decides; a view that is gone (or never was) gets that default. */
-function ask(method: string, args: unknown, fallback: unknown): unknown {
+function ask(method: ViewQuestion, args: unknown, fallback: unknown): unknown {
   const map = asMap(args);
   const id = map.viewId;
   const view = typeof id === 'number' ? views.get(id) : undefined;
@@ -404,84 +462,20 @@ export class WebViewController {
   }
 
   /** A host event of this view; delegate errors stay inside the page. */
-  hostEvent(method: string, map: Record<string, unknown>): void {
+  hostEvent(method: ViewEvent, map: Record<string, unknown>): void {
     if (this._disposed) return;
-    const d = this._delegate;
     try {
-      switch (method) {
-        case 'onProgress': {
-          const p = map.progress;
-          if (typeof p !== 'number' || !Number.isFinite(p)) return;
-          d.onProgress?.(Math.round(Math.min(100, Math.max(0, p))));
-          return;
-        }
-        case 'onPageStarted':
-          d.onPageStarted?.(cut(map.url));
-          return;
-        case 'onPageFinished':
-          d.onPageFinished?.(cut(map.url));
-          return;
-        case 'onWebResourceError': {
-          const code = map.errorCode;
-          d.onResourceError?.({
-            errorCode: typeof code === 'number' && Number.isInteger(code) ? code : 0,
-            description: cut(map.description),
-            isForMainFrame: map.isForMainFrame === true,
-            url: typeof map.url === 'string' ? cut(map.url) : null,
-          });
-          return;
-        }
-        case 'onDocumentCreated': {
-          if (typeof map.documentId !== 'string' || map.documentId === '') return;
-          d.onDocumentCreated?.({ documentId: cut(map.documentId), url: cut(map.url), origin: cut(map.origin) });
-          return;
-        }
-        case 'onTitleChanged':
-          if (typeof map.title === 'string') d.onTitleChanged?.(cut(map.title));
-          return;
-        case 'onReceivedTouchIconUrl':
-          if (typeof map.url === 'string' && map.url !== '') d.onReceivedTouchIconUrl?.(cut(map.url), map.precomposed === true);
-          return;
-        case 'onUpdateVisitedHistory':
-          if (typeof map.url === 'string') d.onUpdateVisitedHistory?.(cut(map.url), map.isReload === true);
-          return;
-        case 'onConsoleMessage': {
-          const level = map.level;
-          d.onConsoleMessage?.({ level: typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 4 ? level : 1, message: textOf(map.message) });
-          return;
-        }
-        case 'onCloseWindow':
-          d.onCloseWindow?.();
-          return;
-        case 'onRenderProcessGone':
-          d.onRenderProcessGone?.();
-          return;
-      }
+      VIEW_EVENTS[method](this._delegate, map);
     } catch (e) {
       logFailure(method, e);
     }
   }
 
   /** A host question of this view: the delegate's answer, else the default; a throwing delegate gets the default. */
-  hostQuestion(method: string, map: Record<string, unknown>, fallback: unknown): unknown {
+  hostQuestion(method: ViewQuestion, map: Record<string, unknown>, fallback: unknown): unknown {
     if (this._disposed) return fallback;
-    const d = this._delegate;
     try {
-      switch (method) {
-        case 'navigationRequest': {
-          if (!d.onNavigationRequest || typeof map.url !== 'string') return fallback;
-          return d.onNavigationRequest({ url: cut(map.url), isMainFrame: map.isMainFrame !== false }) === 'prevent' ? 'prevent' : 'navigate';
-        }
-        case 'permissionRequest': {
-          if (!d.onPermissionRequest) return fallback;
-          const resources = Array.isArray(map.resources) ? map.resources.filter((r): r is string => typeof r === 'string').slice(0, 8) : [];
-          return d.onPermissionRequest({ origin: cut(map.origin), resources }) === true;
-        }
-        case 'geolocationPrompt':
-          return d.onGeolocationPrompt ? d.onGeolocationPrompt(cut(map.origin)) === true : fallback;
-        case 'createWindowRequest':
-          return d.onCreateWindow ? d.onCreateWindow({ url: typeof map.url === 'string' && map.url !== '' ? cut(map.url) : null }) === true : fallback;
-      }
+      return VIEW_QUESTIONS[method](this._delegate, map, fallback);
     } catch (e) {
       logFailure(method, e);
     }

@@ -193,8 +193,7 @@ function MediaRoomPage({ args }: { args: Record<string, unknown> }): ReactNode {
   const join = () =>
     run('join', async () => {
       const data = await new MeetingApiService().getVoiceRoomLiveKitToken(room, userId, 'Demo host', 'host');
-      const text = (k: string) => (data && typeof data[k] === 'string' ? (data[k] as string) : '');
-      return rtc.joinRoom('host', room, text('token'), text('wsUrl'));
+      return rtc.joinRoom('host', room, data?.token ?? '', data?.wsUrl ?? '');
     });
   const ids = rtc.participantIdentities();
   return (

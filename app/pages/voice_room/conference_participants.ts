@@ -1,4 +1,4 @@
-import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
+import { conferenceParticipantOf } from '../../../platform/host/room_answers';
 import type { VoiceRoomSeat } from '../../api/voice_room_records';
 import { CONFERENCE_MAIL_SUFFIX, isSystemParticipant, mailLocalPart, mergeParticipants, VoiceRoomJitsiParticipantInfo } from './room_participants';
 import type { RoomParticipant } from './voice_room_v2_page_state';
@@ -11,16 +11,11 @@ export { mailLocalPart };
  */
 
 /** A participant map from the host; only the boolean true is muted. */
-export function participantFromMap(m: object): RoomParticipant {
-  const text = (key: string) => textOf(ownValue(m, key));
-  return { participantId: text('participantId'), jwtId: text('jwtId'), displayName: text('displayName'), name: text('name'), email: text('email'), audioMuted: ownValue(m, 'audioMuted') === true };
-}
+export const participantFromMap = conferenceParticipantOf;
 
-/** The host's participant list: map elements only, system bots left out; null for no list. */
-export function participantsFromReply(reply: unknown): RoomParticipant[] | null {
-  if (reply === null || reply === undefined) return null;
-  if (!Array.isArray(reply)) return [];
-  return reply.filter(isRecord).map(participantFromMap).filter((p) => !isSystemBot(p));
+/** The host's participant list without its system bots; none stays none. */
+export function participantsFromReply(read: readonly RoomParticipant[] | null): RoomParticipant[] | null {
+  return read === null ? null : read.filter((p) => !isSystemBot(p));
 }
 
 /** Background-music and bridge bots, and records without any identity. */

@@ -1,6 +1,5 @@
 import { errorLine } from '../../../platform/errors/error_line';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { sleepOn, type TimerHandle, type Timers } from '../../../platform/time/timers';
 import type { MeetingApiService } from '../../api/meeting_api_service';
 import type { VoiceRoomSeat, VoiceRoomSnapshot } from '../../api/voice_room_records';
@@ -190,12 +189,11 @@ export class RoomMediaAudio {
     }
     p.log(`${LK}joinAsRole role=${role} meetingId=${meetingId}`);
     try {
-      const reply = await p.api.getVoiceRoomLiveKitToken(meetingId, p.myId, p.nickname, role);
-      if (reply === null) throw new Error(this._t('获取 LiveKit token 失败', 'Failed to get LiveKit token'));
+      const join = await p.api.getVoiceRoomLiveKitToken(meetingId, p.myId, p.nickname, role);
+      if (join === null) throw new Error(this._t('获取 LiveKit token 失败', 'Failed to get LiveKit token'));
       if (!p.mounted) return 'done';
-      const text = (key: string) => textOf(ownValue(reply, key));
       p.lkRole = role;
-      const result = await this.media.joinRoom(role, text('roomName'), text('token'), text('wsUrl'));
+      const result = await this.media.joinRoom(role, join.roomName, join.token, join.wsUrl);
       if (!result.ok) throw new Error(localizedRoomControlMessage(result.message, this._t('LiveKit 连接失败', 'LiveKit connection failed')));
       if (!p.mounted) return 'done';
       p.lkLeaveRequested = false;

@@ -4,6 +4,7 @@ import { untilTrue as until } from '../../../platform/time/real_io_wait_test_sup
 import { VoiceRoomSeat } from '../../api/voice_room_records';
 import { StandInConference, type ConferenceSwitches } from '../../../stand_in/methods/voice_room_conference';
 import { conferenceSyncUserId, intruderParticipant, participantFromMap, participantsFromReply } from './conference_participants';
+import { conferenceParticipantsOf } from '../../../platform/host/room_answers';
 import { hostMethods, open, useRoomPageWorld, VR, world, type Harness } from './voice_room_page_test_support';
 import { VoiceRoomPageState } from './voice_room_page_state';
 import { flatHostSheetRows, type FlatHostSheetInput } from './flat_host_sheet';
@@ -92,9 +93,10 @@ describe('the conference participants', () => {
   });
 
   it('a reply keeps its maps and drops other elements and bots; none stays none', () => {
-    expect(participantsFromReply([{ participantId: 'a', jwtId: 'u1' }, 'x', 3, null, [], { participantId: 'b', email: 'vrbgmbot@x' }, { participantId: 'c' }])?.map((p) => p.participantId)).toEqual(['a']);
-    expect(participantsFromReply(null)).toBeNull();
-    expect(participantsFromReply({ list: [] })).toEqual([]);
+    const read = (reply: unknown) => participantsFromReply(conferenceParticipantsOf(reply));
+    expect(read([{ participantId: 'a', jwtId: 'u1' }, 'x', 3, null, [], { participantId: 'b', email: 'vrbgmbot@x' }, { participantId: 'c' }])?.map((p) => p.participantId)).toEqual(['a']);
+    expect(read(null)).toBeNull();
+    expect(read({ list: [] })).toEqual([]);
   });
 
   const p = (x: Partial<RoomParticipant>): RoomParticipant => ({ participantId: 'p', jwtId: '', email: '', displayName: '', name: '', audioMuted: false, ...x });

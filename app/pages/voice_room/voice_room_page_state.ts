@@ -1,6 +1,5 @@
 import { errorLine } from '../../../platform/errors/error_line';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { isRecord, ownValue } from '../../../platform/json/readers';
 import { sleepOn, type TimerHandle } from '../../../platform/time/timers';
 import { VoiceRoomSeat } from '../../api/voice_room_records';
 import type { RoomEventFields, VoiceRoomRealtimeEvent } from '../../services/voice_room/room_events';
@@ -367,9 +366,8 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
 
   private async _syncMuteFromConference(): Promise<void> {
     try {
-      const reply = await this._conference.invokeMethod('getVoiceRoomMuteState');
+      const muted = await this._conference.invokeMethod('getVoiceRoomMuteState');
       if (!this.mounted) return;
-      const muted = isRecord(reply) && ownValue(reply, 'muted') === true;
       if (muted === this._selfMuted) return;
       this.setState(() => (this._selfMuted = muted));
       await this._pushSelfMute(muted);

@@ -1,7 +1,7 @@
 import { errorLine } from '../../../platform/errors/error_line';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { HostMethodOf } from '../../../platform/host/host_api';
-import type { VoiceRoomHostEvent } from '../../../platform/host/room_answers';
+import type { ConferenceParticipant, VoiceRoomHostEvent } from '../../../platform/host/room_answers';
 import { cutForLog, maskQuery } from '../../../platform/http/log_masking';
 import { encodeJson } from '../../../platform/json/json_decoder';
 import { textOf } from '../../../platform/json/readers';
@@ -67,15 +67,8 @@ const JOINING_LIMIT_MS = 30_000;
 const SEND_LIMIT_MS = 8_000;
 export { CONFERENCE_MAIL_SUFFIX };
 
-/** A participant of the media room, as the audio part reports it. */
-export interface RoomParticipant {
-  participantId: string;
-  jwtId: string;
-  email: string;
-  displayName: string;
-  name: string;
-  audioMuted: boolean;
-}
+/** A participant of the media room, as the audio part reports it: the host conference's record. */
+export type RoomParticipant = ConferenceParticipant;
 
 function payloadText(payload: unknown): string {
   try {

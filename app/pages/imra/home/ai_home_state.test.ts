@@ -5,7 +5,11 @@ import { startPeer, type RunningPeer } from '../../../../peers/framework';
 import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
 import { OrvaneApi } from '../../../services/orvane_api';
 import { TessivoApi } from '../../../services/tessivo_api';
+import { fullUserInfoOf } from '../../../../platform/host/profile_answers';
 import { _usableNickname, AiHomePageState, HOME_REFRESH_MS, type AiHomeDeps } from './ai_home_state';
+
+/** The host's profile answer as the user-info channel reads it. */
+const profile = (answer: unknown) => async () => fullUserInfoOf(answer);
 
 describe('the greeting nickname', () => {
   it.each([
@@ -35,7 +39,7 @@ describe('the AI home on the AI peer', () => {
     const s = new AiHomePageState({
       makeTessivo: () => new TessivoApi({ baseUrl: peer.url }),
       makeOrvane: () => new OrvaneApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null }),
-      fullUserInfo: async () => ({ nickname: 'Host Mia' }),
+      fullUserInfo: profile({ nickname: 'Host Mia' }),
       localNickname: async () => 'Local',
       paymentUserInfo: async () => ({ code: 200, data: { nickname: 'Pay' } }),
       timers,
@@ -72,10 +76,10 @@ describe('the AI home on the AI peer', () => {
 
   const cases: [string, Partial<AiHomeDeps>, string][] = [
     ['the host profile', {}, 'Host Mia'],
-    ['an "@" profile skipped for the host nickname', { fullUserInfo: async () => ({ nickname: 'a@b' }) }, 'Local'],
-    ['blanks and a refusal for the payment record', { fullUserInfo: async () => ({ nickname: '  ' }), localNickname: async () => Promise.reject(new Error('no handler')) }, 'Pay'],
-    ['no code 200 keeps the default', { fullUserInfo: async () => null, localNickname: async () => '', paymentUserInfo: async () => ({ code: '200', data: { nickname: 'Pay' } }) }, '用户'],
-    ['a code written 200.0', { fullUserInfo: async () => null, localNickname: async () => '', paymentUserInfo: async () => decodeJson('{"code":200.0,"data":{"nickname":"Real"}}') }, 'Real'],
+    ['an "@" profile skipped for the host nickname', { fullUserInfo: profile({ nickname: 'a@b' }) }, 'Local'],
+    ['blanks and a refusal for the payment record', { fullUserInfo: profile({ nickname: '  ' }), localNickname: async () => Promise.reject(new Error('no handler')) }, 'Pay'],
+    ['no code 200 keeps the default', { fullUserInfo: profile(null), localNickname: async () => '', paymentUserInfo: async () => ({ code: '200', data: { nickname: 'Pay' } }) }, '用户'],
+    ['a code written 200.0', { fullUserInfo: profile(null), localNickname: async () => '', paymentUserInfo: async () => decodeJson('{"code":200.0,"data":{"nickname":"Real"}}') }, 'Real'],
   ];
   it.each(cases)('the nickname from %s', async (_, deps, want) => {
     const s = home(deps);

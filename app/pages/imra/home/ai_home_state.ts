@@ -1,12 +1,13 @@
 import { lineLog } from '../../../../platform/log/logger';
 import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
-import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
+import { textOf } from '../../../../platform/json/readers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import type { OrvaneApi, OrvaneMessage } from '../../../services/orvane_api';
 import type { AiTokenSignal, MarketAnalysis, TessivoApi } from '../../../services/tessivo_api';
 import { failureText } from '../market/ai_market_detail_state';
 import type { LiveScrollPosition } from './home_market_cards';
 import { decodeUserRecord } from '../../../api/payment_decoders';
+import type { FullUserInfo } from '../../../../platform/host/profile_answers';
 
 /**
  * The AI home: four market requests joined (a spinner only before the first answer, every
@@ -22,9 +23,9 @@ export interface AiHomeDeps {
   makeTessivo: () => TessivoApi;
   makeOrvane: () => OrvaneApi;
   /** `getFullUserInfo` on the user-info channel. */
-  fullUserInfo: () => Promise<unknown>;
+  fullUserInfo: () => Promise<FullUserInfo | null>;
   /** `getLocalUserNickname` on imra. */
-  localNickname: () => Promise<unknown>;
+  localNickname: () => Promise<string | null>;
   /** The payment client's `getUserInfo`. */
   paymentUserInfo: () => Promise<unknown>;
   timers?: Timers;
@@ -146,7 +147,7 @@ export class AiHomePageState extends ChangeNotifier {
     };
     try {
       const info = await this._deps.fullUserInfo();
-      if (take(_usableNickname(isRecord(info) ? ownValue(info, 'nickname') : null))) return;
+      if (take(_usableNickname(info?.nickname ?? null))) return;
     } catch (e) {
       log(`个人资料通道不可用，继续读取 AI 宿主昵称: ${reason(e)}`);
     }

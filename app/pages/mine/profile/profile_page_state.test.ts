@@ -48,9 +48,9 @@ function mount(over: Partial<ProfileSheets> = {}, idText = 'ID: 1234') {
     moments: () => ({
       uid: 'cfg-uid',
       initialize: async () => {},
-      call: async (...args: unknown[]) => {
-        momentsCalls.push(args);
-        return { count: '4' };
+      postCount: async (targetUid: string) => {
+        momentsCalls.push([targetUid]);
+        return 4;
       },
     }),
     evictAvatar: async (...args) => {
@@ -128,7 +128,7 @@ describe('loading', () => {
     expect(state.uid).toBe('1234');
     await vi.advanceTimersByTimeAsync(1);
     expect([state.loading, state.uid, state.nickname, state.genderCode, state.whatsUp, state.userDesc, state.avatarUrl]).toEqual([false, '99', 'Bob', '1', 'hi', '', '']);
-    expect([state.voiceCount, state.momentsCount, momentsCalls]).toEqual([3, 4, [[1, 7, { targetUid: 'cfg-uid' }]]]);
+    expect([state.voiceCount, state.momentsCount, momentsCalls]).toEqual([3, 4, [['cfg-uid']]]);
   });
 
   it('ends loading on a failure or an answer that is no map and keeps what it shows', async () => {

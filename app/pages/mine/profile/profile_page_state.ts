@@ -1,7 +1,8 @@
 import { lineLog } from '../../../../platform/log/logger';
 import { HostChannel } from '../../../../platform/host/host_channel';
+import type { ArgsOf } from '../../../../platform/host/channel_api';
+import type { ToHostOf } from '../../../../platform/host/host_api';
 import { HostChannels } from '../../../../platform/host/channel_names';
-import { isRecord, ownValue } from '../../../../platform/json/readers';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../../platform/ui/binding';
 import { ImageCache } from '../../../../platform/ui/image_cache';
 import { profileColors } from '../../../../platform/ui/theme';
@@ -10,7 +11,7 @@ import { MomentsApiService } from '../../../api/moments_api_service';
 import { evictUserAvatarFromCache } from '../../../widgets/avatar';
 import { showFloatingMessage } from '../../../../platform/ui/kit/toasts';
 import { profileText as T } from './profile_text';
-import { _avatarResultForPop, _parseCount, PROFILE_TEXT_LIMITS, uidOfIdText, type ProfileResult, type ProfileTextField } from './profile_rules';
+import { _avatarResultForPop, PROFILE_TEXT_LIMITS, uidOfIdText, type ProfileResult, type ProfileTextField } from './profile_rules';
 import { errorNameAndMessage } from '../../../../platform/errors/error_line';
 
 export interface ProfilePageProps {
@@ -36,7 +37,7 @@ export interface ProfileSheets {
 export interface ProfilePageDeps {
   channel: Pick<HostChannel<typeof HostChannels.mine>, 'invokeMethod'>;
   /** The moments client of the count; a new one for each count read. */
-  moments: () => Pick<MomentsApiService, 'initialize' | 'call' | 'uid'>;
+  moments: () => Pick<MomentsApiService, 'initialize' | 'postCount' | 'uid'>;
   evictAvatar: typeof evictUserAvatarFromCache;
   evictLocalImage: (path: string) => void;
   sheets: ProfileSheets;
@@ -155,16 +156,16 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
     try {
       const moments = this._deps.moments();
       await moments.initialize();
-      const answer = await moments.call(1, 7, { targetUid: moments.uid });
-      if (isRecord(answer) && this.mounted) this.setState(() => (this.momentsCount = _parseCount(ownValue(answer, 'count'))));
+      const count = await moments.postCount(moments.uid);
+      if (this.mounted) this.setState(() => (this.momentsCount = count));
     } catch {
       // No moments configuration or a refusal: the count keeps its last value.
     }
   }
 
-  async _callUpdate(method: 'updateUserProfile' | 'updateWhatsUp' | 'updateUserDesc', args: Record<string, string>): Promise<boolean> {
+  async _callUpdate<M extends 'updateUserProfile' | 'updateWhatsUp' | 'updateUserDesc'>(method: M, ...args: ArgsOf<ToHostOf<typeof HostChannels.mine>[M]>): Promise<boolean> {
     try {
-      const { saved: ok, shown } = await this._deps.channel.invokeMethod(method, args as never);
+      const { saved: ok, shown } = await this._deps.channel.invokeMethod(method, ...args);
       this._deps.log(`[${method}] 返回结果: ${shown}`);
       this._deps.log(`[${method}] 是否成功: ${ok}`);
       return ok;
