@@ -4,8 +4,8 @@
  * It times the first post drawn (from the host's answer on the user), a jump to the end of the
  * list (until the last post stands in the list, its rows measured on the way), and records every
  * frame for 2 s while the list scrolls by 40 px a frame (turning at the ends), counting the posts
- * mounted. Budget: the 10,000 case within 2x of the 20 case, frames under 33 ms. Not a test: it
- * exits non-zero only when a step fails outright. BENCH_RUNS sets the runs; BENCH_TRACE=1 traces
+ * mounted. Budget: the 10,000 case within 2x of the 20 case, frames under 33 ms (each run's
+ * figures are printed too). Not a test: it exits non-zero only when a step fails outright. BENCH_RUNS sets the runs; BENCH_TRACE=1 traces
  * the scroll of the large feed and prints where its long tasks went (its frames are then traced).
  */
 import type { Browser } from 'playwright-core';
@@ -13,13 +13,15 @@ import { chatServerPeer, type ChatServerState } from '../peers/chat_server';
 import { startPeer } from '../peers/framework';
 import { momentsPeer, type MomentsState } from '../peers/moments';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, longTaskKinds, openStandInBench, runSizedBench, taskKindsLine } from './bench_browser';
+import { DIST, frameStats, longTaskKinds, openStandInBench, runSizedBench, taskKindsLine } from './bench_browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const SIZES = [20, 10_000] as const;
 
-type Sample = { paintMs: number; toEndMs: number; scrollP95: number; scrollMax: number; mounted: number };
+type Sample = { paintMs: number; toEndMs: number; scrollP95: number; scrollMax: number; scrollOver: number; mounted: number };
+
+const FRAME_BUDGET_MS = 33;
 
 let peerState: MomentsState | null = null;
 
@@ -38,11 +40,6 @@ function posts(n: number): Record<string, unknown>[] {
     comments: i % 5 === 0 ? [{ commentId: `c${i}`, userUid: '20002', nickname: 'Ann', content: 'Nice' }] : [],
     media: [],
   }));
-}
-
-function summary(gaps: number[]): { p95: number; max: number } {
-  const sorted = [...gaps].sort((a, b) => a - b);
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, max: sorted.at(-1) ?? 0 };
 }
 
 async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
@@ -90,8 +87,9 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
       const kinds = await longTaskKinds(browser, page, async () => void (frames = await scroll()));
       console.log(taskKindsLine(`${size} posts scrolling`, kinds));
     } else frames = await scroll();
-    const s = summary(frames.gaps);
-    return { paintMs, toEndMs, scrollP95: s.p95, scrollMax: s.max, mounted: frames.mounted };
+    const s = frameStats(frames.gaps, FRAME_BUDGET_MS);
+    console.log(`${size} posts: first post ${paintMs.toFixed(0)} ms, to the end ${toEndMs.toFixed(0)} ms; scroll p95 ${s.p95.toFixed(1)}, longest ${s.max.toFixed(1)}, ${s.over} of ${s.frames} over; ${frames.mounted} posts`);
+    return { paintMs, toEndMs, scrollP95: s.p95, scrollMax: s.max, scrollOver: s.over, mounted: frames.mounted };
   } finally {
     await context.close();
   }
@@ -112,7 +110,7 @@ async function main(): Promise<void> {
         runs: RUNS,
         budget: 2,
         runOnce,
-        columns: [['paintMs', 'first post ms'], ['toEndMs', 'to the end ms'], ['scrollP95', 'scroll p95 frame ms'], ['scrollMax', 'scroll longest frame ms'], ['mounted', 'posts mounted']],
+        columns: [['paintMs', 'first post ms'], ['toEndMs', 'to the end ms'], ['scrollP95', 'scroll p95 frame ms'], ['scrollMax', 'scroll longest frame ms'], ['scrollOver', 'scroll frames over 33 ms'], ['mounted', 'posts mounted']],
         timed: [['paintMs', 'first post'], ['toEndMs', 'to the end'], ['scrollP95', 'scroll p95 frame']],
       },
       () => startStandInServer({ distDir: DIST, config: { endpoints: { moments: peer.url, chat: chat.url } } }),
