@@ -203,9 +203,10 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
   // The cards' clock texts are worked out here, once per redraw of the page, so a tick redraws
   // only the cards whose text changed and a scroll alone redraws no card already drawn.
   const texts = useMemo(() => new Map<MeetingInfo, readonly [string, string]>(), [drawnAt, list]);
+  const t = AppStrings.current;
   const textsOf = (m: MeetingInfo): readonly [string, string] => {
     let v = texts.get(m);
-    if (!v) texts.set(m, (v = [cardLabel(m, kind), cardClock(m, kind)]));
+    if (!v) texts.set(m, (v = [cardLabel(m, kind, t), cardClock(m, kind, t)]));
     return v;
   };
   const onScreen = useHasHeight(scroller);
@@ -234,7 +235,7 @@ const FAR_PX = 1600;
  */
 const STAGED_CARDS = 16;
 /** New cards a frame mounts beyond those on or next to the screen, when the window jumps. */
-const CARDS_PER_FRAME = 4;
+const CARDS_PER_FRAME = 2;
 // Before the first layout: the phone's height.
 const INITIAL_VIEW_PX = 812;
 
@@ -247,14 +248,13 @@ function ActionCard({ label, onClick, emphasized = false, testId }: { label: str
 }
 
 /** The card's small label over its start time. */
-function cardLabel(m: MeetingInfo, kind: CardType): string {
-  const t = AppStrings.current;
-  return kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : timeLabel(m.startTime);
+function cardLabel(m: MeetingInfo, kind: CardType, t: AppStrings): string {
+  return kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : timeLabel(m.startTime, MeetingInfo.now(), t);
 }
 
 /** The card's line that follows the clock: elapsed, the start or the countdown. */
-function cardClock(m: MeetingInfo, kind: CardType): string {
-  return kind === 'ongoing' ? elapsedText(m.secondsSinceStart) : kind === 'ended' ? formatStartTime(m.startTime) : countdownText(m.secondsUntilStart);
+function cardClock(m: MeetingInfo, kind: CardType, t: AppStrings): string {
+  return kind === 'ongoing' ? elapsedText(m.secondsSinceStart, t) : kind === 'ended' ? formatStartTime(m.startTime, MeetingInfo.now(), t) : countdownText(m.secondsUntilStart, t);
 }
 
 type MeetingCardProps = { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; isHost: boolean; myOnly: boolean; label: string; clock: string };
