@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
@@ -155,6 +155,12 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     estimateSize,
     getItemKey,
     rangeExtractor,
+    // A page pushed over the feed hides it and every row then measures 0: taking that would
+    // collapse the rows, draw the next ones, collapse those, and so on through the whole feed.
+    measureElement: (el, entry, instance) => {
+      if (instance.scrollElement?.clientHeight === 0) return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? measureElement(el, entry, instance);
+      return measureElement(el, entry, instance);
+    },
     initialRect: { width, height },
   });
   // A page pushed over the feed hides it, which loses the scroll position: keep it and put it back.
