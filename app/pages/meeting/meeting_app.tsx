@@ -259,7 +259,7 @@ function cardClock(m: MeetingInfo, kind: CardType, t: AppStrings): string {
 
 type MeetingCardProps = { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; isHost: boolean; myOnly: boolean; label: string; clock: string };
 
-// The cards' fixed looks; a later rule of one sheet wins over an earlier one (`ended` over `ink`).
+// The cards' fixed looks; a later rule of one sheet wins over an earlier one (`ended` over `name`).
 const cardClasses = classSheet('mcard', {
   // Off-screen cards skip style, layout and paint (a tick's new clock texts among them) until
   // they come near the screen; their slot keeps the card's known height meanwhile.
