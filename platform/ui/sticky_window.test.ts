@@ -130,7 +130,8 @@ describe('rows mounted per frame', () => {
   it.each<[string, RowWindow | null, RowWindow, RowWindow, number, RowWindow]>([
     ['a first draw mounts all', null, [0, 30], [0, 8], 2, [0, 30]],
     ['nothing new: what was mounted', [0, 30], [0, 30], [10, 18], 2, [0, 30]],
-    ['a jump keeps the rows still in the window, adds the needed ones and the budget', [0, 30], [14, 50], [28, 33], 4, [14, 37]],
+    ['a jump keeps the rows still in the window, adds the needed ones and the budget, drops the budget', [0, 30], [14, 50], [28, 33], 4, [4, 37]],
+    ['a window moving back drops the rows past its end a budget at a time', [20, 50], [10, 40], [18, 24], 2, [16, 48]],
     ['the budget goes to the side with fewer beyond the needed rows', [20, 26], [10, 40], [20, 24], 3, [18, 27]],
     ['a jump far keeps none: the needed rows and the budget around them', [0, 30], [100, 140], [110, 116], 2, [109, 117]],
     ['within the list at its ends', [0, 10], [0, 12], [8, 12], 5, [0, 12]],

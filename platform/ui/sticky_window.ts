@@ -118,9 +118,10 @@ export function useStagedRows(kept: RowWindow, count: number, reach: number): Ro
 }
 
 /**
- * The rows of `rows` to mount now, when the list mounted `last` before: those of `last` still in
- * `rows`, the `need`ed ones (on or next to the screen), and at most `budget` more, taken on the
- * side with fewer beyond the needed ones. A window that jumped far keeps none of `last`. With
+ * The rows to mount now, when the list mounted `last` before and should mount `rows`: those of
+ * `last` still in `rows`, the `need`ed ones (on or next to the screen), and at most `budget`
+ * more, taken on the side with fewer beyond the needed ones; rows of `last` beyond `rows` that
+ * join on stay but for `budget` of them. A window that jumped far keeps none of `last`. With
  * nothing mounted before, all of `rows` (a first draw is no frame of a scroll).
  */
 export function budgetRows(last: RowWindow | null, rows: RowWindow, need: RowWindow, budget: number): RowWindow {
@@ -141,6 +142,10 @@ export function budgetRows(last: RowWindow | null, rows: RowWindow, need: RowWin
     else if (canBefore) first--;
     else break;
   }
+  // Rows of `last` that left `rows` go `budget` a frame too, the farthest first, while they
+  // join on (an unmount costs a frame as a mount does).
+  if (first === rows[0] && last[0] < rows[0] && last[1] >= rows[0]) first = Math.min(rows[0], last[0] + budget);
+  if (end === rows[1] && last[1] > rows[1] && last[0] <= rows[1]) end = Math.max(rows[1], last[1] - budget);
   return [first, end];
 }
 
