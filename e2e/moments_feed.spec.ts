@@ -307,6 +307,28 @@ test('the viewer: drags of 60 and 73 px, zoom, sharing a WebP', async ({ standIn
 
 });
 
+test('a long feed covered by the viewer keeps its rows: back, it stands as before', async ({ standIn, standInWorld }) => {
+  const peer = moments(standInWorld);
+  const picture = { mimeType: 'image/png', url: 'media/p1_0.png', thumbUrl: 'media/p1_0.png', width: 240, height: 180 };
+  const items = Array.from({ length: 300 }, (_, i) => ({ postId: `L${i}`, authorUid: '20001', authorNickname: 'Friend', content: `Long feed post ${i}`, publishedTime: Date.now() - i * 60_000, media: i === 6 ? [picture] : [] }));
+  peer.state.opScripts.set('1/9', { times: 1, reply: ok({ items, nextCursor: '' }) });
+  const f = await startTimeline(standIn);
+  await scrollTo(standIn, '[data-post-id="L6"] [data-testid="moment-grid-cell"][data-state="ready"]');
+  const list = f.getByTestId('moments-list');
+  const before = await list.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }));
+  const rowTop = async () => (await f.locator('[data-post-id="L6"]').boundingBox())!.y;
+  const at = await rowTop();
+  await f.locator('[data-post-id="L6"] [data-testid="moment-grid-cell"]').click();
+  const viewer = f.getByTestId('moment-image-page');
+  await expect(viewer.getByTestId('moment-image-full')).toBeVisible();
+  await viewer.click({ position: { x: 180, y: 300 } });
+  await expect(viewer).toHaveCount(0);
+  // Rows measured while covered would be 0 high: the feed a short one, the post elsewhere.
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(before.top);
+  expect(await rowTop()).toBeCloseTo(at, 0);
+  expect(await list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(before.height * 0.9);
+});
+
 test('the viewer: saving a picture the server answers with 500 shows the network text', async ({ standIn, standInWorld }) => {
   const peer = moments(standInWorld);
   peer.script({ path: '/moments/media/full_500.png', status: 500 });

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
@@ -87,6 +87,16 @@ export async function openVoiceRoomBench(context: BrowserContext, url: string, c
       return at;
     }, [name, args] as const);
   return { page, frame, openPage };
+}
+
+/**
+ * A run's frame gaps against a budget: the 95th percentile, the longest and how many went over.
+ * Gaps come in vsyncs (16.7 ms), so one of 33.3 ms is a frame of at most 33 ms of work; a gap
+ * counts as over only beyond that.
+ */
+export function frameStats(gaps: readonly number[], budgetMs: number): { p95: number; max: number; over: number; frames: number } {
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, max: sorted.at(-1) ?? 0, over: gaps.filter((g) => g > budgetMs + 1).length, frames: gaps.length };
 }
 
 /** The middle value (the upper one of the two middle values of an even count). */
@@ -244,7 +254,10 @@ export function taskKindsOf(events: readonly TraceEvent[], minMs: number): { tas
 export async function longTaskKinds(browser: Browser, page: Page, run: () => Promise<void>, minMs = 33): Promise<{ tasks: number[]; kinds: TaskKinds }> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await run();
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const raw = await browser.stopTracing();
+  // The whole trace, to open in the browser's performance panel.
+  if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, raw);
+  const trace = JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] };
   return taskKindsOf(trace.traceEvents, minMs);
 }
 

@@ -3,15 +3,15 @@
  * host (375 x 812) with the CPU throttled 4x. It records every frame for 3 s while the list
  * only ticks (its clock redraws it each second), then for 2 s while it scrolls by 40 px a frame
  * (turning at the ends),
- * and counts the cards mounted. Budget: frames under 33 ms (the 95th percentile and the longest
- * are printed). Not a test: it exits non-zero only when a step fails outright. BENCH_CPU sets the
+ * and counts the cards mounted. Budget: frames under 33 ms (the 95th percentile, the longest and
+ * the frames over it are printed, each run's and the medians). Not a test: it exits non-zero only when a step fails outright. BENCH_CPU sets the
  * throttle, BENCH_RUNS the runs; BENCH_PROFILE=1 prints where the 1,000-meeting run spent its time,
  * BENCH_TRACE=1 where its long tasks went (from a Chrome trace; its frames are then traced).
  */
 import { startPeer } from '../peers/framework';
 import { roomServicePeer, type RoomPeerState } from '../peers/room_service';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, launchBenchBrowser, longTaskKinds, median, taskKindsLine } from './bench_browser';
+import { DIST, frameStats, launchBenchBrowser, longTaskKinds, median, taskKindsLine } from './bench_browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
@@ -44,17 +44,7 @@ function meetings(n: number, now: number): Record<string, unknown>[] {
   });
 }
 
-interface Frames {
-  p95: number;
-  max: number;
-}
-
-type Sample = { tickP95: number; tickMax: number; scrollP95: number; scrollMax: number; mounted: number };
-
-function summary(gaps: number[]): Frames {
-  const sorted = [...gaps].sort((a, b) => a - b);
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, max: sorted.at(-1) ?? 0 };
-}
+type Sample = { tickP95: number; tickMax: number; tickOver: number; scrollP95: number; scrollMax: number; scrollOver: number; mounted: number };
 
 async function main(): Promise<void> {
   const peer = await startPeer<RoomPeerState>(roomServicePeer, { seed: false });
@@ -133,9 +123,10 @@ async function main(): Promise<void> {
             });
             console.log([...by].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
           }
-          const tick = summary(gaps.tick);
-          const scroll = summary(gaps.scroll);
-          results.set(size, [...(results.get(size) ?? []), { tickP95: tick.p95, tickMax: tick.max, scrollP95: scroll.p95, scrollMax: scroll.max, mounted: gaps.mounted }]);
+          const tick = frameStats(gaps.tick, FRAME_BUDGET_MS);
+          const scroll = frameStats(gaps.scroll, FRAME_BUDGET_MS);
+          console.log(`run ${r + 1}, ${size} meetings: tick p95 ${tick.p95.toFixed(1)}, longest ${tick.max.toFixed(1)}, ${tick.over} of ${tick.frames} over; scroll p95 ${scroll.p95.toFixed(1)}, longest ${scroll.max.toFixed(1)}, ${scroll.over} of ${scroll.frames} over; ${gaps.mounted} cards`);
+          results.set(size, [...(results.get(size) ?? []), { tickP95: tick.p95, tickMax: tick.max, tickOver: tick.over, scrollP95: scroll.p95, scrollMax: scroll.max, scrollOver: scroll.over, mounted: gaps.mounted }]);
         } finally {
           await context.close();
         }
@@ -143,12 +134,12 @@ async function main(): Promise<void> {
     }
     const m = (size: number, k: keyof Sample) => median(results.get(size)!.map((s) => s[k]));
     console.log(`\nMeeting list at ${CPU_SLOWDOWN}x CPU, ${RUNS} runs, median of each run's frames (budget: under ${FRAME_BUDGET_MS} ms):`);
-    console.log('| meetings | tick p95 ms | tick longest ms | scroll p95 ms | scroll longest ms | cards mounted |');
-    console.log('|---|---|---|---|---|---|');
-    for (const size of SIZES) console.log(`| ${size} | ${m(size, 'tickP95').toFixed(1)} | ${m(size, 'tickMax').toFixed(1)} | ${m(size, 'scrollP95').toFixed(1)} | ${m(size, 'scrollMax').toFixed(1)} | ${m(size, 'mounted')} |`);
+    console.log('| meetings | tick p95 ms | tick longest ms | tick frames over | scroll p95 ms | scroll longest ms | scroll frames over | cards mounted |');
+    console.log('|---|---|---|---|---|---|---|---|');
+    for (const size of SIZES) console.log(`| ${size} | ${m(size, 'tickP95').toFixed(1)} | ${m(size, 'tickMax').toFixed(1)} | ${m(size, 'tickOver')} | ${m(size, 'scrollP95').toFixed(1)} | ${m(size, 'scrollMax').toFixed(1)} | ${m(size, 'scrollOver')} | ${m(size, 'mounted')} |`);
     const large = SIZES[1];
-    const within = m(large, 'tickP95') < FRAME_BUDGET_MS && m(large, 'scrollP95') < FRAME_BUDGET_MS;
-    console.log(`${large} meetings: the 95th percentile frame is ${within ? 'within' : 'OVER'} the budget`);
+    const within = m(large, 'tickMax') <= FRAME_BUDGET_MS + 1 && m(large, 'scrollMax') <= FRAME_BUDGET_MS + 1;
+    console.log(`${large} meetings: the longest frame is ${within ? 'within' : 'OVER'} the budget`);
   } finally {
     await browser.close();
     await server.close();

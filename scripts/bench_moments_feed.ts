@@ -4,26 +4,31 @@
  * It times the first post drawn (from the host's answer on the user), a jump to the end of the
  * list (until the last post stands in the list, its rows measured on the way), and records every
  * frame for 2 s while the list scrolls by 40 px a frame (turning at the ends), counting the posts
- * mounted. Budget: the 10,000 case within 2x of the 20 case, frames under 33 ms. Not a test: it
- * exits non-zero only when a step fails outright. BENCH_RUNS sets the runs; BENCH_TRACE=1 traces
+ * mounted. Budget: the 10,000 case within 2x of the 20 case, frames under 33 ms (each run's
+ * figures are printed too). Not a test: it exits non-zero only when a step fails outright. BENCH_RUNS sets the runs; BENCH_TRACE=1 traces
  * the scroll of the large feed and prints where its long tasks went (its frames are then traced).
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { chatServerPeer, type ChatServerState } from '../peers/chat_server';
 import { startPeer } from '../peers/framework';
 import { momentsPeer, type MomentsState } from '../peers/moments';
+import { solidPng } from '../peers/png';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, longTaskKinds, openStandInBench, runSizedBench, taskKindsLine } from './bench_browser';
+import { DIST, frameStats, longTaskKinds, openStandInBench, runSizedBench, taskKindsLine } from './bench_browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const SIZES = [20, 10_000] as const;
 
-type Sample = { paintMs: number; toEndMs: number; scrollP95: number; scrollMax: number; mounted: number };
+type Sample = { paintMs: number; toEndMs: number; scrollP95: number; scrollMax: number; scrollOver: number; dragMax: number; dragOver: number; mounted: number };
+
+const FRAME_BUDGET_MS = 33;
 
 let peerState: MomentsState | null = null;
 
-/** Text posts of a few lengths, every fifth with likes and a comment. */
+const PICTURE = 'media/bench.png';
+
+/** Text posts of a few lengths, every fifth with likes and a comment, the first with two pictures (for the viewer). */
 function posts(n: number): Record<string, unknown>[] {
   const now = Date.now();
   return Array.from({ length: n }, (_, i) => ({
@@ -36,13 +41,8 @@ function posts(n: number): Record<string, unknown>[] {
     commentCount: i % 5 === 0 ? 1 : 0,
     likes: i % 5 === 0 ? [{ userUid: '20002', nickname: 'Ann' }, { userUid: '20003', nickname: 'Bo' }] : [],
     comments: i % 5 === 0 ? [{ commentId: `c${i}`, userUid: '20002', nickname: 'Ann', content: 'Nice' }] : [],
-    media: [],
+    media: i === 0 ? [0, 1].map(() => ({ mimeType: 'image/png', url: PICTURE, thumbUrl: PICTURE, width: 750, height: 1000 })) : [],
   }));
-}
-
-function summary(gaps: number[]): { p95: number; max: number } {
-  const sorted = [...gaps].sort((a, b) => a - b);
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, max: sorted.at(-1) ?? 0 };
 }
 
 async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
@@ -90,11 +90,58 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
       const kinds = await longTaskKinds(browser, page, async () => void (frames = await scroll()));
       console.log(taskKindsLine(`${size} posts scrolling`, kinds));
     } else frames = await scroll();
-    const s = summary(frames.gaps);
-    return { paintMs, toEndMs, scrollP95: s.p95, scrollMax: s.max, mounted: frames.mounted };
+    const s = frameStats(frames.gaps, FRAME_BUDGET_MS);
+    const drag = frameStats(await dragViewer(page, f), FRAME_BUDGET_MS);
+    console.log(`${size} posts: first post ${paintMs.toFixed(0)} ms, to the end ${toEndMs.toFixed(0)} ms; scroll p95 ${s.p95.toFixed(1)}, longest ${s.max.toFixed(1)}, ${s.over} of ${s.frames} over; viewer drag longest ${drag.max.toFixed(1)}, ${drag.over} of ${drag.frames} over; ${frames.mounted} posts`);
+    return { paintMs, toEndMs, scrollP95: s.p95, scrollMax: s.max, scrollOver: s.over, dragMax: drag.max, dragOver: drag.over, mounted: frames.mounted };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Opens the first post's first picture and drags the viewer down as a finger would, 4 px a
+ * frame to 60 px, where it springs back. Answers the frame gaps from the first step until ten
+ * frames after the spring ends.
+ */
+async function dragViewer(page: Page, f: FrameLocator): Promise<number[]> {
+  const list = f.locator('[data-testid="moments-list"]');
+  await list.evaluate((el) => void (el.scrollTop = 0));
+  const cell = f.locator('[data-post-id="b0"] [data-testid="moment-grid-cell"][data-state="ready"]').first();
+  await cell.click();
+  const viewer = f.getByTestId('moment-image-page');
+  await viewer.getByTestId('moment-image-full').first().waitFor();
+  await viewer.evaluate(() => {
+    const w = window as unknown as { benchGaps: number[]; benchRun: boolean };
+    w.benchGaps = [];
+    w.benchRun = true;
+    let prev = performance.now();
+    const frame = (t: number) => {
+      w.benchGaps.push(t - prev);
+      prev = t;
+      if (w.benchRun) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const box = (await page.getByTestId('engine-frame').boundingBox())!;
+  const { mouse } = page;
+  const x = box.x + 180;
+  const y = box.y + 300;
+  const nextFrame = () => viewer.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  await mouse.move(x, y);
+  await mouse.down();
+  for (let dy = 4; dy <= 60; dy += 4) {
+    await mouse.move(x, y + dy);
+    await nextFrame();
+  }
+  await mouse.up();
+  await f.locator('[data-testid="moment-image-page"][data-drag="0"]').waitFor();
+  for (let i = 0; i < 10; i++) await nextFrame();
+  return viewer.evaluate(() => {
+    const w = window as unknown as { benchGaps: number[]; benchRun: boolean };
+    w.benchRun = false;
+    return w.benchGaps.slice(1);
+  });
 }
 
 async function main(): Promise<void> {
@@ -103,6 +150,7 @@ async function main(): Promise<void> {
   // comes into view would retry a refused download instead of drawing the cached avatar.
   const chat = await startPeer<ChatServerState>(chatServerPeer, { seed: false });
   peerState = peer.state;
+  peer.state.files.set(PICTURE, { bytes: solidPng(750, 1000, 0x4a6572), contentType: 'image/png' });
   try {
     await runSizedBench<Sample>(
       {
@@ -112,7 +160,7 @@ async function main(): Promise<void> {
         runs: RUNS,
         budget: 2,
         runOnce,
-        columns: [['paintMs', 'first post ms'], ['toEndMs', 'to the end ms'], ['scrollP95', 'scroll p95 frame ms'], ['scrollMax', 'scroll longest frame ms'], ['mounted', 'posts mounted']],
+        columns: [['paintMs', 'first post ms'], ['toEndMs', 'to the end ms'], ['scrollP95', 'scroll p95 frame ms'], ['scrollMax', 'scroll longest frame ms'], ['scrollOver', 'scroll frames over 33 ms'], ['dragMax', 'viewer drag longest frame ms'], ['dragOver', 'viewer drag frames over 33 ms'], ['mounted', 'posts mounted']],
         timed: [['paintMs', 'first post'], ['toEndMs', 'to the end'], ['scrollP95', 'scroll p95 frame']],
       },
       () => startStandInServer({ distDir: DIST, config: { endpoints: { moments: peer.url, chat: chat.url } } }),

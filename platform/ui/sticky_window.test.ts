@@ -2,7 +2,7 @@
 import type { Range } from '@tanstack/react-virtual';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boundStaged, growStaged, keepWindow, stickyRangeExtractor, useStagedRows, type RowWindow } from './sticky_window';
+import { boundStaged, budgetRows, growStaged, keepWindow, stickyRangeExtractor, useMountBudget, useStagedRows, type RowWindow } from './sticky_window';
 
 describe('keepWindow', () => {
   it.each<[string, RowWindow | null, RowWindow, RowWindow, RowWindow]>([
@@ -123,5 +123,37 @@ describe('useStagedRows', () => {
     expect(result.current).toEqual([10, 20]);
     act(() => void vi.runOnlyPendingTimers());
     expect(result.current).toEqual([10, 21]);
+  });
+});
+
+describe('rows mounted per frame', () => {
+  it.each<[string, RowWindow | null, RowWindow, RowWindow, number, RowWindow]>([
+    ['a first draw mounts all', null, [0, 30], [0, 8], 2, [0, 30]],
+    ['nothing new: what was mounted', [0, 30], [0, 30], [10, 18], 2, [0, 30]],
+    ['a jump keeps the rows still in the window, adds the needed ones and the budget, drops the budget', [0, 30], [14, 50], [28, 33], 4, [4, 37]],
+    ['a window moving back drops the rows past its end a budget at a time', [20, 50], [10, 40], [18, 24], 2, [16, 48]],
+    ['the budget goes to the side with fewer beyond the needed rows', [20, 26], [10, 40], [20, 24], 3, [18, 27]],
+    ['a jump far keeps none: the needed rows and the budget around them', [0, 30], [100, 140], [110, 116], 2, [109, 117]],
+    ['within the list at its ends', [0, 10], [0, 12], [8, 12], 5, [0, 12]],
+    ['nothing needed: the budget from the start of the window', [0, 10], [40, 60], [70, 70], 3, [40, 43]],
+  ])('%s', (_name, last, rows, need, budget, want) => expect(budgetRows(last, rows, need, budget)).toEqual(want));
+
+  afterEach(() => vi.useRealTimers());
+
+  it('mounts the rest of a jumped window a budget a frame, the needed rows at once', () => {
+    vi.useFakeTimers();
+    const { result, rerender } = renderHook(({ rows, need }) => useMountBudget(rows, need, 4), { initialProps: { rows: [0, 20] as RowWindow, need: [0, 6] as RowWindow } });
+    expect(result.current).toEqual([0, 20]);
+    rerender({ rows: [40, 70], need: [50, 55] });
+    expect(result.current).toEqual([48, 57]);
+    const sizes: number[] = [];
+    for (let i = 0; i < 10 && (result.current[0] !== 40 || result.current[1] !== 70); i++) {
+      act(() => void vi.advanceTimersToNextFrame());
+      sizes.push(result.current[1] - result.current[0]);
+    }
+    expect(result.current).toEqual([40, 70]);
+    // Never more than the budget a frame.
+    expect(sizes.every((n, i) => n - (sizes[i - 1] ?? 9) <= 4)).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

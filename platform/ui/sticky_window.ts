@@ -1,5 +1,5 @@
 import type { Range } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** A half-open window of row indexes, [first, end). */
 export type RowWindow = readonly [number, number];
@@ -88,9 +88,10 @@ function whenIdle(task: () => void): () => void {
 
 /**
  * The rows a list draws: `kept` shown, and up to `reach` rows either side of it drawn ahead,
- * one at a time while the page is idle, for the list to draw hidden (`display: none`, so
- * they add no style, layout or paint to a frame and stay out of the reading and tab order).
- * When the kept window jumps onto them, showing them costs their layout and paint only.
+ * one at a time while the page is idle, for the list to draw hidden (`display: none`) or in
+ * place where the browser skips them off the screen (`content-visibility: auto`), so they add
+ * no style, layout or paint to a frame. When the kept window jumps onto them, showing them
+ * costs no mount.
  */
 export function useStagedRows(kept: RowWindow, count: number, reach: number): RowWindow {
   const [staged, setStaged] = useState<RowWindow>(kept);
@@ -113,6 +114,60 @@ export function useStagedRows(kept: RowWindow, count: number, reach: number): Ro
       }),
     );
   }, [more, now[0], now[1], reach]);
+  return now;
+}
+
+/**
+ * The rows to mount now, when the list mounted `last` before and should mount `rows`: those of
+ * `last` still in `rows`, the `need`ed ones (on or next to the screen), and at most `budget`
+ * more, taken on the side with fewer beyond the needed ones; rows of `last` beyond `rows` that
+ * join on stay but for `budget` of them. A window that jumped far keeps none of `last`. With
+ * nothing mounted before, all of `rows` (a first draw is no frame of a scroll).
+ */
+export function budgetRows(last: RowWindow | null, rows: RowWindow, need: RowWindow, budget: number): RowWindow {
+  if (last === null) return rows;
+  const cut = (w: RowWindow): RowWindow => [Math.max(w[0], rows[0]), Math.min(w[1], rows[1])];
+  const kept = cut(last);
+  const needed = cut(need);
+  let [first, end] = kept;
+  if (needed[0] < needed[1]) {
+    const joins = kept[0] < kept[1] && kept[0] <= needed[1] && kept[1] >= needed[0];
+    [first, end] = joins ? [Math.min(first, needed[0]), Math.max(end, needed[1])] : needed;
+  } else if (first >= end) [first, end] = [rows[0], rows[0]];
+  const centre = needed[0] < needed[1] ? needed : ([first, end] as RowWindow);
+  for (let n = 0; n < budget; n++) {
+    const canAfter = end < rows[1];
+    const canBefore = first > rows[0];
+    if (canAfter && (!canBefore || end - centre[1] <= centre[0] - first)) end++;
+    else if (canBefore) first--;
+    else break;
+  }
+  // Rows of `last` that left `rows` go `budget` a frame too, the farthest first, while they
+  // join on (an unmount costs a frame as a mount does).
+  if (first === rows[0] && last[0] < rows[0] && last[1] >= rows[0]) first = Math.min(rows[0], last[0] + budget);
+  if (end === rows[1] && last[1] > rows[1] && last[0] <= rows[1]) end = Math.max(rows[1], last[1] - budget);
+  return [first, end];
+}
+
+/**
+ * The rows a list mounts, out of `rows`, so that a window that jumps ahead spreads its new rows
+ * over frames: `budgetRows` now, then `budget` more each frame until all of `rows` are mounted.
+ * `need` (the rows on or next to the screen) is always mounted at once.
+ */
+export function useMountBudget(rows: RowWindow, need: RowWindow, budget: number): RowWindow {
+  const last = useRef<RowWindow | null>(null);
+  const [, setFrame] = useState(0);
+  const now = budgetRows(last.current, rows, need, budget);
+  const done = now[0] === rows[0] && now[1] === rows[1];
+  // What was committed, so a render that is thrown away grows nothing.
+  useLayoutEffect(() => {
+    last.current = now;
+  });
+  useEffect(() => {
+    if (done) return;
+    const id = requestAnimationFrame(() => setFrame((n) => n + 1));
+    return () => cancelAnimationFrame(id);
+  }, [done, now[0], now[1], rows[0], rows[1]]);
   return now;
 }
 

@@ -5,7 +5,8 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { keepWindow, useHasHeight, useStagedRows, type RowWindow } from '../../../platform/ui/sticky_window';
+import { classSheet } from '../../../platform/ui/class_sheet';
+import { keepWindow, useHasHeight, useMountBudget, useStagedRows, type RowWindow } from '../../../platform/ui/sticky_window';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { MeetingApiService } from '../../api/meeting_api_service';
@@ -130,7 +131,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
  */
 const CARD_ROWS = Object.freeze({ name: 22, time: 16, host: 18, people: 22, gap: spacing.xxs, padding: spacing.md, below: spacing.xs });
 
-function cardHeight(m: MeetingInfo): number {
+function cardHeight(m: { participants: readonly unknown[] }): number {
   const r = CARD_ROWS;
   const rows = r.name + r.gap + r.time + r.gap + r.host + (m.participants.length > 0 ? r.gap + r.people : 0);
   return rows + 2 * r.padding;
@@ -145,7 +146,11 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
   const host = useRef<HTMLDivElement | null>(null);
   // Where each card's slot starts within the section, and the section's height.
   const starts = useMemo(() => slotStarts(list.map((m) => cardHeight(m) + CARD_ROWS.below)), [list]);
-  const [range, setRange] = useState<RowWindow>(() => cardWindow(starts, 0, INITIAL_VIEW_PX));
+  // The window of cards shown, and the cards on or next to the screen when it last moved.
+  const [{ range, need }, setRange] = useState<{ range: RowWindow; need: RowWindow }>(() => {
+    const first = cardWindow(starts, 0, INITIAL_VIEW_PX);
+    return { range: first, need: first };
+  });
   // The scroll position is read as the scroll event comes, before any section redraws in the
   // frame (a read after another section's redraw would lay the page out twice); the window of
   // cards holds still until the cards just beyond the screen are missing, then jumps ahead.
@@ -165,7 +170,11 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
       frame = 0;
       const top = scrollTop - offset;
       const bottom = top + view;
-      setRange((kept) => keepWindow(kept, cardWindow(starts, top - NEAR_PX, bottom + NEAR_PX), cardWindow(starts, top - FAR_PX, bottom + FAR_PX)));
+      const near = cardWindow(starts, top - NEAR_PX, bottom + NEAR_PX);
+      setRange((w) => {
+        const kept = keepWindow(w.range, near, cardWindow(starts, top - FAR_PX, bottom + FAR_PX));
+        return kept === w.range ? w : { range: kept, need: near };
+      });
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
@@ -194,19 +203,20 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
   // The cards' clock texts are worked out here, once per redraw of the page, so a tick redraws
   // only the cards whose text changed and a scroll alone redraws no card already drawn.
   const texts = useMemo(() => new Map<MeetingInfo, readonly [string, string]>(), [drawnAt, list]);
+  const t = AppStrings.current;
   const textsOf = (m: MeetingInfo): readonly [string, string] => {
     let v = texts.get(m);
-    if (!v) texts.set(m, (v = [cardLabel(m, kind), cardClock(m, kind)]));
+    if (!v) texts.set(m, (v = [cardLabel(m, kind, t), cardClock(m, kind, t)]));
     return v;
   };
   const onScreen = useHasHeight(scroller);
   const staged = useStagedRows(range, list.length, onScreen ? STAGED_CARDS : 0);
+  const mounted = useMountBudget(staged, need, CARDS_PER_FRAME);
   const cards: ReactNode[] = [];
-  for (let i = staged[0]; i < Math.min(staged[1], list.length); i++) {
+  for (let i = mounted[0]; i < Math.min(mounted[1], list.length); i++) {
     const m = list[i]!;
-    const shown = i >= range[0] && i < range[1];
     const [label, clock] = textsOf(m);
-    cards.push(<CardSlot key={`${m.meetingId ?? ''}-${i}`} index={i} top={starts[i]!} shown={shown} state={state} meeting={m} kind={kind} isHost={m.hostId === state.user.userId} myOnly={state.myOnly} label={label} clock={clock} />);
+    cards.push(<CardSlot key={`${m.meetingId ?? ''}-${i}`} index={i} top={starts[i]!} state={state} meeting={m} kind={kind} isHost={m.hostId === state.user.userId} myOnly={state.myOnly} label={label} clock={clock} />);
   }
   return (
     <div ref={host} style={{ position: 'relative', height: starts[list.length] ?? 0 }}>
@@ -219,9 +229,13 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
 const NEAR_PX = 200;
 /** How far beyond the edges a new window of cards reaches. */
 const FAR_PX = 1600;
-/** Cards drawn ahead (hidden) either side of the window, about one jump of it. */
+/**
+ * Cards drawn ahead either side of the window, about one jump of it: in place, where the
+ * browser skips them while they are off the screen (see `slot`), so a jump shows them for free.
+ */
 const STAGED_CARDS = 16;
-const HIDDEN = Object.freeze({ display: 'none' });
+/** New cards a frame mounts beyond those on or next to the screen, when the window jumps. */
+const CARDS_PER_FRAME = 2;
 // Before the first layout: the phone's height.
 const INITIAL_VIEW_PX = 812;
 
@@ -234,22 +248,54 @@ function ActionCard({ label, onClick, emphasized = false, testId }: { label: str
 }
 
 /** The card's small label over its start time. */
-function cardLabel(m: MeetingInfo, kind: CardType): string {
-  const t = AppStrings.current;
-  return kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : timeLabel(m.startTime);
+function cardLabel(m: MeetingInfo, kind: CardType, t: AppStrings): string {
+  return kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : timeLabel(m.startTime, MeetingInfo.now(), t);
 }
 
 /** The card's line that follows the clock: elapsed, the start or the countdown. */
-function cardClock(m: MeetingInfo, kind: CardType): string {
-  return kind === 'ongoing' ? elapsedText(m.secondsSinceStart) : kind === 'ended' ? formatStartTime(m.startTime) : countdownText(m.secondsUntilStart);
+function cardClock(m: MeetingInfo, kind: CardType, t: AppStrings): string {
+  return kind === 'ongoing' ? elapsedText(m.secondsSinceStart, t) : kind === 'ended' ? formatStartTime(m.startTime, MeetingInfo.now(), t) : countdownText(m.secondsUntilStart, t);
 }
 
 type MeetingCardProps = { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; isHost: boolean; myOnly: boolean; label: string; clock: string };
 
-/** A card's place in its section, or hidden while it is drawn ahead; skipped while unchanged. */
-const CardSlot = memo(function CardSlot({ index, top, shown, ...card }: MeetingCardProps & { index: number; top: number; shown: boolean }): ReactNode {
+// The cards' fixed looks; a later rule of one sheet wins over an earlier one (`ended` over `name`).
+const cardClasses = classSheet('mcard', {
+  // Off-screen cards skip style, layout and paint (a tick's new clock texts among them) until
+  // they come near the screen; their slot keeps the card's known height meanwhile.
+  slot: { position: 'absolute', left: 0, right: 0, contain: 'layout paint style', contentVisibility: 'auto', containIntrinsicHeight: `auto ${cardHeight({ participants: [] }) + CARD_ROWS.below}px` },
+  slotWithPeople: { containIntrinsicHeight: `auto ${cardHeight({ participants: [null] }) + CARD_ROWS.below}px` },
+  card: { display: 'flex', gap: spacing.md, alignItems: 'center', boxSizing: 'border-box', height: cardHeight({ participants: [] }), overflow: 'hidden', margin: `0 ${spacing.lg}px ${CARD_ROWS.below}px`, padding: CARD_ROWS.padding, borderRadius: radii.md, background: c.surface },
+  withPeople: { height: cardHeight({ participants: [null] }) },
+  when: { width: 52, flex: 'none', textAlign: 'center' },
+  label: { fontSize: fontSizes.footnote, color: c.grey },
+  start: { fontSize: fontSizes.heading, fontWeight: 600, color: c.ink },
+  body: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: CARD_ROWS.gap },
+  title: { display: 'flex', gap: spacing.snug, alignItems: 'center', height: CARD_ROWS.name, lineHeight: `${CARD_ROWS.name}px` },
+  name: { fontWeight: 600, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  clock: { fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.time, lineHeight: `${CARD_ROWS.time}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  host: { display: 'flex', gap: spacing.xxs, alignItems: 'center', fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.host, whiteSpace: 'nowrap', minWidth: 0 },
+  hostName: { overflow: 'hidden', textOverflow: 'ellipsis' },
+  lock: { display: 'inline-flex' },
+  join: { flex: 'none', height: 32, padding: `0 ${spacing.md}px`, border: 'none', borderRadius: radii.xl, background: c.accent, color: c.onAccent },
+  people: { display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.people, whiteSpace: 'nowrap' },
+  faces: { position: 'relative', height: 22, flex: 'none' },
+  face: { position: 'absolute', borderRadius: radii.smPlus, boxShadow: `0 0 0 1px ${c.surface}`, overflow: 'hidden', display: 'flex' },
+  badge: { flex: 'none', fontSize: fontSizes.mini, padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.xxs, border: `1px solid ${c.blue}`, color: c.blue },
+  live: { borderColor: c.live, color: c.live },
+  ongoing: { color: c.accent },
+  ended: { color: c.grey },
+});
+
+function slotClass(m: MeetingInfo): string {
+  const k = cardClasses();
+  return m.participants.length > 0 ? `${k.slot} ${k.slotWithPeople}` : k.slot;
+}
+
+/** A card's place in its section; skipped while unchanged. */
+const CardSlot = memo(function CardSlot({ index, top, ...card }: MeetingCardProps & { index: number; top: number }): ReactNode {
   return (
-    <div data-index={shown ? index : undefined} style={shown ? { position: 'absolute', top, left: 0, right: 0, contain: 'layout paint style' } : HIDDEN}>
+    <div data-index={index} className={slotClass(card.meeting)} style={{ top }}>
       <MeetingCard {...card} />
     </div>
   );
@@ -259,7 +305,8 @@ const CardSlot = memo(function CardSlot({ index, top, shown, ...card }: MeetingC
 const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost, myOnly, label, clock: second }: MeetingCardProps): ReactNode {
   const t = AppStrings.current;
   const joinLabel = m.isVoiceRoom || m.isVideoLiveRoom ? t.enterMeetingRoom : t.join;
-  const grey = kind === 'ended' ? c.grey : c.ink;
+  const k = cardClasses();
+  const ink = kind === 'ended' ? ` ${k.ended}` : '';
   return (
     <div
       role="button"
@@ -272,26 +319,26 @@ const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost,
         e.preventDefault();
         if (isHost) showMeetingActions(state, m);
       }}
-      style={{ display: 'flex', gap: spacing.md, alignItems: 'center', boxSizing: 'border-box', height: cardHeight(m), overflow: 'hidden', margin: `0 ${spacing.lg}px ${CARD_ROWS.below}px`, padding: CARD_ROWS.padding, borderRadius: radii.md, background: c.surface }}
+      className={m.participants.length > 0 ? `${k.card} ${k.withPeople}` : k.card}
     >
-      <div style={{ width: 52, flex: 'none', textAlign: 'center' }}>
-        <div style={{ fontSize: fontSizes.footnote, color: kind === 'ongoing' ? c.accent : c.grey }}>{label}</div>
-        <div style={{ fontSize: fontSizes.heading, fontWeight: 600, color: grey }}>{timeValue(m.startTime)}</div>
+      <div className={k.when}>
+        <div className={kind === 'ongoing' ? `${k.label} ${k.ongoing}` : k.label}>{label}</div>
+        <div className={k.start + ink}>{timeValue(m.startTime)}</div>
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: CARD_ROWS.gap }}>
-        <div style={{ display: 'flex', gap: spacing.snug, alignItems: 'center', height: CARD_ROWS.name, lineHeight: `${CARD_ROWS.name}px` }}>
-          <span style={{ fontWeight: 600, color: grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{m.name ?? t.unnamed}</span>
+      <div className={k.body}>
+        <div className={k.title}>
+          <span className={k.name + ink}>{m.name ?? t.unnamed}</span>
           {m.isVoiceRoom ? <Badge text={t.voiceMeetingBadge} /> : m.isWebinar ? <Badge text="Webinar" /> : null}
-          {m.isStreaming && <Badge text="LIVE" color={c.live} />}
+          {m.isStreaming && <Badge text="LIVE" live />}
           {isHost && myOnly && <Badge text={t.host} />}
         </div>
-        <div data-testid="meeting-card-time" style={{ fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.time, lineHeight: `${CARD_ROWS.time}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div data-testid="meeting-card-time" className={k.clock}>
           {second}
         </div>
-        <div style={{ display: 'flex', gap: spacing.xxs, alignItems: 'center', fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.host, whiteSpace: 'nowrap', minWidth: 0 }}>
+        <div className={k.host}>
           <MeetingAvatar url={m.hostAvatar} name={m.hostName} size={18} />
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{m.hostName ?? t.unknown}</span>
-          {m.requirePassword && <span aria-label="password" style={{ display: 'inline-flex' }}><MeetingIcon name="lock" size={14} tint={c.grey} /></span>}
+          <span className={k.hostName}>{m.hostName ?? t.unknown}</span>
+          {m.requirePassword && <span aria-label="password" className={k.lock}><MeetingIcon name="lock" size={14} tint={c.grey} /></span>}
         </div>
         {m.participants.length > 0 && <ParticipantAvatars meeting={m} />}
       </div>
@@ -303,7 +350,7 @@ const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost,
             e.stopPropagation();
             void joinCard(state, m);
           }}
-          style={{ flex: 'none', height: 32, padding: `0 ${spacing.md}px`, border: 'none', borderRadius: radii.xl, background: c.accent, color: c.onAccent }}
+          className={k.join}
         >
           {joinLabel}
         </button>
@@ -318,11 +365,12 @@ const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost,
 function ParticipantAvatars({ meeting: m }: { meeting: MeetingInfo }): ReactNode {
   const shown = m.participants.slice(0, 5);
   const rest = m.participants.length - shown.length;
+  const k = cardClasses();
   return (
-    <div data-testid="meeting-card-people" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.people, whiteSpace: 'nowrap' }}>
-      <span style={{ position: 'relative', width: shown.length * 20 + 4, height: 22, flex: 'none' }}>
+    <div data-testid="meeting-card-people" className={k.people}>
+      <span className={k.faces} style={{ width: shown.length * 20 + 4 }}>
         {shown.map((p, i) => (
-          <span key={i} style={{ position: 'absolute', left: i * 16, borderRadius: radii.smPlus, boxShadow: `0 0 0 1px ${c.surface}`, overflow: 'hidden', display: 'flex' }}>
+          <span key={i} className={k.face} style={{ left: i * 16 }}>
             <MeetingAvatar url={p.avatar} name={p.nickname} size={22} />
           </span>
         ))}
@@ -333,8 +381,9 @@ function ParticipantAvatars({ meeting: m }: { meeting: MeetingInfo }): ReactNode
   );
 }
 
-function Badge({ text, color = c.blue }: { text: string; color?: string }): ReactNode {
-  return <span style={{ flex: 'none', fontSize: fontSizes.mini, padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.xxs, border: `1px solid ${color}`, color }}>{text}</span>;
+function Badge({ text, live = false }: { text: string; live?: boolean }): ReactNode {
+  const k = cardClasses();
+  return <span className={live ? `${k.badge} ${k.live}` : k.badge}>{text}</span>;
 }
 
 async function joinCard(state: MeetingPageState, m: MeetingInfo): Promise<void> {

@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { lightFieldColors, meetingColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { showSnackBar, hideCurrentSnackBar, showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
+import { classSheet } from '../../../platform/ui/class_sheet';
 import { AppStrings } from '../../l10n/app_strings';
 import { TextInput } from '../../../platform/ui/kit/text_field';
 import { MeetingIcon, type MeetingIconName } from './meeting_icons';
@@ -41,14 +42,20 @@ export function MeetingButton({ label, onClick, enabled = true, color = c.accent
 }
 
 /** The letter tile of an avatar without a usable http image. */
+// Lists draw an avatar or more per row: their fixed look is a class.
+const avatarClasses = classSheet('mavatar', {
+  image: { borderRadius: radii.xxs, objectFit: 'cover', flex: 'none' },
+  letter: { borderRadius: radii.xxs, background: c.tile, color: c.grey, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' },
+});
+
 export function MeetingAvatar({ url, name, size }: { url: string | null; name: string | null; size: number }): ReactNode {
   const [failed, setFailed] = useState(false);
   if (url && url.startsWith('http') && !failed) {
-    return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: size, height: size, borderRadius: radii.xxs, objectFit: 'cover', flex: 'none' }} />;
+    return <img src={url} alt="" onError={() => setFailed(true)} className={avatarClasses().image} style={{ width: size, height: size }} />;
   }
   const letter = name && name.length > 0 ? [...name][0]!.toUpperCase() : '?';
   return (
-    <span data-testid="meeting-avatar-letter" style={{ width: size, height: size, borderRadius: radii.xxs, background: c.tile, color: c.grey, fontSize: size * 0.42, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <span data-testid="meeting-avatar-letter" className={avatarClasses().letter} style={{ width: size, height: size, fontSize: size * 0.42 }}>
       {letter}
     </span>
   );

@@ -1,5 +1,6 @@
 import { memo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { classSheet } from '../../../platform/ui/class_sheet';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { momentsFeedColors as f, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { MomentsApiService } from '../../api/moments_api_service';
@@ -21,6 +22,29 @@ export interface PostCardOpeners {
 const AVATAR = 42;
 const SIDE = 16;
 
+// The card's fixed looks: the feed mounts cards by the dozen as it scrolls.
+const cardClasses = classSheet('mpost', {
+  card: { display: 'flex', gap: spacing.sm, background: f.surface, padding: `${spacing.mdPlus}px ${SIDE}px 0` },
+  body: { flex: 1, minWidth: 0 },
+  name: { color: f.link, fontSize: fontSizes.callout, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  text: { marginTop: spacing.xxsPlus, color: f.ink, fontSize: fontSizes.title, lineHeight: 1.45, whiteSpace: 'pre-wrap', wordBreak: 'break-word' },
+  media: { marginTop: spacing.xsPlus },
+  meta: { marginTop: spacing.xs, display: 'flex', alignItems: 'center' },
+  time: { color: f.time, fontSize: fontSizes.small },
+  fill: { flex: 1 },
+  more: { width: 32, height: 24, border: 'none', borderRadius: radii.xxs, background: f.moreBox, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 },
+  rule: { marginTop: spacing.mdPlus, height: 0.5, background: f.hairline },
+  box: { marginTop: spacing.xs, background: f.interactionBox, borderRadius: radii.tick, padding: `${spacing.snugPlus}px ${spacing.xsPlus}px ${spacing.xs}px` },
+  likes: { display: 'flex', gap: spacing.xxsPlus, alignItems: 'flex-start', color: f.link, fontSize: fontSizes.body, fontWeight: 500, lineHeight: 1.25 },
+  likeNames: { wordBreak: 'break-word' },
+  split: { height: 0.5, background: f.interactionLine, margin: `${spacing.snug}px 0` },
+  comment: { marginTop: spacing.xxs, fontSize: fontSizes.body, lineHeight: 1.28, color: f.ink, wordBreak: 'break-word' },
+  commenter: { color: f.link, fontWeight: 600 },
+  moreComments: { marginTop: spacing.snugPlus, display: 'flex', alignItems: 'center', gap: spacing.snug, border: 'none', padding: 0, background: 'transparent', color: f.link, fontSize: fontSizes.body, fontWeight: 500 },
+  avatar: { flex: 'none', alignSelf: 'flex-start' },
+  avatarButton: { border: 'none', padding: 0, background: 'transparent' },
+});
+
 /** The width the card's column has beside the avatar. */
 export function postColumnWidth(screenWidth: number): number {
   return screenWidth - 2 * SIDE - AVATAR - 10;
@@ -35,9 +59,10 @@ export function AuthorAvatar({ uid, name, version, size, radius, onTap }: { uid:
     ) : (
       <CachedAvatar.user name={name} userId={uid} size={size} radius={radius} md5={version} memCacheWidth={size * 3} />
     );
-  if (!onTap) return <div aria-label={name} style={{ flex: 'none', alignSelf: 'flex-start' }}>{face}</div>;
+  const k = cardClasses();
+  if (!onTap) return <div aria-label={name} className={k.avatar}>{face}</div>;
   return (
-    <button type="button" aria-label={MomentsText.fmt('查看{name}的资料', { name })} onClick={onTap} style={{ flex: 'none', alignSelf: 'flex-start', border: 'none', padding: 0, background: 'transparent' }}>
+    <button type="button" aria-label={MomentsText.fmt('查看{name}的资料', { name })} onClick={onTap} className={`${k.avatar} ${k.avatarButton}`}>
       {face}
     </button>
   );
@@ -117,7 +142,7 @@ export function MediaGrid({ api, media, available, opener }: { api: MomentsApiSe
 }
 
 function CommentLine({ state, post, comment }: { state: MomentsPageState; post: MomentPostView; comment: MomentCommentView }): ReactNode {
-  const name = { color: f.link, fontWeight: 600 } as const;
+  const k = cardClasses();
   return (
     <div
       data-testid="moment-comment"
@@ -127,13 +152,13 @@ function CommentLine({ state, post, comment }: { state: MomentsPageState; post: 
         e.preventDefault();
         void state.deleteComment(post, comment);
       }}
-      style={{ marginTop: spacing.xxs, fontSize: fontSizes.body, lineHeight: 1.28, color: f.ink, wordBreak: 'break-word' }}
+      className={k.comment}
     >
-      <span style={name}>{comment.nickname}</span>
+      <span className={k.commenter}>{comment.nickname}</span>
       {comment.replyToNickname !== '' && (
         <>
           {` ${MomentsText.t('回复')} `}
-          <span style={name}>{comment.replyToNickname}</span>
+          <span className={k.commenter}>{comment.replyToNickname}</span>
         </>
       )}
       {`：${comment.content}`}
@@ -142,15 +167,16 @@ function CommentLine({ state, post, comment }: { state: MomentsPageState; post: 
 }
 
 function InteractionBox({ state, post, comments: { shown, fetching, more } }: { state: MomentsPageState; post: MomentPostView; comments: PostComments }): ReactNode {
+  const k = cardClasses();
   return (
-    <div data-testid="moment-interactions" style={{ marginTop: spacing.xs, background: f.interactionBox, borderRadius: radii.tick, padding: `${spacing.snugPlus}px ${spacing.xsPlus}px ${spacing.xs}px` }}>
+    <div data-testid="moment-interactions" className={k.box}>
       {post.likeNames.length > 0 && (
-        <div data-testid="moment-likes" style={{ display: 'flex', gap: spacing.xxsPlus, alignItems: 'flex-start', color: f.link, fontSize: fontSizes.body, fontWeight: 500, lineHeight: 1.25 }}>
+        <div data-testid="moment-likes" className={k.likes}>
           <MomentIcon name="heart" size={14} tint={f.link} style={{ marginTop: spacing.nudge }} />
-          <span style={{ wordBreak: 'break-word' }}>{post.likeNames.join('、')}</span>
+          <span className={k.likeNames}>{post.likeNames.join('、')}</span>
         </div>
       )}
-      {post.likeNames.length > 0 && shown.length > 0 && <div style={{ height: 0.5, background: f.interactionLine, margin: `${spacing.snug}px 0` }} />}
+      {post.likeNames.length > 0 && shown.length > 0 && <div className={k.split} />}
       {shown.map((c, i) => (
         <CommentLine key={`${c.commentId}-${i}`} state={state} post={post} comment={c} />
       ))}
@@ -160,7 +186,7 @@ function InteractionBox({ state, post, comments: { shown, fetching, more } }: { 
           data-testid="moment-more-comments"
           disabled={fetching}
           onClick={() => void state.loadMoreComments(post)}
-          style={{ marginTop: spacing.snugPlus, display: 'flex', alignItems: 'center', gap: spacing.snug, border: 'none', padding: 0, background: 'transparent', color: f.link, fontSize: fontSizes.body, fontWeight: 500 }}
+          className={k.moreComments}
         >
           {fetching && <Spinner size={13} tint={f.link} />}
           {MomentsText.t(fetching ? '评论加载中' : '查看更多评论')}
@@ -227,11 +253,12 @@ export const PostCard = memo(function PostCard({ state, post, available, opener,
   const name = post.authorNickname !== '' ? post.authorNickname : displayName;
   const own = post.authorUid !== '' && post.authorUid === ownUid;
   const showsBox = post.likeNames.length > 0 || post.comments.length > 0 || post.commentCount > 0;
+  const k = cardClasses();
   return (
-    <div data-testid="moment-post" data-post-id={post.postId} style={{ display: 'flex', gap: spacing.sm, background: f.surface, padding: `${spacing.mdPlus}px ${SIDE}px 0` }}>
+    <div data-testid="moment-post" data-post-id={post.postId} className={k.card}>
       <AuthorAvatar uid={post.authorUid} name={name} version={post.authorAvatarFileName} size={AVATAR} radius={4} onTap={own ? undefined : () => void state.openFriendProfile(post.authorUid)} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: f.link, fontSize: fontSizes.callout, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+      <div className={k.body}>
+        <div className={k.name}>{name}</div>
         {post.content !== '' && (
           <div
             data-testid="moment-post-text"
@@ -241,34 +268,34 @@ export const PostCard = memo(function PostCard({ state, post, available, opener,
               hapticTap('selection');
               setCopyAt({ x: e.clientX, y: e.clientY });
             }}
-            style={{ marginTop: spacing.xxsPlus, color: f.ink, fontSize: fontSizes.title, lineHeight: 1.45, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+            className={k.text}
           >
             {post.content}
           </div>
         )}
         {post.media.length > 0 && (
-          <div style={{ marginTop: spacing.xsPlus }}>
+          <div className={k.media}>
             <MediaGrid api={api} media={post.media} available={available} opener={opener} />
           </div>
         )}
-        <div style={{ marginTop: spacing.xs, display: 'flex', alignItems: 'center' }}>
-          <span data-testid="moment-post-time" style={{ color: f.time, fontSize: fontSizes.small }}>
+        <div className={k.meta}>
+          <span data-testid="moment-post-time" className={k.time}>
             {formatMomentTime(post.publishedTime)}
           </span>
           {post.onlyAuthor && <MomentIcon name="lock" size={13} tint={f.grey} style={{ marginInlineStart: spacing.xs }} />}
-          <span style={{ flex: 1 }} />
+          <span className={k.fill} />
           <button
             type="button"
             data-testid="moment-post-more"
             aria-label={MomentsText.t('更多')}
             onClick={() => void state.openPostActions(post)}
-            style={{ width: 32, height: 24, border: 'none', borderRadius: radii.xxs, background: f.moreBox, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+            className={k.more}
           >
             <MomentIcon name="more" size={18} tint={f.link} />
           </button>
         </div>
         {showsBox && <InteractionBox state={state} post={post} comments={{ shown: comments, fetching: commentsFetching, more: moreComments }} />}
-        <div style={{ marginTop: spacing.mdPlus, height: 0.5, background: f.hairline }} />
+        <div className={k.rule} />
       </div>
       {copyAt && (
         <CopyMenu

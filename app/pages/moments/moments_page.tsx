@@ -1,11 +1,12 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
-import { useHasHeight, useStagedRows, useStickyRangeExtractor, type RowWindow } from '../../../platform/ui/sticky_window';
+import { classSheet } from '../../../platform/ui/class_sheet';
+import { useHasHeight, useMountBudget, useStagedRows, useStickyRangeExtractor, type RowWindow } from '../../../platform/ui/sticky_window';
 import { momentsFeedColors as f, momentsSystemBars, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
@@ -29,7 +30,11 @@ import type { MomentPublishJob } from './moments_publish_queue';
 import { badgeText, headerGeometry } from './moments_records';
 
 
-const HIDDEN_ROW = Object.freeze({ display: 'none' });
+// A row off the screen skips style, layout and paint until it comes near, at its last drawn
+// (else estimated) height, so rows drawn ahead stand in place for nothing.
+const rowClasses = classSheet('mrow', { row: { position: 'absolute', top: 0, left: 0, right: 0, contentVisibility: 'auto' } });
+/** New rows a frame mounts beyond those on or next to the screen, when the window jumps. */
+const ROWS_PER_FRAME = 2;
 
 function statusBarHeight(): number {
   if (typeof document === 'undefined') return 0;
@@ -150,6 +155,12 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     estimateSize,
     getItemKey,
     rangeExtractor,
+    // A page pushed over the feed hides it and every row then measures 0: taking that would
+    // collapse the rows, draw the next ones, collapse those, and so on through the whole feed.
+    measureElement: (el, entry, instance) => {
+      if (instance.scrollElement?.clientHeight === 0) return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? measureElement(el, entry, instance);
+      return measureElement(el, entry, instance);
+    },
     initialRect: { width, height },
   });
   // A page pushed over the feed hides it, which loses the scroll position: keep it and put it back.
@@ -167,9 +178,12 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
   }, [scroller]);
   const items = virtualizer.getVirtualItems();
   const kept: RowWindow = items.length === 0 ? [0, 0] : [items[0]!.index, items.at(-1)!.index + 1];
-  // Ten rows either side drawn ahead, hidden, while the feed is idle and on screen.
+  // Ten rows either side drawn ahead, in place, while the feed is idle and on screen.
   const onScreen = useHasHeight(scroller);
   const staged = useStagedRows(kept, rows.length, state.loading || !onScreen ? 0 : 10);
+  const seen = virtualizer.range;
+  const need: RowWindow = seen ? [Math.max(0, seen.startIndex - 1), Math.min(rows.length, seen.endIndex + 2)] : kept;
+  const mounted = useMountBudget(staged, need, ROWS_PER_FRAME);
   const onScroll = useCallback(
     (el: HTMLDivElement) => {
       if (el.clientHeight === 0) return;
@@ -203,19 +217,18 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     }
   };
 
-  // Rows drawn ahead: keyed as when shown and in one list with the shown rows, so showing one
-  // keeps its elements; no index, so the virtualizer never measures one while it is hidden.
-  const hiddenRows = (from: number, to: number): ReactNode[] => {
-    const out: ReactNode[] = [];
-    for (let i = from; i < Math.min(to, rows.length); i++) {
-      out.push(
-        <div key={getItemKey(i)} style={HIDDEN_ROW}>
-          {renderRow(rows[i]!)}
-        </div>,
-      );
-    }
-    return out;
-  };
+  // Rows drawn ahead stand where the list puts them (its estimate until measured) and are keyed
+  // alike, so the window jumping onto one keeps its elements.
+  const placed = virtualizer.measurementsCache;
+  const drawn: ReactNode[] = [];
+  for (let i = mounted[0]; i < Math.min(mounted[1], rows.length, placed.length); i++) {
+    const v = placed[i]!;
+    drawn.push(
+      <div key={v.key} data-index={i} ref={virtualizer.measureElement} className={rowClasses().row} style={{ transform: `translateY(${v.start}px)`, containIntrinsicHeight: `auto ${v.size}px` }}>
+        {renderRow(rows[i]!)}
+      </div>,
+    );
+  }
 
   return (
     <div data-testid="moments-page" data-mine={state.mine ? 'true' : 'false'} style={{ position: 'relative', height: '100%', background: f.page, overflow: 'hidden' }}>
@@ -225,17 +238,7 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
         </div>
       ) : (
         <PullToRefresh onRefresh={() => state.reload()} background={f.page} color={f.ink} indicatorColor={f.link} testId="moments-list" scrollerRef={setScroller} onScroll={onScroll}>
-          <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {[
-              ...hiddenRows(staged[0], kept[0]),
-              ...items.map((v) => (
-                <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}>
-                  {renderRow(rows[v.index]!)}
-                </div>
-              )),
-              ...hiddenRows(kept[1], staged[1]),
-            ]}
-          </div>
+          <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>{drawn}</div>
         </PullToRefresh>
       )}
       <TopBar state={state} solid={state.topBarSolid} canBack={navigator.canPop() || props.friendTimeline} mine={state.mine} title={state.title} unreadCount={state.unreadCount} />
