@@ -16,7 +16,7 @@ describe('classSheet', () => {
     const b = classes();
     expect(a).toEqual({ row: 'tcs-row', muted: 'tcs-muted' });
     expect(b).toBe(a);
-    const sheets = document.head.querySelectorAll('style[data-classes="tcs"]');
+    const sheets = document.head.querySelectorAll('style[data-styles="classes-tcs"]');
     expect(sheets).toHaveLength(1);
     // Later rules come later, so a modifier wins over the base at the same specificity.
     expect(sheets[0]!.textContent).toBe('.tcs-row{display:flex;gap:8px}\n.tcs-muted{color:grey}');

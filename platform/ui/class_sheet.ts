@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { addDocumentStyles } from './document_styles';
 
 // Numbers without a unit, as React and Preact write them inline.
 const UNITLESS = new Set(['flex', 'flexGrow', 'flexShrink', 'fontWeight', 'lineHeight', 'opacity', 'order', 'zIndex']);
@@ -21,16 +22,11 @@ export function cssDeclarations(style: CSSProperties): string {
  */
 export function classSheet<K extends string>(prefix: string, rules: Readonly<Record<K, CSSProperties>>, extra = ''): () => Readonly<Record<K, string>> {
   const names = Object.freeze(Object.fromEntries(Object.keys(rules).map((k) => [k, `${prefix}-${k}`])) as Record<K, string>);
-  let installed: Document | null = null;
   return () => {
-    if (typeof document !== 'undefined' && installed !== document) {
-      installed = document;
-      const style = document.createElement('style');
-      style.dataset.classes = prefix;
+    addDocumentStyles(`classes-${prefix}`, () => {
       const body = (Object.entries(rules) as [K, CSSProperties][]).map(([k, v]) => `.${names[k]}{${cssDeclarations(v)}}`);
-      style.textContent = [...body, extra].filter((r) => r !== '').join('\n');
-      document.head.appendChild(style);
-    }
+      return [...body, extra].filter((r) => r !== '').join('\n');
+    });
     return names;
   };
 }

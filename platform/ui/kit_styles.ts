@@ -1,3 +1,4 @@
+import { addDocumentStyles } from './document_styles';
 import { fieldTokens } from './theme';
 
 // The widget kit's keyframes and pseudo-class rules, added to the page once.
@@ -14,14 +15,7 @@ const KIT_CSS = `
 .kit-input-bare:focus { box-shadow: none }
 `;
 
-let _installed: Document | null = null;
-
 /** Puts the kit's rules into the document's head, once per document. */
 export function ensureKitStyles(): void {
-  if (typeof document === 'undefined' || _installed === document) return;
-  const style = document.createElement('style');
-  style.dataset.kit = '';
-  style.textContent = KIT_CSS;
-  document.head.appendChild(style);
-  _installed = document;
+  addDocumentStyles('kit', () => KIT_CSS);
 }

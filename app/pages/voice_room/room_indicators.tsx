@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { addDocumentStyles } from '../../../platform/ui/document_styles';
 import { colorWithOpacity } from '../../../platform/ui/color';
 import { voiceRoomScreenArgb as sa, voiceRoomScreenColors as sc, radii } from '../../../platform/ui/theme';
 import { avatarWidget } from '../../widgets/voice_room/room_format';
@@ -24,16 +25,13 @@ export function speakingRingFrame(level: number, a: number): { border: string; g
   };
 }
 
-let stylesAdded = false;
 function ensureStyles(): void {
-  if (stylesAdded || typeof document === 'undefined') return;
-  stylesAdded = true;
-  const style = document.createElement('style');
-  style.textContent = [
+  addDocumentStyles('voice-room-indicators', () =>
+    [
     '@keyframes vr-ripple { from { transform: scale(1); opacity: 0.55; } to { transform: scale(1.0714); opacity: 0; } }',
     '@keyframes vr-bar { 0% { transform: scaleY(0.25); } 100% { transform: scaleY(1); } }',
-  ].join('\n');
-  document.head.appendChild(style);
+  ].join('\n'),
+  );
 }
 
 /**

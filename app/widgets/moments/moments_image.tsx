@@ -1,4 +1,5 @@
 import { createLogger } from '../../../platform/log/logger';
+import { addDocumentStyles } from '../../../platform/ui/document_styles';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { FileCacheManager } from '../../../platform/storage';
 import { Spinner } from '../../../platform/ui/kit/progress';
@@ -61,15 +62,9 @@ export function loadFraction(load: MomentsImageLoad): number | undefined {
   return load.state === 'loading' && load.total > 0 && load.total >= load.received ? load.received / load.total : undefined;
 }
 
-let _pulseAdded = false;
-
 function ensurePulse(): void {
-  if (_pulseAdded || typeof document === 'undefined') return;
-  _pulseAdded = true;
-  const style = document.createElement('style');
-  style.textContent = `@keyframes moment-pulse-light { from { background-color: ${f.loadingLow} } to { background-color: ${f.loadingHigh} } }
-@keyframes moment-pulse-dark { from { opacity: 0.6 } to { opacity: 1 } }`;
-  document.head.appendChild(style);
+  addDocumentStyles('moments-image-pulse', () => `@keyframes moment-pulse-light { from { background-color: ${f.loadingLow} } to { background-color: ${f.loadingHigh} } }
+@keyframes moment-pulse-dark { from { opacity: 0.6 } to { opacity: 1 } }`);
 }
 
 /** A 24 px ring: the progress when known, else spinning. */

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { addDocumentStyles } from '../../../platform/ui/document_styles';
 import { UiBinding } from '../../../platform/ui/binding';
 import { voiceRoomColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import {
@@ -21,11 +22,7 @@ const KEYFRAMES = `
 `;
 
 function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const el = document.createElement('style');
-  el.id = STYLE_ID;
-  el.textContent = KEYFRAMES;
-  document.head.appendChild(el);
+  addDocumentStyles(STYLE_ID, () => KEYFRAMES);
 }
 
 /** Title of the bar: the first rule that applies. */
