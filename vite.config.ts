@@ -5,6 +5,7 @@ import { testEnginePage } from './stand_in/test_engine/test_engine_build';
 import { chunkModules } from './scripts/chunk_modules_plugin';
 import { engineCsp } from './scripts/engine_csp_plugin';
 import { startupChunkGroups } from './scripts/startup_chunks';
+import { startupPreload } from './scripts/startup_preload_plugin';
 
 // The engine page that the host's web views load (the stand-in's pages are bundles of their own,
 // see the plugin). Every application is a dynamic import, so an engine downloads only the code
@@ -46,7 +47,8 @@ export default defineConfig({
   // After the bundle: the stand-in's host page and engine page with test hooks, built apart (see the plugin).
   // The chunk map lets the benchmark tell which pages an engine loads before its first paint.
   // Both engine pages carry the module's Content-Security-Policy.
-  plugins: [react(), engineCsp(), testEnginePage(), chunkModules(import.meta.dirname)],
+  // The engine page preloads the start-up code, which every engine runs when the host calls it.
+  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).

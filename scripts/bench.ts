@@ -8,7 +8,8 @@
  *   JavaScript count) to the end of the first frame drawn after the engine's `#root` got its
  *   first content. The engine page itself shows nothing (an empty `#root`), so that frame is the
  *   engine's first screen. The floor is a blank page of the same server that puts one line into
- *   its `#root` at once; every engine is also given as a ratio to it.
+ *   its `#root` at once; every engine is also given as a ratio to it, to the median of the blank
+ *   runs made one before each of the engine's runs (a loaded machine slows both alike).
  * - the same with the CPU throttled 4x (CDP `Emulation.setCPUThrottlingRate`), as a mid-range
  *   phone; the paint budgets hold for this column, and so does at most 3x the blank page's.
  * - JavaScript: gzip size (node:zlib, default level) of the `dist/` files behind the engine
@@ -45,6 +46,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { CHUNK_MODULE_SIZES_FILE, CHUNK_MODULES_FILE } from './chunk_modules_plugin';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
+import { startupPathLines, taskKindsLine, taskKindsOf, type ResourceSpan, type StartTimeline, type TaskKinds, type TraceEvent } from './bench_browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAINT_TIMEOUT_MS = 15_000;
@@ -134,11 +136,14 @@ const BENCH_PAGE = `<!doctype html>
 const TAG = 'noru-host-v1';
 window.runEngine = (entry, timeoutMs, language, blankUrl) => new Promise((resolve, reject) => {
   const iframe = document.createElement('iframe');
+  // When the host called the entry point, asked for what, and when the root got content, in the frame's clock.
+  const timeline = { entryAt: NaN, contentAt: NaN, frameAt: NaN, hostCalls: [] };
   window.addEventListener('message', (ev) => {
     if (ev.source !== iframe.contentWindow || !ev.data || ev.data.tag !== TAG) return;
     let msg;
     try { msg = JSON.parse(ev.data.text); } catch { return; }
     if (msg.kind !== 'call') return;
+    timeline.hostCalls.push({ at: iframe.contentWindow.performance.now(), channel: String(msg.channel), method: String(msg.method) });
     const saved = msg.method === 'getPreference' && msg.args && msg.args.key === 'app_language';
     const text = JSON.stringify({ kind: 'reply', id: msg.id, result: saved ? language : null });
     iframe.contentWindow.postMessage({ tag: TAG, text }, location.origin);
@@ -147,7 +152,7 @@ window.runEngine = (entry, timeoutMs, language, blankUrl) => new Promise((resolv
     const w = iframe.contentWindow;
     if (entry === 'blank') {
       // Its root got its line while the page loaded: the frame after the load is its first.
-      w.requestAnimationFrame(() => w.setTimeout(() => resolve({ paintMs: w.performance.now(), resources: [] }), 0));
+      w.requestAnimationFrame(() => w.setTimeout(() => resolve({ paintMs: w.performance.now(), resources: [], timing: [], timeline }), 0));
       return;
     }
     const timer = setTimeout(() => reject(new Error(entry + ' did not paint within ' + timeoutMs + ' ms')), timeoutMs);
@@ -157,21 +162,26 @@ window.runEngine = (entry, timeoutMs, language, blankUrl) => new Promise((resolv
     const painted = () => {
       clearTimeout(timer);
       const at = w.performance.now();
-      const scripts = w.performance.getEntriesByType('resource')
-        .filter((r) => r.startTime <= at)
-        .map((r) => r.name);
+      const before = w.performance.getEntriesByType('resource').filter((r) => r.startTime <= at);
+      const nav = w.performance.getEntriesByType('navigation')[0];
+      const timing = [nav, ...before].filter(Boolean).map((r) => ({ name: r.name, startTime: r.startTime, responseEnd: r.responseEnd }));
       // The frame's clock starts at its navigation, so \`at\` is the time from navigation start.
-      resolve({ paintMs: at, resources: scripts });
+      resolve({ paintMs: at, resources: before.map((r) => r.name), timing, timeline });
     };
     new w.MutationObserver((_, observer) => {
       if (!root.firstChild) return;
       observer.disconnect();
-      w.requestAnimationFrame(() => w.setTimeout(painted, 0));
+      timeline.contentAt = w.performance.now();
+      w.requestAnimationFrame(() => {
+        timeline.frameAt = w.performance.now();
+        w.setTimeout(painted, 0);
+      });
     }).observe(root, { childList: true });
     w.noruModuleConfig = {};
     const fn = w.noruEntryPoints && w.noruEntryPoints[entry];
     if (typeof fn !== 'function') { clearTimeout(timer); reject(new Error('no entry point ' + entry)); return; }
     const fail = (e) => { clearTimeout(timer); reject(new Error(entry + ' failed: ' + e)); };
+    timeline.entryAt = w.performance.now();
     try { Promise.resolve(fn()).catch(fail); } catch (e) { fail(e); }
   }, { once: true });
   iframe.src = entry === 'blank' ? blankUrl : '/engine.html';
@@ -182,6 +192,9 @@ window.runEngine = (entry, timeoutMs, language, blankUrl) => new Promise((resolv
 interface RunResult {
   paintMs: number;
   resources: string[];
+  /** The page's navigation and the resources fetched before the paint. */
+  timing: ResourceSpan[];
+  timeline: StartTimeline;
 }
 
 function median(values: number[]): number {
@@ -341,7 +354,7 @@ function allTextBytes(): number {
   return total;
 }
 
-async function runOnce(browser: Browser, baseUrl: string, entry: string, language: string, cpuRate = 1): Promise<RunResult> {
+async function runOnce(browser: Browser, baseUrl: string, entry: string, language: string, cpuRate = 1, trace = false): Promise<RunResult & { kinds?: { tasks: number[]; kinds: TaskKinds } }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     const page = await context.newPage();
@@ -352,10 +365,16 @@ async function runOnce(browser: Browser, baseUrl: string, entry: string, languag
     await page.goto(baseUrl + BENCH_PATH);
     // The engine frame shares the bench page's process, so the throttle reaches it.
     if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    return await page.evaluate(
+    // With the module compiles and runs, which only `v8.execute` reports.
+    if (trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+    const result = await page.evaluate(
       ([name, timeoutMs, lang, blank]) => (window as unknown as { runEngine(e: string, t: number, l: string, b: string): Promise<RunResult> }).runEngine(name, timeoutMs, lang, blank),
       [entry, PAINT_TIMEOUT_MS, language, BLANK_PATH] as const,
     );
+    if (!trace) return result;
+    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    // Every task of the main thread (the bench page's share included: it plays the host).
+    return { ...result, kinds: taskKindsOf(events, 0) };
   } finally {
     await context.close();
   }
@@ -365,6 +384,10 @@ interface Row {
   entry: string;
   paintMs: number;
   slowPaintMs: number;
+  /** The fastest and the slowest of those runs. */
+  slowRange: [number, number];
+  /** The blank page, measured in turn with this engine's runs. */
+  blank: { paintMs: number; slowPaintMs: number };
   gzipKb: number;
   thPaintMs: number;
   thGzipKb: number;
@@ -373,18 +396,20 @@ interface Row {
   ok: boolean;
 }
 
-function printTable(rows: Row[], textBudgetKb: number, blank: { paintMs: number; slowPaintMs: number }): void {
+function printTable(rows: Row[], textBudgetKb: number): void {
   const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(1)}x` : '-');
-  const head = ['entry', 'first paint ms (en)', '÷ blank', `at ${CPU_SLOWDOWN}x CPU ms`, '÷ blank', 'budget ms', `÷ blank ≤ ${BLANK_RATIO}x`, 'JS gzip KB (en)', 'budget KB', `first paint ms (${TEXT_LANGUAGE})`, `JS gzip KB (${TEXT_LANGUAGE})`, `text gzip KB (${TEXT_LANGUAGE})`, 'text budget KB', 'ok'];
+  const head = ['entry', 'first paint ms (en)', '÷ blank', `at ${CPU_SLOWDOWN}x CPU ms`, 'its runs ms', `blank at ${CPU_SLOWDOWN}x ms`, '÷ blank', 'budget ms', `÷ blank ≤ ${BLANK_RATIO}x`, 'JS gzip KB (en)', 'budget KB', `first paint ms (${TEXT_LANGUAGE})`, `JS gzip KB (${TEXT_LANGUAGE})`, `text gzip KB (${TEXT_LANGUAGE})`, 'text budget KB', 'ok'];
   const num = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
   const body = rows.map((r) => [
     r.entry,
     Number.isFinite(r.paintMs) ? r.paintMs.toFixed(1) : 'no paint',
-    ratio(r.paintMs, blank.paintMs),
+    ratio(r.paintMs, r.blank.paintMs),
     Number.isFinite(r.slowPaintMs) ? r.slowPaintMs.toFixed(1) : 'no paint',
-    ratio(r.slowPaintMs, blank.slowPaintMs),
+    Number.isFinite(r.slowRange[0]) ? `${r.slowRange[0].toFixed(0)}–${r.slowRange[1].toFixed(0)}` : '-',
+    num(r.blank.slowPaintMs),
+    ratio(r.slowPaintMs, r.blank.slowPaintMs),
     String(r.budget.paintMs),
-    r.slowPaintMs <= blank.slowPaintMs * BLANK_RATIO ? 'yes' : 'NO',
+    r.slowPaintMs <= r.blank.slowPaintMs * BLANK_RATIO ? 'yes' : 'NO',
     num(r.gzipKb),
     String(r.budget.gzipKb),
     `${num(r.thPaintMs)} (≤ ${num(r.paintMs * (1 + TH_PAINT_SLOWER_AT_MOST))})`,
@@ -398,6 +423,22 @@ function printTable(rows: Row[], textBudgetKb: number, blank: { paintMs: number;
   console.log(line(head));
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const b of body) console.log(line(b));
+}
+
+/**
+ * `BENCH_TRACE=1`: the start of one untraced run at 4x in time order (downloads and their rounds,
+ * the entry call, the host calls, the root's content, the frame, the paint), then where the main
+ * thread's time went in one more run, traced (so slower; not counted).
+ */
+async function printStartupPath(browser: Browser, origin: string, entry: string, run: RunResult): Promise<void> {
+  console.log(`${entry} at ${CPU_SLOWDOWN}x CPU, one run, ms from navigation:`);
+  for (const line of startupPathLines(run.timing, run.timeline, run.paintMs)) console.log(`  ${line}`);
+  try {
+    const traced = await runOnce(browser, origin, entry, 'en', CPU_SLOWDOWN, true);
+    console.log(`  ${taskKindsLine('traced run', traced.kinds!, 0)}, painted at ${traced.paintMs.toFixed(0)} ms`);
+  } catch (e) {
+    console.error(`${entry} traced run: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+  }
 }
 
 interface Sample {
@@ -422,24 +463,39 @@ async function main(): Promise<void> {
   const inline = inlineScriptBytes();
   const rows: Row[] = [];
   let failed = false;
-  const blank = { paintMs: NaN, slowPaintMs: NaN };
+  // Every blank run, at 1x and at 4x, for the summary line.
+  const blanks: Record<number, number[]> = { 1: [], [CPU_SLOWDOWN]: [] };
   const textBudgetKb = allTextBytes() / 8 / 1024;
   try {
-    console.log(`Chromium ${browser.version()}; ${RUNS} cold runs per engine and language, alternating, median; first paint from navigation start\n`);
-    const paintsOf = async (entry: string, cpuRate: number): Promise<number> => {
+    console.log(`Chromium ${browser.version()}; ${RUNS} cold runs per engine and language, alternating, median; first paint from navigation start; the blank page runs before each engine run, so each engine's ratio is to the blank page of the same moments\n`);
+    /** A blank run at `cpuRate`, kept for the engine's ratio and the summary line. */
+    const blankRun = async (cpuRate: number, into: number[]): Promise<void> => {
+      try {
+        const paintMs = (await runOnce(browser, origin, BLANK, 'en', cpuRate)).paintMs;
+        into.push(paintMs);
+        blanks[cpuRate]!.push(paintMs);
+      } catch (e) {
+        failed = true;
+        console.error(`blank at ${cpuRate}x CPU: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+      }
+    };
+    const paintsOf = async (entry: string, cpuRate: number): Promise<{ paintMs: number; range: [number, number]; blankMs: number; first?: RunResult }> => {
       const paints: number[] = [];
+      const blank: number[] = [];
+      let first: RunResult | undefined;
       for (let i = 0; i < RUNS; i++) {
+        await blankRun(cpuRate, blank);
         try {
-          paints.push((await runOnce(browser, origin, entry, 'en', cpuRate)).paintMs);
+          const r = await runOnce(browser, origin, entry, 'en', cpuRate);
+          first ??= r;
+          paints.push(r.paintMs);
         } catch (e) {
           failed = true;
           console.error(`${entry} at ${cpuRate}x CPU run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
         }
       }
-      return paints.length ? median(paints) : NaN;
+      return { paintMs: paints.length ? median(paints) : NaN, range: [Math.min(...paints), Math.max(...paints)], blankMs: blank.length ? median(blank) : NaN, first };
     };
-    blank.paintMs = await paintsOf(BLANK, 1);
-    blank.slowPaintMs = await paintsOf(BLANK, CPU_SLOWDOWN);
     // BENCH_ENTRIES=financeMain,loginMain measures only those engines (the wallet-text report still runs).
     const only = (process.env.BENCH_ENTRIES ?? '').split(',').map((e) => e.trim()).filter(Boolean);
     for (const budget of BUDGETS.filter((b) => only.length === 0 || only.includes(b.entry))) {
@@ -450,7 +506,9 @@ async function main(): Promise<void> {
         en: { paints: [], sizes: [], texts: [] },
         [TEXT_LANGUAGE]: { paints: [], sizes: [], texts: [] },
       };
+      const blankFast: number[] = [];
       for (let i = 0; i < RUNS; i++) {
+        await blankRun(1, blankFast);
         for (const language of ['en', TEXT_LANGUAGE]) {
           try {
             const r = await runOnce(browser, origin, budget.entry, language);
@@ -483,7 +541,10 @@ async function main(): Promise<void> {
       };
       const en = summary('en');
       const th = summary(TEXT_LANGUAGE);
-      const slowPaintMs = await paintsOf(budget.entry, CPU_SLOWDOWN);
+      const slow = await paintsOf(budget.entry, CPU_SLOWDOWN);
+      const slowPaintMs = slow.paintMs;
+      const blank = { paintMs: blankFast.length ? median(blankFast) : NaN, slowPaintMs: slow.blankMs };
+      if (process.env.BENCH_TRACE && slow.first) await printStartupPath(browser, origin, budget.entry, slow.first);
       if (en.runs < RUNS || th.runs < RUNS) failed = true;
       const ok =
         en.runs === RUNS &&
@@ -499,7 +560,7 @@ async function main(): Promise<void> {
       else if (LATER_PAGES[budget.entry]) console.log(`${budget.entry}: no wallet or card page before the first paint (they load as chunks).`);
       if (forbidden.size > 0) console.error(`${budget.entry} runs before its first paint what should load on first use: ${moduleSummary(forbidden).join(', ')}`);
       if (!ok && firstFiles) printLargestChunks(budget.entry, firstFiles);
-      rows.push({ entry: budget.entry, paintMs: en.paintMs, slowPaintMs, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
+      rows.push({ entry: budget.entry, paintMs: en.paintMs, slowPaintMs, slowRange: slow.range, blank, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
     }
     try {
       await walletTextReport(browser, origin);
@@ -512,8 +573,9 @@ async function main(): Promise<void> {
     await server.close();
   }
   console.log(`Texts of all languages: ${(allTextBytes() / 1024).toFixed(1)} KB gzip; one language's budget is 1/8 of it.\n`);
-  console.log(`Blank page of the same server: ${blank.paintMs.toFixed(1)} ms, at ${CPU_SLOWDOWN}x CPU ${blank.slowPaintMs.toFixed(1)} ms.`);
-  printTable(rows, textBudgetKb, blank);
+  const all = (rate: number) => (blanks[rate]!.length ? median(blanks[rate]!).toFixed(1) : '-');
+  console.log(`Blank page of the same server, over all its runs: ${all(1)} ms, at ${CPU_SLOWDOWN}x CPU ${all(CPU_SLOWDOWN)} ms; each engine's ratio is to its own blank runs (the table's blank column).`);
+  printTable(rows, textBudgetKb);
   if (failed) process.exitCode = 1;
 }
 

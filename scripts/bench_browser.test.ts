@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { taskKindsOf, type TraceEvent } from './bench_browser';
+import { downloadRounds, startupPathLines, taskKindsOf, type ResourceSpan, type TraceEvent } from './bench_browser';
 
 const main = { pid: 1, tid: 7 };
 const other = { pid: 1, tid: 9 };
@@ -35,5 +35,52 @@ describe('taskKindsOf', () => {
     const { tasks, kinds } = taskKindsOf(events, 33);
     expect(tasks).toEqual([33, 40]);
     expect(kinds).toEqual({ script: 0, style: 33, layout: 0, paint: 0, decode: 30, other: 10 });
+  });
+});
+
+const span = (name: string, startTime: number, responseEnd: number): ResourceSpan => ({ name: `http://127.0.0.1:1/assets/${name}.js`, startTime, responseEnd });
+
+describe('downloadRounds', () => {
+  // The page's chunk before the call; the app and the start code asked for together; their
+  // imports after both arrived; a text chunk one round later still; one asked for while the
+  // second round was still downloading belongs to the round of the last arrival before it.
+  const page = span('engine', 60, 70);
+  const app = span('app', 140, 150);
+  const start = span('start', 141, 155);
+  const theme = span('theme', 180, 190);
+  const field = span('field', 181, 200);
+  const texts = span('texts', 195, 205);
+  const late = span('late', 260, 270);
+
+  it('counts the chain of downloads after the entry call', () => {
+    const rounds = downloadRounds([late, texts, field, theme, start, app, page], 130);
+    expect([page, app, start, theme, field, texts, late].map((s) => rounds.get(s))).toEqual([0, 1, 1, 2, 2, 3, 4]);
+  });
+
+  it('puts everything asked for at once in one round', () => {
+    const all = [span('a', 140, 180), span('b', 141, 190), span('c', 142, 200)];
+    expect([...downloadRounds(all, 130).values()]).toEqual([1, 1, 1]);
+  });
+});
+
+describe('startupPathLines', () => {
+  it('lists downloads, calls and frame events in time order and sums the rounds up', () => {
+    const lines = startupPathLines([span('app', 140, 150), span('engine', 60, 70), span('theme', 180, 190)], { entryAt: 130, hostCalls: [{ at: 170, channel: 'com.noru.chat/system_ui', method: 'setSystemUIOverlayStyle' }], contentAt: 300, frameAt: 380 }, 450);
+    expect(lines.map((l) => l.trim().replace(/\s+/g, ' '))).toEqual([
+      '60– 70 assets/engine.js',
+      '130 the host calls the entry point',
+      '140– 150 assets/app.js (round 1)',
+      '170 host asked system_ui.setSystemUIOverlayStyle',
+      '180– 190 assets/theme.js (round 2)',
+      '300 the root has content',
+      '380 the next frame begins',
+      '450 painted',
+      '2 downloads after the entry call, 2 rounds deep',
+    ]);
+  });
+
+  it('leaves out what a blank run never saw', () => {
+    const lines = startupPathLines([], { entryAt: NaN, hostCalls: [], contentAt: NaN, frameAt: NaN }, 110);
+    expect(lines).toEqual(['  110         painted', '0 downloads after the entry call, 0 rounds deep']);
   });
 });

@@ -177,6 +177,8 @@ const KIND_OF: Record<string, keyof TaskKinds> = {
   TimerFire: 'script',
   FunctionCall: 'script',
   EvaluateScript: 'script',
+  'v8.compileModule': 'script',
+  'v8.evaluateModule': 'script',
   RunMicrotasks: 'script',
   'v8.callFunction': 'script',
   HandlePostMessage: 'script',
@@ -236,8 +238,66 @@ export async function longTaskKinds(browser: Browser, page: Page, run: () => Pro
 }
 
 /** One line for `longTaskKinds`: the long tasks and their time by kind. */
-export function taskKindsLine(label: string, { tasks, kinds }: { tasks: number[]; kinds: TaskKinds }): string {
+export function taskKindsLine(label: string, { tasks, kinds }: { tasks: number[]; kinds: TaskKinds }, minMs = 33): string {
   const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
   const parts = (Object.keys(kinds) as (keyof TaskKinds)[]).map((k) => `${k} ${kinds[k].toFixed(0)}`);
-  return `${label}: ${tasks.length} tasks of 33 ms or more (longest ${longest.toFixed(0)} ms, traced), their ms: ${parts.join(', ')}`;
+  const which = minMs > 0 ? `tasks of ${minMs} ms or more` : 'tasks';
+  return `${label}: ${tasks.length} ${which} (longest ${longest.toFixed(0)} ms, traced), their ms: ${parts.join(', ')}`;
+}
+
+/** A fetch of the page as Resource Timing gives it, in ms from the page's navigation. */
+export interface ResourceSpan {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+/** What the host saw of an engine's start, in ms from the engine page's navigation. */
+export interface StartTimeline {
+  /** When the host called the entry point. */
+  entryAt: number;
+  hostCalls: { at: number; channel: string; method: string }[];
+  /** When the engine's root got its first content, and the frame after that. */
+  contentAt: number;
+  frameAt: number;
+}
+
+/**
+ * How many downloads deep each script after the entry call lies: one more than the deepest of
+ * those that had arrived before it was asked for (so an upper bound of the import chain). The
+ * page's own downloads, before the call, are round 0.
+ */
+export function downloadRounds(spans: readonly ResourceSpan[], entryAt: number): Map<ResourceSpan, number> {
+  const rounds = new Map<ResourceSpan, number>();
+  const sorted = [...spans].sort((a, b) => a.startTime - b.startTime);
+  for (const span of sorted) {
+    if (span.startTime < entryAt) {
+      rounds.set(span, 0);
+      continue;
+    }
+    let round = 1;
+    for (const [earlier, r] of rounds) if (r > 0 && earlier.responseEnd <= span.startTime) round = Math.max(round, r + 1);
+    rounds.set(span, round);
+  }
+  return rounds;
+}
+
+/** The start of one engine run as lines, in time order: downloads, the entry call, host calls, the root's content, the frame and the paint. */
+export function startupPathLines(spans: readonly ResourceSpan[], timeline: StartTimeline, paintMs: number): string[] {
+  const ms = (n: number) => n.toFixed(0).padStart(5);
+  const short = (name: string) => {
+    try {
+      return new URL(name).pathname.replace(/^\//, '');
+    } catch {
+      return name;
+    }
+  };
+  const rounds = downloadRounds(spans, timeline.entryAt);
+  const rows: [number, string][] = spans.map((s) => [s.startTime, `${ms(s.startTime)}–${ms(s.responseEnd)}  ${short(s.name)}${rounds.get(s)! > 0 ? `  (round ${rounds.get(s)})` : ''}`]);
+  rows.push([timeline.entryAt, `${ms(timeline.entryAt)}         the host calls the entry point`]);
+  for (const c of timeline.hostCalls) rows.push([c.at, `${ms(c.at)}         host asked ${c.channel.replace(/^.*\//, '')}.${c.method}`]);
+  rows.push([timeline.contentAt, `${ms(timeline.contentAt)}         the root has content`], [timeline.frameAt, `${ms(timeline.frameAt)}         the next frame begins`], [paintMs, `${ms(paintMs)}         painted`]);
+  const deepest = Math.max(0, ...rounds.values());
+  const after = [...rounds.values()].filter((r) => r > 0).length;
+  return [...rows.filter(([at]) => Number.isFinite(at)).sort((a, b) => a[0] - b[0]).map(([, line]) => line), `${after} downloads after the entry call, ${deepest} rounds deep`];
 }

@@ -1,0 +1,41 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext } from 'vite';
+import { startupPreload } from './startup_preload_plugin';
+
+const ROOT = '/project';
+const chunk = (fileName: string, modules: string[], imports: string[] = []) => ({ type: 'chunk', fileName, moduleIds: modules.map((m) => resolve(ROOT, m)), imports });
+
+// The page's chunk; the start-up code, which imports the page's chunk and the runtime; an
+// application that also imports the runtime.
+const BUNDLE = Object.fromEntries(
+  [
+    chunk('assets/engine-a.js', ['app/main/engine_page.ts']),
+    chunk('assets/engine_start-b.js', ['app/main/engine_start.ts', 'platform/ui/navigator.tsx'], ['assets/engine-a.js', 'assets/runtime-c.js']),
+    chunk('assets/runtime-c.js', ['\0rolldown/runtime.js']),
+    chunk('assets/login_app-d.js', ['app/login/login_app.tsx'], ['assets/engine_start-b.js', 'assets/runtime-c.js']),
+  ].map((c) => [c.fileName, c]),
+);
+
+function tagsFor(path: string, startupCode = 'app/main/engine_start.ts'): HtmlTagDescriptor[] | string {
+  const plugin = startupPreload(ROOT, startupCode);
+  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: IndexHtmlTransformContext) => HtmlTagDescriptor[] | string };
+  return hook.handler('<html></html>', { path, filename: resolve(ROOT, path.slice(1)), bundle: BUNDLE, chunk: BUNDLE['assets/engine-a.js'] } as unknown as IndexHtmlTransformContext);
+}
+
+describe('startupPreload', () => {
+  it.each([
+    ['/engine.html', ['./assets/engine_start-b.js', './assets/runtime-c.js']],
+    // A page one folder down addresses the same files from there.
+    ['/stand_in/test_engine.html', ['../assets/engine_start-b.js', '../assets/runtime-c.js']],
+  ])('%s preloads the start-up chunk and what it imports, not the page chunk or any application', (path, hrefs) => {
+    const tags = tagsFor(path) as HtmlTagDescriptor[];
+    expect(tags.map((t) => t.attrs!.href)).toEqual(hrefs);
+    expect(tags.every((t) => t.tag === 'link' && t.attrs!.rel === 'modulepreload' && t.attrs!.crossorigin === true)).toBe(true);
+  });
+
+  it('leaves other pages alone and fails the build when no chunk holds the start-up code', () => {
+    expect(tagsFor('/stand_in/index.html')).toBe('<html></html>');
+    expect(() => tagsFor('/engine.html', 'app/main/missing.ts')).toThrow(/no chunk holds app\/main\/missing\.ts/);
+  });
+});
