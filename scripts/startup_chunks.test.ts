@@ -116,6 +116,25 @@ describe('startupChunkGroups', () => {
     });
   });
 
+  it('with the start-up code, folds a tiny shared set into the chunk it imports, else gives it a chunk of its own', () => {
+    const graph: Record<string, Node> = {
+      'page.ts': { entry: true, dynamic: ['start.ts', 'a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'd/app_d.tsx', 'e/app_e.tsx'] },
+      'start.ts': {},
+      'a/app.tsx': { imports: ['w/logo.tsx', 'w/alone.ts', 'w/texts.ts'] },
+      'b/app_b.tsx': { imports: ['w/logo.tsx', 'w/texts.ts'] },
+      'c/app_c.tsx': { imports: ['w/texts.ts'] },
+      'd/app_d.tsx': { imports: ['w/alone.ts'] },
+      'e/app_e.tsx': {},
+      // Each for two engines, too large for every engine to load: the logo imports the texts'
+      // chunk, which a and b load anyway; the other imports no chunk.
+      'w/logo.tsx': { size: 3_000, imports: ['w/texts.ts'] },
+      'w/alone.ts': { size: 3_000 },
+      'w/texts.ts': { size: 20_000 },
+    };
+    const chunks = chunksOf(graph, ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'd/app_d.tsx', 'e/app_e.tsx'], [], [], 'start.ts');
+    expect([chunks['w/logo.tsx'], chunks['w/texts.ts'], chunks['w/alone.ts']]).toEqual(['texts', 'texts', 'alone']);
+  });
+
   it('moves a tiny module named to go with the start-up code there, with what it needs of its chunk, unless it needs another chunk', () => {
     const graph: Record<string, Node> = {
       'page.ts': { entry: true, dynamic: ['start.ts', 'a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'] },

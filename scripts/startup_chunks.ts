@@ -201,6 +201,9 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       const worthSharing = (key: string, modules: readonly string[]) =>
         start === undefined || total(modules) * (apps - key.split(' ').length) <= TINY_BYTES * key.split(' ').length;
       const small = [...sets].filter(([key, modules]) => intoPage && key.includes(' ') && total(modules) < SMALL_SHARED_BYTES && worthSharing(key, modules)).map(([, modules]) => modules);
+      // A tiny shared set not worth that, which imports another chunk, joins it below: whoever
+      // needs the set loads that chunk anyway, so its bytes cost less than a script of its own.
+      const tiny = [...sets].filter(([key, modules]) => intoPage && start !== undefined && key.includes(' ') && !key.split(' ').includes(start) && total(modules) < TINY_BYTES && !small.includes(modules)).map(([, modules]) => modules);
       // Modules of a chunk that the first frame of one of `later` needs leave it, else that engine
       // would load the whole chunk for them. They go to chunks by the set of those that need them.
       const watched = roots.filter((r) => later.includes(r.root));
@@ -255,13 +258,16 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       // then it joins that chunk (whatever needs the set needs that chunk too), so the page's chunk
       // never waits on another one.
       for (const modules of small) for (const m of modules) chunkOf.set(m, shared);
+      const joined = new Set<readonly string[]>();
       for (let moved = true; moved; ) {
         moved = false;
-        for (const modules of small) {
-          if (chunkOf.get(modules[0]!) !== shared) continue;
-          const other = modules.flatMap((m) => staticDeps(m, ctx)).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine' && c !== shared);
+        for (const modules of [...small, ...tiny]) {
+          const own = chunkOf.get(modules[0]!);
+          if (joined.has(modules) || own === undefined) continue;
+          const other = modules.flatMap((m) => staticDeps(m, ctx)).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine' && c !== shared && c !== own);
           if (other === undefined) continue;
           for (const m of modules) chunkOf.set(m, other);
+          joined.add(modules);
           moved = true;
         }
       }
