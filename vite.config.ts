@@ -5,7 +5,7 @@ import { testEnginePage } from './stand_in/test_engine/test_engine_build';
 import { chunkModules } from './scripts/chunk_modules_plugin';
 import { engineCsp } from './scripts/engine_csp_plugin';
 import { startupChunkGroups } from './scripts/startup_chunks';
-import { startupPreload } from './scripts/startup_preload_plugin';
+import { hoistChunkImports, startupPreload } from './scripts/startup_preload_plugin';
 
 // The engine page that the host's web views load (the stand-in's pages are bundles of their own,
 // see the plugin). Every application is a dynamic import, so an engine downloads only the code
@@ -25,6 +25,12 @@ const STARTUP_APPS = [
 // The engines' start-up code: the page's table loads it with the application, so the page's own
 // chunk holds only what runs before the host calls an entry point.
 const STARTUP_CODE = 'app/main/engine_start.ts';
+// The kit's frame, overlays and tokens, which all but one of those first frames import: the page
+// preloads their chunk with the start-up code, so it is not a further round after the application's.
+const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
+// Tiny self-contained modules the sign-in's first frame shares with later engines: with the
+// start-up code they cost no script of their own after the entry call.
+const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts'];
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [
@@ -48,7 +54,8 @@ export default defineConfig({
   // The chunk map lets the benchmark tell which pages an engine loads before its first paint.
   // Both engine pages carry the module's Content-Security-Policy.
   // The engine page preloads the start-up code, which every engine runs when the host calls it.
-  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE), testEnginePage(), chunkModules(import.meta.dirname)],
+  // Each chunk names the chunks its imports import, so an engine's chunks load in one round.
+  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).
@@ -85,7 +92,7 @@ export default defineConfig({
           { test: /[\\/]platform[\\/]ui[\\/]theme\.ts$/, sideEffects: false },
         ],
       },
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE, STARTUP_PLANNED_WITH, STARTUP_CODE) } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE, STARTUP_PLANNED_WITH, STARTUP_CODE, STARTUP_WITH_CODE) } },
       input: {
         engine: resolve(import.meta.dirname, 'engine.html'),
       },

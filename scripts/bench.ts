@@ -50,7 +50,8 @@ import { startupPathLines, taskKindsLine, taskKindsOf, type ResourceSpan, type S
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAINT_TIMEOUT_MS = 15_000;
-const DIST = resolve(import.meta.dirname, '..', 'dist');
+// `BENCH_DIST` measures another build (say, a base branch's, to compare side by side).
+const DIST = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 
 interface Budget {
   entry: string;

@@ -34,8 +34,8 @@ function graphOf(nodes: Record<string, Node>) {
   return { id, ctx: { getModuleInfo: (m: string) => info.get(m) ?? null } };
 }
 
-function chunksOf(nodes: Record<string, Node>, apps: string[], alone: string[] = [], more: string[] = [], start?: string): Record<string, string | null> {
-  const [group] = startupChunkGroups(ROOT, apps, alone, more, {}, start);
+function chunksOf(nodes: Record<string, Node>, apps: string[], alone: string[] = [], more: string[] = [], start?: string, withStart: string[] = []): Record<string, string | null> {
+  const [group] = startupChunkGroups(ROOT, apps, alone, more, {}, start, withStart);
   const { id, ctx } = graphOf(nodes);
   return Object.fromEntries(Object.keys(nodes).map((path) => [path, group!.name(id(path), ctx) ?? null]));
 }
@@ -114,6 +114,48 @@ describe('startupChunkGroups', () => {
       'shared/pair.ts': 'pair',
       'shared/frame.tsx': 'frame',
     });
+  });
+
+  it('with the start-up code, folds a tiny shared set into the chunk it imports, else gives it a chunk of its own', () => {
+    const graph: Record<string, Node> = {
+      'page.ts': { entry: true, dynamic: ['start.ts', 'a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'd/app_d.tsx', 'e/app_e.tsx'] },
+      'start.ts': {},
+      'a/app.tsx': { imports: ['w/logo.tsx', 'w/alone.ts', 'w/texts.ts'] },
+      'b/app_b.tsx': { imports: ['w/logo.tsx', 'w/texts.ts'] },
+      'c/app_c.tsx': { imports: ['w/texts.ts'] },
+      'd/app_d.tsx': { imports: ['w/alone.ts'] },
+      'e/app_e.tsx': {},
+      // Each for two engines, too large for every engine to load: the logo imports the texts'
+      // chunk, which a and b load anyway; the other imports no chunk.
+      'w/logo.tsx': { size: 3_000, imports: ['w/texts.ts'] },
+      'w/alone.ts': { size: 3_000 },
+      'w/texts.ts': { size: 20_000 },
+    };
+    const chunks = chunksOf(graph, ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'd/app_d.tsx', 'e/app_e.tsx'], [], [], 'start.ts');
+    expect([chunks['w/logo.tsx'], chunks['w/texts.ts'], chunks['w/alone.ts']]).toEqual(['texts', 'texts', 'alone']);
+  });
+
+  it('moves a tiny module named to go with the start-up code there, with what it needs of its chunk, unless it needs another chunk', () => {
+    const graph: Record<string, Node> = {
+      'page.ts': { entry: true, dynamic: ['start.ts', 'a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'] },
+      'start.ts': {},
+      'a/app.tsx': { imports: ['w/rules.ts', 'w/error.ts', 'w/toast.ts', 'w/frame.tsx'] },
+      'b/app_b.tsx': { imports: ['w/rules.ts', 'w/error.ts', 'w/toast.ts', 'w/frame.tsx'] },
+      'c/app_c.tsx': { imports: ['w/frame.tsx'] },
+      // a and b share these; too large a set for every engine to load.
+      'w/rules.ts': { size: 3_000 },
+      'w/error.ts': { size: 3_000, imports: ['w/line.ts'] },
+      'w/line.ts': { size: 1_000, imports: ['w/error.ts'] },
+      // It needs the frame's chunk, which the start-up code must not wait on.
+      'w/toast.ts': { size: 3_000, imports: ['w/frame.tsx'] },
+      'w/frame.tsx': { size: 20_000 },
+    };
+    const apps = ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'];
+    const before = chunksOf(graph, apps, [], [], 'start.ts');
+    expect([before['w/rules.ts'], before['w/error.ts']]).toEqual(['toast', 'toast']);
+    const after = chunksOf(graph, apps, [], [], 'start.ts', ['w/rules.ts', 'w/error.ts', 'w/toast.ts', 'page.ts']);
+    expect([after['w/rules.ts'], after['w/error.ts'], after['w/line.ts']]).toEqual(['start', 'start', 'start']);
+    expect([after['w/toast.ts'], after['w/frame.tsx'], after['page.ts']]).toEqual(['toast', 'frame', 'engine']);
   });
 
   it('gives a module named alone a chunk of its own, unless it is the page\'s', () => {

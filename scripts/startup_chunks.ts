@@ -126,8 +126,12 @@ function staticDeps(id: string, ctx: ModuleGraph): string[] {
  * application (so the page's chunk holds only what runs before an engine is called): planned with
  * `apps`, it gets one chunk with everything it needs, whoever shares it, and the small shared sets
  * go to that chunk instead of the page's. Every engine the table starts loads it anyway.
+ *
+ * Each of `withStart` (tiny modules that several first frames import) joins the start-up code's
+ * chunk with what it needs of its own chunk, which the page preloads: a chunk of its own would
+ * cost those engines a script after the entry call. One that needs a module of another chunk stays.
  */
-export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = [], more: readonly string[] = [], plannedWith: Readonly<Record<string, readonly string[]>> = {}, start?: string) {
+export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = [], more: readonly string[] = [], plannedWith: Readonly<Record<string, readonly string[]>> = {}, start?: string, withStart: readonly string[] = []) {
   if (start !== undefined) apps = [start, ...apps];
   const rel = (id: string) => relative(root, id.split('?')[0]!).split('\\').join('/');
   const baseName = (path: string) => path.replace(/^.*\//, '').replace(/\.[a-z]+$/, '');
@@ -197,6 +201,9 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       const worthSharing = (key: string, modules: readonly string[]) =>
         start === undefined || total(modules) * (apps - key.split(' ').length) <= TINY_BYTES * key.split(' ').length;
       const small = [...sets].filter(([key, modules]) => intoPage && key.includes(' ') && total(modules) < SMALL_SHARED_BYTES && worthSharing(key, modules)).map(([, modules]) => modules);
+      // A tiny shared set not worth that, which imports another chunk, joins it below: whoever
+      // needs the set loads that chunk anyway, so its bytes cost less than a script of its own.
+      const tiny = [...sets].filter(([key, modules]) => intoPage && start !== undefined && key.includes(' ') && !key.split(' ').includes(start) && total(modules) < TINY_BYTES && !small.includes(modules)).map(([, modules]) => modules);
       // Modules of a chunk that the first frame of one of `later` needs leave it, else that engine
       // would load the whole chunk for them. They go to chunks by the set of those that need them.
       const watched = roots.filter((r) => later.includes(r.root));
@@ -251,13 +258,16 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       // then it joins that chunk (whatever needs the set needs that chunk too), so the page's chunk
       // never waits on another one.
       for (const modules of small) for (const m of modules) chunkOf.set(m, shared);
+      const joined = new Set<readonly string[]>();
       for (let moved = true; moved; ) {
         moved = false;
-        for (const modules of small) {
-          if (chunkOf.get(modules[0]!) !== shared) continue;
-          const other = modules.flatMap((m) => staticDeps(m, ctx)).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine' && c !== shared);
+        for (const modules of [...small, ...tiny]) {
+          const own = chunkOf.get(modules[0]!);
+          if (joined.has(modules) || own === undefined) continue;
+          const other = modules.flatMap((m) => staticDeps(m, ctx)).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine' && c !== shared && c !== own);
           if (other === undefined) continue;
           for (const m of modules) chunkOf.set(m, other);
+          joined.add(modules);
           moved = true;
         }
       }
@@ -271,6 +281,16 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
     // The next engines take only what the first ones left, and no part of the page's chunk.
     planTier(more, [], false);
     for (const [m, chunk] of chunkOf) if (chunk !== 'engine' && alone.includes(rel(m))) chunkOf.set(m, baseName(rel(m)));
+    if (start !== undefined) {
+      for (const m of [...chunkOf.keys()].filter((id) => withStart.includes(rel(id)))) {
+        const from = chunkOf.get(m);
+        if (from === 'engine' || from === shared) continue;
+        // What it needs of its own chunk moves with it; the start-up code waits on no other chunk.
+        const along = closure([m], ctx, new Set([...chunkOf].filter(([, c]) => c !== from).map(([id]) => id)));
+        const needsOther = [...along].flatMap((id) => staticDeps(id, ctx)).some((d) => !along.has(d) && chunkOf.has(d) && chunkOf.get(d) !== 'engine' && chunkOf.get(d) !== shared);
+        if (!needsOther) for (const id of along) chunkOf.set(id, shared);
+      }
+    }
     return chunkOf;
   };
 

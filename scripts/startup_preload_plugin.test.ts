@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext } from 'vite';
-import { startupPreload } from './startup_preload_plugin';
+import { startupPreload, transitiveImports } from './startup_preload_plugin';
 
 const ROOT = '/project';
 const chunk = (fileName: string, modules: string[], imports: string[] = []) => ({ type: 'chunk', fileName, moduleIds: modules.map((m) => resolve(ROOT, m)), imports });
@@ -11,14 +11,16 @@ const chunk = (fileName: string, modules: string[], imports: string[] = []) => (
 const BUNDLE = Object.fromEntries(
   [
     chunk('assets/engine-a.js', ['app/main/engine_page.ts']),
+    // The kit's frame, which most applications import.
+    chunk('assets/frame-e.js', ['platform/ui/overlay_layer.tsx'], ['assets/engine_start-b.js', 'assets/engine-a.js']),
     chunk('assets/engine_start-b.js', ['app/main/engine_start.ts', 'platform/ui/navigator.tsx'], ['assets/engine-a.js', 'assets/runtime-c.js']),
     chunk('assets/runtime-c.js', ['\0rolldown/runtime.js']),
     chunk('assets/login_app-d.js', ['app/login/login_app.tsx'], ['assets/engine_start-b.js', 'assets/runtime-c.js']),
   ].map((c) => [c.fileName, c]),
 );
 
-function tagsFor(path: string, startupCode = 'app/main/engine_start.ts'): HtmlTagDescriptor[] | string {
-  const plugin = startupPreload(ROOT, startupCode);
+function tagsFor(path: string, startupCode = 'app/main/engine_start.ts', shared: string[] = []): HtmlTagDescriptor[] | string {
+  const plugin = startupPreload(ROOT, startupCode, shared);
   const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: IndexHtmlTransformContext) => HtmlTagDescriptor[] | string };
   return hook.handler('<html></html>', { path, filename: resolve(ROOT, path.slice(1)), bundle: BUNDLE, chunk: BUNDLE['assets/engine-a.js'] } as unknown as IndexHtmlTransformContext);
 }
@@ -34,8 +36,36 @@ describe('startupPreload', () => {
     expect(tags.every((t) => t.tag === 'link' && t.attrs!.rel === 'modulepreload' && t.attrs!.crossorigin === true)).toBe(true);
   });
 
-  it('leaves other pages alone and fails the build when no chunk holds the start-up code', () => {
+  it('preloads the chunks of the shared modules named, each file once', () => {
+    const tags = tagsFor('/engine.html', 'app/main/engine_start.ts', ['platform/ui/overlay_layer.tsx']) as HtmlTagDescriptor[];
+    expect(tags.map((t) => t.attrs!.href)).toEqual(['./assets/engine_start-b.js', './assets/runtime-c.js', './assets/frame-e.js']);
+  });
+
+  it('leaves other pages alone and fails the build when no chunk holds the start-up code or a shared module', () => {
     expect(tagsFor('/stand_in/index.html')).toBe('<html></html>');
     expect(() => tagsFor('/engine.html', 'app/main/missing.ts')).toThrow(/no chunk holds app\/main\/missing\.ts/);
+    expect(() => tagsFor('/engine.html', 'app/main/engine_start.ts', ['platform/ui/gone.tsx'])).toThrow(/no chunk holds platform\/ui\/gone\.tsx/);
+  });
+});
+
+describe('transitiveImports', () => {
+  it('names for each chunk the chunks its imports import, all the way down, in order, and nothing it imports already', () => {
+    const chunks = new Map<string, string[]>([
+      ['app', ['logo', 'start']],
+      ['logo', ['texts', 'start']],
+      ['texts', ['tables', 'start']],
+      ['tables', ['start']],
+      ['start', ['page']],
+      ['page', []],
+      // A cycle between chunks ends.
+      ['x', ['y']],
+      ['y', ['x']],
+    ]);
+    expect(Object.fromEntries(transitiveImports(chunks))).toEqual({
+      app: ['texts', 'tables', 'page'],
+      logo: ['tables', 'page'],
+      texts: ['page'],
+      tables: ['page'],
+    });
   });
 });

@@ -19,9 +19,14 @@ export function staticClosure(start: string, importsOf: (file: string) => readon
  * compiles them beside the page's own chunk rather than after the host's call; none of it runs
  * before the call. A module preload does not hold the page's load event, so a host that calls a
  * moment after the load finds the code there.
+ *
+ * `shared` names modules most engines' first frames import (the kit's frame and tokens): their
+ * chunks are preloaded too, so those engines find them compiled. A preload runs nothing, so an
+ * engine that never imports them pays only the download.
  */
-export function startupPreload(root: string, startupCode: string): Plugin {
-  const target = resolve(root, startupCode);
+export function startupPreload(root: string, startupCode: string, shared: readonly string[] = []): Plugin {
+  const names = [startupCode, ...shared];
+  const targets = names.map((m) => resolve(root, m));
   return {
     name: 'noru-startup-preload',
     apply: 'build',
@@ -30,23 +35,68 @@ export function startupPreload(root: string, startupCode: string): Plugin {
       handler(html, ctx): HtmlTagDescriptor[] | string {
         if (!/engine\.html$/.test(ctx.path) || !ctx.bundle || !ctx.chunk) return html;
         const chunks = new Map<string, readonly string[]>();
-        let start: string | undefined;
+        const starts: (string | undefined)[] = targets.map(() => undefined);
         for (const item of Object.values(ctx.bundle)) {
           if (item.type !== 'chunk') continue;
           chunks.set(item.fileName, item.imports);
-          if (item.moduleIds.some((id) => id.split('?')[0] === target)) start = item.fileName;
+          targets.forEach((target, i) => {
+            if (item.moduleIds.some((id) => id.split('?')[0] === target)) starts[i] = item.fileName;
+          });
         }
-        if (start === undefined) throw new Error(`no chunk holds ${startupCode}`);
+        const missing = starts.indexOf(undefined);
+        if (missing >= 0) throw new Error(`no chunk holds ${names[missing]}`);
         // The page's chunk (and what it imports) loads through its own script tag.
         const page = new Set(staticClosure(ctx.chunk.fileName, (f) => chunks.get(f)));
         const from = posix.dirname(ctx.path);
-        return staticClosure(start, (f) => chunks.get(f))
+        return [...new Set(starts.flatMap((start) => staticClosure(start!, (f) => chunks.get(f))))]
           .filter((file) => !page.has(file))
           .map((file) => {
             const href = posix.relative(from, '/' + file);
             return { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href.startsWith('.') ? href : './' + href }, injectTo: 'head' };
           });
       },
+    },
+  };
+}
+
+/**
+ * The chunks each chunk should name beside its own imports: every chunk of its static closure it
+ * does not import itself, in the closure's order. A browser asks for a chunk's imports only once
+ * that chunk has arrived, so an application whose chunk imports one that imports another waited a
+ * round trip and a compile per level; named at the top, they all load in one round.
+ */
+export function transitiveImports(chunks: ReadonlyMap<string, readonly string[]>): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const [file, imports] of chunks) {
+    const direct = new Set(imports);
+    const extra = staticClosure(file, (f) => chunks.get(f)).filter((f) => f !== file && !direct.has(f));
+    if (extra.length) out.set(file, extra);
+  }
+  return out;
+}
+
+/**
+ * Adds those imports to each chunk, after its own, so only the downloads move: a module runs its
+ * imports in order, and these come last, after the ones that already ran them.
+ */
+export function hoistChunkImports(): Plugin {
+  return {
+    name: 'noru-hoist-chunk-imports',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const chunks = new Map<string, readonly string[]>();
+      for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item.imports);
+      for (const [file, extra] of transitiveImports(chunks)) {
+        const item = bundle[file];
+        if (item?.type !== 'chunk') continue;
+        const from = posix.dirname(file);
+        const specs = extra.map((f) => {
+          const rel = posix.relative(from, f);
+          return JSON.stringify(rel.startsWith('.') ? rel : './' + rel);
+        });
+        item.code += `\n${specs.map((s) => `import${s};`).join('')}\n`;
+        item.imports.push(...extra);
+      }
     },
   };
 }
