@@ -10,6 +10,7 @@ import { addShopProduct, addShopSession, shopPeer, type ShopState } from '../../
 import { moduleConfig, setModuleConfigForTests } from '../config/module_config';
 import { AuthProviderBridge, CrossProviderBlockedError } from './auth_provider_bridge';
 import { ApiService } from './api_service';
+import { ShopRefusedError } from './shop_decoders';
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
 
 const logs = captureSuiteLogs();
@@ -329,6 +330,32 @@ describe('endpoints', () => {
     expect(isJsonReal((answer.data as Record<string, unknown>).price)).toBe(true);
     peer.script({ path: '/product/get-details', text: '[]', times: 1 });
     await expect(api().getProductDetail('42')).rejects.toThrow(/not a JSON object/);
+  });
+});
+
+describe('decoded answers', () => {
+  beforeEach(() => {
+    api().setToken(session('t1'));
+  });
+
+  it('gives the value of a success and throws a refusal with its code and msg', async () => {
+    peer.script({ path: '/address/list', json: { code: 0, data: [{ id: 7, contactName: 'Ann' }] }, times: 1 });
+    expect((await api().addressList()).map((a) => [a.id, a.contactName])).toEqual([['7', 'Ann']]);
+    peer.script({ path: '/address/set-default', json: { code: 3, msg: 'busy' }, times: 1 });
+    const refused = await api().makeDefaultAddress(7).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ShopRefusedError);
+    expect(refused).toMatchObject({ kind: 'server', code: 3, msg: 'busy', serverMessage: 'busy' });
+    peer.script({ path: '/address/delete', json: { code: 0.5 }, times: 1 });
+    await expect(api().removeAddress(7)).rejects.toMatchObject({ kind: 'server', msg: null });
+  });
+
+  it('keeps the leniencies of each endpoint', async () => {
+    peer.script({ path: '/address/pingku-region-list', json: { code: 1, msg: 'x' }, times: 1 });
+    await expect(api().pingKuRegions(0)).resolves.toEqual([]);
+    peer.script({ path: '/address/add', json: { code: 0 }, times: 1 });
+    await expect(api().saveNewAddress({ contactName: 'Ann' })).resolves.toBe('');
+    peer.script({ path: '/area/get-all', json: { code: 0, data: { list: ['Beijing'] } }, times: 1 });
+    await expect(api().areaList()).rejects.toMatchObject({ kind: 'invalidAnswer' });
   });
 });
 

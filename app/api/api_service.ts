@@ -9,6 +9,8 @@ import { AuthProviderBridge } from './auth_provider_bridge';
 import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, describeError, isTokenDue, tokenLengthText, tokenOf, tokenTimes } from './api_service_session';
 import { SessionClientBase, type CallOptions } from './session_client_base';
 import { sessionClientSlot } from './session_clients';
+import type { Address, AreaData } from '../models/address';
+import { decodeAddress, decodeAddressList, decodeAddressSaved, decodeAreaList, decodePingKuRegions, decodeShopAck, shopValue, type PingKuRegion } from './shop_decoders';
 
 /** An answer of the shop back end: `code` (0 is success), `msg`, `data`. */
 export type ShopAnswer = Record<string, unknown>;
@@ -351,6 +353,42 @@ export class ApiService extends SessionClientBase {
   /** `pid` 0 gives the provinces. */
   getPingKuRegionList(pid: number): Promise<ShopAnswer> {
     return this._call('GET', '/address/pingku-region-list', { query: { pid } });
+  }
+
+  // Decoded: the endpoint's value, or `ShopRefusedError` for a refusal.
+
+  async addressList(): Promise<Address[]> {
+    return shopValue(await this.getAddressList(), decodeAddressList);
+  }
+
+  async addressDetail(id: string | number): Promise<Address> {
+    return shopValue(await this.getAddressDetails(id), decodeAddress);
+  }
+
+  /** The new address's id as text ("" when the success names none). */
+  async saveNewAddress(fields: Record<string, unknown>): Promise<string> {
+    return shopValue(await this.addAddress(fields), decodeAddressSaved);
+  }
+
+  async saveAddress(fields: Record<string, unknown>): Promise<void> {
+    shopValue(await this.updateAddress(fields), decodeAddressSaved);
+  }
+
+  async removeAddress(id: string | number): Promise<void> {
+    shopValue(await this.deleteAddress(id), decodeShopAck);
+  }
+
+  async makeDefaultAddress(id: string | number): Promise<void> {
+    shopValue(await this.setDefaultAddress(id), decodeShopAck);
+  }
+
+  async areaList(): Promise<AreaData[]> {
+    return shopValue(await this.getAreaList(), decodeAreaList);
+  }
+
+  /** The regions under `pid`; a refused or malformed answer reads as none, as the region sheet shows nothing then. */
+  async pingKuRegions(pid: number): Promise<PingKuRegion[]> {
+    return decodePingKuRegions(await this.getPingKuRegionList(pid));
   }
 
   // ------------------------------------------------------------------------------------------

@@ -27,9 +27,46 @@ function refusalOf(answer: unknown): ShopRefusal {
   return { msg: msg === null || msg === undefined ? null : textOf(msg) };
 }
 
+/**
+ * A refusal in the one error family: kind `server` with the answer's `code` and `msg`; `msg`
+ * stays on it as sent (null when none) for the screens that print it or their own text.
+ */
+export class ShopRefusedError extends AppError implements ShopRefusal {
+  readonly msg: string | null;
+
+  constructor(answer: unknown) {
+    const refusal = refusalOf(answer);
+    const code = isRecord(answer) ? ownValue(answer, 'code') : undefined;
+    super('server', {
+      code: typeof code === 'number' || typeof code === 'string' ? code : code === undefined || code === null ? undefined : textOf(code),
+      serverMessage: refusal.msg ?? undefined,
+      details: 'shop back end refused the request',
+    });
+    this.msg = refusal.msg;
+  }
+}
+
+/** The value of an endpoint's decoding; a refusal is thrown as `ShopRefusedError`. */
+export function shopValue<T>(answer: unknown, decode: (answer: unknown) => ShopResult<T>): T {
+  const read = decode(answer);
+  if (!read.ok) throw new ShopRefusedError(answer);
+  return read.value;
+}
+
+/** For a `catch` where a refusal means "nothing" at that call: null; any other failure goes on. */
+export function noneOnShopRefusal(e: unknown): null {
+  if (e instanceof ShopRefusedError) return null;
+  throw e;
+}
+
 /** The refusal's `msg`, or `fallback` when the server sent none. */
 export function refusalText(refusal: ShopRefusal, fallback: string): string {
   return refusal.msg ?? fallback;
+}
+
+/** What a failed call shows: a refusal's `msg` (else `refused`), or `failed` for any other failure. */
+export function shopFailureText(e: unknown, refused: string, failed: string): string {
+  return e instanceof ShopRefusedError ? refusalText(e, refused) : failed;
 }
 
 function dataOf(answer: unknown): unknown {

@@ -9,7 +9,7 @@ import type { MallHomeDeps } from '../../app/pages/mall/mall_home_state';
 import { afterNextFrame } from '../../platform/ui/app_lifecycle';
 import { systemTimers } from '../../platform/time/timers';
 import { ApiService } from '../../app/api/api_service';
-import { decodeAddressList } from '../../app/api/shop_decoders';
+import { noneOnShopRefusal } from '../../app/api/shop_decoders';
 import { argsOf, FlowRunner } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 
@@ -91,8 +91,7 @@ export const SHOP_TEST_PAGES: readonly [string, TestPageBuilder][] = [
           name="shop.addressPicker"
           flow={async (navigator) => {
             const api = ApiService.shared;
-            const loaded = decodeAddressList(await api.getAddressList());
-            const list = loaded.ok ? loaded.value : [];
+            const list = (await api.addressList().catch(noneOnShopRefusal)) ?? [];
             const selected = list.find((a) => a.id === args.selectedId) ?? null;
             let changes = 0;
             let chosen: Address | null = null;
