@@ -10,7 +10,21 @@ import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, describeError, isTokenDue, to
 import { SessionClientBase, type CallOptions } from './session_client_base';
 import { sessionClientSlot } from './session_clients';
 import type { Address, AreaData } from '../models/address';
-import { decodeAddress, decodeAddressList, decodeAddressSaved, decodeAreaList, decodePingKuRegions, decodeShopAck, shopValue, type PingKuRegion } from './shop_decoders';
+import type { Product } from '../models/product';
+import {
+  decodeAddress,
+  decodeAddressList,
+  decodeAddressSaved,
+  decodeAreaList,
+  decodePingKuRegions,
+  decodePlacedOrder,
+  decodePreparedOrder,
+  decodeProduct,
+  decodeShopAck,
+  shopValue,
+  type PingKuRegion,
+  type PlacedShopOrder,
+} from './shop_decoders';
 
 /** An answer of the shop back end: `code` (0 is success), `msg`, `data`. */
 export type ShopAnswer = Record<string, unknown>;
@@ -319,6 +333,10 @@ export class ApiService extends SessionClientBase {
     return this._call('GET', '/category/get-all', { query: { excludeNoProductCategory: 'true' } });
   }
 
+  async productDetail(id: string | number): Promise<Product> {
+    return shopValue(await this.getProductDetail(id), decodeProduct);
+  }
+
   // ------------------------------------------------------------------------------------------
   // Addresses and regions
 
@@ -398,6 +416,11 @@ export class ApiService extends SessionClientBase {
     return this._call('POST', '/order/prepare-order', { body: order });
   }
 
+  /** The shipping fee the order would cost (0 when not sent). */
+  async preparedOrder(order: Record<string, unknown>): Promise<{ readonly expressFee: number }> {
+    return shopValue(await this.prepareOrder(order), decodePreparedOrder);
+  }
+
   getMyOrders(pageNum: number, status: number | null | undefined, filters: MyOrdersFilters = {}): Promise<ShopAnswer> {
     const query: Record<string, unknown> = { pageNum, pageSize: 30 };
     if (filled(filters.orderId)) query.id = filters.orderId;
@@ -456,6 +479,10 @@ export class ApiService extends SessionClientBase {
       if (given(args[key])) body[key] = args[key];
     }
     return this._call('POST', '/payment/rarovarad/order', { body });
+  }
+
+  async placeOrder(args: RarovaRadOrderArgs): Promise<PlacedShopOrder> {
+    return shopValue(await this.createRarovaRadOrder(args), decodePlacedOrder);
   }
 
   /** `amount` goes as a real number (10 is sent as 10.0). */

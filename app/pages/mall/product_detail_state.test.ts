@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
-import { decodeAddressList, shopValue } from '../../api/shop_decoders';
+import { decodeAddressList, decodeProduct, shopValue } from '../../api/shop_decoders';
 import { Address } from '../../models/address';
 import { Product } from '../../models/product';
 import { OrderSheetState, type OrderSheetProps } from './order_sheet_state';
@@ -79,9 +79,9 @@ function detail({ answer, addresses = { code: 0, data: [] }, hero, failDetail = 
   const addressLoads = { count: 0 };
   const deps: ProductDetailDeps = {
     api: {
-      getProductDetail: async () => {
+      productDetail: async () => {
         if (failDetail) throw new Error('offline');
-        return answer as JsonMap;
+        return shopValue(answer, decodeProduct);
       },
       addressList: async () => (addressLoads.count++, shopValue(addresses, decodeAddressList)),
     },

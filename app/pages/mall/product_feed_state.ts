@@ -3,7 +3,7 @@ import type { AppLifecycleState, BindingObserver } from '../../../platform/ui/bi
 import type { Timers, TimerHandle } from '../../../platform/time/timers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { decodeProduct, productListAsSent } from '../../api/shop_decoders';
+import { noneOnShopRefusal, productListAsSent } from '../../api/shop_decoders';
 import type { Product } from '../../models/product';
 import { topUpIds } from './mall_grid_rules';
 
@@ -18,7 +18,7 @@ export interface ProductFeedProps {
 }
 
 export interface ProductFeedDeps {
-  readonly api: Pick<ApiService, 'getProductList' | 'getProductDetail'>;
+  readonly api: Pick<ApiService, 'getProductList' | 'productDetail'>;
   readonly timers: Timers;
   readonly observeLifecycle: (observer: BindingObserver) => () => void;
   readonly log: (line: string) => void;
@@ -133,10 +133,10 @@ export class ProductFeedItemState extends ViewState<ProductFeedItemProps> implem
     const seq = ++this._loadSeq;
     const productId = this.props.productId;
     try {
-      const result = decodeProduct(await this._deps.api.getProductDetail(productId));
+      const product = await this._deps.api.productDetail(productId).catch(noneOnShopRefusal);
       if (!this.mounted || seq !== this._loadSeq) return;
       this.setState(() => {
-        this.product = result.ok ? result.value : null;
+        this.product = product;
         this.loading = false;
         this.imageIndex = 0;
       });
