@@ -356,6 +356,11 @@ describe('decoded answers', () => {
     await expect(api().saveNewAddress({ contactName: 'Ann' })).resolves.toBe('');
     peer.script({ path: '/area/get-all', json: { code: 0, data: { list: ['Beijing'] } }, times: 1 });
     await expect(api().areaList()).rejects.toMatchObject({ kind: 'invalidAnswer' });
+    peer.script({ path: '/category/get-all', json: { code: 7, success: true, data: [{ id: 1, name: '数码' }, 'junk'] }, times: 1 });
+    await expect(api().productCategories()).resolves.toEqual([{ id: '1', name: '数码' }]);
+    peer.script({ path: '/product/list', json: { code: 7, msg: 'later', data: { list: [{ id: 'a' }] } }, times: 2 });
+    await expect(api().productGridPage(1, 20)).rejects.toMatchObject({ kind: 'server', code: 7, msg: 'later' });
+    await expect(api().productListAsSent(1, 20)).resolves.toEqual([{ id: 'a' }]);
   });
 });
 

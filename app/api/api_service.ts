@@ -16,14 +16,20 @@ import {
   decodeAddressList,
   decodeAddressSaved,
   decodeAreaList,
+  decodeCategories,
+  decodeProductGridPage,
   decodePingKuRegions,
   decodePlacedOrder,
   decodePreparedOrder,
   decodeProduct,
   decodeShopAck,
+  presentOrRefused,
+  productListAsSent,
   shopValue,
   type PingKuRegion,
   type PlacedShopOrder,
+  type ProductGridPage,
+  type ShopCategory,
 } from './shop_decoders';
 
 /** An answer of the shop back end: `code` (0 is success), `msg`, `data`. */
@@ -331,6 +337,20 @@ export class ApiService extends SessionClientBase {
 
   getProductCategories(): Promise<ShopAnswer> {
     return this._call('GET', '/category/get-all', { query: { excludeNoProductCategory: 'true' } });
+  }
+
+  /** A page of the grid: its entries as sent and the total. */
+  async productGridPage(pageNum: number, pageSize: number, filters: ProductListFilters = {}): Promise<ProductGridPage> {
+    return presentOrRefused(await this.getProductList(pageNum, pageSize, filters), decodeProductGridPage);
+  }
+
+  /** `data.list` as sent, whatever the answer's code: the feed judges the entries itself. */
+  async productListAsSent(pageNum: number, pageSize: number): Promise<unknown> {
+    return productListAsSent(await this.getProductList(pageNum, pageSize));
+  }
+
+  async productCategories(): Promise<ShopCategory[]> {
+    return presentOrRefused(await this.getProductCategories(), decodeCategories);
   }
 
   async productDetail(id: string | number): Promise<Product> {

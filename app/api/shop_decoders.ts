@@ -53,6 +53,13 @@ export function shopValue<T>(answer: unknown, decode: (answer: unknown) => ShopR
   return read.value;
 }
 
+/** The value of a decoding that gives null for a refusal; the refusal is thrown as `ShopRefusedError`. */
+export function presentOrRefused<T>(answer: unknown, decode: (answer: unknown) => T | null): T {
+  const value = decode(answer);
+  if (value === null) throw new ShopRefusedError(answer);
+  return value;
+}
+
 /** For a `catch` where a refusal means "nothing" at that call: null; any other failure goes on. */
 export function noneOnShopRefusal(e: unknown): null {
   if (e instanceof ShopRefusedError) return null;
@@ -283,7 +290,12 @@ export function orderAnswerTrace(answer: unknown): OrderAnswerTrace {
 }
 
 /** `GET /product/list` for the grid: the entries as sent and the total; null when refused (`code` 0 or `success` true). */
-export function decodeProductGridPage(answer: unknown): { readonly entries: unknown[]; readonly total: number } | null {
+export interface ProductGridPage {
+  readonly entries: unknown[];
+  readonly total: number;
+}
+
+export function decodeProductGridPage(answer: unknown): ProductGridPage | null {
   const rec = isRecord(answer) ? answer : {};
   if (ownValue(rec, 'code') !== 0 && ownValue(rec, 'success') !== true) return null;
   const data = ownValue(rec, 'data');
