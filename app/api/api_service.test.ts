@@ -361,6 +361,10 @@ describe('decoded answers', () => {
     peer.script({ path: '/product/list', json: { code: 7, msg: 'later', data: { list: [{ id: 'a' }] } }, times: 2 });
     await expect(api().productGridPage(1, 20)).rejects.toMatchObject({ kind: 'server', code: 7, msg: 'later' });
     await expect(api().productListAsSent(1, 20)).resolves.toEqual([{ id: 'a' }]);
+    peer.script({ path: '/payment/rarovarad/create', json: { code: 0, data: { trade_no: 'T1', payUrl: 'https://pay.test/1', status: 'pending' } }, times: 1 });
+    await expect(api().startPayment({ orderId: 'SO1', amount: 1 })).resolves.toEqual({ tradeNo: 'T1', payUrl: 'https://pay.test/1', status: 'PENDING' });
+    peer.script({ path: '/payment/rarovarad/query', json: { code: 0, data: {} }, times: 1 });
+    await expect(api().paymentStatus({ orderId: 'SO1' })).resolves.toBeNull();
   });
 });
 

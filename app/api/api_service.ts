@@ -17,6 +17,8 @@ import {
   decodeAddressSaved,
   decodeAreaList,
   decodeCategories,
+  decodeCreatedPayment,
+  decodePaymentStatus,
   decodeProductGridPage,
   decodePingKuRegions,
   decodePlacedOrder,
@@ -26,6 +28,7 @@ import {
   presentOrRefused,
   productListAsSent,
   shopValue,
+  type CreatedShopPayment,
   type PingKuRegion,
   type PlacedShopOrder,
   type ProductGridPage,
@@ -513,6 +516,15 @@ export class ApiService extends SessionClientBase {
     body.description = '商城订单支付';
     if (filled(args.payPassword)) body.payPassword = args.payPassword;
     return this._call('POST', '/payment/rarovarad/create', { body });
+  }
+
+  async startPayment(args: { amount: number; currency?: string | null; orderId: string; payPassword?: string | null }): Promise<CreatedShopPayment> {
+    return shopValue(await this.createRarovaRadPayment(args), decodeCreatedPayment);
+  }
+
+  /** The payment's status upper-cased (null when not sent). */
+  async paymentStatus(args: { orderId?: string | null; tradeNo?: string | null }): Promise<string | null> {
+    return shopValue(await this.queryRarovaRadPayment(args), decodePaymentStatus);
   }
 
   queryRarovaRadPayment(args: { orderId?: string | null; tradeNo?: string | null }): Promise<ShopAnswer> {
