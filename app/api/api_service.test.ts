@@ -365,6 +365,12 @@ describe('decoded answers', () => {
     await expect(api().startPayment({ orderId: 'SO1', amount: 1 })).resolves.toEqual({ tradeNo: 'T1', payUrl: 'https://pay.test/1', status: 'PENDING' });
     peer.script({ path: '/payment/rarovarad/query', json: { code: 0, data: {} }, times: 1 });
     await expect(api().paymentStatus({ orderId: 'SO1' })).resolves.toBeNull();
+    peer.script({ path: '/order/query-order', json: { code: 0, data: [] }, times: 1 });
+    await expect(api().orderDetail('SO1')).rejects.toMatchObject({ kind: 'invalidAnswer' });
+    peer.script({ path: '/order/cancel-apply-for-refund', json: { code: 2, msg: 'shipped' }, times: 1 });
+    await expect(api().withdrawRefund('SO1-1')).rejects.toMatchObject({ kind: 'server', msg: 'shipped' });
+    peer.script({ path: '/order/get-my-order-sub-list', json: { code: 0, data: { list: [{ id: 's1' }, 'junk'], isLastPage: true } }, times: 1 });
+    await expect(api().subOrderPage(1, 1, 10)).resolves.toEqual({ rows: [{ id: 's1' }], isLastPage: true });
   });
 });
 

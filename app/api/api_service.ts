@@ -3,7 +3,7 @@ import { createLogger, lineLog } from '../../platform/log/logger';
 import { HostChannelLists, walkHostChannels, walkNavigateToLogin, type HostTokenMethod } from '../../platform/host';
 import { foldKey, type HttpLogEntry, type HttpMethod, type HttpRequest } from '../../platform/http';
 import { decodeJson, JsonReal } from '../../platform/json/json_decoder';
-import { textOf } from '../../platform/json/readers';
+import { textOf, type JsonMap } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge } from './auth_provider_bridge';
 import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, describeError, isTokenDue, tokenLengthText, tokenOf, tokenTimes } from './api_service_session';
@@ -18,6 +18,7 @@ import {
   decodeAreaList,
   decodeCategories,
   decodeCreatedPayment,
+  decodeOrderDetail,
   decodePaymentStatus,
   decodeProductGridPage,
   decodePingKuRegions,
@@ -25,6 +26,7 @@ import {
   decodePreparedOrder,
   decodeProduct,
   decodeShopAck,
+  decodeSubOrderPage,
   presentOrRefused,
   productListAsSent,
   shopValue,
@@ -33,6 +35,7 @@ import {
   type PlacedShopOrder,
   type ProductGridPage,
   type ShopCategory,
+  type SubOrderPage,
 } from './shop_decoders';
 
 /** An answer of the shop back end: `code` (0 is success), `msg`, `data`. */
@@ -463,6 +466,27 @@ export class ApiService extends SessionClientBase {
 
   getOrderDetails(orderId: string): Promise<ShopAnswer> {
     return this._call('POST', '/order/query-order', { body: { orderId } });
+  }
+
+  async subOrderPage(current: number, pageNum: number, pageSize: number, filters: MyOrderSubListFilters = {}): Promise<SubOrderPage> {
+    return shopValue(await this.getMyOrderSubList(current, pageNum, pageSize, filters), decodeSubOrderPage);
+  }
+
+  /** The order's detail record as the back end sent it: the screens read its nested parts where shown. */
+  async orderDetail(orderId: string): Promise<JsonMap> {
+    return shopValue(await this.getOrderDetails(orderId), decodeOrderDetail);
+  }
+
+  async requestRefund(refund: Record<string, unknown>): Promise<void> {
+    shopValue(await this.applyRefund(refund), decodeShopAck);
+  }
+
+  async withdrawRefund(subOrderId: string): Promise<void> {
+    shopValue(await this.cancelRefund(subOrderId), decodeShopAck);
+  }
+
+  async sendReturnExpress(express: Record<string, unknown>): Promise<void> {
+    shopValue(await this.addExpressAfterRefundAgree(express), decodeShopAck);
   }
 
   applyRefund(refund: Record<string, unknown>): Promise<ShopAnswer> {
