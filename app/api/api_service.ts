@@ -27,6 +27,7 @@ import {
   decodeProduct,
   decodeShopAck,
   decodeSubOrderPage,
+  decodeUploadedFile,
   presentOrRefused,
   productListAsSent,
   shopValue,
@@ -504,6 +505,11 @@ export class ApiService extends SessionClientBase {
 
   uploadRefundImage(localPath: string): Promise<ShopAnswer> {
     return this.uploadObject(BACK_END, '/api/upload', localPath);
+  }
+
+  /** The stored picture's address ("" when the success names none). */
+  async uploadedRefundImage(localPath: string): Promise<string> {
+    return shopValue(await this.uploadRefundImage(localPath), decodeUploadedFile);
   }
 
   // ------------------------------------------------------------------------------------------
