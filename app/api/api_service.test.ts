@@ -372,6 +372,24 @@ describe('decoded answers', () => {
     peer.script({ path: '/order/get-my-order-sub-list', json: { code: 0, data: { list: [{ id: 's1' }, 'junk'], isLastPage: true } }, times: 1 });
     await expect(api().subOrderPage(1, 1, 10)).resolves.toEqual({ rows: [{ id: 's1' }], isLastPage: true });
   });
+
+  it('searches orders by id, then by the buyer number, and logs each judged answer as sent', async () => {
+    const lines: string[] = [];
+    peer.script({ path: '/order/list', json: { code: 0, data: { list: [{ id: 'SO9', status: 2 }], total: 1, isLastPage: true } }, times: 1 });
+    peer.script({ path: '/order/list', json: { code: 0, data: { list: [] } }, times: 1 });
+    const page = await api().myOrderPage(1, null, 'B9', (l) => lines.push(l));
+    expect([page.orders.map((o) => o.id), page.isLastPage, page.count]).toEqual([['SO9'], true, 1]);
+    expect(peer.log.requests().map((r) => new URLSearchParams(r.query).toString())).toEqual(['pageNum=1&pageSize=30&id=B9', 'pageNum=1&pageSize=30&buyerOrderId=B9']);
+    peer.script({ path: '/order/list', json: { code: 5 }, times: 1 });
+    await expect(api().myOrderPage(2, 3, '', (l) => lines.push(l))).rejects.toBeInstanceOf(ShopRefusedError);
+    expect(lines).toEqual([
+      '【订单列表】响应: code=0, msg=undefined',
+      '【订单列表】数据: total=1, list.length=1',
+      '【订单列表】响应: code=5, msg=undefined',
+      '【订单列表】数据: total=undefined, list.length=0',
+      '【订单列表】响应失败: null',
+    ]);
+  });
 });
 
 describe('a whole checkout against the peer', () => {

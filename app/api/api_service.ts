@@ -28,10 +28,13 @@ import {
   decodeShopAck,
   decodeSubOrderPage,
   decodeUploadedFile,
+  loggedOrderPage,
+  orderAnswerTrace,
   presentOrRefused,
   productListAsSent,
   shopValue,
   type CreatedShopPayment,
+  type OrderPage,
   type PingKuRegion,
   type PlacedShopOrder,
   type ProductGridPage,
@@ -454,6 +457,16 @@ export class ApiService extends SessionClientBase {
     if (filled(filters.buyerOrderId)) query.buyerOrderId = filters.buyerOrderId;
     if (given(status)) query.status = status;
     return this._call('GET', '/order/list', { query });
+  }
+
+  /**
+   * A page of the user's orders, searched by order id and, when no order has it, by the buyer's
+   * own number. The answer goes to `log` as sent before it is judged.
+   */
+  async myOrderPage(pageNum: number, status: number | null, text: string, log: (line: string) => void): Promise<OrderPage> {
+    let answer = await this.getMyOrders(pageNum, status, text !== '' ? { orderId: text } : {});
+    if (text !== '' && orderAnswerTrace(answer).empty) answer = await this.getMyOrders(pageNum, status, { buyerOrderId: text });
+    return loggedOrderPage(answer, log);
   }
 
   getMyOrderSubList(current: number, pageNum: number, pageSize: number, filters: MyOrderSubListFilters = {}): Promise<ShopAnswer> {

@@ -289,6 +289,20 @@ export function orderAnswerTrace(answer: unknown): OrderAnswerTrace {
   };
 }
 
+/**
+ * An order page read with its log: `code`, `msg` and `total` as sent, before the answer is
+ * judged; a refusal is logged with its `msg` and thrown as `ShopRefusedError`.
+ */
+export function loggedOrderPage(answer: unknown, log: (line: string) => void): OrderPage {
+  const trace = orderAnswerTrace(answer);
+  log(`【订单列表】响应: code=${trace.code}, msg=${trace.msg}`);
+  log(`【订单列表】数据: total=${trace.total}, list.length=${trace.rows}`);
+  const result = decodeOrderPage(answer);
+  if (result.ok) return result.value;
+  log(`【订单列表】响应失败: ${String(result.refusal.msg)}`);
+  throw new ShopRefusedError(answer);
+}
+
 /** `GET /product/list` for the grid: the entries as sent and the total; null when refused (`code` 0 or `success` true). */
 export interface ProductGridPage {
   readonly entries: unknown[];

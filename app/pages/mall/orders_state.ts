@@ -3,7 +3,7 @@ import { errorLine } from '../../../platform/errors/error_line';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { decodeOrderPage, noneOnShopRefusal, orderAnswerTrace, shopFailureText } from '../../api/shop_decoders';
+import { noneOnShopRefusal, shopFailureText } from '../../api/shop_decoders';
 import { refundContact, refundExpressBody, refundExpressInitial, refundRecordsOf, parseRefundExpressInfo, type RefundExpressFields } from './after_sale_records';
 import { firstSubOrderId, refundBody, type AfterSaleForm } from './after_sale_rules';
 import { st, stWith, type AfterSaleTextKey } from './after_sale_texts';
@@ -114,10 +114,10 @@ abstract class PagedSearchState<T> extends ViewState {
 
 /** My orders: all, paid and payment-failed tabs, searched by order id, then by the buyer's number. */
 export class MyOrdersState extends PagedSearchState<Order> {
-  private readonly _api: Pick<ApiService, 'getMyOrders'>;
+  private readonly _api: Pick<ApiService, 'myOrderPage'>;
   private readonly _log: Log;
 
-  constructor(api: Pick<ApiService, 'getMyOrders'>, log: Log = debugLog) {
+  constructor(api: Pick<ApiService, 'myOrderPage'>, log: Log = debugLog) {
     super({});
     this._api = api;
     this._log = log;
@@ -135,19 +135,10 @@ export class MyOrdersState extends PagedSearchState<Order> {
     const status = ORDER_TAB_STATUSES[this.tab] ?? null;
     const text = this.search.trim();
     this._log(`【订单列表】请求参数 - status: ${status ?? 'null'}, pageNum: ${page}`);
-    let answer = await this._api.getMyOrders(page, status, text !== '' ? { orderId: text } : {});
-    // No order of that id: the text may be the buyer's own order number.
-    if (text !== '' && orderAnswerTrace(answer).empty) answer = await this._api.getMyOrders(page, status, { buyerOrderId: text });
-    const trace = orderAnswerTrace(answer);
-    this._log(`【订单列表】响应: code=${trace.code}, msg=${trace.msg}`);
-    this._log(`【订单列表】数据: total=${trace.total}, list.length=${trace.rows}`);
-    const result = decodeOrderPage(answer);
-    if (!result.ok) {
-      this._log(`【订单列表】响应失败: ${String(result.refusal.msg)}`);
-      return null;
-    }
-    this._log(`【订单列表】解析后订单数: ${result.value.orders.length}`);
-    return { rows: result.value.orders, isLastPage: result.value.isLastPage, count: result.value.count };
+    const found = await this._api.myOrderPage(page, status, text, this._log).catch(noneOnShopRefusal);
+    if (found === null) return null;
+    this._log(`【订单列表】解析后订单数: ${found.orders.length}`);
+    return { rows: found.orders, isLastPage: found.isLastPage, count: found.count };
   }
 
   protected override failed(e: unknown): void {
