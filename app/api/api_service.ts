@@ -140,7 +140,8 @@ export interface RarovaRadOrderArgs {
  * The engine's one client of the shop back end. It sends the host's session token as it is
  * (no scheme word), renews it from the host before it runs out and once after a 401 or 403,
  * sends the user to the host's login when renewal fails, and refuses every request while the
- * Belmora system is active or the engine is being torn down. Answers are not judged here.
+ * Belmora system is active or the engine is being torn down. The decoded methods judge the
+ * answers (a refusal throws `ShopRefusedError`); the raw ones beside them are the wire requests.
  */
 export class ApiService extends SessionClientBase {
   constructor() {

@@ -5,10 +5,10 @@ import { Order } from '../models/order';
 import { Product } from '../models/product';
 
 /**
- * The shop back end's answers decoded once, beside its client (`ApiService` returns them raw):
- * a screen gets the endpoint's value or the refusal with the server's `msg`. Success is `code`
- * 0; a success whose records do not read throws `AppError` of kind `invalidAnswer`, which the
- * screens treat as a failed load.
+ * The shop back end's answers decoded once, beside its client (`ApiService`'s decoded methods
+ * use them): a screen gets the endpoint's value or the refusal with the server's `msg`. Success
+ * is `code` 0; a success whose records do not read throws `AppError` of kind `invalidAnswer`,
+ * which the screens treat as a failed load.
  */
 
 /** The back end refused: its `msg` as text, or null when it sent none. */
