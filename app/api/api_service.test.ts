@@ -10,6 +10,7 @@ import { addShopProduct, addShopSession, shopPeer, type ShopState } from '../../
 import { moduleConfig, setModuleConfigForTests } from '../config/module_config';
 import { AuthProviderBridge, CrossProviderBlockedError } from './auth_provider_bridge';
 import { ApiService } from './api_service';
+import { ShopRefusedError } from './shop_decoders';
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
 
 const logs = captureSuiteLogs();
@@ -329,6 +330,65 @@ describe('endpoints', () => {
     expect(isJsonReal((answer.data as Record<string, unknown>).price)).toBe(true);
     peer.script({ path: '/product/get-details', text: '[]', times: 1 });
     await expect(api().getProductDetail('42')).rejects.toThrow(/not a JSON object/);
+  });
+});
+
+describe('decoded answers', () => {
+  beforeEach(() => {
+    api().setToken(session('t1'));
+  });
+
+  it('gives the value of a success and throws a refusal with its code and msg', async () => {
+    peer.script({ path: '/address/list', json: { code: 0, data: [{ id: 7, contactName: 'Ann' }] }, times: 1 });
+    expect((await api().addressList()).map((a) => [a.id, a.contactName])).toEqual([['7', 'Ann']]);
+    peer.script({ path: '/address/set-default', json: { code: 3, msg: 'busy' }, times: 1 });
+    const refused = await api().makeDefaultAddress(7).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ShopRefusedError);
+    expect(refused).toMatchObject({ kind: 'server', code: 3, msg: 'busy', serverMessage: 'busy' });
+    peer.script({ path: '/address/delete', json: { code: 0.5 }, times: 1 });
+    await expect(api().removeAddress(7)).rejects.toMatchObject({ kind: 'server', msg: null });
+  });
+
+  it('keeps the leniencies of each endpoint', async () => {
+    peer.script({ path: '/address/pingku-region-list', json: { code: 1, msg: 'x' }, times: 1 });
+    await expect(api().pingKuRegions(0)).resolves.toEqual([]);
+    peer.script({ path: '/address/add', json: { code: 0 }, times: 1 });
+    await expect(api().saveNewAddress({ contactName: 'Ann' })).resolves.toBe('');
+    peer.script({ path: '/area/get-all', json: { code: 0, data: { list: ['Beijing'] } }, times: 1 });
+    await expect(api().areaList()).rejects.toMatchObject({ kind: 'invalidAnswer' });
+    peer.script({ path: '/category/get-all', json: { code: 7, success: true, data: [{ id: 1, name: '数码' }, 'junk'] }, times: 1 });
+    await expect(api().productCategories()).resolves.toEqual([{ id: '1', name: '数码' }]);
+    peer.script({ path: '/product/list', json: { code: 7, msg: 'later', data: { list: [{ id: 'a' }] } }, times: 2 });
+    await expect(api().productGridPage(1, 20)).rejects.toMatchObject({ kind: 'server', code: 7, msg: 'later' });
+    await expect(api().productListAsSent(1, 20)).resolves.toEqual([{ id: 'a' }]);
+    peer.script({ path: '/payment/rarovarad/create', json: { code: 0, data: { trade_no: 'T1', payUrl: 'https://pay.test/1', status: 'pending' } }, times: 1 });
+    await expect(api().startPayment({ orderId: 'SO1', amount: 1 })).resolves.toEqual({ tradeNo: 'T1', payUrl: 'https://pay.test/1', status: 'PENDING' });
+    peer.script({ path: '/payment/rarovarad/query', json: { code: 0, data: {} }, times: 1 });
+    await expect(api().paymentStatus({ orderId: 'SO1' })).resolves.toBeNull();
+    peer.script({ path: '/order/query-order', json: { code: 0, data: [] }, times: 1 });
+    await expect(api().orderDetail('SO1')).rejects.toMatchObject({ kind: 'invalidAnswer' });
+    peer.script({ path: '/order/cancel-apply-for-refund', json: { code: 2, msg: 'shipped' }, times: 1 });
+    await expect(api().withdrawRefund('SO1-1')).rejects.toMatchObject({ kind: 'server', msg: 'shipped' });
+    peer.script({ path: '/order/get-my-order-sub-list', json: { code: 0, data: { list: [{ id: 's1' }, 'junk'], isLastPage: true } }, times: 1 });
+    await expect(api().subOrderPage(1, 1, 10)).resolves.toEqual({ rows: [{ id: 's1' }], isLastPage: true });
+  });
+
+  it('searches orders by id, then by the buyer number, and logs each judged answer as sent', async () => {
+    const lines: string[] = [];
+    peer.script({ path: '/order/list', json: { code: 0, data: { list: [{ id: 'SO9', status: 2 }], total: 1, isLastPage: true } }, times: 1 });
+    peer.script({ path: '/order/list', json: { code: 0, data: { list: [] } }, times: 1 });
+    const page = await api().myOrderPage(1, null, 'B9', (l) => lines.push(l));
+    expect([page.orders.map((o) => o.id), page.isLastPage, page.count]).toEqual([['SO9'], true, 1]);
+    expect(peer.log.requests().map((r) => new URLSearchParams(r.query).toString())).toEqual(['pageNum=1&pageSize=30&id=B9', 'pageNum=1&pageSize=30&buyerOrderId=B9']);
+    peer.script({ path: '/order/list', json: { code: 5 }, times: 1 });
+    await expect(api().myOrderPage(2, 3, '', (l) => lines.push(l))).rejects.toBeInstanceOf(ShopRefusedError);
+    expect(lines).toEqual([
+      '【订单列表】响应: code=0, msg=undefined',
+      '【订单列表】数据: total=1, list.length=1',
+      '【订单列表】响应: code=5, msg=undefined',
+      '【订单列表】数据: total=undefined, list.length=0',
+      '【订单列表】响应失败: null',
+    ]);
   });
 });
 

@@ -3,12 +3,44 @@ import { createLogger, lineLog } from '../../platform/log/logger';
 import { HostChannelLists, walkHostChannels, walkNavigateToLogin, type HostTokenMethod } from '../../platform/host';
 import { foldKey, type HttpLogEntry, type HttpMethod, type HttpRequest } from '../../platform/http';
 import { decodeJson, JsonReal } from '../../platform/json/json_decoder';
-import { textOf } from '../../platform/json/readers';
+import { textOf, type JsonMap } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge } from './auth_provider_bridge';
 import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, describeError, isTokenDue, tokenLengthText, tokenOf, tokenTimes } from './api_service_session';
 import { SessionClientBase, type CallOptions } from './session_client_base';
 import { sessionClientSlot } from './session_clients';
+import type { Address, AreaData } from '../models/address';
+import type { Product } from '../models/product';
+import {
+  decodeAddress,
+  decodeAddressList,
+  decodeAddressSaved,
+  decodeAreaList,
+  decodeCategories,
+  decodeCreatedPayment,
+  decodeOrderDetail,
+  decodePaymentStatus,
+  decodeProductGridPage,
+  decodePingKuRegions,
+  decodePlacedOrder,
+  decodePreparedOrder,
+  decodeProduct,
+  decodeShopAck,
+  decodeSubOrderPage,
+  decodeUploadedFile,
+  loggedOrderPage,
+  orderAnswerTrace,
+  presentOrRefused,
+  productListAsSent,
+  shopValue,
+  type CreatedShopPayment,
+  type OrderPage,
+  type PingKuRegion,
+  type PlacedShopOrder,
+  type ProductGridPage,
+  type ShopCategory,
+  type SubOrderPage,
+} from './shop_decoders';
 
 /** An answer of the shop back end: `code` (0 is success), `msg`, `data`. */
 export type ShopAnswer = Record<string, unknown>;
@@ -108,7 +140,8 @@ export interface RarovaRadOrderArgs {
  * The engine's one client of the shop back end. It sends the host's session token as it is
  * (no scheme word), renews it from the host before it runs out and once after a 401 or 403,
  * sends the user to the host's login when renewal fails, and refuses every request while the
- * Belmora system is active or the engine is being torn down. Answers are not judged here.
+ * Belmora system is active or the engine is being torn down. The decoded methods judge the
+ * answers (a refusal throws `ShopRefusedError`); the raw ones beside them are the wire requests.
  */
 export class ApiService extends SessionClientBase {
   constructor() {
@@ -317,6 +350,24 @@ export class ApiService extends SessionClientBase {
     return this._call('GET', '/category/get-all', { query: { excludeNoProductCategory: 'true' } });
   }
 
+  /** A page of the grid: its entries as sent and the total. */
+  async productGridPage(pageNum: number, pageSize: number, filters: ProductListFilters = {}): Promise<ProductGridPage> {
+    return presentOrRefused(await this.getProductList(pageNum, pageSize, filters), decodeProductGridPage);
+  }
+
+  /** `data.list` as sent, whatever the answer's code: the feed judges the entries itself. */
+  async productListAsSent(pageNum: number, pageSize: number): Promise<unknown> {
+    return productListAsSent(await this.getProductList(pageNum, pageSize));
+  }
+
+  async productCategories(): Promise<ShopCategory[]> {
+    return presentOrRefused(await this.getProductCategories(), decodeCategories);
+  }
+
+  async productDetail(id: string | number): Promise<Product> {
+    return shopValue(await this.getProductDetail(id), decodeProduct);
+  }
+
   // ------------------------------------------------------------------------------------------
   // Addresses and regions
 
@@ -353,11 +404,52 @@ export class ApiService extends SessionClientBase {
     return this._call('GET', '/address/pingku-region-list', { query: { pid } });
   }
 
+  // Decoded: the endpoint's value, or `ShopRefusedError` for a refusal.
+
+  async addressList(): Promise<Address[]> {
+    return shopValue(await this.getAddressList(), decodeAddressList);
+  }
+
+  async addressDetail(id: string | number): Promise<Address> {
+    return shopValue(await this.getAddressDetails(id), decodeAddress);
+  }
+
+  /** The new address's id as text ("" when the success names none). */
+  async saveNewAddress(fields: Record<string, unknown>): Promise<string> {
+    return shopValue(await this.addAddress(fields), decodeAddressSaved);
+  }
+
+  async saveAddress(fields: Record<string, unknown>): Promise<void> {
+    shopValue(await this.updateAddress(fields), decodeAddressSaved);
+  }
+
+  async removeAddress(id: string | number): Promise<void> {
+    shopValue(await this.deleteAddress(id), decodeShopAck);
+  }
+
+  async makeDefaultAddress(id: string | number): Promise<void> {
+    shopValue(await this.setDefaultAddress(id), decodeShopAck);
+  }
+
+  async areaList(): Promise<AreaData[]> {
+    return shopValue(await this.getAreaList(), decodeAreaList);
+  }
+
+  /** The regions under `pid`; a refused or malformed answer reads as none, as the region sheet shows nothing then. */
+  async pingKuRegions(pid: number): Promise<PingKuRegion[]> {
+    return decodePingKuRegions(await this.getPingKuRegionList(pid));
+  }
+
   // ------------------------------------------------------------------------------------------
   // Orders and refunds
 
   prepareOrder(order: Record<string, unknown>): Promise<ShopAnswer> {
     return this._call('POST', '/order/prepare-order', { body: order });
+  }
+
+  /** The shipping fee the order would cost (0 when not sent). */
+  async preparedOrder(order: Record<string, unknown>): Promise<{ readonly expressFee: number }> {
+    return shopValue(await this.prepareOrder(order), decodePreparedOrder);
   }
 
   getMyOrders(pageNum: number, status: number | null | undefined, filters: MyOrdersFilters = {}): Promise<ShopAnswer> {
@@ -366,6 +458,16 @@ export class ApiService extends SessionClientBase {
     if (filled(filters.buyerOrderId)) query.buyerOrderId = filters.buyerOrderId;
     if (given(status)) query.status = status;
     return this._call('GET', '/order/list', { query });
+  }
+
+  /**
+   * A page of the user's orders, searched by order id and, when no order has it, by the buyer's
+   * own number. The answer goes to `log` as sent before it is judged.
+   */
+  async myOrderPage(pageNum: number, status: number | null, text: string, log: (line: string) => void): Promise<OrderPage> {
+    let answer = await this.getMyOrders(pageNum, status, text !== '' ? { orderId: text } : {});
+    if (text !== '' && orderAnswerTrace(answer).empty) answer = await this.getMyOrders(pageNum, status, { buyerOrderId: text });
+    return loggedOrderPage(answer, log);
   }
 
   getMyOrderSubList(current: number, pageNum: number, pageSize: number, filters: MyOrderSubListFilters = {}): Promise<ShopAnswer> {
@@ -379,6 +481,27 @@ export class ApiService extends SessionClientBase {
 
   getOrderDetails(orderId: string): Promise<ShopAnswer> {
     return this._call('POST', '/order/query-order', { body: { orderId } });
+  }
+
+  async subOrderPage(current: number, pageNum: number, pageSize: number, filters: MyOrderSubListFilters = {}): Promise<SubOrderPage> {
+    return shopValue(await this.getMyOrderSubList(current, pageNum, pageSize, filters), decodeSubOrderPage);
+  }
+
+  /** The order's detail record as the back end sent it: the screens read its nested parts where shown. */
+  async orderDetail(orderId: string): Promise<JsonMap> {
+    return shopValue(await this.getOrderDetails(orderId), decodeOrderDetail);
+  }
+
+  async requestRefund(refund: Record<string, unknown>): Promise<void> {
+    shopValue(await this.applyRefund(refund), decodeShopAck);
+  }
+
+  async withdrawRefund(subOrderId: string): Promise<void> {
+    shopValue(await this.cancelRefund(subOrderId), decodeShopAck);
+  }
+
+  async sendReturnExpress(express: Record<string, unknown>): Promise<void> {
+    shopValue(await this.addExpressAfterRefundAgree(express), decodeShopAck);
   }
 
   applyRefund(refund: Record<string, unknown>): Promise<ShopAnswer> {
@@ -396,6 +519,11 @@ export class ApiService extends SessionClientBase {
 
   uploadRefundImage(localPath: string): Promise<ShopAnswer> {
     return this.uploadObject(BACK_END, '/api/upload', localPath);
+  }
+
+  /** The stored picture's address ("" when the success names none). */
+  async uploadedRefundImage(localPath: string): Promise<string> {
+    return shopValue(await this.uploadRefundImage(localPath), decodeUploadedFile);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -420,6 +548,10 @@ export class ApiService extends SessionClientBase {
     return this._call('POST', '/payment/rarovarad/order', { body });
   }
 
+  async placeOrder(args: RarovaRadOrderArgs): Promise<PlacedShopOrder> {
+    return shopValue(await this.createRarovaRadOrder(args), decodePlacedOrder);
+  }
+
   /** `amount` goes as a real number (10 is sent as 10.0). */
   createRarovaRadPayment(args: { amount: number; currency?: string | null; orderId: string; payPassword?: string | null }): Promise<ShopAnswer> {
     const amount = Number.isInteger(args.amount) ? new JsonReal(args.amount.toFixed(1)) : args.amount;
@@ -428,6 +560,15 @@ export class ApiService extends SessionClientBase {
     body.description = '商城订单支付';
     if (filled(args.payPassword)) body.payPassword = args.payPassword;
     return this._call('POST', '/payment/rarovarad/create', { body });
+  }
+
+  async startPayment(args: { amount: number; currency?: string | null; orderId: string; payPassword?: string | null }): Promise<CreatedShopPayment> {
+    return shopValue(await this.createRarovaRadPayment(args), decodeCreatedPayment);
+  }
+
+  /** The payment's status upper-cased (null when not sent). */
+  async paymentStatus(args: { orderId?: string | null; tradeNo?: string | null }): Promise<string | null> {
+    return shopValue(await this.queryRarovaRadPayment(args), decodePaymentStatus);
   }
 
   queryRarovaRadPayment(args: { orderId?: string | null; tradeNo?: string | null }): Promise<ShopAnswer> {

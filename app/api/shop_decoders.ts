@@ -5,10 +5,10 @@ import { Order } from '../models/order';
 import { Product } from '../models/product';
 
 /**
- * The shop back end's answers decoded once, beside its client (`ApiService` returns them raw):
- * a screen gets the endpoint's value or the refusal with the server's `msg`. Success is `code`
- * 0; a success whose records do not read throws `AppError` of kind `invalidAnswer`, which the
- * screens treat as a failed load.
+ * The shop back end's answers decoded once, beside its client (`ApiService`'s decoded methods
+ * use them): a screen gets the endpoint's value or the refusal with the server's `msg`. Success
+ * is `code` 0; a success whose records do not read throws `AppError` of kind `invalidAnswer`,
+ * which the screens treat as a failed load.
  */
 
 /** The back end refused: its `msg` as text, or null when it sent none. */
@@ -27,9 +27,53 @@ function refusalOf(answer: unknown): ShopRefusal {
   return { msg: msg === null || msg === undefined ? null : textOf(msg) };
 }
 
+/**
+ * A refusal in the one error family: kind `server` with the answer's `code` and `msg`; `msg`
+ * stays on it as sent (null when none) for the screens that print it or their own text.
+ */
+export class ShopRefusedError extends AppError implements ShopRefusal {
+  readonly msg: string | null;
+
+  constructor(answer: unknown) {
+    const refusal = refusalOf(answer);
+    const code = isRecord(answer) ? ownValue(answer, 'code') : undefined;
+    super('server', {
+      code: typeof code === 'number' || typeof code === 'string' ? code : code === undefined || code === null ? undefined : textOf(code),
+      serverMessage: refusal.msg ?? undefined,
+      details: 'shop back end refused the request',
+    });
+    this.msg = refusal.msg;
+  }
+}
+
+/** The value of an endpoint's decoding; a refusal is thrown as `ShopRefusedError`. */
+export function shopValue<T>(answer: unknown, decode: (answer: unknown) => ShopResult<T>): T {
+  const read = decode(answer);
+  if (!read.ok) throw new ShopRefusedError(answer);
+  return read.value;
+}
+
+/** The value of a decoding that gives null for a refusal; the refusal is thrown as `ShopRefusedError`. */
+export function presentOrRefused<T>(answer: unknown, decode: (answer: unknown) => T | null): T {
+  const value = decode(answer);
+  if (value === null) throw new ShopRefusedError(answer);
+  return value;
+}
+
+/** For a `catch` where a refusal means "nothing" at that call: null; any other failure goes on. */
+export function noneOnShopRefusal(e: unknown): null {
+  if (e instanceof ShopRefusedError) return null;
+  throw e;
+}
+
 /** The refusal's `msg`, or `fallback` when the server sent none. */
 export function refusalText(refusal: ShopRefusal, fallback: string): string {
   return refusal.msg ?? fallback;
+}
+
+/** What a failed call shows: a refusal's `msg` (else `refused`), or `failed` for any other failure. */
+export function shopFailureText(e: unknown, refused: string, failed: string): string {
+  return e instanceof ShopRefusedError ? refusalText(e, refused) : failed;
 }
 
 function dataOf(answer: unknown): unknown {
@@ -245,8 +289,27 @@ export function orderAnswerTrace(answer: unknown): OrderAnswerTrace {
   };
 }
 
+/**
+ * An order page read with its log: `code`, `msg` and `total` as sent, before the answer is
+ * judged; a refusal is logged with its `msg` and thrown as `ShopRefusedError`.
+ */
+export function loggedOrderPage(answer: unknown, log: (line: string) => void): OrderPage {
+  const trace = orderAnswerTrace(answer);
+  log(`【订单列表】响应: code=${trace.code}, msg=${trace.msg}`);
+  log(`【订单列表】数据: total=${trace.total}, list.length=${trace.rows}`);
+  const result = decodeOrderPage(answer);
+  if (result.ok) return result.value;
+  log(`【订单列表】响应失败: ${String(result.refusal.msg)}`);
+  throw new ShopRefusedError(answer);
+}
+
 /** `GET /product/list` for the grid: the entries as sent and the total; null when refused (`code` 0 or `success` true). */
-export function decodeProductGridPage(answer: unknown): { readonly entries: unknown[]; readonly total: number } | null {
+export interface ProductGridPage {
+  readonly entries: unknown[];
+  readonly total: number;
+}
+
+export function decodeProductGridPage(answer: unknown): ProductGridPage | null {
   const rec = isRecord(answer) ? answer : {};
   if (ownValue(rec, 'code') !== 0 && ownValue(rec, 'success') !== true) return null;
   const data = ownValue(rec, 'data');

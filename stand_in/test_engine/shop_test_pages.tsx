@@ -9,7 +9,7 @@ import type { MallHomeDeps } from '../../app/pages/mall/mall_home_state';
 import { afterNextFrame } from '../../platform/ui/app_lifecycle';
 import { systemTimers } from '../../platform/time/timers';
 import { ApiService } from '../../app/api/api_service';
-import { decodeAddressList } from '../../app/api/shop_decoders';
+import { loggedOrderPage, noneOnShopRefusal } from '../../app/api/shop_decoders';
 import { argsOf, FlowRunner } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 
@@ -39,8 +39,8 @@ function gridBenchDeps(entries: number): MallHomeDeps {
       hasToken: true,
       setToken: () => {},
       setRefreshToken: () => {},
-      getProductCategories: async () => ({ code: 0, data: [] }),
-      getProductList: async () => ({ code: 0, data: { list, total: entries } }),
+      productCategories: async () => [],
+      productGridPage: async () => ({ entries: list, total: entries }),
     },
     host: { getPreference: async (_key, value) => value, savePreference: none, enterFullscreen: none, exitFullscreen: none, getAuthToken: none, getRefreshToken: none },
     teardownStarted: () => false,
@@ -68,7 +68,7 @@ function ordersBenchApi(rows: number) {
     totalQuantity: 1 + (i % 3),
     orderSubList: [{ id: `SO${100000 + i}-1`, productName: `Bench product ${i + 1}`, productImage: `/images/o${i % 40}-1-small.png`, productSpecsName: '标准', quantity: 1 + (i % 3), price: 20 + (i % 90), expressStatus: i % 4 }],
   }));
-  return { baseUrl: ApiService.shared.baseUrl, getMyOrders: async () => ({ code: 0, data: { list, total: rows, isLastPage: true } }) };
+  return { baseUrl: ApiService.shared.baseUrl, myOrderPage: async (_page: number, _status: number | null, _text: string, log: (line: string) => void) => loggedOrderPage({ code: 0, data: { list, total: rows, isLastPage: true } }, log) };
 }
 
 const plain = (a: Address) => ({ id: a.id, contactName: a.contactName, fullAddress: a.fullAddress, isDefault: a.isDefault });
@@ -91,8 +91,7 @@ export const SHOP_TEST_PAGES: readonly [string, TestPageBuilder][] = [
           name="shop.addressPicker"
           flow={async (navigator) => {
             const api = ApiService.shared;
-            const loaded = decodeAddressList(await api.getAddressList());
-            const list = loaded.ok ? loaded.value : [];
+            const list = (await api.addressList().catch(noneOnShopRefusal)) ?? [];
             const selected = list.find((a) => a.id === args.selectedId) ?? null;
             let changes = 0;
             let chosen: Address | null = null;

@@ -1,7 +1,7 @@
 import { lineLog } from '../../../platform/log/logger';
 import { errorLine } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
-import { decodeAddressList, decodeShopAck, refusalText } from '../../api/shop_decoders';
+import { noneOnShopRefusal, shopFailureText } from '../../api/shop_decoders';
 import type { Address } from '../../models/address';
 import type { AddressApi, AddressEditResult } from './address_edit_state';
 import { defaultFirst } from './address_rules';
@@ -45,8 +45,8 @@ export class AddressBookState extends ViewState {
   async loadAddresses({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (!refresh) this.setState(() => (this.isLoading = true));
     try {
-      const result = decodeAddressList(await this._deps.api.getAddressList());
-      if (result.ok && this.mounted) this.setState(() => (this.addresses = defaultFirst(result.value)));
+      const list = await this._deps.api.addressList().catch(noneOnShopRefusal);
+      if (list !== null && this.mounted) this.setState(() => (this.addresses = defaultFirst(list)));
     } catch (e) {
       this._log(`加载地址列表失败: ${errorLine(e)}`);
     }
@@ -61,15 +61,11 @@ export class AddressBookState extends ViewState {
   async setDefault(address: Address): Promise<void> {
     this.setState(() => (this.settingDefaultId = address.id));
     try {
-      const result = decodeShopAck(await this._deps.api.setDefaultAddress(address.id));
-      if (result.ok) {
-        if (this.mounted) await this.loadAddresses({ refresh: true });
-        this._message(at('defaultSet'));
-      } else {
-        this._message(refusalText(result.refusal, at('setFailed')), true);
-      }
-    } catch {
-      this._message(at('setFailedRetry'), true);
+      await this._deps.api.makeDefaultAddress(address.id);
+      if (this.mounted) await this.loadAddresses({ refresh: true });
+      this._message(at('defaultSet'));
+    } catch (e) {
+      this._message(shopFailureText(e, at('setFailed'), at('setFailedRetry')), true);
     }
     // Cleared by whichever request ends first, as the mark shows only the latest.
     if (this.mounted) this.setState(() => (this.settingDefaultId = null));
@@ -78,16 +74,12 @@ export class AddressBookState extends ViewState {
   async deleteAddress(address: Address): Promise<void> {
     if (!(await this._deps.confirmDelete(address)) || !this.mounted) return;
     try {
-      const result = decodeShopAck(await this._deps.api.deleteAddress(address.id));
+      await this._deps.api.removeAddress(address.id);
       if (!this.mounted) return;
-      if (result.ok) {
-        this.setState(() => (this.addresses = this.addresses.filter((a) => a.id !== address.id)));
-        this._message(at('deleted'));
-      } else {
-        this._message(refusalText(result.refusal, at('deleteFailed')), true);
-      }
-    } catch {
-      this._message(at('deleteFailedRetry'), true);
+      this.setState(() => (this.addresses = this.addresses.filter((a) => a.id !== address.id)));
+      this._message(at('deleted'));
+    } catch (e) {
+      this._message(shopFailureText(e, at('deleteFailed'), at('deleteFailedRetry')), true);
     }
   }
 }
@@ -117,9 +109,8 @@ export class AddressPickerState extends ViewState {
   async refresh(): Promise<void> {
     this.setState(() => (this.isRefreshing = true));
     try {
-      const result = decodeAddressList(await this._deps.api.getAddressList());
-      if (result.ok && this.mounted) {
-        const list = result.value;
+      const list = await this._deps.api.addressList().catch(noneOnShopRefusal);
+      if (list !== null && this.mounted) {
         this.setState(() => (this.addressList = list));
         this._deps.onAddressesChanged(list);
       }

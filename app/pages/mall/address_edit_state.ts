@@ -2,13 +2,13 @@ import { lineLog } from '../../../platform/log/logger';
 import { errorLine, errorMessage } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { decodeAddressSaved, decodeAreaList, decodePingKuRegions, decodeShopAck, refusalText, type PingKuRegion } from '../../api/shop_decoders';
+import { noneOnShopRefusal, shopFailureText, type PingKuRegion } from '../../api/shop_decoders';
 import type { Address, AreaData } from '../../models/address';
 import { addressFormFields, draftProblem, findRegionByName, initialArea, pingkuIdOf, savedAddress, type AddressDraft, type StreetChoice } from './address_rules';
 import { at, atWith } from './address_texts';
 
 /** What the address pages ask of the shop client. */
-export type AddressApi = Pick<ApiService, 'getAddressList' | 'setDefaultAddress' | 'deleteAddress' | 'getAreaList' | 'addAddress' | 'updateAddress' | 'getPingKuRegionList'>;
+export type AddressApi = Pick<ApiService, 'addressList' | 'makeDefaultAddress' | 'removeAddress' | 'areaList' | 'saveNewAddress' | 'saveAddress' | 'pingKuRegions'>;
 
 /** What the edit page closes with: the saved address, "deleted", or nothing (back). */
 export type AddressEditResult = Address | 'deleted';
@@ -99,13 +99,13 @@ export class AddressEditState extends ViewState {
 
   async loadAreaData(): Promise<void> {
     try {
-      const result = decodeAreaList(await this._deps.api.getAreaList());
+      const areas = await this._deps.api.areaList().catch(noneOnShopRefusal);
       if (!this.mounted) return;
       this.setState(() => {
-        if (result.ok) this.areas = result.value;
+        if (areas !== null) this.areas = areas;
         this.isLoadingArea = false;
       });
-      if (result.ok && this._deps.address) this._setInitialArea(this._deps.address);
+      if (areas !== null && this._deps.address) this._setInitialArea(this._deps.address);
     } catch (e) {
       this._log(`加载省市区数据失败: ${errorLine(e)}`);
       if (this.mounted) this.setState(() => (this.isLoadingArea = false));
@@ -146,16 +146,12 @@ export class AddressEditState extends ViewState {
     const edited = this._deps.address;
     try {
       const fields = addressFormFields(draft, edited ? edited.id : null);
-      const result = decodeAddressSaved(edited ? await this._deps.api.updateAddress(fields) : await this._deps.api.addAddress(fields));
+      const id = edited ? (await this._deps.api.saveAddress(fields), edited.id) : await this._deps.api.saveNewAddress(fields);
       if (!this.mounted) return;
-      if (result.ok) {
-        this._deps.message(at(edited ? 'updated' : 'added'));
-        this._deps.close(savedAddress(edited ? edited.id : result.value, draft));
-      } else {
-        this._deps.message(refusalText(result.refusal, at('saveFailed')));
-      }
+      this._deps.message(at(edited ? 'updated' : 'added'));
+      this._deps.close(savedAddress(id, draft));
     } catch (e) {
-      if (this.mounted) this._deps.message(atWith('saveFailedWith', errorMessage(e)));
+      if (this.mounted) this._deps.message(shopFailureText(e, at('saveFailed'), atWith('saveFailedWith', errorMessage(e))));
     }
     if (this.mounted) this.setState(() => (this.isSaving = false));
   }
@@ -170,22 +166,18 @@ export class AddressEditState extends ViewState {
     if (!(await this._deps.confirmDelete()) || !this.mounted) return;
     this.setState(() => (this.isDeleting = true));
     try {
-      const result = decodeShopAck(await this._deps.api.deleteAddress(id));
+      await this._deps.api.removeAddress(id);
       if (!this.mounted) return;
-      if (result.ok) {
-        this._deps.message(at('deleted'));
-        this._deps.close('deleted');
-      } else {
-        this._deps.message(refusalText(result.refusal, at('deleteFailed')));
-      }
+      this._deps.message(at('deleted'));
+      this._deps.close('deleted');
     } catch (e) {
-      if (this.mounted) this._deps.message(atWith('deleteFailedWith', errorMessage(e)));
+      if (this.mounted) this._deps.message(shopFailureText(e, at('deleteFailed'), atWith('deleteFailedWith', errorMessage(e))));
     }
     if (this.mounted) this.setState(() => (this.isDeleting = false));
   }
 
   private async _regions(pid: number): Promise<PingKuRegion[]> {
-    return decodePingKuRegions(await this._deps.api.getPingKuRegionList(pid));
+    return this._deps.api.pingKuRegions(pid);
   }
 
   /** The chosen province and city found in the PingKu lists by name. */

@@ -39,7 +39,7 @@ export function engineAfterSalePickDeps(): AfterSalePickDeps {
     chooseSource: () => chooseImageSource(),
     pickOnMall: (source) => mall.invokeMethod('pickImage', { source }),
     pickOnFinance: (source) => pickHostImage(source),
-    upload: (path) => ApiService.shared.uploadRefundImage(path),
+    upload: (path) => ApiService.shared.uploadedRefundImage(path),
   };
 }
 

@@ -4,7 +4,7 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { DEMO_SHOP_OWNER } from '../../../peers/shop';
 import { ApiService } from '../../api/api_service';
 import { pickedPaths, refundBody } from './after_sale_rules';
-import { uploadedUrl } from '../../api/shop_decoders';
+import { decodeUploadedFile, shopValue, uploadedUrl } from '../../api/shop_decoders';
 import { AfterSaleFormState, pickImagePaths, type AfterSalePickDeps } from './after_sale_state';
 import { OrderDetailState, type AfterSaleActions } from './orders_state';
 import { useShopPeer } from './shop_test_support';
@@ -15,7 +15,7 @@ function deps(over: Partial<AfterSalePickDeps> = {}): AfterSalePickDeps & { mall
     chooseSource: async () => 'gallery',
     pickOnMall: async (): Promise<unknown> => (calls.mallCalls++, ['/a.png']),
     pickOnFinance: async (): Promise<unknown> => (calls.financeCalls++, '/f.png'),
-    upload: async (path: string) => ({ code: 0, data: `https://cdn.test${path}` }),
+    upload: async (path: string) => shopValue({ code: 0, data: `https://cdn.test${path}` }, decodeUploadedFile),
   };
   return Object.assign(calls, base, over);
 }
@@ -51,7 +51,7 @@ describe('picking and uploading', () => {
   it('fills the tapped slot, appends slots for more pictures, and names the failed one by its place in the pick', async () => {
     const d = deps({
       pickOnMall: async () => ['/1.png', '/2.png', '/3.png'],
-      upload: async (path) => (path === '/2.png' ? { code: 1, msg: 'too big' } : { code: 0, data: { url: `u${path}` } }),
+      upload: async (path) => shopValue(path === '/2.png' ? { code: 1, msg: 'too big' } : { code: 0, data: { url: `u${path}` } }, decodeUploadedFile),
     });
     const form = new AfterSaleFormState(d);
     mountViewState(form);

@@ -1,7 +1,7 @@
 import { MissingPluginException, PlatformException } from '../../../platform/host/errors';
 import { errorMessage } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
-import { decodeUploadedFile, refusalText } from '../../api/shop_decoders';
+import { refusalText, ShopRefusedError } from '../../api/shop_decoders';
 import { pickedPaths, type AfterSaleForm } from './after_sale_rules';
 import { st, stWith } from './after_sale_texts';
 
@@ -16,8 +16,8 @@ export interface AfterSalePickDeps {
   readonly chooseSource: () => Promise<'camera' | 'gallery' | undefined>;
   readonly pickOnMall: (source: 'camera' | 'gallery') => Promise<unknown>;
   readonly pickOnFinance: (source: 'camera' | 'gallery') => Promise<unknown>;
-  /** Uploads a local file; answers the back end's map. */
-  readonly upload: (path: string) => Promise<unknown>;
+  /** Uploads a local file; answers the stored file's address ("" when none), or throws the refusal. */
+  readonly upload: (path: string) => Promise<string>;
 }
 
 class PickFailure extends Error {}
@@ -45,9 +45,14 @@ export async function pickImagePaths(deps: AfterSalePickDeps): Promise<string[]>
 
 /** One upload's address, or a failure with the message the form shows. */
 export async function uploadImage(deps: AfterSalePickDeps, path: string): Promise<string> {
-  const result = decodeUploadedFile(await deps.upload(path));
-  if (!result.ok) throw new Error(refusalText(result.refusal, st('uploadFailed')));
-  if (result.value !== '') return result.value;
+  let url: string;
+  try {
+    url = await deps.upload(path);
+  } catch (e) {
+    if (e instanceof ShopRefusedError) throw new Error(refusalText(e, st('uploadFailed')));
+    throw e;
+  }
+  if (url !== '') return url;
   throw new Error(st('noUrl'));
 }
 

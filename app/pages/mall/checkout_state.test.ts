@@ -10,6 +10,7 @@ import { ApiService } from '../../api/api_service';
 import { AuthProviderBridge } from '../../api/auth_provider_bridge';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { testJwt } from '../../api/api_service_test_support';
+import { decodeCreatedPayment, decodePaymentStatus, shopValue } from '../../api/shop_decoders';
 import { Address } from '../../models/address';
 import { balanceText, composeDeliveryAddress, newBuyerOrderId } from './checkout_rules';
 import { ConfirmOrderState, type ConfirmOrderDeps, type PaymentPageArgs } from './confirm_order_state';
@@ -165,12 +166,12 @@ describe('the payment page', () => {
     const creates: JsonMap[] = [];
     const paid: string[] = [];
     const api: PaymentDeps['api'] = {
-      queryRarovaRadPayment: async (q) => {
+      paymentStatus: async (q) => {
         queries.push({ ...q });
         const next = answers.shift() ?? { code: 0, data: { status: 'PENDING' } };
-        return typeof next === 'function' ? next() : next;
+        return shopValue(await (typeof next === 'function' ? next() : next), decodePaymentStatus);
       },
-      createRarovaRadPayment: async (c) => (creates.push({ ...c }), typeof create === 'function' ? create() : create),
+      startPayment: async (c) => (creates.push({ ...c }), shopValue(await (typeof create === 'function' ? create() : create), decodeCreatedPayment)),
     };
     const state = new PaymentState({ api, args: { orderId: 'SO1', amount: 15, currency: 'USDT', payPassword: PASSWORD }, onPaid: (id) => paid.push(id), now: () => new Date(2026, 0, 1, 9, 5, 7), log: (l) => logs.push(l) });
     mountViewState(state);

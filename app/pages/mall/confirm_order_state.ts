@@ -4,7 +4,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
 import { decodeUserInfo } from '../../api/payment_decoders';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
-import { decodeAddress, decodePlacedOrder, decodePreparedOrder, decodeProduct, refusalText } from '../../api/shop_decoders';
+import { noneOnShopRefusal, refusalText, ShopRefusedError, type PlacedShopOrder } from '../../api/shop_decoders';
 import type { Address } from '../../models/address';
 import type { Product, ProductSpec } from '../../models/product';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
@@ -33,7 +33,7 @@ export interface ConfirmOrderTexts {
 }
 
 export interface ConfirmOrderDeps {
-  readonly shop: Pick<ApiService, 'getProductDetail' | 'getAddressDetails' | 'prepareOrder' | 'createRarovaRadOrder'>;
+  readonly shop: Pick<ApiService, 'productDetail' | 'addressDetail' | 'preparedOrder' | 'placeOrder'>;
   readonly payment: Pick<RarovaRadApiService, 'getUserInfo'>;
   readonly args: ConfirmOrderArgs;
   readonly texts: () => ConfirmOrderTexts;
@@ -79,16 +79,16 @@ export class ConfirmOrderState extends ViewState {
   async loadData(): Promise<void> {
     const { args, shop } = this._deps;
     try {
-      const product = decodeProduct(await shop.getProductDetail(args.productId));
-      if (product.ok && this.mounted) {
+      const product = await shop.productDetail(args.productId).catch(noneOnShopRefusal);
+      if (product !== null && this.mounted) {
         this.setState(() => {
-          this.product = product.value;
-          this.selectedSpec = product.value.productSpecsList?.find((s) => s.id === args.productSpecsId) ?? null;
-          if (product.value.supportedCurrencies.length > 0) this.selectedCurrency = product.value.supportedCurrencies[0]!;
+          this.product = product;
+          this.selectedSpec = product.productSpecsList?.find((s) => s.id === args.productSpecsId) ?? null;
+          if (product.supportedCurrencies.length > 0) this.selectedCurrency = product.supportedCurrencies[0]!;
         });
       }
-      const address = decodeAddress(await shop.getAddressDetails(args.addressId));
-      if (address.ok && this.mounted) this.setState(() => (this.shippingAddress = address.value));
+      const address = await shop.addressDetail(args.addressId).catch(noneOnShopRefusal);
+      if (address !== null && this.mounted) this.setState(() => (this.shippingAddress = address));
     } catch (e) {
       this._log(`加载订单数据失败: ${errorLine(e)}`);
       if (this.mounted) this.setState(() => (this.isLoading = false));
@@ -102,8 +102,8 @@ export class ConfirmOrderState extends ViewState {
   private async _preSubmitOrder(): Promise<void> {
     try {
       const body = prepareOrderBody(this._newId(), this._deps.args.quantity, this._deps.args.productSpecsId, this.shippingAddress);
-      const result = decodePreparedOrder(await this._deps.shop.prepareOrder(body));
-      if (result.ok && this.mounted) this.setState(() => (this.expressFee = result.value.expressFee));
+      const prepared = await this._deps.shop.preparedOrder(body).catch(noneOnShopRefusal);
+      if (prepared !== null && this.mounted) this.setState(() => (this.expressFee = prepared.expressFee));
     } catch (e) {
       this._log(`预提交订单失败: ${errorLine(e)}`);
     }
@@ -171,30 +171,36 @@ export class ConfirmOrderState extends ViewState {
     const texts = this._deps.texts();
     const password = await this._deps.requestPassword(texts.passwordReason);
     if (password === undefined || !this.mounted) return;
-    const answer = await this._deps.shop.createRarovaRadOrder({
-      address: composeDeliveryAddress(address),
-      buyerOrderId: this._newId(),
-      city: address.city,
-      contactName: address.contactName,
-      currency: this.selectedCurrency,
-      orderSubList: orderItems(this._deps.args.quantity, this._deps.args.productSpecsId),
-      payPassword: password,
-      phone: address.phone,
-      pingkuProvinceId: address.pingkuProvinceId,
-      pingkuCityId: address.pingkuCityId,
-      pingkuDistrictId: address.pingkuDistrictId,
-      pingkuCommunityId: address.pingkuCommunityId,
-      province: address.province,
-    });
-    const placed = decodePlacedOrder(answer);
-    if (!this.mounted) return;
-    if (placed.ok) {
-      const { orderId, usdtAmount, tradeNo } = placed.value;
-      this._log(`【RarovaRad下单】orderId: ${orderId} tradeNo: ${tradeNo} amount: ${usdtAmount}`);
-      this._deps.openPayment({ orderId, amount: usdtAmount, currency: this.selectedCurrency, payPassword: password });
+    let placed: PlacedShopOrder;
+    try {
+      placed = await this._deps.shop.placeOrder({
+        address: composeDeliveryAddress(address),
+        buyerOrderId: this._newId(),
+        city: address.city,
+        contactName: address.contactName,
+        currency: this.selectedCurrency,
+        orderSubList: orderItems(this._deps.args.quantity, this._deps.args.productSpecsId),
+        payPassword: password,
+        phone: address.phone,
+        pingkuProvinceId: address.pingkuProvinceId,
+        pingkuCityId: address.pingkuCityId,
+        pingkuDistrictId: address.pingkuDistrictId,
+        pingkuCommunityId: address.pingkuCommunityId,
+        province: address.province,
+      });
+    } catch (e) {
+      // A refusal is answered here, with the server's words; any other failure is the submit's.
+      if (!(e instanceof ShopRefusedError)) throw e;
+      if (this.mounted) await this._showRefusal(refusalText(e, texts.createFailed));
       return;
     }
-    const message = refusalText(placed.refusal, texts.createFailed);
+    if (!this.mounted) return;
+    const { orderId, usdtAmount, tradeNo } = placed;
+    this._log(`【RarovaRad下单】orderId: ${orderId} tradeNo: ${tradeNo} amount: ${usdtAmount}`);
+    this._deps.openPayment({ orderId, amount: usdtAmount, currency: this.selectedCurrency, payPassword: password });
+  }
+
+  private async _showRefusal(message: string): Promise<void> {
     if (isPayPasswordErrorMessage(message) || isPayPasswordUnsetMessage(message)) await this._deps.showPasswordIssue(message);
     else this._deps.message(message);
   }

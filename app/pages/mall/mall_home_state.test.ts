@@ -4,6 +4,7 @@ import { JsonReal } from '../../../platform/json/json_decoder';
 import { textOf, type JsonMap } from '../../../platform/json/readers';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import { ProductFile } from '../../models/product';
+import { decodeCategories, decodeProductGridPage, presentOrRefused } from '../../api/shop_decoders';
 import { entryId, feedImageUrl, formatFeedPrice, gridPictureUrl, gridPrices, gridSalesText, gridCurrencies, topUpIds } from './mall_grid_rules';
 import { MallHomeState, type FeedOpenArgs, type MallHomeDeps, type MallHomeProps } from './mall_home_state';
 import { liveMallHubPage } from './mall_hub_registry';
@@ -55,17 +56,17 @@ function harness(
       },
       setToken: (t: string) => void (token = t),
       setRefreshToken: () => {},
-      getProductCategories: async () => ({ code: 0, data: [{ id: 1, name: '数码' }, 'junk'] }),
-      getProductList: async (page, size, filters = {}) => {
+      productCategories: async () => presentOrRefused({ code: 0, data: [{ id: 1, name: '数码' }, 'junk'] }, decodeCategories),
+      productGridPage: async (page, size, filters = {}) => {
         listCalls.push({ page, size, filters: { ...filters } });
         const custom = opts.listAnswer?.(page, listCalls.length);
         if (custom !== undefined) {
           if (custom instanceof Error) throw custom;
-          return custom as JsonMap;
+          return presentOrRefused(await custom, decodeProductGridPage);
         }
         const start = (page - 1) * size;
         const list = Array.from({ length: Math.max(0, Math.min(size, total - start)) }, (_, i) => product(start + i));
-        return { code: 0, data: { list, total } };
+        return presentOrRefused({ code: 0, data: { list, total } }, decodeProductGridPage);
       },
     } as MallHomeDeps['api'],
     host: {

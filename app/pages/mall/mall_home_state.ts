@@ -2,7 +2,7 @@ import { errorLine } from '../../../platform/errors/error_line';
 import { MissingPluginException } from '../../../platform/host/errors';
 import { JsonReal } from '../../../platform/json/json_decoder';
 import { textOf, toNumOrNull, type JsonMap } from '../../../platform/json/readers';
-import { decodeCategories, decodeProductGridPage, type ShopCategory } from '../../api/shop_decoders';
+import { noneOnShopRefusal, type ShopCategory } from '../../api/shop_decoders';
 import type { AppLifecycleState, BindingObserver } from '../../../platform/ui/binding';
 import { NavigatorKey } from '../../../platform/ui/navigator';
 import type { Timers, TimerHandle } from '../../../platform/time/timers';
@@ -50,7 +50,7 @@ export interface FeedOpenArgs {
 }
 
 export interface MallHomeDeps {
-  readonly api: Pick<ApiService, 'hasToken' | 'setToken' | 'setRefreshToken' | 'getProductCategories' | 'getProductList'>;
+  readonly api: Pick<ApiService, 'hasToken' | 'setToken' | 'setRefreshToken' | 'productCategories' | 'productGridPage'>;
   readonly host: MallHubHost;
   readonly teardownStarted: () => boolean;
   readonly timers: Timers;
@@ -356,7 +356,7 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
 
   private async _fetchCategories(): Promise<void> {
     try {
-      const categories = decodeCategories(await this._deps.api.getProductCategories());
+      const categories = await this._deps.api.productCategories().catch(noneOnShopRefusal);
       if (categories === null) return;
       if (this.mounted) this.setState(() => (this.categories = categories));
     } catch (e) {
@@ -392,7 +392,7 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
       if (page > 1 && this.currentPage === page) this.currentPage = page - 1;
     };
     try {
-      const grid = decodeProductGridPage(await this._deps.api.getProductList(page, GRID_PAGE_SIZE, { name: this.searchText, categoryId: this.categoryId }));
+      const grid = await this._deps.api.productGridPage(page, GRID_PAGE_SIZE, { name: this.searchText, categoryId: this.categoryId }).catch(noneOnShopRefusal);
       if (grid === null) {
         settle(giveBack);
         return;

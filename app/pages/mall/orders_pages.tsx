@@ -180,7 +180,7 @@ function pushDetail(navigator: NavigatorState, orderId: string): Promise<unknown
 const TAB_KEYS: readonly OrdersTextKey[] = ['all', 'paid', 'paymentFailed'];
 
 /** The user's shop orders in three tabs, with a search by order number. */
-export function MyOrdersPage({ api = ApiService.shared }: { api?: Pick<ApiService, 'getMyOrders' | 'baseUrl'> } = {}): ReactNode {
+export function MyOrdersPage({ api = ApiService.shared }: { api?: Pick<ApiService, 'myOrderPage' | 'baseUrl'> } = {}): ReactNode {
   const navigator = useNavigator();
   const state = useViewState(() => new MyOrdersState(api), {});
   const openDetail = async (order: Order) => {

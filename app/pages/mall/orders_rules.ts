@@ -2,7 +2,7 @@ import { decodeJson } from '../../../platform/json/json_decoder';
 import { isRecord, ownValue, parseDecimalInt, textOf, type JsonMap } from '../../../platform/json/readers';
 import { ORDER_STATUS_FALLBACK_ARGB } from '../../../platform/ui/theme';
 import { shopOrderStatusText } from './shop_i18n';
-import { decodeSubOrderPage } from '../../api/shop_decoders';
+import type { SubOrderPage } from '../../api/shop_decoders';
 
 // The order detail stays the back end's map: its nested tracking payloads are read where shown.
 export type { JsonMap };
@@ -46,16 +46,15 @@ const given = (v: unknown) => v !== undefined && v !== null;
  * never matches by id, or another order's trace would show on this one. The detail given is
  * never changed; any failure gives it back as it is.
  */
-export async function mergeExpressInfoFromOrderSubList(detail: JsonMap, orderId: string, subOrderRows: () => Promise<unknown>): Promise<JsonMap> {
+export async function mergeExpressInfoFromOrderSubList(detail: JsonMap, orderId: string, subOrderRows: () => Promise<SubOrderPage>): Promise<JsonMap> {
   try {
     const list = ownValue(detail, 'orderSubList');
     if (!Array.isArray(list) || list.length === 0 || !isRecord(list[0])) return detail;
     const first: JsonMap = { ...list[0] };
     if (hasExpressTrace(first)) return detail;
-    const page = decodeSubOrderPage(await subOrderRows());
-    if (!page.ok) return detail;
+    const page = await subOrderRows();
     const firstId = textOf(ownValue(first, 'id'));
-    const row = page.value.rows.find((r) => textOf(ownValue(r, 'orderId')) === orderId || (firstId !== '' && textOf(ownValue(r, 'id')) === firstId));
+    const row = page.rows.find((r) => textOf(ownValue(r, 'orderId')) === orderId || (firstId !== '' && textOf(ownValue(r, 'id')) === firstId));
     if (!row || Object.keys(row).length === 0) return detail;
     const completed: JsonMap = { ...first };
     if (!given(ownValue(first, 'expressInfo')) && ownValue(row, 'expressInfoEntity') !== undefined) completed.expressInfo = ownValue(row, 'expressInfoEntity');

@@ -3,6 +3,7 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { DEMO_SHOP_OWNER } from '../../../peers/shop';
 import { ApiService } from '../../api/api_service';
 import { bottomAction, detailStatus, formatExpressTraceTime, mergeExpressInfoFromOrderSubList, parseColor, subOrderTone, traceEntries, type JsonMap } from './orders_rules';
+import { decodeSubOrderPage, shopValue } from '../../api/shop_decoders';
 import { MyOrdersState, MyOrderSubsState, OrderDetailState } from './orders_state';
 import { useShopPeer } from './shop_test_support';
 
@@ -70,7 +71,7 @@ describe('sub-orders', () => {
 
 describe('the order detail', () => {
   const detail = (first: JsonMap): JsonMap => ({ status: 2, orderSubList: [first, { id: 'b', expressStatus: 3 }] });
-  const answer = (list: unknown[]) => async () => ({ code: 0, data: { list } });
+  const answer = (list: unknown[]) => async () => shopValue({ code: 0, data: { list } }, decodeSubOrderPage);
   const trace = (n: number) => ({ showapi_res_body: { data: Array.from({ length: n }, (_, i) => ({ time: 1_700_000_000 + i, context: `e${i}` })) } });
 
   it.each<[string, JsonMap, unknown[], number]>([
@@ -88,7 +89,7 @@ describe('the order detail', () => {
   it('asks the list only when the first sub-order has no trace, and survives a failing one', async () => {
     let asked = 0;
     const withTrace = detail({ id: 's1', expressInfo: JSON.stringify(trace(1)) });
-    expect(await mergeExpressInfoFromOrderSubList(withTrace, 'O1', async () => (asked++, {}))).toBe(withTrace);
+    expect(await mergeExpressInfoFromOrderSubList(withTrace, 'O1', async () => (asked++, { rows: [], isLastPage: true }))).toBe(withTrace);
     const without = detail({ id: 's1' });
     expect(await mergeExpressInfoFromOrderSubList(without, 'O1', async () => Promise.reject(new Error('x')))).toBe(without);
     expect(asked).toBe(0);

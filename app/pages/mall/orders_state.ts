@@ -3,7 +3,7 @@ import { errorLine } from '../../../platform/errors/error_line';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { decodeOrderDetail, decodeOrderPage, decodeShopAck, decodeSubOrderPage, orderAnswerTrace, refusalText } from '../../api/shop_decoders';
+import { noneOnShopRefusal, shopFailureText } from '../../api/shop_decoders';
 import { refundContact, refundExpressBody, refundExpressInitial, refundRecordsOf, parseRefundExpressInfo, type RefundExpressFields } from './after_sale_records';
 import { firstSubOrderId, refundBody, type AfterSaleForm } from './after_sale_rules';
 import { st, stWith, type AfterSaleTextKey } from './after_sale_texts';
@@ -114,10 +114,10 @@ abstract class PagedSearchState<T> extends ViewState {
 
 /** My orders: all, paid and payment-failed tabs, searched by order id, then by the buyer's number. */
 export class MyOrdersState extends PagedSearchState<Order> {
-  private readonly _api: Pick<ApiService, 'getMyOrders'>;
+  private readonly _api: Pick<ApiService, 'myOrderPage'>;
   private readonly _log: Log;
 
-  constructor(api: Pick<ApiService, 'getMyOrders'>, log: Log = debugLog) {
+  constructor(api: Pick<ApiService, 'myOrderPage'>, log: Log = debugLog) {
     super({});
     this._api = api;
     this._log = log;
@@ -135,19 +135,10 @@ export class MyOrdersState extends PagedSearchState<Order> {
     const status = ORDER_TAB_STATUSES[this.tab] ?? null;
     const text = this.search.trim();
     this._log(`【订单列表】请求参数 - status: ${status ?? 'null'}, pageNum: ${page}`);
-    let answer = await this._api.getMyOrders(page, status, text !== '' ? { orderId: text } : {});
-    // No order of that id: the text may be the buyer's own order number.
-    if (text !== '' && orderAnswerTrace(answer).empty) answer = await this._api.getMyOrders(page, status, { buyerOrderId: text });
-    const trace = orderAnswerTrace(answer);
-    this._log(`【订单列表】响应: code=${trace.code}, msg=${trace.msg}`);
-    this._log(`【订单列表】数据: total=${trace.total}, list.length=${trace.rows}`);
-    const result = decodeOrderPage(answer);
-    if (!result.ok) {
-      this._log(`【订单列表】响应失败: ${String(result.refusal.msg)}`);
-      return null;
-    }
-    this._log(`【订单列表】解析后订单数: ${result.value.orders.length}`);
-    return { rows: result.value.orders, isLastPage: result.value.isLastPage, count: result.value.count };
+    const found = await this._api.myOrderPage(page, status, text, this._log).catch(noneOnShopRefusal);
+    if (found === null) return null;
+    this._log(`【订单列表】解析后订单数: ${found.orders.length}`);
+    return { rows: found.orders, isLastPage: found.isLastPage, count: found.count };
   }
 
   protected override failed(e: unknown): void {
@@ -164,9 +155,9 @@ export type SearchField = (typeof SEARCH_FIELDS)[number];
 /** Sub-orders by logistics status, with a keyword in one chosen field; failures are silent. */
 export class MyOrderSubsState extends PagedSearchState<JsonMap> {
   searchField: SearchField = 'productName';
-  private readonly _api: Pick<ApiService, 'getMyOrderSubList'>;
+  private readonly _api: Pick<ApiService, 'subOrderPage'>;
 
-  constructor(api: Pick<ApiService, 'getMyOrderSubList'>) {
+  constructor(api: Pick<ApiService, 'subOrderPage'>) {
     super({});
     this._api = api;
   }
@@ -194,8 +185,8 @@ export class MyOrderSubsState extends PagedSearchState<JsonMap> {
     const filters: JsonMap = {};
     if (status !== null) filters.expressStatus = status;
     if (text !== '') filters[this.searchField] = text;
-    const result = decodeSubOrderPage(await this._api.getMyOrderSubList(page, page, ORDER_PAGE_SIZE, filters));
-    return result.ok ? { rows: result.value.rows, isLastPage: result.value.isLastPage, count: result.value.rows.length } : null;
+    const found = await this._api.subOrderPage(page, page, ORDER_PAGE_SIZE, filters).catch(noneOnShopRefusal);
+    return found ? { rows: found.rows, isLastPage: found.isLastPage, count: found.rows.length } : null;
   }
 }
 
@@ -214,7 +205,7 @@ export interface ReturnShipmentActions {
   readonly message: (text: string) => void;
 }
 
-type DetailApi = Pick<ApiService, 'getOrderDetails' | 'getMyOrderSubList' | 'applyRefund' | 'cancelRefund' | 'addExpressAfterRefundAgree'>;
+type DetailApi = Pick<ApiService, 'orderDetail' | 'subOrderPage' | 'requestRefund' | 'withdrawRefund' | 'sendReturnExpress'>;
 
 /** The order detail: loaded once, completed from the sub-order list, reloaded after after-sale actions. */
 export class OrderDetailState extends ViewState {
@@ -244,10 +235,10 @@ export class OrderDetailState extends ViewState {
   /** A reload keeps the shown detail until a new one replaces it; a failed one leaves it. */
   async loadOrderDetail(): Promise<void> {
     try {
-      const result = decodeOrderDetail(await this._api.getOrderDetails(this._orderId));
+      const detail = await this._api.orderDetail(this._orderId).catch(noneOnShopRefusal);
       if (!this.mounted) return;
-      if (result.ok) {
-        const completed = await mergeExpressInfoFromOrderSubList(result.value, this._orderId, () => this._api.getMyOrderSubList(1, 1, TRACE_ROWS));
+      if (detail !== null) {
+        const completed = await mergeExpressInfoFromOrderSubList(detail, this._orderId, () => this._api.subOrderPage(1, 1, TRACE_ROWS));
         if (!this.mounted) return;
         this.setState(() => {
           this.orderDetail = completed;
@@ -270,7 +261,7 @@ export class OrderDetailState extends ViewState {
     const id = firstSubOrderId(this.orderDetail);
     try {
       if (id === '') ui.message(st('noSubOrder'));
-      else await this._sendThenReload(() => this._api.applyRefund(refundBody(id, form)), ui, ['applied', 'applyFailed', 'applyRetry']);
+      else await this._sendThenReload(() => this._api.requestRefund(refundBody(id, form)), ui, ['applied', 'applyFailed', 'applyRetry']);
     } finally {
       if (this.mounted) this.setState(() => (this.submittingRefund = false));
     }
@@ -284,20 +275,18 @@ export class OrderDetailState extends ViewState {
       ui.message(st('cancelNoSubOrder'));
       return;
     }
-    await this._sendThenReload(() => this._api.cancelRefund(id), ui, ['canceled', 'cancelFailed', 'cancelRetry']);
+    await this._sendThenReload(() => this._api.withdrawRefund(id), ui, ['canceled', 'cancelFailed', 'cancelRetry']);
   }
 
   /** One after-sale request: its success text then a reload, the server's `msg` or a fallback, or the retry text. */
-  private async _sendThenReload(send: () => Promise<unknown>, ui: Pick<AfterSaleActions, 'message'>, [done, refused, failed]: readonly [AfterSaleTextKey, AfterSaleTextKey, AfterSaleTextKey]): Promise<void> {
+  private async _sendThenReload(send: () => Promise<void>, ui: Pick<AfterSaleActions, 'message'>, [done, refused, failed]: readonly [AfterSaleTextKey, AfterSaleTextKey, AfterSaleTextKey]): Promise<void> {
     try {
-      const result = decodeShopAck(await send());
+      await send();
       if (!this.mounted) return;
-      if (result.ok) {
-        ui.message(st(done));
-        await this.loadOrderDetail();
-      } else ui.message(refusalText(result.refusal, st(refused)));
-    } catch {
-      if (this.mounted) ui.message(st(failed));
+      ui.message(st(done));
+      await this.loadOrderDetail();
+    } catch (e) {
+      if (this.mounted) ui.message(shopFailureText(e, st(refused), st(failed)));
     }
   }
 
@@ -314,7 +303,7 @@ export class OrderDetailState extends ViewState {
     if (this.submittingRefundExpress) return;
     this.setState(() => (this.submittingRefundExpress = true));
     try {
-      await this._sendThenReload(() => this._api.addExpressAfterRefundAgree(refundExpressBody(orderSubId, fields)), ui, ['returnSent', 'returnFailed', 'returnRetry']);
+      await this._sendThenReload(() => this._api.sendReturnExpress(refundExpressBody(orderSubId, fields)), ui, ['returnSent', 'returnFailed', 'returnRetry']);
     } finally {
       if (this.mounted) this.setState(() => (this.submittingRefundExpress = false));
     }

@@ -2,7 +2,7 @@ import { lineLog } from '../../../platform/log/logger';
 import { errorLine } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { decodeCreatedPayment, decodePaymentStatus } from '../../api/shop_decoders';
+import { refusalText, ShopRefusedError } from '../../api/shop_decoders';
 import { clockText } from './checkout_rules';
 import type { PaymentPageArgs } from './confirm_order_state';
 
@@ -19,7 +19,7 @@ export const MAX_POLLS = 120;
 export const SUCCESS_HANDOVER_MS = 500;
 
 export interface PaymentDeps {
-  readonly api: Pick<ApiService, 'queryRarovaRadPayment' | 'createRarovaRadPayment'>;
+  readonly api: Pick<ApiService, 'paymentStatus' | 'startPayment'>;
   readonly args: PaymentPageArgs;
   /** Replaces the page with the success page. */
   readonly onPaid: (orderId: string) => void;
@@ -93,16 +93,8 @@ export class PaymentState extends ViewState {
     });
     const count = this.pollCount;
     try {
-      const result = decodePaymentStatus(await this._deps.api.queryRarovaRadPayment({ orderId: this._deps.args.orderId, tradeNo: this.tradeNo }));
+      const status = await this._deps.api.paymentStatus({ orderId: this._deps.args.orderId, tradeNo: this.tradeNo });
       if (!this.mounted || this._paid) return;
-      if (!result.ok) {
-        this.setState(() => {
-          this.isQuerying = false;
-          this.lastQueryStatus = '查询失败';
-        });
-        return;
-      }
-      const status = result.value;
       this.setState(() => {
         this.isQuerying = false;
         this.lastQueryStatus = status;
@@ -117,11 +109,13 @@ export class PaymentState extends ViewState {
         });
       }
     } catch (e) {
-      this._log(`查询支付状态失败: ${errorLine(e)}`);
+      // A refusal is no failure of the network: it is not logged and shows in the query box as such.
+      const refused = e instanceof ShopRefusedError;
+      if (!refused) this._log(`查询支付状态失败: ${errorLine(e)}`);
       if (!this.mounted || this._paid) return;
       this.setState(() => {
         this.isQuerying = false;
-        this.lastQueryStatus = '网络错误';
+        this.lastQueryStatus = refused ? '查询失败' : '网络错误';
       });
     }
   }
@@ -141,30 +135,24 @@ export class PaymentState extends ViewState {
     const { orderId, amount, currency, payPassword } = this._deps.args;
     this.setState(() => (this.status = RarovaRadStatus.creating));
     try {
-      const result = decodeCreatedPayment(await this._deps.api.createRarovaRadPayment({ orderId, amount, currency, payPassword }));
+      const payment = await this._deps.api.startPayment({ orderId, amount, currency, payPassword });
       if (!this.mounted) return;
-      if (!result.ok) {
-        this.setState(() => {
-          this.status = RarovaRadStatus.error;
-          this.errorMessage = result.refusal.msg ?? '创建支付订单失败';
-        });
-        return;
-      }
       this.setState(() => {
-        this.tradeNo = result.value.tradeNo;
-        this.payUrl = result.value.payUrl;
+        this.tradeNo = payment.tradeNo;
+        this.payUrl = payment.payUrl;
       });
-      if (result.value.status === 'SUCCESS') this._succeeded();
+      if (payment.status === 'SUCCESS') this._succeeded();
       else {
         this.setState(() => (this.status = RarovaRadStatus.pending));
         this._startPolling();
       }
     } catch (e) {
-      this._log(`创建RarovaRad支付失败: ${errorLine(e)}`);
+      const refused = e instanceof ShopRefusedError;
+      if (!refused) this._log(`创建RarovaRad支付失败: ${errorLine(e)}`);
       if (!this.mounted) return;
       this.setState(() => {
         this.status = RarovaRadStatus.error;
-        this.errorMessage = '创建支付订单失败，请重试';
+        this.errorMessage = refused ? refusalText(e, '创建支付订单失败') : '创建支付订单失败，请重试';
       });
     }
   }

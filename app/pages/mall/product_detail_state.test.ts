@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
+import { decodeAddressList, decodeProduct, shopValue } from '../../api/shop_decoders';
 import { Address } from '../../models/address';
 import { Product } from '../../models/product';
 import { OrderSheetState, type OrderSheetProps } from './order_sheet_state';
@@ -78,11 +79,11 @@ function detail({ answer, addresses = { code: 0, data: [] }, hero, failDetail = 
   const addressLoads = { count: 0 };
   const deps: ProductDetailDeps = {
     api: {
-      getProductDetail: async () => {
+      productDetail: async () => {
         if (failDetail) throw new Error('offline');
-        return answer as JsonMap;
+        return shopValue(answer, decodeProduct);
       },
-      getAddressList: async () => (addressLoads.count++, addresses as JsonMap),
+      addressList: async () => (addressLoads.count++, shopValue(addresses, decodeAddressList)),
     },
     productId: 'p1',
     hero: { preload: hero?.preload ?? (async () => undefined), pixels: hero?.pixels ?? (async () => ({ data: new Uint8ClampedArray(16 * 16 * 4).fill(250), width: 16, height: 16 })) },

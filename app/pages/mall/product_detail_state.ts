@@ -3,7 +3,7 @@ import { errorLine } from '../../../platform/errors/error_line';
 import { withTimeLimit } from '../../../platform/errors/time_limit';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { decodeAddressList, decodeProduct } from '../../api/shop_decoders';
+import { noneOnShopRefusal } from '../../api/shop_decoders';
 import type { Address } from '../../models/address';
 import type { Product, ProductSpec } from '../../models/product';
 import type { ConfirmOrderArgs } from './confirm_order_state';
@@ -28,7 +28,7 @@ export interface HeroImages {
 
 
 export interface ProductDetailDeps {
-  readonly api: Pick<ApiService, 'getProductDetail' | 'getAddressList'>;
+  readonly api: Pick<ApiService, 'productDetail' | 'addressList'>;
   readonly productId: string;
   readonly hero: HeroImages;
   /** The status bar over the hero: light icons when dark. */
@@ -73,12 +73,12 @@ export class ProductDetailState extends ViewState {
 
   async loadData(): Promise<void> {
     try {
-      const result = decodeProduct(await this._deps.api.getProductDetail(this._deps.productId));
+      const product = await this._deps.api.productDetail(this._deps.productId).catch(noneOnShopRefusal);
       if (!this.mounted) return;
-      if (result.ok) {
-        const parsed = parseSpecs(result.value);
+      if (product !== null) {
+        const parsed = parseSpecs(product);
         this.setState(() => {
-          this.product = result.value;
+          this.product = product;
           this.specOptions = parsed.specOptions;
           this.selectedSpecValues = parsed.selectedSpecValues;
           this.selectedSpec = parsed.selectedSpec;
@@ -96,9 +96,8 @@ export class ProductDetailState extends ViewState {
 
   async loadAddressList(): Promise<void> {
     try {
-      const result = decodeAddressList(await this._deps.api.getAddressList());
-      if (!result.ok || !this.mounted) return;
-      const list = result.value;
+      const list = await this._deps.api.addressList().catch(noneOnShopRefusal);
+      if (list === null || !this.mounted) return;
       this.setState(() => {
         this.addressList = list;
         if (list.length > 0) this.selectedAddress = list.find((a) => a.isDefault) ?? list[0]!;

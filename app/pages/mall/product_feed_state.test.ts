@@ -4,6 +4,7 @@ import type { BindingObserver } from '../../../platform/ui/binding';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { ProductFeedItemState, ProductFeedState, type ProductFeedDeps } from './product_feed_state';
 import type { JsonMap } from '../../../platform/json/readers';
+import { decodeProduct, productListAsSent, shopValue } from '../../api/shop_decoders';
 
 const flush = async (rounds = 20) => {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
@@ -19,8 +20,8 @@ function deps(answer: unknown = detail(), list: unknown = { code: 0, data: { lis
   const logs: string[] = [];
   const d: ProductFeedDeps = {
     api: {
-      getProductList: async (page: number, size: number) => (listCalls.push([page, size]), list as JsonMap),
-      getProductDetail: async () => answer as JsonMap,
+      productListAsSent: async (page: number, size: number) => (listCalls.push([page, size]), productListAsSent(list)),
+      productDetail: async () => shopValue(answer, decodeProduct),
     } as ProductFeedDeps['api'],
     timers,
     observeLifecycle: (o) => (observers.push(o), () => observers.splice(observers.indexOf(o), 1)),

@@ -3,7 +3,7 @@ import type { AppLifecycleState, BindingObserver } from '../../../platform/ui/bi
 import type { Timers, TimerHandle } from '../../../platform/time/timers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { decodeProduct, productListAsSent } from '../../api/shop_decoders';
+import { noneOnShopRefusal } from '../../api/shop_decoders';
 import type { Product } from '../../models/product';
 import { topUpIds } from './mall_grid_rules';
 
@@ -18,7 +18,7 @@ export interface ProductFeedProps {
 }
 
 export interface ProductFeedDeps {
-  readonly api: Pick<ApiService, 'getProductList' | 'getProductDetail'>;
+  readonly api: Pick<ApiService, 'productListAsSent' | 'productDetail'>;
   readonly timers: Timers;
   readonly observeLifecycle: (observer: BindingObserver) => () => void;
   readonly log: (line: string) => void;
@@ -52,7 +52,7 @@ export class ProductFeedState extends ViewState<ProductFeedProps> {
   private async _ensureFeedProducts(): Promise<void> {
     if (this.productIds.length >= 2) return;
     try {
-      const next = topUpIds(this.productIds, productListAsSent(await this._deps.api.getProductList(1, FEED_TOP_UP_SIZE)));
+      const next = topUpIds(this.productIds, await this._deps.api.productListAsSent(1, FEED_TOP_UP_SIZE));
       if (next && this.mounted) this.setState(() => (this.productIds = next));
     } catch (e) {
       this._deps.log(`补全商品信息流失败: ${errorLine(e)}`);
@@ -133,10 +133,10 @@ export class ProductFeedItemState extends ViewState<ProductFeedItemProps> implem
     const seq = ++this._loadSeq;
     const productId = this.props.productId;
     try {
-      const result = decodeProduct(await this._deps.api.getProductDetail(productId));
+      const product = await this._deps.api.productDetail(productId).catch(noneOnShopRefusal);
       if (!this.mounted || seq !== this._loadSeq) return;
       this.setState(() => {
-        this.product = result.ok ? result.value : null;
+        this.product = product;
         this.loading = false;
         this.imageIndex = 0;
       });
