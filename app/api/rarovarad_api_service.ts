@@ -13,6 +13,8 @@ import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 import { isRecord } from '../../platform/json/readers';
 import {
+  decodeAnnouncement,
+  decodeAnnouncementList,
   decodeCardHolderStatus,
   decodeHolderOccupations,
   decodeKycProfile,
@@ -24,6 +26,7 @@ import {
   paymentSuccessData,
   paymentValue,
   uploadedFileIdOf,
+  type Announcement,
   type CardHolderStatus,
   type KycProfile,
   type Occupation,
@@ -630,6 +633,10 @@ export class RarovaRadApiService extends SessionClientBase {
     paymentAck(await this.setPayPassword(args));
   }
 
+  async withdrawToChain(args: { amount: string; toAddress: string; chain: string; captcha: string }): Promise<void> {
+    paymentAck(await this.walletWithdrawal(args));
+  }
+
   async cashHistoryPage(page: number): Promise<StatementRecord[]> {
     return paymentValue(await this.getCashHistory(page), decodeStatementPage);
   }
@@ -842,6 +849,16 @@ export class RarovaRadApiService extends SessionClientBase {
 
   getAnnouncementDetail(id: string): Promise<RarovaRadAnswer> {
     return this._get('/api/announcement/detail', { id });
+  }
+
+  /** A page of announcements, their objects in the server's order; a `data` that is no list throws. */
+  async announcementList(page: number): Promise<Announcement[]> {
+    return paymentValue(await this.getAnnouncementList(page), decodeAnnouncementList);
+  }
+
+  /** One announcement; a `data` that is no object is a refusal. */
+  async announcement(id: string): Promise<Announcement> {
+    return paymentValue(await this.getAnnouncementDetail(id), decodeAnnouncement);
   }
 }
 
