@@ -16,6 +16,7 @@ import {
   decodeAnnouncement,
   decodeAnnouncementList,
   decodeCardHolderStatus,
+  decodeConversion,
   decodeHolderOccupations,
   decodeKycProfile,
   decodeStatementPage,
@@ -28,6 +29,7 @@ import {
   uploadedFileIdOf,
   type Announcement,
   type CardHolderStatus,
+  type Conversion,
   type KycProfile,
   type Occupation,
   type StatementRecord,
@@ -631,6 +633,15 @@ export class RarovaRadApiService extends SessionClientBase {
 
   async savePayPassword(args: { password: string; captcha: string }): Promise<void> {
     paymentAck(await this.setPayPassword(args));
+  }
+
+  /** A conversion's quote (`preTransfer`) or the conversion itself; a `data` that is no object is a refusal. */
+  async conversion(args: { fromCurrency: string; toCurrency: string; amount: unknown; preTransfer: boolean; payPassword?: string | null }): Promise<Conversion> {
+    return paymentValue(await this.convertCoin(args), decodeConversion);
+  }
+
+  async transferCoins(args: { toEmail: string; currency: string; amount: string; clientRequestId: string; payPassword: string }): Promise<void> {
+    paymentAck(await this.coinTransfer(args));
   }
 
   async withdrawToChain(args: { amount: string; toAddress: string; chain: string; captcha: string }): Promise<void> {
