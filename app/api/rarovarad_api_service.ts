@@ -20,6 +20,7 @@ import {
   decodeHolderOccupations,
   decodeKycProfile,
   decodeStatementPage,
+  decodeStatementTypes,
   decodeUserInfo,
   decodeUserRecord,
   paymentAck,
@@ -33,6 +34,7 @@ import {
   type KycProfile,
   type Occupation,
   type StatementRecord,
+  type StatementType,
   type UserInfo,
 } from './payment_decoders';
 import type { CardRecord, CardSecurity, CardTransaction, CardType, OpenCardRate } from './payment_card_records';
@@ -648,12 +650,21 @@ export class RarovaRadApiService extends SessionClientBase {
     paymentAck(await this.walletWithdrawal(args));
   }
 
-  async cashHistoryPage(page: number): Promise<StatementRecord[]> {
-    return paymentValue(await this.getCashHistory(page), decodeStatementPage);
+  async cashHistoryPage(page: number, filters: { channel?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<StatementRecord[]> {
+    return paymentValue(await this.getCashHistory(page, filters), decodeStatementPage);
   }
 
-  async zelHistoryPage(page: number, size: number): Promise<StatementRecord[]> {
-    return paymentValue(await this.getZelHistory(page, size), decodeStatementPage);
+  async zelHistoryPage(page: number, size: number, filters: { operate?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<StatementRecord[]> {
+    return paymentValue(await this.getZelHistory(page, size, filters), decodeStatementPage);
+  }
+
+  /** The types the cash history filters by; a `data` that is no list throws. */
+  async cashHistoryTypes(): Promise<StatementType[]> {
+    return paymentValue(await this.getCashHistoryChannels(), decodeStatementTypes);
+  }
+
+  async zelHistoryTypes(): Promise<StatementType[]> {
+    return paymentValue(await this.getZelHistoryChannels(), decodeStatementTypes);
   }
 
   /** The cards; null for a success that sent no list. */
