@@ -18,6 +18,9 @@ import {
   decodeCardHolderStatus,
   decodeConversion,
   decodeHolderOccupations,
+  decodeKycFreeCount,
+  decodeKycSession,
+  decodeKycStatus,
   decodeKycProfile,
   decodeStatementPage,
   decodeStatementTypes,
@@ -32,6 +35,8 @@ import {
   type CardHolderStatus,
   type Conversion,
   type KycProfile,
+  type KycSession,
+  type KycStatus,
   type Occupation,
   type StatementRecord,
   type StatementType,
@@ -783,6 +788,21 @@ export class RarovaRadApiService extends SessionClientBase {
   /** The card-holder form's occupations in `language`; a success without `data` is a refusal, a list with a non-object entry throws. */
   async holderOccupations(language: string): Promise<Occupation[]> {
     return paymentValue(await this.getOccupationList(language), decodeHolderOccupations);
+  }
+
+  /** A verification session opened for the form; a success without `data` is a refusal. */
+  async openKycSession(form: KycSubmission): Promise<KycSession> {
+    return paymentValue(await this.submitKycVerification(form), decodeKycSession);
+  }
+
+  /** The verification's standing, read field by field; a success without `data` is a refusal. */
+  async kycStatus(): Promise<KycStatus> {
+    return paymentValue(await this.getKycStatus(), decodeKycStatus);
+  }
+
+  /** The free verifications left; anything but an integer throws the invalid-answer error. */
+  async kycFreeCount(): Promise<number> {
+    return paymentValue(await this.getKycFreeCount(), decodeKycFreeCount);
   }
 
   getKycStatus(): Promise<RarovaRadAnswer> {

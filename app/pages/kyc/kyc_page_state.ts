@@ -4,7 +4,7 @@ import { HostChannel } from '../../../platform/host/host_channel';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentSucceeded } from '../../api/payment_answer';
-import { decodeKycFreeCount, decodeKycSession, decodeKycStatus } from '../../api/payment_decoders';
+import { noneOnRefusal, valueOrRefusal } from '../../api/payment_decoders';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
@@ -34,7 +34,7 @@ import { errorMessage } from '../../../platform/errors/error_line';
 /** The payment calls of the page. */
 export type KycPageClient = Pick<
   RarovaRadApiService,
-  'getKycStatus' | 'getKycFreeCount' | 'getKycDetail' | 'getKycRegionList' | 'getCityData' | 'getOccupationList' | 'submitKycVerification'
+  'kycStatus' | 'kycFreeCount' | 'getKycDetail' | 'getKycRegionList' | 'getCityData' | 'getOccupationList' | 'openKycSession'
 >;
 
 /** Everything outside the page; tests hand in fakes, the page the engine's own. */
@@ -353,7 +353,7 @@ export class KycPageState extends ViewState<KycPageProps> {
       await this._saveFormData();
       const f = this.fields;
       const region = this._selectedRegion!;
-      const answer = await client.submitKycVerification({
+      const session = await valueOrRefusal(client.openKycSession({
         billCountryCode: region.short,
         firstEnName: f.firstName.trim(),
         lastEnName: f.lastName.trim(),
@@ -370,11 +370,10 @@ export class KycPageState extends ViewState<KycPageProps> {
         issueDate: formatKycDate(this.issueDate!),
         idExpiryDate: formatKycDate(this.expiryDate!),
         gender: this.gender,
-      });
+      }));
       if (!this.mounted) return;
-      const session = decodeKycSession(answer);
       if (!session.ok) {
-        showMessage(session.refusal.message ?? AppStrings.current.submitFailed, 'error');
+        showMessage(session.refusal.serverMessage ?? AppStrings.current.submitFailed, 'error');
         return;
       }
       const { orderNo, sessionUrl: url } = session.value;
@@ -484,17 +483,17 @@ export class KycPageState extends ViewState<KycPageProps> {
     };
     try {
       await step('【KYC】获取认证状态失败: ', async () => {
-        const read = decodeKycStatus(await client.getKycStatus());
-        if (!read.ok) return;
-        const { status, diditStatus, sessionUrl, stoppedBy } = read.value;
+        const read = await client.kycStatus().catch(noneOnRefusal);
+        if (read === null) return;
+        const { status, diditStatus, sessionUrl, stoppedBy } = read;
         if (status !== undefined) apply(() => (this._kycStatus = status ?? NO_RECORD));
         if (diditStatus !== undefined) apply(() => (this._diditStatus = diditStatus ?? ''));
         if (sessionUrl !== undefined) apply(() => (this._sessionUrl = sessionUrl));
         if (stoppedBy !== undefined) throw stoppedBy;
       });
       await step('【KYC】获取免费次数失败: ', async () => {
-        const free = decodeKycFreeCount(await client.getKycFreeCount());
-        if (free.ok) apply(() => (this._freeNum = free.value));
+        const free = await client.kycFreeCount().catch(noneOnRefusal);
+        if (free !== null) apply(() => (this._freeNum = free));
       });
       await step('【KYC】获取KYC详情失败: ', async () => {
         const data = okData(await client.getKycDetail());
