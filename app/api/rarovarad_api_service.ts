@@ -42,6 +42,7 @@ import {
   type StatementType,
   type UserInfo,
 } from './payment_decoders';
+import { decodeKycDetail, decodeKycOccupations, decodeKycRegions, type KycDetail, type KycOccupation, type KycRegion } from './payment_kyc_records';
 import type { CardRecord, CardSecurity, CardTransaction, CardType, OpenCardRate } from './payment_card_records';
 import type { Money } from '../utils/amount_text';
 
@@ -803,6 +804,24 @@ export class RarovaRadApiService extends SessionClientBase {
   /** The free verifications left; anything but an integer throws the invalid-answer error. */
   async kycFreeCount(): Promise<number> {
     return paymentValue(await this.getKycFreeCount(), decodeKycFreeCount);
+  }
+
+  /** The submitted profile; null for a success whose `data` is no object. */
+  async kycDetail(): Promise<KycDetail | null> {
+    const data = paymentSuccessData(await this.getKycDetail());
+    return isRecord(data) ? decodeKycDetail(data) : null;
+  }
+
+  /** The form's regions; null for a success without `data`. */
+  async kycRegions(): Promise<KycRegion[] | null> {
+    const data = paymentSuccessData(await this.getKycRegionList());
+    return data === undefined || data === null ? null : decodeKycRegions(data);
+  }
+
+  /** The form's occupations in `language`; null when `data` holds no list. */
+  async kycOccupations(language: string): Promise<KycOccupation[] | null> {
+    const data = paymentSuccessData(await this.getOccupationList(language));
+    return decodeKycOccupations(data === null ? undefined : data);
   }
 
   getKycStatus(): Promise<RarovaRadAnswer> {

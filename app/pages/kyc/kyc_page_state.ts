@@ -9,7 +9,7 @@ import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_a
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
 import { areaCode, cityList, firstFormError, formatKycDate, parseKycDate, placeKey, type KycFormValues } from './kyc_form';
-import { decodeKycDetail, decodeKycOccupations, decodeKycProvinces, decodeKycRegions, type KycDetail, type KycOccupation, type KycPlace, type KycProvince, type KycRegion } from '../../api/payment_kyc_records';
+import { decodeKycProvinces, type KycDetail, type KycOccupation, type KycPlace, type KycProvince, type KycRegion } from '../../api/payment_kyc_records';
 import {
   NO_RECORD,
   copyRecord,
@@ -34,7 +34,7 @@ import { errorMessage } from '../../../platform/errors/error_line';
 /** The payment calls of the page. */
 export type KycPageClient = Pick<
   RarovaRadApiService,
-  'kycStatus' | 'kycFreeCount' | 'getKycDetail' | 'getKycRegionList' | 'getCityData' | 'getOccupationList' | 'openKycSession'
+  'kycStatus' | 'kycFreeCount' | 'kycDetail' | 'kycRegions' | 'getCityData' | 'kycOccupations' | 'openKycSession'
 >;
 
 /** Everything outside the page; tests hand in fakes, the page the engine's own. */
@@ -496,20 +496,20 @@ export class KycPageState extends ViewState<KycPageProps> {
         if (free !== null) apply(() => (this._freeNum = free));
       });
       await step('【KYC】获取KYC详情失败: ', async () => {
-        const data = okData(await client.getKycDetail());
-        if (data !== undefined && data !== null && typeof data === 'object' && !Array.isArray(data)) apply(() => (this._kycDetail = decodeKycDetail(data)));
+        const detail = await client.kycDetail().catch(noneOnRefusal);
+        if (detail !== null) apply(() => (this._kycDetail = detail));
       });
       await this._savedForm;
       await step('【KYC】获取国家列表失败: ', async () => {
-        const data = okData(await client.getKycRegionList());
-        if (data === undefined || !this.mounted) return;
-        this._regionList = decodeKycRegions(data);
+        const regions = await client.kycRegions().catch(noneOnRefusal);
+        if (regions === null || !this.mounted) return;
+        this._regionList = regions;
         this._selectedRegion = preselectRegion(this._regionList, this._savedRegionShort);
         if (this._selectedRegion !== null) await this._loadCityData(this._selectedRegion.short, { restoreFromSaved: true });
       });
       await step('【KYC】获取职业列表失败: ', async () => {
         const language = languageService().currentLanguage === 'zh' ? 'zh-hans' : 'en';
-        const list = decodeKycOccupations(okData(await client.getOccupationList(language)));
+        const list = await client.kycOccupations(language).catch(noneOnRefusal);
         if (list === null || !this.mounted) return;
         this._occupationList = list;
         const selected = preselectOccupation(list, this._savedOccupationCode);
