@@ -51,6 +51,19 @@ export function noneOnRefusal(e: unknown): null {
   throw e;
 }
 
+/** A decoded call's value, or its refusal, for a page that answers a refusal apart from a failure. */
+export type Refusable<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: PaymentRefusedError };
+
+/** The call's value or its refusal as a value; any other failure is thrown. */
+export async function valueOrRefusal<T>(call: Promise<T>): Promise<Refusable<T>> {
+  try {
+    return { ok: true, value: await call };
+  } catch (e) {
+    if (e instanceof PaymentRefusedError) return { ok: false, refusal: e };
+    throw e;
+  }
+}
+
 /** A success whose `data` is not read; anything else is thrown as above. */
 export function paymentAck(answer: unknown): void {
   paymentSuccessData(answer);

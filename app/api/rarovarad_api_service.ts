@@ -13,10 +13,17 @@ import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 import { isRecord } from '../../platform/json/readers';
 import {
+  decodeAnnouncement,
+  decodeAnnouncementList,
   decodeCardHolderStatus,
+  decodeConversion,
   decodeHolderOccupations,
+  decodeKycFreeCount,
+  decodeKycSession,
+  decodeKycStatus,
   decodeKycProfile,
   decodeStatementPage,
+  decodeStatementTypes,
   decodeUserInfo,
   decodeUserRecord,
   paymentAck,
@@ -24,12 +31,18 @@ import {
   paymentSuccessData,
   paymentValue,
   uploadedFileIdOf,
+  type Announcement,
   type CardHolderStatus,
+  type Conversion,
   type KycProfile,
+  type KycSession,
+  type KycStatus,
   type Occupation,
   type StatementRecord,
+  type StatementType,
   type UserInfo,
 } from './payment_decoders';
+import { decodeKycDetail, decodeKycOccupations, decodeKycRegions, type KycDetail, type KycOccupation, type KycRegion } from './payment_kyc_records';
 import type { CardRecord, CardSecurity, CardTransaction, CardType, OpenCardRate } from './payment_card_records';
 import type { Money } from '../utils/amount_text';
 
@@ -630,12 +643,34 @@ export class RarovaRadApiService extends SessionClientBase {
     paymentAck(await this.setPayPassword(args));
   }
 
-  async cashHistoryPage(page: number): Promise<StatementRecord[]> {
-    return paymentValue(await this.getCashHistory(page), decodeStatementPage);
+  /** A conversion's quote (`preTransfer`) or the conversion itself; a `data` that is no object is a refusal. */
+  async conversion(args: { fromCurrency: string; toCurrency: string; amount: unknown; preTransfer: boolean; payPassword?: string | null }): Promise<Conversion> {
+    return paymentValue(await this.convertCoin(args), decodeConversion);
   }
 
-  async zelHistoryPage(page: number, size: number): Promise<StatementRecord[]> {
-    return paymentValue(await this.getZelHistory(page, size), decodeStatementPage);
+  async transferCoins(args: { toEmail: string; currency: string; amount: string; clientRequestId: string; payPassword: string }): Promise<void> {
+    paymentAck(await this.coinTransfer(args));
+  }
+
+  async withdrawToChain(args: { amount: string; toAddress: string; chain: string; captcha: string }): Promise<void> {
+    paymentAck(await this.walletWithdrawal(args));
+  }
+
+  async cashHistoryPage(page: number, filters: { channel?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<StatementRecord[]> {
+    return paymentValue(await this.getCashHistory(page, filters), decodeStatementPage);
+  }
+
+  async zelHistoryPage(page: number, size: number, filters: { operate?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<StatementRecord[]> {
+    return paymentValue(await this.getZelHistory(page, size, filters), decodeStatementPage);
+  }
+
+  /** The types the cash history filters by; a `data` that is no list throws. */
+  async cashHistoryTypes(): Promise<StatementType[]> {
+    return paymentValue(await this.getCashHistoryChannels(), decodeStatementTypes);
+  }
+
+  async zelHistoryTypes(): Promise<StatementType[]> {
+    return paymentValue(await this.getZelHistoryChannels(), decodeStatementTypes);
   }
 
   /** The cards; null for a success that sent no list. */
@@ -756,6 +791,39 @@ export class RarovaRadApiService extends SessionClientBase {
     return paymentValue(await this.getOccupationList(language), decodeHolderOccupations);
   }
 
+  /** A verification session opened for the form; a success without `data` is a refusal. */
+  async openKycSession(form: KycSubmission): Promise<KycSession> {
+    return paymentValue(await this.submitKycVerification(form), decodeKycSession);
+  }
+
+  /** The verification's standing, read field by field; a success without `data` is a refusal. */
+  async kycStatus(): Promise<KycStatus> {
+    return paymentValue(await this.getKycStatus(), decodeKycStatus);
+  }
+
+  /** The free verifications left; anything but an integer throws the invalid-answer error. */
+  async kycFreeCount(): Promise<number> {
+    return paymentValue(await this.getKycFreeCount(), decodeKycFreeCount);
+  }
+
+  /** The submitted profile; null for a success whose `data` is no object. */
+  async kycDetail(): Promise<KycDetail | null> {
+    const data = paymentSuccessData(await this.getKycDetail());
+    return isRecord(data) ? decodeKycDetail(data) : null;
+  }
+
+  /** The form's regions; null for a success without `data`. */
+  async kycRegions(): Promise<KycRegion[] | null> {
+    const data = paymentSuccessData(await this.getKycRegionList());
+    return data === undefined || data === null ? null : decodeKycRegions(data);
+  }
+
+  /** The form's occupations in `language`; null when `data` holds no list. */
+  async kycOccupations(language: string): Promise<KycOccupation[] | null> {
+    const data = paymentSuccessData(await this.getOccupationList(language));
+    return decodeKycOccupations(data === null ? undefined : data);
+  }
+
   getKycStatus(): Promise<RarovaRadAnswer> {
     return this._get('/api/card/didit/query');
   }
@@ -842,6 +910,16 @@ export class RarovaRadApiService extends SessionClientBase {
 
   getAnnouncementDetail(id: string): Promise<RarovaRadAnswer> {
     return this._get('/api/announcement/detail', { id });
+  }
+
+  /** A page of announcements, their objects in the server's order; a `data` that is no list throws. */
+  async announcementList(page: number): Promise<Announcement[]> {
+    return paymentValue(await this.getAnnouncementList(page), decodeAnnouncementList);
+  }
+
+  /** One announcement; a `data` that is no object is a refusal. */
+  async announcement(id: string): Promise<Announcement> {
+    return paymentValue(await this.getAnnouncementDetail(id), decodeAnnouncement);
   }
 }
 

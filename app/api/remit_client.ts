@@ -1,4 +1,6 @@
-import { asMap, type JsonMap } from '../../platform/json/readers';
+import { asMap, readFirst, readText, type JsonMap } from '../../platform/json/readers';
+import { paymentAnswerMessage } from './payment_answer';
+import { paymentData, paymentSucceeded } from './payment_success';
 import { decodeUserInfo, type UserInfo } from './payment_decoders';
 import type { RarovaRadApiService } from './rarovarad_api_service';
 import { bankCitiesOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitRate, remitOkData, type RemitCorridor, type RemitOrderOutcome, type RemitRate } from './remit_decoders';
@@ -11,7 +13,17 @@ import { bankCitiesOf, decodeCorridors, decodePartyHistory, decodeRemitAck, deco
  */
 // Any answer will do: the decoders judge it.
 type Calls<K extends RemitCall> = { [M in K]: (...args: Parameters<RarovaRadApiService[M]>) => Promise<unknown> };
-type RemitCall = 'getUserInfo' | 'getAvailableCurrencies' | 'getTransferFields' | 'getExchangeRate' | 'getBankCities' | 'getTransactionPartiesHistory' | 'createTransaction';
+type RemitCall =
+  | 'getUserInfo'
+  | 'getAvailableCurrencies'
+  | 'getTransferFields'
+  | 'getExchangeRate'
+  | 'getBankCities'
+  | 'getTransactionPartiesHistory'
+  | 'createTransaction'
+  | 'checkTransactionCompliance'
+  | 'uploadGlobalTransferFile'
+  | 'submitComplianceRfi';
 
 /** The signed-in user's record; null when refused. */
 export async function remitUser(api: Calls<'getUserInfo'>): Promise<UserInfo | null> {
@@ -49,4 +61,43 @@ export async function remitPartyHistory(api: Calls<'getTransactionPartiesHistory
 export async function placeRemitOrder(api: Calls<'createTransaction'>, order: JsonMap): Promise<RemitOrderOutcome> {
   const ack = decodeRemitAck(await api.createTransaction(order));
   return ack.ok ? { placed: true } : { placed: false, reason: ack.msg };
+}
+
+/** An order's record; null when refused or when the success carries no `data`. */
+export async function remitOrderDetail(api: { getTransactionDetail(orderNo: string): Promise<unknown> }, orderNo: string): Promise<JsonMap | null> {
+  const data = remitOkData(await api.getTransactionDetail(orderNo));
+  return data === undefined ? null : asMap(data);
+}
+
+/** An order's compliance record (its `resp`); null when refused or when the success carries no `data`. */
+export async function remitCompliance(api: Calls<'checkTransactionCompliance'>, orderNo: string): Promise<JsonMap | null> {
+  const data = remitOkData(await api.checkTransactionCompliance(orderNo));
+  return data === undefined ? null : asMap(data);
+}
+
+/** The requested documents of an order's compliance record; null when none were received. */
+export async function remitRfiList(api: Calls<'checkTransactionCompliance'>, orderNo: string): Promise<unknown[] | null> {
+  const record = await remitCompliance(api, orderNo);
+  const list = record === null ? undefined : readFirst(record, 'rfiInfos', 'rfi_infos');
+  return Array.isArray(list) ? list : null;
+}
+
+/** The stored file's id of an upload's `data`: `id`, else `file_id`, else `fileId`; "" when none. */
+export function uploadedFileId(data: unknown): string {
+  return readText(asMap(data), 'id', 'file_id', 'fileId');
+}
+
+/** Done, or refused with the back end's wording (`msg`, else `message`) when it gave one. */
+export type RemitStep<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string | null };
+
+/** A compliance document's upload: the stored file's id; a success without `data` is refused. */
+export async function uploadRemitFile(api: Calls<'uploadGlobalTransferFile'>, localPath: string): Promise<RemitStep<string>> {
+  const answer = await api.uploadGlobalTransferFile(localPath);
+  const uploaded = paymentData(answer);
+  return uploaded.ok ? { ok: true, value: uploadedFileId(uploaded.data) } : { ok: false, reason: paymentAnswerMessage(answer as JsonMap) };
+}
+
+export async function submitRemitRfi(api: Calls<'submitComplianceRfi'>, orderNo: string, rfiInfos: unknown[]): Promise<RemitStep<void>> {
+  const answer = await api.submitComplianceRfi(orderNo, rfiInfos);
+  return paymentSucceeded(answer) ? { ok: true, value: undefined } : { ok: false, reason: paymentAnswerMessage(answer as JsonMap) };
 }

@@ -5,6 +5,7 @@ import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { languageService } from '../../l10n/language_service';
 import { ExchangeConfirmSheet, ExchangePageState, REFRESH_ERROR_MS, REFRESH_SUCCESS_MS, type ExchangePageDeps, type ExchangeResult, type ExchangeResultChoice } from './exchange_page_state';
 import type { JsonMap } from '../../../platform/json/json_map';
+import { paymentClientOver } from '../../api/payment_test_support';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -33,7 +34,7 @@ function mount(balances: JsonMap = { usdt_amount: '100', usd_amount: '20', hkd_a
   const results: ExchangeResult[] = [];
   let choice: ExchangeResultChoice = undefined;
   const deps = {
-    client: {
+    client: paymentClientOver({
       getUserInfo: vi.fn(async () => userInfo(balances) as RarovaRadAnswer),
       convertCoin: vi.fn(
         (args: ConvertArgs) =>
@@ -41,7 +42,7 @@ function mount(balances: JsonMap = { usdt_amount: '100', usd_amount: '20', hkd_a
             pending.push({ args, resolve, reject });
           }),
       ),
-    },
+    }),
     requestPassword: vi.fn(async (_message: string, _onSet: () => Promise<void>) => '123456' as string | undefined),
     showMessage: vi.fn(),
     openSheet: vi.fn((sheet: ExchangeConfirmSheet) => {

@@ -2,8 +2,8 @@ import { lineLog } from '../../../platform/log/logger';
 import { textOf } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { decodeConversion } from '../../api/payment_decoders';
-import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { valueOrRefusal, type Conversion, type Refusable } from '../../api/payment_decoders';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import type { HapticKind } from '../../../platform/ui/kit/haptics';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
@@ -78,7 +78,7 @@ export interface OpenSheet {
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface ExchangePageDeps {
-  client: Pick<RarovaRadApiService, 'getUserInfo' | 'convertCoin'>;
+  client: Pick<RarovaRadApiService, 'userRecord' | 'conversion'>;
   /** The fund-password guard over the sheet: the digits, or none. */
   requestPassword(message: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
   /** A snack bar; `alarming` draws it red. */
@@ -219,9 +219,7 @@ export class ExchangePageState extends ViewState<object> {
    */
   async loadData(): Promise<void> {
     if (this._balancesError !== null) this.setState(() => ((this._balancesError = null), (this._isLoadingBalances = true)));
-    const read = await readUserBalances(async () => {
-      return this.deps.client.getUserInfo();
-    });
+    const read = await readUserBalances(() => this.deps.client.userRecord());
     if (!read.ok && read.error !== undefined) this.deps.log(`加载余额失败: ${errorText(read.error)}`);
     if (!this.mounted) return;
     this.setState(() => {
@@ -315,9 +313,9 @@ export class ExchangePageState extends ViewState<object> {
     } else {
       this.setState(() => (this._isQuoting = true));
     }
-    let answer: RarovaRadAnswer;
+    let quoted: Refusable<Conversion>;
     try {
-      answer = await this.deps.client.convertCoin({ fromCurrency: this._fromCurrency, toCurrency: this._toCurrency, amount, preTransfer: true });
+      quoted = await valueOrRefusal(this.deps.client.conversion({ fromCurrency: this._fromCurrency, toCurrency: this._toCurrency, amount, preTransfer: true }));
     } catch (e) {
       this.deps.log(`兑换试算失败: ${errorText(e)}`);
       if (!this.mounted) return;
@@ -328,10 +326,9 @@ export class ExchangePageState extends ViewState<object> {
     }
     if (!this.mounted) return;
     if (generation !== this._quoteGeneration) return this._settleStale(showFeedback);
-    const quoted = decodeConversion(answer);
     if (!quoted.ok) {
       this.setState(() => this._quoteFailed(showFeedback));
-      if (showFeedback) this._showRefreshError(_localizedExchangeMessage(quoted.refusal.message, exchangePageText('rateFailed')));
+      if (showFeedback) this._showRefreshError(_localizedExchangeMessage(quoted.refusal.serverMessage, exchangePageText('rateFailed')));
       return;
     }
     const data = quoted.value;
@@ -408,9 +405,9 @@ export class ExchangePageState extends ViewState<object> {
     const from = this._fromCurrency;
     const to = this._toCurrency;
     this.setState(() => (this._isPreparingConfirm = true));
-    let answer: RarovaRadAnswer;
+    let trial: Refusable<Conversion>;
     try {
-      answer = await this.deps.client.convertCoin({ fromCurrency: from, toCurrency: to, amount, preTransfer: true });
+      trial = await valueOrRefusal(this.deps.client.conversion({ fromCurrency: from, toCurrency: to, amount, preTransfer: true }));
     } catch (e) {
       this.deps.log(`兑换试算失败: ${errorText(e)}`);
       if (!this.mounted) return;
@@ -420,9 +417,8 @@ export class ExchangePageState extends ViewState<object> {
     }
     if (!this.mounted) return;
     this.setState(() => (this._isPreparingConfirm = false));
-    const trial = decodeConversion(answer);
     if (!trial.ok) {
-      this.deps.showMessage(_localizedExchangeMessage(trial.refusal.message, AppStrings.current.trialFailed), true);
+      this.deps.showMessage(_localizedExchangeMessage(trial.refusal.serverMessage, AppStrings.current.trialFailed), true);
       return;
     }
     const data = trial.value;
@@ -468,9 +464,9 @@ export class ExchangePageState extends ViewState<object> {
       return;
     }
     const { quote } = sheet;
-    let answer: RarovaRadAnswer;
+    let done: Refusable<Conversion>;
     try {
-      answer = await this.deps.client.convertCoin({ fromCurrency: quote.fromCurrency, toCurrency: quote.toCurrency, amount: quote.amountText, preTransfer: false, payPassword: password });
+      done = await valueOrRefusal(this.deps.client.conversion({ fromCurrency: quote.fromCurrency, toCurrency: quote.toCurrency, amount: quote.amountText, preTransfer: false, payPassword: password }));
     } catch (e) {
       this.deps.log(`兑换失败: ${errorText(e)}`);
       if (!this.mounted) return;
@@ -482,7 +478,6 @@ export class ExchangePageState extends ViewState<object> {
     }
     if (!this.mounted) return;
     this._closeSheet(sheet);
-    const done = decodeConversion(answer);
     if (done.ok) {
       const data = done.value;
       const choice = await this.deps.showResultDialog({
@@ -505,7 +500,7 @@ export class ExchangePageState extends ViewState<object> {
     }
     // The password test reads the server's own words, before any localising turns a Chinese
     // refusal into the generic fallback.
-    const raw = (done.refusal.message ?? '').trim();
+    const raw = (done.refusal.serverMessage ?? '').trim();
     if (_isPayPasswordIssue(raw)) {
       await this.deps.showIssueDialog(raw);
       return;

@@ -1,5 +1,4 @@
-import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { decodeUserRecord, type UserInfo } from '../../api/payment_decoders';
+import { valueOrRefusal, type Refusable, type UserInfo } from '../../api/payment_decoders';
 import { AppStrings } from '../../l10n/app_strings';
 import { userErrorText } from '../../l10n/user_error_text';
 import { _localizedExchangeMessage } from './exchange_rules';
@@ -11,17 +10,16 @@ export type UserBalancesRead = { ok: true; user: UserInfo } | { ok: false; messa
  * Reads the user record for a page's balances. A failure is a message the page shows with a
  * Retry: balances that could not be read must never read as "0.00".
  */
-export async function readUserBalances(read: () => Promise<RarovaRadAnswer>): Promise<UserBalancesRead> {
+export async function readUserBalances(read: () => Promise<UserInfo>): Promise<UserBalancesRead> {
   const s = AppStrings.current;
-  let answer: RarovaRadAnswer;
+  let user: Refusable<UserInfo>;
   try {
-    answer = await read();
+    user = await valueOrRefusal(read());
   } catch (e) {
     return { ok: false, message: `${s.loadFailed}: ${userErrorText(e)}`, error: e };
   }
-  const user = decodeUserRecord(answer);
   if (user.ok) return { ok: true, user: user.value };
   // A Chinese wording of the back end reads only in Chinese.
-  const own = _localizedExchangeMessage(user.refusal.message, '');
+  const own = _localizedExchangeMessage(user.refusal.serverMessage, '');
   return { ok: false, message: own === '' ? s.loadFailed : `${s.loadFailed}: ${own}` };
 }

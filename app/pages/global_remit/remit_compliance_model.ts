@@ -1,8 +1,5 @@
 import { asMap, readFirst, readText, textOf } from '../../../platform/json/readers';
-import { paymentSucceeded } from '../../api/payment_success';
-import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { normalizeRecord } from './remit_history_model';
-import { isRecord } from '../../../platform/json/readers';
 
 /** One requested document of an order's request for information. */
 export interface RfiItem {
@@ -42,19 +39,7 @@ export const DEFAULT_RFI_ITEMS: readonly RfiItem[] = Object.freeze(
   ).map(([name, customerType]) => Object.freeze({ rfiId: name, fieldName: name, customerType, status: 'pending_check' })),
 );
 
-/** The RFI records of a compliance query answer, or null when none were received. */
-export function rfiListOf(answer: RarovaRadAnswer | null | undefined): unknown[] | null {
-  if (!paymentSucceeded(answer)) return null;
-  const data = Object.hasOwn(answer!, 'data') ? answer!.data : undefined;
-  if (!isRecord(data)) return null;
-  const list = readFirst(data, 'rfiInfos', 'rfi_infos');
-  return Array.isArray(list) ? list : null;
-}
-
-/** The stored file's id of an upload answer's `data`: `id`, else `file_id`, else `fileId`; "" when none. */
-export function uploadedFileId(data: unknown): string {
-  return readText(asMap(data), 'id', 'file_id', 'fileId');
-}
+export { uploadedFileId } from '../../api/remit_client';
 
 /** The submission entries, in card order, for every document with a non-empty file id. */
 export function submissionEntries(items: readonly RfiItem[], fileIds: ReadonlyMap<string, string | null>): { rfiId: string; rfiValue: string }[] {

@@ -1,9 +1,8 @@
 import type { HostImageSource } from '../../../platform/host/host_contract';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
-import { paymentAnswerMessage } from '../../api/payment_answer';
-import { paymentData, paymentSucceeded } from '../../api/payment_success';
+import { remitRfiList, submitRemitRfi, uploadRemitFile } from '../../api/remit_client';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { canSubmit, DEFAULT_RFI_ITEMS, filterRfis, rfiListOf, submissionEntries, uploadedFileId, type RfiItem } from './remit_compliance_model';
+import { canSubmit, DEFAULT_RFI_ITEMS, filterRfis, submissionEntries, type RfiItem } from './remit_compliance_model';
 
 export interface RemitComplianceApi {
   checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer>;
@@ -83,7 +82,7 @@ export class RemitComplianceState extends ChangeNotifier {
     this.notifyListeners();
     let received = false;
     try {
-      const list = rfiListOf(await this._deps.api.checkTransactionCompliance(this.orderNo));
+      const list = await remitRfiList(this._deps.api, this.orderNo);
       if (list !== null) {
         this.items = filterRfis(list);
         received = true;
@@ -111,10 +110,9 @@ export class RemitComplianceState extends ChangeNotifier {
       }
       if (path === null || path === '') return;
       try {
-        const answer = await this._deps.api.uploadGlobalTransferFile(path);
-        const uploaded = paymentData(answer);
-        if (!uploaded.ok) throw new Refused(paymentAnswerMessage(answer) ?? this._deps.texts.uploadFailed);
-        this.fileIds.set(rfiId, uploadedFileId(uploaded.data));
+        const uploaded = await uploadRemitFile(this._deps.api, path);
+        if (!uploaded.ok) throw new Refused(uploaded.reason ?? this._deps.texts.uploadFailed);
+        this.fileIds.set(rfiId, uploaded.value);
       } catch (e) {
         if (!this._closed) this._deps.showMessage(`${this._deps.texts.uploadFailed}: ${describe(e)}`, false);
       }
@@ -135,8 +133,8 @@ export class RemitComplianceState extends ChangeNotifier {
     this.isSubmitting = true;
     this.notifyListeners();
     try {
-      const answer = await this._deps.api.submitComplianceRfi(this.orderNo, entries);
-      if (!paymentSucceeded(answer)) throw new Refused(paymentAnswerMessage(answer) ?? this._deps.texts.submitFailed);
+      const done = await submitRemitRfi(this._deps.api, this.orderNo, entries);
+      if (!done.ok) throw new Refused(done.reason ?? this._deps.texts.submitFailed);
       if (!this._closed) {
         this._deps.showMessage(this._deps.texts.submitted, true);
         this._deps.closeSubmitted();

@@ -1,6 +1,5 @@
-import { asMap } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
-import { paymentSucceeded } from '../../api/payment_success';
+import { remitCompliance, remitOrderDetail } from '../../api/remit_client';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { detailView, type DetailView, type RemitOrderRecord } from './remit_history_model';
 import { errorMessage } from '../../../platform/errors/error_line';
@@ -8,12 +7,6 @@ import { errorMessage } from '../../../platform/errors/error_line';
 export interface RemitOrderApi {
   getTransactionDetail(orderNo: string): Promise<RarovaRadAnswer>;
   checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer>;
-}
-
-/** The `data` of a successful answer, or undefined. */
-function successData(answer: RarovaRadAnswer): unknown {
-  if (!paymentSucceeded(answer) || !Object.hasOwn(answer, 'data')) return undefined;
-  return answer.data ?? undefined;
 }
 
 /** One order as last loaded; a failed reload keeps what is on screen. */
@@ -38,9 +31,9 @@ export class RemitOrderState extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const data = successData(await this._api.getTransactionDetail(this.orderNo));
-      if (data !== undefined && !this._closed) {
-        this.detail = asMap(data);
+      const detail = await remitOrderDetail(this._api, this.orderNo);
+      if (detail !== null && !this._closed) {
+        this.detail = detail;
         if (Object.keys(this.view.resp).length === 0) await this._fallbackCheckCompliance();
       }
     } catch (e) {
@@ -53,8 +46,8 @@ export class RemitOrderState extends ChangeNotifier {
 
   private async _fallbackCheckCompliance(): Promise<void> {
     try {
-      const data = successData(await this._api.checkTransactionCompliance(this.orderNo));
-      if (data !== undefined && !this._closed) this.detail = { ...this.detail, resp: asMap(data) };
+      const resp = await remitCompliance(this._api, this.orderNo);
+      if (resp !== null && !this._closed) this.detail = { ...this.detail, resp };
     } catch (e) {
       this._log(`查询合规状态失败: ${errorMessage(e)}`);
     }

@@ -5,6 +5,7 @@ import { languageService } from '../../l10n/language_service';
 import { KycPageState, type KycPageClient, type KycPageDeps } from './kyc_page_state';
 import type { JsonMap } from '../../../platform/json/json_map';
 import { decodeKycRegions } from '../../api/payment_kyc_records';
+import { paymentClientOver } from '../../api/payment_test_support';
 
 type Answer = RarovaRadAnswer | Error;
 const ok = (data: unknown): RarovaRadAnswer => ({ code: 200, msg: 'ok', data });
@@ -27,7 +28,7 @@ function rig(script: Script = {}) {
     if (v instanceof Error) throw v;
     return v;
   });
-  const client = {
+  const client = paymentClientOver({
     getKycStatus: answer(script.status, ok({})),
     getKycFreeCount: answer(script.free, ok({ free_num: 0 })),
     getKycDetail: answer(script.detail, ok(null)),
@@ -35,11 +36,11 @@ function rig(script: Script = {}) {
     getCityData: answer(script.cities, ok([])),
     getOccupationList: answer(script.occupations, ok([])),
     submitKycVerification: answer(script.submit, ok({ order_no: 'O1', session_url: 'https://verify.example/s/9' })),
-  } satisfies Record<keyof KycPageClient, unknown>;
+  }) satisfies KycPageClient;
   const logs: string[] = [];
   const messages: [string, string][] = [];
   const deps: KycPageDeps = {
-    client: client as unknown as KycPageClient,
+    client,
     readPreference: vi.fn(async (key: string, fallback: string) => (script.prefs && key in script.prefs ? script.prefs[key] : fallback)),
     savePreference: vi.fn(async () => true),
     confirmFee: vi.fn(async () => ('fee' in script ? script.fee : true)),

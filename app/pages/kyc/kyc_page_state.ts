@@ -4,12 +4,12 @@ import { HostChannel } from '../../../platform/host/host_channel';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentSucceeded } from '../../api/payment_answer';
-import { decodeKycFreeCount, decodeKycSession, decodeKycStatus } from '../../api/payment_decoders';
+import { noneOnRefusal, valueOrRefusal } from '../../api/payment_decoders';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
 import { areaCode, cityList, firstFormError, formatKycDate, parseKycDate, placeKey, type KycFormValues } from './kyc_form';
-import { decodeKycDetail, decodeKycOccupations, decodeKycProvinces, decodeKycRegions, type KycDetail, type KycOccupation, type KycPlace, type KycProvince, type KycRegion } from '../../api/payment_kyc_records';
+import { decodeKycProvinces, type KycDetail, type KycOccupation, type KycPlace, type KycProvince, type KycRegion } from '../../api/payment_kyc_records';
 import {
   NO_RECORD,
   copyRecord,
@@ -34,7 +34,7 @@ import { errorMessage } from '../../../platform/errors/error_line';
 /** The payment calls of the page. */
 export type KycPageClient = Pick<
   RarovaRadApiService,
-  'getKycStatus' | 'getKycFreeCount' | 'getKycDetail' | 'getKycRegionList' | 'getCityData' | 'getOccupationList' | 'submitKycVerification'
+  'kycStatus' | 'kycFreeCount' | 'kycDetail' | 'kycRegions' | 'getCityData' | 'kycOccupations' | 'openKycSession'
 >;
 
 /** Everything outside the page; tests hand in fakes, the page the engine's own. */
@@ -353,7 +353,7 @@ export class KycPageState extends ViewState<KycPageProps> {
       await this._saveFormData();
       const f = this.fields;
       const region = this._selectedRegion!;
-      const answer = await client.submitKycVerification({
+      const session = await valueOrRefusal(client.openKycSession({
         billCountryCode: region.short,
         firstEnName: f.firstName.trim(),
         lastEnName: f.lastName.trim(),
@@ -370,11 +370,10 @@ export class KycPageState extends ViewState<KycPageProps> {
         issueDate: formatKycDate(this.issueDate!),
         idExpiryDate: formatKycDate(this.expiryDate!),
         gender: this.gender,
-      });
+      }));
       if (!this.mounted) return;
-      const session = decodeKycSession(answer);
       if (!session.ok) {
-        showMessage(session.refusal.message ?? AppStrings.current.submitFailed, 'error');
+        showMessage(session.refusal.serverMessage ?? AppStrings.current.submitFailed, 'error');
         return;
       }
       const { orderNo, sessionUrl: url } = session.value;
@@ -484,33 +483,33 @@ export class KycPageState extends ViewState<KycPageProps> {
     };
     try {
       await step('【KYC】获取认证状态失败: ', async () => {
-        const read = decodeKycStatus(await client.getKycStatus());
-        if (!read.ok) return;
-        const { status, diditStatus, sessionUrl, stoppedBy } = read.value;
+        const read = await client.kycStatus().catch(noneOnRefusal);
+        if (read === null) return;
+        const { status, diditStatus, sessionUrl, stoppedBy } = read;
         if (status !== undefined) apply(() => (this._kycStatus = status ?? NO_RECORD));
         if (diditStatus !== undefined) apply(() => (this._diditStatus = diditStatus ?? ''));
         if (sessionUrl !== undefined) apply(() => (this._sessionUrl = sessionUrl));
         if (stoppedBy !== undefined) throw stoppedBy;
       });
       await step('【KYC】获取免费次数失败: ', async () => {
-        const free = decodeKycFreeCount(await client.getKycFreeCount());
-        if (free.ok) apply(() => (this._freeNum = free.value));
+        const free = await client.kycFreeCount().catch(noneOnRefusal);
+        if (free !== null) apply(() => (this._freeNum = free));
       });
       await step('【KYC】获取KYC详情失败: ', async () => {
-        const data = okData(await client.getKycDetail());
-        if (data !== undefined && data !== null && typeof data === 'object' && !Array.isArray(data)) apply(() => (this._kycDetail = decodeKycDetail(data)));
+        const detail = await client.kycDetail().catch(noneOnRefusal);
+        if (detail !== null) apply(() => (this._kycDetail = detail));
       });
       await this._savedForm;
       await step('【KYC】获取国家列表失败: ', async () => {
-        const data = okData(await client.getKycRegionList());
-        if (data === undefined || !this.mounted) return;
-        this._regionList = decodeKycRegions(data);
+        const regions = await client.kycRegions().catch(noneOnRefusal);
+        if (regions === null || !this.mounted) return;
+        this._regionList = regions;
         this._selectedRegion = preselectRegion(this._regionList, this._savedRegionShort);
         if (this._selectedRegion !== null) await this._loadCityData(this._selectedRegion.short, { restoreFromSaved: true });
       });
       await step('【KYC】获取职业列表失败: ', async () => {
         const language = languageService().currentLanguage === 'zh' ? 'zh-hans' : 'en';
-        const list = decodeKycOccupations(okData(await client.getOccupationList(language)));
+        const list = await client.kycOccupations(language).catch(noneOnRefusal);
         if (list === null || !this.mounted) return;
         this._occupationList = list;
         const selected = preselectOccupation(list, this._savedOccupationCode);

@@ -4,6 +4,7 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { inviteCodeOf, myQrData } from '../../services/social/my_qr_rules';
 import { MyQrPageState, type MyQrPageDeps } from './my_qr_state';
+import { paymentClientOver } from '../../api/payment_test_support';
 
 let snacks: [string, boolean][];
 let log: string[];
@@ -21,7 +22,7 @@ afterEach(() => {
 
 function mount(userInfo: () => Promise<unknown>, save: MyQrPageDeps['savePoster'] = async () => {}) {
   const state = new MyQrPageState({ uid: ' u 1', nickname: '', avatarUrl: '' }, {
-    client: { getUserInfo: userInfo as never },
+    client: paymentClientOver({ getUserInfo: userInfo as never }),
     savePoster: save,
     snack: (text, ok) => snacks.push([text, ok]),
     log: (line) => log.push(line),
@@ -43,8 +44,8 @@ describe('the QR text', () => {
     ['data a list', { code: 200, data: ['INV'] }, ''],
     ['data a text', { code: 200, data: 'INV' }, ''],
     ['a refusal', { code: 401, data: { invite_code: 'INV' } }, ''],
-  ])('reads the invite code of %s', (_n, answer, code) => {
-    expect(inviteCodeOf(answer)).toBe(code);
+  ])('reads the invite code of %s', async (_n, answer, code) => {
+    expect(await inviteCodeOf(paymentClientOver({ getUserInfo: async () => answer as never }))).toBe(code);
   });
 });
 

@@ -15,7 +15,7 @@ export interface MyQrProps {
 }
 
 export interface MyQrPageDeps {
-  client: Pick<RarovaRadApiService, 'getUserInfo'>;
+  client: Pick<RarovaRadApiService, 'userRecord'>;
   savePoster: (key: PosterKey) => Promise<void>;
   /** A floating snack bar: green for success, red for failure. */
   snack: (text: string, success: boolean) => void;
@@ -59,7 +59,7 @@ export class MyQrPageState extends ViewState<MyQrProps> {
 
   private async _loadInviteCode(): Promise<void> {
     try {
-      const inviteCode = inviteCodeOf(await this._deps.client.getUserInfo());
+      const inviteCode = await inviteCodeOf(this._deps.client);
       if (!this.mounted) return;
       this.setState(() => {
         this.inviteCode = inviteCode;

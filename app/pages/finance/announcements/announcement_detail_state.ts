@@ -1,14 +1,14 @@
 import { lineLog } from '../../../../platform/log/logger';
-import { decodeAnnouncement, type Announcement } from '../../../api/payment_decoders';
+import { PaymentRefusedError, type Announcement } from '../../../api/payment_decoders';
 import { ViewState } from '../../../../platform/ui/view_state';
-import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
+import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { errorText } from '../account_page_deps';
 import { userErrorText } from '../../../l10n/user_error_text';
 
 export interface AnnouncementDetailProps {
   announcementId: number;
   announcement: Announcement | null;
-  deps: { client: { getAnnouncementDetail(id: string): Promise<RarovaRadAnswer> } };
+  deps: { client: Pick<RarovaRadApiService, 'announcement'> };
 }
 
 /** One announcement: the list's copy at once, the server's record once it arrives. */
@@ -32,12 +32,13 @@ export class AnnouncementDetailState extends ViewState<AnnouncementDetailProps> 
     let record: Announcement | null = null;
     let error: string | null = null;
     try {
-      const answer = decodeAnnouncement(await this.props.deps.client.getAnnouncementDetail(String(this.props.announcementId)));
-      if (answer.ok) record = answer.value;
-      else error = answer.refusal.msg || '加载失败';
+      record = await this.props.deps.client.announcement(String(this.props.announcementId));
     } catch (e) {
-      lineLog.debug(`加载公告详情失败: ${errorText(e)}`);
-      error = `加载失败: ${userErrorText(e)}`;
+      if (e instanceof PaymentRefusedError) error = e.msg || '加载失败';
+      else {
+        lineLog.debug(`加载公告详情失败: ${errorText(e)}`);
+        error = `加载失败: ${userErrorText(e)}`;
+      }
     }
     if (!this.mounted) return;
     this.setState(() => {

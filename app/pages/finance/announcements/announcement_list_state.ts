@@ -1,13 +1,13 @@
 import { lineLog } from '../../../../platform/log/logger';
-import { decodeAnnouncementList, type Announcement } from '../../../api/payment_decoders';
+import { noneOnRefusal, type Announcement } from '../../../api/payment_decoders';
 import type { Route } from '../../../../platform/ui/navigator';
 import { ViewState } from '../../../../platform/ui/view_state';
-import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
+import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { errorText } from '../account_page_deps';
 import { ANNOUNCEMENT_PAGE_SIZE, announcementIdOf } from './announcement_rules';
 
 export interface AnnouncementListDeps {
-  client: { getAnnouncementList(page: number): Promise<RarovaRadAnswer> };
+  client: Pick<RarovaRadApiService, 'announcementList'>;
   /** The finance channel's fullscreen calls; their failures are the state's to log. */
   enterFullscreen(): Promise<unknown>;
   exitFullscreen(): Promise<unknown>;
@@ -50,9 +50,8 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
     const page = this._page;
     let ended = false;
     try {
-      const answer = decodeAnnouncementList(await this._deps.client.getAnnouncementList(page));
-      if (answer.ok) {
-        const records = answer.value;
+      const records = await this._deps.client.announcementList(page).catch(noneOnRefusal);
+      if (records !== null) {
         if (!this.mounted) return;
         this.setState(() => {
           this._announcements = refresh || page === 1 ? records : [...this._announcements, ...records];

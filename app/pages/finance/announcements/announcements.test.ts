@@ -6,6 +6,7 @@ import { AnnouncementListState, type AnnouncementListDeps } from './announcement
 import { readAnnouncement } from '../../../api/payment_decoders';
 import { announcementBody, announcementIdOf, announcementSummary } from './announcement_rules';
 import type { JsonMap } from '../../../../platform/json/json_map';
+import { paymentClientOver } from '../../../api/payment_test_support';
 
 describe('announcement texts', () => {
   it('cleans the markup for the list and the detail, never keeping HTML', () => {
@@ -45,8 +46,8 @@ describe('AnnouncementListState', () => {
 
   function deps(total = 45, data?: unknown): AnnouncementListDeps {
     return {
-      client: {
-        getAnnouncementList: async (page) => {
+      client: paymentClientOver({
+        getAnnouncementList: async (page: number) => {
           asked.push(page);
           if (failPage === page) {
             failPage = null;
@@ -56,7 +57,7 @@ describe('AnnouncementListState', () => {
           const start = (page - 1) * 20;
           return { code: 200, data: records(start + 1, Math.max(0, Math.min(20, total - start))) };
         },
-      },
+      }),
       enterFullscreen: async () => void host.push('enter'),
       exitFullscreen: async () => void host.push('exit'),
       pushDetail: () => {
@@ -154,7 +155,7 @@ describe('AnnouncementDetailState', () => {
     ['a refusal without msg', async () => ({ code: 500 }), null, null, '加载失败'],
     ['a throw', async () => Promise.reject(new Error('down')), null, null, '加载失败: The action could not be completed.'],
   ])('%s', async (_name, answer, given, shown, error) => {
-    const state = new AnnouncementDetailState({ announcementId: 1, announcement: given && readAnnouncement(given), deps: { client: { getAnnouncementDetail: answer } } });
+    const state = new AnnouncementDetailState({ announcementId: 1, announcement: given && readAnnouncement(given), deps: { client: paymentClientOver({ getAnnouncementDetail: answer }) } });
     mountViewState(state);
     await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));

@@ -1,8 +1,9 @@
-import type { RarovaRadAnswer, RarovaRadApiService } from '../../../api/rarovarad_api_service';
+import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
+import type { StatementRecord, StatementType } from '../../../api/payment_decoders';
 import { billsPageColors } from '../../../../platform/ui/theme_screens';
 
 /** What the statements page asks of the payment client. */
-export type BillsClient = Pick<RarovaRadApiService, 'getCashHistory' | 'getCashHistoryChannels' | 'getZelHistory' | 'getZelHistoryChannels'>;
+export type BillsClient = Pick<RarovaRadApiService, 'cashHistoryPage' | 'cashHistoryTypes' | 'zelHistoryPage' | 'zelHistoryTypes'>;
 
 export interface BillFilters {
   type: number | null;
@@ -26,8 +27,8 @@ export interface BillsKind {
   readonly typeListFailedLog: string;
   /** Whether the empty and error views scroll when taller than the space left. */
   readonly scrollableFullContent: boolean;
-  fetchPage(client: BillsClient, page: number, filters: BillFilters): Promise<RarovaRadAnswer>;
-  fetchTypes(client: BillsClient): Promise<RarovaRadAnswer>;
+  fetchPage(client: BillsClient, page: number, filters: BillFilters): Promise<StatementRecord[]>;
+  fetchTypes(client: BillsClient): Promise<StatementType[]>;
 }
 
 /** Records a page; the server is asked for this many and a full page means there may be more. */
@@ -39,8 +40,8 @@ export const CASH_BILLS: BillsKind = {
   fixedCurrency: null,
   typeListFailedLog: '加载账单渠道类型失败: ',
   scrollableFullContent: true,
-  fetchPage: (client, page, f) => client.getCashHistory(page, { channel: f.type, beginTime: f.beginTime, endTime: f.endTime }),
-  fetchTypes: (client) => client.getCashHistoryChannels(),
+  fetchPage: (client, page, f) => client.cashHistoryPage(page, { channel: f.type, beginTime: f.beginTime, endTime: f.endTime }),
+  fetchTypes: (client) => client.cashHistoryTypes(),
 };
 
 export const ZEL_BILLS: BillsKind = {
@@ -49,8 +50,8 @@ export const ZEL_BILLS: BillsKind = {
   fixedCurrency: 'ZEL',
   typeListFailedLog: '加载 ZEL 渠道类型失败: ',
   scrollableFullContent: false,
-  fetchPage: (client, page, f) => client.getZelHistory(page, BILLS_PAGE_SIZE, { operate: f.type, beginTime: f.beginTime, endTime: f.endTime }),
-  fetchTypes: (client) => client.getZelHistoryChannels(),
+  fetchPage: (client, page, f) => client.zelHistoryPage(page, BILLS_PAGE_SIZE, { operate: f.type, beginTime: f.beginTime, endTime: f.endTime }),
+  fetchTypes: (client) => client.zelHistoryTypes(),
 };
 
 /** The ZEL page's title in every language. */

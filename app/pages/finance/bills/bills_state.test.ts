@@ -3,6 +3,7 @@ import { mountViewState, type ViewStateMount } from '../../../../platform/ui/vie
 import { languageService } from '../../../l10n/language_service';
 import { decodeStatementTypes, readStatementRecord } from '../../../api/payment_decoders';
 import { readBill } from './bill_records';
+import { paymentClientOver } from '../../../api/payment_test_support';
 import { CASH_BILLS, ZEL_BILLS, type BillsClient, type BillsKind } from './bills_config';
 import { BillsPageState, readDay, type BillsPageDeps, type DateRange, type DateRangeRequest } from './bills_state';
 import type { JsonMap } from '../../../../platform/json/json_map';
@@ -20,7 +21,7 @@ interface Call {
 function fakeClient(pages: (call: Call) => Reply, types: () => Reply = () => ({ code: 200, data: [{ value: 1, label: '充值' }, { value: 9, label: '转账' }] })) {
   const calls: Call[] = [];
   const answer = (r: Reply) => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r));
-  const client: BillsClient = {
+  const client = paymentClientOver({
     getCashHistory: vi.fn((page: number, filters = {}) => {
       const call = { page, filters: { ...filters } };
       calls.push(call);
@@ -33,7 +34,7 @@ function fakeClient(pages: (call: Call) => Reply, types: () => Reply = () => ({ 
     }),
     getCashHistoryChannels: vi.fn(() => answer(types())),
     getZelHistoryChannels: vi.fn(() => answer(types())),
-  };
+  });
   return { client, calls };
 }
 

@@ -1,7 +1,7 @@
 import { lineLog } from '../../../../platform/log/logger';
 import { format, isValid, parse, subHours } from 'date-fns';
 import { describeError } from '../../../api/api_service_session';
-import { decodeStatementPage, decodeStatementTypes, type StatementRecord } from '../../../api/payment_decoders';
+import { valueOrRefusal, type StatementRecord } from '../../../api/payment_decoders';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { BillTypeEntry } from './bill_records';
@@ -137,9 +137,8 @@ export class BillsPageState extends ViewState<{}> {
     const generation = ++this._typesGeneration;
     const current = () => this.mounted && generation === this._typesGeneration;
     try {
-      const answer = await this.kind.fetchTypes(await this.client());
+      const types = await valueOrRefusal(this.kind.fetchTypes(await this.client()));
       if (!current()) return;
-      const types = decodeStatementTypes(answer);
       this.setState(() => {
         // The All chip in the language of this moment.
         if (types.ok) this.channels = [{ value: null, label: AppStrings.current.all }, ...types.value];
@@ -162,16 +161,15 @@ export class BillsPageState extends ViewState<{}> {
       this.isLoading = true;
     });
     try {
-      const answer = await this.kind.fetchPage(await this.client(), 1, this.filters);
+      const page = await valueOrRefusal(this.kind.fetchPage(await this.client(), 1, this.filters));
       if (!current()) return;
-      const page = decodeStatementPage(answer);
       this.setState(() => {
         if (page.ok) {
           this.bills = page.value;
           this.currentPage = 1;
           this.hasMore = page.value.length >= BILLS_PAGE_SIZE;
         } else {
-          this.errorMessage = page.refusal.message ?? '加载失败';
+          this.errorMessage = page.refusal.serverMessage ?? '加载失败';
         }
         this.isLoading = false;
       });
@@ -194,9 +192,8 @@ export class BillsPageState extends ViewState<{}> {
       this.isLoading = true;
     });
     try {
-      const answer = await this.kind.fetchPage(await this.client(), page, this.filters);
+      const next = await valueOrRefusal(this.kind.fetchPage(await this.client(), page, this.filters));
       if (!current()) return;
-      const next = decodeStatementPage(answer);
       this.setState(() => {
         if (next.ok) {
           this.bills = [...this.bills, ...next.value];

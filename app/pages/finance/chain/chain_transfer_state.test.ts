@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIFTEEN_LANGUAGE_CODES } from '../../../../platform/l10n/text_table';
 import { lintTextTable } from '../../../../platform/l10n/text_table_lint';
 import { mountViewState } from '../../../../platform/ui/view_state';
+import { paymentClientOver } from '../../../api/payment_test_support';
 import { languageService } from '../../../l10n/language_service';
 import { amountInput, balanceOf, cutTo2, decodeHistory, estimatedArrival, highlightPieces, parseAmount, withAddress } from './chain_transfer_rules';
 import { ChainTransferState, type ChainTransferDeps } from './chain_transfer_state';
@@ -108,11 +109,11 @@ describe('the page\'s own texts', () => {
   });
 });
 
-type Client = ChainTransferDeps['client'];
 type Fake = ReturnType<typeof vi.fn>;
+type RawCall = 'getUserInfo' | 'getEmailCode' | 'walletWithdrawal';
 
-function setUp(over: { client?: Partial<Record<keyof Client, Fake>>; deps?: Partial<ChainTransferDeps> } = {}) {
-  const client: Record<keyof Client, Fake> = {
+function setUp(over: { client?: Partial<Record<RawCall, Fake>>; deps?: Partial<ChainTransferDeps> } = {}) {
+  const client: Record<RawCall, Fake> = {
     getUserInfo: vi.fn(async () => ({ code: 200, data: { email: 'me@x.io', usdt_amount: '100.00' } })),
     getEmailCode: vi.fn(async () => ({ code: 200 })),
     walletWithdrawal: vi.fn(async () => ({ code: 200 })),
@@ -120,7 +121,7 @@ function setUp(over: { client?: Partial<Record<keyof Client, Fake>>; deps?: Part
   };
   const saved: string[] = [];
   const deps: ChainTransferDeps = {
-    client: client as unknown as Client,
+    client: paymentClientOver(client),
     loadHistory: vi.fn(async () => ''),
     saveHistory: vi.fn(async (json: string) => void saved.push(json)),
     readClipboard: vi.fn(async () => null),

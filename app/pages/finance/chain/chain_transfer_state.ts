@@ -1,12 +1,11 @@
 import { lineLog } from '../../../../platform/log/logger';
-import { decodeUserInfo } from '../../../api/payment_decoders';
 import type Decimal from 'decimal.js';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { getHostPreference, HostChannels, saveHostPreference } from '../../../../platform/host/host_contract';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { decodeAck } from '../../../api/payment_decoders';
+import { noneOnRefusal, PaymentRefusedError } from '../../../api/payment_decoders';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import {
@@ -53,7 +52,7 @@ export interface TransferDetails {
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface ChainTransferDeps {
-  client: Pick<RarovaRadApiService, 'getUserInfo' | 'getEmailCode' | 'walletWithdrawal'>;
+  client: Pick<RarovaRadApiService, 'userInfo' | 'sendEmailCode' | 'withdrawToChain'>;
   loadHistory(): Promise<unknown>;
   saveHistory(json: string): Promise<unknown>;
   /** The clipboard's text, or null when it holds none. */
@@ -166,9 +165,9 @@ export class ChainTransferState extends ViewState<object> {
 
   private async _readUser(): Promise<void> {
     try {
-      const user = decodeUserInfo(await this.deps.client.getUserInfo());
-      if (!user.ok || !user.value.isRecord) return;
-      const { email, amounts } = user.value;
+      const user = await this.deps.client.userInfo().catch(noneOnRefusal);
+      if (user === null || !user.isRecord) return;
+      const { email, amounts } = user;
       const usdt = amounts.usdt;
       const balance = balanceOf(usdt === undefined || usdt === null ? '0' : usdt);
       this._balanceStale = false;
@@ -284,11 +283,11 @@ export class ChainTransferState extends ViewState<object> {
     }
     this.setState(() => (this._sending = true));
     try {
-      const sent = decodeAck(await this.deps.client.getEmailCode(email, CODE_EVENT));
-      if (!this.mounted) return;
-      this.deps.showMessage(sent.ok ? text('codeSent') : (sent.refusal.message ?? text('codeRefused')));
+      await this.deps.client.sendEmailCode(email, CODE_EVENT);
+      if (this.mounted) this.deps.showMessage(text('codeSent'));
     } catch (e) {
-      if (this.mounted) this.deps.showMessage(`${text('codeError')}: ${userErrorText(e)}`);
+      if (!this.mounted) return;
+      this.deps.showMessage(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('codeRefused')) : `${text('codeError')}: ${userErrorText(e)}`);
     } finally {
       if (this.mounted) this.setState(() => (this._sending = false));
     }
@@ -343,17 +342,17 @@ export class ChainTransferState extends ViewState<object> {
   private async _doTransfer(amount: string, address: string, chain: string, captcha: string): Promise<void> {
     this.setState(() => (this._submitting = true));
     try {
-      const done = decodeAck(await this.deps.client.walletWithdrawal({ amount, toAddress: address, chain, captcha }));
-      if (done.ok) {
-        await this.saveAddress(address);
-        if (this.mounted) {
-          this.deps.showMessage(text('submitted'));
-          this.deps.closePage();
-        }
+      await this.deps.client.withdrawToChain({ amount, toAddress: address, chain, captcha });
+      await this.saveAddress(address);
+      if (this.mounted) {
+        this.deps.showMessage(text('submitted'));
+        this.deps.closePage();
+      }
+    } catch (e) {
+      if (e instanceof PaymentRefusedError) {
+        if (this.mounted) this.deps.showMessage(e.serverMessage ?? text('submitRefused'));
         return;
       }
-      if (this.mounted) this.deps.showMessage(done.refusal.message ?? text('submitRefused'));
-    } catch (e) {
       this._balanceStale = true;
       void this._loadUser();
       if (this.mounted) this.deps.showMessage(`${text('submitError')}: ${userErrorText(e)}`);

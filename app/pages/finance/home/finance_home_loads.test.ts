@@ -5,7 +5,8 @@ import { HostChannel, HostChannels } from '../../../../platform/host';
 import { NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { authCapabilitiesResult } from '../../../api/belmora_models';
-import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
+import type { RarovaRadAnswer, RarovaRadApiService } from '../../../api/rarovarad_api_service';
+import { paymentClientOver } from '../../../api/payment_test_support';
 import { AccountVisibilitySettings } from '../../../services/balance_visibility_service';
 import { ExchangeRateService } from '../../../services/exchange_rate_service';
 import { _formatAmount, fundPasswordSet, loadAnnouncements, loadUserData, loadWalletActions, type FinanceHomeLoadDeps } from './finance_home_loads';
@@ -22,6 +23,8 @@ let settings: AccountVisibilitySettings;
 let calls: string[];
 let walletEnabled: boolean;
 let loadDeps: FinanceHomeLoadDeps;
+/** The raw calls under the client's own decoding. */
+let client: RarovaRadApiService;
 
 function homeDeps(overrides: Partial<FinanceHomeDeps> = {}): FinanceHomeDeps {
   return {
@@ -61,11 +64,11 @@ beforeEach(() => {
   calls = [];
   walletEnabled = true;
   loadDeps = {
-    client: {
+    client: (client = paymentClientOver({
       getUserInfo: async () => (calls.push('user'), ok(user)),
       getUserCardList: () => (calls.push('cards'), cards()),
-      getAnnouncementList: async (page) => (calls.push(`announcements ${page}`), ok([])),
-    },
+      getAnnouncementList: async (page: number) => (calls.push(`announcements ${page}`), ok([])),
+    })),
     // The rate peer is down: the built-in table stays.
     rates: { refreshRatesFromServer: async () => (calls.push('rates'), false), rateToUsd: (c) => rates.rateToUsd(c), toUsd: (c, a) => rates.toUsd(c, a) },
     visibility: { getAllSettings: async () => settings, isBalanceVisible: async () => false },
@@ -148,7 +151,7 @@ describe('the user-data load', () => {
 
   it('is loading for exactly the load time, also when a step fails', async () => {
     let release!: () => void;
-    loadDeps.client.getUserInfo = () => new Promise((_, reject) => (release = () => reject(new Error('offline'))));
+    client.getUserInfo = () => new Promise((_, reject) => (release = () => reject(new Error('offline'))));
     const { state } = mountHome({ loadUserData: (home) => loadUserData(home, loadDeps) });
     expect(state.loadingUserData).toBe(true);
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
@@ -161,18 +164,18 @@ describe('the user-data load', () => {
   });
 
   it('an answer that is not code 200 with data ends the load without changes', async () => {
-    loadDeps.client.getUserInfo = async () => ({ code: 401, msg: 'no' }) as unknown as RarovaRadAnswer;
+    client.getUserInfo = async () => ({ code: 401, msg: 'no' }) as unknown as RarovaRadAnswer;
     const state = await totalFor({}, only('usdt'));
     expect(calls).not.toContain('cards');
     expect([state.totalUsdText, state.totalStale]).toEqual(['0.00', true]);
   });
 
   it('a load that succeeds after a failed one clears the stale mark', async () => {
-    const answer = loadDeps.client.getUserInfo;
-    loadDeps.client.getUserInfo = async () => Promise.reject(new Error('offline'));
+    const answer = client.getUserInfo;
+    client.getUserInfo = async () => Promise.reject(new Error('offline'));
     const { state } = mountHome({ loadUserData: (home) => loadUserData(home, loadDeps) });
     await vi.waitFor(() => expect(state.totalStale).toBe(true));
-    loadDeps.client.getUserInfo = answer;
+    client.getUserInfo = answer;
     await state.loadUserData();
     expect(state.totalStale).toBe(false);
   });
@@ -194,15 +197,15 @@ describe('_formatAmount', () => {
 
 describe('announcements', () => {
   it('takes the first three maps of page 1, and keeps them when a later load fails', async () => {
-    loadDeps.client.getAnnouncementList = async () => ok([{ title: 'a' }, 'x', { title: 'b' }, { title: 'c' }, { title: 'd' }]);
+    client.getAnnouncementList = async () => ok([{ title: 'a' }, 'x', { title: 'b' }, { title: 'c' }, { title: 'd' }]);
     const { state } = mountHome();
     await loadAnnouncements(state, loadDeps);
     expect(state.announcements.map((a) => a.title)).toEqual(['a', 'b', 'c']);
-    loadDeps.client.getAnnouncementList = async () => {
+    client.getAnnouncementList = async () => {
       throw new Error('down');
     };
     await loadAnnouncements(state, loadDeps);
-    loadDeps.client.getAnnouncementList = async () => ok({ list: [] });
+    client.getAnnouncementList = async () => ok({ list: [] });
     await loadAnnouncements(state, loadDeps);
     expect(state.announcements).toHaveLength(3);
     expect(console.debug).toHaveBeenCalledWith('获取未读公告数失败: Error: down');

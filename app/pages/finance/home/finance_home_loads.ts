@@ -1,8 +1,8 @@
 import { lineLog } from '../../../../platform/log/logger';
-import { decodeAnnouncementList, decodeUserInfo, type UserInfo } from '../../../api/payment_decoders';
-import { decodeCardList, fieldText, type CardRecord } from '../../../api/payment_card_records';
+import { noneOnRefusal, type UserInfo } from '../../../api/payment_decoders';
+import { fieldText, type CardRecord } from '../../../api/payment_card_records';
 import { textOf } from '../../../../platform/json/readers';
-import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
+import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import type { AuthCapabilitiesResult } from '../../../api/belmora_models';
 import type { AccountVisibilitySettings } from '../../../services/balance_visibility_service';
 import type { ExchangeRateService } from '../../../services/exchange_rate_service';
@@ -11,11 +11,7 @@ import { errorText } from '../account_page_deps';
 import type { FinanceChannelPort, FinanceHomeState } from './finance_home_state';
 
 /** The payment calls of the home's loads. */
-export interface FinanceHomeClient {
-  getUserInfo(): Promise<RarovaRadAnswer>;
-  getUserCardList(): Promise<RarovaRadAnswer>;
-  getAnnouncementList(page: number): Promise<RarovaRadAnswer>;
-}
+export type FinanceHomeClient = Pick<RarovaRadApiService, 'userInfo' | 'cardList' | 'announcementList'>;
 
 /** Everything the loads reach outside the home; the engine's in `engineFinanceHomeLoadDeps`. */
 export interface FinanceHomeLoadDeps {
@@ -52,10 +48,10 @@ function currencyOf(card: CardRecord): string {
 /** The cards in USD: balance × the currency's rate (1 when unlisted); 0 when the list cannot be read. */
 export async function _getCardAccountBalance(deps: FinanceHomeLoadDeps): Promise<Money> {
   try {
-    const cards = decodeCardList(await deps.client.getUserCardList());
-    if (!cards.ok) return new Money(0);
+    const cards = await deps.client.cardList().catch(noneOnRefusal);
+    if (cards === null) return new Money(0);
     let sum = new Money(0);
-    for (const card of cards.value) sum = sum.plus((card.balance?.looseAmount ?? new Money(0)).times(deps.rates.rateToUsd(currencyOf(card).toUpperCase())));
+    for (const card of cards) sum = sum.plus((card.balance?.looseAmount ?? new Money(0)).times(deps.rates.rateToUsd(currencyOf(card).toUpperCase())));
     return sum;
   } catch (e) {
     lineLog.debug(`【Finance】获取卡片余额失败: ${errorText(e)}`);
@@ -89,10 +85,9 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
     const settings = await deps.visibility.getAllSettings();
     const balanceVisible = await deps.visibility.isBalanceVisible();
     if (!(await deps.walletFeaturesEnabled())) return;
-    const user = decodeUserInfo(await deps.client.getUserInfo());
+    const info = await deps.client.userInfo().catch(noneOnRefusal);
     if (!home.mounted) return;
-    if (!user.ok) return home.markTotalStale();
-    const info = user.value;
+    if (info === null) return home.markTotalStale();
     const email = info.email ?? '';
     home.showUser({
       email,
@@ -114,9 +109,9 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
 export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHomeLoadDeps): Promise<void> {
   try {
     if (!(await deps.walletFeaturesEnabled())) return;
-    const answer = decodeAnnouncementList(await deps.client.getAnnouncementList(1));
-    if (!answer.ok || !home.mounted) return;
-    const first = answer.value.slice(0, 3);
+    const list = await deps.client.announcementList(1).catch(noneOnRefusal);
+    if (list === null || !home.mounted) return;
+    const first = list.slice(0, 3);
     home.showAnnouncements(first);
   } catch (e) {
     lineLog.debug(`获取未读公告数失败: ${errorText(e)}`);

@@ -4,6 +4,7 @@ import { mountViewState } from '../../../../platform/ui/view_state';
 import { languageService } from '../../../l10n/language_service';
 import { allOfBalance, balanceOf, emailFromScan, filterAmountInput, formatAmount, TransferRequestIds, twoDecimals, validateAmount, validateRecipient } from './id_transfer_rules';
 import { IdTransferState, type ConfirmSheetHandle, type IdTransferDeps, type TransferSheet } from './id_transfer_state';
+import { paymentClientOver } from '../../../api/payment_test_support';
 
 beforeEach(() => {
   languageService().currentLanguage = 'en';
@@ -105,7 +106,7 @@ function mount(options: { prefillEmail?: string | null; user?: unknown; coinTran
   };
   const sheets: { sheet: TransferSheet; handle: ConfirmSheetHandle & { close: ReturnType<typeof vi.fn> } }[] = [];
   const deps = {
-    client: client as unknown as IdTransferDeps['client'],
+    client: paymentClientOver(client),
     openScanner: vi.fn(async (): Promise<unknown> => null),
     showError: vi.fn(),
     showConfirmSheet: vi.fn((sheet: TransferSheet) => {

@@ -6,7 +6,7 @@ import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/host_contract';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { decodeAck } from '../../../api/payment_decoders';
+import { valueOrRefusal, type Refusable } from '../../../api/payment_decoders';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../../widgets/pay_password_messages';
@@ -46,7 +46,7 @@ export interface ConfirmSheetHandle {
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface IdTransferDeps {
-  client: Pick<RarovaRadApiService, 'getUserInfo' | 'coinTransfer'>;
+  client: Pick<RarovaRadApiService, 'userRecord' | 'transferCoins'>;
   /** The host's scanner: its text, or nothing when closed; throws when there is none. */
   openScanner(): Promise<unknown>;
   /** A red floating message. */
@@ -200,9 +200,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
   /** The user record. One that cannot be read leaves a message with a Retry and blocks Confirm. */
   async _loadData(): Promise<void> {
     this.setState(() => ((this._loading = true), (this._balancesError = null)));
-    const read = await readUserBalances(async () => {
-      return this.deps.client.getUserInfo();
-    });
+    const read = await readUserBalances(() => this.deps.client.userRecord());
     if (!read.ok && read.error !== undefined) this.deps.log(`${TAG}加载数据失败: ${errorMessage(read.error)}`);
     if (!this.mounted) return;
     this.setState(() => {
@@ -299,7 +297,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     if (open === null || open.sheet !== sheet || sheet.submitting) return;
     sheet.set(true, null);
     const { order } = sheet;
-    let answer;
+    let done: Refusable<void>;
     try {
       const password = await this.deps.requestPassword(open.handle.context, text('unsetPassword'), () => this._loadData());
       if (password === undefined || password === '') {
@@ -308,7 +306,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
       }
       const requestId = this.ids.idFor(order);
       this.deps.log(`${TAG}发起转账: toEmail=${maskEmail(order.toEmail)}, currency=${order.currency}, amount=${order.amount}, requestId=${requestId}`);
-      answer = await this.deps.client.coinTransfer({ toEmail: order.toEmail, currency: order.currency, amount: order.amount, clientRequestId: requestId, payPassword: password });
+      done = await valueOrRefusal(this.deps.client.transferCoins({ toEmail: order.toEmail, currency: order.currency, amount: order.amount, clientRequestId: requestId, payPassword: password }));
       this.ids.answered();
     } catch (e) {
       if (this.mounted) sheet.set(false, `${text('failedShort')}: ${userErrorText(e)}`);
@@ -316,13 +314,12 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     }
     if (!this.mounted) return;
     open.handle.close();
-    const done = decodeAck(answer);
     if (done.ok) {
       await this.deps.showResult({ kind: 'success', order });
       if (this.mounted) this.deps.closeWithSuccess();
       return;
     }
-    const message = done.refusal.message ?? text('failedShort');
+    const message = done.refusal.serverMessage ?? text('failedShort');
     if (isPayPasswordErrorMessage(message) || isPayPasswordUnsetMessage(message)) {
       await this.deps.showIssueDialog(message);
       return;

@@ -5,6 +5,7 @@ import { settle } from '../../../../platform/time/fake_timers_test_support';
 import { mountViewState, type ViewStateMount } from '../../../../platform/ui/view_state';
 import { DappInfo, RecentAppInfo } from '../../../dapp/dapp_models';
 import { MineHomeState, type MineHomeDeps, type MineHomePages } from './mine_home_state';
+import { paymentClientOver } from '../../../api/payment_test_support';
 
 interface Fake {
   deps: MineHomeDeps;
@@ -46,12 +47,12 @@ function fake(): Fake {
   f.deps = {
     host: { getUserInfo: async () => hostUserAnswerOf(await host('getUserInfo')()), enterFullscreen: host('enterFullscreen'), exitFullscreen: host('exitFullscreen'), openChatFavorites: host('openChatFavorites'), logout: host('logout') },
     walletFeaturesEnabled: () => f.features(),
-    payment: {
+    payment: paymentClientOver({
       getUserInfo: async () => {
         f.calls.push('paymentUser');
         return f.payment();
       },
-    },
+    }),
     listRecentApps: async () => {
       f.calls.push('recent');
       return f.recent();

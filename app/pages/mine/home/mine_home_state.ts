@@ -6,7 +6,7 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
 import { pickLangText } from '../../../l10n/pick_lang_text';
 import { bumpRecentApp } from '../../../widgets/mine/my_recent_apps';
-import { decodeUserInfo } from '../../../api/payment_decoders';
+import { noneOnRefusal, type UserInfo } from '../../../api/payment_decoders';
 import { errorMessage as describe } from '../../../../platform/errors/error_line';
 
 export const MINE_LOG_TAG = '【我的】';
@@ -74,7 +74,7 @@ export interface MineUpdates {
 export interface MineHomeDeps {
   host: MineHomeHost;
   walletFeaturesEnabled(): Promise<boolean>;
-  payment: { getUserInfo(): Promise<unknown> };
+  payment: { userInfo(): Promise<UserInfo> };
   listRecentApps(): Promise<RecentAppInfo[]>;
   /** Made once per page; `onChanged` rebuilds it, `isShown` tells whether it still stands. */
   updates(onChanged: () => void, isShown: () => boolean): MineUpdates;
@@ -174,11 +174,11 @@ export class MineHomeState extends ViewState<object> {
     // A home that has gone by the time an answer comes asks nothing more.
     if (!(await this._deps.walletFeaturesEnabled()) || !this.mounted) return;
     try {
-      const user = decodeUserInfo(await this._deps.payment.getUserInfo());
-      if (!user.ok) return;
-      if (!user.value.isRecord) throw new Error('the user record is not a map');
+      const user = await this._deps.payment.userInfo().catch(noneOnRefusal);
+      if (user === null) return;
+      if (!user.isRecord) throw new Error('the user record is not a map');
       if (!this.mounted) return;
-      const { email, isKyc } = user.value;
+      const { email, isKyc } = user;
       this.setState(() => {
         this.email = email ?? '';
         this.identityVerified = isKyc;

@@ -3,6 +3,7 @@ import { mountViewState } from '../../../../platform/ui/view_state';
 import { languageService } from '../../../l10n/language_service';
 import { InvitePosterState, inviteLinkOf } from './invite_poster_state';
 import { _copiedMessage, _t } from './invite_poster_text';
+import { paymentClientOver } from '../../../api/payment_test_support';
 
 let copied: string[];
 let snacks: string[];
@@ -20,7 +21,7 @@ afterEach(() => vi.useRealTimers());
 
 function mount(userInfo: () => Promise<unknown>) {
   const state = new InvitePosterState({
-    client: { getUserInfo: userInfo as never },
+    client: paymentClientOver({ getUserInfo: userInfo as never }),
     base: () => 'https://w/#/login/index',
     copy: async (text) => void copied.push(text),
     snack: (text) => snacks.push(text),

@@ -9,7 +9,7 @@ import { inviteCodeOf } from '../../../services/social/my_qr_rules';
 import { _copiedMessage } from './invite_poster_text';
 
 export interface InvitePosterDeps {
-  client: Pick<RarovaRadApiService, 'getUserInfo'>;
+  client: Pick<RarovaRadApiService, 'userRecord'>;
   /** What goes before "?invite_code=". */
   base: () => string;
   copy: (text: string) => Promise<void>;
@@ -55,7 +55,7 @@ export class InvitePosterState extends ViewState<object> {
 
   private async _loadInviteCode(): Promise<void> {
     try {
-      const code = inviteCodeOf(await this._deps.client.getUserInfo());
+      const code = await inviteCodeOf(this._deps.client);
       if (!this.mounted) return;
       this.setState(() => {
         this.inviteCode = code;
