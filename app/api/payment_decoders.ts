@@ -1,4 +1,5 @@
 import { AppError } from '../../platform/errors/app_error';
+import { refusalCode } from './answer_code';
 import { isJsonNumber } from '../../platform/json/json_decoder';
 import { asMap, isRecord as isMap, ownValue, readFirst, readText, readTextOrNull, textOf, textOrNull } from '../../platform/json/readers';
 import { paymentSucceeded } from './payment_success';
@@ -26,9 +27,8 @@ export class PaymentRefusedError extends AppError {
 
   constructor(answer: unknown) {
     const refusal = refusalOf(answer);
-    const code = isMap(answer) ? ownValue(answer, 'code') : undefined;
     super('server', {
-      code: typeof code === 'number' || typeof code === 'string' ? code : code === undefined || code === null ? undefined : textOf(code),
+      code: refusalCode(answer),
       serverMessage: refusal.message ?? undefined,
       details: 'payment back end refused the request',
     });

@@ -1,4 +1,5 @@
 import { AppError } from '../../platform/errors/app_error';
+import { refusalCode } from './answer_code';
 import { isRecord, ownValue, textOf, type JsonMap } from '../../platform/json/readers';
 import { Address, AreaData } from '../models/address';
 import { Order } from '../models/order';
@@ -36,9 +37,8 @@ export class ShopRefusedError extends AppError implements ShopRefusal {
 
   constructor(answer: unknown) {
     const refusal = refusalOf(answer);
-    const code = isRecord(answer) ? ownValue(answer, 'code') : undefined;
     super('server', {
-      code: typeof code === 'number' || typeof code === 'string' ? code : code === undefined || code === null ? undefined : textOf(code),
+      code: refusalCode(answer),
       serverMessage: refusal.msg ?? undefined,
       details: 'shop back end refused the request',
     });
