@@ -1,3 +1,4 @@
+import { keptLoad } from '../../platform/kept_load';
 import type { CallMediaClient, CallRoom } from './call_media_client';
 
 /**
@@ -6,20 +7,14 @@ import type { CallMediaClient, CallRoom } from './call_media_client';
  */
 export class DeferredCallMedia implements CallMediaClient {
   private _client: CallMediaClient | null = null;
-  private _loading: Promise<CallMediaClient> | null = null;
+  private readonly _loadOnce: () => Promise<CallMediaClient>;
 
-  constructor(private readonly _load: () => Promise<CallMediaClient>) {}
+  constructor(load: () => Promise<CallMediaClient>) {
+    this._loadOnce = keptLoad(() => load().then((client) => (this._client = client)));
+  }
 
   load(): Promise<CallMediaClient> {
-    this._loading ??= this._load().then(
-      (client) => (this._client = client),
-      (e: unknown) => {
-        // A chunk that failed to arrive is asked for again next time.
-        this._loading = null;
-        throw e;
-      },
-    );
-    return this._loading;
+    return this._loadOnce();
   }
 
   async initialize(): Promise<void> {

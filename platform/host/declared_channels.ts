@@ -1,11 +1,11 @@
 import type { ChannelApi } from './channel_api';
 import { StartHostApi } from './start_channels';
+import { keptLoad } from '../kept_load';
 
 // The channels an engine's start calls are declared with `HostChannel`; the others come with the
 // full table (`host_api.ts`), which loads with whatever imports it or on a first call to one of
 // them. So an engine whose first frame calls only start channels does not download the rest.
 const declared = new Map<string, ChannelApi>(Object.entries(StartHostApi));
-let _fullTable: Promise<void> | null = null;
 
 /** Declares channels (the full table does so when it loads). */
 export function declareChannels(api: Readonly<Record<string, ChannelApi>>): void {
@@ -18,16 +18,7 @@ export function channelDeclared(name: string): boolean {
 }
 
 /** Loads the full table (once): an engine whose own screen is on another channel asks for it at its start. */
-export function loadAllChannels(): Promise<void> {
-  // A failed download is tried again by the next call rather than kept.
-  return (_fullTable ??= import('./host_api').then(
-    () => undefined,
-    (e: unknown) => {
-      _fullTable = null;
-      throw e;
-    },
-  ));
-}
+export const loadAllChannels: () => Promise<void> = keptLoad(() => import('./host_api').then(() => undefined));
 
 /** A channel's declaration: at once when loaded, else once the full table is. */
 export function channelDeclaration(name: string): ChannelApi | Promise<ChannelApi> {

@@ -6,16 +6,6 @@ export function afterFirstFrame(): Promise<void> {
   return UiBinding.instance?.endOfFrame() ?? Promise.resolve();
 }
 
-/** `load` run once and kept; a failed load is not kept, so the next call asks again. */
-export function keptLoad<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | null = null;
-  return () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    }));
-}
-
 export interface LaterModule<M> {
   /** Null until loaded. */
   readonly module: M | null;

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { lineLog } from '../../../platform/log/logger';
 import { useViewState } from '../../../platform/ui/view_state';
-import { afterFirstFrame, keptLoad, useLaterModule } from '../../../platform/ui/later_module';
+import { keptLoad } from '../../../platform/kept_load';
+import { afterFirstFrame, useLaterModule } from '../../../platform/ui/later_module';
 import { LAUNCH_BACKGROUND } from './launch_look';
 import { LaunchFlowState, LaunchStage, type LaunchFlowDeps } from './launch_flow_state';
 import { SplashPage } from './splash_page';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { keptLoad } from './later_module';
+import { keptLoad } from './kept_load';
 
 describe('keptLoad', () => {
   it('loads once while it succeeds, and asks again after a failure', async () => {
