@@ -1,4 +1,5 @@
 import { asList, asMap, ownValue, readText, readTextOrNull, textOf } from '../../platform/json/readers';
+import { paymentSucceeded } from './payment_success';
 
 /**
  * The verification form's lists and the submitted profile, decoded once: each record keeps the
@@ -112,4 +113,17 @@ export function decodeKycDetail(data: object): KycDetail {
     areaCode: text('area_code'),
     phone: text('phone'),
   };
+}
+
+/** A region's provinces (`getCityData`) with the answer's `code` as text, which the page's log line prints. */
+export interface KycCities {
+  readonly answerCode: string;
+  /** Null when refused or without `data`: the page keeps what it shows. */
+  readonly provinces: KycProvince[] | null;
+}
+
+export function decodeKycCities(answer: unknown): KycCities {
+  const code = textOf(ownValue(asMap(answer), 'code'));
+  const data = paymentSucceeded(answer) ? ownValue(answer as object, 'data') : undefined;
+  return { answerCode: code, provinces: data === undefined || data === null ? null : decodeKycProvinces(data) };
 }

@@ -44,6 +44,12 @@ import {
 } from './payment_decoders';
 import { decodeKycDetail, decodeKycOccupations, decodeKycRegions, type KycDetail, type KycOccupation, type KycRegion } from './payment_kyc_records';
 import type { CardRecord, CardSecurity, CardTransaction, CardType, OpenCardRate } from './payment_card_records';
+import { decodeAck, decodeSignIn, type PaymentAck, type PaymentResult, type PaymentSignIn } from './payment_ack';
+import { decodeDepositAddresses, type DepositEntry } from './payment_decoders';
+import { decodeKycCities, type KycCities } from './payment_kyc_records';
+import { decodeHistoryPage, type HistoryPage, type RemitCorridor, type RemitOrderOutcome, type RemitRate } from './remit_decoders';
+import { placeRemitOrder, remitBankCities, remitCompliance, remitCorridors, remitFieldSchema, remitOrderDetail, remitPartyHistory, remitRate, remitRfiList, remitUser, submitRemitRfi, uploadRemitFile, type RemitStep } from './remit_client';
+import type { JsonMap } from '../../platform/json/json_map';
 import type { Money } from '../utils/amount_text';
 
 // The card records carry exact amounts (decimal.js); engines that start with this client but show no card load them on first use.
@@ -501,6 +507,16 @@ export class RarovaRadApiService extends SessionClientBase {
     return this._get('/api/user/usertoken');
   }
 
+  /** The sign-in code's e-mail: sent, or the refusal the sign-in page words. */
+  async signInCode(email: string): Promise<PaymentAck> {
+    return decodeAck(await this.getEmailCode(email, 'register-login'));
+  }
+
+  /** A sign-in with the e-mailed code: the session, or the refusal (a success without a token is one). */
+  async signIn(args: { captcha: string; email: string; inviteCode?: string | null }): Promise<PaymentResult<PaymentSignIn>> {
+    return decodeSignIn(await this.loginWithEmailCode(args));
+  }
+
   setPayPassword(args: { password: string; captcha: string }): Promise<RarovaRadAnswer> {
     return this._post('/api/user/set/pay/password', { password: String(args.password), captcha: String(args.captcha) });
   }
@@ -528,6 +544,11 @@ export class RarovaRadApiService extends SessionClientBase {
 
   getWalletImportInfo(): Promise<RarovaRadAnswer> {
     return this._get('/api/user/wallet/import');
+  }
+
+  /** The deposit address per chain key, or the refusal (the page shows its `message`). */
+  async depositAddresses(): Promise<PaymentResult<DepositEntry[]>> {
+    return decodeDepositAddresses(await this.getWalletImportInfo());
   }
 
   walletWithdrawal(args: { amount: string; toAddress: string; chain: string; captcha: string }): Promise<RarovaRadAnswer> {
@@ -845,6 +866,11 @@ export class RarovaRadApiService extends SessionClientBase {
     return this._get('/api/system/region/city/param/query', { regionCode });
   }
 
+  /** A region's provinces with their cities; `provinces` is null when refused or without `data`. */
+  async kycCities(regionCode: string): Promise<KycCities> {
+    return decodeKycCities(await this.getCityData(regionCode));
+  }
+
   getOccupationList(language: string): Promise<RarovaRadAnswer> {
     return this._get('/api/system/region/occupation/param/query', language ? { language } : undefined);
   }
@@ -881,6 +907,11 @@ export class RarovaRadApiService extends SessionClientBase {
     return this._get('/api/transaction/list', { page, size: 20 });
   }
 
+  /** A page of the order list, twenty rows; null when refused or unreadable. */
+  async remitHistoryPage(page: number): Promise<HistoryPage | null> {
+    return decodeHistoryPage(await this.getTransactionList(page), page === 1);
+  }
+
   /** The order number is one path segment; one that would change the endpoint is refused. */
   async getTransactionDetail(orderNo: string | number): Promise<RarovaRadAnswer> {
     return this._get(`/api/transaction/${pathSegment(orderNo)}/detail`);
@@ -899,6 +930,56 @@ export class RarovaRadApiService extends SessionClientBase {
   uploadGlobalTransferFile(localPath: string): Promise<RarovaRadAnswer> {
     this.log(`【全球速汇】上传文件: ${localPath}`);
     return this._upload(UPLOAD_PATH, localPath, 'globalTransfer');
+  }
+
+  // The remittance calls decoded (`remit_client.ts`): a refusal is the call's "none".
+
+  remitUser(): Promise<UserInfo | null> {
+    return remitUser({ getUserInfo: () => this.getUserInfo() });
+  }
+
+  remitCorridors(): Promise<RemitCorridor[] | null> {
+    return remitCorridors({ getAvailableCurrencies: () => this.getAvailableCurrencies() });
+  }
+
+  remitFieldSchema(corridor: { payoutCurrency: string; transferType: string; payoutMethod: string; language: string }): Promise<JsonMap | null> {
+    return remitFieldSchema({ getTransferFields: (...a) => this.getTransferFields(...a) }, corridor);
+  }
+
+  remitRate(payoutCurrency: string, transferTypeId: string, payoutMethodId: string): Promise<RemitRate | null> {
+    return remitRate({ getExchangeRate: (...a) => this.getExchangeRate(...a) }, payoutCurrency, transferTypeId, payoutMethodId);
+  }
+
+  remitBankCities(payoutCurrency: string, stateCode: string): Promise<unknown[] | null> {
+    return remitBankCities({ getBankCities: (...a) => this.getBankCities(...a) }, payoutCurrency, stateCode);
+  }
+
+  remitPartyHistory(payoutCurrency: string, transferTypeId: string, payoutMethodId: string, role: string): Promise<JsonMap[]> {
+    return remitPartyHistory({ getTransactionPartiesHistory: (...a) => this.getTransactionPartiesHistory(...a) }, payoutCurrency, transferTypeId, payoutMethodId, role);
+  }
+
+  placeRemitOrder(order: JsonMap): Promise<RemitOrderOutcome> {
+    return placeRemitOrder({ createTransaction: (o) => this.createTransaction(o) }, order);
+  }
+
+  remitOrderDetail(orderNo: string): Promise<JsonMap | null> {
+    return remitOrderDetail({ getTransactionDetail: (no) => this.getTransactionDetail(no) }, orderNo);
+  }
+
+  remitCompliance(orderNo: string): Promise<JsonMap | null> {
+    return remitCompliance({ checkTransactionCompliance: (no) => this.checkTransactionCompliance(no) }, orderNo);
+  }
+
+  remitRfiList(orderNo: string): Promise<unknown[] | null> {
+    return remitRfiList({ checkTransactionCompliance: (no) => this.checkTransactionCompliance(no) }, orderNo);
+  }
+
+  uploadRemitFile(localPath: string): Promise<RemitStep<string>> {
+    return uploadRemitFile({ uploadGlobalTransferFile: (path) => this.uploadGlobalTransferFile(path) }, localPath);
+  }
+
+  submitRemitRfi(orderNo: string, rfiInfos: unknown[]): Promise<RemitStep<void>> {
+    return submitRemitRfi({ submitComplianceRfi: (no, infos) => this.submitComplianceRfi(no, infos) }, orderNo, rfiInfos);
   }
 
   // ------------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
-import { bankCitiesOf, corridorOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitRate, remitOkData } from './remit_decoders';
+import { bankCitiesOf, corridorOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitRate, historyCard, readHistoryPage, remitOkData } from './remit_decoders';
 
 // The remittance answers follow the payment back end's one success test, as its account pages do.
 describe('the remittance success rule', () => {
@@ -69,4 +69,26 @@ describe('payout corridors', () => {
     [{ code: 200, data: [] }, { rate: null }],
     [{ code: 200 }, null],
   ])('rate answer %j', (answer, want) => expect(decodeRemitRate(answer)).toEqual(want));
+});
+
+describe('history cards', () => {
+  it('falls back to the defaults and joins the receiver name', () => {
+    expect(historyCard({})).toEqual({ amount: '0', currency: '', sendAmount: '0', sendCurrency: 'USD', receiverName: '', status: '', createdAt: '', orderNo: '' });
+    expect(historyCard({ receiver_first_name: 'Ada ', transferAmount: 12.5, send_amount: null, sendAmount: 3 }).receiverName).toBe('Ada');
+    const card = historyCard({ transferAmount: 12.5, send_amount: null, sendAmount: 3, merchantOrderNo: 77, receiverName: ' Li Lei ' });
+    expect([card.amount, card.sendAmount, card.orderNo, card.receiverName]).toEqual(['12.5', '3', '77', 'Li Lei']);
+  });
+
+  it('reads a page as a bare list or under list', () => {
+    const twenty = Array.from({ length: 20 }, (_, i) => ({ order_no: `O${i}` }));
+    expect(readHistoryPage(twenty.slice(0, 3), true)?.hasMore).toBeNull();
+    expect(readHistoryPage(twenty.slice(0, 3), false)?.hasMore).toBe(false);
+    expect(readHistoryPage({ list: twenty }, true)?.hasMore).toBe(true);
+    expect(readHistoryPage({ list: twenty.slice(1) }, true)?.hasMore).toBe(false);
+    // Entries that are no map are rows of defaults; a Map reads as one.
+    expect(readHistoryPage({ list: [null, 'x', new Map([['order_no', 'M9']])] }, true)?.orders).toEqual([historyCard({}), historyCard({}), historyCard({ order_no: 'M9' })]);
+    expect(readHistoryPage({ list: [new Map([['order_no', 'M9']])] }, true)?.orders[0]?.orderNo).toBe('M9');
+    expect(readHistoryPage({ items: twenty }, true)).toBeNull();
+    expect(readHistoryPage('nope', false)).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { asMap, isRecord, textOf, type JsonMap } from '../../platform/json/readers';
+import { asMap, isRecord, readFirst, readText, textOf, type JsonMap } from '../../platform/json/readers';
 import { paymentData, paymentSucceeded } from './payment_success';
 
 /**
@@ -128,4 +128,78 @@ export function decodeRemitRate(answer: unknown): RemitRate | null {
   const inner = m.data;
   const rate = (inner !== null && typeof inner === 'object' && !Array.isArray(inner) ? asMap(inner) : m).exchangeRate;
   return { rate: rate == null ? null : parseDouble(textOf(rate)) };
+}
+
+/** One row of the order list (`getTransactionList`), each field read from its spellings. */
+export interface HistoryCard {
+  /** `amount`, else `transfer_amount`, else `transferAmount`; "0" with none. */
+  readonly amount: string;
+  readonly currency: string;
+  readonly sendAmount: string;
+  /** "USD" when absent. */
+  readonly sendCurrency: string;
+  /** `receiver_name` trimmed, else the first and last names joined. */
+  readonly receiverName: string;
+  readonly status: string;
+  readonly createdAt: string;
+  /** "" when the order names none: the row then opens nothing. */
+  readonly orderNo: string;
+}
+
+/** The plain text of the first present key, else `fallback`. */
+export function firstText(rec: JsonMap, keys: readonly string[], fallback: string): string {
+  const v = readFirst(rec, ...keys);
+  return v === undefined ? fallback : textOf(v);
+}
+
+/** A list entry's row; anything that is no map is a row of defaults. */
+export function historyCard(entry: unknown): HistoryCard {
+  const order = asMap(entry);
+  const named = readFirst(order, 'receiver_name', 'receiverName');
+  const receiverName = named !== undefined ? textOf(named).trim() : `${readText(order, 'receiver_first_name', 'receiverFirstName')} ${readText(order, 'receiver_last_name', 'receiverLastName')}`.trim();
+  return {
+    amount: firstText(order, ['amount', 'transfer_amount', 'transferAmount'], '0'),
+    currency: readText(order, 'currency', 'payout_currency', 'payoutCurrency'),
+    sendAmount: firstText(order, ['send_amount', 'sendAmount'], '0'),
+    sendCurrency: firstText(order, ['send_currency', 'sendCurrency'], 'USD'),
+    receiverName,
+    status: readText(order, 'status'),
+    createdAt: readText(order, 'created_at', 'createTime', 'create_time'),
+    orderNo: readText(order, 'order_no', 'orderNo', 'merchant_order_no', 'merchantOrderNo'),
+  };
+}
+
+/** The rows of one list answer and whether it says more may follow (null: leave as it was). */
+export interface HistoryPage {
+  readonly orders: HistoryCard[];
+  /** False once fewer than a full page came; null when the answer's shape does not say. */
+  readonly hasMore: boolean | null;
+}
+
+export const HISTORY_PAGE_SIZE = 20;
+
+/**
+ * Reads `data` of a successful list answer: a bare list (the first page leaves the paging
+ * flag alone, a later one ends paging below a full page) or a map with `list`. Null: nothing
+ * readable, which changes nothing.
+ */
+export function readHistoryPage(data: unknown, firstPage: boolean): HistoryPage | null {
+  let list: unknown[] | null = null;
+  let bare = false;
+  if (Array.isArray(data)) {
+    list = data;
+    bare = true;
+  } else if (isRecord(data) && Array.isArray(data.list)) {
+    list = data.list;
+  }
+  if (list === null) return null;
+  const orders = list.map(historyCard);
+  if (firstPage && bare) return { orders, hasMore: null };
+  return { orders, hasMore: orders.length >= HISTORY_PAGE_SIZE };
+}
+
+/** `getTransactionList`: the page's rows; null when refused, without `data`, or unreadable. */
+export function decodeHistoryPage(answer: unknown, firstPage: boolean): HistoryPage | null {
+  const data = remitOkData(answer);
+  return data === undefined ? null : readHistoryPage(data, firstPage);
 }

@@ -25,7 +25,7 @@ const KEEP_FORM_SUFFIX = '，保留缓存表单';
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface LoginPageDeps {
-  rarovaRad: Pick<RarovaRadApiService, 'getEmailCode' | 'loginWithEmailCode'>;
+  rarovaRad: Pick<RarovaRadApiService, 'signInCode' | 'signIn'>;
   belmora: Pick<BelmoraApiService, 'sendEmailCode' | 'loginWithEmailCode' | 'bindReferral' | 'probeEmailLoginSupported' | 'prewarmAuthHost'>;
   resolveDeviceId(): Promise<string>;
   readClientVersionCode(channel: HostChannel<typeof LOGIN_CHANNEL>): Promise<string | null>;
@@ -40,8 +40,6 @@ export interface LoginPageDeps {
 // So does the account-system bridge, which only they and the sign-in use.
 type Bridge = typeof import('../api/auth_provider_bridge').AuthProviderBridge;
 const bridgeModule = () => import('../api/auth_provider_bridge').then((m) => m.AuthProviderBridge);
-// The payment back end's answer readers come with its client, on the first code or sign-in.
-const paymentAck = () => import('../api/payment_ack');
 const belmoraModule = () => import('../api/belmora_api_service').then((m) => m.BelmoraApiService);
 const rarovaRadModule = () => import('../api/rarovarad_api_service').then((m) => m.RarovaRadApiService.shared);
 
@@ -58,8 +56,8 @@ async function printTokenExpiry(token: string, options?: { logClaims?: boolean }
 export function engineLoginDeps(showMessage: LoginPageDeps['showMessage'], haptic: LoginPageDeps['haptic']): LoginPageDeps {
   return {
     rarovaRad: {
-      getEmailCode: async (email, event) => (await rarovaRadModule()).getEmailCode(email, event),
-      loginWithEmailCode: async (args) => (await rarovaRadModule()).loginWithEmailCode(args),
+      signInCode: async (email) => (await rarovaRadModule()).signInCode(email),
+      signIn: async (args) => (await rarovaRadModule()).signIn(args),
     },
     belmora: {
       sendEmailCode: async (email) => (await belmoraModule()).shared.sendEmailCode(email),
@@ -317,8 +315,7 @@ export class LoginPageState extends ViewState<{}> {
         if (result.ok) this._codeSent(email, result.cooldown);
         else this._showMessage(SignInStrings.current.loginApiToast(result.error, SignInStrings.current.sendCodeFailed));
       } else {
-        const answer = await this.deps.rarovaRad.getEmailCode(email, 'register-login');
-        const sent = (await paymentAck()).decodeAck(answer);
+        const sent = await this.deps.rarovaRad.signInCode(email);
         if (!this.mounted) return;
         if (sent.ok) this._codeSent(email, DEFAULT_COUNTDOWN_SECONDS);
         else this._showMessage(SignInStrings.current.loginApiToast(sent.refusal.msg, SignInStrings.current.sendCodeFailed));
@@ -393,8 +390,7 @@ export class LoginPageState extends ViewState<{}> {
   }
 
   private async _loginWithRarovaRad(bridge: Bridge, email: string, code: string, invite: string): Promise<void> {
-    const answer = await this.deps.rarovaRad.loginWithEmailCode({ captcha: code, email, inviteCode: invite === '' ? null : invite });
-    const signIn = (await paymentAck()).decodeSignIn(answer);
+    const signIn = await this.deps.rarovaRad.signIn({ captcha: code, email, inviteCode: invite === '' ? null : invite });
     // Without a token there is nothing to hand over: a refusal, before any success step.
     if (!signIn.ok) {
       this._showMessage(SignInStrings.current.loginApiToast(signIn.refusal.msg, SignInStrings.current.loginFailed));

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { createLocalPartyCache, type LocalPartyCacheDeps, type PartyRecord } from './local_party_cache';
-import { PartyBookState, PartyFormState, type PartyApi, type PartyPageArgs, type PartyPageDeps } from './party_page_state';
+import { PartyBookState, PartyFormState, type PartyPageArgs, type PartyPageDeps } from './party_page_state';
+import { paymentClientOver, type PaymentWireFakes } from '../../api/payment_test_support';
+
+type PartyWire = PaymentWireFakes<'getTransferFields' | 'getBankCities' | 'getTransactionPartiesHistory'>;
 
 const corridor = { payoutCurrency: 'CNY', transferTypeId: '1', payoutMethodId: '10' };
 const bookArgs: PartyPageArgs = { ...corridor, isSender: false, isFormMode: false, language: 'en' };
@@ -16,7 +19,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function world(over: Partial<PartyApi> = {}, store: Partial<LocalPartyCacheDeps> = {}) {
+function world(over: Partial<PartyWire> = {}, store: Partial<LocalPartyCacheDeps> = {}) {
   const prefs = new Map<string, unknown>();
   const log: string[] = [];
   const closed: PartyRecord[] = [];
@@ -32,12 +35,12 @@ function world(over: Partial<PartyApi> = {}, store: Partial<LocalPartyCacheDeps>
     log: (l) => log.push(l),
     ...store,
   });
-  const api: PartyApi = {
+  const api = paymentClientOver<PartyWire>({
     getTransferFields: async () => ok({ fieldParams: [] }),
     getBankCities: async () => ok([]),
     getTransactionPartiesHistory: async () => ok([]),
     ...over,
-  };
+  });
   const formResults: (PartyRecord | null)[] = [];
   const deps: PartyPageDeps = {
     api,

@@ -1,6 +1,6 @@
 import { setOwn, textOf, type JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { remitBankCities, remitFieldSchema, remitPartyHistory } from '../../api/remit_client';
+import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { partyIdentity, type LocalPartyCacheApi, type PartyCorridor, type PartyRecord } from './local_party_cache';
 import { _confirmSelection, editArgsOf } from './party_book';
 import { partyText } from './party_text';
@@ -31,11 +31,7 @@ export interface PartyPageArgs extends PartyCorridor {
   editPartyId?: string | null;
 }
 
-export interface PartyApi {
-  getTransferFields(payoutCurrency: string, transferType: string, payoutMethod: string, language: string): Promise<unknown>;
-  getBankCities(payoutCurrency: string, stateCode: string): Promise<unknown>;
-  getTransactionPartiesHistory(payoutCurrency: string, transferTypeId: string, payoutMethodId: string, role: string): Promise<unknown>;
-}
+export type PartyApi = Pick<RarovaRadApiService, 'remitFieldSchema' | 'remitBankCities' | 'remitPartyHistory'>;
 
 export interface PartyPageDeps {
   api: PartyApi;
@@ -73,7 +69,7 @@ abstract class PartyPageBase extends ViewState<PartyPageArgs> {
 
   protected fetchSchema(): Promise<JsonMap | null> {
     const a = this.args;
-    return remitFieldSchema(this.deps.api, { payoutCurrency: a.payoutCurrency, transferType: a.transferTypeId, payoutMethod: a.payoutMethodId, language: _h5FieldLanguage(a.language) });
+    return this.deps.api.remitFieldSchema({ payoutCurrency: a.payoutCurrency, transferType: a.transferTypeId, payoutMethod: a.payoutMethodId, language: _h5FieldLanguage(a.language) });
   }
 }
 
@@ -99,7 +95,7 @@ export class PartyBookState extends PartyPageBase {
     this.setState(() => (this.isLoading = true));
     let server: PartyRecord[] = [];
     try {
-      server = await remitPartyHistory(this.deps.api, a.payoutCurrency, a.transferTypeId, a.payoutMethodId, a.isSender ? '2' : '1');
+      server = await this.deps.api.remitPartyHistory(a.payoutCurrency, a.transferTypeId, a.payoutMethodId, a.isSender ? '2' : '1');
     } catch (e) {
       this.deps.log(`加载${a.isSender ? '汇款人' : '收款人'}列表失败: ${describe(e)}`);
     }
@@ -276,7 +272,7 @@ export class PartyFormState extends PartyPageBase {
       delete this.texts.receiverBankCity;
     });
     try {
-      const cities = await remitBankCities(this.deps.api, this.args.payoutCurrency, stateCode);
+      const cities = await this.deps.api.remitBankCities(this.args.payoutCurrency, stateCode);
       if (cities !== null && lookup === this.cityLookup && this.mounted) {
         const at = this.formFields.findIndex((f) => _fieldName(f) === 'receiverBankCity');
         if (at >= 0) this.formFields = this.formFields.map((f, i) => (i === at ? { ...f, selectValues: cities, fieldType: 'select' } : f));

@@ -1,23 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { fieldDesc, fieldTitle, filterRfis, uploadedFileId } from './remit_compliance_model';
-import { RemitComplianceState, type RemitComplianceApi, type RemitComplianceDeps } from './remit_compliance_state';
+import { RemitComplianceState, type RemitComplianceDeps } from './remit_compliance_state';
+import { paymentClientOver, type PaymentWireFakes } from '../../api/payment_test_support';
+
+type ComplianceWire = PaymentWireFakes<'checkTransactionCompliance' | 'uploadGlobalTransferFile' | 'submitComplianceRfi'>;
 import type { JsonMap } from '../../../platform/json/readers';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 const TEXTS = { pickerMissing: 'Image picker not implemented yet', uploadFailed: 'Upload failed', submitted: 'Submitted successfully', submitFailed: 'Submit failed' };
 
-function world(rfiInfos: unknown[], api: Partial<RemitComplianceApi> = {}, pick: RemitComplianceDeps['pickImage'] = async () => '/tmp/a.png') {
+function world(rfiInfos: unknown[], api: Partial<ComplianceWire> = {}, pick: RemitComplianceDeps['pickImage'] = async () => '/tmp/a.png') {
   const calls: unknown[] = [];
   const messages: [string, boolean][] = [];
   const log: string[] = [];
   let closed = 0;
   const state = new RemitComplianceState('GT1', rfiInfos, {
-    api: {
+    api: paymentClientOver<ComplianceWire>({
       checkTransactionCompliance: async (no) => (calls.push(['check', no]), ok({ rfiInfos: [] })),
       uploadGlobalTransferFile: async (path) => (calls.push(['upload', path]), ok({ id: `F-${path}` })),
       submitComplianceRfi: async (no, list) => (calls.push(['submit', no, list]), ok(null)),
       ...api,
-    },
+    }),
     pickImage: pick,
     log: (l) => log.push(l),
     showMessage: (text, good) => messages.push([text, good]),
@@ -67,7 +70,7 @@ describe('document page', () => {
     ['approved records only', async () => ok({ rfi_infos: [rec('a', 'approved')] }), []],
     ['an open record', async () => ok({ rfiInfos: [rec('x', 'rejected', 'passport')] }), ['x']],
   ])('with no records asks the back end: %s', async (_, check, ids) => {
-    const w = world([], { checkTransactionCompliance: check as RemitComplianceApi['checkTransactionCompliance'] });
+    const w = world([], { checkTransactionCompliance: check as ComplianceWire['checkTransactionCompliance'] });
     await w.state.init();
     expect(w.state.items.map((i) => i.rfiId)).toEqual(ids);
     expect(w.state.isLoading).toBe(false);
@@ -107,7 +110,7 @@ describe('document page', () => {
   });
 
   it('keeps an earlier id when a re-upload fails, and words refusals', async () => {
-    let upload: RemitComplianceApi['uploadGlobalTransferFile'] = async () => ok({ id: 'F1' });
+    let upload: ComplianceWire['uploadGlobalTransferFile'] = async () => ok({ id: 'F1' });
     const w = world([rec('a', 'pending_check')], { uploadGlobalTransferFile: (p) => upload(p), submitComplianceRfi: async () => ({ code: 400, msg: '文件不存在' }) });
     await w.state.init();
     await w.state.pickAndUpload('a', 'camera');

@@ -1,14 +1,9 @@
 import type { HostImageSource } from '../../../platform/host/host_contract';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
-import { remitRfiList, submitRemitRfi, uploadRemitFile } from '../../api/remit_client';
-import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { canSubmit, DEFAULT_RFI_ITEMS, filterRfis, submissionEntries, type RfiItem } from './remit_compliance_model';
 
-export interface RemitComplianceApi {
-  checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer>;
-  uploadGlobalTransferFile(localPath: string): Promise<RarovaRadAnswer>;
-  submitComplianceRfi(orderNo: string, rfiInfos: unknown[]): Promise<RarovaRadAnswer>;
-}
+export type RemitComplianceApi = Pick<RarovaRadApiService, 'remitRfiList' | 'uploadRemitFile' | 'submitRemitRfi'>;
 
 export interface RemitComplianceTexts {
   pickerMissing: string;
@@ -82,7 +77,7 @@ export class RemitComplianceState extends ChangeNotifier {
     this.notifyListeners();
     let received = false;
     try {
-      const list = await remitRfiList(this._deps.api, this.orderNo);
+      const list = await this._deps.api.remitRfiList(this.orderNo);
       if (list !== null) {
         this.items = filterRfis(list);
         received = true;
@@ -110,7 +105,7 @@ export class RemitComplianceState extends ChangeNotifier {
       }
       if (path === null || path === '') return;
       try {
-        const uploaded = await uploadRemitFile(this._deps.api, path);
+        const uploaded = await this._deps.api.uploadRemitFile(path);
         if (!uploaded.ok) throw new Refused(uploaded.reason ?? this._deps.texts.uploadFailed);
         this.fileIds.set(rfiId, uploaded.value);
       } catch (e) {
@@ -133,7 +128,7 @@ export class RemitComplianceState extends ChangeNotifier {
     this.isSubmitting = true;
     this.notifyListeners();
     try {
-      const done = await submitRemitRfi(this._deps.api, this.orderNo, entries);
+      const done = await this._deps.api.submitRemitRfi(this.orderNo, entries);
       if (!done.ok) throw new Refused(done.reason ?? this._deps.texts.submitFailed);
       if (!this._closed) {
         this._deps.showMessage(this._deps.texts.submitted, true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alignStatus, complianceEntry, detailView, formatAccount, formatRemitTime, historyCard, readHistoryPage, statusTone } from './remit_history_model';
+import { alignStatus, complianceEntry, detailView, formatAccount, formatRemitTime, statusTone } from './remit_history_model';
 import { complianceStatusText, statusText } from './remit_history_text';
 
 // Epoch times are shown in the device's zone; the literal ones below are the UTC clock.
@@ -54,26 +54,6 @@ describe('remittance statuses', () => {
     expect(complianceStatusText('en', 'Escalated')).toBe('Escalated');
     expect(complianceEntry('Escalated')).toBeNull();
     expect(statusText('zh', 'success')).toBe('成功');
-  });
-});
-
-describe('history cards', () => {
-  it('falls back to the defaults and joins the receiver name', () => {
-    expect(historyCard({})).toEqual({ amount: '0', currency: '', sendAmount: '0', sendCurrency: 'USD', receiverName: '', status: '', createdAt: '', orderNo: '' });
-    expect(historyCard({ receiver_first_name: 'Ada ', transferAmount: 12.5, send_amount: null, sendAmount: 3 }).receiverName).toBe('Ada');
-    const card = historyCard({ transferAmount: 12.5, send_amount: null, sendAmount: 3, merchantOrderNo: 77, receiverName: ' Li Lei ' });
-    expect([card.amount, card.sendAmount, card.orderNo, card.receiverName]).toEqual(['12.5', '3', '77', 'Li Lei']);
-  });
-
-  it('reads a page as a bare list or under list', () => {
-    const twenty = Array.from({ length: 20 }, (_, i) => ({ order_no: `O${i}` }));
-    expect(readHistoryPage(twenty.slice(0, 3), true)?.hasMore).toBeNull();
-    expect(readHistoryPage(twenty.slice(0, 3), false)?.hasMore).toBe(false);
-    expect(readHistoryPage({ list: twenty }, true)?.hasMore).toBe(true);
-    expect(readHistoryPage({ list: twenty.slice(1) }, true)?.hasMore).toBe(false);
-    expect(readHistoryPage({ list: [null, 'x', new Map([[1, 'a']])] }, true)?.orders).toEqual([{}, {}, { 1: 'a' }]);
-    expect(readHistoryPage({ items: twenty }, true)).toBeNull();
-    expect(readHistoryPage('nope', false)).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { asList, asMap, readFirst, readText, textOf, type JsonMap } from '../../../platform/json/readers';
 import type { FourVariants } from '../../l10n/four_variant_text';
-import { isRecord } from '../../../platform/json/readers';
+import { firstText } from '../../api/remit_decoders';
 
 // Orders come as the back end sends them: keys in two spellings, values in any JSON type, times
 // as epoch numbers or date texts. Everything here is pure so the pages only draw.
@@ -17,11 +17,6 @@ export function normalizeRecord(value: unknown): RemitOrderRecord {
   return asMap(value);
 }
 
-/** The plain text of the first present key, else `fallback`. */
-function firstText(rec: RemitOrderRecord, keys: readonly string[], fallback: string): string {
-  const v = readFirst(rec, ...keys);
-  return v === undefined ? fallback : textOf(v);
-}
 
 // ------------------------------------------------------------------------------------------
 // Status vocabulary
@@ -148,64 +143,6 @@ export function formatRemitTime(raw: string, withSeconds = false): string {
   if (!c) return text;
   const base = `${c.y}-${two(c.mo)}-${two(c.d)} ${two(c.h)}:${two(c.mi)}`;
   return withSeconds ? `${base}:${two(c.s)}` : base;
-}
-
-// ------------------------------------------------------------------------------------------
-// History card
-
-export interface HistoryCard {
-  amount: string;
-  currency: string;
-  sendAmount: string;
-  sendCurrency: string;
-  receiverName: string;
-  status: string;
-  createdAt: string;
-  orderNo: string;
-}
-
-export function historyCard(order: RemitOrderRecord): HistoryCard {
-  const named = readFirst(order, 'receiver_name', 'receiverName');
-  const receiverName = named !== undefined ? textOf(named).trim() : `${readText(order, 'receiver_first_name', 'receiverFirstName')} ${readText(order, 'receiver_last_name', 'receiverLastName')}`.trim();
-  return {
-    amount: firstText(order, ['amount', 'transfer_amount', 'transferAmount'], '0'),
-    currency: readText(order, 'currency', 'payout_currency', 'payoutCurrency'),
-    sendAmount: firstText(order, ['send_amount', 'sendAmount'], '0'),
-    sendCurrency: firstText(order, ['send_currency', 'sendCurrency'], 'USD'),
-    receiverName,
-    status: readText(order, 'status'),
-    createdAt: readText(order, 'created_at', 'createTime', 'create_time'),
-    orderNo: readText(order, 'order_no', 'orderNo', 'merchant_order_no', 'merchantOrderNo'),
-  };
-}
-
-/** The orders of one list answer and whether it says more may follow (null: leave as it was). */
-export interface HistoryPage {
-  orders: RemitOrderRecord[];
-  /** False once fewer than a full page came; null when the answer's shape does not say. */
-  hasMore: boolean | null;
-}
-
-export const HISTORY_PAGE_SIZE = 20;
-
-/**
- * Reads `data` of a successful list answer: a bare list (the first page leaves the paging
- * flag alone, a later one ends paging below a full page) or a map with `list`. Null: nothing
- * readable, which changes nothing.
- */
-export function readHistoryPage(data: unknown, firstPage: boolean): HistoryPage | null {
-  let list: unknown[] | null = null;
-  let bare = false;
-  if (Array.isArray(data)) {
-    list = data;
-    bare = true;
-  } else if (isRecord(data) && Array.isArray(data.list)) {
-    list = data.list;
-  }
-  if (list === null) return null;
-  const orders = list.map(normalizeRecord);
-  if (firstPage && bare) return { orders, hasMore: null };
-  return { orders, hasMore: orders.length >= HISTORY_PAGE_SIZE };
 }
 
 // ------------------------------------------------------------------------------------------

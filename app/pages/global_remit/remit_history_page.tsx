@@ -8,7 +8,8 @@ import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { PaymentsIcon } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
-import { formatRemitTime, historyCard, statusTone, type RemitOrderRecord } from './remit_history_model';
+import type { HistoryCard } from '../../api/remit_decoders';
+import { formatRemitTime, statusTone } from './remit_history_model';
 import { RemitHistoryState, type RemitHistoryDeps } from './remit_history_state';
 import { remitOrderText, statusText } from './remit_history_text';
 import { Capsule, cardStyle, CentredSpinner, RemitFrame, useOwnedNotifier } from './remit_order_parts';
@@ -27,8 +28,7 @@ export function StatusPill({ status, language }: { status: string; language: str
   return <Capsule testId="remit-status" text={statusText(language, status)} fg={tone.fg} bg={tone.bg} dot />;
 }
 
-function OrderCard({ order, language, onOpen }: { order: RemitOrderRecord; language: string; onOpen: () => void }): ReactNode {
-  const card = historyCard(order);
+function OrderCard({ order: card, language, onOpen }: { order: HistoryCard; language: string; onOpen: () => void }): ReactNode {
   return (
     <div style={{ padding: `${spacing.xs}px ${spacing.lg}px` }}>
       <button type="button" data-testid="remit-order" data-order-no={card.orderNo} onClick={onOpen} style={{ ...cardStyle, width: '100%', padding: spacing.lg, textAlign: 'left', font: 'inherit', color: c.ink, cursor: 'pointer', display: 'block' }}>
@@ -104,7 +104,7 @@ export function GlobalRemitHistoryPage({ language, deps }: { language: string; d
           testId="remit-history-list"
           controller={state.controller}
           estimateRowHeight={150}
-          itemKey={(order, i) => `${historyCard(order).orderNo}#${i}`}
+          itemKey={(order, i) => `${order.orderNo}#${i}`}
           itemBuilder={(order) => <OrderCard order={order} language={language} onOpen={() => void state.openDetail(order)} />}
           onRefresh={() => state.refresh()}
           retryLabel={remitOrderText(language, 'retry')}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RemitHistoryState, type RemitHistoryDeps } from './remit_history_state';
-import type { JsonMap } from '../../../platform/json/readers';
+import { paymentClientOver } from '../../api/payment_test_support';
+import { historyCard } from '../../api/remit_decoders';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -18,7 +19,7 @@ function world(answer: (page: number, call: number) => Promise<unknown> | unknow
   const messages: string[] = [];
   const opened: string[] = [];
   const deps: RemitHistoryDeps = {
-    api: { getTransactionList: async (page) => (calls.push(page), (await answer(page, calls.length)) as JsonMap) },
+    api: paymentClientOver({ getTransactionList: async (page: number) => (calls.push(page), await answer(page, calls.length)) }),
     log: (line) => log.push(line),
     openDetail: async (no) => opened.push(no),
     showMessage: (text) => messages.push(text),
@@ -26,7 +27,7 @@ function world(answer: (page: number, call: number) => Promise<unknown> | unknow
   };
   const state = new RemitHistoryState(deps);
   const c = state.controller;
-  const ids = () => c.items.map((o) => o.order_no);
+  const ids = () => c.items.map((o) => o.orderNo);
   return { state, c, calls, log, messages, opened, ids };
 }
 
@@ -97,9 +98,9 @@ describe('remittance history paging', () => {
     const w = world(() => ok({ list: orders(2) }));
     w.c.fetchNextPage();
     await tick();
-    await w.state.openDetail({ status: 'x' });
+    await w.state.openDetail(historyCard({ status: 'x' }));
     expect([w.messages, w.opened]).toEqual([['Invalid order number'], []]);
-    await w.state.openDetail({ merchantOrderNo: 'M1' });
+    await w.state.openDetail(historyCard({ merchantOrderNo: 'M1' }));
     expect([w.opened, w.c.items.length]).toEqual([['M1'], 0]);
   });
 });

@@ -1,13 +1,10 @@
 import type { Listenable } from '../../../platform/ui/notifiers';
 import { PagingController, type PagingState } from '../../../platform/ui/paging_controller';
-import { paymentSucceeded } from '../../api/payment_success';
-import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { historyCard, readHistoryPage, type RemitOrderRecord } from './remit_history_model';
+import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
+import type { HistoryCard, HistoryPage } from '../../api/remit_decoders';
 import { errorMessage } from '../../../platform/errors/error_line';
 
-export interface RemitHistoryApi {
-  getTransactionList(page: number): Promise<RarovaRadAnswer>;
-}
+export type RemitHistoryApi = Pick<RarovaRadApiService, 'remitHistoryPage'>;
 
 export interface RemitHistoryDeps {
   api: RemitHistoryApi;
@@ -31,7 +28,7 @@ export class RemitListUnchanged extends Error {
  * lands after the new page 1.
  */
 export class RemitHistoryState implements Listenable {
-  readonly controller: PagingController<number, RemitOrderRecord>;
+  readonly controller: PagingController<number, HistoryCard>;
   // Whether the answer of each loaded page allows another; null: its shape did not say.
   private readonly _more = new Map<number, boolean | null>();
   private readonly _deps: RemitHistoryDeps;
@@ -42,22 +39,20 @@ export class RemitHistoryState implements Listenable {
     this.controller = new PagingController({ fetchPage: (page) => this._fetch(page), getNextPageKey: (state) => this._nextKey(state) });
   }
 
-  private async _fetch(page: number): Promise<RemitOrderRecord[]> {
-    let answer: RarovaRadAnswer;
+  private async _fetch(page: number): Promise<HistoryCard[]> {
+    let read: HistoryPage | null;
     try {
-      answer = await this._deps.api.getTransactionList(page);
+      read = await this._deps.api.remitHistoryPage(page);
     } catch (e) {
       this._deps.log(`${page === 1 ? '加载交易列表失败: ' : '加载更多交易失败: '}${errorMessage(e)}`);
       throw e;
     }
-    const data = paymentSucceeded(answer) && Object.hasOwn(answer, 'data') ? answer.data : null;
-    const read = data === null || data === undefined ? null : readHistoryPage(data, page === 1);
     if (read === null) throw new RemitListUnchanged();
     this._more.set(page, read.hasMore);
     return read.orders;
   }
 
-  private _nextKey(state: PagingState<number, RemitOrderRecord>): number | null {
+  private _nextKey(state: PagingState<number, HistoryCard>): number | null {
     const last = state.keys.at(-1);
     if (last === undefined) return 1;
     const page = state.pages.at(-1)!;
@@ -75,8 +70,8 @@ export class RemitHistoryState implements Listenable {
   }
 
   /** Opens the order's detail and reloads the list when it closes. */
-  async openDetail(order: RemitOrderRecord): Promise<void> {
-    const orderNo = historyCard(order).orderNo;
+  async openDetail(order: HistoryCard): Promise<void> {
+    const orderNo = order.orderNo;
     if (orderNo === '') {
       this._deps.showMessage(this._deps.invalidOrderText);
       return;

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { RemitOrderState, type RemitOrderApi } from './remit_order_state';
-import type { JsonMap } from '../../../platform/json/readers';
+import { RemitOrderState } from './remit_order_state';
+import { paymentClientOver, type PaymentWireFakes } from '../../api/payment_test_support';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 
 function world(detail: () => unknown, compliance: () => unknown = () => ok({ status: 'processing', rfiInfos: [] })) {
   const calls: string[] = [];
   const log: string[] = [];
-  const api: RemitOrderApi = {
-    getTransactionDetail: async (no) => (calls.push(`detail ${no}`), detail() as JsonMap),
-    checkTransactionCompliance: async (no) => (calls.push(`check ${no}`), compliance() as JsonMap),
-  };
+  const api = paymentClientOver<PaymentWireFakes<'getTransactionDetail' | 'checkTransactionCompliance'>>({
+    getTransactionDetail: async (no) => (calls.push(`detail ${no}`), detail()),
+    checkTransactionCompliance: async (no) => (calls.push(`check ${no}`), compliance()),
+  });
   return { state: new RemitOrderState('GT1', api, (l) => log.push(l)), calls, log };
 }
 

@@ -1,13 +1,9 @@
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
-import { remitCompliance, remitOrderDetail } from '../../api/remit_client';
-import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { detailView, type DetailView, type RemitOrderRecord } from './remit_history_model';
 import { errorMessage } from '../../../platform/errors/error_line';
 
-export interface RemitOrderApi {
-  getTransactionDetail(orderNo: string): Promise<RarovaRadAnswer>;
-  checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer>;
-}
+export type RemitOrderApi = Pick<RarovaRadApiService, 'remitOrderDetail' | 'remitCompliance'>;
 
 /** One order as last loaded; a failed reload keeps what is on screen. */
 export class RemitOrderState extends ChangeNotifier {
@@ -31,7 +27,7 @@ export class RemitOrderState extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const detail = await remitOrderDetail(this._api, this.orderNo);
+      const detail = await this._api.remitOrderDetail(this.orderNo);
       if (detail !== null && !this._closed) {
         this.detail = detail;
         if (Object.keys(this.view.resp).length === 0) await this._fallbackCheckCompliance();
@@ -46,7 +42,7 @@ export class RemitOrderState extends ChangeNotifier {
 
   private async _fallbackCheckCompliance(): Promise<void> {
     try {
-      const resp = await remitCompliance(this._api, this.orderNo);
+      const resp = await this._api.remitCompliance(this.orderNo);
       if (resp !== null && !this._closed) this.detail = { ...this.detail, resp };
     } catch (e) {
       this._log(`查询合规状态失败: ${errorMessage(e)}`);

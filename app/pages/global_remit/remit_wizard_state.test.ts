@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { WIZARD_FIELD_LABELS, wizardFieldLabel } from './remit_wizard_text';
-import { _boolValue, _getCurrencyFlag, _h5FieldLanguage, _numValue, _partyDisplayName, orderKey, RemitWizardState, WHITE_FLAG, type RemitWizardApi, type RemitWizardDeps } from './remit_wizard_state';
+import { _boolValue, _getCurrencyFlag, _h5FieldLanguage, _numValue, _partyDisplayName, orderKey, RemitWizardState, WHITE_FLAG, type RemitWizardDeps } from './remit_wizard_state';
 import { SUPPORTED_LANGUAGE_CODES } from '../../l10n/language_service';
 import { decodeJson } from '../../../platform/json/json_decoder';
 import type { JsonMap } from '../../../platform/json/readers';
 import { corridorOf } from '../../api/remit_decoders';
+import { paymentClientOver, type PaymentWireFakes } from '../../api/payment_test_support';
+
+type WizardWire = PaymentWireFakes<'getUserInfo' | 'getAvailableCurrencies' | 'getTransferFields' | 'getExchangeRate' | 'getBankCities' | 'createTransaction'>;
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 const flush = async () => {
@@ -22,24 +25,24 @@ const CNY = { payoutCurrency: 'CNY', transferType: { valueId: '1' }, payoutMetho
 const HKD = { payoutCurrency: 'HKD', transferType: { valueId: '2' }, payoutMethod: { valueId: '20' }, exchangeRate: '7.8', fixedFee: '2', feeRate: '0' };
 const USER = { is_kyc: true, is_password: true, email: 'ann@example.test', usd_amount: '150', all_usd_amount: '200' };
 
-function world(api: Partial<RemitWizardApi> = {}, over: Partial<RemitWizardDeps> = {}) {
+function world(api: Partial<WizardWire> = {}, over: Partial<RemitWizardDeps> = {}) {
   const errors: string[] = [];
   const log: string[] = [];
   const orders: JsonMap[] = [];
   const dialogs: string[] = [];
   let clock = 1_700_000_000_000;
-  const fullApi: RemitWizardApi = {
+  const fullApi = paymentClientOver<WizardWire>({
     getUserInfo: async () => ok(USER),
     getAvailableCurrencies: async () => ok([HKD, CNY]),
     getTransferFields: async () => ok({ fieldParams: [] }),
     getExchangeRate: async () => ok({ exchangeRate: '7.2' }),
     getBankCities: async () => ok([]),
     createTransaction: async (o) => {
-      orders.push(o);
+      orders.push(o as JsonMap);
       return ok({ order_no: 'GT1' });
     },
     ...api,
-  } as RemitWizardApi;
+  });
   const deps: RemitWizardDeps = {
     api: fullApi,
     language: () => 'en',
@@ -63,7 +66,7 @@ function world(api: Partial<RemitWizardApi> = {}, over: Partial<RemitWizardDeps>
   return { state, mount, errors, log, orders, dialogs, api: fullApi };
 }
 
-async function loaded(api: Partial<RemitWizardApi> = {}, over: Partial<RemitWizardDeps> = {}) {
+async function loaded(api: Partial<WizardWire> = {}, over: Partial<RemitWizardDeps> = {}) {
   const w = world(api, over);
   await vi.waitFor(() => expect(w.state.loads).toBe(1));
   await flush();
@@ -356,7 +359,7 @@ describe('common fields', () => {
 });
 
 describe('submission', () => {
-  async function atStep2(api: Partial<RemitWizardApi> = {}, over: Partial<RemitWizardDeps> = {}) {
+  async function atStep2(api: Partial<WizardWire> = {}, over: Partial<RemitWizardDeps> = {}) {
     const w = await loaded({ getTransferFields: async () => ok({ fieldParams: [{ fieldName: 'purposeOfRemittance', fieldUserType: 'common', required: '1' }, { fieldName: 'senderRemark', fieldUserType: 'common' }] }), ...api }, over);
     w.state.onAmountChanged('720');
     await w.state.nextStep();

@@ -2,7 +2,6 @@ import { textOf, type JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import type { UserInfo } from '../../api/payment_decoders';
-import { placeRemitOrder, remitBankCities, remitCorridors, remitFieldSchema, remitRate, remitUser } from '../../api/remit_client';
 import { parseDouble, type RemitCorridor } from '../../api/remit_decoders';
 import { AppStrings } from '../../l10n/app_strings';
 import { LanguageService } from '../../l10n/language_service';
@@ -14,7 +13,7 @@ import { _fieldName, _mapValue, _validateDynamicFieldValue, commonFields, type F
 import { wizardFieldLabel, wizardMessages, wizardText, type WizardTextKey } from './remit_wizard_text';
 import { errorMessage } from '../../../platform/errors/error_line';
 
-export type RemitWizardApi = Pick<RarovaRadApiService, 'getUserInfo' | 'getAvailableCurrencies' | 'getTransferFields' | 'getExchangeRate' | 'getBankCities' | 'createTransaction'>;
+export type RemitWizardApi = Pick<RarovaRadApiService, 'remitUser' | 'remitCorridors' | 'remitFieldSchema' | 'remitRate' | 'remitBankCities' | 'placeRemitOrder'>;
 
 /** One row of the order's confirmation dialog. */
 export interface ConfirmRow {
@@ -204,7 +203,7 @@ export class RemitWizardState extends ViewState<{}> {
   async loadData(): Promise<void> {
     this.setState(() => (this.isLoading = true));
     try {
-      const u = await remitUser(this.deps.api);
+      const u = await this.deps.api.remitUser();
       if (u !== null && this.mounted) {
         this.setState(() => {
           this.userInfo = u;
@@ -213,7 +212,7 @@ export class RemitWizardState extends ViewState<{}> {
           this.totalUsdBalance = _numValue(u.totalAmounts.usd);
         });
       }
-      const corridors = await remitCorridors(this.deps.api);
+      const corridors = await this.deps.api.remitCorridors();
       if (corridors !== null && this.mounted) {
         this.setState(() => (this.templates = corridors));
         if (this.templates.length > 0) {
@@ -259,7 +258,7 @@ export class RemitWizardState extends ViewState<{}> {
   async loadCommonFields(): Promise<void> {
     if (!this.hasCorridor) return;
     try {
-      const schema = await remitFieldSchema(this.deps.api, { payoutCurrency: this.payoutCurrency, transferType: this.transferTypeId, payoutMethod: this.payoutMethodId, language: _h5FieldLanguage(this.deps.language()) });
+      const schema = await this.deps.api.remitFieldSchema({ payoutCurrency: this.payoutCurrency, transferType: this.transferTypeId, payoutMethod: this.payoutMethodId, language: _h5FieldLanguage(this.deps.language()) });
       const kept = commonFields(schema ?? {});
       if (kept === null || !this.mounted) return;
       this.setState(() => {
@@ -276,7 +275,7 @@ export class RemitWizardState extends ViewState<{}> {
   async loadExchangeRate(): Promise<void> {
     if (!this.hasCorridor) return;
     try {
-      const quote = await remitRate(this.deps.api, this.payoutCurrency, this.transferTypeId, this.payoutMethodId);
+      const quote = await this.deps.api.remitRate(this.payoutCurrency, this.transferTypeId, this.payoutMethodId);
       if (quote === null || !this.mounted) return;
       const { rate } = quote;
       this.setState(() => {
@@ -327,7 +326,7 @@ export class RemitWizardState extends ViewState<{}> {
     if (!this.mounted) return;
     const current = () => this.mounted && seq === this.rateRequestSeq && this.amountText === amountText;
     try {
-      const quote = await remitRate(this.deps.api, this.payoutCurrency, this.transferTypeId, this.payoutMethodId);
+      const quote = await this.deps.api.remitRate(this.payoutCurrency, this.transferTypeId, this.payoutMethodId);
       if (!current()) return;
       this.setState(() => {
         if (quote !== null) {
@@ -406,7 +405,7 @@ export class RemitWizardState extends ViewState<{}> {
       delete this.commonTexts.receiverBankCity;
     });
     try {
-      const cities = await remitBankCities(this.deps.api, this.payoutCurrency, stateCode);
+      const cities = await this.deps.api.remitBankCities(this.payoutCurrency, stateCode);
       if (cities !== null && this.mounted && seq === this._citySeq) {
         this.setState(() => {
           const i = this.commonFields.findIndex((r) => _fieldName(r) === 'receiverBankCity');
@@ -559,7 +558,7 @@ export class RemitWizardState extends ViewState<{}> {
       const { payout_currency, transfer_type_id, payout_method_id, transfer_amount, ...rest } = fields;
       const request = { pay_password: password, payout_currency, transfer_type_id, payout_method_id, transfer_amount, request_id: requestId, ...rest };
       for (const k of Object.keys(request) as (keyof typeof request)[]) if (request[k] === undefined) delete request[k];
-      const outcome = await placeRemitOrder(this.deps.api, request);
+      const outcome = await this.deps.api.placeRemitOrder(request);
       this._ids.answered();
       if (outcome.placed) {
         if (this.mounted) this.setState(() => (this.currentStep = 3));

@@ -1,15 +1,14 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannels, getHostPreference, openHostKycWebView, saveHostPreference } from '../../../platform/host/host_contract';
 import { HostChannel } from '../../../platform/host/host_channel';
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentSucceeded } from '../../api/payment_answer';
 import { noneOnRefusal, valueOrRefusal } from '../../api/payment_decoders';
-import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
 import { areaCode, cityList, firstFormError, formatKycDate, parseKycDate, placeKey, type KycFormValues } from './kyc_form';
-import { decodeKycProvinces, type KycDetail, type KycOccupation, type KycPlace, type KycProvince, type KycRegion } from '../../api/payment_kyc_records';
+import type { KycDetail, KycOccupation, KycPlace, KycProvince, KycRegion } from '../../api/payment_kyc_records';
 import {
   NO_RECORD,
   copyRecord,
@@ -34,7 +33,7 @@ import { errorMessage } from '../../../platform/errors/error_line';
 /** The payment calls of the page. */
 export type KycPageClient = Pick<
   RarovaRadApiService,
-  'kycStatus' | 'kycFreeCount' | 'kycDetail' | 'kycRegions' | 'getCityData' | 'kycOccupations' | 'openKycSession'
+  'kycStatus' | 'kycFreeCount' | 'kycDetail' | 'kycRegions' | 'kycCities' | 'kycOccupations' | 'openKycSession'
 >;
 
 /** Everything outside the page; tests hand in fakes, the page the engine's own. */
@@ -101,12 +100,6 @@ const SAVED_KEYS: readonly [string, SavedSlot][] = [
 const TEXT_SLOTS: readonly KycInputField[] = ['firstName', 'lastName', 'phone', 'address', 'postCode', 'annualSalary', 'accountPurpose', 'monthlyVolume'];
 
 /** The answer's `data` when `code` is 200 and `data` is present, else undefined. */
-function okData(answer: RarovaRadAnswer): unknown {
-  if (!paymentSucceeded(answer)) return undefined;
-  const data = ownValue(answer, 'data');
-  return data === null ? undefined : data;
-}
-
 export interface KycPageProps {
   isKyc: boolean;
 }
@@ -533,12 +526,10 @@ export class KycPageState extends ViewState<KycPageProps> {
     this.setState(() => (this._isLoadingCities = true));
     const { log } = this.deps;
     try {
-      const answer = await this.deps.client.getCityData(regionCode);
+      const { answerCode, provinces } = await this.deps.client.kycCities(regionCode);
       if (!current()) return;
-      log(`【KYC】省市数据响应: ${textOf(ownValue(answer, 'code'))}`);
-      const data = okData(answer);
-      if (data === undefined || !this.mounted) return;
-      const provinces = decodeKycProvinces(data);
+      log(`【KYC】省市数据响应: ${answerCode}`);
+      if (provinces === null || !this.mounted) return;
       if (restoreFromSaved && this._savedStateCode !== '') {
         const province = provinces.find((p) => placeKey(p) === this._savedStateCode) ?? null;
         const cities = cityList(province);

@@ -2,7 +2,7 @@ import { lineLog } from '../../../platform/log/logger';
 import { errorLine, errorMessage } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { decodeUserInfo } from '../../api/payment_decoders';
+import { noneOnRefusal } from '../../api/payment_decoders';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { noneOnShopRefusal, refusalText, ShopRefusedError, type PlacedShopOrder } from '../../api/shop_decoders';
 import type { Address } from '../../models/address';
@@ -34,7 +34,7 @@ export interface ConfirmOrderTexts {
 
 export interface ConfirmOrderDeps {
   readonly shop: Pick<ApiService, 'productDetail' | 'addressDetail' | 'preparedOrder' | 'placeOrder'>;
-  readonly payment: Pick<RarovaRadApiService, 'getUserInfo'>;
+  readonly payment: Pick<RarovaRadApiService, 'userInfo'>;
   readonly args: ConfirmOrderArgs;
   readonly texts: () => ConfirmOrderTexts;
   /** The fund password, or undefined when the user stops. */
@@ -111,9 +111,10 @@ export class ConfirmOrderState extends ViewState {
 
   private async _loadBalances(): Promise<void> {
     try {
-      const user = decodeUserInfo(await this._deps.payment.getUserInfo());
-      if (!user.ok || !this.mounted) return;
-      const balances = new Map(BALANCE_CODES.map(([code, key]) => [code, balanceText(user.value.amounts[key])]));
+      // A refused record leaves the balances unshown, without a log line.
+      const user = await this._deps.payment.userInfo().catch(noneOnRefusal);
+      if (user === null || !this.mounted) return;
+      const balances = new Map(BALANCE_CODES.map(([code, key]) => [code, balanceText(user.amounts[key])]));
       this.setState(() => (this.balances = balances));
     } catch (e) {
       this._log(`查询RarovaRad余额失败（忽略）: ${errorLine(e)}`);

@@ -3,6 +3,7 @@ import { decodeJson } from '../../../../platform/json/json_decoder';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { languageService } from '../../../l10n/language_service';
 import { decodeDepositAddresses } from '../../../api/payment_decoders';
+import { paymentClientOver } from '../../../api/payment_test_support';
 import { networkDisplayName } from './chain_recharge_rules';
 
 function depositEntries(data: unknown) {
@@ -60,7 +61,7 @@ describe('deposit rules', () => {
 function setUp(answer: unknown | (() => Promise<unknown>), over: Partial<ChainRechargeDeps> = {}) {
   const getWalletImportInfo = vi.fn(typeof answer === 'function' ? (answer as () => Promise<unknown>) : async () => answer);
   const deps: ChainRechargeDeps = {
-    client: { getWalletImportInfo } as unknown as ChainRechargeDeps['client'],
+    client: paymentClientOver({ getWalletImportInfo }),
     copyText: vi.fn(async () => {}),
     savePoster: vi.fn(async () => {}),
     showMessage: vi.fn(),

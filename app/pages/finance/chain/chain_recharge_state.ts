@@ -1,7 +1,6 @@
 import { lineLog } from '../../../../platform/log/logger';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { decodeDepositAddresses } from '../../../api/payment_decoders';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import { addressOf, networksFor, offeredCoins, USDT_COIN, type DepositEntry, type RechargeCoin, type RechargeNetwork } from './chain_recharge_rules';
@@ -12,7 +11,7 @@ const TAG = '【链上充值】';
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface ChainRechargeDeps {
-  client: Pick<RarovaRadApiService, 'getWalletImportInfo'>;
+  client: Pick<RarovaRadApiService, 'depositAddresses'>;
   copyText(text: string): Promise<void>;
   /** Saves the poster area to the gallery; rejects when it was not saved. */
   savePoster(): Promise<void>;
@@ -79,7 +78,7 @@ export class ChainRechargeState extends ViewState<object> {
   async load(): Promise<void> {
     this.setState(() => ((this._loading = true), (this._error = null)));
     try {
-      const addresses = decodeDepositAddresses(await this.deps.client.getWalletImportInfo());
+      const addresses = await this.deps.client.depositAddresses();
       if (!addresses.ok) {
         const message = addresses.refusal.messageKey ?? '';
         if (this.mounted) this.setState(() => ((this._error = message !== '' ? message : AppStrings.current.failedToGetDepositAddress), (this._loading = false)));

@@ -5,8 +5,8 @@ import { HostChannel, HostChannels } from '../../../../platform/host';
 import { NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { authCapabilitiesResult } from '../../../api/belmora_models';
-import type { RarovaRadAnswer, RarovaRadApiService } from '../../../api/rarovarad_api_service';
-import { paymentClientOver } from '../../../api/payment_test_support';
+import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
+import { paymentClientOver, type PaymentClient, type PaymentWire } from '../../../api/payment_test_support';
 import { AccountVisibilitySettings } from '../../../services/balance_visibility_service';
 import { ExchangeRateService } from '../../../services/exchange_rate_service';
 import { _formatAmount, fundPasswordSet, loadAnnouncements, loadUserData, loadWalletActions, type FinanceHomeLoadDeps } from './finance_home_loads';
@@ -24,7 +24,7 @@ let calls: string[];
 let walletEnabled: boolean;
 let loadDeps: FinanceHomeLoadDeps;
 /** The raw calls under the client's own decoding. */
-let client: RarovaRadApiService;
+let client: PaymentClient & Pick<PaymentWire, 'getUserInfo' | 'getUserCardList' | 'getAnnouncementList'>;
 
 function homeDeps(overrides: Partial<FinanceHomeDeps> = {}): FinanceHomeDeps {
   return {

@@ -29,7 +29,7 @@ export const engineHomeDeps = (): AiHomeDeps => ({
   makeOrvane: () => new OrvaneApi(),
   fullUserInfo: () => userinfo.invokeMethod('getFullUserInfo'),
   localNickname: () => imra.invokeMethod('getLocalUserNickname'),
-  paymentUserInfo: async () => (await import('../../../api/rarovarad_api_service')).RarovaRadApiService.shared.getUserInfo(),
+  paymentClient: async () => (await import('../../../api/rarovarad_api_service')).RarovaRadApiService.shared,
 });
 
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };

@@ -7,6 +7,10 @@ import { OrvaneApi } from '../../../services/orvane_api';
 import { TessivoApi } from '../../../services/tessivo_api';
 import { fullUserInfoOf } from '../../../../platform/host/profile_answers';
 import { _usableNickname, AiHomePageState, HOME_REFRESH_MS, type AiHomeDeps } from './ai_home_state';
+import { paymentClientOver } from '../../../api/payment_test_support';
+
+/** The payment client's own decoding over one user-record answer. */
+const paymentOver = (getUserInfo: () => Promise<unknown>) => async () => paymentClientOver({ getUserInfo });
 
 /** The host's profile answer as the user-info channel reads it. */
 const profile = (answer: unknown) => async () => fullUserInfoOf(answer);
@@ -41,7 +45,7 @@ describe('the AI home on the AI peer', () => {
       makeOrvane: () => new OrvaneApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null }),
       fullUserInfo: profile({ nickname: 'Host Mia' }),
       localNickname: async () => 'Local',
-      paymentUserInfo: async () => ({ code: 200, data: { nickname: 'Pay' } }),
+      paymentClient: paymentOver(async () => ({ code: 200, data: { nickname: 'Pay' } })),
       timers,
       ...deps,
     });
@@ -78,8 +82,8 @@ describe('the AI home on the AI peer', () => {
     ['the host profile', {}, 'Host Mia'],
     ['an "@" profile skipped for the host nickname', { fullUserInfo: profile({ nickname: 'a@b' }) }, 'Local'],
     ['blanks and a refusal for the payment record', { fullUserInfo: profile({ nickname: '  ' }), localNickname: async () => Promise.reject(new Error('no handler')) }, 'Pay'],
-    ['no code 200 keeps the default', { fullUserInfo: profile(null), localNickname: async () => '', paymentUserInfo: async () => ({ code: '200', data: { nickname: 'Pay' } }) }, '用户'],
-    ['a code written 200.0', { fullUserInfo: profile(null), localNickname: async () => '', paymentUserInfo: async () => decodeJson('{"code":200.0,"data":{"nickname":"Real"}}') }, 'Real'],
+    ['no code 200 keeps the default', { fullUserInfo: profile(null), localNickname: async () => '', paymentClient: paymentOver(async () => ({ code: '200', data: { nickname: 'Pay' } })) }, '用户'],
+    ['a code written 200.0', { fullUserInfo: profile(null), localNickname: async () => '', paymentClient: paymentOver(async () => decodeJson('{"code":200.0,"data":{"nickname":"Real"}}')) }, 'Real'],
   ];
   it.each(cases)('the nickname from %s', async (_, deps, want) => {
     const s = home(deps);

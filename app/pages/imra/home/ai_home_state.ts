@@ -6,7 +6,8 @@ import type { OrvaneApi, OrvaneMessage } from '../../../services/orvane_api';
 import type { AiTokenSignal, MarketAnalysis, TessivoApi } from '../../../services/tessivo_api';
 import { failureText } from '../market/ai_market_detail_state';
 import type { LiveScrollPosition } from './home_market_cards';
-import { decodeUserRecord } from '../../../api/payment_decoders';
+import { noneOnRefusal } from '../../../api/payment_decoders';
+import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import type { FullUserInfo } from '../../../../platform/host/profile_answers';
 
 /**
@@ -26,8 +27,8 @@ export interface AiHomeDeps {
   fullUserInfo: () => Promise<FullUserInfo | null>;
   /** `getLocalUserNickname` on imra. */
   localNickname: () => Promise<string | null>;
-  /** The payment client's `getUserInfo`. */
-  paymentUserInfo: () => Promise<unknown>;
+  /** The payment client, loaded on first use. */
+  paymentClient: () => Promise<Pick<RarovaRadApiService, 'userRecord'>>;
   timers?: Timers;
 }
 
@@ -157,8 +158,9 @@ export class AiHomePageState extends ChangeNotifier {
       log(`AI 宿主昵称不可用，继续使用用户 API: ${reason(e)}`);
     }
     try {
-      const user = decodeUserRecord(await this._deps.paymentUserInfo());
-      if (user.ok) take(_usableNickname(user.value.nickname));
+      // A refused record is no nickname, and no failure.
+      const user = await (await this._deps.paymentClient()).userRecord().catch(noneOnRefusal);
+      if (user !== null) take(_usableNickname(user.nickname));
     } catch (e) {
       log(`获取 RarovaRad 昵称失败: ${reason(e)}`);
     }
