@@ -12,6 +12,7 @@ import { AuthProviderBridge, CrossProviderBlockedError } from './auth_provider_b
 import { ApiService } from './api_service';
 import { ShopRefusedError } from './shop_decoders';
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
+import { shopWire } from './shop_test_support';
 
 const logs = captureSuiteLogs();
 
@@ -60,6 +61,8 @@ function session(name: string, claims: Record<string, unknown> = {}): string {
 }
 
 const api = () => ApiService.shared;
+// The wire requests themselves: each request's path, query and body are what these tests hold.
+const wire = () => shopWire(api());
 const seen = (i = -1) => peer.log.requests().at(i)!;
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'Date'] as ('setTimeout' | 'clearTimeout' | 'Date')[] };
 
@@ -67,7 +70,7 @@ describe('request hook', () => {
   it('sends X-AppId "", Referer "website" and the raw token without a scheme', async () => {
     const t1 = session('t1');
     api().setToken(t1);
-    await api().getAddressList();
+    await wire().getAddressList();
     expect(seen().headers).toMatchObject({ 'x-appid': '', referer: 'website', authorization: t1 });
     expect(api().hasToken).toBe(true);
   });
@@ -77,7 +80,7 @@ describe('request hook', () => {
     host.missing(MALL, 'getAuthToken').on(MINE, 'getAuthToken', t1).on(FIN, 'getAuthToken', 'not-this-one');
     host.on(MALL, 'getRefreshToken', '').on(MINE, 'getRefreshToken', 'shop-refresh-secret');
     await api().initTokenFromNative();
-    await api().getAddressList();
+    await wire().getAddressList();
     expect(seen().headers.authorization).toBe(t1);
     expect(host.hostCalls(FIN, 'getAuthToken')).toEqual([]);
     expect(logs.lines).toContain(`【ApiService】从原生获取 Token 成功，长度: ${t1.length}`);
@@ -87,18 +90,18 @@ describe('request hook', () => {
   it('requests without a token share one host load and all carry its token', async () => {
     const t1 = session('t1');
     host.on(MALL, 'getAuthToken', t1).on(MALL, 'getRefreshToken', '');
-    await Promise.all([api().getAddressList(), api().getAreaList(), api().getAddressList()]);
+    await Promise.all([wire().getAddressList(), wire().getAreaList(), wire().getAddressList()]);
     expect(host.hostCalls(MALL, 'getAuthToken')).toHaveLength(1);
     expect(peer.log.requests().map((r) => r.headers.authorization)).toEqual([t1, t1, t1]);
-    await api().getAddressList();
+    await wire().getAddressList();
     expect(host.hostCalls(MALL, 'getAuthToken')).toHaveLength(1);
   });
 
   it('refuses every request while the Belmora system is active, with the shop headers set all the same', async () => {
     host.on(FIN, 'getAuthProvider', 'belmora');
     for (const [path, call] of [
-      ['/product/list', () => api().getProductList(1, 30)],
-      ['/payment/rarovarad/create', () => api().createRarovaRadPayment({ amount: 1, orderId: 'SO1' })],
+      ['/product/list', () => wire().getProductList(1, 30)],
+      ['/payment/rarovarad/create', () => wire().createRarovaRadPayment({ amount: 1, orderId: 'SO1' })],
     ] as const) {
       const e = (await call().catch((x: unknown) => x)) as CrossProviderBlockedError & { request: { headers: Record<string, string> } };
       expect(e).toBeInstanceOf(CrossProviderBlockedError);
@@ -112,13 +115,13 @@ describe('request hook', () => {
   it('teardown aborts requests in flight and refuses later ones without asking the host', async () => {
     api().setToken(session('t1'));
     peer.script({ path: '/address/list', fault: 'hang' });
-    const inFlight = api().getAddressList();
+    const inFlight = wire().getAddressList();
     await vi.waitFor(() => expect(peer.log.requests()).toHaveLength(1));
     const hostCalls = host.hostCalls().length;
     api().prepareForEngineTeardown();
     api().prepareForEngineTeardown();
     await expect(inFlight).rejects.toMatchObject({ kind: 'cancelled' });
-    await expect(api().getAreaList()).rejects.toMatchObject({ kind: 'cancelled', message: expect.stringContaining('tearing down') });
+    await expect(wire().getAreaList()).rejects.toMatchObject({ kind: 'cancelled', message: expect.stringContaining('tearing down') });
     await api().initTokenFromNative();
     expect(host.hostCalls()).toHaveLength(hostCalls);
     expect(peer.log.requests()).toHaveLength(1);
@@ -139,7 +142,7 @@ describe('renewal before a request', () => {
     const fresh = session('fresh');
     api().setToken(old);
     host.on(MALL, 'getAuthToken', fresh);
-    await api().getAddressList();
+    await wire().getAddressList();
     expect(seen().headers.authorization).toBe(renewed ? fresh : old);
     expect(host.hostCalls(MALL, 'getAuthToken')).toHaveLength(renewed ? 1 : 0);
   });
@@ -147,7 +150,7 @@ describe('renewal before a request', () => {
   it('sends a token that is no JWT as it is and never renews it before a request', async () => {
     addShopSession(peer.state, 'opaque-shop-token', ANN);
     api().setToken('opaque-shop-token');
-    await api().getAddressList();
+    await wire().getAddressList();
     expect(seen().headers.authorization).toBe('opaque-shop-token');
     expect(host.hostCalls()).toHaveLength(7); // only the account-system question
   });
@@ -158,7 +161,7 @@ describe('renewal before a request', () => {
     const fresh = session('fresh');
     api().setToken(old);
     host.on(MALL, 'getAuthToken', old).on(FIN, 'refreshAuthToken', fresh);
-    await api().getAddressList();
+    await wire().getAddressList();
     expect(seen().headers.authorization).toBe(fresh);
     expect(logs.lines).toContain('【ApiService】通过 finance channel 刷新成功');
   });
@@ -171,7 +174,7 @@ describe('error hook', () => {
     api().setToken(old);
     host.on(MALL, 'getAuthToken', fresh);
     peer.script({ path: '/order/list', status, json: { code: status, msg: 'no' }, times: 1 });
-    await expect(api().getMyOrders(2, 3, { orderId: 'SO1' })).resolves.toMatchObject({ code: 0 });
+    await expect(wire().getMyOrders(2, 3, { orderId: 'SO1' })).resolves.toMatchObject({ code: 0 });
     const [first, second] = peer.log.requests();
     expect(peer.log.requests()).toHaveLength(2);
     expect(second!.headers.authorization).toBe(fresh);
@@ -184,7 +187,7 @@ describe('error hook', () => {
     host.fail(FIN, 'navigateToLogin', 'error', 'finance is busy').on(MINE, 'navigateToLogin', null);
     peer.script({ path: '/order/query-order', status: 401, json: { code: 401 }, times: 1 });
     peer.script({ path: '/order/query-order', status: 403, json: { code: 403 }, times: 1 });
-    await expect(api().getOrderDetails('SO1')).rejects.toMatchObject({ kind: 'status', status: 403 });
+    await expect(wire().getOrderDetails('SO1')).rejects.toMatchObject({ kind: 'status', status: 403 });
     expect(peer.log.requests()).toHaveLength(2);
     expect(host.hostCalls(MINE, 'navigateToLogin').length).toBeGreaterThanOrEqual(1);
     expect(host.hostCalls(MALL, 'navigateToLogin')).toEqual([]);
@@ -196,7 +199,7 @@ describe('error hook', () => {
     api().setToken(old);
     host.on(MALL, 'getAuthToken', old).on(FIN, 'navigateToLogin', null);
     peer.script({ path: '/address/list', status: 401, json: { code: 401 }, times: 1 });
-    await expect(api().getAddressList()).rejects.toMatchObject({ status: 401 });
+    await expect(wire().getAddressList()).rejects.toMatchObject({ status: 401 });
     expect(peer.log.requests()).toHaveLength(1);
     expect(host.hostCalls(FIN, 'refreshAuthToken')).toHaveLength(1);
     expect(host.hostCalls(FIN, 'navigateToLogin')).toHaveLength(1);
@@ -206,7 +209,7 @@ describe('error hook', () => {
   it('passes other statuses on', async () => {
     api().setToken(session('old'));
     peer.script({ path: '/address/list', status: 500, json: { code: 500 }, times: 1 });
-    await expect(api().getAddressList()).rejects.toMatchObject({ status: 500 });
+    await expect(wire().getAddressList()).rejects.toMatchObject({ status: 500 });
     expect(host.hostCalls(MALL, 'getAuthToken')).toEqual([]);
   });
 
@@ -217,8 +220,8 @@ describe('error hook', () => {
     api().setToken(old);
     host.on(MALL, 'getAuthToken', old).on(FIN, 'refreshAuthToken', fresh, { delayMs: 1200 });
     peer.script({ path: '/address/list', status: 401, json: { code: 401 }, times: 2 });
-    const a = api().getAddressList();
-    const b = api().getAddressList();
+    const a = wire().getAddressList();
+    const b = wire().getAddressList();
     await vi.waitFor(() => expect(host.hostCalls(FIN, 'refreshAuthToken')).toHaveLength(1), { interval: 5 });
     await vi.advanceTimersByTimeAsync(1500);
     await expect(Promise.all([a, b])).resolves.toHaveLength(2);
@@ -232,8 +235,8 @@ describe('error hook', () => {
     api().setToken(old);
     host.on(MALL, 'getAuthToken', old).on(FIN, 'refreshAuthToken', null, { delayMs: 15_000 }).on(FIN, 'navigateToLogin', null);
     peer.script({ path: '/address/list', status: 401, json: { code: 401 }, times: 2 });
-    const a = api().getAddressList().catch((e: unknown) => e);
-    const b = api().getAddressList().catch((e: unknown) => e);
+    const a = wire().getAddressList().catch((e: unknown) => e);
+    const b = wire().getAddressList().catch((e: unknown) => e);
     await vi.waitFor(() => expect(host.hostCalls(FIN, 'refreshAuthToken')).toHaveLength(1), { interval: 5 });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await b).toMatchObject({ status: 401 });
@@ -250,37 +253,37 @@ describe('endpoints', () => {
 
   type Case = [name: string, call: () => Promise<unknown>, method: string, path: string, query: string, body?: string];
   const CASES: Case[] = [
-    ['getProductList', () => api().getProductList(2, 30, { categoryId: 5, name: '耳机' }), 'GET', '/product/list', 'pageNum=2&pageSize=30&categoryId=5&name=%E8%80%B3%E6%9C%BA'],
-    ['getProductList without filters', () => api().getProductList(1, 20, { categoryId: '', name: '' }), 'GET', '/product/list', 'pageNum=1&pageSize=20'],
-    ['getProductDetail', () => api().getProductDetail('101'), 'GET', '/product/get-details', 'id=101'],
-    ['getProductCategories', () => api().getProductCategories(), 'GET', '/category/get-all', 'excludeNoProductCategory=true'],
-    ['getAddressList', () => api().getAddressList(), 'GET', '/address/list', ''],
-    ['getAddressDetails', () => api().getAddressDetails(7), 'GET', '/address/get-details', 'id=7'],
-    ['addAddress', () => api().addAddress({ contactName: 'Ann', phone: '13800000000', isDefault: true, pingkuCityId: 440300 }), 'POST', '/address/add', '', 'contactName=Ann&phone=13800000000&isDefault=true&pingkuCityId=440300'],
-    ['updateAddress', () => api().updateAddress({ id: 7, address: '1 号' }), 'POST', '/address/update', '', 'id=7&address=1+%E5%8F%B7'],
-    ['deleteAddress', () => api().deleteAddress(7), 'POST', '/address/delete', '', 'id=7'],
-    ['setDefaultAddress', () => api().setDefaultAddress('7'), 'POST', '/address/set-default', '', 'id=7'],
-    ['getAreaList', () => api().getAreaList(), 'GET', '/area/get-all', ''],
-    ['getPingKuRegionList', () => api().getPingKuRegionList(0), 'GET', '/address/pingku-region-list', 'pid=0'],
-    ['prepareOrder', () => api().prepareOrder({ orderSubList: [{ quantity: 1, productSpecsId: 'x' }], currency: 'USDT' }), 'POST', '/order/prepare-order', '', '{"orderSubList":[{"quantity":1,"productSpecsId":"x"}],"currency":"USDT"}'],
-    ['getMyOrders(1, none)', () => api().getMyOrders(1, null), 'GET', '/order/list', 'pageNum=1&pageSize=30'],
-    ['getMyOrders with every filter', () => api().getMyOrders(2, 3, { orderId: 'SO1', buyerOrderId: 'B1' }), 'GET', '/order/list', 'pageNum=2&pageSize=30&id=SO1&buyerOrderId=B1&status=3'],
-    ['getMyOrders with empty ids', () => api().getMyOrders(1, 0, { orderId: '', buyerOrderId: '' }), 'GET', '/order/list', 'pageNum=1&pageSize=30&status=0'],
+    ['getProductList', () => wire().getProductList(2, 30, { categoryId: 5, name: '耳机' }), 'GET', '/product/list', 'pageNum=2&pageSize=30&categoryId=5&name=%E8%80%B3%E6%9C%BA'],
+    ['getProductList without filters', () => wire().getProductList(1, 20, { categoryId: '', name: '' }), 'GET', '/product/list', 'pageNum=1&pageSize=20'],
+    ['getProductDetail', () => wire().getProductDetail('101'), 'GET', '/product/get-details', 'id=101'],
+    ['getProductCategories', () => wire().getProductCategories(), 'GET', '/category/get-all', 'excludeNoProductCategory=true'],
+    ['getAddressList', () => wire().getAddressList(), 'GET', '/address/list', ''],
+    ['getAddressDetails', () => wire().getAddressDetails(7), 'GET', '/address/get-details', 'id=7'],
+    ['addAddress', () => wire().addAddress({ contactName: 'Ann', phone: '13800000000', isDefault: true, pingkuCityId: 440300 }), 'POST', '/address/add', '', 'contactName=Ann&phone=13800000000&isDefault=true&pingkuCityId=440300'],
+    ['updateAddress', () => wire().updateAddress({ id: 7, address: '1 号' }), 'POST', '/address/update', '', 'id=7&address=1+%E5%8F%B7'],
+    ['deleteAddress', () => wire().deleteAddress(7), 'POST', '/address/delete', '', 'id=7'],
+    ['setDefaultAddress', () => wire().setDefaultAddress('7'), 'POST', '/address/set-default', '', 'id=7'],
+    ['getAreaList', () => wire().getAreaList(), 'GET', '/area/get-all', ''],
+    ['getPingKuRegionList', () => wire().getPingKuRegionList(0), 'GET', '/address/pingku-region-list', 'pid=0'],
+    ['prepareOrder', () => wire().prepareOrder({ orderSubList: [{ quantity: 1, productSpecsId: 'x' }], currency: 'USDT' }), 'POST', '/order/prepare-order', '', '{"orderSubList":[{"quantity":1,"productSpecsId":"x"}],"currency":"USDT"}'],
+    ['getMyOrders(1, none)', () => wire().getMyOrders(1, null), 'GET', '/order/list', 'pageNum=1&pageSize=30'],
+    ['getMyOrders with every filter', () => wire().getMyOrders(2, 3, { orderId: 'SO1', buyerOrderId: 'B1' }), 'GET', '/order/list', 'pageNum=2&pageSize=30&id=SO1&buyerOrderId=B1&status=3'],
+    ['getMyOrders with empty ids', () => wire().getMyOrders(1, 0, { orderId: '', buyerOrderId: '' }), 'GET', '/order/list', 'pageNum=1&pageSize=30&status=0'],
     [
       'getMyOrderSubList',
-      () => api().getMyOrderSubList(1, 2, 10, { expressStatus: 0, id: '', orderId: 'SO1', productName: 'x', phone: '138', contactName: '' }),
+      () => wire().getMyOrderSubList(1, 2, 10, { expressStatus: 0, id: '', orderId: 'SO1', productName: 'x', phone: '138', contactName: '' }),
       'GET',
       '/order/get-my-order-sub-list',
       'pageNum=2&current=1&pageSize=10&expressStatus=0&orderId=SO1&productName=x&phone=138',
     ],
-    ['getOrderDetails', () => api().getOrderDetails('SO1'), 'POST', '/order/query-order', '', '{"orderId":"SO1"}'],
-    ['applyRefund', () => api().applyRefund({ orderSubId: 'SO1-1', reason: 'broken' }), 'POST', '/order/apply-for-refund', '', '{"orderSubId":"SO1-1","reason":"broken"}'],
-    ['cancelRefund', () => api().cancelRefund('SO1-1'), 'POST', '/order/cancel-apply-for-refund', '', 'SO1-1'],
-    ['addExpressAfterRefundAgree', () => api().addExpressAfterRefundAgree({ orderSubId: 'SO1-1', expressNo: 'SF1' }), 'POST', '/order/add-express-after-refund-agree', '', '{"orderSubId":"SO1-1","expressNo":"SF1"}'],
+    ['getOrderDetails', () => wire().getOrderDetails('SO1'), 'POST', '/order/query-order', '', '{"orderId":"SO1"}'],
+    ['applyRefund', () => wire().applyRefund({ orderSubId: 'SO1-1', reason: 'broken' }), 'POST', '/order/apply-for-refund', '', '{"orderSubId":"SO1-1","reason":"broken"}'],
+    ['cancelRefund', () => wire().cancelRefund('SO1-1'), 'POST', '/order/cancel-apply-for-refund', '', 'SO1-1'],
+    ['addExpressAfterRefundAgree', () => wire().addExpressAfterRefundAgree({ orderSubId: 'SO1-1', expressNo: 'SF1' }), 'POST', '/order/add-express-after-refund-agree', '', '{"orderSubId":"SO1-1","expressNo":"SF1"}'],
     [
       'createRarovaRadOrder',
       () =>
-        api().createRarovaRadOrder({
+        wire().createRarovaRadOrder({
           province: '广东省',
           pingkuCommunityId: null,
           pingkuProvinceId: 440000,
@@ -299,10 +302,10 @@ describe('endpoints', () => {
       '',
       `{"buyerOrderId":"B1","contactName":"Ann","phone":"138","province":"广东省","city":"深圳市","address":"1 号","orderSubList":[{"quantity":1,"productSpecsId":"x"}],"ignorePrice":true,"currency":"USDT","payPassword":"${PAY_PASSWORD}","pingkuProvinceId":440000,"pingkuDistrictId":440305}`,
     ],
-    ['createRarovaRadPayment', () => api().createRarovaRadPayment({ payPassword: PAY_PASSWORD, orderId: 'SO1', currency: 'USDT', amount: 10 }), 'POST', '/payment/rarovarad/create', '', `{"orderId":"SO1","amount":10.0,"currency":"USDT","description":"商城订单支付","payPassword":"${PAY_PASSWORD}"}`],
-    ['createRarovaRadPayment without currency and password', () => api().createRarovaRadPayment({ orderId: 'SO1', amount: 12.5, currency: '', payPassword: '' }), 'POST', '/payment/rarovarad/create', '', '{"orderId":"SO1","amount":12.5,"description":"商城订单支付"}'],
-    ['queryRarovaRadPayment', () => api().queryRarovaRadPayment({ orderId: 'SO1', tradeNo: 'T9' }), 'GET', '/payment/rarovarad/query', 'tradeNo=T9&orderId=SO1'],
-    ['queryRarovaRadPayment with empty ids', () => api().queryRarovaRadPayment({ orderId: '', tradeNo: null }), 'GET', '/payment/rarovarad/query', ''],
+    ['createRarovaRadPayment', () => wire().createRarovaRadPayment({ payPassword: PAY_PASSWORD, orderId: 'SO1', currency: 'USDT', amount: 10 }), 'POST', '/payment/rarovarad/create', '', `{"orderId":"SO1","amount":10.0,"currency":"USDT","description":"商城订单支付","payPassword":"${PAY_PASSWORD}"}`],
+    ['createRarovaRadPayment without currency and password', () => wire().createRarovaRadPayment({ orderId: 'SO1', amount: 12.5, currency: '', payPassword: '' }), 'POST', '/payment/rarovarad/create', '', '{"orderId":"SO1","amount":12.5,"description":"商城订单支付"}'],
+    ['queryRarovaRadPayment', () => wire().queryRarovaRadPayment({ orderId: 'SO1', tradeNo: 'T9' }), 'GET', '/payment/rarovarad/query', 'tradeNo=T9&orderId=SO1'],
+    ['queryRarovaRadPayment with empty ids', () => wire().queryRarovaRadPayment({ orderId: '', tradeNo: null }), 'GET', '/payment/rarovarad/query', ''],
   ];
 
   it.each(CASES)('%s', async (_name, call, method, path, query, body) => {
@@ -318,18 +321,18 @@ describe('endpoints', () => {
   it('uploads a refund image as the multipart part "file", and fails an unreadable path before sending', async () => {
     const path = join(dir, 'broken.jpg');
     writeFileSync(path, Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
-    await expect(api().uploadRefundImage(path)).resolves.toMatchObject({ code: 0, data: expect.stringContaining('broken.jpg') });
+    await expect(wire().uploadRefundImage(path)).resolves.toMatchObject({ code: 0, data: expect.stringContaining('broken.jpg') });
     expect(peer.state.uploads).toMatchObject([{ filename: 'broken.jpg', size: 4, owner: ANN }]);
-    await expect(api().uploadRefundImage(join(dir, 'gone.jpg'))).rejects.toThrow(/Cannot read/);
+    await expect(wire().uploadRefundImage(join(dir, 'gone.jpg'))).rejects.toThrow(/Cannot read/);
     expect(peer.log.requests()).toHaveLength(1);
   });
 
   it('keeps the spelling of numbers in answers and fails a body that is no JSON object', async () => {
     peer.script({ path: '/product/get-details', text: '{"code":0,"data":{"id":42,"price":12.0}}', times: 1 });
-    const answer = await api().getProductDetail('42');
+    const answer = await wire().getProductDetail('42');
     expect(isJsonReal((answer.data as Record<string, unknown>).price)).toBe(true);
     peer.script({ path: '/product/get-details', text: '[]', times: 1 });
-    await expect(api().getProductDetail('42')).rejects.toThrow(/not a JSON object/);
+    await expect(wire().getProductDetail('42')).rejects.toThrow(/not a JSON object/);
   });
 });
 
@@ -399,14 +402,14 @@ describe('a whole checkout against the peer', () => {
     const product = addShopProduct(peer.state, { name: '耳机', categoryId: 1, price: 199, settlementPrice: 168 });
     const spec = product.productSpecsList[0]!.id;
     const item = [{ quantity: 2, productSpecsId: spec }];
-    expect((await api().prepareOrder({ orderSubList: item, currency: 'USDT' })).data).toMatchObject({ expressFee: 5 });
-    const order = await api().createRarovaRadOrder({ address: '1 号', buyerOrderId: 'B1', city: '深圳市', contactName: 'Ann', currency: 'USDT', orderSubList: item, payPassword: PAY_PASSWORD, phone: '13800000000', province: '广东省' });
+    expect((await wire().prepareOrder({ orderSubList: item, currency: 'USDT' })).data).toMatchObject({ expressFee: 5 });
+    const order = await wire().createRarovaRadOrder({ address: '1 号', buyerOrderId: 'B1', city: '深圳市', contactName: 'Ann', currency: 'USDT', orderSubList: item, payPassword: PAY_PASSWORD, phone: '13800000000', province: '广东省' });
     expect(order).toMatchObject({ code: 0, data: { usdtAmount: 341 } });
     const orderId = (order.data as { orderId: string }).orderId;
-    const paid = await api().createRarovaRadPayment({ amount: 341, currency: 'USDT', orderId, payPassword: PAY_PASSWORD });
+    const paid = await wire().createRarovaRadPayment({ amount: 341, currency: 'USDT', orderId, payPassword: PAY_PASSWORD });
     expect(paid).toMatchObject({ code: 0, data: { status: 'SUCCESS' } });
-    expect(await api().queryRarovaRadPayment({ orderId })).toMatchObject({ code: 0, data: { status: 'SUCCESS' } });
-    expect((await api().getMyOrders(1, 2)).data).toMatchObject({ total: 1, list: [{ id: orderId, status: 2 }] });
+    expect(await wire().queryRarovaRadPayment({ orderId })).toMatchObject({ code: 0, data: { status: 'SUCCESS' } });
+    expect((await wire().getMyOrders(1, 2)).data).toMatchObject({ total: 1, list: [{ id: orderId, status: 2 }] });
   });
 });
 
@@ -415,8 +418,8 @@ describe('logging', () => {
     const t1 = session('t1');
     api().setToken(t1);
     const start = logs.lines.length;
-    await api().applyRefund({ orderSubId: 'x', nested: [{ PayPassword: PAY_PASSWORD, pay_password: PAY_PASSWORD, keep: 1 }], payPassword: PAY_PASSWORD });
-    await api().addAddress({ contactName: 'Ann', payPassword: PAY_PASSWORD });
+    await wire().applyRefund({ orderSubId: 'x', nested: [{ PayPassword: PAY_PASSWORD, pay_password: PAY_PASSWORD, keep: 1 }], payPassword: PAY_PASSWORD });
+    await wire().addAddress({ contactName: 'Ann', payPassword: PAY_PASSWORD });
     const text = logs.lines.slice(start).join('\n');
     expect(text).toContain(`【API请求】POST ${peer.url}/order/apply-for-refund\n【Token】有值(${t1.length}字符)\n【请求数据】{"orderSubId":"x","nested":[{"keep":1}]}`);
     expect(text).toContain('【请求数据】contactName=Ann\n');
@@ -429,7 +432,7 @@ describe('logging', () => {
     api().setToken(session('t1'));
     peer.script({ path: '/area/get-all', status: 500, json: { code: 500, msg: 'down' }, times: 1 });
     const start = logs.lines.length;
-    await api().getAreaList().catch(() => undefined);
+    await wire().getAreaList().catch(() => undefined);
     expect(logs.lines.slice(start)).toContain('【API错误】HTTP 500\n【错误详情】{"code":500,"msg":"down"}');
   });
 });

@@ -141,7 +141,7 @@ export interface RarovaRadOrderArgs {
  * (no scheme word), renews it from the host before it runs out and once after a 401 or 403,
  * sends the user to the host's login when renewal fails, and refuses every request while the
  * Belmora system is active or the engine is being torn down. The decoded methods judge the
- * answers (a refusal throws `ShopRefusedError`); the raw ones beside them are the wire requests.
+ * answers (a refusal throws `ShopRefusedError`); the wire requests beside them are private.
  */
 export class ApiService extends SessionClientBase {
   constructor() {
@@ -335,18 +335,18 @@ export class ApiService extends SessionClientBase {
   // ------------------------------------------------------------------------------------------
   // Products and categories
 
-  getProductList(pageNum: number, pageSize: number, filters: ProductListFilters = {}): Promise<ShopAnswer> {
+  private getProductList(pageNum: number, pageSize: number, filters: ProductListFilters = {}): Promise<ShopAnswer> {
     const query: Record<string, unknown> = { pageNum, pageSize };
     if (filled(filters.categoryId)) query.categoryId = filters.categoryId;
     if (filled(filters.name)) query.name = filters.name;
     return this._call('GET', '/product/list', { query });
   }
 
-  getProductDetail(id: string | number): Promise<ShopAnswer> {
+  private getProductDetail(id: string | number): Promise<ShopAnswer> {
     return this._call('GET', '/product/get-details', { query: { id } });
   }
 
-  getProductCategories(): Promise<ShopAnswer> {
+  private getProductCategories(): Promise<ShopAnswer> {
     return this._call('GET', '/category/get-all', { query: { excludeNoProductCategory: 'true' } });
   }
 
@@ -371,36 +371,36 @@ export class ApiService extends SessionClientBase {
   // ------------------------------------------------------------------------------------------
   // Addresses and regions
 
-  getAddressList(): Promise<ShopAnswer> {
+  private getAddressList(): Promise<ShopAnswer> {
     return this._call('GET', '/address/list');
   }
 
-  getAddressDetails(id: string | number): Promise<ShopAnswer> {
+  private getAddressDetails(id: string | number): Promise<ShopAnswer> {
     return this._call('GET', '/address/get-details', { query: { id } });
   }
 
-  addAddress(fields: Record<string, unknown>): Promise<ShopAnswer> {
+  private addAddress(fields: Record<string, unknown>): Promise<ShopAnswer> {
     return this._call('POST', '/address/add', { body: form(fields) });
   }
 
-  updateAddress(fields: Record<string, unknown>): Promise<ShopAnswer> {
+  private updateAddress(fields: Record<string, unknown>): Promise<ShopAnswer> {
     return this._call('POST', '/address/update', { body: form(fields) });
   }
 
-  deleteAddress(id: string | number): Promise<ShopAnswer> {
+  private deleteAddress(id: string | number): Promise<ShopAnswer> {
     return this._call('POST', '/address/delete', { body: form({ id }) });
   }
 
-  setDefaultAddress(id: string | number): Promise<ShopAnswer> {
+  private setDefaultAddress(id: string | number): Promise<ShopAnswer> {
     return this._call('POST', '/address/set-default', { body: form({ id }) });
   }
 
-  getAreaList(): Promise<ShopAnswer> {
+  private getAreaList(): Promise<ShopAnswer> {
     return this._call('GET', '/area/get-all');
   }
 
   /** `pid` 0 gives the provinces. */
-  getPingKuRegionList(pid: number): Promise<ShopAnswer> {
+  private getPingKuRegionList(pid: number): Promise<ShopAnswer> {
     return this._call('GET', '/address/pingku-region-list', { query: { pid } });
   }
 
@@ -443,7 +443,7 @@ export class ApiService extends SessionClientBase {
   // ------------------------------------------------------------------------------------------
   // Orders and refunds
 
-  prepareOrder(order: Record<string, unknown>): Promise<ShopAnswer> {
+  private prepareOrder(order: Record<string, unknown>): Promise<ShopAnswer> {
     return this._call('POST', '/order/prepare-order', { body: order });
   }
 
@@ -452,7 +452,7 @@ export class ApiService extends SessionClientBase {
     return shopValue(await this.prepareOrder(order), decodePreparedOrder);
   }
 
-  getMyOrders(pageNum: number, status: number | null | undefined, filters: MyOrdersFilters = {}): Promise<ShopAnswer> {
+  private getMyOrders(pageNum: number, status: number | null | undefined, filters: MyOrdersFilters = {}): Promise<ShopAnswer> {
     const query: Record<string, unknown> = { pageNum, pageSize: 30 };
     if (filled(filters.orderId)) query.id = filters.orderId;
     if (filled(filters.buyerOrderId)) query.buyerOrderId = filters.buyerOrderId;
@@ -470,7 +470,7 @@ export class ApiService extends SessionClientBase {
     return loggedOrderPage(answer, log);
   }
 
-  getMyOrderSubList(current: number, pageNum: number, pageSize: number, filters: MyOrderSubListFilters = {}): Promise<ShopAnswer> {
+  private getMyOrderSubList(current: number, pageNum: number, pageSize: number, filters: MyOrderSubListFilters = {}): Promise<ShopAnswer> {
     const query: Record<string, unknown> = { pageNum, current, pageSize };
     if (given(filters.expressStatus)) query.expressStatus = filters.expressStatus;
     for (const key of ['id', 'orderId', 'buyerOrderId', 'productName', 'productNumber', 'phone', 'contactName'] as const) {
@@ -479,7 +479,7 @@ export class ApiService extends SessionClientBase {
     return this._call('GET', '/order/get-my-order-sub-list', { query });
   }
 
-  getOrderDetails(orderId: string): Promise<ShopAnswer> {
+  private getOrderDetails(orderId: string): Promise<ShopAnswer> {
     return this._call('POST', '/order/query-order', { body: { orderId } });
   }
 
@@ -504,20 +504,20 @@ export class ApiService extends SessionClientBase {
     shopValue(await this.addExpressAfterRefundAgree(express), decodeShopAck);
   }
 
-  applyRefund(refund: Record<string, unknown>): Promise<ShopAnswer> {
+  private applyRefund(refund: Record<string, unknown>): Promise<ShopAnswer> {
     return this._call('POST', '/order/apply-for-refund', { body: refund });
   }
 
   /** The body is the sub-order id itself, as JSON content. */
-  cancelRefund(subOrderId: string): Promise<ShopAnswer> {
+  private cancelRefund(subOrderId: string): Promise<ShopAnswer> {
     return this._call('POST', '/order/cancel-apply-for-refund', { body: String(subOrderId) });
   }
 
-  addExpressAfterRefundAgree(express: Record<string, unknown>): Promise<ShopAnswer> {
+  private addExpressAfterRefundAgree(express: Record<string, unknown>): Promise<ShopAnswer> {
     return this._call('POST', '/order/add-express-after-refund-agree', { body: express });
   }
 
-  uploadRefundImage(localPath: string): Promise<ShopAnswer> {
+  private uploadRefundImage(localPath: string): Promise<ShopAnswer> {
     return this.uploadObject(BACK_END, '/api/upload', localPath);
   }
 
@@ -529,7 +529,7 @@ export class ApiService extends SessionClientBase {
   // ------------------------------------------------------------------------------------------
   // Paying shop orders with RarovaRad
 
-  createRarovaRadOrder(args: RarovaRadOrderArgs): Promise<ShopAnswer> {
+  private createRarovaRadOrder(args: RarovaRadOrderArgs): Promise<ShopAnswer> {
     const body: Record<string, unknown> = {
       buyerOrderId: args.buyerOrderId,
       contactName: args.contactName,
@@ -553,7 +553,7 @@ export class ApiService extends SessionClientBase {
   }
 
   /** `amount` goes as a real number (10 is sent as 10.0). */
-  createRarovaRadPayment(args: { amount: number; currency?: string | null; orderId: string; payPassword?: string | null }): Promise<ShopAnswer> {
+  private createRarovaRadPayment(args: { amount: number; currency?: string | null; orderId: string; payPassword?: string | null }): Promise<ShopAnswer> {
     const amount = Number.isInteger(args.amount) ? new JsonReal(args.amount.toFixed(1)) : args.amount;
     const body: Record<string, unknown> = { orderId: args.orderId, amount };
     if (filled(args.currency)) body.currency = args.currency;
@@ -571,12 +571,42 @@ export class ApiService extends SessionClientBase {
     return shopValue(await this.queryRarovaRadPayment(args), decodePaymentStatus);
   }
 
-  queryRarovaRadPayment(args: { orderId?: string | null; tradeNo?: string | null }): Promise<ShopAnswer> {
+  private queryRarovaRadPayment(args: { orderId?: string | null; tradeNo?: string | null }): Promise<ShopAnswer> {
     const query: Record<string, unknown> = {};
     if (filled(args.tradeNo)) query.tradeNo = args.tradeNo;
     if (filled(args.orderId)) query.orderId = args.orderId;
     return this._call('GET', '/payment/rarovarad/query', { query });
   }
+}
+
+/**
+ * The client's wire requests by name, each with its method's type. They are private: screens
+ * take the decoded methods. Only the endpoint tests reach them, through `shopWire` of
+ * `api_service_test_support.ts`.
+ */
+export interface ShopWire {
+  getProductList: ApiService['getProductList'];
+  getProductDetail: ApiService['getProductDetail'];
+  getProductCategories: ApiService['getProductCategories'];
+  getAddressList: ApiService['getAddressList'];
+  getAddressDetails: ApiService['getAddressDetails'];
+  addAddress: ApiService['addAddress'];
+  updateAddress: ApiService['updateAddress'];
+  deleteAddress: ApiService['deleteAddress'];
+  setDefaultAddress: ApiService['setDefaultAddress'];
+  getAreaList: ApiService['getAreaList'];
+  getPingKuRegionList: ApiService['getPingKuRegionList'];
+  prepareOrder: ApiService['prepareOrder'];
+  getMyOrders: ApiService['getMyOrders'];
+  getMyOrderSubList: ApiService['getMyOrderSubList'];
+  getOrderDetails: ApiService['getOrderDetails'];
+  applyRefund: ApiService['applyRefund'];
+  cancelRefund: ApiService['cancelRefund'];
+  addExpressAfterRefundAgree: ApiService['addExpressAfterRefundAgree'];
+  uploadRefundImage: ApiService['uploadRefundImage'];
+  createRarovaRadOrder: ApiService['createRarovaRadOrder'];
+  createRarovaRadPayment: ApiService['createRarovaRadPayment'];
+  queryRarovaRadPayment: ApiService['queryRarovaRadPayment'];
 }
 
 const _shared = sessionClientSlot('shop', () => new ApiService());

@@ -1,62 +1,13 @@
 import type { JsonMap } from '../../platform/json/json_map';
 import { decodeUserRecord, type UserInfo } from './payment_decoders';
-import { RarovaRadApiService } from './rarovarad_api_service';
+import { RarovaRadApiService, type PaymentWire } from './rarovarad_api_service';
 
-/** The client's wire requests: private to it, reached here only by the tests that hold each request. */
-export type PaymentWireName =
-  | 'loginWithEmailCode'
-  | 'getEmailCode'
-  | 'getUserInfo'
-  | 'setPayPassword'
-  | 'convertCoin'
-  | 'coinTransfer'
-  | 'getWalletImportInfo'
-  | 'walletWithdrawal'
-  | 'getCashHistory'
-  | 'getCashHistoryChannels'
-  | 'getZelHistory'
-  | 'getZelHistoryChannels'
-  | 'getUserCardList'
-  | 'getCardDetail'
-  | 'getCardTransactionHistory'
-  | 'getCardTypes'
-  | 'getOpenCardPayMethods'
-  | 'getOpenCardPayMethodRate'
-  | 'getCardCreateRate'
-  | 'getUserHolderCardStatus'
-  | 'createB2BCardHolder'
-  | 'createB2CCardHolder'
-  | 'uploadCardHolderFile'
-  | 'createCard'
-  | 'cardRecharge'
-  | 'cardWithdraw'
-  | 'queryCardCvv'
-  | 'updateCardRemark'
-  | 'submitKycVerification'
-  | 'getKycStatus'
-  | 'getKycFreeCount'
-  | 'getKycDetail'
-  | 'getKycRegionList'
-  | 'getCityData'
-  | 'getOccupationList'
-  | 'getAvailableCurrencies'
-  | 'getTransferFields'
-  | 'getExchangeRate'
-  | 'getBankCities'
-  | 'getTransactionPartiesHistory'
-  | 'createTransaction'
-  | 'getTransactionList'
-  | 'getTransactionDetail'
-  | 'checkTransactionCompliance'
-  | 'submitComplianceRfi'
-  | 'uploadGlobalTransferFile'
-  | 'getAnnouncementList'
-  | 'getAnnouncementDetail';
+export type { PaymentWire };
 
-export type PaymentWire = { [M in PaymentWireName]: RarovaRadApiService[M] };
+export type PaymentWireName = keyof PaymentWire;
 
 /** Fakes of some wire requests: the answers a page test has the back end give. */
-export type PaymentWireFakes<K extends PaymentWireName> = { [M in K]: (...args: Parameters<RarovaRadApiService[M]>) => Promise<unknown> };
+export type PaymentWireFakes<K extends PaymentWireName> = { [M in K]: (...args: Parameters<PaymentWire[M]>) => Promise<unknown> };
 
 /** The public surface of the client (its wire requests are private). */
 export type PaymentClient = Pick<RarovaRadApiService, keyof RarovaRadApiService>;

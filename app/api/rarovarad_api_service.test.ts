@@ -11,6 +11,7 @@ import { AuthProviderBridge, CrossProviderBlockedError } from './auth_provider_b
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
 import { setLocalFileReader } from './api_service_upload';
 import { RarovaRadApiService } from './rarovarad_api_service';
+import { paymentWire } from './payment_test_support';
 import { UploadImageRefused } from './upload_image_check';
 
 const logs = captureSuiteLogs();
@@ -60,6 +61,8 @@ function session(name: string, claims: Record<string, unknown> = {}): string {
 }
 
 const api = () => RarovaRadApiService.shared;
+// The wire requests themselves: each request's path, query and body are what these tests hold.
+const wire = () => paymentWire(api());
 const auth = (i = -1) => peer.log.requests().at(i)?.headers.authorization;
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'Date'] as ('setTimeout' | 'clearTimeout' | 'Date')[] };
 
@@ -67,8 +70,8 @@ describe('request path', () => {
   it('loads the host token once and sends it as a bearer token', async () => {
     const t1 = session('t1');
     host.on(FIN, 'getAuthToken', t1);
-    await api().getUserInfo();
-    await api().getUserInfo();
+    await wire().getUserInfo();
+    await wire().getUserInfo();
     expect(peer.log.requests().map((r) => r.headers.authorization)).toEqual([`Bearer ${t1}`, `Bearer ${t1}`]);
     expect(host.hostCalls(FIN, 'getAuthToken')).toHaveLength(1);
   });
@@ -76,7 +79,7 @@ describe('request path', () => {
   it('shares one host load among requests that start together, and keeps the token to its own origin', async () => {
     const t1 = session('t1');
     host.on(FIN, 'getAuthToken', t1, { delayMs: 20 });
-    await Promise.all([api().getUserInfo(), api().getUserCardList()]);
+    await Promise.all([wire().getUserInfo(), wire().getUserCardList()]);
     expect(host.hostCalls(FIN, 'getAuthToken')).toHaveLength(1);
     expect(peer.log.requests().map((r) => r.headers.authorization)).toEqual([`Bearer ${t1}`, `Bearer ${t1}`]);
     // A path that is an absolute URL elsewhere (here the peer under another name) gets no token.
@@ -88,9 +91,9 @@ describe('request path', () => {
   });
 
   it.each<[string, () => Promise<unknown>, boolean]>([
-    ['the sign-in code request', () => api().getEmailCode(ANN, 'register-login'), false],
-    ['the sign-in request', () => api().loginWithEmailCode({ email: ANN, captcha: EMAIL_CODE }), false],
-    ['a code request of another event', () => api().getEmailCode(ANN, 'tradepawd'), true],
+    ['the sign-in code request', () => wire().getEmailCode(ANN, 'register-login'), false],
+    ['the sign-in request', () => wire().loginWithEmailCode({ email: ANN, captcha: EMAIL_CODE }), false],
+    ['a code request of another event', () => wire().getEmailCode(ANN, 'tradepawd'), true],
   ])('%s loads the host token first: %s', async (_name, call, loads) => {
     const t1 = session('t1');
     host.on(FIN, 'getAuthToken', t1);
@@ -102,7 +105,7 @@ describe('request path', () => {
   it('goes on without a token when the finance channel has no handler', async () => {
     vi.useFakeTimers(FAKE);
     const before = logs.lines.length;
-    const caught = api().getUserInfo().catch((e: unknown) => e);
+    const caught = wire().getUserInfo().catch((e: unknown) => e);
     // The 401's renewal pauses a second before its second try.
     await vi.waitFor(() => expect(logs.lines.slice(before)).toContain('【RarovaRad Token】第 2 次尝试刷新...'), { interval: 5 });
     await vi.advanceTimersByTimeAsync(1000);
@@ -113,10 +116,10 @@ describe('request path', () => {
   it('refuses every request while the Belmora system is active, sending nothing', async () => {
     host.on(FIN, 'getAuthProvider', 'belmora');
     const calls: [string, () => Promise<unknown>][] = [
-      ['/api/user/register/login', () => api().loginWithEmailCode({ email: ANN, captcha: EMAIL_CODE })],
-      ['/api/email/code', () => api().getEmailCode(ANN, 'register-login')],
-      ['/api/user/usertoken', () => api().getUserInfo()],
-      ['/api/transaction/42/detail', () => api().getTransactionDetail(42)],
+      ['/api/user/register/login', () => wire().loginWithEmailCode({ email: ANN, captcha: EMAIL_CODE })],
+      ['/api/email/code', () => wire().getEmailCode(ANN, 'register-login')],
+      ['/api/user/usertoken', () => wire().getUserInfo()],
+      ['/api/transaction/42/detail', () => wire().getTransactionDetail(42)],
     ];
     for (const [path, call] of calls) {
       const e = await call().then(
@@ -134,11 +137,11 @@ describe('request path', () => {
   it('teardown drops requests in flight and refuses later ones at once; a second teardown does nothing', async () => {
     host.on(FIN, 'getAuthToken', session('t1'));
     peer.script({ path: '/api/user/card/list', fault: 'hang' });
-    const inFlight = api().getUserCardList();
+    const inFlight = wire().getUserCardList();
     await vi.waitFor(() => expect(peer.log.requests()).toHaveLength(1));
     api().prepareForEngineTeardown();
     await expect(inFlight).rejects.toMatchObject({ kind: 'cancelled' });
-    await expect(api().getUserInfo()).rejects.toMatchObject({ kind: 'cancelled', message: expect.stringContaining('tearing down') });
+    await expect(wire().getUserInfo()).rejects.toMatchObject({ kind: 'cancelled', message: expect.stringContaining('tearing down') });
     api().prepareForEngineTeardown();
     expect(api().isTornDown).toBe(true);
     await api().initTokenFromNative();
@@ -158,26 +161,26 @@ describe('answer path', () => {
   ])('%s', async (_name, answer, check) => {
     host.on(FIN, 'getAuthToken', session('t1'));
     peer.script({ path: '/api/user/usertoken', text: answer });
-    check(await api().getUserInfo());
+    check(await wire().getUserInfo());
   });
 
   it.each([['[1,2]'], ['"text"'], ['42'], [''], ['not json']])('a 2xx body %j that is no JSON object fails the call', async (answer) => {
     host.on(FIN, 'getAuthToken', session('t1'));
     peer.script({ path: '/api/user/usertoken', text: answer, times: 1 });
-    await expect(api().getUserInfo()).rejects.toThrow(TypeError);
-    await expect(api().getUserInfo()).resolves.toMatchObject({ code: 200 });
+    await expect(wire().getUserInfo()).rejects.toThrow(TypeError);
+    await expect(wire().getUserInfo()).resolves.toMatchObject({ code: 200 });
   });
 
   it('hands a business failure to the caller as an answer', async () => {
     host.on(FIN, 'getAuthToken', session('t1'));
-    await expect(api().getCardDetail('999')).resolves.toEqual({ code: 404, msg: '卡片不存在' });
+    await expect(wire().getCardDetail('999')).resolves.toEqual({ code: 404, msg: '卡片不存在' });
   });
 });
 
 describe('error path', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['a POST with a body', () => api().convertCoin({ fromCurrency: 'USDT', toCurrency: 'USD', amount: '10', preTransfer: true }), '/api/coin/convert'],
-    ['a GET with a query', () => api().getCashHistory(2, { channel: 9 }), '/api/user/cash/history'],
+    ['a POST with a body', () => wire().convertCoin({ fromCurrency: 'USDT', toCurrency: 'USD', amount: '10', preTransfer: true }), '/api/coin/convert'],
+    ['a GET with a query', () => wire().getCashHistory(2, { channel: 9 }), '/api/user/cash/history'],
   ])('401 once: renews through the host and repeats %s once with the new token', async (_name, call, path) => {
     host.on(FIN, 'getAuthToken', session('t1'));
     const t2 = session('t2');
@@ -199,7 +202,7 @@ describe('error path', () => {
     expect(api().hasRefreshToken).toBe(true);
     peer.script({ path: '/api/user/usertoken', status: 401, json: { code: 401, msg: 'first' }, times: 1 });
     peer.script({ path: '/api/user/usertoken', status: 401, json: { code: 401, msg: 'second' }, times: 1 });
-    const e = (await api().getUserInfo().catch((x: unknown) => x)) as HttpError & { request: { _isRetry?: boolean } };
+    const e = (await wire().getUserInfo().catch((x: unknown) => x)) as HttpError & { request: { _isRetry?: boolean } };
     expect(e).toBeInstanceOf(HttpError);
     expect(e.request._isRetry).not.toBe(true);
     expect(host.hostCalls(FIN, 'navigateToLogin').length).toBeGreaterThanOrEqual(1);
@@ -207,7 +210,7 @@ describe('error path', () => {
     expect(logs.lines).toContain('【RarovaRad Token】重试请求仍然401，不再刷新，跳转登录');
     // The next request takes the session from the host again.
     const before = host.hostCalls(FIN, 'getAuthToken').length;
-    await api().getUserInfo().catch(() => undefined);
+    await wire().getUserInfo().catch(() => undefined);
     expect(host.hostCalls(FIN, 'getAuthToken').length).toBe(before + 1);
   });
 
@@ -215,7 +218,7 @@ describe('error path', () => {
     host.on(FIN, 'getAuthToken', session('t1')).on(FIN, 'refreshAuthToken', session('t2')).on(FIN, 'navigateToLogin', null);
     peer.script({ path: '/api/user/usertoken', status: 401, json: { code: 401, msg: 'second' }, times: 1 });
     peer.script({ path: '/api/user/usertoken', status: 401, json: { code: 401, msg: 'first' }, times: 1 });
-    await expect(api().getUserInfo()).rejects.toMatchObject({ status: 401, data: { msg: 'first' } });
+    await expect(wire().getUserInfo()).rejects.toMatchObject({ status: 401, data: { msg: 'first' } });
     expect(host.hostCalls(FIN, 'navigateToLogin')).toHaveLength(2);
   });
 
@@ -223,7 +226,7 @@ describe('error path', () => {
     host.on(FIN, 'getAuthToken', session('t1'));
     for (const status of [403, 500]) {
       peer.script({ path: '/api/user/usertoken', status, json: { code: status }, times: 1 });
-      await expect(api().getUserInfo()).rejects.toMatchObject({ kind: 'status', status });
+      await expect(wire().getUserInfo()).rejects.toMatchObject({ kind: 'status', status });
     }
     expect(host.hostCalls(FIN, 'refreshAuthToken')).toEqual([]);
     expect(peer.log.requests()).toHaveLength(2);
@@ -233,7 +236,7 @@ describe('error path', () => {
     vi.useFakeTimers(FAKE);
     host.on(FIN, 'getAuthToken', session('t1')).on(FIN, 'refreshAuthToken', null).on(FIN, 'navigateToLogin', null);
     peer.script({ path: '/api/user/usertoken', status: 401, json: { code: 401 }, times: 1 });
-    const call = api().getUserInfo().catch((e: unknown) => e);
+    const call = wire().getUserInfo().catch((e: unknown) => e);
     await vi.waitFor(() => expect(host.hostCalls(FIN, 'refreshAuthToken')).toHaveLength(1), { interval: 5 });
     expect(host.hostCalls(FIN, 'navigateToLogin')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
@@ -253,11 +256,11 @@ describe('renewal before a request', () => {
     host.sequence(FIN, 'getAuthToken', [t1, t2]);
     await api().initTokenFromNative();
     vi.setSystemTime((T + 1799) * 1000);
-    await api().getUserInfo();
+    await wire().getUserInfo();
     expect(auth()).toBe(`Bearer ${t1}`);
     expect(host.hostCalls(FIN, 'getAuthToken')).toHaveLength(1);
     vi.setSystemTime((T + 1800) * 1000);
-    await api().getUserInfo();
+    await wire().getUserInfo();
     expect(auth()).toBe(`Bearer ${t2}`);
     expect(logs.lines).toContain('【RarovaRad Token】Token 已超过生命周期一半，请求前主动刷新...');
     expect(host.hostCalls(FIN, 'refreshAuthToken')).toEqual([]); // another engine had renewed it
@@ -269,7 +272,7 @@ describe('renewal before a request', () => {
     const fresh = session('fresh', { iat: T + 2000, exp: T + 5600 });
     host.on(FIN, 'getAuthToken', old).on(FIN, 'refreshAuthToken', fresh, { delayMs: 700 });
     await api().initTokenFromNative();
-    const calls = [api().getUserInfo(), api().getUserCardList(), api().getCashHistoryChannels()];
+    const calls = [wire().getUserInfo(), wire().getUserCardList(), wire().getCashHistoryChannels()];
     await vi.advanceTimersByTimeAsync(1000);
     await Promise.all(calls);
     expect(host.hostCalls(FIN, 'refreshAuthToken')).toHaveLength(1);
@@ -281,8 +284,8 @@ describe('renewal before a request', () => {
     const old = session('old', { iat: T, exp: T + 3600 });
     host.on(FIN, 'getAuthToken', old).on(FIN, 'refreshAuthToken', null, { delayMs: 15_000 });
     await api().initTokenFromNative();
-    const first = api().getUserInfo();
-    const second = api().getUserCardList();
+    const first = wire().getUserInfo();
+    const second = wire().getUserCardList();
     await vi.advanceTimersByTimeAsync(10_000);
     await second;
     expect(peer.log.requests().map((r) => [r.path, r.headers.authorization])).toEqual([['/api/user/card/list', `Bearer ${old}`]]);
@@ -349,7 +352,7 @@ describe('logging', () => {
     const t1 = session('t1', { iat: T, exp: T + 3600 });
     host.on(FIN, 'getAuthToken', t1);
     const start = logs.lines.length;
-    await api().convertCoin({ fromCurrency: 'USDT', toCurrency: 'USD', amount: '10', preTransfer: false, payPassword: PAY_PASSWORD });
+    await wire().convertCoin({ fromCurrency: 'USDT', toCurrency: 'USD', amount: '10', preTransfer: false, payPassword: PAY_PASSWORD });
     const text = logs.lines.slice(start).join('\n');
     expect(text).toContain(`【RarovaRad API】POST ${peer.url}/api/coin/convert\n【RarovaRad Token】有值(${t1.length}字符), 剩余: 60分0秒\n【请求数据】{"from_currency":"USDT","to_currency":"USD","amount":"10","pre_transfer":false,"pay_password":"***"}`);
     expect(text).toMatch(/【RarovaRad 响应】200 - \{"code":200,"msg":"兑换成功"/);
@@ -363,13 +366,13 @@ describe('logging', () => {
     peer.state.fixedCode = EMAIL_CODE;
     host.on(FIN, 'getAuthToken', session('t1'));
     const start = logs.lines.length;
-    const answer = await api().queryCardCvv(EMAIL_CODE, 7);
+    const answer = await wire().queryCardCvv(EMAIL_CODE, 7);
     expect(answer).toMatchObject({ code: 200, data: { card_no: CARD_NUMBER, cvv: '852' } });
     const text = logs.lines.slice(start).join('\n');
     expect(text).toContain(`【RarovaRad API】GET ${peer.url}/api/card/cvv/query?card_id=7&captcha=***`);
     expect(text).toContain('【RarovaRad 响应】200 - {"code":200,"msg":"success","data":"***"}');
     peer.script({ path: '/api/card/didit/query', json: { code: 200, data: { status: 1, session_url: 'https://verify.example/s/secret-session' } }, times: 1 });
-    await api().getKycStatus();
+    await wire().getKycStatus();
     expect(logs.lines.at(-1)).toBe('【RarovaRad 响应】200 - {"code":200,"data":{"status":1,"session_url":"***"}}');
   });
 
@@ -377,10 +380,10 @@ describe('logging', () => {
     host.on(FIN, 'getAuthToken', session('t1'));
     try {
       setLocalFileReader(async () => PNG_BYTES);
-      expect(await api().uploadCardHolderFile('/storage/picked/front.png')).toMatchObject({ code: 200 });
+      expect(await wire().uploadCardHolderFile('/storage/picked/front.png')).toMatchObject({ code: 200 });
       expect(peer.state.uploads).toMatchObject([{ category: 'card', filename: 'front.png' }]);
       setLocalFileReader(async () => new TextEncoder().encode('not a picture'));
-      await expect(api().uploadCardHolderFile('/storage/picked/notes.png')).rejects.toBeInstanceOf(UploadImageRefused);
+      await expect(wire().uploadCardHolderFile('/storage/picked/notes.png')).rejects.toBeInstanceOf(UploadImageRefused);
       expect(peer.log.findAll('POST', '/api/file/upload')).toHaveLength(1);
     } finally {
       setLocalFileReader(null);
@@ -392,8 +395,8 @@ describe('logging', () => {
     setLocalFileReader(async () => PNG_BYTES);
     try {
       const start = logs.lines.length;
-      await api().uploadCardHolderFile('/data/user/0/picked/passport-scan.png');
-      await api().createB2CCardHolder({ card_type_id: '1', user_id_type: 'PASSPORT', user_id_number: 'E7731904', user_ssn: '123-45-6789', id_front_id: 'F5551', id_back_id: 'F5552', id_hold_id: 'F5553' });
+      await wire().uploadCardHolderFile('/data/user/0/picked/passport-scan.png');
+      await wire().createB2CCardHolder({ card_type_id: '1', user_id_type: 'PASSPORT', user_id_number: 'E7731904', user_ssn: '123-45-6789', id_front_id: 'F5551', id_back_id: 'F5552', id_hold_id: 'F5553' });
       const text = logs.lines.slice(start).join('\n');
       for (const secret of ['E7731904', '123-45-6789', 'F5551', 'passport-scan', String(peer.state.uploads[0]!.id)]) expect(text).not.toContain(secret);
     } finally {
@@ -405,7 +408,7 @@ describe('logging', () => {
     host.on(FIN, 'getAuthToken', session('t1'));
     peer.script({ path: '/api/user/usertoken', status: 500, json: { code: 500, msg: 'x'.repeat(5000), token: 'leaky' } });
     const start = logs.lines.length;
-    await api().getUserInfo().catch(() => undefined);
+    await wire().getUserInfo().catch(() => undefined);
     const line = logs.lines.slice(start).find((l) => l.startsWith('【Mervale 错误】'))!;
     const [uri, message, detail] = line.split('\n');
     expect(uri).toBe(`【Mervale 错误】GET ${peer.url}/api/user/usertoken`);

@@ -171,8 +171,9 @@ function only<T>(value: T | null | undefined): T | undefined {
  * The engine's one client of the payment back end. Every request carries the host's session
  * token as a bearer token, is refused while the Belmora system is active or the engine is being
  * torn down, renews the token at half its life and once after a 401, and is logged with its
- * secrets masked. Endpoint methods answer the back end's object as it came; the endpoint's
- * decoder beside the client (`payment_decoders.ts`) turns it into the screen's value.
+ * secrets masked. The wire requests (one per endpoint) are private and answer the back end's
+ * object as it came; the public methods give its value, decoded beside the client
+ * (`payment_decoders.ts`, `remit_decoders.ts`).
  */
 export class RarovaRadApiService extends SessionClientBase {
   constructor() {
@@ -493,17 +494,17 @@ export class RarovaRadApiService extends SessionClientBase {
   // ------------------------------------------------------------------------------------------
   // User, sign-in and e-mail codes
 
-  loginWithEmailCode(args: { captcha: string; email: string; inviteCode?: string | null }): Promise<RarovaRadAnswer> {
+  private loginWithEmailCode(args: { captcha: string; email: string; inviteCode?: string | null }): Promise<RarovaRadAnswer> {
     const body: Record<string, string> = { email: String(args.email), captcha: String(args.captcha), device: 'Android' };
     if (args.inviteCode) body.invite_code = String(args.inviteCode);
     return this._post('/api/user/register/login', body);
   }
 
-  getEmailCode(email: string, event: string): Promise<RarovaRadAnswer> {
+  private getEmailCode(email: string, event: string): Promise<RarovaRadAnswer> {
     return this._get('/api/email/code', { email, event });
   }
 
-  getUserInfo(): Promise<RarovaRadAnswer> {
+  private getUserInfo(): Promise<RarovaRadAnswer> {
     return this._get('/api/user/usertoken');
   }
 
@@ -517,7 +518,7 @@ export class RarovaRadApiService extends SessionClientBase {
     return decodeSignIn(await this.loginWithEmailCode(args));
   }
 
-  setPayPassword(args: { password: string; captcha: string }): Promise<RarovaRadAnswer> {
+  private setPayPassword(args: { password: string; captcha: string }): Promise<RarovaRadAnswer> {
     return this._post('/api/user/set/pay/password', { password: String(args.password), captcha: String(args.captcha) });
   }
 
@@ -525,13 +526,13 @@ export class RarovaRadApiService extends SessionClientBase {
   // Coins, exchange, transfer and chain wallet
 
   /** `preTransfer` true asks for a trial quote only; the fund password goes only when not empty. */
-  convertCoin(args: { fromCurrency: string; toCurrency: string; amount: unknown; preTransfer: boolean; payPassword?: string | null }): Promise<RarovaRadAnswer> {
+  private convertCoin(args: { fromCurrency: string; toCurrency: string; amount: unknown; preTransfer: boolean; payPassword?: string | null }): Promise<RarovaRadAnswer> {
     const body: Record<string, unknown> = { from_currency: args.fromCurrency, to_currency: args.toCurrency, amount: args.amount, pre_transfer: args.preTransfer };
     if (args.payPassword) body.pay_password = args.payPassword;
     return this._post('/api/coin/convert', body);
   }
 
-  coinTransfer(args: { toEmail: string; currency: string; amount: string; clientRequestId: string; payPassword: string }): Promise<RarovaRadAnswer> {
+  private coinTransfer(args: { toEmail: string; currency: string; amount: string; clientRequestId: string; payPassword: string }): Promise<RarovaRadAnswer> {
     this.log(`【ID转账】coinTransfer: toEmail=${maskEmail(args.toEmail)}, currency=${args.currency}, amount=${args.amount}, requestId=${args.clientRequestId}`);
     return this._post('/api/coin/transfer', {
       to_email: String(args.toEmail),
@@ -542,7 +543,7 @@ export class RarovaRadApiService extends SessionClientBase {
     });
   }
 
-  getWalletImportInfo(): Promise<RarovaRadAnswer> {
+  private getWalletImportInfo(): Promise<RarovaRadAnswer> {
     return this._get('/api/user/wallet/import');
   }
 
@@ -551,95 +552,95 @@ export class RarovaRadApiService extends SessionClientBase {
     return decodeDepositAddresses(await this.getWalletImportInfo());
   }
 
-  walletWithdrawal(args: { amount: string; toAddress: string; chain: string; captcha: string }): Promise<RarovaRadAnswer> {
+  private walletWithdrawal(args: { amount: string; toAddress: string; chain: string; captcha: string }): Promise<RarovaRadAnswer> {
     return this._post('/api/user/wallet/withdrawal', { amount: String(args.amount), to_address: String(args.toAddress), chain: String(args.chain), captcha: String(args.captcha) });
   }
 
   // ------------------------------------------------------------------------------------------
   // Statements
 
-  getCashHistory(page: number, filters: { channel?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<RarovaRadAnswer> {
+  private getCashHistory(page: number, filters: { channel?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<RarovaRadAnswer> {
     return this._get('/api/user/cash/history', { page, size: 20, channel: only(filters.channel), begin_time: only(filters.beginTime), end_time: only(filters.endTime) });
   }
 
-  getCashHistoryChannels(): Promise<RarovaRadAnswer> {
+  private getCashHistoryChannels(): Promise<RarovaRadAnswer> {
     return this._get('/api/user/cash/history/channel');
   }
 
-  getZelHistory(page: number, size: number, filters: { operate?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<RarovaRadAnswer> {
+  private getZelHistory(page: number, size: number, filters: { operate?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<RarovaRadAnswer> {
     return this._get('/api/user/zel/history', { page, size, operate: only(filters.operate), begin_time: only(filters.beginTime), end_time: only(filters.endTime) });
   }
 
-  getZelHistoryChannels(): Promise<RarovaRadAnswer> {
+  private getZelHistoryChannels(): Promise<RarovaRadAnswer> {
     return this._get('/api/user/zel/history/channel');
   }
 
   // ------------------------------------------------------------------------------------------
   // Cards
 
-  getUserCardList(): Promise<RarovaRadAnswer> {
+  private getUserCardList(): Promise<RarovaRadAnswer> {
     return this._get('/api/user/card/list');
   }
 
-  getCardDetail(id: string): Promise<RarovaRadAnswer> {
+  private getCardDetail(id: string): Promise<RarovaRadAnswer> {
     return this._get('/api/user/card/detail', { id });
   }
 
-  getCardTransactionHistory(id: string, range: { beginTime?: string | null; endTime?: string | null } = {}): Promise<RarovaRadAnswer> {
+  private getCardTransactionHistory(id: string, range: { beginTime?: string | null; endTime?: string | null } = {}): Promise<RarovaRadAnswer> {
     return this._get('/api/user/card/transaction/history', { page: 1, size: 50, id, begin_time: only(range.beginTime), end_time: only(range.endTime) });
   }
 
-  getCardTypes(): Promise<RarovaRadAnswer> {
+  private getCardTypes(): Promise<RarovaRadAnswer> {
     return this._post('/api/card/type');
   }
 
-  getOpenCardPayMethods(): Promise<RarovaRadAnswer> {
+  private getOpenCardPayMethods(): Promise<RarovaRadAnswer> {
     return this._get('/api/card/open/paytype');
   }
 
-  getOpenCardPayMethodRate(cardTypeId: string | number, payType: string): Promise<RarovaRadAnswer> {
+  private getOpenCardPayMethodRate(cardTypeId: string | number, payType: string): Promise<RarovaRadAnswer> {
     return this._get('/api/card/create/paytype/rate', { card_type_id: cardTypeId, pay_type: payType });
   }
 
-  getCardCreateRate(cardTypeId: string | number): Promise<RarovaRadAnswer> {
+  private getCardCreateRate(cardTypeId: string | number): Promise<RarovaRadAnswer> {
     return this._get('/api/card/create/zel/rate', { card_type_id: cardTypeId });
   }
 
-  getUserHolderCardStatus(cardTypeId: string | number): Promise<RarovaRadAnswer> {
+  private getUserHolderCardStatus(cardTypeId: string | number): Promise<RarovaRadAnswer> {
     return this._get('/api/user/holder/card/query', { card_type_id: cardTypeId });
   }
 
-  createB2BCardHolder(cardTypeId: string | number): Promise<RarovaRadAnswer> {
+  private createB2BCardHolder(cardTypeId: string | number): Promise<RarovaRadAnswer> {
     return this._post('/api/card/b2b/holder/create', { card_type_id: textOf(cardTypeId) });
   }
 
-  createB2CCardHolder(form: Record<string, unknown>): Promise<RarovaRadAnswer> {
+  private createB2CCardHolder(form: Record<string, unknown>): Promise<RarovaRadAnswer> {
     return this._post('/api/card/b2c/holder/create', form);
   }
 
   /** A cardholder document image; refused before sending unless it is a JPEG, PNG or WebP of at most 10 MB. */
-  uploadCardHolderFile(localPath: string): Promise<RarovaRadAnswer> {
+  private uploadCardHolderFile(localPath: string): Promise<RarovaRadAnswer> {
     return this._upload(UPLOAD_PATH, localPath, 'card', checkUploadImage);
   }
 
-  createCard(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
+  private createCard(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
     return this._post('/api/card/create', body);
   }
 
-  cardRecharge(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
+  private cardRecharge(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
     return this._post('/api/card/recharge', body);
   }
 
-  cardWithdraw(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
+  private cardWithdraw(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
     return this._post('/api/card/withdraw', body);
   }
 
   /** The card's number, expiry and CVV after an e-mail code; its answer is never logged. */
-  queryCardCvv(captcha: string, cardId: string | number): Promise<RarovaRadAnswer> {
+  private queryCardCvv(captcha: string, cardId: string | number): Promise<RarovaRadAnswer> {
     return this._get(CVV_PATH, { card_id: cardId, captcha });
   }
 
-  updateCardRemark(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
+  private updateCardRemark(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
     return this._post('/api/user/card/remark', body);
   }
 
@@ -780,7 +781,7 @@ export class RarovaRadApiService extends SessionClientBase {
   // ------------------------------------------------------------------------------------------
   // Identity verification
 
-  submitKycVerification(form: KycSubmission): Promise<RarovaRadAnswer> {
+  private submitKycVerification(form: KycSubmission): Promise<RarovaRadAnswer> {
     return this._post('/api/card/didit/create', {
       bill_country_code: String(form.billCountryCode),
       first_en_name: String(form.firstEnName),
@@ -845,23 +846,23 @@ export class RarovaRadApiService extends SessionClientBase {
     return decodeKycOccupations(data === null ? undefined : data);
   }
 
-  getKycStatus(): Promise<RarovaRadAnswer> {
+  private getKycStatus(): Promise<RarovaRadAnswer> {
     return this._get('/api/card/didit/query');
   }
 
-  getKycFreeCount(): Promise<RarovaRadAnswer> {
+  private getKycFreeCount(): Promise<RarovaRadAnswer> {
     return this._get('/api/card/didit/free/query');
   }
 
-  getKycDetail(): Promise<RarovaRadAnswer> {
+  private getKycDetail(): Promise<RarovaRadAnswer> {
     return this._get('/api/user/didit/kyc/detail/query');
   }
 
-  getKycRegionList(): Promise<RarovaRadAnswer> {
+  private getKycRegionList(): Promise<RarovaRadAnswer> {
     return this._get('/api/system/region/country/param/query');
   }
 
-  getCityData(regionCode: string): Promise<RarovaRadAnswer> {
+  private getCityData(regionCode: string): Promise<RarovaRadAnswer> {
     this.log(`【KYC】获取省市数据: regionCode=${regionCode}`);
     return this._get('/api/system/region/city/param/query', { regionCode });
   }
@@ -871,39 +872,39 @@ export class RarovaRadApiService extends SessionClientBase {
     return decodeKycCities(await this.getCityData(regionCode));
   }
 
-  getOccupationList(language: string): Promise<RarovaRadAnswer> {
+  private getOccupationList(language: string): Promise<RarovaRadAnswer> {
     return this._get('/api/system/region/occupation/param/query', language ? { language } : undefined);
   }
 
   // ------------------------------------------------------------------------------------------
   // Global remittance
 
-  getAvailableCurrencies(): Promise<RarovaRadAnswer> {
+  private getAvailableCurrencies(): Promise<RarovaRadAnswer> {
     return this._get('/api/template/availablecurrencies/query');
   }
 
-  getTransferFields(payoutCurrency: string, transferType: string, payoutMethod: string, language: string): Promise<RarovaRadAnswer> {
+  private getTransferFields(payoutCurrency: string, transferType: string, payoutMethod: string, language: string): Promise<RarovaRadAnswer> {
     return this._get('/api/transfer/fields/query', { payout_currency: payoutCurrency, transfer_type: transferType, payout_method: payoutMethod, language });
   }
 
-  getExchangeRate(payoutCurrency: string, transferTypeId: string, payoutMethodId: string): Promise<RarovaRadAnswer> {
+  private getExchangeRate(payoutCurrency: string, transferTypeId: string, payoutMethodId: string): Promise<RarovaRadAnswer> {
     return this._get('/api/transaction/exchangerate/query', { payout_currency: payoutCurrency, transfer_type_id: transferTypeId, payout_method_id: payoutMethodId });
   }
 
-  getBankCities(payoutCurrency: string, stateCode: string): Promise<RarovaRadAnswer> {
+  private getBankCities(payoutCurrency: string, stateCode: string): Promise<RarovaRadAnswer> {
     return this._get('/api/bank/cities/query', { payout_currency: payoutCurrency, state_code: stateCode });
   }
 
   /** `role` "2" asks for the user's senders, "1" for the receivers. */
-  getTransactionPartiesHistory(payoutCurrency: string, transferTypeId: string, payoutMethodId: string, role: string): Promise<RarovaRadAnswer> {
+  private getTransactionPartiesHistory(payoutCurrency: string, transferTypeId: string, payoutMethodId: string, role: string): Promise<RarovaRadAnswer> {
     return this._get('/api/transaction/parties/history', { payout_currency: payoutCurrency, transfer_type_id: transferTypeId, payout_method_id: payoutMethodId, sender_reciver: role });
   }
 
-  createTransaction(order: Record<string, unknown>): Promise<RarovaRadAnswer> {
+  private createTransaction(order: Record<string, unknown>): Promise<RarovaRadAnswer> {
     return this._post('/api/transaction/create', order);
   }
 
-  getTransactionList(page: number): Promise<RarovaRadAnswer> {
+  private getTransactionList(page: number): Promise<RarovaRadAnswer> {
     return this._get('/api/transaction/list', { page, size: 20 });
   }
 
@@ -913,21 +914,21 @@ export class RarovaRadApiService extends SessionClientBase {
   }
 
   /** The order number is one path segment; one that would change the endpoint is refused. */
-  async getTransactionDetail(orderNo: string | number): Promise<RarovaRadAnswer> {
+  private async getTransactionDetail(orderNo: string | number): Promise<RarovaRadAnswer> {
     return this._get(`/api/transaction/${pathSegment(orderNo)}/detail`);
   }
 
-  checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer> {
+  private checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer> {
     this.log(`【全球速汇】查询合规资料: ${orderNo}`);
     return this._get('/api/transaction/checkCompliance', { order_no: orderNo });
   }
 
-  submitComplianceRfi(orderNo: string, rfiInfos: unknown[]): Promise<RarovaRadAnswer> {
+  private submitComplianceRfi(orderNo: string, rfiInfos: unknown[]): Promise<RarovaRadAnswer> {
     this.log(`【全球速汇】提交合规资料: ${orderNo}, ${rfiInfos.length} 个文件`);
     return this._post('/api/transaction/submitRfi', { orderNo: String(orderNo), rfiInfos });
   }
 
-  uploadGlobalTransferFile(localPath: string): Promise<RarovaRadAnswer> {
+  private uploadGlobalTransferFile(localPath: string): Promise<RarovaRadAnswer> {
     this.log(`【全球速汇】上传文件: ${localPath}`);
     return this._upload(UPLOAD_PATH, localPath, 'globalTransfer');
   }
@@ -985,11 +986,11 @@ export class RarovaRadApiService extends SessionClientBase {
   // ------------------------------------------------------------------------------------------
   // Announcements
 
-  getAnnouncementList(page: number): Promise<RarovaRadAnswer> {
+  private getAnnouncementList(page: number): Promise<RarovaRadAnswer> {
     return this._get('/api/announcement/list', { page, size: 20 });
   }
 
-  getAnnouncementDetail(id: string): Promise<RarovaRadAnswer> {
+  private getAnnouncementDetail(id: string): Promise<RarovaRadAnswer> {
     return this._get('/api/announcement/detail', { id });
   }
 
@@ -1002,6 +1003,62 @@ export class RarovaRadApiService extends SessionClientBase {
   async announcement(id: string): Promise<Announcement> {
     return paymentValue(await this.getAnnouncementDetail(id), decodeAnnouncement);
   }
+}
+
+/**
+ * The client's wire requests by name, each with its method's type. They are private: screens
+ * and states take the decoded methods above. Only the endpoint tests reach them, through
+ * `paymentWire` of `payment_test_support.ts`.
+ */
+export interface PaymentWire {
+  loginWithEmailCode: RarovaRadApiService['loginWithEmailCode'];
+  getEmailCode: RarovaRadApiService['getEmailCode'];
+  getUserInfo: RarovaRadApiService['getUserInfo'];
+  setPayPassword: RarovaRadApiService['setPayPassword'];
+  convertCoin: RarovaRadApiService['convertCoin'];
+  coinTransfer: RarovaRadApiService['coinTransfer'];
+  getWalletImportInfo: RarovaRadApiService['getWalletImportInfo'];
+  walletWithdrawal: RarovaRadApiService['walletWithdrawal'];
+  getCashHistory: RarovaRadApiService['getCashHistory'];
+  getCashHistoryChannels: RarovaRadApiService['getCashHistoryChannels'];
+  getZelHistory: RarovaRadApiService['getZelHistory'];
+  getZelHistoryChannels: RarovaRadApiService['getZelHistoryChannels'];
+  getUserCardList: RarovaRadApiService['getUserCardList'];
+  getCardDetail: RarovaRadApiService['getCardDetail'];
+  getCardTransactionHistory: RarovaRadApiService['getCardTransactionHistory'];
+  getCardTypes: RarovaRadApiService['getCardTypes'];
+  getOpenCardPayMethods: RarovaRadApiService['getOpenCardPayMethods'];
+  getOpenCardPayMethodRate: RarovaRadApiService['getOpenCardPayMethodRate'];
+  getCardCreateRate: RarovaRadApiService['getCardCreateRate'];
+  getUserHolderCardStatus: RarovaRadApiService['getUserHolderCardStatus'];
+  createB2BCardHolder: RarovaRadApiService['createB2BCardHolder'];
+  createB2CCardHolder: RarovaRadApiService['createB2CCardHolder'];
+  uploadCardHolderFile: RarovaRadApiService['uploadCardHolderFile'];
+  createCard: RarovaRadApiService['createCard'];
+  cardRecharge: RarovaRadApiService['cardRecharge'];
+  cardWithdraw: RarovaRadApiService['cardWithdraw'];
+  queryCardCvv: RarovaRadApiService['queryCardCvv'];
+  updateCardRemark: RarovaRadApiService['updateCardRemark'];
+  submitKycVerification: RarovaRadApiService['submitKycVerification'];
+  getKycStatus: RarovaRadApiService['getKycStatus'];
+  getKycFreeCount: RarovaRadApiService['getKycFreeCount'];
+  getKycDetail: RarovaRadApiService['getKycDetail'];
+  getKycRegionList: RarovaRadApiService['getKycRegionList'];
+  getCityData: RarovaRadApiService['getCityData'];
+  getOccupationList: RarovaRadApiService['getOccupationList'];
+  getAvailableCurrencies: RarovaRadApiService['getAvailableCurrencies'];
+  getTransferFields: RarovaRadApiService['getTransferFields'];
+  getExchangeRate: RarovaRadApiService['getExchangeRate'];
+  getBankCities: RarovaRadApiService['getBankCities'];
+  getTransactionPartiesHistory: RarovaRadApiService['getTransactionPartiesHistory'];
+  createTransaction: RarovaRadApiService['createTransaction'];
+  getTransactionList: RarovaRadApiService['getTransactionList'];
+  getTransactionDetail: RarovaRadApiService['getTransactionDetail'];
+  checkTransactionCompliance: RarovaRadApiService['checkTransactionCompliance'];
+  submitComplianceRfi: RarovaRadApiService['submitComplianceRfi'];
+  uploadGlobalTransferFile: RarovaRadApiService['uploadGlobalTransferFile'];
+  getAnnouncementList: RarovaRadApiService['getAnnouncementList'];
+  getAnnouncementDetail: RarovaRadApiService['getAnnouncementDetail'];
 }
 
 const _shared = sessionClientSlot('payment', () => new RarovaRadApiService());

@@ -2,7 +2,7 @@ import { asMap, readFirst, readText, type JsonMap } from '../../platform/json/re
 import { paymentAnswerMessage } from './payment_answer';
 import { paymentData, paymentSucceeded } from './payment_success';
 import { decodeUserInfo, type UserInfo } from './payment_decoders';
-import type { RarovaRadApiService } from './rarovarad_api_service';
+import type { PaymentWire } from './rarovarad_api_service';
 import { bankCitiesOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitRate, remitOkData, type RemitCorridor, type RemitOrderOutcome, type RemitRate } from './remit_decoders';
 
 /**
@@ -12,7 +12,7 @@ import { bankCitiesOf, decodeCorridors, decodePartyHistory, decodeRemitAck, deco
  * still throws.
  */
 // Any answer will do: the decoders judge it.
-type Calls<K extends RemitCall> = { [M in K]: (...args: Parameters<RarovaRadApiService[M]>) => Promise<unknown> };
+type Calls<K extends RemitCall> = { [M in K]: (...args: Parameters<PaymentWire[M]>) => Promise<unknown> };
 type RemitCall =
   | 'getUserInfo'
   | 'getAvailableCurrencies'

@@ -25,6 +25,7 @@ import type { DiscoverExperienceDeps } from '../pages/discover/discover_experien
 import { activeNavigatorKey } from './navigator_keys';
 import { appNavigatorKey, globall10n } from '../../app_wallet/core/utils/wallet_context';
 import { RarovaRadApiService } from '../api/rarovarad_api_service';
+import { paymentWire } from '../api/payment_test_support';
 
 let dialled: string[];
 
@@ -50,7 +51,7 @@ beforeEach(() => {
     throw new Error(`no network in unit tests: ${String(url)}`);
   });
   // The mine home asks the payment back end for its record even without a token; here it is refused at once.
-  vi.spyOn(RarovaRadApiService.shared, 'getUserInfo').mockRejectedValue(new Error('no payment back end in unit tests'));
+  vi.spyOn(paymentWire(RarovaRadApiService.shared), 'getUserInfo').mockRejectedValue(new Error('no payment back end in unit tests'));
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
-import type { RarovaRadAnswer, RarovaRadApiService } from '../../api/rarovarad_api_service';
-import { paymentClientOver } from '../../api/payment_test_support';
+import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { paymentClientOver, type PaymentWire } from '../../api/payment_test_support';
 import { UploadImageRefused } from '../../api/upload_image_check';
 import { _dateText, _parseDate, CardHolderState, occupationListOf, occupationOf, uploadedFileIdOf, type CardHolderClient, type CardHolderDeps } from './card_holder_state';
 
@@ -9,7 +9,7 @@ const ok = (data: unknown): RarovaRadAnswer => ({ code: 200, data });
 const OCCUPATIONS = [{ occupation_code: 11, description: 'Engineer' }, { occupationCode: 'T2', name: 'Teacher' }, { code: 'X', occupationName: 'Other' }];
 
 /** The raw endpoint methods the fakes answer; the decoded ones are the client's own. */
-type RawCalls = Pick<RarovaRadApiService, 'getKycDetail' | 'getOccupationList' | 'uploadCardHolderFile' | 'createB2CCardHolder'>;
+type RawCalls = Pick<PaymentWire, 'getKycDetail' | 'getOccupationList' | 'uploadCardHolderFile' | 'createB2CCardHolder'>;
 
 function fakeDeps(over: Partial<RawCalls> = {}, deps: Partial<CardHolderDeps> = {}) {
   const shown: string[] = [];
