@@ -3,7 +3,7 @@ import { createLogger, lineLog } from '../../platform/log/logger';
 import { HostChannelLists, walkHostChannels, walkNavigateToLogin, type HostTokenMethod } from '../../platform/host';
 import { foldKey, type HttpLogEntry, type HttpMethod, type HttpRequest } from '../../platform/http';
 import { decodeJson, JsonReal } from '../../platform/json/json_decoder';
-import { textOf, type JsonMap } from '../../platform/json/readers';
+import { textOf } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge } from './auth_provider_bridge';
 import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, describeError, isTokenDue, tokenLengthText, tokenOf, tokenTimes } from './api_service_session';
@@ -41,6 +41,7 @@ import {
   type ShopCategory,
   type SubOrderPage,
 } from './shop_decoders';
+import type { ShopOrderDetail } from './shop_order_records';
 
 /** An answer of the shop back end: `code` (0 is success), `msg`, `data`. */
 export type ShopAnswer = Record<string, unknown>;
@@ -488,7 +489,7 @@ export class ApiService extends SessionClientBase {
   }
 
   /** The order's detail record as the back end sent it: the screens read its nested parts where shown. */
-  async orderDetail(orderId: string): Promise<JsonMap> {
+  async orderDetail(orderId: string): Promise<ShopOrderDetail> {
     return shopValue(await this.getOrderDetails(orderId), decodeOrderDetail);
   }
 

@@ -1,4 +1,5 @@
 import { AppError } from '../../platform/errors/app_error';
+import { orderDetailOf, type ShopOrderDetail } from './shop_order_records';
 import { refusalCode } from './answer_code';
 import { isRecord, ownValue, textOf, type JsonMap } from '../../platform/json/readers';
 import { Address, AreaData } from '../models/address';
@@ -237,12 +238,12 @@ export function decodeSubOrderPage(answer: unknown): ShopResult<SubOrderPage> {
   });
 }
 
-/** `POST /order/query-order`: the detail record, copied with text keys; an answer that is no map throws. */
-export function decodeOrderDetail(answer: unknown): ShopResult<JsonMap> {
+/** `POST /order/query-order`: the detail record (`shop_order_records.ts`); an answer or `data` that is no map throws. */
+export function decodeOrderDetail(answer: unknown): ShopResult<ShopOrderDetail> {
   if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'the order detail answer is not a map' });
   return withData(answer, (data) => {
     if (!isRecord(data)) throw new AppError('invalidAnswer', { details: 'the order detail is not a map' });
-    return { ...data };
+    return orderDetailOf(data);
   });
 }
 

@@ -1,12 +1,7 @@
-import { decodeJson } from '../../../platform/json/json_decoder';
-import { isRecord, ownValue, parseDecimalInt, textOf, type JsonMap } from '../../../platform/json/readers';
+import { parseDecimalInt, textOf, type JsonMap } from '../../../platform/json/readers';
+import type { ShopOrderDetail, ShopRefundRecord, ShopReturnShipment, ShopSubOrder } from '../../api/shop_order_records';
 
 // The after-sale records of the order detail and the return shipment the buyer fills in.
-
-// The order detail stays the back end's map: its nested tracking payloads are read where shown.
-export type { JsonMap };
-
-const text = (map: JsonMap | null | undefined, key: string): string => (map ? textOf(ownValue(map, key)) : '');
 
 /** A record time as milliseconds: an integer as is, an integer text parsed, anything else 0. */
 export function parseTimestampToMillis(v: unknown): number {
@@ -64,13 +59,12 @@ export function parseImageUrls(v: unknown): string[] {
 }
 
 /** The latest record by `createTime` (the earlier one on a tie); -1 without records. */
-export function findLatestRefundIndex(records: readonly unknown[]): number {
+export function findLatestRefundIndex(records: readonly ShopRefundRecord[]): number {
   if (records.length === 0) return -1;
   let best = 0;
-  let bestTime = parseTimestampToMillis(isRecord(records[0]) ? ownValue(records[0], 'createTime') : undefined);
+  let bestTime = parseTimestampToMillis(records[0]!.createTime);
   for (let i = 1; i < records.length; i++) {
-    const r = records[i];
-    const t = parseTimestampToMillis(isRecord(r) ? ownValue(r, 'createTime') : undefined);
+    const t = parseTimestampToMillis(records[i]!.createTime);
     if (t > bestTime) {
       best = i;
       bestTime = t;
@@ -79,37 +73,9 @@ export function findLatestRefundIndex(records: readonly unknown[]): number {
   return best;
 }
 
-/** The return shipment: a map, or the JSON text of an object; anything else (also "null") none. */
-export function parseRefundExpressInfo(v: unknown): JsonMap | null {
-  if (v === undefined || v === null) return null;
-  if (isRecord(v)) return v;
-  if (typeof v !== 'string') return null;
-  const t = v.trim();
-  if (t === '' || t === 'null') return null;
-  try {
-    const decoded = decodeJson(t);
-    return isRecord(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
-
-/** A sub-order's records: the map entries of `orderRefundList`. */
-export function refundRecordsOf(sub: JsonMap): JsonMap[] {
-  const list = ownValue(sub, 'orderRefundList');
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
 /** The sub-orders that have records, in list order. */
-export function subOrdersWithRecords(detail: JsonMap | null): JsonMap[] {
-  const list = detail ? ownValue(detail, 'orderSubList') : undefined;
-  return Array.isArray(list) ? list.filter(isRecord).filter((s) => refundRecordsOf(s).length > 0) : [];
-}
-
-/** Logistics status 7: the seller agreed and waits for the returned goods. */
-export function awaitsReturn(sub: JsonMap): boolean {
-  const v = ownValue(sub, 'expressStatus');
-  return v === 7 || (typeof v === 'string' && v.trim() === '7');
+export function subOrdersWithRecords(detail: ShopOrderDetail | null): ShopSubOrder[] {
+  return detail ? detail.subOrders.filter((s) => s.isRecord && s.refundRecords.length > 0) : [];
 }
 
 export interface RefundExpressFields {
@@ -121,13 +87,16 @@ export interface RefundExpressFields {
 }
 
 /** The dialog's starting values: the return shipment's, the optional three else the first record's contact. */
-export function refundExpressInitial(records: readonly JsonMap[], shipment: JsonMap | null): RefundExpressFields {
+export function refundExpressInitial(records: readonly ShopRefundRecord[], shipment: ShopReturnShipment | null): RefundExpressFields {
   const first = records[0];
-  const or = (key: string, fallback: string) => {
-    const own = text(shipment, key);
-    return own !== '' ? own : text(first, fallback);
+  const or = (own: string | undefined, fallback: string | undefined) => (own !== undefined && own !== '' ? own : (fallback ?? ''));
+  return {
+    expressCompany: shipment?.expressCompany ?? '',
+    expressNumber: shipment?.expressNumber ?? '',
+    contactName: or(shipment?.contactName, first?.contactName),
+    phone: or(shipment?.phone, first?.contactPhone),
+    address: or(shipment?.address, first?.contactAddress),
   };
-  return { expressCompany: text(shipment, 'expressCompany'), expressNumber: text(shipment, 'expressNumber'), contactName: or('contactName', 'refundContactName'), phone: or('phone', 'refundPhone'), address: or('address', 'refundAddress') };
 }
 
 /** The trimmed fields, or null when the company or the tracking number is empty. */
@@ -144,6 +113,6 @@ export function refundExpressBody(orderSubId: string, fields: RefundExpressField
 }
 
 /** The record's three contact values, empty when missing. */
-export function refundContact(record: JsonMap): { name: string; phone: string; address: string } {
-  return { name: text(record, 'refundContactName'), phone: text(record, 'refundPhone'), address: text(record, 'refundAddress') };
+export function refundContact(record: ShopRefundRecord): { name: string; phone: string; address: string } {
+  return { name: record.contactName, phone: record.contactPhone, address: record.contactAddress };
 }

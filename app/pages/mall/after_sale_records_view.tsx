@@ -1,5 +1,4 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { NetworkImage } from '../../../platform/ui/network_image';
@@ -7,7 +6,8 @@ import { showDialog } from '../../../platform/ui/overlays';
 import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { ordersColors as o, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { PathIcon } from '../../../platform/ui/kit/icons';
-import { awaitsReturn, findLatestRefundIndex, formatTimestamp, parseImageUrls, parseRefundExpressInfo, refundContact, refundRecordsOf, subOrdersWithRecords, validRefundExpress, type JsonMap, type RefundExpressFields } from './after_sale_records';
+import { findLatestRefundIndex, formatTimestamp, parseImageUrls, refundContact, subOrdersWithRecords, validRefundExpress, type RefundExpressFields } from './after_sale_records';
+import type { ShopOrderDetail, ShopRefundRecord, ShopReturnShipment, ShopSubOrder } from '../../api/shop_order_records';
 import { st, stWith } from './after_sale_texts';
 import type { OrderDetailState, ReturnShipmentActions } from './orders_state';
 
@@ -115,7 +115,7 @@ const outlined = (tint: string): CSSProperties => ({ display: 'inline-flex', ali
 
 export interface AfterSaleSectionProps {
   readonly state: OrderDetailState;
-  readonly detail: JsonMap;
+  readonly detail: ShopOrderDetail;
   readonly ui: ReturnShipmentActions;
   readonly preview: (url: string) => void;
   readonly cardStyle: CSSProperties;
@@ -123,21 +123,19 @@ export interface AfterSaleSectionProps {
   readonly image: (url: string) => string;
 }
 
-function RecordEntry({ sub, record, latest, props }: { sub: JsonMap; record: JsonMap; latest: boolean; props: AfterSaleSectionProps }): ReactNode {
+function RecordEntry({ sub, record, latest, props }: { sub: ShopSubOrder; record: ShopRefundRecord; latest: boolean; props: AfterSaleSectionProps }): ReactNode {
   const { state, ui, preview, image } = props;
-  const reason = ownValue(record, 'reason');
-  const created = formatTimestamp(ownValue(record, 'createTime'));
-  const reply = textOf(ownValue(record, 'reply'));
-  const replied = formatTimestamp(ownValue(record, 'replyTime'));
+  const created = formatTimestamp(record.createTime);
+  const replied = formatTimestamp(record.replyTime);
   const contact = refundContact(record);
   const hasContact = contact.name !== '' || contact.phone !== '' || contact.address !== '';
-  const images = parseImageUrls(ownValue(record, 'imagesUrl'));
+  const images = parseImageUrls(record.imagesUrl);
   const busy = state.submittingRefundExpress;
   return (
     <div data-testid="refund-record" data-latest={latest} style={{ display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-      <span style={line}>{stWith('recordReason', reason === undefined || reason === null ? '-' : textOf(reason))}</span>
+      <span style={line}>{stWith('recordReason', record.reason ?? '-')}</span>
       {created !== '' && <span style={line}>{stWith('recordTime', created)}</span>}
-      {reply !== '' && <span style={line}>{stWith('recordReply', reply)}</span>}
+      {record.reply !== '' && <span style={line}>{stWith('recordReply', record.reply)}</span>}
       {replied !== '' && <span style={line}>{stWith('recordReplyTime', replied)}</span>}
       {hasContact && (
         <div data-testid="refund-contact" style={{ background: o.blueTint, borderRadius: radii.sm, padding: spacing.sm, display: 'flex', flexDirection: 'column', gap: spacing.nudge, marginTop: spacing.xxs }}>
@@ -150,7 +148,7 @@ function RecordEntry({ sub, record, latest, props }: { sub: JsonMap; record: Jso
           </button>
         </div>
       )}
-      {latest && awaitsReturn(sub) && (
+      {latest && sub.awaitsReturn && (
         <button type="button" data-testid="refund-fill-return" disabled={busy} onClick={() => void state.fillReturnLogistics(sub, ui)} style={{ marginTop: spacing.xs, width: '100%', height: 40, border: 'none', borderRadius: radii.sm, background: busy ? o.blueLight : o.blue, color: o.onBlue, fontSize: fontSizes.body, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs }}>
           <Icon name="truck" size={18} tint={o.onBlue} />
           {st(busy ? 'submitting' : 'fillReturn')}
@@ -167,21 +165,21 @@ function RecordEntry({ sub, record, latest, props }: { sub: JsonMap; record: Jso
   );
 }
 
-function ReturnBox({ sub, shipment, props }: { sub: JsonMap; shipment: JsonMap; props: AfterSaleSectionProps }): ReactNode {
+function ReturnBox({ sub, shipment, props }: { sub: ShopSubOrder; shipment: ShopReturnShipment; props: AfterSaleSectionProps }): ReactNode {
   const { state, ui } = props;
   const rows: [Parameters<typeof stWith>[0], string][] = [
-    ['courier', textOf(ownValue(shipment, 'expressCompany'))],
-    ['trackingNo', textOf(ownValue(shipment, 'expressNumber'))],
-    ['recipient', textOf(ownValue(shipment, 'contactName'))],
-    ['recipientPhone', textOf(ownValue(shipment, 'phone'))],
-    ['recipientAddress', textOf(ownValue(shipment, 'address'))],
+    ['courier', shipment.expressCompany],
+    ['trackingNo', shipment.expressNumber],
+    ['recipient', shipment.contactName],
+    ['recipientPhone', shipment.phone],
+    ['recipientAddress', shipment.address],
   ];
   const busy = state.submittingRefundExpress;
   return (
     <div data-testid="refund-return-box" style={{ marginTop: spacing.sm, background: o.field, borderRadius: radii.sm, padding: spacing.sm, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
       <span style={{ fontSize: fontSizes.body, fontWeight: 600, color: o.text }}>{st('returnInfo')}</span>
       {rows.map(([key, value]) => value !== '' && <span key={key} style={line}>{stWith(key, value)}</span>)}
-      {awaitsReturn(sub) && (
+      {sub.awaitsReturn && (
         <button type="button" data-testid="refund-edit-return" disabled={busy} onClick={() => void state.fillReturnLogistics(sub, ui)} style={{ ...outlined(busy ? o.grey : o.blue), alignSelf: 'flex-start', marginTop: spacing.xxs }}>
           <Icon name="edit" size={14} tint={busy ? o.grey : o.blue} />
           {st(busy ? 'submitting' : 'editReturn')}
@@ -199,11 +197,11 @@ export function AfterSaleSection(props: AfterSaleSectionProps): ReactNode {
     <div data-testid="order-after-sale" style={props.cardStyle}>
       <span style={{ fontSize: fontSizes.callout, fontWeight: 600, color: o.text }}>{st('records')}</span>
       {subs.map((sub, i) => {
-        const records = refundRecordsOf(sub);
+        const records = sub.refundRecords;
         const latest = findLatestRefundIndex(records);
-        const shipment = parseRefundExpressInfo(ownValue(sub, 'orderRefundExpressInfo'));
+        const shipment = sub.returnShipment;
         return (
-          <div key={i} data-testid="refund-sub-order" data-id={textOf(ownValue(sub, 'id'))} style={{ border: `1px solid ${o.hairline}`, borderRadius: radii.sm, padding: spacing.md }}>
+          <div key={i} data-testid="refund-sub-order" data-id={sub.id} style={{ border: `1px solid ${o.hairline}`, borderRadius: radii.sm, padding: spacing.md }}>
             {records.map((record, j) => (
               <div key={j} style={j < records.length - 1 ? { paddingBottom: spacing.sm, marginBottom: spacing.sm, borderBottom: `0.5px solid ${o.hairline}` } : undefined}>
                 <RecordEntry sub={sub} record={record} latest={j === latest} props={props} />

@@ -1,4 +1,6 @@
-import { isRecord, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
+import { textOf, type JsonMap } from '../../../platform/json/readers';
+import type { ShopOrderDetail } from '../../api/shop_order_records';
+import { firstSubOrder } from './orders_rules';
 
 /** A `pickImage` answer as paths: a text or a list of texts, trimmed, empties dropped. */
 export function pickedPaths(answer: unknown): string[] {
@@ -22,9 +24,8 @@ export function refundBody(orderSubId: string, form: AfterSaleForm): JsonMap {
 }
 
 /** The first sub-order's id in text form; "" without one. */
-export function firstSubOrderId(detail: JsonMap | null): string {
-  const list = detail ? ownValue(detail, 'orderSubList') : undefined;
-  return Array.isArray(list) && isRecord(list[0]) ? textOf(ownValue(list[0], 'id')) : '';
+export function firstSubOrderId(detail: ShopOrderDetail | null): string {
+  return firstSubOrder(detail)?.id ?? '';
 }
 
 export const REFUND_TYPES = [1, 2, 3, 4] as const;

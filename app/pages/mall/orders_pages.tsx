@@ -11,11 +11,12 @@ import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { curves, orderStatusTones, ordersColors as o, radii, spacing, subOrderTones, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
-import { ownValue, parseDecimalInt, textOf } from '../../../platform/json/readers';
+import { ownValue, textOf } from '../../../platform/json/readers';
 import { ApiService } from '../../api/api_service';
 import type { Order } from '../../models/order';
 import { PathIcon } from '../../../platform/ui/kit/icons';
-import { amountOf, bottomAction, parseExpressInfo, channelAmountText, detailStatus, firstSubOrder, formatExpressTraceTime, listTimeText, orderTimeText, parseColor, subOrderTone, traceEntries, type JsonMap, type StatusIcon } from './orders_rules';
+import { bottomAction, channelAmountText, detailStatus, firstSubOrder, formatExpressTraceTime, listTimeText, orderTimeText, parseColor, shownTrace, subOrderTone, type JsonMap, type StatusIcon } from './orders_rules';
+import type { ShopOrderDetail } from '../../api/shop_order_records';
 import { MyOrdersState, MyOrderSubsState, OrderDetailState, SEARCH_FIELDS, SUB_ORDER_TABS, type SearchField } from './orders_state';
 import { ot, otWith, type OrdersTextKey } from './orders_texts';
 import { shopImageUrl } from './product_detail_rules';
@@ -397,7 +398,7 @@ export function OrderDetailPage({ orderId }: { orderId: string }): ReactNode {
   );
 }
 
-function StatusBanner({ detail }: { detail: JsonMap }): ReactNode {
+function StatusBanner({ detail }: { detail: ShopOrderDetail }): ReactNode {
   const status = detailStatus(detail, { pendingPayment: ot('pendingPayment'), payPrompt: ot('payPrompt'), current: (s) => otWith('currentStatus', s) });
   return (
     <div data-testid="order-status-banner" data-tone={status.tone} data-icon={status.icon} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.xl}px ${spacing.lg}px`, background: orderStatusTones[status.tone].solid }}>
@@ -413,49 +414,45 @@ function StatusBanner({ detail }: { detail: JsonMap }): ReactNode {
 }
 
 const section: CSSProperties = { ...surfaceCard(12), padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.sm };
-const text = (detail: JsonMap, key: string) => textOf(ownValue(detail, key));
-
-function AddressSection({ detail }: { detail: JsonMap }): ReactNode {
-  const name = text(detail, 'contactName');
-  const phone = text(detail, 'phone');
+function AddressSection({ detail }: { detail: ShopOrderDetail }): ReactNode {
+  const name = detail.contactName;
+  const phone = detail.phone;
   if (name === '' && phone === '') return null;
   return (
     <div data-testid="order-address" style={{ ...section, flexDirection: 'row', alignItems: 'flex-start' }}>
       <Icon name="pin" size={20} tint={o.blue} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
         <span style={{ fontSize: fontSizes.callout, color: o.text }}>{`${name} ${phone}`}</span>
-        <span style={{ fontSize: fontSizes.label, color: o.grey }}>{text(detail, 'province') + text(detail, 'city') + text(detail, 'address')}</span>
+        <span style={{ fontSize: fontSizes.label, color: o.grey }}>{detail.province + detail.city + detail.address}</span>
       </div>
     </div>
   );
 }
 
-function ProductsSection({ detail, image }: { detail: JsonMap; image: (path: string) => string }): ReactNode {
-  const list = ownValue(detail, 'orderSubList');
-  if (!Array.isArray(list) || list.length === 0) return null;
+function ProductsSection({ detail, image }: { detail: ShopOrderDetail; image: (path: string) => string }): ReactNode {
+  if (detail.subOrders.length === 0) return null;
   return (
     <div data-testid="order-products" style={section}>
-      {list.map((raw, i) => {
-        const sub = typeof raw === 'object' && raw !== null ? (raw as JsonMap) : {};
-        const code = parseDecimalInt(textOf(ownValue(sub, 'expressStatus')));
-        const fallback = textOf(ownValue(sub, 'expressStatusString'));
-        const picture = ownValue(sub, 'productImage');
+      {detail.subOrders.map((sub, i) => {
+        const code = sub.expressStatusCode;
+        const fallback = sub.expressStatusText;
+        const picture = sub.productImage;
         return (
           <div key={i} data-testid="order-product" style={{ display: 'flex', gap: spacing.md }}>
             <div style={{ width: 80, height: 80, borderRadius: radii.chip, overflow: 'hidden', flex: 'none', background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {picture === undefined ? <Icon name="image" size={28} tint={o.grey} /> : <NetworkImage src={image(textOf(picture))} decodeWidth={240} errorWidget={<Icon name="image" size={28} tint={o.grey} />} imageBuilder={(src) => <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />} />}
+              {picture === null ? <Icon name="image" size={28} tint={o.grey} /> : <NetworkImage src={image(picture)} decodeWidth={240} errorWidget={<Icon name="image" size={28} tint={o.grey} />} imageBuilder={(src) => <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />} />}
             </div>
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-              <span style={{ fontSize: fontSizes.body, color: o.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{textOf(ownValue(sub, 'productName'))}</span>
-              <span style={{ fontSize: fontSizes.small, color: o.grey }}>{textOf(ownValue(sub, 'productSpecsName'))}</span>
+              <span style={{ fontSize: fontSizes.body, color: o.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{sub.productName}</span>
+              <span style={{ fontSize: fontSizes.small, color: o.grey }}>{sub.productSpecsName}</span>
               {(code !== null || fallback !== '') && (
                 <span data-testid="order-product-logistics" style={{ fontSize: fontSizes.small, color: o.blue }}>
                   {otWith('logisticsStatus', shopOrderStatusText(code ?? -1, { fallback }))}
                 </span>
               )}
               <div style={{ display: 'flex', fontSize: fontSizes.body }}>
-                <span style={{ flex: 1, color: o.red }}>{`¥${amountOf(ownValue(sub, 'price')).toFixed(2)}`}</span>
-                <span style={{ color: o.grey }}>{`x${textOf(ownValue(sub, 'quantity') ?? 0)}`}</span>
+                <span style={{ flex: 1, color: o.red }}>{`¥${sub.price.toFixed(2)}`}</span>
+                <span style={{ color: o.grey }}>{`x${sub.quantity}`}</span>
               </div>
             </div>
           </div>
@@ -486,22 +483,22 @@ function InfoRow({ label, value, canCopy = false, strong = false, testId }: { la
   );
 }
 
-function OrderInfoSection({ detail, orderId }: { detail: JsonMap; orderId: string }): ReactNode {
-  const totalPay = amountOf(ownValue(detail, 'totalPay'));
-  const fee = amountOf(ownValue(detail, 'expressFee'));
-  const channel = text(detail, 'payChannel');
-  const channelAmount = ownValue(detail, 'payChannelAmount');
-  const currency = text(detail, 'payChannelCurrency');
+function OrderInfoSection({ detail, orderId }: { detail: ShopOrderDetail; orderId: string }): ReactNode {
+  const totalPay = detail.totalPay;
+  const fee = detail.expressFee;
+  const channel = detail.payChannel;
+  const channelAmount = detail.payChannelAmount;
+  const currency = detail.payChannelCurrency;
   const line = <div style={{ height: 0.5, background: o.hairline }} />;
   return (
     <div data-testid="order-info" style={section}>
       <InfoRow label={ot('orderId')} value={orderId} canCopy testId="order-info-id" />
-      <InfoRow label={ot('orderTime')} value={orderTimeText(ownValue(detail, 'createTime'))} testId="order-info-time" />
+      <InfoRow label={ot('orderTime')} value={orderTimeText(detail.createTime)} testId="order-info-time" />
       <InfoRow label={ot('productAmount')} value={`¥${(totalPay - fee).toFixed(2)}`} testId="order-info-goods" />
       <InfoRow label={ot('shippingFee')} value={`¥${fee.toFixed(2)}`} testId="order-info-fee" />
       {line}
       <InfoRow label={ot('amountPaid')} value={`¥${totalPay.toFixed(2)}`} strong testId="order-info-paid" />
-      {channel !== '' && channelAmount !== undefined && channelAmount !== null && currency !== '' && (
+      {channel !== '' && channelAmount !== null && currency !== '' && (
         <>
           {line}
           <InfoRow label={ot('payChannel')} value={channel} testId="order-info-channel" />
@@ -516,14 +513,14 @@ function OrderInfoSection({ detail, orderId }: { detail: JsonMap; orderId: strin
   );
 }
 
-function ExpressSection({ detail }: { detail: JsonMap }): ReactNode {
+function ExpressSection({ detail }: { detail: ShopOrderDetail }): ReactNode {
   const first = firstSubOrder(detail);
   if (!first) return null;
-  const number = textOf(ownValue(first, 'expressNumber') ?? ownValue(first, 'expressNo'));
-  const carrier = textOf(ownValue(first, 'expressCompany'));
-  const entries = traceEntries(parseExpressInfo(ownValue(first, 'expressInfo')) ?? ownValue(first, 'expressInfoEntity'));
+  const number = first.expressNumber ?? first.expressNo ?? '';
+  const carrier = first.expressCompany ?? '';
+  const entries = shownTrace(first);
   if (number === '' && carrier === '' && entries.length === 0) return null;
-  const drawn = entries.map((e) => ({ text: textOf(ownValue(e, 'context') ?? ownValue(e, 'remark')), time: formatExpressTraceTime(ownValue(e, 'time') ?? ownValue(e, 'datetime')) }));
+  const drawn = entries.map((e) => ({ text: e.text, time: formatExpressTraceTime(e.time) }));
   return (
     <div data-testid="order-express" style={section}>
       <span style={{ fontSize: fontSizes.callout, fontWeight: 600, color: o.text }}>{ot('logistics')}</span>

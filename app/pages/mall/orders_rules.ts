@@ -1,44 +1,19 @@
-import { decodeJson } from '../../../platform/json/json_decoder';
-import { isRecord, ownValue, parseDecimalInt, textOf, type JsonMap } from '../../../platform/json/readers';
+import { ownValue, parseDecimalInt, textOf, textOrNull, type JsonMap } from '../../../platform/json/readers';
 import { ORDER_STATUS_FALLBACK_ARGB } from '../../../platform/ui/theme';
 import { shopOrderStatusText } from './shop_i18n';
 import type { SubOrderPage } from '../../api/shop_decoders';
+import { trackingOf, type ShopOrderDetail, type ShopSubOrder, type ShopTraceLine } from '../../api/shop_order_records';
 
-// The order detail stays the back end's map: its nested tracking payloads are read where shown.
 export type { JsonMap };
 
-/** A tracking payload level: a map as is, a JSON object text decoded; "null", empty and anything else give none. */
-export function parseExpressInfo(value: unknown): JsonMap | null {
-  if (isRecord(value)) return { ...value };
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (text === '' || text === 'null') return null;
-  try {
-    const decoded = decodeJson(text);
-    return isRecord(decoded) ? { ...decoded } : null;
-  } catch {
-    return null;
-  }
+/** The trace lines the detail shows: the readable `expressInfo`'s, else `expressInfoEntity`'s. */
+export function shownTrace(sub: ShopSubOrder): readonly ShopTraceLine[] {
+  return sub.expressInfo.readable ? sub.expressInfo.lines : sub.expressInfoEntity.lines;
 }
 
-/** The trace entries of a payload (`showapi_res_body.data`), maps only. */
-export function traceEntries(payload: unknown): JsonMap[] {
-  const body = parseExpressInfo(parseExpressInfo(payload)?.showapi_res_body);
-  const data = body ? ownValue(body, 'data') : undefined;
-  return Array.isArray(data) ? data.filter(isRecord).map((e) => ({ ...e })) : [];
+export function hasExpressTrace(sub: ShopSubOrder): boolean {
+  return sub.expressInfo.listed || sub.expressInfoEntity.listed;
 }
-
-function hasTrace(payload: unknown): boolean {
-  const body = parseExpressInfo(parseExpressInfo(payload)?.showapi_res_body);
-  const data = body ? ownValue(body, 'data') : undefined;
-  return Array.isArray(data) && data.length > 0;
-}
-
-export function hasExpressTrace(sub: JsonMap): boolean {
-  return hasTrace(ownValue(sub, 'expressInfo')) || hasTrace(ownValue(sub, 'expressInfoEntity'));
-}
-
-const given = (v: unknown) => v !== undefined && v !== null;
 
 /**
  * The detail with its first sub-order's logistics completed from the user's sub-order list when
@@ -46,22 +21,22 @@ const given = (v: unknown) => v !== undefined && v !== null;
  * never matches by id, or another order's trace would show on this one. The detail given is
  * never changed; any failure gives it back as it is.
  */
-export async function mergeExpressInfoFromOrderSubList(detail: JsonMap, orderId: string, subOrderRows: () => Promise<SubOrderPage>): Promise<JsonMap> {
+export async function mergeExpressInfoFromOrderSubList(detail: ShopOrderDetail, orderId: string, subOrderRows: () => Promise<SubOrderPage>): Promise<ShopOrderDetail> {
   try {
-    const list = ownValue(detail, 'orderSubList');
-    if (!Array.isArray(list) || list.length === 0 || !isRecord(list[0])) return detail;
-    const first: JsonMap = { ...list[0] };
-    if (hasExpressTrace(first)) return detail;
+    const [first, ...rest] = detail.subOrders;
+    if (!first?.isRecord || hasExpressTrace(first)) return detail;
     const page = await subOrderRows();
-    const firstId = textOf(ownValue(first, 'id'));
-    const row = page.rows.find((r) => textOf(ownValue(r, 'orderId')) === orderId || (firstId !== '' && textOf(ownValue(r, 'id')) === firstId));
+    const row = page.rows.find((r) => textOf(ownValue(r, 'orderId')) === orderId || (first.id !== '' && textOf(ownValue(r, 'id')) === first.id));
     if (!row || Object.keys(row).length === 0) return detail;
-    const completed: JsonMap = { ...first };
-    if (!given(ownValue(first, 'expressInfo')) && ownValue(row, 'expressInfoEntity') !== undefined) completed.expressInfo = ownValue(row, 'expressInfoEntity');
-    if (!given(ownValue(first, 'expressCompany'))) completed.expressCompany = ownValue(row, 'expressCompany');
-    if (!given(ownValue(first, 'expressNumber'))) completed.expressNumber = ownValue(row, 'expressNumber');
-    if (!given(ownValue(first, 'expressNo'))) completed.expressNo = ownValue(row, 'expressNumber');
-    return { ...detail, orderSubList: [completed, ...list.slice(1)] };
+    const entity = ownValue(row, 'expressInfoEntity');
+    const completed: ShopSubOrder = {
+      ...first,
+      expressInfo: !first.expressInfo.given && entity !== undefined ? trackingOf(entity) : first.expressInfo,
+      expressCompany: first.expressCompany ?? textOrNull(ownValue(row, 'expressCompany')),
+      expressNumber: first.expressNumber ?? textOrNull(ownValue(row, 'expressNumber')),
+      expressNo: first.expressNo ?? textOrNull(ownValue(row, 'expressNumber')),
+    };
+    return { ...detail, subOrders: [completed, ...rest] };
   } catch {
     return detail;
   }
@@ -103,22 +78,17 @@ export type StatusIcon = 'payment' | 'truckOutline' | 'truck' | 'check' | 'cross
 export type StatusTone = 'orange' | 'blue' | 'amber' | 'green' | 'red' | 'grey';
 
 /** The first sub-order, or null. */
-export function firstSubOrder(detail: JsonMap | null): JsonMap | null {
-  const list = detail ? ownValue(detail, 'orderSubList') : undefined;
-  return Array.isArray(list) && isRecord(list[0]) ? list[0] : null;
+export function firstSubOrder(detail: ShopOrderDetail | null): ShopSubOrder | null {
+  const first = detail?.subOrders[0];
+  return first?.isRecord ? first : null;
 }
 
-function intOr(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : fallback;
+export function orderStatusOf(detail: ShopOrderDetail | null): number {
+  return detail ? detail.status : 1;
 }
 
-export function orderStatusOf(detail: JsonMap | null): number {
-  return detail ? intOr(ownValue(detail, 'status') ?? 1, 1) : 1;
-}
-
-export function expressStatusOf(detail: JsonMap | null): number {
-  const first = firstSubOrder(detail);
-  return first ? intOr(ownValue(first, 'expressStatus') ?? 0, 0) : 0;
+export function expressStatusOf(detail: ShopOrderDetail | null): number {
+  return firstSubOrder(detail)?.expressStatus ?? 0;
 }
 
 /** The banner: text, description, tone and icon by the order and logistics status. */
@@ -129,11 +99,11 @@ export interface DetailStatus {
   readonly icon: StatusIcon;
 }
 
-export function detailStatus(detail: JsonMap | null, texts: { pendingPayment: string; payPrompt: string; current: (status: string) => string }): DetailStatus {
+export function detailStatus(detail: ShopOrderDetail | null, texts: { pendingPayment: string; payPrompt: string; current: (status: string) => string }): DetailStatus {
   const order = orderStatusOf(detail);
   const code = expressStatusOf(detail);
   const first = firstSubOrder(detail);
-  const expressText = shopOrderStatusText(code, { fallback: textOf(first ? ownValue(first, 'expressStatusString') : undefined) });
+  const expressText = shopOrderStatusText(code, { fallback: first?.expressStatusText ?? '' });
   if (order === 1) return { text: texts.pendingPayment, description: texts.payPrompt, tone: 'orange', icon: 'payment' };
   const look: [StatusTone, StatusIcon] =
     code === 0 || code === 1 ? ['blue', 'truckOutline'] : code === 2 ? ['amber', 'truck'] : code === 3 ? ['green', 'check'] : code === 4 ? ['red', 'cross'] : code === 5 ? ['green', 'cross'] : code >= 6 && code <= 8 ? ['amber', 'agent'] : code === 999 ? ['red', 'error'] : ['grey', 'error'];
@@ -141,7 +111,7 @@ export function detailStatus(detail: JsonMap | null, texts: { pendingPayment: st
 }
 
 /** Which action the bottom bar offers, if any. */
-export function bottomAction(detail: JsonMap | null): 'apply' | 'cancel' | null {
+export function bottomAction(detail: ShopOrderDetail | null): 'apply' | 'cancel' | null {
   if (!detail || orderStatusOf(detail) === 1) return null;
   const code = expressStatusOf(detail);
   if (code >= 0 && code <= 2) return 'apply';
@@ -171,9 +141,4 @@ export function channelAmountText(value: unknown): string {
   const text = textOf(value);
   const n = Number(text);
   return text.trim() !== '' && Number.isFinite(n) ? n.toFixed(2) : text;
-}
-
-/** A number as sent, else 0. */
-export function amountOf(value: unknown): number {
-  return typeof value === 'number' ? value : 0;
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { DEMO_SHOP_OWNER } from '../../../peers/shop';
 import { ApiService } from '../../api/api_service';
-import { bottomAction, detailStatus, formatExpressTraceTime, mergeExpressInfoFromOrderSubList, parseColor, subOrderTone, traceEntries, type JsonMap } from './orders_rules';
+import { bottomAction, detailStatus, formatExpressTraceTime, mergeExpressInfoFromOrderSubList, parseColor, subOrderTone, type JsonMap } from './orders_rules';
+import { orderDetailOf } from '../../api/shop_order_records';
 import { decodeSubOrderPage, shopValue } from '../../api/shop_decoders';
 import { MyOrdersState, MyOrderSubsState, OrderDetailState } from './orders_state';
 import { useShopPeer } from './shop_test_support';
@@ -70,7 +71,7 @@ describe('sub-orders', () => {
 });
 
 describe('the order detail', () => {
-  const detail = (first: JsonMap): JsonMap => ({ status: 2, orderSubList: [first, { id: 'b', expressStatus: 3 }] });
+  const detail = (first: JsonMap) => orderDetailOf({ status: 2, orderSubList: [first, { id: 'b', expressStatus: 3 }] });
   const answer = (list: unknown[]) => async () => shopValue({ code: 0, data: { list } }, decodeSubOrderPage);
   const trace = (n: number) => ({ showapi_res_body: { data: Array.from({ length: n }, (_, i) => ({ time: 1_700_000_000 + i, context: `e${i}` })) } });
 
@@ -81,9 +82,8 @@ describe('the order detail', () => {
   ])('%s', async (_name, first, list, lines) => {
     const given = detail(first);
     const merged = await mergeExpressInfoFromOrderSubList(given, 'O1', answer(list));
-    const sub = (merged.orderSubList as JsonMap[])[0]!;
-    expect(traceEntries(sub.expressInfo)).toHaveLength(lines);
-    expect(given.orderSubList).toEqual(detail(first).orderSubList);
+    expect(merged.subOrders[0]!.expressInfo.lines).toHaveLength(lines);
+    expect(given).toEqual(detail(first));
   });
 
   it('asks the list only when the first sub-order has no trace, and survives a failing one', async () => {
@@ -103,8 +103,9 @@ describe('the order detail', () => {
     ['code 9 with its own words', { status: 2, orderSubList: [{ expressStatus: 9, expressStatusString: 'X' }] }, 'grey', 'X', null],
     ['no sub-orders', { status: 2, orderSubList: [] }, 'blue', 'Pending shipment', 'apply'],
   ])('%s', (_name, d, tone, text, action) => {
-    const status = detailStatus(d, { pendingPayment: 'Pending payment', payPrompt: 'p', current: (s) => s });
-    expect([status.tone, status.text, bottomAction(d)]).toEqual([tone, text, action]);
+    const record = d && orderDetailOf(d);
+    const status = detailStatus(record, { pendingPayment: 'Pending payment', payPrompt: 'p', current: (s) => s });
+    expect([status.tone, status.text, bottomAction(record)]).toEqual([tone, text, action]);
   });
 
   it('reads times, colours and tones as the lists show them', () => {
@@ -119,8 +120,8 @@ describe('the order detail', () => {
     const state = new OrderDetailState(ApiService.shared, refunded.id, () => {});
     mountViewState(state);
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
-    const first = (state.orderDetail!.orderSubList as JsonMap[])[0]!;
-    expect([traceEntries(first.expressInfo).length, first.expressNumber]).toEqual([2, 'YT555']);
+    const first = state.orderDetail!.subOrders[0]!;
+    expect([first.expressInfo.lines.length, first.expressNumber]).toEqual([2, 'YT555']);
     peer.script({ path: '/order/query-order', json: ['not', 'a', 'map'], times: 1 });
     await state.loadOrderDetail();
     expect(state.orderDetail).not.toBeNull();

@@ -1,10 +1,10 @@
 import { lineLog } from '../../../platform/log/logger';
 import { errorLine } from '../../../platform/errors/error_line';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
 import { noneOnShopRefusal, shopFailureText } from '../../api/shop_decoders';
-import { refundContact, refundExpressBody, refundExpressInitial, refundRecordsOf, parseRefundExpressInfo, type RefundExpressFields } from './after_sale_records';
+import { refundContact, refundExpressBody, refundExpressInitial, type RefundExpressFields } from './after_sale_records';
+import type { ShopOrderDetail, ShopRefundRecord, ShopSubOrder } from '../../api/shop_order_records';
 import { firstSubOrderId, refundBody, type AfterSaleForm } from './after_sale_rules';
 import { st, stWith, type AfterSaleTextKey } from './after_sale_texts';
 import type { Order } from '../../models/order';
@@ -209,7 +209,7 @@ type DetailApi = Pick<ApiService, 'orderDetail' | 'subOrderPage' | 'requestRefun
 
 /** The order detail: loaded once, completed from the sub-order list, reloaded after after-sale actions. */
 export class OrderDetailState extends ViewState {
-  orderDetail: JsonMap | null = null;
+  orderDetail: ShopOrderDetail | null = null;
   isLoading = true;
   submittingRefund = false;
   submittingRefundExpress = false;
@@ -291,12 +291,12 @@ export class OrderDetailState extends ViewState {
   }
 
   /** The return shipment of one sub-order: the dialog, then the request, one at a time. */
-  async fillReturnLogistics(sub: JsonMap, ui: ReturnShipmentActions): Promise<void> {
+  async fillReturnLogistics(sub: ShopSubOrder, ui: ReturnShipmentActions): Promise<void> {
     if (this.submittingRefundExpress) return;
-    const initial = refundExpressInitial(refundRecordsOf(sub), parseRefundExpressInfo(ownValue(sub, 'orderRefundExpressInfo')));
+    const initial = refundExpressInitial(sub.refundRecords, sub.returnShipment);
     const fields = await ui.openExpressDialog(initial);
     if (!fields || !this.mounted) return;
-    await this.submitRefundExpress(textOf(ownValue(sub, 'id')), fields, ui);
+    await this.submitRefundExpress(sub.id, fields, ui);
   }
 
   async submitRefundExpress(orderSubId: string, fields: RefundExpressFields, ui: Pick<ReturnShipmentActions, 'message'>): Promise<void> {
@@ -310,7 +310,7 @@ export class OrderDetailState extends ViewState {
   }
 
   /** The record's return contact on the clipboard, its three parts joined by "，" in every language. */
-  async copyRefundContact(record: JsonMap, ui: Pick<ReturnShipmentActions, 'copy' | 'message'>): Promise<void> {
+  async copyRefundContact(record: ShopRefundRecord, ui: Pick<ReturnShipmentActions, 'copy' | 'message'>): Promise<void> {
     const c = refundContact(record);
     await ui.copy([stWith('copyName', c.name), stWith('copyPhone', c.phone), stWith('copyAddress', c.address)].join('，'));
     if (this.mounted) ui.message(st('contactCopied'));
