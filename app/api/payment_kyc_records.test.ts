@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeKycDetail, decodeKycOccupations, decodeKycProvinces, decodeKycRegions } from './payment_kyc_records';
+import { decodeJson } from '../../platform/json/json_decoder';
+import { decodeKycCities, decodeKycDetail, decodeKycOccupations, decodeKycProvinces, decodeKycRegions } from './payment_kyc_records';
 
 describe('verification records', () => {
   it('reads the region spellings in order and drops what is no object', () => {
@@ -27,5 +28,17 @@ describe('verification records', () => {
 
   it('shows the profile values as text, absent ones empty', () => {
     expect(decodeKycDetail({ first_en_name: 'Ada', area_code: 86, phone: null })).toMatchObject({ firstEnName: 'Ada', areaCode: '86', phone: '', city: '' });
+  });
+
+  // The page logs the answer's code as sent, whatever it is, and keeps its lists on a refusal.
+  it.each<[string, string, string, number | null]>([
+    ['a success', '{"code":200,"data":[{"code":"KLN","name":"Kowloon","children":[{"code":"YTM"}]}]}', '200', 1],
+    ['a success written 200.0', '{"code":200.0,"data":{"data":[]}}', '200.0', 0],
+    ['a refusal', '{"code":500,"msg":"down"}', '500', null],
+    ['a success without data', '{"code":200,"data":null}', '200', null],
+    ['no code', '{"data":[]}', '', null],
+  ])('the provinces of %s', (_name, body, code, provinces) => {
+    const read = decodeKycCities(decodeJson(body));
+    expect([read.answerCode, read.provinces === null ? null : read.provinces.length]).toEqual([code, provinces]);
   });
 });
