@@ -51,10 +51,10 @@ export const AUTH_PROVIDER_CHANNELS: readonly AuthProviderChannel[] = HostChanne
 type AuthProviderChannel = (typeof HostChannelLists.authProvider)[number];
 
 const TAG = '【账户体系】';
-const tagLog = createLogger(TAG);
+const accountLog = createLogger(TAG);
 
 function log(line: string): void {
-  tagLog.debug(line);
+  accountLog.debug(line);
 }
 
 /** A host that is not ready is the normal case of a channel walk; only other failures are logged. */

@@ -28,7 +28,7 @@ import {
   type BelmoraUser,
 } from './belmora_models';
 
-const tagLog2 = createLogger('【客户端配置】');
+const clientConfigLog = createLogger('【客户端配置】');
 
 export * from './belmora_models';
 
@@ -36,7 +36,7 @@ const TAG = '【Belmora】';
 const log = createLogger(TAG);
 const TOKEN_TAG = '【Belmora Token】';
 const HTTP_LOG_PREFIX = '【Belmora HTTP】';
-const tagLog = createLogger(HTTP_LOG_PREFIX);
+const httpLog = createLogger(HTTP_LOG_PREFIX);
 
 export const BELMORA_NETWORK_ERROR_TEXT = '网络错误，请稍后重试';
 export const BELMORA_SESSION_EXPIRED = 'BELMORA_SESSION_EXPIRED';
@@ -397,7 +397,7 @@ export class BelmoraApiService extends SessionClientBase {
   /** An HTTP log line: to the console and, without the prefix, to the host. */
   private _httpLog(line: string): void {
     if (this.isTornDown) return;
-    tagLog.debug(line);
+    httpLog.debug(line);
     void forwardHttpLog(line);
   }
 
@@ -578,7 +578,7 @@ export class BelmoraApiService extends SessionClientBase {
       const code = textOf(asMap(info).versionCode).trim();
       return code === '' || code === '0' ? null : code;
     } catch (e) {
-      tagLog2.debug(`读取版本号失败，按默认配置请求: ${describe(e)}`);
+      clientConfigLog.debug(`读取版本号失败，按默认配置请求: ${describe(e)}`);
       return null;
     }
   }

@@ -19,7 +19,7 @@ import { memoryStatsForNative, removeMemoryPressureObserver, trimMemoryFromNativ
 import { activeNavigatorKey } from '../frame/navigator_keys';
 
 const log = createLogger('【Engine】');
-const tagLog = createLogger('【启动】');
+const startLog = createLogger('【启动】');
 
 export const LAUNCH_CHANNEL = HostChannels.launch;
 export const MALL_CHANNEL = HostChannels.mall;
@@ -185,7 +185,7 @@ export async function showLoginAppOnCurrentEngine(): Promise<boolean> {
   if (_loginAppShown) return true;
   _loginAppShown = true;
   _setupMethodChannel(LOGIN_CHANNEL);
-  tagLog.debug('当前引擎切换到 LoginApp');
+  startLog.debug('当前引擎切换到 LoginApp');
   const nav = activeNavigatorKey().currentState;
   if (nav) {
     void nav.pushAndRemoveUntil(
