@@ -131,8 +131,17 @@ export function rewriteSource(source: string, jsx: boolean): string {
   const loggers = new Map<string, Tagged>();
   const uses: Array<{ tagSource: string; object: TSESTree.Identifier }> = [];
   let lineLogLeft = 0;
+  // How often each name is declared: a module logger whose name a local declares again is not
+  // reused, since a call inside that scope would reach the local.
+  const declarations = new Map<string, number>();
+  const declares = (id: TSESTree.Node | null | undefined) => {
+    if (id?.type === 'Identifier') declarations.set(id.name, (declarations.get(id.name) ?? 0) + 1);
+  };
   simpleTraverse(program, {
     enter(node) {
+      if (node.type === 'VariableDeclarator') declares(node.id);
+      if (node.type === 'FunctionDeclaration' || node.type === 'FunctionExpression' || node.type === 'ArrowFunctionExpression') node.params.forEach(declares);
+      if (node.type === 'CatchClause') declares(node.param);
       if (node.type === 'Identifier') {
         names.add(node.name);
         if (node.name === 'lineLog' && !(node.parent?.type === 'ImportSpecifier')) lineLogLeft++;
@@ -157,7 +166,7 @@ export function rewriteSource(source: string, jsx: boolean): string {
   const tagText = (l: Tagged) => (l.tagSource.startsWith("'") ? l.tagSource.slice(1, -1) : (constants.get(l.tagSource) ?? ''));
   for (const l of ordered) {
     const have = declared.get(tagText(l));
-    if (have !== undefined) Object.assign(l, { name: have, existing: true });
+    if (have !== undefined && declarations.get(have) === 1) Object.assign(l, { name: have, existing: true });
   }
   for (const l of ordered) {
     if (l.existing) continue;
