@@ -8,6 +8,7 @@ import { kitFields } from './scripts/lint/kit_fields.js';
 import { layerImports } from './scripts/lint/layer_imports.js';
 import { kitNames, oneKit } from './scripts/lint/one_kit.js';
 import { ownMembers } from './scripts/lint/own_members.js';
+import { taggedLogs } from './scripts/lint/tagged_logs.js';
 import { tokenColours } from './scripts/lint/token_colours.js';
 import { tokenSizes } from './scripts/lint/token_sizes.js';
 
@@ -16,6 +17,7 @@ const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/layer_imports.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/kit_fields.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/own_members.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/tagged_logs.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/one_kit.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/token_colours.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/token_sizes.js', import.meta.url)))
@@ -23,7 +25,7 @@ const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/project_path.js', import.meta.url)))
   .digest('hex')
   .slice(0, 16);
-const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes } };
+const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'tagged-logs': taggedLogs, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes } };
 
 const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
 
@@ -136,6 +138,25 @@ const PENDING = {};
 // Files that still reach other objects' `_` members, with their count; it may only fall.
 const PENDING_OWN_MEMBERS = {};
 
+// Files that still log lines without a tag, kept as printed.
+const PENDING_UNTAGGED_LOGS = [
+  'app/dapp/dapp_network_icon',
+  'app/login/login_form',
+  'app/login/login_page',
+  'app/login/login_page_state',
+  'app/main/entry_points',
+  'app/pages/finance/announcements/announcement_detail_state',
+  'app/pages/finance/announcements/announcement_list_state',
+  'app/pages/finance/crypto_account_state',
+  'app/pages/finance/home/finance_home_deps',
+  'app/pages/finance/home/finance_home_loads',
+  'app/pages/finance/home/finance_home_state',
+  'app/pages/finance/wallet_face/wallet_face',
+  'app/pages/finance/wallet_face/web3_wallet_onboarding_view',
+  'app/pages/launch/launch_flow_page',
+  'app_wallet/core/risk/risk_manager',
+];
+
 // Screens still holding hex colour literals, with their count; it may only fall.
 const PENDING_TOKEN_COLOURS = {};
 
@@ -189,6 +210,7 @@ export default tseslint.config(
     rules: {
       'local/kit-fields': ['error', { kit: KIT_FIELD_FILES, nativeTypes: NATIVE_INPUT_TYPES }],
       'local/own-members': ['error', { pending: PENDING_OWN_MEMBERS }],
+      'local/tagged-logs': ['error', { pending: PENDING_UNTAGGED_LOGS }],
       'local/one-kit': ['error', ONE_KIT],
       // Log lines go through `platform/log/logger.ts`, which tags and masks them.
       'no-console': 'error',

@@ -155,12 +155,12 @@ test.describe('icons and kit', () => {
     await standIn.openPage('dapp.confirm');
     const ui = standIn.engineFrame();
     await ui.getByTestId('confirm-revoke').click();
-    await expect(ui.getByTestId('dapp-confirm-message')).toHaveText('撤销后，News 将无法继续访问您已授权的 Mervale 信息。');
+    await expect(ui.getByTestId('dapp-confirm-dialog-message')).toHaveText('撤销后，News 将无法继续访问您已授权的 Mervale 信息。');
     await shot(page, 'dapp_confirm_revoke');
     await ui.getByTestId('dapp-confirm-ok').click();
     await expect(ui.getByTestId('confirm-result')).toHaveText('true');
     await ui.getByTestId('confirm-cancel-subscription').click();
-    await expect(ui.getByTestId('dapp-confirm-message')).toContainText('确定取消 该应用 的订阅吗？');
+    await expect(ui.getByTestId('dapp-confirm-dialog-message')).toContainText('确定取消 该应用 的订阅吗？');
     await shot(page, 'dapp_confirm_subscription');
     await ui.getByTestId('dapp-confirm-cancel').click();
     await expect(ui.getByTestId('confirm-result')).toHaveText('false');

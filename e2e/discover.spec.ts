@@ -298,7 +298,7 @@ test.describe('DApp center', () => {
       await expect(ui.getByTestId('dapp-subscription-cancel')).toHaveCount(0);
 
       await ui.getByTestId('dapp-authorization-revoke').first().click();
-      await expect(ui.getByTestId('dapp-confirm-message')).toHaveText('撤销后，News 将无法继续访问您已授权的 Mervale 信息。');
+      await expect(ui.getByTestId('dapp-confirm-dialog-message')).toHaveText('撤销后，News 将无法继续访问您已授权的 Mervale 信息。');
       await shot(page, `dapp_authorizations_revoke_dialog_${lang}`);
       await ui.getByTestId('dapp-confirm-ok').click();
       await expect(ui.getByTestId('dapp-authorization-card')).toHaveCount(1);

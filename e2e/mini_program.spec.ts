@@ -268,7 +268,7 @@ for (const [locale, texts] of Object.entries(WEB3_TEXTS)) {
       await expect(ui.getByTestId('dapp-web-container')).toHaveAttribute('data-container', 'web3Wallet');
       await expect(ui.getByTestId('dapp-wallet-required')).toBeVisible({ timeout: 30_000 });
       if (texts.title) await expect(ui.getByTestId('dapp-wallet-required-title')).toHaveText(texts.title);
-      await expect(ui.getByTestId('dapp-wallet-required-body')).toContainText('Swap');
+      await expect(ui.getByTestId('dapp-wallet-required-message')).toContainText('Swap');
       await shot(page, `web3_wallet_required_${locale}`);
       await ui.getByTestId('dapp-wallet-create').click();
       await expect(ui.getByTestId('dapp-web3-handing-off')).toBeVisible();

@@ -43,6 +43,8 @@ import {
 } from './shop_decoders';
 import type { ShopOrderDetail } from './shop_order_records';
 
+const tokenLog = createLogger('【Token】');
+
 /** An answer of the shop back end: `code` (0 is success), `msg`, `data`. */
 export type ShopAnswer = Record<string, unknown>;
 
@@ -275,25 +277,25 @@ export class ApiService extends SessionClientBase {
   }
 
   private async _renewFromHost(): Promise<boolean> {
-    lineLog.debug('【Token】从 native 获取最新 Token...');
+    tokenLog.debug('从 native 获取最新 Token...');
     const current = await this._walk('getAuthToken', TOKEN_CHANNELS);
     if (current.token && current.token !== this._token) {
       this._token = current.token;
       await this._touchRefreshToken();
-      lineLog.debug(`【Token】从 native 获取到更新的 Token，长度: ${current.token.length}`);
+      tokenLog.debug(`从 native 获取到更新的 Token，长度: ${current.token.length}`);
       return true;
     }
-    if (current.error !== null) lineLog.debug(`【Token】从 native 获取 Token 失败: ${describeError(current.error)}`);
-    lineLog.debug('【Token】native token 未变化，尝试通过 finance channel 刷新...');
+    if (current.error !== null) tokenLog.debug(`从 native 获取 Token 失败: ${describeError(current.error)}`);
+    tokenLog.debug('native token 未变化，尝试通过 finance channel 刷新...');
     const renewed = await this._walk('refreshAuthToken', RENEW_CHANNELS);
     if (renewed.token) {
       this._token = renewed.token;
       await this._touchRefreshToken();
-      lineLog.debug(`【Token】通过 finance channel 刷新成功，新 Token 长度: ${renewed.token.length}`);
+      tokenLog.debug(`通过 finance channel 刷新成功，新 Token 长度: ${renewed.token.length}`);
       return true;
     }
-    if (renewed.error !== null) lineLog.debug(`【Token】finance channel 刷新失败: ${describeError(renewed.error)}`);
-    lineLog.debug('【Token】所有刷新策略均失败');
+    if (renewed.error !== null) tokenLog.debug(`finance channel 刷新失败: ${describeError(renewed.error)}`);
+    tokenLog.debug('所有刷新策略均失败');
     return false;
   }
 

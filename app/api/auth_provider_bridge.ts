@@ -1,5 +1,5 @@
 import { registerReset } from '../../platform/singletons';
-import { lineLog } from '../../platform/log/logger';
+import { createLogger } from '../../platform/log/logger';
 import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin, type HostMethodOf } from '../../platform/host';
 import type { AppErrorKind } from '../../platform/errors/app_error';
 import { HttpCancelledError } from '../../platform/http/http_error';
@@ -51,9 +51,10 @@ export const AUTH_PROVIDER_CHANNELS: readonly AuthProviderChannel[] = HostChanne
 type AuthProviderChannel = (typeof HostChannelLists.authProvider)[number];
 
 const TAG = '【账户体系】';
+const accountLog = createLogger(TAG);
 
 function log(line: string): void {
-  lineLog.debug(`${TAG}${line}`);
+  accountLog.debug(line);
 }
 
 /** A host that is not ready is the normal case of a channel walk; only other failures are logged. */

@@ -28,12 +28,15 @@ import {
   type BelmoraUser,
 } from './belmora_models';
 
+const clientConfigLog = createLogger('【客户端配置】');
+
 export * from './belmora_models';
 
 const TAG = '【Belmora】';
 const log = createLogger(TAG);
 const TOKEN_TAG = '【Belmora Token】';
 const HTTP_LOG_PREFIX = '【Belmora HTTP】';
+const httpLog = createLogger(HTTP_LOG_PREFIX);
 
 export const BELMORA_NETWORK_ERROR_TEXT = '网络错误，请稍后重试';
 export const BELMORA_SESSION_EXPIRED = 'BELMORA_SESSION_EXPIRED';
@@ -394,7 +397,7 @@ export class BelmoraApiService extends SessionClientBase {
   /** An HTTP log line: to the console and, without the prefix, to the host. */
   private _httpLog(line: string): void {
     if (this.isTornDown) return;
-    lineLog.debug(`${HTTP_LOG_PREFIX}${line}`);
+    httpLog.debug(line);
     void forwardHttpLog(line);
   }
 
@@ -575,7 +578,7 @@ export class BelmoraApiService extends SessionClientBase {
       const code = textOf(asMap(info).versionCode).trim();
       return code === '' || code === '0' ? null : code;
     } catch (e) {
-      lineLog.debug(`【客户端配置】读取版本号失败，按默认配置请求: ${describe(e)}`);
+      clientConfigLog.debug(`读取版本号失败，按默认配置请求: ${describe(e)}`);
       return null;
     }
   }

@@ -1,4 +1,4 @@
-import { lineLog } from '../../platform/log/logger';
+import { createLogger } from '../../platform/log/logger';
 import { moduleConfig, endpointRefusal } from '../../platform/config/module_config';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
@@ -32,6 +32,8 @@ import {
 } from './dapp_models';
 import { errorLine } from '../../platform/errors/error_line';
 
+const dappApiLog = createLogger('[DappApi] ');
+
 /** The client word every DApp request names itself with. */
 export const DAPP_USER_AGENT = 'RarovaRadApp/Preact';
 
@@ -41,7 +43,7 @@ export const RECENT_LIMIT = 20;
 export const LOGIN_REQUIRED = '请先登录后再管理自定义 DApp';
 
 function log(line: string): void {
-  lineLog.debug(`[DappApi] ${line}`);
+  dappApiLog.debug(line);
 }
 
 const GRANT_PATH = '/api/oauth/authorize';

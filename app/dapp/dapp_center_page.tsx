@@ -1,4 +1,4 @@
-import { lineLog } from '../../platform/log/logger';
+import { createLogger, lineLog } from '../../platform/log/logger';
 import { useState, type ReactNode } from 'react';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
@@ -18,6 +18,8 @@ import { dappIconImage } from './dapp_network_icon';
 import { DappResultsSkeleton } from './dapp_skeleton';
 import { DappTheme } from './dapp_theme';
 
+const dappCenterLog = createLogger('[DappCenter]');
+
 const mall = new HostChannel(HostChannels.mall);
 
 /** Development builds only: fetches an icon once and logs what came back; nothing uses the answer. */
@@ -26,10 +28,10 @@ export async function probeDappIcon(url: string): Promise<void> {
   const timer = setTimeout(() => controller.abort(), 10_000);
   try {
     const r = await fetch(url, { headers: { 'User-Agent': `${DAPP_USER_AGENT}-Debug` }, signal: controller.signal });
-    lineLog.debug(`[DappCenter][probe] status=${r.status} contentType=${r.headers.get('content-type') ?? ''} contentLength=${r.headers.get('content-length') ?? ''} url=${url}`);
+    dappCenterLog.debug(`[probe] status=${r.status} contentType=${r.headers.get('content-type') ?? ''} contentLength=${r.headers.get('content-length') ?? ''} url=${url}`);
     await r.arrayBuffer();
   } catch (e) {
-    lineLog.debug(`[DappCenter][probe] 请求失败 err=${e instanceof Error ? e.toString() : String(e)} url=${url}`);
+    dappCenterLog.debug(`[probe] 请求失败 err=${e instanceof Error ? e.toString() : String(e)} url=${url}`);
   } finally {
     clearTimeout(timer);
   }

@@ -3,6 +3,7 @@ import type { NavigatorState } from '../../platform/ui/navigator';
 import { showDialog } from '../../platform/ui/overlays';
 import { dappColors, radii, fontSizes, spacing } from '../../platform/ui/theme';
 import { FilledButton, OutlinedButton } from '../../platform/ui/kit/button';
+import { DialogCard } from '../../platform/ui/kit/dialogs';
 
 export interface DappConfirmDialogProps {
   icon: ReactNode;
@@ -36,30 +37,22 @@ export function PremiumBadgeIcon(): ReactNode {
 
 /** The DApp pages' two-button dialog: cancel (outlined, false) on the left, confirm (red, true) on the right. */
 export function DappConfirmDialog({ icon, title, message, cancelText, confirmText, onClose }: DappConfirmDialogProps): ReactNode {
+  const badge = <div style={{ width: 36, height: 36, borderRadius: radii.md, background: dappColors.accentTint, color: dappColors.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{icon}</div>;
   return (
-    <div data-testid="dapp-confirm-dialog" role="dialog" aria-label={title} style={{ margin: `0 ${spacing.roomy}px`, boxSizing: 'border-box', width: 'calc(100% - 56px)', maxWidth: 420 }}>
-      <div style={{ background: dappColors.surface, borderRadius: radii.xl, padding: `${spacing.xl}px ${spacing.xl}px ${spacing.lg}px`, boxShadow: dappColors.cardShadow }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
-          <div style={{ width: 36, height: 36, borderRadius: radii.md, background: dappColors.accentTint, color: dappColors.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{icon}</div>
-          <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: dappColors.ink }}>{title}</div>
+    <DialogCard look="framed" testId="dapp-confirm-dialog" title={title} message={message} badge={badge} colors={{ surface: dappColors.surface, text: dappColors.ink, secondary: dappColors.grey, shadow: dappColors.cardShadow }}>
+      <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xl }}>
+        <div style={{ flex: 1 }}>
+          <OutlinedButton testId="dapp-confirm-cancel" accent={dappColors.ink} border={dappColors.outline} muted={dappColors.grey} height={44} style={{ width: '100%', border: `1px solid ${dappColors.outline}` }} onClick={() => onClose(false)}>
+            {cancelText}
+          </OutlinedButton>
         </div>
-        <div data-testid="dapp-confirm-message" style={{ marginTop: spacing.md, fontSize: fontSizes.body, lineHeight: 1.55, color: dappColors.grey, whiteSpace: 'pre-line' }}>
-          {message}
-        </div>
-        <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xl }}>
-          <div style={{ flex: 1 }}>
-            <OutlinedButton testId="dapp-confirm-cancel" accent={dappColors.ink} border={dappColors.outline} muted={dappColors.grey} height={44} style={{ width: '100%', border: `1px solid ${dappColors.outline}` }} onClick={() => onClose(false)}>
-              {cancelText}
-            </OutlinedButton>
-          </div>
-          <div style={{ flex: 1 }}>
-            <FilledButton testId="dapp-confirm-ok" background={dappColors.accent} foreground={dappColors.onAccent} height={44} radius={radii.md} fontSize={fontSizes.callout} onClick={() => onClose(true)}>
-              {confirmText}
-            </FilledButton>
-          </div>
+        <div style={{ flex: 1 }}>
+          <FilledButton testId="dapp-confirm-ok" background={dappColors.accent} foreground={dappColors.onAccent} height={44} radius={radii.md} fontSize={fontSizes.callout} onClick={() => onClose(true)}>
+            {confirmText}
+          </FilledButton>
         </div>
       </div>
-    </div>
+    </DialogCard>
   );
 }
 

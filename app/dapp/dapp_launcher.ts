@@ -1,4 +1,4 @@
-import { lineLog } from '../../platform/log/logger';
+import { createLogger } from '../../platform/log/logger';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
@@ -8,6 +8,8 @@ import { DappApi } from './dapp_api';
 import { resolveDappContainerKind } from './dapp_container_policy';
 import { dappWebUrlOf, type DappInfo } from './dapp_models';
 import { errorLine } from '../../platform/errors/error_line';
+
+const dappLauncherLog = createLogger('[DappLauncher] ');
 
 /** The two channels a launch may go over; the one that answered last is asked first. */
 export type DappLaunchChannel = typeof HostChannels.mall | typeof HostChannels.finance;
@@ -47,7 +49,7 @@ export interface DappLauncherDeps {
 }
 
 function log(line: string): void {
-  lineLog.debug(`[DappLauncher] ${line}`);
+  dappLauncherLog.debug(line);
 }
 
 /** A context that says it is gone (a page state, a route no longer on its navigator). */

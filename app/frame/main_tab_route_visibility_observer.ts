@@ -1,4 +1,4 @@
-import { lineLog } from '../../platform/log/logger';
+import { createLogger, type Logger } from '../../platform/log/logger';
 import type { TabChannel } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
 import { PageRoute, PopupRoute, type Route, type RouteObserver } from '../../platform/ui/navigator';
@@ -46,11 +46,13 @@ export class MainTabRouteVisibilityObserver implements RouteObserver {
   private _lastHide: boolean | null = null;
   private _reportSeq = 0;
   private readonly _teardownStarted: () => boolean;
+  private readonly _log: Logger;
 
   constructor(channelName: TabChannel, logicalTabIndex: number, source: string, options: MainTabRouteVisibilityObserverOptions = {}) {
     this.channel = options.channel ?? new HostChannel(channelName);
     this.logicalTabIndex = logicalTabIndex;
     this.source = source;
+    this._log = createLogger(`【${source}】`);
     this.autoHideNativeBottomBar = options.autoHideNativeBottomBar ?? false;
     this._teardownStarted = options.teardownStarted ?? engineTeardownHasStarted;
   }
@@ -130,7 +132,7 @@ export class MainTabRouteVisibilityObserver implements RouteObserver {
       try {
         await this.channel.invokeMethod('updateNavigationCanPop', { canPop, logicalTabIndex: this.logicalTabIndex, source: this.source });
       } catch (e) {
-        lineLog.debug(`【${this.source}】同步底部导航判断状态失败: ${String(e)}`);
+        this._log.debug(`同步底部导航判断状态失败: ${String(e)}`);
       }
     }
 
@@ -145,7 +147,7 @@ export class MainTabRouteVisibilityObserver implements RouteObserver {
     try {
       await this.channel.invokeMethod(method);
     } catch (e) {
-      lineLog.debug(`【${this.source}】${method} 失败: ${String(e)}`);
+      this._log.debug(`${method} 失败: ${String(e)}`);
     }
   }
 

@@ -1,4 +1,4 @@
-import { lineLog } from '../../platform/log/logger';
+import { createLogger } from '../../platform/log/logger';
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import { methodTable, type ModuleHandlers } from '../../platform/host/channel_api';
 import { HostChannels } from '../../platform/host/channel_names';
@@ -17,6 +17,9 @@ import { installEngineSession } from '../services/engine_session';
 import { _nativeLanguageFromArgs, languageService, languageSyncChannel } from '../l10n/language_service';
 import { memoryStatsForNative, removeMemoryPressureObserver, trimMemoryFromNative } from './memory_policy';
 import { activeNavigatorKey } from '../frame/navigator_keys';
+
+const log = createLogger('【Engine】');
+const startLog = createLogger('【启动】');
 
 export const LAUNCH_CHANNEL = HostChannels.launch;
 export const MALL_CHANNEL = HostChannels.mall;
@@ -129,7 +132,7 @@ function textForm(value: unknown): string {
 async function _prepareForEngineTeardown(args: unknown): Promise<boolean> {
   if (_engineTeardownStarted) return true;
   _engineTeardownStarted = true;
-  lineLog.debug(`【Engine】prepareForEngineTeardown: ${textForm(args)}`);
+  log.debug(`prepareForEngineTeardown: ${textForm(args)}`);
 
   prepareSessionClientsForTeardown();
   removeMemoryPressureObserver();
@@ -143,7 +146,7 @@ async function _prepareForEngineTeardown(args: unknown): Promise<boolean> {
   if (voiceRoom) {
     await import('../services/voice_room/voice_room_rtc_service')
       .then(({ VoiceRoomRtcService }) => VoiceRoomRtcService.prepareActiveForEngineTeardown())
-      .catch((e: unknown) => lineLog.debug(`【Engine】media room leave failed: ${String(e)}`));
+      .catch((e: unknown) => log.debug(`media room leave failed: ${String(e)}`));
   }
 
   const binding = UiBinding.ensureInitialized();
@@ -182,7 +185,7 @@ export async function showLoginAppOnCurrentEngine(): Promise<boolean> {
   if (_loginAppShown) return true;
   _loginAppShown = true;
   _setupMethodChannel(LOGIN_CHANNEL);
-  lineLog.debug('【启动】当前引擎切换到 LoginApp');
+  startLog.debug('当前引擎切换到 LoginApp');
   const nav = activeNavigatorKey().currentState;
   if (nav) {
     void nav.pushAndRemoveUntil(

@@ -1,4 +1,4 @@
-import { lineLog } from '../../platform/log/logger';
+import { createLogger, lineLog } from '../../platform/log/logger';
 import { createElement, type ComponentType } from 'react';
 import { UiBinding } from '../../platform/ui/binding';
 import { appNavigatorKey } from '../../app_wallet';
@@ -8,6 +8,8 @@ import { setActiveNavigatorKey } from '../frame/navigator_keys';
 import { _setupMethodChannel, type ScreenChannel } from './engine_channels';
 import type { MEETING_CHANNEL } from '../pages/meeting/meeting_channel_router';
 import { _setupLoginSystemUi, _setupSessionEndedSystemUi, _setupSystemUi, _setupVoiceRoomSystemUi } from './system_ui';
+
+const log = createLogger('【Belmora】');
 
 /** A channel an entry point registers: a screen channel, or the meeting router's. */
 export type EngineChannel = ScreenChannel | typeof MEETING_CHANNEL;
@@ -64,6 +66,6 @@ export async function startEngine(name: string, spec: EntrySpec, appLoad: Promis
       .endOfFrame()
       .then(() => import('../api/belmora_api_service'))
       .then((m) => m.BelmoraApiService.shared.prewarmAuthHost())
-      .catch((e: unknown) => lineLog.debug('【Belmora】prewarm failed', String(e)));
+      .catch((e: unknown) => log.debug('prewarm failed', String(e)));
   }
 }

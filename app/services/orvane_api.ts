@@ -1,4 +1,4 @@
-import { lineLog } from '../../platform/log/logger';
+import { createLogger } from '../../platform/log/logger';
 import { moduleConfig } from '../../platform/config/module_config';
 import { AppError } from '../../platform/errors/app_error';
 import { HostChannels } from '../../platform/host/channel_names';
@@ -8,6 +8,8 @@ import { decodeJson, isJsonNumber, JsonReal } from '../../platform/json/json_dec
 import { isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
 import { aiBearerToken } from './ai_bearer_token';
+
+const orvaneApiLog = createLogger('[OrvaneApi] ');
 
 /**
  * The chat assistant: a bootstrap on the AI back end trades the Belmora token for the chat
@@ -210,7 +212,7 @@ export interface OrvaneApiOptions {
 const imra = new HostChannel(HostChannels.imra);
 
 function log(line: string): void {
-  lineLog.debug(`[OrvaneApi] ${line}`);
+  orvaneApiLog.debug(line);
 }
 
 const okIsTrue = (json: Json): boolean => ownValue(json, 'ok') === true;

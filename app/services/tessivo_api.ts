@@ -1,4 +1,4 @@
-import { lineLog } from '../../platform/log/logger';
+import { createLogger } from '../../platform/log/logger';
 import { moduleConfig } from '../../platform/config/module_config';
 import { AppError } from '../../platform/errors/app_error';
 import { HostChannels } from '../../platform/host/channel_names';
@@ -8,6 +8,8 @@ import { isJsonNumber, JsonReal } from '../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
 import { aiBearerToken } from './ai_bearer_token';
+
+const tessivoApiLog = createLogger('[TessivoApi] ');
 
 /**
  * The market-signal service as the AI back end proxies it. Each request is a `{path, body}`
@@ -397,7 +399,7 @@ export interface TessivoApiOptions {
 const imra = new HostChannel(HostChannels.imra);
 
 function log(line: string): void {
-  lineLog.debug(`[TessivoApi] ${line}`);
+  tessivoApiLog.debug(line);
 }
 
 export class TessivoApi {

@@ -81,7 +81,9 @@ export function createLogger(tag: string, { enabled }: LoggerOptions = {}): Logg
 }
 
 /**
- * The sink of modules that take their log as an injected `(line) => void` and write their tag
- * into each line themselves: tests hand them a list, the engine this.
+ * The sink for lines made elsewhere: modules that take their log as an injected `(line) => void`
+ * and write their tag into each line themselves (tests hand them a list, the engine this), or a
+ * line a rule builds. A line written at the call goes through `createLogger(tag)` (the lint
+ * `local/tagged-logs`).
  */
 export const lineLog: Logger = createLogger('');

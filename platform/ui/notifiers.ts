@@ -1,4 +1,4 @@
-import { lineLog } from '../log/logger';
+import { createLogger } from '../log/logger';
 import { useCallback, useSyncExternalStore } from 'react';
 
 /** Something that tells its listeners when it changed. */
@@ -50,7 +50,8 @@ export class ChangeNotifier implements Listenable {
       try {
         listener();
       } catch (e) {
-        lineLog.error(`[${this.constructor.name}] listener failed`, e);
+        // Tagged with the notifier's class, made only when a listener fails.
+        createLogger(`[${this.constructor.name}] `).error('listener failed', e);
       }
     }
   }

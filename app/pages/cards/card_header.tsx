@@ -2,22 +2,22 @@ import type { ReactNode } from 'react';
 import { BackArrowIcon } from '../../widgets/finance_icons';
 import { cardPageColors } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { PageBar } from '../../../platform/ui/kit/page_bar';
 
 /** The card pages' header: a gradient reaching under the status bar, a 56-px bar with back and title. */
 export function CardPageHeader({ title, onBack, trailing, children }: { title: string; onBack: () => void; trailing?: ReactNode; children?: ReactNode }): ReactNode {
   return (
-    <div data-testid="card-header" style={{ flex: 'none', background: `linear-gradient(to bottom, ${cardPageColors.headerTop}, ${cardPageColors.accent})`, paddingTop: 'env(safe-area-inset-top, 0px)', color: cardPageColors.white }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xxs}px` }}>
-        <button type="button" aria-label="back" data-testid="card-back" onClick={onBack} style={{ width: 48, height: 48, border: 'none', background: 'transparent', color: cardPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-          <BackArrowIcon size={22} />
-        </button>
-        <div data-testid="card-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 600, marginInlineEnd: trailing ? spacing.xs : spacing.inset48, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {title}
-        </div>
-        {trailing}
-      </div>
-      {children}
-    </div>
+    <PageBar
+      look="banded"
+      title={title}
+      background={`linear-gradient(to bottom, ${cardPageColors.headerTop}, ${cardPageColors.accent})`}
+      titleColor={cardPageColors.white}
+      backIcon={<BackArrowIcon size={22} />}
+      onBack={onBack}
+      actions={trailing}
+      below={children}
+      testIds={{ bar: 'card-header', back: 'card-back', title: 'card-title' }}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { lineLog } from '../../../platform/log/logger';
+import { createLogger, type Logger } from '../../../platform/log/logger';
 import { textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { PaymentRefusedError } from '../../api/payment_decoders';
@@ -6,6 +6,8 @@ import { fieldText, type CardTransaction } from './card_records';
 import { _shortTokenHash, logClock } from './card_log';
 import { CARD_TX_ALL, _getDateRangeForFilter, type CardTxFilter } from './card_transactions_rules';
 import { myCardsText } from './my_cards_text';
+
+const log = createLogger('【卡流水】');
 
 /** The payment calls of one card's transactions view. */
 export interface CardTransactionsClient {
@@ -42,22 +44,23 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
     return e.kind === 'message' ? e.text : myCardsText(e.kind === 'failed' ? 'loadFailed' : 'txNetworkError', language);
   }
 
-  private get _tag(): string {
-    return `【卡流水-${this.props.cardId}】`;
+  // The tag names the card, which the props may change.
+  private get _log(): Logger {
+    return createLogger(`【卡流水-${this.props.cardId}】`);
   }
 
   override initState(): void {
-    lineLog.debug(`【卡流水】[${logClock()}] cardId=${this.props.cardId} — 独立组件创建`);
+    log.debug(`[${logClock()}] cardId=${this.props.cardId} — 独立组件创建`);
     if (this.props.isActive) void this.loadTransactions();
   }
 
   override didUpdateWidget(old: CardTransactionsProps): void {
     if (this.props.isActive && !old.isActive) {
-      lineLog.debug(`${this._tag}[${logClock()}] 激活，重置并加载`);
+      this._log.debug(`[${logClock()}] 激活，重置并加载`);
       this._resetStateForReload();
       void this.loadTransactions();
     } else if (!this.props.isActive && old.isActive) {
-      lineLog.debug(`${this._tag}[${logClock()}] 失活，丢弃进行中的请求`);
+      this._log.debug(`[${logClock()}] 失活，丢弃进行中的请求`);
       this._invalidateInFlight();
       this.setState(() => {
         this.isLoading = false;
@@ -68,7 +71,7 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
   }
 
   override dispose(): void {
-    lineLog.debug(`【卡流水】[${logClock()}] cardId=${this.props.cardId} — 独立组件销毁`);
+    log.debug(`[${logClock()}] cardId=${this.props.cardId} — 独立组件销毁`);
   }
 
   _invalidateInFlight(): void {
@@ -87,7 +90,7 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
   /** A row of the filter sheet was tapped. */
   selectFilter(filter: CardTxFilter): void {
     if (filter === this.filter) return;
-    lineLog.debug(`【卡流水】cardId=${this.props.cardId} 切换筛选: ${filter}`);
+    log.debug(`cardId=${this.props.cardId} 切换筛选: ${filter}`);
     this.setState(() => void (this.filter = filter));
     void this.loadTransactions();
   }
@@ -95,14 +98,14 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
   async loadTransactions(): Promise<void> {
     if (!this.mounted) return;
     if (!this.props.isActive) {
-      lineLog.debug(`${this._tag}[${logClock()}] 非当前卡片，跳过请求`);
+      this._log.debug(`[${logClock()}] 非当前卡片，跳过请求`);
       return;
     }
     const cardId = this.props.cardId;
     const range = _getDateRangeForFilter(this.filter);
     const seq = ++this._requestSeq;
     const started = Date.now();
-    lineLog.debug(`${this._tag}[${logClock()}] 请求#${seq} 筛选=${this.filter} 范围=${range === null ? '无' : `${range.start_date}~${range.end_date}`}`);
+    this._log.debug(`[${logClock()}] 请求#${seq} 筛选=${this.filter} 范围=${range === null ? '无' : `${range.start_date}~${range.end_date}`}`);
     this.setState(() => {
       this.isLoading = true;
       this._error = null;
@@ -110,43 +113,43 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
     const { client } = this.props;
     const current = () => this.mounted && seq === this._requestSeq && this.props.cardId === cardId;
     try {
-      lineLog.debug(`${this._tag}Token hash: ${_shortTokenHash(client.accessToken)}`);
+      this._log.debug(`Token hash: ${_shortTokenHash(client.accessToken)}`);
       // A refusal is an answer too: it is logged and judged as current like the rows.
       const read = await client.cardHistory(cardId, range === null ? {} : { beginTime: range.start_date, endTime: range.end_date }).catch((e: unknown) => {
         if (e instanceof PaymentRefusedError) return e;
         throw e;
       });
-      lineLog.debug(`${this._tag}[${logClock()}] 请求#${seq} 返回，耗时 ${Date.now() - started}ms`);
+      this._log.debug(`[${logClock()}] 请求#${seq} 返回，耗时 ${Date.now() - started}ms`);
       if (!this.mounted) return;
       if (seq !== this._requestSeq) {
-        lineLog.debug(`${this._tag}请求#${seq} 已过期（当前 #${this._requestSeq}），丢弃`);
+        this._log.debug(`请求#${seq} 已过期（当前 #${this._requestSeq}），丢弃`);
         return;
       }
       if (this.props.cardId !== cardId) {
-        lineLog.debug(`${this._tag}请求#${seq} 的卡片已不是当前卡片，丢弃`);
+        this._log.debug(`请求#${seq} 的卡片已不是当前卡片，丢弃`);
         return;
       }
       if (!(read instanceof PaymentRefusedError)) {
         const records = read;
         // Counts and a few amounts only: the answer itself may hold card data.
         const samples = records.slice(0, 3).map((r) => `${fieldText(r.amount)}_${fieldText(r.tradeTime)}`);
-        lineLog.debug(`${this._tag}请求#${seq} 共 ${records.length} 条，样例: ${samples.join(', ')}`);
+        this._log.debug(`请求#${seq} 共 ${records.length} 条，样例: ${samples.join(', ')}`);
         if (!current()) return;
         this.setState(() => {
           this.transactions = records;
           this.isLoading = false;
         });
-        lineLog.debug(`${this._tag}请求#${seq} 已显示 ${records.length} 条，总耗时 ${Date.now() - started}ms`);
+        this._log.debug(`请求#${seq} 已显示 ${records.length} 条，总耗时 ${Date.now() - started}ms`);
         return;
       }
       const message = read.serverMessage ?? '';
-      lineLog.debug(`${this._tag}请求#${seq} 失败: code=${textOf(read.code)} msg=${message}`);
+      this._log.debug(`请求#${seq} 失败: code=${textOf(read.code)} msg=${message}`);
       this.setState(() => {
         this._error = message === '' ? { kind: 'failed' } : { kind: 'message', text: message };
         this.isLoading = false;
       });
     } catch (e) {
-      lineLog.debug(`${this._tag}请求#${seq} 异常: ${e instanceof Error ? e.name : typeof e}`);
+      this._log.debug(`请求#${seq} 异常: ${e instanceof Error ? e.name : typeof e}`);
       if (!this.mounted || seq !== this._requestSeq) return;
       this.setState(() => {
         this._error = { kind: 'network' };

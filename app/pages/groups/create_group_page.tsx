@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Spinner } from '../../../platform/ui/kit/progress';
+import { PageBar } from '../../../platform/ui/kit/page_bar';
 import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
@@ -19,13 +20,15 @@ export function CreateGroupPage({ deps }: { deps?: CreateGroupDeps }): ReactNode
   const ready = count > 0 && !state.creating;
   return (
     <div data-testid="create-group-page" data-loading={state.loading} data-creating={state.creating} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.surface }}>
-      <div style={{ position: 'relative', height: 48, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingTop: 'env(safe-area-inset-top)' }}>
-        <button type="button" data-testid="social-back" aria-label="back" onClick={() => void state.back()} style={{ position: 'absolute', left: 4, bottom: 2, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <SocialIcon name="back" tint={c.text} />
-        </button>
-        <span data-testid="social-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text }}>{_t('发起群聊', 'Create Group', 'グループを作成', '그룹 만들기')}</span>
-        {count > 0 && <span data-testid="create-group-count" style={{ fontSize: fontSizes.small, color: c.grey }}>{selectedCountText(language, count)}</span>}
-      </div>
+      <PageBar
+        look="twoLine"
+        title={_t('发起群聊', 'Create Group', 'グループを作成', '그룹 만들기')}
+        subtitle={count > 0 && <span data-testid="create-group-count" style={{ fontSize: fontSizes.small, color: c.grey }}>{selectedCountText(language, count)}</span>}
+        titleColor={c.text}
+        backIcon={<SocialIcon name="back" tint={c.text} />}
+        onBack={() => void state.back()}
+        testIds={{ back: 'social-back', title: 'social-title' }}
+      />
       {state.loading ? (
         <SocialCentered testId="create-group-loading">
           <Spinner size={28} tint={c.green} />

@@ -3,6 +3,7 @@ import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { showModalBottomSheet, showSnackBar, hideCurrentSnackBar } from '../../../platform/ui/overlays';
 import { PosterBoundary } from '../../../platform/ui/poster_saver';
 import { Spinner } from '../../../platform/ui/kit/progress';
+import { PageBar } from '../../../platform/ui/kit/page_bar';
 import { chatToolColors as t, radii, socialColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, groupAvatarCacheKey } from '../../widgets/avatar';
@@ -116,16 +117,20 @@ export function GroupQRPage({ deps }: { deps?: GroupQrPageDeps }): ReactNode {
   const iconButton = { width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   return (
     <div data-testid="group-qr-page" data-loading={state.loading} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.surface }}>
-      <div style={{ height: 44, flex: 'none', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `0 ${spacing.xxs}px`, paddingTop: 'env(safe-area-inset-top)' }}>
-        <button type="button" data-testid="social-back" aria-label="back" onClick={() => void state.back()} style={iconButton}>
-          <SocialIcon name="back" tint={c.text} />
-        </button>
-        <button type="button" data-testid="group-qr-more" aria-label="more" onClick={() => showMoreMenu(state)} style={iconButton}>
-          <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-            {[5, 12, 19].map((x) => <circle key={x} cx={x} cy={12} r={1.8} fill={c.text} />)}
-          </svg>
-        </button>
-      </div>
+      <PageBar
+        look="compact"
+        titleColor={c.text}
+        backIcon={<SocialIcon name="back" tint={c.text} />}
+        onBack={() => void state.back()}
+        testIds={{ back: 'social-back' }}
+        actions={
+          <button type="button" data-testid="group-qr-more" aria-label="more" onClick={() => showMoreMenu(state)} style={{ ...iconButton, position: 'absolute', right: 4, bottom: 0 }}>
+            <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+              {[5, 12, 19].map((x) => <circle key={x} cx={x} cy={12} r={1.8} fill={c.text} />)}
+            </svg>
+          </button>
+        }
+      />
       {state.loading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Spinner size={28} tint={c.green} />

@@ -9,6 +9,7 @@ import { InfoIcon } from '../../widgets/exchange_icons';
 import { BackArrowIcon, CheckIcon, ClockIcon, SendIcon, ShieldIcon, WalletIcon } from '../../widgets/finance_icons';
 import { FLOATING_MESSAGE_SHAPE } from '../../../platform/ui/kit/toasts';
 import { Spinner } from '../../../platform/ui/kit/progress';
+import { PageBar } from '../../../platform/ui/kit/page_bar';
 import {
   BellIcon,
   BulbIcon,
@@ -97,27 +98,25 @@ export function KycPage({ isKyc, deps }: KycPageProps): ReactNode {
 function KycAppBar({ state, onBack }: { state: KycPageState; onBack: () => void }): ReactNode {
   const s = AppStrings.current;
   return (
-    <header style={{ background: GRADIENT, color: kyc.white, padding: `calc(env(safe-area-inset-top) + ${spacing.sm}px) ${spacing.md}px ${spacing.mdPlus}px`, display: 'flex', alignItems: 'center', gap: spacing.md, flexShrink: 0 }}>
-      <button
-        type="button"
-        data-testid="kyc-back"
-        aria-label="Back"
-        onClick={onBack}
-        style={{ width: 36, height: 36, borderRadius: radii.card, border: 'none', background: 'rgba(255, 255, 255, 0.2)', color: kyc.white, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', flexShrink: 0 }}
-      >
-        <BackArrowIcon size={20} />
-      </button>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="kyc-title" style={{ fontSize: fontSizes.heading, fontWeight: 700 }}>{s.kycVerification}</div>
-        <div data-testid="kyc-subtitle" style={{ fontSize: fontSizes.small, opacity: 0.85, marginTop: spacing.nudge }}>{kycText('subtitle')}</div>
-      </div>
-      {state.freeNum > 0 && (
-        <div data-testid="kyc-free-pill" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.xxsPlus}px ${spacing.sm}px`, borderRadius: radii.lg, background: 'rgba(255, 255, 255, 0.2)', fontSize: fontSizes.small, fontWeight: 600, whiteSpace: 'nowrap' }}>
-          <CheckIcon size={14} color={kyc.green270} strokeWidth={3} />
-          {s.kycFreeLabel(state.freeNum)}
-        </div>
-      )}
-    </header>
+    <PageBar
+      look="banner"
+      title={s.kycVerification}
+      subtitle={<div data-testid="kyc-subtitle" style={{ fontSize: fontSizes.small, opacity: 0.85, marginTop: spacing.nudge }}>{kycText('subtitle')}</div>}
+      background={GRADIENT}
+      titleColor={kyc.white}
+      backIcon={<BackArrowIcon size={20} />}
+      onBack={onBack}
+      backLabel="Back"
+      testIds={{ back: 'kyc-back', title: 'kyc-title' }}
+      actions={
+        state.freeNum > 0 && (
+          <div data-testid="kyc-free-pill" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.xxsPlus}px ${spacing.sm}px`, borderRadius: radii.lg, background: 'rgba(255, 255, 255, 0.2)', fontSize: fontSizes.small, fontWeight: 600, whiteSpace: 'nowrap' }}>
+            <CheckIcon size={14} color={kyc.green270} strokeWidth={3} />
+            {s.kycFreeLabel(state.freeNum)}
+          </div>
+        )
+      }
+    />
   );
 }
 

@@ -7,6 +7,7 @@ import { CheckIcon, CrossIcon } from '../../widgets/finance_icons';
 import { ErrorMarkIcon } from '../../widgets/exchange_icons';
 import { LinearProgress } from '../../../platform/ui/kit/progress';
 import { Spinner } from '../../../platform/ui/kit/progress';
+import { PageBar } from '../../../platform/ui/kit/page_bar';
 import { ReloadIcon } from './kyc_icons';
 import { engineKycWebViewDeps, KycWebViewState, type KycWebViewDeps, type KycWebViewProps } from './kyc_web_view_state';
 import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
@@ -87,16 +88,20 @@ export function KycWebViewPage({ deps, ...props }: KycWebViewProps & { deps?: Ky
     // A back request opens the exit confirmation; the screen never pops itself.
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && void state.requestExit()}>
       <div data-testid="kyc-web-view-page" data-loading={state.isLoading} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SCREEN, color: kyc.white }}>
-        <div style={{ height: 'env(safe-area-inset-top)', flexShrink: 0 }} />
-        <header style={{ display: 'flex', alignItems: 'center', height: 52, padding: `0 ${spacing.snug}px`, flexShrink: 0 }}>
-          <button type="button" data-testid="kyc-web-close" aria-label="Close" onClick={() => void state.requestExit()} style={iconButton}>
-            <CrossIcon size={22} color={kyc.white} />
-          </button>
-          <div style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600 }}>身份验证</div>
-          <button type="button" data-testid="kyc-web-reload" aria-label="Reload" onClick={() => state.reload()} style={iconButton}>
-            <ReloadIcon size={20} color={kyc.white} />
-          </button>
-        </header>
+        <PageBar
+          look="ends"
+          title="身份验证"
+          titleColor={kyc.white}
+          backIcon={<CrossIcon size={22} color={kyc.white} />}
+          onBack={() => void state.requestExit()}
+          backLabel="Close"
+          testIds={{ back: 'kyc-web-close' }}
+          actions={
+            <button type="button" data-testid="kyc-web-reload" aria-label="Reload" onClick={() => state.reload()} style={iconButton}>
+              <ReloadIcon size={20} color={kyc.white} />
+            </button>
+          }
+        />
         {state.isLoading && <LinearProgress testId="kyc-web-progress" value={state.progress} height={2} color={kyc.white} track="rgba(255, 255, 255, 0.25)" />}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kyc.white, borderRadius: `${radii.xl}px ${radii.xl}px 0 0`, overflow: 'hidden', paddingTop: spacing.xs }}>
           {state.showsCover && (

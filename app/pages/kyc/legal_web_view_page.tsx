@@ -1,4 +1,4 @@
-import { lineLog } from '../../../platform/log/logger';
+import { createLogger } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
 import { HostChannelLists, walkHostChannels } from '../../../platform/host';
 import { color } from '../../../platform/ui/color';
@@ -14,7 +14,7 @@ import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 /** The channels that may open a legal document natively, in the order they are asked. */
 export const LEGAL_URL_CHANNELS: readonly (typeof HostChannelLists.legalUrl)[number][] = HostChannelLists.legalUrl;
 
-const TAG = LEGAL_LOG_TAG;
+const log = createLogger(LEGAL_LOG_TAG);
 
 const TITLE_BAR = color(kyc.titleBarArgb);
 const BLUE = color(kyc.blue470Argb);
@@ -74,7 +74,7 @@ function LegalWebViewPageView(props: LegalWebViewPageProps & { webView?: WebView
 async function open(navigator: NavigatorState, title: string, url: string, isShown: () => boolean = () => true, webView: WebViewFactory = hostWebView): Promise<void> {
   const native = await walkHostChannels(LEGAL_URL_CHANNELS, 'openLegalUrl', { url, title }, {
     accept: (answer) => answer === true,
-    onError: (name, e) => lineLog.debug(`${TAG}${name} 原生打开不可用: ${e instanceof Error ? e.message : String(e)}`),
+    onError: (name, e) => log.debug(`${name} 原生打开不可用: ${e instanceof Error ? e.message : String(e)}`),
   });
   if (native) return;
   if (!isShown()) return;

@@ -1,4 +1,4 @@
-import { lineLog } from '../../../platform/log/logger';
+import { createLogger, lineLog } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SystemChrome } from '../../../platform/device/system_chrome';
 import { HostChannels } from '../../../platform/host/channel_names';
@@ -22,6 +22,8 @@ import { afterNextFrame, observeAppLifecycle } from '../../../platform/ui/app_li
 import { MallHomeState, type FeedOpenArgs, type MallHomeDeps } from './mall_home_state';
 import { MyOrdersPage } from './orders_pages';
 import { ProductFeedPage } from './product_feed_page';
+
+const diagMallBodyTapLog = createLogger('[DIAG mallBody tap] ');
 
 export interface MallHomePageProps {
   /** The hub's tab is the one the host shows. */
@@ -247,7 +249,7 @@ export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, dep
           hidden={selected !== 1}
           style={{ height: '100%' }}
           onPointerDownCapture={(e) => {
-            if (selected === 1) lineLog.debug(`[DIAG mallBody tap] global=(${Math.round(e.clientX)},${Math.round(e.clientY)})`);
+            if (selected === 1) diagMallBodyTapLog.debug(`global=(${Math.round(e.clientX)},${Math.round(e.clientY)})`);
           }}
         >
           <DappCenterTab active={selected === 1} navigatorKey={state.dappStackKey} rootNavigator={() => navigator} />

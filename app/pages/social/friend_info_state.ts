@@ -1,4 +1,4 @@
-import { lineLog } from '../../../platform/log/logger';
+import { createLogger } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showSnackBar } from '../../../platform/ui/overlays';
@@ -9,6 +9,7 @@ import { errorText, handleSocialBack } from '../../frame/social/social_channel';
 
 export const FRIEND_INFO_CHANNEL = HostChannels.friendInfo;
 const TAG = '【FriendInfo】';
+const friendInfoLog = createLogger(TAG);
 const TOAST_MS = 2000;
 
 /** The engine's navigator as the wrapper uses it: the host's back pops directly. */
@@ -21,7 +22,7 @@ export interface FriendInfoDeps {
 }
 
 export function engineFriendInfoDeps(): FriendInfoDeps {
-  return { channel: new HostChannel(FRIEND_INFO_CHANNEL), navigator: () => activeNavigatorKey().currentState, log: (line) => lineLog.debug(`${TAG}${line}`) };
+  return { channel: new HostChannel(FRIEND_INFO_CHANNEL), navigator: () => activeNavigatorKey().currentState, log: (line) => friendInfoLog.debug(line) };
 }
 
 /**

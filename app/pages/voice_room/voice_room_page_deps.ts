@@ -1,4 +1,4 @@
-import { lineLog } from '../../../platform/log/logger';
+import { createLogger, lineLog } from '../../../platform/log/logger';
 import { moduleConfig } from '../../../platform/config/module_config';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
@@ -14,6 +14,8 @@ import type { RoomDecorDeps } from './room_background';
 import type { RoomCollaborationDeps, VoiceRoomPageShareMedia } from './room_collaboration';
 import { engineRoomCollaborationDeps, engineRoomDecorDeps } from './room_decor_views';
 import { spacing } from '../../../platform/ui/theme';
+
+const voiceRoomLog = createLogger('【VoiceRoom】');
 
 /** What the room page needs of its media room (the real-time audio service plugs in here). */
 export interface VoiceRoomPageMedia {
@@ -174,7 +176,7 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
     },
     showSeatOptions: async (args) => {
       if (voiceRoomPagePlugins.showSeatOptions) await voiceRoomPagePlugins.showSeatOptions(args);
-      else lineLog.debug('【VoiceRoom】no seat sheet installed');
+      else voiceRoomLog.debug('no seat sheet installed');
     },
     showSnack: (message) => void showSnackBar({ content: message, duration: 2000, shape: { radius: 10, margin: spacing.lg } }),
     pickImage: async () => (voiceRoomPagePlugins.pickImage ? voiceRoomPagePlugins.pickImage() : (await new HostChannel(HostChannels.voiceroom).invokeMethod('pickImage', { source: 'gallery' })).path),

@@ -11,6 +11,7 @@ import { cameraFailureText } from './camera_texts';
 import { QrScanState, engineQrScanDeps, type QrScanDeps } from './qr_scan_state';
 import { qrScanColors } from '../../../platform/ui/theme_screens';
 import { fontSizes, spacing } from '../../../platform/ui/theme';
+import { PageBar } from '../../../platform/ui/kit/page_bar';
 
 export const SCAN_WINDOW = 250;
 const LINE_HEIGHT = 3;
@@ -164,18 +165,18 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
         <ScanBox />
       </div>
 
-      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xxs}px` }}>
-          <button type="button" data-testid="qr-scan-back" aria-label="back" onClick={() => void route?.navigator?.maybePop()} style={{ display: 'flex', padding: spacing.md, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 }}>
-            <svg className={mirrorInRtlClass()} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={qrScanColors.white} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
-              <path d="M15 5l-7 7 7 7" />
-            </svg>
-          </button>
-          <h1 data-testid="qr-scan-title" style={{ position: 'absolute', left: 56, right: 56, margin: 0, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, color: qrScanColors.white, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {l10n?.scan_qr_code ?? ''}
-          </h1>
-        </div>
-      </header>
+      <PageBar
+        look="overlay"
+        title={l10n?.scan_qr_code ?? ''}
+        titleColor={qrScanColors.white}
+        onBack={() => void route?.navigator?.maybePop()}
+        backIcon={
+          <svg className={mirrorInRtlClass()} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={qrScanColors.white} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+            <path d="M15 5l-7 7 7 7" />
+          </svg>
+        }
+        testIds={{ back: 'qr-scan-back', title: 'qr-scan-title' }}
+      />
 
       <div style={{ position: 'absolute', top: `calc(${windowTop} + ${SCAN_WINDOW + 20}px)`, left: 16, right: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs }}>
         <button

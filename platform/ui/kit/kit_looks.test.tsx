@@ -76,6 +76,30 @@ describe('DialogCard with a picture, a body and the caller\'s layout', () => {
   });
 });
 
+describe('DialogCard in a frame of its own', () => {
+  it.each([
+    // look, announced as a dialog, named by its title, the picture in the title's row, the title's id
+    ['framed', 'dialog', 'Revoke?', true, null],
+    ['page', null, null, false, 'f-title'],
+  ] as const)('%s: the frame carries role %s and name %s, the card inside holds texts and actions', (look, role, name, inRow, titleId) => {
+    render(
+      <DialogCard look={look} title="Revoke?" message={'Gone\nfor good'} colors={{ ...colors, shadow: 'none', backdrop: 'navy' }} testId="f" badge={<i data-testid="badge" />}>
+        <button type="button" data-testid="act">
+          ok
+        </button>
+      </DialogCard>,
+    );
+    const frame = screen.getByTestId('f');
+    expect([frame.getAttribute('role'), frame.getAttribute('aria-label'), frame.children.length]).toEqual([role, name, 1]);
+    const card = frame.firstElementChild as HTMLElement;
+    expect(card.getAttribute('role')).toBeNull();
+    expect(card.lastElementChild?.getAttribute('data-testid')).toBe('act');
+    expect(screen.getByTestId('badge').parentElement === card).toBe(!inRow);
+    expect(screen.getByTestId('f-message').textContent).toBe('Gone\nfor good');
+    expect(screen.getByText('Revoke?').getAttribute('data-testid')).toBe(titleId);
+  });
+});
+
 describe('SplitActions', () => {
   it.each([
     ['edge', 1, true],
@@ -98,6 +122,11 @@ describe('PageBar', () => {
   it.each([
     ['tall', 'HEADER', 'H1', '56px', 'dark'],
     ['compact', 'DIV', 'SPAN', '44px', undefined],
+    ['overlay', 'HEADER', 'H1', '56px', undefined],
+    ['twoLine', 'DIV', 'SPAN', '48px', undefined],
+    ['banded', 'DIV', 'DIV', '56px', undefined],
+    ['flexed', 'HEADER', 'STRONG', '48px', undefined],
+    ['ends', 'DIV', 'DIV', '52px', undefined],
   ] as const)('draws the %s bar as a %s with a %s title', (look, barTag, titleTag, height, statusIcons) => {
     const onBack = vi.fn();
     render(<PageBar look={look} title="Title" background="white" titleColor="black" backIcon={<i />} onBack={onBack} testIds={{ bar: 'bar', back: 'back', title: 'title' }} statusIcons={statusIcons} />);
@@ -105,7 +134,7 @@ describe('PageBar', () => {
     expect(bar.tagName).toBe(barTag);
     expect(bar.getAttribute('data-status-icons')).toBe(statusIcons ?? null);
     expect(screen.getByTestId('title').tagName).toBe(titleTag);
-    const row = look === 'tall' ? (bar.firstElementChild as HTMLElement) : bar;
+    const row = look === 'tall' || look === 'overlay' || look === 'banded' || look === 'ends' ? (bar.firstElementChild as HTMLElement) : bar;
     expect(row.style.height).toBe(height);
     fireEvent.click(screen.getByTestId('back'));
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -116,6 +145,40 @@ describe('PageBar', () => {
     const bar = screen.getByTestId('bar');
     expect([...bar.children].map((el) => el.getAttribute('data-testid'))).toEqual(['back', 'title', 'refresh']);
     expect([bar.style.height, bar.style.background, screen.getByTestId('title').tagName]).toEqual(['52px', '', 'DIV']);
+  });
+
+  it('a bar without a title draws its ends only; an overlay bar lies over the page with its title unscaled', () => {
+    render(<PageBar look="compact" titleColor="black" backIcon={<i />} onBack={() => {}} testIds={{ bar: 'bar', back: 'back' }} actions={<button type="button" data-testid="more" />} />);
+    expect([...screen.getByTestId('bar').children].map((el) => el.getAttribute('data-testid'))).toEqual(['back', 'more']);
+    cleanup();
+    render(<PageBar look="overlay" title="Scan" titleColor="white" backIcon={<i />} onBack={() => {}} testIds={{ bar: 'bar', back: 'back', title: 'title' }} />);
+    expect([screen.getByTestId('bar').style.position, screen.getByTestId('bar').style.background, screen.getByTestId('title').style.fontSize]).toEqual(['absolute', '', '17px']);
+  });
+
+  it.each([
+    // with an end action, the title's end margin
+    [true, '8px'],
+    [false, '48px'],
+  ])('a banded bar holds what goes under its row inside the band (end action %s: title margin %s)', (withAction, margin) => {
+    render(<PageBar look="banded" title="Card" background="blue" titleColor="white" backIcon={<i />} onBack={() => {}} testIds={{ bar: 'bar', back: 'back', title: 'title' }} actions={withAction ? <button type="button" data-testid="end" /> : undefined} below={<div data-testid="tabs" />} />);
+    const bar = screen.getByTestId('bar');
+    expect([...bar.children].map((el) => el.getAttribute('data-testid'))).toEqual([null, 'tabs']);
+    expect([...bar.firstElementChild!.children].map((el) => el.getAttribute('data-testid'))).toEqual(withAction ? ['back', 'title', 'end'] : ['back', 'title']);
+    expect([bar.style.color, screen.getByTestId('title').style.marginInlineEnd]).toEqual(['white', margin]);
+  });
+
+  it('a two-line bar puts its second line under the title', () => {
+    render(<PageBar look="twoLine" title="Create" subtitle={<span data-testid="count">2</span>} titleColor="black" backIcon={<i />} onBack={() => {}} testIds={{ bar: 'bar', back: 'back', title: 'title' }} />);
+    const bar = screen.getByTestId('bar');
+    expect([bar.style.flexDirection, ...[...bar.children].map((el) => el.getAttribute('data-testid'))]).toEqual(['column', 'back', 'title', 'count']);
+  });
+
+  it('a banner bar puts the title over its second line at the start, the back button named as given', () => {
+    render(<PageBar look="banner" title="Verify" subtitle={<div data-testid="sub" />} background="blue" titleColor="white" backIcon={<i />} onBack={() => {}} backLabel="Back" testIds={{ bar: 'bar', back: 'back', title: 'title' }} actions={<span data-testid="pill" />} />);
+    const bar = screen.getByTestId('bar');
+    expect([...bar.children].map((el) => el.getAttribute('data-testid'))).toEqual(['back', null, 'pill']);
+    expect([...bar.children[1]!.children].map((el) => el.getAttribute('data-testid'))).toEqual(['title', 'sub']);
+    expect(screen.getByTestId('back').getAttribute('aria-label')).toBe('Back');
   });
 
   it('a tall bar keeps its actions in a box at the end', () => {

@@ -1,10 +1,12 @@
-import { lineLog } from '../../../../platform/log/logger';
+import { createLogger, lineLog } from '../../../../platform/log/logger';
 import { noneOnRefusal, type Announcement } from '../../../api/payment_decoders';
 import type { Route } from '../../../../platform/ui/navigator';
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { errorText } from '../account_page_deps';
 import { ANNOUNCEMENT_PAGE_SIZE, announcementIdOf } from './announcement_rules';
+
+const log = createLogger('【公告】');
 
 export interface AnnouncementListDeps {
   client: Pick<RarovaRadApiService, 'announcementList'>;
@@ -100,7 +102,7 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
     }
     const id = announcementIdOf(rawId);
     if (id === null) {
-      lineLog.debug('【公告】公告 id 无法读取，不打开详情');
+      log.debug('公告 id 无法读取，不打开详情');
       return;
     }
     void this._deps.enterFullscreen().catch((e) => lineLog.debug(`进入全屏模式失败: ${errorText(e)}`));

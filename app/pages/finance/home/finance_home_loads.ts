@@ -1,4 +1,4 @@
-import { lineLog } from '../../../../platform/log/logger';
+import { createLogger, lineLog } from '../../../../platform/log/logger';
 import { noneOnRefusal, type UserInfo } from '../../../api/payment_decoders';
 import { fieldText, type CardRecord } from '../../../api/payment_card_records';
 import { textOf } from '../../../../platform/json/readers';
@@ -9,6 +9,9 @@ import type { ExchangeRateService } from '../../../services/exchange_rate_servic
 import { formatAmountText, Money, moneyOf } from '../../../utils/amount_text';
 import { errorText } from '../account_page_deps';
 import type { FinanceChannelPort, FinanceHomeState } from './finance_home_state';
+
+const log = createLogger('【Finance】');
+const web3AssetsLog = createLogger('【Web3Assets】');
 
 /** The payment calls of the home's loads. */
 export type FinanceHomeClient = Pick<RarovaRadApiService, 'userInfo' | 'cardList' | 'announcementList'>;
@@ -54,7 +57,7 @@ export async function _getCardAccountBalance(deps: FinanceHomeLoadDeps): Promise
     for (const card of cards) sum = sum.plus((card.balance?.looseAmount ?? new Money(0)).times(deps.rates.rateToUsd(currencyOf(card).toUpperCase())));
     return sum;
   } catch (e) {
-    lineLog.debug(`【Finance】获取卡片余额失败: ${errorText(e)}`);
+    log.debug(`获取卡片余额失败: ${errorText(e)}`);
     return new Money(0);
   }
 }
@@ -130,6 +133,6 @@ export async function loadWalletActions(home: FinanceHomeState, channel: Finance
     deps.loadIsShowSwap();
     if (home.mounted) home.setState();
   } catch (e) {
-    lineLog.debug(`【Web3Assets】加载兑换/购买配置失败: ${errorText(e)}`);
+    web3AssetsLog.debug(`加载兑换/购买配置失败: ${errorText(e)}`);
   }
 }

@@ -23,6 +23,8 @@ import {
 import { errorMessage } from '../../../../platform/errors/error_line';
 import { financeScreenColors } from '../../../../platform/ui/theme_screens';
 
+const log = createLogger('【Finance】');
+
 export const FINANCE_RESTORE_TAG = '【FinanceRestore】';
 const financeRestoreLog = createLogger(FINANCE_RESTORE_TAG);
 const SCROLL_SAVE_DELAY_MS = 500;
@@ -358,10 +360,10 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   // Fullscreen
 
   async enterFullscreen({ wait = false }: { wait?: boolean } = {}): Promise<void> {
-    lineLog.debug(`【Finance】进入全屏模式 wait=${wait}`);
+    log.debug(`进入全屏模式 wait=${wait}`);
     const call = this._deps.channel.invokeMethod('enterFullscreen').then(
-      (answer) => lineLog.debug(`【Finance】进入全屏模式: ${String(answer)}`),
-      (e) => lineLog.debug(`【Finance】进入全屏模式失败: ${errorMessage(e)}`),
+      (answer) => log.debug(`进入全屏模式: ${String(answer)}`),
+      (e) => log.debug(`进入全屏模式失败: ${errorMessage(e)}`),
     );
     if (wait) await call;
   }
@@ -369,9 +371,9 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   async exitFullscreen(): Promise<void> {
     try {
       const answer = await this._deps.channel.invokeMethod('exitFullscreen');
-      lineLog.debug(`【Finance】退出全屏模式: ${String(answer)}`);
+      log.debug(`退出全屏模式: ${String(answer)}`);
     } catch (e) {
-      lineLog.debug(`【Finance】退出全屏模式失败: ${errorMessage(e)}`);
+      log.debug(`退出全屏模式失败: ${errorMessage(e)}`);
     }
   }
 
@@ -400,7 +402,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     try {
       return await getHostPreference(this._deps.channel, key, defaultValue);
     } catch (e) {
-      lineLog.debug(`【Finance】读取首页状态失败 ${key}: ${errorMessage(e)}`);
+      log.debug(`读取首页状态失败 ${key}: ${errorMessage(e)}`);
       return defaultValue;
     }
   }
@@ -409,7 +411,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     try {
       await saveHostPreference(this._deps.channel, key, value);
     } catch (e) {
-      lineLog.debug(`【Finance】保存首页状态失败 ${key}: ${errorMessage(e)}`);
+      log.debug(`保存首页状态失败 ${key}: ${errorMessage(e)}`);
     }
   }
 

@@ -1,8 +1,10 @@
-import { lineLog } from '../../../../platform/log/logger';
+import { createLogger, lineLog } from '../../../../platform/log/logger';
 import type { Route } from '../../../../platform/ui/navigator';
 import type { FinanceHomeState } from '../home/finance_home_state';
 import { scanLogLine, scannedAddress } from './workbench_scan';
 import { workbenchText } from './workbench_text';
+
+const log = createLogger('【Finance】');
 
 /** The pages the workbench opens; each factory is asked right before its page is pushed. */
 export interface WorkbenchRoutes {
@@ -105,7 +107,7 @@ export class WorkbenchActions {
     try {
       answer = await this.home.props.deps.channel.invokeMethod('openScanner');
     } catch (e) {
-      lineLog.debug(`【Finance】扫码失败: ${e instanceof Error ? e.message : String(e)}`);
+      log.debug(`扫码失败: ${e instanceof Error ? e.message : String(e)}`);
       if (this.home.mounted) this.deps.showToast(workbenchText(this.home, 'Scanner not available'));
       return;
     }

@@ -1,10 +1,12 @@
-import { lineLog } from '../../../../platform/log/logger';
+import { createLogger } from '../../../../platform/log/logger';
 import { decodeJson } from '../../../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
 import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { OrvaneApiException, type OrvaneApi, type OrvaneConversation, type OrvaneMessage, type OrvanePresetQuestion, type OrvaneSocket } from '../../../services/orvane_api';
 import { _friendlyError, _modeInfo, _sortedModeConversations, _withConversation, type _ModeInfo } from './conversation_rules';
+
+const orvaneChatLog = createLogger('[OrvaneChat] ');
 
 /**
  * The chat with the assistant: the latest conversation of the mode, its history, one stream
@@ -38,7 +40,7 @@ const fromHistory = (m: OrvaneMessage): _ChatMessage => ({ messageId: m.id, text
 const textForm = (v: unknown): string => (v === null || v === undefined ? '' : textOf(v));
 
 function log(line: string): void {
-  lineLog.debug(`[OrvaneChat] ${line}`);
+  orvaneChatLog.debug(line);
 }
 
 export class OrvaneChatPageState extends ChangeNotifier {

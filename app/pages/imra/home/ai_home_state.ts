@@ -1,4 +1,4 @@
-import { lineLog } from '../../../../platform/log/logger';
+import { createLogger } from '../../../../platform/log/logger';
 import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
 import { textOf } from '../../../../platform/json/readers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
@@ -9,6 +9,8 @@ import type { LiveScrollPosition } from './home_market_cards';
 import { noneOnRefusal } from '../../../api/payment_decoders';
 import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import type { FullUserInfo } from '../../../../platform/host/profile_answers';
+
+const aiLog = createLogger('【AI 首页】');
 
 /**
  * The AI home: four market requests joined (a spinner only before the first answer, every
@@ -40,7 +42,7 @@ export function _usableNickname(value: unknown): string | null {
 }
 
 function log(line: string): void {
-  lineLog.debug(`【AI 首页】${line}`);
+  aiLog.debug(line);
 }
 
 const reason = (e: unknown): string => (e instanceof Error ? e.name : typeof e);

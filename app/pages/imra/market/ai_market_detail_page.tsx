@@ -1,4 +1,4 @@
-import { lineLog } from '../../../../platform/log/logger';
+import { createLogger } from '../../../../platform/log/logger';
 import { useEffect, useState, type ReactNode } from 'react';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
@@ -18,12 +18,14 @@ import { _DataInterpretationTab, _DetailTabs, _FundsDetailTab, _SignalInterpreta
 import { _CandlestickChartPainter, _KlinePeriodBar, KlineChartView } from './kline_chart';
 import { _AiPageError, _FitText, _priceNumber } from './market_formats';
 
+const aiMarketDetailLog = createLogger('[AiMarketDetail] ');
+
 /** One token against USDT: header, K-line with its period bar, and the six analysis tabs. */
 
 const CHART_HEIGHT = 245;
 
 function log(line: string): void {
-  lineLog.debug(`[AiMarketDetail] ${line}`);
+  aiMarketDetailLog.debug(line);
 }
 
 export const engineDetailDeps: AiMarketDetailDeps = {

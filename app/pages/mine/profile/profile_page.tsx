@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PopScope, useNavigator } from '../../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/kit/progress';
+import { PageBar } from '../../../../platform/ui/kit/page_bar';
 import { profileColors as c, radii, spacing, fontSizes } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../../widgets/avatar';
@@ -120,15 +121,20 @@ export function ProfilePage({ deps, onClose, voiceIntroPage, ...props }: Profile
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
       <div data-testid="profile-page" data-loading={state.loading} data-uploading={state.uploading} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
-        <header style={{ flex: 'none', display: 'flex', alignItems: 'center', height: 48, paddingTop: 'env(safe-area-inset-top)', background: c.surface }}>
-          <button type="button" data-testid="profile-back" aria-label="back" onClick={close} style={{ width: 48, height: 48, border: 'none', background: 'none' }}>
-            <SocialIcon name="back" size={24} tint={c.text} />
-          </button>
-          <strong style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, color: c.text }}>{T.title()}</strong>
-          <button type="button" data-testid="profile-qr" title={T.qrTooltip()} aria-label={T.qrTooltip()} onClick={openQr} style={{ width: 48, height: 48, border: 'none', background: 'none' }}>
-            <SocialIcon name="qr" size={22} tint={c.text} />
-          </button>
-        </header>
+        <PageBar
+          look="flexed"
+          title={T.title()}
+          background={c.surface}
+          titleColor={c.text}
+          backIcon={<SocialIcon name="back" size={24} tint={c.text} />}
+          onBack={close}
+          testIds={{ back: 'profile-back' }}
+          actions={
+            <button type="button" data-testid="profile-qr" title={T.qrTooltip()} aria-label={T.qrTooltip()} onClick={openQr} style={{ width: 48, height: 48, border: 'none', background: 'none' }}>
+              <SocialIcon name="qr" size={22} tint={c.text} />
+            </button>
+          }
+        />
         {state.loading ? (
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Spinner size={28} tint={c.blue} />
