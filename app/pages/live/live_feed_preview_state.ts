@@ -5,6 +5,9 @@ import type { TimerHandle, Timers } from '../../../platform/time/timers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { engineLiveStreamEnv, type LiveStreamPlayerEnv } from './live_stream_player_state';
 import { errorMessage } from '../../../platform/errors/error_line';
+import type { NextSlot } from './after_frame_slot';
+
+export { afterFrameSlot, type NextSlot } from './after_frame_slot';
 
 /**
  * The live feed's room previews: a video-like room plays its stream over its blurred poster,
@@ -19,33 +22,6 @@ export type PreviewEnv = Pick<LiveStreamPlayerEnv, 'createPlayer' | 'prepareLive
   coordinator: MediaMemoryCoordinator;
   /** Runs `fn` once the pager holds still (now when it does); the answer cancels it. None: at once. */
   whenAtRest?: (fn: () => unknown) => () => void;
-};
-
-/** Schedules the pager's next piece of work; the answer cancels it. */
-export type NextSlot = (fn: () => void) => () => void;
-
-/** Just after the next frame is drawn, so each piece has a frame's time to itself; a page drawing no frames still gets it within 100 ms. */
-export const afterFrameSlot: NextSlot = (fn) => {
-  let done = false;
-  let frame = 0;
-  let task: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
-    if (done) return;
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(task);
-    fn();
-  };
-  frame = requestAnimationFrame(() => {
-    clearTimeout(task);
-    task = setTimeout(run, 0);
-  });
-  task = setTimeout(run, 100);
-  return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(task);
-  };
 };
 
 /**

@@ -13,7 +13,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { VoiceRoomGiftCatalogService } from '../../services/gifts/voice_room_gift_catalog_service';
-import { voiceRoomGiftById } from '../../services/gifts/voice_room_gift_catalog';
+import { voiceRoomGiftById, voiceRoomGiftCatalogNotifier, type VoiceRoomGift, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../../widgets/gifts/voice_room_gift_overlay';
 import { RuleField } from '../../../platform/ui/kit/text_field';
 import { useKeyboardInset } from '../../../platform/ui/kit/keyboard_inset';
@@ -21,6 +21,8 @@ import { showVoiceRoomListenerPanel } from '../../widgets/voice_room/voice_room_
 import { avatarWidget } from '../../widgets/voice_room/room_format';
 import { listenerCountText } from '../../widgets/voice_room/room_format';
 import { endScroller, type FrameCallbacks } from './end_scroller';
+import { warmGlyphs, type WarmText } from './glyph_warmup';
+import { afterFrameSlot, slotQueue } from './after_frame_slot';
 import { LiveGradientOverlay } from './live_widgets';
 import { LiveStreamPlayer } from './live_stream_player';
 import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';
@@ -782,12 +784,24 @@ function seatDeps(s: VideoLiveRoomState): unknown[] {
 }
 
 
+/** The gift ribbon's texts: its Chinese words, the gifts' names and their emoji. */
+function giftRibbonTexts(gifts: readonly VoiceRoomGift[]): WarmText[] {
+  return [
+    { text: '送给送出·', fontSize: fontSizes.footnote, fontWeight: 400 },
+    { text: gifts.map((g) => g.name).join(''), fontSize: fontSizes.footnote, fontWeight: 800 },
+    { text: gifts.map((g) => g.emoji).join(''), fontSize: fontSizes.displaySmall, fontWeight: 400 },
+  ];
+}
+
 /** The room screen with its outside pieces replaceable (the harness hands in a fake media client). */
 export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps & { deps?: Partial<VideoLiveRoomDeps> }): ReactNode {
   const navigator = useNavigator();
   const navRef = useRef(navigator);
   navRef.current = navigator;
   const [overlay] = useState(() => new VoiceRoomGiftOverlayController());
+  // A gift's player mounts just after a frame, in a task of its own, not in the socket's.
+  const [gifts] = useState(() => slotQueue<VoiceRoomGiftEvent>(afterFrameSlot, (e) => overlay.enqueue(e)));
+  useEffect(() => () => gifts.stop(), [gifts]);
   const s = useViewState(
     () =>
       new VideoLiveRoomState({
@@ -797,7 +811,7 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
           confirmExit: () => showDialog<boolean>(navRef.current, (ctx) => <ExitDialog answer={(go) => ctx.navigator.pop(go)} />, { barrierDismissible: false, routeSettings: { name: 'video-live-exit' } }).then((go) => go === true),
           sheets: screenSheets(() => navRef.current),
           nextFrame: frameStart,
-          gifts: { giftById: voiceRoomGiftById, refreshCatalog: (api) => VoiceRoomGiftCatalogService.instance.refresh(api), enqueue: (e) => overlay.enqueue(e) },
+          gifts: { giftById: voiceRoomGiftById, refreshCatalog: (api) => VoiceRoomGiftCatalogService.instance.refresh(api), enqueue: (e) => gifts.push(e) },
           ...deps,
         },
       }),
@@ -821,6 +835,9 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
     if (v !== null) s.handleClearScreenDrag(v);
   };
   const cleared = s.clearScreen;
+  const page = useRef<HTMLDivElement | null>(null);
+  // The first gift would otherwise find the fonts for its ribbon inside the frame it first shows in.
+  useEffect(() => (page.current ? warmGlyphs(page.current, giftRibbonTexts(voiceRoomGiftCatalogNotifier.value), afterFrameSlot) : undefined), []);
   const [closeStage] = useState(() => () => void navRef.current.maybePop());
   // The frame redraws the page on a language change; the layers' texts go with it.
   const lang = languageService().currentLanguage;
@@ -832,6 +849,7 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
   return (
     <PopScope canPop={s.mayPopDirectly} onPopInvoked={(didPop) => void (didPop ? undefined : s.exit())}>
       <div
+        ref={page}
         data-testid="video-live-room-page"
         data-app="VideoLiveRoomPage"
         data-meeting-id={props.meeting.meetingId ?? ''}

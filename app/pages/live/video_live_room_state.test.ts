@@ -527,6 +527,32 @@ describe('snapshot reloads', () => {
     expect(r.api.count('snapshot')).toBe(before + 2);
   });
 
+  it('asks for the queued load as the one under way answers, not in the frame that draws it', async () => {
+    const r = await started();
+    const before = r.api.count('snapshot');
+    const waiting = gated(r);
+    const frames: (() => void)[] = [];
+    r.frame.next = () => new Promise((done) => frames.push(done));
+    const shown = r.state.snapshot;
+    void r.state._loadSnapshot();
+    let queuedDone = false;
+    void r.state._loadSnapshot().then(() => (queuedDone = true));
+    waiting.shift()!(liveSnapshot({ messages: [chat(1, 'a')] }));
+    await settle();
+    // Asked with no frame drawn yet, and nothing drawn before the frame.
+    expect(r.api.count('snapshot')).toBe(before + 2);
+    expect(r.state.snapshot).toBe(shown);
+    waiting.shift()!(liveSnapshot({ messages: [chat(1, 'a'), chat(2, 'b')] }));
+    await settle();
+    expect(queuedDone).toBe(false);
+    frames.splice(0).forEach((f) => f());
+    await settle();
+    // Both answers land in the one frame, the newer last.
+    expect(r.state.snapshot!.messages.map((m) => m.content)).toEqual(['a', 'b']);
+    expect(queuedDone).toBe(true);
+    expect(r.api.count('snapshot')).toBe(before + 2);
+  });
+
   it('asks nothing more for a room closed while asks waited', async () => {
     const r = await started();
     const waiting = gated(r);

@@ -213,7 +213,7 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
 
   private _snapshot: VoiceRoomSnapshot | null = null;
   private _snapshotTimer: TimerHandle | null = null;
-  private _snapshotLoad: { startedAt: number; done: Promise<void> } | null = null;
+  private _snapshotLoad: { startedAt: number; answered: Promise<void>; done: Promise<void> } | null = null;
   private _snapshotNext: { promise: Promise<void>; release: () => void } | null = null;
   private _snapshotSeq = 0;
   private _snapshotApplied = 0;
@@ -607,6 +607,8 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
    * Reloads the snapshot. Asks made while a load is under way share one more load after it (a
    * burst of room events costs two requests, not one each); its promise ends once a load begun
    * after the ask has been applied. A load older than the reload period no longer holds asks back.
+   * The next load is asked for as the one under way is answered, not in the frame that draws it:
+   * a request costs the frame a few milliseconds of script.
    */
   _loadSnapshot(): Promise<void> {
     if (this.meetingId === '') return Promise.resolve();
@@ -616,7 +618,7 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
         let release = () => {};
         const queued = { promise: new Promise<void>((r) => (release = r)), release };
         this._snapshotNext = queued;
-        void inFlight.done.then(() => {
+        void inFlight.answered.then(() => {
           // A fresh load may already have taken the queued asks; a closed room asks nothing more.
           if (this._snapshotNext !== queued) return;
           if (this.mounted) return void this._startSnapshotLoad();
@@ -634,10 +636,14 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
     const queued = this._snapshotNext;
     this._snapshotNext = null;
     const seq = ++this._snapshotSeq;
-    const load = { startedAt: this._deps.now(), done: this._fetchSnapshot(seq) };
+    let answered = () => {};
+    const load = { startedAt: this._deps.now(), answered: new Promise<void>((r) => (answered = r)), done: this._fetchSnapshot(seq, () => answered()) };
     this._snapshotLoad = load;
-    void load.done.then(() => {
+    void load.answered.then(() => {
       if (this._snapshotLoad === load) this._snapshotLoad = null;
+    });
+    void load.done.then(() => {
+      answered();
       queued?.release();
     });
     return load.done;
@@ -648,9 +654,9 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
     return this._nextFrame;
   }
 
-  private async _fetchSnapshot(seq: number): Promise<void> {
+  private async _fetchSnapshot(seq: number, answered: () => void): Promise<void> {
     try {
-      const answer = await this._api.getVoiceRoomSnapshot(this.meetingId, this._resolvedUserId);
+      const answer = await this._api.getVoiceRoomSnapshot(this.meetingId, this._resolvedUserId).finally(answered);
       // Drawn as the next frame starts, with every answer come by then: a burst draws once, and
       // no render between two frames leaves the page to be laid out twice in the next.
       if (this.mounted) await this._frameStart();

@@ -182,6 +182,8 @@ export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api 
   const enqueued: VoiceRoomGiftEvent[] = [];
   const nav = { canPop: false, pops: 0 };
   let catalogRefreshes = 0;
+  // The frame the state waits for before drawing an answer: at once unless a test holds it.
+  const frame = { next: async (): Promise<void> => undefined };
   const channel = (name: string) => ({
     invokeMethod: async (method: string) => {
       hostCalls.push(`${name} ${method}`);
@@ -211,7 +213,7 @@ export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api 
       observeLifecycle: () => () => undefined,
       showSnack: (t) => snacks.push(t),
       confirmExit,
-      nextFrame: async () => undefined,
+      nextFrame: () => frame.next(),
       sheets: { seatActions: async () => undefined, pendingRequests: async () => undefined, giftPanel: async () => undefined, listenerPanel: async () => undefined, rechargePanel: async () => undefined, ...sheets },
       log: (l) => lines.push(l),
   };
@@ -222,7 +224,7 @@ export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api 
     await state._handleRealtimeEvent(new VoiceRoomRealtimeEvent(event, payload));
     await settle();
   };
-  return { state, deps, meeting, mount, api, timers, client, rtc, sockets, snacks, lines, hostCalls, failing, known, enqueued, nav, push, catalogRefreshes: () => catalogRefreshes, rebuilds: () => rebuilds };
+  return { state, deps, frame, meeting, mount, api, timers, client, rtc, sockets, snacks, lines, hostCalls, failing, known, enqueued, nav, push, catalogRefreshes: () => catalogRefreshes, rebuilds: () => rebuilds };
 }
 
 /** Mounted, with the first snapshot in. */
