@@ -18,8 +18,9 @@ import { TextInput } from '../../../platform/ui/kit/text_field';
 import { launchConference, meetingChannel } from './meeting_join_flow';
 import { MeetingPageState, type MeetingPageDeps } from './meeting_page_state';
 import { cardWindow, countdownText, elapsedText, formatStartTime, normalizeMeetingInput, slotStarts, timeLabel, timeValue, type CardType } from './meeting_rules';
-import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage } from './meeting_widgets';
-import { MeetingDetailPage, openVideoLiveRoomPage } from './meeting_detail_page';
+import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage, openVideoLiveRoomPage } from './meeting_widgets';
+import { keptLoad } from '../../../platform/kept_load';
+import { afterFirstFrame } from '../../../platform/ui/later_module';
 import { MeetingIcon } from './meeting_icons';
 
 const theme: FrameTheme = { ...defaultTheme, primaryColor: c.accent, backgroundColor: c.page, snackBar: kvSnackBarThemeFallback };
@@ -28,14 +29,32 @@ function nav(): NavigatorState {
   return activeNavigatorKey().currentState!;
 }
 
+// The detail page is a chunk of its own, so the list's first frame does not wait on its code;
+// it loads once that frame is drawn, before the first tap needs it.
+const loadDetailPage = keptLoad(() => import('./meeting_detail_page'));
+
 export function engineMeetingPageDeps(): MeetingPageDeps {
+  void afterFirstFrame()
+    .then(loadDetailPage)
+    .catch(() => undefined);
   return {
     api: () => new MeetingApiService(),
     channel: meetingChannel(),
     message: meetingMessage,
     showLoading: () => showLoading(nav()),
-    openDetail: (meeting, user) => nav().push(new PageRoute({ settings: { name: 'meeting-detail' }, builder: () => <MeetingDetailPage meeting={meeting} user={user} /> })),
-    openVideoLiveRoomPage,
+    openDetail: async (meeting, user) => {
+      let page: typeof import('./meeting_detail_page');
+      try {
+        page = await loadDetailPage();
+      } catch (e) {
+        lineLog.warn('meeting detail failed to load', String(e));
+        meetingMessage(AppStrings.current.networkError);
+        return undefined;
+      }
+      const { MeetingDetailPage } = page;
+      return nav().push(new PageRoute({ settings: { name: 'meeting-detail' }, builder: () => <MeetingDetailPage meeting={meeting} user={user} /> }));
+    },
+    openVideoLiveRoomPage: (m, user) => openVideoLiveRoomPage(nav(), m, user),
     afterFrame: (fn) => requestAnimationFrame(() => fn()),
     log: (line) => lineLog.debug(line),
   };
@@ -219,7 +238,7 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
     cards.push(<CardSlot key={`${m.meetingId ?? ''}-${i}`} index={i} top={starts[i]!} state={state} meeting={m} kind={kind} isHost={m.hostId === state.user.userId} myOnly={state.myOnly} label={label} clock={clock} />);
   }
   return (
-    <div ref={host} style={{ position: 'relative', height: starts[list.length] ?? 0 }}>
+    <div ref={host} style={{ position: 'relative', contain: 'strict', height: starts[list.length] ?? 0 }}>
       {cards}
     </div>
   );

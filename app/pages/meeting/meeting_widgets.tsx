@@ -1,10 +1,12 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { lightFieldColors, meetingColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { showSnackBar, hideCurrentSnackBar, showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
-import type { NavigatorState } from '../../../platform/ui/navigator';
+import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { classSheet } from '../../../platform/ui/class_sheet';
 import { AppStrings } from '../../l10n/app_strings';
 import { TextInput } from '../../../platform/ui/kit/text_field';
+import type { MeetingInfo } from '../../models/meeting_info';
+import type { MeetingUser } from './meeting_rules';
 import { MeetingIcon, type MeetingIconName } from './meeting_icons';
 
 /** The meeting pages' messages: floating, 2 s, rounded 10. */
@@ -142,4 +144,10 @@ export function confirmMeetingDelete(nav: NavigatorState, text: string): Promise
       </div>
     </div>
   )).then((yes) => yes === true);
+}
+
+/** The module's own video live room, for a host that does not open it natively. */
+export async function openVideoLiveRoomPage(nav: NavigatorState, meeting: MeetingInfo, user: MeetingUser): Promise<void> {
+  const { VideoLiveRoomPage } = await import('../live/video_live_room_page');
+  await nav.push(new PageRoute({ settings: { name: 'video-live-room' }, builder: () => <VideoLiveRoomPage meeting={meeting} userId={user.userId} nickname={user.nickname} avatar={user.avatar} /> }));
 }
