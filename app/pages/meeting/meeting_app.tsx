@@ -1,5 +1,5 @@
 import { lineLog } from '../../../platform/log/logger';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { defaultTheme, lightFieldColors, meetingColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
@@ -252,9 +252,9 @@ const FAR_PX = 1600;
  * Cards drawn ahead either side of the window, about one jump of it: in place, where the
  * browser skips them while they are off the screen (see `slot`), so a jump shows them for free.
  */
-const STAGED_CARDS = 16;
+const STAGED_CARDS = 20;
 /** New cards a frame mounts beyond those on or next to the screen, when the window jumps. */
-const CARDS_PER_FRAME = 2;
+const CARDS_PER_FRAME = 1;
 // Before the first layout: the phone's height.
 const INITIAL_VIEW_PX = 812;
 
@@ -275,6 +275,11 @@ function cardLabel(m: MeetingInfo, kind: CardType, t: AppStrings): string {
 function cardClock(m: MeetingInfo, kind: CardType, t: AppStrings): string {
   return kind === 'ongoing' ? elapsedText(m.secondsSinceStart, t) : kind === 'ended' ? formatStartTime(m.startTime, MeetingInfo.now(), t) : countdownText(m.secondsUntilStart, t);
 }
+
+const FACE_SLOTS = [0, 1, 2, 3, 4] as const;
+type FaceSlot = (typeof FACE_SLOTS)[number];
+type FaceCount = 1 | 2 | 3 | 4 | 5;
+const FACE_STEP = 16;
 
 type MeetingCardProps = { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; isHost: boolean; myOnly: boolean; label: string; clock: string };
 
@@ -300,6 +305,9 @@ const cardClasses = classSheet('mcard', {
   people: { display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.people, whiteSpace: 'nowrap' },
   faces: { position: 'relative', height: 22, flex: 'none' },
   face: { position: 'absolute', borderRadius: radii.smPlus, boxShadow: `0 0 0 1px ${c.surface}`, overflow: 'hidden', display: 'flex' },
+  // The overlapping faces' places and widths, so a card sets no style of its own.
+  ...(Object.fromEntries(FACE_SLOTS.map((i) => [`face${i}`, { left: i * FACE_STEP }])) as Record<`face${FaceSlot}`, CSSProperties>),
+  ...(Object.fromEntries(FACE_SLOTS.map((i) => [`faces${i + 1}`, { width: (i + 1) * 20 + 4 }])) as Record<`faces${FaceCount}`, CSSProperties>),
   badge: { flex: 'none', fontSize: fontSizes.mini, padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.xxs, border: `1px solid ${c.blue}`, color: c.blue },
   live: { borderColor: c.live, color: c.live },
   ongoing: { color: c.accent },
@@ -387,9 +395,9 @@ function ParticipantAvatars({ meeting: m }: { meeting: MeetingInfo }): ReactNode
   const k = cardClasses();
   return (
     <div data-testid="meeting-card-people" className={k.people}>
-      <span className={k.faces} style={{ width: shown.length * 20 + 4 }}>
+      <span className={`${k.faces} ${k[`faces${shown.length as FaceCount}`]}`}>
         {shown.map((p, i) => (
-          <span key={i} className={k.face} style={{ left: i * 16 }}>
+          <span key={i} className={`${k.face} ${k[`face${i as FaceSlot}`]}`}>
             <MeetingAvatar url={p.avatar} name={p.nickname} size={22} />
           </span>
         ))}
