@@ -223,9 +223,11 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
   // only the cards whose text changed and a scroll alone redraws no card already drawn.
   const texts = useMemo(() => new Map<MeetingInfo, readonly [string, string]>(), [drawnAt, list]);
   const t = AppStrings.current;
+  // An ongoing or ended card's label is the section's word: looked up once, not per card.
+  const label = kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : null;
   const textsOf = (m: MeetingInfo): readonly [string, string] => {
     let v = texts.get(m);
-    if (!v) texts.set(m, (v = [cardLabel(m, kind, t), cardClock(m, kind, t)]));
+    if (!v) texts.set(m, (v = [label ?? timeLabel(m.startTime, MeetingInfo.now(), t), cardClock(m, kind, t)]));
     return v;
   };
   const onScreen = useHasHeight(scroller);
@@ -264,11 +266,6 @@ function ActionCard({ label, onClick, emphasized = false, testId }: { label: str
       {label}
     </button>
   );
-}
-
-/** The card's small label over its start time. */
-function cardLabel(m: MeetingInfo, kind: CardType, t: AppStrings): string {
-  return kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : timeLabel(m.startTime, MeetingInfo.now(), t);
 }
 
 /** The card's line that follows the clock: elapsed, the start or the countdown. */
