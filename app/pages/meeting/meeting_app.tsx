@@ -1,5 +1,5 @@
 import { lineLog } from '../../../platform/log/logger';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { defaultTheme, lightFieldColors, meetingColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
@@ -20,7 +20,6 @@ import { MeetingPageState, type MeetingPageDeps } from './meeting_page_state';
 import { cardWindow, countdownText, elapsedText, formatStartTime, normalizeMeetingInput, slotStarts, timeLabel, timeValue, type CardType } from './meeting_rules';
 import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage, openVideoLiveRoomPage } from './meeting_widgets';
 import { keptLoad } from '../../../platform/kept_load';
-import { afterFirstFrame } from '../../../platform/ui/later_module';
 import { MeetingIcon } from './meeting_icons';
 
 const theme: FrameTheme = { ...defaultTheme, primaryColor: c.accent, backgroundColor: c.page, snackBar: kvSnackBarThemeFallback };
@@ -30,13 +29,10 @@ function nav(): NavigatorState {
 }
 
 // The detail page is a chunk of its own, so the list's first frame does not wait on its code;
-// it loads once that frame is drawn, before the first tap needs it.
+// `MeetingApp` loads it once that frame is drawn, before the first tap needs it.
 const loadDetailPage = keptLoad(() => import('./meeting_detail_page'));
 
 export function engineMeetingPageDeps(): MeetingPageDeps {
-  void afterFirstFrame()
-    .then(loadDetailPage)
-    .catch(() => undefined);
   return {
     api: () => new MeetingApiService(),
     channel: meetingChannel(),
@@ -483,6 +479,8 @@ function JoinSheet({ onJoin, onEmpty }: { onJoin: (id: string) => void; onEmpty:
 
 /** The meeting engine's application: the shared frame over the active navigator, the list at home. */
 export function MeetingApp(): ReactNode {
+  // Effects run once the first frame is painted.
+  useEffect(() => void loadDetailPage().catch(() => undefined), []);
   return (
     <LanguageServiceScope>
       <KvMaterialApp name="MeetingApp" navigatorKey={activeNavigatorKey()} builder={_iosBottomPaddingBuilder} theme={theme} home={<MeetingPage myMeetingsFirst={false} />} />
