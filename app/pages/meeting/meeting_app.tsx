@@ -220,10 +220,10 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
   const texts = useMemo(() => new Map<MeetingInfo, readonly [string, string]>(), [drawnAt, list]);
   const t = AppStrings.current;
   // An ongoing or ended card's label is the section's word: looked up once, not per card.
-  const label = kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : null;
+  const sectionLabel = kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : null;
   const textsOf = (m: MeetingInfo): readonly [string, string] => {
     let v = texts.get(m);
-    if (!v) texts.set(m, (v = [label ?? timeLabel(m.startTime, MeetingInfo.now(), t), cardClock(m, kind, t)]));
+    if (!v) texts.set(m, (v = [sectionLabel ?? timeLabel(m.startTime, MeetingInfo.now(), t), cardClock(m, kind, t)]));
     return v;
   };
   const onScreen = useHasHeight(scroller);
@@ -235,6 +235,7 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
     const [label, clock] = textsOf(m);
     cards.push(<CardSlot key={`${m.meetingId ?? ''}-${i}`} index={i} top={starts[i]!} state={state} meeting={m} kind={kind} isHost={m.hostId === state.user.userId} myOnly={state.myOnly} label={label} clock={clock} />);
   }
+  // Its height is known, so a card mounted or gone lays out and paints inside the section alone.
   return (
     <div ref={host} style={{ position: 'relative', contain: 'strict', height: starts[list.length] ?? 0 }}>
       {cards}
