@@ -47,7 +47,10 @@ const STARTUP_MORE = [
 const STARTUP_ALONE = ['platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/screen_answers.ts'];
 // Screens an application's first frame no longer holds, planned with it all the same, so the chunks
 // other engines share keep their modules; their own modules are left out of its chunk.
-const STARTUP_PLANNED_WITH = { 'app/pages/finance/finance_app.tsx': ['app/pages/finance/workbench/workbench_home_page.tsx'] };
+const STARTUP_PLANNED_WITH = {
+  'app/pages/finance/finance_app.tsx': ['app/pages/finance/workbench/workbench_home_page.tsx'],
+  'app/pages/meeting/meeting_app.tsx': ['app/pages/meeting/meeting_detail_page.tsx'],
+};
 
 export default defineConfig({
   // After the bundle: the stand-in's host page and engine page with test hooks, built apart (see the plugin).

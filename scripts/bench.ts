@@ -108,6 +108,8 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   groupsMain: HTTP_LAYER,
   groupInfoMain: HTTP_LAYER,
   groupMediaMain: HTTP_LAYER,
+  // The meeting list draws first; the detail page and its live players follow.
+  meetingMain: [/^app\/pages\/meeting\/meeting_detail_page\.tsx$/, /^app\/pages\/live\/(live_|video_live_room_page)/],
   // The audience player and the media client come with the room screens, after the loading view.
   voiceRoomMain: [/^node_modules\/hls\.js\//, /^platform\/media\/live_audio_player\.ts$/, /^node_modules\/livekit-client\//],
   // The stage's player and the media client load when the room needs them.

@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 
-/** The built bundle the browser benchmarks serve. */
-export const DIST = resolve(import.meta.dirname, '..', 'dist');
+/** The built bundle the browser benchmarks serve; `BENCH_DIST` names another build (say, a base branch's, to compare in turns). */
+export const DIST = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 
 /** Debian's headless Chromium for a browser benchmark, once the build is there. */
 export async function launchBenchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {

@@ -1,5 +1,5 @@
 import { lineLog } from '../../../platform/log/logger';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { defaultTheme, lightFieldColors, meetingColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
@@ -18,8 +18,8 @@ import { TextInput } from '../../../platform/ui/kit/text_field';
 import { launchConference, meetingChannel } from './meeting_join_flow';
 import { MeetingPageState, type MeetingPageDeps } from './meeting_page_state';
 import { cardWindow, countdownText, elapsedText, formatStartTime, normalizeMeetingInput, slotStarts, timeLabel, timeValue, type CardType } from './meeting_rules';
-import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage } from './meeting_widgets';
-import { MeetingDetailPage, openVideoLiveRoomPage } from './meeting_detail_page';
+import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage, openVideoLiveRoomPage } from './meeting_widgets';
+import { keptLoad } from '../../../platform/kept_load';
 import { MeetingIcon } from './meeting_icons';
 
 const theme: FrameTheme = { ...defaultTheme, primaryColor: c.accent, backgroundColor: c.page, snackBar: kvSnackBarThemeFallback };
@@ -28,14 +28,29 @@ function nav(): NavigatorState {
   return activeNavigatorKey().currentState!;
 }
 
+// The detail page is a chunk of its own, so the list's first frame does not wait on its code;
+// `MeetingApp` loads it once that frame is drawn, before the first tap needs it.
+const loadDetailPage = keptLoad(() => import('./meeting_detail_page'));
+
 export function engineMeetingPageDeps(): MeetingPageDeps {
   return {
     api: () => new MeetingApiService(),
     channel: meetingChannel(),
     message: meetingMessage,
     showLoading: () => showLoading(nav()),
-    openDetail: (meeting, user) => nav().push(new PageRoute({ settings: { name: 'meeting-detail' }, builder: () => <MeetingDetailPage meeting={meeting} user={user} /> })),
-    openVideoLiveRoomPage,
+    openDetail: async (meeting, user) => {
+      let page: typeof import('./meeting_detail_page');
+      try {
+        page = await loadDetailPage();
+      } catch (e) {
+        lineLog.warn('meeting detail failed to load', String(e));
+        meetingMessage(AppStrings.current.networkError);
+        return undefined;
+      }
+      const { MeetingDetailPage } = page;
+      return nav().push(new PageRoute({ settings: { name: 'meeting-detail' }, builder: () => <MeetingDetailPage meeting={meeting} user={user} /> }));
+    },
+    openVideoLiveRoomPage: (m, user) => openVideoLiveRoomPage(nav(), m, user),
     afterFrame: (fn) => requestAnimationFrame(() => fn()),
     log: (line) => lineLog.debug(line),
   };
@@ -204,9 +219,11 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
   // only the cards whose text changed and a scroll alone redraws no card already drawn.
   const texts = useMemo(() => new Map<MeetingInfo, readonly [string, string]>(), [drawnAt, list]);
   const t = AppStrings.current;
+  // An ongoing or ended card's label is the section's word: looked up once, not per card.
+  const sectionLabel = kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : null;
   const textsOf = (m: MeetingInfo): readonly [string, string] => {
     let v = texts.get(m);
-    if (!v) texts.set(m, (v = [cardLabel(m, kind, t), cardClock(m, kind, t)]));
+    if (!v) texts.set(m, (v = [sectionLabel ?? timeLabel(m.startTime, MeetingInfo.now(), t), cardClock(m, kind, t)]));
     return v;
   };
   const onScreen = useHasHeight(scroller);
@@ -218,8 +235,9 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
     const [label, clock] = textsOf(m);
     cards.push(<CardSlot key={`${m.meetingId ?? ''}-${i}`} index={i} top={starts[i]!} state={state} meeting={m} kind={kind} isHost={m.hostId === state.user.userId} myOnly={state.myOnly} label={label} clock={clock} />);
   }
+  // Its height is known, so a card mounted or gone lays out and paints inside the section alone.
   return (
-    <div ref={host} style={{ position: 'relative', height: starts[list.length] ?? 0 }}>
+    <div ref={host} style={{ position: 'relative', contain: 'strict', height: starts[list.length] ?? 0 }}>
       {cards}
     </div>
   );
@@ -233,9 +251,9 @@ const FAR_PX = 1600;
  * Cards drawn ahead either side of the window, about one jump of it: in place, where the
  * browser skips them while they are off the screen (see `slot`), so a jump shows them for free.
  */
-const STAGED_CARDS = 16;
+const STAGED_CARDS = 20;
 /** New cards a frame mounts beyond those on or next to the screen, when the window jumps. */
-const CARDS_PER_FRAME = 2;
+const CARDS_PER_FRAME = 1;
 // Before the first layout: the phone's height.
 const INITIAL_VIEW_PX = 812;
 
@@ -247,15 +265,15 @@ function ActionCard({ label, onClick, emphasized = false, testId }: { label: str
   );
 }
 
-/** The card's small label over its start time. */
-function cardLabel(m: MeetingInfo, kind: CardType, t: AppStrings): string {
-  return kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : timeLabel(m.startTime, MeetingInfo.now(), t);
-}
-
 /** The card's line that follows the clock: elapsed, the start or the countdown. */
 function cardClock(m: MeetingInfo, kind: CardType, t: AppStrings): string {
   return kind === 'ongoing' ? elapsedText(m.secondsSinceStart, t) : kind === 'ended' ? formatStartTime(m.startTime, MeetingInfo.now(), t) : countdownText(m.secondsUntilStart, t);
 }
+
+const FACE_SLOTS = [0, 1, 2, 3, 4] as const;
+type FaceSlot = (typeof FACE_SLOTS)[number];
+type FaceCount = 1 | 2 | 3 | 4 | 5;
+const FACE_STEP = 16;
 
 type MeetingCardProps = { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; isHost: boolean; myOnly: boolean; label: string; clock: string };
 
@@ -281,6 +299,9 @@ const cardClasses = classSheet('mcard', {
   people: { display: 'flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.small, color: c.grey, height: CARD_ROWS.people, whiteSpace: 'nowrap' },
   faces: { position: 'relative', height: 22, flex: 'none' },
   face: { position: 'absolute', borderRadius: radii.smPlus, boxShadow: `0 0 0 1px ${c.surface}`, overflow: 'hidden', display: 'flex' },
+  // The overlapping faces' places and widths, so a card sets no style of its own.
+  ...(Object.fromEntries(FACE_SLOTS.map((i) => [`face${i}`, { left: i * FACE_STEP }])) as Record<`face${FaceSlot}`, CSSProperties>),
+  ...(Object.fromEntries(FACE_SLOTS.map((i) => [`faces${i + 1}`, { width: (i + 1) * 20 + 4 }])) as Record<`faces${FaceCount}`, CSSProperties>),
   badge: { flex: 'none', fontSize: fontSizes.mini, padding: `${spacing.hairline}px ${spacing.snug}px`, borderRadius: radii.xxs, border: `1px solid ${c.blue}`, color: c.blue },
   live: { borderColor: c.live, color: c.live },
   ongoing: { color: c.accent },
@@ -368,9 +389,9 @@ function ParticipantAvatars({ meeting: m }: { meeting: MeetingInfo }): ReactNode
   const k = cardClasses();
   return (
     <div data-testid="meeting-card-people" className={k.people}>
-      <span className={k.faces} style={{ width: shown.length * 20 + 4 }}>
+      <span className={`${k.faces} ${k[`faces${shown.length as FaceCount}`]}`}>
         {shown.map((p, i) => (
-          <span key={i} className={k.face} style={{ left: i * 16 }}>
+          <span key={i} className={`${k.face} ${k[`face${i as FaceSlot}`]}`}>
             <MeetingAvatar url={p.avatar} name={p.nickname} size={22} />
           </span>
         ))}
@@ -459,6 +480,8 @@ function JoinSheet({ onJoin, onEmpty }: { onJoin: (id: string) => void; onEmpty:
 
 /** The meeting engine's application: the shared frame over the active navigator, the list at home. */
 export function MeetingApp(): ReactNode {
+  // Effects run once the first frame is painted.
+  useEffect(() => void loadDetailPage().catch(() => undefined), []);
   return (
     <LanguageServiceScope>
       <KvMaterialApp name="MeetingApp" navigatorKey={activeNavigatorKey()} builder={_iosBottomPaddingBuilder} theme={theme} home={<MeetingPage myMeetingsFirst={false} />} />

@@ -17,7 +17,7 @@ import { meetingChannel } from './meeting_join_flow';
 import { MeetingDetailState, type MeetingDetailDeps } from './meeting_detail_state';
 import { countdownText, elapsedText, formatDuration, formatStartTime, type MeetingUser } from './meeting_rules';
 import { showMeetingShareSheet } from './meeting_share_sheet';
-import { MeetingAppBar, MeetingAvatar, MeetingButton, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage } from './meeting_widgets';
+import { MeetingAppBar, MeetingAvatar, MeetingButton, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage, openVideoLiveRoomPage } from './meeting_widgets';
 import { MeetingIcon } from './meeting_icons';
 
 function nav(): NavigatorState {
@@ -33,7 +33,7 @@ function engineDetailDeps(close: (result?: unknown) => void): MeetingDetailDeps 
     close,
     askPassword: () => askMeetingPassword(nav()),
     askMedia: (m) => askMeetingMedia(nav(), m.name),
-    openVideoLiveRoomPage,
+    openVideoLiveRoomPage: (m, user) => openVideoLiveRoomPage(nav(), m, user),
     openMediaPage: async (page, url, title) => {
       // The player is a chunk of its own: the list's first frame does not wait on it.
       const Player = page === 'player' ? (await import('../live/live_stream_player')).LiveStreamPlayer : null;
@@ -177,11 +177,6 @@ function confirmDelete(state: MeetingDetailState): void {
 }
 
 /** The module's own video live room, a chunk of its own, for the meeting's user. */
-export async function openVideoLiveRoomPage(meeting: MeetingInfo, user: MeetingUser): Promise<void> {
-  const { VideoLiveRoomPage } = await import('../live/video_live_room_page');
-  await nav().push(new PageRoute({ settings: { name: 'video-live-room' }, builder: () => <VideoLiveRoomPage meeting={meeting} userId={user.userId} nickname={user.nickname} avatar={user.avatar} /> }));
-}
-
 function LiveSection({ state }: { state: MeetingDetailState }): ReactNode {
   const t = AppStrings.current;
   const m = state.meeting;

@@ -1,10 +1,12 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { lightFieldColors, meetingColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { showSnackBar, hideCurrentSnackBar, showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
-import type { NavigatorState } from '../../../platform/ui/navigator';
+import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { classSheet } from '../../../platform/ui/class_sheet';
 import { AppStrings } from '../../l10n/app_strings';
 import { TextInput } from '../../../platform/ui/kit/text_field';
+import type { MeetingInfo } from '../../models/meeting_info';
+import type { MeetingUser } from './meeting_rules';
 import { MeetingIcon, type MeetingIconName } from './meeting_icons';
 
 /** The meeting pages' messages: floating, 2 s, rounded 10. */
@@ -42,20 +44,26 @@ export function MeetingButton({ label, onClick, enabled = true, color = c.accent
 }
 
 /** The letter tile of an avatar without a usable http image. */
-// Lists draw an avatar or more per row: their fixed look is a class.
+// Lists draw an avatar or more per row: their fixed look is a class, and so are the sizes the
+// screens draw (a mount then sets no style); another size is set inline.
+const AVATAR_SIZES = [18, 22, 40, 44] as const;
+type AvatarSize = (typeof AVATAR_SIZES)[number];
 const avatarClasses = classSheet('mavatar', {
   image: { borderRadius: radii.xxs, objectFit: 'cover', flex: 'none' },
   letter: { borderRadius: radii.xxs, background: c.tile, color: c.grey, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' },
+  ...(Object.fromEntries(AVATAR_SIZES.map((n) => [`s${n}`, { width: n, height: n, fontSize: n * 0.42 }])) as Record<`s${AvatarSize}`, CSSProperties>),
 });
 
 export function MeetingAvatar({ url, name, size }: { url: string | null; name: string | null; size: number }): ReactNode {
   const [failed, setFailed] = useState(false);
+  const k = avatarClasses();
+  const sized = (AVATAR_SIZES as readonly number[]).includes(size) ? ` ${k[`s${size as AvatarSize}`]}` : null;
   if (url && url.startsWith('http') && !failed) {
-    return <img src={url} alt="" onError={() => setFailed(true)} className={avatarClasses().image} style={{ width: size, height: size }} />;
+    return <img src={url} alt="" onError={() => setFailed(true)} className={k.image + (sized ?? '')} style={sized ? undefined : { width: size, height: size }} />;
   }
   const letter = name && name.length > 0 ? [...name][0]!.toUpperCase() : '?';
   return (
-    <span data-testid="meeting-avatar-letter" className={avatarClasses().letter} style={{ width: size, height: size, fontSize: size * 0.42 }}>
+    <span data-testid="meeting-avatar-letter" className={k.letter + (sized ?? '')} style={sized ? undefined : { width: size, height: size, fontSize: size * 0.42 }}>
       {letter}
     </span>
   );
@@ -142,4 +150,10 @@ export function confirmMeetingDelete(nav: NavigatorState, text: string): Promise
       </div>
     </div>
   )).then((yes) => yes === true);
+}
+
+/** The module's own video live room, for a host that does not open it natively. */
+export async function openVideoLiveRoomPage(nav: NavigatorState, meeting: MeetingInfo, user: MeetingUser): Promise<void> {
+  const { VideoLiveRoomPage } = await import('../live/video_live_room_page');
+  await nav.push(new PageRoute({ settings: { name: 'video-live-room' }, builder: () => <VideoLiveRoomPage meeting={meeting} userId={user.userId} nickname={user.nickname} avatar={user.avatar} /> }));
 }
