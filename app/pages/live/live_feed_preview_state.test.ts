@@ -266,6 +266,25 @@ describe('the pager at rest', () => {
     expect(slots).toHaveLength(3);
   });
 
+  it('runs the pieces marked first (releases) before the others, whatever order they came in', async () => {
+    const ran: string[] = [];
+    const rest = new PagerRest(timers, () => ran.push('rest'));
+    rest.moved();
+    rest.whenAtRest(() => ran.push('start'));
+    rest.whenAtRest(() => ran.push('release a'), true);
+    const cancel = rest.whenAtRest(() => ran.push('dropped'), true);
+    rest.whenAtRest(() => ran.push('release b'), true);
+    cancel();
+    rest.rested();
+    for (let i = 0; i < 4; i++) await timers.advance(0);
+    expect(ran).toEqual(['release a', 'release b', 'start', 'rest']);
+    rest.moved();
+    rest.whenAtRest(() => ran.push('late start'));
+    rest.whenAtRest(() => ran.push('late release'), true);
+    rest.flush();
+    expect(ran.slice(4)).toEqual(['late release', 'late start']);
+  });
+
   it('holds the next piece until a piece answering a promise settles, failed or not', async () => {
     const ran: string[] = [];
     const rest = new PagerRest(timers, () => ran.push('rest'));
@@ -285,7 +304,11 @@ describe('the pager at rest', () => {
     expect(ran).toEqual(['released', 'start', 'late', 'rest']);
   });
 
-  it('a swipe silences the room it leaves at once, releases it and starts the next one once the pager stops', async () => {
+  // Swiping down the room left is made inactive first; swiping back up the one coming in is made active first.
+  it.each([
+    ['down', true],
+    ['back up', false],
+  ])('a swipe %s silences the room it leaves at once, keeps its paused picture until the pager stops, then lets it go before the next starts', async (_dir, leftFirst) => {
     const rest = new PagerRest(timers);
     const left = video({}, rest);
     await timers.advance(0);
@@ -293,18 +316,28 @@ describe('the pager at rest', () => {
     expect(old.options).toMatchObject({ formatHint: 'hls', preview: true });
     rest.moved();
     const next = video({ hlsUrl: URL_B, active: false }, rest);
-    left.update({ active: false });
-    next.update({ active: true });
+    for (const leave of leftFirst ? [true, false] : [false, true]) (leave ? left : next).update({ active: !leave });
     await timers.advance(0);
     expect(old.calls.slice(3)).toEqual(['volume 0', 'pause']);
+    expect(old.released).toBe(false);
     expect(FakeVideoPlayer.created).toHaveLength(1);
+    expect([left.state.showsVideo, left.state.showsSpinner, left.state.controller]).toEqual([true, false, old]);
     expect(next.state.showsSpinner).toBe(true);
     rest.rested();
-    await timers.advance(0);
-    await timers.advance(0);
     expect(old.released).toBe(true);
+    expect(left.state.showsVideo).toBe(false);
+    expect(FakeVideoPlayer.created).toHaveLength(1);
+    for (let i = 0; i < 4; i++) await timers.advance(0);
     expect(FakeVideoPlayer.last!.url).toBe(URL_B);
     expect(next.state.ready).toBe(true);
+    // Memory pressure or an unmount while the picture waits lets go once, at rest.
+    rest.moved();
+    next.update({ active: false });
+    coordinator.pauseTransientMediaForMemoryPressure('trim');
+    next.mount.unmount();
+    rest.rested();
+    for (let i = 0; i < 4; i++) await timers.advance(0);
+    expect(FakeVideoPlayer.last!.calls.filter((c) => c === 'release')).toHaveLength(1);
   });
 
   it('a room passed over before the pager stops never makes a player', async () => {
