@@ -229,10 +229,14 @@ describe('the pager at rest', () => {
     const rest = new PagerRest(timers);
     rest.moved();
     rest.whenAtRest(() => ran.push('a'));
+    // The spell counts from the last step.
+    await timers.advance(400);
+    rest.moved();
     await timers.advance(599);
     expect(ran).toEqual([]);
     await timers.advance(1);
     expect(ran).toEqual(['a']);
+    expect(timers.pendingTimeouts()).toEqual([]);
     rest.moved();
     rest.whenAtRest(() => ran.push('b'));
     rest.whenAtRest(() => ran.push('c'));

@@ -84,9 +84,22 @@ export class PagerRest {
     this._moving = true;
     this._cancelNext?.();
     this._cancelNext = null;
-    this.timers.clearTimeout(this._quiet);
-    this._quiet = this.timers.setTimeout(() => this.rested(), this.quietMs);
+    // A swipe brings a scroll step a frame: the quiet spell's timer is set once and, when due,
+    // set again for what is left since the last step, rather than replaced on every step.
+    this._lastMoveMicros = this.timers.nowMicros();
+    if (this._quiet === null) this._quiet = this.timers.setTimeout(this._quietDue, this.quietMs);
   }
+
+  private _lastMoveMicros = 0;
+  private readonly _quietDue = () => {
+    const left = this.quietMs - (this.timers.nowMicros() - this._lastMoveMicros) / 1000;
+    if (left > 0) {
+      this._quiet = this.timers.setTimeout(this._quietDue, left);
+      return;
+    }
+    this._quiet = null;
+    this.rested();
+  };
 
   /** The scroll ended. */
   rested(): void {
