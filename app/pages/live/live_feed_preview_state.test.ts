@@ -212,12 +212,13 @@ describe('the pager at rest', () => {
     cancel();
     await timers.advance(100);
     expect(ran).toEqual(['now']);
+    // Not inside the event that tells the end (it comes in a frame): in a task of its own.
     rest.rested();
-    expect(ran).toEqual(['now', 'a']);
-    // A swipe before the rest ran holds what is left until it ends too.
+    expect(ran).toEqual(['now']);
+    // A swipe before that task ran holds it until it ends too.
     rest.moved();
     await timers.advance(0);
-    expect(ran).toEqual(['now', 'a']);
+    expect(ran).toEqual(['now']);
     rest.rested();
     await timers.advance(0);
     await timers.advance(0);
@@ -256,18 +257,21 @@ describe('the pager at rest', () => {
     rest.moved();
     for (const name of ['release', 'start']) rest.whenAtRest(() => ran.push(name));
     rest.rested();
+    expect(ran).toEqual([]);
+    slots[0]!();
     expect(ran).toEqual(['release']);
     // Still waiting for its slot: new work queues behind it rather than running at once.
     rest.whenAtRest(() => ran.push('late'));
     rest.moved();
-    expect(cancelled).toEqual([0]);
+    expect(cancelled).toEqual([1]);
     rest.rested();
-    expect(ran).toEqual(['release', 'start']);
-    slots[1]!();
-    expect(ran).toEqual(['release', 'start', 'late']);
     slots[2]!();
+    expect(ran).toEqual(['release', 'start']);
+    slots[3]!();
+    expect(ran).toEqual(['release', 'start', 'late']);
+    slots[4]!();
     expect(ran).toEqual(['release', 'start', 'late', 'rest']);
-    expect(slots).toHaveLength(3);
+    expect(slots).toHaveLength(5);
   });
 
   it('runs the pieces marked first (releases) before the others, whatever order they came in', async () => {
@@ -313,7 +317,10 @@ describe('the pager at rest', () => {
     ['down', true],
     ['back up', false],
   ])('a swipe %s silences the room it leaves at once, keeps its paused picture until the pager stops, then lets it go before the next starts', async (_dir, leftFirst) => {
-    const rest = new PagerRest(timers);
+    // Slots run by hand, so each piece is seen on its own.
+    const slots: (() => void)[] = [];
+    const nextSlot = () => slots.shift()?.();
+    const rest = new PagerRest(timers, undefined, 600, (fn) => (slots.push(fn), () => slots.splice(slots.indexOf(fn), 1)));
     const left = video({}, rest);
     await timers.advance(0);
     const old = FakeVideoPlayer.last!;
@@ -328,9 +335,12 @@ describe('the pager at rest', () => {
     expect([left.state.showsVideo, left.state.showsSpinner, left.state.controller]).toEqual([true, false, old]);
     expect(next.state.showsSpinner).toBe(true);
     rest.rested();
+    nextSlot();
+    await timers.advance(0);
     expect(old.released).toBe(true);
     expect(left.state.showsVideo).toBe(false);
     expect(FakeVideoPlayer.created).toHaveLength(1);
+    nextSlot();
     for (let i = 0; i < 4; i++) await timers.advance(0);
     expect(FakeVideoPlayer.last!.url).toBe(URL_B);
     expect(next.state.ready).toBe(true);
@@ -340,7 +350,10 @@ describe('the pager at rest', () => {
     coordinator.pauseTransientMediaForMemoryPressure('trim');
     next.mount.unmount();
     rest.rested();
-    for (let i = 0; i < 4; i++) await timers.advance(0);
+    while (slots.length > 0) {
+      nextSlot();
+      await timers.advance(0);
+    }
     expect(FakeVideoPlayer.last!.calls.filter((c) => c === 'release')).toHaveLength(1);
   });
 

@@ -101,13 +101,13 @@ export class PagerRest {
     this.rested();
   };
 
-  /** The scroll ended. */
+  /** The scroll ended. What waited starts in a slot of its own, not inside the frame that tells the end. */
   rested(): void {
     if (!this._moving) return;
     this._moving = false;
     this.timers.clearTimeout(this._quiet);
     this._quiet = null;
-    this._runNext();
+    this._slotForNext();
   }
 
   /** Runs everything that waits, now (the pager is going away). */
