@@ -58,6 +58,8 @@ test.describe('the live feed over the room peer', () => {
       await expect(pager).toHaveAttribute('data-index', String(i));
       await expect(page(ui, i).locator('[data-testid="feed-video"] video')).toHaveCount(1, { timeout: 15_000 });
       await expect(ui.locator('[data-testid="live-feed"] video')).toHaveCount(1);
+      // It plays on the loader the room left behind handed over.
+      await expect.poll(() => page(ui, i).locator('[data-testid="feed-video"] video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
       await expect(page(ui, i + 1).getByTestId('live-feed-item')).toHaveCount(1);
       await expect(page(ui, i - 1).getByTestId('live-feed-item')).toHaveAttribute('data-meeting-id', /.+/);
       await expect(page(ui, i - 2).getByTestId('live-feed-item')).toHaveCount(0);

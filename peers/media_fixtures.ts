@@ -4,15 +4,17 @@ import { join, resolve } from 'node:path';
 
 /**
  * Media the peers stream, made once by Debian's `ffmpeg` and kept under
- * `node_modules/.cache/media_fixtures/`: a 60-s tone cut into 2-s AAC segments, a 30-s H.264 + AAC
- * picture (320 × 180) in 1-s segments for the video rooms, a 60-s test pattern in 2-s H.264
+ * `node_modules/.cache/media_fixtures/`: a 60-s tone cut into 2-s AAC segments, a 60-s H.264 + AAC
+ * picture (320 × 180) in 2-s segments for the video rooms, a 60-s test pattern in 2-s H.264
  * segments for the shared screen (all MPEG-TS, served by the room peer as sliding live windows),
  * and a short MP4 for recordings.
  */
 
 const CACHE = resolve(import.meta.dirname, '..', 'node_modules', '.cache', 'media_fixtures');
 export const LIVE_SEGMENT_SECONDS = 2;
-export const LIVE_VIDEO_SEGMENT_SECONDS = 1;
+// Two seconds, as live streams usually ship: half the playlist reloads, fetches and buffer appends
+// a player does on the page's thread with 1-s segments.
+export const LIVE_VIDEO_SEGMENT_SECONDS = 2;
 const SEGMENTS = 30;
 
 export interface LiveAudioFixture {
@@ -74,13 +76,14 @@ export function liveAudioFixture(): LiveAudioFixture | null {
   ]);
 }
 
-/** The video rooms' segments (H.264 + AAC, 320 × 180, a key frame at every second); null without `ffmpeg`. */
+/** The video rooms' segments (H.264 + AAC, 320 × 180 at 25 fps, a key frame at every segment's start); null without `ffmpeg`. */
 export function liveVideoFixture(): LiveAudioFixture | null {
   const seconds = SEGMENTS * LIVE_VIDEO_SEGMENT_SECONDS;
-  return segmentedFixture('live_video_v1', 'live video stream', LIVE_VIDEO_SEGMENT_SECONDS, [
+  const gop = String(25 * LIVE_VIDEO_SEGMENT_SECONDS);
+  return segmentedFixture('live_video_v2', 'live video stream', LIVE_VIDEO_SEGMENT_SECONDS, [
     '-f', 'lavfi', '-i', `testsrc2=size=320x180:rate=25:duration=${seconds}`,
     '-f', 'lavfi', '-i', `sine=frequency=660:sample_rate=44100:duration=${seconds}`,
-    '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-preset', 'veryfast', '-g', '25', '-keyint_min', '25', '-sc_threshold', '0',
+    '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-preset', 'veryfast', '-g', gop, '-keyint_min', gop, '-sc_threshold', '0',
     '-c:a', 'aac', '-b:a', '64k', '-ac', '1',
   ]);
 }

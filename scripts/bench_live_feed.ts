@@ -10,9 +10,10 @@
  *   printed beside it).
  * Frames are the gaps between the engine frame's animation frames, so a frame held up by
  * anything (script, layout, a player's work) counts, and the bench's own calls fall between swipes.
- * BENCH_TRACE=path writes a Chromium trace of the swipes there (its frames are then traced;
+ * BENCH_TRACE=path writes a Chromium trace of the idle room and the swipes there (its frames are then traced;
  * BENCH_TRACE_MORE adds categories, e.g. disabled-by-default-v8.cpu_profiler). BENCH_RUNS
- * repeats the whole run in fresh pages and prints each run and the medians.
+ * repeats the whole run in fresh pages and prints each run and the medians; BENCH_DIST=dir
+ * measures another build.
  */
 import type { Browser } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
@@ -38,6 +39,8 @@ const STAND_IN_PANELS = '.log-panel, .entries, .controls, .peers, .engine-status
 const TRACE = process.env.BENCH_TRACE;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'media', ...(process.env.BENCH_TRACE_MORE ? process.env.BENCH_TRACE_MORE.split(',') : [])];
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
+// Another build (a base branch's) to measure in turns with this one.
+const DIST_DIR = process.env.BENCH_DIST ?? 'dist';
 
 
 // Runs in the engine's frame once the feed shows: the longest gap between two frames since the
@@ -129,18 +132,23 @@ async function runOnce(browser: Browser, url: string, trace: boolean): Promise<R
     await f.evaluate(PROBE);
     // The first room on its own, nothing swiped: 2 s from the moment its video plays.
     await f.waitForFunction(() => ((document.querySelector('[data-testid="live-feed"] video') as HTMLVideoElement | null)?.currentTime ?? 0) > 0, null, { timeout: 60_000 });
+    if (trace) await browser.startTracing(run.page, { path: TRACE, categories: TRACE_CATEGORIES });
+    // Marks in the trace split the idle room from the swipes (scripts/bench_trace_tasks.ts reads them).
+    const mark = (name: string) => f.evaluate((n) => performance.mark(n), name);
     await reset();
+    await mark('bench:idle');
     await new Promise((r) => setTimeout(r, 2000));
     const idle = await probe('__longestFrame');
+    await mark('bench:swipes');
     let swiped = 0;
     const perSwipe: number[] = [];
-    if (trace) await browser.startTracing(run.page, { path: TRACE, categories: TRACE_CATEGORIES });
     for (let i = 1; ; i++) {
       const count = Number(await f.getAttribute('[data-testid="live-feed-pager"]', 'data-count'));
       if (i >= count) break;
       // A swipe's frames run from the scroll's start until the page has snapped and the room on
       // screen has its player (the players' start and teardown are part of the swipe).
       await reset();
+      if (trace) await mark(`swipe:${i}`);
       await f.evaluate(`(${SWIPE})(${i})`);
       perSwipe.push(await probe('__longestFrame'));
       swiped = i;
@@ -165,7 +173,7 @@ async function runOnce(browser: Browser, url: string, trace: boolean): Promise<R
 async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   addLiveFeedRooms((peers.peers['room'] as RunningPeer<RoomPeerState>).state, ROOMS);
-  const server = await startStandInServer({ distDir: 'dist', config: { endpoints: peers.endpoints } });
+  const server = await startStandInServer({ distDir: DIST_DIR, config: { endpoints: peers.endpoints } });
   const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
   try {
     const runs: RunResult[] = [];

@@ -1,5 +1,7 @@
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
+import { systemTimers } from '../time/timers';
 import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
+import { ParkedLoader } from './parked_loader';
 
 /**
  * The platform's network video player for live streams: a `<video>` fed by hls.js (loaded as a
@@ -95,14 +97,22 @@ export function describeStreamError(e: StreamErrorParts): string {
 
 const MEDIA_ERROR_NAMES: Record<number, string> = { 1: 'aborted', 2: 'Source error connection failed (network)', 3: 'Decoder error (decode)', 4: 'Source error (unsupported source)' };
 
+type HlsErrorListener = (event: string, data: { type: string; details: string; fatal: boolean; response?: { code: number }; reason?: string; error?: Error }) => void;
+
 interface HlsInstance {
   loadSource(url: string): void;
   attachMedia(el: HTMLMediaElement): void;
   detachMedia(): void;
   stopLoad(): void;
   destroy(): void;
-  on(event: string, fn: (event: string, data: { type: string; details: string; fatal: boolean; response?: { code: number }; reason?: string; error?: Error }) => void): void;
+  on(event: string, fn: HlsErrorListener): void;
+  off(event: string, fn: HlsErrorListener): void;
 }
+
+// A feed swaps one preview for the next every swipe: the loader (its worker and controllers) of
+// the one let go serves the next with the same settings instead of being built again.
+const parkedPreviewLoader = new ParkedLoader<HlsInstance>(systemTimers, (hls) => hls.destroy());
+const HLS_ERROR = 'hlsError';
 
 /** Resolves in a later task: when the page is idle, or within 200 ms where it never is (or there is no idle callback). */
 function idleTask(): Promise<void> {
@@ -119,6 +129,8 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
   readonly element: HTMLVideoElement;
   private readonly _changes = new ChangeNotifier();
   private _hls: HlsInstance | null = null;
+  // Set once hls.js told a fatal error: such a loader is destroyed, never kept for another player.
+  private _hlsFailed = false;
   private _initialized = false;
   private _waiting = false;
   private _error: string | null = null;
@@ -227,10 +239,15 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
     this._hls = null;
     if (hls) {
       hls.stopLoad();
+      hls.off(HLS_ERROR, this._onHlsError);
       await idleTask();
       hls.detachMedia();
-      await idleTask();
-      hls.destroy();
+      if (this.options.preview && !this._hlsFailed) {
+        parkedPreviewLoader.park(hls, this._loaderKey());
+      } else {
+        await idleTask();
+        hls.destroy();
+      }
     }
     el.removeAttribute('src');
     el.load();
@@ -244,14 +261,45 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
     this._changes.removeListener(listener);
   }
 
+  private readonly _onHlsError: HlsErrorListener = (_e, data) => {
+    if (!data.fatal) return;
+    this._hlsFailed = true;
+    this._fail(describeStreamError({ type: data.type, details: data.details, status: data.response?.code, reason: data.reason ?? data.error?.message }));
+  };
+
+  /** The settings a kept loader was built with; only a player of the same ones may take it. */
+  private _loaderKey(): string {
+    return JSON.stringify(settableHeaders(this.options.headers));
+  }
+
   /** True when hls.js drives the element. */
   private async _attachHls(): Promise<boolean> {
-    const { default: Hls } = await import('hls.js');
+    // The light build: live HLS without subtitles, alternate audio, DRM or CMCD, so fewer
+    // controllers hear each of the loader's events on the page's thread.
+    const { default: Hls } = await import('hls.js/light');
     if (this._released || !Hls.isSupported()) return false;
+    const kept = this.options.preview ? parkedPreviewLoader.take(this._loaderKey()) : null;
+    const hls = kept ?? this._newHls(Hls);
+    this._hls = hls;
+    hls.on(HLS_ERROR, this._onHlsError);
+    if (kept) {
+      // Detached, it loads the new address without building a media source for the old one first.
+      hls.loadSource(this.url);
+      hls.attachMedia(this.element);
+    } else {
+      hls.attachMedia(this.element);
+      hls.loadSource(this.url);
+    }
+    return true;
+  }
+
+  private _newHls(Hls: typeof import('hls.js').default): HlsInstance {
     const headers = settableHeaders(this.options.headers);
     const noRetry = { maxNumRetry: 0, retryDelayMs: 0, maxRetryDelayMs: 0 };
-    const hls = new Hls({
+    return new Hls({
       liveSyncDurationCount: 2,
+      // The streams are plain live HLS: no blocking playlist reloads or part loading to try.
+      lowLatencyMode: false,
       // Transmuxing runs in hls.js's worker, loaded from the module's own files: the pages' policy
       // allows workers from 'self' only, so the library's inline blob: worker would be refused.
       enableWorker: true,
@@ -263,14 +311,6 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
         for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
       },
     }) as unknown as HlsInstance;
-    this._hls = hls;
-    hls.on(Hls.Events.ERROR, (_e, data) => {
-      if (!data.fatal) return;
-      this._fail(describeStreamError({ type: data.type, details: data.details, status: data.response?.code, reason: data.reason ?? data.error?.message }));
-    });
-    hls.attachMedia(this.element);
-    hls.loadSource(this.url);
-    return true;
   }
 
   private _fail(description: string): void {

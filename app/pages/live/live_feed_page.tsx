@@ -22,6 +22,8 @@ import { LiveIcon, LiveSpinner } from './live_widgets';
 import { VideoLiveRoomLauncher } from './video_live_room_launcher';
 import { VideoLiveRoomPage } from './video_live_room_page';
 
+// Pages either side of the one on screen whose position is watched: a snapped swipe moves one.
+const OBSERVED_REACH = 2;
 // How far a pull must reach before letting go refreshes, and the most it moves.
 const PULL_TRIGGER_PX = 64;
 const PULL_MAX_PX = 140;
@@ -159,11 +161,12 @@ interface FeedSlideProps {
 
 // Memoised, so a page change redraws only the slides whose own props changed (the two whose
 // `active` flips and the ones built or dropped), not every page of the pager. Each slide is
-// contained, so a change inside one lays out and paints that slide alone, and slides out of
-// view (an empty one or a neighbour) are skipped until they come near.
+// contained, so a change inside one lays out and paints that slide alone. A neighbour is styled,
+// laid out and painted when it is built, once the pager is still: skipped until it came near
+// (`content-visibility: auto`), all of that fell into the frames of the next swipe.
 const FeedSlide = memo(function FeedSlide({ index, height, width, meeting, built, active, entering, topInset, state }: FeedSlideProps): ReactNode {
   return (
-    <div data-testid="live-feed-page" data-index={index} style={{ height, scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage'), contain: 'strict', contentVisibility: 'auto' }}>
+    <div data-testid="live-feed-page" data-index={index} style={{ height, scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage'), contain: 'strict' }}>
       {built ? meeting ? <LiveFeedItemPreview meeting={meeting} active={active} entering={entering} onEnter={(room) => void state.enterRoom(room)} topInset={topInset} screenWidth={width} /> : <EndOfFeedPage onRefresh={() => void state.refresh()} /> : null}
     </div>
   );
@@ -207,6 +210,7 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   // The page on screen is the slide more than half in view, as an observer tells it after a
   // frame is drawn: reading the scroller's position in a scroll event would force a layout
   // inside the frame that scrolls, and the change is then drawn in a task of its own.
+  const pageObserver = useRef<{ observer: IntersectionObserver; halfShown: Set<number>; watched: Set<Element> } | null>(null);
   useEffect(() => {
     const root = scroller.current;
     if (!root || !rooms || height === 0 || typeof IntersectionObserver === 'undefined') return;
@@ -218,17 +222,45 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
           if (e.isIntersecting && e.intersectionRatio >= 0.5) halfShown.add(i);
           else halfShown.delete(i);
         }
-        if (halfShown.size === 0 || !state.mounted) return;
+        if (!state.mounted) return;
+        // None of the watched pages is half in view: the pager jumped further than a swipe goes
+        // (a scroll set from outside); its position tells the page, read once the frame is drawn.
+        const jumped = halfShown.size === 0;
+        if (jumped && root.clientHeight === 0) return;
         // Two halves exactly: the lower one, as rounding the position would.
-        const index = Math.max(...halfShown);
+        const index = jumped ? Math.min(pageCount - 1, Math.max(0, Math.round(root.scrollTop / root.clientHeight))) : Math.max(...halfShown);
         if (index !== state.currentIndex) state.onPageChanged(index);
       },
       { root, threshold: 0.5 },
     );
-    // Observed again whenever the list changes: a new list of as many rooms brings new slides.
-    for (const slide of root.children) observer.observe(slide);
-    return () => observer.disconnect();
+    // Made again whenever the list changes: a new list of as many rooms brings new slides.
+    pageObserver.current = { observer, halfShown, watched: new Set() };
+    return () => {
+      observer.disconnect();
+      pageObserver.current = null;
+    };
   }, [state, items, rooms, height, pageCount]);
+  // Only the slides a swipe can reach are watched: the observer's work each frame grows with its
+  // targets, and a feed holds dozens of pages.
+  const current = state.currentIndex;
+  useEffect(() => {
+    const o = pageObserver.current;
+    const root = scroller.current;
+    if (!o || !root) return;
+    const near = new Set<Element>();
+    for (let i = Math.max(0, current - OBSERVED_REACH); i <= current + OBSERVED_REACH && i < root.children.length; i++) near.add(root.children[i]!);
+    for (const el of o.watched) {
+      if (near.has(el)) continue;
+      o.observer.unobserve(el);
+      o.watched.delete(el);
+      o.halfShown.delete(Number((el as HTMLElement).dataset.index));
+    }
+    for (const el of near) {
+      if (o.watched.has(el)) continue;
+      o.observer.observe(el);
+      o.watched.add(el);
+    }
+  }, [state, items, rooms, height, pageCount, current]);
 
   let content: ReactNode;
   if (!rooms) {

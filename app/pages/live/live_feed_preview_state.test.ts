@@ -212,12 +212,13 @@ describe('the pager at rest', () => {
     cancel();
     await timers.advance(100);
     expect(ran).toEqual(['now']);
+    // Not inside the event that tells the end (it comes in a frame): in a task of its own.
     rest.rested();
-    expect(ran).toEqual(['now', 'a']);
-    // A swipe before the rest ran holds what is left until it ends too.
+    expect(ran).toEqual(['now']);
+    // A swipe before that task ran holds it until it ends too.
     rest.moved();
     await timers.advance(0);
-    expect(ran).toEqual(['now', 'a']);
+    expect(ran).toEqual(['now']);
     rest.rested();
     await timers.advance(0);
     await timers.advance(0);
@@ -229,10 +230,14 @@ describe('the pager at rest', () => {
     const rest = new PagerRest(timers);
     rest.moved();
     rest.whenAtRest(() => ran.push('a'));
+    // The spell counts from the last step.
+    await timers.advance(400);
+    rest.moved();
     await timers.advance(599);
     expect(ran).toEqual([]);
     await timers.advance(1);
     expect(ran).toEqual(['a']);
+    expect(timers.pendingTimeouts()).toEqual([]);
     rest.moved();
     rest.whenAtRest(() => ran.push('b'));
     rest.whenAtRest(() => ran.push('c'));
@@ -252,18 +257,40 @@ describe('the pager at rest', () => {
     rest.moved();
     for (const name of ['release', 'start']) rest.whenAtRest(() => ran.push(name));
     rest.rested();
+    expect(ran).toEqual([]);
+    slots[0]!();
     expect(ran).toEqual(['release']);
     // Still waiting for its slot: new work queues behind it rather than running at once.
     rest.whenAtRest(() => ran.push('late'));
     rest.moved();
-    expect(cancelled).toEqual([0]);
+    expect(cancelled).toEqual([1]);
     rest.rested();
-    expect(ran).toEqual(['release', 'start']);
-    slots[1]!();
-    expect(ran).toEqual(['release', 'start', 'late']);
     slots[2]!();
+    expect(ran).toEqual(['release', 'start']);
+    slots[3]!();
+    expect(ran).toEqual(['release', 'start', 'late']);
+    slots[4]!();
     expect(ran).toEqual(['release', 'start', 'late', 'rest']);
-    expect(slots).toHaveLength(3);
+    expect(slots).toHaveLength(5);
+  });
+
+  it('runs the pieces marked first (releases) before the others, whatever order they came in', async () => {
+    const ran: string[] = [];
+    const rest = new PagerRest(timers, () => ran.push('rest'));
+    rest.moved();
+    rest.whenAtRest(() => ran.push('start'));
+    rest.whenAtRest(() => ran.push('release a'), true);
+    const cancel = rest.whenAtRest(() => ran.push('dropped'), true);
+    rest.whenAtRest(() => ran.push('release b'), true);
+    cancel();
+    rest.rested();
+    for (let i = 0; i < 4; i++) await timers.advance(0);
+    expect(ran).toEqual(['release a', 'release b', 'start', 'rest']);
+    rest.moved();
+    rest.whenAtRest(() => ran.push('late start'));
+    rest.whenAtRest(() => ran.push('late release'), true);
+    rest.flush();
+    expect(ran.slice(4)).toEqual(['late release', 'late start']);
   });
 
   it('holds the next piece until a piece answering a promise settles, failed or not', async () => {
@@ -285,26 +312,49 @@ describe('the pager at rest', () => {
     expect(ran).toEqual(['released', 'start', 'late', 'rest']);
   });
 
-  it('a swipe silences the room it leaves at once, releases it and starts the next one once the pager stops', async () => {
-    const rest = new PagerRest(timers);
+  // Swiping down the room left is made inactive first; swiping back up the one coming in is made active first.
+  it.each([
+    ['down', true],
+    ['back up', false],
+  ])('a swipe %s silences the room it leaves at once, keeps its paused picture until the pager stops, then lets it go before the next starts', async (_dir, leftFirst) => {
+    // Slots run by hand, so each piece is seen on its own.
+    const slots: (() => void)[] = [];
+    const nextSlot = () => slots.shift()?.();
+    const rest = new PagerRest(timers, undefined, 600, (fn) => (slots.push(fn), () => slots.splice(slots.indexOf(fn), 1)));
     const left = video({}, rest);
     await timers.advance(0);
     const old = FakeVideoPlayer.last!;
     expect(old.options).toMatchObject({ formatHint: 'hls', preview: true });
     rest.moved();
     const next = video({ hlsUrl: URL_B, active: false }, rest);
-    left.update({ active: false });
-    next.update({ active: true });
+    for (const leave of leftFirst ? [true, false] : [false, true]) (leave ? left : next).update({ active: !leave });
     await timers.advance(0);
     expect(old.calls.slice(3)).toEqual(['volume 0', 'pause']);
+    expect(old.released).toBe(false);
     expect(FakeVideoPlayer.created).toHaveLength(1);
+    expect([left.state.showsVideo, left.state.showsSpinner, left.state.controller]).toEqual([true, false, old]);
     expect(next.state.showsSpinner).toBe(true);
     rest.rested();
-    await timers.advance(0);
+    nextSlot();
     await timers.advance(0);
     expect(old.released).toBe(true);
+    expect(left.state.showsVideo).toBe(false);
+    expect(FakeVideoPlayer.created).toHaveLength(1);
+    nextSlot();
+    for (let i = 0; i < 4; i++) await timers.advance(0);
     expect(FakeVideoPlayer.last!.url).toBe(URL_B);
     expect(next.state.ready).toBe(true);
+    // Memory pressure or an unmount while the picture waits lets go once, at rest.
+    rest.moved();
+    next.update({ active: false });
+    coordinator.pauseTransientMediaForMemoryPressure('trim');
+    next.mount.unmount();
+    rest.rested();
+    while (slots.length > 0) {
+      nextSlot();
+      await timers.advance(0);
+    }
+    expect(FakeVideoPlayer.last!.calls.filter((c) => c === 'release')).toHaveLength(1);
   });
 
   it('a room passed over before the pager stops never makes a player', async () => {

@@ -20,8 +20,11 @@ export const PREVIEW_MAX_RETRIES = 30;
 
 export type PreviewEnv = Pick<LiveStreamPlayerEnv, 'createPlayer' | 'prepareLivePlaybackAudio' | 'timers' | 'log'> & {
   coordinator: MediaMemoryCoordinator;
-  /** Runs `fn` once the pager holds still (now when it does); the answer cancels it. None: at once. */
-  whenAtRest?: (fn: () => unknown) => () => void;
+  /**
+   * Runs `fn` once the pager holds still (now when it does); the answer cancels it. None: at once.
+   * `first` (a release) runs before the waiting pieces not so marked, whatever the order they came in.
+   */
+  whenAtRest?: (fn: () => unknown, first?: boolean) => () => void;
 };
 
 /**
@@ -35,6 +38,7 @@ export class PagerRest {
   private _quiet: TimerHandle | null = null;
   private _cancelNext: (() => void) | null = null;
   private readonly _waiting = new Set<() => unknown>();
+  private readonly _first = new Set<() => unknown>();
 
   /** `onRest` runs after what waited, once the pager is still. */
   constructor(
@@ -56,17 +60,30 @@ export class PagerRest {
     this._moving = true;
     this._cancelNext?.();
     this._cancelNext = null;
-    this.timers.clearTimeout(this._quiet);
-    this._quiet = this.timers.setTimeout(() => this.rested(), this.quietMs);
+    // A swipe brings a scroll step a frame: the quiet spell's timer is set once and, when due,
+    // set again for what is left since the last step, rather than replaced on every step.
+    this._lastMoveMicros = this.timers.nowMicros();
+    if (this._quiet === null) this._quiet = this.timers.setTimeout(this._quietDue, this.quietMs);
   }
 
-  /** The scroll ended. */
+  private _lastMoveMicros = 0;
+  private readonly _quietDue = () => {
+    const left = this.quietMs - (this.timers.nowMicros() - this._lastMoveMicros) / 1000;
+    if (left > 0) {
+      this._quiet = this.timers.setTimeout(this._quietDue, left);
+      return;
+    }
+    this._quiet = null;
+    this.rested();
+  };
+
+  /** The scroll ended. What waited starts in a slot of its own, not inside the frame that tells the end. */
   rested(): void {
     if (!this._moving) return;
     this._moving = false;
     this.timers.clearTimeout(this._quiet);
     this._quiet = null;
-    this._runNext();
+    this._slotForNext();
   }
 
   /** Runs everything that waits, now (the pager is going away). */
@@ -75,29 +92,32 @@ export class PagerRest {
     this.timers.clearTimeout(this._quiet);
     this._cancelNext?.();
     this._quiet = this._cancelNext = null;
-    const due = [...this._waiting];
+    const due = [...this._first, ...this._waiting];
+    this._first.clear();
     this._waiting.clear();
     for (const fn of due) fn();
   }
 
   /** A piece that answers a promise (a release in steps) holds the next one back until it settles. */
-  readonly whenAtRest = (fn: () => unknown): (() => void) => {
+  readonly whenAtRest = (fn: () => unknown, first = false): (() => void) => {
     if (!this._moving && this._cancelNext === null) {
       void fn();
       return () => {};
     }
-    this._waiting.add(fn);
-    return () => this._waiting.delete(fn);
+    const lane = first ? this._first : this._waiting;
+    lane.add(fn);
+    return () => lane.delete(fn);
   };
 
   private _runNext(): void {
     this._cancelNext = null;
-    const [fn] = this._waiting;
+    const lane = this._first.size > 0 ? this._first : this._waiting;
+    const [fn] = lane;
     if (fn === undefined) {
       this.onRest();
       return;
     }
-    this._waiting.delete(fn);
+    lane.delete(fn);
     const done = fn();
     if (!(done instanceof Promise)) {
       this._slotForNext();
@@ -172,7 +192,7 @@ async function quietly(fn: () => Promise<unknown>): Promise<void> {
 function letGo(player: LiveVideoPlayer, whenAtRest: PreviewEnv['whenAtRest']): void {
   void quietly(() => player.setVolume(0));
   void quietly(() => player.pause());
-  if (whenAtRest) whenAtRest(() => quietly(() => player.release()));
+  if (whenAtRest) whenAtRest(() => quietly(() => player.release()), true);
   else void quietly(() => player.release());
 }
 
@@ -310,10 +330,35 @@ export class VideoFeedBackdropState extends FeedBackdropState<VideoFeedBackdropP
     } else if (old.active !== p.active) {
       if (!p.active) {
         this.cancelStart();
-        this.disposeController();
-        this.setState(() => (this.ready = false));
+        this._leave();
       } else if (p.hlsUrl !== null) this.startWhenAtRest();
     }
+  }
+
+  /**
+   * Made inactive: silent and still at once; behind a pager the paused picture stays on screen
+   * until the pager is still, so the swipe's frames neither take the video out of the page nor
+   * draw the spinner over the room being left. Its release is then the pager's next piece.
+   */
+  private _leave(): void {
+    const player = this.controller;
+    const whenAtRest = this.env.whenAtRest;
+    if (player === null || whenAtRest === undefined || !this.ready) {
+      this.disposeController();
+      this.setState(() => (this.ready = false));
+      return;
+    }
+    // An attempt under way is over; the picture shown is the player's last frame.
+    this.generation += 1;
+    void quietly(() => player.setVolume(0));
+    void quietly(() => player.pause());
+    whenAtRest(() => {
+      if (this.controller !== player) return;
+      this.controller = null;
+      this.stopListening(player);
+      if (this.mounted) this.setState(() => (this.ready = false));
+      return quietly(() => player.release());
+    }, true);
   }
 
   override dispose(): void {
