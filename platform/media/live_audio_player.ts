@@ -113,7 +113,7 @@ export class HtmlLiveAudioPlayer implements LiveAudioPlayer {
   async play(url: string): Promise<void> {
     if (this._disposed) throw new Error('the player was disposed');
     this._detachHls();
-    const { default: Hls } = await import('hls.js');
+    const { default: Hls } = await import('hls.js/light');
     if (Hls.isSupported()) {
       const hls = new Hls({ liveSyncDurationCount: 2, enableWorker: false });
       this._hls = hls;
