@@ -7,6 +7,9 @@ import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, frie
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
+import { groupInfoAnswerOf, groupInviteFromAnswer, groupMembersPageOf, groupQrAnswerOf, moreMembersOf, transferMembersOf } from './group_answers';
+import { dappFavoriteOf, dappLaunchOf, dappSharedOf, type DappCardArgs } from './dapp_host_answers';
+import { initialMeetingIdOf, loggedAnswerOf, voiceEngineFlagOf } from './meeting_answers';
 import { avatarUploadOf, fullUserAnswerOf, fullUserInfoOf, pickedPathOf, profileSavedOf } from './profile_answers';
 import { accountSystems, dappLaunch, httpLog, legalUrl, pickedImageOf, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
 
@@ -296,16 +299,19 @@ export const HostApi = {
     toHost: {
       /** `{uid, nickname, avatar}` of the signed-in user. */
       getUserInfo: toHost()(hostRoomUserOf),
-      getInitialMeetingId: toHost()(rawAnswer),
+      /** Eight ASCII digits once blanks are gone, else null. */
+      getInitialMeetingId: toHost()(initialMeetingIdOf),
       launchMeeting: toHost<MeetingLaunchArgs>()(ignoredAnswer),
       openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
       openVideoLiveRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
-      isVoiceRoomActive: toHost()(rawAnswer),
+      /** Only true: a minimised voice room exists. */
+      isVoiceRoomActive: toHost()(onlyTrue),
       /** Prepares the platform audio session for live playback; the answer is not read. */
       prepareLivePlaybackAudio: toHost()(ignoredAnswer),
       shareMeeting: toHost<MeetingCardArgs>()(ignoredAnswer),
-      getVoiceRoomEngine: toHost()(rawAnswer),
+      /** On only for the text "livekit". */
+      getVoiceRoomEngine: toHost()(voiceEngineFlagOf),
       setVoiceRoomEngine: toHost<{ engine: 'livekit' | 'jitsi' }>()(ignoredAnswer),
       /** The detail page sends the address and title; the push page adds its camera and microphone choice. */
       startLiveStream: toHost<{ rtmpUrl: string; title: string; useFrontCamera?: boolean; muted?: boolean }>()(ignoredAnswer),
@@ -315,8 +321,8 @@ export const HostApi = {
       muteLive: toHost()(ignoredAnswer),
       unmuteLive: toHost()(ignoredAnswer),
       getFriends: toHost()(rawAnswer),
-      /** Binds the host's WebRTC engine to the current activity; the answer is only logged. */
-      ensureWebRtcActivity: toHost()(rawAnswer),
+      /** Binds the host's WebRTC engine to the current activity; the answer is only logged, as text. */
+      ensureWebRtcActivity: toHost()(loggedAnswerOf),
       /** The video live room keeps the screen on while shown; failures are ignored. */
       setKeepScreenOn: toHost()(ignoredAnswer),
       clearKeepScreenOn: toHost()(ignoredAnswer),
@@ -509,10 +515,12 @@ export const HostApi = {
   [C.groupInfo]: {
     /** Every answer the page reads is judged by key on the page (texts, true-only flags, strict counts). */
     toHost: {
-      getGroupInfo: toHost()(rawAnswer),
-      getGroupMembers: toHost<{ groupId: string }>()(rawAnswer),
+      /** The group record; a value that is no map comes back as an `Error`. */
+      getGroupInfo: toHost()(groupInfoAnswerOf),
+      /** `{members, totalCount}`; a refusal comes back as an `AppError`. */
+      getGroupMembers: toHost<{ groupId: string }>()(groupMembersPageOf),
       /** Without `keyword` the members card's next page; with it the admin sheet's search. */
-      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }>()(rawAnswer),
+      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }>()(moreMembersOf),
       inviteMembers: toHost<{ groupId: string }>()(ignoredAnswer),
       viewUserInfo: toHost<{ userId: string }>()(ignoredAnswer),
       deleteMember: toHost<{ groupId: string; userId: string }>()(ignoredAnswer),
@@ -539,8 +547,8 @@ export const HostApi = {
   },
   [C.groupQr]: {
     toHost: {
-      /** `{qrBase64, groupId, groupName, avatarUrl}` read by key; the page judges it. */
-      getGroupQRInfo: toHost()(rawAnswer),
+      /** `{qrBase64, groupId, groupName, avatarUrl}` read by key; null for nothing, a refusal as an `Error` value. */
+      getGroupQRInfo: toHost()(groupQrAnswerOf),
       forwardQR: toHost()(ignoredAnswer),
       shareQR: toHost()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
@@ -549,8 +557,8 @@ export const HostApi = {
   },
   [C.groupInvite]: {
     toHost: {
-      /** `{qrBase64, groupId, groupName, groupNotice, avatarUrl, sharedByName, memberCount, joined}` read by key; null is an empty map. */
-      getGroupQRInfo: toHost()(rawAnswer),
+      /** `{qrBase64, groupId, groupName, groupNotice, avatarUrl, sharedByName, memberCount, joined}` read by key; null is an empty map, anything else refused. */
+      getGroupQRInfo: toHost()(groupInviteFromAnswer),
       joinGroup: toHost()(ignoredAnswer),
       shareQR: toHost()(ignoredAnswer),
       forwardQR: toHost()(ignoredAnswer),
@@ -590,7 +598,8 @@ export const HostApi = {
   [C.transferOwner]: {
     /** The host knows the group: nothing here names it. */
     toHost: {
-      getGroupMembers: toHost()(rawAnswer),
+      /** `{members}`, each read by key; a refusal comes back as an `AppError`. */
+      getGroupMembers: toHost()(transferMembersOf),
       transferTo: toHost<{ userId: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
@@ -676,15 +685,16 @@ export const HostApi = {
   /** The mini-program engine only calls; it serves nothing on this channel. */
   [C.dappweb]: {
     toHost: {
-      /** The launch map, or nothing; the engine reads it leniently. */
-      getDappInfo: toHost()(rawAnswer),
+      /** The launch map with text keys, or null for nothing; a value that is no map is refused. */
+      getDappInfo: toHost()(dappLaunchOf),
       markWeb3Session: toHost()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
       /** Any answer means the host took over. */
-      requestWalletOnboarding: toHost()(rawAnswer),
-      /** A text, true or 1: the share sheet judges. */
-      favoriteDapp: toHost<Record<string, unknown>>()(rawAnswer),
-      shareDapp: toHost<Record<string, unknown>>()(rawAnswer),
+      requestWalletOnboarding: toHost()(ignoredAnswer),
+      /** The host's text, else "added" for true or 1, else "failed". */
+      favoriteDapp: toHost<DappCardArgs>()(dappFavoriteOf),
+      /** Only true or 1 is shared. */
+      shareDapp: toHost<DappCardArgs>()(dappSharedOf),
     },
     toModule: {},
   },

@@ -48,6 +48,16 @@ export function pickedImageOf(answer: unknown): HostPickedImage {
   return { path: path === '' ? null : path, textAnswer };
 }
 
+/** `checkAutoLogin`: "no_token" leads to the login; the log line prints the answer's text form, made only then. */
+export interface AutoLoginAnswer {
+  readonly noToken: boolean;
+  shown(): string;
+}
+
+export function autoLoginOf(answer: unknown): AutoLoginAnswer {
+  return { noToken: answer === 'no_token', shown: () => `${answer}` };
+}
+
 export function booleanArg(method: string): (arg: unknown) => boolean {
   return (arg) => {
     if (typeof arg !== 'boolean') throw new PlatformException('invalid_args', `${method} expects a boolean`);
@@ -143,9 +153,9 @@ export const StartHostApi = {
       ...accountSystems,
       ...httpLog,
       /** Only `true` is a first launch. */
-      isFirstLaunch: toHost()(rawAnswer),
+      isFirstLaunch: toHost()((answer) => answer === true),
       /** "no_token" leads to the login; the answer is logged as it came. */
-      checkAutoLogin: toHost()(rawAnswer),
+      checkAutoLogin: toHost()(autoLoginOf),
       requestPermissions: toHost()(ignoredAnswer),
       navigateToMain: toHost()(ignoredAnswer),
     },
