@@ -1,4 +1,4 @@
-import { textOf } from '../json/readers';
+import { asMap, isRecord, ownValue, textOf, toIntOrNull } from '../json/readers';
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C } from './channel_names';
 import { PlatformException } from './errors';
@@ -56,6 +56,61 @@ export interface AutoLoginAnswer {
 
 export function autoLoginOf(answer: unknown): AutoLoginAnswer {
   return { noToken: answer === 'no_token', shown: () => `${answer}` };
+}
+
+/** `getDeviceId`: a non-empty text, else none. */
+export function deviceIdOf(answer: unknown): string | null {
+  return typeof answer === 'string' && answer !== '' ? answer : null;
+}
+
+/** `getAppVersionInfo`: the map's "versionCode" as trimmed text; none for no map, "" or "0". */
+export function versionCodeOf(answer: unknown): string | null {
+  if (!isRecord(answer) && !(answer instanceof Map)) return null;
+  const code = textOf(ownValue(asMap(answer), 'versionCode')).trim();
+  return code === '' || code === '0' ? null : code;
+}
+
+/** The sign-in entries the host's cached capabilities allow; none when the answer is no map. */
+export interface CachedAuthCapabilities {
+  /** On unless the host says the boolean false. */
+  readonly rarovarad: boolean;
+  /** On only for the boolean true, under either name. */
+  readonly mervale: boolean;
+}
+
+export function cachedAuthCapabilitiesOf(answer: unknown): CachedAuthCapabilities | null {
+  if (!isRecord(answer)) return null;
+  return { rarovarad: ownValue(answer, 'rarovaradLoginEnabled') !== false, mervale: ownValue(answer, 'mervaleLoginEnabled') === true || ownValue(answer, 'belmoraLoginEnabled') === true };
+}
+
+/** `getSessionContext`: the reason as text (a missing one reads "null"); none when the answer is no map. */
+export function sessionReasonOf(answer: unknown): { readonly reason: string } | null {
+  if (!isRecord(answer)) return null;
+  const raw = ownValue(answer, 'reason');
+  return { reason: typeof raw === 'string' ? raw : String(raw ?? null) };
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+function parseIntegerText(text: string): number | null {
+  const t = text.trim();
+  return INTEGER_TEXT.test(t) ? toIntOrNull(t) : null;
+}
+
+const isNumber = (value: unknown) => toIntOrNull(value) !== null && typeof value !== 'string';
+
+/**
+ * The host's tab index from `showTab`'s argument or `getSelectedTab`'s answer: a number (its
+ * integer part), an integer text, or a map with `index`; anything else is none.
+ */
+export function nativeTabIndexOf(value: unknown): number | null {
+  if (isNumber(value)) return toIntOrNull(value);
+  if (isRecord(value)) {
+    const index = ownValue(value, 'index') ?? null;
+    // A missing or null entry reads as the text "null", which is no index.
+    return isNumber(index) ? toIntOrNull(index) : parseIntegerText(index === null ? 'null' : textOf(index));
+  }
+  return parseIntegerText(textOf(value));
 }
 
 export function booleanArg(method: string): (arg: unknown) => boolean {
@@ -123,7 +178,7 @@ export const dappLaunch = {
   openDappFlutter: toHost<Record<string, unknown>>()(ignoredAnswer),
 };
 
-export const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
+export const versionInfo = { getAppVersionInfo: toHost()(versionCodeOf) };
 
 export const StartHostApi = {
   [C.finance]: {
@@ -139,7 +194,8 @@ export const StartHostApi = {
       updateNavLanguage: toHost()(ignoredAnswer),
       /** `{localName, localCode}`; the home reads its label. */
       checkForUpdate: toHost()(rawAnswer),
-      getImServerRootUrl: toHost()(rawAnswer),
+      /** The chat server's root as trimmed text ("" for none). */
+      getImServerRootUrl: toHost()((answer) => textOf(answer).trim()),
       openScanner: toHost()(rawAnswer),
       notifyWeb3WalletReady: toHost()(ignoredAnswer),
       openKycWebView: toHost<{ url: string; orderNo: string; callbackUrl: string }>()(ignoredAnswer),
@@ -168,15 +224,16 @@ export const StartHostApi = {
       ...httpLog,
       ...legalUrl,
       ...versionInfo,
-      getImServerRootUrl: toHost()(rawAnswer),
-      getCachedAuthCapabilities: toHost()(rawAnswer),
-      getDeviceId: toHost()(rawAnswer),
+      /** The chat server's root: a text trimmed, anything else "". */
+      getImServerRootUrl: toHost()((answer) => (typeof answer === 'string' ? answer.trim() : '')),
+      getCachedAuthCapabilities: toHost()(cachedAuthCapabilitiesOf),
+      getDeviceId: toHost()(deviceIdOf),
       onLoginSuccess: toHost<{ email: string; token: string; refreshToken: string; authProvider: string }>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
   [C.sessionEnded]: {
-    toHost: { getSessionContext: toHost()(rawAnswer), confirm: toHost()(ignoredAnswer) },
+    toHost: { getSessionContext: toHost()(sessionReasonOf), confirm: toHost()(ignoredAnswer) },
     toModule: screenShared,
   },
   [C.language]: { toHost: {}, toModule: { onLanguageChanged: toModule<unknown>()(rawArg) } },
@@ -193,9 +250,9 @@ export const StartHostApi = {
   },
   [C.mainTabs]: {
     /** The index the host shows, parsed as `showTab`'s argument. */
-    toHost: { getSelectedTab: toHost()(rawAnswer) },
+    toHost: { getSelectedTab: toHost()(nativeTabIndexOf) },
     toModule: {
-      showTab: toModule<boolean>()(rawArg),
+      showTab: toModule<boolean>()(nativeTabIndexOf),
       prepareForEngineTeardown: toModule<boolean>()(rawArg),
       trimMemory: toModule<unknown>()(rawArg),
     },
