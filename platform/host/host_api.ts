@@ -7,6 +7,8 @@ import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, frie
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
+import { amplitudeOf, downloadProgressOf, downloadStatusOf, fileBytesOf, fileLengthOf, recordedPathOf } from './file_answers';
+import { packageInfoAnswerOf, permissionStatusOf, sdkIntOf } from './device_answers';
 import { groupInfoAnswerOf, groupInviteFromAnswer, groupMembersPageOf, groupQrAnswerOf, moreMembersOf, transferMembersOf } from './group_answers';
 import { dappFavoriteOf, dappLaunchOf, dappSharedOf, type DappCardArgs } from './dapp_host_answers';
 import { initialMeetingIdOf, loggedAnswerOf, voiceEngineFlagOf } from './meeting_answers';
@@ -228,24 +230,24 @@ export const HostApi = {
       temporaryDirectory: toHost()(textOf),
       /** Only true is a file. */
       exists: toHost<{ path: string }>()((a) => a === true),
-      /** The client judges the length it gets. */
-      length: toHost<{ path: string }>()(rawAnswer),
+      /** A count of bytes; null when the host gave none (or a negative one). */
+      length: toHost<{ path: string }>()(fileLengthOf),
       writeBytes: toHost<{ path: string; bytes: Uint8Array }>()(ignoredAnswer),
       delete: toHost<{ path: string }>()(ignoredAnswer),
       /** The application-support directory, kept across launches. */
       supportDirectory: toHost()(textOf),
-      /** The file's bytes; the client refuses anything else. */
-      readBytes: toHost<{ path: string }>()(rawAnswer),
+      /** The file's bytes; null for anything else, which the client refuses. */
+      readBytes: toHost<{ path: string }>()(fileBytesOf),
       /** Moves `from` over `to`, replacing it. */
       rename: toHost<{ from: string; to: string }>()(ignoredAnswer),
       /** Creates the directory and its parents; an existing one is no error. */
       createDirectories: toHost<{ path: string }>()(ignoredAnswer),
       /** `{statusCode}`, or an error coded cancelled, bad_status, timeout or network. */
-      downloadFile: toHost<{ taskId: string; url: string; path: string; headers: Record<string, string>; receiveTimeoutMs: number }>()(rawAnswer),
+      downloadFile: toHost<{ taskId: string; url: string; path: string; headers: Record<string, string>; receiveTimeoutMs: number }>()(downloadStatusOf),
       cancelDownload: toHost<{ taskId: string; reason: string }>()(ignoredAnswer),
     },
-    /** `{taskId, received, total}`, total −1 when unknown. */
-    toModule: { onDownloadProgress: toModule<null>()(rawArg) },
+    /** `{taskId, received, total}`, total −1 when unknown; null when the received count is no count. */
+    toModule: { onDownloadProgress: toModule<null>()(downloadProgressOf) },
   },
   [C.pag]: {
     toHost: {
@@ -630,19 +632,19 @@ export const HostApi = {
   },
   [C.device]: {
     toHost: {
-      /** Read by `packageInfoFrom`, which refuses a non-map with a clear error. */
-      getPackageInfo: toHost()(rawAnswer),
+      /** The host app's record; a non-map comes back as the `PackageInfoUnavailable` its caller throws. */
+      getPackageInfo: toHost()(packageInfoAnswerOf),
       setClipboardText: toHost<{ text: string }>()(ignoredAnswer),
       getClipboardText: toHost()(textOrNull),
       /** Only the boolean true says the address can be opened. */
       canLaunchUrl: toHost<{ url: string }>()((answer) => answer === true),
       launchUrl: toHost<{ url: string }>()(ignoredAnswer),
-      /** `{sdkInt}`: the Android API level; read leniently by `deviceInfoOf`. */
-      getDeviceInfo: toHost()(rawAnswer),
-      /** A permission's status name ("granted", "denied", …); read by `permissionStatusOf`. */
-      permissionStatus: toHost<{ permission: string }>()(rawAnswer),
-      /** Asks the user; answers the status after the prompt. */
-      requestPermission: toHost<{ permission: string }>()(rawAnswer),
+      /** `{sdkInt}`: the Android API level, read leniently; null for none. */
+      getDeviceInfo: toHost()(sdkIntOf),
+      /** A permission's status name ("granted", "denied", …); anything that is no name is "denied". */
+      permissionStatus: toHost<{ permission: string }>()(permissionStatusOf),
+      /** Asks the user; answers the status after the prompt, read the same way. */
+      requestPermission: toHost<{ permission: string }>()(permissionStatusOf),
     },
     toModule: {},
   },
@@ -662,9 +664,9 @@ export const HostApi = {
       /** Starts recording into `path`; the settings are the recorder's (AAC-LC in .m4a). */
       start: toHost<{ path: string; encoder: string; bitRate: number; sampleRate: number; numChannels: number; autoGain: boolean; echoCancel: boolean; noiseSuppress: boolean }>()(ignoredAnswer),
       /** The recorded file's path, or null when nothing was recorded. */
-      stop: toHost()(rawAnswer),
-      /** `{current}`: the input level in dBFS. */
-      getAmplitude: toHost()(rawAnswer),
+      stop: toHost()(recordedPathOf),
+      /** `{current}`: the input level in dBFS; null when it is no finite number. */
+      getAmplitude: toHost()(amplitudeOf),
       dispose: toHost()(ignoredAnswer),
     },
     toModule: {},
