@@ -1,5 +1,5 @@
 import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../json/readers';
-import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
+import { ignoredAnswer, ignoredArg, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
 import { conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
@@ -277,9 +277,9 @@ export const HostApi = {
       stop: toHost()(ignoredAnswer),
     },
     toModule: {
-      onVideoStart: toModule<null>()(rawArg),
-      onVideoFinish: toModule<null>()(rawArg),
-      onVideoDestroy: toModule<null>()(rawArg),
+      onVideoStart: toModule<null>()(ignoredArg),
+      onVideoFinish: toModule<null>()(ignoredArg),
+      onVideoDestroy: toModule<null>()(ignoredArg),
       /** `{frameIndex}`. */
       onVideoRender: toModule<null>()(rawArg),
       /** `{errorType, errorMsg}`. */
@@ -329,7 +329,7 @@ export const HostApi = {
       setKeepScreenOn: toHost()(ignoredAnswer),
       clearKeepScreenOn: toHost()(ignoredAnswer),
     },
-    toModule: { onBackPressed: toModule<boolean>()(rawArg), meetingDeleted: toModule<null>()(rawArg) },
+    toModule: { onBackPressed: toModule<boolean>()(ignoredArg), meetingDeleted: toModule<null>()(rawArg) },
   },
   [C.videolive]: {
     /** The start data of the video live room engine; the bootstrap reads only a map. */
@@ -370,7 +370,7 @@ export const HostApi = {
   /** Installed by every media-room join; other methods answer null. */
   [C.voiceroomScreenShare]: {
     toHost: {},
-    toModule: { broadcastStarted: toModule<null>()(rawArg), broadcastStopped: toModule<null>()(rawArg) },
+    toModule: { broadcastStarted: toModule<null>()(ignoredArg), broadcastStopped: toModule<null>()(ignoredArg) },
   },
   [C.webrtc]: {
     toHost: {
@@ -400,7 +400,7 @@ export const HostApi = {
       selectFriend: toHost<{ uid: string; nickname: string; avatarUrl: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadContacts: toModule<null>()(rawArg), reloadContactsContext: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, reloadContacts: toModule<null>()(ignoredArg), reloadContactsContext: toModule<null>()(ignoredArg) },
   },
   [C.addFriend]: {
     toHost: {
@@ -410,7 +410,7 @@ export const HostApi = {
       sendFriendRequest: toHost<{ userId: string; message: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadAddFriend: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadAddFriend: toModule<boolean>()(ignoredArg) },
   },
   [C.friendInfo]: {
     toHost: {
@@ -421,7 +421,7 @@ export const HostApi = {
       downloadVoiceFile: toHost<string>()(downloadedPathOf),
       ...friendInfoHost,
     },
-    toModule: { ...screenShared, reloadFriendInfo: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, reloadFriendInfo: toModule<null>()(ignoredArg) },
   },
   [C.friendRequests]: {
     toHost: {
@@ -432,7 +432,7 @@ export const HostApi = {
       rejectRequest: toHost<{ userId: string }>()(friendDecisionOf),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadRequests: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadRequests: toModule<boolean>()(ignoredArg) },
   },
   [C.chatInfo]: {
     /** Read by key, flags only by the boolean true; the actions' answers are not read. */
@@ -446,7 +446,7 @@ export const HostApi = {
       openFriendInfo: toHost()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadChatInfo: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, reloadChatInfo: toModule<null>()(ignoredArg) },
   },
   [C.chatSearch]: {
     toHost: {
@@ -473,7 +473,7 @@ export const HostApi = {
       forwardTo: toHost<{ targetId: string; targetName: string; isGroup: boolean }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadForwardTargets: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadForwardTargets: toModule<boolean>()(ignoredArg) },
   },
   [C.messageReport]: {
     toHost: {
@@ -512,7 +512,7 @@ export const HostApi = {
       selectGroup: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadGroups: toModule<null>()(rawArg), reloadGroupsContext: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, reloadGroups: toModule<null>()(ignoredArg), reloadGroupsContext: toModule<null>()(ignoredArg) },
   },
   [C.groupInfo]: {
     /** Every answer the page reads is judged by key on the page (texts, true-only flags, strict counts). */
@@ -545,7 +545,7 @@ export const HostApi = {
       transferOwner: toHost<{ groupId: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadGroupInfo: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, reloadGroupInfo: toModule<null>()(ignoredArg) },
   },
   [C.groupQr]: {
     toHost: {
@@ -555,7 +555,7 @@ export const HostApi = {
       shareQR: toHost()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(ignoredArg) },
   },
   [C.groupInvite]: {
     toHost: {
@@ -566,7 +566,7 @@ export const HostApi = {
       forwardQR: toHost()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(ignoredArg) },
   },
   [C.createGroup]: {
     toHost: {
@@ -576,7 +576,7 @@ export const HostApi = {
       createGroup: toHost<{ selectedUserIds: string[] }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadCreateGroup: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadCreateGroup: toModule<boolean>()(ignoredArg) },
   },
   [C.memberSelect]: {
     toHost: {
@@ -595,7 +595,7 @@ export const HostApi = {
       close: toHost()(ignoredAnswer),
       cancel: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reload: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, reload: toModule<null>()(ignoredArg) },
   },
   [C.transferOwner]: {
     /** The host knows the group: nothing here names it. */
@@ -605,7 +605,7 @@ export const HostApi = {
       transferTo: toHost<{ userId: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadMembers: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadMembers: toModule<boolean>()(ignoredArg) },
   },
   [C.secureStorage]: {
     toHost: {

@@ -1,5 +1,5 @@
 import { asMap, isRecord, ownValue, textOf, toIntOrNull } from '../json/readers';
-import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
+import { ignoredAnswer, ignoredArg, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C } from './channel_names';
 import { PlatformException } from './errors';
 
@@ -113,6 +113,16 @@ export function nativeTabIndexOf(value: unknown): number | null {
   return parseIntegerText(textOf(value));
 }
 
+/** The lifecycle states the host reports, in the order the binding walks them, then "detached". */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+const LIFECYCLE_STATES: readonly string[] = ['resumed', 'inactive', 'hidden', 'paused', 'detached'];
+
+/** `lifecycle`'s `{state}`: one of the known names, or null for anything else. */
+export function lifecycleStateOf(arg: unknown): AppLifecycleState | null {
+  const state = isRecord(arg) ? ownValue(arg, 'state') : undefined;
+  return typeof state === 'string' && LIFECYCLE_STATES.includes(state) ? (state as AppLifecycleState) : null;
+}
+
 export function booleanArg(method: string): (arg: unknown) => boolean {
   return (arg) => {
     if (typeof arg !== 'boolean') throw new PlatformException('invalid_args', `${method} expects a boolean`);
@@ -169,7 +179,7 @@ export const screenShared = {
   memoryStats: toModule<unknown>()(rawArg),
   onLanguageChanged: toModule<unknown>()(rawArg),
   openMallOnly: toModule<boolean | null>()(rawArg),
-  onBackPressed: toModule<boolean>()(rawArg),
+  onBackPressed: toModule<boolean>()(ignoredArg),
 };
 
 /** The DApp launcher's calls; success is the absence of an error, the answer is not read. */
@@ -201,7 +211,7 @@ export const StartHostApi = {
       openKycWebView: toHost<{ url: string; orderNo: string; callbackUrl: string }>()(ignoredAnswer),
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
     },
-    toModule: { ...screenShared, onPageResume: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, onPageResume: toModule<null>()(ignoredArg) },
   },
   [C.launch]: {
     toHost: {
@@ -239,7 +249,7 @@ export const StartHostApi = {
   [C.language]: { toHost: {}, toModule: { onLanguageChanged: toModule<unknown>()(rawArg) } },
   [C.system]: {
     toHost: {},
-    toModule: { lifecycle: toModule<boolean>()(rawArg), memoryPressure: toModule<boolean>()(rawArg) },
+    toModule: { lifecycle: toModule<boolean>()(lifecycleStateOf), memoryPressure: toModule<boolean>()(ignoredArg) },
   },
   [C.systemUi]: {
     toHost: {
