@@ -1,18 +1,18 @@
-import { getAddress, hashTypedData, zeroAddress, type Hex } from 'viem';
+import { encodeFunctionData, getAddress, zeroAddress } from 'viem';
 import type { AccountServiceState } from '../peers/account_service';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import { startPeer, type RunningPeer } from '../peers/framework';
-import { createTestSafe, deploySafeContracts, safeRegistryEntry, type SafeDeployment } from '../peers/safe_contracts';
+import { createTestSafe, deploySafeContracts, safeArtifact, safeRegistryEntry, type SafeDeployment } from '../peers/safe_contracts';
 import { safeTxServicePeer, type SafeTxServiceState } from '../peers/safe_tx_service';
 import type { WalletServiceState } from '../peers/wallet_service';
 import { fourAnswers, type AnswerBody } from './answer_bodies';
 import { closedWith, expect, test, type StandInDriver, type StandInWorld } from './fixtures';
-import { startWalletHarness } from './wallet_e2e_support';
+import { importSafe, startWalletHarness } from './wallet_e2e_support';
 
 // The Safe transaction service's pending list answered four ways. The service has no success
 // code: a page is its "results" list, so none of the four (each with the page's count but no
 // list) is one, and the pending list must show the same for each: the local records alone, here
-// none. The control page holds one proposal for the Safe, hashed here on its own, and shows it.
+// none. The control page holds one proposal for the Safe, hashed by the Safe contract, and shows it.
 
 const CHAIN_ID = 8379;
 const LIST = '/api/v1/safes/:safe/multisig-transactions/';
@@ -36,30 +36,12 @@ test.afterAll(async () => {
 
 const peer = <S extends object>(world: StandInWorld, name: string) => world.peers.peers[name] as RunningPeer<S>;
 
-/** 0.1 of the coin to the third owner at nonce 0, as the service lists a proposal of `safe`. */
-function proposal(safe: string): Record<string, unknown> {
-  const tx = { to: owners[2]! as Hex, value: 10n ** 17n, data: '0x' as Hex, operation: 0, safeTxGas: 0n, baseGas: 0n, gasPrice: 0n, gasToken: zeroAddress, refundReceiver: zeroAddress, nonce: 0n };
-  const safeTxHash = hashTypedData({
-    domain: { chainId: CHAIN_ID, verifyingContract: safe as Hex },
-    types: {
-      SafeTx: [
-        { name: 'to', type: 'address' },
-        { name: 'value', type: 'uint256' },
-        { name: 'data', type: 'bytes' },
-        { name: 'operation', type: 'uint8' },
-        { name: 'safeTxGas', type: 'uint256' },
-        { name: 'baseGas', type: 'uint256' },
-        { name: 'gasPrice', type: 'uint256' },
-        { name: 'gasToken', type: 'address' },
-        { name: 'refundReceiver', type: 'address' },
-        { name: 'nonce', type: 'uint256' },
-      ],
-    },
-    primaryType: 'SafeTx',
-    message: tx,
-  });
-  const text = (n: bigint) => n.toString();
-  return { safe, to: tx.to, value: text(tx.value), data: null, operation: 0, safeTxGas: '0', baseGas: '0', gasPrice: '0', gasToken: zeroAddress, refundReceiver: zeroAddress, nonce: '0', safeTxHash, isExecuted: false, confirmations: [] };
+/** 0.1 of the coin to the third owner at nonce 0, as the service lists a proposal of `safe`; the Safe contract hashes it. */
+async function proposal(safe: string): Promise<Record<string, unknown>> {
+  const args = [owners[2]!, 10n ** 17n, '0x', 0, 0n, 0n, 0n, zeroAddress, zeroAddress, 0n] as const;
+  const data = encodeFunctionData({ abi: safeArtifact('singletonL2').abi, functionName: 'getTransactionHash', args });
+  const safeTxHash = (await anvil.rpc('eth_call', [{ to: safe, data }, 'latest'])) as string;
+  return { safe, to: owners[2], value: '100000000000000000', data: null, operation: 0, safeTxGas: '0', baseGas: '0', gasPrice: '0', gasToken: zeroAddress, refundReceiver: zeroAddress, nonce: '0', safeTxHash, isExecuted: false, confirmations: [] };
 }
 
 /** The wallet with a fresh 2-of-3 Safe imported and the registry naming the service; the Safe's address. */
@@ -67,25 +49,20 @@ async function withSafe(standIn: StandInDriver, world: StandInWorld): Promise<st
   peer<WalletServiceState>(world, 'wallet').state.safeRegistry[`evm_${CHAIN_ID}`] = safeRegistryEntry(contracts, txService.url);
   const f = await startWalletHarness(standIn, peer<AccountServiceState>(world, 'account'), anvil.url, 'zh');
   const safe = await createTestSafe(anvil, contracts, owners, 2);
-  await standIn.openPage('wallet.multisigImport');
-  await f.getByTestId('multisig-import-address').fill(safe);
-  await expect(f.getByTestId('multisig-import-threshold')).toHaveText('2/3');
-  await f.getByTestId('multisig-import-agree').click();
-  await f.getByTestId('multisig-import-confirm').click();
-  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+  await importSafe(standIn, f, safe);
   return safe;
 }
 
-const ANSWERS: [string, (safe: string) => AnswerBody, boolean][] = [
-  ['a page holding a proposal', (safe) => ({ json: { count: 1, next: null, previous: null, results: [proposal(safe)] } }), true],
-  ...fourAnswers('"count":1').map(([name, body]): [string, (safe: string) => AnswerBody, boolean] => [name, () => body, false]),
+const ANSWERS: [string, (safe: string) => Promise<AnswerBody>, boolean][] = [
+  ['a page holding a proposal', async (safe) => ({ json: { count: 1, next: null, previous: null, results: [await proposal(safe)] } }), true],
+  ...fourAnswers('"count":1').map(([name, body]): [string, (safe: string) => Promise<AnswerBody>, boolean] => [name, async () => body, false]),
 ];
 
 for (const [name, body, listed] of ANSWERS) {
   test(`the Safe pending list with ${name}: ${listed ? 'the proposal' : 'the empty list'}`, async ({ standIn, standInWorld }) => {
     txService.reset();
     const safe = await withSafe(standIn, standInWorld);
-    txService.script({ method: 'GET', path: LIST, ...body(safe) });
+    txService.script({ method: 'GET', path: LIST, ...(await body(safe)) });
     const list = await standIn.openPage('wallet.multisigTransactions', { address: safe, chainid: String(CHAIN_ID) });
     const f = standIn.engineFrame();
     // The list is drawn once the service was asked and the local records read.
