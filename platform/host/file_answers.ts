@@ -1,4 +1,4 @@
-import { asMap, isRecord, ownValue, textOf, toIntOrNull } from '../json/readers';
+import { asMap, isLooseRecord, isRecord, ownValue, textOf, toIntOrNull } from '../json/readers';
 
 /** The file, download and recorder channels' answers and reports, read where they arrive. */
 
@@ -42,4 +42,11 @@ export function recordedPathOf(answer: unknown): string | null {
 export function amplitudeOf(answer: unknown): number | null {
   const current = isRecord(answer) ? ownValue(answer, 'current') : undefined;
   return typeof current === 'number' && Number.isFinite(current) ? current : null;
+}
+
+/** `saveImageToGallery`: saved when the map holds `isSuccess` or `success` the boolean true, or a `filePath` that is not null. */
+export function gallerySavedOf(answer: unknown): boolean {
+  if (!isLooseRecord(answer)) return false;
+  const filePath = ownValue(answer, 'filePath');
+  return ownValue(answer, 'isSuccess') === true || ownValue(answer, 'success') === true || (filePath !== null && filePath !== undefined);
 }

@@ -7,7 +7,7 @@ import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, frie
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
-import { amplitudeOf, downloadProgressOf, downloadStatusOf, fileBytesOf, fileLengthOf, recordedPathOf } from './file_answers';
+import { amplitudeOf, downloadProgressOf, downloadStatusOf, fileBytesOf, fileLengthOf, gallerySavedOf, recordedPathOf } from './file_answers';
 import { packageInfoAnswerOf, permissionStatusOf, sdkIntOf } from './device_answers';
 import { groupInfoAnswerOf, groupInviteFromAnswer, groupMembersPageOf, groupQrAnswerOf, moreMembersOf, transferMembersOf } from './group_answers';
 import { dappFavoriteOf, dappLaunchOf, dappSharedOf, type DappCardArgs } from './dapp_host_answers';
@@ -672,8 +672,8 @@ export const HostApi = {
     toModule: {},
   },
   [C.gallery]: {
-    /** Saved when the map holds `isSuccess: true`, `success: true` or a `filePath`; the saver judges. */
-    toHost: { saveImageToGallery: toHost<{ imageBytes: Uint8Array; quality: number; name: string | null }>()(rawAnswer) },
+    /** Saved when the map holds `isSuccess: true`, `success: true` or a `filePath`. */
+    toHost: { saveImageToGallery: toHost<{ imageBytes: Uint8Array; quality: number; name: string | null }>()(gallerySavedOf) },
     toModule: {},
   },
   [C.share]: {
