@@ -174,11 +174,11 @@ export const tabReports = {
 /** What every screen channel answers until a screen installs its own handler. */
 export const screenShared = {
   prepareForEngineTeardown: toModule<boolean>()(rawArg),
-  showLoginPage: toModule<boolean | null>()(rawArg),
+  showLoginPage: toModule<boolean | null>()(ignoredArg),
   trimMemory: toModule<unknown>()(rawArg),
-  memoryStats: toModule<unknown>()(rawArg),
+  memoryStats: toModule<unknown>()(ignoredArg),
   onLanguageChanged: toModule<unknown>()(rawArg),
-  openMallOnly: toModule<boolean | null>()(rawArg),
+  openMallOnly: toModule<boolean | null>()(ignoredArg),
   onBackPressed: toModule<boolean>()(ignoredArg),
 };
 
