@@ -76,3 +76,13 @@ export async function importTestWallet(standIn: StandInDriver, pin = PIN): Promi
   // The import pops to the first route once the manager has answered, after the home updated.
   await expect.poll(() => standIn.navigatorRoutes(), { timeout: 30_000 }).toEqual(['/home_main']);
 }
+
+/** Imports a 2-of-3 Safe through the import page, which makes it the current account. */
+export async function importSafe(standIn: StandInDriver, f: FrameLocator, address: string): Promise<void> {
+  await standIn.openPage('wallet.multisigImport');
+  await f.getByTestId('multisig-import-address').fill(address);
+  await expect(f.getByTestId('multisig-import-threshold')).toHaveText('2/3');
+  await f.getByTestId('multisig-import-agree').click();
+  await f.getByTestId('multisig-import-confirm').click();
+  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+}

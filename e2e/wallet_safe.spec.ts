@@ -16,7 +16,7 @@ import { startDappPages } from '../peers/dapp_pages/dapp_pages';
 import { dappCall, dappResult, openDappPage } from './dapp_support';
 import { cameraBrowser, writeQrCamera } from './fake_camera';
 import { readQrFromScreenshot as readQr } from './qr_screenshot';
-import { enterPin, setPin, startWalletHarness } from './wallet_e2e_support';
+import { enterPin, importSafe, setPin, startWalletHarness } from './wallet_e2e_support';
 
 // The Safe screens on Safe 1.4.1 contracts deployed on anvil: the network chooser, the import
 // page and the management page, over the wallet harness.
@@ -66,16 +66,6 @@ async function importOwnerKey(standIn: StandInDriver, f: FrameLocator): Promise<
   await f.getByTestId('private-key-input').fill(OWNER_KEY);
   await f.getByTestId('private-key-import-confirm').click();
   await setPin(f);
-  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
-}
-
-/** Imports a 2-of-3 Safe through the import page, which makes it the current account. */
-async function importSafe(standIn: StandInDriver, f: FrameLocator, address: string): Promise<void> {
-  await standIn.openPage('wallet.multisigImport');
-  await f.getByTestId('multisig-import-address').fill(address);
-  await expect(f.getByTestId('multisig-import-threshold')).toHaveText('2/3');
-  await f.getByTestId('multisig-import-agree').click();
-  await f.getByTestId('multisig-import-confirm').click();
   await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
 }
 

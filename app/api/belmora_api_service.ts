@@ -562,7 +562,7 @@ export class BelmoraApiService extends SessionClientBase {
   static async resolveDeviceId(): Promise<string> {
     try {
       const id = await new HostChannel(LOGIN_CHANNEL).invokeMethod('getDeviceId');
-      if (typeof id === 'string' && id !== '') return id;
+      if (id !== null) return id;
     } catch (e) {
       log.debug(`获取 deviceId 失败，使用平台名兜底: ${describe(e)}`);
     }
@@ -573,10 +573,7 @@ export class BelmoraApiService extends SessionClientBase {
   static async readClientVersionCode(channel: VersionInfoChannel | Pick<HostChannel<VersionInfoChannel>, 'invokeMethod'>): Promise<string | null> {
     const ch = typeof channel === 'string' ? new HostChannel(channel) : channel;
     try {
-      const info = await ch.invokeMethod('getAppVersionInfo');
-      if (!isMap(info)) return null;
-      const code = textOf(asMap(info).versionCode).trim();
-      return code === '' || code === '0' ? null : code;
+      return await ch.invokeMethod('getAppVersionInfo');
     } catch (e) {
       clientConfigLog.debug(`读取版本号失败，按默认配置请求: ${describe(e)}`);
       return null;

@@ -2,14 +2,17 @@ import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import { MissingPluginException } from '../../platform/host/errors';
 import type { DappInfo } from './dapp_models';
+import type { DappCardArgs } from '../../platform/host/dapp_host_answers';
 
 /** The kind a chat message's JSON carries when it holds a DApp card. */
 export const DAPP_CARD_KIND = 'rarovarad_dapp_card_v1';
 
 /** What the host does with a card: favourite it, share it to a chat. */
 export interface DappShareHost {
-  favoriteDapp(card: Record<string, unknown>): Promise<unknown>;
-  shareDapp(card: Record<string, unknown>): Promise<unknown>;
+  /** The host's outcome text ("added", "exists", "failed", or its own). */
+  favoriteDapp(card: DappCardArgs): Promise<string>;
+  /** True when shared. */
+  shareDapp(card: DappCardArgs): Promise<boolean>;
 }
 
 const dappweb = new HostChannel(HostChannels.dappweb);
@@ -20,7 +23,7 @@ export const engineShareHost: DappShareHost = {
 };
 
 /** The card, keys in the order the chat's reader expects; the module route and tags stay out. */
-export function dappCardPayload(dapp: DappInfo): Record<string, unknown> {
+export function dappCardPayload(dapp: DappInfo): DappCardArgs {
   return {
     kind: DAPP_CARD_KIND,
     id: dapp.id,
@@ -42,22 +45,19 @@ export function dappCardPayload(dapp: DappInfo): Record<string, unknown> {
 
 export type FavoriteOutcome = 'added' | 'exists' | 'failed' | 'unsupported' | (string & {});
 
-/** The host's own text when it gave one ("added", "exists"); true or 1 count as "added". */
+/** The host's outcome; a missing handler is "unsupported", a failure "failed". */
 export async function addDappToFavorites(dapp: DappInfo, host: DappShareHost = engineShareHost): Promise<FavoriteOutcome> {
   try {
-    const answer = await host.favoriteDapp(dappCardPayload(dapp));
-    if (typeof answer === 'string' && answer !== '') return answer;
-    return answer === true || answer === 1 ? 'added' : 'failed';
+    return await host.favoriteDapp(dappCardPayload(dapp));
   } catch (e) {
     return e instanceof MissingPluginException ? 'unsupported' : 'failed';
   }
 }
 
-/** True only when the host answered true or 1. */
+/** True only when the host shared it. */
 export async function shareDappToChat(dapp: DappInfo, host: DappShareHost = engineShareHost): Promise<boolean> {
   try {
-    const answer = await host.shareDapp(dappCardPayload(dapp));
-    return answer === true || answer === 1;
+    return await host.shareDapp(dappCardPayload(dapp));
   } catch {
     return false;
   }

@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
+import { dappLaunchOf } from '../../platform/host/dapp_host_answers';
 import { DappWebBootstrap, asStringDynamic, engineBootstrapDeps, isWebViewChannelError, type DappWebBootstrapDeps } from './dapp_web_bootstrap';
+
+// The host's launch answer, through the channel's reader.
+const answered = (answer: unknown) => async () => dappLaunchOf(answer);
 
 const LAUNCH = { id: 'swap', client_id: 'c', name: 'Swap', home_url: 'https://swap.example/', scopes: ['profile'], capabilities: ['WEB3'] };
 
@@ -10,7 +14,7 @@ function setUp(over: Partial<DappWebBootstrapDeps> = {}) {
   const timers: (() => void)[] = [];
   let filter: ((e: unknown) => boolean) | null = null;
   const deps: DappWebBootstrapDeps = {
-    getDappInfo: async () => LAUNCH,
+    getDappInfo: answered(LAUNCH),
     markWeb3Session: async () => void calls.push('markWeb3Session'),
     close: async () => void calls.push('close'),
     requestWalletOnboarding: async () => false,
@@ -37,7 +41,7 @@ describe('reading the DApp', () => {
     [{ ...LAUNCH, home_url: '' }, 'web2Bridge', true],
     [{ ...LAUNCH, capabilities: [] }, 'web2Bridge', true],
   ])('%j → %s', async (map, kind, bridge) => {
-    const { b, calls } = setUp({ getDappInfo: async () => map });
+    const { b, calls } = setUp({ getDappInfo: answered(map) });
     await b.load();
     expect([b.view.containerKind, b.view.bridgeMode]).toEqual([kind, bridge]);
     expect(calls.includes('markWeb3Session')).toBe(kind === 'web3Wallet');
@@ -45,15 +49,15 @@ describe('reading the DApp', () => {
 
   it('"entry_confirmed" counts only as the boolean true', async () => {
     for (const [value, expected] of [[true, true], ['true', false], [1, false]] as const) {
-      const { b } = setUp({ getDappInfo: async () => ({ ...LAUNCH, entry_confirmed: value }) });
+      const { b } = setUp({ getDappInfo: answered({ ...LAUNCH, entry_confirmed: value }) });
       await b.load();
       expect(b.view.entryConfirmed).toBe(expected);
     }
   });
 
   it.each([
-    [async () => null, '未获取到小程序信息'],
-    [async () => [1], '加载小程序失败：TypeError: getDappInfo answered a list, not a map'],
+    [answered(null), '未获取到小程序信息'],
+    [answered([1]), '加载小程序失败：TypeError: getDappInfo answered a list, not a map'],
     [async () => Promise.reject(new PlatformException('x', 'y')), '加载小程序失败：PlatformException(x, y, null)'],
   ])('%#: %s', async (getDappInfo, error) => {
     const { b } = setUp({ getDappInfo });

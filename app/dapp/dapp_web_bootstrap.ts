@@ -2,7 +2,7 @@ import { lineLog } from '../../platform/log/logger';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
-import { asMap, ownValue, setOwn, textOf } from '../../platform/json/readers';
+import type { DappLaunchAnswer } from '../../platform/host/dapp_host_answers';
 import { resolveDappContainerKind, type DappContainerKind } from './dapp_container_policy';
 import { DappInfo } from './dapp_models';
 import { errorLine } from '../../platform/errors/error_line';
@@ -12,19 +12,7 @@ export const BOOTSTRAP_TEXTS = {
   loadFailed: '加载小程序失败：',
 } as const;
 
-/** Text keys throughout: nested maps converted, lists of maps too, a null key as "". */
-export function asStringDynamic(map: unknown): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const entries = map instanceof Map ? [...map.entries()] : Object.entries(asMap(map));
-  for (const [k, v] of entries) setOwn(out, k === null || k === undefined ? '' : textOf(k), convert(v));
-  return out;
-}
-
-function convert(v: unknown): unknown {
-  if (v instanceof Map || (v !== null && typeof v === 'object' && !Array.isArray(v) && asMap(v) === v)) return asStringDynamic(v);
-  if (Array.isArray(v)) return v.map((x) => (x instanceof Map || (x !== null && typeof x === 'object' && !Array.isArray(x) && asMap(x) === x) ? asStringDynamic(x) : x));
-  return v;
-}
+export { asStringDynamic } from '../../platform/host/dapp_host_answers';
 
 /** The web view's dead-channel errors while the host removes the engine. */
 export function isWebViewChannelError(e: unknown): boolean {
@@ -34,7 +22,7 @@ export function isWebViewChannelError(e: unknown): boolean {
 }
 
 export interface DappWebBootstrapDeps {
-  getDappInfo(): Promise<unknown>;
+  getDappInfo(): Promise<DappLaunchAnswer | null>;
   markWeb3Session(): Promise<unknown>;
   close(): Promise<unknown>;
   requestWalletOnboarding(): Promise<unknown>;
@@ -100,12 +88,9 @@ export class DappWebBootstrap {
   async load(): Promise<void> {
     try {
       const answer = await this._deps.getDappInfo();
-      if (answer === null || answer === undefined) return this._set({ error: BOOTSTRAP_TEXTS.noDapp });
-      if (!(answer instanceof Map) && asMap(answer) !== answer) throw new TypeError(`getDappInfo answered ${Array.isArray(answer) ? 'a list' : typeof answer}, not a map`);
-      const map = asStringDynamic(answer);
-      const dapp = DappInfo.fromJson(map);
-      const bridgeMode = ownValue(map, 'untrusted_web') !== true;
-      const entryConfirmed = ownValue(map, 'entry_confirmed') === true;
+      if (answer === null) return this._set({ error: BOOTSTRAP_TEXTS.noDapp });
+      const { bridgeMode, entryConfirmed } = answer;
+      const dapp = DappInfo.fromJson(answer.map);
       const kind = resolveDappContainerKind(dapp, bridgeMode);
       this._log(`容器分流: ${kind} dapp=${dapp.name} capabilities=${dapp.capabilities.join(',')}`);
       if (kind === 'web3Wallet') this._markWeb3Session();

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../platform/ui/view_state';
 import { MissingPluginException } from '../../platform/host/errors';
+import { dappFavoriteOf, dappSharedOf } from '../../platform/host/dapp_host_answers';
 import type { JavaScriptHandler, WebViewController, WebViewDelegate, WebViewFactory, WebViewOptions } from '../../platform/web_view/web_view_controller';
 import { dappCardPayload, DAPP_CARD_KIND } from './dapp_im_share';
 import type { DappBridgeDeps } from './dapp_js_bridge';
@@ -223,13 +224,13 @@ describe('menu', () => {
     ['saved', '无法收藏该应用'],
     [false, '无法收藏该应用'],
   ])('favourite answered %j → %s', async (answer, toast) => {
-    const { state, toasts } = setUp({ share: { favoriteDapp: async () => answer } });
+    const { state, toasts } = setUp({ share: { favoriteDapp: async () => dappFavoriteOf(answer) } });
     await state.runMenuAction('favorite');
     expect(toasts).toEqual([toast]);
   });
 
   it('a host without favourites says it cannot; a failed share says so, a shared one says nothing', async () => {
-    const missing = setUp({ share: { favoriteDapp: async () => Promise.reject(new MissingPluginException()), shareDapp: async () => 'yes' } });
+    const missing = setUp({ share: { favoriteDapp: async () => Promise.reject(new MissingPluginException()), shareDapp: async () => dappSharedOf('yes') } });
     await missing.state.runMenuAction('favorite');
     await missing.state.runMenuAction('share');
     expect(missing.toasts).toEqual(['无法收藏该应用', '分享失败']);

@@ -488,16 +488,15 @@ export class LoginPageState extends ViewState<{}> {
     const had = this._configLoaded;
     try {
       if (this.mounted && !had && this._configFailed) this.setState(() => (this._configFailed = false));
-      let rootUrl: unknown;
+      let root: string;
       try {
-        rootUrl = await this.channel.invokeMethod('getImServerRootUrl');
+        root = await this.channel.invokeMethod('getImServerRootUrl');
       } catch (e) {
         if (!(e instanceof MissingPluginException)) throw e;
         log.debug(`原生未提供 getImServerRootUrl，按单入口处理`);
         this._applyConfig(true, false);
         return;
       }
-      const root = typeof rootUrl === 'string' ? rootUrl.trim() : '';
       if (root === '') {
         log.debug(`IM 服务端地址为空，等待下拉重试`);
         if (!had) this._markConfigFailed();
@@ -553,9 +552,9 @@ export class LoginPageState extends ViewState<{}> {
     }
     try {
       const caps = await this.channel.invokeMethod('getCachedAuthCapabilities');
-      if (!isRecord(caps)) return;
-      const k = caps.rarovaradLoginEnabled !== false;
-      const m = caps.mervaleLoginEnabled === true || caps.belmoraLoginEnabled === true;
+      if (caps === null) return;
+      const k = caps.rarovarad;
+      const m = caps.mervale;
       if (k || m) {
         this._applyConfig(k, m);
         log.debug(`使用原生 auth_capabilities 缓存先展示表单`);

@@ -3,7 +3,6 @@ import { HostChannels } from '../../platform/host/host_contract';
 import { HostChannel } from '../../platform/host/host_channel';
 import type { ModuleHandlers } from '../../platform/host/channel_api';
 import type { ToModuleOf } from '../../platform/host/host_api';
-import { isRecord, textOf, toIntOrNull } from '../../platform/json/readers';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
 import { NavigatorKey } from '../../platform/ui/navigator';
 import { ViewState } from '../../platform/ui/view_state';
@@ -47,30 +46,8 @@ export function _stackIndexForNativeTab(nativeIndex: number): number {
   }
 }
 
-const INTEGER_TEXT = /^[+-]?\d+$/;
 
-function parseIntegerText(text: string): number | null {
-  const t = text.trim();
-  return INTEGER_TEXT.test(t) ? toIntOrNull(t) : null;
-}
-
-function isNumber(value: unknown): boolean {
-  return toIntOrNull(value) !== null && typeof value !== 'string';
-}
-
-/**
- * The host's tab index from `showTab`'s argument or `getSelectedTab`'s answer: a number (its
- * integer part), an integer text, or a map with `index`; anything else is none.
- */
-export function _parseNativeTabIndex(value: unknown): number | null {
-  if (isNumber(value)) return toIntOrNull(value);
-  if (isRecord(value)) {
-    const index = Object.prototype.hasOwnProperty.call(value, 'index') ? value.index : null;
-    // A missing or null entry reads as the text "null", which is no index.
-    return isNumber(index) ? toIntOrNull(index) : parseIntegerText(index === null || index === undefined ? 'null' : textOf(index));
-  }
-  return parseIntegerText(textOf(value));
-}
+export { nativeTabIndexOf as _parseNativeTabIndex } from '../../platform/host/start_channels';
 
 /** What the tab host uses outside itself; tests hand in their own. */
 export interface MainTabsDeps {
@@ -139,7 +116,7 @@ export class MainTabsAppState extends ViewState implements BindingObserver {
   _handlers(): ModuleHandlers<ToModuleOf<typeof MAIN_TABS_CHANNEL>> {
     return {
       showTab: (args) => {
-        const index = _parseNativeTabIndex(args);
+        const index = args;
         if (index !== null) {
           this.showTabGeneration++;
           this._selectNativeTab(index);
@@ -160,7 +137,7 @@ export class MainTabsAppState extends ViewState implements BindingObserver {
       if (!this.mounted || this.initialised) return;
       let index: number | null = null;
       try {
-        index = _parseNativeTabIndex(await this._deps.channel.invokeMethod('getSelectedTab'));
+        index = await this._deps.channel.invokeMethod('getSelectedTab');
       } catch {
         // A host without the method, or not ready yet: try again.
       }
@@ -178,7 +155,7 @@ export class MainTabsAppState extends ViewState implements BindingObserver {
   async _resyncNativeTabAfterResume(): Promise<void> {
     const generation = this.showTabGeneration;
     try {
-      const index = _parseNativeTabIndex(await this._deps.channel.invokeMethod('getSelectedTab'));
+      const index = await this._deps.channel.invokeMethod('getSelectedTab');
       if (!this.mounted || index === null) return;
       if (generation !== this.showTabGeneration) {
         log.debug(`resumed 校准丢弃：期间已有更新的 showTab，忽略旧值 ${index}`);

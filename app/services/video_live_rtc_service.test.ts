@@ -5,7 +5,7 @@ import { FakePublishPermissions } from '../../platform/media/fake_publish_permis
 import type { PermissionStatus } from '../../platform/device/permissions';
 import { VIDEO_LIVE_ROOM_OPTIONS, VideoLiveRtcService } from './video_live_rtc_service';
 
-function setup(activity: () => Promise<unknown> = async () => true) {
+function setup(activity: () => Promise<string> = async () => 'true') {
   const client = new FakeMediaRoomClient('me');
   const permissions = new FakePublishPermissions();
   const lines: string[] = [];

@@ -50,7 +50,7 @@ export interface VideoLiveRtcDeps {
   client?: MediaRoomClient;
   permissions?: PublishPermissions;
   /** The host's activity binding; the meeting channel's by default. */
-  ensureWebRtcActivity?: () => Promise<unknown>;
+  ensureWebRtcActivity?: () => Promise<string>;
   log?: (line: string) => void;
 }
 
@@ -71,7 +71,7 @@ function firstLiveVideo(pubs: readonly MediaRoomPublication[]): MediaRoomTrack |
 export class VideoLiveRtcService extends ChangeNotifier {
   private readonly _client: MediaRoomClient;
   private readonly _permissions: PublishPermissions;
-  private readonly _ensureActivity: () => Promise<unknown>;
+  private readonly _ensureActivity: () => Promise<string>;
   private readonly _log: (line: string) => void;
   private _room: MediaRoom | null = null;
   private _listener: MediaRoomListener | null = null;
@@ -214,7 +214,7 @@ export class VideoLiveRtcService extends ChangeNotifier {
 
   private async _bindActivity(): Promise<void> {
     try {
-      this._log(`${TAG}ensureWebRtcActivity answered ${String(await this._ensureActivity())}`);
+      this._log(`${TAG}ensureWebRtcActivity answered ${await this._ensureActivity()}`);
     } catch (e) {
       if (e instanceof MissingPluginException) this._log(`${TAG}ensureWebRtcActivity not implemented`);
       else this._log(`${TAG}ensureWebRtcActivity failed: ${errorMessage(e)}`);

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WalletEvent } from '../core/screen_ports';
 import { DoToast } from '../../platform/ui/kit/toasts';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
-import { walletEventText, walletScreenPorts } from './screen_ports';
+import { installWalletScreens, walletEventText, walletScreenPorts } from './screen_ports';
+import { installWalletScreens as installPorts } from '../core/screen_ports';
+import { offlineError, reportOffline } from '../core/network/offline';
+import { ThrottleUtil } from '../core/utils/copy_handler';
 
 const en = new AppLocalizationsEn();
 
@@ -30,5 +33,29 @@ describe('what the core reports', () => {
     walletScreenPorts.events.show({ kind: 'sendFailed', failure: 'noKey' });
     walletScreenPorts.events.show({ kind: 'sendFailed', failure: 'failed' });
     expect(toasts.mock.calls).toEqual([['取消交易'], ['']]);
+  });
+});
+
+describe('the offline notice', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    installPorts(null);
+  });
+
+  it('shows once for ten offline refusals within 3 s, and again after; installed twice, it still shows once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    ThrottleUtil.instance.busyKeys.clear();
+    const toasts = vi.spyOn(DoToast, 'baseToast').mockImplementation(() => {});
+    installWalletScreens();
+    installWalletScreens();
+    for (let i = 0; i < 10; i++) {
+      reportOffline(offlineError('GET /profile'));
+      await vi.advanceTimersByTimeAsync(290);
+    }
+    expect(toasts.mock.calls).toEqual([['网络已断开']]);
+    await vi.advanceTimersByTimeAsync(400);
+    reportOffline(offlineError('GET /profile'));
+    expect(toasts).toHaveBeenCalledTimes(2);
   });
 });

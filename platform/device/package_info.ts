@@ -1,35 +1,8 @@
-import { asMap, textOf } from '../json/readers';
 import { deviceChannel } from './device_channel';
 
-/** What the host app says about itself. */
-export interface PackageInfo {
-  readonly appName: string;
-  readonly packageName: string;
-  readonly version: string;
-  readonly buildNumber: string;
-}
+import { PackageInfoUnavailable, type PackageInfo } from '../host/device_answers';
 
-/** The host could not say (no answer, or an answer that is no record). */
-export class PackageInfoUnavailable extends Error {
-  constructor(cause: unknown) {
-    super(`Package information is unavailable: ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = 'PackageInfoUnavailable';
-  }
-}
-
-// Host texts are short; a longer one is cut rather than carried into headers and logs.
-const MAX_FIELD = 200;
-
-/** Reads the host's `getPackageInfo` answer; missing fields read as "". */
-export function packageInfoFrom(answer: unknown): PackageInfo {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new PackageInfoUnavailable('the answer is not a record');
-  const m = asMap(answer);
-  const field = (k: string) => {
-    const v = m[k];
-    return typeof v === 'string' || typeof v === 'number' ? textOf(v).slice(0, MAX_FIELD) : '';
-  };
-  return { appName: field('appName'), packageName: field('packageName'), version: field('version'), buildNumber: field('buildNumber') };
-}
+export { packageInfoFrom, PackageInfoUnavailable, type PackageInfo } from '../host/device_answers';
 
 export interface PackageInfoSource {
   load(): Promise<PackageInfo>;
@@ -38,13 +11,14 @@ export interface PackageInfoSource {
 /** `getPackageInfo` on the device channel. */
 export class HostPackageInfoSource implements PackageInfoSource {
   async load(): Promise<PackageInfo> {
-    let answer: unknown;
+    let answer: PackageInfo | PackageInfoUnavailable;
     try {
       answer = await deviceChannel.invokeMethod('getPackageInfo');
     } catch (e) {
       throw new PackageInfoUnavailable(e);
     }
-    return packageInfoFrom(answer);
+    if (answer instanceof PackageInfoUnavailable) throw answer;
+    return answer;
   }
 }
 

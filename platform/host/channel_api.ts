@@ -42,6 +42,8 @@ export function toModule<R>(): <A>(read: (arg: unknown) => A) => ModuleCall<A, R
 export const rawAnswer = (answer: unknown): unknown => answer;
 /** The answer means nothing. */
 export const ignoredAnswer = (_answer: unknown): void => undefined;
+/** The host's argument means nothing to the handler. */
+export const ignoredArg = (_arg: unknown): void => undefined;
 /** The host's argument as it came: the handler reads it with its own leniencies. */
 export const rawArg = (arg: unknown): unknown => arg;
 

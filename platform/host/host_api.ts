@@ -1,5 +1,5 @@
 import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../json/readers';
-import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
+import { ignoredAnswer, ignoredArg, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
 import { conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
@@ -7,6 +7,11 @@ import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, frie
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
+import { amplitudeOf, downloadProgressOf, downloadStatusOf, fileBytesOf, fileLengthOf, gallerySavedOf, recordedPathOf } from './file_answers';
+import { packageInfoAnswerOf, permissionStatusOf, sdkIntOf } from './device_answers';
+import { groupInfoAnswerOf, groupInviteFromAnswer, groupMembersPageOf, groupQrAnswerOf, moreMembersOf, transferMembersOf } from './group_answers';
+import { dappFavoriteOf, dappLaunchOf, dappSharedOf, type DappCardArgs } from './dapp_host_answers';
+import { initialMeetingIdOf, loggedAnswerOf, voiceEngineFlagOf } from './meeting_answers';
 import { avatarUploadOf, fullUserAnswerOf, fullUserInfoOf, pickedPathOf, profileSavedOf } from './profile_answers';
 import { accountSystems, dappLaunch, httpLog, legalUrl, pickedImageOf, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
 
@@ -225,24 +230,24 @@ export const HostApi = {
       temporaryDirectory: toHost()(textOf),
       /** Only true is a file. */
       exists: toHost<{ path: string }>()((a) => a === true),
-      /** The client judges the length it gets. */
-      length: toHost<{ path: string }>()(rawAnswer),
+      /** A count of bytes; null when the host gave none (or a negative one). */
+      length: toHost<{ path: string }>()(fileLengthOf),
       writeBytes: toHost<{ path: string; bytes: Uint8Array }>()(ignoredAnswer),
       delete: toHost<{ path: string }>()(ignoredAnswer),
       /** The application-support directory, kept across launches. */
       supportDirectory: toHost()(textOf),
-      /** The file's bytes; the client refuses anything else. */
-      readBytes: toHost<{ path: string }>()(rawAnswer),
+      /** The file's bytes; null for anything else, which the client refuses. */
+      readBytes: toHost<{ path: string }>()(fileBytesOf),
       /** Moves `from` over `to`, replacing it. */
       rename: toHost<{ from: string; to: string }>()(ignoredAnswer),
       /** Creates the directory and its parents; an existing one is no error. */
       createDirectories: toHost<{ path: string }>()(ignoredAnswer),
       /** `{statusCode}`, or an error coded cancelled, bad_status, timeout or network. */
-      downloadFile: toHost<{ taskId: string; url: string; path: string; headers: Record<string, string>; receiveTimeoutMs: number }>()(rawAnswer),
+      downloadFile: toHost<{ taskId: string; url: string; path: string; headers: Record<string, string>; receiveTimeoutMs: number }>()(downloadStatusOf),
       cancelDownload: toHost<{ taskId: string; reason: string }>()(ignoredAnswer),
     },
-    /** `{taskId, received, total}`, total −1 when unknown. */
-    toModule: { onDownloadProgress: toModule<null>()(rawArg) },
+    /** `{taskId, received, total}`, total −1 when unknown; null when the received count is no count. */
+    toModule: { onDownloadProgress: toModule<null>()(downloadProgressOf) },
   },
   [C.pag]: {
     toHost: {
@@ -272,9 +277,9 @@ export const HostApi = {
       stop: toHost()(ignoredAnswer),
     },
     toModule: {
-      onVideoStart: toModule<null>()(rawArg),
-      onVideoFinish: toModule<null>()(rawArg),
-      onVideoDestroy: toModule<null>()(rawArg),
+      onVideoStart: toModule<null>()(ignoredArg),
+      onVideoFinish: toModule<null>()(ignoredArg),
+      onVideoDestroy: toModule<null>()(ignoredArg),
       /** `{frameIndex}`. */
       onVideoRender: toModule<null>()(rawArg),
       /** `{errorType, errorMsg}`. */
@@ -296,16 +301,19 @@ export const HostApi = {
     toHost: {
       /** `{uid, nickname, avatar}` of the signed-in user. */
       getUserInfo: toHost()(hostRoomUserOf),
-      getInitialMeetingId: toHost()(rawAnswer),
+      /** Eight ASCII digits once blanks are gone, else null. */
+      getInitialMeetingId: toHost()(initialMeetingIdOf),
       launchMeeting: toHost<MeetingLaunchArgs>()(ignoredAnswer),
       openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
       openVideoLiveRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
-      isVoiceRoomActive: toHost()(rawAnswer),
+      /** Only true: a minimised voice room exists. */
+      isVoiceRoomActive: toHost()(onlyTrue),
       /** Prepares the platform audio session for live playback; the answer is not read. */
       prepareLivePlaybackAudio: toHost()(ignoredAnswer),
       shareMeeting: toHost<MeetingCardArgs>()(ignoredAnswer),
-      getVoiceRoomEngine: toHost()(rawAnswer),
+      /** On only for the text "livekit". */
+      getVoiceRoomEngine: toHost()(voiceEngineFlagOf),
       setVoiceRoomEngine: toHost<{ engine: 'livekit' | 'jitsi' }>()(ignoredAnswer),
       /** The detail page sends the address and title; the push page adds its camera and microphone choice. */
       startLiveStream: toHost<{ rtmpUrl: string; title: string; useFrontCamera?: boolean; muted?: boolean }>()(ignoredAnswer),
@@ -315,13 +323,13 @@ export const HostApi = {
       muteLive: toHost()(ignoredAnswer),
       unmuteLive: toHost()(ignoredAnswer),
       getFriends: toHost()(rawAnswer),
-      /** Binds the host's WebRTC engine to the current activity; the answer is only logged. */
-      ensureWebRtcActivity: toHost()(rawAnswer),
+      /** Binds the host's WebRTC engine to the current activity; the answer is only logged, as text. */
+      ensureWebRtcActivity: toHost()(loggedAnswerOf),
       /** The video live room keeps the screen on while shown; failures are ignored. */
       setKeepScreenOn: toHost()(ignoredAnswer),
       clearKeepScreenOn: toHost()(ignoredAnswer),
     },
-    toModule: { onBackPressed: toModule<boolean>()(rawArg), meetingDeleted: toModule<null>()(rawArg) },
+    toModule: { onBackPressed: toModule<boolean>()(ignoredArg), meetingDeleted: toModule<null>()(rawArg) },
   },
   [C.videolive]: {
     /** The start data of the video live room engine; the bootstrap reads only a map. */
@@ -362,7 +370,7 @@ export const HostApi = {
   /** Installed by every media-room join; other methods answer null. */
   [C.voiceroomScreenShare]: {
     toHost: {},
-    toModule: { broadcastStarted: toModule<null>()(rawArg), broadcastStopped: toModule<null>()(rawArg) },
+    toModule: { broadcastStarted: toModule<null>()(ignoredArg), broadcastStopped: toModule<null>()(ignoredArg) },
   },
   [C.webrtc]: {
     toHost: {
@@ -392,7 +400,7 @@ export const HostApi = {
       selectFriend: toHost<{ uid: string; nickname: string; avatarUrl: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadContacts: toModule<null>()(rawArg), reloadContactsContext: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, reloadContacts: toModule<null>()(ignoredArg), reloadContactsContext: toModule<null>()(ignoredArg) },
   },
   [C.addFriend]: {
     toHost: {
@@ -402,7 +410,7 @@ export const HostApi = {
       sendFriendRequest: toHost<{ userId: string; message: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadAddFriend: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadAddFriend: toModule<boolean>()(ignoredArg) },
   },
   [C.friendInfo]: {
     toHost: {
@@ -413,7 +421,7 @@ export const HostApi = {
       downloadVoiceFile: toHost<string>()(downloadedPathOf),
       ...friendInfoHost,
     },
-    toModule: { ...screenShared, reloadFriendInfo: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, reloadFriendInfo: toModule<null>()(ignoredArg) },
   },
   [C.friendRequests]: {
     toHost: {
@@ -424,7 +432,7 @@ export const HostApi = {
       rejectRequest: toHost<{ userId: string }>()(friendDecisionOf),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadRequests: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadRequests: toModule<boolean>()(ignoredArg) },
   },
   [C.chatInfo]: {
     /** Read by key, flags only by the boolean true; the actions' answers are not read. */
@@ -438,7 +446,7 @@ export const HostApi = {
       openFriendInfo: toHost()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadChatInfo: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, reloadChatInfo: toModule<null>()(ignoredArg) },
   },
   [C.chatSearch]: {
     toHost: {
@@ -465,7 +473,7 @@ export const HostApi = {
       forwardTo: toHost<{ targetId: string; targetName: string; isGroup: boolean }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadForwardTargets: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadForwardTargets: toModule<boolean>()(ignoredArg) },
   },
   [C.messageReport]: {
     toHost: {
@@ -504,15 +512,17 @@ export const HostApi = {
       selectGroup: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadGroups: toModule<null>()(rawArg), reloadGroupsContext: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, reloadGroups: toModule<null>()(ignoredArg), reloadGroupsContext: toModule<null>()(ignoredArg) },
   },
   [C.groupInfo]: {
     /** Every answer the page reads is judged by key on the page (texts, true-only flags, strict counts). */
     toHost: {
-      getGroupInfo: toHost()(rawAnswer),
-      getGroupMembers: toHost<{ groupId: string }>()(rawAnswer),
+      /** The group record; a value that is no map comes back as an `Error`. */
+      getGroupInfo: toHost()(groupInfoAnswerOf),
+      /** `{members, totalCount}`; a refusal comes back as an `AppError`. */
+      getGroupMembers: toHost<{ groupId: string }>()(groupMembersPageOf),
       /** Without `keyword` the members card's next page; with it the admin sheet's search. */
-      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }>()(rawAnswer),
+      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }>()(moreMembersOf),
       inviteMembers: toHost<{ groupId: string }>()(ignoredAnswer),
       viewUserInfo: toHost<{ userId: string }>()(ignoredAnswer),
       deleteMember: toHost<{ groupId: string; userId: string }>()(ignoredAnswer),
@@ -535,28 +545,28 @@ export const HostApi = {
       transferOwner: toHost<{ groupId: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadGroupInfo: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, reloadGroupInfo: toModule<null>()(ignoredArg) },
   },
   [C.groupQr]: {
     toHost: {
-      /** `{qrBase64, groupId, groupName, avatarUrl}` read by key; the page judges it. */
-      getGroupQRInfo: toHost()(rawAnswer),
+      /** `{qrBase64, groupId, groupName, avatarUrl}` read by key; null for nothing, a refusal as an `Error` value. */
+      getGroupQRInfo: toHost()(groupQrAnswerOf),
       forwardQR: toHost()(ignoredAnswer),
       shareQR: toHost()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(ignoredArg) },
   },
   [C.groupInvite]: {
     toHost: {
-      /** `{qrBase64, groupId, groupName, groupNotice, avatarUrl, sharedByName, memberCount, joined}` read by key; null is an empty map. */
-      getGroupQRInfo: toHost()(rawAnswer),
+      /** `{qrBase64, groupId, groupName, groupNotice, avatarUrl, sharedByName, memberCount, joined}` read by key; null is an empty map, anything else refused. */
+      getGroupQRInfo: toHost()(groupInviteFromAnswer),
       joinGroup: toHost()(ignoredAnswer),
       shareQR: toHost()(ignoredAnswer),
       forwardQR: toHost()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(ignoredArg) },
   },
   [C.createGroup]: {
     toHost: {
@@ -566,7 +576,7 @@ export const HostApi = {
       createGroup: toHost<{ selectedUserIds: string[] }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadCreateGroup: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadCreateGroup: toModule<boolean>()(ignoredArg) },
   },
   [C.memberSelect]: {
     toHost: {
@@ -585,16 +595,17 @@ export const HostApi = {
       close: toHost()(ignoredAnswer),
       cancel: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reload: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, reload: toModule<null>()(ignoredArg) },
   },
   [C.transferOwner]: {
     /** The host knows the group: nothing here names it. */
     toHost: {
-      getGroupMembers: toHost()(rawAnswer),
+      /** `{members}`, each read by key; a refusal comes back as an `AppError`. */
+      getGroupMembers: toHost()(transferMembersOf),
       transferTo: toHost<{ userId: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
-    toModule: { ...screenShared, reloadMembers: toModule<boolean>()(rawArg) },
+    toModule: { ...screenShared, reloadMembers: toModule<boolean>()(ignoredArg) },
   },
   [C.secureStorage]: {
     toHost: {
@@ -621,19 +632,19 @@ export const HostApi = {
   },
   [C.device]: {
     toHost: {
-      /** Read by `packageInfoFrom`, which refuses a non-map with a clear error. */
-      getPackageInfo: toHost()(rawAnswer),
+      /** The host app's record; a non-map comes back as the `PackageInfoUnavailable` its caller throws. */
+      getPackageInfo: toHost()(packageInfoAnswerOf),
       setClipboardText: toHost<{ text: string }>()(ignoredAnswer),
       getClipboardText: toHost()(textOrNull),
       /** Only the boolean true says the address can be opened. */
       canLaunchUrl: toHost<{ url: string }>()((answer) => answer === true),
       launchUrl: toHost<{ url: string }>()(ignoredAnswer),
-      /** `{sdkInt}`: the Android API level; read leniently by `deviceInfoOf`. */
-      getDeviceInfo: toHost()(rawAnswer),
-      /** A permission's status name ("granted", "denied", …); read by `permissionStatusOf`. */
-      permissionStatus: toHost<{ permission: string }>()(rawAnswer),
-      /** Asks the user; answers the status after the prompt. */
-      requestPermission: toHost<{ permission: string }>()(rawAnswer),
+      /** `{sdkInt}`: the Android API level, read leniently; null for none. */
+      getDeviceInfo: toHost()(sdkIntOf),
+      /** A permission's status name ("granted", "denied", …); anything that is no name is "denied". */
+      permissionStatus: toHost<{ permission: string }>()(permissionStatusOf),
+      /** Asks the user; answers the status after the prompt, read the same way. */
+      requestPermission: toHost<{ permission: string }>()(permissionStatusOf),
     },
     toModule: {},
   },
@@ -653,16 +664,16 @@ export const HostApi = {
       /** Starts recording into `path`; the settings are the recorder's (AAC-LC in .m4a). */
       start: toHost<{ path: string; encoder: string; bitRate: number; sampleRate: number; numChannels: number; autoGain: boolean; echoCancel: boolean; noiseSuppress: boolean }>()(ignoredAnswer),
       /** The recorded file's path, or null when nothing was recorded. */
-      stop: toHost()(rawAnswer),
-      /** `{current}`: the input level in dBFS. */
-      getAmplitude: toHost()(rawAnswer),
+      stop: toHost()(recordedPathOf),
+      /** `{current}`: the input level in dBFS; null when it is no finite number. */
+      getAmplitude: toHost()(amplitudeOf),
       dispose: toHost()(ignoredAnswer),
     },
     toModule: {},
   },
   [C.gallery]: {
-    /** Saved when the map holds `isSuccess: true`, `success: true` or a `filePath`; the saver judges. */
-    toHost: { saveImageToGallery: toHost<{ imageBytes: Uint8Array; quality: number; name: string | null }>()(rawAnswer) },
+    /** Saved when the map holds `isSuccess: true`, `success: true` or a `filePath`. */
+    toHost: { saveImageToGallery: toHost<{ imageBytes: Uint8Array; quality: number; name: string | null }>()(gallerySavedOf) },
     toModule: {},
   },
   [C.share]: {
@@ -676,15 +687,16 @@ export const HostApi = {
   /** The mini-program engine only calls; it serves nothing on this channel. */
   [C.dappweb]: {
     toHost: {
-      /** The launch map, or nothing; the engine reads it leniently. */
-      getDappInfo: toHost()(rawAnswer),
+      /** The launch map with text keys, or null for nothing; a value that is no map is refused. */
+      getDappInfo: toHost()(dappLaunchOf),
       markWeb3Session: toHost()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
       /** Any answer means the host took over. */
-      requestWalletOnboarding: toHost()(rawAnswer),
-      /** A text, true or 1: the share sheet judges. */
-      favoriteDapp: toHost<Record<string, unknown>>()(rawAnswer),
-      shareDapp: toHost<Record<string, unknown>>()(rawAnswer),
+      requestWalletOnboarding: toHost()(ignoredAnswer),
+      /** The host's text, else "added" for true or 1, else "failed". */
+      favoriteDapp: toHost<DappCardArgs>()(dappFavoriteOf),
+      /** Only true or 1 is shared. */
+      shareDapp: toHost<DappCardArgs>()(dappSharedOf),
     },
     toModule: {},
   },

@@ -61,8 +61,8 @@ export async function walkNavigateToLogin<N extends LoginChannel>(channels: read
   return hit?.channel ?? null;
 }
 
-/** `saveImageToGallery {imageBytes, quality, name}`: the host stores an image in the device gallery. */
-export function saveImageToHostGallery(imageBytes: Uint8Array, options: { quality?: number; name?: string | null } = {}, channel: HostCallTarget<typeof HostChannels.gallery> = HostChannels.gallery): Promise<unknown> {
+/** `saveImageToGallery {imageBytes, quality, name}`: the host stores an image in the device gallery; true when it says so. */
+export function saveImageToHostGallery(imageBytes: Uint8Array, options: { quality?: number; name?: string | null } = {}, channel: HostCallTarget<typeof HostChannels.gallery> = HostChannels.gallery): Promise<boolean> {
   return channelOf(channel).invokeMethod('saveImageToGallery', { imageBytes, quality: options.quality ?? 100, name: options.name ?? null });
 }
 

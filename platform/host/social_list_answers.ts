@@ -22,7 +22,7 @@ export function readRecordList(answer: unknown, key: string): JsonMap[] {
  * where it always judged the answer, after its own checks (still shown, the latest load).
  * Nothing from the host is null, which each page treats as it always has.
  */
-function listAnswer<T>(read: (answer: unknown) => T): (answer: unknown) => T | AppError | null {
+export function listAnswer<T>(read: (answer: unknown) => T): (answer: unknown) => T | AppError | null {
   return (answer) => {
     if (answer === null || answer === undefined) return null;
     try {

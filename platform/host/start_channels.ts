@@ -1,5 +1,5 @@
-import { textOf } from '../json/readers';
-import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
+import { asMap, isRecord, ownValue, textOf, toIntOrNull } from '../json/readers';
+import { ignoredAnswer, ignoredArg, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C } from './channel_names';
 import { PlatformException } from './errors';
 
@@ -46,6 +46,81 @@ export function pickedImageOf(answer: unknown): HostPickedImage {
   if (answer === null || answer === undefined || typeof answer === 'object') return { path: null, textAnswer };
   const path = textOf(answer);
   return { path: path === '' ? null : path, textAnswer };
+}
+
+/** `checkAutoLogin`: "no_token" leads to the login; the log line prints the answer's text form, made only then. */
+export interface AutoLoginAnswer {
+  readonly noToken: boolean;
+  shown(): string;
+}
+
+export function autoLoginOf(answer: unknown): AutoLoginAnswer {
+  return { noToken: answer === 'no_token', shown: () => `${answer}` };
+}
+
+/** `getDeviceId`: a non-empty text, else none. */
+export function deviceIdOf(answer: unknown): string | null {
+  return typeof answer === 'string' && answer !== '' ? answer : null;
+}
+
+/** `getAppVersionInfo`: the map's "versionCode" as trimmed text; none for no map, "" or "0". */
+export function versionCodeOf(answer: unknown): string | null {
+  if (!isRecord(answer) && !(answer instanceof Map)) return null;
+  const code = textOf(ownValue(asMap(answer), 'versionCode')).trim();
+  return code === '' || code === '0' ? null : code;
+}
+
+/** The sign-in entries the host's cached capabilities allow; none when the answer is no map. */
+export interface CachedAuthCapabilities {
+  /** On unless the host says the boolean false. */
+  readonly rarovarad: boolean;
+  /** On only for the boolean true, under either name. */
+  readonly mervale: boolean;
+}
+
+export function cachedAuthCapabilitiesOf(answer: unknown): CachedAuthCapabilities | null {
+  if (!isRecord(answer)) return null;
+  return { rarovarad: ownValue(answer, 'rarovaradLoginEnabled') !== false, mervale: ownValue(answer, 'mervaleLoginEnabled') === true || ownValue(answer, 'belmoraLoginEnabled') === true };
+}
+
+/** `getSessionContext`: the reason as text (a missing one reads "null"); none when the answer is no map. */
+export function sessionReasonOf(answer: unknown): { readonly reason: string } | null {
+  if (!isRecord(answer)) return null;
+  const raw = ownValue(answer, 'reason');
+  return { reason: typeof raw === 'string' ? raw : String(raw ?? null) };
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+function parseIntegerText(text: string): number | null {
+  const t = text.trim();
+  return INTEGER_TEXT.test(t) ? toIntOrNull(t) : null;
+}
+
+const isNumber = (value: unknown) => toIntOrNull(value) !== null && typeof value !== 'string';
+
+/**
+ * The host's tab index from `showTab`'s argument or `getSelectedTab`'s answer: a number (its
+ * integer part), an integer text, or a map with `index`; anything else is none.
+ */
+export function nativeTabIndexOf(value: unknown): number | null {
+  if (isNumber(value)) return toIntOrNull(value);
+  if (isRecord(value)) {
+    const index = ownValue(value, 'index') ?? null;
+    // A missing or null entry reads as the text "null", which is no index.
+    return isNumber(index) ? toIntOrNull(index) : parseIntegerText(index === null ? 'null' : textOf(index));
+  }
+  return parseIntegerText(textOf(value));
+}
+
+/** The lifecycle states the host reports, in the order the binding walks them, then "detached". */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+const LIFECYCLE_STATES: readonly string[] = ['resumed', 'inactive', 'hidden', 'paused', 'detached'];
+
+/** `lifecycle`'s `{state}`: one of the known names, or null for anything else. */
+export function lifecycleStateOf(arg: unknown): AppLifecycleState | null {
+  const state = isRecord(arg) ? ownValue(arg, 'state') : undefined;
+  return typeof state === 'string' && LIFECYCLE_STATES.includes(state) ? (state as AppLifecycleState) : null;
 }
 
 export function booleanArg(method: string): (arg: unknown) => boolean {
@@ -99,12 +174,12 @@ export const tabReports = {
 /** What every screen channel answers until a screen installs its own handler. */
 export const screenShared = {
   prepareForEngineTeardown: toModule<boolean>()(rawArg),
-  showLoginPage: toModule<boolean | null>()(rawArg),
+  showLoginPage: toModule<boolean | null>()(ignoredArg),
   trimMemory: toModule<unknown>()(rawArg),
-  memoryStats: toModule<unknown>()(rawArg),
+  memoryStats: toModule<unknown>()(ignoredArg),
   onLanguageChanged: toModule<unknown>()(rawArg),
-  openMallOnly: toModule<boolean | null>()(rawArg),
-  onBackPressed: toModule<boolean>()(rawArg),
+  openMallOnly: toModule<boolean | null>()(ignoredArg),
+  onBackPressed: toModule<boolean>()(ignoredArg),
 };
 
 /** The DApp launcher's calls; success is the absence of an error, the answer is not read. */
@@ -113,7 +188,7 @@ export const dappLaunch = {
   openDappFlutter: toHost<Record<string, unknown>>()(ignoredAnswer),
 };
 
-export const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
+export const versionInfo = { getAppVersionInfo: toHost()(versionCodeOf) };
 
 export const StartHostApi = {
   [C.finance]: {
@@ -129,13 +204,14 @@ export const StartHostApi = {
       updateNavLanguage: toHost()(ignoredAnswer),
       /** `{localName, localCode}`; the home reads its label. */
       checkForUpdate: toHost()(rawAnswer),
-      getImServerRootUrl: toHost()(rawAnswer),
+      /** The chat server's root as trimmed text ("" for none). */
+      getImServerRootUrl: toHost()((answer) => textOf(answer).trim()),
       openScanner: toHost()(rawAnswer),
       notifyWeb3WalletReady: toHost()(ignoredAnswer),
       openKycWebView: toHost<{ url: string; orderNo: string; callbackUrl: string }>()(ignoredAnswer),
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
     },
-    toModule: { ...screenShared, onPageResume: toModule<null>()(rawArg) },
+    toModule: { ...screenShared, onPageResume: toModule<null>()(ignoredArg) },
   },
   [C.launch]: {
     toHost: {
@@ -143,9 +219,9 @@ export const StartHostApi = {
       ...accountSystems,
       ...httpLog,
       /** Only `true` is a first launch. */
-      isFirstLaunch: toHost()(rawAnswer),
+      isFirstLaunch: toHost()((answer) => answer === true),
       /** "no_token" leads to the login; the answer is logged as it came. */
-      checkAutoLogin: toHost()(rawAnswer),
+      checkAutoLogin: toHost()(autoLoginOf),
       requestPermissions: toHost()(ignoredAnswer),
       navigateToMain: toHost()(ignoredAnswer),
     },
@@ -158,21 +234,22 @@ export const StartHostApi = {
       ...httpLog,
       ...legalUrl,
       ...versionInfo,
-      getImServerRootUrl: toHost()(rawAnswer),
-      getCachedAuthCapabilities: toHost()(rawAnswer),
-      getDeviceId: toHost()(rawAnswer),
+      /** The chat server's root: a text trimmed, anything else "". */
+      getImServerRootUrl: toHost()((answer) => (typeof answer === 'string' ? answer.trim() : '')),
+      getCachedAuthCapabilities: toHost()(cachedAuthCapabilitiesOf),
+      getDeviceId: toHost()(deviceIdOf),
       onLoginSuccess: toHost<{ email: string; token: string; refreshToken: string; authProvider: string }>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
   [C.sessionEnded]: {
-    toHost: { getSessionContext: toHost()(rawAnswer), confirm: toHost()(ignoredAnswer) },
+    toHost: { getSessionContext: toHost()(sessionReasonOf), confirm: toHost()(ignoredAnswer) },
     toModule: screenShared,
   },
   [C.language]: { toHost: {}, toModule: { onLanguageChanged: toModule<unknown>()(rawArg) } },
   [C.system]: {
     toHost: {},
-    toModule: { lifecycle: toModule<boolean>()(rawArg), memoryPressure: toModule<boolean>()(rawArg) },
+    toModule: { lifecycle: toModule<boolean>()(lifecycleStateOf), memoryPressure: toModule<boolean>()(ignoredArg) },
   },
   [C.systemUi]: {
     toHost: {
@@ -183,9 +260,9 @@ export const StartHostApi = {
   },
   [C.mainTabs]: {
     /** The index the host shows, parsed as `showTab`'s argument. */
-    toHost: { getSelectedTab: toHost()(rawAnswer) },
+    toHost: { getSelectedTab: toHost()(nativeTabIndexOf) },
     toModule: {
-      showTab: toModule<boolean>()(rawArg),
+      showTab: toModule<boolean>()(nativeTabIndexOf),
       prepareForEngineTeardown: toModule<boolean>()(rawArg),
       trimMemory: toModule<unknown>()(rawArg),
     },

@@ -1,6 +1,5 @@
 import { HostChannel } from '../host/host_channel';
 import { HostChannels } from '../host/channel_names';
-import { isRecord, ownValue } from '../json/readers';
 
 export interface RecordConfig {
   encoder: string;
@@ -29,8 +28,7 @@ export class AudioRecorder {
   }
 
   async stop(): Promise<string | null> {
-    const answer = await this._channel.invokeMethod('stop');
-    return typeof answer === 'string' && answer !== '' ? answer : null;
+    return this._channel.invokeMethod('stop');
   }
 
   /** Asks the level every 100 ms (one call at a time) until the answer is cancelled. */
@@ -42,9 +40,8 @@ export class AudioRecorder {
       busy = true;
       this._channel
         .invokeMethod('getAmplitude')
-        .then((answer) => {
-          const current = isRecord(answer) ? ownValue(answer, 'current') : undefined;
-          if (live) onLevel(typeof current === 'number' && Number.isFinite(current) ? current : SILENCE_DBFS);
+        .then((current) => {
+          if (live) onLevel(current ?? SILENCE_DBFS);
         })
         .catch(() => {})
         .finally(() => (busy = false));

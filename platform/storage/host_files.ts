@@ -1,7 +1,6 @@
 import { HostChannel } from '../host/host_channel';
 import { HostChannels } from '../host/channel_names';
 import { PlatformException } from '../host/errors';
-import { asMap, ownValue, textOf, toIntOrNull } from '../json/readers';
 
 /**
  * Files the host keeps for the module (update packages, recordings) and downloads it runs into
@@ -99,12 +98,9 @@ export class ChannelHostFiles implements HostFiles {
     if (this._serving) return;
     this._serving = true;
     this._channel.serve({
-      onDownloadProgress: (arg) => {
-        const m = asMap(arg);
-        const report = this._progress.get(textOf(ownValue(m, 'taskId')));
-        const received = toIntOrNull(ownValue(m, 'received'));
-        const total = toIntOrNull(ownValue(m, 'total'));
-        if (report && received !== null && received >= 0) report(received, total !== null && total > 0 ? total : -1);
+      onDownloadProgress: (progress) => {
+        const report = progress && this._progress.get(progress.taskId);
+        if (report) report(progress.received, progress.total);
         return null;
       },
     });
@@ -117,8 +113,8 @@ export class ChannelHostFiles implements HostFiles {
     return this._channel.invokeMethod('exists', { path });
   }
   async length(path: string): Promise<number> {
-    const n = toIntOrNull(await this._channel.invokeMethod('length', { path }));
-    if (n === null || n < 0) throw new Error(`the host gave no length for ${path}`);
+    const n = await this._channel.invokeMethod('length', { path });
+    if (n === null) throw new Error(`the host gave no length for ${path}`);
     return n;
   }
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -132,7 +128,7 @@ export class ChannelHostFiles implements HostFiles {
   }
   async readBytes(path: string): Promise<Uint8Array> {
     const bytes = await this._channel.invokeMethod('readBytes', { path });
-    if (!(bytes instanceof Uint8Array)) throw new Error(`the host gave no bytes for ${path}`);
+    if (bytes === null) throw new Error(`the host gave no bytes for ${path}`);
     return bytes;
   }
   rename(from: string, to: string): Promise<void> {
@@ -145,8 +141,7 @@ export class ChannelHostFiles implements HostFiles {
     this._serve();
     if (onProgress) this._progress.set(request.taskId, onProgress);
     try {
-      const answer = asMap(await this._channel.invokeMethod('downloadFile', { ...request }));
-      return { statusCode: toIntOrNull(ownValue(answer, 'statusCode')) ?? 0 };
+      return await this._channel.invokeMethod('downloadFile', { ...request });
     } catch (e) {
       throw downloadErrorOf(e);
     } finally {

@@ -6,7 +6,8 @@ import { HostChannel } from '../host/host_channel';
 
 const log = createLogger('[UiBinding] ');
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+export type { AppLifecycleState } from '../host/start_channels';
+import type { AppLifecycleState } from '../host/start_channels';
 
 const LIFECYCLE_ORDER: AppLifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
 
@@ -131,13 +132,10 @@ export class UiBinding {
 
   private attach(): void {
     new HostChannel(SYSTEM_CHANNEL).serve({
-      lifecycle: (args) => {
-        const state = (args as { state?: unknown } | null)?.state;
-        if (typeof state === 'string' && (LIFECYCLE_ORDER as string[]).concat('detached').includes(state)) {
-          this.handleLifecycle(state as AppLifecycleState);
-          return true;
-        }
-        return false;
+      lifecycle: (state) => {
+        if (state === null) return false;
+        this.handleLifecycle(state);
+        return true;
       },
       memoryPressure: () => {
         this.handleMemoryPressure();

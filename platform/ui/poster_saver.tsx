@@ -46,7 +46,8 @@ export interface PosterSaverDeps {
   /** Renders the element to PNG bytes at the pixel ratio; null when nothing came out. */
   render(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null>;
   /** Hands the bytes to the device gallery; answers the host's answer. */
-  save(bytes: Uint8Array): Promise<unknown>;
+  /** True when the gallery took it. */
+  save(bytes: Uint8Array): Promise<boolean>;
 }
 
 async function renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
@@ -59,13 +60,6 @@ const engineDeps: PosterSaverDeps = {
   render: renderPng,
   save: (bytes) => saveImageToHostGallery(bytes, { quality: 100, name: null }),
 };
-
-function isSaved(answer: unknown): boolean {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false;
-  const map = answer as Record<string, unknown>;
-  const has = (k: string) => Object.prototype.hasOwnProperty.call(map, k);
-  return (has('isSuccess') && map.isSuccess === true) || (has('success') && map.success === true) || (has('filePath') && map.filePath !== null && map.filePath !== undefined);
-}
 
 /** Saves posters drawn on screen (QR cards) to the device gallery as PNG. */
 export const QrPosterSaver = {
@@ -81,7 +75,6 @@ export const QrPosterSaver = {
     if (!_boundaries.has(element)) throw new Error('Poster boundary not found');
     const bytes = await deps.render(element, POSTER_PIXEL_RATIO);
     if (!bytes || bytes.byteLength === 0) throw new Error('Failed to render poster');
-    const answer = await deps.save(bytes);
-    if (!isSaved(answer)) throw new Error('Failed to save image');
+    if (!(await deps.save(bytes))) throw new Error('Failed to save image');
   },
 };

@@ -89,7 +89,7 @@ function VideoLiveRoomHarness({ args }: { args: Record<string, unknown> }): Reac
   const [meeting] = useState(() => MeetingInfo.fromJson({ meeting_id: meetingId, room_id: meetingId, name: 'Demo live', host_id: 'u1', host_name: typeof args.hostName === 'string' ? args.hostName : 'Mira', meeting_type: 'video_live_room', rtc_engine: 'livekit' }));
   const [deps] = useState(() => {
     const client = new FakeMediaRoomClient(user.id);
-    const rtc = new VideoLiveRtcService({ client, permissions: new FakePublishPermissions(), ensureWebRtcActivity: async () => true });
+    const rtc = new VideoLiveRtcService({ client, permissions: new FakePublishPermissions(), ensureWebRtcActivity: async () => 'true' });
     const other = role === 'host' ? 'u2' : role === 'speaker' ? 'u1' : null;
     // Each change of the media service may have published a camera: paint it, then say so once.
     rtc.addListener(() => {

@@ -22,6 +22,7 @@ import {
   type GroupMember,
 } from './group_info_rules';
 import type { JsonMap } from '../../../platform/json/readers';
+import { moreMembersOf } from '../../../platform/host/group_answers';
 
 const member = (userId: string, extra: Partial<GroupMember> = {}): GroupMember => ({ userId, nickname: userId, nicknameInGroup: null, avatarUrl: '', admin: false, ...extra });
 
@@ -171,10 +172,10 @@ describe('disband failures', () => {
 describe('the admin search page', () => {
   it('drops the owner, counts every entry sent, and has more at 20', () => {
     const twenty = Array.from({ length: 20 }, (_, i) => ({ userId: i === 3 ? 'o' : `u${i}` }));
-    expect(adminSearchPage({ members: twenty }, 'o')).toMatchObject({ hasMore: true, rawCount: 20 });
-    expect(adminSearchPage({ members: twenty }, 'o').members).toHaveLength(19);
-    expect(adminSearchPage({ members: twenty.slice(0, 19) }, 'x').hasMore).toBe(false);
-    expect(adminSearchPage({ members: 'x' }, 'o')).toEqual({ hasMore: false, members: [], rawCount: 0 });
+    expect(adminSearchPage(moreMembersOf({ members: twenty }).found, 'o')).toMatchObject({ hasMore: true, rawCount: 20 });
+    expect(adminSearchPage(moreMembersOf({ members: twenty }).found, 'o').members).toHaveLength(19);
+    expect(adminSearchPage(moreMembersOf({ members: twenty.slice(0, 19) }).found, 'x').hasMore).toBe(false);
+    expect(adminSearchPage(moreMembersOf({ members: 'x' }).found, 'o')).toEqual({ hasMore: false, members: [], rawCount: 0 });
   });
 });
 

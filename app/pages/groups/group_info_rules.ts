@@ -1,120 +1,20 @@
 import { PlatformException } from '../../../platform/host/errors';
-import { decimalIntOrNull, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
-import { AppError } from '../../../platform/errors/app_error';
+import { decimalIntOrNull, textOf } from '../../../platform/json/readers';
 import { pickLangText } from '../../l10n/pick_lang_text';
-import { _t, readRecordList } from '../../frame/social/social_channel';
-import { memberFieldsFromMap, memberName, type MemberFields } from './group_member_fields';
-import { isRecord } from '../../../platform/json/readers';
+import { _t } from '../../frame/social/social_channel';
+import { memberName } from './group_member_fields';
+import type { GroupMember, MembersFound } from '../../../platform/host/group_answers';
 
-/** The group record as the wrapper holds it and hands it to the page. */
-export interface GroupInfoValues {
-  groupId: string;
-  groupName: string;
-  groupOwnerUid: string;
-  groupOwnerName: string;
-  groupNotice: string | null;
-  myNicknameInGroup: string | null;
-  memberCount: number;
-  isGroupOwner: boolean;
-  isGroupAdmin: boolean;
-  localUserId: string;
-  noAddFriend: boolean;
-  muteAll: boolean;
-  showNick: boolean;
-  msgMuted: boolean;
-  isPinned: boolean;
-  autoClearDays: number;
-}
-
-/** Before the first answer (and after a failed one): show-nicknames alone is on. */
-export const INITIAL_GROUP_INFO: Readonly<GroupInfoValues> = Object.freeze({
-  groupId: '',
-  groupName: '',
-  groupOwnerUid: '',
-  groupOwnerName: '',
-  groupNotice: null,
-  myNicknameInGroup: null,
-  memberCount: 0,
-  isGroupOwner: false,
-  isGroupAdmin: false,
-  localUserId: '',
-  noAddFriend: false,
-  muteAll: false,
-  showNick: true,
-  msgMuted: false,
-  isPinned: false,
-  autoClearDays: 0,
-});
-
-type Answer = JsonMap;
-
-const value = (map: object, key: string) => ownValue(map, key);
-const present = (v: unknown) => v !== null && v !== undefined;
-const textOrNone = (map: object, key: string) => (present(value(map, key)) ? textOf(value(map, key)) : null);
-const flag = (map: object, key: string) => value(map, key) === true;
-
-const FLAG_KEYS = ['isGroupOwner', 'isGroupAdmin', 'noAddFriend', 'muteAll', 'showNick', 'msgMuted', 'isPinned'] as const;
-
-/**
- * The retention days: the first of the three keys that is not null, read as a decimal integer;
- * the fallback when none is there or it does not parse (a bad "autoClearDays" does not fall through).
- */
-export function parseAutoClearDays(answer: unknown, fallback: number): number {
-  if (!isRecord(answer)) return fallback;
-  const raw = [value(answer, 'autoClearDays'), value(answer, 'msgRetentionDays'), value(answer, 'g_msg_retention_days')].find(present);
-  if (raw === undefined) return fallback;
-  return decimalIntOrNull(raw) ?? fallback;
-}
-
-/** The count's text ("0" when missing) as a decimal integer, or null when it does not parse. */
-function memberCountOf(answer: Answer): number | null {
-  const raw = value(answer, 'memberCount');
-  return decimalIntOrNull(present(raw) ? raw : '0');
-}
-
-/** The wrapper's reading: a missing key takes the initial value, but show-nicknames turns false. */
-export function readGroupInfo(answer: Answer): GroupInfoValues {
-  const text = (key: string) => textOf(value(answer, key));
-  const flags = Object.fromEntries(FLAG_KEYS.map((k) => [k, flag(answer, k)])) as Record<(typeof FLAG_KEYS)[number], boolean>;
-  return {
-    groupId: text('groupId'),
-    groupName: text('groupName'),
-    groupOwnerUid: text('groupOwnerUid'),
-    groupOwnerName: text('groupOwnerName'),
-    groupNotice: textOrNone(answer, 'groupNotice'),
-    myNicknameInGroup: textOrNone(answer, 'myNicknameInGroup'),
-    memberCount: memberCountOf(answer) ?? 0,
-    localUserId: text('localUserId'),
-    ...flags,
-    autoClearDays: parseAutoClearDays(answer, 0),
-  };
-}
-
-/** The page's reload: a missing id or name keeps its value, a bad count keeps the count. */
-export function reloadedGroupInfo(answer: Answer, current: GroupInfoValues): GroupInfoValues {
-  const kept = (key: 'groupId' | 'groupName' | 'groupOwnerUid' | 'groupOwnerName' | 'localUserId') => (present(value(answer, key)) ? textOf(value(answer, key)) : current[key]);
-  const read = readGroupInfo(answer);
-  return {
-    ...read,
-    groupId: kept('groupId'),
-    groupName: kept('groupName'),
-    groupOwnerUid: kept('groupOwnerUid'),
-    groupOwnerName: kept('groupOwnerName'),
-    localUserId: kept('localUserId'),
-    memberCount: memberCountOf(answer) ?? current.memberCount,
-    autoClearDays: parseAutoClearDays(answer, current.autoClearDays),
-  };
-}
-
-/** One member as the host sends it. */
-export interface GroupMember extends Readonly<MemberFields> {
-  readonly admin: boolean;
-}
-
-/** The admin flag by three spellings: "isAdmin" or "admin" the boolean true, or "is_admin" written "1". */
-export function groupMemberFromJson(map: object): GroupMember {
-  return { ...memberFieldsFromMap(map), admin: flag(map, 'isAdmin') || flag(map, 'admin') || textOf(value(map, 'is_admin')) === '1' };
-}
+export {
+  INITIAL_GROUP_INFO,
+  groupMemberFromJson,
+  parseAutoClearDays,
+  readGroupInfo,
+  readMembersPage,
+  reloadedGroupInfo,
+  type GroupInfoValues,
+  type GroupMember,
+} from '../../../platform/host/group_answers';
 
 export function copyWithAdmin(member: GroupMember, admin: boolean): GroupMember {
   return { ...member, admin };
@@ -126,14 +26,6 @@ export const memberDisplayName: (m: GroupMember) => string = memberName;
 /** The admin sheet's name: as the cell's, then the user id. */
 export function adminSheetName(m: GroupMember): string {
   return memberDisplayName(m) || m.userId;
-}
-
-/** A page of members: the list (an element that is not a map refuses it) and, for the first page, "totalCount". */
-export function readMembersPage(answer: unknown): { members: GroupMember[]; totalCount: number } {
-  const members = readRecordList(answer, 'members').map(groupMemberFromJson);
-  const total = isRecord(answer) ? value(answer, 'totalCount') : undefined;
-  if (present(total) && !(typeof total === 'number' && Number.isInteger(total))) throw new AppError('invalidAnswer', { details: 'totalCount is not an integer' });
-  return { members, totalCount: typeof total === 'number' ? total : 0 };
 }
 
 export interface Roles {
@@ -279,11 +171,9 @@ export interface AdminSearchPage {
 
 export const ADMIN_SEARCH_PAGE = 20;
 
-export function adminSearchPage(answer: unknown, ownerUid: string): AdminSearchPage {
-  const list = isRecord(answer) ? value(answer, 'members') : undefined;
-  if (!Array.isArray(list)) return { hasMore: false, members: [], rawCount: 0 };
-  const members = list.filter(isRecord).map(groupMemberFromJson).filter((m) => m.userId !== '' && m.userId !== ownerUid);
-  return { hasMore: list.length >= ADMIN_SEARCH_PAGE, members, rawCount: list.length };
+export function adminSearchPage(found: MembersFound, ownerUid: string): AdminSearchPage {
+  const members = found.members.filter((m) => m.userId !== '' && m.userId !== ownerUid);
+  return { hasMore: found.rawCount >= ADMIN_SEARCH_PAGE, members, rawCount: found.rawCount };
 }
 
 /**

@@ -12,15 +12,12 @@ import {
   countAfterRemoval,
   deleteFilteredMembers,
   dismissFailure,
-  readGroupInfo,
-  readMembersPage,
-  reloadedGroupInfo,
   type AdminSearchPage,
   type GroupInfoValues,
   type GroupMember,
   type Roles,
 } from './group_info_rules';
-import { isRecord } from '../../../platform/json/readers';
+import type { GroupInfoAnswer } from '../../../platform/host/group_answers';
 
 export const GROUP_INFO_CHANNEL = HostChannels.groupInfo;
 export const TAG = '【群聊信息】';
@@ -125,10 +122,9 @@ export class GroupInfoWrapperState extends ViewState {
     if (this.mounted) this.setState(() => (this.loading = true));
     try {
       const answer = await this.deps.channel.invokeMethod('getGroupInfo');
-      if (answer !== null && answer !== undefined && this.mounted) {
-        if (!isRecord(answer)) throw new Error('getGroupInfo answer is not a map');
-        const values = readGroupInfo(answer);
-        this.setState(() => (this.values = values));
+      if (answer !== null && this.mounted) {
+        if (answer instanceof Error) throw answer;
+        this.setState(() => (this.values = answer.values));
       }
     } catch (e) {
       this.deps.log(`获取群聊信息失败: ${errorText(e)}`);
@@ -283,16 +279,17 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
         this.deleteSearchQuery = '';
       });
     }
-    let answer: unknown;
+    let answer: GroupInfoAnswer | null;
     try {
-      answer = await this._ch.invokeMethod('getGroupInfo');
-      if (answer !== null && answer !== undefined && !isRecord(answer)) throw new Error('getGroupInfo answer is not a map');
+      const read = await this._ch.invokeMethod('getGroupInfo');
+      if (read instanceof Error) throw read;
+      answer = read;
     } catch (e) {
       this._deps.log(`${TAG}重新加载失败: ${errorText(e)}`);
       return;
     }
-    if (!isRecord(answer) || !this.mounted) return;
-    const info = reloadedGroupInfo(answer, this.info);
+    if (answer === null || !this.mounted) return;
+    const info = answer.reloaded(this.info);
     this.setState(() => (this.info = info));
     void this.loadGroupMembers();
   }
@@ -308,12 +305,13 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
     this.setState(() => (this.loadingMembers = true));
     try {
       const answer = await this._ch.invokeMethod('getGroupMembers', this._gid);
-      if (answer === null || answer === undefined) {
+      if (answer === null) {
         if (this.mounted) this.setState(() => (this.loadingMembers = false));
         return;
       }
       if (!this.mounted) return;
-      const { members, totalCount } = readMembersPage(answer);
+      if (answer instanceof Error) throw answer;
+      const { members, totalCount } = answer;
       this.setState(() => {
         this.members = members;
         this.memberOffset = members.length;
@@ -332,13 +330,14 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
     if (this.loadingMembers || !this.hasMoreMembers) return;
     this.setState(() => (this.loadingMembers = true));
     try {
-      const answer = await this._ch.invokeMethod('getMoreGroupMembers', { ...this._gid, offset: this.memberOffset });
+      const answer = (await this._ch.invokeMethod('getMoreGroupMembers', { ...this._gid, offset: this.memberOffset })).page;
       if (!this.mounted) return;
-      if (answer === null || answer === undefined) {
+      if (answer === null) {
         this.setState(() => (this.loadingMembers = false));
         return;
       }
-      const { members } = readMembersPage(answer);
+      if (answer instanceof Error) throw answer;
+      const { members } = answer;
       this.setState(() => {
         // Appended as they come: the host's paging decides what a page holds.
         this.members = [...this.members, ...members];
@@ -584,7 +583,7 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
         await this.loadMoreMembers();
         return { hasMore: this.hasMoreMembers, members: this._nonOwnerMembers };
       },
-      search: async (keyword, offset) => adminSearchPage(await this._ch.invokeMethod('getMoreGroupMembers', { ...this._gid, offset, keyword }), this.info.groupOwnerUid),
+      search: async (keyword, offset) => adminSearchPage((await this._ch.invokeMethod('getMoreGroupMembers', { ...this._gid, offset, keyword })).found, this.info.groupOwnerUid),
       setAdmin: (member, admin) => this.setAdmin(member, admin),
       log: this._deps.log,
     });

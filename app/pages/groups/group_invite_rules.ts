@@ -1,43 +1,10 @@
-import { AppError } from '../../../platform/errors/app_error';
-import { base64ToBytes } from '../../../platform/bytes/base64';
-import { decimalIntOrNull, isRecord, isTrueOnly, ownValue, textOf } from '../../../platform/json/readers';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
 
 /** The official customer-service group, compared exactly. */
 export const SERVICE_GROUP_ID = '0000000386';
 
-export interface GroupInviteInfo {
-  groupId: string;
-  groupName: string;
-  groupNotice: string;
-  avatarUrl: string;
-  sharedByName: string;
-  memberCount: number;
-  joined: boolean;
-  /** The QR image's bytes; null for an empty "qrBase64". */
-  qrBytes: Uint8Array | null;
-}
-
-export const EMPTY_INVITE: GroupInviteInfo = { groupId: '', groupName: '', groupNotice: '', avatarUrl: '', sharedByName: '', memberCount: 0, joined: false, qrBytes: null };
-
-/** The host's answer read by key (null is an empty map); "qrBase64" that is not strict Base64 refuses it all. */
-export function groupInviteFromAnswer(answer: unknown): GroupInviteInfo {
-  if (answer === null || answer === undefined) return EMPTY_INVITE;
-  if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'the answer is not a map' });
-  const text = (key: string) => textOf(ownValue(answer, key));
-  const qr = text('qrBase64');
-  return {
-    qrBytes: qr === '' ? null : base64ToBytes(qr),
-    groupId: text('groupId'),
-    groupName: text('groupName'),
-    groupNotice: text('groupNotice'),
-    avatarUrl: text('avatarUrl'),
-    sharedByName: text('sharedByName'),
-    memberCount: decimalIntOrNull(ownValue(answer, 'memberCount')) ?? 0,
-    joined: isTrueOnly(ownValue(answer, 'joined')),
-  };
-}
+export { EMPTY_INVITE, groupInviteFromAnswer, type GroupInviteInfo } from '../../../platform/host/group_answers';
 
 export const isServiceGroup = (groupId: string) => groupId === SERVICE_GROUP_ID;
 

@@ -2,7 +2,7 @@ import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PosterKey, QrPosterSaver } from '../../../platform/ui/poster_saver';
 import { _t, engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
-import { EMPTY_INVITE, groupInviteFromAnswer, isServiceGroup, type GroupInviteInfo } from './group_invite_rules';
+import { EMPTY_INVITE, isServiceGroup, type GroupInviteInfo } from './group_invite_rules';
 
 export const GROUP_INVITE_CHANNEL = HostChannels.groupInvite;
 const TAG = '【群聊邀请】';
@@ -65,7 +65,7 @@ export class GroupInvitePageState extends SocialPageState {
       });
     }
     try {
-      const info = groupInviteFromAnswer(await this._deps.channel.invokeMethod('getGroupQRInfo'));
+      const info = await this._deps.channel.invokeMethod('getGroupQRInfo');
       if (!this.mounted) return;
       this.setState(() => {
         this.info = info;

@@ -2,7 +2,7 @@ import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PosterKey, QrPosterSaver } from '../../../platform/ui/poster_saver';
 import { _t, engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
-import { groupQrInfoFromMap, type GroupQrInfo } from './group_qr_rules';
+import type { GroupQrInfo } from './group_qr_rules';
 
 export const GROUP_QR_CHANNEL = HostChannels.groupQr;
 const TAG = '【群二维码】';
@@ -53,9 +53,9 @@ export class GroupQrPageState extends SocialPageState {
 
   async load(): Promise<void> {
     try {
-      const answer = await this._deps.channel.invokeMethod('getGroupQRInfo');
+      const info = await this._deps.channel.invokeMethod('getGroupQRInfo');
       if (!this.mounted) return;
-      const info = answer === null || answer === undefined ? null : groupQrInfoFromMap(answer);
+      if (info instanceof Error) throw info;
       this.setState(() => {
         if (info) this.info = info;
         this.loading = false;

@@ -2,8 +2,8 @@ import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, socialBackRule, readRecordList, type SocialNavigator } from '../../frame/social/social_channel';
-import { filterTransferMembers, transferDisplayName, transferMemberFromMap, type TransferMember } from './transfer_owner_rules';
+import { _t, engineSocialNavigator, errorText, handleSocialBack, socialBackRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { filterTransferMembers, transferDisplayName, type TransferMember } from './transfer_owner_rules';
 
 export const TRANSFER_OWNER_CHANNEL = HostChannels.transferOwner;
 const SNACK_MS = 2000;
@@ -68,11 +68,12 @@ export class TransferOwnerPageState extends ViewState {
     try {
       const answer = await this._deps.channel.invokeMethod('getGroupMembers');
       if (!this.mounted) return;
-      if (answer === null || answer === undefined) {
+      if (answer === null) {
         this.setState(() => (this.loading = false));
         return;
       }
-      const members = readRecordList(answer, 'members').map(transferMemberFromMap);
+      if (answer instanceof Error) throw answer;
+      const members = answer;
       this.setState(() => {
         this.members = members;
         this.loading = false;

@@ -87,6 +87,22 @@ describe('after the splash', () => {
     expect(f.switched()).toBe(true);
   });
 
+  it.each<[unknown, string]>([
+    ['pending', 'pending'],
+    [null, 'null'],
+    [7, '7'],
+    [[1, 'a'], '1,a'],
+    [{ state: 'x' }, '[object Object]'],
+  ])('logs the checkAutoLogin answer %j as its text form', async (answer, shown) => {
+    const f = await flow((h) => {
+      h.on(LAUNCH, 'isFirstLaunch', false);
+      h.on(LAUNCH, 'checkAutoLogin', answer);
+    });
+    await f.state.onSplashComplete();
+    const lines = vi.mocked(console.debug).mock.calls.map((c) => c.map(String).join(' '));
+    expect(lines.filter((l) => l.includes('checkAutoLogin 返回'))).toEqual([`【LaunchFlow】checkAutoLogin 返回: ${shown}`]);
+  });
+
   it('a failed navigateToLogin still switches to the login', async () => {
     const f = await flow((h) => {
       h.on(LAUNCH, 'isFirstLaunch', false);

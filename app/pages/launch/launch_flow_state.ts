@@ -1,6 +1,7 @@
 import { createLogger } from '../../../platform/log/logger';
 import { HostChannel, HostChannels, navigateHostToLogin, saveHostPreference, type ModuleHandlers } from '../../../platform/host';
 import type { ToModuleOf } from '../../../platform/host/host_api';
+import type { AutoLoginAnswer } from '../../../platform/host/start_channels';
 import { ViewState } from '../../../platform/ui/view_state';
 import { engineSession, type EngineSession } from '../../services/engine_session';
 
@@ -79,8 +80,7 @@ export class LaunchFlowState extends ViewState {
 
   async _checkFirstLaunch(): Promise<boolean> {
     try {
-      const answer = await this._channel.invokeMethod('isFirstLaunch');
-      this._isFirstLaunch = answer === true;
+      this._isFirstLaunch = await this._channel.invokeMethod('isFirstLaunch');
       log.debug(`首次启动: ${this._isFirstLaunch}`);
     } catch (e) {
       log.warn(`检查首次启动失败: ${e}`);
@@ -96,7 +96,7 @@ export class LaunchFlowState extends ViewState {
       this.setState(() => (this.stage = LaunchStage.onboarding));
       return;
     }
-    let answer: unknown;
+    let answer: AutoLoginAnswer;
     try {
       answer = await this._channel.invokeMethod('checkAutoLogin');
     } catch (e) {
@@ -104,9 +104,9 @@ export class LaunchFlowState extends ViewState {
       await this._navigateToLogin();
       return;
     }
-    log.debug(`checkAutoLogin 返回: ${answer}`);
+    log.debug(`checkAutoLogin 返回: ${answer.shown()}`);
     // Any other answer: the splash stays until the host sends onAutoLoginResult.
-    if (answer === 'no_token') await this._navigateToLogin();
+    if (answer.noToken) await this._navigateToLogin();
   }
 
   async onOnboardingComplete(): Promise<void> {

@@ -46,7 +46,7 @@ function open(userId: string) {
   const snacks: string[] = [];
   const lines: string[] = [];
   const hostCalls: string[] = [];
-  const rtc = new VideoLiveRtcService({ client, permissions: new FakePublishPermissions(), ensureWebRtcActivity: async () => true, log: () => undefined });
+  const rtc = new VideoLiveRtcService({ client, permissions: new FakePublishPermissions(), ensureWebRtcActivity: async () => 'true', log: () => undefined });
   const state = new VideoLiveRoomState({
     meeting: liveMeeting({ meeting_id: 'demo-live', host_id: 'u1' }),
     userId,

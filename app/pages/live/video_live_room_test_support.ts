@@ -172,7 +172,7 @@ export interface VideoLiveRoomFixtureOptions {
 export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api = new FakeVideoLiveRoomApi(), userInfo = null as unknown, failingCalls = [] as string[], confirmExit = async () => true, sheets = {} }: VideoLiveRoomFixtureOptions = {}) {
   const timers = new FakeTimers();
   const client = new FakeMediaRoomClient(userId);
-  const rtc = new VideoLiveRtcService({ client, permissions: new FakePublishPermissions(), ensureWebRtcActivity: async () => true, log: () => undefined });
+  const rtc = new VideoLiveRtcService({ client, permissions: new FakePublishPermissions(), ensureWebRtcActivity: async () => 'true', log: () => undefined });
   const sockets: FakeVideoLiveRealtime[] = [];
   const snacks: string[] = [];
   const lines: string[] = [];

@@ -5,7 +5,7 @@ import { MeetingInfo } from '../../models/meeting_info';
 import { languageService } from '../../l10n/language_service';
 import { ensureNoFloatingVoiceRoom, joinAsObserver, launchConference, openVideoLiveRoomNatively, openVoiceRoom, type JoinContext, type MeetingChannel } from './meeting_join_flow';
 import { startLive, stopLive, waitForStreamReady } from './meeting_live_flow';
-import { isHostOf, meetingCardOf, meetingInviteText, primaryJoinAction, voiceEngineFlagOf, type MeetingUser } from './meeting_rules';
+import { isHostOf, meetingCardOf, meetingInviteText, primaryJoinAction, type MeetingUser } from './meeting_rules';
 
 export type MeetingDetailApi = Pick<MeetingApiService, 'fetchMeetingDetail' | 'joinMeeting' | 'deleteMeeting' | 'fetchRecordings' | 'startStream' | 'stopStream' | 'getStreamStatus' | 'dispose'>;
 
@@ -127,7 +127,7 @@ export class MeetingDetailState extends ViewState<MeetingDetailProps> {
 
   private async _loadLocalV2Pref(): Promise<void> {
     try {
-      const on = voiceEngineFlagOf(await this._deps.channel.invokeMethod('getVoiceRoomEngine'));
+      const on = await this._deps.channel.invokeMethod('getVoiceRoomEngine');
       if (this.mounted) this.setState(() => (this.localV2 = on));
     } catch (e) {
       this._deps.log(`【VoiceRoom】getVoiceRoomEngine 失败: ${String(e)}`);

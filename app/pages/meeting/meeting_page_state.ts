@@ -6,7 +6,7 @@ import type { MeetingInfo } from '../../models/meeting_info';
 import { languageService } from '../../l10n/language_service';
 import { MeetingChannelRouter } from './meeting_channel_router';
 import { ensureNoFloatingVoiceRoom, openVideoLiveRoomNatively, openVoiceRoom, type JoinContext, type MeetingChannel } from './meeting_join_flow';
-import { filterMeetings, initialMeetingIdOf, normalizeMeetingInput, splitMeetings, type MeetingSections, type MeetingUser } from './meeting_rules';
+import { filterMeetings, normalizeMeetingInput, splitMeetings, type MeetingSections, type MeetingUser } from './meeting_rules';
 
 export type MeetingListApi = Pick<MeetingApiService, 'fetchMeetings' | 'fetchMeetingDetail' | 'joinMeeting' | 'deleteMeeting' | 'createMeeting' | 'dispose'>;
 
@@ -150,7 +150,7 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
     if (this.initialHandled) return;
     this.initialHandled = true;
     try {
-      const id = initialMeetingIdOf((await this._deps.channel.invokeMethod('getInitialMeetingId')) ?? '');
+      const id = await this._deps.channel.invokeMethod('getInitialMeetingId');
       if (id === null || !this.mounted) return;
       this._deps.afterFrame(() => {
         if (this.mounted) void this.openMeetingDetailById(id);

@@ -11,24 +11,9 @@ export const MEETING_DURATION_MIN = 15;
 export const MEETING_DURATION_MAX = 480;
 export const MEETING_CARD_KIND = 'rarovarad_meeting_card_v1';
 
-const EIGHT_DIGITS = /^[0-9]{8}$/;
-
-/** A typed or host-given meeting ID without any white space. */
-export function normalizeMeetingInput(text: string): string {
-  return text.replace(/\s+/g, '');
-}
-
-/** The host's initial meeting ID, or null unless it is eight ASCII digits once blanks are gone. */
-export function initialMeetingIdOf(answer: unknown): string | null {
-  if (typeof answer !== 'string') return null;
-  const id = normalizeMeetingInput(answer);
-  return EIGHT_DIGITS.test(id) ? id : null;
-}
-
-/** Whether a meeting card may carry this ID: exactly eight ASCII digits, nothing around them. */
-export function isCardMeetingId(id: string): boolean {
-  return EIGHT_DIGITS.test(id);
-}
+// The host's meeting IDs are read at the channel; the page's own input follows the same rules.
+import { isCardMeetingId } from '../../../platform/host/meeting_answers';
+export { initialMeetingIdOf, isCardMeetingId, normalizeMeetingInput, voiceEngineFlagOf } from '../../../platform/host/meeting_answers';
 
 export function countdownText(s: number, t: AppStrings = AppStrings.current): string {
   if (s <= 0) return t.aboutToStart;
@@ -307,11 +292,6 @@ export function launchMeetingArgs(m: MeetingInfo, o: { isHost: boolean; enableCa
 export function joinRoomKey(m: MeetingInfo): string | null {
   const key = m.roomId ?? m.meetingId ?? '';
   return key === '' ? null : key;
-}
-
-/** The local voice engine override: on only for the text "livekit". */
-export function voiceEngineFlagOf(answer: unknown): boolean {
-  return answer === 'livekit';
 }
 
 /** An error as the live messages show it, without a leading "Exception: ". */

@@ -4,7 +4,6 @@ import { HttpStatusError } from '../../../platform/storage/file_cache';
 import { ViewState } from '../../../platform/ui/view_state';
 import { momentsMediaCacheManager } from '../../api/moments_image_cache';
 import { MomentsText } from '../../l10n/moments_text';
-import { isLooseRecord } from '../../../platform/json/readers';
 import { imageExtension, imageMimeType } from './moments_records';
 import { clampZoom, IDENTITY, isZoomed, type ZoomTransform } from './moment_zoom';
 
@@ -32,7 +31,8 @@ export interface MomentImageDeps {
   message: (text: string) => void;
   close: () => void;
   actionSheet: (title: string) => Promise<string | undefined>;
-  saveToGallery: (bytes: Uint8Array, name: string) => Promise<unknown>;
+  /** True when the gallery took it. */
+  saveToGallery: (bytes: Uint8Array, name: string) => Promise<boolean>;
   /** Writes the copy into the temporary folder and opens the share sheet with it. */
   shareFile: (name: string, bytes: Uint8Array, mimeType: string, title: string) => Promise<void>;
   now?: () => number;
@@ -178,9 +178,7 @@ export class MomentImageState extends ViewState<MomentImageProps> {
   save(): Promise<void> {
     return this._run(MomentsText.t('正在保存图片'), async () => {
       const bytes = await this.currentImageBytes();
-      const answer = await this._deps.saveToGallery(bytes, `RarovaRad_moment_${(this._deps.now ?? Date.now)()}`);
-      const map = isLooseRecord(answer) ? answer : {};
-      const ok = map.isSuccess === true || map.success === true || (Object.hasOwn(map, 'filePath') && map.filePath !== undefined && map.filePath !== null);
+      const ok = await this._deps.saveToGallery(bytes, `RarovaRad_moment_${(this._deps.now ?? Date.now)()}`);
       if (!ok) throw new MomentImageError(MomentsText.t('图片保存失败'));
       if (this.mounted) this._deps.message(MomentsText.t('图片已保存到相册'));
     });

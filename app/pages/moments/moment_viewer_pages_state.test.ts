@@ -10,6 +10,7 @@ import type { MomentsState } from '../../../peers/moments';
 import { MomentsApiService } from '../../api/moments_api_service';
 import { momentsConfigOf, useMomentsPeer } from '../../api/moments_test_support';
 import { languageService } from '../../l10n/language_service';
+import { gallerySavedOf } from '../../../platform/host/file_answers';
 import { _inlineDate, _parseMs, buildFriendFeed, FriendMomentsState, type VoicePlayer } from './friend_moments_state';
 import { MomentImageState, type MomentImageDeps } from './moment_image_state';
 import { MomentNotificationsState } from './moment_notifications_state';
@@ -93,7 +94,7 @@ describe('picture viewer', () => {
       message: (t) => messages.push(t),
       close: vi.fn(),
       actionSheet: async () => undefined,
-      saveToGallery: async () => ({ filePath: '/g/1.jpg' }),
+      saveToGallery: async () => gallerySavedOf({ filePath: '/g/1.jpg' }),
       shareFile: async (...args) => void shared.push(args),
       now: () => 1_700_000_000_123,
       wait: async () => {},
@@ -151,7 +152,7 @@ describe('picture viewer', () => {
   it('a refused save and an empty file are the viewer’s own texts; no sheet while busy', async () => {
     const sheet = vi.fn(async () => 'save');
     let release = () => {};
-    const { state } = viewer({ a: WEBP, empty: new Uint8Array(0) }, { actionSheet: sheet, saveToGallery: () => new Promise((r) => (release = () => r({ isSuccess: false }))) });
+    const { state } = viewer({ a: WEBP, empty: new Uint8Array(0) }, { actionSheet: sheet, saveToGallery: () => new Promise((r) => (release = () => r(gallerySavedOf({ isSuccess: false })))) });
     const running = state.openActions();
     await vi.waitFor(() => expect(state.busy).toBe(true));
     expect(state.busyText).toBe('正在保存图片');

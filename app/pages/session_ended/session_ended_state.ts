@@ -2,7 +2,6 @@ import { createLogger } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { normalizeSessionEndedReason, type SessionEndedReason } from './session_ended_text';
-import { isRecord } from '../../../platform/json/readers';
 
 export const SESSION_ENDED_CHANNEL = HostChannels.sessionEnded;
 
@@ -62,10 +61,7 @@ export class SessionEndedPageState extends ViewState {
     for (let attempt = 1; attempt <= READ_TRIES; attempt++) {
       try {
         const context = await this._deps.host.invokeMethod('getSessionContext');
-        if (isRecord(context)) {
-          const raw = context.reason;
-          return normalizeSessionEndedReason(typeof raw === 'string' ? raw : String(raw ?? null));
-        }
+        if (context !== null) return normalizeSessionEndedReason(context.reason);
         log.warn(`getSessionContext 返回的不是 map`);
       } catch (e) {
         log.warn(`读取会话信息失败: ${e}`);

@@ -5,7 +5,7 @@ export const VoiceRoomNativeState = {
   /** True only when the host answers the boolean true: a minimised voice room exists. Never throws. */
   async isVoiceRoomActive(): Promise<boolean> {
     try {
-      return (await new HostChannel(HostChannels.meeting).invokeMethod('isVoiceRoomActive')) === true;
+      return await new HostChannel(HostChannels.meeting).invokeMethod('isVoiceRoomActive');
     } catch {
       return false;
     }

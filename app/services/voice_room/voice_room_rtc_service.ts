@@ -320,7 +320,7 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   private async _ensureWebRtcActivityBinding(): Promise<void> {
     try {
       const bound = await new HostChannel(HostChannels.meeting).invokeMethod('ensureWebRtcActivity');
-      log.debug(`ensureWebRtcActivity answered ${String(bound)}`);
+      log.debug(`ensureWebRtcActivity answered ${bound}`);
     } catch (e) {
       log.debug(`ensureWebRtcActivity failed, going on: ${errorMessage(e)}`);
     }

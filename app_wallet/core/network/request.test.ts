@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTes
 import { MemoryBackend } from '../../../platform/storage';
 import { WALLET_LOGIN_PATH, WALLET_NONCE_PATH, WALLET_PROTECTED_PATH, type WalletServiceState } from '../../../peers/wallet_service';
 import type { RunningPeer } from '../../../peers/framework';
-import { installWalletScreens, type WalletEvent } from '../screen_ports';
+import { isOfflineError, onWalletOffline } from './offline';
 import { RequestError, formatResponseData } from './request';
 import { RequestImlp } from './request_impl';
 import { WALLET_API_TOKEN_SECRET } from './wallet_api_token';
@@ -218,22 +218,17 @@ describe('outcomes', () => {
     await expect(client.client.get(PROFILE)).rejects.toMatchObject({ kind: 'cancelled', message: 'retired vendor host: wallet.ordovex.io' });
   });
 
-  it('sends nothing offline, and ten requests within 3 s show one toast', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const toast = vi.fn<(event: WalletEvent) => void>();
-    installWalletScreens({ events: { show: toast } });
-    onTestFinished(() => installWalletScreens(null));
+  it('sends nothing offline, and reports each refusal as the offline error', async () => {
+    const heard: unknown[] = [];
+    onTestFinished(onWalletOffline((e) => heard.push(e)));
     env.connectivity.set(['none']);
     const client = new RequestImlp();
-    for (let i = 0; i < 10; i++) {
-      expect(await client.get(PROFILE)).toBeNull();
-      await vi.advanceTimersByTimeAsync(290);
-    }
-    expect(toast.mock.calls).toEqual([[{ kind: 'offline' }]]);
+    for (let i = 0; i < 3; i++) expect(await client.get(PROFILE)).toBeNull();
+    const thrown = await client.send('GET', PROFILE).then(() => null, (e: unknown) => e);
+    expect(heard).toHaveLength(4);
+    expect(heard.every(isOfflineError)).toBe(true);
+    expect(heard[3]).toBe(thrown);
     expect(peer.log.requests()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(400);
-    await client.get(PROFILE);
-    expect(toast).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -4,8 +4,7 @@ import { AppError, isAppError, toAppError } from '../../../platform/errors/app_e
 import { decodeJson, encodeJson, tryDecodeJson } from '../../../platform/json/json_decoder';
 import { ConfigService } from '../services/config_service';
 import { walletProvisioning } from '../services/wallet_provisioning';
-import { ThrottleUtil } from '../utils/copy_handler';
-import { walletScreens } from '../screen_ports';
+import { offlineError, reportOffline } from './offline';
 import { AppLog, describeError as describe } from '../utils/log';
 import { requestFailureKind, requestFailureText } from './request_failure';
 import { errorStack } from '../../../platform/errors/error_line';
@@ -51,13 +50,6 @@ export function formatResponseData(value: unknown): string {
   const text = (typeof value === 'string' ? value : encodeJson(value)).replace(/\r\n|\n/g, ' ');
   return text.length > MAX_LOGGED_RESPONSE ? `${text.slice(0, MAX_LOGGED_RESPONSE)}...` : text;
 }
-
-export const NetworkUtil = {
-  /** Tells the screens the network is gone, at most once in 3 s. */
-  networkMessage(): void {
-    ThrottleUtil.instance.throttle(() => walletScreens().events.show({ kind: 'offline' }), 3000, 'network_none');
-  },
-};
 
 export const MAX_RETRIES = 3;
 
@@ -255,10 +247,7 @@ export abstract class Request {
    * `invalidAnswer` for an unreadable answer); a `RequestError` is thrown as there.
    */
   async send<T = unknown>(method: string, path: string, query?: Record<string, unknown> | null, options: RequestBodyOptions<T> = {}): Promise<T> {
-    if (!(await ConfigService.connectivity())) {
-      NetworkUtil.networkMessage();
-      throw new AppError('network', { details: `offline: ${method} ${path}` });
-    }
+    if (!(await ConfigService.connectivity())) throw reportOffline(offlineError(`${method} ${path}`));
     const verb = method.toUpperCase() as HttpMethod;
     try {
       const res = await this.client.request<string>({ method: verb, path, query: query ?? undefined, body: options.body, responseType: 'text' });

@@ -1,6 +1,8 @@
 import { endpointRefusal } from '../../../platform/config/module_config';
 import { createHttpClient, type HttpClient } from '../../../platform/http';
-import { decodeJson } from '../../../platform/json/json_decoder';
+import { tryDecodeJson } from '../../../platform/json/json_decoder';
+import { isRecord, ownValue } from '../../../platform/json/readers';
+import { AppError } from '../../../platform/errors/app_error';
 import { AppLog } from '../utils/log';
 import { tryEvmAddress } from './evm_address';
 import { byteText, parseByteText, SafeOwnerSignature, type SafeTransactionData } from './safe_records';
@@ -49,11 +51,16 @@ export class SafeTxServiceClient {
     await this._client.post(`/api/v1/multisig-transactions/${safeTxHash}/confirmations/`, { signature, owner });
   }
 
-  /** The Safe's unexecuted transactions from `nonce` on; entries that do not read are skipped. */
+  /**
+   * The Safe's unexecuted transactions from `nonce` on; entries that do not read are skipped. A
+   * page without its `results` list (an error page, a proxy's HTML) is refused as `invalidAnswer`,
+   * not read as no proposals.
+   */
   async pending(safe: string, nonce: bigint): Promise<ServiceProposal[]> {
     const res = await this._client.get<string>(`/api/v1/safes/${safe}/multisig-transactions/`, { query: { executed: 'false', nonce__gte: nonce.toString(), limit: MAX_LISTED }, responseType: 'text' });
-    const body = decodeJson(res.data);
-    const results = body !== null && typeof body === 'object' && Array.isArray((body as { results?: unknown }).results) ? ((body as { results: unknown[] }).results) : [];
+    const body = tryDecodeJson(res.data);
+    const results = isRecord(body) ? ownValue(body, 'results') : undefined;
+    if (!Array.isArray(results)) throw new AppError('invalidAnswer', { details: `Safe transaction list: ${body === undefined ? 'not JSON' : 'no results list'}` });
     const out: ServiceProposal[] = [];
     for (const item of results.slice(0, MAX_LISTED)) {
       const read = readProposal(item);

@@ -6,7 +6,8 @@ import { RpcInfo } from '../../models/rpc_info';
 import type { AppDatabase } from '../database/database';
 import { accountRecord, openTestDatabase, resetTestDatabase, testFolder, type TestFolder } from '../database/database_test_support';
 import { AccountAddressCompanion, type AccountAddressData, type NetworkData } from '../database/tables';
-import { NetworkUtil } from '../network/request';
+import { isOfflineError } from '../network/offline';
+import { AppError } from '../../../platform/errors/app_error';
 import type { WalletEvent } from '../screen_ports';
 import { CustomEvmNetworks, type CurrentAccountHolder, type MultiChainSync } from './custom_evm_networks';
 
@@ -113,11 +114,11 @@ describe('addEVMCustomNetwork', () => {
     expect(logLines()).toContain(`【AppLog】${line}`);
   });
 
-  it('offline: the network message, and the node is never asked', async () => {
+  it('offline: refused with the offline error, and the node is never asked', async () => {
     online = false;
-    const message = vi.spyOn(NetworkUtil, 'networkMessage').mockImplementation(() => {});
-    expect(await service().addEVMCustomNetwork('', BigInt(X), false, 'L', [rpc(proxy.url)], 'L')).toBe(false);
-    expect(message).toHaveBeenCalledTimes(1);
+    const added = service().addEVMCustomNetwork('', BigInt(X), false, 'L', [rpc(proxy.url)], 'L');
+    const error = await added.then(() => null, (e: unknown) => e);
+    expect([isOfflineError(error), error instanceof AppError && error.kind]).toEqual([true, 'network']);
     expect(proxy.calls()).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { EthClient } from '../blockchain/evm/eth_client';
 import { MultiRPCProvider } from '../blockchain/evm/multi_rpc_provider';
 import type { AppDatabase } from '../database/database';
 import { ChainSourceType, NetworkCompanion, type AccountAddressData, type NetworkData } from '../database/tables';
-import { NetworkUtil } from '../network/request';
+import { offlineError } from '../network/offline';
 import { FormatException } from '../utils/big';
 import { walletScreens, type WalletEvent } from '../screen_ports';
 import { AppLog, describeError } from '../utils/log';
@@ -72,10 +72,8 @@ export class CustomEvmNetworks {
       AppLog.e('addEVMCustomNetwork fail. rpc is empty');
       return false;
     }
-    if (!(await this._connectivity())) {
-      NetworkUtil.networkMessage();
-      return false;
-    }
+    // Offline is thrown, not answered false: the screens tell it apart from a refused network.
+    if (!(await this._connectivity())) throw offlineError('addEVMCustomNetwork');
     const reported = await this._chainIdOf(rpcUrl, CHAIN_ID_LIMIT_MS);
     if (reported === null || reported !== chainId) {
       AppLog.e('addEVMCustomNetwork fail. chainId is not equal');

@@ -1,5 +1,4 @@
 import { clipboard } from '../../../platform/device/clipboard';
-import { walletScreens } from '../screen_ports';
 import { AppLog } from './log';
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -36,23 +35,13 @@ export class ThrottleUtil {
   }
 }
 
-export const CopyHandler = {
-  /**
-   * Copies `text` and toasts `toastText`, at most once a second. The toast follows only a copy
-   * that worked: a refused clipboard must not be reported as copied.
-   */
-  copy(text: string, toastText: string): void {
-    ThrottleUtil.instance.throttle(
-      () => {
-        clipboard()
-          .setText(text)
-          .then(
-            () => walletScreens().notice.show(toastText),
-            (e: unknown) => AppLog.e('copy to clipboard fail. e:', e),
-          );
-      },
-      1000,
-      'copy_data',
-    );
-  },
-};
+/** Puts `text` on the clipboard: true when it landed, false (logged) when the clipboard refused it. */
+export async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    await clipboard().setText(text);
+    return true;
+  } catch (e) {
+    AppLog.e('copy to clipboard fail. e:', e);
+    return false;
+  }
+}

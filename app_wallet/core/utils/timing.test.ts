@@ -1,60 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClipboard, setClipboard } from '../../../platform/device/clipboard';
-import { CopyHandler, ThrottleUtil } from './copy_handler';
+import { ThrottleUtil } from './copy_handler';
 import { Debouncer } from './debouncer';
-import { AppLog } from './log';
-import { installWalletScreens } from '../screen_ports';
-
-let board: FakeClipboard;
-const notice = { show: (_text: string | null | undefined) => {} };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  board = new FakeClipboard();
-  setClipboard(board);
-  // The copy notice goes to the installed port, as the wallet's start-up installs the screens' toast.
-  installWalletScreens({ notice });
 });
 
 afterEach(() => {
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setClipboard(null);
-  installWalletScreens(null);
-});
-
-describe('CopyHandler.copy', () => {
-  it('copies and toasts once a second at most', async () => {
-    const toasts = vi.spyOn(notice, 'show');
-    CopyHandler.copy('0xabc', 'Copied');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(board.writes).toEqual(['0xabc']);
-    expect(toasts).toHaveBeenCalledTimes(1);
-
-    await vi.advanceTimersByTimeAsync(999);
-    CopyHandler.copy('0xdef', 'Copied');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(board.writes).toEqual(['0xabc']);
-    expect(toasts).toHaveBeenCalledTimes(1);
-
-    await vi.advanceTimersByTimeAsync(1);
-    CopyHandler.copy('0xdef', 'Copied');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(board.writes).toEqual(['0xabc', '0xdef']);
-    expect(toasts).toHaveBeenCalledTimes(2);
-  });
-
-  it('says nothing was copied when the clipboard refused', async () => {
-    board.failWrites = true;
-    const toasts = vi.spyOn(notice, 'show');
-    const log = vi.spyOn(AppLog, 'e').mockImplementation(() => {});
-    CopyHandler.copy('secret words', 'Copied');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(toasts).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(JSON.stringify(log.mock.calls)).not.toContain('secret words');
-  });
 });
 
 describe('ThrottleUtil', () => {

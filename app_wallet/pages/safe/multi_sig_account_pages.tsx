@@ -10,7 +10,7 @@ import { multisigTxManager, type PendingMultisigTx } from '../../core/safe/multi
 import type { MultisigTxBasicsData } from '../../core/safe/safe_records';
 import { SafeService } from '../../core/safe/safe_service';
 import { WalletServices } from '../../core/services/service_registry';
-import { CopyHandler } from '../../core/utils/copy_handler';
+import { CopyHandler } from '../copy_notice';
 import { AppLog, describeError } from '../../core/utils/log';
 import { middleEllipsis } from '../../core/utils/wallet_context';
 import { CommonAppBar } from '../widgets/common_app_bar';

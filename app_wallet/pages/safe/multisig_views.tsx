@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { byteText, parseByteText, type MultisigTxBasicsData } from '../../core/safe/safe_records';
-import { CopyHandler } from '../../core/utils/copy_handler';
+import { CopyHandler } from '../copy_notice';
 import { middleEllipsis } from '../../core/utils/wallet_context';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { TitleWithLeftLine } from '../../../platform/ui/kit/section_title';

@@ -1,7 +1,6 @@
 import { createLogger, lineLog } from '../../../../platform/log/logger';
 import { noneOnRefusal, type UserInfo } from '../../../api/payment_decoders';
 import { fieldText, type CardRecord } from '../../../api/payment_card_records';
-import { textOf } from '../../../../platform/json/readers';
 import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import type { AuthCapabilitiesResult } from '../../../api/belmora_models';
 import type { AccountVisibilitySettings } from '../../../services/balance_visibility_service';
@@ -124,7 +123,7 @@ export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHom
 /** The wallet's buy and swap actions from the chat server's login capabilities. */
 export async function loadWalletActions(home: FinanceHomeState, channel: FinanceChannelPort, deps: FinanceHomeLoadDeps): Promise<void> {
   try {
-    const root = textOf(await channel.invokeMethod('getImServerRootUrl')).trim();
+    const root = await channel.invokeMethod('getImServerRootUrl');
     if (root === '') return;
     const version = await deps.readClientVersionCode(channel);
     const result = await deps.fetchAuthCapabilities(root, version);

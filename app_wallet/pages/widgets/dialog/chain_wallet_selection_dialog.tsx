@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../../platform/l10n/localizations_delega
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { useViewState } from '../../../../platform/ui/view_state';
 import type { AccountAddressData, NetworkData } from '../../../core/database/tables';
-import { CopyHandler } from '../../../core/utils/copy_handler';
+import { CopyHandler } from '../../copy_notice';
 import { middleEllipsis, type WalletBuildContext } from '../../../core/utils/wallet_context';
 import { closeWalletSheet } from '../wallet_sheets';
 import { AppLocalizations } from '../../../l10n/app_localizations';

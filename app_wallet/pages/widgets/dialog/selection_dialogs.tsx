@@ -3,7 +3,7 @@ import { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { h, r, sp } from '../../../../platform/ui/screen_util';
 import { buildAddressBalanceTokenIcon } from '../token_icon';
 import type { AccountAddressData, AddressBalanceData } from '../../../core/database/tables';
-import { CopyHandler } from '../../../core/utils/copy_handler';
+import { CopyHandler } from '../../copy_notice';
 import { formatBalanceFinal, getNumFormat } from '../../../core/utils/util';
 import { globalContext, globall10n, middleEllipsis, type WalletBuildContext } from '../../../core/utils/wallet_context';
 import { closeWalletSheet, showWalletBottomSheet } from '../wallet_sheets';

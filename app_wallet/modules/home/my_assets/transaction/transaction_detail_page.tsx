@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
 import type { NetworkData, Transaction } from '../../../../core/database/tables';
-import { CopyHandler } from '../../../../core/utils/copy_handler';
+import { CopyHandler } from '../../../../pages/copy_notice';
 import { DoToast } from '../../../../../platform/ui/kit/toasts';
 import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { openWalletExplorer } from '../../../../pages/dapp_browser/open_wallet_explorer';

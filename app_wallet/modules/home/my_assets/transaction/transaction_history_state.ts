@@ -5,7 +5,7 @@ import { AppDatabase } from '../../../../core/database/database';
 import type { AccountAddressData, AddressBalanceData, NetworkData, TokenData, Transaction } from '../../../../core/database/tables';
 import { parseExplorerField } from '../../../../core/explorer/network_explorer';
 import { WalletServices } from '../../../../core/services/service_registry';
-import { CopyHandler } from '../../../../core/utils/copy_handler';
+import { CopyHandler } from '../../../../pages/copy_notice';
 import { DoToast } from '../../../../../platform/ui/kit/toasts';
 import { AppLog } from '../../../../core/utils/log';
 import { globall10n } from '../../../../core/utils/wallet_context';

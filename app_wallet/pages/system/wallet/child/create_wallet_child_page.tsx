@@ -6,7 +6,7 @@ import { Spinner } from '../../../../../platform/ui/kit/progress';
 import { useViewState } from '../../../../../platform/ui/view_state';
 import type { AccountAddressData } from '../../../../core/database/tables';
 import { SUB_WALLET_PATH, type SubWalletPreviewInfo, type WalletDataInfo } from '../../../../core/manager/wallet_manager';
-import { CopyHandler } from '../../../../core/utils/copy_handler';
+import { CopyHandler } from '../../../copy_notice';
 import { middleEllipsis, type WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { closeWalletSheet, showWalletBottomSheet } from '../../../widgets/wallet_sheets';
 import { AppLocalizations } from '../../../../l10n/app_localizations';

@@ -4,7 +4,7 @@ import { useLocalizations } from '../../../../../platform/l10n/localizations_del
 import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
 import { useViewState } from '../../../../../platform/ui/view_state';
 import type { AccountAddressData, AddressBalanceData } from '../../../../core/database/tables';
-import { CopyHandler } from '../../../../core/utils/copy_handler';
+import { CopyHandler } from '../../../copy_notice';
 import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from '../../../backup/backup_mnemonic_guide_page';
 import { usePageContext } from '../../../backup/page_context';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkData } from '../../../../core/database/tables';
 import type { RpcInfo } from '../../../../models/rpc_info';
+import { offlineError } from '../../../../core/network/offline';
 import {
   addRequestedChain,
   duplicateKeyOfTyped,
@@ -52,6 +53,7 @@ const deps: CustomNetworkDeps = {
   allNetworks: async () => networks,
   l10n: () => null,
   toast: (t) => toasts.push(t),
+  offline: () => toasts.push('网络已断开'),
   loading: async (action) => {
     steps.push('show');
     try {
@@ -91,6 +93,15 @@ describe('saving from the page', () => {
     expect(await saveCustomNetwork(deps, form({ chainId: '56', coinSymbol: 'BNB', explorerUrl: 'https://scan.example' }), true)).toBe(false);
     expect(calls).toMatchObject([{ chainId: 56n, browserUrl: '[{"url":"https://scan.example"}]', symbol: 'BNB' }]);
     expect(toasts).toEqual(['保存网络失败，检测RPC地址和参数']);
+  });
+
+  it('offline, from the page or a DApp: the offline notice, then the failure, and no failure log', async () => {
+    const offlineDeps: CustomNetworkDeps = { ...deps, store: () => ({ addEVMCustomNetwork: async () => Promise.reject(offlineError('add')), deleteEVMCustomNetwork: async () => true }) };
+    const errors = vi.mocked(console.error);
+    expect(await saveCustomNetwork(offlineDeps, form(), false)).toBe(false);
+    expect(await addRequestedChain(offlineDeps, request(), false)).toBe(false);
+    expect(toasts).toEqual(['网络已断开', '保存网络失败，检测RPC地址和参数', '网络已断开', '添加网络失败，检测RPC地址和参数']);
+    expect(errors.mock.calls.flat().join(' ')).not.toContain('Failed to add network');
   });
 
   it('a leading zero passes the duplicate test (the store then decides)', async () => {

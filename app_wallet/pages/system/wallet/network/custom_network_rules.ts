@@ -3,6 +3,7 @@ import { ownValue } from '../../../../../platform/json/readers';
 import { parseEip155ChainId } from '../../../../core/blockchain/eip155_chain_id';
 import { hasScheme, isExplorerUrl } from '../../../../core/explorer/network_explorer';
 import type { NetworkData } from '../../../../core/database/tables';
+import { isOfflineError } from '../../../../core/network/offline';
 import { AppLog, describeError } from '../../../../core/utils/log';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { RpcInfo } from '../../../../models/rpc_info';
@@ -66,6 +67,7 @@ export const isRpcUrl = (url: string): boolean => hasScheme(url, ['http:', 'http
 
 /** What saving and deleting need of the chain data service. */
 export interface CustomNetworkStore {
+  /** True when stored; throws the offline `AppError` when the device has no link. */
   addEVMCustomNetwork(browserUrl: string, chainId: bigint, switchTo: boolean, name: string, rpcs: readonly RpcInfo[], symbol: string): Promise<boolean>;
   deleteEVMCustomNetwork(chainid: string): Promise<boolean>;
 }
@@ -75,6 +77,8 @@ export interface CustomNetworkDeps {
   allNetworks: () => Promise<NetworkData[]>;
   l10n: () => AppLocalizations | null;
   toast: (text: string) => void;
+  /** Tells the user the device is offline. */
+  offline: () => void;
   /** Runs under the modal loading indicator. */
   loading: <T>(action: () => Promise<T>) => Promise<T>;
   wait: (ms: number) => Promise<void>;
@@ -90,6 +94,17 @@ async function underIndicator<T>(deps: CustomNetworkDeps, action: () => Promise<
       await deps.wait(INDICATOR_TAIL_MS);
     }
   });
+}
+
+/** The store's answer; offline is told the user and then counts as a refusal. */
+async function addedOrOffline(deps: CustomNetworkDeps, add: (store: CustomNetworkStore) => Promise<boolean>): Promise<boolean> {
+  try {
+    return await add(deps.store());
+  } catch (e) {
+    if (!isOfflineError(e)) throw e;
+    deps.offline();
+    return false;
+  }
 }
 
 async function chainIdTaken(deps: CustomNetworkDeps, key: string): Promise<boolean> {
@@ -113,7 +128,7 @@ export async function saveCustomNetwork(deps: CustomNetworkDeps, form: NetworkFo
       const rpc = new RpcInfo(form.rpcUrl, '');
       const chainId = parseEip155ChainId(form.chainId);
       if (chainId === null) throw new Error(`chain id is not a number: ${form.chainId}`);
-      const ok = await deps.store().addEVMCustomNetwork(encodeJson([{ url: form.explorerUrl }]), chainId, false, form.networkName, [rpc], form.coinSymbol || 'ETH');
+      const ok = await addedOrOffline(deps, (store) => store.addEVMCustomNetwork(encodeJson([{ url: form.explorerUrl }]), chainId, false, form.networkName, [rpc], form.coinSymbol || 'ETH'));
       if (ok) deps.toast(deps.l10n()?.save_network_success ?? '保存网络成功');
       else failed();
       return ok;
@@ -180,7 +195,7 @@ export async function addRequestedChain(deps: CustomNetworkDeps, request: EthAdd
         return false;
       }
       const browserUrl = encodeJson(explorers.map((url) => ({ url })));
-      const ok = await deps.store().addEVMCustomNetwork(browserUrl, chainId, switchTo, request.chainName, rpcs, request.nativeCurrency.symbol);
+      const ok = await addedOrOffline(deps, (store) => store.addEVMCustomNetwork(browserUrl, chainId, switchTo, request.chainName, rpcs, request.nativeCurrency.symbol));
       if (ok) deps.toast(deps.l10n()?.add_network_success ?? '添加网络成功');
       else failed();
       return ok;

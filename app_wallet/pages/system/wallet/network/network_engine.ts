@@ -3,7 +3,7 @@ import { testSingleNodeSpeed } from '../../../../core/blockchain/evm/evm_node_sp
 import { AppDatabase } from '../../../../core/database/database';
 import { ChainListChangeEvent, walletEventBus } from '../../../../core/event/event';
 import { WalletManager } from '../../../../core/manager/wallet_manager';
-import { NetworkUtil } from '../../../../core/network/request';
+import { showOfflineNotice } from '../../../screen_ports';
 import { ConfigService } from '../../../../core/services/config_service';
 import { CustomEvmNetworks } from '../../../../core/services/custom_evm_networks';
 import { DataService } from '../../../../core/services/data_service';
@@ -48,6 +48,7 @@ export const engineCustomNetworkDeps: CustomNetworkDeps = {
   allNetworks: () => database().allNetWork().get(),
   l10n: globall10n,
   toast: (text) => DoToast.baseToast(text),
+  offline: () => showOfflineNotice(),
   loading: (action) => LoadingDialog.run(action),
   wait,
 };
@@ -60,7 +61,7 @@ export const engineNodePageDeps: NodePageDeps = {
   probe: (url) => testSingleNodeSpeed(url),
   updateNetworkRPC: (chainid, chainType, url) => engineCustomEvmNetworks().updateNetworkRPC(chainid, chainType, url),
   online: () => ConfigService.connectivity(),
-  networkMessage: () => NetworkUtil.networkMessage(),
+  networkMessage: () => showOfflineNotice(),
   chainIdOf: (url, timeoutMs) => EthClient.fromUrl(url).getChainid(timeoutMs),
   confirm: (message, title) => showCommonTipDialog(message, title),
   loading: (action) => LoadingDialog.run(action),

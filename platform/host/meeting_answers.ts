@@ -1,0 +1,33 @@
+/** The meeting channel's small answers, read where they arrive. */
+
+const EIGHT_DIGITS = /^[0-9]{8}$/;
+
+/** A typed or host-given meeting ID without any white space. */
+export function normalizeMeetingInput(text: string): string {
+  return text.replace(/\s+/g, '');
+}
+
+/** Whether a meeting card may carry this ID: exactly eight ASCII digits, nothing around them. */
+export function isCardMeetingId(id: string): boolean {
+  return EIGHT_DIGITS.test(id);
+}
+
+/** `getInitialMeetingId`: null unless it is eight ASCII digits once blanks are gone. */
+export function initialMeetingIdOf(answer: unknown): string | null {
+  if (typeof answer !== 'string') return null;
+  const id = normalizeMeetingInput(answer);
+  return isCardMeetingId(id) ? id : null;
+}
+
+/** `getVoiceRoomEngine`: the local override is on only for the text "livekit". */
+export function voiceEngineFlagOf(answer: unknown): boolean {
+  return answer === 'livekit';
+}
+
+/**
+ * `ensureWebRtcActivity`: the answer is only logged, as its text. A map whose text form cannot be
+ * made fails the call, as it failed the log line before.
+ */
+export function loggedAnswerOf(answer: unknown): string {
+  return String(answer);
+}
