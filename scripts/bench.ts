@@ -27,7 +27,7 @@
  * - modules the sign-in and notice engines must not run before their first paint: the HTTP
  *   library, client and account clients, the text families of features they never show and the
  *   declarations of channels outside the start set (`NOT_BEFORE_PAINT`; the social lists must
- *   not run the HTTP layer either).
+ *   not run the HTTP layer either, nor the AI home).
  *
  * For an engine over any budget it prints its five largest scripts before the first paint with
  * their largest modules (rendered sizes from `dist/.vite/chunk_module_sizes.json`).
@@ -104,6 +104,8 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   launchMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
   // The finance home draws its spinner first; the workbench and the exact amounts follow.
   financeMain: [/^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//],
+  // The AI home draws its spinner first; the market and assistant clients are made on their first call.
+  imraMain: HTTP_LAYER,
   // The social lists draw letter avatars first; the avatar cache and its HTTP client follow.
   contactsMain: HTTP_LAYER,
   groupsMain: HTTP_LAYER,
