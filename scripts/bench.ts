@@ -27,7 +27,7 @@
  * - modules the sign-in and notice engines must not run before their first paint: the HTTP
  *   library, client and account clients, the text families of features they never show and the
  *   declarations of channels outside the start set (`NOT_BEFORE_PAINT`; the social lists must
- *   not run the HTTP layer either, nor the AI home).
+ *   not run the HTTP layer either, nor the AI and mine homes).
  *
  * For an engine over any budget it prints its five largest scripts before the first paint with
  * their largest modules (rendered sizes from `dist/.vite/chunk_module_sizes.json`).
@@ -106,6 +106,8 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   financeMain: [/^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//],
   // The AI home draws its spinner first; the market and assistant clients are made on their first call.
   imraMain: HTTP_LAYER,
+  // The mine home draws the user first; its clients and the mini programs' icons load on first use.
+  mineMain: HTTP_LAYER,
   // The social lists draw letter avatars first; the avatar cache and its HTTP client follow.
   contactsMain: HTTP_LAYER,
   groupsMain: HTTP_LAYER,
