@@ -30,7 +30,7 @@ const STARTUP_CODE = 'app/main/engine_start.ts';
 const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // Tiny self-contained modules the sign-in's first frame shares with later engines: with the
 // start-up code they cost no script of their own after the entry call.
-const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts'];
+const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_lang_text.ts'];
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [

@@ -10,3 +10,33 @@ export function keptLoad<M>(load: () => Promise<M>): () => Promise<M> {
       throw e;
     }));
 }
+
+/** A client that `keptClient` makes on its first use. */
+export interface KeptClient<C> {
+  use<R>(call: (client: C) => Promise<R>): Promise<R>;
+  close(): void;
+}
+
+/**
+ * A client made by `make` on its first use and kept (so its code can load after a first frame);
+ * `close` closes it once, also when it is still being made or not yet asked for.
+ */
+export function keptClient<C extends { close(): void }>(make: () => Promise<C>): KeptClient<C> {
+  let closed = false;
+  let made: C | null = null;
+  const client = keptLoad(() =>
+    make().then((c) => {
+      if (closed) c.close();
+      else made = c;
+      return c;
+    }),
+  );
+  return {
+    use: (call) => client().then(call),
+    close: () => {
+      closed = true;
+      made?.close();
+      made = null;
+    },
+  };
+}

@@ -27,11 +27,12 @@
  * - modules the sign-in and notice engines must not run before their first paint: the HTTP
  *   library, client and account clients, the text families of features they never show and the
  *   declarations of channels outside the start set (`NOT_BEFORE_PAINT`; the social lists must
- *   not run the HTTP layer either).
+ *   not run the HTTP layer either, nor the AI and mine homes).
  *
  * For an engine over any budget it prints its five largest scripts before the first paint with
  * their largest modules (rendered sizes from `dist/.vite/chunk_module_sizes.json`).
- * `--files` also lists the counted scripts of the first run of each engine.
+ * `--files` also lists the counted scripts of the first run of each engine. With `BENCH_TRACE=1`,
+ * `BENCH_TRACE_DIR` keeps each engine's traced run there as `<entry>.json`.
  *
  * The engine runs in an iframe of a small page of our own on the stand-in server's origin, so the
  * host page is not counted. That page plays a host that knows nothing: it answers every call of
@@ -39,7 +40,7 @@
  * host-not-ready retries and measure the retry waits instead of the start-up), except the
  * saved language, which it answers with the run's language.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
@@ -103,6 +104,10 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   launchMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
   // The finance home draws its spinner first; the workbench and the exact amounts follow.
   financeMain: [/^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//],
+  // The AI home draws its spinner first; the market and assistant clients are made on their first call.
+  imraMain: HTTP_LAYER,
+  // The mine home draws the user first; its clients and the mini programs' icons load on first use.
+  mineMain: HTTP_LAYER,
   // The social lists draw letter avatars first; the avatar cache and its HTTP client follow.
   contactsMain: HTTP_LAYER,
   groupsMain: HTTP_LAYER,
@@ -369,13 +374,18 @@ async function runOnce(browser: Browser, baseUrl: string, entry: string, languag
     // The engine frame shares the bench page's process, so the throttle reaches it.
     if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     // With the module compiles and runs, which only `v8.execute` reports.
-    if (trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+    // A kept trace also samples the JavaScript, so the panel names the functions.
+    const sampled = process.env.BENCH_TRACE_DIR ? ['disabled-by-default-v8.cpu_profiler'] : [];
+    if (trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', ...sampled] });
     const result = await page.evaluate(
       ([name, timeoutMs, lang, blank]) => (window as unknown as { runEngine(e: string, t: number, l: string, b: string): Promise<RunResult> }).runEngine(name, timeoutMs, lang, blank),
       [entry, PAINT_TIMEOUT_MS, language, BLANK_PATH] as const,
     );
     if (!trace) return result;
-    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const raw = await browser.stopTracing();
+    // The whole trace, to open in the browser's performance panel.
+    if (process.env.BENCH_TRACE_DIR) writeFileSync(resolve(process.env.BENCH_TRACE_DIR, `${entry}.json`), raw);
+    const events = (JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     // Every task of the main thread (the bench page's share included: it plays the host).
     return { ...result, kinds: taskKindsOf(events, 0) };
   } finally {

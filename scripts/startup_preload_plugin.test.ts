@@ -19,10 +19,19 @@ const BUNDLE = Object.fromEntries(
   ].map((c) => [c.fileName, c]),
 );
 
-function tagsFor(path: string, startupCode = 'app/main/engine_start.ts', shared: string[] = []): HtmlTagDescriptor[] | string {
+// The page as the bundler leaves it: its own script, and another page's script after it.
+const PAGE = '<html><head><script type="module" crossorigin src="./assets/engine-a.js"></script><script type="module" src="./assets/other-f.js"></script></head></html>';
+
+type Transformed = { html: string; tags: HtmlTagDescriptor[] } | string;
+
+function transform(path: string, startupCode = 'app/main/engine_start.ts', shared: string[] = [], html = PAGE): Transformed {
   const plugin = startupPreload(ROOT, startupCode, shared);
-  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: IndexHtmlTransformContext) => HtmlTagDescriptor[] | string };
-  return hook.handler('<html></html>', { path, filename: resolve(ROOT, path.slice(1)), bundle: BUNDLE, chunk: BUNDLE['assets/engine-a.js'] } as unknown as IndexHtmlTransformContext);
+  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: IndexHtmlTransformContext) => Transformed };
+  return hook.handler(html, { path, filename: resolve(ROOT, path.slice(1)), bundle: BUNDLE, chunk: BUNDLE['assets/engine-a.js'] } as unknown as IndexHtmlTransformContext);
+}
+
+function tagsFor(path: string, startupCode?: string, shared?: string[]): HtmlTagDescriptor[] {
+  return (transform(path, startupCode, shared) as { tags: HtmlTagDescriptor[] }).tags;
 }
 
 describe('startupPreload', () => {
@@ -31,20 +40,27 @@ describe('startupPreload', () => {
     // A page one folder down addresses the same files from there.
     ['/stand_in/test_engine.html', ['../assets/engine_start-b.js', '../assets/runtime-c.js']],
   ])('%s preloads the start-up chunk and what it imports, not the page chunk or any application', (path, hrefs) => {
-    const tags = tagsFor(path) as HtmlTagDescriptor[];
+    const tags = tagsFor(path);
     expect(tags.map((t) => t.attrs!.href)).toEqual(hrefs);
     expect(tags.every((t) => t.tag === 'link' && t.attrs!.rel === 'modulepreload' && t.attrs!.crossorigin === true)).toBe(true);
   });
 
   it('preloads the chunks of the shared modules named, each file once', () => {
-    const tags = tagsFor('/engine.html', 'app/main/engine_start.ts', ['platform/ui/overlay_layer.tsx']) as HtmlTagDescriptor[];
+    const tags = tagsFor('/engine.html', 'app/main/engine_start.ts', ['platform/ui/overlay_layer.tsx']);
     expect(tags.map((t) => t.attrs!.href)).toEqual(['./assets/engine_start-b.js', './assets/runtime-c.js', './assets/frame-e.js']);
   });
 
+  it("makes the page's own script, and only it, block rendering until it has run", () => {
+    const { html } = transform('/engine.html') as { html: string };
+    expect(html).toBe(PAGE.replace('<script type="module" crossorigin src="./assets/engine-a.js">', '<script type="module" blocking="render" crossorigin src="./assets/engine-a.js">'));
+    // A page without its script tag is a build whose page would draw before its code: the build fails.
+    expect(() => transform('/engine.html', undefined, undefined, '<html></html>')).toThrow(/no script tag loads assets\/engine-a\.js/);
+  });
+
   it('leaves other pages alone and fails the build when no chunk holds the start-up code or a shared module', () => {
-    expect(tagsFor('/stand_in/index.html')).toBe('<html></html>');
-    expect(() => tagsFor('/engine.html', 'app/main/missing.ts')).toThrow(/no chunk holds app\/main\/missing\.ts/);
-    expect(() => tagsFor('/engine.html', 'app/main/engine_start.ts', ['platform/ui/gone.tsx'])).toThrow(/no chunk holds platform\/ui\/gone\.tsx/);
+    expect(transform('/stand_in/index.html')).toBe(PAGE);
+    expect(() => transform('/engine.html', 'app/main/missing.ts')).toThrow(/no chunk holds app\/main\/missing\.ts/);
+    expect(() => transform('/engine.html', 'app/main/engine_start.ts', ['platform/ui/gone.tsx'])).toThrow(/no chunk holds platform\/ui\/gone\.tsx/);
   });
 });
 

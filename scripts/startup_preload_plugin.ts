@@ -32,7 +32,7 @@ export function startupPreload(root: string, startupCode: string, shared: readon
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx): HtmlTagDescriptor[] | string {
+      handler(html, ctx): { html: string; tags: HtmlTagDescriptor[] } | string {
         if (!/engine\.html$/.test(ctx.path) || !ctx.bundle || !ctx.chunk) return html;
         const chunks = new Map<string, readonly string[]>();
         const starts: (string | undefined)[] = targets.map(() => undefined);
@@ -48,15 +48,27 @@ export function startupPreload(root: string, startupCode: string, shared: readon
         // The page's chunk (and what it imports) loads through its own script tag.
         const page = new Set(staticClosure(ctx.chunk.fileName, (f) => chunks.get(f)));
         const from = posix.dirname(ctx.path);
-        return [...new Set(starts.flatMap((start) => staticClosure(start!, (f) => chunks.get(f))))]
+        const tags = [...new Set(starts.flatMap((start) => staticClosure(start!, (f) => chunks.get(f))))]
           .filter((file) => !page.has(file))
-          .map((file) => {
+          .map((file): HtmlTagDescriptor => {
             const href = posix.relative(from, '/' + file);
             return { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href.startsWith('.') ? href : './' + href }, injectTo: 'head' };
           });
+        return { html: renderBlocking(html, ctx.chunk.fileName), tags };
       },
     },
   };
+}
+
+/**
+ * Marks the page's own script as render-blocking: the browser then draws no frame of the empty
+ * page while that script loads and compiles (a frame nobody sees, at 4x CPU a dozen ms before
+ * the engine's code runs). Blocking ends once the script has run, before the host can call.
+ */
+export function renderBlocking(html: string, chunkFile: string): string {
+  const tag = new RegExp(`<script type="module"(?![^>]*\\bblocking=)([^>]*\\bsrc="[^"]*${chunkFile.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}")`);
+  if (!tag.test(html)) throw new Error(`no script tag loads ${chunkFile}`);
+  return html.replace(tag, '<script type="module" blocking="render"$1');
 }
 
 /**

@@ -1,8 +1,13 @@
 import { lineLog } from '../../platform/log/logger';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { loadDappIcon, type PreparedDappIcon } from './dapp_icon_fetch';
+import type { PreparedDappIcon } from './dapp_icon_fetch';
+import { keptLoad } from '../../platform/kept_load';
 import { isSvgIconUrl, isWebpIconUrl } from './dapp_icon_formats';
 import { errorLine } from '../../platform/errors/error_line';
+
+// The fetch (the open platform's client and the HTTP layer) loads with the first icon that asks,
+// so a screen that draws its first frame before any icon does not load it.
+const iconFetch = keptLoad(() => import('./dapp_icon_fetch'));
 
 export type DappIconFit = 'cover' | 'contain' | 'fill';
 
@@ -71,7 +76,7 @@ export function DappNetworkIcon({ url, width, height, fit = 'cover', placeholder
     let objectUrl: string | null = null;
     setFetched({ status: 'loading' });
     setDecodeFailed(false);
-    loadDappIcon(fetchUrl).then(
+    iconFetch().then((m) => m.loadDappIcon(fetchUrl)).then(
       (icon) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(new Blob([icon.bytes as BlobPart], icon.kind === 'svg' ? { type: 'image/svg+xml' } : {}));

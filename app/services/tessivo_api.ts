@@ -8,6 +8,7 @@ import { isJsonNumber, JsonReal } from '../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
 import { aiBearerToken } from './ai_bearer_token';
+import { TESSIVO_PROVIDER, TessivoApiException, tessivoCoinImageUrl } from './tessivo_provider';
 
 const tessivoApiLog = createLogger('[TessivoApi] ');
 
@@ -17,32 +18,13 @@ const tessivoApiLog = createLogger('[TessivoApi] ');
  * missing and oddly typed values, but for the few read strictly.
  */
 
-/** Deployment data of the market-signal provider: what error texts hide, and its coin images. */
-export const TESSIVO_PROVIDER = {
-  brandWord: 'tessivo',
-  domain: 'tessivo.io',
-  imageHost: 'https://static.tessivo.io',
-} as const;
+// What screens read of the service without asking it is a module of their own: the AI home's
+// first frame draws coins, list shortcuts and failures, and the client with the HTTP layer loads after it.
+export { AiSignalListKind, TESSIVO_PROVIDER, TessivoApiException, tessivoCoinImageUrl } from './tessivo_provider';
 
 /** What error texts show in place of the provider's name. */
 const PUBLIC_NAME = '行情服务';
 const TIMEOUT_MS = 15_000;
-
-export enum AiSignalListKind {
-  opportunity = 'opportunity',
-  bullish = 'bullish',
-  bearish = 'bearish',
-}
-
-export class TessivoApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'TessivoApiException';
-  }
-  override toString(): string {
-    return this.message;
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // Lenient readers
@@ -107,12 +89,6 @@ export function _tradeWindows(value: unknown): TradeWindow[] {
 }
 
 const ICON_KEYS = ['icon', 'iconUrl', 'icon_url', 'logo', 'logoUrl', 'logo_url', 'image', 'imageUrl', 'image_url'] as const;
-
-/** The provider's static image of a coin, or "" without an id. */
-export function tessivoCoinImageUrl(tqTokenId: string): string {
-  const id = tqTokenId.trim();
-  return id === '' ? '' : `${TESSIVO_PROVIDER.imageHost}/tessivo/cmc/coins/${id}.png`;
-}
 
 export function _tessivoIconUrl(json: Json, tqTokenId: string): string {
   const key = ICON_KEYS.find((k) => !isAbsent(ownValue(json, k)));

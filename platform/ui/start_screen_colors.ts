@@ -1,5 +1,6 @@
 // The colour groups of what the sign-in and tab engines draw first (the sign-in page, the launch
-// pages, the app's small widgets), apart from the other screens' so those first frames carry only these.
+// pages, the app's small widgets, the kit's toasts), apart from the other screens' so those first
+// frames carry only these.
 
 /** The sign-in page's amber accents. */
 export const loginPageColors = Object.freeze({
@@ -42,4 +43,26 @@ export const launchPageColors = Object.freeze({
   violet340Argb: 0xff8b5cf6,
   green550Argb: 0xff22c55e,
   sky320Argb: 0xff60a5fa,
+});
+
+/** The wallet's own widgets: app bar, dialogs, sheets, fee views and network icons. */
+export const walletWidgetColors = Object.freeze({
+  whiteArgb: 0xffffffff,
+  blackArgb: 0xff000000,
+  clearArgb: 0x00000000,
+  white: '#FFFFFF',
+  orange500: '#FF8A00',
+  blue410: '#2F6BFF',
+  grey50: '#F2F3F5',
+  orange50: '#FFF3E5',
+  grey60: '#EEEFF2',
+  orange360: '#FF7A45',
+  green560: '#52C41A',
+  blue460: '#1677FF',
+  grey30: '#F7F8FA',
+  grey90: '#E4E7EC',
+  grey190: '#C9CDD4',
+  amber520: '#C9962B',
+  blue470: '#2563EB',
+  black: '#000000',
 });

@@ -2,7 +2,7 @@
 
 // Every engine sets its system bars at start: their colours are a module of their own.
 export { systemBarArgb } from './system_bar_colors';
-export { appWidgetColors, launchPageColors, loginPageColors } from './start_screen_colors';
+export { appWidgetColors, launchPageColors, loginPageColors, walletWidgetColors } from './start_screen_colors';
 
 /** The card screens: opening, holder, recharge, transfer and the card list. */
 export const cardPageColors = Object.freeze({
@@ -297,28 +297,6 @@ export const walletSystemColors = Object.freeze({
   grey30: '#F7F8FA',
   blue50: '#E8EFFF',
   red400: '#F53F3F',
-});
-
-/** The wallet's own widgets: app bar, dialogs, sheets, fee views and network icons. */
-export const walletWidgetColors = Object.freeze({
-  whiteArgb: 0xffffffff,
-  blackArgb: 0xff000000,
-  clearArgb: 0x00000000,
-  white: '#FFFFFF',
-  orange500: '#FF8A00',
-  blue410: '#2F6BFF',
-  grey50: '#F2F3F5',
-  orange50: '#FFF3E5',
-  grey60: '#EEEFF2',
-  orange360: '#FF7A45',
-  green560: '#52C41A',
-  blue460: '#1677FF',
-  grey30: '#F7F8FA',
-  grey90: '#E4E7EC',
-  grey190: '#C9CDD4',
-  amber520: '#C9962B',
-  blue470: '#2563EB',
-  black: '#000000',
 });
 
 /** The pay-password dialogs. */

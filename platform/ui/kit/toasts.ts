@@ -1,7 +1,7 @@
 import { color, colorWithOpacity } from '../color';
 import { hideCurrentSnackBar, showSnackBar, showToast, type SnackBarShape } from '../overlay_layer';
 import { fontSizes, radii, spacing } from '../theme';
-import { walletWidgetColors } from '../theme_screens';
+import { walletWidgetColors } from '../start_screen_colors';
 
 // The two short notices screens show: a floating message on the frame's snack-bar row, and the
 // wallet's top toast. Both go through the overlay layer, so a frame draws one of each at a time.

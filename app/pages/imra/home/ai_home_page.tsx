@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { HostChannel } from '../../../../platform/host/host_channel';
+import { keptClient } from '../../../../platform/kept_load';
 import { color } from '../../../../platform/ui/color';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useListenable } from '../../../../platform/ui/notifiers';
@@ -10,13 +11,13 @@ import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import { aiSignalArgb, chatAssistantColors as k, marketArgb, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
-import { OrvaneApi, type OrvaneMessage } from '../../../services/orvane_api';
-import { TessivoApi, type AiSignalListKind } from '../../../services/tessivo_api';
+import type { OrvaneMessage } from '../../../services/orvane_api';
+import type { AiSignalListKind } from '../../../services/tessivo_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
 import { useKeyboardInset } from '../../../../platform/ui/kit/keyboard_inset';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
 import { AiAssetImage, AiIcon, type AiIconName } from '../ai_icons';
-import { AiHomePageState, type AiHomeDeps } from './ai_home_state';
+import { AiHomePageState, type AiHomeDeps, type HomeChatClient, type HomeMarketClient } from './ai_home_state';
 import { _buildLiveCard, _buildSignalCard, COIN_COLOURS, SentimentCards, type HomeMarketActions } from './home_market_cards';
 
 /** The AI tab's front page: the market blocks, then the assistant's desk that opens the chat sheet. */
@@ -24,9 +25,29 @@ import { _buildLiveCard, _buildSignalCard, COIN_COLOURS, SentimentCards, type Ho
 const imra = new HostChannel(HostChannels.imra);
 const userinfo = new HostChannel(HostChannels.userinfo);
 
+// The home's first frame is its spinner: the services' clients and the HTTP layer load after it.
+function homeMarketClient(): HomeMarketClient {
+  const c = keptClient(() => import('../../../services/tessivo_api').then((m) => new m.TessivoApi()));
+  return {
+    fetchMarketAnalysisList: (limit, tokenId) => c.use((api) => api.fetchMarketAnalysisList(limit, tokenId)),
+    fetchChanceCoinList: () => c.use((api) => api.fetchChanceCoinList()),
+    fetchRiskCoinList: () => c.use((api) => api.fetchRiskCoinList()),
+    close: () => c.close(),
+  };
+}
+
+function homeChatClient(): HomeChatClient {
+  const c = keptClient(() => import('../../../services/orvane_api').then((m) => new m.OrvaneApi()));
+  return {
+    fetchConversations: () => c.use((api) => api.fetchConversations()),
+    fetchMessages: (conversationId) => c.use((api) => api.fetchMessages(conversationId)),
+    close: () => c.close(),
+  };
+}
+
 export const engineHomeDeps = (): AiHomeDeps => ({
-  makeTessivo: () => new TessivoApi(),
-  makeOrvane: () => new OrvaneApi(),
+  makeTessivo: homeMarketClient,
+  makeOrvane: homeChatClient,
   fullUserInfo: () => userinfo.invokeMethod('getFullUserInfo'),
   localNickname: () => imra.invokeMethod('getLocalUserNickname'),
   paymentClient: async () => (await import('../../../api/rarovarad_api_service')).RarovaRadApiService.shared,

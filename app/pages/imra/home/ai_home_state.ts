@@ -4,7 +4,7 @@ import { textOf } from '../../../../platform/json/readers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import type { OrvaneApi, OrvaneMessage } from '../../../services/orvane_api';
 import type { AiTokenSignal, MarketAnalysis, TessivoApi } from '../../../services/tessivo_api';
-import { failureText } from '../market/ai_market_detail_state';
+import { failureText } from '../market/market_failure_text';
 import type { LiveScrollPosition } from './home_market_cards';
 import { noneOnRefusal } from '../../../api/payment_decoders';
 import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
@@ -22,9 +22,14 @@ export const HOME_ANALYSES = 20;
 export const PREVIEW_MESSAGES = 4;
 export const DEFAULT_USER_NAME = '用户';
 
+/** What the home asks of the market service. */
+export type HomeMarketClient = Pick<TessivoApi, 'fetchMarketAnalysisList' | 'fetchChanceCoinList' | 'fetchRiskCoinList' | 'close'>;
+/** What the home asks of the assistant's service: the latest chat's preview. */
+export type HomeChatClient = Pick<OrvaneApi, 'fetchConversations' | 'fetchMessages' | 'close'>;
+
 export interface AiHomeDeps {
-  makeTessivo: () => TessivoApi;
-  makeOrvane: () => OrvaneApi;
+  makeTessivo: () => HomeMarketClient;
+  makeOrvane: () => HomeChatClient;
   /** `getFullUserInfo` on the user-info channel. */
   fullUserInfo: () => Promise<FullUserInfo | null>;
   /** `getLocalUserNickname` on imra. */
@@ -48,8 +53,8 @@ function log(line: string): void {
 const reason = (e: unknown): string => (e instanceof Error ? e.name : typeof e);
 
 export class AiHomePageState extends ChangeNotifier {
-  private readonly _api: TessivoApi;
-  private readonly _orvaneApi: OrvaneApi;
+  private readonly _api: HomeMarketClient;
+  private readonly _orvaneApi: HomeChatClient;
   private readonly _timers: Timers;
   private _refreshTimer: TimerHandle | null = null;
   private _shown = true;

@@ -1,11 +1,7 @@
-import { errorKindOf } from '../../../../platform/errors/app_error';
-import { errorKindText } from '../../../../platform/errors/error_kind_text';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { marketArgb } from '../../../../platform/ui/theme';
-import { languageService } from '../../../l10n/language_service';
 import {
   AiSignalListKind,
-  TessivoApiException,
   type AiTokenSignal,
   type CoinTradeFlow,
   type KlinePoint,
@@ -17,7 +13,11 @@ import {
   type TradeWindow,
 } from '../../../services/tessivo_api';
 import { KLINE_PERIODS, type KlinePeriodKey } from './kline_chart';
+import { failureText } from './market_failure_text';
 import { _cleanAnalysis, _compactAmount, _preferredWindow, _price, _signalSide, _signalText, _signedCompact, _signedPercent } from './market_formats';
+
+// The failures' text is a module of its own: the AI home shows it without this page's code.
+export { failureText } from './market_failure_text';
 
 /**
  * What the market detail page holds and derives: the seven requests of a load joined, the
@@ -75,12 +75,6 @@ export async function _optional<T>(request: Promise<T>): Promise<T | null> {
   } catch {
     return null;
   }
-}
-
-/** The text a failure shows: the service's own message, else the kind's text in the language. */
-export function failureText(e: unknown): string {
-  if (e instanceof TessivoApiException) return e.message;
-  return errorKindText(errorKindOf(e), languageService().currentLocale.languageCode);
 }
 
 const firstDecimal = (texts: readonly string[]): number | null => {

@@ -7,19 +7,23 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../../platfo
 import { hideCurrentSnackBar, showDialog, showSnackBar } from '../../../../platform/ui/overlays';
 import { mineHomeArgb, mineHomeColors as c, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
+import { keptLoad } from '../../../../platform/kept_load';
 import { AuthProviderBridge } from '../../../api/auth_provider_bridge';
-import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
-import { DappApi } from '../../../dapp/dapp_api';
-import { DappLauncher } from '../../../dapp/dapp_launcher';
 import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
 import { ServiceTab } from '../../../widgets/mine/service_tab';
+import type { RecentAppLauncher } from '../../../widgets/mine/my_recent_apps';
 import { MineHomeState, type MineHomeDeps, type MineHomePages, type MineWallet } from './mine_home_state';
 import { engineMineUpdateController } from './mine_update_engine';
 
 export const MINE_HOME_ROUTE = 'MineHomePage';
 
 type Bridge = (typeof import('./mine_wallet_bridge'))['mineWalletBridge'];
+
+// The home asks the payment and mini-program services only after the host's answers, and opens a
+// mini program only on a tap: their clients (and the HTTP layer) load then, not before the first frame.
+const paymentClient = keptLoad(() => import('../../../api/rarovarad_api_service').then((m) => m.RarovaRadApiService.shared));
+const dappApi = keptLoad(() => import('../../../dapp/dapp_api').then((m) => m.DappApi.instance));
 
 /** The confirmation: nothing happens on a barrier tap; Confirm closes, then logs out. */
 function LogoutDialog({ close }: { close: (confirmed: boolean) => void }): ReactNode {
@@ -128,8 +132,8 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
       logout: () => mine.invokeMethod('logout'),
     },
     walletFeaturesEnabled: () => AuthProviderBridge.walletFeaturesEnabled(),
-    payment: RarovaRadApiService.shared,
-    listRecentApps: () => DappApi.instance.listRecentApps(),
+    payment: { userInfo: () => paymentClient().then((client) => client.userInfo()) },
+    listRecentApps: () => dappApi().then((api) => api.listRecentApps()),
     updates: (onChanged, isShown) => {
       const controller = engineMineUpdateController(navigator, onChanged, isShown);
       return {
@@ -156,8 +160,13 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
   };
 }
 
-let _launcher: DappLauncher | null = null;
-const launcher = () => (_launcher ??= new DappLauncher());
+// One launcher for the engine, made on the first open of a mini program.
+const dappLauncher = keptLoad(() => import('../../../dapp/dapp_launcher').then((m) => new m.DappLauncher()));
+const recentAppLauncher: RecentAppLauncher = {
+  open: (context, app) => dappLauncher().then((l) => l.open(context, app)),
+  openCustomWeb3: (context, options) => dappLauncher().then((l) => l.openCustomWeb3(context, options)),
+};
+const launcher = () => recentAppLauncher;
 
 /** The mine tab's home: the user, the service rows and the recent mini programs. */
 export function MineHomePage({ deps }: { deps?: MineHomeDeps }): ReactNode {
