@@ -883,7 +883,7 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
         {cleared && <ClearScreenHint s={s} />}
         {s.chatComposerOpen && <ChatInputOverlay s={s} />}
         {/* Its own queue redraws it; the room's redraws leave the effect playing untouched. */}
-        <Layer lang={lang} deps={[overlay]} draw={() => <VoiceRoomGiftOverlay controller={overlay} renderOnTop soundEnabled nextSlot={afterFrameSlot} />} />
+        <Layer lang={lang} deps={[overlay]} draw={() => <VoiceRoomGiftOverlay controller={overlay} renderOnTop soundEnabled />} />
         {s.exiting && <ExitProgressOverlay />}
       </div>
     </PopScope>

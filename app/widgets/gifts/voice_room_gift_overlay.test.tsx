@@ -18,11 +18,11 @@ const overlay = (props: Parameters<typeof VoiceRoomGiftOverlay>[0]) => createEle
 
 const send = (ts: number, giftId = 'coffee', count = 1) => new VoiceRoomGiftEvent(ts, '', 'Ann', '', 'B', 'Bo', giftId, '', count, ts, 0);
 
-function mount(soundEnabled = true, nextSlot?: (start: () => void) => () => void) {
+function mount(soundEnabled = true) {
   const timers = new FakeTimers();
   const controller = new VoiceRoomGiftOverlayController();
   const queue = new GiftOverlayQueue();
-  const node = (sound: boolean) => () => overlay({ controller, renderOnTop: false, soundEnabled: sound, queue, nextSlot });
+  const node = (sound: boolean) => () => overlay({ controller, renderOnTop: false, soundEnabled: sound, queue });
   const p = mountGiftPlayer(node(soundEnabled), timers);
   return { ...p, timers, controller, queue, setSound: (s: boolean) => p.rerender(node(s)) };
 }
@@ -82,47 +82,5 @@ describe('VoiceRoomGiftOverlay', () => {
     const sheets = document.head.querySelectorAll('style[data-styles="gift-ribbon"]');
     expect(sheets.length).toBe(1);
     expect(sheets[0]!.textContent).toContain('@keyframes gift-combo-pop');
-  });
-
-  describe('with a later slot for the next gift', () => {
-    function slotted() {
-      const waiting: (() => void)[] = [];
-      const o = mount(true, (start) => {
-        waiting.push(start);
-        return () => waiting.splice(waiting.indexOf(start), 1);
-      });
-      return { ...o, waiting, runSlots: () => act(() => waiting.splice(0).forEach((run) => run())) };
-    }
-
-    it('the next gift starts in the slot, not in the end of the last one', async () => {
-      const o = slotted();
-      act(() => o.controller.enqueue(send(0)));
-      act(() => o.controller.enqueue(send(5_000, 'mic')));
-      await act(() => o.timers.advance(60_000));
-      expect(o.queue.current?.giftId).toBe('coffee');
-      expect(o.waiting.length).toBe(1);
-      o.runSlots();
-      expect(o.queue.current?.giftId).toBe('mic');
-      await act(() => o.timers.advance(60_000));
-      o.runSlots();
-      expect(o.queue.current).toBeNull();
-    });
-
-    it('an end waiting for its slot moves nothing on once the gift restarted, was cleared or the overlay left', async () => {
-      const cases: ((o: ReturnType<typeof slotted>) => void)[] = [(o) => o.setSound(false), (o) => act(() => o.controller.clear()), (o) => o.view.unmount()];
-      for (const meanwhile of cases) {
-        const o = slotted();
-        act(() => o.controller.enqueue(send(0)));
-        act(() => o.controller.enqueue(send(5_000, 'mic')));
-        await act(() => o.timers.advance(60_000));
-        expect(o.waiting.length).toBe(1);
-        const run = o.waiting[0]!;
-        meanwhile(o);
-        const before = o.queue.current;
-        act(run);
-        expect(o.queue.current).toBe(before);
-        o.view.unmount();
-      }
-    });
   });
 });

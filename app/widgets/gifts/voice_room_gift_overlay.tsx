@@ -45,41 +45,15 @@ export interface VoiceRoomGiftOverlayProps {
   soundEnabled: boolean;
   /** Tests hand in a queue to read its state. */
   queue?: GiftOverlayQueue;
-  /**
-   * Where the next gift starts once one ends (the answer cancels it); by default at once. A room
-   * busy with other work hands in a later task, so the old player's teardown and the next one's
-   * mount do not share a frame with the callback that ended it.
-   */
-  nextSlot?: (start: () => void) => () => void;
 }
 
 const Player = memo(GiftAnimation);
 const Ribbon = memo(_GiftSenderRibbon);
 const Counter = memo(_ComboCounter);
 
-export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, queue: given, nextSlot }: VoiceRoomGiftOverlayProps): ReactNode {
+export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, queue: given }: VoiceRoomGiftOverlayProps): ReactNode {
   const [own] = useState(() => given ?? new GiftOverlayQueue());
   const queue = useListenable(own);
-  const slot = useRef(nextSlot);
-  slot.current = nextSlot;
-  const [next] = useState(() => {
-    let cancel: (() => void) | null = null;
-    return {
-      // A clear or restart meanwhile bumps the play number: the end of the old play then moves nothing on.
-      onComplete: () => {
-        const later = slot.current;
-        if (later === undefined) return own.playNext();
-        const seq = own.playSeq;
-        cancel?.();
-        cancel = later(() => {
-          cancel = null;
-          if (own.playSeq === seq) own.playNext();
-        });
-      },
-      stop: () => cancel?.(),
-    };
-  });
-  useEffect(() => next.stop, [next]);
   const [handles] = useState(() => ({ enqueue: (e: VoiceRoomGiftEvent) => own.enqueue(e), clear: () => own.clear() }));
 
   useEffect(() => {
@@ -104,7 +78,7 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
     <div data-testid="gift-overlay" data-play-seq={queue.playSeq} data-sound={String(soundEnabled)} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
       {e !== null && playing !== null ? (
         <>
-          <Player key={`gift-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} onComplete={next.onComplete} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />
+          <Player key={`gift-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} onComplete={own.playNext} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />
           <div style={{ position: 'absolute', left: 12, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 96px)' }}>
             <Ribbon key={`ribbon-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} />
           </div>
