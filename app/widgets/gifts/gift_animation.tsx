@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { addDocumentStyles } from '../../../platform/ui/document_styles';
 import { colorWithOpacity as argbAt, color as css } from '../../../platform/ui/color';
 import { giftArgb, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { VoiceRoomGiftAnimationFormat, voiceRoomGiftById, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
@@ -95,6 +96,8 @@ const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 const KEYFRAMES = `@keyframes gift-ribbon-slide{from{transform:translateX(-140%)}to{transform:none}}
 @keyframes gift-ribbon-fade{from{opacity:0}to{opacity:1}}
 @keyframes gift-combo-pop{0%{transform:scale(0.6)}45%{transform:scale(1.25)}100%{transform:scale(1)}}`;
+// Once per document: a style block per ribbon or counter restyles the whole page each time one mounts.
+const addKeyframes = () => addDocumentStyles('gift-ribbon', () => KEYFRAMES);
 
 export const RIBBON_ENTRANCE_MS = 460;
 export const COMBO_POP_MS = 380;
@@ -109,6 +112,7 @@ const white = (o: number) => argbAt(giftArgb.onDark, o);
 
 /** Sender, "送给" receiver "·" gift name (or "送出" gift name); slides in from the left once. */
 export function _GiftSenderRibbon({ event }: { event: VoiceRoomGiftEvent }): ReactNode {
+  addKeyframes();
   const gift = voiceRoomGiftById(event.giftId);
   if (gift === null) return null;
   const sender = event.nickname !== '' ? event.nickname : 'TA';
@@ -129,7 +133,6 @@ export function _GiftSenderRibbon({ event }: { event: VoiceRoomGiftEvent }): Rea
         boxSizing: 'border-box',
       }}
     >
-      <style>{KEYFRAMES}</style>
       <div style={{ width: 36, height: 36, borderRadius: '50%', border: `1.4px solid ${white(0.85)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', flex: 'none' }}>
         <div style={{ width: 32, height: 32, borderRadius: '50%', overflow: 'hidden' }}>{_safeAvatar(event.avatar, sender, event.userId, 32)}</div>
       </div>
@@ -161,9 +164,9 @@ export function _GiftSenderRibbon({ event }: { event: VoiceRoomGiftEvent }): Rea
 
 /** "x" + count with a gradient fill; pops again whenever the count changes (not on a same-count rebuild). */
 export function _ComboCounter({ count, colour }: { count: number; colour: number }): ReactNode {
+  addKeyframes();
   return (
     <div data-testid="gift-combo" data-count={count} style={{ pointerEvents: 'none', filter: `drop-shadow(0 3px 4px ${argbAt(giftArgb.shadow, 0.54)})` }}>
-      <style>{KEYFRAMES}</style>
       <div
         key={count}
         style={{

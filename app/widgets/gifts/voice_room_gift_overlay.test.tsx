@@ -70,4 +70,17 @@ describe('VoiceRoomGiftOverlay', () => {
     act(() => a.controller.enqueue(send(0)));
     expect(b.view.getByTestId('gift-ribbon')).toBeTruthy();
   });
+
+  it('puts its keyframes into the page once, however many ribbons and counters mount', async () => {
+    const o = mount();
+    act(() => o.controller.enqueue(send(0)));
+    act(() => o.controller.enqueue(send(100)));
+    act(() => o.controller.enqueue(send(5_000, 'mic')));
+    await act(() => o.timers.advance(60_000));
+    expect(o.queue.current).toBeNull();
+    expect(o.view.container.querySelector('style')).toBeNull();
+    const sheets = document.head.querySelectorAll('style[data-styles="gift-ribbon"]');
+    expect(sheets.length).toBe(1);
+    expect(sheets[0]!.textContent).toContain('@keyframes gift-combo-pop');
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../../platform/ui/notifiers';
 import { giftArgb } from '../../../platform/ui/theme';
 import { voiceRoomGiftById, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
@@ -47,6 +47,10 @@ export interface VoiceRoomGiftOverlayProps {
   queue?: GiftOverlayQueue;
 }
 
+const Player = memo(GiftAnimation);
+const Ribbon = memo(_GiftSenderRibbon);
+const Counter = memo(_ComboCounter);
+
 export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, queue: given }: VoiceRoomGiftOverlayProps): ReactNode {
   const [own] = useState(() => given ?? new GiftOverlayQueue());
   const queue = useListenable(own);
@@ -67,17 +71,20 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
   }, [soundEnabled, own]);
 
   const e = queue.current;
+  // The player and ribbon keep the event their play began with: a combo folded in meanwhile only
+  // changes the counter, so only the counter renders again.
+  const playing = useMemo(() => e, [queue.playSeq, e === null]);
   return (
     <div data-testid="gift-overlay" data-play-seq={queue.playSeq} data-sound={String(soundEnabled)} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
-      {e !== null ? (
+      {e !== null && playing !== null ? (
         <>
-          <GiftAnimation key={`gift-${e.userId}-${e.giftId}-${queue.playSeq}`} event={e} onComplete={own.playNext} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />
+          <Player key={`gift-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} onComplete={own.playNext} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />
           <div style={{ position: 'absolute', left: 12, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 96px)' }}>
-            <_GiftSenderRibbon key={`ribbon-${e.userId}-${e.giftId}-${queue.playSeq}`} event={e} />
+            <Ribbon key={`ribbon-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} />
           </div>
           {e.count > 1 ? (
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: '34%', display: 'flex', justifyContent: 'center' }}>
-              <_ComboCounter key={`combo-${e.userId}-${e.giftId}`} count={e.count} colour={voiceRoomGiftById(e.giftId)?.colour1 ?? giftArgb.onDark} />
+              <Counter key={`combo-${e.userId}-${e.giftId}`} count={e.count} colour={voiceRoomGiftById(e.giftId)?.colour1 ?? giftArgb.onDark} />
             </div>
           ) : null}
         </>
