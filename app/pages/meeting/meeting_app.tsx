@@ -1,4 +1,4 @@
-import { lineLog } from '../../../platform/log/logger';
+import { createLogger, lineLog } from '../../../platform/log/logger';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { defaultTheme, lightFieldColors, meetingColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
@@ -31,6 +31,7 @@ function nav(): NavigatorState {
 // The detail page is a chunk of its own, so the list's first frame does not wait on its code;
 // `MeetingApp` loads it once that frame is drawn, before the first tap needs it.
 const loadDetailPage = keptLoad(() => import('./meeting_detail_page'));
+const log = createLogger('[MeetingApp] ');
 
 export function engineMeetingPageDeps(): MeetingPageDeps {
   return {
@@ -43,7 +44,7 @@ export function engineMeetingPageDeps(): MeetingPageDeps {
       try {
         page = await loadDetailPage();
       } catch (e) {
-        lineLog.warn('meeting detail failed to load', String(e));
+        log.warn('detail page failed to load', String(e));
         meetingMessage(AppStrings.current.networkError);
         return undefined;
       }
