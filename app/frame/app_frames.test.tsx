@@ -37,6 +37,8 @@ function quietLaunchDeps(): LaunchFlowDeps {
   };
 }
 
+let paymentUserInfo: ReturnType<typeof vi.fn>;
+
 beforeEach(() => {
   // Host pushes only: they never open the window that would ignore the next one.
   languageService().syncLanguage('en');
@@ -51,7 +53,7 @@ beforeEach(() => {
     throw new Error(`no network in unit tests: ${String(url)}`);
   });
   // The mine home asks the payment back end for its record even without a token; here it is refused at once.
-  vi.spyOn(paymentWire(RarovaRadApiService.shared), 'getUserInfo').mockRejectedValue(new Error('no payment back end in unit tests'));
+  paymentUserInfo = vi.spyOn(paymentWire(RarovaRadApiService.shared), 'getUserInfo').mockRejectedValue(new Error('no payment back end in unit tests'));
 });
 
 afterEach(() => {
@@ -76,7 +78,7 @@ describe('application frames follow the language', () => {
     ['MineApp', { inTabs: true }, MineApp, 'mine-home'],
     ['MineApp', { inTabs: false }, MineApp, 'mine-home'],
     ['ContactsApp', {}, Placeholder, 'placeholder-app'],
-  ])('%s %j rebuilds with the new locale and keeps its navigation', (name, props, App, home) => {
+  ])('%s %j rebuilds with the new locale and keeps its navigation', async (name, props, App, home) => {
     render(<App {...props} />);
     const nav = activeNavigatorKey().currentState!;
     act(() => void nav.push(new PageRoute({ builder: () => <p>pushed</p>, settings: { name: 'pushed' } })));
@@ -89,6 +91,8 @@ describe('application frames follow the language', () => {
     expect([frame().lang, frame().dir]).toEqual(['ar', 'rtl']);
     expect(activeNavigatorKey().currentState).toBe(nav);
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'pushed']);
+    // The mine home's client loads after its first frame: its ask must land while the fakes stand.
+    if (name === 'MineApp') await vi.waitFor(() => expect(paymentUserInfo).toHaveBeenCalled());
   });
 
   it('loads the root texts of the new language first', () => {
