@@ -1,3 +1,5 @@
+import type { TrimRequest } from '../../platform/host/start_channels';
+
 /**
  * What a screen may ask of the engine it runs in: the teardown, the switch to the login, and
  * the memory answers a screen serves from its own channel handler. The engine's assembly
@@ -12,7 +14,7 @@ export interface EngineSession {
   /** Switches the engine to the login screen once; false while it is being torn down. */
   showLoginApp(): Promise<boolean>;
   /** The host's `trimMemory`, with its result map. */
-  trimMemory(args: unknown): unknown;
+  trimMemory(request: TrimRequest): unknown;
   /** The host's `memoryStats`, with the image-cache statistics. */
   memoryStats(): unknown;
 }

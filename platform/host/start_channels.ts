@@ -123,6 +123,19 @@ export function lifecycleStateOf(arg: unknown): AppLifecycleState | null {
   return typeof state === 'string' && LIFECYCLE_STATES.includes(state) ? (state as AppLifecycleState) : null;
 }
 
+/** `trimMemory`'s `{reason?, aggressive?}`: own keys only; no reason is "native", only a boolean true is aggressive. */
+export interface TrimRequest {
+  readonly reason: string;
+  readonly aggressive: boolean;
+}
+
+export function trimRequestOf(arg: unknown): TrimRequest {
+  // An inherited flag is not the host's.
+  const map = arg !== null && typeof arg === 'object' && !Array.isArray(arg) ? arg : null;
+  const rawReason = map === null ? undefined : ownValue(map, 'reason');
+  return { reason: rawReason === null || rawReason === undefined ? 'native' : textOf(rawReason), aggressive: map !== null && ownValue(map, 'aggressive') === true };
+}
+
 export function booleanArg(method: string): (arg: unknown) => boolean {
   return (arg) => {
     if (typeof arg !== 'boolean') throw new PlatformException('invalid_args', `${method} expects a boolean`);
@@ -175,7 +188,7 @@ export const tabReports = {
 export const screenShared = {
   prepareForEngineTeardown: toModule<boolean>()(rawArg),
   showLoginPage: toModule<boolean | null>()(ignoredArg),
-  trimMemory: toModule<unknown>()(rawArg),
+  trimMemory: toModule<unknown>()(trimRequestOf),
   memoryStats: toModule<unknown>()(ignoredArg),
   onLanguageChanged: toModule<unknown>()(rawArg),
   openMallOnly: toModule<boolean | null>()(ignoredArg),
@@ -264,7 +277,7 @@ export const StartHostApi = {
     toModule: {
       showTab: toModule<boolean>()(nativeTabIndexOf),
       prepareForEngineTeardown: toModule<boolean>()(rawArg),
-      trimMemory: toModule<unknown>()(rawArg),
+      trimMemory: toModule<unknown>()(trimRequestOf),
     },
   },
 } as const satisfies Partial<Record<string, ChannelApi>>;
