@@ -70,6 +70,23 @@ export function versionCodeOf(answer: unknown): string | null {
   return code === '' || code === '0' ? null : code;
 }
 
+/** A version code as the host gives it: an integer, or decimal text; anything else is 0. */
+export function versionCodeNumberOf(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** The finance channel's `checkForUpdate`: "v" + name + " (" + code + ")"; null when the answer is not a map. */
+export function versionLabelOf(answer: unknown): string | null {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  const localName = ownValue(answer, 'localName');
+  const name = localName !== null && localName !== undefined ? String(localName) : '?';
+  const code = versionCodeNumberOf(ownValue(answer, 'localCode'));
+  return `v${name} (${code})`;
+}
+
 /** The sign-in entries the host's cached capabilities allow; none when the answer is no map. */
 export interface CachedAuthCapabilities {
   /** On unless the host says the boolean false. */
@@ -215,8 +232,8 @@ export const StartHostApi = {
       ...versionInfo,
       ...dappLaunch,
       updateNavLanguage: toHost()(ignoredAnswer),
-      /** `{localName, localCode}`; the home reads its label. */
-      checkForUpdate: toHost()(rawAnswer),
+      /** `{localName, localCode}`, read as the home's version label. */
+      checkForUpdate: toHost()(versionLabelOf),
       /** The chat server's root as trimmed text ("" for none). */
       getImServerRootUrl: toHost()((answer) => textOf(answer).trim()),
       openScanner: toHost()(rawAnswer),

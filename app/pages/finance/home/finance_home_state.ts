@@ -19,7 +19,6 @@ import {
   FINANCE_HOME_SCROLL_KEY,
   _preferenceDouble,
   restoredMarketTab,
-  versionLabelOf,
 } from './finance_home_prefs';
 import { errorMessage } from '../../../../platform/errors/error_line';
 import { financeScreenColors } from '../../../../platform/ui/theme_screens';
@@ -467,8 +466,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
 
   async _loadVersion(): Promise<void> {
     try {
-      const answer = await this._deps.channel.invokeMethod('checkForUpdate');
-      const label = versionLabelOf(answer);
+      const label = await this._deps.channel.invokeMethod('checkForUpdate');
       if (label === null || !this.mounted) return;
       this.setState(() => (this._versionLabel = label));
     } catch (e) {
