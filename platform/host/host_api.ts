@@ -8,6 +8,7 @@ import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, gr
 import { declareChannels } from './declared_channels';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
 import { amplitudeOf, downloadProgressOf, downloadStatusOf, fileBytesOf, fileLengthOf, gallerySavedOf, recordedPathOf } from './file_answers';
+import { updateStatusOf } from './update_answers';
 import { packageInfoAnswerOf, permissionStatusOf, sdkIntOf } from './device_answers';
 import { groupInfoAnswerOf, groupInviteFromAnswer, groupMembersPageOf, groupQrAnswerOf, moreMembersOf, transferMembersOf } from './group_answers';
 import { dappFavoriteOf, dappLaunchOf, dappSharedOf, type DappCardArgs } from './dapp_host_answers';
@@ -213,8 +214,8 @@ export const HostApi = {
       ...tabReports,
       ...momentsHost,
       ...profileHost,
-      /** The version state map; the update controller reads every key. */
-      checkForUpdate: toHost()(rawAnswer),
+      /** The version state map, read whole; a non-map reads as a failed check. */
+      checkForUpdate: toHost()(updateStatusOf),
       installDownloadedApk: toHost<{ filePath: string }>()(ignoredAnswer),
       doAppUpdate: toHost<{ url: string; versionCode: string; fileSize: number }>()(ignoredAnswer),
       logout: toHost()(ignoredAnswer),
