@@ -9,6 +9,7 @@ import { declareChannels } from './declared_channels';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
 import { amplitudeOf, downloadProgressOf, downloadStatusOf, fileBytesOf, fileLengthOf, gallerySavedOf, recordedPathOf } from './file_answers';
 import { updateStatusOf } from './update_answers';
+import { pagEventOf, vapFailureOf, vapFrameIndexOf } from './gift_player_answers';
 import { packageInfoAnswerOf, permissionStatusOf, sdkIntOf } from './device_answers';
 import { groupInfoAnswerOf, groupInviteFromAnswer, groupMembersPageOf, groupQrAnswerOf, moreMembersOf, transferMembersOf } from './group_answers';
 import { dappFavoriteOf, dappLaunchOf, dappSharedOf, type DappCardArgs } from './dapp_host_answers';
@@ -261,7 +262,7 @@ export const HostApi = {
       setTextureFrame: toHost<{ textureId: number; left: number; top: number; width: number; height: number }>()(ignoredAnswer),
     },
     /** `{textureId, PAGEvent}`, routed by texture id. */
-    toModule: { PAGCallback: toModule<null>()(rawArg) },
+    toModule: { PAGCallback: toModule<null>()(pagEventOf) },
   },
   [C.nativeView]: {
     toHost: {
@@ -282,9 +283,9 @@ export const HostApi = {
       onVideoFinish: toModule<null>()(ignoredArg),
       onVideoDestroy: toModule<null>()(ignoredArg),
       /** `{frameIndex}`. */
-      onVideoRender: toModule<null>()(rawArg),
+      onVideoRender: toModule<null>()(vapFrameIndexOf),
       /** `{errorType, errorMsg}`. */
-      onFailed: toModule<null>()(rawArg),
+      onFailed: toModule<null>()(vapFailureOf),
     },
   },
   [C.kyc]: {
