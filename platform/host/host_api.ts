@@ -2,7 +2,7 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, ignoredArg, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
-import { conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
+import { callTokenOf, conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
@@ -758,7 +758,7 @@ export const HostApi = {
   [C.livekitCall]: {
     toHost: {
       /** A map whose "token" and "wsUrl" are both non-empty texts, or anything else for none. */
-      fetchToken: toHost<CallPeerArgs>()(rawAnswer),
+      fetchToken: toHost<CallPeerArgs>()(callTokenOf),
       /** Not awaited; the answer means nothing. */
       onEvent: toHost<{ type: string; message?: string }>()(ignoredAnswer),
       recoverAudioSession: toHost<{ speaker: boolean }>()(ignoredAnswer),
