@@ -1,4 +1,4 @@
-import type { TrimRequest } from '../../platform/host/start_channels';
+import type { TeardownRequest, TrimRequest } from '../../platform/host/start_channels';
 
 /**
  * What a screen may ask of the engine it runs in: the teardown, the switch to the login, and
@@ -8,7 +8,7 @@ import type { TrimRequest } from '../../platform/host/start_channels';
  */
 export interface EngineSession {
   /** The engine teardown; answers true, once it has run or at once when it ran before. */
-  prepareForTeardown(args: unknown): Promise<boolean>;
+  prepareForTeardown(request: TeardownRequest): Promise<boolean>;
   /** Whether the teardown has begun (the tab reports stop then). */
   teardownStarted?(): boolean;
   /** Switches the engine to the login screen once; false while it is being torn down. */

@@ -153,6 +153,31 @@ export function trimRequestOf(arg: unknown): TrimRequest {
   return { reason: rawReason === null || rawReason === undefined ? 'native' : textOf(rawReason), aggressive: map !== null && ownValue(map, 'aggressive') === true };
 }
 
+/** `prepareForEngineTeardown`'s `{entryPoint}`, and the argument as the teardown's log line prints it. */
+export interface TeardownRequest {
+  readonly entryPoint: string | null;
+  readonly shown: string;
+}
+
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+export function teardownRequestOf(arg: unknown): TeardownRequest {
+  const isMap = arg !== null && typeof arg === 'object' && !Array.isArray(arg);
+  const entry = isMap ? (arg as Record<string, unknown>).entryPoint : undefined;
+  return { entryPoint: entry === null || entry === undefined ? null : String(entry), shown: textForm(arg) };
+}
+
 export function booleanArg(method: string): (arg: unknown) => boolean {
   return (arg) => {
     if (typeof arg !== 'boolean') throw new PlatformException('invalid_args', `${method} expects a boolean`);
@@ -203,7 +228,7 @@ export const tabReports = {
 
 /** What every screen channel answers until a screen installs its own handler. */
 export const screenShared = {
-  prepareForEngineTeardown: toModule<boolean>()(rawArg),
+  prepareForEngineTeardown: toModule<boolean>()(teardownRequestOf),
   showLoginPage: toModule<boolean | null>()(ignoredArg),
   trimMemory: toModule<unknown>()(trimRequestOf),
   memoryStats: toModule<unknown>()(ignoredArg),
@@ -293,7 +318,7 @@ export const StartHostApi = {
     toHost: { getSelectedTab: toHost()(nativeTabIndexOf) },
     toModule: {
       showTab: toModule<boolean>()(nativeTabIndexOf),
-      prepareForEngineTeardown: toModule<boolean>()(rawArg),
+      prepareForEngineTeardown: toModule<boolean>()(teardownRequestOf),
       trimMemory: toModule<unknown>()(trimRequestOf),
     },
   },

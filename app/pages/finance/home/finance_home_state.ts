@@ -1,7 +1,7 @@
 import { createLogger, lineLog } from '../../../../platform/log/logger';
 import type { Announcement } from '../../../api/payment_decoders';
 import { getHostPreference, saveHostPreference, type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
-import type { TrimRequest } from '../../../../platform/host/start_channels';
+import type { TeardownRequest, TrimRequest } from '../../../../platform/host/start_channels';
 import type { ToModuleOf } from '../../../../platform/host/host_api';
 import type { LangRecord } from '../../../../platform/l10n/text_table';
 import type { SystemUiOverlayStyle } from '../../../../platform/device/system_chrome';
@@ -70,7 +70,7 @@ export interface FinanceHomeDeps {
   /** The engine's active navigator, or none. */
   navigator(): Pick<NavigatorState, 'maybePop' | 'push'> | null;
   /** The shell's teardown and memory answers. */
-  session: { prepareForTeardown(args: unknown): Promise<boolean>; trimMemory(request: TrimRequest): unknown; memoryStats(): unknown };
+  session: { prepareForTeardown(request: TeardownRequest): Promise<boolean>; trimMemory(request: TrimRequest): unknown; memoryStats(): unknown };
   language: { syncLanguage(code: string): void; readonly currentLanguage: string };
   syncWalletLocale(code: string): void;
   /** Resolves after the next frame. */
