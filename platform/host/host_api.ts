@@ -9,6 +9,7 @@ import { declareChannels } from './declared_channels';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
 import { amplitudeOf, downloadProgressOf, downloadStatusOf, fileBytesOf, fileLengthOf, gallerySavedOf, recordedPathOf } from './file_answers';
 import { updateStatusOf } from './update_answers';
+import { displayMediaOf } from './webrtc_answers';
 import { pagEventOf, vapFailureOf, vapFrameIndexOf } from './gift_player_answers';
 import { packageInfoAnswerOf, permissionStatusOf, sdkIntOf } from './device_answers';
 import { groupInfoAnswerOf, groupInviteFromAnswer, groupMembersPageOf, groupQrAnswerOf, moreMembersOf, transferMembersOf } from './group_answers';
@@ -379,8 +380,8 @@ export const HostApi = {
       /** Only true is a grant. */
       requestCapturePermission: toHost()((a) => a === true),
       clearCapturePermission: toHost()(ignoredAnswer),
-      /** Read by `displayMediaOf`, which refuses a bad answer with its fixed texts. */
-      getDisplayMedia: toHost<{ constraints: Record<string, unknown> }>()(rawAnswer),
+      /** A bad answer is refused with its fixed texts. */
+      getDisplayMedia: toHost<{ constraints: Record<string, unknown> }>()(displayMediaOf),
       /** Only true is support. */
       isScreenAudioCaptureSupported: toHost()((a) => a === true),
       setScreenAudioCaptureMode: toHost<{ mode: string }>()(ignoredAnswer),
