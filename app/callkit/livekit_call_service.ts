@@ -421,8 +421,8 @@ export class LiveKitCallService extends ChangeNotifier {
     const channel = this._channel;
     if (!channel) return null;
     try {
-      const answer = await channel.invokeMethod('fetchToken', { userId, peerId, nickname, video });
-      if (isRecord(answer) && textOf(ownValue(answer, 'token')) !== '' && textOf(ownValue(answer, 'wsUrl')) !== '') return answer;
+      const token = await channel.invokeMethod('fetchToken', { userId, peerId, nickname, video });
+      if (token !== null) return token;
       this._log('[LiveKitCall] 原生 token 预取返回不完整，回落 HTTP');
       return null;
     } catch (e) {

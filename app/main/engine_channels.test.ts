@@ -3,6 +3,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../platform/host/fake_host';
+import { teardownRequestOf } from '../../platform/host/start_channels';
 
 /** A fresh engine with its own module state, optionally drawn into the DOM. */
 async function engine(entry?: string, { render = false }: { render?: boolean } = {}) {
@@ -180,13 +181,19 @@ describe('engine teardown', () => {
     // Once per engine: a second request answers at once, touching nothing.
     const engineLines = () => log.mock.calls.filter((c) => String(c[0]).startsWith('【Engine】')).length;
     expect(engineLines()).toBe(1);
-    expect(await channels.prepareEngineForTeardown({ entryPoint: 'voiceRoomMain' })).toBe(true);
+    expect(await channels.prepareEngineForTeardown(teardownRequestOf({ entryPoint: 'voiceRoomMain' }))).toBe(true);
     expect(engineLines()).toBe(1);
     expect(order).toEqual(['shop', 'payment', 'account']);
   });
 
-  it.each([[undefined], ['voiceRoomMain'], [{ other: 1 }], [{ entryPoint: null }]])('argument %j runs the plain teardown', async (args) => {
+  it.each([
+    [undefined, 'null'],
+    ['voiceRoomMain', 'voiceRoomMain'],
+    [{ other: 1 }, '{"other":1}'],
+    [{ entryPoint: null }, '{"entryPoint":null}'],
+  ])('argument %j runs the plain teardown, logged as %s', async (args, shown) => {
     const { host, binding } = await engine('main');
+    const log = vi.spyOn(console, 'debug');
     vi.useFakeTimers({ now: 0 });
     const { VoiceRoomRtcService, VoiceRoomRtcResult } = await import('../services/voice_room/voice_room_rtc_service');
     const { FakeMediaRoomClient } = await import('../../platform/media/fake_media_room_client_test_support');
@@ -198,6 +205,7 @@ describe('engine teardown', () => {
     expect(leave).not.toHaveBeenCalled();
     expect(doneAt).toBeLessThanOrEqual(350);
     expect((binding.currentApp!.type as { name?: string }).name).toBe('_EngineTeardownApp');
+    expect(log.mock.calls.map((c) => String(c[0]))).toContain(`【Engine】prepareForEngineTeardown: ${shown}`);
   });
 
   it('removes the memory observer, so lifecycle changes no longer trim', async () => {

@@ -1,6 +1,7 @@
 import { createLogger } from '../../platform/log/logger';
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import { methodTable, type ModuleHandlers } from '../../platform/host/channel_api';
+import type { TeardownRequest } from '../../platform/host/start_channels';
 import { HostChannels } from '../../platform/host/channel_names';
 import type { MethodCall } from '../../platform/host/connection';
 import { channelDeclaration } from '../../platform/host/declared_channels';
@@ -103,8 +104,8 @@ async function _handleBackPressed(): Promise<boolean> {
 }
 
 /** The public form of the teardown, for screens that serve it from their own handlers. */
-export function prepareEngineForTeardown(args: unknown): Promise<boolean> {
-  return _prepareForEngineTeardown(args);
+export function prepareEngineForTeardown(request: TeardownRequest): Promise<boolean> {
+  return _prepareForEngineTeardown(request);
 }
 
 /** What the engine shows once it is being torn down: nothing. */
@@ -116,30 +117,14 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
-async function _prepareForEngineTeardown(args: unknown): Promise<boolean> {
+async function _prepareForEngineTeardown({ entryPoint, shown }: TeardownRequest): Promise<boolean> {
   if (_engineTeardownStarted) return true;
   _engineTeardownStarted = true;
-  log.debug(`prepareForEngineTeardown: ${textForm(args)}`);
+  log.debug(`prepareForEngineTeardown: ${shown}`);
 
   prepareSessionClientsForTeardown();
   removeMemoryPressureObserver();
 
-  const isMap = args !== null && typeof args === 'object' && !Array.isArray(args);
-  const entry = isMap ? (args as Record<string, unknown>).entryPoint : undefined;
-  const entryPoint = entry === null || entry === undefined ? null : String(entry);
   const voiceRoom = entryPoint === 'voiceRoomMain';
 
   // Loaded here, not with the page: only the voice-room engine has a media room to leave.

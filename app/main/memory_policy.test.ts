@@ -1,5 +1,6 @@
 import { resetForTests } from '../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { trimRequestOf } from '../../platform/host/start_channels';
 import { FakeHost } from '../../platform/host/fake_host';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
 import { SYSTEM_CHANNEL, UiBinding } from '../../platform/ui/binding';
@@ -83,7 +84,7 @@ describe('trimMemoryFromNative', () => {
     { args: ['aggressive', true], reason: 'native', clearAll: false, keptAfter: 3 },
   ])('$args → reason $reason, kept after $keptAfter', ({ args, reason, clearAll, keptAfter }) => {
     const generation = MediaMemoryCoordinator.instance.pauseGeneration;
-    const result = trimMemoryFromNative(args);
+    const result = trimMemoryFromNative(trimRequestOf(args));
     expect(Object.keys(result)).toEqual(['reason', 'clearAll', 'before', 'after', 'mediaPauseGeneration', 'mallState']);
     expect(result).toMatchObject({ reason, clearAll, mediaPauseGeneration: generation + 1, mallState: {} });
     expect(result.before).toMatchObject({ reason: `${reason}.before`, currentSize: 3, liveImageCount: 1 });
@@ -96,24 +97,24 @@ describe('trimMemoryFromNative', () => {
     const hub: MallHubPage = { maybePopDappRoute: () => false, memoryStateForDiagnostics: () => ({ selectedPage: 1, productCount: 20 }) };
     registerMallHubPage(hub);
     try {
-      expect(trimMemoryFromNative({}).mallState).toEqual({ selectedPage: 1, productCount: 20 });
+      expect(trimMemoryFromNative(trimRequestOf({})).mallState).toEqual({ selectedPage: 1, productCount: 20 });
       hub.memoryStateForDiagnostics = () => null;
-      expect(trimMemoryFromNative({}).mallState).toEqual({});
+      expect(trimMemoryFromNative(trimRequestOf({})).mallState).toEqual({});
       hub.memoryStateForDiagnostics = () => {
         throw new Error('disposed');
       };
-      expect(trimMemoryFromNative({}).mallState).toEqual({});
+      expect(trimMemoryFromNative(trimRequestOf({})).mallState).toEqual({});
     } finally {
       unregisterMallHubPage(hub);
     }
-    expect(trimMemoryFromNative({}).mallState).toEqual({});
+    expect(trimMemoryFromNative(trimRequestOf({})).mallState).toEqual({});
   });
 
   it('trims even when a media listener fails', () => {
     MediaMemoryCoordinator.instance.addListener(() => {
       throw new Error('player gone');
     });
-    const result = trimMemoryFromNative({ aggressive: true });
+    const result = trimMemoryFromNative(trimRequestOf({ aggressive: true }));
     expect(result.after.currentSize).toBe(0);
     expect(pauses).toEqual(['nativeTrim.native']);
   });

@@ -1,6 +1,6 @@
 import { registerReset } from '../../platform/singletons';
 import { createLogger } from '../../platform/log/logger';
-import { ownValue, textOf } from '../../platform/json/readers';
+import type { TrimRequest } from '../../platform/host/start_channels';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
 import { ImageCache, type ImageCacheStats } from '../../platform/ui/image_cache';
@@ -83,13 +83,8 @@ export function _trimImageCacheForMemoryPressure(reason: string, options: { clea
   return { reason, clearAll, before, after };
 }
 
-/** The host's `trimMemory`: `{reason?, aggressive?}`; only a boolean true `aggressive` clears all. */
-export function trimMemoryFromNative(args: unknown): NativeTrimResult {
-  const map = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : null;
-  // Own keys only: an inherited flag is not the host's.
-  const rawReason = map === null ? undefined : ownValue(map, 'reason');
-  const reason = rawReason === null || rawReason === undefined ? 'native' : textOf(rawReason);
-  const aggressive = map !== null && ownValue(map, 'aggressive') === true;
+/** The host's `trimMemory`, read; only an aggressive request clears all. */
+export function trimMemoryFromNative({ reason, aggressive }: TrimRequest): NativeTrimResult {
   const generation = MediaMemoryCoordinator.instance.pauseTransientMediaForMemoryPressure(`nativeTrim.${reason}`);
   const result = { ..._trimImageCacheForMemoryPressure(reason, { clearAll: aggressive }) };
   return { ...result, mediaPauseGeneration: generation, mallState: _mallState() };

@@ -1,3 +1,5 @@
+import type { TeardownRequest, TrimRequest } from '../../platform/host/start_channels';
+
 /**
  * What a screen may ask of the engine it runs in: the teardown, the switch to the login, and
  * the memory answers a screen serves from its own channel handler. The engine's assembly
@@ -6,13 +8,13 @@
  */
 export interface EngineSession {
   /** The engine teardown; answers true, once it has run or at once when it ran before. */
-  prepareForTeardown(args: unknown): Promise<boolean>;
+  prepareForTeardown(request: TeardownRequest): Promise<boolean>;
   /** Whether the teardown has begun (the tab reports stop then). */
   teardownStarted?(): boolean;
   /** Switches the engine to the login screen once; false while it is being torn down. */
   showLoginApp(): Promise<boolean>;
   /** The host's `trimMemory`, with its result map. */
-  trimMemory(args: unknown): unknown;
+  trimMemory(request: TrimRequest): unknown;
   /** The host's `memoryStats`, with the image-cache statistics. */
   memoryStats(): unknown;
 }

@@ -2,12 +2,15 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, ignoredArg, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
-import { conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
+import { callTokenOf, conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
 import { amplitudeOf, downloadProgressOf, downloadStatusOf, fileBytesOf, fileLengthOf, gallerySavedOf, recordedPathOf } from './file_answers';
+import { updateStatusOf } from './update_answers';
+import { displayMediaOf } from './webrtc_answers';
+import { pagEventOf, vapFailureOf, vapFrameIndexOf } from './gift_player_answers';
 import { packageInfoAnswerOf, permissionStatusOf, sdkIntOf } from './device_answers';
 import { groupInfoAnswerOf, groupInviteFromAnswer, groupMembersPageOf, groupQrAnswerOf, moreMembersOf, transferMembersOf } from './group_answers';
 import { dappFavoriteOf, dappLaunchOf, dappSharedOf, type DappCardArgs } from './dapp_host_answers';
@@ -213,8 +216,8 @@ export const HostApi = {
       ...tabReports,
       ...momentsHost,
       ...profileHost,
-      /** The version state map; the update controller reads every key. */
-      checkForUpdate: toHost()(rawAnswer),
+      /** The version state map, read whole; a non-map reads as a failed check. */
+      checkForUpdate: toHost()(updateStatusOf),
       installDownloadedApk: toHost<{ filePath: string }>()(ignoredAnswer),
       doAppUpdate: toHost<{ url: string; versionCode: string; fileSize: number }>()(ignoredAnswer),
       logout: toHost()(ignoredAnswer),
@@ -260,7 +263,7 @@ export const HostApi = {
       setTextureFrame: toHost<{ textureId: number; left: number; top: number; width: number; height: number }>()(ignoredAnswer),
     },
     /** `{textureId, PAGEvent}`, routed by texture id. */
-    toModule: { PAGCallback: toModule<null>()(rawArg) },
+    toModule: { PAGCallback: toModule<null>()(pagEventOf) },
   },
   [C.nativeView]: {
     toHost: {
@@ -281,9 +284,9 @@ export const HostApi = {
       onVideoFinish: toModule<null>()(ignoredArg),
       onVideoDestroy: toModule<null>()(ignoredArg),
       /** `{frameIndex}`. */
-      onVideoRender: toModule<null>()(rawArg),
+      onVideoRender: toModule<null>()(vapFrameIndexOf),
       /** `{errorType, errorMsg}`. */
-      onFailed: toModule<null>()(rawArg),
+      onFailed: toModule<null>()(vapFailureOf),
     },
   },
   [C.kyc]: {
@@ -377,8 +380,8 @@ export const HostApi = {
       /** Only true is a grant. */
       requestCapturePermission: toHost()((a) => a === true),
       clearCapturePermission: toHost()(ignoredAnswer),
-      /** Read by `displayMediaOf`, which refuses a bad answer with its fixed texts. */
-      getDisplayMedia: toHost<{ constraints: Record<string, unknown> }>()(rawAnswer),
+      /** A bad answer is refused with its fixed texts. */
+      getDisplayMedia: toHost<{ constraints: Record<string, unknown> }>()(displayMediaOf),
       /** Only true is support. */
       isScreenAudioCaptureSupported: toHost()((a) => a === true),
       setScreenAudioCaptureMode: toHost<{ mode: string }>()(ignoredAnswer),
@@ -756,7 +759,7 @@ export const HostApi = {
   [C.livekitCall]: {
     toHost: {
       /** A map whose "token" and "wsUrl" are both non-empty texts, or anything else for none. */
-      fetchToken: toHost<CallPeerArgs>()(rawAnswer),
+      fetchToken: toHost<CallPeerArgs>()(callTokenOf),
       /** Not awaited; the answer means nothing. */
       onEvent: toHost<{ type: string; message?: string }>()(ignoredAnswer),
       recoverAudioSession: toHost<{ speaker: boolean }>()(ignoredAnswer),

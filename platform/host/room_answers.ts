@@ -174,3 +174,11 @@ export function voiceRoomHostEventOf(args: unknown): VoiceRoomHostEvent {
     levels: levels === undefined || levels === null ? null : conferenceLevelsOf(levels),
   };
 }
+
+/**
+ * `fetchToken`: the host's room token map when its "token" and "wsUrl" both have a non-empty
+ * text form, else none (the call then asks the back end itself). The map goes on whole.
+ */
+export function callTokenOf(answer: unknown): JsonMap | null {
+  return isRecord(answer) && textOf(ownValue(answer, 'token')) !== '' && textOf(ownValue(answer, 'wsUrl')) !== '' ? answer : null;
+}

@@ -70,6 +70,23 @@ export function versionCodeOf(answer: unknown): string | null {
   return code === '' || code === '0' ? null : code;
 }
 
+/** A version code as the host gives it: an integer, or decimal text; anything else is 0. */
+export function versionCodeNumberOf(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** The finance channel's `checkForUpdate`: "v" + name + " (" + code + ")"; null when the answer is not a map. */
+export function versionLabelOf(answer: unknown): string | null {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  const localName = ownValue(answer, 'localName');
+  const name = localName !== null && localName !== undefined ? String(localName) : '?';
+  const code = versionCodeNumberOf(ownValue(answer, 'localCode'));
+  return `v${name} (${code})`;
+}
+
 /** The sign-in entries the host's cached capabilities allow; none when the answer is no map. */
 export interface CachedAuthCapabilities {
   /** On unless the host says the boolean false. */
@@ -123,6 +140,44 @@ export function lifecycleStateOf(arg: unknown): AppLifecycleState | null {
   return typeof state === 'string' && LIFECYCLE_STATES.includes(state) ? (state as AppLifecycleState) : null;
 }
 
+/** `trimMemory`'s `{reason?, aggressive?}`: own keys only; no reason is "native", only a boolean true is aggressive. */
+export interface TrimRequest {
+  readonly reason: string;
+  readonly aggressive: boolean;
+}
+
+export function trimRequestOf(arg: unknown): TrimRequest {
+  // An inherited flag is not the host's.
+  const map = arg !== null && typeof arg === 'object' && !Array.isArray(arg) ? arg : null;
+  const rawReason = map === null ? undefined : ownValue(map, 'reason');
+  return { reason: rawReason === null || rawReason === undefined ? 'native' : textOf(rawReason), aggressive: map !== null && ownValue(map, 'aggressive') === true };
+}
+
+/** `prepareForEngineTeardown`'s `{entryPoint}`, and the argument as the teardown's log line prints it. */
+export interface TeardownRequest {
+  readonly entryPoint: string | null;
+  readonly shown: string;
+}
+
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+export function teardownRequestOf(arg: unknown): TeardownRequest {
+  const isMap = arg !== null && typeof arg === 'object' && !Array.isArray(arg);
+  const entry = isMap ? (arg as Record<string, unknown>).entryPoint : undefined;
+  return { entryPoint: entry === null || entry === undefined ? null : String(entry), shown: textForm(arg) };
+}
+
 export function booleanArg(method: string): (arg: unknown) => boolean {
   return (arg) => {
     if (typeof arg !== 'boolean') throw new PlatformException('invalid_args', `${method} expects a boolean`);
@@ -173,9 +228,9 @@ export const tabReports = {
 
 /** What every screen channel answers until a screen installs its own handler. */
 export const screenShared = {
-  prepareForEngineTeardown: toModule<boolean>()(rawArg),
+  prepareForEngineTeardown: toModule<boolean>()(teardownRequestOf),
   showLoginPage: toModule<boolean | null>()(ignoredArg),
-  trimMemory: toModule<unknown>()(rawArg),
+  trimMemory: toModule<unknown>()(trimRequestOf),
   memoryStats: toModule<unknown>()(ignoredArg),
   onLanguageChanged: toModule<unknown>()(rawArg),
   openMallOnly: toModule<boolean | null>()(ignoredArg),
@@ -202,8 +257,8 @@ export const StartHostApi = {
       ...versionInfo,
       ...dappLaunch,
       updateNavLanguage: toHost()(ignoredAnswer),
-      /** `{localName, localCode}`; the home reads its label. */
-      checkForUpdate: toHost()(rawAnswer),
+      /** `{localName, localCode}`, read as the home's version label. */
+      checkForUpdate: toHost()(versionLabelOf),
       /** The chat server's root as trimmed text ("" for none). */
       getImServerRootUrl: toHost()((answer) => textOf(answer).trim()),
       openScanner: toHost()(rawAnswer),
@@ -263,8 +318,8 @@ export const StartHostApi = {
     toHost: { getSelectedTab: toHost()(nativeTabIndexOf) },
     toModule: {
       showTab: toModule<boolean>()(nativeTabIndexOf),
-      prepareForEngineTeardown: toModule<boolean>()(rawArg),
-      trimMemory: toModule<unknown>()(rawArg),
+      prepareForEngineTeardown: toModule<boolean>()(teardownRequestOf),
+      trimMemory: toModule<unknown>()(trimRequestOf),
     },
   },
 } as const satisfies Partial<Record<string, ChannelApi>>;

@@ -179,7 +179,7 @@ describe('the page', () => {
     expect(await host.callModule(CH, 'onBackPressed')).toBe(true);
     expect(await host.callModule(CH, 'prepareForEngineTeardown', { reason: 'x' })).toBe(true);
     expect(await host.callModule(CH, 'trimMemory')).toBeNull();
-    expect(teardowns).toEqual([{ reason: 'x' }]);
+    expect(teardowns).toEqual([{ entryPoint: null, shown: '{"reason":"x"}' }]);
   });
 
   it('sends taps as the host expects; a card of another kind toasts', async () => {

@@ -1,6 +1,7 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { GroupMediaContext } from '../../../platform/host/screen_answers';
+import type { TeardownRequest } from '../../../platform/host/start_channels';
 import { engineSession } from '../../services/engine_session';
 import {
   GROUP_MEDIA_PAGE,
@@ -28,7 +29,7 @@ export interface GroupMediaPageDeps {
   toast: (text: string) => void;
   log: (line: string) => void;
   /** The engine teardown the host's "prepareForEngineTeardown" runs. */
-  onEngineTeardown: (args: unknown) => Promise<boolean>;
+  onEngineTeardown: (request: TeardownRequest) => Promise<boolean>;
   /** The chat server's file host, behind the two default download endpoints (read once, at the context load). */
   loadFileHost: () => Promise<string>;
   readFile: (path: string) => Promise<Uint8Array>;

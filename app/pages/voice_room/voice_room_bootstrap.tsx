@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { textOf } from '../../../platform/json/readers';
 import type { RoomStartAnswer } from '../../../platform/host/room_answers';
+import type { TeardownRequest } from '../../../platform/host/start_channels';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { voiceRoomColors } from '../../../platform/ui/theme';
 import type { MeetingInfo } from '../../models/meeting_info';
@@ -15,7 +16,7 @@ const TAG = '【VoiceRoom/Bootstrap】';
 export interface VoiceRoomBootstrapDeps {
   /** The host's start data (`getInitialData` on the voice-room channel). */
   initialData(): Promise<RoomStartAnswer>;
-  teardown(args: unknown): Promise<boolean>;
+  teardown(request: TeardownRequest): Promise<boolean>;
   log(line: string): void;
   /** The second-generation page, loaded beside the start data so the loading view paints without it. */
   loadV2Page(): Promise<ComponentType<VoiceRoomPageProps>>;

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { MeetingInfo } from '../../models/meeting_info';
+import type { TeardownRequest } from '../../../platform/host/start_channels';
 
 /** What both room pages are built with. */
 export interface VoiceRoomPageProps {
@@ -8,7 +9,7 @@ export interface VoiceRoomPageProps {
   nickname: string;
   avatar: string;
   /** The engine teardown, called when the user leaves the room. */
-  prepareForEngineTeardown: (args: unknown) => Promise<boolean>;
+  prepareForEngineTeardown: (request: TeardownRequest) => Promise<boolean>;
 }
 
 // The room screens share one chunk, loaded when a room opens.

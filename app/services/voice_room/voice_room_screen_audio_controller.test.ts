@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels, HostEventChannels } from '../../../platform/host/channel_names';
 import { FakeHost } from '../../../platform/host/fake_host';
-import { displayMediaOf, WebRtcPlugin } from '../../../platform/media/webrtc_plugin';
+import { displayMediaOf } from '../../../platform/host/webrtc_answers';
+import { WebRtcPlugin } from '../../../platform/media/webrtc_plugin';
 import { NodeHostFiles } from '../../../platform/storage/host_files_node_test_support';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { ScreenAudioCapture, ScreenAudioCaptureModes, ScreenAudioCaptureStatus, type ScreenAudioCaptureMode, type StatusListener } from './screen_audio_capture';

@@ -1,5 +1,3 @@
-import { ownValue } from '../../../../platform/json/readers';
-
 /** The home's saved market tab and scroll offset, as the host's preference store keeps them. */
 export const FINANCE_HOME_MARKET_TAB_KEY = 'finance_home_market_tab';
 export const FINANCE_HOME_SCROLL_KEY = 'finance_home_scroll';
@@ -31,21 +29,4 @@ export function _preferenceDouble(value: unknown): number {
 /** The market tab as restored: the saved integer clamped to the three tabs. */
 export function restoredMarketTab(value: unknown): number {
   return Math.min(MAX_MARKET_TAB, Math.max(0, _preferenceInt(value)));
-}
-
-/** A version code as the host gives it: an integer, or decimal text; anything else is 0. */
-export function _parseInt(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
-
-/** "v" + name + " (" + code + ")" from `checkForUpdate`'s answer; null when it is not a map. */
-export function versionLabelOf(answer: unknown): string | null {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const localName = ownValue(answer, 'localName');
-  const name = localName !== null && localName !== undefined ? String(localName) : '?';
-  const code = _parseInt(ownValue(answer, 'localCode'));
-  return `v${name} (${code})`;
 }

@@ -4,7 +4,8 @@ import { HostChannel, HostChannels } from '../../../../platform/host';
 import type { BindingObserver } from '../../../../platform/ui/binding';
 import { NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../platform/ui/view_state';
-import { _parseInt, _preferenceDouble, restoredMarketTab, versionLabelOf } from './finance_home_prefs';
+import { _preferenceDouble, restoredMarketTab } from './finance_home_prefs';
+import { versionCodeNumberOf, versionLabelOf } from '../../../../platform/host/start_channels';
 import { FinanceHomeState, type FinanceHomeDeps, type HomeScrollView } from './finance_home_state';
 import { WalletFace, type WalletFaceDeps } from '../wallet_face/wallet_face';
 import { walletFaceTexts } from '../wallet_face/wallet_face_texts';
@@ -49,8 +50,8 @@ describe('saved values', () => {
     expect(versionLabelOf(answer)).toBe(label);
   });
 
-  it('_parseInt keeps integers and reads only decimal text', () => {
-    expect([_parseInt(null), _parseInt(5), _parseInt('12'), _parseInt('12abc'), _parseInt(1.5)]).toEqual([0, 5, 12, 0, 0]);
+  it('a version code keeps integers and reads only decimal text', () => {
+    expect([versionCodeNumberOf(null), versionCodeNumberOf(5), versionCodeNumberOf('12'), versionCodeNumberOf('12abc'), versionCodeNumberOf(1.5)]).toEqual([0, 5, 12, 0, 0]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createLogger, lineLog } from '../../../../platform/log/logger';
 import type { Announcement } from '../../../api/payment_decoders';
 import { getHostPreference, saveHostPreference, type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
+import type { TeardownRequest, TrimRequest } from '../../../../platform/host/start_channels';
 import type { ToModuleOf } from '../../../../platform/host/host_api';
 import type { LangRecord } from '../../../../platform/l10n/text_table';
 import type { SystemUiOverlayStyle } from '../../../../platform/device/system_chrome';
@@ -18,7 +19,6 @@ import {
   FINANCE_HOME_SCROLL_KEY,
   _preferenceDouble,
   restoredMarketTab,
-  versionLabelOf,
 } from './finance_home_prefs';
 import { errorMessage } from '../../../../platform/errors/error_line';
 import { financeScreenColors } from '../../../../platform/ui/theme_screens';
@@ -70,7 +70,7 @@ export interface FinanceHomeDeps {
   /** The engine's active navigator, or none. */
   navigator(): Pick<NavigatorState, 'maybePop' | 'push'> | null;
   /** The shell's teardown and memory answers. */
-  session: { prepareForTeardown(args: unknown): Promise<boolean>; trimMemory(args: unknown): unknown; memoryStats(): unknown };
+  session: { prepareForTeardown(request: TeardownRequest): Promise<boolean>; trimMemory(request: TrimRequest): unknown; memoryStats(): unknown };
   language: { syncLanguage(code: string): void; readonly currentLanguage: string };
   syncWalletLocale(code: string): void;
   /** Resolves after the next frame. */
@@ -466,8 +466,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
 
   async _loadVersion(): Promise<void> {
     try {
-      const answer = await this._deps.channel.invokeMethod('checkForUpdate');
-      const label = versionLabelOf(answer);
+      const label = await this._deps.channel.invokeMethod('checkForUpdate');
       if (label === null || !this.mounted) return;
       this.setState(() => (this._versionLabel = label));
     } catch (e) {

@@ -4,12 +4,13 @@ import { packageUrl, updatePackagesPeer, type PackageOptions, type UpdatePackage
 import { PlatformException } from '../../../../platform/host/errors';
 import { NodeHostFiles } from '../../../../platform/storage/host_files_node_test_support';
 import { MineUpdateController, UPDATE_USER_AGENT } from './mine_update_controller';
-import { _formatFileSize, _stringKeyMap, hasUpdate, updateStatusFromNative } from './update_status';
+import { updateStatusOf } from '../../../../platform/host/update_answers';
+import { _formatFileSize, hasUpdate } from './update_status';
 import { _formatVersion, type DownloadDialogModel, type UpdateDialogsPort } from '../../../widgets/mine/update_dialog_model';
 import { readdir } from 'node:fs/promises';
 
 describe('update status from the host', () => {
-  const read = (answer: unknown) => updateStatusFromNative(_stringKeyMap(answer));
+  const read = updateStatusOf;
   it.each([
     [{ status: 'need_update', localCode: 120, serverCode: 'x' }, 'need_update', 121, true],
     [{ status: 'need_update', localCode: '120', serverCode: 120 }, 'already_latest', 120, false],
@@ -97,7 +98,7 @@ function harness(files: NodeHostFiles, answer: () => unknown | Promise<unknown>,
   };
   h.c = new MineUpdateController({
     host: {
-      checkForUpdate: async () => answer(),
+      checkForUpdate: async () => updateStatusOf(await answer()),
       installDownloadedApk: async (a) => void host.installs.push(a),
       doAppUpdate: async (a) => void host.updates.push(a),
     },

@@ -3,7 +3,8 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { PlatformException } from '../../../../platform/host/errors';
 import { DownloadCancelToken, HostDownloadError, type HostFiles } from '../../../../platform/storage/host_files';
 import type { DownloadDialogHandle, DownloadDialogModel, UpdateDialogsPort, VersionPair } from '../../../widgets/mine/update_dialog_model';
-import { _formatFileSize, _stringKeyMap, failedUpdateStatus, hasUpdate, updateStatusFromNative, versionLabel, type UpdateStatus } from './update_status';
+import { failedUpdateStatus, type UpdateStatus } from '../../../../platform/host/update_answers';
+import { _formatFileSize, hasUpdate, versionLabel } from './update_status';
 
 /** Only the UI platform word is ours to choose; the back end keys on the other two. */
 export const UPDATE_USER_AGENT = 'RarovaRad-Web-Update';
@@ -11,7 +12,7 @@ export const UPDATE_RECEIVE_TIMEOUT_MS = 600_000;
 
 /** The mine channel calls the update uses. */
 export interface UpdateHost {
-  checkForUpdate(): Promise<unknown>;
+  checkForUpdate(): Promise<UpdateStatus>;
   installDownloadedApk(args: { filePath: string }): Promise<unknown>;
   doAppUpdate(args: { url: string; versionCode: string; fileSize: number }): Promise<unknown>;
 }
@@ -82,8 +83,7 @@ export class MineUpdateController {
   /** The host's version state; with `silent`, nothing when the call failed. */
   async _fetchUpdateStatus(silent: boolean): Promise<UpdateStatus | null> {
     try {
-      const answer = await this._deps.host.checkForUpdate();
-      return updateStatusFromNative(_stringKeyMap(answer));
+      return await this._deps.host.checkForUpdate();
     } catch (e) {
       if (silent) {
         this._debug(`【Mine】静默检查更新失败: ${String(e)}`);

@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { MissingPluginException } from '../../../../platform/host/errors';
 import { HostChannel } from '../../../../platform/host/host_channel';
-import { asMap, ownValue, toIntOrNull } from '../../../../platform/json/readers';
+import type { PAGEventName } from '../../../../platform/host/gift_player_answers';
+import { ownValue, toIntOrNull } from '../../../../platform/json/readers';
 
 /**
  * The binding to the host's PAG renderer: it decodes a file into a texture and reports its
@@ -11,7 +12,7 @@ import { asMap, ownValue, toIntOrNull } from '../../../../platform/json/readers'
  * box ("setTextureFrame") whenever it changes and the host draws the texture there.
  */
 
-export type PAGEventName = 'onAnimationStart' | 'onAnimationEnd' | 'onAnimationCancel' | 'onAnimationRepeat';
+export type { PAGEventName } from '../../../../platform/host/gift_player_answers';
 
 export class PAGAudioData {
   constructor(
@@ -25,21 +26,16 @@ export class PAGAudioData {
 /** Event handlers of the shown views, by texture id. */
 export const callbackHandlers = new Map<number, (event: PAGEventName) => void>();
 
-const EVENTS: readonly PAGEventName[] = ['onAnimationStart', 'onAnimationEnd', 'onAnimationCancel', 'onAnimationRepeat'];
-
 let channel: HostChannel<typeof HostChannels.pag> | null = null;
 
 function pagChannel(): HostChannel<typeof HostChannels.pag> {
   if (channel === null) {
     channel = new HostChannel(HostChannels.pag);
     channel.serve({
-      PAGCallback: (arg) => {
-        const m = asMap(arg);
-        const id = ownValue(m, 'textureId');
-        const name = ownValue(m, 'PAGEvent');
-        if (typeof id !== 'number' || !Number.isInteger(id)) return null;
-        const handler = callbackHandlers.get(id);
-        if (handler && (EVENTS as readonly unknown[]).includes(name)) handler(name as PAGEventName);
+      PAGCallback: (e) => {
+        if (e === null) return null;
+        const handler = callbackHandlers.get(e.textureId);
+        if (handler && e.event !== null) handler(e.event);
         return null;
       },
     });

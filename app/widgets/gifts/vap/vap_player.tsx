@@ -2,7 +2,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { HostChannels, VAP_PLAYER_VIEW_TYPE } from '../../../../platform/host/channel_names';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import type { NativeViewFrame } from '../../../../platform/host/host_api';
-import { asMap, ownValue, textOf, toIntOrNull } from '../../../../platform/json/readers';
 
 /**
  * The host's VAP alpha-video player as a native view over the engine: the module asks for the
@@ -104,13 +103,12 @@ export function VapView(props: VapViewProps): ReactNode {
             latest.current.onVideoDestroy?.();
             return null;
           },
-          onVideoRender: (arg) => {
-            latest.current.onVideoRender?.(toIntOrNull(ownValue(asMap(arg), 'frameIndex')) ?? 0);
+          onVideoRender: (frameIndex) => {
+            latest.current.onVideoRender?.(frameIndex);
             return null;
           },
-          onFailed: (arg) => {
-            const m = asMap(arg);
-            latest.current.onFailed?.(toIntOrNull(ownValue(m, 'errorType')) ?? 0, textOf(ownValue(m, 'errorMsg')));
+          onFailed: ({ errorType, errorMessage }) => {
+            latest.current.onFailed?.(errorType, errorMessage);
             return null;
           },
         });
