@@ -206,6 +206,9 @@ test.describe('screens', () => {
       await expect(ui.getByTestId('mall-grid-end')).toBeVisible();
       await shot(standIn, `mall_end_${lang}`);
       await scroller.evaluate((el) => el.scrollTo(0, 0));
+      // The grid's drawn window follows the jump a frame later: until then the first card drawn is
+      // one of the end's, and a click would scroll back down to it.
+      await expect(ui.getByTestId('mall-card').first()).toBeInViewport();
 
       await ui.getByTestId('mall-card').first().click();
       await expect(ui.locator('[data-testid="feed-page"][data-index="0"] [data-testid="feed-image"]').first()).toBeVisible();
