@@ -44,7 +44,7 @@ const STARTUP_MORE = [
   'app/pages/live/video_live_room_standalone_app.tsx',
 ];
 // Small modules of those applications' first frames that other engines' first frames import too.
-const STARTUP_ALONE = ['platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/screen_answers.ts'];
+const STARTUP_ALONE = ['platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/screen_answers.ts', 'platform/host/meeting_answers.ts', 'platform/host/group_answers.ts', 'platform/host/update_answers.ts'];
 // Screens an application's first frame no longer holds, planned with it all the same, so the chunks
 // other engines share keep their modules; their own modules are left out of its chunk.
 const STARTUP_PLANNED_WITH = {
