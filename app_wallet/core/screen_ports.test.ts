@@ -12,20 +12,20 @@ describe('screen ports', () => {
     expect(await ports.password.inputPassword(async () => 'key', null)).toBeNull();
     expect(await ports.progress.run(() => 7)).toBe(7);
     await expect(ports.progress.run(async () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
-    expect(() => ports.notice.show('text')).not.toThrow();
+    expect(() => ports.events.show({ kind: 'offline' })).not.toThrow();
   });
 
   it('an install replaces only the parts it names; null puts the silent ones back', async () => {
     const shown: string[] = [];
-    installWalletScreens({ notice: { show: (t) => void shown.push(String(t)) } });
+    installWalletScreens({ events: { show: (e) => void shown.push(e.kind) } });
     let runs = 0;
     installWalletScreens({ progress: { run: async (task) => (runs++, task()) } });
-    walletScreens().notice.show('saved');
+    walletScreens().events.show({ kind: 'keyUnreadable' });
     expect(await walletScreens().progress.run(() => 'done')).toBe('done');
-    expect([shown, runs]).toEqual([['saved'], 1]);
+    expect([shown, runs]).toEqual([['keyUnreadable'], 1]);
     installWalletScreens(null);
-    walletScreens().notice.show('gone');
-    expect(shown).toEqual(['saved']);
+    walletScreens().events.show({ kind: 'offline' });
+    expect(shown).toEqual(['keyUnreadable']);
   });
 
   it('a secret store made before the install asks the prompt installed when it unlocks', async () => {

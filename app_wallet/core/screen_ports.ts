@@ -1,8 +1,8 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { WalletBuildContext } from './utils/wallet_context';
 
-// What the wallet core asks of the screens: a secret, a wait the user can see, a short notice,
-// and telling the user what happened (a `WalletEvent`, worded by the screens).
+// What the wallet core asks of the screens: a secret, a wait the user can see, and telling the
+// user what happened (a `WalletEvent`, worded by the screens).
 // The core never imports a screen; the wallet's start-up installs the screens' answers here
 // (`app_wallet/pages/screen_ports.ts`). Until then nobody is asked: no secret, no overlay, no
 // notice, so a core used without screens (tests, workers) never blocks on a dialog.
@@ -18,11 +18,6 @@ export interface PasswordPrompt {
 /** Shows that the wallet is busy while `task` runs; its result or its error reaches the caller unchanged. */
 export interface Progress {
   run<T>(task: () => T | Promise<T>): Promise<T>;
-}
-
-/** A short notice the user reads without answering (no text, no notice). */
-export interface Notice {
-  show(text: string | null | undefined): void;
 }
 
 /** Why a transaction did not go out: `noKey` the key was not given (the unlock was closed), `failed` signing or sending failed. */
@@ -51,14 +46,12 @@ export interface WalletEventNotice {
 export interface WalletScreenPorts {
   readonly password: PasswordPrompt;
   readonly progress: Progress;
-  readonly notice: Notice;
   readonly events: WalletEventNotice;
 }
 
 const NO_SCREENS: WalletScreenPorts = Object.freeze({
   password: Object.freeze({ setPassword: async () => null, inputPassword: async () => null }),
   progress: Object.freeze({ run: async <T>(task: () => T | Promise<T>) => task() }),
-  notice: Object.freeze({ show: () => {} }),
   events: Object.freeze({ show: () => {} }),
 });
 

@@ -28,14 +28,13 @@ export function walletEventText(event: WalletEvent, texts: AppLocalizations | nu
   }
 }
 
-/** The wallet screens' answers to what the core asks: the PIN dialogs, the loading overlay, the top toast. */
+/** The wallet screens' answers to what the core asks: the PIN dialogs, the loading overlay, the top toast of what the core reports. */
 export const walletScreenPorts: WalletScreenPorts = {
   password: {
     setPassword: (context) => SetWalletPasswordDialog.show(context),
     inputPassword: (check, context) => InputPasswordDialog.show(check, context),
   },
   progress: { run: (task) => LoadingDialog.run(task) },
-  notice: { show: (text) => DoToast.baseToast(text) },
   events: { show: (event) => DoToast.baseToast(walletEventText(event)) },
 };
 

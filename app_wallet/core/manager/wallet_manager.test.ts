@@ -81,7 +81,7 @@ beforeEach(async () => {
   toasts = [];
   vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(' ')));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  installWalletScreens({ notice: { show: (t) => void toasts.push(String(t)) } });
+  installWalletScreens({ events: { show: (e) => void toasts.push(e.kind) } });
 });
 afterEach(() => {
   // The manager answers; only the screen that asked shows anything.
