@@ -5,9 +5,9 @@ import { FakeVideoPlayer } from '../../../platform/media/fake_video_player_test_
 import { MediaMemoryCoordinator } from '../../../platform/media/media_memory_coordinator';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
+import { afterFrameSlot } from './after_frame_slot';
 import {
   PagerRest,
-  afterFrameSlot,
   VideoFeedBackdropState,
   VoiceFeedBackdropState,
   enterButtonWidth,

@@ -7,8 +7,6 @@ import { engineLiveStreamEnv, type LiveStreamPlayerEnv } from './live_stream_pla
 import { errorMessage } from '../../../platform/errors/error_line';
 import type { NextSlot } from './after_frame_slot';
 
-export { afterFrameSlot, type NextSlot } from './after_frame_slot';
-
 /**
  * The live feed's room previews: a video-like room plays its stream over its blurred poster,
  * a voice room only sounds behind it. Every await of an attempt is fenced by `generation`, so
