@@ -19,7 +19,7 @@ function _fill(text: string, name: string, value: string): string {
   return text.replace(`{${name}}`, () => value);
 }
 
-/** The read-only texts, one per plain key (the getters are put on the prototype below). */
+/** The read-only texts, one per plain key (the getters are put beneath the prototype below). */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the getters are made from the key list
 export interface AppLocalizations extends Readonly<Record<WalletTextKey, string>> {}
 
@@ -104,8 +104,12 @@ export abstract class AppLocalizations {
   }
 }
 
+// The plain keys' getters sit on one object beneath the class's prototype, made without a
+// prototype of its own (so the engine keeps it as a table while they are added) and given one
+// after: added one by one to the class's prototype, they cost the first frame about 20 ms at 4x CPU.
+const plainTexts: object = Object.create(null);
 for (const key of WALLET_PLAIN_TEXT_KEYS) {
-  Object.defineProperty(AppLocalizations.prototype, key, {
+  Object.defineProperty(plainTexts, key, {
     get(this: AppLocalizations & { _text(key: string): string }) {
       return this._text(key);
     },
@@ -113,6 +117,8 @@ for (const key of WALLET_PLAIN_TEXT_KEYS) {
     configurable: false,
   });
 }
+Object.setPrototypeOf(plainTexts, Object.prototype);
+Object.setPrototypeOf(AppLocalizations.prototype, plainTexts);
 
 /** The Arabic texts. */
 export class AppLocalizationsAr extends AppLocalizations {

@@ -108,7 +108,12 @@ export function loadLanguageTexts(code: string): Promise<void> {
 
 function _merge(code: string, texts: LanguageTexts): void {
   const merged: Record<string, Readonly<Record<string, string>>> = { ...(_loaded.get(code) ?? {}) };
-  for (const [name, rows] of Object.entries(texts)) merged[name] = { ...(merged[name] ?? {}), ...rows };
+  // A table's first rows are kept as they came (`_validated` made them a fresh object); copying
+  // a few hundred rows into a new object costs the first frame a few ms at 4x CPU.
+  for (const [name, rows] of Object.entries(texts)) {
+    const had = merged[name];
+    merged[name] = had === undefined ? rows : { ...had, ...rows };
+  }
   _loaded.set(code, merged);
 }
 
