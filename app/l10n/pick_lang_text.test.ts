@@ -35,6 +35,22 @@ describe('pickLangText', () => {
     expect(pickLangText('de', '', '')).toBe('');
   });
 
+  it.each([
+    // language, en, zh, variants, expected: the call-site languages, where the legacy tables are not searched first
+    ['en', 'Cancel', '取消', { extra: { en: 'Dismiss' } }, 'Dismiss'],
+    ['en', 'Cancel', '取消', { extra: { en: '' } }, '取消'],
+    ['zh', 'Cancel', '', {}, 'Cancel'],
+    ['ja', 'Cancel', '取消', { ja: '', ko: '취소' }, 'Cancel'],
+    ['ko', '', '', { ko: '취소' }, '취소'],
+    ['ko', '', '', { ja: 'キャンセル' }, 'キャンセル'],
+    ['ja', '', '', { extra: { th: 'ยกเลิก', ja: '' } }, 'ยกเลิก'],
+    // Nothing at the call site: the first text there is, legacy records included.
+    ['en', '', '', { extra: { en: '' } }, ''],
+    ['zh', 'Cancel', '', { extra: { en: '' } }, 'ยกเลิก'],
+  ] as const)('%s of %j / %j with %j → %j', (language, en, zh, variants, expected) => {
+    expect(pickLangText(language, en, zh, variants)).toBe(expected);
+  });
+
   it('ignores an empty extra entry and falls through to English', () => {
     expect(pickLangText('fr', 'Unknown text', '未知', { extra: { fr: '' } })).toBe('Unknown text');
   });

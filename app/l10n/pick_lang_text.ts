@@ -19,6 +19,16 @@ const _callSiteCodes = new Set(['zh', 'en', 'ja', 'ko']);
  */
 export function pickLangText(language: string, en: string, zh: string, variants: LangTextVariants = {}): string {
   const code = LanguageService.normalizeLanguageCode(language);
+  // A legacy record fills only the other languages, so for a call-site language the first
+  // three candidates never come from it: the 13 tables (a look-up per loaded language each) are
+  // searched only when their record may answer. A screen of such texts drew its first frame
+  // about a tenth slower at 4x CPU for them.
+  if (_callSiteCodes.has(code)) {
+    for (const c of [code, 'en', 'zh']) {
+      const text = _callSiteCandidate(c, en, zh, variants);
+      if (text !== undefined && text !== '') return text;
+    }
+  }
   const legacy = _legacyCommonText(en, zh);
   const candidates = new Map<string, string>([['zh', zh], ['en', en]]);
   if (variants.ja != null) candidates.set('ja', variants.ja);
@@ -33,4 +43,14 @@ export function pickLangText(language: string, en: string, zh: string, variants:
   }
   for (const text of candidates.values()) if (text !== '') return text;
   return en;
+}
+
+/** The candidate of a call-site language as the full search below sets it: an extra entry, else the call site's. */
+function _callSiteCandidate(c: string, en: string, zh: string, variants: LangTextVariants): string | undefined {
+  const extra = variants.extra;
+  if (extra != null && Object.prototype.propertyIsEnumerable.call(extra, c)) return extra[c];
+  if (c === 'zh') return zh;
+  if (c === 'en') return en;
+  const own = c === 'ja' ? variants.ja : variants.ko;
+  return own ?? undefined;
 }
