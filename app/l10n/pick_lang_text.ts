@@ -21,8 +21,8 @@ export function pickLangText(language: string, en: string, zh: string, variants:
   const code = LanguageService.normalizeLanguageCode(language);
   // A legacy record fills only the other languages, so for a call-site language the first
   // three candidates never come from it: the 13 tables (a look-up per loaded language each) are
-  // searched only when their record may answer. A screen of such texts drew its first frame
-  // about a tenth slower at 4x CPU for them.
+  // searched only when their record may answer (the mine home's rows spent about 30 ms of a
+  // traced start at 4x CPU in that search).
   if (_callSiteCodes.has(code)) {
     for (const c of [code, 'en', 'zh']) {
       const text = _callSiteCandidate(c, en, zh, variants);
