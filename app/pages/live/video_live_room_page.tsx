@@ -23,6 +23,7 @@ import { listenerCountText } from '../../widgets/voice_room/room_format';
 import { endScroller, type FrameCallbacks } from './end_scroller';
 import { warmGlyphs, type WarmText } from './glyph_warmup';
 import { afterFrameSlot, slotQueue } from './after_frame_slot';
+import blinkDotUrl from './blink_dot.png';
 import { LiveGradientOverlay } from './live_widgets';
 import { LiveStreamPlayer } from './live_stream_player';
 import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';
@@ -138,18 +139,13 @@ function VideoStage({ s, onClose }: { s: VideoLiveRoomState; onClose: () => void
 
 // ---- top bar ----
 
-/** A 6-px white dot breathing 0.45 → 1 → 0.45 over 1.2 s each way. */
+/**
+ * A 6-px white dot breathing 0.45 → 1 → 0.45 over 1.2 s each way (ease-in-out): an animated image
+ * (`scripts/blink_dot.ts` writes it), which the compositor plays by itself; a CSS or script
+ * animation would have the page restyle it and commit every frame.
+ */
 function BlinkDot(): ReactNode {
-  const ref = useRef<HTMLSpanElement | null>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const run = el.animate([{ opacity: 0.45 }, { opacity: 1 }], { duration: 1200, iterations: Infinity, direction: 'alternate', easing: 'ease-in-out' });
-    // Cancelling rejects the run's `finished`; nothing waits on it.
-    run.finished?.catch(() => undefined);
-    return () => run.cancel();
-  }, []);
-  return <span ref={ref} data-testid="vl-blink-dot" style={{ width: 6, height: 6, borderRadius: '50%', background: white, opacity: 0.45, flex: 'none' }} />;
+  return <img data-testid="vl-blink-dot" src={blinkDotUrl} alt="" width={6} height={6} draggable={false} style={{ display: 'block', flex: 'none' }} />;
 }
 
 function LiveBadge({ live }: { live: boolean }): ReactNode {
