@@ -16,24 +16,7 @@ import { groupInfoAnswerOf, groupInviteFromAnswer, groupMembersPageOf, groupQrAn
 import { dappFavoriteOf, dappLaunchOf, dappSharedOf, type DappCardArgs } from './dapp_host_answers';
 import { initialMeetingIdOf, loggedAnswerOf, voiceEngineFlagOf } from './meeting_answers';
 import { avatarUploadOf, fullUserAnswerOf, fullUserInfoOf, pickedPathOf, profileSavedOf } from './profile_answers';
-import {
-  bareEventOf,
-  consoleEventOf,
-  createWindowEventOf,
-  documentEventOf,
-  geolocationEventOf,
-  handlerCallEventOf,
-  keptPageOf,
-  navigationEventOf,
-  pageUrlEventOf,
-  permissionEventOf,
-  progressEventOf,
-  resourceErrorEventOf,
-  scriptResultOf,
-  titleEventOf,
-  touchIconEventOf,
-  visitedEventOf,
-} from './web_view_answers';
+import { bareEventOf, consoleEventOf, createWindowEventOf, documentEventOf, geolocationEventOf, handlerCallEventOf, keptPageOf, navigationEventOf, pageUrlEventOf, permissionEventOf, progressEventOf, resourceErrorEventOf, scriptResultOf, titleEventOf, touchIconEventOf, visitedEventOf } from './web_view_answers';
 import { accountSystems, dappLaunch, httpLog, legalUrl, pickedImageOf, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
 
 /**
