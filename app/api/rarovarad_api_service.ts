@@ -47,7 +47,7 @@ import type { CardRecord, CardSecurity, CardTransaction, CardType, OpenCardRate 
 import { decodeAck, decodeSignIn, type PaymentAck, type PaymentResult, type PaymentSignIn } from './payment_ack';
 import { decodeDepositAddresses, type DepositEntry } from './payment_decoders';
 import { decodeKycCities, type KycCities } from './payment_kyc_records';
-import { decodeHistoryPage, type HistoryPage, type RemitCorridor, type RemitOrderOutcome, type RemitRate } from './remit_decoders';
+import { decodeHistoryPage, type HistoryPage, type RemitComplianceRecord, type RemitCorridor, type RemitOrderDetail, type RemitOrderOutcome, type RemitRate } from './remit_decoders';
 import { placeRemitOrder, remitBankCities, remitCompliance, remitCorridors, remitFieldSchema, remitOrderDetail, remitPartyHistory, remitRate, remitRfiList, remitUser, submitRemitRfi, uploadRemitFile, type RemitStep } from './remit_client';
 import type { JsonMap } from '../../platform/json/json_map';
 import type { Money } from '../utils/amount_text';
@@ -963,11 +963,11 @@ export class RarovaRadApiService extends SessionClientBase {
     return placeRemitOrder({ createTransaction: (o) => this.createTransaction(o) }, order);
   }
 
-  remitOrderDetail(orderNo: string): Promise<JsonMap | null> {
+  remitOrderDetail(orderNo: string): Promise<RemitOrderDetail | null> {
     return remitOrderDetail({ getTransactionDetail: (no) => this.getTransactionDetail(no) }, orderNo);
   }
 
-  remitCompliance(orderNo: string): Promise<JsonMap | null> {
+  remitCompliance(orderNo: string): Promise<RemitComplianceRecord | null> {
     return remitCompliance({ checkTransactionCompliance: (no) => this.checkTransactionCompliance(no) }, orderNo);
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
+import { decodeRemitOrder } from './remit_decoders';
 import { placeRemitOrder, remitFieldSchema, remitOrderDetail, remitRfiList, remitUser, submitRemitRfi, uploadRemitFile } from './remit_client';
 
 const answering = (body: string) => async () => decodeJson(body);
@@ -32,7 +33,7 @@ describe('the remittance calls, decoded', () => {
     ['a refusal', '{"code":500,"data":{"rfiInfos":[]}}', null, null],
   ])('an order record and its documents: %s', async (_name, body, record, documents) => {
     const api = { getTransactionDetail: answering(body), checkTransactionCompliance: answering(body) };
-    expect(await remitOrderDetail(api, 'GT1')).toEqual(record);
+    expect(await remitOrderDetail(api, 'GT1')).toEqual(record === null ? null : decodeRemitOrder(record));
     expect(await remitRfiList(api, 'GT1')).toEqual(documents);
   });
 

@@ -3,7 +3,21 @@ import { paymentAnswerMessage } from './payment_answer';
 import { paymentData, paymentSucceeded } from './payment_success';
 import { decodeUserInfo, type UserInfo } from './payment_decoders';
 import type { PaymentWire } from './rarovarad_api_service';
-import { bankCitiesOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitRate, remitOkData, type RemitCorridor, type RemitOrderOutcome, type RemitRate } from './remit_decoders';
+import {
+  bankCitiesOf,
+  decodeCorridors,
+  decodePartyHistory,
+  decodeRemitAck,
+  decodeRemitCompliance,
+  decodeRemitOrder,
+  decodeRemitRate,
+  remitOkData,
+  type RemitComplianceRecord,
+  type RemitCorridor,
+  type RemitOrderDetail,
+  type RemitOrderOutcome,
+  type RemitRate,
+} from './remit_decoders';
 
 /**
  * The remittance calls of the payment client with their answers decoded, so the wizard and the
@@ -63,21 +77,27 @@ export async function placeRemitOrder(api: Calls<'createTransaction'>, order: Js
   return ack.ok ? { placed: true } : { placed: false, reason: ack.msg };
 }
 
-/** An order's record; null when refused or when the success carries no `data`. */
-export async function remitOrderDetail(api: { getTransactionDetail(orderNo: string): Promise<unknown> }, orderNo: string): Promise<JsonMap | null> {
+/** An order's record; null when refused or when the success carries no `data` (a `data` that is no map is an order of defaults). */
+export async function remitOrderDetail(api: { getTransactionDetail(orderNo: string): Promise<unknown> }, orderNo: string): Promise<RemitOrderDetail | null> {
   const data = remitOkData(await api.getTransactionDetail(orderNo));
-  return data === undefined ? null : asMap(data);
+  return data === undefined ? null : decodeRemitOrder(data);
 }
 
-/** An order's compliance record (its `resp`); null when refused or when the success carries no `data`. */
-export async function remitCompliance(api: Calls<'checkTransactionCompliance'>, orderNo: string): Promise<JsonMap | null> {
+/** The compliance call's record as a map; null when refused or when the success carries no `data`. */
+async function complianceMap(api: Calls<'checkTransactionCompliance'>, orderNo: string): Promise<JsonMap | null> {
   const data = remitOkData(await api.checkTransactionCompliance(orderNo));
   return data === undefined ? null : asMap(data);
 }
 
-/** The requested documents of an order's compliance record; null when none were received. */
+/** An order's compliance record (its `resp`); null when refused or when the success carries no `data`. */
+export async function remitCompliance(api: Calls<'checkTransactionCompliance'>, orderNo: string): Promise<RemitComplianceRecord | null> {
+  const record = await complianceMap(api, orderNo);
+  return record === null ? null : decodeRemitCompliance(record);
+}
+
+/** The requested documents of an order's compliance record, as sent; null when none were received. */
 export async function remitRfiList(api: Calls<'checkTransactionCompliance'>, orderNo: string): Promise<unknown[] | null> {
-  const record = await remitCompliance(api, orderNo);
+  const record = await complianceMap(api, orderNo);
   const list = record === null ? undefined : readFirst(record, 'rfiInfos', 'rfi_infos');
   return Array.isArray(list) ? list : null;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
-import { bankCitiesOf, corridorOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitRate, historyCard, readHistoryPage, remitOkData } from './remit_decoders';
+import { bankCitiesOf, corridorOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitCompliance, decodeRemitOrder, decodeRemitRate, historyCard, readHistoryPage, remitOkData } from './remit_decoders';
 
 // The remittance answers follow the payment back end's one success test, as its account pages do.
 describe('the remittance success rule', () => {
@@ -90,5 +90,52 @@ describe('history cards', () => {
     expect(readHistoryPage({ list: [new Map([['order_no', 'M9']])] }, true)?.orders[0]?.orderNo).toBe('M9');
     expect(readHistoryPage({ items: twenty }, true)).toBeNull();
     expect(readHistoryPage('nope', false)).toBeNull();
+  });
+});
+
+describe('an order\'s detail', () => {
+  const defaults = {
+    resp: { present: false, status: null, complianceStatus: null, rfiInfos: null },
+    status: '',
+    complianceStatus: '',
+    rfiInfos: null,
+    amount: '0',
+    currency: '',
+    sendAmount: '0',
+    sendCurrency: 'USD',
+    rate: '',
+    fee: '0',
+    createdAt: '',
+    orderNo: null,
+    name: '',
+    bank: '',
+    account: '',
+    areaCode: '',
+    mobile: '',
+  };
+  it.each<[string, unknown, object]>([
+    ['null', null, {}],
+    ['a text', 'GT1', {}],
+    ['a list', [{ status: 'success' }], {}],
+    ['inherited members', decodeJson('{"__proto__":{"status":"success","transferAmount":5,"resp":{"status":"x"}}}'), {}],
+    ['nulls, which read as absent', { transferAmount: null, amount: 7, merchantOrderNo: null, order_no: 'O1', sendCurrency: null }, { amount: '7', orderNo: 'O1' }],
+    ['numbers and nested values', decodeJson('{"transferAmount":5.5,"exchangeRate":{"v":1},"status":200}'), { amount: '5.5', rate: '{"v":1}', status: '200' }],
+    ['a receiver detail that is no map', { receiverDetail: ['x'], receiverFirstName: ' Bo ', receiver_bank_name: 'B' }, { name: 'Bo', bank: 'B' }],
+    ['an empty compliance answer', { resp: {}, compliance_status: 'pending' }, { complianceStatus: 'pending' }],
+    [
+      'a compliance answer with blank texts and a list that is no list',
+      { resp: { status: '', complianceStatus: 0, rfi_infos: 'x' }, rfiInfos: [1, { rfiId: 'r' }] },
+      { resp: { present: true, status: null, complianceStatus: '0', rfiInfos: [] }, rfiInfos: [{}, { rfiId: 'r' }] },
+    ],
+  ])('reads %s', (_name, record, read) => {
+    expect(decodeRemitOrder(record)).toEqual({ ...defaults, ...read });
+  });
+
+  it('keeps a huge, deep list of document requests as maps, and a huge text whole', () => {
+    const rfis = Array.from({ length: 50_000 }, (_, i) => ({ rfiId: `r${i}`, rfiFieldInfo: { fieldName: { deep: [[[i]]] } } }));
+    const read = decodeRemitCompliance({ rfiInfos: rfis, status: 'p'.repeat(100_000) });
+    expect(read.rfiInfos).toHaveLength(50_000);
+    expect(read.rfiInfos![49_999]).toEqual(rfis[49_999]);
+    expect(read.status).toHaveLength(100_000);
   });
 });

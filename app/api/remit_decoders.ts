@@ -1,4 +1,4 @@
-import { asMap, isRecord, readFirst, readText, textOf, type JsonMap } from '../../platform/json/readers';
+import { asMap, isRecord, ownValue, readFirst, readText, textOf, type JsonMap } from '../../platform/json/readers';
 import { paymentData, paymentSucceeded } from './payment_success';
 
 /**
@@ -202,4 +202,105 @@ export function readHistoryPage(data: unknown, firstPage: boolean): HistoryPage 
 export function decodeHistoryPage(answer: unknown, firstPage: boolean): HistoryPage | null {
   const data = remitOkData(answer);
   return data === undefined ? null : readHistoryPage(data, firstPage);
+}
+
+/**
+ * An order's compliance answer: the order's `resp`, or the compliance call's record when the
+ * order carries none. Its document requests stay maps: the document page takes them as sent.
+ */
+export interface RemitComplianceRecord {
+  /** The record had any member; an order without one asks the compliance call. */
+  readonly present: boolean;
+  /** `status` when its text form is not empty, else null (the order's own then counts). */
+  readonly status: string | null;
+  readonly complianceStatus: string | null;
+  /** `rfiInfos`, else `rfi_infos`: null when neither is there, each entry a map (no map reads as an empty one). */
+  readonly rfiInfos: JsonMap[] | null;
+}
+
+/** An order as the detail page shows it (`getTransactionDetail`'s `data`), every field a text. */
+export interface RemitOrderDetail {
+  readonly resp: RemitComplianceRecord;
+  /** `status` as text, "" when absent. */
+  readonly status: string;
+  /** `compliance_status`, else `complianceStatus`. */
+  readonly complianceStatus: string;
+  /** The order's own `rfiInfos`, read when `resp` names none. */
+  readonly rfiInfos: JsonMap[] | null;
+  /** `transferAmount`, else `transfer_amount`, else `amount`; "0" with none. */
+  readonly amount: string;
+  readonly currency: string;
+  /** "0" with none. */
+  readonly sendAmount: string;
+  /** "USD" with none. */
+  readonly sendCurrency: string;
+  readonly rate: string;
+  /** "0" with none. */
+  readonly fee: string;
+  readonly createdAt: string;
+  /** `merchantOrderNo`, else `merchant_order_no`, else `order_no`; null with none (the page's own number then). */
+  readonly orderNo: string | null;
+  /** The receiver's first and last names (from the receiver detail, its native names, then the order), trimmed and joined. */
+  readonly name: string;
+  readonly bank: string;
+  readonly account: string;
+  readonly areaCode: string;
+  readonly mobile: string;
+}
+
+const nonEmptyText = (v: unknown): string | null => {
+  if (v === null || v === undefined) return null;
+  const t = textOf(v);
+  return t === '' ? null : t;
+};
+
+function recordsOf(list: unknown): JsonMap[] | null {
+  return list === undefined ? null : (Array.isArray(list) ? list : []).map((e) => asMap(e));
+}
+
+/** The first present member among the records' keys, as text; "" with none. */
+function firstOf(sources: readonly (readonly [JsonMap, string])[]): string {
+  for (const [rec, key] of sources) {
+    const v = ownValue(rec, key);
+    if (v !== null && v !== undefined) return textOf(v);
+  }
+  return '';
+}
+
+export function decodeRemitCompliance(record: unknown): RemitComplianceRecord {
+  const r = asMap(record);
+  return {
+    present: Object.keys(r).length > 0,
+    status: nonEmptyText(ownValue(r, 'status')),
+    complianceStatus: nonEmptyText(ownValue(r, 'complianceStatus')),
+    rfiInfos: recordsOf(readFirst(r, 'rfiInfos', 'rfi_infos')),
+  };
+}
+
+/** An order's record; anything that is no map reads as an order of defaults. */
+export function decodeRemitOrder(record: unknown): RemitOrderDetail {
+  const d = asMap(record);
+  const rd = asMap(readFirst(d, 'receiverDetail', 'receiver_detail'));
+  const first = firstOf([[rd, 'receiverFirstName'], [rd, 'receiverNativeFirstName'], [d, 'receiver_first_name'], [d, 'receiverFirstName']]).trim();
+  const last = firstOf([[rd, 'receiverLastName'], [rd, 'receiverNativeLastName'], [d, 'receiver_last_name'], [d, 'receiverLastName']]).trim();
+  const orderNo = readFirst(d, 'merchantOrderNo', 'merchant_order_no', 'order_no');
+  return {
+    resp: decodeRemitCompliance(ownValue(d, 'resp')),
+    status: textOf(ownValue(d, 'status')),
+    complianceStatus: readText(d, 'compliance_status', 'complianceStatus'),
+    rfiInfos: recordsOf(readFirst(d, 'rfiInfos')),
+    amount: firstText(d, ['transferAmount', 'transfer_amount', 'amount'], '0'),
+    currency: readText(d, 'payoutCurrency', 'payout_currency', 'currency'),
+    sendAmount: firstText(d, ['sendAmount', 'send_amount'], '0'),
+    sendCurrency: firstText(d, ['sendCurrency', 'send_currency'], 'USD'),
+    rate: readText(d, 'exchangeRate', 'exchange_rate', 'rate'),
+    fee: firstText(d, ['fee_amount', 'feeAmount', 'fee'], '0'),
+    createdAt: readText(d, 'createTime', 'create_time', 'created_at'),
+    orderNo: orderNo === undefined ? null : textOf(orderNo),
+    name: `${first} ${last}`.trim(),
+    bank: firstOf([[rd, 'receiverBankName'], [rd, 'receiverBankBranchName'], [d, 'receiver_bank_name']]),
+    account: firstOf([[rd, 'receiverBankAccountNumber'], [d, 'receiver_bank_account_number']]),
+    areaCode: firstOf([[rd, 'receiverMobileAreaCode'], [d, 'receiver_mobile_area_code']]),
+    mobile: firstOf([[rd, 'receiverMobileNumber'], [d, 'receiver_mobile_number']]),
+  };
 }

@@ -1,34 +1,4 @@
 import { errorMessage } from '../../platform/errors/error_line';
-import { asMap, ownValue, textOf } from '../../platform/json/readers';
-
-/** The parties of "warmup" and "join" as the host sends them, read leniently. */
-export interface CallArgs {
-  userId: string;
-  peerId: string;
-  nickname: string;
-  video: boolean;
-}
-
-/** A missing value is the empty text; anything else its text form. */
-function textArg(map: Record<string, unknown>, key: string): string {
-  const v = ownValue(map, key);
-  return v === null || v === undefined ? '' : textOf(v);
-}
-
-/** No map counts as an empty map; flags only by the boolean true. */
-export function callArgsOf(arg: unknown): CallArgs {
-  const m = asMap(arg);
-  return { userId: textArg(m, 'userId'), peerId: textArg(m, 'peerId'), nickname: textArg(m, 'nickname'), video: ownValue(m, 'video') === true };
-}
-
-export function enabledOf(arg: unknown): boolean {
-  return ownValue(asMap(arg), 'enabled') === true;
-}
-
-export function reasonOf(arg: unknown): string {
-  const v = ownValue(asMap(arg), 'reason');
-  return v === null || v === undefined ? '?' : textOf(v);
-}
 
 // The client's connect URL carries the room token as a query value.
 const TOKEN_QUERY = /(access_token|token)=([A-Za-z0-9._~%+/=-]*)/g;

@@ -17,7 +17,8 @@ import {
   type CallTrack,
   type CallTurnSettings,
 } from './call_media_client';
-import { bytesOf, callArgsOf, callErrorText, enabledOf, levelOf, numberText, reasonOf, type CallArgs } from './call_rules';
+import type { CallArgs } from '../../platform/host/room_answers';
+import { bytesOf, callErrorText, levelOf, numberText } from './call_rules';
 
 export const LIVEKIT_CALL_CHANNEL = HostChannels.livekitCall;
 type CallChannel = HostChannel<typeof LIVEKIT_CALL_CHANNEL>;
@@ -125,9 +126,9 @@ export class LiveKitCallService extends ChangeNotifier {
   bindChannel(): void {
     const channel: CallChannel = new HostChannel(LIVEKIT_CALL_CHANNEL);
     this._channel = channel;
-    const call = (run: (a: CallArgs) => Promise<boolean>) => async (arg: unknown) => {
+    const call = (run: (a: CallArgs) => Promise<boolean>) => async (arg: CallArgs) => {
       try {
-        return await run(callArgsOf(arg));
+        return await run(arg);
       } catch (e) {
         this._log(`[LiveKitCall] ${callErrorText(e)}`);
         return false;
@@ -142,12 +143,12 @@ export class LiveKitCallService extends ChangeNotifier {
       warmup: call((a) => this.warmup(a.nickname, a.peerId, a.userId, a.video)),
       join: call((a) => this.join(a.nickname, a.peerId, a.userId, a.video)),
       leave: async () => (await this.leave(), true),
-      setMic: async (arg) => (await this.setMicEnabled(enabledOf(arg)), true),
-      setCamera: async (arg) => (await this.setCameraEnabled(enabledOf(arg)), true),
+      setMic: async (arg) => (await this.setMicEnabled(arg), true),
+      setCamera: async (arg) => (await this.setCameraEnabled(arg), true),
       switchCamera: () => this.switchCamera(),
-      setSpeaker: async (arg) => (await this.setSpeakerEnabled(enabledOf(arg)), true),
+      setSpeaker: async (arg) => (await this.setSpeakerEnabled(arg), true),
       shutdown: async () => (await this.shutdown(), true),
-      audioRouteBroken: async (arg) => (await this._onNativeAudioRouteBroken(reasonOf(arg)), true),
+      audioRouteBroken: async (arg) => (await this._onNativeAudioRouteBroken(arg), true),
     });
   }
 

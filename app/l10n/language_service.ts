@@ -274,25 +274,13 @@ export const LANGUAGE_CHANNEL = HostChannels.language;
 
 let _languageSyncChannel: HostChannel<typeof LANGUAGE_CHANNEL> | null = null;
 
-/** The host's language argument: a map's "language" entry, or a non-empty text; else "zh". */
-export function _nativeLanguageFromArgs(args: unknown): string {
-  if (args !== null && typeof args === 'object' && !Array.isArray(args)) {
-    for (const [key, value] of Object.entries(args as Record<string, unknown>)) {
-      if (key === 'language') return value === null || value === undefined ? 'zh' : String(value);
-    }
-    return 'zh';
-  }
-  if (typeof args === 'string' && args !== '') return args;
-  return 'zh';
-}
-
 /** Registers the language channel; every call on it answers null. */
 export function _setupLanguageSyncChannel(): void {
   const channel = new HostChannel(LANGUAGE_CHANNEL);
   channel.serve({
     // Answered at once; the switch follows when the language's texts are there.
-    onLanguageChanged: (args) => {
-      languageService().syncLanguage(_nativeLanguageFromArgs(args));
+    onLanguageChanged: (language) => {
+      languageService().syncLanguage(language);
       return null;
     },
   });

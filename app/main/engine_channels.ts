@@ -15,7 +15,7 @@ import { MEETING_CHANNEL, MeetingChannelRouter } from '../pages/meeting/meeting_
 import { liveMallHubPage } from '../pages/mall/mall_hub_registry';
 import { DiscoverRouteController } from '../pages/discover/discover_route_controller';
 import { installEngineSession } from '../services/engine_session';
-import { _nativeLanguageFromArgs, languageService, languageSyncChannel } from '../l10n/language_service';
+import { languageService, languageSyncChannel } from '../l10n/language_service';
 import { memoryStatsForNative, removeMemoryPressureObserver, trimMemoryFromNative } from './memory_policy';
 import { activeNavigatorKey } from '../frame/navigator_keys';
 
@@ -77,8 +77,8 @@ export function sharedChannelHandlers(channelName: ScreenChannel): ModuleHandler
     showLoginPage: async () => (channelName === LAUNCH_CHANNEL ? showLoginAppOnCurrentEngine() : null),
     trimMemory: (args) => trimMemoryFromNative(args),
     memoryStats: () => memoryStatsForNative(),
-    onLanguageChanged: (args) => {
-      languageService().syncLanguage(_nativeLanguageFromArgs(args));
+    onLanguageChanged: (language) => {
+      languageService().syncLanguage(language);
       return true;
     },
     openMallOnly: () => {

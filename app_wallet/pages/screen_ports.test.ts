@@ -4,7 +4,9 @@ import { DoToast } from '../../platform/ui/kit/toasts';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { installWalletScreens, walletEventText, walletScreenPorts } from './screen_ports';
 import { installWalletScreens as installPorts } from '../core/screen_ports';
-import { offlineError, reportOffline } from '../core/network/offline';
+import { offlineError } from '../core/network/offline';
+import { noneOnFailure } from '../core/network/nodeweave_answers';
+import { AppError } from '../../platform/errors/app_error';
 import { ThrottleUtil } from '../core/utils/copy_handler';
 
 const en = new AppLocalizationsEn();
@@ -43,19 +45,22 @@ describe('the offline notice', () => {
     installPorts(null);
   });
 
-  it('shows once for ten offline refusals within 3 s, and again after; installed twice, it still shows once', async () => {
+  it('shows once for ten offline refusals taken as none within 3 s, and again after; installed twice, it still shows once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     ThrottleUtil.instance.busyKeys.clear();
     const toasts = vi.spyOn(DoToast, 'baseToast').mockImplementation(() => {});
     installWalletScreens();
     installWalletScreens();
     for (let i = 0; i < 10; i++) {
-      reportOffline(offlineError('GET /profile'));
+      expect(await noneOnFailure(Promise.reject(offlineError('GET /profile')))).toBeNull();
       await vi.advanceTimersByTimeAsync(290);
     }
     expect(toasts.mock.calls).toEqual([['网络已断开']]);
     await vi.advanceTimersByTimeAsync(400);
-    reportOffline(offlineError('GET /profile'));
+    // Another network failure is no offline refusal.
+    await noneOnFailure(Promise.reject(new AppError('network', { details: 'offline: GET /profile' })));
+    expect(toasts).toHaveBeenCalledTimes(1);
+    await noneOnFailure(Promise.reject(offlineError('GET /profile')));
     expect(toasts).toHaveBeenCalledTimes(2);
   });
 });

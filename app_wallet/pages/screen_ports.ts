@@ -2,7 +2,6 @@ import { installWalletScreens as installPorts, type WalletEvent, type WalletScre
 import { DoToast } from '../../platform/ui/kit/toasts';
 import { globall10n } from '../core/utils/wallet_context';
 import { ThrottleUtil } from '../core/utils/copy_handler';
-import { onWalletOffline } from '../core/network/offline';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { InputPasswordDialog } from './widgets/dialog/input_password_dialog';
 import { LoadingDialog } from './widgets/dialog/loading_dialog';
@@ -35,7 +34,8 @@ export const walletScreenPorts: WalletScreenPorts = {
     inputPassword: (check, context) => InputPasswordDialog.show(check, context),
   },
   progress: { run: (task) => LoadingDialog.run(task) },
-  events: { show: (event) => DoToast.baseToast(walletEventText(event)) },
+  // The offline notice is throttled whoever reports it.
+  events: { show: (event) => (event.kind === 'offline' ? showOfflineNotice() : DoToast.baseToast(walletEventText(event))) },
 };
 
 /** Tells the user the network is gone, at most once in 3 s whoever asks. */
@@ -43,12 +43,7 @@ export function showOfflineNotice(): void {
   ThrottleUtil.instance.throttle(() => DoToast.baseToast(walletEventText({ kind: 'offline' })), 3000, 'network_none');
 }
 
-let hearingOffline = false;
-
 /** Hands the wallet core its screens; the wallet's start-up calls it before the core runs (idempotent). */
 export function installWalletScreens(): void {
   installPorts(walletScreenPorts);
-  // A request the core refused offline is told the user as it is refused.
-  if (!hearingOffline) onWalletOffline(() => showOfflineNotice());
-  hearingOffline = true;
 }

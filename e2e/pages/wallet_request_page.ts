@@ -16,8 +16,8 @@ async function start() {
   const client = new RequestImlp();
   return {
     apiUrl: config._apiUrl,
-    get: (path: string) => client.get(path),
-    post: (path: string, body: unknown) => client.post(path, body),
+    get: (path: string) => client.send('get', path),
+    post: (path: string, body: unknown) => client.send('post', path, null, { body }),
   };
 }
 

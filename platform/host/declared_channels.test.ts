@@ -34,6 +34,7 @@ describe('channel declarations outside the start set', () => {
     });
     expect(await host.callModule(C.webView, 'onProgress', { progress: 40 })).toBeNull();
     expect(await host.callModule(C.webView, 'undeclaredThing')).toBeNull();
-    expect(seen).toEqual([{ progress: 40 }]);
+    // The handler gets the argument as the declaration's reader made it.
+    expect(seen).toEqual([{ viewId: null, event: 40 }]);
   });
 });

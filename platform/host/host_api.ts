@@ -2,7 +2,7 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, ignoredArg, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
-import { callTokenOf, conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
+import { callArgsOf, callSwitchOf, callTokenOf, conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, routeBrokenReasonOf, voiceRoomHostEventOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
@@ -16,6 +16,7 @@ import { groupInfoAnswerOf, groupInviteFromAnswer, groupMembersPageOf, groupQrAn
 import { dappFavoriteOf, dappLaunchOf, dappSharedOf, type DappCardArgs } from './dapp_host_answers';
 import { initialMeetingIdOf, loggedAnswerOf, voiceEngineFlagOf } from './meeting_answers';
 import { avatarUploadOf, fullUserAnswerOf, fullUserInfoOf, pickedPathOf, profileSavedOf } from './profile_answers';
+import { bareEventOf, consoleEventOf, createWindowEventOf, documentEventOf, geolocationEventOf, handlerCallEventOf, keptPageOf, navigationEventOf, pageUrlEventOf, permissionEventOf, progressEventOf, resourceErrorEventOf, scriptResultOf, titleEventOf, touchIconEventOf, visitedEventOf } from './web_view_answers';
 import { accountSystems, dappLaunch, httpLog, legalUrl, pickedImageOf, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
 
 /**
@@ -332,7 +333,7 @@ export const HostApi = {
       setKeepScreenOn: toHost()(ignoredAnswer),
       clearKeepScreenOn: toHost()(ignoredAnswer),
     },
-    toModule: { onBackPressed: toModule<boolean>()(ignoredArg), meetingDeleted: toModule<null>()(rawArg) },
+    toModule: { onBackPressed: toModule<boolean>()(ignoredArg), meetingDeleted: toModule<null>()(ignoredArg) },
   },
   [C.videolive]: {
     /** The start data of the video live room engine; the bootstrap reads only a map. */
@@ -708,7 +709,7 @@ export const HostApi = {
     /** Every answer is ignored; a failure is what the controller watches for. */
     toHost: {
       /** `{kept: true, url}` when a page kept alive under the call's `keepAliveId` was taken over. */
-      create: toHost<WebViewCall>()(rawAnswer),
+      create: toHost<WebViewCall>()(keptPageOf),
       runJavaScript: toHost<WebViewCall>()(ignoredAnswer),
       addJavaScriptHandler: toHost<WebViewCall>()(ignoredAnswer),
       removeJavaScriptHandler: toHost<WebViewCall>()(ignoredAnswer),
@@ -719,7 +720,7 @@ export const HostApi = {
       dispose: toHost<WebViewCall>()(ignoredAnswer),
       releaseKeepAlive: toHost<{ keepAliveId: string }>()(ignoredAnswer),
       /** The result of the script as a JSON value (null when it has none or failed). */
-      evaluateJavaScript: toHost<WebViewCall>()(rawAnswer),
+      evaluateJavaScript: toHost<WebViewCall>()(scriptResultOf),
       loadHtmlString: toHost<WebViewCall>()(ignoredAnswer),
       goBack: toHost<WebViewCall>()(ignoredAnswer),
       goForward: toHost<WebViewCall>()(ignoredAnswer),
@@ -737,25 +738,26 @@ export const HostApi = {
       getDefaultUserAgent: toHost()(textOrNull),
     },
     toModule: {
-      onProgress: toModule<null>()(rawArg),
-      onPageStarted: toModule<null>()(rawArg),
-      onPageFinished: toModule<null>()(rawArg),
-      onWebResourceError: toModule<null>()(rawArg),
-      navigationRequest: toModule<unknown>()(rawArg),
-      permissionRequest: toModule<unknown>()(rawArg),
-      geolocationPrompt: toModule<unknown>()(rawArg),
-      onDocumentCreated: toModule<null>()(rawArg),
-      javaScriptHandler: toModule<unknown>()(rawArg),
-      onTitleChanged: toModule<null>()(rawArg),
-      onReceivedTouchIconUrl: toModule<null>()(rawArg),
-      onUpdateVisitedHistory: toModule<null>()(rawArg),
-      onConsoleMessage: toModule<null>()(rawArg),
-      createWindowRequest: toModule<unknown>()(rawArg),
-      onCloseWindow: toModule<null>()(rawArg),
-      onRenderProcessGone: toModule<null>()(rawArg),
+      onProgress: toModule<null>()(progressEventOf),
+      onPageStarted: toModule<null>()(pageUrlEventOf),
+      onPageFinished: toModule<null>()(pageUrlEventOf),
+      onWebResourceError: toModule<null>()(resourceErrorEventOf),
+      navigationRequest: toModule<'navigate' | 'prevent'>()(navigationEventOf),
+      permissionRequest: toModule<boolean>()(permissionEventOf),
+      geolocationPrompt: toModule<boolean>()(geolocationEventOf),
+      onDocumentCreated: toModule<null>()(documentEventOf),
+      /** The handler's answer, passed to the page as it resolves; null for no such handler. */
+      javaScriptHandler: toModule<unknown>()(handlerCallEventOf),
+      onTitleChanged: toModule<null>()(titleEventOf),
+      onReceivedTouchIconUrl: toModule<null>()(touchIconEventOf),
+      onUpdateVisitedHistory: toModule<null>()(visitedEventOf),
+      onConsoleMessage: toModule<null>()(consoleEventOf),
+      createWindowRequest: toModule<boolean>()(createWindowEventOf),
+      onCloseWindow: toModule<null>()(bareEventOf),
+      onRenderProcessGone: toModule<null>()(bareEventOf),
     },
   },
-  /** The call engine reads every host argument leniently itself (no map counts as an empty one). */
+  /** Host arguments are read leniently (no map counts as an empty one). */
   [C.livekitCall]: {
     toHost: {
       /** A map whose "token" and "wsUrl" are both non-empty texts, or anything else for none. */
@@ -765,16 +767,16 @@ export const HostApi = {
       recoverAudioSession: toHost<{ speaker: boolean }>()(ignoredAnswer),
     },
     toModule: {
-      prepare: toModule<boolean>()(rawArg),
-      warmup: toModule<boolean>()(rawArg),
-      join: toModule<boolean>()(rawArg),
-      leave: toModule<boolean>()(rawArg),
-      setMic: toModule<boolean>()(rawArg),
-      setCamera: toModule<boolean>()(rawArg),
-      switchCamera: toModule<boolean>()(rawArg),
-      setSpeaker: toModule<boolean>()(rawArg),
-      shutdown: toModule<boolean>()(rawArg),
-      audioRouteBroken: toModule<boolean>()(rawArg),
+      prepare: toModule<boolean>()(ignoredArg),
+      warmup: toModule<boolean>()(callArgsOf),
+      join: toModule<boolean>()(callArgsOf),
+      leave: toModule<boolean>()(ignoredArg),
+      setMic: toModule<boolean>()(callSwitchOf),
+      setCamera: toModule<boolean>()(callSwitchOf),
+      switchCamera: toModule<boolean>()(ignoredArg),
+      setSpeaker: toModule<boolean>()(callSwitchOf),
+      shutdown: toModule<boolean>()(ignoredArg),
+      audioRouteBroken: toModule<boolean>()(routeBrokenReasonOf),
     },
   },
 } as const satisfies Record<HostChannelName, ChannelApi>;

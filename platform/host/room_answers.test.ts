@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../json/json_decoder';
-import { conferenceMutedOf, hostRoomUserOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
+import { callArgsOf, callSwitchOf, conferenceMutedOf, hostRoomUserOf, roomStartOf, routeBrokenReasonOf, voiceRoomHostEventOf } from './room_answers';
 
 describe('roomStartOf', () => {
   it.each<[string, unknown, string, unknown]>([
@@ -72,4 +72,30 @@ describe('conferenceMutedOf', () => {
     ['a bare true', true, false],
     ['nothing', null, false],
   ])('%s is %j', (_name, answer, muted) => expect(conferenceMutedOf(answer)).toBe(muted));
+});
+
+describe('the call engine\'s host arguments', () => {
+  const none = { userId: '', peerId: '', nickname: '', video: false };
+  it.each<[string, unknown, unknown]>([
+    ['null', null, none],
+    ['a text', 'join', none],
+    ['a list', [['userId', 'u1']], none],
+    ['an inherited party', decodeJson('{"__proto__":{"userId":"u1","video":true}}'), none],
+    ['numbers and nested values', { userId: 42, peerId: { id: 'p' }, nickname: null, video: 'true' }, { userId: '42', peerId: '{"id":"p"}', nickname: '', video: false }],
+    ['a Map', new Map<unknown, unknown>([['userId', 'u1'], ['video', true]]), { userId: 'u1', peerId: '', nickname: '', video: true }],
+    ['a huge name', { nickname: 'n'.repeat(100_000) }, { ...none, nickname: 'n'.repeat(100_000) }],
+  ])('warmup and join with %s', (_name, arg, read) => {
+    expect(callArgsOf(arg)).toEqual(read);
+  });
+
+  it.each<[unknown, boolean, string]>([
+    [{ enabled: true, reason: 'bt' }, true, 'bt'],
+    [{ enabled: 1, reason: 3 }, false, '3'],
+    [{ enabled: 'true', reason: null }, false, '?'],
+    [decodeJson('{"__proto__":{"enabled":true,"reason":"x"}}'), false, '?'],
+    [null, false, '?'],
+  ])('the switches and the broken route read %j', (arg, on, reason) => {
+    expect(callSwitchOf(arg)).toBe(on);
+    expect(routeBrokenReasonOf(arg)).toBe(reason);
+  });
 });

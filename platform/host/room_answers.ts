@@ -182,3 +182,34 @@ export function voiceRoomHostEventOf(args: unknown): VoiceRoomHostEvent {
 export function callTokenOf(answer: unknown): JsonMap | null {
   return isRecord(answer) && textOf(ownValue(answer, 'token')) !== '' && textOf(ownValue(answer, 'wsUrl')) !== '' ? answer : null;
 }
+
+/** The parties of the call engine's "warmup" and "join" as the host sends them, read leniently. */
+export interface CallArgs {
+  userId: string;
+  peerId: string;
+  nickname: string;
+  video: boolean;
+}
+
+/** A missing value is the empty text; anything else its text form. */
+function callText(map: JsonMap, key: string): string {
+  const v = ownValue(map, key);
+  return v === null || v === undefined ? '' : textOf(v);
+}
+
+/** No map counts as an empty map; flags only by the boolean true. */
+export function callArgsOf(arg: unknown): CallArgs {
+  const m = asMap(arg);
+  return { userId: callText(m, 'userId'), peerId: callText(m, 'peerId'), nickname: callText(m, 'nickname'), video: ownValue(m, 'video') === true };
+}
+
+/** `setMic`, `setCamera` and `setSpeaker`: on only by `{enabled: true}`. */
+export function callSwitchOf(arg: unknown): boolean {
+  return ownValue(asMap(arg), 'enabled') === true;
+}
+
+/** `audioRouteBroken`'s reason as text; "?" when the host gave none. */
+export function routeBrokenReasonOf(arg: unknown): string {
+  const v = ownValue(asMap(arg), 'reason');
+  return v === null || v === undefined ? '?' : textOf(v);
+}

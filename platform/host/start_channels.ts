@@ -1,5 +1,5 @@
 import { asMap, isRecord, ownValue, textOf, toIntOrNull } from '../json/readers';
-import { ignoredAnswer, ignoredArg, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
+import { ignoredAnswer, ignoredArg, rawAnswer, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C } from './channel_names';
 import { PlatformException } from './errors';
 
@@ -32,6 +32,20 @@ export function tokenOf(answer: unknown): string | null {
   if (answer === null || answer === undefined) return null;
   const text = textOf(answer);
   return text === '' ? null : text;
+}
+
+/**
+ * `onLanguageChanged`'s language code: a map's own "language" entry in its text form ("zh" when
+ * it is null), a non-empty text as it is; anything else, a list or a map without the entry, "zh".
+ */
+export function hostLanguageOf(arg: unknown): string {
+  if (arg !== null && typeof arg === 'object' && !Array.isArray(arg)) {
+    if (!Object.prototype.propertyIsEnumerable.call(arg, 'language')) return 'zh';
+    const value = (arg as Record<string, unknown>).language;
+    return value === null || value === undefined ? 'zh' : String(value);
+  }
+  if (typeof arg === 'string' && arg !== '') return arg;
+  return 'zh';
 }
 
 /** A picked image: its path (null for nothing picked) and whether the host answered text or nothing. */
@@ -232,7 +246,7 @@ export const screenShared = {
   showLoginPage: toModule<boolean | null>()(ignoredArg),
   trimMemory: toModule<unknown>()(trimRequestOf),
   memoryStats: toModule<unknown>()(ignoredArg),
-  onLanguageChanged: toModule<unknown>()(rawArg),
+  onLanguageChanged: toModule<boolean>()(hostLanguageOf),
   openMallOnly: toModule<boolean | null>()(ignoredArg),
   onBackPressed: toModule<boolean>()(ignoredArg),
 };
@@ -301,7 +315,7 @@ export const StartHostApi = {
     toHost: { getSessionContext: toHost()(sessionReasonOf), confirm: toHost()(ignoredAnswer) },
     toModule: screenShared,
   },
-  [C.language]: { toHost: {}, toModule: { onLanguageChanged: toModule<unknown>()(rawArg) } },
+  [C.language]: { toHost: {}, toModule: { onLanguageChanged: toModule<null>()(hostLanguageOf) } },
   [C.system]: {
     toHost: {},
     toModule: { lifecycle: toModule<boolean>()(lifecycleStateOf), memoryPressure: toModule<boolean>()(ignoredArg) },

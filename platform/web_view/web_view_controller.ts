@@ -3,21 +3,25 @@ import { MissingPluginException } from '../host/errors';
 import { HostChannel } from '../host/host_channel';
 import type { HostMethodOf, ToModuleOf } from '../host/host_api';
 import { HostChannels } from '../host/host_contract';
-import { asMap, textOf } from '../json/readers';
+import {
+  eventText,
+  webResourceErrorOf,
+  type ConsoleMessage,
+  type CreateWindowRequest,
+  type JavaScriptHandlerCall,
+  type KeptPage,
+  type NamedHandlerCall,
+  type NavigationRequest,
+  type PermissionRequest,
+  type ViewEvent as HostViewEvent,
+  type WebDocument,
+  type ScriptResult,
+  type WebResourceError,
+} from '../host/web_view_answers';
+
+export type { ConsoleMessage, CreateWindowRequest, JavaScriptHandlerCall, JavaScriptSender, KeptPage, NavigationRequest, PermissionRequest, WebDocument, WebResourceError } from '../host/web_view_answers';
 
 const log = createLogger('[WebView] ');
-
-/** The longest text taken from a host event; anything longer is cut. */
-const MAX_EVENT_TEXT = 2048;
-
-/** A failed load the host reported. */
-export interface WebResourceError {
-  errorCode: number;
-  description: string;
-  /** True only when the page's own document failed; images, scripts and frames report false. */
-  isForMainFrame: boolean;
-  url: string | null;
-}
 
 /** Where the view stands in the engine's viewport, in CSS pixels. */
 export interface WebViewFrame {
@@ -27,20 +31,7 @@ export interface WebViewFrame {
   height: number;
 }
 
-/** A navigation the host asks about before it follows it (a link, a script's location change). */
-export interface NavigationRequest {
-  url: string;
-  isMainFrame: boolean;
-}
-
 export type NavigationDecision = 'navigate' | 'prevent';
-
-/** The page's request for device resources ("camera", "microphone", "midiSysex", "protectedMediaId"). */
-export interface PermissionRequest {
-  /** Scheme, host and port of the document that asks; empty when the host could not tell. */
-  origin: string;
-  resources: readonly string[];
-}
 
 /** What a page hears from its web view. Every callback is optional. */
 export interface WebViewDelegate {
@@ -77,54 +68,14 @@ export interface WebViewDelegate {
   onRenderProcessGone?(): void;
 }
 
-export interface ConsoleMessage {
-  level: number;
-  message: string;
-}
-
-export interface CreateWindowRequest {
-  /** Null when the page opened a window without an address. */
-  url: string | null;
-}
-
 /** A content rule of the view: requests whose URL matches `urlFilter` (a regular expression, not case-sensitive) are blocked. */
 export interface ContentBlocker {
   urlFilter: string;
   action: 'block';
 }
 
-/** What a `create` with a keep-alive id found: the page kept alive under it, or none. */
-export interface KeptPage {
-  url: string;
-}
-
-/** A main-frame document as the host saw it. */
-export interface WebDocument {
-  documentId: string;
-  url: string;
-  /** Scheme, host and port; "null" for an opaque origin. */
-  origin: string;
-}
-
-/** Who sent a handler call, as the host saw it when the page sent it (never read from the message). */
-export interface JavaScriptSender {
-  isMainFrame: boolean;
-  origin: string;
-  /** The sending frame's document; empty for a frame other than the main one. */
-  documentId: string;
-}
-
-/** One call of a named handler; `sender` is null when the host did not stamp the call. */
-export interface JavaScriptHandlerCall {
-  args: unknown[];
-  sender: JavaScriptSender | null;
-}
-
 /** Answers what the page's handler call resolves with. */
 export type JavaScriptHandler = (call: JavaScriptHandlerCall) => unknown;
-
-/** The most arguments a handler call hands on. */
-const MAX_HANDLER_ARGS = 8;
 
 /**
  * How the view is made (JavaScript is always on). Later needs add a field here and its entry in
@@ -172,86 +123,66 @@ function logFailure(method: string, e: unknown): void {
   log.debug(`${method} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
-function cut(v: unknown): string {
-  const s = textOf(v);
-  return s.length > MAX_EVENT_TEXT ? s.slice(0, MAX_EVENT_TEXT) : s;
-}
-
 type ViewQuestion = 'navigationRequest' | 'permissionRequest' | 'geolocationPrompt' | 'createWindowRequest';
-/** Every other declared host → view method but the handler call: a new one needs its reading below. */
-type ViewEvent = Exclude<keyof ToModuleOf<typeof WEB_VIEW_CHANNEL>, ViewQuestion | 'javaScriptHandler'>;
+type ViewMethods = ToModuleOf<typeof WEB_VIEW_CHANNEL>;
+/** Every other declared host → view method but the handler call: a new one needs its delivery below. */
+type ViewEvent = Exclude<keyof ViewMethods, ViewQuestion | 'javaScriptHandler'>;
+/** What the declaration's reader made of a method's argument for the page. */
+type ReadOf<M extends keyof ViewMethods> = ReturnType<ViewMethods[M]['read']> extends HostViewEvent<infer T> ? T : never;
 
-/** Each event's reading of its map for the delegate; a malformed value drops the event. */
-const VIEW_EVENTS: { readonly [E in ViewEvent]: (d: WebViewDelegate, map: Record<string, unknown>) => void } = {
-  onProgress: (d, map) => {
-    const p = map.progress;
-    if (typeof p !== 'number' || !Number.isFinite(p)) return;
-    d.onProgress?.(Math.round(Math.min(100, Math.max(0, p))));
+/** Each event's delivery to the delegate; an event its reader dropped (null) is not delivered. */
+const VIEW_EVENTS: { readonly [E in ViewEvent]: (d: WebViewDelegate, event: ReadOf<E>) => void } = {
+  onProgress: (d, progress) => {
+    if (progress !== null) d.onProgress?.(progress);
   },
-  onPageStarted: (d, map) => d.onPageStarted?.(cut(map.url)),
-  onPageFinished: (d, map) => d.onPageFinished?.(cut(map.url)),
-  onWebResourceError: (d, map) => {
-    const code = map.errorCode;
-    d.onResourceError?.({
-      errorCode: typeof code === 'number' && Number.isInteger(code) ? code : 0,
-      description: cut(map.description),
-      isForMainFrame: map.isForMainFrame === true,
-      url: typeof map.url === 'string' ? cut(map.url) : null,
-    });
+  onPageStarted: (d, url) => d.onPageStarted?.(url),
+  onPageFinished: (d, url) => d.onPageFinished?.(url),
+  onWebResourceError: (d, error) => d.onResourceError?.(error),
+  onDocumentCreated: (d, document) => {
+    if (document) d.onDocumentCreated?.(document);
   },
-  onDocumentCreated: (d, map) => {
-    if (typeof map.documentId !== 'string' || map.documentId === '') return;
-    d.onDocumentCreated?.({ documentId: cut(map.documentId), url: cut(map.url), origin: cut(map.origin) });
+  onTitleChanged: (d, title) => {
+    if (title !== null) d.onTitleChanged?.(title);
   },
-  onTitleChanged: (d, map) => {
-    if (typeof map.title === 'string') d.onTitleChanged?.(cut(map.title));
+  onReceivedTouchIconUrl: (d, icon) => {
+    if (icon) d.onReceivedTouchIconUrl?.(icon.url, icon.precomposed);
   },
-  onReceivedTouchIconUrl: (d, map) => {
-    if (typeof map.url === 'string' && map.url !== '') d.onReceivedTouchIconUrl?.(cut(map.url), map.precomposed === true);
+  onUpdateVisitedHistory: (d, entry) => {
+    if (entry) d.onUpdateVisitedHistory?.(entry.url, entry.isReload);
   },
-  onUpdateVisitedHistory: (d, map) => {
-    if (typeof map.url === 'string') d.onUpdateVisitedHistory?.(cut(map.url), map.isReload === true);
-  },
-  onConsoleMessage: (d, map) => {
-    const level = map.level;
-    d.onConsoleMessage?.({ level: typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 4 ? level : 1, message: textOf(map.message) });
-  },
+  onConsoleMessage: (d, message) => d.onConsoleMessage?.(message),
   onCloseWindow: (d) => d.onCloseWindow?.(),
   onRenderProcessGone: (d) => d.onRenderProcessGone?.(),
 };
 
-/** Each question's reading for the delegate; without a delegate answer the host's default stands. */
-const VIEW_QUESTIONS: { readonly [Q in ViewQuestion]: (d: WebViewDelegate, map: Record<string, unknown>, fallback: unknown) => unknown } = {
-  navigationRequest: (d, map, fallback) => {
-    if (!d.onNavigationRequest || typeof map.url !== 'string') return fallback;
-    return d.onNavigationRequest({ url: cut(map.url), isMainFrame: map.isMainFrame !== false }) === 'prevent' ? 'prevent' : 'navigate';
+/** Each question put to the delegate; without a delegate answer the host's default stands. */
+const VIEW_QUESTIONS: { readonly [Q in ViewQuestion]: (d: WebViewDelegate, event: ReadOf<Q>, fallback: QuestionAnswer<Q>) => QuestionAnswer<Q> } = {
+  navigationRequest: (d, request, fallback) => {
+    if (!d.onNavigationRequest || !request) return fallback;
+    return d.onNavigationRequest(request) === 'prevent' ? 'prevent' : 'navigate';
   },
-  permissionRequest: (d, map, fallback) => {
-    if (!d.onPermissionRequest) return fallback;
-    const resources = Array.isArray(map.resources) ? map.resources.filter((r): r is string => typeof r === 'string').slice(0, 8) : [];
-    return d.onPermissionRequest({ origin: cut(map.origin), resources }) === true;
-  },
-  geolocationPrompt: (d, map, fallback) => (d.onGeolocationPrompt ? d.onGeolocationPrompt(cut(map.origin)) === true : fallback),
-  createWindowRequest: (d, map, fallback) => (d.onCreateWindow ? d.onCreateWindow({ url: typeof map.url === 'string' && map.url !== '' ? cut(map.url) : null }) === true : fallback),
+  permissionRequest: (d, request, fallback) => (d.onPermissionRequest ? d.onPermissionRequest(request) === true : fallback),
+  geolocationPrompt: (d, origin, fallback) => (d.onGeolocationPrompt ? d.onGeolocationPrompt(origin) === true : fallback),
+  createWindowRequest: (d, request, fallback) => (d.onCreateWindow ? d.onCreateWindow(request) === true : fallback),
 };
 
-/** The host's events for one view, read leniently: a malformed event is dropped, never thrown. */
-function dispatch(method: ViewEvent, args: unknown): null {
-  const map = asMap(args);
-  const id = map.viewId;
-  const view = typeof id === 'number' ? views.get(id) : undefined;
-  // Events of a view that is gone (or never was) are answered and dropped.
-  if (!view) return null;
-  view.hostEvent(method, map);
+type QuestionAnswer<Q extends ViewQuestion> = ViewMethods[Q] extends { readonly _answer?: infer R } ? R : never;
+
+/** A view still on the engine, by the id an event named. */
+function viewOf(viewId: number | null): WebViewController | undefined {
+  return viewId === null ? undefined : views.get(viewId);
+}
+
+/** An event for one view; events of a view that is gone (or never was) are answered and dropped. */
+function dispatch<E extends ViewEvent>(method: E, arg: HostViewEvent<ReadOf<E>>): null {
+  viewOf(arg.viewId)?.hostEvent(method, arg.event);
   return null;
 }
 
 /** A question for one view, with the answer given when no page decides; a view that is gone (or never was) gets that default. */
-function ask(method: ViewQuestion, args: unknown, fallback: unknown): unknown {
-  const map = asMap(args);
-  const id = map.viewId;
-  const view = typeof id === 'number' ? views.get(id) : undefined;
-  return view ? view.hostQuestion(method, map, fallback) : fallback;
+function ask<Q extends ViewQuestion>(method: Q, arg: HostViewEvent<ReadOf<Q>>, fallback: QuestionAnswer<Q>): QuestionAnswer<Q> {
+  const view = viewOf(arg.viewId);
+  return view ? view.hostQuestion(method, arg.event, fallback) : fallback;
 }
 
 /** One handler serves every view of the engine; it is installed again if a test reset the link. */
@@ -260,26 +191,24 @@ function ensureRouter(): void {
   channel.serve(
     {
       // Notifications answer null; questions their default when no page decides.
-      onProgress: async (args) => dispatch('onProgress', args),
-      onPageStarted: async (args) => dispatch('onPageStarted', args),
-      onPageFinished: async (args) => dispatch('onPageFinished', args),
-      onWebResourceError: async (args) => dispatch('onWebResourceError', args),
-      navigationRequest: async (args) => ask('navigationRequest', args, 'navigate'),
-      permissionRequest: async (args) => ask('permissionRequest', args, false),
-      geolocationPrompt: async (args) => ask('geolocationPrompt', args, false),
-      onDocumentCreated: async (args) => dispatch('onDocumentCreated', args),
-      onTitleChanged: async (args) => dispatch('onTitleChanged', args),
-      onReceivedTouchIconUrl: async (args) => dispatch('onReceivedTouchIconUrl', args),
-      onUpdateVisitedHistory: async (args) => dispatch('onUpdateVisitedHistory', args),
-      onConsoleMessage: async (args) => dispatch('onConsoleMessage', args),
-      onCloseWindow: async (args) => dispatch('onCloseWindow', args),
-      onRenderProcessGone: async (args) => dispatch('onRenderProcessGone', args),
-      createWindowRequest: async (args) => ask('createWindowRequest', args, false),
-      javaScriptHandler: async (args) => {
-        const map = asMap(args);
-        const id = map.viewId;
-        const view = typeof id === 'number' ? views.get(id) : undefined;
-        return view ? view.hostHandlerCall(map) : null;
+      onProgress: async (arg) => dispatch('onProgress', arg),
+      onPageStarted: async (arg) => dispatch('onPageStarted', arg),
+      onPageFinished: async (arg) => dispatch('onPageFinished', arg),
+      onWebResourceError: async (arg) => dispatch('onWebResourceError', arg),
+      navigationRequest: async (arg) => ask('navigationRequest', arg, 'navigate'),
+      permissionRequest: async (arg) => ask('permissionRequest', arg, false),
+      geolocationPrompt: async (arg) => ask('geolocationPrompt', arg, false),
+      onDocumentCreated: async (arg) => dispatch('onDocumentCreated', arg),
+      onTitleChanged: async (arg) => dispatch('onTitleChanged', arg),
+      onReceivedTouchIconUrl: async (arg) => dispatch('onReceivedTouchIconUrl', arg),
+      onUpdateVisitedHistory: async (arg) => dispatch('onUpdateVisitedHistory', arg),
+      onConsoleMessage: async (arg) => dispatch('onConsoleMessage', arg),
+      onCloseWindow: async (arg) => dispatch('onCloseWindow', arg),
+      onRenderProcessGone: async (arg) => dispatch('onRenderProcessGone', arg),
+      createWindowRequest: async (arg) => ask('createWindowRequest', arg, false),
+      javaScriptHandler: async (arg) => {
+        const view = viewOf(arg.viewId);
+        return view && arg.event ? view.hostHandlerCall(arg.event) : null;
       },
     },
     {
@@ -320,12 +249,9 @@ export class WebViewController {
     if (options.supportMultipleWindows !== undefined) create.supportMultipleWindows = options.supportMultipleWindows;
     if (options.supportZoom !== undefined) create.supportZoom = options.supportZoom;
     if (options.contentBlockers && options.contentBlockers.length > 0) create.contentBlockers = options.contentBlockers.map((b) => ({ urlFilter: b.urlFilter, action: b.action }));
-    let answer: unknown = null;
-    this._created = this._send('create', create, (a) => (answer = a));
-    this.kept = this._created.then((ok) => {
-      const map = asMap(answer);
-      return ok && options.keepAliveId && map.kept === true ? { url: cut(map.url) } : null;
-    });
+    let kept: KeptPage | null = null;
+    this._created = this._send('create', create, (a) => (kept = a as KeptPage | null));
+    this.kept = this._created.then((ok) => (ok && options.keepAliveId ? kept : null));
   }
 
   /** Ends a page kept alive under `keepAliveId` (a live view with it is destroyed at its `dispose`); throws when the host refused. */
@@ -365,8 +291,8 @@ export class WebViewController {
   }
 
   /** Runs `script` in the current document and answers its result as a JSON value; null when it has none or failed. */
-  async evaluateJavaScript(script: string): Promise<unknown> {
-    return (await this._query('evaluateJavaScript', { script })) ?? null;
+  async evaluateJavaScript(script: string): Promise<ScriptResult> {
+    return ((await this._query('evaluateJavaScript', { script })) as ScriptResult | undefined) ?? null;
   }
 
   /** Shows `html` as a document at `baseUrl` (its origin and the base of its relative addresses). */
@@ -393,7 +319,7 @@ export class WebViewController {
   /** The address the view shows (after redirects and followed links); null when it has none or the call failed. */
   async currentUrl(): Promise<string | null> {
     const url = await this._query('currentUrl', {});
-    return typeof url === 'string' && url !== '' ? cut(url) : null;
+    return typeof url === 'string' && url !== '' ? eventText(url) : null;
   }
 
   async isLoading(): Promise<boolean> {
@@ -461,21 +387,21 @@ export class WebViewController {
     void this._created.then((ok) => (ok ? this._send('dispose', {}) : false));
   }
 
-  /** A host event of this view; delegate errors stay inside the page. */
-  hostEvent(method: ViewEvent, map: Record<string, unknown>): void {
+  /** A host event of this view, as its reader made it; delegate errors stay inside the page. */
+  hostEvent<E extends ViewEvent>(method: E, event: ReadOf<E>): void {
     if (this._disposed) return;
     try {
-      VIEW_EVENTS[method](this._delegate, map);
+      VIEW_EVENTS[method](this._delegate, event);
     } catch (e) {
       logFailure(method, e);
     }
   }
 
   /** A host question of this view: the delegate's answer, else the default; a throwing delegate gets the default. */
-  hostQuestion(method: ViewQuestion, map: Record<string, unknown>, fallback: unknown): unknown {
+  hostQuestion<Q extends ViewQuestion>(method: Q, event: ReadOf<Q>, fallback: QuestionAnswer<Q>): QuestionAnswer<Q> {
     if (this._disposed) return fallback;
     try {
-      return VIEW_QUESTIONS[method](this._delegate, map, fallback);
+      return VIEW_QUESTIONS[method](this._delegate, event, fallback);
     } catch (e) {
       logFailure(method, e);
     }
@@ -483,17 +409,14 @@ export class WebViewController {
   }
 
   /** A page's handler call: the handler's answer, null for a name not registered or a failed handler. */
-  async hostHandlerCall(map: Record<string, unknown>): Promise<unknown> {
-    if (this._disposed || typeof map.name !== 'string') return null;
-    const handler = this._handlers.get(map.name);
+  async hostHandlerCall(call: NamedHandlerCall): Promise<unknown> {
+    if (this._disposed) return null;
+    const handler = this._handlers.get(call.name);
     if (!handler) return null;
-    const args = Array.isArray(map.args) ? map.args.slice(0, MAX_HANDLER_ARGS) : [];
-    const stamped = typeof map.isMainFrame === 'boolean' && typeof map.origin === 'string' && typeof map.documentId === 'string';
-    const sender = stamped ? { isMainFrame: map.isMainFrame as boolean, origin: cut(map.origin), documentId: cut(map.documentId) } : null;
     try {
-      return (await handler({ args, sender })) ?? null;
+      return (await handler({ args: call.args, sender: call.sender })) ?? null;
     } catch (e) {
-      logFailure(`handler ${map.name}`, e);
+      logFailure(`handler ${call.name}`, e);
       return null;
     }
   }
@@ -505,7 +428,7 @@ export class WebViewController {
     if (this._disposed) return;
     const ok = created && (await this._send(method, args));
     if (!ok && loads && !this._disposed) {
-      this.hostEvent('onWebResourceError', { errorCode: -1, description: this._lastFailure, isForMainFrame: true, url: typeof args.url === 'string' ? args.url : null });
+      this.hostEvent('onWebResourceError', webResourceErrorOf({ errorCode: -1, description: this._lastFailure, isForMainFrame: true, url: typeof args.url === 'string' ? args.url : null }));
     }
   }
 

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { alignStatus, complianceEntry, detailView, formatAccount, formatRemitTime, statusTone } from './remit_history_model';
+import { alignStatus, complianceEntry, detailView as viewOf, formatAccount, formatRemitTime, statusTone } from './remit_history_model';
+import { decodeRemitOrder } from '../../api/remit_decoders';
+
+/** The view of an order as the back end sends it. */
+const detailView = (order: unknown, pageOrderNo: string) => viewOf(order === null ? null : decodeRemitOrder(order), pageOrderNo);
 import { complianceStatusText, statusText } from './remit_history_text';
 
 // Epoch times are shown in the device's zone; the literal ones below are the UTC clock.
@@ -75,7 +79,8 @@ describe('order detail', () => {
     const bare = detailView({ status: 'success' }, 'X');
     expect([bare.showComplianceCard, bare.orderNoShown]).toEqual([false, 'X']);
     expect(detailView({ resp: { rfi_infos: ['x', rfi('pending_check')] } }, 'X').rfiInfos).toEqual([{}, rfi('pending_check')]);
-    expect(detailView(null, 'X').resp).toEqual({});
+    expect(detailView(null, 'X').resp.present).toBe(false);
+    expect(detailView({}, 'X').resp.present).toBe(false);
   });
 
   it('names the receiver by the detail, its native names, then the order', () => {

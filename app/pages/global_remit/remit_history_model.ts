@@ -1,15 +1,11 @@
-import { asList, asMap, readFirst, readText, textOf, type JsonMap } from '../../../platform/json/readers';
+import { asMap, readText, type JsonMap } from '../../../platform/json/readers';
 import type { FourVariants } from '../../l10n/four_variant_text';
-import { firstText } from '../../api/remit_decoders';
+import { decodeRemitOrder, type RemitComplianceRecord, type RemitOrderDetail } from '../../api/remit_decoders';
 
 // Orders come as the back end sends them: keys in two spellings, values in any JSON type, times
 // as epoch numbers or date texts. Everything here is pure so the pages only draw.
 
-/**
- * An order, or one of its document requests, as the back end sent it. Stays a map: its keys come
- * in two spellings, the detail opens on the order itself and the document page takes the requests
- * as sent.
- */
+/** One of an order's document requests as the back end sent it: the document page takes them as sent. */
 export type RemitOrderRecord = JsonMap;
 
 /** A list element as a record with text keys; anything that is no map is an empty record. */
@@ -149,7 +145,7 @@ export function formatRemitTime(raw: string, withSeconds = false): string {
 // Detail
 
 export interface DetailView {
-  resp: RemitOrderRecord;
+  resp: RemitComplianceRecord;
   status: string;
   complianceStatus: string;
   rfiInfos: RemitOrderRecord[];
@@ -170,52 +166,27 @@ export interface DetailView {
   mobile: string;
 }
 
-const nonEmptyText = (v: unknown): string | null => {
-  if (v === null || v === undefined) return null;
-  const t = textOf(v);
-  return t === '' ? null : t;
-};
+const NO_ORDER = decodeRemitOrder(null);
 
-function readFirstOf(sources: [RemitOrderRecord, string][]): string {
-  for (const [rec, key] of sources) {
-    const v = Object.hasOwn(rec, key) ? rec[key] : undefined;
-    if (v !== null && v !== undefined) return textOf(v);
-  }
-  return '';
-}
-
-export function detailView(detail: RemitOrderRecord | null, pageOrderNo: string): DetailView {
-  const d = detail ?? {};
-  const resp = asMap(Object.hasOwn(d, 'resp') ? d.resp : undefined);
-  const status = nonEmptyText(resp.status) ?? textOf(Object.hasOwn(d, 'status') ? d.status : undefined);
-  const complianceStatus = nonEmptyText(resp.complianceStatus) ?? readText(d, 'compliance_status', 'complianceStatus');
-  const rawRfis = readFirst(resp, 'rfiInfos', 'rfi_infos') ?? readFirst(d, 'rfiInfos');
-  const rfiInfos = asList(rawRfis).map(normalizeRecord);
+/** The page's view of an order: the compliance answer first, then the order's own values. */
+export function detailView(detail: RemitOrderDetail | null, pageOrderNo: string): DetailView {
+  const d = detail ?? NO_ORDER;
+  const resp = d.resp;
+  const status = resp.status ?? d.status;
+  const complianceStatus = resp.complianceStatus ?? d.complianceStatus;
+  const rfiInfos = resp.rfiInfos ?? d.rfiInfos ?? [];
   const lowerStatus = status.toLowerCase();
   const showCompliance = (lowerStatus === 'processing' || lowerStatus === 'partner_processing') && rfiInfos.some((r) => ['pending_check', 'rejected'].includes(readText(r, 'status').toLowerCase()));
-  const rd = asMap(readFirst(d, 'receiverDetail', 'receiver_detail'));
-  const first = readFirstOf([[rd, 'receiverFirstName'], [rd, 'receiverNativeFirstName'], [d, 'receiver_first_name'], [d, 'receiverFirstName']]).trim();
-  const last = readFirstOf([[rd, 'receiverLastName'], [rd, 'receiverNativeLastName'], [d, 'receiver_last_name'], [d, 'receiverLastName']]).trim();
+  const { resp: _resp, status: _status, complianceStatus: _compliance, rfiInfos: _rfis, orderNo, ...shown } = d;
   return {
+    ...shown,
     resp,
     status,
     complianceStatus,
     rfiInfos,
     showCompliance,
-    showComplianceCard: Object.keys(resp).length > 0 || complianceStatus !== '',
-    amount: firstText(d, ['transferAmount', 'transfer_amount', 'amount'], '0'),
-    currency: readText(d, 'payoutCurrency', 'payout_currency', 'currency'),
-    sendAmount: firstText(d, ['sendAmount', 'send_amount'], '0'),
-    sendCurrency: firstText(d, ['sendCurrency', 'send_currency'], 'USD'),
-    rate: readText(d, 'exchangeRate', 'exchange_rate', 'rate'),
-    fee: firstText(d, ['fee_amount', 'feeAmount', 'fee'], '0'),
-    createdAt: readText(d, 'createTime', 'create_time', 'created_at'),
-    orderNoShown: firstText(d, ['merchantOrderNo', 'merchant_order_no', 'order_no'], pageOrderNo),
-    name: `${first} ${last}`.trim(),
-    bank: readFirstOf([[rd, 'receiverBankName'], [rd, 'receiverBankBranchName'], [d, 'receiver_bank_name']]),
-    account: readFirstOf([[rd, 'receiverBankAccountNumber'], [d, 'receiver_bank_account_number']]),
-    areaCode: readFirstOf([[rd, 'receiverMobileAreaCode'], [d, 'receiver_mobile_area_code']]),
-    mobile: readFirstOf([[rd, 'receiverMobileNumber'], [d, 'receiver_mobile_number']]),
+    showComplianceCard: resp.present || complianceStatus !== '',
+    orderNoShown: orderNo ?? pageOrderNo,
   };
 }
 

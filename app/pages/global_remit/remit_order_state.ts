@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
-import { detailView, type DetailView, type RemitOrderRecord } from './remit_history_model';
+import { detailView, type DetailView } from './remit_history_model';
+import type { RemitOrderDetail } from '../../api/remit_decoders';
 import { errorMessage } from '../../../platform/errors/error_line';
 
 export type RemitOrderApi = Pick<RarovaRadApiService, 'remitOrderDetail' | 'remitCompliance'>;
@@ -8,7 +9,7 @@ export type RemitOrderApi = Pick<RarovaRadApiService, 'remitOrderDetail' | 'remi
 /** One order as last loaded; a failed reload keeps what is on screen. */
 export class RemitOrderState extends ChangeNotifier {
   isLoading = false;
-  detail: RemitOrderRecord | null = null;
+  detail: RemitOrderDetail | null = null;
   private _closed = false;
 
   constructor(
@@ -30,7 +31,7 @@ export class RemitOrderState extends ChangeNotifier {
       const detail = await this._api.remitOrderDetail(this.orderNo);
       if (detail !== null && !this._closed) {
         this.detail = detail;
-        if (Object.keys(this.view.resp).length === 0) await this._fallbackCheckCompliance();
+        if (!this.view.resp.present) await this._fallbackCheckCompliance();
       }
     } catch (e) {
       this._log(`加载交易详情失败: ${errorMessage(e)}`);
@@ -43,7 +44,7 @@ export class RemitOrderState extends ChangeNotifier {
   private async _fallbackCheckCompliance(): Promise<void> {
     try {
       const resp = await this._api.remitCompliance(this.orderNo);
-      if (resp !== null && !this._closed) this.detail = { ...this.detail, resp };
+      if (resp !== null && this.detail !== null && !this._closed) this.detail = { ...this.detail, resp };
     } catch (e) {
       this._log(`查询合规状态失败: ${errorMessage(e)}`);
     }

@@ -1,4 +1,3 @@
-import type { MethodCall } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { MeetingApiService } from '../../api/meeting_api_service';
@@ -40,10 +39,7 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
   private _api: MeetingListApi | null = null;
   private _tick: ReturnType<typeof setInterval> | null = null;
   private readonly _onLanguage = () => this.setState();
-  private readonly _handler = (call: MethodCall) => {
-    if (call.method === 'meetingDeleted') void this.loadMeetings();
-    return null;
-  };
+  private readonly _handler = () => void this.loadMeetings();
 
   constructor(
     props: { myMeetingsFirst: boolean },

@@ -51,7 +51,7 @@ describe('BelmoraNodeweaveRequest', () => {
   it('sends the account token with its own headers, and after a 401 the refresher\'s token once', async () => {
     BelmoraWalletAuth.bind(hooks());
     const client = new BelmoraNodeweaveRequest(`${peer.url}/api`);
-    expect(await client.get('/nodeweave/v1/ping')).toEqual({ code: 0 });
+    expect(await client.send('get', '/nodeweave/v1/ping')).toEqual({ code: 0 });
     const sent = peer.log.findAll('GET', PATH);
     expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer at-1', 'Bearer at-2']);
     expect(sent[0]!.headers['user-agent']).toBe('RarovaRad-Wallet/1.0');
@@ -65,7 +65,7 @@ describe('BelmoraNodeweaveRequest', () => {
     vi.stubGlobal('document', {});
     try {
       const client = new BelmoraNodeweaveRequest(`${peer.url}/api`);
-      expect(await client.get('/nodeweave/v1/ping')).toEqual({ code: 0 });
+      expect(await client.send('get', '/nodeweave/v1/ping')).toEqual({ code: 0 });
     } finally {
       vi.unstubAllGlobals();
     }
@@ -74,9 +74,9 @@ describe('BelmoraNodeweaveRequest', () => {
     expect([sent!.headers.accept, sent!.headers.authorization]).toEqual(['application/json', 'Bearer at-1']);
   });
 
-  it('logs a failing refresher and ends with null', async () => {
+  it('logs a failing refresher and ends with the 401', async () => {
     BelmoraWalletAuth.bind(hooks({ tokenRefresher: () => Promise.reject(new Error('host gone')) }));
-    expect(await new BelmoraNodeweaveRequest(`${peer.url}/api`).get('/nodeweave/v1/ping')).toBeNull();
+    await expect(new BelmoraNodeweaveRequest(`${peer.url}/api`).send('get', '/nodeweave/v1/ping')).rejects.toMatchObject({ name: 'AppError', kind: 'server' });
     expect(lines.some((l) => l.includes('Belmora nodeweave refresh failed: host gone'))).toBe(true);
     expect(peer.log.findAll('GET', PATH)).toHaveLength(1);
   });
@@ -84,7 +84,7 @@ describe('BelmoraNodeweaveRequest', () => {
   it('reads the token through the reader when no ensurer is bound; an empty text is no token', async () => {
     BelmoraWalletAuth.bind({ ...hooks({ tokenReader: () => '' }), tokenEnsurer: null as never, tokenRefresher: null as never });
     expect(BelmoraWalletAuth.hasAccessToken).toBe(false);
-    expect(await new BelmoraNodeweaveRequest(`${peer.url}/api`).get('/nodeweave/v1/ping')).toBeNull();
+    await expect(new BelmoraNodeweaveRequest(`${peer.url}/api`).send('get', '/nodeweave/v1/ping')).rejects.toMatchObject({ name: 'AppError', kind: 'server' });
     expect(peer.log.findAll('GET', PATH).map((r) => r.headers.authorization ?? null)).toEqual([null]);
   });
 });

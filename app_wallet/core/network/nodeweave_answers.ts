@@ -1,6 +1,7 @@
 import { AppError, isAppError } from '../../../platform/errors/app_error';
 import { isRecord, ownValue } from '../../../platform/json/readers';
 import { describeError as describe } from '../utils/log';
+import { noticeIfOffline } from './offline';
 import { RequestError } from './request';
 
 /**
@@ -39,15 +40,17 @@ export function isBackEndRefusal(e: AppError): boolean {
 }
 
 /**
- * The call's value, or null where the call gives none instead of failing. A family failure
- * that `keep` picks, and anything outside the family, reaches the caller.
+ * The call's value, or null where the call gives none instead of failing (an offline refusal is
+ * told the screens). A family failure that `keep` picks, and anything outside the family,
+ * reaches the caller.
  */
 export async function noneOnFailure<T>(call: Promise<T>, keep: (e: AppError) => boolean = () => false): Promise<T | null> {
   try {
     return await call;
   } catch (e) {
-    if (isAppError(e) && !keep(e)) return null;
-    throw e;
+    if (!isAppError(e) || keep(e)) throw e;
+    noticeIfOffline(e);
+    return null;
   }
 }
 

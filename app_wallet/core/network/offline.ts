@@ -1,10 +1,11 @@
 import { AppError } from '../../../platform/errors/app_error';
+import { walletScreens } from '../screen_ports';
 
 // The wallet's refusals for a device without a link: an `AppError` of kind `network`, known as
-// offline by identity (not by its text). The core only reports them; the screens choose the words.
+// offline by identity (not by its text). The core throws them; where a caller takes none
+// instead of the failure, it tells the screens, which choose the words.
 
 const offlineErrors = new WeakSet<AppError>();
-const listeners = new Set<(error: AppError) => void>();
 
 /** The refusal of `what` because the device is offline; nothing was sent. */
 export function offlineError(what: string): AppError {
@@ -17,14 +18,7 @@ export function isOfflineError(e: unknown): boolean {
   return e instanceof AppError && offlineErrors.has(e);
 }
 
-/** Hears every request the wallet's request base refused for being offline, as it refuses it. */
-export function onWalletOffline(listener: (error: AppError) => void): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}
-
-/** Tells the listeners and hands the error back for throwing. */
-export function reportOffline(error: AppError): AppError {
-  for (const listener of [...listeners]) listener(error);
-  return error;
+/** A failure a caller swallows: when it is the offline refusal, the screens hear of it. */
+export function noticeIfOffline(e: unknown): void {
+  if (isOfflineError(e)) walletScreens().events.show({ kind: 'offline' });
 }

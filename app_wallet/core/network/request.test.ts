@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../../../platform/storage';
 import { WALLET_LOGIN_PATH, WALLET_NONCE_PATH, WALLET_PROTECTED_PATH, type WalletServiceState } from '../../../peers/wallet_service';
 import type { RunningPeer } from '../../../peers/framework';
-import { isOfflineError, onWalletOffline } from './offline';
+import { isOfflineError } from './offline';
 import { RequestError, formatResponseData } from './request';
 import { RequestImlp } from './request_impl';
 import { WALLET_API_TOKEN_SECRET } from './wallet_api_token';
@@ -42,6 +42,9 @@ afterEach(() => vi.useRealTimers());
 
 const hits = (path = WALLET_PROTECTED_PATH) => peer.log.findAll('GET', path);
 
+/** The protected call's failure kind ("answered" when it answered). */
+const failure = (call: Promise<unknown>): Promise<unknown> => call.then(() => 'answered', (e: unknown) => (e as { kind?: unknown }).kind ?? e);
+
 /** Lets real I/O run while the clock stands still; gives it 10 s of real time (performance.now is not faked). */
 async function until(condition: () => boolean): Promise<void> {
   const deadline = performance.now() + 10_000;
@@ -58,9 +61,9 @@ describe('transient retries', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   });
 
-  it('sends a 503 four times, 1, 2 and 3 s apart, then gives null', async () => {
+  it('sends a 503 four times, 1, 2 and 3 s apart, then throws it', async () => {
     peer.script({ path: WALLET_PROTECTED_PATH, status: 503, json: { code: 503, msg: 'busy' } });
-    const result = new RequestImlp().get(PROFILE);
+    const result = failure(new RequestImlp().send('get', PROFILE));
     await until(() => hits().length === 1);
     for (const [n, waitMs] of [[1, 1000], [2, 2000], [3, 3000]] as const) {
       await vi.advanceTimersByTimeAsync(waitMs - 1);
@@ -69,7 +72,7 @@ describe('transient retries', () => {
       await vi.advanceTimersByTimeAsync(1);
       await until(() => hits().length === n + 1);
     }
-    expect(await result).toBeNull();
+    expect(await result).toBe('unavailable');
     const at = hits().map((r) => r.at);
     expect(at.slice(1).map((t, i) => t - at[i]!)).toEqual([1000, 2000, 3000]);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -80,7 +83,7 @@ describe('transient retries', () => {
   it('retries a receive time-out like a 503', async () => {
     peer.script({ path: WALLET_PROTECTED_PATH, times: 1, json: { code: 0, data: 'second' } });
     peer.script({ path: WALLET_PROTECTED_PATH, times: 1, fault: 'hang' });
-    const result = new RequestImlp().get(PROFILE);
+    const result = new RequestImlp().send('get', PROFILE);
     await until(() => hits().length === 1);
     // A request without a body has connect + receive (5 + 10 s) for its answer.
     await vi.advanceTimersByTimeAsync(15_000);
@@ -98,9 +101,9 @@ describe('transient retries', () => {
     ['a 401', 401, 2],
   ])('never resends %s on a timer', async (_name, status, sends) => {
     peer.script({ path: WALLET_PROTECTED_PATH, status, json: { code: status, msg: 'no' } });
-    const result = new RequestImlp().get(PROFILE);
+    const result = failure(new RequestImlp().send('get', PROFILE));
     await until(() => hits().length === sends);
-    expect(await result).toBeNull();
+    expect(await result).toBe('server');
     await vi.advanceTimersByTimeAsync(10_000);
     await settleIo();
     expect(hits()).toHaveLength(sends);
@@ -112,7 +115,7 @@ describe('token renewal after a 401', () => {
     // The nonce comes late, so both 401s arrive while the one renewal runs.
     peer.script({ path: WALLET_NONCE_PATH, times: 1, delayMs: 150 });
     const client = new RequestImlp();
-    const [a, b] = await Promise.all([client.get(PROFILE), client.get(PROFILE)]);
+    const [a, b] = await Promise.all([client.send('get', PROFILE), client.send('get', PROFILE)]);
     expect(peer.log.findAll('GET', WALLET_NONCE_PATH)).toHaveLength(1);
     expect(peer.log.findAll('POST', WALLET_LOGIN_PATH)).toHaveLength(1);
     const [token] = [...peer.state.tokens.keys()];
@@ -133,7 +136,7 @@ describe('token renewal after a 401', () => {
     const client = new (class extends RequestImlp {
       override refreshToken = refresh;
     })();
-    expect(await client.get(PROFILE)).toBeNull();
+    expect(await failure(client.send('get', PROFILE))).toBe('server');
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(hits()).toHaveLength(1);
   });
@@ -144,10 +147,10 @@ describe('token renewal after a 401', () => {
     const client = new (class extends RequestImlp {
       override refreshToken = refresh;
     })();
-    const both = Promise.all([client.get(PROFILE), client.get(PROFILE)]);
+    const both = Promise.all([failure(client.send('get', PROFILE)), failure(client.send('get', PROFILE))]);
     await vi.waitFor(() => expect(client.renewal.waiting).toBe(1));
     fail(new Error('host refused'));
-    expect(await both).toEqual([null, null]);
+    expect(await both).toEqual(['server', 'server']);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(lines.some((l) => l.includes('❌ 刷新token失败: Error: host refused'))).toBe(true);
   });
@@ -163,7 +166,7 @@ describe('token renewal after a 401', () => {
 describe('outcomes', () => {
   it('throws a RequestError from "code" and "msg" for a 2xx other than 200', async () => {
     peer.script({ path: WALLET_PROTECTED_PATH, status: 201, json: { code: 7, msg: 'x' } });
-    const error = await new RequestImlp().get(PROFILE).catch((e: unknown) => e);
+    const error = await new RequestImlp().send('get', PROFILE).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect(error).toMatchObject({ code: 7, message: 'x', statusCode: 201 });
     expect(String(error)).toBe('RequestError: [7] x');
@@ -171,14 +174,14 @@ describe('outcomes', () => {
 
   it('throws RequestError code 2 "unknown" for an empty body', async () => {
     peer.script({ path: WALLET_PROTECTED_PATH, text: '' });
-    await expect(new RequestImlp().get(PROFILE)).rejects.toMatchObject({ code: 2, message: 'unknown', statusCode: 200 });
+    await expect(new RequestImlp().send('get', PROFILE)).rejects.toMatchObject({ code: 2, message: 'unknown', statusCode: 200 });
   });
 
-  it('gives null without an error log for a 400 whose message says "chain not support"', async () => {
+  it('throws unsupported without an error log for a 400 whose message says "chain not support"', async () => {
     peer.script({ path: WALLET_PROTECTED_PATH, status: 400, json: { code: 400, message: 'balance: chain not support (9999)' } });
     const errors = vi.mocked(console.error);
     errors.mockClear();
-    expect(await new RequestImlp().get(PROFILE)).toBeNull();
+    expect(await failure(new RequestImlp().send('get', PROFILE))).toBe('unsupported');
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -186,9 +189,9 @@ describe('outcomes', () => {
     ['a 2xx error body without an integer "code"', { status: 201, json: { code: '7', msg: 'x' } }, '❌ 未知错误'],
     ['a 200 body that is not JSON', { status: 200, text: 'hello' }, '❌ 未知错误'],
     ['an HTTP failure', { status: 404, json: { code: 404 } }, '🌐 网络请求错误'],
-  ])('gives null for %s, and logs it', async (_name, answer, logged) => {
+  ])('throws for %s, and logs it', async (_name, answer, logged) => {
     peer.script({ path: WALLET_PROTECTED_PATH, ...answer });
-    expect(await new RequestImlp().get(PROFILE)).toBeNull();
+    await expect(new RequestImlp().send('get', PROFILE)).rejects.toMatchObject({ name: 'AppError' });
     expect(lines.some((l) => l.includes(logged))).toBe(true);
   });
 
@@ -196,7 +199,7 @@ describe('outcomes', () => {
     const body = `${'a'.repeat(39)}\r\n${'b'.repeat(39)}\n${'c'.repeat(19)}`;
     expect(body).toHaveLength(100);
     peer.script({ path: WALLET_PROTECTED_PATH, status: 404, text: body });
-    await new RequestImlp().get(PROFILE);
+    await new RequestImlp().send('get', PROFILE).catch(() => undefined);
     const block = lines.find((l) => l.includes('🌐 网络请求错误'))!;
     expect(block).toContain(`   响应数据: ${'a'.repeat(39)} ${'b'.repeat(39)} ...\n`);
     expect(block).toContain('   错误信息: Response error: Server returned error status code 404');
@@ -214,20 +217,17 @@ describe('outcomes', () => {
   it('never sends to a retired vendor host, whatever its letter case', async () => {
     // The port guard fails this file if anything dials out.
     const client = new RequestImlp('https://Wallet.ORDOVEX.io/api');
-    expect(await client.get(PROFILE)).toBeNull();
+    expect(await failure(client.send('get', PROFILE))).toBe('cancelled');
     await expect(client.client.get(PROFILE)).rejects.toMatchObject({ kind: 'cancelled', message: 'retired vendor host: wallet.ordovex.io' });
   });
 
-  it('sends nothing offline, and reports each refusal as the offline error', async () => {
-    const heard: unknown[] = [];
-    onTestFinished(onWalletOffline((e) => heard.push(e)));
+  it('sends nothing offline, and throws each refusal as the offline error', async () => {
     env.connectivity.set(['none']);
     const client = new RequestImlp();
-    for (let i = 0; i < 3; i++) expect(await client.get(PROFILE)).toBeNull();
-    const thrown = await client.send('GET', PROFILE).then(() => null, (e: unknown) => e);
-    expect(heard).toHaveLength(4);
-    expect(heard.every(isOfflineError)).toBe(true);
-    expect(heard[3]).toBe(thrown);
+    const thrown: unknown[] = [];
+    for (let i = 0; i < 4; i++) thrown.push(await client.send(i % 2 === 0 ? 'GET' : 'post', PROFILE).then(() => null, (e: unknown) => e));
+    expect(thrown.every(isOfflineError)).toBe(true);
+    expect(new Set(thrown).size).toBe(4);
     expect(peer.log.requests()).toEqual([]);
   });
 });
@@ -238,7 +238,7 @@ describe('send: the same call with its failures thrown', () => {
     ['a 200 body that is not JSON', { status: 200, text: 'hello' }, 'invalidAnswer'],
     ['a 2xx error body without an integer "code"', { status: 201, json: { code: '7', msg: 'x' } }, 'invalidAnswer'],
     ['an HTTP failure', { status: 404, json: { code: 404 } }, 'server'],
-  ])('throws %s as AppError of kind %s, where request gives null', async (_name, answer, kind) => {
+  ])('throws %s as AppError of kind %s', async (_name, answer, kind) => {
     peer.script({ path: WALLET_PROTECTED_PATH, ...answer });
     await expect(new RequestImlp().send('get', PROFILE)).rejects.toMatchObject({ name: 'AppError', kind });
   });
@@ -250,7 +250,7 @@ describe('send: the same call with its failures thrown', () => {
     expect(peer.log.requests()).toEqual([]);
   });
 
-  it('throws the back end\'s refusal as the RequestError request throws', async () => {
+  it('throws the back end\'s refusal as a RequestError', async () => {
     peer.script({ path: WALLET_PROTECTED_PATH, status: 201, json: { code: 7, msg: 'x' } });
     await expect(new RequestImlp().send('get', PROFILE)).rejects.toBeInstanceOf(RequestError);
   });

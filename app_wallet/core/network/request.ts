@@ -1,10 +1,10 @@
 import { HttpCancelledError, HttpError, createHttpClient, type HttpClient, type HttpMethod, type HttpRequest } from '../../../platform/http';
 import { HttpSession, isRenewalStatus, isTransientFailure, type RetryPolicy, type SingleFlight } from '../../../platform/http/session';
-import { AppError, isAppError, toAppError } from '../../../platform/errors/app_error';
+import { AppError, toAppError } from '../../../platform/errors/app_error';
 import { decodeJson, encodeJson, tryDecodeJson } from '../../../platform/json/json_decoder';
 import { ConfigService } from '../services/config_service';
 import { walletProvisioning } from '../services/wallet_provisioning';
-import { offlineError, reportOffline } from './offline';
+import { offlineError } from './offline';
 import { AppLog, describeError as describe } from '../utils/log';
 import { requestFailureKind, requestFailureText } from './request_failure';
 import { errorStack } from '../../../platform/errors/error_line';
@@ -95,8 +95,8 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
  * The base of every client of the wallet's own back ends. It adds the bearer token, renews it
  * once after a 401 (one renewal per client; requests that fail meanwhile wait for it), resends
  * time-outs, connection errors and 5xx answers up to three times (1, 2, 3 s apart), refuses
- * retired vendor hosts, and turns every outcome into the decoded body, a `RequestError` or null
- * (`send` throws `AppError` instead of the null).
+ * retired vendor hosts, and turns every outcome into the decoded body or a thrown failure
+ * (`send`).
  */
 export abstract class Request {
   readonly client: HttpClient;
@@ -228,26 +228,13 @@ export abstract class Request {
   }
 
   /**
-   * The decoded body of a 200 answer; null when offline, after a transport or HTTP failure, a
-   * "chain not support" 400 or an unreadable answer; a `RequestError` for an empty body or a
-   * 2xx other than 200.
-   */
-  async request<T = unknown>(method: string, path: string, query?: Record<string, unknown> | null, options: RequestBodyOptions<T> = {}): Promise<T | null> {
-    try {
-      return await this.send<T>(method, path, query, options);
-    } catch (e) {
-      if (isAppError(e)) return null;
-      throw e;
-    }
-  }
-
-  /**
-   * As `request`, with what gives null there thrown as `AppError` of its kind (`network` when
-   * offline, the HTTP failure's own kind, `unsupported` for a chain the service does not serve,
-   * `invalidAnswer` for an unreadable answer); a `RequestError` is thrown as there.
+   * The decoded body of a 200 answer. Failures throw: `AppError` of its kind (`network` when
+   * offline, nothing sent; the HTTP failure's own kind; `unsupported` for a "chain not support"
+   * 400; `invalidAnswer` for an unreadable answer), and `RequestError` for the back end's own
+   * refusal (an empty body, or a 2xx other than 200). Callers decide what a failure means.
    */
   async send<T = unknown>(method: string, path: string, query?: Record<string, unknown> | null, options: RequestBodyOptions<T> = {}): Promise<T> {
-    if (!(await ConfigService.connectivity())) throw reportOffline(offlineError(`${method} ${path}`));
+    if (!(await ConfigService.connectivity())) throw offlineError(`${method} ${path}`);
     const verb = method.toUpperCase() as HttpMethod;
     try {
       const res = await this.client.request<string>({ method: verb, path, query: query ?? undefined, body: options.body, responseType: 'text' });
@@ -275,14 +262,6 @@ export abstract class Request {
       AppLog.e(`❌ 未知错误: ${describe(e)}\n堆栈追踪: ${errorStack(e)}`);
       throw new AppError('invalidAnswer', { details: describe(e), cause: e });
     }
-  }
-
-  get<T = unknown>(path: string, { queryParameters, expect }: { queryParameters?: Record<string, unknown>; expect?: (data: unknown) => data is T } = {}): Promise<T | null> {
-    return this.request<T>('get', path, queryParameters, { expect });
-  }
-
-  post<T = unknown>(path: string, body?: unknown, { expect }: { expect?: (data: unknown) => data is T } = {}): Promise<T | null> {
-    return this.request<T>('post', path, null, { body, expect });
   }
 
   /** Logs a transport failure; true when it is the service's "chain not support" refusal. */

@@ -2,6 +2,7 @@ import { isRecord } from '../../../platform/json/readers';
 import { ConfigService } from '../services/config_service';
 import { StorageImpl } from '../services/impl/storage_impl';
 import { deviceSignInKey, toBase64 } from './device_sign_in_key';
+import { noticeIfOffline } from './offline';
 import { Request } from './request';
 import { WalletApiTokenStore } from './wallet_api_token';
 
@@ -51,28 +52,32 @@ export class SystemAuthService extends RequestImlp {
       if (nonce === null) return null;
       const deviceId = (await walletSettings()).readDbUuid();
       const signature = toBase64(key.sign(new TextEncoder().encode(deviceSignInText(nonce, deviceId, publicKey))));
-      const answer = await this.post(LOGIN_PATH, {
-        nonce,
-        deviceId,
-        name: '',
-        dataBs64: '',
-        publicKey,
-        signature,
-        signType: 'ed25519',
-        platform: 'android',
+      const answer = await this.send('post', LOGIN_PATH, null, {
+        body: {
+          nonce,
+          deviceId,
+          name: '',
+          dataBs64: '',
+          publicKey,
+          signature,
+          signType: 'ed25519',
+          platform: 'android',
+        },
       });
       return isRecord(answer) && typeof answer.token === 'string' && answer.token !== '' ? answer.token : null;
-    } catch {
+    } catch (e) {
       // The failure may carry the answer; the sign-in's texts stay out of the log.
+      noticeIfOffline(e);
       return null;
     }
   }
 
   async _getNonce(): Promise<string | null> {
     try {
-      const answer = await this.get(NONCE_PATH);
+      const answer = await this.send('get', NONCE_PATH);
       return isRecord(answer) && typeof answer.nonce === 'string' && answer.nonce !== '' ? answer.nonce : null;
-    } catch {
+    } catch (e) {
+      noticeIfOffline(e);
       return null;
     }
   }

@@ -12,7 +12,6 @@ import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import type { ReactNode } from 'react';
 import type { WalletFace } from '../wallet_face/wallet_face';
 import { pickLangText } from '../../../l10n/pick_lang_text';
-import { _nativeLanguageFromArgs } from '../../../l10n/language_service';
 import {
   DEFAULT_MARKET_TAB,
   FINANCE_HOME_MARKET_TAB_KEY,
@@ -317,8 +316,8 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
         void this.refreshBalance();
         return null;
       },
-      onLanguageChanged: (args) => {
-        deps.language.syncLanguage(_nativeLanguageFromArgs(args));
+      onLanguageChanged: (language) => {
+        deps.language.syncLanguage(language);
         deps.syncWalletLocale(deps.language.currentLanguage);
         return true;
       },
