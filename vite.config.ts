@@ -5,7 +5,7 @@ import { testEnginePage } from './stand_in/test_engine/test_engine_build';
 import { chunkModules } from './scripts/chunk_modules_plugin';
 import { engineCsp } from './scripts/engine_csp_plugin';
 import { startupChunkGroups } from './scripts/startup_chunks';
-import { hoistChunkImports, startupPreload } from './scripts/startup_preload_plugin';
+import { compileAtLoad, hoistChunkImports, startupPreload } from './scripts/startup_preload_plugin';
 
 // The engine page that the host's web views load (the stand-in's pages are bundles of their own,
 // see the plugin). Every application is a dynamic import, so an engine downloads only the code
@@ -31,6 +31,11 @@ const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // Tiny self-contained modules the sign-in's first frame shares with later engines: with the
 // start-up code they cost no script of their own after the entry call.
 const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_lang_text.ts'];
+// Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
+// start-up code's and the first frames of the sign-in, launch, notice and tab engines, whose code
+// nearly all runs before that frame; otherwise each function compiles on the main thread at its
+// first call.
+const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 4)];
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [
@@ -58,7 +63,8 @@ export default defineConfig({
   // Both engine pages carry the module's Content-Security-Policy.
   // The engine page preloads the start-up code, which every engine runs when the host calls it.
   // Each chunk names the chunks its imports import, so an engine's chunks load in one round.
-  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), testEnginePage(), chunkModules(import.meta.dirname)],
+  // The first frames' chunks carry V8's hint to compile them whole as they load.
+  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext } from 'vite';
-import { startupPreload, transitiveImports } from './startup_preload_plugin';
+import { COMPILE_AT_LOAD, compileAtLoad, compileAtLoadChunks, startupPreload, transitiveImports } from './startup_preload_plugin';
 
 const ROOT = '/project';
 const chunk = (fileName: string, modules: string[], imports: string[] = []) => ({ type: 'chunk', fileName, moduleIds: modules.map((m) => resolve(ROOT, m)), imports });
@@ -83,5 +83,27 @@ describe('transitiveImports', () => {
       texts: ['page'],
       tables: ['page'],
     });
+  });
+});
+
+describe('compileAtLoad', () => {
+  const chunks = Object.values(BUNDLE);
+
+  it("marks the chunks holding the modules named and their static closures, each once, and no other chunk", () => {
+    expect(compileAtLoadChunks(chunks, ROOT, ['app/login/login_app.tsx', 'app/main/engine_start.ts'])).toEqual(['assets/login_app-d.js', 'assets/engine_start-b.js', 'assets/engine-a.js', 'assets/runtime-c.js']);
+    expect(compileAtLoadChunks(chunks, ROOT, ['app/main/engine_page.ts'])).toEqual(['assets/engine-a.js']);
+    expect(() => compileAtLoadChunks(chunks, ROOT, ['app/pages/gone_app.tsx'])).toThrow(/no chunk holds app\/pages\/gone_app\.tsx/);
+  });
+
+  it('puts the hint first in those chunks, once, and leaves the others and assets as they were', () => {
+    const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, { ...c, code: `// ${c.fileName}\n` }])) as Record<string, { code: string } | { type: 'asset' }>;
+    bundle['assets/en.json'] = { type: 'asset' };
+    const hook = compileAtLoad(ROOT, ['app/login/login_app.tsx', 'app/main/engine_start.ts']).generateBundle as (o: unknown, b: unknown) => void;
+    hook({}, bundle);
+    hook({}, bundle);
+    const code = (f: string) => (bundle[f] as { code: string }).code;
+    for (const f of ['assets/login_app-d.js', 'assets/engine_start-b.js', 'assets/engine-a.js', 'assets/runtime-c.js']) expect(code(f)).toBe(`${COMPILE_AT_LOAD}// ${f}\n`);
+    expect(code('assets/frame-e.js')).toBe('// assets/frame-e.js\n');
+    expect(bundle['assets/en.json']).toEqual({ type: 'asset' });
   });
 });

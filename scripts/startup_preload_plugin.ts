@@ -112,3 +112,40 @@ export function hoistChunkImports(): Plugin {
     },
   };
 }
+
+/** V8's file-wide compile hint: every function of the script is compiled as the script is. */
+export const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The chunks to compile whole at load: those holding one of `modules`, and what they import,
+ * all the way down. A browser parses and compiles a module script off the main thread while it
+ * streams in, but only the functions it expects to run at once; every other function is
+ * compiled on the main thread at its first call. A first frame's code almost all runs before
+ * that frame, so marked, its compiles leave the main thread (at 4x CPU, most of the sign-in's
+ * 400 first-call compiles).
+ */
+export function compileAtLoadChunks(chunks: readonly { fileName: string; moduleIds: readonly string[]; imports: readonly string[] }[], root: string, modules: readonly string[]): string[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c.imports]));
+  const starts = modules.map((m) => {
+    const target = resolve(root, m);
+    const chunk = chunks.find((c) => c.moduleIds.some((id) => id.split('?')[0] === target));
+    if (!chunk) throw new Error(`no chunk holds ${m}`);
+    return chunk.fileName;
+  });
+  return [...new Set(starts.flatMap((start) => staticClosure(start, (f) => byFile.get(f))))];
+}
+
+/** Puts V8's compile hint at the top of the chunks of `compileAtLoadChunks`. */
+export function compileAtLoad(root: string, modules: readonly string[]): Plugin {
+  return {
+    name: 'noru-compile-at-load',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+      for (const file of compileAtLoadChunks(chunks, root, modules)) {
+        const item = bundle[file];
+        if (item?.type === 'chunk' && !item.code.startsWith(COMPILE_AT_LOAD)) item.code = COMPILE_AT_LOAD + item.code;
+      }
+    },
+  };
+}
