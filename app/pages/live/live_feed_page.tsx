@@ -244,9 +244,8 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
       { root, threshold: 0.5 },
     );
     // A slide wholly out of view holds its animations (the enter button's bars, a spinner): a
-    // running one is styled again in every frame the page draws, seen or not.
-    // The root less a pixel at each end: a neighbour at rest only touches the page on screen,
-    // which counts as intersecting.
+    // running one is styled again in every frame the page draws, seen or not. The root is a
+    // pixel short at each end, as a neighbour at rest touching the page on screen intersects it.
     const inView = new IntersectionObserver(
       (entries) => {
         for (const e of entries) (e.target as HTMLElement).toggleAttribute(OUT_OF_VIEW, !e.isIntersecting);
