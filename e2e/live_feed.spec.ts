@@ -68,6 +68,30 @@ test.describe('the live feed over the room peer', () => {
     }
   });
 
+  test('only the rooms in view animate their enter button and spinner', async ({ standIn, standInWorld }) => {
+    addLiveFeedRooms(roomPeer(standInWorld).state, 4, { kinds: ['video_live_room'] });
+    const ui = await openFeed(standIn);
+    // Per page, the play states of its bars and spinners.
+    const playing = (i: number) => page(ui, i).evaluate((el) => el.getAnimations({ subtree: true }).map((a) => a.playState));
+    await swipeTo(ui, 1);
+    await expect(page(ui, 2).getByTestId('sound-wave')).toHaveCount(1);
+    await expect(page(ui, 1)).not.toHaveAttribute('data-out-of-view');
+    for (const i of [0, 2]) {
+      await expect(page(ui, i)).toHaveAttribute('data-out-of-view', '');
+      await expect.poll(() => playing(i)).not.toContain('running');
+    }
+    await expect.poll(() => playing(1)).toContain('running');
+    // Held half way to the next room (snapping off), both are in view and both move.
+    await ui.getByTestId('live-feed-pager').evaluate((el) => {
+      el.style.scrollSnapType = 'none';
+      el.scrollTo({ top: 1.4 * el.clientHeight, behavior: 'instant' });
+    });
+    await expect(page(ui, 2)).not.toHaveAttribute('data-out-of-view');
+    await expect.poll(() => playing(2)).toContain('running');
+    await expect.poll(() => playing(2)).not.toContain('paused');
+    await expect.poll(() => playing(1)).toContain('running');
+  });
+
   test('pages 8 at a time after the user info, ends on the end page and reloads from the start', async ({ standIn, standInWorld }) => {
     const peer = roomPeer(standInWorld);
     addLiveFeedRooms(peer.state, 10, { kinds: ['webinar', 'voice_room'] });

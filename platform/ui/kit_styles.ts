@@ -7,7 +7,6 @@ const KIT_CSS = `
 @keyframes kit-fade-out { from { opacity: 1 } to { opacity: 0 } }
 @keyframes kit-spin { to { transform: rotate(360deg) } }
 @keyframes kit-pulse { from { opacity: 0 } to { opacity: 1 } }
-@keyframes kit-bar { from { transform: scaleY(var(--kit-bar-from)) } to { transform: scaleY(var(--kit-bar-to)) } }
 @keyframes kit-indeterminate { from { transform: translateX(-100%) } to { transform: translateX(250%) } }
 .kit-input::placeholder { color: var(--kit-placeholder) }
 .kit-mirror-rtl:dir(rtl) { transform: scaleX(-1) }

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
@@ -19,6 +19,7 @@ import {
   type VoiceFeedBackdropProps,
 } from './live_feed_preview_state';
 import { LiveBadge, LiveIcon, LiveSpinner, SoundWaveIcon, VideoHost } from './live_widgets';
+import { afterFrameSlot, type NextSlot } from './after_frame_slot';
 
 /** The pager the previews sit in: their players start and stop once it holds still. */
 export const FeedPagerRestContext = createContext<PagerRest | null>(null);
@@ -163,12 +164,33 @@ const FeedBottomInfo = memo(function FeedBottomInfo({ meeting, screenWidth }: { 
   );
 });
 
-/** One room of the live feed, full screen: its live preview behind the badge, the enter button and the host. */
-export function LiveFeedItemPreview({ meeting, active, entering, onEnter, topInset = liveSizes.topInset, screenWidth = 375, env }: { meeting: MeetingInfo; active: boolean; entering: boolean; onEnter: (m: MeetingInfo) => void; topInset?: number; screenWidth?: number; env?: PreviewEnv }): ReactNode {
+// A room drawn whole costs one frame about 40 ms of style, layout and paint at 4x CPU; a
+// neighbour built off screen comes in these parts instead, one a frame: the backdrop, the
+// overlays, the enter button.
+const PARTS = 3;
+
+/** How many parts to draw: all at once unless `staged`, else one more after each frame until all are drawn (and all from then on). */
+function useParts(staged: boolean, slot: NextSlot): number {
+  const [drawn, setDrawn] = useState(staged ? 1 : PARTS);
+  if (!staged && drawn < PARTS) setDrawn(PARTS);
+  const parts = staged ? drawn : PARTS;
+  useEffect(() => {
+    if (parts >= PARTS) return;
+    return slot(() => setDrawn((n) => Math.min(PARTS, n + 1)));
+  }, [parts, slot]);
+  return parts;
+}
+
+/**
+ * One room of the live feed, full screen: its live preview behind the badge, the enter button and the host.
+ * `staged` (a room built off screen) draws it in parts over the next frames.
+ */
+export function LiveFeedItemPreview({ meeting, active, entering, onEnter, topInset = liveSizes.topInset, screenWidth = 375, env, staged = false, slot = afterFrameSlot }: { meeting: MeetingInfo; active: boolean; entering: boolean; onEnter: (m: MeetingInfo) => void; topInset?: number; screenWidth?: number; env?: PreviewEnv; staged?: boolean; slot?: NextSlot }): ReactNode {
   const hlsUrl = previewHlsUrl(meeting);
   const id = meeting.meetingId ?? '';
   const videoLike = isVideoLikeRoom(meeting);
   const rest = useContext(FeedPagerRestContext);
+  const parts = useParts(staged, slot);
   // Read once by the backdrop's state when it starts.
   const backdropEnv = useMemo(() => (rest ? { ...(env ?? enginePreviewEnv()), whenAtRest: rest.whenAtRest } : env), [rest, env]);
   return (
@@ -179,9 +201,9 @@ export function LiveFeedItemPreview({ meeting, active, entering, onEnter, topIns
         <VoiceFeedBackdrop key={`voi_${id}`} hlsUrl={hlsUrl} active={active} posterUrl={meeting.hostAvatar} env={backdropEnv} />
       )}
       <div data-testid="feed-tap" onClick={() => onEnter(meeting)} style={fill} />
-      <FeedTopOverlay meeting={meeting} topInset={topInset} />
-      <FloatingEnterButton entering={entering} onTap={() => onEnter(meeting)} screenWidth={screenWidth} />
-      <FeedBottomInfo meeting={meeting} screenWidth={screenWidth} />
+      {parts >= 2 ? <FeedTopOverlay meeting={meeting} topInset={topInset} /> : null}
+      {parts >= 3 ? <FloatingEnterButton entering={entering} onTap={() => onEnter(meeting)} screenWidth={screenWidth} /> : null}
+      {parts >= 2 ? <FeedBottomInfo meeting={meeting} screenWidth={screenWidth} /> : null}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useTopPull } from '../../../platform/ui/top_pull';
+import { addDocumentStyles } from '../../../platform/ui/document_styles';
 import { useViewState } from '../../../platform/ui/view_state';
 import { MeetingApiService } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
@@ -19,12 +20,17 @@ import { FeedPagerRestContext, LiveFeedItemPreview } from './live_feed_item_prev
 import { PagerRest } from './live_feed_preview_state';
 import { afterFrameSlot } from './after_frame_slot';
 import { LiveFeedState, type LiveFeedDeps, type LiveFeedProps } from './live_feed_state';
-import { LiveIcon, LiveSpinner } from './live_widgets';
+import { LiveIcon, LiveSpinner, WAVE_BAR_CLASS } from './live_widgets';
 import { VideoLiveRoomLauncher } from './video_live_room_launcher';
 import { VideoLiveRoomPage } from './video_live_room_page';
 
 // Pages either side of the one on screen whose position is watched: a snapped swipe moves one.
 const OBSERVED_REACH = 2;
+// Set on a slide while none of it is in view; its animations (the enter button's bars, a
+// spinner) stand still meanwhile. The rule names them, so the mark restyles them alone.
+const OUT_OF_VIEW = 'data-out-of-view';
+const slideStyles = () =>
+  addDocumentStyles('live-feed-slides', () => [`.${WAVE_BAR_CLASS}`, '[role="progressbar"]'].map((el) => `.live-feed-slide[${OUT_OF_VIEW}] ${el}`).join(', ') + ' { animation-play-state: paused !important }');
 // How far a pull must reach before letting go refreshes, and the most it moves.
 const PULL_TRIGGER_PX = 64;
 const PULL_MAX_PX = 140;
@@ -156,6 +162,8 @@ interface FeedSlideProps {
   built: boolean;
   active: boolean;
   entering: boolean;
+  /** Built off screen: drawn in parts over the next frames. */
+  offScreen: boolean;
   topInset: number | undefined;
   state: LiveFeedState;
 }
@@ -165,10 +173,11 @@ interface FeedSlideProps {
 // contained, so a change inside one lays out and paints that slide alone. A neighbour is styled,
 // laid out and painted when it is built, once the pager is still: skipped until it came near
 // (`content-visibility: auto`), all of that fell into the frames of the next swipe.
-const FeedSlide = memo(function FeedSlide({ index, height, width, meeting, built, active, entering, topInset, state }: FeedSlideProps): ReactNode {
+const FeedSlide = memo(function FeedSlide({ index, height, width, meeting, built, active, entering, offScreen, topInset, state }: FeedSlideProps): ReactNode {
+  slideStyles();
   return (
-    <div data-testid="live-feed-page" data-index={index} style={{ height, scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage'), contain: 'strict' }}>
-      {built ? meeting ? <LiveFeedItemPreview meeting={meeting} active={active} entering={entering} onEnter={(room) => void state.enterRoom(room)} topInset={topInset} screenWidth={width} /> : <EndOfFeedPage onRefresh={() => void state.refresh()} /> : null}
+    <div data-testid="live-feed-page" data-index={index} className="live-feed-slide" style={{ height, scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage'), contain: 'strict' }}>
+      {built ? meeting ? <LiveFeedItemPreview meeting={meeting} active={active} entering={entering} onEnter={(room) => void state.enterRoom(room)} topInset={topInset} screenWidth={width} staged={offScreen} /> : <EndOfFeedPage onRefresh={() => void state.refresh()} /> : null}
     </div>
   );
 });
@@ -211,7 +220,7 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   // The page on screen is the slide more than half in view, as an observer tells it after a
   // frame is drawn: reading the scroller's position in a scroll event would force a layout
   // inside the frame that scrolls, and the change is then drawn in a task of its own.
-  const pageObserver = useRef<{ observer: IntersectionObserver; halfShown: Set<number>; watched: Set<Element> } | null>(null);
+  const pageObserver = useRef<{ observer: IntersectionObserver; inView: IntersectionObserver; halfShown: Set<number>; watched: Set<Element> } | null>(null);
   useEffect(() => {
     const root = scroller.current;
     if (!root || !rooms || height === 0 || typeof IntersectionObserver === 'undefined') return;
@@ -234,10 +243,20 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
       },
       { root, threshold: 0.5 },
     );
+    // A slide wholly out of view holds its animations (the enter button's bars, a spinner): a
+    // running one is styled again in every frame the page draws, seen or not. The root is a
+    // pixel short at each end, as a neighbour at rest touching the page on screen intersects it.
+    const inView = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) (e.target as HTMLElement).toggleAttribute(OUT_OF_VIEW, !e.isIntersecting);
+      },
+      { root, rootMargin: '-1px 0px' },
+    );
     // Made again whenever the list changes: a new list of as many rooms brings new slides.
-    pageObserver.current = { observer, halfShown, watched: new Set() };
+    pageObserver.current = { observer, inView, halfShown, watched: new Set() };
     return () => {
       observer.disconnect();
+      inView.disconnect();
       pageObserver.current = null;
     };
   }, [state, items, rooms, height, pageCount]);
@@ -253,12 +272,14 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
     for (const el of o.watched) {
       if (near.has(el)) continue;
       o.observer.unobserve(el);
+      o.inView.unobserve(el);
       o.watched.delete(el);
       o.halfShown.delete(Number((el as HTMLElement).dataset.index));
     }
     for (const el of near) {
       if (o.watched.has(el)) continue;
       o.observer.observe(el);
+      o.inView.observe(el);
       o.watched.add(el);
     }
   }, [state, items, rooms, height, pageCount, current]);
@@ -287,6 +308,7 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
             built={built}
             active={built && m !== undefined && state.isPreviewActive(i)}
             entering={built && m !== undefined && state.isEnteringRoom(m)}
+            offScreen={built && i !== state.currentIndex}
             topInset={state.props.topInset}
             state={state}
           />

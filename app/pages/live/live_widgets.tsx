@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { LiveVideoPlayer } from '../../../platform/media/live_video_player';
+import { addDocumentStyles } from '../../../platform/ui/document_styles';
 import { ensureKitStyles } from '../../../platform/ui/kit_styles';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { StrokeIcon } from '../../../platform/ui/kit/icons';
@@ -39,16 +40,20 @@ const WAVE_BARS: readonly [number, number][] = [
 // The bars are drawn this tall and scaled, so their motion stays on the compositor (no layout or paint a frame).
 const WAVE_HEIGHT = 15;
 
+// One set of keyframes per bar with its scales written out: keyframes reading custom properties
+// are resolved again in every frame's style pass, which a running animation has in each frame.
+const waveKeyframes = () => WAVE_BARS.map(([from, to], i) => `@keyframes live-wave-${i} { from { transform: scaleY(${from / WAVE_HEIGHT}) } to { transform: scaleY(${to / WAVE_HEIGHT}) } }`).join('\n');
+
+/** Each bar's class, for a rule that holds the bars still while out of view. */
+export const WAVE_BAR_CLASS = 'live-wave-bar';
+
 /** Four white bars whose heights move with v running 0 → 1 → 0, 760 ms each way. */
 export function SoundWaveIcon(): ReactNode {
-  ensureKitStyles();
+  addDocumentStyles('live-sound-wave', waveKeyframes);
   return (
     <span data-testid="sound-wave" aria-hidden="true" style={{ display: 'inline-flex', width: 18, height: 18, alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
-      {WAVE_BARS.map(([from, to], i) => (
-        <span
-          key={i}
-          style={{ width: 3, height: WAVE_HEIGHT, borderRadius: radii.hairline1_5, background: liveTint('onStage'), animation: 'kit-bar 760ms linear infinite alternate', '--kit-bar-from': from / WAVE_HEIGHT, '--kit-bar-to': to / WAVE_HEIGHT } as CSSProperties}
-        />
+      {WAVE_BARS.map((_, i) => (
+        <span key={i} className={WAVE_BAR_CLASS} style={{ width: 3, height: WAVE_HEIGHT, borderRadius: radii.hairline1_5, background: liveTint('onStage'), animation: `live-wave-${i} 760ms linear infinite alternate` }} />
       ))}
     </span>
   );
