@@ -1,3 +1,4 @@
+import { scanOf } from '../../../../platform/host/account_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIFTEEN_LANGUAGE_CODES } from '../../../../platform/l10n/text_table';
 import { lintTextTable } from '../../../../platform/l10n/text_table_lint';
@@ -125,7 +126,7 @@ function setUp(over: { client?: Partial<Record<RawCall, Fake>>; deps?: Partial<C
     loadHistory: vi.fn(async () => ''),
     saveHistory: vi.fn(async (json: string) => void saved.push(json)),
     readClipboard: vi.fn(async () => null),
-    openScanner: vi.fn(async () => null),
+    openScanner: vi.fn(async () => scanOf(null)),
     showMessage: vi.fn(),
     confirmTransfer: vi.fn(async () => true),
     closePage: vi.fn(),
@@ -232,14 +233,14 @@ describe('ChainTransferState', () => {
   });
 
   it.each([[42], [''], ['   '], [{ text: ADDRESS }]])('a scanner answer of %j is ignored', async (answer) => {
-    const { state } = setUp({ deps: { openScanner: vi.fn(async () => answer) } });
+    const { state } = setUp({ deps: { openScanner: vi.fn(async () => scanOf(answer)) } });
     state.onChanged('address', 'kept');
     await state.scan();
     expect(state.value('address')).toBe('kept');
   });
 
   it('a scan and a paste put their text trimmed; a failed scanner says so; a blank clipboard empties the field', async () => {
-    const { state, deps } = setUp({ deps: { openScanner: vi.fn(async () => `  ${ADDRESS}\n`), readClipboard: vi.fn(async () => '  ') } });
+    const { state, deps } = setUp({ deps: { openScanner: vi.fn(async () => scanOf(`  ${ADDRESS}\n`)), readClipboard: vi.fn(async () => '  ') } });
     await state.scan();
     expect(state.value('address')).toBe(ADDRESS);
     await state.paste();

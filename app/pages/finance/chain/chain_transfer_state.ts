@@ -3,6 +3,7 @@ import type Decimal from 'decimal.js';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { getHostPreference, HostChannels, saveHostPreference } from '../../../../platform/host/host_contract';
 import { HostChannel } from '../../../../platform/host/host_channel';
+import { scannedText, type HostScan } from '../../../../platform/host/account_answers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { noneOnRefusal, PaymentRefusedError } from '../../../api/payment_decoders';
@@ -57,7 +58,7 @@ export interface ChainTransferDeps {
   saveHistory(json: string): Promise<unknown>;
   /** The clipboard's text, or null when it holds none. */
   readClipboard(): Promise<string | null>;
-  openScanner(): Promise<unknown>;
+  openScanner(): Promise<HostScan>;
   showMessage(text: string): void;
   /** Answers true only when the user confirmed. */
   confirmTransfer(details: TransferDetails): Promise<boolean | undefined>;
@@ -262,16 +263,17 @@ export class ChainTransferState extends ViewState<object> {
   }
 
   async scan(): Promise<void> {
-    let answer: unknown;
+    let answer: string | null;
     try {
-      answer = await this.deps.openScanner();
+      answer = scannedText(await this.deps.openScanner());
     } catch (e) {
       this.deps.log(`${TAG}扫码失败: ${errorMessage(e)}`);
       if (this.mounted) this.deps.showMessage(text('scanFailed'));
       return;
     }
-    if (typeof answer !== 'string' || answer.trim() === '' || !this.mounted) return;
-    this.setState(() => (this._values.address = answer.trim()));
+    if (answer === null || answer.trim() === '' || !this.mounted) return;
+    const scanned = answer.trim();
+    this.setState(() => (this._values.address = scanned));
   }
 
   async sendCode(): Promise<void> {

@@ -362,7 +362,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   async enterFullscreen({ wait = false }: { wait?: boolean } = {}): Promise<void> {
     log.debug(`进入全屏模式 wait=${wait}`);
     const call = this._deps.channel.invokeMethod('enterFullscreen').then(
-      (answer) => log.debug(`进入全屏模式: ${String(answer)}`),
+      (answer) => log.debug(`进入全屏模式: ${answer.shown()}`),
       (e) => log.debug(`进入全屏模式失败: ${errorMessage(e)}`),
     );
     if (wait) await call;
@@ -371,7 +371,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   async exitFullscreen(): Promise<void> {
     try {
       const answer = await this._deps.channel.invokeMethod('exitFullscreen');
-      log.debug(`退出全屏模式: ${String(answer)}`);
+      log.debug(`退出全屏模式: ${answer.shown()}`);
     } catch (e) {
       log.debug(`退出全屏模式失败: ${errorMessage(e)}`);
     }
