@@ -2,6 +2,7 @@ import { walkHostChannels, type ChannelRef } from './channel_walk';
 import { HostChannels } from './channel_names';
 import { HostChannel } from './host_channel';
 import type { KycSessionInfo } from './kyc_answers';
+import type { HostPreference } from './preference_answers';
 import type { DeclaredChannel, HostMethodOf, HostPreferenceQuery, HostPreferenceType, ShareOrigin, ShareStatus } from './host_api';
 
 export { HostChannels, HostChannelLists, type HostChannelName } from './channel_names';
@@ -27,13 +28,13 @@ export function hostPreferenceQuery(key: string, defaultValue: unknown, type?: H
   return type === undefined ? { key, defaultValue } : { key, defaultValue, type };
 }
 
-/** `getPreference {key, defaultValue, type}`: the saved value, else `defaultValue`. Without a type the host keeps the value as it came (a number stays one). */
-export function getHostPreference(channel: HostCallTarget<PreferenceChannel>, key: string, defaultValue: unknown, type?: HostPreferenceType): Promise<unknown> {
+/** `getPreference {key, defaultValue, type}`: the saved value, else `defaultValue`, by its kind. Without a type the host keeps the value as it came (a number stays one). */
+export function getHostPreference(channel: HostCallTarget<PreferenceChannel>, key: string, defaultValue: unknown, type?: HostPreferenceType): Promise<HostPreference> {
   return channelOf(channel).invokeMethod('getPreference', hostPreferenceQuery(key, defaultValue, type));
 }
 
-/** `savePreference {key, value, type}`; the host answers true (most callers do not read it). */
-export function saveHostPreference(channel: HostCallTarget<PreferenceChannel>, key: string, value: unknown, type?: HostPreferenceType): Promise<unknown> {
+/** `savePreference {key, value, type}`: whether the host says it kept the value (most callers do not read it). */
+export function saveHostPreference(channel: HostCallTarget<PreferenceChannel>, key: string, value: unknown, type?: HostPreferenceType): Promise<boolean> {
   return channelOf(channel).invokeMethod('savePreference', type === undefined ? { key, value } : { key, value, type });
 }
 

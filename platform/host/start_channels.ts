@@ -1,8 +1,9 @@
 import { asMap, isRecord, ownValue, textOf, toIntOrNull } from '../json/readers';
-import { ignoredAnswer, ignoredArg, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
+import { ignoredAnswer, ignoredArg, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C } from './channel_names';
 import { PlatformException } from './errors';
 import { authSystemOf, scanOf, shownAnswerOf, walkFlagOf, walkTextOf } from './account_answers';
+import { preferenceOf, preferenceSavedOf } from './preference_answers';
 
 /**
  * The host channels an engine's start may call before its first frame (the screen channels of the
@@ -189,10 +190,10 @@ export function booleanArg(method: string): (arg: unknown) => boolean {
 // Method groups that several channels share.
 
 export const preferences = {
-  /** The saved value, else `defaultValue`: each caller judges it by its key. */
-  getPreference: toHost<HostPreferenceQuery>()(rawAnswer),
-  /** The host answers true; one caller reads it. */
-  savePreference: toHost<HostPreferenceSave>()(rawAnswer),
+  /** The saved value, else `defaultValue`, by its kind (none, text, flag, number, other); each caller says what another kind means. */
+  getPreference: toHost<HostPreferenceQuery>()(preferenceOf),
+  /** Only the boolean true says the value was kept. */
+  savePreference: toHost<HostPreferenceSave>()(preferenceSavedOf),
 };
 
 export const navigation = { navigateToLogin: toHost()(ignoredAnswer) };

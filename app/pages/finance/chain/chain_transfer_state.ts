@@ -1,3 +1,4 @@
+import type { HostPreference } from '../../../../platform/host/preference_answers';
 import { lineLog } from '../../../../platform/log/logger';
 import type Decimal from 'decimal.js';
 import { clipboard } from '../../../../platform/device/clipboard';
@@ -54,7 +55,7 @@ export interface TransferDetails {
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface ChainTransferDeps {
   client: Pick<RarovaRadApiService, 'userInfo' | 'sendEmailCode' | 'withdrawToChain'>;
-  loadHistory(): Promise<unknown>;
+  loadHistory(): Promise<HostPreference>;
   saveHistory(json: string): Promise<unknown>;
   /** The clipboard's text, or null when it holds none. */
   readClipboard(): Promise<string | null>;
@@ -181,8 +182,8 @@ export class ChainTransferState extends ViewState<object> {
   private async _loadHistory(): Promise<void> {
     try {
       const answer = await this.deps.loadHistory();
-      if (answer !== null && answer !== undefined && typeof answer !== 'string') throw new Error('not a text');
-      const history = decodeHistory(answer ?? '');
+      if (answer.kind !== 'none' && answer.kind !== 'text') throw new Error('not a text');
+      const history = decodeHistory(answer.kind === 'text' ? answer.text : '');
       if (this.mounted) this._setHistory(history);
     } catch (e) {
       this.deps.log(`${TAG}加载地址历史失败: ${errorMessage(e)}`);

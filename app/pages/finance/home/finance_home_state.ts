@@ -1,3 +1,4 @@
+import { preferenceScalar, type HostScalar } from '../../../../platform/host/preference_answers';
 import { createLogger, lineLog } from '../../../../platform/log/logger';
 import type { Announcement } from '../../../api/payment_decoders';
 import { getHostPreference, saveHostPreference, type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
@@ -398,9 +399,10 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
 
   // Saved state
 
-  async _getHomePreference(key: string, defaultValue: unknown): Promise<unknown> {
+  /** The saved scalar (a map or list reads as none), else the default. */
+  async _getHomePreference(key: string, defaultValue: HostScalar): Promise<HostScalar> {
     try {
-      return await getHostPreference(this._deps.channel, key, defaultValue);
+      return preferenceScalar(await getHostPreference(this._deps.channel, key, defaultValue));
     } catch (e) {
       log.debug(`读取首页状态失败 ${key}: ${errorMessage(e)}`);
       return defaultValue;
