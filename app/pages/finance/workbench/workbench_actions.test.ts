@@ -32,6 +32,7 @@ describe('scannedAddress', () => {
     expect(scanLogLine(scanOf(RECEIVE_QR))).toBe(`【Finance】扫码结果: json length=${RECEIVE_QR.length}`);
     expect(scanLogLine(scanOf('a@b.co'))).not.toContain('a@b.co');
     expect(scanLogLine(scanOf(null))).toBe('【Finance】扫码结果: none');
+    expect(scanLogLine(scanOf(42))).toBe('【Finance】扫码结果: number');
   });
 });
 
