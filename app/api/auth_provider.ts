@@ -1,5 +1,7 @@
 // The account systems' names, apart from the bridge so a screen can name one before the bridge loads.
 
+import { authSystemOf } from '../../platform/host/account_answers';
+
 /** The two account systems, named as the host names them. */
 export enum AuthProvider {
   rarovarad = 'rarovarad',
@@ -13,13 +15,7 @@ export function authProviderText(provider: AuthProvider): string {
 
 /** The host's word for a system; blanks and case do not count. Anything else is no system. */
 export function parseAuthProvider(value: unknown): AuthProvider | null {
-  if (typeof value !== 'string') return null;
-  switch (value.trim().toLowerCase()) {
-    case 'rarovarad':
-      return AuthProvider.rarovarad;
-    case 'belmora':
-      return AuthProvider.belmora;
-    default:
-      return null;
-  }
+  const name = authSystemOf(value);
+  if (name === null) return null;
+  return name === 'belmora' ? AuthProvider.belmora : AuthProvider.rarovarad;
 }

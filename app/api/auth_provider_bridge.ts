@@ -1,6 +1,6 @@
 import { registerReset } from '../../platform/singletons';
 import { createLogger } from '../../platform/log/logger';
-import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin, type HostMethodOf } from '../../platform/host';
+import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin, type HostAnswer } from '../../platform/host';
 import type { AppErrorKind } from '../../platform/errors/app_error';
 import { HttpCancelledError } from '../../platform/http/http_error';
 import { errorLine } from '../../platform/errors/error_line';
@@ -49,6 +49,9 @@ export function crossProviderBlockedError(path: string): CrossProviderBlockedErr
 export const AUTH_PROVIDER_CHANNELS: readonly AuthProviderChannel[] = HostChannelLists.authProvider;
 
 type AuthProviderChannel = (typeof HostChannelLists.authProvider)[number];
+
+/** The walk's calls whose answers are there or none. */
+type WalkMethod = 'getBelmoraAuthToken' | 'getBelmoraRefreshToken' | 'refreshBelmoraAuthToken' | 'isBelmoraRefreshTokenInvalid';
 
 const TAG = '【账户体系】';
 const accountLog = createLogger(TAG);
@@ -128,7 +131,7 @@ export class AuthProviderBridge {
   }
 
   static async isBelmoraRefreshTokenInvalid(): Promise<boolean> {
-    return (await AuthProviderBridge._invokeOnResolvedChannel('isBelmoraRefreshTokenInvalid')) === true;
+    return (await AuthProviderBridge._invokeOnResolvedChannel('isBelmoraRefreshTokenInvalid'))?.flag === true;
   }
 
   /** Sends the user to the host's login on the first channel that takes the call. */
@@ -156,11 +159,11 @@ export class AuthProviderBridge {
     log('进入未登录模式（两个方向均放行）');
   }
 
-  /** Calls `method` without arguments on the resolved channel, or walks the channel list. */
-  static async _invokeOnResolvedChannel(method: HostMethodOf<AuthProviderChannel>): Promise<unknown> {
+  /** Calls `method` without arguments on the resolved channel, or walks the channel list; the first answer that is there ends the walk. */
+  static async _invokeOnResolvedChannel<M extends WalkMethod>(method: M): Promise<HostAnswer<AuthProviderChannel, M> | null> {
     await AuthProviderBridge._resolveQuietly();
-    const hit = await walkHostChannels(AuthProviderBridge._channelsToTry(), method, undefined, {
-      accept: (answer) => answer !== null && answer !== undefined,
+    const hit = await walkHostChannels<AuthProviderChannel, M>(AuthProviderBridge._channelsToTry(), method, undefined, {
+      accept: (answer) => answer !== null,
       onError: (name, e) => logUnlessNotReady(`${method}@${name} 失败`, e),
     });
     if (!hit) return null;
@@ -182,9 +185,8 @@ export class AuthProviderBridge {
     AuthProviderBridge._generation++;
   }
 
-  private static async _invokeText(method: HostMethodOf<AuthProviderChannel>): Promise<string | null> {
-    const answer = await AuthProviderBridge._invokeOnResolvedChannel(method);
-    return typeof answer === 'string' ? answer : null;
+  private static async _invokeText(method: 'getBelmoraAuthToken' | 'getBelmoraRefreshToken' | 'refreshBelmoraAuthToken'): Promise<string | null> {
+    return (await AuthProviderBridge._invokeOnResolvedChannel(method))?.text ?? null;
   }
 
   /** Callers that only need a decision never see a failed resolution: it counts as unknown. */
@@ -205,7 +207,7 @@ export class AuthProviderBridge {
   private static async _resolveFromNative(): Promise<AuthProvider | null> {
     const generation = AuthProviderBridge._generation;
     const hit = await walkHostChannels(AuthProviderBridge._channelsToTry(), 'getAuthProvider', undefined, {
-      accept: (answer) => parseAuthProvider(answer) !== null,
+      accept: (answer) => answer !== null,
       onError: (name, e) => logUnlessNotReady(`通道 ${name} 查询失败`, e),
     });
     if (!hit) {

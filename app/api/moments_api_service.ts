@@ -5,7 +5,7 @@ import { HostChannels } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
 import { createHttpClient, isHttpError, type HttpClient, type HttpError, type MultipartFile } from '../../platform/http';
 import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
-import { asMap, isLooseRecord, isRecord, ownValue, textOf } from '../../platform/json/readers';
+import { isLooseRecord, isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { StateError } from '../../platform/state_error';
 import { appFiles, type AppFiles } from '../../platform/storage/app_files';
 import { uniqueEpochMicros } from '../utils/unique_micros';
@@ -167,15 +167,13 @@ export class MomentsApiService {
   }
 
   async initialize(): Promise<void> {
-    const answer = await this._channel.invokeMethod('getMomentsApiConfig');
-    if (answer === null || answer === undefined) throw new MomentsStateError('朋友圈配置不可用');
-    const config = asMap(answer);
-    const text = (key: string) => textOf(ownValue(config, key));
-    this.restUrl = text('restUrl');
-    const base = text('baseUrl');
+    const config = await this._channel.invokeMethod('getMomentsApiConfig');
+    if (config === null) throw new MomentsStateError('朋友圈配置不可用');
+    this.restUrl = config.restUrl;
+    const base = config.baseUrl;
     this.baseUrl = base !== '' && !base.endsWith('/') ? `${base}/` : base;
-    this.token = text('token');
-    this.uid = text('uid');
+    this.token = config.token;
+    this.uid = config.uid;
     const state = momentsTokenState(this.token);
     this._log(
       `【朋友圈API】配置 channel=${this.channelName} uid=${this.uid} restUrl=${this.restUrl} tokenState=${state} tokenLength=${this.token.length} tokenFingerprint=${tokenFingerprint(this.token)}`,

@@ -1,3 +1,4 @@
+import { openPlatformRootOf } from '../../platform/host/dapp_host_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPeer, type RunningPeer } from '../../peers/framework';
 import { openPlatformPeer, s256, type OpenPlatformState } from '../../peers/open_platform';
@@ -36,7 +37,7 @@ function api(s: Setup = {}): { api: DappApi; rootCalls: () => number } {
   const deps: DappApiDeps = {
     rootUrlFromHost: async () => {
       rootCalls++;
-      return s.root === undefined ? peer.url : s.root;
+      return openPlatformRootOf(s.root === undefined ? peer.url : s.root);
     },
     tokenFromHost: async () => (s.token === undefined ? 'platform-token' : s.token),
     belmoraToken: async () => s.belmora ?? null,

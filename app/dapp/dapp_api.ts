@@ -50,7 +50,8 @@ const GRANT_PATH = '/api/oauth/authorize';
 
 /** What the client needs outside itself; tests hand in their own. */
 export interface DappApiDeps {
-  rootUrlFromHost(): Promise<unknown>;
+  /** The host's root as text; null for none. */
+  rootUrlFromHost(): Promise<string | null>;
   tokenFromHost(): Promise<string | null>;
   belmoraToken(): Promise<string | null>;
   fallbackRootUrl(): string;
@@ -122,9 +123,8 @@ export class DappApi {
 
   private async _fetchRootUrl(): Promise<string> {
     try {
-      const answer = await this._deps.rootUrlFromHost();
-      if (answer !== null && answer !== undefined) {
-        const text = textOf(answer);
+      const text = await this._deps.rootUrlFromHost();
+      if (text !== null) {
         if (text !== '') {
           const root = text.endsWith('/') ? text.slice(0, -1) : text;
           // The token goes to this address: the module's endpoint rule (https, or loopback http) holds here too.

@@ -1,3 +1,4 @@
+import { dappPaymentOf } from '../../platform/host/dapp_host_answers';
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
@@ -50,7 +51,7 @@ function setUp(over: Partial<DappBridgeDeps> & { scopes?: string[]; token?: stri
     showPaymentSheet: async () => '123456',
     requestPayment: async (args) => {
       payments.push(args);
-      return { status: 'success', trade_no: 'T1' };
+      return dappPaymentOf({ status: 'success', trade_no: 'T1' });
     },
     toast: (t) => void toasts.push(t),
     afterNextFrame: (run) => void frames.push(run),
@@ -327,7 +328,7 @@ describe('payment', () => {
     [async () => Promise.reject(new PlatformException('PIN_WRONG', 'x')), 'PIN_WRONG', []],
     [async () => Promise.reject(new Error('x')), 'payment_failed', []],
   ])('host answer %#: %s', async (requestPayment, error, toasts) => {
-    const h = setUp({ requestPayment: requestPayment as never });
+    const h = setUp({ requestPayment: async () => dappPaymentOf(await (requestPayment as () => Promise<unknown>)()) });
     h.send({ id: 1, method: 'payment', params: pay });
     await vi.waitFor(() => expect(h.replies).toHaveLength(1));
     expect(h.replies[0]!.error).toBe(error);

@@ -5,6 +5,7 @@ import { asList, asMap, ownValue, textOf } from '../../platform/json/readers';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import type { NavigatorState } from '../../platform/ui/navigator';
+import type { DappPaymentAnswer } from '../../platform/host/dapp_host_answers';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
 import { DappApi } from './dapp_api';
 import { dappFailureText, type DappGrant } from './dapp_answers';
@@ -52,7 +53,7 @@ export interface DappBridgeDeps {
   /** The PIN sheet; the PIN, or null when closed. */
   showPaymentSheet(request: { amount: string; currency: string; payee: string; subject: string }, cancel: AbortSignal): Promise<string | null>;
   /** "requestDappPayment" on the mall channel. */
-  requestPayment(args: Record<string, string>): Promise<unknown>;
+  requestPayment(args: Record<string, string>): Promise<DappPaymentAnswer>;
   toast(text: string): void;
   /** Runs after the next frame is drawn. */
   afterNextFrame(run: () => void): void;
@@ -309,7 +310,7 @@ export class DappJsBridge {
     const pin = await this._deps.showPaymentSheet({ amount, currency, payee: this.dapp.name, subject }, r.gone);
     if (r.gone.aborted) return this._log('payment ended: the page left');
     if (pin === null || pin === '') return this._callback(r, null, 'payment_cancelled');
-    let answer: unknown;
+    let answer: DappPaymentAnswer;
     try {
       answer = await this._deps.requestPayment({ order_id: orderId, client_id: this.dapp.clientId, amount, currency, subject, body: text('body', '')!, pay_password: pin, application_id: this.dapp.id });
     } catch (e) {
@@ -325,18 +326,16 @@ export class DappJsBridge {
       this._log(`payment unknown error: ${errorLine(e)}`);
       return this._callback(r, null, 'payment_failed');
     }
-    const m = asMap(answer);
-    if (m !== answer) return this._callback(r, null, 'invalid_native_result');
-    const rawStatus = ownValue(m, 'status');
-    const status = rawStatus === null || rawStatus === undefined ? null : textOf(rawStatus).toUpperCase();
-    if (status === 'SUCCESS') {
-      const paidOrder = ownValue(m, 'order_id');
-      const tradeNo = ownValue(m, 'trade_no');
-      return this._callback(r, { order_id: paidOrder === null || paidOrder === undefined ? orderId : paidOrder, trade_no: tradeNo ?? null, status: 'SUCCESS' }, null);
+    switch (answer.outcome) {
+      case 'invalid':
+        return this._callback(r, null, 'invalid_native_result');
+      case 'paid':
+        return this._callback(r, { order_id: answer.orderId ?? orderId, trade_no: answer.tradeNo, status: 'SUCCESS' }, null);
+      case 'cancelled':
+        return this._callback(r, null, 'payment_cancelled');
+      case 'failed':
+        this._callback(r, null, answer.message ?? 'payment_failed');
     }
-    if (status === 'CANCELLED') return this._callback(r, null, 'payment_cancelled');
-    const message = ownValue(m, 'message');
-    this._callback(r, null, message === null || message === undefined ? 'payment_failed' : textOf(message));
   }
 
   private async _handleLogout(r: Request): Promise<void> {

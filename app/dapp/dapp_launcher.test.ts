@@ -1,3 +1,4 @@
+import type { ShownAnswer } from '../../platform/host/account_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
@@ -263,7 +264,8 @@ describe('the engine channels', () => {
     await expect(engineLauncherDeps.invoke(MALL, 'openDappWeb', {})).rejects.toBeInstanceOf(MissingPluginException);
     await expect(engineLauncherDeps.invoke(FINANCE, 'openDappWeb', {})).rejects.toMatchObject({ code: 'MODULE_NOT_FOUND' });
     host.on(MALL, 'enterFullscreen', true);
-    await expect(engineLauncherDeps.invoke(MALL, 'enterFullscreen')).resolves.toBe(true);
+    // The answer comes back read: a text form kept for a log line.
+    expect(((await engineLauncherDeps.invoke(MALL, 'enterFullscreen')) as ShownAnswer).shown()).toBe('true');
     expect(host.calls(MALL, 'enterFullscreen')[0]!.args).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { dappPaymentOf } from '../../platform/host/dapp_host_answers';
 import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../platform/ui/view_state';
 import { MissingPluginException } from '../../platform/host/errors';
@@ -49,7 +50,7 @@ function setUp({ bridgeMode = true, home = HOME, share = {} as Partial<DappWebVi
     walletFeaturesEnabled: async () => true,
     showConsent: (_d, _s, cancel) => consent(cancel),
     showPaymentSheet: async () => null,
-    requestPayment: async () => null,
+    requestPayment: async () => dappPaymentOf(null),
     toast: (t) => void toasts.push(t),
     afterNextFrame: (run) => run(),
     log: (l) => void log.push(l),

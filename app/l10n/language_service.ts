@@ -1,3 +1,4 @@
+import { preferenceTypeOf, type HostPreference } from '../../platform/host/preference_answers';
 import { createLogger } from '../../platform/log/logger';
 import { walkHostChannels } from '../../platform/host/channel_walk';
 import { HostChannelLists, HostChannels, hostPreferenceQuery, saveHostPreference } from '../../platform/host/host_contract';
@@ -135,10 +136,10 @@ export class LanguageService extends ChangeNotifier {
   async init(): Promise<void> {
     try {
       const answer = await this._readSavedLanguagePreference();
-      if (answer !== null && answer !== undefined && typeof answer !== 'string') {
-        throw new TypeError(`app_language is not text: ${typeof answer}`);
+      if (answer.kind !== 'none' && answer.kind !== 'text') {
+        throw new TypeError(`app_language is not text: ${preferenceTypeOf(answer)}`);
       }
-      const saved = (answer ?? '').trim();
+      const saved = (answer.kind === 'text' ? answer.text : '').trim();
       if (saved !== '') {
         this.currentLanguage = LanguageService.normalizeLanguageCode(saved);
         log.debug(`加载语言设置: ${this.currentLanguage}`);
@@ -161,7 +162,7 @@ export class LanguageService extends ChangeNotifier {
    * read. Channels whose host side is not ready are skipped; a pass that skipped them all
    * waits (120 ms, doubling) before the next.
    */
-  async _readSavedLanguagePreference(): Promise<unknown> {
+  async _readSavedLanguagePreference(): Promise<HostPreference> {
     const hit = await walkHostChannels(HostChannelLists.languagePreference, 'getPreference', hostPreferenceQuery(PREFERENCE_KEY, '', 'string'), { retryWhileNotReady: true });
     return hit!.answer;
   }

@@ -1,7 +1,7 @@
+import { preferenceTextForm } from '../../platform/host/preference_answers';
 import { createLogger, lineLog } from '../../platform/log/logger';
 import { HostChannel, HostChannels, MissingPluginException, getHostPreference, saveHostPreference } from '../../platform/host';
 import { decodeJson, encodeJson } from '../../platform/json';
-import { textOf } from '../../platform/json/readers';
 import { afterFirstFrame } from '../../platform/ui/later_module';
 import { ViewState } from '../../platform/ui/view_state';
 import type { AuthCapabilitiesResult, BelmoraApiService, BelmoraLoginResult } from '../api/belmora_api_service';
@@ -455,8 +455,7 @@ export class LoginPageState extends ViewState<{}> {
 
   private async _loadSavedEmail(): Promise<void> {
     try {
-      const saved = await getHostPreference(this.channel, SAVED_EMAIL_KEY, '', 'string');
-      const text = saved === null || saved === undefined ? '' : textOf(saved);
+      const text = preferenceTextForm(await getHostPreference(this.channel, SAVED_EMAIL_KEY, '', 'string'));
       // What the user typed meanwhile wins.
       if (text !== '' && this.mounted && this._email === '') this.setEmail(text);
     } catch (e) {
@@ -543,7 +542,7 @@ export class LoginPageState extends ViewState<{}> {
   private async _tryApplyCachedLoginConfig(): Promise<void> {
     try {
       const cached = await getHostPreference(this.channel, LOGIN_ENTRY_CACHE_KEY, '', 'string');
-      if (this._applyLoginEntryCacheJson(cached === null || cached === undefined ? null : textOf(cached))) {
+      if (this._applyLoginEntryCacheJson(cached.kind === 'none' ? null : preferenceTextForm(cached))) {
         log.debug(`使用本页登录方式缓存先展示表单`);
         return;
       }

@@ -1,3 +1,4 @@
+import { preferenceTypeOf } from '../../platform/host/preference_answers';
 import { registerReset } from '../../platform/singletons';
 import { createLogger } from '../../platform/log/logger';
 import { HostChannels, getHostPreference, saveHostPreference } from '../../platform/host/host_contract';
@@ -100,9 +101,9 @@ export class BalanceVisibilityService {
   private async _getBool(key: string): Promise<boolean> {
     try {
       const answer = await getHostPreference(FINANCE, key, true, 'bool');
-      if (answer === null || answer === undefined) return true;
-      if (typeof answer === 'boolean') return answer;
-      throw new Error(`not a bool: ${typeof answer}`);
+      if (answer.kind === 'none') return true;
+      if (answer.kind === 'flag') return answer.flag;
+      throw new Error(`not a bool: ${preferenceTypeOf(answer)}`);
     } catch (e) {
       log.debug(`读取 ${key} 失败: ${describeError(e)}`);
       return true;
@@ -111,7 +112,7 @@ export class BalanceVisibilityService {
 
   private async _saveBool(key: string, value: boolean): Promise<boolean> {
     try {
-      return (await saveHostPreference(FINANCE, key, value, 'bool')) === true;
+      return await saveHostPreference(FINANCE, key, value, 'bool');
     } catch (e) {
       log.debug(`保存 ${key} 失败: ${describeError(e)}`);
       return false;

@@ -21,7 +21,7 @@ describe('invokeMethodWithRetry', () => {
       () => {
         throw new PlatformException('channel-error');
       },
-      { items: [1] },
+      'page-3',
     ]);
     let settledAt = -1;
     const p = invokeMethodWithRetry(ch, 'getPreference', { arguments: { key: 'page', defaultValue: 1 } }).then((v) => {
@@ -29,7 +29,8 @@ describe('invokeMethodWithRetry', () => {
       return v;
     });
     await vi.runAllTimersAsync();
-    await expect(p).resolves.toEqual({ items: [1] });
+    // The answer comes back read by the method's reader.
+    await expect(p).resolves.toEqual({ kind: 'text', text: 'page-3' });
     expect(settledAt).toBe(360);
     expect(host.hostCalls(ch.name, 'getPreference').map((c) => c.at)).toEqual([0, 120, 360]);
     expect(host.hostCalls()[0]!.args).toEqual({ key: 'page', defaultValue: 1 });

@@ -4,7 +4,7 @@ import { walkHostChannels } from './channel_walk';
 import { MissingPluginException, PlatformException } from './errors';
 import { HostChannels } from './channel_names';
 
-// Any declared method whose answer is passed through will do; the walk does not care which.
+// Any declared method will do; the walk does not care which. The answers are ones its reader keeps.
 const M = 'getAuthProvider';
 const [A, B, C, D, E, X] = [HostChannels.finance, HostChannels.mall, HostChannels.mine, HostChannels.imra, HostChannels.login, HostChannels.kyc];
 
@@ -17,13 +17,13 @@ describe('walkHostChannels', () => {
   it('skips failing channels and answers the first one taken', async () => {
     host.fail(B, M, 'error', 'boom');
     host.on(C, M, null);
-    host.on(D, M, 'yes');
+    host.on(D, M, 'belmora');
     const failed: string[] = [];
     const hit = await walkHostChannels([A, B, C, D, E], M, { x: 1 } as never, {
       accept: (answer) => answer !== null,
       onError: (channel) => failed.push(channel),
     });
-    expect(hit).toEqual({ channel: D, answer: 'yes' });
+    expect(hit).toEqual({ channel: D, answer: 'belmora' });
     expect(failed).toEqual([A, B]);
     expect(host.hostCalls().map((c) => c.channel)).toEqual([A, B, C, D]);
     expect(host.hostCalls()[3]!.args).toEqual({ x: 1 });
@@ -49,11 +49,11 @@ describe('walkHostChannels retrying while the host is not ready', () => {
       () => {
         throw new PlatformException('channel-error');
       },
-      'ready',
+      'rarovarad',
     ]);
     const hit = walkHostChannels([A, B], M, undefined, { retryWhileNotReady: true });
     await vi.runAllTimersAsync();
-    expect(await hit).toEqual({ channel: B, answer: 'ready' });
+    expect(await hit).toEqual({ channel: B, answer: 'rarovarad' });
     expect(host.hostCalls().map((c) => `${c.channel}@${c.at}`)).toEqual([`${A}@0`, `${B}@0`, `${A}@120`, `${B}@120`, `${A}@360`, `${B}@360`]);
   });
 

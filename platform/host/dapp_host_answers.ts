@@ -63,3 +63,31 @@ export interface DappCardArgs {
   render_type: string;
   capabilities: string[];
 }
+
+/** `getOpenPlatformRootUrl`: the root's text form; null for null or nothing. */
+export function openPlatformRootOf(answer: unknown): string | null {
+  return answer === null || answer === undefined ? null : textOf(answer);
+}
+
+/**
+ * `requestDappPayment`: the host's `{status, order_id, trade_no, message}`. The order and trade
+ * numbers go back to the page as the host sent them (null when missing).
+ */
+export type DappPaymentAnswer =
+  | { readonly outcome: 'paid'; readonly orderId: unknown; readonly tradeNo: unknown }
+  | { readonly outcome: 'cancelled' }
+  | { readonly outcome: 'failed'; readonly message: string | null }
+  /** The answer is no plain map. */
+  | { readonly outcome: 'invalid' };
+
+/** The status is read without regard to case; any status but "SUCCESS" and "CANCELLED" is a failure. */
+export function dappPaymentOf(answer: unknown): DappPaymentAnswer {
+  const m = asMap(answer);
+  if (m !== answer) return { outcome: 'invalid' };
+  const rawStatus = ownValue(m, 'status');
+  const status = rawStatus === null || rawStatus === undefined ? null : textOf(rawStatus).toUpperCase();
+  if (status === 'SUCCESS') return { outcome: 'paid', orderId: ownValue(m, 'order_id') ?? null, tradeNo: ownValue(m, 'trade_no') ?? null };
+  if (status === 'CANCELLED') return { outcome: 'cancelled' };
+  const message = ownValue(m, 'message');
+  return { outcome: 'failed', message: message === null || message === undefined ? null : textOf(message) };
+}

@@ -1,21 +1,24 @@
 import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../json/readers';
-import { ignoredAnswer, ignoredArg, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
+import { ignoredAnswer, ignoredArg, rawAnswer, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
 import { callArgsOf, callSwitchOf, callTokenOf, conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, routeBrokenReasonOf, voiceRoomHostEventOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 import { declareChannels } from './declared_channels';
+import { kycSessionInfoOf } from './kyc_answers';
+import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from './key_vault_answers';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
 import { amplitudeOf, downloadProgressOf, downloadStatusOf, fileBytesOf, fileLengthOf, gallerySavedOf, recordedPathOf } from './file_answers';
 import { updateStatusOf } from './update_answers';
 import { displayMediaOf } from './webrtc_answers';
-import { pagEventOf, vapFailureOf, vapFrameIndexOf } from './gift_player_answers';
+import { nativeViewIdOf, pagAudioOf, pagEventOf, pagInitAnswerOf, vapFailureOf, vapFrameIndexOf } from './gift_player_answers';
 import { packageInfoAnswerOf, permissionStatusOf, sdkIntOf } from './device_answers';
 import { groupInfoAnswerOf, groupInviteFromAnswer, groupMembersPageOf, groupQrAnswerOf, moreMembersOf, transferMembersOf } from './group_answers';
-import { dappFavoriteOf, dappLaunchOf, dappSharedOf, type DappCardArgs } from './dapp_host_answers';
-import { initialMeetingIdOf, loggedAnswerOf, voiceEngineFlagOf } from './meeting_answers';
-import { avatarUploadOf, fullUserAnswerOf, fullUserInfoOf, pickedPathOf, profileSavedOf } from './profile_answers';
+import { dappFavoriteOf, dappLaunchOf, dappPaymentOf, dappSharedOf, openPlatformRootOf, type DappCardArgs } from './dapp_host_answers';
+import { initialMeetingIdOf, inviteeFriendsOf, loggedAnswerOf, voiceEngineFlagOf } from './meeting_answers';
+import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from './moments_answers';
+import { avatarUploadOf, fullUserAnswerOf, fullUserInfoOf, pickedImagePathsOf, pickedPathOf, profileSavedOf } from './profile_answers';
 import { bareEventOf, consoleEventOf, createWindowEventOf, documentEventOf, geolocationEventOf, handlerCallEventOf, keptPageOf, navigationEventOf, pageUrlEventOf, permissionEventOf, progressEventOf, resourceErrorEventOf, scriptResultOf, titleEventOf, touchIconEventOf, visitedEventOf } from './web_view_answers';
 import { accountSystems, dappLaunch, httpLog, legalUrl, pickedImageOf, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
 
@@ -126,16 +129,16 @@ const friendInfoHost = {
   saveRemark: toHost<{ friendId: string; remark: string; mobileNum: string; moreDesc: string }>()(remarkSavedOf),
 };
 
-/** The moments screens' host calls, on the channel of the screen that opens them; the client and pickers judge each answer. */
+/** The moments screens' host calls, on the channel of the screen that opens them. */
 const momentsHost = {
-  /** `{restUrl, baseUrl, token, uid}`, or null when the host has none. */
-  getMomentsApiConfig: toHost()(rawAnswer),
-  /** A list of local image paths, or nothing when cancelled. */
-  pickMomentImages: toHost<{ source: 'gallery' | 'camera'; maxCount: number }>()(rawAnswer),
-  /** The video's local path; nothing or "" when cancelled; the error "PICK_ERROR" carries the host's message. */
-  pickMomentVideo: toHost<{ source: 'gallery' | 'camera' }>()(rawAnswer),
-  /** `{thumbPath, durationMs, width, height}` of a local video. */
-  momentVideoInfo: toHost<{ path: string }>()(rawAnswer),
+  /** `{restUrl, baseUrl, token, uid}` as texts, or null when the host has none. */
+  getMomentsApiConfig: toHost()(momentsHostConfigOf),
+  /** A list of local image paths as texts, or null when cancelled (no list). */
+  pickMomentImages: toHost<{ source: 'gallery' | 'camera'; maxCount: number }>()(pickedMomentImagesOf),
+  /** The video's local path; null for nothing or "" (cancelled); the error "PICK_ERROR" carries the host's message. */
+  pickMomentVideo: toHost<{ source: 'gallery' | 'camera' }>()(pickedMomentVideoOf),
+  /** `{thumbPath, durationMs, width, height}` of a local video, read leniently; null when the answer is no map. */
+  momentVideoInfo: toHost<{ path: string }>()(momentVideoInfoOf),
   /** Asks the host to open a user's friend profile; success is the absence of an error. */
   openFriendInfoByUid: toHost<{ userUid: string }>()(ignoredAnswer),
   close: toHost()(ignoredAnswer),
@@ -178,12 +181,12 @@ export const HostApi = {
       ...httpLog,
       ...tabReports,
       ...dappLaunch,
-      /** The open platform's root URL; the client judges the text. */
-      getOpenPlatformRootUrl: toHost()(rawAnswer),
-      /** A mini program's payment with the user's PIN; the bridge reads the answer map. */
-      requestDappPayment: toHost<Record<string, string>>()(rawAnswer),
-      /** After-sale proof pictures: a path, a list of paths or nothing; the form reads it. */
-      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(rawAnswer),
+      /** The open platform's root URL as text; null for none (the client judges the address). */
+      getOpenPlatformRootUrl: toHost()(openPlatformRootOf),
+      /** A mini program's payment with the user's PIN: paid (with the host's order and trade numbers), cancelled, failed (with its message) or invalid. */
+      requestDappPayment: toHost<Record<string, string>>()(dappPaymentOf),
+      /** After-sale proof pictures: a path, a list of paths or nothing, read as trimmed paths. */
+      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImagePathsOf),
       /** `{uid, nickname, avatar | avatarUrl}` of the signed-in user; the video live room reads it when it was given no user. */
       getUserInfo: toHost()(hostRoomUserOf),
       /** The live feed hands a voice room to the host; completing means the host took it. */
@@ -255,11 +258,11 @@ export const HostApi = {
   },
   [C.pag]: {
     toHost: {
-      /** `{textureId, width, height, durationUs}`: the player judges each key. */
-      initPag: toHost<PagInitArgs>()(rawAnswer),
+      /** `{textureId, width, height, durationUs}`; a texture id that is no integer, or a size that is no number, fails the call. */
+      initPag: toHost<PagInitArgs>()(pagInitAnswerOf),
       release: toHost<{ textureId: number }>()(ignoredAnswer),
-      /** `{audioBytes, audioStartTime}`: the player judges it. */
-      getAudioData: toHost<{ assetName: string; package: null }>()(rawAnswer),
+      /** `{audioBytes, audioStartTime}`; null when it holds no bytes. */
+      getAudioData: toHost<{ assetName: string; package: null }>()(pagAudioOf),
       /** Where the texture is drawn, in the engine's layout units. */
       setTextureFrame: toHost<{ textureId: number; left: number; top: number; width: number; height: number }>()(ignoredAnswer),
     },
@@ -268,8 +271,8 @@ export const HostApi = {
   },
   [C.nativeView]: {
     toHost: {
-      /** The view id (an integer), judged by the view. */
-      create: toHost<{ viewType: string; params: Record<string, unknown>; frame: NativeViewFrame }>()(rawAnswer),
+      /** The view id, a safe integer from 0; null for anything else (no view). */
+      create: toHost<{ viewType: string; params: Record<string, unknown>; frame: NativeViewFrame }>()(nativeViewIdOf),
       setFrame: toHost<{ id: number; frame: NativeViewFrame }>()(ignoredAnswer),
       dispose: toHost<{ id: number }>()(ignoredAnswer),
     },
@@ -293,7 +296,8 @@ export const HostApi = {
   [C.kyc]: {
     toHost: {
       ...accountSystems,
-      getSessionInfo: toHost()(rawAnswer),
+      /** `{sessionUrl, orderNo, callbackUrl}`, each a text or none; null when no map; an entry of another kind fails the call. */
+      getSessionInfo: toHost()(kycSessionInfoOf),
       close: toHost()(ignoredAnswer),
       closeWithResult: toHost<{ success: boolean }>()(ignoredAnswer),
     },
@@ -326,7 +330,8 @@ export const HostApi = {
       flipCamera: toHost()(ignoredAnswer),
       muteLive: toHost()(ignoredAnswer),
       unmuteLive: toHost()(ignoredAnswer),
-      getFriends: toHost()(rawAnswer),
+      /** The invitee picker's friends, those without an id left out; any other shape is none. */
+      getFriends: toHost()(inviteeFriendsOf),
       /** Binds the host's WebRTC engine to the current activity; the answer is only logged, as text. */
       ensureWebRtcActivity: toHost()(loggedAnswerOf),
       /** The video live room keeps the screen on while shown; failures are ignored. */
@@ -625,12 +630,14 @@ export const HostApi = {
     toModule: {},
   },
   [C.biometricVault]: {
-    /** Every call carries all five keys; the vault reads the reply `{code, value}` itself. */
+    /** Every call carries all five keys. */
     toHost: {
-      protect: toHost<BiometricVaultArgs>()(rawAnswer),
-      unlock: toHost<BiometricVaultArgs>()(rawAnswer),
+      /** `{code, value}`: no map or no code is "failed", an empty value none. */
+      protect: toHost<BiometricVaultArgs>()(vaultReplyOf),
+      unlock: toHost<BiometricVaultArgs>()(vaultReplyOf),
       forget: toHost<BiometricVaultArgs>()(ignoredAnswer),
-      status: toHost<BiometricVaultArgs>()(rawAnswer),
+      /** `{canAuthenticate, keyExists}`, each only the boolean true. */
+      status: toHost<BiometricVaultArgs>()(vaultStatusOf),
     },
     toModule: {},
   },
@@ -653,15 +660,17 @@ export const HostApi = {
     toModule: {},
   },
   [C.keyLibrary]: {
-    /** The library's replies are read by the native-call runtime, which knows each symbol. */
     toHost: {
-      open: toHost<{ name: string }>()(rawAnswer),
+      /** The library's id, a safe integer above 0; null for anything else. */
+      open: toHost<{ name: string }>()(libraryIdOf),
       lookup: toHost<{ library: number; symbol: string }>()((answer) => answer === true),
+      /** The native message `[action, payload]`: what the payload is depends on the symbol, so the symbol's caller decodes it. */
       call: toHost<{ library: number; symbol: string; args: unknown[] }>()(rawAnswer),
       attach: toHost<{ library: number }>()(ignoredAnswer),
       shutdown: toHost<{ library: number }>()(ignoredAnswer),
     },
-    toModule: { reply: toModule<null>()(rawArg) },
+    /** `{port, message}`: the port read; the message as sent, for its call's decoder. */
+    toModule: { reply: toModule<null>()(libraryReplyOf) },
   },
   [C.audioRecorder]: {
     toHost: {

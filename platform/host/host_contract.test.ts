@@ -40,7 +40,7 @@ describe('typed host calls', () => {
   it('sends preferences with their type and reads a token only when its text is not empty', async () => {
     host.on(HostChannels.login, 'getPreference', 'ann@example.com').on(HostChannels.login, 'savePreference', true);
     host.on(HostChannels.finance, 'getAuthToken', '').on(HostChannels.finance, 'refreshAuthToken', 12);
-    expect(await getHostPreference(HostChannels.login, 'saved_login_email', '', 'string')).toBe('ann@example.com');
+    expect(await getHostPreference(HostChannels.login, 'saved_login_email', '', 'string')).toEqual({ kind: 'text', text: 'ann@example.com' });
     await saveHostPreference(HostChannels.login, 'has_completed_onboarding', true, 'bool');
     expect(host.hostCalls().map((c) => c.args)).toEqual([
       { key: 'saved_login_email', defaultValue: '', type: 'string' },

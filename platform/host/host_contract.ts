@@ -1,6 +1,8 @@
 import { walkHostChannels, type ChannelRef } from './channel_walk';
 import { HostChannels } from './channel_names';
 import { HostChannel } from './host_channel';
+import type { KycSessionInfo } from './kyc_answers';
+import type { HostPreference } from './preference_answers';
 import type { DeclaredChannel, HostMethodOf, HostPreferenceQuery, HostPreferenceType, ShareOrigin, ShareStatus } from './host_api';
 
 export { HostChannels, HostChannelLists, type HostChannelName } from './channel_names';
@@ -26,13 +28,13 @@ export function hostPreferenceQuery(key: string, defaultValue: unknown, type?: H
   return type === undefined ? { key, defaultValue } : { key, defaultValue, type };
 }
 
-/** `getPreference {key, defaultValue, type}`: the saved value, else `defaultValue`. Without a type the host keeps the value as it came (a number stays one). */
-export function getHostPreference(channel: HostCallTarget<PreferenceChannel>, key: string, defaultValue: unknown, type?: HostPreferenceType): Promise<unknown> {
+/** `getPreference {key, defaultValue, type}`: the saved value, else `defaultValue`, by its kind. Without a type the host keeps the value as it came (a number stays one). */
+export function getHostPreference(channel: HostCallTarget<PreferenceChannel>, key: string, defaultValue: unknown, type?: HostPreferenceType): Promise<HostPreference> {
   return channelOf(channel).invokeMethod('getPreference', hostPreferenceQuery(key, defaultValue, type));
 }
 
-/** `savePreference {key, value, type}`; the host answers true (most callers do not read it). */
-export function saveHostPreference(channel: HostCallTarget<PreferenceChannel>, key: string, value: unknown, type?: HostPreferenceType): Promise<unknown> {
+/** `savePreference {key, value, type}`: whether the host says it kept the value (most callers do not read it). */
+export function saveHostPreference(channel: HostCallTarget<PreferenceChannel>, key: string, value: unknown, type?: HostPreferenceType): Promise<boolean> {
   return channelOf(channel).invokeMethod('savePreference', type === undefined ? { key, value } : { key, value, type });
 }
 
@@ -107,17 +109,9 @@ export function openHostKycWebView(session: HostKycSession, channel: HostCallTar
   return channelOf(channel).invokeMethod('openKycWebView', { url: session.url, orderNo: session.orderNo, callbackUrl: session.callbackUrl });
 }
 
-/**
- * `getSessionInfo` on the kyc channel: the answer's own `sessionUrl`, `orderNo` and `callbackUrl`
- * as sent (undefined when absent), so the session screen can refuse a value that is no text;
- * null when the answer is no map.
- */
-export async function hostKycSessionInfo(channel: HostCallTarget<typeof HostChannels.kyc> = HostChannels.kyc): Promise<{ sessionUrl: unknown; orderNo: unknown; callbackUrl: unknown } | null> {
-  const answer = await channelOf(channel).invokeMethod('getSessionInfo');
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const map = answer as Record<string, unknown>;
-  const own = (key: string): unknown => (Object.hasOwn(map, key) ? map[key] : undefined);
-  return { sessionUrl: own('sessionUrl'), orderNo: own('orderNo'), callbackUrl: own('callbackUrl') };
+/** `getSessionInfo` on the kyc channel: the session's entries (each a text or none); null when the answer is no map. An entry that is no text rejects. */
+export function hostKycSessionInfo(channel: HostCallTarget<typeof HostChannels.kyc> = HostChannels.kyc): Promise<KycSessionInfo | null> {
+  return channelOf(channel).invokeMethod('getSessionInfo');
 }
 
 /** `close` / `closeWithResult {success}` on the kyc channel: the host closes the session screen (and hears the outcome). */

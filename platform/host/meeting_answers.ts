@@ -1,3 +1,5 @@
+import { asMap, ownValue, textOf } from '../json/readers';
+
 /** The meeting channel's small answers, read where they arrive. */
 
 const EIGHT_DIGITS = /^[0-9]{8}$/;
@@ -30,4 +32,27 @@ export function voiceEngineFlagOf(answer: unknown): boolean {
  */
 export function loggedAnswerOf(answer: unknown): string {
   return String(answer);
+}
+
+/** A friend of the picker, or an invitee of the sheet. */
+export interface InviteeFriend {
+  userId: string;
+  displayName: string;
+  avatar: string;
+}
+
+
+/** The meeting channel's `getFriends` `{friends: [{uid, nickname, remarkName, avatarUrl}]}` as invitees in its order; any other shape is no friends. */
+export function inviteeFriendsOf(answer: unknown): InviteeFriend[] {
+  const friends = ownValue(asMap(answer), 'friends');
+  if (!Array.isArray(friends)) return [];
+  const out: InviteeFriend[] = [];
+  for (const entry of friends) {
+    const e = asMap(entry);
+    const remark = ownValue(e, 'remarkName');
+    const displayName = typeof remark === 'string' && remark !== '' ? remark : textOf(ownValue(e, 'nickname'));
+    const friend = { userId: textOf(ownValue(e, 'uid')), displayName, avatar: textOf(ownValue(e, 'avatarUrl')) };
+    if (friend.userId !== '') out.push(friend);
+  }
+  return out;
 }

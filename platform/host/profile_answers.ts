@@ -1,4 +1,4 @@
-import { isRecord, ownValue, textOrNull } from '../json/readers';
+import { isRecord, ownValue, textOf, textOrNull } from '../json/readers';
 
 /** An answer as the profile page's log lines print it: its JSON, else its text form. */
 export function profileLogText(answer: unknown): string {
@@ -67,4 +67,12 @@ export function pickedPathOf(answer: unknown): string | null {
   if (typeof answer === 'string') return answer !== '' ? answer : null;
   if (Array.isArray(answer) && answer.length > 0 && typeof answer[0] === 'string' && answer[0] !== '') return answer[0];
   return null;
+}
+
+/** The mall's `pickImage` (after-sale proof pictures): a text or a list of texts, trimmed, empties dropped; anything else as its text. */
+export function pickedImagePathsOf(answer: unknown): string[] {
+  if (answer === null || answer === undefined) return [];
+  if (Array.isArray(answer)) return answer.map((e) => textOf(e).trim()).filter((p) => p !== '');
+  const one = textOf(answer).trim();
+  return one === '' ? [] : [one];
 }

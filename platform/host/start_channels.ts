@@ -1,7 +1,9 @@
 import { asMap, isRecord, ownValue, textOf, toIntOrNull } from '../json/readers';
-import { ignoredAnswer, ignoredArg, rawAnswer, toHost, toModule, type ChannelApi } from './channel_api';
+import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C } from './channel_names';
 import { PlatformException } from './errors';
+import { authSystemOf, scanOf, shownAnswerOf, walkFlagOf, walkTextOf } from './account_answers';
+import { preferenceOf, preferenceSavedOf } from './preference_answers';
 
 /**
  * The host channels an engine's start may call before its first frame (the screen channels of the
@@ -202,10 +204,10 @@ export function booleanArg(method: string): (arg: unknown) => boolean {
 // Method groups that several channels share.
 
 export const preferences = {
-  /** The saved value, else `defaultValue`: each caller judges it by its key. */
-  getPreference: toHost<HostPreferenceQuery>()(rawAnswer),
-  /** The host answers true; one caller reads it. */
-  savePreference: toHost<HostPreferenceSave>()(rawAnswer),
+  /** The saved value, else `defaultValue`, by its kind (none, text, flag, number, other); each caller says what another kind means. */
+  getPreference: toHost<HostPreferenceQuery>()(preferenceOf),
+  /** Only the boolean true says the value was kept. */
+  savePreference: toHost<HostPreferenceSave>()(preferenceSavedOf),
 };
 
 export const navigation = { navigateToLogin: toHost()(ignoredAnswer) };
@@ -218,26 +220,29 @@ export const shopSession = {
   ...navigation,
 };
 
-/** The account-system walk takes or passes over each answer by its own rule. */
+/** The account-system walk: a channel whose answer is none (null) is passed over. */
 export const accountSystems = {
-  getAuthProvider: toHost()(rawAnswer),
-  getBelmoraAuthToken: toHost()(rawAnswer),
-  getBelmoraRefreshToken: toHost()(rawAnswer),
-  refreshBelmoraAuthToken: toHost()(rawAnswer),
-  isBelmoraRefreshTokenInvalid: toHost()(rawAnswer),
+  /** "rarovarad" or "belmora", blanks and case aside; anything else is none. */
+  getAuthProvider: toHost()(authSystemOf),
+  /** `{text}` (null when the answer is no text), or none for null. */
+  getBelmoraAuthToken: toHost()(walkTextOf),
+  getBelmoraRefreshToken: toHost()(walkTextOf),
+  refreshBelmoraAuthToken: toHost()(walkTextOf),
+  /** `{flag}`: only the boolean true; none for null. */
+  isBelmoraRefreshTokenInvalid: toHost()(walkFlagOf),
   ...navigation,
 };
 
 export const httpLog = { logBelmoraHttp: toHost<{ message: string }>()(ignoredAnswer) };
 
-/** Only `true` means the host opened the page; the walk judges. */
-export const legalUrl = { openLegalUrl: toHost<{ url: string; title: string }>()(rawAnswer) };
+/** Only `true` means the host opened the page. */
+export const legalUrl = { openLegalUrl: toHost<{ url: string; title: string }>()((answer) => answer === true) };
 
 /** A tab's reports to the host's bottom bar; the answers are logged as they came. */
 export const tabReports = {
   updateNavigationCanPop: toHost<{ canPop: boolean; logicalTabIndex: number; source: string }>()(ignoredAnswer),
-  enterFullscreen: toHost()(rawAnswer),
-  exitFullscreen: toHost()(rawAnswer),
+  enterFullscreen: toHost()(shownAnswerOf),
+  exitFullscreen: toHost()(shownAnswerOf),
 };
 
 /** What every screen channel answers until a screen installs its own handler. */
@@ -275,7 +280,8 @@ export const StartHostApi = {
       checkForUpdate: toHost()(versionLabelOf),
       /** The chat server's root as trimmed text ("" for none). */
       getImServerRootUrl: toHost()((answer) => textOf(answer).trim()),
-      openScanner: toHost()(rawAnswer),
+      /** The scanned text, none, or another value by its type (the workbench logs the type). */
+      openScanner: toHost()(scanOf),
       notifyWeb3WalletReady: toHost()(ignoredAnswer),
       openKycWebView: toHost<{ url: string; orderNo: string; callbackUrl: string }>()(ignoredAnswer),
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),

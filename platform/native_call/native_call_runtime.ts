@@ -1,3 +1,4 @@
+import type { LibraryReply } from '../host/key_vault_answers';
 import type { HostChannels } from '../host/channel_names';
 import { HostChannel } from '../host/host_channel';
 
@@ -86,13 +87,13 @@ export class NativeCallRuntime {
 
   /** Opens `name` through the host's loader; fails with `NativeLibraryLoadError`. */
   async open(name: string): Promise<DynamicLibrary> {
-    let id: unknown;
+    let id: number | null;
     try {
       id = await this.channel.invokeMethod('open', { name });
     } catch (e) {
       throw new NativeLibraryLoadError(name, e);
     }
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) throw new NativeLibraryLoadError(name);
+    if (id === null) throw new NativeLibraryLoadError(name);
     return new DynamicLibrary(this, name, id);
   }
 
@@ -138,15 +139,13 @@ export class NativeCallRuntime {
     this.channel.invokeMethod('shutdown', { library: library.id }).catch(() => undefined);
   }
 
-  private _onReply(args: unknown): null {
-    if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
-    const { port, message } = args as { port?: unknown; message?: unknown };
-    // A reply for a port this engine never opened (or already answered) is dropped.
-    if (typeof port !== 'number' || !Object.prototype.hasOwnProperty.call(args, 'message')) return null;
-    const entry = this._ports.get(port);
+  private _onReply(reply: LibraryReply | null): null {
+    // An unreadable reply, or one for a port this engine never opened (or already answered), is dropped.
+    if (reply === null) return null;
+    const entry = this._ports.get(reply.port);
     if (!entry) return null;
-    this._ports.delete(port);
-    entry.resolve(message);
+    this._ports.delete(reply.port);
+    entry.resolve(reply.message);
     return null;
   }
 }

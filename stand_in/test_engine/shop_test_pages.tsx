@@ -1,3 +1,4 @@
+import { preferenceOf } from '../../platform/host/preference_answers';
 import { Address } from '../../app/models/address';
 import { AddressEditPage } from '../../app/pages/mall/address_edit_page';
 import { AddressManagePage } from '../../app/pages/mall/address_manage_page';
@@ -42,7 +43,7 @@ function gridBenchDeps(entries: number): MallHomeDeps {
       productCategories: async () => [],
       productGridPage: async () => ({ entries: list, total: entries }),
     },
-    host: { getPreference: async (_key, value) => value, savePreference: none, enterFullscreen: none, exitFullscreen: none, getAuthToken: none, getRefreshToken: none },
+    host: { getPreference: async (_key, value) => preferenceOf(value), savePreference: none, enterFullscreen: none, exitFullscreen: none, getAuthToken: none, getRefreshToken: none },
     teardownStarted: () => false,
     timers: systemTimers,
     afterFrame: afterNextFrame,

@@ -1,3 +1,4 @@
+import { preferenceOf } from '../../../platform/host/preference_answers';
 import { resetForTests } from '../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
@@ -15,7 +16,7 @@ function fakeDeps(answer: () => Promise<unknown>) {
   const logs: string[] = [];
   let mallOnly = 0;
   const deps: DiscoverExperienceDeps = {
-    getPreference: answer,
+    getPreference: async () => preferenceOf(await answer()),
     savePreference: async (args) => saves.push(args),
     openMallOnly: async () => void mallOnly++,
     log: (l) => logs.push(l),

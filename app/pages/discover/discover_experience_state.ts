@@ -1,4 +1,4 @@
-import { textOf } from '../../../platform/json/readers';
+import type { HostPreference } from '../../../platform/host/preference_answers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { withTimeLimit } from '../../../platform/errors/time_limit';
 import { DiscoverRouteController } from './discover_route_controller';
@@ -9,7 +9,7 @@ export const PREFERENCE_TIMEOUT_MS = 600;
 
 /** What the discover experience needs outside itself. */
 export interface DiscoverExperienceDeps {
-  getPreference(args: { key: string; defaultValue: boolean; type: 'bool' }): Promise<unknown>;
+  getPreference(args: { key: string; defaultValue: boolean; type: 'bool' }): Promise<HostPreference>;
   savePreference(args: { key: string; value: boolean; type: 'bool' }): Promise<unknown>;
   /** Pushes the hub with the mall alone; resolves when it is popped. */
   openMallOnly(): Promise<unknown>;
@@ -17,10 +17,17 @@ export interface DiscoverExperienceDeps {
 }
 
 /** Legacy for true, the number 1 or the text "true"; anything else is the portal. */
-export function isLegacyAnswer(answer: unknown): boolean {
-  if (answer === true || answer === 1) return true;
-  if (answer === null || answer === undefined || typeof answer === 'object') return false;
-  return textOf(answer) === 'true';
+export function isLegacyAnswer(answer: HostPreference): boolean {
+  switch (answer.kind) {
+    case 'flag':
+      return answer.flag;
+    case 'number':
+      return answer.number === 1;
+    case 'text':
+      return answer.text === 'true';
+    default:
+      return false;
+  }
 }
 
 /** The mall engine's first page: the portal or the legacy hub, by the host's stored choice. */

@@ -1,3 +1,4 @@
+import { preferenceTypeOf, type HostPreference } from '../../../platform/host/preference_answers';
 import { lineLog } from '../../../platform/log/logger';
 import { getHostPreference, HostChannels, saveHostPreference } from '../../../platform/host/host_contract';
 import { ownValue, setOwn, textOf, type JsonMap } from '../../../platform/json/readers';
@@ -22,8 +23,9 @@ export interface PartyCorridor {
 }
 
 export interface LocalPartyCacheDeps {
-  read(key: string): Promise<unknown>;
-  write(key: string, text: string): Promise<unknown>;
+  read(key: string): Promise<HostPreference>;
+  /** Whether the store says it kept the text. */
+  write(key: string, text: string): Promise<boolean>;
   now(): Date;
   log(line: string): void;
 }
@@ -142,7 +144,7 @@ export function createLocalPartyCache(deps: LocalPartyCacheDeps = engineLocalPar
 
   /** The bucket, or null when the host call itself failed (a change must then not replace what is stored). */
   async function readBucket(key: string): Promise<Bucket | null> {
-    let answer: unknown;
+    let answer: HostPreference;
     try {
       answer = await deps.read(key);
     } catch (e) {
@@ -150,9 +152,9 @@ export function createLocalPartyCache(deps: LocalPartyCacheDeps = engineLocalPar
       return null;
     }
     try {
-      if (answer === null || answer === undefined || answer === '') return emptyBucket();
-      if (typeof answer !== 'string') throw new TypeError(`not a text but ${typeof answer}`);
-      const json: unknown = JSON.parse(answer);
+      if (answer.kind === 'none' || (answer.kind === 'text' && answer.text === '')) return emptyBucket();
+      if (answer.kind !== 'text') throw new TypeError(`not a text but ${preferenceTypeOf(answer)}`);
+      const json: unknown = JSON.parse(answer.text);
       return json !== null && typeof json === 'object' && !Array.isArray(json) ? _bucketFromJson(json as JsonMap) : emptyBucket();
     } catch (e) {
       deps.log(`${LOG}读取失败: ${describe(e)}`);
@@ -163,8 +165,7 @@ export function createLocalPartyCache(deps: LocalPartyCacheDeps = engineLocalPar
   async function writeBucket(key: string, bucket: Bucket): Promise<boolean> {
     try {
       const text = JSON.stringify({ locals: bucket.locals, edits: bucket.edits, hides: bucket.hides });
-      const answer = await deps.write(key, text);
-      if (answer === true) return true;
+      if (await deps.write(key, text)) return true;
       deps.log(`${LOG}保存返回 false: key=${key}`);
     } catch (e) {
       deps.log(`${LOG}写入失败: ${describe(e)}`);

@@ -1,3 +1,4 @@
+import { preferenceOf } from '../../../platform/host/preference_answers';
 import { describe, expect, it } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { createLocalPartyCache, type LocalPartyCacheDeps, type PartyRecord } from './local_party_cache';
@@ -26,7 +27,7 @@ function world(over: Partial<PartyWire> = {}, store: Partial<LocalPartyCacheDeps
   const messages: string[] = [];
   let clock = 1_700_000_000_000;
   const cache = createLocalPartyCache({
-    read: async (k) => prefs.get(k) ?? '',
+    read: async (k) => preferenceOf(prefs.get(k) ?? ''),
     write: async (k, v) => {
       prefs.set(k, v);
       return true;

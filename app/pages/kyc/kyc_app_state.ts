@@ -1,14 +1,13 @@
 import { lineLog } from '../../../platform/log/logger';
 import { closeHostKycSession, hostKycSessionInfo } from '../../../platform/host/host_contract';
-import { textEntryOrNull } from '../../api/payment_decoders';
-import { AppError } from '../../../platform/errors/app_error';
+import type { KycSessionInfo } from '../../../platform/host/kyc_answers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { isOpenableSessionUrl, kycRoute, loggableUrl } from './kyc_rules';
 import { errorMessage } from '../../../platform/errors/error_line';
 
 /** The kyc channel's calls of the session screen. */
 export interface KycAppDeps {
-  getSessionInfo(): Promise<unknown>;
+  getSessionInfo(): Promise<KycSessionInfo | null>;
   close(): Promise<unknown>;
   closeWithResult(success: boolean): Promise<unknown>;
   log(line: string): void;
@@ -23,20 +22,7 @@ export function engineKycAppDeps(): KycAppDeps {
   };
 }
 
-/** The host's session, each entry a text or none. */
-export interface KycSessionInfo {
-  readonly sessionUrl: string | null;
-  readonly orderNo: string | null;
-  readonly callbackUrl: string | null;
-}
-
-/** The host's `getSessionInfo` answer: none stays none; a non-map, or an entry that is no text, fails the load. */
-export function readKycSessionInfo(answer: unknown): KycSessionInfo | null {
-  if (answer === null || answer === undefined) return null;
-  if (typeof answer !== 'object' || Array.isArray(answer)) throw new AppError('invalidAnswer', { details: 'the answer is not a map' });
-  const text = (key: string) => textEntryOrNull(answer, key);
-  return { sessionUrl: text('sessionUrl'), orderNo: text('orderNo'), callbackUrl: text('callbackUrl') };
-}
+export type { KycSessionInfo } from '../../../platform/host/kyc_answers';
 
 /** The session screen's engine: the session from the host, then the web view or the failure view. */
 export class KycAppState extends ViewState {
@@ -77,7 +63,7 @@ export class KycAppState extends ViewState {
   async _loadSessionInfo(): Promise<void> {
     const { log } = this.deps;
     try {
-      const info = readKycSessionInfo(await this.deps.getSessionInfo());
+      const info = await this.deps.getSessionInfo();
       if (info !== null) {
         const { sessionUrl, orderNo, callbackUrl } = info;
         this._sessionUrl = sessionUrl;

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from '../../../platform/storage/secure_storage';
 import { KycSavedProfile } from './kyc_saved_profile';
+import { preferenceOf } from '../../../platform/host/preference_answers';
 import type { JsonMap } from '../../../platform/json/json_map';
 
 function stores(plainValues: JsonMap = {}) {
   const secure = new MemorySecureStorage();
   const plainEntries = new Map(Object.entries(plainValues));
   const plain = {
-    read: vi.fn(async (key: string) => plainEntries.get(key) ?? null),
+    read: vi.fn(async (key: string) => preferenceOf(plainEntries.get(key) ?? null)),
     remove: vi.fn(async (key: string) => void plainEntries.delete(key)),
   };
   return { secure, plain, plainEntries, profile: new KycSavedProfile(secure, plain) };

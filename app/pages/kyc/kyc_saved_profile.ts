@@ -1,9 +1,9 @@
-import { textOf } from '../../../platform/json/readers';
+import { preferenceTextForm, type HostPreference } from '../../../platform/host/preference_answers';
 import type { SecureStore } from '../../../platform/storage/secure_storage';
 
 /** Where the old plain copy lived: the host's preferences (read and delete). */
 export interface PlainProfileStore {
-  read(key: string): Promise<unknown>;
+  read(key: string): Promise<HostPreference>;
   remove(key: string): Promise<unknown>;
 }
 
@@ -22,8 +22,8 @@ export class KycSavedProfile {
     const kept = await this.secure.read(key);
     if (kept !== null) return kept;
     const old = await this.plain.read(key);
-    if (old === null || old === undefined) return fallback;
-    const text = textOf(old);
+    if (old.kind === 'none') return fallback;
+    const text = preferenceTextForm(old);
     try {
       await this.secure.write(key, text);
     } catch {

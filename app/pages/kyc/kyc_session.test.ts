@@ -1,3 +1,4 @@
+import { kycSessionInfoOf } from '../../../platform/host/kyc_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { mountViewState } from '../../../platform/ui/view_state';
@@ -175,7 +176,7 @@ describe('KycApp', () => {
   function app(answer: () => Promise<unknown>) {
     const logs: string[] = [];
     const deps: KycAppDeps = {
-      getSessionInfo: vi.fn(answer),
+      getSessionInfo: vi.fn(async () => kycSessionInfoOf(await answer())),
       close: vi.fn(async () => null),
       closeWithResult: vi.fn(async () => null),
       log: (line) => void logs.push(line),

@@ -73,7 +73,7 @@ function LegalWebViewPageView(props: LegalWebViewPageProps & { webView?: WebView
  */
 async function open(navigator: NavigatorState, title: string, url: string, isShown: () => boolean = () => true, webView: WebViewFactory = hostWebView): Promise<void> {
   const native = await walkHostChannels(LEGAL_URL_CHANNELS, 'openLegalUrl', { url, title }, {
-    accept: (answer) => answer === true,
+    accept: (opened) => opened,
     onError: (name, e) => log.debug(`${name} 原生打开不可用: ${e instanceof Error ? e.message : String(e)}`),
   });
   if (native) return;

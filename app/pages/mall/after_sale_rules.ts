@@ -1,14 +1,9 @@
-import { textOf, type JsonMap } from '../../../platform/json/readers';
+import type { JsonMap } from '../../../platform/json/readers';
 import type { ShopOrderDetail } from '../../api/shop_order_records';
 import { firstSubOrder } from './orders_rules';
 
-/** A `pickImage` answer as paths: a text or a list of texts, trimmed, empties dropped. */
-export function pickedPaths(answer: unknown): string[] {
-  if (answer === null || answer === undefined) return [];
-  if (Array.isArray(answer)) return answer.map((e) => textOf(e).trim()).filter((p) => p !== '');
-  const one = textOf(answer).trim();
-  return one === '' ? [] : [one];
-}
+/** A `pickImage` answer as paths: a text or a list of texts, trimmed, empties dropped (the finance channel's picked path reads the same way). */
+export { pickedImagePathsOf as pickedPaths } from '../../../platform/host/profile_answers';
 
 export interface AfterSaleForm {
   readonly reason: string;

@@ -13,8 +13,8 @@ function deps(over: Partial<AfterSalePickDeps> = {}): AfterSalePickDeps & { mall
   const calls = { mallCalls: 0, financeCalls: 0 };
   const base: AfterSalePickDeps = {
     chooseSource: async () => 'gallery',
-    pickOnMall: async (): Promise<unknown> => (calls.mallCalls++, ['/a.png']),
-    pickOnFinance: async (): Promise<unknown> => (calls.financeCalls++, '/f.png'),
+    pickOnMall: async (): Promise<string[]> => (calls.mallCalls++, ['/a.png']),
+    pickOnFinance: async (): Promise<string | null> => (calls.financeCalls++, '/f.png'),
     upload: async (path: string) => shopValue({ code: 0, data: `https://cdn.test${path}` }, decodeUploadedFile),
   };
   return Object.assign(calls, base, over);

@@ -14,8 +14,10 @@ export interface ImageSlot {
 export interface AfterSalePickDeps {
   /** The source dialog; undefined when dismissed. */
   readonly chooseSource: () => Promise<'camera' | 'gallery' | undefined>;
-  readonly pickOnMall: (source: 'camera' | 'gallery') => Promise<unknown>;
-  readonly pickOnFinance: (source: 'camera' | 'gallery') => Promise<unknown>;
+  /** The picked paths, already read. */
+  readonly pickOnMall: (source: 'camera' | 'gallery') => Promise<string[]>;
+  /** The picked path, or null for none. */
+  readonly pickOnFinance: (source: 'camera' | 'gallery') => Promise<string | null>;
   /** Uploads a local file; answers the stored file's address ("" when none), or throws the refusal. */
   readonly upload: (path: string) => Promise<string>;
 }
@@ -27,7 +29,7 @@ export async function pickImagePaths(deps: AfterSalePickDeps): Promise<string[]>
   const source = await deps.chooseSource();
   if (source === undefined) return [];
   try {
-    return pickedPaths(await deps.pickOnMall(source));
+    return await deps.pickOnMall(source);
   } catch (e) {
     if (!(e instanceof MissingPluginException)) {
       const message = e instanceof PlatformException ? e.message : errorMessage(e);

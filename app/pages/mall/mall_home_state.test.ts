@@ -1,3 +1,4 @@
+import { preferenceOf } from '../../../platform/host/preference_answers';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { JsonReal } from '../../../platform/json/json_decoder';
@@ -72,7 +73,7 @@ function harness(
     host: {
       getPreference: async (key, def) => {
         if (opts.prefFails?.includes(key)) throw new Error('no prefs');
-        return opts.prefs && key in opts.prefs ? opts.prefs[key] : def;
+        return preferenceOf(opts.prefs && key in opts.prefs ? opts.prefs[key] : def);
       },
       savePreference: async (key, value) => {
         calls.push(`savePreference ${key}=${textOf(value)}`);

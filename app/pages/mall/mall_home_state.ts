@@ -1,7 +1,8 @@
+import { preferenceOf, preferenceTextForm, type HostPreference, type HostScalar } from '../../../platform/host/preference_answers';
 import { errorLine } from '../../../platform/errors/error_line';
 import { MissingPluginException } from '../../../platform/host/errors';
 import { JsonReal } from '../../../platform/json/json_decoder';
-import { textOf, toNumOrNull, type JsonMap } from '../../../platform/json/readers';
+import { toNumOrNull, type JsonMap } from '../../../platform/json/readers';
 import { noneOnShopRefusal, type ShopCategory } from '../../api/shop_decoders';
 import type { AppLifecycleState, BindingObserver } from '../../../platform/ui/binding';
 import { NavigatorKey } from '../../../platform/ui/navigator';
@@ -27,7 +28,7 @@ export const RESTORE_KEYS = {
 
 /** The hub's calls on the mall channel. */
 export interface MallHubHost {
-  getPreference(key: string, defaultValue: unknown): Promise<unknown>;
+  getPreference(key: string, defaultValue: HostScalar): Promise<HostPreference>;
   savePreference(key: string, value: unknown): Promise<unknown>;
   enterFullscreen(): Promise<unknown>;
   exitFullscreen(): Promise<unknown>;
@@ -75,8 +76,8 @@ export interface MallHomeProps {
 
 const asReal = (n: number): JsonReal | number => (Number.isInteger(n) ? new JsonReal(n.toFixed(1)) : n);
 /** A restore value as a number; another kind (a text where a number is stored) reads as none. */
-const restoredNumber = (v: unknown): number | null => (typeof v === 'string' ? null : toNumOrNull(v));
-const restoredText = (v: unknown): string => (v === null || v === undefined ? '' : textOf(v));
+const restoredNumber = (p: HostPreference): number | null => (p.kind === 'number' ? toNumOrNull(p.number) : null);
+const restoredText = (p: HostPreference): string => preferenceTextForm(p);
 
 /**
  * The mall hub and its product grid: the restore from the host's preferences, the token
@@ -153,12 +154,13 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
   // ------------------------------------------------------------------------------------------
   // Restore and start
 
-  private async _getPreference(key: string, defaultValue: unknown): Promise<unknown> {
+  /** The saved value, else (the read failing) the default, read the same way. */
+  private async _getPreference(key: string, defaultValue: HostScalar): Promise<HostPreference> {
     try {
       return await this._deps.host.getPreference(key, defaultValue);
     } catch (e) {
       this._log(`【MallRestore】读取 ${key} 失败: ${errorLine(e)}`);
-      return defaultValue;
+      return preferenceOf(defaultValue);
     }
   }
 
@@ -190,7 +192,7 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
       this.categoryId = restoredText(category);
       this.searchText = restoredText(search);
       this.searchField = this.searchText;
-      this.restoreFeedPending = !mallOnly && feedActive === true;
+      this.restoreFeedPending = !mallOnly && feedActive.kind === 'flag' && feedActive.flag;
       this.restoreFeedIndex = Math.trunc(restoredNumber(feedIndex) ?? 0);
       this.restoreReady = true;
     });

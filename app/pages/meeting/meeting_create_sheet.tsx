@@ -13,7 +13,6 @@ import {
   MEETING_TYPES,
   confirmedInvitees,
   createMeetingRequest,
-  inviteeFriendsOf,
   pickerRange,
   searchFriends,
   snapDuration,
@@ -209,7 +208,7 @@ function DateTimePicker({ range, onConfirm, onCancel }: { range: { min: number; 
 async function pickFriends(nav: NavigatorState, list: MeetingPageState, current: readonly InviteeFriend[]): Promise<InviteeFriend[] | null> {
   let friends: InviteeFriend[] = [];
   try {
-    friends = inviteeFriendsOf(await list.joinContext.channel.invokeMethod('getFriends'));
+    friends = await list.joinContext.channel.invokeMethod('getFriends');
   } catch (e) {
     log.debug(`加载好友列表失败: ${String(e)}`);
   }

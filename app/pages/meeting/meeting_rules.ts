@@ -2,7 +2,6 @@ import { AppStrings } from '../../l10n/app_strings';
 import type { CreateMeetingRequest } from '../../api/meeting_api_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import type { MeetingCardArgs, MeetingLaunchArgs } from '../../../platform/host/host_api';
-import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 
 /** The card and section kinds of the meeting list. */
 export type CardType = 'ongoing' | 'upcoming' | 'ended';
@@ -103,28 +102,8 @@ export function filterMeetings(list: readonly MeetingInfo[], myOnly: boolean, us
   return list.filter((m) => (myOnly ? isMyMeeting(m, userId) : m.showToPublic));
 }
 
-/** A friend of the picker, or an invitee of the sheet. */
-export interface InviteeFriend {
-  userId: string;
-  displayName: string;
-  avatar: string;
-}
-
-
-/** The host's `getFriends` answer as invitees in its order; any other shape is no friends. */
-export function inviteeFriendsOf(answer: unknown): InviteeFriend[] {
-  const friends = ownValue(asMap(answer), 'friends');
-  if (!Array.isArray(friends)) return [];
-  const out: InviteeFriend[] = [];
-  for (const entry of friends) {
-    const e = asMap(entry);
-    const remark = ownValue(e, 'remarkName');
-    const displayName = typeof remark === 'string' && remark !== '' ? remark : textOf(ownValue(e, 'nickname'));
-    const friend = { userId: textOf(ownValue(e, 'uid')), displayName, avatar: textOf(ownValue(e, 'avatarUrl')) };
-    if (friend.userId !== '') out.push(friend);
-  }
-  return out;
-}
+export { inviteeFriendsOf, type InviteeFriend } from '../../../platform/host/meeting_answers';
+import type { InviteeFriend } from '../../../platform/host/meeting_answers';
 
 /** The picker's search: everyone for a blank text, else a case-blind "contains" on the name. */
 export function searchFriends(friends: readonly InviteeFriend[], query: string): InviteeFriend[] {

@@ -1,4 +1,4 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import type { VisibilityCandidate } from '../../api/moment_candidates';
@@ -105,14 +105,14 @@ export class MomentPublishState extends ViewState {
     }
     if (this.images.length >= MAX_MOMENT_IMAGES) return;
     const maxCount = MAX_MOMENT_IMAGES - this.images.length;
-    let answer: unknown;
+    let answer: string[] | null;
     try {
       answer = await this._deps.api.channel.invokeMethod('pickMomentImages', { source, maxCount });
     } catch {
       return;
     }
-    if (!Array.isArray(answer) || !this.mounted) return;
-    const picked = answer.slice(0, maxCount).map((p) => textOf(p));
+    if (answer === null || !this.mounted) return;
+    const picked = answer.slice(0, maxCount);
     this.setState(() => (this.images = [...this.images, ...picked].slice(0, MAX_MOMENT_IMAGES)));
   }
 

@@ -1,6 +1,6 @@
 import { PlatformException } from '../../../platform/host/errors';
 import type { HostChannel } from '../../../platform/host/host_channel';
-import { asMap, ownValue, textOf, toIntOrNull } from '../../../platform/json/readers';
+import type { MomentVideoInfo } from '../../../platform/host/moments_answers';
 import { appFiles, hostFileUrl, isAppFilePath, type AppFiles } from '../../../platform/storage/app_files';
 import type { MomentsChannelName } from '../../api/moments_api_service';
 import { uniqueEpochMicros } from '../../utils/unique_micros';
@@ -63,14 +63,6 @@ function base64Bytes(text: string): Uint8Array {
   return out;
 }
 
-/** An integer from a host value: an integer as is, other numbers truncated, texts parsed as decimals; 0 otherwise. */
-function lenientInt(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'object') return toIntOrNull(v) ?? 0;
-  const t = textOf(v).trim();
-  return /^[+-]?\d+$/.test(t) ? (toIntOrNull(t) ?? 0) : 0;
-}
-
 /** "m:ss", or "" for nothing. */
 export function momentVideoDurationLabel(ms: number): string {
   if (!(ms > 0)) return '';
@@ -111,21 +103,13 @@ export const videoElementProbe: LocalVideoProbe = async (path, files) => {
 
 /** What the host says of the video, else what the local player reads (then without a poster). */
 export async function _inspect(channel: HostChannel<MomentsChannelName>, path: string, deps: MomentVideoDeps = {}): Promise<_VideoInfo> {
-  let answer: unknown = null;
+  let info: MomentVideoInfo | null = null;
   try {
-    answer = await channel.invokeMethod('momentVideoInfo', { path });
+    info = await channel.invokeMethod('momentVideoInfo', { path });
   } catch {
-    answer = null;
+    info = null;
   }
-  if (answer !== null && answer !== undefined && typeof answer === 'object' && !Array.isArray(answer)) {
-    const info = asMap(answer);
-    return {
-      thumbPath: textOf(ownValue(info, 'thumbPath')),
-      durationMs: lenientInt(ownValue(info, 'durationMs')),
-      width: lenientInt(ownValue(info, 'width')),
-      height: lenientInt(ownValue(info, 'height')),
-    };
-  }
+  if (info !== null) return { ...info };
   const files = deps.files ?? appFiles();
   const read = await (deps.probe ?? videoElementProbe)(path, files).catch(() => ({ durationMs: 0, width: 0, height: 0 }));
   return { thumbPath: '', ...read };
@@ -141,16 +125,14 @@ export async function _fallbackPoster(files: AppFiles = appFiles()): Promise<str
 /** Asks the host for a video and checks it: nothing when cancelled, a refusal as `MomentVideoPickException`. */
 export async function pickMomentVideo(channel: HostChannel<MomentsChannelName>, fromCamera: boolean, deps: MomentVideoDeps = {}): Promise<MomentLocalVideo | null> {
   const files = deps.files ?? appFiles();
-  let answer: unknown;
+  let path: string | null;
   try {
-    answer = await channel.invokeMethod('pickMomentVideo', { source: fromCamera ? 'camera' : 'gallery' });
+    path = await channel.invokeMethod('pickMomentVideo', { source: fromCamera ? 'camera' : 'gallery' });
   } catch (e) {
     if (e instanceof PlatformException && e.code === 'PICK_ERROR') throw new MomentVideoPickException('native', e.message ?? '');
     throw e;
   }
-  if (answer === null || answer === undefined) return null;
-  const path = textOf(answer);
-  if (path === '') return null;
+  if (path === null) return null;
   if (!(await files.exists(path))) throw new MomentVideoPickException('empty');
   const size = await files.size(path);
   const info = await _inspect(channel, path, deps);

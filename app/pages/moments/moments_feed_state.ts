@@ -1,4 +1,3 @@
-import { textOf } from '../../../platform/json/readers';
 import type { FileCacheManager } from '../../../platform/storage';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { MomentsApiService } from '../../api/moments_api_service';
@@ -260,14 +259,14 @@ export class MomentsPageState extends ViewState<MomentsPageProps> {
   // Cover.
 
   async changeCover(): Promise<void> {
-    let answer: unknown;
+    let answer: string[] | null;
     try {
       answer = await this.api.channel.invokeMethod('pickMomentImages', { source: 'gallery', maxCount: 1 });
     } catch {
       return;
     }
-    if (!Array.isArray(answer) || answer.length === 0 || !this.mounted) return;
-    const path = textOf(answer[0]);
+    if (answer === null || answer.length === 0 || !this.mounted) return;
+    const path = answer[0]!;
     this.setState(() => (this._localCoverPath = path));
     try {
       await this.api.uploadCover(path);

@@ -1,9 +1,10 @@
+import { preferenceTextForm, type HostPreference } from '../../../platform/host/preference_answers';
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel } from '../../../platform/host';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { errorLine } from '../../../platform/errors/error_line';
 import { decodeJson, encodeJson } from '../../../platform/json/json_decoder';
-import { isRecord, textOf } from '../../../platform/json/readers';
+import { isRecord } from '../../../platform/json/readers';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 
 /** What a read of a stored list gave: the objects of its array, or that the host could not be asked. */
@@ -37,13 +38,13 @@ export class HostPreferenceList {
 
   /** The stored array's object elements (a text that is no array gives none); a text that is no JSON throws. */
   async read(): Promise<StoredListRead> {
-    let answer: unknown;
+    let answer: HostPreference;
     try {
       answer = await invokeMethodWithRetry(new HostChannel(HostChannels.finance), 'getPreference', { arguments: { key: this.key, defaultValue: '[]', type: 'string' } });
     } catch (error) {
       return { ok: false, error };
     }
-    const text = answer === null || answer === undefined ? '[]' : textOf(answer).trim();
+    const text = answer.kind === 'none' ? '[]' : preferenceTextForm(answer).trim();
     if (text === '') return { ok: true, objects: [] };
     const list = decodeJson(text);
     if (!Array.isArray(list)) return { ok: true, objects: [] };

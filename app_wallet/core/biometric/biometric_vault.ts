@@ -1,7 +1,6 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { BiometricVaultArgs } from '../../../platform/host/host_api';
-import { isTrueOnly, textOf } from '../../../platform/json/readers';
-import { isRecord } from '../../../platform/json/readers';
+import { vaultReplyOf, type VaultReply } from '../../../platform/host/key_vault_answers';
 
 export const BIOMETRIC_VAULT_CHANNEL = HostChannels.biometricVault;
 
@@ -34,17 +33,13 @@ export interface BiometricPromptTexts {
   readonly negative: string;
 }
 
-function own(map: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
-
 /** A reply map read as the vault's answer: no map or no "code" is "failed", an empty value none. */
 export function readVaultReply(reply: unknown): BiometricUnlockResult {
-  if (!isRecord(reply)) return new BiometricUnlockResult('failed', null);
-  const code = own(reply, 'code');
-  const value = own(reply, 'value');
-  const text = value === null || value === undefined ? '' : textOf(value);
-  return new BiometricUnlockResult(code === null || code === undefined ? 'failed' : textOf(code), text === '' ? null : text);
+  return resultOf(vaultReplyOf(reply));
+}
+
+function resultOf({ code, value }: VaultReply): BiometricUnlockResult {
+  return new BiometricUnlockResult(code, value);
 }
 
 // One chain per engine: a prompt waits for the one before it, whatever became of that one.
@@ -66,14 +61,14 @@ function argsOf(plain: string | null, ciphertext: string | null, texts: Biometri
 }
 
 async function invokeForResult(method: 'protect' | 'unlock', args: BiometricVaultArgs): Promise<BiometricUnlockResult> {
-  let reply: unknown;
+  let reply: VaultReply;
   try {
     reply = await channel().invokeMethod(method, args);
   } catch {
     // No handler or a host failure: biometrics cannot be used now.
     return BiometricUnlockResult.unavailable;
   }
-  return readVaultReply(reply);
+  return resultOf(reply);
 }
 
 /**
@@ -103,9 +98,8 @@ export const BiometricVault = {
 
   async status(): Promise<BiometricStatus> {
     try {
-      const reply = await channel().invokeMethod('status', argsOf(null, null, null));
-      if (!isRecord(reply)) return new BiometricStatus(false, false);
-      return new BiometricStatus(isTrueOnly(own(reply, 'canAuthenticate')), isTrueOnly(own(reply, 'keyExists')));
+      const { canAuthenticate, keyExists } = await channel().invokeMethod('status', argsOf(null, null, null));
+      return new BiometricStatus(canAuthenticate, keyExists);
     } catch {
       return new BiometricStatus(false, false);
     }

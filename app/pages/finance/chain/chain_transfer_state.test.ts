@@ -1,3 +1,5 @@
+import { preferenceOf } from '../../../../platform/host/preference_answers';
+import { scanOf } from '../../../../platform/host/account_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIFTEEN_LANGUAGE_CODES } from '../../../../platform/l10n/text_table';
 import { lintTextTable } from '../../../../platform/l10n/text_table_lint';
@@ -122,10 +124,10 @@ function setUp(over: { client?: Partial<Record<RawCall, Fake>>; deps?: Partial<C
   const saved: string[] = [];
   const deps: ChainTransferDeps = {
     client: paymentClientOver(client),
-    loadHistory: vi.fn(async () => ''),
+    loadHistory: vi.fn(async () => preferenceOf('')),
     saveHistory: vi.fn(async (json: string) => void saved.push(json)),
     readClipboard: vi.fn(async () => null),
-    openScanner: vi.fn(async () => null),
+    openScanner: vi.fn(async () => scanOf(null)),
     showMessage: vi.fn(),
     confirmTransfer: vi.fn(async () => true),
     closePage: vi.fn(),
@@ -182,7 +184,7 @@ describe('ChainTransferState', () => {
     let answer!: (v: unknown) => void;
     const { state, deps, client, saved, fill, flush, mount } = setUp({
       client: { walletWithdrawal: vi.fn(() => new Promise<unknown>((r) => (answer = r))), getUserInfo: vi.fn(async () => ({ code: 200, data: { email: 'me@x.io', usdt_amount: 1000 } })) },
-      deps: { loadHistory: vi.fn(async () => JSON.stringify(['0xold'])) },
+      deps: { loadHistory: vi.fn(async () => preferenceOf(JSON.stringify(['0xold']))) },
     });
     await flush();
     fill(`  ${ADDRESS}  `, '150.129', ' 654321 ');
@@ -226,20 +228,20 @@ describe('ChainTransferState', () => {
   });
 
   it('a history preference that is no array of texts leaves the history empty, with its line', async () => {
-    const { state, deps } = setUp({ deps: { loadHistory: vi.fn(async () => '{"0":"0xabc"}') } });
+    const { state, deps } = setUp({ deps: { loadHistory: vi.fn(async () => preferenceOf('{"0":"0xabc"}')) } });
     await vi.waitFor(() => expect(deps.log).toHaveBeenCalledWith(expect.stringMatching(/^【链上转账】加载地址历史失败: /)));
     expect(state.history).toEqual([]);
   });
 
   it.each([[42], [''], ['   '], [{ text: ADDRESS }]])('a scanner answer of %j is ignored', async (answer) => {
-    const { state } = setUp({ deps: { openScanner: vi.fn(async () => answer) } });
+    const { state } = setUp({ deps: { openScanner: vi.fn(async () => scanOf(answer)) } });
     state.onChanged('address', 'kept');
     await state.scan();
     expect(state.value('address')).toBe('kept');
   });
 
   it('a scan and a paste put their text trimmed; a failed scanner says so; a blank clipboard empties the field', async () => {
-    const { state, deps } = setUp({ deps: { openScanner: vi.fn(async () => `  ${ADDRESS}\n`), readClipboard: vi.fn(async () => '  ') } });
+    const { state, deps } = setUp({ deps: { openScanner: vi.fn(async () => scanOf(`  ${ADDRESS}\n`)), readClipboard: vi.fn(async () => '  ') } });
     await state.scan();
     expect(state.value('address')).toBe(ADDRESS);
     await state.paste();

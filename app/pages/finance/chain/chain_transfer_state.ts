@@ -1,8 +1,10 @@
+import type { HostPreference } from '../../../../platform/host/preference_answers';
 import { lineLog } from '../../../../platform/log/logger';
 import type Decimal from 'decimal.js';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { getHostPreference, HostChannels, saveHostPreference } from '../../../../platform/host/host_contract';
 import { HostChannel } from '../../../../platform/host/host_channel';
+import { scannedText, type HostScan } from '../../../../platform/host/account_answers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { noneOnRefusal, PaymentRefusedError } from '../../../api/payment_decoders';
@@ -53,11 +55,11 @@ export interface TransferDetails {
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface ChainTransferDeps {
   client: Pick<RarovaRadApiService, 'userInfo' | 'sendEmailCode' | 'withdrawToChain'>;
-  loadHistory(): Promise<unknown>;
+  loadHistory(): Promise<HostPreference>;
   saveHistory(json: string): Promise<unknown>;
   /** The clipboard's text, or null when it holds none. */
   readClipboard(): Promise<string | null>;
-  openScanner(): Promise<unknown>;
+  openScanner(): Promise<HostScan>;
   showMessage(text: string): void;
   /** Answers true only when the user confirmed. */
   confirmTransfer(details: TransferDetails): Promise<boolean | undefined>;
@@ -180,8 +182,8 @@ export class ChainTransferState extends ViewState<object> {
   private async _loadHistory(): Promise<void> {
     try {
       const answer = await this.deps.loadHistory();
-      if (answer !== null && answer !== undefined && typeof answer !== 'string') throw new Error('not a text');
-      const history = decodeHistory(answer ?? '');
+      if (answer.kind !== 'none' && answer.kind !== 'text') throw new Error('not a text');
+      const history = decodeHistory(answer.kind === 'text' ? answer.text : '');
       if (this.mounted) this._setHistory(history);
     } catch (e) {
       this.deps.log(`${TAG}加载地址历史失败: ${errorMessage(e)}`);
@@ -262,16 +264,17 @@ export class ChainTransferState extends ViewState<object> {
   }
 
   async scan(): Promise<void> {
-    let answer: unknown;
+    let answer: string | null;
     try {
-      answer = await this.deps.openScanner();
+      answer = scannedText(await this.deps.openScanner());
     } catch (e) {
       this.deps.log(`${TAG}扫码失败: ${errorMessage(e)}`);
       if (this.mounted) this.deps.showMessage(text('scanFailed'));
       return;
     }
-    if (typeof answer !== 'string' || answer.trim() === '' || !this.mounted) return;
-    this.setState(() => (this._values.address = answer.trim()));
+    if (answer === null || answer.trim() === '' || !this.mounted) return;
+    const scanned = answer.trim();
+    this.setState(() => (this._values.address = scanned));
   }
 
   async sendCode(): Promise<void> {

@@ -1,3 +1,4 @@
+import { preferenceScalar, type HostScalar } from '../../../../platform/host/preference_answers';
 import { createLogger, lineLog } from '../../../../platform/log/logger';
 import type { Announcement } from '../../../api/payment_decoders';
 import { getHostPreference, saveHostPreference, type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
@@ -361,7 +362,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   async enterFullscreen({ wait = false }: { wait?: boolean } = {}): Promise<void> {
     log.debug(`进入全屏模式 wait=${wait}`);
     const call = this._deps.channel.invokeMethod('enterFullscreen').then(
-      (answer) => log.debug(`进入全屏模式: ${String(answer)}`),
+      (answer) => log.debug(`进入全屏模式: ${answer.shown()}`),
       (e) => log.debug(`进入全屏模式失败: ${errorMessage(e)}`),
     );
     if (wait) await call;
@@ -370,7 +371,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   async exitFullscreen(): Promise<void> {
     try {
       const answer = await this._deps.channel.invokeMethod('exitFullscreen');
-      log.debug(`退出全屏模式: ${String(answer)}`);
+      log.debug(`退出全屏模式: ${answer.shown()}`);
     } catch (e) {
       log.debug(`退出全屏模式失败: ${errorMessage(e)}`);
     }
@@ -397,9 +398,10 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
 
   // Saved state
 
-  async _getHomePreference(key: string, defaultValue: unknown): Promise<unknown> {
+  /** The saved scalar (a map or list reads as none), else the default. */
+  async _getHomePreference(key: string, defaultValue: HostScalar): Promise<HostScalar> {
     try {
-      return await getHostPreference(this._deps.channel, key, defaultValue);
+      return preferenceScalar(await getHostPreference(this._deps.channel, key, defaultValue));
     } catch (e) {
       log.debug(`读取首页状态失败 ${key}: ${errorMessage(e)}`);
       return defaultValue;

@@ -1,3 +1,4 @@
+import { scanOf, type HostScan } from '../../../../platform/host/account_answers';
 import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../../platform/ui/view_state';
@@ -107,7 +108,7 @@ function mount(options: { prefillEmail?: string | null; user?: unknown; coinTran
   const sheets: { sheet: TransferSheet; handle: ConfirmSheetHandle & { close: ReturnType<typeof vi.fn> } }[] = [];
   const deps = {
     client: paymentClientOver(client),
-    openScanner: vi.fn(async (): Promise<unknown> => null),
+    openScanner: vi.fn(async (): Promise<HostScan> => scanOf(null)),
     showError: vi.fn(),
     showConfirmSheet: vi.fn((sheet: TransferSheet) => {
       let done!: () => void;
@@ -211,10 +212,10 @@ describe('the form', () => {
 
   it('fills the recipient from the scanner, and tells when there is none', async () => {
     const { state, deps } = await loaded();
-    deps.openScanner.mockResolvedValueOnce(RECEIVE_QR);
+    deps.openScanner.mockResolvedValueOnce(scanOf(RECEIVE_QR));
     await state.openScanner();
     expect(state.recipient).toBe('e@x.io');
-    deps.openScanner.mockResolvedValueOnce('https://x.io');
+    deps.openScanner.mockResolvedValueOnce(scanOf('https://x.io'));
     await state.openScanner();
     expect(state.recipient).toBe('e@x.io');
     expect(deps.showError).toHaveBeenLastCalledWith('Unrecognized QR code');

@@ -3,6 +3,7 @@ import Decimal from 'decimal.js';
 import { randomUuidV4 } from '../../../../platform/bytes/uuid';
 import { maskEmail } from '../../../../platform/http/log_masking';
 import { HostChannel } from '../../../../platform/host/host_channel';
+import { scannedText, type HostScan } from '../../../../platform/host/account_answers';
 import { HostChannels } from '../../../../platform/host/host_contract';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
@@ -48,7 +49,7 @@ export interface ConfirmSheetHandle {
 export interface IdTransferDeps {
   client: Pick<RarovaRadApiService, 'userRecord' | 'transferCoins'>;
   /** The host's scanner: its text, or nothing when closed; throws when there is none. */
-  openScanner(): Promise<unknown>;
+  openScanner(): Promise<HostScan>;
   /** A red floating message. */
   showError(text: string): void;
   showConfirmSheet(sheet: TransferSheet): ConfirmSheetHandle;
@@ -245,9 +246,9 @@ export class IdTransferState extends ViewState<IdTransferProps> {
   }
 
   async openScanner(): Promise<void> {
-    let scanned: unknown;
+    let scanned: string | null;
     try {
-      scanned = await this.deps.openScanner();
+      scanned = scannedText(await this.deps.openScanner());
     } catch (e) {
       this.deps.log(`${TAG}扫码失败: ${errorMessage(e)}`);
       if (this.mounted) this.deps.showError(text('scannerUnavailable'));
@@ -257,7 +258,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     if (!this.mounted) return;
     if (email !== null) this.onRecipientChanged(email);
     // A code was read but names no recipient: say so instead of doing nothing (a cancelled scan answers nothing).
-    else if (typeof scanned === 'string' && scanned !== '') this.deps.showError(text('unrecognizedCode'));
+    else if (scanned !== null && scanned !== '') this.deps.showError(text('unrecognizedCode'));
   }
 
   openHistory(): void {

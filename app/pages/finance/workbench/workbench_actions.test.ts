@@ -1,3 +1,4 @@
+import { scanOf } from '../../../../platform/host/account_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../../platform/host/fake_host';
 import { HostChannel, HostChannels } from '../../../../platform/host';
@@ -28,9 +29,10 @@ describe('scannedAddress', () => {
   });
 
   it('logs a scan by kind and length only', () => {
-    expect(scanLogLine(RECEIVE_QR)).toBe(`【Finance】扫码结果: json length=${RECEIVE_QR.length}`);
-    expect(scanLogLine('a@b.co')).not.toContain('a@b.co');
-    expect(scanLogLine(null)).toBe('【Finance】扫码结果: none');
+    expect(scanLogLine(scanOf(RECEIVE_QR))).toBe(`【Finance】扫码结果: json length=${RECEIVE_QR.length}`);
+    expect(scanLogLine(scanOf('a@b.co'))).not.toContain('a@b.co');
+    expect(scanLogLine(scanOf(null))).toBe('【Finance】扫码结果: none');
+    expect(scanLogLine(scanOf(42))).toBe('【Finance】扫码结果: number');
   });
 });
 

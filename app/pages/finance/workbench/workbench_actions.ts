@@ -1,3 +1,4 @@
+import { scannedText, type HostScan } from '../../../../platform/host/account_answers';
 import { createLogger, lineLog } from '../../../../platform/log/logger';
 import type { Route } from '../../../../platform/ui/navigator';
 import type { FinanceHomeState } from '../home/finance_home_state';
@@ -103,16 +104,17 @@ export class WorkbenchActions {
 
   /** The host's scanner; a recognised recipient opens the ID transfer prefilled. */
   async handleScan(): Promise<void> {
-    let answer: unknown;
+    let scan: HostScan;
     try {
-      answer = await this.home.props.deps.channel.invokeMethod('openScanner');
+      scan = await this.home.props.deps.channel.invokeMethod('openScanner');
     } catch (e) {
       log.debug(`扫码失败: ${e instanceof Error ? e.message : String(e)}`);
       if (this.home.mounted) this.deps.showToast(workbenchText(this.home, 'Scanner not available'));
       return;
     }
-    lineLog.debug(scanLogLine(answer));
-    if (typeof answer !== 'string' || answer === '' || !this.home.mounted) return;
+    lineLog.debug(scanLogLine(scan));
+    const answer = scannedText(scan);
+    if (answer === null || answer === '' || !this.home.mounted) return;
     const address = scannedAddress(answer);
     if (address === null) {
       this.deps.showToast(workbenchText(this.home, 'Unrecognized QR code'));

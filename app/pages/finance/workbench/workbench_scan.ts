@@ -1,3 +1,4 @@
+import type { HostScan } from '../../../../platform/host/account_answers';
 import { lineLog } from '../../../../platform/log/logger';
 import { emailFromScan, RECIPIENT_EMAIL_PATTERN } from '../id_transfer/id_transfer_rules';
 
@@ -11,8 +12,9 @@ export function scannedAddress(answer: unknown): string | null {
 }
 
 /** What the log may say of a scanned answer: its kind and length, never the text (it names a person). */
-export function scanLogLine(answer: unknown): string {
-  if (typeof answer !== 'string') return `【Finance】扫码结果: ${answer === null || answer === undefined ? 'none' : typeof answer}`;
+export function scanLogLine(scan: HostScan): string {
+  if (scan.kind !== 'text') return `【Finance】扫码结果: ${scan.kind === 'none' ? 'none' : scan.type}`;
+  const answer = scan.text;
   const kind = answer.startsWith('{') ? 'json' : RECIPIENT_EMAIL_PATTERN.test(answer) ? 'email' : 'text';
   return `【Finance】扫码结果: ${kind} length=${answer.length}`;
 }

@@ -4,7 +4,6 @@ import { HostChannels } from '../../../../platform/host/channel_names';
 import { MissingPluginException } from '../../../../platform/host/errors';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import type { PAGEventName } from '../../../../platform/host/gift_player_answers';
-import { ownValue, toIntOrNull } from '../../../../platform/json/readers';
 
 /**
  * The binding to the host's PAG renderer: it decodes a file into a texture and reports its
@@ -43,45 +42,13 @@ function pagChannel(): HostChannel<typeof HostChannels.pag> {
   return channel;
 }
 
-/** Integer microseconds, or its text; anything unparsable or negative is 0. */
-function startTimeOf(v: unknown): number {
-  const n = typeof v === 'string' ? toIntOrNull(v.trim()) : typeof v === 'number' && Number.isInteger(v) ? v : null;
-  return n !== null && n > 0 ? n : 0;
-}
-
-export interface PagInitAnswer {
-  readonly textureId: number;
-  readonly width: number;
-  readonly height: number;
-  /** Microseconds, only when an integer above 0. */
-  readonly durationUs: number | null;
-}
-
-/** Reads "initPag"'s answer; a texture id that is no integer, or a size of another kind, fails the call. */
-export function readPagInitAnswer(answer: unknown): PagInitAnswer {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer) || answer instanceof Uint8Array) throw new Error('initPag answered no map');
-  const m = answer as Record<string, unknown>;
-  const textureId = ownValue(m, 'textureId');
-  if (typeof textureId !== 'number' || !Number.isInteger(textureId)) throw new Error('initPag answered no integer textureId');
-  const real = (key: string): number => {
-    const v = ownValue(m, key);
-    if (v === undefined || v === null) return 0;
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`initPag answered a ${key} of another kind`);
-    return v;
-  };
-  const d = ownValue(m, 'durationUs');
-  return { textureId, width: real('width'), height: real('height'), durationUs: typeof d === 'number' && Number.isSafeInteger(d) && d > 0 ? d : null };
-}
+export type { PagInitAnswer } from '../../../../platform/host/gift_player_answers';
 
 export const PAG = {
   /** The audio track of an asset file, or null when the answer is no map or holds no bytes. */
   async getAudioDataFromAsset(assetName: string): Promise<PAGAudioData | null> {
-    const answer = await pagChannel().invokeMethod('getAudioData', { assetName, package: null });
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer) || answer instanceof Uint8Array) return null;
-    const m = answer as Record<string, unknown>;
-    const bytes = ownValue(m, 'audioBytes');
-    if (!(bytes instanceof Uint8Array) || bytes.length === 0) return null;
-    return new PAGAudioData(bytes, startTimeOf(ownValue(m, 'audioStartTime')));
+    const audio = await pagChannel().invokeMethod('getAudioData', { assetName, package: null });
+    return audio === null ? null : new PAGAudioData(audio.audioBytes, audio.audioStartTime);
   },
 };
 
@@ -136,7 +103,6 @@ export function PAGView(props: PAGViewProps): ReactNode {
     const source = p.bytesData ? { bytesData: p.bytesData, url: null, assetName: null } : p.url ? { bytesData: null, url: p.url, assetName: null } : { bytesData: null, url: null, assetName: p.assetName ?? null };
     void ch
       .invokeMethod('initPag', { ...source, package: null, repeatCount: p.repeatCount, initProgress: p.initProgress, autoPlay: p.autoPlay })
-      .then(readPagInitAnswer)
       .then(
         (answer) => {
           textureId = answer.textureId;

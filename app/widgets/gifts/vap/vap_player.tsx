@@ -81,8 +81,7 @@ export function VapView(props: VapViewProps): ReactNode {
     const p = latest.current;
     const params = { scaleType: p.scaleType, enableOldAlphaVideo: p.enableOldAlphaVideo, renderOnTop: p.renderOnTop };
     void views.invokeMethod('create', { viewType: VAP_PLAYER_VIEW_TYPE, params, frame: frameOf(el) }).then(
-      (answer) => {
-        const n = typeof answer === 'number' && Number.isSafeInteger(answer) && answer >= 0 ? answer : null;
+      (n) => {
         if (n === null) return;
         id = n;
         if (removed) {
