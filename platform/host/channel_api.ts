@@ -44,8 +44,6 @@ export const rawAnswer = (answer: unknown): unknown => answer;
 export const ignoredAnswer = (_answer: unknown): void => undefined;
 /** The host's argument means nothing to the handler. */
 export const ignoredArg = (_arg: unknown): void => undefined;
-/** The host's argument as it came: the handler reads it with its own leniencies. */
-export const rawArg = (arg: unknown): unknown => arg;
 
 export type ArgOf<S> = S extends HostCall<infer A, any> ? A : S extends ModuleCall<infer A, any> ? A : never;
 export type AnswerOf<S> = S extends HostCall<any, infer R> ? R : S extends ModuleCall<any, infer R> ? R : never;
