@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { testEnginePage } from './stand_in/test_engine/test_engine_build';
 import { chunkModules } from './scripts/chunk_modules_plugin';
 import { engineCsp } from './scripts/engine_csp_plugin';
 import { startupChunkGroups } from './scripts/startup_chunks';
-import { compileAtLoad, hoistChunkImports, startupPreload } from './scripts/startup_preload_plugin';
+import { compileAtLoad, hoistChunkImports, skipEntryFacades, startupPreload } from './scripts/startup_preload_plugin';
 
 // The engine page that the host's web views load (the stand-in's pages are bundles of their own,
 // see the plugin). Every application is a dynamic import, so an engine downloads only the code
@@ -30,12 +30,12 @@ const STARTUP_CODE = 'app/main/engine_start.ts';
 const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // Tiny self-contained modules the sign-in's first frame shares with later engines: with the
 // start-up code they cost no script of their own after the entry call.
-const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_lang_text.ts'];
+const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts'];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
-// start-up code's and the first frames of the sign-in, launch, notice and tab engines, whose code
-// nearly all runs before that frame; otherwise each function compiles on the main thread at its
-// first call.
-const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 4)];
+// start-up code's and the first frames of the sign-in, launch, notice, tab, finance and meeting
+// engines, whose code mostly runs before that frame; otherwise each function compiles on the main
+// thread at its first call (for finance and meetings more than the unused code costs off it).
+const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx'];
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [
@@ -50,6 +50,9 @@ const STARTUP_MORE = [
 ];
 // Small modules of those applications' first frames that other engines' first frames import too.
 const STARTUP_ALONE = ['platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/screen_answers.ts', 'platform/host/meeting_answers.ts', 'platform/host/group_answers.ts', 'platform/host/update_answers.ts'];
+// Modules that leave a shared chunk with what they need of it: the meeting list's texts are the
+// first part of the root text families' chain, which its first frame reads alone.
+const STARTUP_APART = ['app/l10n/app_strings_meeting_screens.ts'];
 // Screens an application's first frame no longer holds, planned with it all the same, so the chunks
 // other engines share keep their modules; their own modules are left out of its chunk.
 const STARTUP_PLANNED_WITH = {
@@ -57,14 +60,32 @@ const STARTUP_PLANNED_WITH = {
   'app/pages/meeting/meeting_app.tsx': ['app/pages/meeting/meeting_detail_page.tsx'],
 };
 
+// The full host table's readers travel with it (one script for the engines that load it rather
+// than a dozen), the social lists' and the meeting channel's own tables with the readers their
+// first frames also import, and the mine channel's table with the readers only it and the full one use.
+const HOST_TABLE = /^platform\/host\/(host_api|[a-z_]+_answers)\.ts$/;
+const MINE_TABLE = /^platform\/host\/(mine_channels|profile_answers|moments_answers)\.ts$/;
+function hostTableChunk(id: string): string | null {
+  const path = relative(import.meta.dirname, id.split('?')[0]!).split('\\').join('/');
+  if (path === 'platform/host/social_list_channels.ts') return 'social_list_answers';
+  if (path === 'platform/host/meeting_channels.ts') return 'meeting_answers';
+  if (MINE_TABLE.test(path)) return 'mine_channels';
+  return HOST_TABLE.test(path) ? 'host_api' : null;
+}
+const chunkGroups = startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE, STARTUP_PLANNED_WITH, STARTUP_CODE, STARTUP_WITH_CODE, STARTUP_APART).map((g) => ({
+  ...g,
+  name: (id: string, ctx: Parameters<typeof g.name>[1]) => g.name(id, ctx) ?? hostTableChunk(id),
+}));
+
 export default defineConfig({
   // After the bundle: the stand-in's host page and engine page with test hooks, built apart (see the plugin).
   // The chunk map lets the benchmark tell which pages an engine loads before its first paint.
   // Both engine pages carry the module's Content-Security-Policy.
   // The engine page preloads the start-up code, which every engine runs when the host calls it.
-  // Each chunk names the chunks its imports import, so an engine's chunks load in one round.
+  // Each chunk names the chunks its imports import, so an engine's chunks load in one round, and
+  // an application's import() asks for its chunk itself, not a re-exporting chunk first.
   // The first frames' chunks carry V8's hint to compile them whole as they load.
-  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
+  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).
@@ -101,7 +122,7 @@ export default defineConfig({
           { test: /[\\/]platform[\\/]ui[\\/]theme\.ts$/, sideEffects: false },
         ],
       },
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE, STARTUP_PLANNED_WITH, STARTUP_CODE, STARTUP_WITH_CODE) } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups } },
       input: {
         engine: resolve(import.meta.dirname, 'engine.html'),
       },

@@ -59,6 +59,10 @@ export class StandInDriver {
     return this.page.evaluate(() => window.standIn!.clearLog());
   }
 
+  showLogPanel(shown: boolean): Promise<void> {
+    return this.page.evaluate((s) => window.standIn!.showLogPanel(s), shown);
+  }
+
   callModule(channel: string, method: string, args?: unknown): Promise<ModuleCallResult> {
     return this.page.evaluate(([c, m, a]) => window.standIn!.callModule(c, m, a), [channel, method, args ?? null] as const);
   }

@@ -162,8 +162,9 @@ test.describe('the transfer by e-mail', () => {
     await standIn.openPage('finance.idTransfer', { prefillEmail: FRIEND });
     await p.amount.fill('10');
     await p.confirm.click();
-    // The browser itself may send a POST again, up to twice, when a reused connection was cut: cut all three.
-    peer.script({ method: 'POST', path: '/api/coin/transfer', fault: 'reset-after', times: 3 });
+    // Cut until the error shows: the web view resends a cut POST on its own, as often as it has
+    // reused connections to try, so no fixed count of cuts is enough.
+    peer.script({ method: 'POST', path: '/api/coin/transfer', fault: 'reset-after' });
     await p.sheetConfirm.click();
     await enterPin(p);
     await expect(p.sheetError).toContainText('Transfer failed: ');

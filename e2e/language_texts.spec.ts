@@ -3,7 +3,7 @@ import { expect, test, type StandInDriver } from './fixtures';
 const LANGUAGE = 'com.noru.chat/language';
 
 // Records, in every frame, the text of the engine root in the first frame drawn after it got
-// content: what the user first sees, before any later frame can change it.
+// content (what the user first sees, before any later frame can change it) and that frame's time.
 const RECORD_FIRST_FRAME = `
   addEventListener('DOMContentLoaded', () => {
     const root = document.getElementById('root');
@@ -11,7 +11,10 @@ const RECORD_FIRST_FRAME = `
     new MutationObserver((_, observer) => {
       if (!root.firstChild) return;
       observer.disconnect();
-      requestAnimationFrame(() => { window.__firstFrameText = root.textContent; });
+      requestAnimationFrame(() => {
+        window.__firstFrameText = root.textContent;
+        window.__firstFrameAt = performance.now();
+      });
     }).observe(root, { childList: true, subtree: true });
   });
 `;
@@ -44,7 +47,42 @@ test('loginMain started in Thai shows Thai in its first frame', async ({ standIn
   expect(first).not.toContain('Welcome Back');
 });
 
-test('a host switch to German shows German once its file arrives, keeps the typed e-mail and fetches the file once', async ({ standIn }) => {
+/** The tables of the engine's language files whose fetch started before its first frame. */
+async function tablesBeforeFirstFrame(standIn: StandInDriver, code: string, engine: string): Promise<string[]> {
+  await standIn.page.addInitScript(RECORD_FIRST_FRAME);
+  await standIn.startEngine(engine, { prefs: { app_language: code } });
+  const frame = await standIn.engineFrameHandle();
+  await expect.poll(() => frame.evaluate(() => (window as unknown as { __firstFrameAt?: number }).__firstFrameAt ?? null)).not.toBeNull();
+  const urls = await frame.evaluate((pattern) => {
+    const at = (window as unknown as { __firstFrameAt: number }).__firstFrameAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= at && new RegExp(pattern).test(new URL(e.name).pathname))
+      .map((e) => e.name);
+  }, `/assets/${code}-[^/]*\\.json$`);
+  expect(urls.length).toBeGreaterThan(0);
+  const tables: string[] = [];
+  for (const url of urls) tables.push(...Object.keys((await (await standIn.page.request.get(url)).json()) as Record<string, unknown>));
+  return tables.sort();
+}
+
+test.describe('an engine in a further language fetches, before its first frame, only the texts of the screens it can show', () => {
+  for (const [engine, wanted] of [
+    ['loginMain', ['_authExtraByEnglish', '_appLocalizationsByKey']],
+    ['launchMain', ['_authExtraByEnglish', '_appLocalizationsByKey']],
+    ['sessionEndedMain', ['sessionEndedTextByEnglish']],
+  ] as const) {
+    test(engine, async ({ standIn }) => {
+      const tables = await tablesBeforeFirstFrame(standIn, 'th', engine);
+      for (const table of wanted) expect(tables).toContain(table);
+      // Other features' tables wait for the screens that read them; these screens read neither
+      // the legacy tables nor the meeting texts.
+      for (const table of ['_liveRoomExtraByEnglish', '_momentsTranslations', '_translations', '_web3ExtraByEnglish', '_cardDetailTextByEnglish', 'chainTransferOwnText', '_legacyCommonTextByEnglish', '_meetingExtraByEnglish']) expect(tables).not.toContain(table);
+    });
+  }
+});
+
+test('a host switch to German shows German once its file arrives, keeps the typed e-mail and fetches each file once', async ({ standIn }) => {
   const requests = languageFileRequests(standIn, 'de');
   await standIn.startEngine('loginMain', { prefs: { app_language: 'en' } });
   const engine = standIn.engineFrame();
@@ -57,12 +95,15 @@ test('a host switch to German shows German once its file arrives, keeps the type
   await expect(engine.getByTestId('login-email')).toHaveValue('keep@x.io');
   await expectText(standIn, 'Willkommen zurück', 'Welcome Back');
 
-  // Back to English and to German again: the German file is not fetched a second time.
+  // Back to English and to German again: no German file is fetched a second time.
+  const fetched = [...requests];
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(new Set(fetched).size).toBe(fetched.length);
   await standIn.callModule(LANGUAGE, 'onLanguageChanged', { language: 'en' });
   await expect(frameOf(standIn)).toHaveAttribute('lang', 'en');
   await standIn.callModule(LANGUAGE, 'onLanguageChanged', { language: 'de' });
   await expect(frameOf(standIn)).toHaveAttribute('lang', 'de');
-  expect(requests).toHaveLength(1);
+  expect(requests).toEqual(fetched);
 });
 
 test('a German file that fails to load leaves English and one log line; the next switch tries again', async ({ standIn }) => {

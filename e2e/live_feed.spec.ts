@@ -37,6 +37,13 @@ async function swipeTo(ui: FrameLocator, i: number): Promise<void> {
   await expect(pager).toHaveAttribute('data-index', String(i));
 }
 
+/** Video rooms added whose streams never come; the rooms already there lose theirs too, as a
+ * room that plays drops its spinner. */
+function withoutStreams(state: ReturnType<typeof roomPeer>['state'], count: number): void {
+  addLiveFeedRooms(state, count, { kinds: ['video_live_room'] });
+  for (const m of state.meetings) m['hls_stream_url'] = `/missing/${String(m['meeting_id'])}.m3u8`;
+}
+
 const page = (ui: FrameLocator, i: number) => ui.locator(`[data-testid="live-feed-page"][data-index="${i}"]`);
 
 /** The pages of the videos that still play or hold a stream ("out" for one out of the page). */
@@ -68,28 +75,47 @@ test.describe('the live feed over the room peer', () => {
     }
   });
 
-  test('only the rooms in view animate their enter button and spinner', async ({ standIn, standInWorld }) => {
-    addLiveFeedRooms(roomPeer(standInWorld).state, 4, { kinds: ['video_live_room'] });
+  test('the rooms turn their spinners without a running animation, at rest and between two rooms', async ({ standIn, standInWorld }) => {
+    // Streams that never come: every room built keeps its spinner turning.
+    withoutStreams(roomPeer(standInWorld).state, 4);
     const ui = await openFeed(standIn);
-    // Per page, the play states of its bars and spinners.
-    const playing = (i: number) => page(ui, i).evaluate((el) => el.getAnimations({ subtree: true }).map((a) => a.playState));
+    // A running animation, composited or not, is restyled in every frame the page draws; the
+    // spinners and the sound wave are animated images the compositor plays.
+    const animations = () => ui.getByTestId('live-feed').evaluate((el) => el.getAnimations({ subtree: true }).map((a) => a.playState));
+    const masked = (i: number) => page(ui, i).getByTestId('feed-spinner').evaluate((el) => getComputedStyle(el).maskImage);
     await swipeTo(ui, 1);
     await expect(page(ui, 2).getByTestId('sound-wave')).toHaveCount(1);
-    await expect(page(ui, 1)).not.toHaveAttribute('data-out-of-view');
-    for (const i of [0, 2]) {
-      await expect(page(ui, i)).toHaveAttribute('data-out-of-view', '');
-      await expect.poll(() => playing(i)).not.toContain('running');
+    for (const i of [0, 1, 2]) {
+      await expect(page(ui, i).getByTestId('feed-spinner')).toHaveCount(1);
+      await expect.poll(() => masked(i)).toContain('spinner_mask');
     }
-    await expect.poll(() => playing(1)).toContain('running');
-    // Held half way to the next room (snapping off), both are in view and both move.
+    expect(await animations()).toEqual([]);
+    // Held half way to the next room (snapping off), both in view.
     await ui.getByTestId('live-feed-pager').evaluate((el) => {
       el.style.scrollSnapType = 'none';
       el.scrollTo({ top: 1.4 * el.clientHeight, behavior: 'instant' });
     });
-    await expect(page(ui, 2)).not.toHaveAttribute('data-out-of-view');
-    await expect.poll(() => playing(2)).toContain('running');
-    await expect.poll(() => playing(2)).not.toContain('paused');
-    await expect.poll(() => playing(1)).toContain('running');
+    for (const i of [1, 2]) await expect(page(ui, i)).toBeInViewport();
+    expect(await animations()).toEqual([]);
+  });
+
+  test('until the spinner mask has arrived the spinners turn by CSS, then change to the mask', async ({ standIn, standInWorld }) => {
+    withoutStreams(roomPeer(standInWorld).state, 2);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await standIn.page.route(/spinner_mask[^/]*\.png$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const ui = await openFeed(standIn);
+    const spinner = page(ui, 0).getByTestId('feed-spinner');
+    await expect(spinner).toHaveCount(1);
+    // Drawn, and turning, while its mask is held back.
+    await expect.poll(() => spinner.evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName))).toEqual(['kit-spin']);
+    expect(await spinner.evaluate((el) => getComputedStyle(el).maskImage)).toBe('none');
+    release();
+    await expect.poll(() => spinner.evaluate((el) => getComputedStyle(el).maskImage)).toContain('spinner_mask');
+    expect(await ui.getByTestId('live-feed').evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
   });
 
   test('pages 8 at a time after the user info, ends on the end page and reloads from the start', async ({ standIn, standInWorld }) => {

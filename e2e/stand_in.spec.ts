@@ -104,6 +104,20 @@ test('the log panel shows each call with its outcome', async ({ standIn }) => {
   expect(await standIn.callLog()).toEqual([]);
 });
 
+test('a stopped log panel draws no rows while the log keeps them, and shows the latest again', async ({ standIn }) => {
+  const { page } = standIn;
+  const rows = page.getByTestId('log-list').locator('li');
+  await standIn.showLogPanel(false);
+  await expect(rows).toHaveCount(0);
+  await standIn.startEngine('sessionEndedMain', { answers: [{ channel: '*', method: 'getPreference', result: 'en' }] });
+  await expect.poll(async () => (await standIn.callLog()).some((r) => r.method === 'getPreference' && r.settledAt !== undefined)).toBe(true);
+  await expect(rows).toHaveCount(0);
+  await standIn.showLogPanel(true);
+  await expect(rows.first()).toBeVisible();
+  // Rebuilt rows carry their outcomes as the live ones do.
+  await expect(page.getByTestId('log-list').locator('li[data-method="getPreference"]').first()).toContainText('"en" (scripted)');
+});
+
 test('the back button asks the first screen channel', async ({ standIn }) => {
   const { page } = standIn;
   await standIn.startEngine('sessionEndedMain');

@@ -2,8 +2,9 @@
  * Start-up benchmark of the engines (`npm run bench`, after `vite build`). Not a test: it prints
  * a table against the budgets and exits non-zero only when an engine fails to paint at all.
  *
- * What is measured, per entry point, over RUNS cold runs (a new browser context each run, HTTP
- * cache disabled), reported as the median:
+ * What is measured, per entry point, over RUNS cold runs (a new browser context each run, so an
+ * empty cache), reported as the median; the browser is driven with no DevTools domain enabled
+ * (`bench_cdp.ts`; `BENCH_DRIVER=playwright` for the earlier driver):
  * - first paint: from the engine page's navigation start (so fetching, parsing and running its
  *   JavaScript count) to the end of the first frame drawn after the engine's `#root` got its
  *   first content. The engine page itself shows nothing (an empty `#root`), so that frame is the
@@ -25,14 +26,17 @@
  *   pages of `financeMain`), read from the build's chunk map (`dist/.vite/chunk_modules.json`).
  *
  * - modules the sign-in and notice engines must not run before their first paint: the HTTP
- *   library, client and account clients, the text families of features they never show and the
- *   declarations of channels outside the start set (`NOT_BEFORE_PAINT`; the social lists must
- *   not run the HTTP layer either, nor the AI and mine homes).
+ *   library, client and account clients, the text families and groups of features they never show and the
+ *   declarations of channels outside the start set (`NOT_BEFORE_PAINT`; the social lists and the
+ *   meeting list must not run the HTTP layer nor the full channel table either, the social lists
+ *   neither the legacy text group nor the sign-in texts, nor the meeting list the root text
+ *   families, nor the AI home the HTTP layer and the full table, nor the mine home those and the
+ *   root text families).
  *
  * For an engine over any budget it prints its five largest scripts before the first paint with
  * their largest modules (rendered sizes from `dist/.vite/chunk_module_sizes.json`).
  * `--files` also lists the counted scripts of the first run of each engine. With `BENCH_TRACE=1`,
- * `BENCH_TRACE_DIR` keeps each engine's traced run there as `<entry>.json`.
+ * `BENCH_TRACE_DIR` keeps each engine's traced runs there as `<entry>.json` and `<entry>_th.json`.
  *
  * The engine runs in an iframe of a small page of our own on the stand-in server's origin, so the
  * host page is not counted. That page plays a host that knows nothing: it answers every call of
@@ -43,11 +47,12 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { CHUNK_MODULE_SIZES_FILE, CHUNK_MODULES_FILE } from './chunk_modules_plugin';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 import { startupPathLines, taskKindsLine, taskKindsOf, type ResourceSpan, type StartTimeline, type TaskKinds, type TraceEvent } from './bench_browser';
+import { CdpBrowser } from './bench_cdp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAINT_TIMEOUT_MS = 15_000;
@@ -93,28 +98,40 @@ const MODULES_PER_CHUNK = 6;
 // account clients: none may be among the modules those engines run before their first paint
 // (they load after it or on first use).
 const OTHER_FEATURE_TEXTS = /^app\/l10n\/app_strings(_generated_keys|_meeting|_finance|_root_keys|_parameterised)?\.ts$/;
+// Text groups those engines' screens never read (each a language file fetched before the frame).
+const OTHER_TEXT_GROUPS = /^app\/l10n\/(legacy_text_files|meeting_text)\.ts$/;
+// The sign-in family's texts, with their group of language files.
+const SIGN_IN_TEXTS = /^app\/l10n\/(auth_text|app_strings_sign_in)\.ts$/;
 const HTTP_LAYER = [/^node_modules\/axios\//, /^platform\/http\/http_client\.ts$/, /^app\/api\/[a-z_]+_api_service\.ts$/];
 // The payment answers' decoders; the sign-in page reads only the two in `payment_ack.ts`.
 const PAYMENT_DECODERS = /^app\/api\/payment_decoders\.ts$/;
 // Every channel's declaration; the sign-in engines' first frames call only the start channels.
 const ALL_CHANNELS = /^platform\/host\/host_api\.ts$/;
 const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
-  sessionEndedMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
-  loginMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
-  launchMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
+  sessionEndedMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
+  loginMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
+  launchMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
   // The finance home draws its spinner first; the workbench and the exact amounts follow.
   financeMain: [/^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//],
-  // The AI home draws its spinner first; the market and assistant clients are made on their first call.
-  imraMain: HTTP_LAYER,
-  // The mine home draws the user first; its clients and the mini programs' icons load on first use.
-  mineMain: HTTP_LAYER,
-  // The social lists draw letter avatars first; the avatar cache and its HTTP client follow.
-  contactsMain: HTTP_LAYER,
-  groupsMain: HTTP_LAYER,
-  groupInfoMain: HTTP_LAYER,
-  groupMediaMain: HTTP_LAYER,
-  // The meeting list draws first; the detail page and its live players follow.
-  meetingMain: [/^app\/pages\/meeting\/meeting_detail_page\.tsx$/, /^app\/pages\/live\/(live_|video_live_room_page)/],
+  // The AI home draws its spinner first; the market and assistant clients are made on their first
+  // call. Its channel is a start channel, so the full table loads on a first other call.
+  imraMain: [ALL_CHANNELS, ...HTTP_LAYER],
+  // The mine home draws the user first; its clients (the payment one with its decoders) and the mini programs' icons load on first use,
+  // and the root text families (which its first frame does not read) with the dialogs that do.
+  // Its channel is declared in a table of its own, so the full one loads on a first other call.
+  mineMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
+  // The social lists draw letter avatars first; the avatar cache and its HTTP client follow. Their
+  // channels are declared in a table of their own, so the full one loads on a first other call, and
+  // their texts are a small group of their own: neither the legacy group nor the sign-in texts load.
+  contactsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, ...HTTP_LAYER],
+  groupsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, ...HTTP_LAYER],
+  // The group info engine's dialogs and sheets load on the first one opened.
+  groupInfoMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, /^app\/pages\/groups\/(group_info_dialogs\.tsx|group_admin_sheet_state\.ts)$/, ...HTTP_LAYER],
+  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, ...HTTP_LAYER],
+  // The meeting list draws first; the detail page and its live players follow, and the list's
+  // client with the HTTP layer on its first request. Its channel is declared in a table of its own,
+  // and its texts are a family of their own: the root families load later.
+  meetingMain: [/^app\/pages\/meeting\/meeting_detail_page\.tsx$/, /^app\/pages\/live\/(live_|video_live_room_page)/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
   // The audience player and the media client come with the room screens, after the loading view.
   voiceRoomMain: [/^node_modules\/hls\.js\//, /^platform\/media\/live_audio_player\.ts$/, /^node_modules\/livekit-client\//],
   // The stage's player and the media client load when the room needs them.
@@ -329,18 +346,18 @@ function allWalletTextBytes(): number {
  * and the English in the wallet's code) against 1/8 of all 17, its first paint in th against
  * en, and no wallet text in the session-ended engine.
  */
-async function walletTextReport(browser: Browser, origin: string): Promise<boolean> {
+async function walletTextReport(driver: Driver, origin: string): Promise<boolean> {
   const english = gzipBytesOf(WALLET_ENGLISH);
   const paints: Record<string, number[]> = { en: [], [TEXT_LANGUAGE]: [] };
   const bytes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     for (const language of ['en', TEXT_LANGUAGE]) {
-      const r = await runOnce(browser, origin, WALLET_ENGINE, language);
+      const r = await runOnce(driver, origin, WALLET_ENGINE, language);
       paints[language]!.push(r.paintMs);
       if (language === TEXT_LANGUAGE) bytes.push([...walletTextFiles(r.resources, origin).values()].reduce((a, b) => a + b, english));
     }
   }
-  const ended = await runOnce(browser, origin, 'sessionEndedMain', TEXT_LANGUAGE);
+  const ended = await runOnce(driver, origin, 'sessionEndedMain', TEXT_LANGUAGE);
   const endedWallet = walletTextFiles(ended.resources, origin).size;
   const all = allWalletTextBytes();
   const one = median(bytes);
@@ -362,34 +379,99 @@ function allTextBytes(): number {
   return total;
 }
 
-async function runOnce(browser: Browser, baseUrl: string, entry: string, language: string, cpuRate = 1, trace = false): Promise<RunResult & { kinds?: { tasks: number[]; kinds: TaskKinds } }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+/** One cold page of a bench driver. */
+interface DriverPage {
+  goto(url: string): Promise<void>;
+  throttle(rate: number): Promise<void>;
+  evaluate<T>(expression: string): Promise<T>;
+  startTracing(categories: string[]): Promise<void>;
+  stopTracing(): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+interface Driver {
+  version: string;
+  /** A page in a browser context of its own (empty cache), at the phone's viewport. */
+  newPage(): Promise<DriverPage>;
+  close(): Promise<void>;
+}
+
+const VIEWPORT = { width: 375, height: 812 };
+
+/**
+ * `BENCH_DRIVER`: `cdp` (the default) drives the browser over its pipe with no domain enabled;
+ * `playwright` as the bench did before (Playwright's page with its network, console and
+ * lifecycle listeners, and the bench's own `Network` domain for `setCacheDisabled`), and
+ * `playwright-bare` the same without that `Network` domain, to compare what each costs.
+ */
+const DRIVER = process.env.BENCH_DRIVER ?? 'cdp';
+
+async function launchDriver(executablePath: string, args: string[]): Promise<Driver> {
+  if (DRIVER === 'cdp') {
+    const browser = await CdpBrowser.launch(executablePath, args);
+    return {
+      version: `${await browser.version()} (own CDP driver)`,
+      newPage: async () => {
+        const page = await browser.newPage(VIEWPORT);
+        return {
+          goto: (url) => page.goto(url),
+          throttle: async (rate) => void (await page.send('Emulation.setCPUThrottlingRate', { rate })),
+          evaluate: (expression) => page.evaluate(expression),
+          startTracing: (categories) => page.startTracing(categories),
+          stopTracing: () => page.stopTracing(),
+          close: () => page.close(),
+        };
+      },
+      close: () => browser.close(),
+    };
+  }
+  if (DRIVER !== 'playwright' && DRIVER !== 'playwright-bare') throw new Error(`BENCH_DRIVER=${DRIVER}: use cdp, playwright or playwright-bare`);
+  const browser = await chromium.launch({ executablePath, args, headless: true });
+  return {
+    version: `${browser.version()} (Playwright${DRIVER === 'playwright' ? ', Network domain on' : ''})`,
+    newPage: async () => {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      if (DRIVER === 'playwright') {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      }
+      return {
+        goto: async (url) => void (await page.goto(url)),
+        throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })),
+        evaluate: (expression) => page.evaluate(expression),
+        startTracing: (categories) => browser.startTracing(page, { categories }),
+        stopTracing: () => browser.stopTracing(),
+        close: () => context.close(),
+      };
+    },
+    close: () => browser.close(),
+  };
+}
+
+async function runOnce(driver: Driver, baseUrl: string, entry: string, language: string, cpuRate = 1, trace = false): Promise<RunResult & { kinds?: { tasks: number[]; kinds: TaskKinds } }> {
+  // A fresh browser context each run: nothing cached from an earlier one.
+  const page = await driver.newPage();
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     // The bench pages come from the server itself: no request interception slows the engine.
     await page.goto(baseUrl + BENCH_PATH);
     // The engine frame shares the bench page's process, so the throttle reaches it.
-    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (cpuRate !== 1) await page.throttle(cpuRate);
     // With the module compiles and runs, which only `v8.execute` reports.
     // A kept trace also samples the JavaScript, so the panel names the functions.
     const sampled = process.env.BENCH_TRACE_DIR ? ['disabled-by-default-v8.cpu_profiler'] : [];
-    if (trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', ...sampled] });
-    const result = await page.evaluate(
-      ([name, timeoutMs, lang, blank]) => (window as unknown as { runEngine(e: string, t: number, l: string, b: string): Promise<RunResult> }).runEngine(name, timeoutMs, lang, blank),
-      [entry, PAINT_TIMEOUT_MS, language, BLANK_PATH] as const,
-    );
+    if (trace) await page.startTracing(['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', ...sampled]);
+    const result = await page.evaluate<RunResult>(`window.runEngine(${[entry, PAINT_TIMEOUT_MS, language, BLANK_PATH].map((v) => JSON.stringify(v)).join(', ')})`);
     if (!trace) return result;
-    const raw = await browser.stopTracing();
+    const raw = await page.stopTracing();
     // The whole trace, to open in the browser's performance panel.
-    if (process.env.BENCH_TRACE_DIR) writeFileSync(resolve(process.env.BENCH_TRACE_DIR, `${entry}.json`), raw);
+    if (process.env.BENCH_TRACE_DIR) writeFileSync(resolve(process.env.BENCH_TRACE_DIR, `${entry}${language === 'en' ? '' : `_${language}`}.json`), raw);
     const events = (JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     // Every task of the main thread (the bench page's share included: it plays the host).
     return { ...result, kinds: taskKindsOf(events, 0) };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -441,16 +523,19 @@ function printTable(rows: Row[], textBudgetKb: number): void {
 /**
  * `BENCH_TRACE=1`: the start of one untraced run at 4x in time order (downloads and their rounds,
  * the entry call, the host calls, the root's content, the frame, the paint), then where the main
- * thread's time went in one more run, traced (so slower; not counted).
+ * thread's time went in one more run of each of en and th, traced (so slower; not counted).
  */
-async function printStartupPath(browser: Browser, origin: string, entry: string, run: RunResult): Promise<void> {
+async function printStartupPath(driver: Driver, origin: string, entry: string, run: RunResult): Promise<void> {
   console.log(`${entry} at ${CPU_SLOWDOWN}x CPU, one run, ms from navigation:`);
   for (const line of startupPathLines(run.timing, run.timeline, run.paintMs)) console.log(`  ${line}`);
-  try {
-    const traced = await runOnce(browser, origin, entry, 'en', CPU_SLOWDOWN, true);
-    console.log(`  ${taskKindsLine('traced run', traced.kinds!, 0)}, painted at ${traced.paintMs.toFixed(0)} ms`);
-  } catch (e) {
-    console.error(`${entry} traced run: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+  // Thai too: its first layout (font fallback and shaping) is what the th rule mostly measures.
+  for (const language of ['en', 'th']) {
+    try {
+      const traced = await runOnce(driver, origin, entry, language, CPU_SLOWDOWN, true);
+      console.log(`  ${taskKindsLine(`traced run (${language})`, traced.kinds!, 0)}, painted at ${traced.paintMs.toFixed(0)} ms`);
+    } catch (e) {
+      console.error(`${entry} traced run (${language}): ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+    }
   }
 }
 
@@ -471,7 +556,7 @@ async function main(): Promise<void> {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
 
   const server = await startStandInServer({ distDir: DIST, pages: { [BENCH_PATH]: BENCH_PAGE, [BLANK_PATH]: BLANK_PAGE } });
-  const browser = await chromium.launch({ executablePath, args, headless: true });
+  const driver = await launchDriver(executablePath, args);
   const origin = new URL(server.url).origin;
   const inline = inlineScriptBytes();
   const rows: Row[] = [];
@@ -480,11 +565,11 @@ async function main(): Promise<void> {
   const blanks: Record<number, number[]> = { 1: [], [CPU_SLOWDOWN]: [] };
   const textBudgetKb = allTextBytes() / 8 / 1024;
   try {
-    console.log(`Chromium ${browser.version()}; ${RUNS} cold runs per engine and language, alternating, median; first paint from navigation start; the blank page runs before each engine run, so each engine's ratio is to the blank page of the same moments\n`);
+    console.log(`Chromium ${driver.version}; ${RUNS} cold runs per engine and language, alternating, median; first paint from navigation start; the blank page runs before each engine run, so each engine's ratio is to the blank page of the same moments\n`);
     /** A blank run at `cpuRate`, kept for the engine's ratio and the summary line. */
     const blankRun = async (cpuRate: number, into: number[]): Promise<void> => {
       try {
-        const paintMs = (await runOnce(browser, origin, BLANK, 'en', cpuRate)).paintMs;
+        const paintMs = (await runOnce(driver, origin, BLANK, 'en', cpuRate)).paintMs;
         into.push(paintMs);
         blanks[cpuRate]!.push(paintMs);
       } catch (e) {
@@ -499,7 +584,7 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         await blankRun(cpuRate, blank);
         try {
-          const r = await runOnce(browser, origin, entry, 'en', cpuRate);
+          const r = await runOnce(driver, origin, entry, 'en', cpuRate);
           first ??= r;
           paints.push(r.paintMs);
         } catch (e) {
@@ -524,7 +609,7 @@ async function main(): Promise<void> {
         await blankRun(1, blankFast);
         for (const language of ['en', TEXT_LANGUAGE]) {
           try {
-            const r = await runOnce(browser, origin, budget.entry, language);
+            const r = await runOnce(driver, origin, budget.entry, language);
             const s = samples[language]!;
             s.paints.push(r.paintMs);
             const files = scriptFiles(r.resources, origin);
@@ -557,7 +642,7 @@ async function main(): Promise<void> {
       const slow = await paintsOf(budget.entry, CPU_SLOWDOWN);
       const slowPaintMs = slow.paintMs;
       const blank = { paintMs: blankFast.length ? median(blankFast) : NaN, slowPaintMs: slow.blankMs };
-      if (process.env.BENCH_TRACE && slow.first) await printStartupPath(browser, origin, budget.entry, slow.first);
+      if (process.env.BENCH_TRACE && slow.first) await printStartupPath(driver, origin, budget.entry, slow.first);
       if (en.runs < RUNS || th.runs < RUNS) failed = true;
       const ok =
         en.runs === RUNS &&
@@ -576,13 +661,13 @@ async function main(): Promise<void> {
       rows.push({ entry: budget.entry, paintMs: en.paintMs, slowPaintMs, slowRange: slow.range, blank, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
     }
     try {
-      await walletTextReport(browser, origin);
+      await walletTextReport(driver, origin);
     } catch (e) {
       failed = true;
       console.error(`wallet texts: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
     }
   } finally {
-    await browser.close();
+    await driver.close();
     await server.close();
   }
   console.log(`Texts of all languages: ${(allTextBytes() / 1024).toFixed(1)} KB gzip; one language's budget is 1/8 of it.\n`);

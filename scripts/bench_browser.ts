@@ -1,6 +1,7 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
+import { CdpBrowser, untilTrue } from './bench_cdp';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 
 /** The built bundle the browser benchmarks serve; `BENCH_DIST` names another build (say, a base branch's, to compare in turns). */
@@ -15,13 +16,21 @@ export async function launchBenchBrowser(extraArgs: readonly string[] = []): Pro
   return chromium.launch({ executablePath, args, headless: true });
 }
 
-/** An init script: in every frame, before its scripts, each `<video>` the page makes goes into `window.__videos`, so one taken out of the page is still seen. */
+/**
+ * An init script: in every frame, before its scripts, each `<video>` the page makes is tracked,
+ * so one taken out of the page is still seen while something keeps it (a playing one is kept by
+ * the browser). The tracker holds them weakly, so it keeps none alive itself: `window.__videoRefs`
+ * is the weak list, `window.__videos` the videos still there.
+ */
 export const VIDEO_TRACKER = `(() => {
-  const videos = (window.__videos = []);
+  const refs = (window.__videoRefs = []);
+  Object.defineProperty(window, '__videos', {
+    get: () => refs.map((r) => r.deref()).filter((v) => v !== undefined),
+  });
   const make = Document.prototype.createElement;
   Document.prototype.createElement = function (name, options) {
     const el = make.call(this, name, options);
-    if (String(name).toLowerCase() === 'video') videos.push(el);
+    if (String(name).toLowerCase() === 'video') refs.push(new WeakRef(el));
     return el;
   };
 })();`;
@@ -44,6 +53,127 @@ export async function openThrottledStandIn(browser: Browser, url: string, probe:
     return f;
   };
   return { page, frame, close: () => context.close() };
+}
+
+/** A page's main world, driven by page scripts given as texts. */
+export interface BenchWorld {
+  /** The value of `expression`, its promise awaited. */
+  evaluate<T>(expression: string): Promise<T>;
+  /** Waits until `expression` is true, checked inside the page each frame. */
+  waitFor(expression: string, timeoutMs?: number): Promise<void>;
+}
+
+/** A throttled stand-in host page of a frame bench, whichever driver runs it. */
+export interface StandInRun {
+  /** The stand-in's own page. */
+  page: BenchWorld;
+  /** The engine's frame (found once it shows). */
+  frame(): Promise<BenchWorld>;
+  addStyle(css: string): Promise<void>;
+  /** A click on the middle of the engine frame's first `selector`. */
+  click(selector: string): Promise<void>;
+  mouseMove(x: number, y: number): Promise<void>;
+  /** A raw protocol call on the page (the CPU profiler). */
+  send<T = Record<string, unknown>>(method: string, params?: Record<string, unknown>): Promise<T>;
+  startTracing(categories: readonly string[]): Promise<void>;
+  stopTracing(): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+export interface StandInDriver {
+  name: string;
+  /** A fresh stand-in host page with `probe` in every frame, no HTTP cache and the CPU throttled; `start` (a page script) starts the engine. */
+  open(url: string, probe: string, cpuRate: number, start: string): Promise<StandInRun>;
+  close(): Promise<void>;
+}
+
+const STAND_IN_VIEWPORT = { width: 1440, height: 1000 };
+const ENGINE_FRAME = `[...document.querySelectorAll('iframe')].find((f) => f.src.includes('engine.html'))`;
+
+/**
+ * The frame benches' browser, driven over its pipe with no domain enabled but `Page` when there
+ * is a probe to add (see `bench_cdp.ts`); `BENCH_DRIVER=playwright` drives it through Playwright,
+ * whose page listens to the network and the console, to compare.
+ */
+export async function launchStandInDriver(extraArgs: readonly string[] = []): Promise<StandInDriver> {
+  if (!existsSync(resolve(DIST, 'engine.html'))) throw new Error('dist/engine.html is missing: run `vite build` first (npm run bench does)');
+  const executablePath = findChromium(process.env);
+  if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
+  const args = [...extraArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const driver = process.env.BENCH_DRIVER ?? 'cdp';
+  if (driver !== 'cdp' && driver !== 'playwright') throw new Error(`BENCH_DRIVER=${driver}: use cdp or playwright`);
+  if (driver === 'cdp') {
+    const browser = await CdpBrowser.launch(executablePath, args);
+    return {
+      name: 'own CDP driver',
+      open: async (url, probe, cpuRate, start) => {
+        const page = await browser.newPage(STAND_IN_VIEWPORT);
+        try {
+          if (probe) await page.addInitScript(probe);
+          await page.goto(new URL('stand_in/index.html', url).href);
+          await page.waitFor('window.standInReady === true');
+          await page.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+          await page.evaluate(`Promise.resolve(${start}).then(() => true)`);
+          await page.waitFor(`${ENGINE_FRAME} !== undefined`);
+          const pageWorld: BenchWorld = { evaluate: (e) => page.evaluate(e), waitFor: (e, t) => page.waitFor(e, t) };
+          let frameWorld: BenchWorld | undefined;
+          const frame = async (): Promise<BenchWorld> => {
+            if (frameWorld) return frameWorld;
+            // The frame's own document, not the blank one before it.
+            await page.waitFor(`${ENGINE_FRAME}.contentDocument?.URL.includes('engine.html')`);
+            const id = await page.frameWorld((u) => u.includes('engine.html'));
+            frameWorld = { evaluate: (e) => page.evaluate(e, id), waitFor: (e, t) => page.waitFor(e, t, id) };
+            return frameWorld;
+          };
+          return {
+            page: pageWorld,
+            frame,
+            addStyle: async (css) => void (await page.evaluate(`document.head.appendChild(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(css)} })) && true`)),
+            click: async (selector) => {
+              const f = await frame();
+              const at = await f.evaluate<{ x: number; y: number }>(`(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`);
+              // The frame's content box in the page.
+              const offset = await page.evaluate<{ x: number; y: number }>(`(() => { const f = ${ENGINE_FRAME}; const r = f.getBoundingClientRect(); return { x: r.x + f.clientLeft, y: r.y + f.clientTop }; })()`);
+              await page.click(offset.x + at.x, offset.y + at.y);
+            },
+            mouseMove: (x, y) => page.mouseMove(x, y),
+            send: (method, params) => page.send(method, params),
+            startTracing: (categories) => page.startTracing(categories),
+            stopTracing: () => page.stopTracing(),
+            close: () => page.close(),
+          };
+        } catch (e) {
+          await page.close().catch(() => undefined);
+          throw e;
+        }
+      },
+      close: () => browser.close(),
+    };
+  }
+  const browser = await chromium.launch({ executablePath, args, headless: true });
+  return {
+    name: 'Playwright',
+    open: async (url, probe, cpuRate, start) => {
+      const run = await openThrottledStandIn(browser, url, probe, cpuRate, (page) => page.evaluate(start));
+      const world = (f: () => Frame): BenchWorld => ({
+        evaluate: (e) => f().evaluate(e),
+        waitFor: async (e, t) => void (await f().evaluate(untilTrue(e, t ?? 30_000))),
+      });
+      const cdp = await run.page.context().newCDPSession(run.page);
+      return {
+        page: world(() => run.page.mainFrame()),
+        frame: async () => world(run.frame),
+        addStyle: async (css) => void (await run.page.addStyleTag({ content: css })),
+        click: (selector) => run.frame().click(selector),
+        mouseMove: (x, y) => run.page.mouse.move(x, y),
+        send: (method, params) => cdp.send(method as 'Profiler.enable', params) as never,
+        startTracing: (categories) => browser.startTracing(run.page, { categories: [...categories] }),
+        stopTracing: () => browser.stopTracing(),
+        close: () => run.close(),
+      };
+    },
+    close: () => browser.close(),
+  };
 }
 
 /**

@@ -2,8 +2,11 @@
  * Reads a Chromium trace a browser bench wrote (`BENCH_TRACE=path`) and prints, for the engine
  * frame's renderer, where its main thread's time went between the bench's `bench:*` marks:
  * busy time a second, self time by kind (script by file, style, layout, paint and commit,
- * intersection observers, media), the tasks over 33 and 50 ms, and the other renderer threads'
- * busy time (compositor, media, hls.js's worker). Not a test.
+ * intersection observers, media), the tasks over 33 and 50 ms, the frames' own work (those that
+ * laid new content out apart from the rest), the major collections (with what started them when
+ * the trace has the `v8` category) and the other renderer threads' busy time (compositor, media,
+ * hls.js's worker). Frames and tasks are also given in the thread's own CPU time, which other
+ * processes on a busy machine inflate far less than wall time. Not a test.
  *
  *   npx tsx scripts/bench_trace_tasks.ts trace.json
  */
@@ -16,6 +19,8 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time over the event. */
+  tdur?: number;
   args?: { name?: string; data?: { url?: string; functionName?: string } };
 }
 
@@ -24,6 +29,16 @@ interface Node {
   end: number;
   children: number;
   script: string | null;
+  /** The task this event runs in (itself for a task). */
+  top: Node | null;
+}
+
+// A frame's layout this long (wall time) laid new content out, not just a scroll step.
+const CONTENT_LAYOUT_US = 800;
+
+interface TaskFacts {
+  frame: boolean;
+  laidOut: boolean;
 }
 
 const SCRIPT_ENTRY = new Set(['FunctionCall', 'EvaluateScript', 'v8.callFunction', 'v8.run']);
@@ -93,9 +108,12 @@ function main(): void {
     for (const e of list) {
       while (stack.length > 0 && stack.at(-1)!.end <= e.ts) stack.pop();
       const parent = stack.at(-1);
-      const n: Node = { e, end: e.ts + (e.dur ?? 0), children: 0, script: SCRIPT_ENTRY.has(e.name) ? scriptName(e) : (parent?.script ?? null) };
+      const n: Node = { e, end: e.ts + (e.dur ?? 0), children: 0, script: SCRIPT_ENTRY.has(e.name) ? scriptName(e) : (parent?.script ?? null), top: parent?.top ?? null };
       if (parent) parent.children += e.dur ?? 0;
-      else tops.push(n);
+      else {
+        n.top = n;
+        tops.push(n);
+      }
       stack.push(n);
       nodes.push(n);
     }
@@ -108,6 +126,7 @@ function main(): void {
       if (us < 1000) continue;
       console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${(us / 1000 / seconds).toFixed(1).padStart(6)} ms/s  ${kind}`);
     }
+    printFrames(tops, nodes);
     const others: [string, number][] = [];
     for (const [key, evs] of byThread) {
       if (key === mainKey) continue;
@@ -116,8 +135,44 @@ function main(): void {
       const ms = top.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
       if (ms >= 1) others.push([name, ms]);
     }
+    // A major collection's pause is set by the whole page's live heap, not by what the phase made;
+    // what started it (V8's memory reducer, an allocation limit) is traced with the `v8` category.
+    const majors = list.filter((e) => e.name === 'MajorGC');
+    if (majors.length > 0) {
+      const starts = events.filter((e) => e.name === 'V8.GCIncrementalMarkingStart' && e.pid === pid).sort((a, b) => a.ts - b.ts);
+      const line = majors.map((g) => {
+        const reason = starts.filter((s) => s.ts <= g.ts).at(-1)?.args as { value?: { gc_reason?: string } } | undefined;
+        return `${((g.dur ?? 0) / 1000).toFixed(0)} ms${reason?.value?.gc_reason ? ` (${reason.value.gc_reason})` : ''}`;
+      });
+      console.log(`  major collections: ${majors.length}, ${line.join(', ')}`);
+    }
     console.log(`  other renderer threads: ${others.sort((a, b) => b[1] - a[1]).map(([n, ms]) => `${n} ${ms.toFixed(0)} ms`).join(', ')}`);
   }
+}
+
+const ms = (us: number) => (us / 1000).toFixed(1);
+
+/** The frame tasks (those that ran a main frame) and the rest, in wall and thread time. */
+function printFrames(tops: Node[], nodes: Node[]): void {
+  const facts = new Map<Node, TaskFacts>(tops.map((t) => [t, { frame: false, laidOut: false }]));
+  for (const n of nodes) {
+    const f = n.top ? facts.get(n.top) : undefined;
+    if (!f || n === n.top) continue;
+    if (n.e.name === 'ProxyMain::BeginMainFrame') f.frame = true;
+    if (n.e.name === 'Layout' && (n.e.dur ?? 0) >= CONTENT_LAYOUT_US) f.laidOut = true;
+  }
+  const cpu = (t: Node) => t.e.tdur ?? t.e.dur ?? 0;
+  const line = (name: string, group: Node[]) => {
+    if (group.length === 0) return;
+    const wall = group.reduce((s, t) => s + (t.e.dur ?? 0), 0);
+    const own = group.reduce((s, t) => s + cpu(t), 0);
+    console.log(`  ${name}: ${group.length}, wall ${ms(wall)} ms (mean ${ms(wall / group.length)}), thread ${ms(own)} ms (mean ${ms(own / group.length)}); over 33 ms: ${group.filter((t) => (t.e.dur ?? 0) > 33_000).length}`);
+  };
+  const frames = tops.filter((t) => facts.get(t)!.frame);
+  line('frames that laid content out', frames.filter((t) => facts.get(t)!.laidOut));
+  line('other frames', frames.filter((t) => !facts.get(t)!.laidOut));
+  line('tasks outside frames', tops.filter((t) => !facts.get(t)!.frame));
+  console.log(`  main-thread thread time ${ms(tops.reduce((s, t) => s + cpu(t), 0))} ms`);
 }
 
 main();

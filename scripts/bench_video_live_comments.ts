@@ -5,16 +5,16 @@
  * reloads the snapshot and scrolls the list to its end), with a gift every tenth comment (drawn
  * and video gifts in turn). The longest gap between two frames while they arrive, budget 50 ms;
  * median of RUNS fresh contexts. Not a test: it prints the figures against the budget and exits
- * non-zero only when a step fails outright.
+ * non-zero only when a step fails outright. `BENCH_DRIVER=playwright` drives the browser through
+ * Playwright instead of the bench's own driver, which enables no DevTools domain (`bench_cdp.ts`).
  */
 import { writeFileSync } from 'node:fs';
-import type { Frame } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
 import { room, sendRoomFrame, type RoomPeerState } from '../peers/room_service';
 import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { VIDEO_LIVE_DEMO_START } from '../stand_in/methods/video_live';
-import { launchBenchBrowser, median, openThrottledStandIn } from './bench_browser';
+import { launchStandInDriver, median, type BenchWorld, type StandInDriver } from './bench_browser';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -56,7 +56,6 @@ const LONG_FRAME_PROBE = `(() => {
   } catch {}
 })();`;
 
-type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<unknown> } };
 type ProbeWindow = { __frames: number[]; __loafs: number[] };
 
 interface Sample {
@@ -72,44 +71,41 @@ interface Sample {
 }
 
 /** What a probe gathered since the last take, emptied. */
-const take = (f: Frame, key: keyof ProbeWindow) =>
-  f.evaluate((k) => {
-    const w = window as unknown as ProbeWindow;
-    const all = w[k];
-    w[k] = [];
-    return all;
-  }, key);
-const takeFrames = (f: Frame) => take(f, '__frames');
-const takeLongFrames = (f: Frame) => take(f, '__loafs');
+const take = (f: BenchWorld, key: keyof ProbeWindow) => f.evaluate<number[]>(`(() => { const all = window.${key}; window.${key} = []; return all; })()`);
+const takeFrames = (f: BenchWorld) => take(f, '__frames');
+const takeLongFrames = (f: BenchWorld) => take(f, '__loafs');
 
-async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, browser: Awaited<ReturnType<typeof launchBenchBrowser>>): Promise<Sample> {
+async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driver: StandInDriver): Promise<Sample> {
   const rm = room(peer.state, ROOM);
   const meeting = peer.state.meetings.find((m) => m.meeting_id === ROOM)!;
   Object.assign(meeting, { live_status: 'live', hls_stream_url: `/hls/${ROOM}/index.m3u8` });
   rm.messages = rm.messages.slice(0, 1);
-  const run = await openThrottledStandIn(browser, serverUrl, '', CPU_RATE, (page) => page.evaluate((start) => (window as unknown as StandInWindow).standIn.startEngine('videoLiveRoomMain', { prefs: { app_language: 'en' }, startData: { videoLiveStart: start } }), VIDEO_LIVE_DEMO_START));
+  const start = JSON.stringify({ prefs: { app_language: 'en' }, startData: { videoLiveStart: VIDEO_LIVE_DEMO_START } });
+  const run = await driver.open(serverUrl, '', CPU_RATE, `window.standIn.startEngine('videoLiveRoomMain', ${start})`);
   try {
-    const f = run.frame();
-    await f.waitForSelector('[data-testid="video-live-room-page"][data-live="true"]', { timeout: 60_000 });
-    await f.waitForSelector('[data-testid="vl-comments"]', { timeout: 60_000 });
+    const f = await run.frame();
+    await f.waitFor(`document.querySelector('[data-testid="video-live-room-page"][data-live="true"]') !== null`, 60_000);
+    await f.waitFor(`document.querySelector('[data-testid="vl-comments"]') !== null`, 60_000);
+    // The stage's player started and playing: its start (the first playlist and fragments, the
+    // player drawn, the first video frame) is not what the comments cost.
+    await f.waitFor(`[...document.querySelectorAll('video')].some((v) => v.currentTime > 0)`, 60_000);
     // The stand-in's own page (its call log, entry list and controls) shares the engine's thread, where
     // a real host draws natively: left drawn, each frame paints it again and every row the log
     // appends is laid out again by the engine's own layouts. Only the phone's box stays.
-    await run.page.addStyleTag({ content: '.log-panel, .entries, .controls, .peers, .engine-status { display: none !important; }' });
+    await run.addStyle('.log-panel, .entries, .controls, .peers, .engine-status { display: none !important; }');
     await f.evaluate(PROBE);
     await run.page.evaluate(LONG_FRAME_PROBE);
-    // The machine's own pace: the longest frame over 2 s with nothing arriving.
+    // The room's own pace: the longest frame over 2 s with nothing arriving, its player running.
     await new Promise((r) => setTimeout(r, 2000));
     const idle = Math.max(0, ...(await takeFrames(f)));
-    await takeLongFrames(run.page.mainFrame());
+    await takeLongFrames(run.page);
     let gifts = 0;
-    const profiler = PROFILE ? await run.page.context().newCDPSession(run.page) : null;
-    if (profiler) {
-      await profiler.send('Profiler.enable');
-      await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
-      await profiler.send('Profiler.start');
+    if (PROFILE) {
+      await run.send('Profiler.enable');
+      await run.send('Profiler.setSamplingInterval', { interval: 200 });
+      await run.send('Profiler.start');
     }
-    if (TRACE) await browser.startTracing(run.page, { path: TRACE, categories: TRACE_CATEGORIES });
+    if (TRACE) await run.startTracing(TRACE_CATEGORIES);
     for (let i = 1; i <= COMMENTS; i++) {
       const id = rm.messages.length + 1;
       rm.messages.push({ id, user_id: `fan${i % 17}`, nickname: `Fan ${i % 17}`, avatar: null, content: `Comment ${i}: ${'so good '.repeat(1 + (i % 6))}`.trim(), created_at: Date.now(), type: 'chat' });
@@ -121,13 +117,14 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, brow
       await new Promise((r) => setTimeout(r, STEP_MS));
     }
     // Settled: the last comment shown and scrolled to.
-    await f.waitForFunction((n) => Number(document.querySelector('[data-testid="vl-comments"]')?.getAttribute('data-count')) >= n, COMMENTS + 1, { timeout: 60_000 });
-    await f.evaluate(() => new Promise((done) => setTimeout(done, 400)));
+    const count = `Number(document.querySelector('[data-testid="vl-comments"]')?.getAttribute('data-count'))`;
+    await f.waitFor(`${count} >= ${COMMENTS + 1}`, 60_000);
+    await f.evaluate('new Promise((done) => setTimeout(() => done(true), 400))');
     const frames = await takeFrames(f);
-    const loafs = await takeLongFrames(run.page.mainFrame());
-    if (profiler) writeFileSync(PROFILE!, JSON.stringify((await profiler.send('Profiler.stop')).profile));
-    if (TRACE) await browser.stopTracing();
-    const shown = Number(await f.getAttribute('[data-testid="vl-comments"]', 'data-count'));
+    const loafs = await takeLongFrames(run.page);
+    if (PROFILE) writeFileSync(PROFILE, JSON.stringify((await run.send<{ profile: unknown }>('Profiler.stop')).profile));
+    if (TRACE) writeFileSync(TRACE, await run.stopTracing());
+    const shown = await f.evaluate<number>(count);
     return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > FRAME_BUDGET_MS).length, frames: frames.length, loaf: Math.max(0, ...loafs), loafs: loafs.length, shown, gifts };
   } finally {
     await run.close();
@@ -138,19 +135,19 @@ async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   const peer = peers.peers['room'] as RunningPeer<RoomPeerState>;
   const server = await startStandInServer({ distDir: DIST_DIR, config: { endpoints: peers.endpoints } });
-  const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
+  const driver = await launchStandInDriver(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
   try {
     const samples: Sample[] = [];
-    for (let r = 0; r < RUNS; r++) samples.push(await runOnce(server.url, peer, browser));
+    for (let r = 0; r < RUNS; r++) samples.push(await runOnce(server.url, peer, driver));
     const list = (pick: (s: Sample) => number) => samples.map((s) => pick(s).toFixed(0)).join(', ');
     const longest = median(samples.map((s) => s.longest));
-    console.log(`\nVideo live room comments (audience of a live room, ${CPU_RATE}x CPU, ${COMMENTS} comments ${STEP_MS} ms apart, ${samples[0]!.gifts} gifts, ${RUNS} runs, median)`);
-    console.log(`longest frame with nothing arriving (the machine's pace): ${median(samples.map((s) => s.idle)).toFixed(1)} ms (${list((s) => s.idle)})`);
+    console.log(`\nVideo live room comments (audience of a live room, ${CPU_RATE}x CPU, ${COMMENTS} comments ${STEP_MS} ms apart, ${samples[0]!.gifts} gifts, ${RUNS} runs, median, ${driver.name})`);
+    console.log(`longest frame with nothing arriving (the room's pace, its player running): ${median(samples.map((s) => s.idle)).toFixed(1)} ms (${list((s) => s.idle)})`);
     console.log(`longest frame while comments arrive: ${longest.toFixed(1)} ms (${list((s) => s.longest)}) (budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`);
     console.log(`frames over ${FRAME_BUDGET_MS} ms: ${list((s) => s.over)} of ${list((s) => s.frames)}; comments shown: ${list((s) => s.shown)}`);
     console.log(`long animation frames: ${list((s) => s.loafs)}, the longest ${median(samples.map((s) => s.loaf)).toFixed(0)} ms (${list((s) => s.loaf)})\n`);
   } finally {
-    await browser.close();
+    await driver.close();
     await server.close();
     await peers.close();
   }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BLINK_DOT_PATH, DOT_FPS, DOT_SIZE, dotFrames, dotOpacity, encodeApng } from './blink_dot';
+import { encodeApng } from './apng';
+import { BLINK_DOT_PATH, DOT_FPS, DOT_SIZE, dotFrames, dotOpacity } from './blink_dot';
 
 describe('the breathing dot', () => {
   it('is the image the script writes', () => {

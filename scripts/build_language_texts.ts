@@ -1,9 +1,11 @@
 /**
  * Turns every source table (each `TextTable` exported by a `*.texts.ts` file under app/,
- * app_wallet/ or platform/) into one file per language and family: the root texts (app/,
- * platform/) into `app/l10n/chunks/<code>.json`, the wallet's (app_wallet/) into
- * `app_wallet/l10n/chunks/wallet_<code>.json`; table name → key → text. The engines
- * load only the files of their language, and the wallet's only where wallet pages show.
+ * app_wallet/ or platform/) into files per language: the root texts (app/, platform/) one file
+ * per source file and language, `app/l10n/chunks/<group>/<code>.json` (the group is the source
+ * file's name; the legacy tables, which the text pick searches together, are one group), the
+ * wallet's (app_wallet/) into `app_wallet/l10n/chunks/wallet_<code>.json`; table name → key →
+ * text. The module that reads a group's tables loads its files, so an engine fetches the texts
+ * of the screens it can show, in its language only.
  *
  *   npx tsx scripts/build_language_texts.ts          writes the files
  *   npx tsx scripts/build_language_texts.ts --check  fails when a file is not what the tables make
@@ -19,6 +21,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 export const LANGUAGE_TEXTS_DIR = resolve(ROOT, 'app/l10n/chunks');
 export const WALLET_TEXTS_DIR = resolve(ROOT, 'app_wallet/l10n/chunks');
 const SOURCE_DIRS = ['app', 'app_wallet', 'platform'];
+const SOURCE_SUFFIX = '.texts.ts';
 
 interface Family {
   dir: string;
@@ -27,12 +30,18 @@ interface Family {
   chinese: boolean;
   /** The one table its files hold, whatever tables the sources split it into. */
   table?: string;
+  /** The folder of a source file's files, when the family is split by source file. */
+  groupOf?: (file: string) => string;
 }
-const ROOT_FAMILY: Family = { dir: LANGUAGE_TEXTS_DIR, prefix: '', chinese: false };
+// The legacy tables are searched together by the text pick: one file serves them all.
+const _groupOf = (file: string): string => {
+  const name = file.slice(file.lastIndexOf('/') + 1, -SOURCE_SUFFIX.length);
+  return name.startsWith('legacy_') ? 'legacy' : name;
+};
+const ROOT_FAMILY: Family = { dir: LANGUAGE_TEXTS_DIR, prefix: '', chinese: false, groupOf: _groupOf };
 const WALLET_FAMILY: Family = { dir: WALLET_TEXTS_DIR, prefix: 'wallet_', chinese: true, table: 'walletTexts' };
 const FAMILIES = [ROOT_FAMILY, WALLET_FAMILY];
 const familyOf = (file: string): Family => (file.startsWith('app_wallet/') ? WALLET_FAMILY : ROOT_FAMILY);
-const SOURCE_SUFFIX = '.texts.ts';
 
 /** The source files, sorted, as paths from the project root. */
 export function languageTextSources(): string[] {
@@ -55,13 +64,16 @@ export function languageTextSources(): string[] {
 // table's order survives the file.
 const _indexLike = /^(?:0|[1-9]\d*)$/;
 
-type Texts = Map<string, Map<string, Map<string, string>>>;
+// group → code → table → key → text
+type Texts = Map<string, Map<string, Map<string, Map<string, string>>>>;
 
-function _put(texts: Texts, code: string, table: string, key: string, text: unknown, where: string): void {
+function _put(texts: Texts, group: string, code: string, table: string, key: string, text: unknown, where: string): void {
   if (typeof text !== 'string') throw new Error(`${where}: "${key}" [${code}] is not text`);
   if (_indexLike.test(key)) throw new Error(`${where}: key "${key}" reads as an array index`);
-  let tables = texts.get(code);
-  if (tables === undefined) texts.set(code, (tables = new Map()));
+  let codes = texts.get(group);
+  if (codes === undefined) texts.set(group, (codes = new Map()));
+  let tables = codes.get(code);
+  if (tables === undefined) codes.set(code, (tables = new Map()));
   let rows = tables.get(table);
   if (rows === undefined) tables.set(table, (rows = new Map()));
   // Tables merged into one must not write a key twice.
@@ -91,13 +103,15 @@ export async function buildLanguageTextFiles(): Promise<Map<string, string>> {
       const other = owner.get(name);
       if (other !== undefined) throw new Error(`table ${name} is written in both ${other} and ${file}`);
       owner.set(name, file);
-      const into = familyOf(file).table ?? name;
+      const family = familyOf(file);
+      const into = family.table ?? name;
+      const group = family.groupOf?.(file) ?? '';
       for (const [key, value] of (table as TextTable<unknown>).entries()) {
         if (typeof value === 'string') {
           if (table.language === undefined) throw new Error(`${file}: ${name} holds texts without a language`);
-          _put(texts, table.language, into, key, value, file);
+          _put(texts, group, table.language, into, key, value, file);
         } else if (value !== null && typeof value === 'object') {
-          for (const [code, text] of Object.entries(value)) _put(texts, code, into, key, text, file);
+          for (const [code, text] of Object.entries(value)) _put(texts, group, code, into, key, text, file);
         } else {
           throw new Error(`${file}: ${name} "${key}" is neither a text nor a record`);
         }
@@ -105,26 +119,47 @@ export async function buildLanguageTextFiles(): Promise<Map<string, string>> {
     }
   }
   const files = new Map<string, string>();
+  // Groups in source order, so a language's files read in a row give its tables in that order.
   for (const [family, texts] of byFamily) {
-    if (!family.chinese && texts.has('zh')) throw new Error('a table holds Chinese texts: Chinese wordings stay at their call sites');
-    for (const code of [...texts.keys()].sort()) files.set(_pathOf(family, code), _format(texts.get(code)!));
+    for (const [group, codes] of texts) {
+      if (!family.chinese && codes.has('zh')) throw new Error('a table holds Chinese texts: Chinese wordings stay at their call sites');
+      for (const code of [...codes.keys()].sort()) files.set(_pathOf(family, group, code), _format(codes.get(code)!));
+    }
   }
   return files;
 }
 
-const _pathOf = (family: Family, code: string) => relative(ROOT, join(family.dir, `${family.prefix}${code}.json`));
+const _pathOf = (family: Family, group: string, code: string) => relative(ROOT, join(family.dir, group, `${family.prefix}${code}.json`));
+
+/**
+ * One language's root texts from the built files (by path, as `buildLanguageTextFiles` gives
+ * them): every group's tables, in source order.
+ */
+export function rootLanguageTexts(files: ReadonlyMap<string, string>, code: string): Record<string, Record<string, string>> {
+  const tables: Record<string, Record<string, string>> = {};
+  const dir = relative(ROOT, LANGUAGE_TEXTS_DIR) + '/';
+  for (const [path, text] of files) {
+    if (path.startsWith(dir) && path.endsWith(`/${code}.json`)) Object.assign(tables, JSON.parse(text) as Record<string, Record<string, string>>);
+  }
+  return tables;
+}
 
 function _existing(): Map<string, string> {
   const files = new Map<string, string>();
-  for (const family of FAMILIES) {
-    let names: string[] = [];
+  const read = (dir: string): void => {
+    let entries;
     try {
-      names = readdirSync(family.dir);
+      entries = readdirSync(dir, { withFileTypes: true });
     } catch {
-      continue;
+      return;
     }
-    for (const name of names) if (name.endsWith('.json')) files.set(relative(ROOT, join(family.dir, name)), readFileSync(join(family.dir, name), 'utf8'));
-  }
+    for (const entry of entries) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) read(path);
+      else if (entry.name.endsWith('.json')) files.set(relative(ROOT, path), readFileSync(path, 'utf8'));
+    }
+  };
+  for (const family of FAMILIES) read(family.dir);
   return files;
 }
 
@@ -150,7 +185,10 @@ async function main(): Promise<void> {
     rmSync(family.dir, { recursive: true, force: true });
     mkdirSync(family.dir, { recursive: true });
   }
-  for (const [path, text] of built) writeFileSync(resolve(ROOT, path), text);
+  for (const [path, text] of built) {
+    mkdirSync(resolve(ROOT, path, '..'), { recursive: true });
+    writeFileSync(resolve(ROOT, path), text);
+  }
   console.log(`wrote ${built.size} language files`);
 }
 

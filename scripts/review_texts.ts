@@ -13,7 +13,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { buildLanguageTextFiles } from './build_language_texts';
+import { buildLanguageTextFiles, rootLanguageTexts } from './build_language_texts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CODES = ['ja', 'ko', 'th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'];
@@ -79,8 +79,8 @@ const _parse = (files: Map<string, string>, path: string): Tables => JSON.parse(
 export async function reviewRows(code: string, built?: Map<string, string>): Promise<ReviewRow[]> {
   if (!CODES.includes(code)) throw new Error(`no tables of further languages for "${code}"; one of ${CODES.join(', ')}`);
   const files = built ?? (await buildLanguageTextFiles());
-  const root = _parse(files, `app/l10n/chunks/${code}.json`);
-  const rootEn = _parse(files, 'app/l10n/chunks/en.json');
+  const root: Tables = rootLanguageTexts(files, code);
+  const rootEn: Tables = rootLanguageTexts(files, 'en');
   const wallet = _parse(files, `app_wallet/l10n/chunks/wallet_${code}.json`);
   const walletEn = _parse(files, 'app_wallet/l10n/chunks/wallet_en.json').walletTexts ?? {};
   const walletZh = _parse(files, 'app_wallet/l10n/chunks/wallet_zh.json').walletTexts ?? {};

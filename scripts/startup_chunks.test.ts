@@ -195,6 +195,30 @@ describe('startupChunkGroups', () => {
     expect(chunksOf(graph, apps)['shared/small.ts']).toBe('app_b');
   });
 
+  it('moves a module named apart out of its shared chunk with what it needs of that chunk, and nothing else', () => {
+    // a and b share the texts chain; base_texts (with its words) is the part a later frame needs alone.
+    const graph: Record<string, Node> = {
+      'page.ts': { entry: true, imports: ['entries.ts'] },
+      'entries.ts': { imports: ['ui/base.ts'], dynamic: ['a/app.tsx', 'b/app_b.tsx'] },
+      'ui/base.ts': {},
+      'a/app.tsx': { imports: ['shared/texts.ts', 'shared/frame.tsx'] },
+      'b/app_b.tsx': { imports: ['shared/texts.ts', 'shared/frame.tsx'] },
+      'shared/frame.tsx': { size: 20_000 },
+      'shared/texts.ts': { size: 30_000, imports: ['shared/base_texts.ts', 'shared/other_words.ts'] },
+      'shared/base_texts.ts': { size: 8_000, imports: ['shared/words.ts', 'ui/base.ts'] },
+      'shared/words.ts': { size: 2_000 },
+      'shared/other_words.ts': { size: 2_000 },
+    };
+    const apps = ['a/app.tsx', 'b/app_b.tsx'];
+    const [group] = startupChunkGroups(ROOT, apps, [], [], {}, undefined, [], ['shared/base_texts.ts', 'ui/base.ts']);
+    const { id, ctx } = graphOf(graph);
+    const apart = Object.fromEntries(Object.keys(graph).map((path) => [path, group!.name(id(path), ctx) ?? null]));
+    const before = chunksOf(graph, apps);
+    expect([before['shared/texts.ts'], before['shared/base_texts.ts'], before['shared/words.ts']]).toEqual(['texts', 'texts', 'texts']);
+    expect([apart['shared/base_texts.ts'], apart['shared/words.ts']]).toEqual(['base_texts', 'base_texts']);
+    for (const path of ['shared/texts.ts', 'shared/other_words.ts', 'shared/frame.tsx', 'ui/base.ts', 'a/app.tsx']) expect([path, apart[path]]).toEqual([path, before[path]]);
+  });
+
   describe('through a module that only re-exports and is marked free of side effects', () => {
     // The page takes the navigator from the wallet's entry, the application its frame; the entry
     // names a screen too.
@@ -277,6 +301,33 @@ describe('startupChunkGroups', () => {
     expect([both['g/app_g.tsx'], both['g/list.tsx'], both['h/app_h.tsx']]).toEqual(['app_g', 'app_g', 'app_h']);
     expect([both['social/row.tsx'], both['node_modules/virtual/index.js']]).toEqual(['row', 'row']);
     expect(both['later_dep.ts']).toBe('app_h');
+  });
+
+  it('plans a module the further engines load at their start with them: it and its imports become one chunk, but what a first frame holds', () => {
+    const graph: Record<string, Node> = {
+      ...nodes,
+      'entries.ts': { imports: ['ui/base.ts'], dynamic: ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'later.tsx', 'g/app_g.tsx', 'h/app_h.tsx', 'host/table.ts'] },
+      'g/app_g.tsx': { imports: ['host/g_answers.ts'] },
+      'h/app_h.tsx': {},
+      'host/table.ts': { size: 20_000, imports: ['host/g_answers.ts', 'host/x_answers.ts', 'host/y_answers.ts', 'shared/texts.ts'] },
+      'host/g_answers.ts': { size: 800 },
+      'host/x_answers.ts': { size: 800 },
+      'host/y_answers.ts': { size: 800 },
+    };
+    const apps = ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'];
+    const more = ['g/app_g.tsx', 'h/app_h.tsx'];
+    const name = (plannedWith: Record<string, string[]>) => {
+      const [group] = startupChunkGroups(ROOT, apps, [], more, plannedWith);
+      const { id, ctx } = graphOf(graph);
+      return Object.fromEntries(Object.keys(graph).map((path) => [path, group!.name(id(path), ctx) ?? null]));
+    };
+    // Left to the bundler, the readers no first frame imports get chunks of their own.
+    expect(name({})['host/x_answers.ts']).toBeNull();
+    const planned = name({ 'g/app_g.tsx': ['host/table.ts'], 'h/app_h.tsx': ['host/table.ts'] });
+    expect(['host/table.ts', 'host/g_answers.ts', 'host/x_answers.ts', 'host/y_answers.ts'].map((p) => planned[p])).toEqual(['table', 'table', 'table', 'table']);
+    // A module of the first engines' chunks stays where it was.
+    expect(planned['shared/texts.ts']).toBe(chunksOf(graph, apps)['shared/texts.ts']);
+    expect([planned['g/app_g.tsx'], planned['h/app_h.tsx']]).toEqual(['app_g', 'app_h']);
   });
 
   it('puts the tiny modules leaving a chunk together, and never two chunks under one name', () => {

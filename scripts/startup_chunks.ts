@@ -130,8 +130,12 @@ function staticDeps(id: string, ctx: ModuleGraph): string[] {
  * Each of `withStart` (tiny modules that several first frames import) joins the start-up code's
  * chunk with what it needs of its own chunk, which the page preloads: a chunk of its own would
  * cost those engines a script after the entry call. One that needs a module of another chunk stays.
+ *
+ * Each of `apart` leaves its chunk with what it needs of that chunk, in a chunk named after it:
+ * a first frame that needs only that part of a shared chunk loads it without the rest (the rest
+ * then imports it).
  */
-export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = [], more: readonly string[] = [], plannedWith: Readonly<Record<string, readonly string[]>> = {}, start?: string, withStart: readonly string[] = []) {
+export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = [], more: readonly string[] = [], plannedWith: Readonly<Record<string, readonly string[]>> = {}, start?: string, withStart: readonly string[] = [], apart: readonly string[] = []) {
   if (start !== undefined) apps = [start, ...apps];
   const rel = (id: string) => relative(root, id.split('?')[0]!).split('\\').join('/');
   const baseName = (path: string) => path.replace(/^.*\//, '').replace(/\.[a-z]+$/, '');
@@ -290,6 +294,16 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
         const needsOther = [...along].flatMap((id) => staticDeps(id, ctx)).some((d) => !along.has(d) && chunkOf.has(d) && chunkOf.get(d) !== 'engine' && chunkOf.get(d) !== shared);
         if (!needsOther) for (const id of along) chunkOf.set(id, shared);
       }
+    }
+    for (const path of apart) {
+      const m = byPath.get(path);
+      const from = m === undefined ? undefined : chunkOf.get(m);
+      if (m === undefined || from === undefined || from === 'engine' || from === shared) continue;
+      const others = new Set([...chunkOf].filter(([, c]) => c !== from).map(([id]) => id));
+      let chunk = baseName(path);
+      for (let i = 2; names.has(chunk); i++) chunk = `${baseName(path)}_${i}`;
+      names.add(chunk);
+      for (const id of closure([m], ctx, others)) if (chunkOf.get(id) === from) chunkOf.set(id, chunk);
     }
     return chunkOf;
   };

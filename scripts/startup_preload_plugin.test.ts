@@ -1,7 +1,11 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext } from 'vite';
-import { COMPILE_AT_LOAD, compileAtLoad, compileAtLoadChunks, startupPreload, transitiveImports } from './startup_preload_plugin';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { COMPILE_AT_LOAD, compileAtLoad, compileAtLoadChunks, entryFacades, skipEntryFacades, skipFacadeImports, startupPreload, transitiveImports } from './startup_preload_plugin';
 
 const ROOT = '/project';
 const chunk = (fileName: string, modules: string[], imports: string[] = []) => ({ type: 'chunk', fileName, moduleIds: modules.map((m) => resolve(ROOT, m)), imports });
@@ -105,5 +109,60 @@ describe('compileAtLoad', () => {
     for (const f of ['assets/login_app-d.js', 'assets/engine_start-b.js', 'assets/engine-a.js', 'assets/runtime-c.js']) expect(code(f)).toBe(`${COMPILE_AT_LOAD}// ${f}\n`);
     expect(code('assets/frame-e.js')).toBe('// assets/frame-e.js\n');
     expect(bundle['assets/en.json']).toEqual({ type: 'asset' });
+  });
+});
+
+describe('skipEntryFacades', () => {
+  // The application's chunk, the chunks it imports, and the re-exporting chunks the bundler made.
+  const CHUNKS = [
+    { fileName: 'assets/login-real.js', code: 'import"./start.js";import"./texts.js";export{t as a,u as t};', imports: ['assets/start.js', 'assets/texts.js'] },
+    { fileName: 'assets/start.js', code: 'export{};', imports: ['assets/page.js'] },
+    { fileName: 'assets/texts.js', code: 'export{};', imports: ['assets/page.js'] },
+    { fileName: 'assets/page.js', code: 'export{};', imports: [] },
+    { fileName: 'assets/login.js', code: 'export{t as LoginApp}from"./login-real.js";\nimport"./start.js";import"./texts.js";import"./page.js";\n', imports: ['assets/login-real.js', 'assets/start.js', 'assets/texts.js', 'assets/page.js'] },
+    { fileName: 'assets/hinted.js', code: `${COMPILE_AT_LOAD}export{t as LoginApp,a as Page,default}from"./login-real.js";`, imports: ['assets/login-real.js'] },
+    // Not facades: one that imports a chunk the target does not load, one with code of its own.
+    { fileName: 'assets/wider.js', code: 'export{t as LoginApp}from"./login-real.js";import"./other.js";', imports: ['assets/login-real.js', 'assets/other.js'] },
+    { fileName: 'assets/other.js', code: 'export{t as X}from"./login-real.js";console.log(1);', imports: ['assets/login-real.js'] },
+    { fileName: 'assets/quoted.js', code: 'export{t as "a-b"}from"./login-real.js";', imports: ['assets/login-real.js'] },
+  ];
+
+  it('finds only the chunks that re-export one chunk and import nothing it does not load, with their names', () => {
+    expect(Object.fromEntries(entryFacades(CHUNKS))).toEqual({
+      'assets/login.js': { target: 'assets/login-real.js', names: [['LoginApp', 't']] },
+      'assets/hinted.js': { target: 'assets/login-real.js', names: [['LoginApp', 't'], ['Page', 'a'], ['default', 'default']] },
+    });
+  });
+
+  it.each([
+    ['a facade, quoted either way', 'assets/engine.js', 'Z(()=>import(`./login.js`).then(e=>e.LoginApp),[])', 'Z(()=>import("./login-real.js").then((m)=>({"LoginApp":m.t})).then(e=>e.LoginApp),[])'],
+    ['from another folder', 'assets/sub/x.js', 'import("../login.js")', 'import("../login-real.js").then((m)=>({"LoginApp":m.t}))'],
+    ['not a facade', 'assets/engine.js', 'import("./wider.js");import("./page.js")', 'import("./wider.js");import("./page.js")'],
+  ])('points an import() of %s at its target', (_, file, code, out) => {
+    expect(skipFacadeImports(code, file, entryFacades(CHUNKS))).toBe(out);
+  });
+
+  it('rewrites the bundle so the import gives the same names and values as the facade gave', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'facades-'));
+    try {
+      const files: Record<string, string> = {
+        'real.js': 'export const t = function LoginApp() {}; export const n = 7; export default "d";',
+        'facade.js': 'export{t as LoginApp,n as Count,default}from"./real.js";\nimport"./real.js";\n',
+        'engine.js': 'const Z=(f,deps)=>(globalThis.deps=deps,f());export const load=()=>Z(()=>import(`./facade.js`),__VITE_PRELOAD__x,import.meta.url);',
+      };
+      const bundle: Record<string, { type: 'chunk'; fileName: string; code: string; imports: string[]; dynamicImports: string[] }> = {};
+      const imports: Record<string, string[]> = { 'real.js': [], 'facade.js': ['assets/real.js'], 'engine.js': [] };
+      for (const [name, code] of Object.entries(files)) bundle[`assets/${name}`] = { type: 'chunk', fileName: `assets/${name}`, code, imports: imports[name]!, dynamicImports: name === 'engine.js' ? ['assets/facade.js'] : [] };
+      (skipEntryFacades().generateBundle as (o: unknown, b: unknown) => void)({}, bundle);
+      expect(bundle['assets/engine.js']!.dynamicImports).toEqual(['assets/real.js']);
+      for (const [name, item] of Object.entries(bundle)) writeFileSync(join(dir, name.slice('assets/'.length)), item.code.replace('__VITE_PRELOAD__x', '[]'));
+      const viaFacade = (await import(pathToFileURL(join(dir, 'facade.js')).href)) as Record<string, unknown>;
+      const engine = (await import(pathToFileURL(join(dir, 'engine.js')).href)) as { load: () => Promise<Record<string, unknown>> };
+      const loaded = await engine.load();
+      expect(loaded).toEqual({ LoginApp: viaFacade.LoginApp, Count: 7, default: 'd' });
+      expect(loaded.LoginApp).toBe(viaFacade.LoginApp);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

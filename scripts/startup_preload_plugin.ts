@@ -54,7 +54,10 @@ export function startupPreload(root: string, startupCode: string, shared: readon
             const href = posix.relative(from, '/' + file);
             return { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href.startsWith('.') ? href : './' + href }, injectTo: 'head' };
           });
-        return { html: renderBlocking(html, ctx.chunk.fileName), tags };
+        // An entry chunk that only imports another (as the bundler makes one when a module waits
+        // at its top level) is left out, and the page loads the chunk it imported.
+        const pageFile = [ctx.chunk.fileName, ...ctx.chunk.imports].find((f) => html.includes(f)) ?? ctx.chunk.fileName;
+        return { html: renderBlocking(html, pageFile), tags };
       },
     },
   };
@@ -87,6 +90,12 @@ export function transitiveImports(chunks: ReadonlyMap<string, readonly string[]>
   return out;
 }
 
+/** How a chunk in folder `from` names the chunk file `to` in an import. */
+function importSpec(from: string, to: string): string {
+  const rel = posix.relative(from, to);
+  return JSON.stringify(rel.startsWith('.') ? rel : './' + rel);
+}
+
 /**
  * Adds those imports to each chunk, after its own, so only the downloads move: a module runs its
  * imports in order, and these come last, after the ones that already ran them.
@@ -102,10 +111,7 @@ export function hoistChunkImports(): Plugin {
         const item = bundle[file];
         if (item?.type !== 'chunk') continue;
         const from = posix.dirname(file);
-        const specs = extra.map((f) => {
-          const rel = posix.relative(from, f);
-          return JSON.stringify(rel.startsWith('.') ? rel : './' + rel);
-        });
+        const specs = extra.map((f) => importSpec(from, f));
         item.code += `\n${specs.map((s) => `import${s};`).join('')}\n`;
         item.imports.push(...extra);
       }
@@ -145,6 +151,86 @@ export function compileAtLoad(root: string, modules: readonly string[]): Plugin 
       for (const file of compileAtLoadChunks(chunks, root, modules)) {
         const item = bundle[file];
         if (item?.type === 'chunk' && !item.code.startsWith(COMPILE_AT_LOAD)) item.code = COMPILE_AT_LOAD + item.code;
+      }
+    },
+  };
+}
+
+/** A chunk that only re-exports another's names (and imports what that one imports). */
+export interface EntryFacade {
+  target: string;
+  /** [name the importer reads, name in the target chunk] */
+  names: [string, string][];
+}
+
+const FACADE_EXPORT = /^export\s*\{([^}]*)\}\s*from\s*(["'`])([^"'`]+)\2;?/;
+const FACADE_IMPORT = /^import\s*(["'`])([^"'`]+)\1;?/;
+
+/**
+ * The bundler gives a dynamically imported module that shares its chunk with others a chunk of
+ * its own that re-exports it, so `import()` fetches that small file first and the real chunk
+ * only once it has arrived and been parsed: a round trip more before any engine's application
+ * and its start-up code. These are the chunks that are only that: one re-export and imports of
+ * chunks the re-exported chunk loads anyway, so skipping them runs the same modules in the same order.
+ */
+export function entryFacades(chunks: readonly { fileName: string; code: string; imports: readonly string[] }[]): Map<string, EntryFacade> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c.imports]));
+  const out = new Map<string, EntryFacade>();
+  for (const c of chunks) {
+    let rest = c.code.replace(COMPILE_AT_LOAD, '').trim();
+    const head = FACADE_EXPORT.exec(rest);
+    if (!head) continue;
+    const dir = posix.dirname(c.fileName);
+    const target = posix.join(dir, head[3]!);
+    rest = rest.slice(head[0].length).trim();
+    const others: string[] = [];
+    for (let m = FACADE_IMPORT.exec(rest); m; m = FACADE_IMPORT.exec(rest)) {
+      others.push(posix.join(dir, m[2]!));
+      rest = rest.slice(m[0].length).trim();
+    }
+    if (rest !== '' || !byFile.has(target)) continue;
+    const closure = new Set(staticClosure(target, (f) => byFile.get(f)));
+    if (!others.every((f) => closure.has(f))) continue;
+    const names = head[1]!
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+      .map((s): [string, string] => {
+        const [local, exported] = s.split(/\s+as\s+/);
+        return [exported ?? local!, local!];
+      });
+    // A quoted name cannot be read as `m.name`; such a facade stays.
+    if (!names.every((pair) => pair.every((n) => /^[A-Za-z_$][\w$]*$/.test(n)))) continue;
+    out.set(c.fileName, { target, names });
+  }
+  return out;
+}
+
+/** `code` (of the chunk `file`) with each `import()` of a facade reading its names from the facade's target. */
+export function skipFacadeImports(code: string, file: string, facades: ReadonlyMap<string, EntryFacade>): string {
+  const dir = posix.dirname(file);
+  return code.replace(/\bimport\((["'`])(\.{1,2}\/[^"'`]+)\1\)/g, (whole, _q: string, spec: string) => {
+    const facade = facades.get(posix.join(dir, spec));
+    if (!facade) return whole;
+    const names = facade.names.map(([exported, local]) => `${JSON.stringify(exported)}:m.${local}`).join(',');
+    return `import(${importSpec(dir, facade.target)}).then((m)=>({${names}}))`;
+  });
+}
+
+/** Points every dynamic import of an `entryFacades` chunk at the chunk it re-exports. */
+export function skipEntryFacades(): Plugin {
+  return {
+    name: 'noru-skip-entry-facades',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+      const facades = entryFacades(chunks);
+      if (facades.size === 0) return;
+      for (const item of chunks) {
+        const code = skipFacadeImports(item.code, item.fileName, facades);
+        if (code === item.code) continue;
+        item.code = code;
+        item.dynamicImports = [...new Set(item.dynamicImports.map((f) => facades.get(f)?.target ?? f))];
       }
     },
   };

@@ -113,8 +113,11 @@ class LogPanel {
   readonly element: HTMLElement;
   private readonly _list: HTMLOListElement;
   private readonly _rows = new Map<number, HTMLLIElement>();
+  private readonly _log: CallLog;
+  private _shown = true;
 
   constructor(log: CallLog) {
+    this._log = log;
     this._list = el('ol', { class: 'log-list', 'data-testid': 'log-list' });
     const clear = el('button', { type: 'button', 'data-testid': 'log-clear' }, 'Clear');
     clear.addEventListener('click', () => log.clear());
@@ -126,12 +129,28 @@ class LogPanel {
     });
   }
 
+  /**
+   * Stops drawing rows (the log keeps every record) or starts again with the latest ones. The
+   * page shares the engine frame's main thread, so a bench that times the engine stops it.
+   */
+  setShown(shown: boolean): void {
+    if (shown === this._shown) return;
+    this._shown = shown;
+    this._clear();
+    if (!shown) return;
+    for (const r of this._log.records().slice(-PANEL_ROWS)) {
+      this._add(r);
+      if (r.settledAt !== undefined) this._update(r);
+    }
+  }
+
   line(text: string): void {
+    if (!this._shown) return;
     this._append(el('li', { class: 'log-row note' }, el('span', { class: 'log-time' }, timeText(Date.now())), el('span', { class: 'log-note' }, text)));
   }
 
   private _add(r: CallRecord): void {
-    if (PANEL_HIDDEN_METHODS.has(r.method)) return;
+    if (!this._shown || PANEL_HIDDEN_METHODS.has(r.method)) return;
     const row = el(
       'li',
       { class: `log-row ${r.direction}`, 'data-seq': String(r.seq), 'data-method': r.method },
@@ -452,7 +471,7 @@ function start(): void {
     for (const b of entryButtons) b.parentElement!.hidden = q !== '' && !b.dataset.entry!.toLowerCase().includes(q);
   });
 
-  window.standIn = createWindowApi(engines, log, state);
+  window.standIn = createWindowApi(engines, log, state, panel);
   harness.replaceWith(harnessControls(engines, () => window.standIn!, line));
   void serverConfig.then(() => {
     window.standInReady = true;

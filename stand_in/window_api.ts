@@ -30,6 +30,8 @@ export interface StandInApi {
   /** Every record, or one engine's, oldest first. */
   callLog(engineId?: string): CallRecord[];
   clearLog(): void;
+  /** Stops the call log's panel drawing rows (the log keeps every record) or starts it again with the latest. */
+  showLogPanel(shown: boolean): void;
   callModule(channel: string, method: string, args?: unknown): Promise<ModuleCallResult>;
   /** Sends the room page the host's `onVoiceRoomEvent` with `type` and the given fields. */
   voiceRoomEvent(type: string, fields?: Record<string, unknown>): Promise<ModuleCallResult>;
@@ -99,7 +101,7 @@ const NO_ENGINE = { ok: false, code: 'no-engine', message: 'No engine is running
 
 type EngineRealm = Window & { noruTestHooks?: EngineTestHooks; JSON: JSON };
 
-export function createWindowApi(engines: EngineHost, log: CallLog, state: HostState): StandInApi {
+export function createWindowApi(engines: EngineHost, log: CallLog, state: HostState, logPanel: { setShown(shown: boolean): void }): StandInApi {
   const link = () => engines.current?.link ?? null;
   // The hooks live in the engine's realm: arguments are remade there, answers come back plain.
   const hooks = <T>(use: (h: EngineTestHooks, realm: EngineRealm) => unknown): HookResult<T> => {
@@ -114,6 +116,7 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
     startEngine: (entry, opts) => engines.startEngine(entry, opts ?? {}),
     callLog: (engineId) => log.records(engineId).map(plainRecord),
     clearLog: () => log.clear(),
+    showLogPanel: (shown) => logPanel.setShown(shown === true),
     async callModule(channel, method, args) {
       const l = link();
       if (!l) return { ...NO_ENGINE };

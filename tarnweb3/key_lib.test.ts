@@ -141,6 +141,20 @@ describe('operations through the library', () => {
   });
 
   it.each([
+    ['the engine has ended', () => notifyKeyLibEngineEnded()],
+    ['a fresh engine took over', () => resetForTests(KeyLib)],
+  ])('a handle collected once %s gives no count back', async (_name, end) => {
+    const key = await NativePrivateKey.importPrivateKey(keyOf(7n));
+    const address = key.address;
+    end();
+    const before = host.hostCalls(KEY_LIBRARY_CHANNEL).length;
+    expect(collectOpaqueHandleNow(key as unknown as OpaqueHandle)).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(host.hostCalls(KEY_LIBRARY_CHANNEL).slice(before)).toEqual([]);
+    expect(lib.count(address)).toBe(1);
+  });
+
+  it.each([
     ['zero', keyOf(0n)],
     ['the curve order', keyOf(N)],
     ['31 bytes', keyOf(1n).slice(1)],

@@ -102,6 +102,8 @@ export function notifyKeyLibEngineEnded(): void {
 /** Forgets the engine's binding state, so each test starts from a fresh engine. */
 registerReset(KeyLib, () => {
   setStartedKeyLib(null);
+  // Handles of the engine before may still be collected; their counts must not reach the next one's library.
+  _runtime?.retire();
   _runtime = null;
   _initDone = false;
   _initRunning = null;

@@ -135,12 +135,18 @@ export class KeyLibApiImpl extends KeyLibApiImplPlatform implements KeyLibApi {
   // Count functions
 
   mnemonicIncrementCount = (address: NativeAddress): Promise<void> => this._count(this._wire.mnemonicIncrementCount(address));
-  mnemonicDecrementCount = (address: NativeAddress): Promise<void> => this._count(this._wire.mnemonicDecrementCount(address));
+  mnemonicDecrementCount = (address: NativeAddress): Promise<void> => this._giveBack(() => this._wire.mnemonicDecrementCount(address));
   privateKeyIncrementCount = (address: NativeAddress): Promise<void> => this._count(this._wire.privateKeyIncrementCount(address));
-  privateKeyDecrementCount = (address: NativeAddress): Promise<void> => this._count(this._wire.privateKeyDecrementCount(address));
+  privateKeyDecrementCount = (address: NativeAddress): Promise<void> => this._giveBack(() => this._wire.privateKeyDecrementCount(address));
 
   private async _count(call: Promise<unknown>): Promise<void> {
     await call;
+  }
+
+  /** A count given back once the engine has ended goes nowhere: the library freed its objects then. */
+  private async _giveBack(call: () => Promise<unknown>): Promise<void> {
+    if (this._runtime.ended) return;
+    await call();
   }
 
   // Calls

@@ -2,9 +2,11 @@ import { AppLocalizations, type AppLocalizationsTexts } from './languages/app_lo
 import { APP_LOCALIZATIONS_PARAMETERS } from './languages/app_localizations_parameters';
 import { AppLocalizationsEn } from './languages/app_localizations_en';
 import { AppLocalizationsZh } from './languages/app_localizations_zh';
-import { hasLanguageTexts, loadedText } from './language_texts';
+import { loadedRows, loadedText, loadTextGroup } from './language_texts';
 import type { LocalizationsDelegate } from '../../platform/l10n/localizations_delegate';
 import { toLocale, type LocaleLike } from '../../platform/l10n/locale';
+
+await loadTextGroup('app_localizations', import.meta.glob<string>('./chunks/app_localizations/*.json', { query: '?url', import: 'default', eager: true }));
 
 export { AppLocalizations, type AppLocalizationsTexts } from './languages/app_localizations';
 export { AppLocalizationsEn, AppLocalizationsZh };
@@ -95,7 +97,7 @@ export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
   for (const [c, make] of _classes) {
     if (c !== code) continue;
     // A language whose file did not load reads English, never a missing text.
-    return hasLanguageTexts(c) ? make() : new AppLocalizationsEn();
+    return c === 'en' || c === 'zh' || loadedRows(GENERATED_TABLE, c) !== undefined ? make() : new AppLocalizationsEn();
   }
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${resolved.toString()}". ` +

@@ -7,9 +7,9 @@ import type { Locale } from '../../platform/l10n/locale';
 /*
  * The getters come from one class per text family, each extending the one before, so no two
  * families share a file: AppStringsBase (lookup helpers, shared generated keys) → SignInTexts →
- * OnboardingTexts → GeneratedKeyTexts (the finance screens' generated keys) → MeetingTexts → FinanceTexts → RootTextKeys → ParameterisedTexts → AppStrings. Screens of
- * the sign-in engines read `SignInStrings` (sign_in_strings.ts), so those engines carry no
- * other family's texts.
+ * OnboardingTexts → MeetingScreenTexts (the meeting list's) → GeneratedKeyTexts (the finance screens' generated keys) → MeetingTexts → FinanceTexts → RootTextKeys → ParameterisedTexts → AppStrings. Screens of
+ * the sign-in engines read `SignInStrings` (sign_in_strings.ts) and the meeting list's
+ * `MeetingStrings` (meeting_strings.ts), so those engines carry no later family's texts.
  */
 
 /**

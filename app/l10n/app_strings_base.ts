@@ -1,7 +1,6 @@
 import type { LanguageService } from './language_service';
 import type { AppLocalizations } from './app_localizations';
-import { meetingHostExtra } from './meeting_text';
-import { pickLangText, type LangTextVariants } from './pick_lang_text';
+import { pickTextWith, type LangTextVariants, type LegacyRecordOf } from './pick_text';
 
 /**
  * The core of `AppStrings`: the lookup helpers and the generated keys every engine may show
@@ -28,23 +27,20 @@ export class AppStringsBase {
 
   /** Chinese wording first, unlike `pickLangText`; the language is read at each call. */
   _t(zh: string, en: string, variants?: LangTextVariants): string {
-    return pickLangText(this._languageService.currentLanguage, en, zh, variants);
+    return pickTextWith(this._legacyRecords(), this._languageService.currentLanguage, en, zh, variants);
   }
 
-  _meetingT(zh: string, en: string, variants: { ja?: string; ko?: string } = {}): string {
-    return this._t(zh, en, { ...variants, extra: meetingHostExtra(en) });
+  /**
+   * The legacy tables `_t` searches. The sign-in engines' families (up to the onboarding) search
+   * none, so those engines load no legacy table; their tests hold that each of their texts reads
+   * the same as `AppStrings`, which searches them (`GeneratedKeyTexts` on).
+   */
+  protected _legacyRecords(): LegacyRecordOf | null {
+    return null;
   }
 
   protected _zhOrEn(zh: string, en: string): string {
     return this._isChinese ? zh : en;
-  }
-
-  /** The waiting hint of a meeting's live broadcast, with the seconds waited. */
-  liveConnectingHint(seconds: number): string {
-    return this._meetingT('正在连接会议画面，准备推流\n通常需要 30–60 秒（已等待 %s 秒）', 'Connecting the meeting video for streaming.\nUsually 30–60 seconds (waited %s s)', {
-      ja: '会議映像を配信に接続しています。\n通常 30〜60 秒かかります（%s 秒待機）',
-      ko: '회의 화면을 송출에 연결하는 중입니다.\n보통 30–60초가 걸립니다(%s초 대기)',
-    }).replaceAll('%s', String(seconds));
   }
 
   // Generated first: the generated class answers; the wordings below serve only without one.

@@ -1,7 +1,9 @@
 import { MeetingTexts } from './app_strings_meeting';
 import { _exchangeExtraByEnglish, _exchangeJaByEnglish, _exchangeKoByEnglish } from './exchange_text';
-import { loadedTextTable } from './language_texts';
+import { loadedTextTable, loadTextGroup } from './language_texts';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+
+await loadTextGroup('app_strings_finance', import.meta.glob<string>('./chunks/app_strings_finance/*.json', { query: '?url', import: 'default', eager: true }));
 
 /** The action tiles of the finance home in the 13 new languages, found by their English wording. */
 export const _financeHomeActionExtraByEnglish = loadedTextTable('_financeHomeActionExtraByEnglish', NEW_LANGUAGE_CODES);

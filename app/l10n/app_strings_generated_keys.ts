@@ -1,10 +1,17 @@
-import { OnboardingTexts } from './app_strings_onboarding';
+import { MeetingScreenTexts } from './app_strings_meeting_screens';
+import { _legacyCommonText } from './legacy_tables';
+import type { LegacyRecordOf } from './pick_text';
 
 /**
  * The generated keys of the finance and account screens, read from the generated class with
  * these wordings as the fallback; the sign-in engines never show them.
  */
-export class GeneratedKeyTexts extends OnboardingTexts {
+export class GeneratedKeyTexts extends MeetingScreenTexts {
+  // From here on `_t` fills the languages a call site cannot give from the legacy tables.
+  protected override _legacyRecords(): LegacyRecordOf | null {
+    return _legacyCommonText;
+  }
+
   // Payment accounts.
   get fiatAccount(): string {
     return this._generated?.fiatAccount ?? this._zhOrEn('法币账户', 'Fiat Account');
@@ -65,9 +72,6 @@ export class GeneratedKeyTexts extends OnboardingTexts {
   // Statements.
   get all(): string {
     return this._generated?.all ?? this._zhOrEn('全部', 'All');
-  }
-  get today(): string {
-    return this._generated?.today ?? this._zhOrEn('今天', 'Today');
   }
 
   // Transfer, recharge and the finance home.

@@ -1,10 +1,16 @@
 import { GeneratedKeyTexts } from './app_strings_generated_keys';
 import { liveRoomHostExtra } from './live_room_text';
-import { meetingHostExtra } from './meeting_text';
-import { fillRecord } from './parameterised_text';
 
 /** The meeting and live-room families. */
 export class MeetingTexts extends GeneratedKeyTexts {
+  /** The waiting hint of a meeting's live broadcast, with the seconds waited. */
+  liveConnectingHint(seconds: number): string {
+    return this._meetingT('正在连接会议画面，准备推流\n通常需要 30–60 秒（已等待 %s 秒）', 'Connecting the meeting video for streaming.\nUsually 30–60 seconds (waited %s s)', {
+      ja: '会議映像を配信に接続しています。\n通常 30〜60 秒かかります（%s 秒待機）',
+      ko: '회의 화면을 송출에 연결하는 중입니다.\n보통 30–60초가 걸립니다(%s초 대기)',
+    }).replaceAll('%s', String(seconds));
+  }
+
   /** A live-room text: Japanese, Korean and the 13 new languages come from the live-room table. */
   _liveRoomT(zh: string, en: string): string {
     return this._t(zh, en, { extra: liveRoomHostExtra(en) });
@@ -22,21 +28,6 @@ export class MeetingTexts extends GeneratedKeyTexts {
   }
 
   // Meetings.
-  get deleteMeeting(): string {
-    return this._meetingT('删除会议', 'Delete Meeting');
-  }
-  get deleteFailed(): string {
-    return this._meetingT('删除失败', 'Delete failed');
-  }
-  get meetingDeleted(): string {
-    return this._meetingT('会议已删除', 'Meeting deleted');
-  }
-  get myMeetings(): string {
-    return this._meetingT('我的会议', 'My Meetings');
-  }
-  get allMeetings(): string {
-    return this._meetingT('全部会议', 'All Meetings');
-  }
   get copyMeetingInfo(): string {
     return this._meetingT('复制会议信息', 'Copy meeting info', { ja: '会議情報をコピー', ko: '회의 정보 복사' });
   }
@@ -52,12 +43,4 @@ export class MeetingTexts extends GeneratedKeyTexts {
     return this._t('分享', 'Share', { ja: 'シェア', ko: '공유' });
   }
 
-  /** The question before a meeting is deleted; the title goes in unchanged. */
-  deleteMeetingConfirm(title: string): string {
-    return this._t(`确定要删除「${title}」吗？`, `Are you sure you want to delete "${title}"?`, {
-      ja: `「${title}」を削除しますか？`,
-      ko: `"${title}" 회의를 삭제하시겠습니까?`,
-      extra: fillRecord(meetingHostExtra('Are you sure you want to delete "{title}"?'), { title }),
-    });
-  }
 }

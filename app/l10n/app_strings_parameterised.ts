@@ -1,7 +1,4 @@
 import { ENGLISH_MONTH_ABBREVIATIONS, RootTextKeys } from './app_strings_root_keys';
-import { _parameterisedExtraByEnglish, fillPlaceholders } from './parameterised_text';
-import { PARTICIPANT_COUNT_VARIANTS } from './count_forms';
-import { pluralForm, type PluralVariantsByLanguage } from '../../platform/l10n/plural';
 
 function _twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -9,19 +6,6 @@ function _twoDigits(n: number): string {
 
 /** Texts made from values: counts, durations, names and dates, in the current language. */
 export class ParameterisedTexts extends RootTextKeys {
-  /**
-   * A form written in every language: Chinese and English here, the others from the table
-   * row of the English form (`tableKey`, which the English form replaces for a singular).
-   */
-  private _everyLanguage(zh: string, tableKey: string, values: Record<string, string>, en: string = tableKey, count?: { n: number; variants: PluralVariantsByLanguage }): string {
-    const record = _parameterisedExtraByEnglish.get(tableKey);
-    const extra =
-      record === undefined
-        ? null
-        : Object.fromEntries(Object.entries(record).map(([code, form]) => [code, fillPlaceholders(count === undefined ? form : pluralForm(code, count.n, form, count.variants), values)]));
-    return this._t(fillPlaceholders(zh, values), fillPlaceholders(en, values), { ja: extra?.ja, ko: extra?.ko, extra });
-  }
-
   // Live rooms: Chinese as written, every other language built from live-room words.
 
   giftInsufficient(gift: string, coins: number): string {
@@ -67,14 +51,6 @@ export class ParameterisedTexts extends RootTextKeys {
     return `${this.confirm}(${n})`;
   }
 
-  /** A meeting length in minutes: minutes below an hour, else hours with the rest. */
-  formatMeetingDurationChoice(minutes: number): string {
-    if (minutes < 60) return this._everyLanguage('{n}分钟', '{n} min', { n: String(minutes) });
-    const h = Math.floor(minutes / 60);
-    const values = { h: String(h), m: String(minutes - h * 60) };
-    if (values.m !== '0') return this._everyLanguage('{h}小时{m}分', '{h} hrs {m} min', values, h === 1 ? '{h} hr {m} min' : '{h} hrs {m} min');
-    return this._everyLanguage('{h}小时', '{h} hours', values, h === 1 ? '{h} hour' : '{h} hours');
-  }
   formatDurationHours(h: number): string {
     return this.formatMeetingDurationChoice(h * 60);
   }
@@ -90,38 +66,6 @@ export class ParameterisedTexts extends RootTextKeys {
     return `${this.monthNamesShort[month - 1]} ${at.getDate()}, ${at.getFullYear()} ${clock}`;
   }
 
-  countdownDays(n: number): string {
-    return this._everyLanguage('{n}天后', 'In {n}d', { n: String(n) });
-  }
-  countdownHours(n: number): string {
-    return this._everyLanguage('{n}小时后', 'In {n}h', { n: String(n) });
-  }
-  countdownHoursMinutes(h: number, m: number): string {
-    return this._everyLanguage('{h}小时{m}分钟后', 'In {h}h {m}m', { h: String(h), m: String(m) });
-  }
-  countdownMinutes(n: number): string {
-    return this._everyLanguage('{n}分钟后开始', 'In {n}min', { n: String(n) });
-  }
-  countdownSeconds(n: number): string {
-    return this._everyLanguage('{n}秒后开始', 'In {n}s', { n: String(n) });
-  }
-  elapsedHours(n: number): string {
-    return this._everyLanguage('已进行{n}小时', '{n}h elapsed', { n: String(n) });
-  }
-  elapsedHoursMinutes(h: number, m: number): string {
-    return this._everyLanguage('已进行{h}小时{m}分钟', '{h}h {m}m elapsed', { h: String(h), m: String(m) });
-  }
-  elapsedMinutes(n: number): string {
-    return this._everyLanguage('已进行{n}分钟', '{n}min elapsed', { n: String(n) });
-  }
-  /** The participant count beside a meeting card's avatars; English shows the number alone. */
-  nParticipants(n: number): string {
-    return this._everyLanguage('{n}人', '{n}', { n: String(n) }, '{n}', { n, variants: PARTICIPANT_COUNT_VARIANTS });
-  }
-  /** The user's own name when a room is joined with an empty nickname. */
-  userFallbackName(id: unknown): string {
-    return this._everyLanguage('用户{id}', 'User {id}', { id: String(id) });
-  }
 
   // Statements.
 

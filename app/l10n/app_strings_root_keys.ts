@@ -1,8 +1,10 @@
 import { LanguageService } from './language_service';
 import { FinanceTexts } from './app_strings_finance';
 import { web3HostExtra } from './web3_text';
-import { loadedTextTable } from './language_texts';
+import { loadedTextTable, loadTextGroup } from './language_texts';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+
+await loadTextGroup('app_strings_root_keys', import.meta.glob<string>('./chunks/app_strings_root_keys/*.json', { query: '?url', import: 'default', eager: true }));
 
 /** January to December as English writes them short. */
 export const ENGLISH_MONTH_ABBREVIATIONS: readonly string[] = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -559,9 +561,6 @@ export class RootTextKeys extends FinanceTexts {
   }
 
   // Meetings: meeting list, meeting detail, live-stream waiting dialog.
-  get camera(): string {
-    return this._meetingT('摄像头', 'Camera');
-  }
   get noFriends(): string {
     return this._meetingT('暂无好友', 'No friends');
   }
@@ -570,9 +569,6 @@ export class RootTextKeys extends FinanceTexts {
   }
   get searchFriends(): string {
     return this._meetingT('搜索好友', 'Search friends');
-  }
-  get scheduleMeeting(): string {
-    return this._meetingT('预约会议', 'Schedule');
   }
   get createMeeting(): string {
     return this._meetingT('创建会议', 'Create Meeting');
@@ -613,17 +609,11 @@ export class RootTextKeys extends FinanceTexts {
   get meetingDuration(): string {
     return this._meetingT('会议时长', 'Duration');
   }
-  get meetingStartTime(): string {
-    return this._meetingT('开始时间', 'Start Time');
-  }
   get selectDateTime(): string {
     return this._meetingT('选择日期和时间', 'Select Date & Time');
   }
   get meetingNameHint(): string {
     return this._meetingT('请输入会议主题', 'Enter meeting topic');
-  }
-  get meetingName(): string {
-    return this._meetingT('会议名称', 'Meeting Name');
   }
   get createMeetingFailed(): string {
     return this._meetingT('创建会议失败', 'Failed to create meeting');
@@ -637,9 +627,6 @@ export class RootTextKeys extends FinanceTexts {
   get pleaseEnterMeetingName(): string {
     return this._meetingT('请输入会议名称', 'Please enter a meeting name');
   }
-  get viewDetail(): string {
-    return this._meetingT('查看详情', 'View Details');
-  }
   get deleteMeetingDesc(): string {
     return this._meetingT('如果会议正在进行，将会被结束。', 'If the meeting is ongoing, it will be ended.');
   }
@@ -652,26 +639,11 @@ export class RootTextKeys extends FinanceTexts {
   get recordingHistory(): string {
     return this._meetingT('录制记录', 'Recordings');
   }
-  get restoreOrCloseFloatingVoiceRoom(): string {
-    return this._meetingT('请先恢复或关闭当前最小化语音房', 'Please restore or close the current minimized voice room first');
-  }
-  get launchMeetingFailed(): string {
-    return this._meetingT('启动会议失败', 'Failed to launch meeting');
-  }
-  get host(): string {
-    return this._meetingT('主持人', 'Host');
-  }
-  get unknown(): string {
-    return this._meetingT('未知', 'Unknown');
-  }
   get noParticipants(): string {
     return this._meetingT('暂无参会者', 'No participants');
   }
   get participants(): string {
     return this._meetingT('参会者', 'Participants');
-  }
-  get meetingId(): string {
-    return this._meetingT('会议号', 'Meeting ID');
   }
   get passwordEnabled(): string {
     return this._meetingT('已开启', 'Enabled');
@@ -691,131 +663,11 @@ export class RootTextKeys extends FinanceTexts {
   get meetingIdCopied(): string {
     return this._meetingT('会议号已复制', 'Meeting ID copied');
   }
-  get joinMeeting(): string {
-    return this._meetingT('加入会议', 'Join Meeting');
-  }
-  get hostOnlyCanJoinBeforeStart(): string {
-    return this._meetingT('开始前仅主持人可进入', 'Host only before start');
-  }
-  get joinNow(): string {
-    return this._meetingT('立即加入', 'Join Now');
-  }
-  get videoLiveNotStarted(): string {
-    return this._meetingT('视频直播未开始', 'Video live has not started');
-  }
-  get enterVideoLiveEarly(): string {
-    return this._meetingT('提前进入视频直播', 'Enter video live early');
-  }
-  get enterVideoLive(): string {
-    return this._meetingT('进入视频直播', 'Enter video live');
-  }
-  get voiceRoomNotStarted(): string {
-    return this._meetingT('语音房未开始', 'Voice room has not started');
-  }
-  get enterVoiceRoomEarly(): string {
-    return this._meetingT('提前进入语音房', 'Enter voice room early');
-  }
-  get enterVoiceRoom(): string {
-    return this._meetingT('进入语音房', 'Enter voice room');
-  }
-  get meetingEnded(): string {
-    return this._meetingT('会议已结束', 'Meeting Ended');
-  }
-  get microphone(): string {
-    return this._meetingT('麦克风', 'Microphone');
-  }
-  get deviceOff(): string {
-    return this._meetingT('已关闭', 'Off');
-  }
-  get deviceOn(): string {
-    return this._meetingT('已开启', 'On');
-  }
-  get unnamed(): string {
-    return this._meetingT('未命名会议', 'Unnamed Meeting');
-  }
-  get preJoinTitle(): string {
-    return this._meetingT('加入会议设置', 'Join Settings');
-  }
-  get enterPassword(): string {
-    return this._meetingT('请输入密码', 'Enter password');
-  }
-  get enterMeetingPassword(): string {
-    return this._meetingT('输入会议密码', 'Enter Meeting Password');
-  }
-  get wrongPassword(): string {
-    return this._meetingT('密码错误', 'Wrong password');
-  }
-  get upcoming(): string {
-    return this._meetingT('即将开始', 'Upcoming');
-  }
-  get ended(): string {
-    return this._meetingT('已结束', 'Ended');
-  }
-  get ongoing(): string {
-    return this._meetingT('进行中', 'Ongoing');
-  }
-  get aboutToStart(): string {
-    return this._meetingT('即将开始', 'Starting soon');
-  }
-  get justStarted(): string {
-    return this._meetingT('刚刚开始', 'Just started');
-  }
   get meetingDetail(): string {
     return this._meetingT('会议详情', 'Meeting Details');
   }
   get meetingInfoCopied(): string {
     return this._meetingT('会议信息已复制到剪贴板', 'Meeting info copied to clipboard');
-  }
-  get meetingRequiresPassword(): string {
-    return this._meetingT('该会议需要密码', 'This meeting requires a password');
-  }
-  get inviteToMeeting(): string {
-    return this._meetingT('邀请你参加会议', 'You are invited to a meeting');
-  }
-  get noMeetingsHint(): string {
-    return this._meetingT('点击上方创建或加入会议', 'Tap above to create or join a meeting');
-  }
-  get noMeetings(): string {
-    return this._meetingT('暂无会议', 'No Meetings');
-  }
-  get noMyMeetingsHint(): string {
-    return this._meetingT('点击上方创建会议', 'Tap above to create a meeting');
-  }
-  get noMyMeetings(): string {
-    return this._meetingT('暂无你创建的会议', 'No meetings created by you');
-  }
-  get quickMeeting(): string {
-    return this._meetingT('快速会议', 'Quick Meeting');
-  }
-  get join(): string {
-    return this._meetingT('加入', 'Join');
-  }
-  get meetingIdHint(): string {
-    return this._meetingT('请输入会议号', 'Enter meeting ID');
-  }
-  get joinMeetingDesc(): string {
-    return this._meetingT('输入会议号加入会议', 'Enter meeting ID to join');
-  }
-  get meetingNotFound(): string {
-    return this._meetingT('未找到该会议，请确认会议号是否正确', 'Meeting not found, please check the ID');
-  }
-  get pleaseEnterMeetingId(): string {
-    return this._meetingT('请输入会议号', 'Please enter meeting ID');
-  }
-  get userInfoFailed(): string {
-    return this._meetingT('获取用户信息失败', 'Failed to get user info');
-  }
-  get meetingTitle(): string {
-    return this._meetingT('视频会议', 'Video Meeting');
-  }
-  get enterMeetingRoom(): string {
-    return this._meetingT('进入', 'Enter');
-  }
-  get voiceMeetingBadge(): string {
-    return this._meetingT('语音', 'Voice');
-  }
-  get tomorrow(): string {
-    return this._meetingT('明天', 'Tomorrow');
   }
   get liveEnded(): string {
     return this._liveRoomT('直播已结束', 'Live ended');
@@ -864,9 +716,6 @@ export class RootTextKeys extends FinanceTexts {
   }
   get liveConnectTimeout(): string {
     return this._meetingT('直播连接超时，请确认已进入会议室后重试。', 'Live connection timed out. Confirm you are in the meeting room and retry.', { ja: 'ライブ接続がタイムアウトしました。会議室に入室済みか確認して再試行してください。', ko: '라이브 연결 시간이 초과되었습니다. 회의실에 입장했는지 확인한 후 다시 시도하세요.' });
-  }
-  get joinWatchFailed(): string {
-    return this._meetingT('以观众身份加入失败，请重试。', 'Failed to join as observer. Please try again.', { ja: '視聴者としての参加に失敗しました。もう一度お試しください。', ko: '관전자로 참여하지 못했습니다. 다시 시도하세요.' });
   }
   get streamUrlCopied(): string {
     return this._meetingT('推流地址已复制', 'Stream URL copied', { ja: '配信URLをコピーしました', ko: '스트림 URL이 복사되었습니다' });
@@ -921,9 +770,6 @@ export class RootTextKeys extends FinanceTexts {
   }
   get meetingCardShareUnavailable(): string {
     return this._meetingT('暂时无法发送会议卡片', 'Couldn\'t send the meeting card', { ja: '会議カードを送信できませんでした', ko: '회의 카드를 보낼 수 없습니다' });
-  }
-  get onlyHostCanEnterBeforeStart(): string {
-    return this._isChinese ? '会议未开始，仅主持人可提前进入' : this._meetingT('会议未开始，仅主持人可提前进入', 'Before start, only the host can enter early');
   }
 
   // Voice and video live rooms and the background-music sheet.

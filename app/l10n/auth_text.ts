@@ -1,5 +1,7 @@
-import { loadedTextTable } from './language_texts';
+import { loadedTextTable, loadTextGroup } from './language_texts';
 import { FIFTEEN_LANGUAGE_CODES, type LangRecord } from '../../platform/l10n/text_table';
+
+await loadTextGroup('auth_text', import.meta.glob<string>('./chunks/auth_text/*.json', { query: '?url', import: 'default', eager: true }));
 
 /** The sign-in, splash, onboarding and referral texts in 15 languages, found by their English wording. */
 export const _authExtraByEnglish = loadedTextTable('_authExtraByEnglish', FIFTEEN_LANGUAGE_CODES);

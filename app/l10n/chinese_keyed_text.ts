@@ -1,11 +1,12 @@
 import { LanguageService, languageService } from './language_service';
-import englishTexts from './chunks/en.json';
+import featureEnglish from './chunks/feature_text/en.json';
+import momentsEnglish from './chunks/moments_text/en.json';
 import { registerLanguageTexts, type LoadedTextTable } from './language_texts';
 import { replaceKeys, sortedLongestFirst } from '../../platform/l10n/key_walk';
 
 // The English columns of the Chinese-keyed dictionaries are the screens' own wording: they come
 // with the code, not a load.
-registerLanguageTexts('en', englishTexts);
+registerLanguageTexts('en', { ...featureEnglish, ...momentsEnglish });
 
 /**
  * A dictionary keyed by the Chinese wording (feature texts, moments texts): an exact row, else

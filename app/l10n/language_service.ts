@@ -4,7 +4,7 @@ import { walkHostChannels } from '../../platform/host/channel_walk';
 import { HostChannelLists, HostChannels, hostPreferenceQuery, saveHostPreference } from '../../platform/host/host_contract';
 import { HostChannel } from '../../platform/host/host_channel';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
-import { hasLanguageTexts, loadLanguageTexts } from './language_texts';
+import { hasLanguageTexts, loadLanguageTexts, prefetchLanguageTexts } from './language_texts';
 import { Locale, toLocale, type LocaleLike } from '../../platform/l10n/locale';
 
 export const SUPPORTED_LANGUAGE_CODES = ['zh', 'en', 'ja', 'ko', 'th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'] as const;
@@ -215,6 +215,14 @@ export class LanguageService extends ChangeNotifier {
       this.currentLanguage = applied;
       this.notifyListeners();
     });
+  }
+
+  /**
+   * Starts loading the current language's texts of the modules that have run so far, beside the
+   * application's code; `ensureLanguageLoaded` then loads the rest and applies them.
+   */
+  prefetchLanguage(): void {
+    prefetchLanguageTexts(this.currentLanguage);
   }
 
   private _shouldIgnoreNativeSync(code: LanguageCode): boolean {

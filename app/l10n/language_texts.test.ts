@@ -8,14 +8,25 @@ import {
   _languageTextsUrl,
   _setLanguageTextsFetcher,
   hasLanguageTexts,
+  LANGUAGE_FILE_LIMIT_MS,
+  loadLanguageTextFamily,
   loadLanguageTexts,
   loadedLanguageCodes,
+  loadedText,
+  prefetchLanguageTexts,
 } from './language_texts';
 import { _authExtraByEnglish as authSource } from './auth_text.texts';
 import { SUPPORTED_LANGUAGE_CODES } from './language_service';
 
-const files = import.meta.glob<Record<string, Record<string, string>>>('./chunks/*.json', { import: 'default', eager: true });
-const fileOf = (code: string) => files[`./chunks/${code}.json`];
+type Tables = Record<string, Record<string, string>>;
+const files = import.meta.glob<Tables>('./chunks/*/*.json', { import: 'default', eager: true });
+// One language's tables over every group; undefined when no group has a file of it.
+const fileOf = (code: string): Tables | undefined => {
+  const parts = Object.entries(files).filter(([path]) => path.endsWith(`/${code}.json`));
+  return parts.length === 0 ? undefined : Object.assign({}, ...parts.map(([, tables]) => tables));
+};
+// What a fetch of one group's file gives (its URL names the group and the language).
+const fileAt = (url: string): Tables | undefined => Object.entries(files).find(([path]) => url.endsWith(path.slice(1)))?.[1];
 
 describe('the built language files', () => {
   // Imports and builds every source table: slow on a busy machine, so it gets time of its own.
@@ -31,10 +42,13 @@ describe('the built language files', () => {
     expect(Object.keys(fileOf('en') ?? {})).toEqual(['_translations', '_momentsTranslations']);
   });
 
-  it('put each language in its own file: one language is a small part of all of them', () => {
+  it('put each language in its own files: one language is a small part of all of them', () => {
     const sizes = Object.entries(files).map(([path, data]) => [path, JSON.stringify(data).length] as const);
     const total = sizes.reduce((sum, [, size]) => sum + size, 0);
-    for (const [path, size] of sizes) expect(size, path).toBeLessThanOrEqual(total / 8);
+    for (const code of SUPPORTED_LANGUAGE_CODES) {
+      const own = sizes.filter(([path]) => path.endsWith(`/${code}.json`)).reduce((sum, [, size]) => sum + size, 0);
+      expect(own, code).toBeLessThanOrEqual(total / 8);
+    }
   });
 });
 
@@ -49,15 +63,18 @@ describe('loading a language', () => {
     expect(hasLanguageTexts('en')).toBe(true);
     expect(hasLanguageTexts('zh')).toBe(true);
     expect(hasLanguageTexts('de')).toBe(false);
-    expect(_languageTextsUrl('de')).toMatch(/de\.json/);
+    expect(_languageTextsUrl('de', 'auth_text')).toMatch(/auth_text\/de\.json/);
   });
 
-  it('fetches a file once, shared by callers that ask at the same time', async () => {
-    const fetcher = vi.fn(async (code: string) => fileOf(code));
+  it('fetches each file once, shared by callers that ask at the same time', async () => {
+    const fetcher = vi.fn(async (_code: string, url: string) => fileAt(url));
     _setLanguageTextsFetcher(fetcher);
     await Promise.all([loadLanguageTexts('de'), loadLanguageTexts('de')]);
     await loadLanguageTexts('de');
-    expect(fetcher).toHaveBeenCalledTimes(1);
+    const urls = fetcher.mock.calls.map(([, url]) => url);
+    expect(urls.length).toBeGreaterThan(0);
+    expect(new Set(urls).size).toBe(urls.length);
+    expect(fetcher.mock.calls.every(([code]) => code === 'de')).toBe(true);
     expect(loadedLanguageCodes()).toEqual(['de']);
   });
 
@@ -69,7 +86,7 @@ describe('loading a language', () => {
     _setLanguageTextsFetcher(broken);
     await expect(loadLanguageTexts('de')).rejects.toThrow();
     expect(hasLanguageTexts('de')).toBe(false);
-    _setLanguageTextsFetcher(async (code) => fileOf(code));
+    _setLanguageTextsFetcher(async (_code, url) => fileAt(url));
     await loadLanguageTexts('de');
     expect(hasLanguageTexts('de')).toBe(true);
   });
@@ -89,9 +106,9 @@ describe('switching the language', () => {
   it('a host push switches only after the file arrived, then every lookup is German at once', async () => {
     let release!: () => void;
     const arrived = new Promise<void>((resolve) => (release = resolve));
-    _setLanguageTextsFetcher(async (code) => {
+    _setLanguageTextsFetcher(async (_code, url) => {
       await arrived;
-      return fileOf(code);
+      return fileAt(url);
     });
     const heard: string[] = [];
     const service = languageService();
@@ -116,7 +133,7 @@ describe('switching the language', () => {
     expect(service.currentLanguage).toBe('en');
     expect(AppStrings.current.welcomeBack).toBe('Welcome Back');
     expect(warn).toHaveBeenCalledTimes(1);
-    _setLanguageTextsFetcher(async (code) => fileOf(code));
+    _setLanguageTextsFetcher(async (_code, url) => fileAt(url));
     service.syncLanguage('th');
     await service.languageSwitched;
     expect(service.currentLanguage).toBe('th');
@@ -127,9 +144,9 @@ describe('switching the language', () => {
   it('a switch overtaken by a later one while its file loads is dropped', async () => {
     let releaseDe!: () => void;
     const deArrived = new Promise<void>((resolve) => (releaseDe = resolve));
-    _setLanguageTextsFetcher(async (code) => {
+    _setLanguageTextsFetcher(async (code, url) => {
       if (code === 'de') await deArrived;
-      return fileOf(code);
+      return fileAt(url);
     });
     const service = languageService();
     service.syncLanguage('de');
@@ -142,7 +159,7 @@ describe('switching the language', () => {
   });
 
   it('the engine start loads the saved language before the first frame, or reads English', async () => {
-    _setLanguageTextsFetcher(async (code) => fileOf(code));
+    _setLanguageTextsFetcher(async (_code, url) => fileAt(url));
     const service = languageService();
     service.currentLanguage = 'ko';
     await service.ensureLanguageLoaded();
@@ -158,5 +175,170 @@ describe('switching the language', () => {
 
   it.each(SUPPORTED_LANGUAGE_CODES.filter((c) => c !== 'en' && c !== 'zh'))('%s has a file', (code) => {
     expect(fileOf(code)).toBeDefined();
+  });
+});
+
+describe('text groups added as their modules run', () => {
+  // Families stay added for the test file's life: each test adds its own.
+  const groupOf = (name: string) => ({ de: `/assets/${name}/de.json`, th: `/assets/${name}/th.json` });
+  // A group's one table is named after it.
+  const groupFile = (url: string) => ({ [url.split('/')[2]!]: { Hello: 'Hallo' } });
+  let fetched: string[];
+  const fetchAll = (extra: (url: string) => unknown = groupFile) =>
+    _setLanguageTextsFetcher(async (_code, url) => {
+      fetched.push(url);
+      return fileAt(url) ?? extra(url);
+    });
+
+  beforeEach(() => {
+    _forgetLanguageTexts();
+    languageService().syncLanguage('en');
+    fetched = [];
+  });
+  afterEach(() => _setLanguageTextsFetcher(null));
+
+  it('before any language is asked for, a group fetches nothing; the first load fetches it with the others', async () => {
+    const GROUP = groupOf('group_a');
+    fetchAll();
+    await loadLanguageTextFamily('group_a', GROUP);
+    expect(fetched).toEqual([]);
+    await loadLanguageTexts('de');
+    expect(fetched).toContain(GROUP.de);
+    expect(loadedText('group_a', 'de', 'Hello')).toBe('Hallo');
+  });
+
+  it('a group added once its language was loaded settles only after its texts arrived, and fetches no other language', async () => {
+    const GROUP = groupOf('group_b');
+    fetchAll();
+    await loadLanguageTexts('de');
+    fetched = [];
+    await loadLanguageTextFamily('group_b', GROUP);
+    expect(fetched).toEqual([GROUP.de]);
+    expect(loadedText('group_b', 'de', 'Hello')).toBe('Hallo');
+    expect(hasLanguageTexts('de')).toBe(true);
+  });
+
+  it('a group whose file fails settles without failing, and the next load of its language fetches it again', async () => {
+    const GROUP = groupOf('group_c');
+    fetchAll();
+    await loadLanguageTexts('de');
+    fetchAll((url) => (url === GROUP.de ? Promise.reject(new Error('offline')) : groupFile(url)));
+    await expect(loadLanguageTextFamily('group_c', GROUP)).resolves.toBeUndefined();
+    expect(loadedText('group_c', 'de', 'Hello')).toBeUndefined();
+    expect(hasLanguageTexts('de')).toBe(false);
+    fetchAll();
+    fetched = [];
+    await loadLanguageTexts('de');
+    expect(fetched).toEqual([GROUP.de]);
+    expect(loadedText('group_c', 'de', 'Hello')).toBe('Hallo');
+  });
+
+  it('a prefetch loads the groups there so far, and the load after it shares those fetches and adds the later groups', async () => {
+    const GROUP = groupOf('group_d');
+    fetchAll();
+    await loadLanguageTextFamily('group_d', GROUP);
+    prefetchLanguageTexts('th');
+    await loadLanguageTextFamily('group_e', { th: '/assets/group_e/th.json' });
+    expect(fetched).toContain(GROUP.th);
+    expect(fetched).not.toContain('/assets/group_e/th.json');
+    await loadLanguageTexts('th');
+    expect(fetched.filter((url) => url === GROUP.th)).toHaveLength(1);
+    expect(fetched).toContain('/assets/group_e/th.json');
+    expect(hasLanguageTexts('th')).toBe(true);
+  });
+
+  it('a page module imported after its language was loaded runs once its own texts are there', async () => {
+    fetchAll();
+    await loadLanguageTexts('de');
+    fetched = [];
+    const { _cardDetailTextByEnglish } = await import('../pages/cards/card_detail_text');
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0]).toMatch(/card_detail_text\/de\.json$/);
+    expect(_cardDetailTextByEnglish.get('Card Usage Guidelines:')?.de).toBe('Richtlinien zur Kartennutzung:');
+  });
+});
+
+describe('a file that does not arrive in time', () => {
+  // A fetch that never answers by itself; it settles only when its signal aborts.
+  let signals: AbortSignal[];
+  let lateAnswers: (() => void)[];
+  const stallOn = (stalled: (url: string) => boolean) =>
+    _setLanguageTextsFetcher((_code, url, signal) => {
+      if (!stalled(url)) return Promise.resolve(fileAt(url) ?? { [url.split('/')[2]!]: { Hello: 'Hallo' } });
+      signals.push(signal);
+      return new Promise((resolve) => lateAnswers.push(() => resolve(fileAt(url))));
+    });
+  const settled = (promise: Promise<unknown>) => {
+    const state = { done: false };
+    void promise.then(
+      () => (state.done = true),
+      () => (state.done = true),
+    );
+    return state;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    _forgetLanguageTexts();
+    languageService().syncLanguage('en');
+    signals = [];
+    lateAnswers = [];
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    _setLanguageTextsFetcher(null);
+  });
+
+  it('fails a load at the limit and not before, aborts the fetch, ignores a late answer and is fetched again next time', async () => {
+    stallOn((url) => url.includes('/auth_text/'));
+    const load = loadLanguageTexts('de');
+    const state = settled(load);
+    await vi.advanceTimersByTimeAsync(LANGUAGE_FILE_LIMIT_MS - 1);
+    expect(state.done).toBe(false);
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    const failed = expect(load).rejects.toThrow(/did not arrive/);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(signals[0]!.aborted).toBe(true);
+    for (const answer of lateAnswers) answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hasLanguageTexts('de')).toBe(false);
+    expect(loadedText('_authExtraByEnglish', 'de', 'Welcome Back')).toBeUndefined();
+
+    stallOn(() => false);
+    await loadLanguageTexts('de');
+    expect(loadedText('_authExtraByEnglish', 'de', 'Welcome Back')).toBe('Willkommen zurück');
+  });
+
+  it('lets a group added later settle at the limit, so the module that waits on it runs', async () => {
+    stallOn(() => false);
+    await loadLanguageTexts('de');
+    stallOn((url) => url.includes('/group_late/'));
+    const added = loadLanguageTextFamily('group_late', { de: '/assets/group_late/de.json' });
+    const state = settled(added);
+    await vi.advanceTimersByTimeAsync(LANGUAGE_FILE_LIMIT_MS - 1);
+    expect(state.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(added).resolves.toBeUndefined();
+    expect(loadedText('group_late', 'de', 'Hello')).toBeUndefined();
+    stallOn(() => false);
+    await loadLanguageTexts('de');
+    expect(loadedText('group_late', 'de', 'Hello')).toBe('Hallo');
+  });
+
+  it('a start in Thai whose file stalls reads English at the limit, with one log line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    stallOn((url) => url.includes('/auth_text/'));
+    const service = languageService();
+    service.syncLanguage('th');
+    const state = settled(service.languageSwitched);
+    await vi.advanceTimersByTimeAsync(LANGUAGE_FILE_LIMIT_MS - 1);
+    expect(state.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await service.languageSwitched;
+    expect(service.currentLanguage).toBe('en');
+    expect(AppStrings.current.welcomeBack).toBe('Welcome Back');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

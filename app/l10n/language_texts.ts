@@ -1,12 +1,16 @@
-import { addLanguageTextFamily, languageTextUrls } from '../../platform/l10n/language_texts';
+import { languageTextUrls, loadLanguageTextFamily } from '../../platform/l10n/language_texts';
 
 export * from '../../platform/l10n/language_texts';
 
-// The root texts' file of each language, as a URL: fetched, not imported, so a failed load can
-// be tried again later (a failed module import stays failed for the page's life). English and
-// Chinese load nothing: their texts are at the call sites (the moments screens' English column
-// comes with their code).
-addLanguageTextFamily(
-  'root',
-  languageTextUrls(import.meta.glob<string>(['./chunks/*.json', '!./chunks/en.json'], { query: '?url', import: 'default', eager: true }), ['zh', 'en']),
-);
+/**
+ * Adds a group of the root tables (one file per language, `chunks/<group>/<code>.json`) and loads
+ * its files of the languages already asked for. The module that reads the group's tables awaits
+ * this at its top level, so whatever imports it runs once its texts are there; an engine thus
+ * fetches only the groups of the screens it can show. The files are fetched, not imported, so a
+ * failed load can be tried again later (a failed module import stays failed for the page's
+ * life). English and Chinese load nothing: their texts are at the call sites (the Chinese-keyed
+ * dictionaries' English column comes with their code).
+ */
+export function loadTextGroup(group: string, found: Readonly<Record<string, string>>): Promise<void> {
+  return loadLanguageTextFamily(group, languageTextUrls(found, ['zh', 'en']));
+}

@@ -6,7 +6,7 @@ import type { LanguageTexts } from '../../platform/l10n/language_texts';
 // (after `vi.resetModules()`) starts so too. Tests of the loading itself start from
 // `_forgetLanguageTexts()`. The root texts and the wallet's texts both.
 const files = {
-  ...import.meta.glob<LanguageTexts>('./chunks/*.json', { import: 'default', eager: true }),
+  ...import.meta.glob<LanguageTexts>('./chunks/*/*.json', { import: 'default', eager: true }),
   ...import.meta.glob<LanguageTexts>('../../app_wallet/l10n/chunks/*.json', { import: 'default', eager: true }),
 };
 

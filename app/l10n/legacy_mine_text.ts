@@ -1,4 +1,5 @@
 import { loadedTextTable } from './language_texts';
+import './legacy_text_files';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
 /** Texts of the mine tab, found by their English wording. Rows are made with `_legacyNewLanguageText`. */

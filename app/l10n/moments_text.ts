@@ -1,10 +1,12 @@
 import { fillPlaceholders } from './parameterised_text';
-import { loadedTextTable } from './language_texts';
+import { loadedTextTable, loadTextGroup } from './language_texts';
 import { CHINESE_KEYED_ROW_CODES } from './chinese_keyed_row';
 import { ChineseKeyedDictionary } from './chinese_keyed_text';
 import { MOMENTS_COUNT_VARIANTS } from './count_forms';
 import { LanguageService, languageService } from './language_service';
 import { countOfText, pluralForm } from '../../platform/l10n/plural';
+
+await loadTextGroup('moments_text', import.meta.glob<string>(['./chunks/moments_text/*.json', '!./chunks/moments_text/en.json'], { query: '?url', import: 'default', eager: true }));
 
 export { CHINESE_KEYED_ROW_CODES, _x, type ChineseKeyedRowCode } from './chinese_keyed_row';
 

@@ -1,5 +1,7 @@
-import { loadedTextTable } from './language_texts';
+import { loadedTextTable, loadTextGroup } from './language_texts';
 import { FIFTEEN_LANGUAGE_CODES, type LangRecord } from '../../platform/l10n/text_table';
+
+await loadTextGroup('parameterised_text', import.meta.glob<string>('./chunks/parameterised_text/*.json', { query: '?url', import: 'default', eager: true }));
 
 /** Values put into a text's "{name}" placeholders. */
 export type PlaceholderValues = Readonly<Record<string, string | undefined>>;

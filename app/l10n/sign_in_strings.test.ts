@@ -1,13 +1,15 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { relative } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { languageService, SUPPORTED_LANGUAGE_CODES } from './language_service';
 import { AppStrings } from './app_strings';
 import { AppStringsBase } from './app_strings_base';
 import { SignInStrings } from './sign_in_strings';
 import { OnboardingStrings } from './onboarding_strings';
+import { ROOT, staticGraph } from './static_imports_test_support';
 
 const use = (code: string) => languageService().syncLanguage(code);
+/** The back end's Chinese messages the sign-in toast knows. */
+const loginToastKeys = () => SignInStrings.current._loginApiToastByZh.keys();
 afterEach(() => {
   use('zh');
   vi.restoreAllMocks();
@@ -49,54 +51,45 @@ describe('SignInStrings', () => {
     expect(onboarding.filter((g) => narrow[g] !== full[g])).toEqual([]);
   });
 
-  it.each(['zh', 'en', 'ja', 'th', 'ar'])('%s: the sign-in methods with arguments read as AppStrings does', (code) => {
+  // AppStrings searches the legacy tables and the sign-in families do not: a sign-in text that
+  // took a legacy row would differ here (and be shown in English before that table is there).
+  it.each(SUPPORTED_LANGUAGE_CODES)('%s: the sign-in methods with arguments read as AppStrings does', (code) => {
     use(code);
     const calls: [string, (s: SignInStrings) => string][] = [
       ['toast of a known message', (s) => s.loginApiToast('验证码错误', 'x')],
       ['toast of a blank message', (s) => s.loginApiToast('  ', s.loginFailed)],
-      ['referral bind', (s) => s.describeReferralBind('invalidCode', null)],
-      ['meeting hint', (s) => s.liveConnectingHint(7)],
+      ...[...loginToastKeys()].map((zh): [string, (s: SignInStrings) => string] => [`toast of ${zh}`, (s) => s.loginApiToast(zh, 'x')]),
+      ...['invalidCode', 'notFound', 'invalid', 'alreadyBound', 'network', null].map((reason): [string, (s: SignInStrings) => string] => [`referral bind ${reason}`, (s) => s.describeReferralBind(reason, 'm')]),
     ];
-    for (const [, read] of calls) expect(read(SignInStrings.current)).toBe(read(AppStrings.current));
+    const differ = calls.filter(([, read]) => read(SignInStrings.current) !== read(AppStrings.current)).map(([name]) => name);
+    expect(differ).toEqual([]);
+  });
+
+  it('leaves the meeting texts to AppStrings', () => {
+    expect('liveConnectingHint' in SignInStrings.current).toBe(false);
+    expect('_meetingT' in SignInStrings.current).toBe(false);
+    expect(AppStrings.current.liveConnectingHint(7)).toContain('7');
   });
 });
 
 // The modules each sign-in engine's application loads with its first frame (static imports;
 // a dynamic import loads after the first frame or on first use).
-const ROOT = resolve(import.meta.dirname, '../..');
 const SIGN_IN_APPS = ['app/login/login_app.tsx', 'app/pages/launch/launch_app.tsx', 'app/pages/session_ended/session_ended_app.tsx'];
 // Text families of screens those engines never show (the onboarding follows the launch engine's first frame).
-const OTHER_FAMILIES = ['app_strings.ts', 'app_strings_onboarding.ts', 'app_strings_generated_keys.ts', 'app_strings_meeting.ts', 'app_strings_finance.ts', 'app_strings_root_keys.ts', 'app_strings_parameterised.ts'].map((f) => `app/l10n/${f}`);
-
-function resolveImport(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
-  for (const file of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) if (existsSync(file) && file.match(/\.tsx?$/)) return file;
-  return null;
-}
-
-/** Each reached module with the module that imported it first. */
-function staticGraph(entry: string): Map<string, string> {
-  const reached = new Map<string, string>([[resolve(ROOT, entry), '']]);
-  const queue = [resolve(ROOT, entry)];
-  while (queue.length > 0) {
-    const file = queue.shift()!;
-    const source = readFileSync(file, 'utf8');
-    for (const m of source.matchAll(/^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\bfrom\s*)?['"]([^'"]+)['"]/gm)) {
-      const dep = resolveImport(file, m[1]!);
-      if (dep === null || reached.has(dep)) continue;
-      reached.set(dep, file);
-      queue.push(dep);
-    }
-  }
-  return reached;
-}
+const OTHER_FAMILIES = ['app_strings.ts', 'app_strings_onboarding.ts', 'app_strings_meeting_screens.ts', 'app_strings_generated_keys.ts', 'app_strings_meeting.ts', 'app_strings_finance.ts', 'app_strings_root_keys.ts', 'app_strings_parameterised.ts'].map((f) => `app/l10n/${f}`);
 
 describe('the sign-in engines before their first frame', () => {
   it.each(SIGN_IN_APPS)('%s reaches no other feature’s text family', (entry) => {
     const graph = staticGraph(entry);
     expect(graph.size).toBeGreaterThan(3);
     const found = [...graph].filter(([file]) => OTHER_FAMILIES.includes(relative(ROOT, file))).map(([file, by]) => `${relative(ROOT, file)} (imported by ${relative(ROOT, by)})`);
+    expect(found).toEqual([]);
+  });
+
+  // Each of these adds its group of language files, which those first frames never read.
+  it.each(SIGN_IN_APPS)('%s reaches neither the legacy tables nor the meeting texts', (entry) => {
+    const groups = /^app\/l10n\/(legacy_[a-z_]+|meeting_text|pick_lang_text)\.ts$/;
+    const found = [...staticGraph(entry).keys()].map((file) => relative(ROOT, file)).filter((file) => groups.test(file));
     expect(found).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import { registerWalletTokenHooks } from '../services/wallet_token_hooks';
 import { setActiveNavigatorKey } from '../frame/navigator_keys';
 import { _setupMethodChannel, type ScreenChannel } from './engine_channels';
 import type { MEETING_CHANNEL } from '../pages/meeting/meeting_channel_router';
+import type { HostChannelName } from '../../platform/host/channel_names';
 import { _setupLoginSystemUi, _setupSessionEndedSystemUi, _setupSystemUi, _setupVoiceRoomSystemUi } from './system_ui';
 
 const log = createLogger('【Belmora】');
@@ -21,6 +22,8 @@ export interface EntrySpec {
   style: Style;
   /** Screen channels, in the order of registration. */
   channels: readonly EngineChannel[];
+  /** The channel the first frame calls, where it is not the first registered one. */
+  firstCalls?: HostChannelName;
   languageChannel: boolean;
   waitsForLanguage: boolean;
   /** Loaded on demand: each application is its own chunk. */
@@ -55,8 +58,13 @@ export async function startEngine(name: string, spec: EntrySpec, appLoad: Promis
   if (spec.waitsForLanguage) await languageService().init();
   if (name === 'financeMain') setActiveNavigatorKey(appNavigatorKey());
   await walletTexts;
-  // The language's texts load alongside the application's code, before the first frame.
-  const [App] = await Promise.all([appLoad, languageService().ensureLanguageLoaded()]);
+  // The language's texts load before the first frame, only those of the screens this engine can
+  // show: each text module adds its group as it runs. The start code's groups load beside the
+  // application's code, the groups its modules added once it has run, all at once (a load asked
+  // for earlier would fetch each group as its module runs, one after the other).
+  languageService().prefetchLanguage();
+  const App = await appLoad;
+  await languageService().ensureLanguageLoaded();
   if (spec.beforeRunLog) lineLog.debug(spec.beforeRunLog);
   binding.runApp(createElement(App, spec.props ?? {}));
   if (spec.prewarm) {

@@ -1,6 +1,6 @@
 import { lineLog } from '../../platform/log/logger';
 import { HostChannels as C } from '../../platform/host/channel_names';
-import { channelDeclared, loadAllChannels } from '../../platform/host/declared_channels';
+import { channelDeclared, loadChannelsOf } from '../../platform/host/declared_channels';
 import { UiBinding } from '../../platform/ui/binding';
 import { enableWalletTexts } from '../../app_wallet';
 import type { EngineChannel, EntrySpec } from './engine_start';
@@ -38,6 +38,8 @@ export const ENTRY_SPECS = {
   }),
   videoLiveRoomMain: std([C.meeting], () => import('../pages/live/video_live_room_standalone_app').then((m) => m.VideoLiveRoomStandaloneApp), {
     style: 'immersiveRoom',
+    // It starts by reading the room's start data, declared in the full table.
+    firstCalls: C.videolive,
     firstLog: '【VideoLiveRoom/Bootstrap】videoLiveRoomMain() entry point started',
   }),
   sessionEndedMain: std([C.sessionEnded], () => import('../pages/session_ended/session_ended_app').then((m) => m.SessionEndedApp), { style: 'sessionEnded' }),
@@ -72,8 +74,8 @@ export function startEngine(name: StyledEntryPoint): Promise<void> {
   appLoad.catch(() => undefined);
   // An engine whose own screen is on a channel outside the start set calls it at once: its
   // declaration downloads with the application rather than after it.
-  const own = spec.channels[0];
-  if (own !== undefined && !channelDeclared(own)) loadAllChannels().catch(() => undefined);
+  const own = spec.firstCalls ?? spec.channels[0];
+  if (own !== undefined && !channelDeclared(own)) loadChannelsOf(own).catch(() => undefined);
   // The wallet's English and its file list: a small chunk of their own, so engines without
   // wallet pages carry none of it; asked for here, so it downloads with the rest.
   const walletTexts = spec.walletTexts ? enableWalletTexts((e) => lineLog.warn('wallet texts failed to load', String(e))) : undefined;

@@ -1,4 +1,5 @@
 import type { ChannelApi } from './channel_api';
+import { HostChannels as C } from './channel_names';
 import { StartHostApi } from './start_channels';
 import { keptLoad } from '../kept_load';
 
@@ -20,11 +21,29 @@ export function channelDeclared(name: string): boolean {
 /** Loads the full table (once): an engine whose own screen is on another channel asks for it at its start. */
 export const loadAllChannels: () => Promise<void> = keptLoad(() => import('./host_api').then(() => undefined));
 
-/** A channel's declaration: at once when loaded, else once the full table is. */
+// The social lists' channels (`social_list_channels.ts`) also load alone: their engines' first
+// frames call nothing else, and the full table with its readers is a dozen chunks more.
+const SOCIAL_LIST_CHANNELS: ReadonlySet<string> = new Set([C.contacts, C.groups, C.groupInfo, C.groupMedia]);
+const loadSocialListChannels = keptLoad(() => import('./social_list_channels').then((m) => declareChannels(m.SocialListHostApi)));
+
+// So does the meeting channel (`meeting_channels.ts`): the meeting list's first frame asks it for the user only.
+const loadMeetingChannels = keptLoad(() => import('./meeting_channels').then((m) => declareChannels(m.MeetingHostApi)));
+
+// And the mine channel (`mine_channels.ts`): the mine home's first frame asks it for the user and the version.
+const loadMineChannels = keptLoad(() => import('./mine_channels').then((m) => declareChannels(m.MineHostApi)));
+
+/** Loads what declares `name` (once): its own small table where it has one, else the full table. */
+export function loadChannelsOf(name: string): Promise<void> {
+  if (SOCIAL_LIST_CHANNELS.has(name)) return loadSocialListChannels();
+  if (name === C.meeting) return loadMeetingChannels();
+  return name === C.mine ? loadMineChannels() : loadAllChannels();
+}
+
+/** A channel's declaration: at once when loaded, else once what declares it is. */
 export function channelDeclaration(name: string): ChannelApi | Promise<ChannelApi> {
   const api = declared.get(name);
   if (api) return api;
-  return loadAllChannels().then(() => {
+  return loadChannelsOf(name).then(() => {
     const loaded = declared.get(name);
     if (!loaded) throw new Error(`host channel ${name} is not declared`);
     return loaded;

@@ -1,26 +1,26 @@
 import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../json/readers';
 import { ignoredAnswer, ignoredArg, rawAnswer, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
-import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
+import { createGroupFriendsOf, foundUserOf, friendRequestListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
 import { callArgsOf, callSwitchOf, callTokenOf, conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, routeBrokenReasonOf, voiceRoomHostEventOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
-import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
+import { blockStatusOf, chatInfoOf, chatSearchContextOf, reportPreview } from './screen_answers';
 import { declareChannels } from './declared_channels';
+import { SocialListHostApi } from './social_list_channels';
+import { MeetingHostApi } from './meeting_channels';
+import { MineHostApi, momentsHost } from './mine_channels';
 import { kycSessionInfoOf } from './kyc_answers';
 import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from './key_vault_answers';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
 import { amplitudeOf, downloadProgressOf, downloadStatusOf, fileBytesOf, fileLengthOf, gallerySavedOf, recordedPathOf } from './file_answers';
-import { updateStatusOf } from './update_answers';
 import { displayMediaOf } from './webrtc_answers';
 import { nativeViewIdOf, pagAudioOf, pagEventOf, pagInitAnswerOf, vapFailureOf, vapFrameIndexOf } from './gift_player_answers';
 import { packageInfoAnswerOf, permissionStatusOf, sdkIntOf } from './device_answers';
-import { groupInfoAnswerOf, groupInviteFromAnswer, groupMembersPageOf, groupQrAnswerOf, moreMembersOf, transferMembersOf } from './group_answers';
+import { groupInviteFromAnswer, groupQrAnswerOf, transferMembersOf } from './group_answers';
 import { dappFavoriteOf, dappLaunchOf, dappPaymentOf, dappSharedOf, openPlatformRootOf, type DappCardArgs } from './dapp_host_answers';
-import { initialMeetingIdOf, inviteeFriendsOf, loggedAnswerOf, voiceEngineFlagOf } from './meeting_answers';
-import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from './moments_answers';
-import { avatarUploadOf, fullUserAnswerOf, fullUserInfoOf, pickedImagePathsOf, pickedPathOf, profileSavedOf } from './profile_answers';
+import { fullUserInfoOf, pickedImagePathsOf } from './profile_answers';
 import { bareEventOf, consoleEventOf, createWindowEventOf, documentEventOf, geolocationEventOf, handlerCallEventOf, keptPageOf, navigationEventOf, pageUrlEventOf, permissionEventOf, progressEventOf, resourceErrorEventOf, scriptResultOf, titleEventOf, touchIconEventOf, visitedEventOf } from './web_view_answers';
-import { accountSystems, dappLaunch, httpLog, legalUrl, pickedImageOf, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
+import { accountSystems, dappLaunch, httpLog, pickedImageOf, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -30,6 +30,7 @@ import { accountSystems, dappLaunch, httpLog, legalUrl, pickedImageOf, preferenc
  * in `start_channels.ts` and spread in here.
  */
 
+export type { MeetingCardArgs, MeetingLaunchArgs } from './meeting_channels';
 export { tokenOf, type HostPickedImage, type HostPreferenceQuery, type HostPreferenceSave, type HostPreferenceType } from './start_channels';
 
 /** How the share sheet ended: shared, closed by the user, or the host cannot tell. */
@@ -57,30 +58,6 @@ function secretMapOf(answer: unknown): Record<string, string> {
   return out;
 }
 
-/** `launchMeeting`'s map; the detail page adds `isObserver`. */
-export interface MeetingLaunchArgs {
-  roomId: string;
-  meetingName: string;
-  isHost: boolean;
-  meetingId: string;
-  enableCamera: boolean;
-  enableMic: boolean;
-  isObserver?: boolean;
-}
-
-/** The meeting card the host sends in its chat, keys in its order. */
-export interface MeetingCardArgs {
-  kind: string;
-  meetingId: string;
-  title: string;
-  startTime: string;
-  host: string;
-  meetingType: string;
-  requirePassword: boolean;
-}
-
-
-
 /** What the host shows of a minimized voice room. */
 export interface VoiceRoomMinimizeArgs {
   title: string;
@@ -92,15 +69,6 @@ export interface VoiceRoomMinimizeArgs {
 
 
 
-/** What the contacts page hands over when a friend is opened. */
-export interface SocialFriendArgs {
-  uid: string;
-  nickname: string;
-  avatarUrl: string;
-  sex: string;
-  whatsUp: string;
-  userDesc: string;
-}
 
 /** Bytes as they came, a list of byte values copied; anything else is no bytes. */
 export function bytesOrNull(answer: unknown): Uint8Array | null {
@@ -129,49 +97,11 @@ const friendInfoHost = {
   saveRemark: toHost<{ friendId: string; remark: string; mobileNum: string; moreDesc: string }>()(remarkSavedOf),
 };
 
-/** The moments screens' host calls, on the channel of the screen that opens them. */
-const momentsHost = {
-  /** `{restUrl, baseUrl, token, uid}` as texts, or null when the host has none. */
-  getMomentsApiConfig: toHost()(momentsHostConfigOf),
-  /** A list of local image paths as texts, or null when cancelled (no list). */
-  pickMomentImages: toHost<{ source: 'gallery' | 'camera'; maxCount: number }>()(pickedMomentImagesOf),
-  /** The video's local path; null for nothing or "" (cancelled); the error "PICK_ERROR" carries the host's message. */
-  pickMomentVideo: toHost<{ source: 'gallery' | 'camera' }>()(pickedMomentVideoOf),
-  /** `{thumbPath, durationMs, width, height}` of a local video, read leniently; null when the answer is no map. */
-  momentVideoInfo: toHost<{ path: string }>()(momentVideoInfoOf),
-  /** Asks the host to open a user's friend profile; success is the absence of an error. */
-  openFriendInfoByUid: toHost<{ userUid: string }>()(ignoredAnswer),
-  close: toHost()(ignoredAnswer),
-};
-
-/** The profile the host keeps, read and written by the profile pages. */
-const profileHost = {
-  /** `{uid, nickname, sex, whatsUp, userDesc, avatarUrl}`, each as text; the answer's JSON kept for the log. */
-  getFullUserInfo: toHost()(fullUserAnswerOf),
-  /** `{uid, nickname, avatarUrl}`, each as text. */
-  getUserInfo: toHost()(hostUserAnswerOf),
-  /** `{voiceCount}`. */
-  getProfileMediaCount: toHost()(voiceCountOf),
-  /** `{success}`: only `true` is saved. */
-  updateUserProfile: toHost<{ nickname: string; sex: string }>()(profileSavedOf),
-  updateWhatsUp: toHost<{ whatsUp: string }>()(profileSavedOf),
-  updateUserDesc: toHost<{ userDesc: string }>()(profileSavedOf),
-  /** The picked and cropped image's path, or a list whose first element is it; anything else is none. */
-  pickImage: toHost<{ source: 'camera' | 'gallery'; crop: true }>()(pickedPathOf),
-  /** `{success, avatarUrl}`: the new address, or null when refused. */
-  uploadAvatarFromPath: toHost<{ path: string }>()(avatarUploadOf),
-  /** A list of maps (`resourceId`, `url`, `fileName`); other entries are skipped, anything but a list is none. */
-  listVoiceIntros: toHost()(voiceIntrosOf),
-  /** Only `true` allows recording. */
-  requestMicPermission: toHost()(onlyTrue),
-  /** `{success}`: only `true` is stored; an answer that is no map (nor nothing) is refused. */
-  uploadVoiceIntroFromPath: toHost<{ path: string; durationMs: number }>()(voiceIntroStoredOf),
-  /** Success is the absence of an error. */
-  deleteProfileMedia: toHost<{ resourceId: string; fileName: string; resType: '1' }>()(ignoredAnswer),
-};
-
 export const HostApi = {
   ...StartHostApi,
+  ...SocialListHostApi,
+  ...MeetingHostApi,
+  ...MineHostApi,
   [C.mall]: {
     toHost: {
       /** The mall hub's restore keys. */
@@ -196,41 +126,10 @@ export const HostApi = {
     },
     toModule: screenShared,
   },
-  [C.imra]: {
-    toHost: {
-      ...shopSession,
-      ...accountSystems,
-      ...tabReports,
-      /** The nickname the host shows, in its text form; nothing is none. */
-      getLocalUserNickname: toHost()(textOrNull),
-    },
-    toModule: screenShared,
-  },
   [C.userinfo]: {
     /** The same profile as the mine channel's; the AI home reads "nickname". */
     toHost: { getFullUserInfo: toHost()(fullUserInfoOf) },
     toModule: {},
-  },
-  [C.mine]: {
-    toHost: {
-      ...shopSession,
-      ...accountSystems,
-      ...httpLog,
-      ...legalUrl,
-      ...tabReports,
-      ...momentsHost,
-      ...profileHost,
-      /** The version state map, read whole; a non-map reads as a failed check. */
-      checkForUpdate: toHost()(updateStatusOf),
-      installDownloadedApk: toHost<{ filePath: string }>()(ignoredAnswer),
-      doAppUpdate: toHost<{ url: string; versionCode: string; fileSize: number }>()(ignoredAnswer),
-      logout: toHost()(ignoredAnswer),
-      /** The host's own help centre, when the module's page could not be shown; success is the absence of an error. */
-      openZendeskSupportWeb: toHost()(ignoredAnswer),
-      /** The chat favourites screen; success is the absence of an error. */
-      openChatFavorites: toHost()(ignoredAnswer),
-    },
-    toModule: screenShared,
   },
   [C.files]: {
     toHost: {
@@ -303,43 +202,6 @@ export const HostApi = {
     },
     toModule: screenShared,
   },
-  /** The meeting router answers the meeting page's methods; only the back press is its own. */
-  [C.meeting]: {
-    /** Every answer is read by the caller (flags only by the boolean true, the engine only by "livekit"). */
-    toHost: {
-      /** `{uid, nickname, avatar}` of the signed-in user. */
-      getUserInfo: toHost()(hostRoomUserOf),
-      /** Eight ASCII digits once blanks are gone, else null. */
-      getInitialMeetingId: toHost()(initialMeetingIdOf),
-      launchMeeting: toHost<MeetingLaunchArgs>()(ignoredAnswer),
-      openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
-      openVideoLiveRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
-      /** Only true: a minimised voice room exists. */
-      isVoiceRoomActive: toHost()(onlyTrue),
-      /** Prepares the platform audio session for live playback; the answer is not read. */
-      prepareLivePlaybackAudio: toHost()(ignoredAnswer),
-      shareMeeting: toHost<MeetingCardArgs>()(ignoredAnswer),
-      /** On only for the text "livekit". */
-      getVoiceRoomEngine: toHost()(voiceEngineFlagOf),
-      setVoiceRoomEngine: toHost<{ engine: 'livekit' | 'jitsi' }>()(ignoredAnswer),
-      /** The detail page sends the address and title; the push page adds its camera and microphone choice. */
-      startLiveStream: toHost<{ rtmpUrl: string; title: string; useFrontCamera?: boolean; muted?: boolean }>()(ignoredAnswer),
-      stopLiveStream: toHost()(ignoredAnswer),
-      /** The push page's camera and microphone while live; failures are ignored. */
-      flipCamera: toHost()(ignoredAnswer),
-      muteLive: toHost()(ignoredAnswer),
-      unmuteLive: toHost()(ignoredAnswer),
-      /** The invitee picker's friends, those without an id left out; any other shape is none. */
-      getFriends: toHost()(inviteeFriendsOf),
-      /** Binds the host's WebRTC engine to the current activity; the answer is only logged, as text. */
-      ensureWebRtcActivity: toHost()(loggedAnswerOf),
-      /** The video live room keeps the screen on while shown; failures are ignored. */
-      setKeepScreenOn: toHost()(ignoredAnswer),
-      clearKeepScreenOn: toHost()(ignoredAnswer),
-    },
-    toModule: { onBackPressed: toModule<boolean>()(ignoredArg), meetingDeleted: toModule<null>()(ignoredArg) },
-  },
   [C.videolive]: {
     /** The start data of the video live room engine; the bootstrap reads only a map. */
     toHost: { getInitialData: toHost()(roomStartOf) },
@@ -393,23 +255,6 @@ export const HostApi = {
       setScreenAudioCaptureMode: toHost<{ mode: string }>()(ignoredAnswer),
     },
     toModule: {},
-  },
-  [C.contacts]: {
-    toHost: {
-      getContext: toHost()(pickerContextOf),
-      /** `{friends}`, each read by key (flags only by the boolean true). */
-      getFriends: toHost()(contactListOf),
-      getNewFriendCount: toHost()(newFriendCountOf),
-      gotoFriendRequests: toHost()(ignoredAnswer),
-      gotoAddFriend: toHost()(ignoredAnswer),
-      gotoGroups: toHost()(ignoredAnswer),
-      gotoCreateGroup: toHost()(ignoredAnswer),
-      pickPhoneContact: toHost()(ignoredAnswer),
-      gotoFriendInfo: toHost<SocialFriendArgs>()(ignoredAnswer),
-      selectFriend: toHost<{ uid: string; nickname: string; avatarUrl: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
-    },
-    toModule: { ...screenShared, reloadContacts: toModule<null>()(ignoredArg), reloadContactsContext: toModule<null>()(ignoredArg) },
   },
   [C.addFriend]: {
     toHost: {
@@ -493,68 +338,6 @@ export const HostApi = {
       close: toHost()(ignoredAnswer),
     },
     toModule: screenShared,
-  },
-  [C.groupMedia]: {
-    /** Pages are read by key on the page: texts as sent, flags only as true, paging by "success" true. */
-    toHost: {
-      getGroupMediaContext: toHost()(groupMediaContextOf),
-      queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(groupMediaPageOf),
-      /** Only the boolean true is a removal. */
-      removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(onlyTrue),
-      gotoMessage: toHost<{ gid: string; fingerprint: string }>()(ignoredAnswer),
-      previewImages: toHost<{ fileNames: string[]; index: number }>()(ignoredAnswer),
-      playVideo: toHost<{ fileName: string; fileMd5: string }>()(ignoredAnswer),
-      openFile: toHost<{ fileName: string; fileMd5: string; fileLength: number | bigint }>()(ignoredAnswer),
-      /** The card's raw content: the host checks its address. */
-      openDapp: toHost<{ dappJson: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
-    },
-    toModule: screenShared,
-  },
-  [C.groups]: {
-    toHost: {
-      getContext: toHost()(pickerContextOf),
-      /** `{groups}`, each read by key: texts as sent, flags only as true; the count is never parsed. */
-      getGroups: toHost()(groupListOf),
-      createGroup: toHost()(ignoredAnswer),
-      gotoGroupChat: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
-      selectGroup: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
-    },
-    toModule: { ...screenShared, reloadGroups: toModule<null>()(ignoredArg), reloadGroupsContext: toModule<null>()(ignoredArg) },
-  },
-  [C.groupInfo]: {
-    /** Every answer the page reads is judged by key on the page (texts, true-only flags, strict counts). */
-    toHost: {
-      /** The group record; a value that is no map comes back as an `Error`. */
-      getGroupInfo: toHost()(groupInfoAnswerOf),
-      /** `{members, totalCount}`; a refusal comes back as an `AppError`. */
-      getGroupMembers: toHost<{ groupId: string }>()(groupMembersPageOf),
-      /** Without `keyword` the members card's next page; with it the admin sheet's search. */
-      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }>()(moreMembersOf),
-      inviteMembers: toHost<{ groupId: string }>()(ignoredAnswer),
-      viewUserInfo: toHost<{ userId: string }>()(ignoredAnswer),
-      deleteMember: toHost<{ groupId: string; userId: string }>()(ignoredAnswer),
-      setGroupName: toHost<{ groupId: string; name: string }>()(ignoredAnswer),
-      setGroupNotice: toHost<{ groupId: string; notice: string }>()(ignoredAnswer),
-      setMyNickname: toHost<{ groupId: string; nickname: string }>()(ignoredAnswer),
-      setPinned: toHost<{ groupId: string; pinned: boolean }>()(ignoredAnswer),
-      setMsgMuted: toHost<{ groupId: string; muted: boolean }>()(ignoredAnswer),
-      setShowNick: toHost<{ groupId: string; show: boolean }>()(ignoredAnswer),
-      openGroupQRCode: toHost<{ groupId: string }>()(ignoredAnswer),
-      openGroupMedia: toHost<{ groupId: string }>()(ignoredAnswer),
-      searchHistory: toHost<{ groupId: string }>()(ignoredAnswer),
-      clearHistory: toHost<{ groupId: string }>()(ignoredAnswer),
-      setGroupMuteAll: toHost<{ groupId: string; muteAll: boolean }>()(ignoredAnswer),
-      setNoAddFriend: toHost<{ groupId: string; noAddFriend: boolean }>()(ignoredAnswer),
-      setGroupMsgRetentionDays: toHost<{ groupId: string; days: number }>()(ignoredAnswer),
-      setGroupAdmin: toHost<{ groupId: string; targetUserId: string; targetName: string; admin: boolean }>()(ignoredAnswer),
-      exitGroup: toHost<{ groupId: string }>()(ignoredAnswer),
-      dismissGroup: toHost<{ groupId: string }>()(ignoredAnswer),
-      transferOwner: toHost<{ groupId: string }>()(ignoredAnswer),
-      close: toHost()(ignoredAnswer),
-    },
-    toModule: { ...screenShared, reloadGroupInfo: toModule<null>()(ignoredArg) },
   },
   [C.groupQr]: {
     toHost: {

@@ -1,4 +1,4 @@
-import { asMap, ownValue, textOf } from '../json/readers';
+import { asMap, isRecord, ownValue, textOf, textOrNull } from '../json/readers';
 
 /** The meeting channel's small answers, read where they arrive. */
 
@@ -55,4 +55,25 @@ export function inviteeFriendsOf(answer: unknown): InviteeFriend[] {
     if (friend.userId !== '') out.push(friend);
   }
   return out;
+}
+
+/**
+ * The signed-in user as the mall and meeting channels answer `getUserInfo`. Null when the host
+ * sent nothing; otherwise read from the answer as a map (a text or a list reads as an empty
+ * one). Each value's text; null when absent or null, so each page keeps its own fallbacks.
+ */
+export interface HostRoomUser {
+  /** Whether the answer was a plain map, the only answer the live pages take. */
+  readonly plain: boolean;
+  readonly uid: string;
+  readonly nickname: string | null;
+  readonly avatar: string | null;
+  readonly avatarUrl: string | null;
+}
+
+export function hostRoomUserOf(answer: unknown): HostRoomUser | null {
+  if (answer === null || answer === undefined) return null;
+  const map = asMap(answer);
+  const text = (key: string) => textOrNull(ownValue(map, key));
+  return { plain: isRecord(answer), uid: textOf(ownValue(map, 'uid')), nickname: text('nickname'), avatar: text('avatar'), avatarUrl: text('avatarUrl') };
 }

@@ -1,5 +1,5 @@
 import { decodeJson } from '../json/json_decoder';
-import { asMap, isRecord, ownValue, readText, textOf, textOrNull, type JsonMap } from '../json/readers';
+import { asMap, isRecord, ownValue, readText, textOf, type JsonMap } from '../json/readers';
 
 /** How the room logs name a host value's kind. */
 export function hostValueKind(v: unknown): string {
@@ -62,26 +62,8 @@ export function roomStartOf(answer: unknown): RoomStartAnswer {
   };
 }
 
-/**
- * The signed-in user as the mall and meeting channels answer `getUserInfo`. Null when the host
- * sent nothing; otherwise read from the answer as a map (a text or a list reads as an empty
- * one). Each value's text; null when absent or null, so each page keeps its own fallbacks.
- */
-export interface HostRoomUser {
-  /** Whether the answer was a plain map, the only answer the live pages take. */
-  readonly plain: boolean;
-  readonly uid: string;
-  readonly nickname: string | null;
-  readonly avatar: string | null;
-  readonly avatarUrl: string | null;
-}
-
-export function hostRoomUserOf(answer: unknown): HostRoomUser | null {
-  if (answer === null || answer === undefined) return null;
-  const map = asMap(answer);
-  const text = (key: string) => textOrNull(ownValue(map, key));
-  return { plain: isRecord(answer), uid: textOf(ownValue(map, 'uid')), nickname: text('nickname'), avatar: text('avatar'), avatarUrl: text('avatarUrl') };
-}
+// The meeting list's first frame reads the user without the rest of the rooms' readers.
+export { hostRoomUserOf, type HostRoomUser } from './meeting_answers';
 
 /** `getVoiceRoomMuteState`: muted only when a map says the boolean true. */
 export function conferenceMutedOf(answer: unknown): boolean {

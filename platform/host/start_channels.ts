@@ -1,4 +1,4 @@
-import { asMap, isRecord, ownValue, textOf, toIntOrNull } from '../json/readers';
+import { asMap, isRecord, ownValue, textOf, textOrNull, toIntOrNull } from '../json/readers';
 import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C } from './channel_names';
 import { PlatformException } from './errors';
@@ -325,6 +325,18 @@ export const StartHostApi = {
   [C.system]: {
     toHost: {},
     toModule: { lifecycle: toModule<boolean>()(lifecycleStateOf), memoryPressure: toModule<boolean>()(ignoredArg) },
+  },
+  // The AI home's own channel: its engine calls nothing else before its first frame, so it
+  // needs no further table at its start.
+  [C.imra]: {
+    toHost: {
+      ...shopSession,
+      ...accountSystems,
+      ...tabReports,
+      /** The nickname the host shows, in its text form; nothing is none. */
+      getLocalUserNickname: toHost()(textOrNull),
+    },
+    toModule: screenShared,
   },
   [C.systemUi]: {
     toHost: {

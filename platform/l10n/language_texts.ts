@@ -1,8 +1,9 @@
 import type { LangRecord } from './text_table';
 
 /**
- * One language's texts of every table: table name → key → text. Made from the source tables
- * (`*.texts.ts`) by `scripts/build_language_texts.ts`; one file per language and family.
+ * One language's texts of some tables: table name → key → text. Made from the source tables
+ * (`*.texts.ts`) by `scripts/build_language_texts.ts`; one file per language and family (the
+ * root texts are one family per group of tables, added by the module that reads them).
  */
 export type LanguageTexts = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
@@ -22,12 +23,33 @@ export function languageTextUrls(found: Readonly<Record<string, string>>, skip: 
   return urls;
 }
 
-export type LanguageTextsFetcher = (code: string, url: string) => Promise<unknown>;
+/**
+ * A file (its fetch and its body) that has not arrived by then counts as failed: a stalled file
+ * must not hold up a first frame or a page that opens later. Its texts read as English, and the
+ * language's next load fetches it again.
+ */
+export const LANGUAGE_FILE_LIMIT_MS = 5000;
 
-async function _fetchJson(_code: string, url: string): Promise<unknown> {
-  const response = await fetch(new URL(url, document.baseURI));
+/** Fetches one file; `signal` aborts when the file is given up. */
+export type LanguageTextsFetcher = (code: string, url: string, signal: AbortSignal) => Promise<unknown>;
+
+async function _fetchJson(_code: string, url: string, signal: AbortSignal): Promise<unknown> {
+  const response = await fetch(new URL(url, document.baseURI), { signal });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.json();
+}
+
+function _fetchWithinLimit(code: string, url: string): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new Error(`texts of ${code} did not arrive within ${LANGUAGE_FILE_LIMIT_MS} ms`);
+      controller.abort(error);
+      reject(error);
+    }, LANGUAGE_FILE_LIMIT_MS);
+  });
+  return Promise.race([_fetcher(code, url, controller.signal), limit]).finally(() => clearTimeout(timer));
 }
 
 let _fetcher: LanguageTextsFetcher = _fetchJson;
@@ -38,6 +60,8 @@ const _arrived = new Set<string>();
 // Codes whose texts were put in place without a fetch: they need no file.
 const _registered = new Set<string>();
 const _pending = new Map<string, Promise<void>>();
+// Every code a load was asked for: a family added later loads its files of these at once.
+const _asked = new Set<string>();
 
 const _fileId = (family: string, code: string) => `${family}\u0000${code}`;
 
@@ -48,6 +72,22 @@ const _fileId = (family: string, code: string) => `${family}\u0000${code}`;
  */
 export function addLanguageTextFamily(family: string, urls: LanguageTextUrls): void {
   if (!_families.has(family)) _families.set(family, urls);
+}
+
+/**
+ * Adds a family and loads its files of every language asked for so far (the one on screen, one
+ * a switch is loading), so the module that adds it can wait at its top level and nothing that
+ * imports it shows a text before the text is there; at start-up, before any load was asked
+ * for, nothing loads here and the engine's first load fetches the family with the rest. Never
+ * rejects: a file that fails is asked for again with its language's next load, and its texts
+ * read as English meanwhile.
+ */
+export function loadLanguageTextFamily(family: string, urls: LanguageTextUrls): Promise<void> {
+  addLanguageTextFamily(family, urls);
+  const own = _families.get(family)!;
+  const loads: Promise<void>[] = [];
+  for (const code of _asked) if (_needs(family, own, code)) loads.push(_loadFile(family, code, own[code]!).catch(() => undefined));
+  return loads.length === 0 ? Promise.resolve() : Promise.all(loads).then(() => undefined);
 }
 
 /** Whether the engine loads the files of `family`. */
@@ -85,7 +125,7 @@ function _loadFile(family: string, code: string, url: string): Promise<void> {
   const id = _fileId(family, code);
   let pending = _pending.get(id);
   if (pending === undefined) {
-    pending = _fetcher(code, url)
+    pending = _fetchWithinLimit(code, url)
       .then((data) => {
         _merge(code, _validated(code, data));
         _arrived.add(id);
@@ -101,9 +141,19 @@ function _loadFile(family: string, code: string, url: string): Promise<void> {
  * load rejects and is forgotten, so the next call tries again.
  */
 export function loadLanguageTexts(code: string): Promise<void> {
+  _asked.add(code);
   const loads: Promise<void>[] = [];
   for (const [family, urls] of _families) if (_needs(family, urls, code)) loads.push(_loadFile(family, code, urls[code]!));
   return loads.length === 0 ? Promise.resolve() : Promise.all(loads).then(() => undefined);
+}
+
+/**
+ * Starts loading the files of `code` of the families added so far, without asking for the
+ * language: families added after this wait for the next `loadLanguageTexts`, which shares these
+ * loads. A failed file is forgotten, so that load tries it again.
+ */
+export function prefetchLanguageTexts(code: string): void {
+  for (const [family, urls] of _families) if (_needs(family, urls, code)) _loadFile(family, code, urls[code]!).catch(() => undefined);
 }
 
 function _merge(code: string, texts: LanguageTexts): void {
@@ -148,6 +198,7 @@ export function _forgetLanguageTexts(): void {
   _pending.clear();
   _arrived.clear();
   _registered.clear();
+  _asked.clear();
 }
 export function _languageTextsUrl(code: string, family = 'root'): string | undefined {
   return _families.get(family)?.[code];

@@ -80,6 +80,7 @@ export class NativeCallRuntime {
   private _attached = false;
   private _watcherInstalled = false;
   private _shutdownSent = false;
+  private _retired = false;
 
   constructor(channelName: KeyLibraryChannel) {
     this.channel = new HostChannel(channelName);
@@ -137,6 +138,19 @@ export class NativeCallRuntime {
     if (this._shutdownSent) return;
     this._shutdownSent = true;
     this.channel.invokeMethod('shutdown', { library: library.id }).catch(() => undefined);
+  }
+
+  /**
+   * Whether the library has been told the engine ended (it frees its objects then) or the runtime
+   * was let go: a count given back after that would name an object that is gone, or another's.
+   */
+  get ended(): boolean {
+    return this._shutdownSent || this._retired;
+  }
+
+  /** Lets the runtime go without telling the library (a fresh engine takes over, as in tests). */
+  retire(): void {
+    this._retired = true;
   }
 
   private _onReply(reply: LibraryReply | null): null {

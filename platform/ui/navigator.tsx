@@ -1,5 +1,5 @@
 import { createLogger } from '../log/logger';
-import { cloneElement, createContext, isValidElement, memo, useContext, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { cloneElement, createContext, isValidElement, memo, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './notifiers';
 
 const log = createLogger('[Navigator] ');
@@ -303,6 +303,16 @@ export class NavigatorState extends ChangeNotifier {
 
 const binding = Symbol('navigator binding');
 
+/** Ties `key` to `state`; a key already tied to another mounted navigator is refused. */
+function bindKey(key: NavigatorKey, state: NavigatorState): { state: NavigatorState | null } {
+  const bound = key[binding];
+  if (bound.state && bound.state !== state) {
+    throw new Error(`NavigatorKey${key.debugLabel ? ` "${key.debugLabel}"` : ''} is already used by a mounted <Navigator>.`);
+  }
+  bound.state = state;
+  return bound;
+}
+
 /** A handle on a `<Navigator>`: `currentState` is its state while it is mounted, null otherwise. */
 export class NavigatorKey {
   readonly debugLabel: string | undefined;
@@ -396,19 +406,21 @@ const CONTAINER_STYLE: CSSProperties = { position: 'relative', width: '100%', he
  * never resolve their `popped`.
  */
 export function Navigator({ navigatorKey, initialRoutes, home, observers = [] }: NavigatorProps): ReactNode {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const stateRef = useRef<NavigatorState | null>(null);
 
-  // The state is made in an effect rather than a render: pushing the starting routes tells
-  // the observers, and React may run a render twice or drop it. Kept in a ref, the state
-  // also outlives StrictMode's unmount-and-mount rehearsal untouched.
-  useLayoutEffect(() => {
-    if (stateRef.current) return;
+  // The stack is made in the first render, so the starting route draws in the same pass as the
+  // frame around it (one render before the first paint, not two). The ref keeps it across
+  // StrictMode's second render and its unmount-and-mount rehearsal, so the starting routes are
+  // pushed (and the observers told) once.
+  if (!stateRef.current) {
     const routes = initialRoutes ?? (home ? [new PageRoute({ builder: home, settings: { name: '/' } })] : []);
     if (routes.length === 0) throw new Error('A <Navigator> needs initialRoutes or home.');
-    stateRef.current = new NavigatorState({ routes, observers });
-    rebuild();
-  }, []);
+    const created = new NavigatorState({ routes, observers });
+    // Bound at once: the starting page's own effects run before this navigator's and may use the
+    // key (in React's StrictMode rehearsal, its second run of them comes before the key is bound again).
+    if (navigatorKey) bindKey(navigatorKey, created);
+    stateRef.current = created;
+  }
 
   useLayoutEffect(() => {
     stateRef.current!.observers = observers;
@@ -417,18 +429,13 @@ export function Navigator({ navigatorKey, initialRoutes, home, observers = [] }:
   useLayoutEffect(() => {
     const state = stateRef.current!;
     if (!navigatorKey) return;
-    const bound = navigatorKey[binding];
-    if (bound.state && bound.state !== state) {
-      throw new Error(`NavigatorKey${navigatorKey.debugLabel ? ` "${navigatorKey.debugLabel}"` : ''} is already used by a mounted <Navigator>.`);
-    }
-    bound.state = state;
+    const bound = bindKey(navigatorKey, state);
     return () => {
       if (bound.state === state) bound.state = null;
     };
   }, [navigatorKey]);
 
   const state = useListenable(stateRef.current);
-  if (!state) return null; // the first render, before the stack exists; never painted
   const routes = state.routes;
   const lastOpaque = routes.findLastIndex((route) => route.opaque);
   return (

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { StrictMode, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute, PopScope, PopupRoute, useNavigator, useRoute, type RouteObserver } from './navigator';
@@ -118,6 +118,23 @@ describe('<Navigator>', () => {
     });
     expect(nav.routes.map((r) => r.debugName)).toEqual(['home']);
     expect(invoked).toHaveBeenLastCalledWith(true, undefined);
+  });
+
+  it("gives the starting page's own first effects a bound key and a stack that holds the page", () => {
+    const key = new NavigatorKey('root');
+    const pushed: string[] = [];
+    const seen: (string[] | null)[] = [];
+    function Home() {
+      // A page's layout effects run before its navigator's: the key must already answer.
+      useLayoutEffect(() => {
+        seen.push(key.currentState?.routes.map((r) => r.debugName) ?? null);
+      }, []);
+      return <Tally label="home" />;
+    }
+    render(<Navigator navigatorKey={key} observers={[{ didPush: (r) => pushed.push(r.debugName) }]} home={() => <Home />} />);
+    expect(screen.getByText('home:0')).toBeTruthy();
+    expect(seen).toEqual([['/']]);
+    expect(pushed).toEqual(['/']);
   });
 
   it('refuses a key already used by a mounted navigator', () => {

@@ -1,7 +1,6 @@
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppError } from '../../../platform/errors/app_error';
 import type { NavigatorState } from '../../../platform/ui/navigator';
-import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
 import { activeNavigatorKey } from '../navigator_keys';
 
 /** The engine's navigator as a social page uses it; null before the frame is built. */
@@ -38,11 +37,6 @@ export async function handleSocialBack(close: () => Promise<unknown>, navigator:
   } catch {
     await navigator()?.maybePop();
   }
-}
-
-/** A social page's short text in the current language, picked at each build. */
-export function _t(zh: string, en: string, ja: string, ko: string): string {
-  return fourVariantText([zh, en, ja, ko] as FourVariants);
 }
 
 /** A key's value as text: a number as its decimal text, missing or null as "". */

@@ -1,6 +1,8 @@
 import { NEW_LANGUAGE_CODES } from '../../../platform/l10n/text_table';
 import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
-import { loadedTextTable } from '../../l10n/language_texts';
+import { loadedTextTable, loadTextGroup } from '../../l10n/language_texts';
+
+await loadTextGroup('my_cards_text', import.meta.glob<string>('../../l10n/chunks/my_cards_text/*.json', { query: '?url', import: 'default', eager: true }));
 
 /** Further languages of the my-cards texts that the shared tables do not hold, by English wording. */
 export const _myCardsTextByEnglish = loadedTextTable('_myCardsTextByEnglish', NEW_LANGUAGE_CODES);

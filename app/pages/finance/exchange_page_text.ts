@@ -1,8 +1,10 @@
-import { loadedTextTable } from '../../l10n/language_texts';
+import { loadedTextTable, loadTextGroup } from '../../l10n/language_texts';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
 import { NEW_LANGUAGE_CODES } from '../../../platform/l10n/text_table';
 import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
+
+await loadTextGroup('exchange_page', import.meta.glob<string>('../../l10n/chunks/exchange_page/*.json', { query: '?url', import: 'default', eager: true }));
 
 const _exchangePageExtraByEnglish = loadedTextTable('_exchangePageExtraByEnglish', NEW_LANGUAGE_CODES);
 

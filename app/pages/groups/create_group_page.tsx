@@ -5,7 +5,7 @@ import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } fr
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { SocialCentered, SocialIcon, SocialSearchField } from '../../widgets/social/social_widgets';
 import { VirtualRows } from './virtual_rows';
 import { createCountText, createFriendName, selectedCountText, type CreateFriend } from './create_group_rules';

@@ -4,7 +4,8 @@ import { PlatformException } from '../../../platform/host/errors';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { filterCreateFriends, type CreateFriend } from './create_group_rules';
 
 export const CREATE_GROUP_CHANNEL = HostChannels.createGroup;

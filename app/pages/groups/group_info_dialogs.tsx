@@ -8,11 +8,11 @@ import { DialogCard, SplitActions } from '../../../platform/ui/kit/dialogs';
 import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
-import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { useKeyboardInset } from '../../../platform/ui/kit/keyboard_inset';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../l10n/social_list_text';
 import { SocialIcon } from '../../widgets/social/social_widgets';
+import { GroupSwitch, MemberPicture, doneText } from './group_info_parts';
 import { GroupAdminSheetState } from './group_admin_sheet_state';
 import { RETENTION_PRESETS, adminSheetName, autoClearDaysLabel, memberDisplayName, retentionSaveValue, retentionSheetStart, type GroupMember, type RetentionChoice } from './group_info_rules';
 import type { AdminSheetInputs, ConfirmOptions, GroupInfoDialogs } from './group_info_state';
@@ -23,7 +23,6 @@ const DAYS_RULES = [digitsOnly];
 
 export const cancelText = () => _t('取消', 'Cancel', 'キャンセル', '취소');
 export const saveText = () => _t('保存', 'Save', '保存', '저장');
-export const doneText = () => _t('完成', 'Done', '完了', '완료');
 
 const DIALOG_COLORS = { surface: c.surface, text: c.text, secondary: c.grey };
 
@@ -83,16 +82,6 @@ export function GroupConfirmDialog({ options, onClose }: { options: ConfirmOptio
     <DialogCard look="wide" title={options.title} message={options.message} colors={DIALOG_COLORS} testId="group-confirm-dialog">
       <DialogButtons testId="group-confirm" cancel={() => onClose(false)} confirm={() => onClose(true)} confirmLabel={options.confirmLabel} confirmTint={options.destructive ? g.danger : c.green} />
     </DialogCard>
-  );
-}
-
-/** A member's picture, or the grey tile with the first letter when there is no address. */
-export function MemberPicture({ name, url, userId, size, radius, testId }: { name: string; url: string; userId: string; size: number; radius: number; testId?: string }): ReactNode {
-  if (url !== '') return <CachedAvatar name={name} imageUrl={url} size={size} radius={radius} cacheKey={userId !== '' ? userAvatarCacheKey(userId) : undefined} />;
-  return (
-    <span data-testid={testId} style={{ width: size, height: size, borderRadius: radius, background: g.tile, color: c.grey, fontSize: Math.round(size * 0.42), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-      {[...name][0] ?? '?'}
-    </span>
   );
 }
 
@@ -200,15 +189,6 @@ function RetentionSheet({ days, onClose }: { days: number; onClose: (days: numbe
         {saveText()}
       </button>
     </div>
-  );
-}
-
-/** The page's switch: a white knob on a green track when on. */
-export function GroupSwitch({ value, disabled = false, onChange, testId }: { value: boolean; disabled?: boolean; onChange: (next: boolean) => void; testId: string }): ReactNode {
-  return (
-    <button type="button" role="switch" aria-checked={value} disabled={disabled} data-testid={testId} data-on={value} onClick={() => onChange(!value)} style={{ width: 51, height: 31, flex: 'none', borderRadius: radii.xl, border: 'none', padding: 0, position: 'relative', background: value ? g.switchOn : g.switchOff, opacity: disabled ? 0.5 : 1, transition: 'background-color 200ms ease-out' }}>
-      <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 27, height: 27, borderRadius: radii.lg, background: c.surface, boxShadow: '0 1px 3px rgba(0,0,0,0.25)', transition: 'left 200ms ease-out' }} />
-    </button>
   );
 }
 

@@ -1,7 +1,7 @@
 import { PlatformException } from '../../../platform/host/errors';
 import { decimalIntOrNull, textOf } from '../../../platform/json/readers';
-import { pickLangText } from '../../l10n/pick_lang_text';
-import { _t } from '../../frame/social/social_channel';
+import { pickTextWith } from '../../l10n/pick_text';
+import { _t } from '../../l10n/social_list_text';
 import { memberName } from './group_member_fields';
 import type { GroupMember, MembersFound } from '../../../platform/host/group_answers';
 
@@ -58,7 +58,7 @@ export const collapsedLimit = (manager: boolean) => (manager ? 13 : 14);
 export const countAfterRemoval = (count: number) => Math.min(999_999, Math.max(0, count - 1));
 
 export function groupInfoTitle(language: string, n: number): string {
-  return pickLangText(language, `Group Info (${n})`, `群聊信息（${n}人）`, {
+  return pickTextWith(null, language, `Group Info (${n})`, `群聊信息（${n}人）`, {
     ja: `グループ情報（${n}人）`,
     ko: `그룹 정보（${n}명）`,
     extra: {
@@ -81,7 +81,7 @@ export function groupInfoTitle(language: string, n: number): string {
 
 export function loadMoreMembersLabel(language: string, loaded: number, total: number): string {
   const c = `${loaded}/${total}`;
-  return pickLangText(language, `Load more (${c})`, `加载更多（${c}人）`, {
+  return pickTextWith(null, language, `Load more (${c})`, `加载更多（${c}人）`, {
     ja: `もっと読み込む（${c}人）`,
     ko: `더 보기（${c}명）`,
     extra: {
@@ -104,7 +104,7 @@ export function loadMoreMembersLabel(language: string, loaded: number, total: nu
 
 /** "{n} days" with the number first in every language. */
 export function daysText(language: string, n: number): string {
-  return pickLangText(language, `${n} days`, `${n}天`, {
+  return pickTextWith(null, language, `${n} days`, `${n}天`, {
     ja: `${n}日`,
     ko: `${n}일`,
     extra: {

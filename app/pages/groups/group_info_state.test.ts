@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannel } from '../../../platform/host';
 import { PlatformException } from '../../../platform/host/errors';
 import { FakeHost } from '../../../platform/host/fake_host';
+import { groupMemberFromJson } from '../../../platform/host/group_answers';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { GroupAdminSheetState } from './group_admin_sheet_state';
 import { INITIAL_GROUP_INFO, type GroupInfoValues, type GroupMember } from './group_info_rules';
-import { GROUP_INFO_CHANNEL as CH, GroupInfoPageState, GroupInfoWrapperState, type AdminSheetInputs, type GroupInfoDeps, type GroupInfoDialogs } from './group_info_state';
+import { GROUP_INFO_CHANNEL as CH, GroupInfoPageState, GroupInfoWrapperState, laterGroupInfoDialogs, type AdminSheetInputs, type GroupInfoDeps, type GroupInfoDialogs } from './group_info_state';
 
 let host: FakeHost;
 let log: string[];
@@ -379,5 +380,42 @@ describe('the admin sheet', () => {
     host.on(CH, 'getMoreGroupMembers', { members: members(20, 200) });
     await s.loadMore();
     expect([s.base.length, s.baseHasMore]).toEqual([39, false]);
+  });
+});
+
+describe('dialogs loaded on first use', () => {
+  const member = groupMemberFromJson({ userId: 'u1', nickname: 'N1' });
+  const opened: ((d: GroupInfoDialogs) => Promise<unknown>)[] = [
+    (d) => d.editText('T', 'a'),
+    (d) => d.editNotice('a'),
+    (d) => d.confirm({ title: 'T', message: 'M', confirmLabel: 'OK', destructive: false }),
+    (d) => d.removeMember(member),
+    (d) => d.retention(7),
+    (d) => d.adminSheet({} as AdminSheetInputs),
+  ];
+
+  it('load nothing before a dialog opens, then once, and pass every answer through', async () => {
+    const real: GroupInfoDialogs = { editText: async () => 'typed', editNotice: async () => 'notice', confirm: async () => true, removeMember: async () => true, retention: async () => 30, adminSheet: async () => undefined };
+    const load = vi.fn(async () => real);
+    const later = laterGroupInfoDialogs(load, (l) => log.push(l));
+    expect(load).not.toHaveBeenCalled();
+    const answers = [];
+    for (const open of opened) answers.push(await open(later));
+    expect(answers).toEqual(['typed', 'notice', true, true, 30, undefined]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(log).toEqual([]);
+  });
+
+  it('answer as closed with one log line when the code does not arrive, and ask again next time', async () => {
+    const load = vi.fn(async (): Promise<GroupInfoDialogs> => {
+      throw new Error('chunk failed');
+    });
+    const later = laterGroupInfoDialogs(load, (l) => log.push(l));
+    const answers = [];
+    for (const open of opened) answers.push(await open(later));
+    expect(answers).toEqual([null, null, false, false, null, undefined]);
+    expect(log).toHaveLength(opened.length);
+    expect(log[0]).toBe('【群聊信息】弹窗加载失败: Error: chunk failed');
+    expect(load).toHaveBeenCalledTimes(opened.length);
   });
 });

@@ -1,8 +1,10 @@
 import { lineLog } from '../../../platform/log/logger';
+import { keptLoad } from '../../../platform/kept_load';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
-import { _t, engineSocialNavigator, errorText, socialBackRule, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, errorText, socialBackRule, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { _t } from '../../l10n/social_list_text';
 import {
   INITIAL_GROUP_INFO,
   adminSearchPage,
@@ -74,6 +76,26 @@ const noDialogs: GroupInfoDialogs = {
   retention: async () => null,
   adminSheet: async () => undefined,
 };
+
+/**
+ * Dialogs whose code loads on their first use, so the first frame does not wait on it: a load
+ * that fails logs one line and the dialog answers as closed, and the next use asks again.
+ */
+export function laterGroupInfoDialogs(load: () => Promise<GroupInfoDialogs>, log: (line: string) => void): GroupInfoDialogs {
+  const dialogs = keptLoad(load);
+  const use = async <R>(open: (d: GroupInfoDialogs) => Promise<R>, closed: R): Promise<R> => {
+    const d = await dialogs().catch((e: unknown) => void log(`${TAG}弹窗加载失败: ${errorText(e)}`));
+    return d ? open(d) : closed;
+  };
+  return {
+    editText: (title, initial) => use((d) => d.editText(title, initial), null),
+    editNotice: (initial) => use((d) => d.editNotice(initial), null),
+    confirm: (options) => use((d) => d.confirm(options), false),
+    removeMember: (member) => use((d) => d.removeMember(member), false),
+    retention: (days) => use((d) => d.retention(days), null),
+    adminSheet: (inputs) => use((d) => d.adminSheet(inputs), undefined),
+  };
+}
 
 export function engineGroupInfoDeps(dialogs: GroupInfoDialogs = noDialogs): GroupInfoDeps {
   return {

@@ -6,7 +6,7 @@ import { groupInviteColors as r, spacing, fontSizes, radii } from '../../../plat
 import { useViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { CachedAvatar, groupAvatarCacheKey } from '../../widgets/avatar';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { SocialIcon } from '../../widgets/social/social_widgets';
 import { groupStatsText, invitedByText } from './group_invite_rules';
 import { engineGroupInviteDeps, GroupInvitePageState, type GroupInvitePageDeps } from './group_invite_state';

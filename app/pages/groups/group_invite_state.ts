@@ -1,7 +1,8 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PosterKey, QrPosterSaver } from '../../../platform/ui/poster_saver';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { EMPTY_INVITE, isServiceGroup, type GroupInviteInfo } from './group_invite_rules';
 
 export const GROUP_INVITE_CHANNEL = HostChannels.groupInvite;

@@ -8,7 +8,7 @@ import { chatToolColors as t, radii, socialColors as c, spacing, fontSizes } fro
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, groupAvatarCacheKey } from '../../widgets/avatar';
 import { FLOATING_MESSAGE_SHAPE } from '../../../platform/ui/kit/toasts';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { SocialIcon, SocialInfoNote } from '../../widgets/social/social_widgets';
 import { groupIdText } from './group_qr_rules';
 import { engineGroupQrDeps, GroupQrPageState, type GroupQrPageDeps } from './group_qr_state';

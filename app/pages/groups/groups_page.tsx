@@ -6,7 +6,7 @@ import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } fr
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, groupAvatarCacheKey } from '../../widgets/avatar';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../l10n/social_list_text';
 import { SocialAppBar, SocialCentered, SocialIcon } from '../../widgets/social/social_widgets';
 import { createdAtText, memberCountText, type GroupItem } from './groups_rules';
 import { GroupsPageState, type GroupsPageDeps } from './groups_state';

@@ -4,7 +4,7 @@ import { Spinner } from '../../../platform/ui/kit/progress';
 import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { SocialAppBar, SocialCentered, SocialIcon } from '../../widgets/social/social_widgets';
 import { VirtualRows } from './virtual_rows';
 import { mentionDisplayName, type MentionMember } from './mention_select_rules';

@@ -1,5 +1,5 @@
 import { memberFieldsFromMap, memberName, type MemberFields } from './group_member_fields';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 
 /** A row of the mention list: a member, or the page's own everyone row. */
 export interface MentionMember extends MemberFields {

@@ -7,7 +7,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { SocialAppBar, SocialCentered, SocialIcon, SocialSearchField } from '../../widgets/social/social_widgets';
 import { GroupConfirmDialog } from './group_info_dialogs';
 import { VirtualRows } from './virtual_rows';

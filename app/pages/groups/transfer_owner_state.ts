@@ -2,7 +2,8 @@ import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, socialBackRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, socialBackRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { filterTransferMembers, transferDisplayName, type TransferMember } from './transfer_owner_rules';
 
 export const TRANSFER_OWNER_CHANNEL = HostChannels.transferOwner;

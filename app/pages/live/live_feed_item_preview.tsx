@@ -1,5 +1,6 @@
 import { createContext, memo, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MeetingInfo } from '../../models/meeting_info';
+import { classSheet } from '../../../platform/ui/class_sheet';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
@@ -28,15 +29,40 @@ const black = (o: number) => liveTint('stage', o);
 const white = (o = 1) => liveTint('onStage', o);
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+// A room's fixed looks as classes: setting a class is one attribute, where an inline style object
+// is set property by property on every mount, and a neighbour is built on every swipe.
+const roomClasses = classSheet('live-feed-room', {
+  fill,
+  clip: { ...fill, overflow: 'hidden' },
+  gradient: { ...fill, background: `linear-gradient(to bottom right, ${liveTint('violet')} 0%, ${liveTint('pink')} 55%, ${liveTint('orange')} 100%)` },
+  posterImage: { ...fill, width: '100%', height: '100%', objectFit: 'cover', transform: 'scale(1.15)' },
+  spinner: { ...fill, display: 'grid', placeItems: 'center', pointerEvents: 'none' },
+  notice: { ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, pointerEvents: 'none' },
+  noticeTitle: { color: white(), fontSize: fontSizes.callout, fontWeight: 600 },
+  noticeText: { color: white(0.6), fontSize: fontSizes.small },
+  viewers: { display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.pill, background: black(0.36), border: `1px solid ${white(0.16)}`, color: white(), fontSize: fontSizes.small, fontWeight: 600 },
+  top: { position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none', background: `linear-gradient(to bottom, ${black(0.55)}, ${black(0)})` },
+  topRow: { display: 'flex', alignItems: 'center', gap: spacing.xs, minWidth: 0 },
+  roomName: { minWidth: 0, color: white(), fontSize: fontSizes.body, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: `0 1px 4px ${black(0.5)}` },
+  enter: { position: 'absolute', bottom: 158, height: liveSizes.enterHeight, borderRadius: radii.pill, background: black(0.26), border: `1px solid ${white(0.18)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, color: white(), fontSize: fontSizes.label, padding: 0 },
+  avatar: { width: liveSizes.avatar, height: liveSizes.avatar, borderRadius: '50%', overflow: 'hidden', flex: 'none', display: 'inline-block' },
+  avatarPlaceholder: { width: liveSizes.avatar, height: liveSizes.avatar, borderRadius: '50%', background: liveTint('avatar'), display: 'grid', placeItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none', background: `linear-gradient(to top, ${black(0.72)}, ${black(0)})`, padding: `${spacing.inset46}px ${spacing.lg}px`, paddingBottom: `calc(env(safe-area-inset-bottom) + ${spacing.lgPlus}px)` },
+  bottomRow: { display: 'flex', alignItems: 'center', gap: spacing.sm },
+  hostName: { color: white(), fontSize: fontSizes.body, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  item: { position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: liveTint('stage') },
+});
+
 function GradientBackdrop(): ReactNode {
-  return <div data-testid="feed-gradient" style={{ ...fill, background: `linear-gradient(to bottom right, ${liveTint('violet')} 0%, ${liveTint('pink')} 55%, ${liveTint('orange')} 100%)` }} />;
+  return <div data-testid="feed-gradient" className={roomClasses().gradient} />;
 }
 
 /** The poster, blurred and darkened; the gradient while it loads, when it fails and when there is none. */
 const BlurredPoster = memo(function BlurredPoster({ url, sigma, shade, testId }: { url: string | null; sigma: number; shade: number; testId: string }): ReactNode {
   const src = (url ?? '').trim();
+  const c = roomClasses();
   return (
-    <div data-testid={testId} style={{ ...fill, overflow: 'hidden' }}>
+    <div data-testid={testId} className={c.clip}>
       {src === '' ? (
         <GradientBackdrop />
       ) : (
@@ -44,10 +70,10 @@ const BlurredPoster = memo(function BlurredPoster({ url, sigma, shade, testId }:
           src={src}
           placeholder={<GradientBackdrop />}
           errorWidget={<GradientBackdrop />}
-          imageBuilder={(image) => <img src={image} alt="" style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover', filter: `blur(${sigma}px)`, transform: 'scale(1.15)' }} />}
+          imageBuilder={(image) => <img src={image} alt="" className={c.posterImage} style={{ filter: `blur(${sigma}px)` }} />}
         />
       )}
-      <div style={{ ...fill, background: black(shade) }} />
+      <div className={c.fill} style={{ background: black(shade) }} />
     </div>
   );
 });
@@ -60,20 +86,21 @@ const HIDDEN_STYLE: Partial<CSSStyleDeclaration> = { display: 'none' };
 function VideoFeedBackdrop(props: VideoFeedBackdropProps & { env?: PreviewEnv }): ReactNode {
   const { env, ...p } = props;
   const s = useViewState(() => new VideoFeedBackdropState(p, env), p);
+  const c = roomClasses();
   return (
-    <div data-testid="feed-video-backdrop" data-ready={s.ready} data-failure={s.failure !== null} style={fill}>
+    <div data-testid="feed-video-backdrop" data-ready={s.ready} data-failure={s.failure !== null} className={c.fill}>
       <BlurredPoster url={p.posterUrl} sigma={24} shade={0.52} testId="feed-poster" />
       {s.showsVideo && s.controller ? <VideoHost player={s.controller} testId="feed-video" videoStyle={COVER_STYLE} size={`${s.pictureSize.width}x${s.pictureSize.height}`} style={{ ...fill, overflow: 'hidden' }} /> : null}
       {s.showsSpinner ? (
-        <div style={{ ...fill, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+        <div className={c.spinner}>
           <LiveSpinner size={liveSizes.previewSpinner} stroke={2.4} tint={white()} testId="feed-spinner" />
         </div>
       ) : null}
       {s.failure !== null ? (
-        <div data-testid="feed-notice" style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, pointerEvents: 'none' }}>
+        <div data-testid="feed-notice" className={c.notice}>
           <LiveIcon name="signalOff" size={34} tint={white(0.85)} />
-          <span style={{ color: white(), fontSize: fontSizes.callout, fontWeight: 600 }}>直播流正在接入</span>
-          <span style={{ color: white(0.6), fontSize: fontSizes.small }}>可直接进入直播间继续观看</span>
+          <span className={c.noticeTitle}>直播流正在接入</span>
+          <span className={c.noticeText}>可直接进入直播间继续观看</span>
         </div>
       ) : null}
     </div>
@@ -84,7 +111,7 @@ function VoiceFeedBackdrop(props: VoiceFeedBackdropProps & { env?: PreviewEnv })
   const { env, ...p } = props;
   const s = useViewState(() => new VoiceFeedBackdropState(p, env), p);
   return (
-    <div data-testid="feed-voice-backdrop" style={fill}>
+    <div data-testid="feed-voice-backdrop" className={roomClasses().fill}>
       <BlurredPoster url={p.posterUrl} sigma={28} shade={0.45} testId="feed-voice-poster" />
       {s.controller ? <VideoHost player={s.controller} testId="feed-voice-audio" videoStyle={HIDDEN_STYLE} style={{ display: 'none' }} /> : null}
     </div>
@@ -93,7 +120,7 @@ function VoiceFeedBackdrop(props: VoiceFeedBackdropProps & { env?: PreviewEnv })
 
 function PillIcon({ text }: { text: string }): ReactNode {
   return (
-    <span data-testid="feed-viewers" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.pill, background: black(0.36), border: `1px solid ${white(0.16)}`, color: white(), fontSize: fontSizes.small, fontWeight: 600 }}>
+    <span data-testid="feed-viewers" className={roomClasses().viewers}>
       <LiveIcon name="eye" size={14} />
       {text}
     </span>
@@ -103,13 +130,14 @@ function PillIcon({ text }: { text: string }): ReactNode {
 // The overlays depend on the room only: a page change (its `active` flip) leaves them as drawn.
 const FeedTopOverlay = memo(function FeedTopOverlay({ meeting, topInset }: { meeting: MeetingInfo; topInset: number }): ReactNode {
   const name = feedRoomName(meeting);
+  const c = roomClasses();
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none', background: `linear-gradient(to bottom, ${black(0.55)}, ${black(0)})`, padding: `${topInset + spacing.xs}px ${spacing.md}px ${spacing.mdPlus}px` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, minWidth: 0 }}>
+    <div className={c.top} style={{ padding: `${topInset + spacing.xs}px ${spacing.md}px ${spacing.mdPlus}px` }}>
+      <div className={c.topRow}>
         <LiveBadge />
         <PillIcon text={viewerCountText(meeting)} />
         {name !== null ? (
-          <span data-testid="feed-room-name" style={{ minWidth: 0, color: white(), fontSize: fontSizes.body, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: `0 1px 4px ${black(0.5)}` }}>
+          <span data-testid="feed-room-name" className={c.roomName}>
             {name}
           </span>
         ) : null}
@@ -129,7 +157,8 @@ function FloatingEnterButton({ entering, onTap, screenWidth }: { entering: boole
         e.stopPropagation();
         if (!entering) onTap();
       }}
-      style={{ position: 'absolute', bottom: 158, left: `calc(50% - ${width / 2}px)`, width, height: liveSizes.enterHeight, borderRadius: radii.pill, background: black(0.26), border: `1px solid ${white(0.18)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, color: white(), fontSize: fontSizes.label, padding: 0 }}
+      className={roomClasses().enter}
+      style={{ left: `calc(50% - ${width / 2}px)`, width }}
     >
       {entering ? <LiveSpinner size={18} stroke={2.2} tint={white()} /> : <SoundWaveIcon />}
       <span>{entering ? '进入中...' : '点击进入直播间'}</span>
@@ -139,24 +168,26 @@ function FloatingEnterButton({ entering, onTap, screenWidth }: { entering: boole
 
 function HostAvatar({ url }: { url: string }): ReactNode {
   const size = liveSizes.avatar;
+  const c = roomClasses();
   const dark = (
-    <span data-testid="feed-avatar-placeholder" style={{ width: size, height: size, borderRadius: '50%', background: liveTint('avatar'), display: 'grid', placeItems: 'center' }}>
+    <span data-testid="feed-avatar-placeholder" className={c.avatarPlaceholder}>
       <LiveIcon name="person" size={20} tint={white(0.7)} />
     </span>
   );
   return (
-    <span style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flex: 'none', display: 'inline-block' }}>
+    <span className={c.avatar}>
       {url.trim() === '' ? dark : <NetworkImage src={url.trim()} width={size} height={size} fit="cover" placeholder={dark} errorWidget={dark} data-testid="feed-avatar" />}
     </span>
   );
 }
 
 const FeedBottomInfo = memo(function FeedBottomInfo({ meeting, screenWidth }: { meeting: MeetingInfo; screenWidth: number }): ReactNode {
+  const c = roomClasses();
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none', background: `linear-gradient(to top, ${black(0.72)}, ${black(0)})`, padding: `${spacing.inset46}px ${spacing.lg}px`, paddingBottom: `calc(env(safe-area-inset-bottom) + ${spacing.lgPlus}px)` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
+    <div className={c.bottom}>
+      <div className={c.bottomRow}>
         <HostAvatar url={meeting.hostAvatar ?? ''} />
-        <span data-testid="feed-host-name" style={{ maxWidth: Math.max(0, screenWidth - 80), color: white(), fontSize: fontSizes.body, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span data-testid="feed-host-name" className={c.hostName} style={{ maxWidth: Math.max(0, screenWidth - 80) }}>
           {feedHostName(meeting)}
         </span>
       </div>
@@ -193,14 +224,15 @@ export function LiveFeedItemPreview({ meeting, active, entering, onEnter, topIns
   const parts = useParts(staged, slot);
   // Read once by the backdrop's state when it starts.
   const backdropEnv = useMemo(() => (rest ? { ...(env ?? enginePreviewEnv()), whenAtRest: rest.whenAtRest } : env), [rest, env]);
+  const c = roomClasses();
   return (
-    <div data-testid="live-feed-item" data-meeting-id={id} data-kind={videoLike ? 'video' : 'voice'} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: liveTint('stage') }}>
+    <div data-testid="live-feed-item" data-meeting-id={id} data-kind={videoLike ? 'video' : 'voice'} className={c.item}>
       {videoLike ? (
         <VideoFeedBackdrop key={`vid_${id}`} hlsUrl={hlsUrl} active={active} entering={entering} posterUrl={meeting.hostAvatar} env={backdropEnv} />
       ) : (
         <VoiceFeedBackdrop key={`voi_${id}`} hlsUrl={hlsUrl} active={active} posterUrl={meeting.hostAvatar} env={backdropEnv} />
       )}
-      <div data-testid="feed-tap" onClick={() => onEnter(meeting)} style={fill} />
+      <div data-testid="feed-tap" onClick={() => onEnter(meeting)} className={c.fill} />
       {parts >= 2 ? <FeedTopOverlay meeting={meeting} topInset={topInset} /> : null}
       {parts >= 3 ? <FloatingEnterButton entering={entering} onTap={() => onEnter(meeting)} screenWidth={screenWidth} /> : null}
       {parts >= 2 ? <FeedBottomInfo meeting={meeting} screenWidth={screenWidth} /> : null}

@@ -9,7 +9,9 @@ import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays
 import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useTopPull } from '../../../platform/ui/top_pull';
 import { addDocumentStyles } from '../../../platform/ui/document_styles';
+import { classSheet, cssDeclarations } from '../../../platform/ui/class_sheet';
 import { useViewState } from '../../../platform/ui/view_state';
+import { afterFirstFrame } from '../../../platform/ui/later_module';
 import { MeetingApiService } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { StrokeIcon } from '../../../platform/ui/kit/icons';
@@ -20,17 +22,13 @@ import { FeedPagerRestContext, LiveFeedItemPreview } from './live_feed_item_prev
 import { PagerRest } from './live_feed_preview_state';
 import { afterFrameSlot } from './after_frame_slot';
 import { LiveFeedState, type LiveFeedDeps, type LiveFeedProps } from './live_feed_state';
-import { LiveIcon, LiveSpinner, WAVE_BAR_CLASS } from './live_widgets';
+import { LiveIcon, LiveSpinner } from './live_widgets';
 import { VideoLiveRoomLauncher } from './video_live_room_launcher';
-import { VideoLiveRoomPage } from './video_live_room_page';
 
 // Pages either side of the one on screen whose position is watched: a snapped swipe moves one.
 const OBSERVED_REACH = 2;
-// Set on a slide while none of it is in view; its animations (the enter button's bars, a
-// spinner) stand still meanwhile. The rule names them, so the mark restyles them alone.
-const OUT_OF_VIEW = 'data-out-of-view';
-const slideStyles = () =>
-  addDocumentStyles('live-feed-slides', () => [`.${WAVE_BAR_CLASS}`, '[role="progressbar"]'].map((el) => `.live-feed-slide[${OUT_OF_VIEW}] ${el}`).join(', ') + ' { animation-play-state: paused !important }');
+// A slide's fixed look is this class (the pager draws every page, most of them empty) but its height.
+const slideStyles = () => addDocumentStyles('live-feed-slides', () => `.live-feed-slide{${cssDeclarations({ scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage'), contain: 'strict' })}}`);
 // How far a pull must reach before letting go refreshes, and the most it moves.
 const PULL_TRIGGER_PX = 64;
 const PULL_MAX_PX = 140;
@@ -50,6 +48,18 @@ export function engineLiveFeedDeps(navigator: () => NavigatorState): LiveFeedDep
   const pushPage = async (name: string, page: () => ReactNode) => {
     await navigator().push(new PageRoute({ settings: { name }, builder: page }));
   };
+  // The room page is pushed only where the host opens no room of its own; its code loads after
+  // the feed's first frame, so the feed does not compile and keep it, and entering does not wait.
+  // A failed load is asked again by the next entry.
+  let roomPage: Promise<typeof import('./video_live_room_page')> | null = null;
+  const loadRoomPage = () =>
+    (roomPage ??= import('./video_live_room_page').catch((e: unknown) => {
+      roomPage = null;
+      throw e;
+    }));
+  void afterFirstFrame()
+    .then(loadRoomPage)
+    .catch(() => undefined);
   return {
     fetchLiveFeed: (exclude, offset) => api.fetchLiveFeed(exclude, offset),
     joinMeeting: (roomId, userId, nickname, avatar) => api.joinMeeting(roomId, userId, nickname, avatar),
@@ -57,7 +67,10 @@ export function engineLiveFeedDeps(navigator: () => NavigatorState): LiveFeedDep
     isVoiceRoomActive: () => VoiceRoomNativeState.isVoiceRoomActive(),
     openVoiceRoom: (args) => mall.invokeMethod('openVoiceRoom', args),
     openVideoLiveRoomNatively: (m, u) => VideoLiveRoomLauncher.openNativeIfNeeded(mall, 'LiveFeed/VideoLiveRoom', m, u.userId, u.nickname, u.avatar),
-    pushVideoLiveRoom: (m, u) => pushPage('VideoLiveRoomPage', () => <VideoLiveRoomPage meeting={m} userId={u.userId} nickname={u.nickname} avatar={u.avatar} />),
+    pushVideoLiveRoom: async (m, u) => {
+      const { VideoLiveRoomPage } = await loadRoomPage();
+      await pushPage('VideoLiveRoomPage', () => <VideoLiveRoomPage meeting={m} userId={u.userId} nickname={u.nickname} avatar={u.avatar} />);
+    },
     pushMeetingDetail: (m, u) => pushPage('MeetingDetailPage', () => <MeetingDetailPage meeting={m} user={u} />),
     afterNextFrame,
     delay: (ms) => sleepOn(systemTimers, ms),
@@ -128,10 +141,17 @@ function EndOfFeedPage({ onRefresh }: { onRefresh: () => void }): ReactNode {
   );
 }
 
+// The pill comes with a page change, in the task that draws it: its looks are classes.
+const pillClasses = classSheet('live-feed-pill', {
+  row: { position: 'absolute', top: liveSizes.loadingPillTop, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 },
+  pill: { display: 'inline-flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.snug}px ${spacing.mdPlus}px`, borderRadius: radii.pill, background: liveTint('stage', 0.55), color: white(), fontSize: fontSizes.small },
+});
+
 function LoadingPill(): ReactNode {
+  const c = pillClasses();
   return (
-    <div data-testid="live-feed-loading-more" style={{ position: 'absolute', top: liveSizes.loadingPillTop, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}>
-      <span dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.snug}px ${spacing.mdPlus}px`, borderRadius: radii.pill, background: liveTint('stage', 0.55), color: white(), fontSize: fontSizes.small }}>
+    <div data-testid="live-feed-loading-more" className={c.row}>
+      <span dir="ltr" className={c.pill}>
         <LiveSpinner size={14} stroke={2} tint={white()} />
         加载更多直播...
       </span>
@@ -176,7 +196,7 @@ interface FeedSlideProps {
 const FeedSlide = memo(function FeedSlide({ index, height, width, meeting, built, active, entering, offScreen, topInset, state }: FeedSlideProps): ReactNode {
   slideStyles();
   return (
-    <div data-testid="live-feed-page" data-index={index} className="live-feed-slide" style={{ height, scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage'), contain: 'strict' }}>
+    <div data-testid="live-feed-page" data-index={index} className="live-feed-slide" style={{ height }}>
       {built ? meeting ? <LiveFeedItemPreview meeting={meeting} active={active} entering={entering} onEnter={(room) => void state.enterRoom(room)} topInset={topInset} screenWidth={width} staged={offScreen} /> : <EndOfFeedPage onRefresh={() => void state.refresh()} /> : null}
     </div>
   );
@@ -220,7 +240,7 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   // The page on screen is the slide more than half in view, as an observer tells it after a
   // frame is drawn: reading the scroller's position in a scroll event would force a layout
   // inside the frame that scrolls, and the change is then drawn in a task of its own.
-  const pageObserver = useRef<{ observer: IntersectionObserver; inView: IntersectionObserver; halfShown: Set<number>; watched: Set<Element> } | null>(null);
+  const pageObserver = useRef<{ observer: IntersectionObserver; halfShown: Set<number>; watched: Set<Element> } | null>(null);
   useEffect(() => {
     const root = scroller.current;
     if (!root || !rooms || height === 0 || typeof IntersectionObserver === 'undefined') return;
@@ -243,20 +263,10 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
       },
       { root, threshold: 0.5 },
     );
-    // A slide wholly out of view holds its animations (the enter button's bars, a spinner): a
-    // running one is styled again in every frame the page draws, seen or not. The root is a
-    // pixel short at each end, as a neighbour at rest touching the page on screen intersects it.
-    const inView = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) (e.target as HTMLElement).toggleAttribute(OUT_OF_VIEW, !e.isIntersecting);
-      },
-      { root, rootMargin: '-1px 0px' },
-    );
     // Made again whenever the list changes: a new list of as many rooms brings new slides.
-    pageObserver.current = { observer, inView, halfShown, watched: new Set() };
+    pageObserver.current = { observer, halfShown, watched: new Set() };
     return () => {
       observer.disconnect();
-      inView.disconnect();
       pageObserver.current = null;
     };
   }, [state, items, rooms, height, pageCount]);
@@ -272,14 +282,12 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
     for (const el of o.watched) {
       if (near.has(el)) continue;
       o.observer.unobserve(el);
-      o.inView.unobserve(el);
       o.watched.delete(el);
       o.halfShown.delete(Number((el as HTMLElement).dataset.index));
     }
     for (const el of near) {
       if (o.watched.has(el)) continue;
       o.observer.observe(el);
-      o.inView.observe(el);
       o.watched.add(el);
     }
   }, [state, items, rooms, height, pageCount, current]);

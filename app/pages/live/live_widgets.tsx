@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { LiveVideoPlayer } from '../../../platform/media/live_video_player';
-import { addDocumentStyles } from '../../../platform/ui/document_styles';
 import { ensureKitStyles } from '../../../platform/ui/kit_styles';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { StrokeIcon } from '../../../platform/ui/kit/icons';
 import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import soundWaveUrl from './sound_wave.png';
 
 /** The live screens' small shared pieces: the badge, the animated dot and bars, the spinners and the stage gradient. */
 
@@ -29,34 +29,13 @@ export function PulseDot(): ReactNode {
   return <span data-testid="pulse-dot" style={{ display: 'inline-block', width: 8, height: 8, borderRadius: '50%', background: liveTint('red'), animation: 'kit-pulse 800ms linear infinite alternate' }} />;
 }
 
-// Each bar's height at v = 0 and v = 1.
-const WAVE_BARS: readonly [number, number][] = [
-  [6, 11],
-  [14, 8],
-  [8, 15],
-  [12, 7],
-];
-
-// The bars are drawn this tall and scaled, so their motion stays on the compositor (no layout or paint a frame).
-const WAVE_HEIGHT = 15;
-
-// One set of keyframes per bar with its scales written out: keyframes reading custom properties
-// are resolved again in every frame's style pass, which a running animation has in each frame.
-const waveKeyframes = () => WAVE_BARS.map(([from, to], i) => `@keyframes live-wave-${i} { from { transform: scaleY(${from / WAVE_HEIGHT}) } to { transform: scaleY(${to / WAVE_HEIGHT}) } }`).join('\n');
-
-/** Each bar's class, for a rule that holds the bars still while out of view. */
-export const WAVE_BAR_CLASS = 'live-wave-bar';
-
-/** Four white bars whose heights move with v running 0 → 1 → 0, 760 ms each way. */
+/**
+ * Four white bars whose heights move with v running 0 → 1 → 0, 760 ms each way: an animated
+ * image (`scripts/sound_wave.ts` writes it), which the compositor plays by itself; as CSS
+ * animations the bars were restyled and committed by the page in every frame it drew.
+ */
 export function SoundWaveIcon(): ReactNode {
-  addDocumentStyles('live-sound-wave', waveKeyframes);
-  return (
-    <span data-testid="sound-wave" aria-hidden="true" style={{ display: 'inline-flex', width: 18, height: 18, alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
-      {WAVE_BARS.map((_, i) => (
-        <span key={i} className={WAVE_BAR_CLASS} style={{ width: 3, height: WAVE_HEIGHT, borderRadius: radii.hairline1_5, background: liveTint('onStage'), animation: `live-wave-${i} 760ms linear infinite alternate` }} />
-      ))}
-    </span>
-  );
+  return <img data-testid="sound-wave" src={soundWaveUrl} alt="" aria-hidden="true" width={18} height={18} draggable={false} style={{ display: 'block', flex: 'none' }} />;
 }
 
 /** A 16-px red spinner and the push connection's text, as wide as its content. */

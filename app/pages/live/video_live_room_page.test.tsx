@@ -105,6 +105,56 @@ describe('the room screen', () => {
     expect(view.getAllByTestId('vl-comment').length).toBeLessThan(100);
   });
 
+  it('watches only the runs near the box and their neighbours, and every run again after a jump past them', async () => {
+    // A scripted intersection observer: the test says which runs are near the box.
+    const watched = new Set<Element>();
+    let tell: (near: (block: number) => boolean) => void = () => {};
+    class ScriptedObserver {
+      constructor(callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+        tell = (near) => callback([...watched].map((target) => ({ target, isIntersecting: near(Number(target.getAttribute('data-block'))) })));
+      }
+      observe(el: Element) {
+        watched.add(el);
+      }
+      unobserve(el: Element) {
+        watched.delete(el);
+      }
+      disconnect() {
+        watched.clear();
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', ScriptedObserver);
+    try {
+      const many = Array.from({ length: 120 }, (_, i) => ({ id: i + 1, user_id: `u${i}`, nickname: `N${i}`, content: `c${i}`, type: 'chat' }));
+      const { view } = await show({ messages: many });
+      const blocks = () => [...watched].map((el) => Number(el.getAttribute('data-block'))).sort((a, b) => a - b);
+      const drawn = () => view.getAllByTestId('vl-comment').map((el) => Number(/c(\d+)/.exec(el.textContent ?? '')![1]));
+      // Nothing near yet: every run is watched.
+      expect(blocks()).toEqual([...Array(12).keys()]);
+      const steps: [string, (b: number) => boolean, number[]][] = [
+        ['at the end', (b) => b >= 10, [9, 10, 11]],
+        // A hand scroll up reaches run 8 through its watched neighbour.
+        ['scrolled up a run', (b) => b === 9 || b === 8, [7, 8, 9, 10]],
+        // A jump to the top passes every watched run: all are watched until the observer tells where the box is.
+        ['jumped past them', () => false, [...Array(12).keys()]],
+        ['at the top', (b) => b <= 1, [0, 1, 2]],
+      ];
+      for (const [, near, expected] of steps) {
+        await act(async () => {
+          tell(near);
+          // The observer tells the newly watched runs where they are, as a browser does.
+          tell(near);
+          await settle();
+        });
+        expect(blocks()).toEqual(expected);
+      }
+      // The runs near the box are drawn, and the last two, which hold the end.
+      expect(drawn()).toEqual([...Array(20).keys(), ...Array.from({ length: 20 }, (_, i) => 100 + i)]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('gives the audience of a muted room the hint and a snack on tap, never the composer', async () => {
     const { view, snacks } = await show({ chatMuted: true });
     const entry = view.getByTestId('vl-chat-entry');

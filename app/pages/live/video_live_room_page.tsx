@@ -6,7 +6,7 @@ import { useListenable } from '../../../platform/ui/notifiers';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { momentsSystemBars, videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { momentsSystemBars, videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing, voiceRoomColors } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { SpeakerRequest, VoiceRoomMessage, VoiceRoomSeat } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
@@ -18,9 +18,10 @@ import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverla
 import { RuleField } from '../../../platform/ui/kit/text_field';
 import { useKeyboardInset } from '../../../platform/ui/kit/keyboard_inset';
 import { showVoiceRoomListenerPanel } from '../../widgets/voice_room/voice_room_listener_panel';
-import { avatarWidget } from '../../widgets/voice_room/room_format';
+import { avatarWidget, defaultAvatarFill, defaultAvatarLetter } from '../../widgets/voice_room/room_format';
 import { listenerCountText } from '../../widgets/voice_room/room_format';
-import { endScroller, type FrameCallbacks } from './end_scroller';
+import { endScroller } from './end_scroller';
+import { roomFrames } from './room_frames';
 import { warmGlyphs, type WarmText } from './glyph_warmup';
 import { afterFrameSlot, slotQueue } from './after_frame_slot';
 import blinkDotUrl from './blink_dot.png';
@@ -28,7 +29,7 @@ import { LiveGradientOverlay } from './live_widgets';
 import { LiveStreamPlayer } from './live_stream_player';
 import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';
 import { commentName, commentSender, formatHot, horizontalEndVelocity, hostDisplayName, isSystemMessage, listenerChip, mainAction, mainActionLabel, seatLabel, seatTap, stageKind, stageTexts, type DragSample, type ViewerRole } from './video_live_room_rules';
-import { sameRecord } from './video_live_room_snapshot';
+import { sameMessage, sameRecord } from './video_live_room_snapshot';
 import { VideoLiveRoomState, type SeatAction, type VideoLiveRoomDeps, type VideoLiveSheets } from './video_live_room_state';
 
 export { formatHot } from './video_live_room_rules';
@@ -329,16 +330,14 @@ const NAME_COLOURS = { host: tint('gold'), seat: tint('blue'), other: tint('pink
 
 type SenderRole = ReturnType<typeof commentSender>;
 
-const sameMessage = (a: VoiceRoomMessage, b: VoiceRoomMessage) => a === b || (a.id === b.id && a.userId === b.userId && a.nickname === b.nickname && a.avatar === b.avatar && a.content === b.content && a.createdAt === b.createdAt && a.type === b.type);
-
 // One rule set for every comment, parsed once: a comment's own styles would be parsed again for
 // each row drawn, and each row's style worked out apart.
 const COMMENT_CSS = `
-.vl-c-row { display: flex; flex-direction: column }
-.vl-c-sys { align-self: flex-start; max-width: 100%; padding: ${spacing.xxsPlus}px ${spacing.sm}px; border-radius: ${radii.md}px; background: ${tint('pink', 0.12)}; border: 1px solid ${tint('pink', 0.4)}; color: ${tint('lilac')}; font-size: ${fontSizes.small}px; line-height: 1.35; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; box-sizing: border-box }
+.vl-c-sys { align-self: flex-start; max-width: 100%; padding: ${spacing.xxsPlus}px ${spacing.sm}px; border-radius: ${radii.md}px; background: ${tint('pink', 0.12)}; border: 1px solid ${tint('pink', 0.4)}; color: ${tint('lilac')}; font-size: ${fontSizes.small}px; line-height: 1.35; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: clip; box-sizing: border-box }
+.vl-c-avatar { width: ${z.commentAvatar}px; height: ${z.commentAvatar}px; border-radius: 50%; overflow: clip; display: flex; flex: none }
+.vl-c-letter { width: ${z.commentAvatar}px; height: ${z.commentAvatar}px; border-radius: 50%; color: ${voiceRoomColors.onDark}; font-weight: 700; font-size: ${z.commentAvatar * 0.4}px; display: inline-flex; align-items: center; justify-content: center; flex: 0 0 auto; overflow: clip }
 .vl-c-user { display: flex; align-items: flex-end; gap: ${spacing.snug}px; max-width: 100% }
-.vl-c-avatar { width: ${z.commentAvatar}px; height: ${z.commentAvatar}px; border-radius: 50%; overflow: hidden; display: flex; flex: none }
-.vl-c-bubble { min-width: 0; padding: ${spacing.xxsPlus}px ${spacing.sm}px; border-radius: ${radii.md}px; background: ${tint('page', 0.35)}; display: -webkit-box; -webkit-line-clamp: 5; -webkit-box-orient: vertical; overflow: hidden; word-break: break-word; line-height: 1.3 }
+.vl-c-bubble { min-width: 0; padding: ${spacing.xxsPlus}px ${spacing.sm}px; border-radius: ${radii.md}px; background: ${tint('page', 0.35)}; display: -webkit-box; -webkit-line-clamp: 5; -webkit-box-orient: vertical; overflow: clip; word-break: break-word; line-height: 1.3 }
 .vl-c-tag { display: inline-block; margin-right: ${spacing.xxs}px; padding: 0 ${spacing.xxs}px; border-radius: ${radii.xxs}px; font-size: ${fontSizes.tiny}px; font-weight: 700; color: ${white}; background: linear-gradient(90deg, ${tint('gold')}, ${tint('orange')}); vertical-align: middle }
 .vl-c-name { font-size: ${fontSizes.small}px; font-weight: 600 }
 .vl-c-text { font-size: ${fontSizes.label}px; color: ${white} }
@@ -359,7 +358,16 @@ const CommentBubble = memo(
     const name = commentName(m);
     return (
       <div data-testid="vl-comment" data-kind="user" data-sender={sender} className="vl-c-user">
-        <span className="vl-c-avatar">{roomAvatar(m.avatar !== '' ? m.avatar : null, name, z.commentAvatar)}</span>
+        <span className="vl-c-avatar">
+          {m.avatar !== '' ? (
+            roomAvatar(m.avatar, name, z.commentAvatar)
+          ) : (
+            // The room's letter circle with its fixed styles in the sheet: a new row sets only its fill.
+            <span data-testid="room-letter-avatar" className="vl-c-letter" style={{ background: defaultAvatarFill(name) }}>
+              {defaultAvatarLetter(name)}
+            </span>
+          )}
+        </span>
         <div className="vl-c-bubble">
           {sender === 'host' && (
             <span data-testid="vl-comment-host-tag" className="vl-c-tag">
@@ -375,13 +383,24 @@ const CommentBubble = memo(
   (a, b) => a.sender === b.sender && a.hostTag === b.hostTag && sameMessage(a.m, b.m),
 );
 
-const displayFrames: FrameCallbacks = { request: (run) => requestAnimationFrame(run), cancel: (id) => cancelAnimationFrame(id) };
+// Answers land in each frame's first turn, the list's scroll steps in its second.
+const frames = roomFrames((run) => requestAnimationFrame(run));
 
 // Comments are drawn in runs of this many; a run far from the box stands as a box of its height.
 const COMMENT_BLOCK = 10;
 const ROW_ESTIMATE = 32;
 // Runs this far above or below the box are drawn, so a hand scroll meets drawn rows.
 const NEAR_MARGIN = `${z.commentsHeight}px 0px`;
+
+/**
+ * Whether the near-by observer watches run `index`: the runs near the box and one on each side
+ * (a scroll reaches a run through its neighbour), or every run while none is near (at the start,
+ * or after a jump past the watched ones). An observer's work each frame grows with its targets,
+ * and a room may send thousands of comments.
+ */
+export function watchesCommentBlock(index: number, near: ReadonlySet<number>): boolean {
+  return near.size === 0 || near.has(index) || near.has(index - 1) || near.has(index + 1);
+}
 
 /**
  * The runs drawn for `count` comments: those near the box, and always the last two, which hold
@@ -427,11 +446,7 @@ const CommentBlock = memo(
   ({ index, rows, drawn, height, hostId, seats, hostTag, track }: BlockProps): ReactNode => (
     <div ref={track(index)} data-block={index} className={drawn ? 'vl-c-block' : undefined} style={drawn ? undefined : { flex: 'none', height }}>
       {drawn &&
-        rows.map((m, i) => (
-          <div key={`${m.id}-${i}`} className="vl-c-row">
-            <CommentBubble m={m} sender={commentSender(m, hostId, seats)} hostTag={hostTag} />
-          </div>
-        ))}
+        rows.map((m, i) => <CommentBubble key={`${m.id}-${i}`} m={m} sender={commentSender(m, hostId, seats)} hostTag={hostTag} />)}
     </div>
   ),
   (a, b) => a.index === b.index && a.drawn === b.drawn && a.hostId === b.hostId && a.seats === b.seats && a.hostTag === b.hostTag && a.track === b.track && (a.drawn || a.height === b.height) && a.rows.length === b.rows.length && a.rows.every((m, i) => m === b.rows[i]),
@@ -477,6 +492,21 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
             }
           })
         : null;
+    let rowsEl: HTMLDivElement | null = null;
+    const blocks = new Map<number, HTMLDivElement>();
+    // The runs the near-by observer watches (`watchesCommentBlock`), brought up to date as the near ones change.
+    const watched = new Set<number>();
+    const watch = (index: number, el: HTMLDivElement) => {
+      const on = watchesCommentBlock(index, l.near);
+      if (on === watched.has(index)) return;
+      if (on) {
+        watched.add(index);
+        nearBy?.observe(el);
+      } else {
+        watched.delete(index);
+        nearBy?.unobserve(el);
+      }
+    };
     const nearBy =
       typeof IntersectionObserver === 'function'
         ? new IntersectionObserver(
@@ -485,13 +515,12 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
                 if (e.isIntersecting) l.near.add(blockOf(e.target));
                 else l.near.delete(blockOf(e.target));
               }
+              for (const [i, el] of blocks) watch(i, el);
               setNear((old) => (old.size === l.near.size && [...old].every((i) => l.near.has(i)) ? old : new Set(l.near)));
             },
             { root: list, rootMargin: NEAR_MARGIN },
           )
         : null;
-    let rowsEl: HTMLDivElement | null = null;
-    const blocks = new Map<number, HTMLDivElement>();
     // One ref per run for the list's life, so a run drawn again is not observed again.
     const refs = new Map<number, (el: HTMLDivElement | null) => void>();
     const observe = (index: number, el: HTMLDivElement | null) => {
@@ -499,13 +528,15 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
       if (old === el) return;
       if (old) {
         size?.unobserve(old);
-        nearBy?.unobserve(old);
+        if (watched.delete(index)) nearBy?.unobserve(old);
         blocks.delete(index);
+        // A run gone (the list shrank) is near no more: a stale mark would keep the watch on runs that are not there.
+        if (l.near.delete(index)) for (const [i, b] of blocks) watch(i, b);
       }
       if (el) {
         blocks.set(index, el);
         size?.observe(el);
-        nearBy?.observe(el);
+        watch(index, el);
       }
     };
     setObservers({
@@ -520,9 +551,12 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
         return ref;
       },
     });
-    const scroller = endScroller({ read: () => list.scrollTop, write: (top) => void (list.scrollTop = top), end: () => Math.max(0, l.contentHeight - z.commentsHeight) }, displayFrames, SCROLL_MS);
-    s.onScrollChatToEnd = () => scroller.request();
+    const scroller = endScroller({ read: () => list.scrollTop, write: (top) => void (list.scrollTop = top), end: () => Math.max(0, l.contentHeight - z.commentsHeight) }, frames.step, SCROLL_MS);
+    // Asked as a load lands: the run starts after the frame that draws the new rows, as before the turns.
+    let open = true;
+    s.onScrollChatToEnd = () => frames.afterTurns(() => void (open && scroller.request()));
     return () => {
+      open = false;
       scroller.stop();
       s.onScrollChatToEnd = null;
       size?.disconnect();
@@ -738,10 +772,10 @@ const FRAME_WAIT_MS = 100;
 function frameStart(): Promise<void> {
   return new Promise((done) => {
     const timer = setTimeout(() => {
-      cancelAnimationFrame(frame);
+      frames.land.cancel(frame);
       done();
     }, FRAME_WAIT_MS);
-    const frame = requestAnimationFrame(() => {
+    const frame = frames.land.request(() => {
       clearTimeout(timer);
       done();
     });

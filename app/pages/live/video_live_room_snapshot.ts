@@ -15,14 +15,21 @@ export function sameRecord(a: unknown, b: unknown): boolean {
   return keys.length === Object.keys(y).length && keys.every((k) => Object.prototype.hasOwnProperty.call(y, k) && sameRecord(x[k], y[k]));
 }
 
+/**
+ * Whether two comments read the same, field by field: a reload compares every comment of the
+ * room, and the generic reading lists each one's keys twice.
+ */
+export const sameMessage = (a: VoiceRoomMessage, b: VoiceRoomMessage): boolean =>
+  a === b || (a.id === b.id && a.userId === b.userId && a.nickname === b.nickname && a.avatar === b.avatar && a.content === b.content && a.createdAt === b.createdAt && a.type === b.type);
+
 /** `next` with every item that reads as one of `prev`'s (matched by `key`) replaced by `prev`'s object. */
-function reuseItems<T>(prev: readonly T[], next: readonly T[], key: (item: T) => string | number): readonly T[] {
+function reuseItems<T>(prev: readonly T[], next: readonly T[], key: (item: T) => string | number, same: (a: T, b: T) => boolean = sameRecord): readonly T[] {
   const old = new Map<string | number, T>();
   for (const item of prev) old.set(key(item), item);
   let reused = false;
   const merged = next.map((item) => {
     const before = old.get(key(item));
-    if (before === undefined || !sameRecord(before, item)) return item;
+    if (before === undefined || !same(before, item)) return item;
     reused = true;
     return before;
   });
@@ -38,7 +45,7 @@ export function keepUnchanged(prev: VoiceRoomSnapshot | null, next: VoiceRoomSna
   if (prev === null) return next;
   if (sameRecord(prev, next)) return prev;
   return next.copyWith({
-    messages: reuseItems<VoiceRoomMessage>(prev.messages, next.messages, (m) => m.id),
+    messages: reuseItems<VoiceRoomMessage>(prev.messages, next.messages, (m) => m.id, sameMessage),
     seats: reuseItems<VoiceRoomSeat>(prev.seats, next.seats, (s) => s.userId),
   });
 }

@@ -8,18 +8,18 @@ import { Spinner } from '../../../platform/ui/kit/progress';
 import { classSheet } from '../../../platform/ui/class_sheet';
 import { keepWindow, useHasHeight, useMountBudget, useStagedRows, type RowWindow } from '../../../platform/ui/sticky_window';
 import { useViewState } from '../../../platform/ui/view_state';
-import { AppStrings } from '../../l10n/app_strings';
-import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingStrings } from '../../l10n/meeting_strings';
 import { MeetingInfo } from '../../models/meeting_info';
 import { KvMaterialApp, LanguageServiceScope } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
 import { TextInput } from '../../../platform/ui/kit/text_field';
 import { launchConference, meetingChannel } from './meeting_join_flow';
-import { MeetingPageState, type MeetingPageDeps } from './meeting_page_state';
+import { MeetingPageState, type MeetingListApi, type MeetingPageDeps } from './meeting_page_state';
 import { cardWindow, countdownText, elapsedText, formatStartTime, normalizeMeetingInput, slotStarts, timeLabel, timeValue, type CardType } from './meeting_rules';
-import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage, openVideoLiveRoomPage } from './meeting_widgets';
-import { keptLoad } from '../../../platform/kept_load';
+import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, barClasses, confirmMeetingDelete, meetingMessage, openVideoLiveRoomPage } from './meeting_widgets';
+import { keptClient, keptLoad } from '../../../platform/kept_load';
+import { afterFirstFrame } from '../../../platform/ui/later_module';
 import { MeetingIcon } from './meeting_icons';
 
 const theme: FrameTheme = { ...defaultTheme, primaryColor: c.accent, backgroundColor: c.page, snackBar: kvSnackBarThemeFallback };
@@ -33,9 +33,35 @@ function nav(): NavigatorState {
 const loadDetailPage = keptLoad(() => import('./meeting_detail_page'));
 const log = createLogger('[MeetingApp] ');
 
+/**
+ * The list's back-end client, made on its first call: its code and the HTTP layer are not needed
+ * for the first frame (the list shows its spinner until the user's info is there anyway). A chunk
+ * that fails to arrive fails that call, as a failed request would, and the next call asks again.
+ */
+// Asked during the first frame (the host's user info can come back before it is drawn), the
+// code still waits for that frame.
+const loadMeetingApi = keptLoad(() => afterFirstFrame().then(() => import('../../api/meeting_api_service')));
+
+function lateMeetingListApi(): MeetingListApi {
+  const client = keptClient(() =>
+    loadMeetingApi().then((m) => {
+      const api = new m.MeetingApiService();
+      return { api, close: () => api.dispose() };
+    }),
+  );
+  return {
+    fetchMeetings: (userId) => client.use(({ api }) => api.fetchMeetings(userId)),
+    fetchMeetingDetail: (meetingId) => client.use(({ api }) => api.fetchMeetingDetail(meetingId)),
+    joinMeeting: (...args) => client.use(({ api }) => api.joinMeeting(...args)),
+    deleteMeeting: (...args) => client.use(({ api }) => api.deleteMeeting(...args)),
+    createMeeting: (m) => client.use(({ api }) => api.createMeeting(m)),
+    dispose: () => client.close(),
+  };
+}
+
 export function engineMeetingPageDeps(): MeetingPageDeps {
   return {
-    api: () => new MeetingApiService(),
+    api: lateMeetingListApi,
     channel: meetingChannel(),
     message: meetingMessage,
     showLoading: () => showLoading(nav()),
@@ -45,7 +71,7 @@ export function engineMeetingPageDeps(): MeetingPageDeps {
         page = await loadDetailPage();
       } catch (e) {
         log.warn('detail page failed to load', String(e));
-        meetingMessage(AppStrings.current.networkError);
+        meetingMessage(MeetingStrings.current.networkError);
         return undefined;
       }
       const { MeetingDetailPage } = page;
@@ -58,22 +84,43 @@ export function engineMeetingPageDeps(): MeetingPageDeps {
 }
 
 
+// The list page's fixed looks; a later rule wins over an earlier one (`tabSelected` over `tab`).
+const pageClasses = classSheet('mpage', {
+  page: { display: 'flex', flexDirection: 'column', height: '100%', background: c.page },
+  content: { paddingBottom: spacing.inset100 },
+  actions: { display: 'flex', gap: spacing.md, padding: spacing.lg },
+  action: { flex: 1, height: 84, border: 'none', borderRadius: radii.md, background: c.surface, color: c.ink, fontSize: fontSizes.body, fontWeight: 600 },
+  actionEmphasized: { color: c.accent },
+  tabs: { display: 'flex', background: c.surface },
+  tab: { flex: 1, height: 44, border: 'none', background: 'transparent', fontWeight: 400, borderBottom: '2px solid transparent' },
+  tabSelected: { fontWeight: 700, borderBottom: `2px solid ${c.accent}` },
+  sectionTitle: { margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.body, color: c.grey },
+  endedHeader: { width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.body, color: c.grey },
+  chevron: { display: 'inline-flex', verticalAlign: 'middle', transition: 'transform 200ms' },
+  empty: { textAlign: 'center', padding: spacing.xxxl, color: c.grey },
+  emptyTitle: { fontSize: fontSizes.title, color: c.ink },
+  emptyHint: { marginTop: spacing.xs, fontSize: fontSizes.label },
+  loading: { display: 'flex', justifyContent: 'center', padding: spacing.xxxl },
+});
+
 /** The meeting list: three actions, the filter, then ongoing, upcoming and (collapsed) ended meetings. */
 export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst?: boolean; deps?: MeetingPageDeps }): ReactNode {
   const state = useViewState(() => new MeetingPageState({ myMeetingsFirst }, deps ?? engineMeetingPageDeps()), { myMeetingsFirst });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const navigator = useNavigator();
-  const t = AppStrings.current;
+  const t = MeetingStrings.current;
+  const k = pageClasses();
+  const bar = barClasses();
   const back = () => {
     if (navigator.canPop()) navigator.pop();
     else void state.joinContext.channel.invokeMethod('close').catch(() => null);
   };
   const refresh = state.refreshing ? (
-    <span data-testid="meeting-refreshing" style={{ ...iconButton }}>
+    <span data-testid="meeting-refreshing" className={bar.iconButton}>
       <Spinner size={18} tint={c.accent} />
     </span>
   ) : (
-    <button type="button" data-testid="meeting-refresh" aria-label="refresh" onClick={() => void state.loadMeetings()} style={iconButton}>
+    <button type="button" data-testid="meeting-refresh" aria-label="refresh" onClick={() => void state.loadMeetings()} className={bar.iconButton}>
       <MeetingIcon name="refresh" tint={c.ink} />
     </button>
   );
@@ -82,22 +129,22 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
   const section = (title: string, list: MeetingInfo[], kind: CardType) =>
     list.length === 0 ? null : (
       <section data-testid={`meeting-section-${kind}`} data-count={list.length}>
-        <h3 style={{ margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.body, color: c.grey }}>{`${title} (${list.length})`}</h3>
+        <h3 className={k.sectionTitle}>{`${title} (${list.length})`}</h3>
         <MeetingCards scroller={scroller} state={state} list={list} kind={kind} drawnAt={drawnAt} />
       </section>
     );
   return (
-    <div data-testid="meeting-page" data-loading={state.loading} data-filter={state.myOnly ? 'mine' : 'all'} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
+    <div data-testid="meeting-page" data-loading={state.loading} data-filter={state.myOnly ? 'mine' : 'all'} className={k.page}>
       <MeetingAppBar title={t.meetingTitle} onBack={back} trailing={refresh} />
       <PullToRefresh onRefresh={() => state.loadMeetings()} background={c.page} color={c.accent} indicatorColor={c.surface} scrollerRef={setScroller}>
-        <div style={{ paddingBottom: spacing.inset100 }}>
-          <div style={{ display: 'flex', gap: spacing.md, padding: spacing.lg }}>
+        <div className={k.content}>
+          <div className={k.actions}>
             <ActionCard testId="meeting-action-quick" label={t.quickMeeting} emphasized onClick={() => quickMeeting(state)} />
             <ActionCard testId="meeting-action-schedule" label={t.scheduleMeeting} onClick={() => openCreateSheet(state)} />
             <ActionCard testId="meeting-action-join" label={t.joinMeeting} onClick={() => openJoinSheet(state)} />
           </div>
           {state.showFilter && (
-            <div role="tablist" style={{ display: 'flex', background: c.surface }}>
+            <div role="tablist" className={k.tabs}>
               {[false, true].map((mine) => (
                 <button
                   key={String(mine)}
@@ -106,7 +153,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
                   aria-selected={state.myOnly === mine}
                   data-testid={mine ? 'meeting-filter-mine' : 'meeting-filter-all'}
                   onClick={() => state.setFilter(mine)}
-                  style={{ flex: 1, height: 44, border: 'none', background: 'transparent', fontWeight: state.myOnly === mine ? 700 : 400, borderBottom: state.myOnly === mine ? `2px solid ${c.accent}` : '2px solid transparent' }}
+                  className={state.myOnly === mine ? `${k.tab} ${k.tabSelected}` : k.tab}
                 >
                   {mine ? t.myMeetings : t.allMeetings}
                 </button>
@@ -117,20 +164,20 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
           {section(t.upcoming, state.upcoming, 'upcoming')}
           {state.ended.length > 0 && (
             <section data-testid="meeting-section-ended" data-count={state.ended.length} data-expanded={state.endedExpanded}>
-              <button type="button" data-testid="meeting-ended-header" onClick={() => state.toggleEnded()} style={{ width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.body, color: c.grey }}>
-                {`${t.ended} (${state.ended.length})`} <span style={{ display: 'inline-flex', verticalAlign: 'middle', transition: 'transform 200ms', transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}><MeetingIcon name="down" size={16} tint={c.grey} /></span>
+              <button type="button" data-testid="meeting-ended-header" onClick={() => state.toggleEnded()} className={k.endedHeader}>
+                {`${t.ended} (${state.ended.length})`} <span className={k.chevron} style={{ transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}><MeetingIcon name="down" size={16} tint={c.grey} /></span>
               </button>
               {state.endedExpanded && <MeetingCards scroller={scroller} state={state} list={state.ended} kind="ended" drawnAt={drawnAt} />}
             </section>
           )}
           {state.isEmpty && (
-            <div data-testid={state.myOnly ? 'meeting-empty-mine' : 'meeting-empty'} style={{ textAlign: 'center', padding: spacing.xxxl, color: c.grey }}>
-              <div style={{ fontSize: fontSizes.title, color: c.ink }}>{state.myOnly ? t.noMyMeetings : t.noMeetings}</div>
-              <div style={{ marginTop: spacing.xs, fontSize: fontSizes.label }}>{state.myOnly ? t.noMyMeetingsHint : t.noMeetingsHint}</div>
+            <div data-testid={state.myOnly ? 'meeting-empty-mine' : 'meeting-empty'} className={k.empty}>
+              <div className={k.emptyTitle}>{state.myOnly ? t.noMyMeetings : t.noMeetings}</div>
+              <div className={k.emptyHint}>{state.myOnly ? t.noMyMeetingsHint : t.noMeetingsHint}</div>
             </div>
           )}
           {state.loading && (
-            <div data-testid="meeting-loading" style={{ display: 'flex', justifyContent: 'center', padding: spacing.xxxl }}>
+            <div data-testid="meeting-loading" className={k.loading}>
               <Spinner size={28} tint={c.accent} />
             </div>
           )}
@@ -219,7 +266,7 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
   // The cards' clock texts are worked out here, once per redraw of the page, so a tick redraws
   // only the cards whose text changed and a scroll alone redraws no card already drawn.
   const texts = useMemo(() => new Map<MeetingInfo, readonly [string, string]>(), [drawnAt, list]);
-  const t = AppStrings.current;
+  const t = MeetingStrings.current;
   // An ongoing or ended card's label is the section's word: looked up once, not per card.
   const sectionLabel = kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : null;
   const textsOf = (m: MeetingInfo): readonly [string, string] => {
@@ -259,15 +306,16 @@ const CARDS_PER_FRAME = 1;
 const INITIAL_VIEW_PX = 812;
 
 function ActionCard({ label, onClick, emphasized = false, testId }: { label: string; onClick: () => void; emphasized?: boolean; testId: string }): ReactNode {
+  const k = pageClasses();
   return (
-    <button type="button" data-testid={testId} onClick={onClick} style={{ flex: 1, height: 84, border: 'none', borderRadius: radii.md, background: c.surface, color: emphasized ? c.accent : c.ink, fontSize: fontSizes.body, fontWeight: 600 }}>
+    <button type="button" data-testid={testId} onClick={onClick} className={emphasized ? `${k.action} ${k.actionEmphasized}` : k.action}>
       {label}
     </button>
   );
 }
 
 /** The card's line that follows the clock: elapsed, the start or the countdown. */
-function cardClock(m: MeetingInfo, kind: CardType, t: AppStrings): string {
+function cardClock(m: MeetingInfo, kind: CardType, t: MeetingStrings): string {
   return kind === 'ongoing' ? elapsedText(m.secondsSinceStart, t) : kind === 'ended' ? formatStartTime(m.startTime, MeetingInfo.now(), t) : countdownText(m.secondsUntilStart, t);
 }
 
@@ -325,7 +373,7 @@ const CardSlot = memo(function CardSlot({ index, top, ...card }: MeetingCardProp
 
 /** Drawn from its props alone (the state only for its taps), so an unchanged card is skipped. */
 const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost, myOnly, label, clock: second }: MeetingCardProps): ReactNode {
-  const t = AppStrings.current;
+  const t = MeetingStrings.current;
   const joinLabel = m.isVoiceRoom || m.isVideoLiveRoom ? t.enterMeetingRoom : t.join;
   const k = cardClasses();
   const ink = kind === 'ended' ? ` ${k.ended}` : '';
@@ -398,7 +446,7 @@ function ParticipantAvatars({ meeting: m }: { meeting: MeetingInfo }): ReactNode
         ))}
       </span>
       {rest > 0 && <span>{`+${rest}`}</span>}
-      <span>{AppStrings.current.nParticipants(m.participants.length)}</span>
+      <span>{MeetingStrings.current.nParticipants(m.participants.length)}</span>
     </div>
   );
 }
@@ -423,7 +471,7 @@ async function joinCard(state: MeetingPageState, m: MeetingInfo): Promise<void> 
 }
 
 function showMeetingActions(state: MeetingPageState, m: MeetingInfo): void {
-  const t = AppStrings.current;
+  const t = MeetingStrings.current;
   void showModalBottomSheet<'view' | 'delete'>(nav(), (ctx) => (
     <SheetFrame testId="meeting-actions-sheet">
       <MeetingButton testId="meeting-action-view" quiet label={t.viewDetail} onClick={() => ctx.navigator.pop('view')} />
@@ -436,11 +484,11 @@ function showMeetingActions(state: MeetingPageState, m: MeetingInfo): void {
 }
 
 function confirmListDelete(state: MeetingPageState, m: MeetingInfo): void {
-  void confirmMeetingDelete(nav(), AppStrings.current.deleteMeetingConfirm(m.name ?? '')).then((yes) => yes && void state.deleteMeeting(m));
+  void confirmMeetingDelete(nav(), MeetingStrings.current.deleteMeetingConfirm(m.name ?? '')).then((yes) => yes && void state.deleteMeeting(m));
 }
 
 function quickMeeting(state: MeetingPageState): void {
-  const t = AppStrings.current;
+  const t = MeetingStrings.current;
   if (state.user.userId === '') state.message(t.userInfoFailed);
   else openCreateSheet(state, t.quickMeeting);
 }
@@ -450,13 +498,13 @@ function openCreateSheet(state: MeetingPageState, initialName?: string): void {
 }
 
 function openJoinSheet(state: MeetingPageState): void {
-  void showModalBottomSheet<string>(nav(), (ctx) => <JoinSheet onJoin={(id) => ctx.navigator.pop(id)} onEmpty={() => state.message(AppStrings.current.pleaseEnterMeetingId)} />, { isScrollControlled: true }).then((id) => {
+  void showModalBottomSheet<string>(nav(), (ctx) => <JoinSheet onJoin={(id) => ctx.navigator.pop(id)} onEmpty={() => state.message(MeetingStrings.current.pleaseEnterMeetingId)} />, { isScrollControlled: true }).then((id) => {
     if (id !== undefined) void state.joinMeetingById(id);
   });
 }
 
 function JoinSheet({ onJoin, onEmpty }: { onJoin: (id: string) => void; onEmpty: () => void }): ReactNode {
-  const t = AppStrings.current;
+  const t = MeetingStrings.current;
   const [text, setText] = useState('');
   return (
     <SheetFrame testId="meeting-join-sheet">
@@ -482,7 +530,10 @@ function JoinSheet({ onJoin, onEmpty }: { onJoin: (id: string) => void; onEmpty:
 /** The meeting engine's application: the shared frame over the active navigator, the list at home. */
 export function MeetingApp(): ReactNode {
   // Effects run once the first frame is painted.
-  useEffect(() => void loadDetailPage().catch(() => undefined), []);
+  useEffect(() => {
+    loadDetailPage().catch(() => undefined);
+    loadMeetingApi().catch(() => undefined);
+  }, []);
   return (
     <LanguageServiceScope>
       <KvMaterialApp name="MeetingApp" navigatorKey={activeNavigatorKey()} builder={_iosBottomPaddingBuilder} theme={theme} home={<MeetingPage myMeetingsFirst={false} />} />

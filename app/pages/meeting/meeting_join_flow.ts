@@ -1,6 +1,6 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { AppStrings } from '../../l10n/app_strings';
+import { MeetingStrings } from '../../l10n/meeting_strings';
 import type { MeetingApiService } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { VoiceRoomNativeState } from '../../services/voice_room/voice_room_native_state';
@@ -29,13 +29,13 @@ const debug = (line: string) => lineLog.debug(line);
 
 /** The user's name in a join report: the nickname, else "User <id>". */
 function reportName(user: MeetingUser): string {
-  return user.nickname !== '' ? user.nickname : AppStrings.current.userFallbackName(user.userId);
+  return user.nickname !== '' ? user.nickname : MeetingStrings.current.userFallbackName(user.userId);
 }
 
 /** False, with its message, while the host keeps a minimised voice room. */
 export async function ensureNoFloatingVoiceRoom(ctx: JoinContext): Promise<boolean> {
   if (!(await VoiceRoomNativeState.isVoiceRoomActive())) return true;
-  if (ctx.shown()) ctx.message(AppStrings.current.restoreOrCloseFloatingVoiceRoom);
+  if (ctx.shown()) ctx.message(MeetingStrings.current.restoreOrCloseFloatingVoiceRoom);
   return false;
 }
 
@@ -54,7 +54,7 @@ export interface ConferenceJoin {
  * once the back end accepted the join with its password. True when the host was asked.
  */
 export async function launchConference(ctx: JoinContext, m: MeetingInfo, j: ConferenceJoin): Promise<boolean> {
-  const t = AppStrings.current;
+  const t = MeetingStrings.current;
   if (!(await ensureNoFloatingVoiceRoom(ctx))) return false;
   let accepted = false;
   if (m.roomId !== null) {
@@ -122,7 +122,7 @@ export async function joinAsObserver(ctx: JoinContext, m: MeetingInfo, askPasswo
       accepted = false;
     }
     if (!accepted) {
-      if (ctx.shown()) ctx.message(AppStrings.current.wrongPassword);
+      if (ctx.shown()) ctx.message(MeetingStrings.current.wrongPassword);
       return;
     }
   }
@@ -130,6 +130,6 @@ export async function joinAsObserver(ctx: JoinContext, m: MeetingInfo, askPasswo
     await ctx.channel.invokeMethod('launchMeeting', launchMeetingArgs(m, { isHost: false, enableCamera: false, enableMic: false, isObserver: true }));
   } catch (e) {
     debug(`【MeetingDetail】Observer 加入失败: ${String(e)}`);
-    if (ctx.shown()) ctx.message(AppStrings.current.joinWatchFailed);
+    if (ctx.shown()) ctx.message(MeetingStrings.current.joinWatchFailed);
   }
 }

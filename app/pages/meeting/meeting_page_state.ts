@@ -1,5 +1,5 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { AppStrings } from '../../l10n/app_strings';
+import { MeetingStrings } from '../../l10n/meeting_strings';
 import { MeetingApiService } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { languageService } from '../../l10n/language_service';
@@ -171,7 +171,7 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
   }
 
   private _fetchOutcome(r: { meeting: MeetingInfo | null; failed: boolean }): MeetingInfo | null {
-    const t = AppStrings.current;
+    const t = MeetingStrings.current;
     if (r.failed) this.message(t.networkError);
     else if (r.meeting === null) this.message(t.meetingNotFound);
     return r.failed ? null : r.meeting;
@@ -192,7 +192,7 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
     if (!(await ensureNoFloatingVoiceRoom(this.joinContext))) return;
     const id = normalizeMeetingInput(typed);
     if (id === '') {
-      this.message(AppStrings.current.pleaseEnterMeetingId);
+      this.message(MeetingStrings.current.pleaseEnterMeetingId);
       return;
     }
     const m = this._fetchOutcome(await this._fetch(id));
@@ -213,7 +213,7 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
 
   async deleteMeeting(m: MeetingInfo): Promise<void> {
     if (m.meetingId === null) return;
-    const t = AppStrings.current;
+    const t = MeetingStrings.current;
     const ok = await this.api.deleteMeeting(m.meetingId, this.user.userId).catch(() => false);
     this.message(ok ? t.meetingDeleted : t.deleteFailed);
     if (ok && this.mounted) void this.loadMeetings();

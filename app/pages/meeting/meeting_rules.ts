@@ -1,4 +1,4 @@
-import { AppStrings } from '../../l10n/app_strings';
+import { MeetingStrings } from '../../l10n/meeting_strings';
 import type { CreateMeetingRequest } from '../../api/meeting_api_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import type { MeetingCardArgs, MeetingLaunchArgs } from '../../../platform/host/host_api';
@@ -14,7 +14,7 @@ export const MEETING_CARD_KIND = 'rarovarad_meeting_card_v1';
 import { isCardMeetingId } from '../../../platform/host/meeting_answers';
 export { initialMeetingIdOf, isCardMeetingId, normalizeMeetingInput, voiceEngineFlagOf } from '../../../platform/host/meeting_answers';
 
-export function countdownText(s: number, t: AppStrings = AppStrings.current): string {
+export function countdownText(s: number, t: MeetingStrings = MeetingStrings.current): string {
   if (s <= 0) return t.aboutToStart;
   if (s < 60) return t.countdownSeconds(s);
   if (s < 3600) return t.countdownMinutes(Math.ceil(s / 60));
@@ -24,7 +24,7 @@ export function countdownText(s: number, t: AppStrings = AppStrings.current): st
   return m > 0 ? t.countdownHoursMinutes(h, m) : t.countdownHours(h);
 }
 
-export function elapsedText(s: number, t: AppStrings = AppStrings.current): string {
+export function elapsedText(s: number, t: MeetingStrings = MeetingStrings.current): string {
   if (s < 60) return t.justStarted;
   if (s < 3600) return t.elapsedMinutes(Math.floor(s / 60));
   const h = Math.floor(s / 3600);
@@ -46,7 +46,7 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /** The day over an upcoming card's time: Today, Tomorrow (same month only) or M/D. */
-export function timeLabel(startTime: number | null, now: number = MeetingInfo.now(), t: AppStrings = AppStrings.current): string {
+export function timeLabel(startTime: number | null, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current): string {
   if (startTime === null) return '';
   const d = new Date(startTime);
   const today = new Date(now);
@@ -56,14 +56,14 @@ export function timeLabel(startTime: number | null, now: number = MeetingInfo.no
 }
 
 /** The start as the detail page and the card word it: "Today 09:05" or "3/7 09:05"; "" without one. */
-export function formatStartTime(startTime: number | null, now: number = MeetingInfo.now(), t: AppStrings = AppStrings.current): string {
+export function formatStartTime(startTime: number | null, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current): string {
   if (startTime === null) return '';
   const d = new Date(startTime);
   const clock = timeValue(startTime);
   return sameDay(d, new Date(now)) ? `${t.today} ${clock}` : `${d.getMonth() + 1}/${d.getDate()} ${clock}`;
 }
 
-export function formatDuration(duration: number | null, t: AppStrings = AppStrings.current): string {
+export function formatDuration(duration: number | null, t: MeetingStrings = MeetingStrings.current): string {
   return duration === null ? '--' : t.formatMeetingDurationChoice(duration);
 }
 
@@ -143,7 +143,7 @@ export interface MeetingUser {
 }
 
 /** What the create button sends. */
-export function createMeetingRequest(v: CreateSheetValues, user: MeetingUser, t: AppStrings = AppStrings.current): CreateMeetingRequest {
+export function createMeetingRequest(v: CreateSheetValues, user: MeetingUser, t: MeetingStrings = MeetingStrings.current): CreateMeetingRequest {
   const request: CreateMeetingRequest = {
     name: v.name.trim(),
     description: v.description.trim(),
@@ -168,7 +168,7 @@ export function pickerRange(sheetStart: number, openedAt: number): { min: number
 export type MeetingCard = MeetingCardArgs;
 
 /** The shared values of the card and the invitation text. */
-export function shareValues(m: MeetingInfo, now: number = MeetingInfo.now(), t: AppStrings = AppStrings.current) {
+export function shareValues(m: MeetingInfo, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current) {
   return {
     title: m.name ?? t.unnamed,
     meetingId: m.meetingId ?? '',
@@ -178,7 +178,7 @@ export function shareValues(m: MeetingInfo, now: number = MeetingInfo.now(), t: 
 }
 
 /** The host's meeting card, keys in the order it reads them; null when the ID cannot go on a card. */
-export function meetingCardOf(m: MeetingInfo, now: number = MeetingInfo.now(), t: AppStrings = AppStrings.current): MeetingCard | null {
+export function meetingCardOf(m: MeetingInfo, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current): MeetingCard | null {
   const v = shareValues(m, now, t);
   if (!isCardMeetingId(v.meetingId)) return null;
   return { kind: MEETING_CARD_KIND, meetingId: v.meetingId, title: v.title, startTime: v.startTime, host: v.host, meetingType: m.meetingType, requirePassword: m.requirePassword };
@@ -205,7 +205,7 @@ export function buildMeetingInviteClipboardText(x: InviteTexts): string {
 }
 
 /** The invitation of the copy action, in the current language. */
-export function meetingInviteText(m: MeetingInfo, now: number = MeetingInfo.now(), t: AppStrings = AppStrings.current): string {
+export function meetingInviteText(m: MeetingInfo, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current): string {
   const v = shareValues(m, now, t);
   return buildMeetingInviteClipboardText({
     heading: t.inviteToMeeting,
@@ -232,7 +232,7 @@ export interface PrimaryAction {
 }
 
 /** The detail page's one action, decided from the record, the clock and the host test. */
-export function primaryJoinAction(m: MeetingInfo, isHost: boolean, t: AppStrings = AppStrings.current): PrimaryAction {
+export function primaryJoinAction(m: MeetingInfo, isHost: boolean, t: MeetingStrings = MeetingStrings.current): PrimaryAction {
   const status = m.computedStatus;
   const ongoing = status === 1;
   if (status === 2) return { kind: 'ended', enabled: false, label: t.meetingEnded, refusal: '' };

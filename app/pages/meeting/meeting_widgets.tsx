@@ -3,7 +3,7 @@ import { lightFieldColors, meetingColors as c, radii, spacing, fontSizes } from 
 import { showSnackBar, hideCurrentSnackBar, showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { classSheet } from '../../../platform/ui/class_sheet';
-import { AppStrings } from '../../l10n/app_strings';
+import { MeetingStrings } from '../../l10n/meeting_strings';
 import { TextInput } from '../../../platform/ui/kit/text_field';
 import type { MeetingInfo } from '../../models/meeting_info';
 import type { MeetingUser } from './meeting_rules';
@@ -15,21 +15,30 @@ export function meetingMessage(text: string): void {
   showSnackBar({ content: <span data-testid="meeting-message">{text}</span>, duration: 2000, shape: { radius: radii.sm, margin: spacing.lg } });
 }
 
+export const iconButton: CSSProperties = { width: 44, height: 44, border: 'none', background: 'transparent', fontSize: fontSizes.display, color: c.ink, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+// The bar's fixed looks are classes (the list draws it in its first frame, where a style object
+// is set property by property); `iconButton` stays a style object for the other pages' buttons.
+export const barClasses = classSheet('mbar', {
+  bar: { height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: c.surface, paddingTop: 'env(safe-area-inset-top)', borderBottom: `1px solid ${c.hairline}` },
+  iconButton,
+  title: { flex: 1, fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+});
+
 export function MeetingAppBar({ title, onBack, trailing }: { title: string; onBack: () => void; trailing?: ReactNode }): ReactNode {
+  const k = barClasses();
   return (
-    <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: c.surface, paddingTop: 'env(safe-area-inset-top)', borderBottom: `1px solid ${c.hairline}` }}>
-      <button type="button" data-testid="meeting-back" aria-label="back" onClick={onBack} style={iconButton}>
+    <div className={k.bar}>
+      <button type="button" data-testid="meeting-back" aria-label="back" onClick={onBack} className={k.iconButton}>
         <MeetingIcon name="back" size={24} tint={c.ink} />
       </button>
-      <span data-testid="meeting-title" style={{ flex: 1, fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span data-testid="meeting-title" className={k.title}>
         {title}
       </span>
       {trailing}
     </div>
   );
 }
-
-export const iconButton: CSSProperties = { width: 44, height: 44, border: 'none', background: 'transparent', fontSize: fontSizes.display, color: c.ink, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 export function MeetingButton({ label, onClick, enabled = true, color = c.accent, testId, quiet = false, icon }: { label: string; onClick: () => void; enabled?: boolean; color?: string; testId?: string; quiet?: boolean; icon?: MeetingIconName }): ReactNode {
   const style: CSSProperties = quiet
@@ -84,7 +93,7 @@ export function askMeetingPassword(nav: NavigatorState): Promise<string | null> 
 }
 
 function PasswordDialog({ onDone }: { onDone: (v: string | null) => void }): ReactNode {
-  const t = AppStrings.current;
+  const t = MeetingStrings.current;
   const [text, setText] = useState('');
   return (
     <div data-testid="meeting-password-dialog" style={{ width: 300, background: c.surface, borderRadius: radii.md, padding: spacing.xl, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
@@ -110,7 +119,7 @@ export function askMeetingMedia(nav: NavigatorState, name: string | null): Promi
 }
 
 function MediaSheet({ name, onJoin }: { name: string | null; onJoin: (v: { enableCamera: boolean; enableMic: boolean }) => void }): ReactNode {
-  const t = AppStrings.current;
+  const t = MeetingStrings.current;
   const [camera, setCamera] = useState(false);
   const [mic, setMic] = useState(false);
   const row = (label: string, on: boolean, set: (v: boolean) => void, accent: string, testId: string) => (
@@ -135,7 +144,7 @@ function MediaSheet({ name, onJoin }: { name: string | null; onJoin: (v: { enabl
 
 /** The delete question of the list and the detail page: true only for Delete. */
 export function confirmMeetingDelete(nav: NavigatorState, text: string): Promise<boolean> {
-  const t = AppStrings.current;
+  const t = MeetingStrings.current;
   return showDialog<boolean>(nav, (ctx) => (
     <div data-testid="meeting-delete-dialog" style={{ width: 300, background: c.surface, borderRadius: radii.md, padding: spacing.xl }}>
       <strong>{t.deleteMeeting}</strong>

@@ -1,6 +1,8 @@
-import { loadedTextTable } from '../../l10n/language_texts';
+import { loadedTextTable, loadTextGroup } from '../../l10n/language_texts';
 import { FIFTEEN_LANGUAGE_CODES } from '../../../platform/l10n/text_table';
 import { LanguageService, languageService } from '../../l10n/language_service';
+
+await loadTextGroup('session_ended_text', import.meta.glob<string>('../../l10n/chunks/session_ended_text/*.json', { query: '?url', import: 'default', eager: true }));
 
 /** The reasons the host gives for ending a session; every other value reads as "other". */
 export type SessionEndedReason = 'duplicate' | 'admin' | 'token' | 'other';

@@ -9,7 +9,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { MESSAGE_MAX_CHARS, resultTip, type UserResult } from './add_friend_rules';
 import { AddFriendPageState, type AddFriendPageDeps } from './add_friend_state';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { SocialAppBar, SocialCentered, SocialIcon, SocialNotice, SocialSearchField, type SocialIconName } from '../../widgets/social/social_widgets';
 
 const MESSAGE_RULES = [maxCharacters(MESSAGE_MAX_CHARS)];

@@ -2,7 +2,8 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { copyWithRequested, type UserResult } from './add_friend_rules';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 
 export const ADD_FRIEND_CHANNEL = HostChannels.addFriend;
 const SNACK_MS = 2000;

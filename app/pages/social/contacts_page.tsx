@@ -8,7 +8,7 @@ import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { HEADER_ITEMS, INDEX_BAR_WIDTH, badgeText, displayNameOf, friendCountText, indexAt, indexBarLayout, type ContactItem, type HeaderKey } from './contacts_rules';
 import { ContactsPageState, type ContactsPageDeps } from './contacts_state';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../l10n/social_list_text';
 import { SocialAppBar, SocialCentered, SocialIcon, SocialSearchField, type SocialIconName } from '../../widgets/social/social_widgets';
 
 const HEADER_LOOK: Record<HeaderKey, { icon: SocialIconName; tile: string }> = {

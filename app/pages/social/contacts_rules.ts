@@ -1,6 +1,6 @@
 import type { ContactItem } from '../../../platform/host/social_list_answers';
 import { contactsRowHeights as H } from '../../../platform/ui/theme';
-import { pickLangText } from '../../l10n/pick_lang_text';
+import { pickTextWith } from '../../l10n/pick_text';
 
 export { contactItemFromMap, type ContactItem } from '../../../platform/host/social_list_answers';
 
@@ -95,7 +95,7 @@ export function badgeText(count: number): string | null {
 
 /** The footer's count of all friends, in the seventeen languages. */
 export function friendCountText(language: string, n: number): string {
-  return pickLangText(language, `${n} friends`, `${n} 位朋友`, {
+  return pickTextWith(null, language, `${n} friends`, `${n} 位朋友`, {
     ja: `友だち ${n} 人`,
     ko: `친구 ${n}명`,
     extra: {

@@ -11,7 +11,7 @@ import { LinearProgress } from '../../../platform/ui/kit/progress';
 import { CachedAvatar, groupAvatarCacheKey, userAvatarCacheKey } from '../../widgets/avatar';
 import { contactDisplayName, selectedCountText, successCountText, wordCountText, type ForwardContact } from './forward_target_rules';
 import { engineForwardTargetDeps, FORWARD_CHANNEL, FORWARD_TABS, ForwardProgressState, ForwardTargetPageState, type ForwardChannel, type ForwardTargetPageDeps } from './forward_target_state';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { SocialAppBar, SocialIcon, SocialSearchField, SocialVirtualList } from '../../widgets/social/social_widgets';
 
 const ROW_HEIGHT = 66;

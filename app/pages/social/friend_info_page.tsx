@@ -11,7 +11,7 @@ import { FriendInfoPage } from './friend_page';
 import { ProfileLines } from './profile_lines';
 import { REQUEST_MAX_CHARS, requestHint, shownName, type FriendInfo } from './friend_info_rules';
 import { engineToast, FriendInfoWrapperState, FriendRequestComposerState, type FriendInfoDeps } from './friend_info_state';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { SocialAppBar, SocialCentered } from '../../widgets/social/social_widgets';
 
 /** The engine's home: a spinner while the user loads, then the friend page or the stranger card. */

@@ -1,4 +1,4 @@
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 
 export { EMPTY_FRIEND_INFO, friendInfoFromMap, friendRequestOutcome, type FriendInfo } from '../../../platform/host/friend_answers';
 

@@ -19,7 +19,7 @@ import { momentPermissionSummary, type FriendMediaThumb } from './friend_moments
 import { ProfileLines } from './profile_lines';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
 import { _deleteFriendConfirmText, FriendPageState, type FriendPageArgs } from './friend_page_state';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { SocialAppBar, SocialIcon } from '../../widgets/social/social_widgets';
 
 export interface FriendInfoPageProps {

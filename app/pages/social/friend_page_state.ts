@@ -7,7 +7,8 @@ import { evictUserAvatarFromCache } from '../../widgets/avatar';
 import { MomentsApiService } from '../../api/moments_api_service';
 import { loadFriendMomentSwitches, loadFriendMomentsMedia, type FriendMediaThumb } from './friend_moments_entries';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
-import { _t, errorText } from '../../frame/social/social_channel';
+import { errorText } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 
 export interface FriendPageDeps {
   channel: HostChannel<typeof FRIEND_INFO_CHANNEL>;

@@ -6,7 +6,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import type { ReqItem } from './friend_requests_rules';
 import { FriendRequestsPageState, type FriendRequestsPageDeps } from './friend_requests_state';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { SocialAppBar, SocialCentered, SocialNotice } from '../../widgets/social/social_widgets';
 
 const ellipsis = (lines: number) => ({ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' as const });

@@ -1,5 +1,5 @@
 import type { FriendDecision } from '../../../platform/host/friend_answers';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 
 export { reqItemFromMap, type ReqItem } from '../../../platform/host/social_list_answers';
 

@@ -5,7 +5,8 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { failureText, type ReqItem } from './friend_requests_rules';
 import type { FriendDecision } from '../../../platform/host/friend_answers';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 
 export const FRIEND_REQUESTS_CHANNEL = HostChannels.friendRequests;
 const TAG = '【好友请求】';

@@ -4,7 +4,7 @@ import { Spinner } from '../../../platform/ui/kit/progress';
 import { groupMediaColors as g, socialColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { fileBadgeOf, joinRowParts, mediaSizeText, mediaTimeText, type FileBadge, type GroupMediaItem } from './group_media_rules';
 import type { GroupMediaPageState } from './group_media_state';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../l10n/social_list_text';
 
 // The DApp tab is never the first frame: its icon loader (and the HTTP client behind it) comes later.
 const DappNetworkIcon = lazy(() => import('../../dapp/dapp_network_icon').then((m) => ({ default: m.DappNetworkIcon })));

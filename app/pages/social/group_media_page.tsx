@@ -9,7 +9,7 @@ import { FLOATING_MESSAGE_SHAPE } from '../../../platform/ui/kit/toasts';
 import { DappRow, FileRow, MEDIA_ROW_HEIGHT, MediaIcon, PhotoCell, VideoCell, type MediaIconName, type MenuOpener } from './group_media_cells';
 import { noticeCanExpand, PHOTO_TAB, VIDEO_TAB, type GroupMediaItem } from './group_media_rules';
 import { engineGroupMediaDeps, GroupMediaPageState, type GroupMediaPageDeps, type MediaTab } from './group_media_state';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../l10n/social_list_text';
 import { SocialIcon } from '../../widgets/social/social_widgets';
 
 const GAP = 3;

@@ -17,7 +17,8 @@ import {
   type GroupMediaCode,
   type GroupMediaItem,
 } from './group_media_rules';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import { _t } from '../../l10n/social_list_text';
 
 export const GROUP_MEDIA_CHANNEL = HostChannels.groupMedia;
 const TAG = '【群共享媒体】';

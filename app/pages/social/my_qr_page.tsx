@@ -7,7 +7,7 @@ import { chatToolColors as t, radii, socialColors as c, spacing, fontSizes } fro
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { MyQrPageState, type MyQrPageDeps, type MyQrProps } from './my_qr_state';
-import { _t } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 import { SocialAppBar, SocialInfoNote } from '../../widgets/social/social_widgets';
 
 const QR_AREA = 220;

@@ -6,7 +6,8 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
 import { inviteCodeOf, myQrData } from '../../services/social/my_qr_rules';
-import { _t, errorText } from '../../frame/social/social_channel';
+import { errorText } from '../../frame/social/social_channel';
+import { _t } from '../../frame/social/social_text';
 
 export interface MyQrProps {
   uid: string;

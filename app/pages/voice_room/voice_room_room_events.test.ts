@@ -131,7 +131,8 @@ describe('the live hold on a fake clock', () => {
     world.peer.state.meetings.find((m) => m.meeting_id === 'demo-room')!.live_status = 'stopped';
     await h.state._handleVoiceRoomWsData(frame('stream_status_changed', { liveStatus: 'stopped' }));
     expect(h.state.snapshot!.messages.at(-1)!.content).toBe('Host ended live');
-    expect(h.state.snapshot!.messages.at(-1)!.id).toBe(-1);
+    // A local id; the own join notice, which arrives over the socket at its own time, may have taken -1.
+    expect(h.state.snapshot!.messages.at(-1)!.id).toBeLessThan(0);
     expect(h.state.stoppedByHost).toBe(true);
     expect([h.state.isLive, inside(h.state)._liveHold]).toEqual([true, true]);
     await world.timers.advance(8_999);

@@ -1,5 +1,8 @@
 import { moduleConfig } from '../../config/module_config';
 
+// The cache keys need no settings; a screen that only names a key imports them alone.
+export { groupAvatarCacheKey, userAvatarCacheKey } from './avatar_keys';
+
 /**
  * A user's avatar on the chat server; empty for an empty id. The id and the version are
  * URI-encoded, so an odd id cannot add query fields of its own. ("Dawnload" is the server's spelling.)
@@ -11,13 +14,6 @@ export function userAvatarUrl(userId: string, options: { md5?: string } = {}): s
   return md5 === '' ? url : `${url}&v=${encodeURIComponent(md5)}`;
 }
 
-export function userAvatarCacheKey(userId: string): string {
-  return `avatar_u_${userId}`;
-}
-
-export function groupAvatarCacheKey(groupId: string): string {
-  return `avatar_g_${groupId}`;
-}
 
 /** The URL with "&v=" + version (always "&"), unless either is empty or it already has a version. */
 export function appendVersion(url: string, version: string): string {

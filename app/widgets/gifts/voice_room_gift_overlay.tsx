@@ -74,8 +74,9 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
   // The player and ribbon keep the event their play began with: a combo folded in meanwhile only
   // changes the counter, so only the counter renders again.
   const playing = useMemo(() => e, [queue.playSeq, e === null]);
+  // Contained: a gift's player and ribbon mounting lay out this box alone, not the whole room.
   return (
-    <div data-testid="gift-overlay" data-play-seq={queue.playSeq} data-sound={String(soundEnabled)} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+    <div data-testid="gift-overlay" data-play-seq={queue.playSeq} data-sound={String(soundEnabled)} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', contain: 'strict' }}>
       {e !== null && playing !== null ? (
         <>
           <Player key={`gift-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} onComplete={own.playNext} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />

@@ -1,6 +1,5 @@
 import { createLogger } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { clipboard } from '../../../platform/device/clipboard';
 import { localFileUrl } from '../../../platform/media/audio_player';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
@@ -9,12 +8,17 @@ import { serviceTabIconColors } from '../../../platform/ui/theme_screens';
 import type { RecentAppInfo } from '../../dapp/dapp_models';
 import { languageService } from '../../l10n/language_service';
 import { pickLangText } from '../../l10n/pick_lang_text';
-import { CachedAvatar } from '../avatar/cached_avatar';
-import { userAvatarCacheKey } from '../avatar/avatar_urls';
+import { userAvatarCacheKey } from '../avatar/avatar_keys';
+import { afterFirstFrame, useLaterModule } from '../../../platform/ui/later_module';
 import { Icon } from '../finance_icons';
 import { MyRecentApps, type RecentAppLauncher } from './my_recent_apps';
 
 const log = createLogger('【我的】');
+
+// The first frame has no user yet (so no avatar image) and no tap: the image's loader and the
+// clipboard come after it.
+const loadCachedAvatar = () => import('../avatar/cached_avatar');
+const loadClipboard = () => import('../../../platform/device/clipboard');
 
 const t4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
 
@@ -35,7 +39,7 @@ export async function _copyId(idText: string, isShown: () => boolean = () => tru
   const id = copiedId(idText);
   if (id !== null) {
     try {
-      await clipboard().setText(id);
+      await (await loadClipboard()).clipboard().setText(id);
     } catch (e) {
       log.debug(`复制 ID 失败: ${String(e)}`);
       return;
@@ -154,11 +158,13 @@ function LocalAvatar({ path }: { path: string }): ReactNode {
 }
 
 function Avatar({ userId, nickname, avatarUrl, localAvatarPath }: { userId: string; nickname: string; avatarUrl: string; localAvatarPath: string }): ReactNode {
+  const cached = useLaterModule(loadCachedAvatar, afterFirstFrame, (e) => log.debug(`头像组件加载失败: ${String(e)}`));
   if (localAvatarPath !== '') return <LocalAvatar path={localAvatarPath} />;
   if (avatarUrl !== '') {
+    const CachedAvatar = cached.module?.CachedAvatar;
     return (
       <div data-testid="mine-avatar-cached" data-cache-key={userId !== '' ? userAvatarCacheKey(userId) : ''}>
-        <CachedAvatar name={nickname} imageUrl={avatarUrl} size={70} radius={35} {...(userId !== '' ? { cacheKey: userAvatarCacheKey(userId) } : {})} />
+        {CachedAvatar ? <CachedAvatar name={nickname} imageUrl={avatarUrl} size={70} radius={35} {...(userId !== '' ? { cacheKey: userAvatarCacheKey(userId) } : {})} /> : <_AvatarFallback />}
       </div>
     );
   }

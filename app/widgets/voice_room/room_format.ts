@@ -52,9 +52,14 @@ export function defaultAvatarFill(name: string): string {
   return voiceRoomAvatarFills[code % voiceRoomAvatarFills.length]!;
 }
 
+/** The letter avatar's character: the name's first, upper-cased ("?" for no name). */
+export function defaultAvatarLetter(name: string): string {
+  return name.length === 0 ? '?' : name.charAt(0).toUpperCase();
+}
+
 /** A filled circle with the name's first character upper-cased ("?" for no name). */
 export function DefaultAvatarCircle({ name, size }: { name: string; size: number }): ReactNode {
-  const letter = name.length === 0 ? '?' : name.charAt(0).toUpperCase();
+  const letter = defaultAvatarLetter(name);
   return createElement(
     'span',
     {

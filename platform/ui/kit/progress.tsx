@@ -1,21 +1,61 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ensureKitStyles } from '../kit_styles';
+import { spinnerRing, turningRing } from './spinner_look';
+import spinnerMask from './spinner_mask.png';
 
-/** The ring a spinner draws: a circle with one quarter left open. */
-export function spinnerRing(size: number, tint: string, stroke = 2): CSSProperties {
-  return { display: 'inline-block', width: size, height: size, borderRadius: '50%', border: `${stroke}px solid ${tint}`, borderRightColor: 'transparent', boxSizing: 'border-box' };
+export { spinnerRing };
+
+// The mask is a file of its own: until it has loaded (a first frame may show a spinner), a
+// spinner turns by CSS, as a ring under a mask not yet there would not be drawn at all; spinners
+// drawn meanwhile change to the mask once it is there.
+let maskLoaded = false;
+let maskAsked = false;
+const waitingForMask = new Set<() => void>();
+
+function askForMask(): void {
+  if (maskLoaded || maskAsked || typeof Image === 'undefined') return;
+  maskAsked = true;
+  const image = new Image();
+  image.src = spinnerMask;
+  image.decode().then(
+    () => {
+      maskLoaded = true;
+      for (const ready of [...waitingForMask]) ready();
+      waitingForMask.clear();
+    },
+    () => {
+      // Asked again by the next spinner drawn.
+      maskAsked = false;
+    },
+  );
+}
+
+function useMaskReady(spinning: boolean): boolean {
+  const [ready, setReady] = useState(maskLoaded);
+  useEffect(() => {
+    if (ready || !spinning) return;
+    const done = () => setReady(true);
+    if (maskLoaded) return done();
+    waitingForMask.add(done);
+    askForMask();
+    return () => {
+      waitingForMask.delete(done);
+    };
+  }, [ready, spinning]);
+  return ready || maskLoaded;
 }
 
 /** A small turning ring; `spinning` false holds it still (a pull indicator turns it by hand). */
 export function Spinner({ size = 18, tint, stroke = 2, spinning = true, style, testId }: { size?: number; tint: string; stroke?: number; spinning?: boolean; style?: CSSProperties; testId?: string }): ReactNode {
-  ensureKitStyles();
-  return (
-    <span
-      role={spinning ? 'progressbar' : undefined}
-      data-testid={testId}
-      style={{ ...spinnerRing(size, tint, stroke), animation: spinning ? 'kit-spin 800ms linear infinite' : undefined, ...style }}
-    />
-  );
+  const masked = useMaskReady(spinning);
+  let look: CSSProperties;
+  if (!spinning) look = spinnerRing(size, tint, stroke);
+  else if (masked) look = turningRing(size, tint, stroke, spinnerMask);
+  else {
+    ensureKitStyles();
+    look = { ...spinnerRing(size, tint, stroke), animation: 'kit-spin 800ms linear infinite' };
+  }
+  return <span role={spinning ? 'progressbar' : undefined} data-testid={testId} style={{ ...look, ...style }} />;
 }
 
 /** A thin bar: `value` 0..1 fills it, null runs a sweeping segment (nothing known yet). */

@@ -1,8 +1,10 @@
 import { pickLangText } from '../../../l10n/pick_lang_text';
-import { loadedTextTable } from '../../../l10n/language_texts';
+import { loadedTextTable, loadTextGroup } from '../../../l10n/language_texts';
 import { FIFTEEN_LANGUAGE_CODES } from '../../../../platform/l10n/text_table';
 import { languageService } from '../../../l10n/language_service';
 import { fourVariantText, type FourVariants } from '../../../l10n/four_variant_text';
+
+await loadTextGroup('chain_transfer_text', import.meta.glob<string>('../../../l10n/chunks/chain_transfer_text/*.json', { query: '?url', import: 'default', eager: true }));
 
 /** The withdrawal page's texts (zh, en, ja, ko); the other languages come from the legacy tables by the English. */
 export const CHAIN_TRANSFER_TEXTS = {

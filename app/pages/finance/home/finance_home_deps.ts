@@ -51,6 +51,7 @@ export function engineFinanceHomeDeps(): FinanceHomeDeps {
     language: languageService(),
     syncWalletLocale: (code) => syncWalletGetLocale(code),
     endOfFrame: () => binding.endOfFrame(),
+    afterFirstFrame: (start) => void binding.endOfFrame().then(start),
     setSystemBars: (style) => SystemChrome.setSystemUIOverlayStyle(style),
     loadUserData: async (home) => {
       const m = await loads();

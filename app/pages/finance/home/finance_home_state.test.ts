@@ -157,6 +157,43 @@ describe('FinanceHomeState', () => {
     expect(walletLocales.at(-1)).toBe(code);
   });
 
+  it('with a first-frame hook, asks the host nothing and starts no load until the frame is drawn, then all in their order', async () => {
+    const loaded: string[] = [];
+    let drawn: (() => void) | null = null;
+    userLoad = async () => void loaded.push('user');
+    const { state, unmount } = mount({
+      afterFirstFrame: (start) => void (drawn = start),
+      loadWalletActions: async () => void loaded.push('actions'),
+      loadWalletOverview: async () => void loaded.push('overview'),
+      loadAnnouncements: async () => void loaded.push('announcements'),
+    });
+    // The channel is answered from the start; only the loads wait.
+    await expect(host.callModule(FINANCE, 'onBackPressed')).resolves.toBe(false);
+    await vi.runAllTimersAsync();
+    expect([host.hostCalls(FINANCE), loaded, state.loadingUserData]).toEqual([[], [], false]);
+    drawn!();
+    await vi.runAllTimersAsync();
+    expect(loaded).toEqual(['user', 'actions', 'overview', 'announcements']);
+    expect(host.hostCalls(FINANCE).map((c) => [c.method, (c.args as { key?: string } | null)?.key])).toEqual([
+      ['getPreference', 'finance_home_market_tab'],
+      ['getPreference', 'finance_home_scroll'],
+      ['checkForUpdate', undefined],
+    ]);
+    expect([state.userDataLoads, state.versionLabel]).toEqual([1, 'v1.2.0 (120)']);
+    unmount();
+  });
+
+  it('a home gone before its first frame starts no load', async () => {
+    let drawn: (() => void) | null = null;
+    let loads = 0;
+    userLoad = async () => void loads++;
+    const { unmount } = mount({ afterFirstFrame: (start) => void (drawn = start) });
+    unmount();
+    drawn!();
+    await vi.runAllTimersAsync();
+    expect([loads, host.hostCalls(FINANCE)]).toEqual([0, []]);
+  });
+
   it('onPageResume starts no second user load while one runs', async () => {
     let finish!: () => void;
     let loads = 0;

@@ -75,6 +75,12 @@ export interface FinanceHomeDeps {
   syncWalletLocale(code: string): void;
   /** Resolves after the next frame. */
   endOfFrame(): Promise<void>;
+  /**
+   * Runs the saved state's restore and the start-up loads once the first frame is drawn (the
+   * spinner, whatever they answer), so their host calls, fetched code and redraws do not hold it
+   * up; without it they run as the home mounts.
+   */
+  afterFirstFrame?(start: () => void): void;
   /** Sends the system bars' style (not awaited). */
   setSystemBars(style: SystemUiOverlayStyle): void;
   /** The loads both faces run; each resolves when its work ended, never rejects. The home holds `loadingUserData` around the user load. */
@@ -267,12 +273,21 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     const deps = this._deps;
     deps.binding.addObserver(this);
     this._scrollController.addListener(this._onHomeScroll);
-    void this._restoreFinanceHomeState();
     this._web3LoadingMessage = this.homeText('正在打开 Web3 钱包...', 'Opening Web3 wallet...', 'Web3ウォレットを開いています...', 'Web3 지갑을 여는 중...');
     this._releaseChannel = deps.channel.take(this._channelHandlers());
+    const start = () => {
+      if (this.mounted) this._startLoads();
+    };
+    if (deps.afterFirstFrame) deps.afterFirstFrame(start);
+    else start();
+  }
+
+  /** The saved state and the start-up loads, in the order they have always been asked. */
+  private _startLoads(): void {
+    void this._restoreFinanceHomeState();
     void this.refreshBalance();
     void this._loadWalletActions();
-    if (!this.props.legacyOffRamp) void deps.loadWalletOverview(this);
+    if (!this.props.legacyOffRamp) void this._deps.loadWalletOverview(this);
     void this._loadVersion();
     void this.updateUnreadAnnouncementCount();
   }

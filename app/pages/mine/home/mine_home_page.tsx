@@ -1,54 +1,36 @@
-import { lineLog } from '../../../../platform/log/logger';
+import { createLogger, lineLog } from '../../../../platform/log/logger';
 import { useEffect, type ReactNode } from 'react';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { hideCurrentSnackBar, showDialog, showSnackBar } from '../../../../platform/ui/overlays';
-import { mineHomeArgb, mineHomeColors as c, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { mineHomeArgb } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { keptLoad } from '../../../../platform/kept_load';
+import { afterFirstFrame } from '../../../../platform/ui/later_module';
 import { AuthProviderBridge } from '../../../api/auth_provider_bridge';
-import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
 import { ServiceTab } from '../../../widgets/mine/service_tab';
 import type { RecentAppLauncher } from '../../../widgets/mine/my_recent_apps';
-import { MineHomeState, type MineHomeDeps, type MineHomePages, type MineWallet } from './mine_home_state';
+import { MINE_LOG_TAG, MineHomeState, type MineHomeDeps, type MineHomePages, type MineWallet } from './mine_home_state';
 import { engineMineUpdateController } from './mine_update_engine';
 
 export const MINE_HOME_ROUTE = 'MineHomePage';
+
+const log = createLogger(MINE_LOG_TAG);
 
 type Bridge = (typeof import('./mine_wallet_bridge'))['mineWalletBridge'];
 
 // The home asks the payment and mini-program services only after the host's answers, and opens a
 // mini program only on a tap: their clients (and the HTTP layer) load then, not before the first frame.
-const paymentClient = keptLoad(() => import('../../../api/rarovarad_api_service').then((m) => m.RarovaRadApiService.shared));
+// Its refusal reader comes with it.
+const paymentClient = keptLoad(() =>
+  Promise.all([import('../../../api/rarovarad_api_service'), import('../../../api/payment_decoders')]).then(([m, d]) => ({ client: m.RarovaRadApiService.shared, noneOnRefusal: d.noneOnRefusal })),
+);
+// The logout confirmation (with the root texts it reads) loads on the first logout tap.
+const logoutDialog = keptLoad(() => import('./mine_logout_dialog').then((m) => m.logoutDialogBuilder));
 const dappApi = keptLoad(() => import('../../../dapp/dapp_api').then((m) => m.DappApi.instance));
-
-/** The confirmation: nothing happens on a barrier tap; Confirm closes, then logs out. */
-function LogoutDialog({ close }: { close: (confirmed: boolean) => void }): ReactNode {
-  const s = AppStrings.current;
-  return (
-    <div data-testid="mine-logout-dialog" className="mine-logout-dialog" style={{ width: 300, maxWidth: 'calc(100vw - 48px)', boxSizing: 'border-box', padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.xl}px`, borderRadius: radii.card, background: c.card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, animation: 'mine-logout-in 220ms ease-out' }}>
-      <style>{'@keyframes mine-logout-in{from{transform:scale(0.8);opacity:0}to{transform:scale(1);opacity:1}}'}</style>
-      <span style={{ width: 52, height: 52, borderRadius: radii.round26, background: c.dangerTile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <svg width="26" height="26" viewBox="0 0 24 24" fill="none" stroke={c.danger} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-          <path d="M15 4h3a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-3M10 17l-5-5 5-5M5 12h11" />
-        </svg>
-      </span>
-      <div data-testid="mine-logout-title" style={{ fontSize: fontSizes.heading, fontWeight: 700, color: c.title }}>{s.confirmLogout}</div>
-      <div style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: c.subtitle, textAlign: 'center' }}>{s.logoutHint}</div>
-      <div style={{ display: 'flex', gap: spacing.md, width: '100%', marginTop: spacing.xs }}>
-        <button type="button" data-testid="mine-logout-cancel" onClick={() => close(false)} style={{ flex: 1, height: 44, borderRadius: radii.md, border: 'none', background: c.dialogCancel, color: c.dialogCancelText, fontSize: fontSizes.callout, cursor: 'pointer' }}>
-          {s.cancel}
-        </button>
-        <button type="button" data-testid="mine-logout-confirm" onClick={() => close(true)} style={{ flex: 1, height: 44, borderRadius: radii.md, border: 'none', background: c.danger, color: c.onDanger, fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' }}>
-          {s.confirmLogoutButton}
-        </button>
-      </div>
-    </div>
-  );
-}
 
 function push(navigator: NavigatorState, name: string, page: () => Promise<ReactNode>): Promise<unknown> {
   // The page's code loads first, so the home's own chunk stays small.
@@ -132,7 +114,7 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
       logout: () => mine.invokeMethod('logout'),
     },
     walletFeaturesEnabled: () => AuthProviderBridge.walletFeaturesEnabled(),
-    payment: { userInfo: () => paymentClient().then((client) => client.userInfo()) },
+    payment: { userInfo: () => paymentClient().then(({ client, noneOnRefusal }) => client.userInfo().catch(noneOnRefusal)) },
     listRecentApps: () => dappApi().then((api) => api.listRecentApps()),
     updates: (onChanged, isShown) => {
       const controller = engineMineUpdateController(navigator, onChanged, isShown);
@@ -150,13 +132,18 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
     },
     pages,
     wallet,
-    confirmLogout: async () =>
-      (await showDialog<boolean>(navigator, (ctx) => <LogoutDialog close={(confirmed) => ctx.navigator.pop(confirmed)} />, { barrierDismissible: false, routeSettings: { name: 'mine-logout' } })) === true,
+    confirmLogout: async () => {
+      // A confirmation whose code did not arrive confirms nothing; the next tap asks again.
+      const builder = await logoutDialog().catch((e: unknown) => void log.debug(`退出确认框加载失败: ${String(e)}`));
+      if (!builder) return false;
+      return (await showDialog<boolean>(navigator, builder, { barrierDismissible: false, routeSettings: { name: 'mine-logout' } })) === true;
+    },
     snack: (text, durationMs) => {
       hideCurrentSnackBar();
       showSnackBar({ content: text, duration: durationMs });
     },
     log: (line) => lineLog.debug(line),
+    afterFirstFrame: (start) => void afterFirstFrame().then(start),
   };
 }
 

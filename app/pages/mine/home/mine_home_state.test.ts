@@ -5,7 +5,10 @@ import { settle } from '../../../../platform/time/fake_timers_test_support';
 import { mountViewState, type ViewStateMount } from '../../../../platform/ui/view_state';
 import { DappInfo, RecentAppInfo } from '../../../dapp/dapp_models';
 import { MineHomeState, type MineHomeDeps, type MineHomePages } from './mine_home_state';
+// The texts the code loads on first use, loaded with the file so no case's time includes them.
+import '../../../l10n/app_strings';
 import { paymentClientOver } from '../../../api/payment_test_support';
+import { noneOnRefusal } from '../../../api/payment_decoders';
 
 interface Fake {
   deps: MineHomeDeps;
@@ -44,15 +47,17 @@ function fake(): Fake {
     return f.page[name]?.() ?? null;
   };
   const pages = new Proxy({}, { get: (_t, name: string) => page(name) }) as MineHomePages;
+  const payment = paymentClientOver({
+    getUserInfo: async () => {
+      f.calls.push('paymentUser');
+      return f.payment();
+    },
+  });
   f.deps = {
     host: { getUserInfo: async () => hostUserAnswerOf(await host('getUserInfo')()), enterFullscreen: host('enterFullscreen'), exitFullscreen: host('exitFullscreen'), openChatFavorites: host('openChatFavorites'), logout: host('logout') },
     walletFeaturesEnabled: () => f.features(),
-    payment: paymentClientOver({
-      getUserInfo: async () => {
-        f.calls.push('paymentUser');
-        return f.payment();
-      },
-    }),
+    // As the engine's deps read it: a refusal is no record.
+    payment: { userInfo: () => payment.userInfo().catch(noneOnRefusal) },
     listRecentApps: async () => {
       f.calls.push('recent');
       return f.recent();
@@ -87,6 +92,33 @@ describe('the mine home', () => {
     expect([state.idText, state.userId, state.nickname, state.email, state.identityVerified]).toEqual(['ID:12345', '12345', 'N', 'a@b.c', true]);
     expect(state.recentApps.map((e) => e.app.id)).toEqual(['r1']);
     expect(f.calls.slice(0, 2)).toEqual(['getUserInfo', 'version']);
+  });
+
+  it('asks nothing until its first frame is drawn, then the same loads in the same order; a home gone before it asks nothing', async () => {
+    const f = fake();
+    f.features = async () => {
+      f.calls.push('features');
+      return true;
+    };
+    let drawn: (() => void) | null = null;
+    f.deps.afterFirstFrame = (start) => void (drawn = start);
+    const state = new MineHomeState(f.deps);
+    mount = mountViewState(state);
+    await settle();
+    expect(f.calls).toEqual([]);
+    expect([state.idText, state.walletFeaturesEnabled, state.recentApps]).toEqual(['', true, []]);
+    drawn!();
+    await settle();
+    expect(f.calls.slice(0, 4)).toEqual(['getUserInfo', 'features', 'features', 'version']);
+    expect([state.idText, state.email, state.recentApps.map((e) => e.app.id)]).toEqual(['ID:12345', 'a@b.c', ['r1']]);
+
+    const gone = fake();
+    gone.deps.afterFirstFrame = (start) => void (drawn = start);
+    const early = mountViewState(new MineHomeState(gone.deps));
+    early.unmount();
+    drawn!();
+    await settle();
+    expect(gone.calls).toEqual(['disposeUpdates']);
   });
 
   it.each([

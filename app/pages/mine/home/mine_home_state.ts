@@ -2,14 +2,17 @@ import type { HostUserAnswer } from '../../../../platform/host/screen_answers';
 import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RecentAppInfo } from '../../../dapp/dapp_models';
-import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
 import { pickLangText } from '../../../l10n/pick_lang_text';
 import { bumpRecentApp } from '../../../widgets/mine/my_recent_apps';
-import { noneOnRefusal, type UserInfo } from '../../../api/payment_decoders';
+import type { UserInfo } from '../../../api/payment_decoders';
 import { errorMessage as describe } from '../../../../platform/errors/error_line';
+import { keptLoad } from '../../../../platform/kept_load';
 
 export const MINE_LOG_TAG = '【我的】';
+
+// The root text family is read only after a failed logout: it loads then, not with the first frame.
+const rootTexts = keptLoad(() => import('../../../l10n/app_strings').then((m) => m.AppStrings));
 
 const t4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
 /** Texts the wallet rows show in two languages only. */
@@ -74,7 +77,8 @@ export interface MineUpdates {
 export interface MineHomeDeps {
   host: MineHomeHost;
   walletFeaturesEnabled(): Promise<boolean>;
-  payment: { userInfo(): Promise<UserInfo> };
+  /** The payment user record; null when the back end refused it. */
+  payment: { userInfo(): Promise<UserInfo | null> };
   listRecentApps(): Promise<RecentAppInfo[]>;
   /** Made once per page; `onChanged` rebuilds it, `isShown` tells whether it still stands. */
   updates(onChanged: () => void, isShown: () => boolean): MineUpdates;
@@ -85,6 +89,11 @@ export interface MineHomeDeps {
   /** A floating snack bar that replaces the one shown. */
   snack(text: string, durationMs: number): void;
   log(line: string): void;
+  /**
+   * Runs the start-up loads once the first frame is drawn (the empty header, whatever they
+   * answer), so their host calls and redraws do not hold it up; without it they run on mount.
+   */
+  afterFirstFrame?(start: () => void): void;
 }
 
 
@@ -119,11 +128,20 @@ export class MineHomeState extends ViewState<object> {
   }
 
   override initState(): void {
+    languageService().addListener(this._onLanguage);
+    const start = () => {
+      if (this.mounted) this._startLoads();
+    };
+    if (this._deps.afterFirstFrame) this._deps.afterFirstFrame(start);
+    else start();
+  }
+
+  /** The start-up loads, in the order they have always been asked. */
+  private _startLoads(): void {
     void this.loadUserInfo();
     void this.resolveWalletFeatures();
     void this.loadRarovaRadUserInfo();
     void this.updates.loadVersion();
-    languageService().addListener(this._onLanguage);
   }
 
   override dispose(): void {
@@ -174,7 +192,7 @@ export class MineHomeState extends ViewState<object> {
     // A home that has gone by the time an answer comes asks nothing more.
     if (!(await this._deps.walletFeaturesEnabled()) || !this.mounted) return;
     try {
-      const user = await this._deps.payment.userInfo().catch(noneOnRefusal);
+      const user = await this._deps.payment.userInfo();
       if (user === null) return;
       if (!user.isRecord) throw new Error('the user record is not a map');
       if (!this.mounted) return;
@@ -314,7 +332,9 @@ export class MineHomeState extends ViewState<object> {
       await this._deps.host.logout();
     } catch (e) {
       this._deps.log(`${MINE_LOG_TAG}退出登录失败: ${describe(e)}`);
-      if (this.mounted) this._deps.snack(`${AppStrings.current.logoutFailed}: ${describe(e)}`, 2000);
+      // A chunk that did not arrive leaves only the log line.
+      const texts = await rootTexts().catch(() => null);
+      if (this.mounted && texts) this._deps.snack(`${texts.current.logoutFailed}: ${describe(e)}`, 2000);
     }
   }
 

@@ -4,6 +4,8 @@ import { packageUrl, updatePackagesPeer, type PackageOptions, type UpdatePackage
 import { PlatformException } from '../../../../platform/host/errors';
 import { NodeHostFiles } from '../../../../platform/storage/host_files_node_test_support';
 import { MineUpdateController, UPDATE_USER_AGENT } from './mine_update_controller';
+// The texts the code loads on first use, loaded with the file so no case's time includes them.
+import '../../../l10n/app_strings';
 import { updateStatusOf } from '../../../../platform/host/update_answers';
 import { _formatFileSize, hasUpdate } from './update_status';
 import { _formatVersion, type DownloadDialogModel, type UpdateDialogsPort } from '../../../widgets/mine/update_dialog_model';
@@ -55,7 +57,7 @@ interface Harness {
   statuses: string[];
 }
 
-function harness(files: NodeHostFiles, answer: () => unknown | Promise<unknown>, now = 1_718_000_000_000): Harness {
+function harness(files: NodeHostFiles, answer: () => unknown | Promise<unknown>, now = 1_718_000_000_000, loadDialogs?: () => Promise<void>): Harness {
   const calls: string[] = [];
   const snacks: string[] = [];
   const host = { installs: [] as unknown[], updates: [] as unknown[] };
@@ -104,6 +106,7 @@ function harness(files: NodeHostFiles, answer: () => unknown | Promise<unknown>,
     },
     files,
     dialogs,
+    ...(loadDialogs ? { loadDialogs } : {}),
     snack: (text) => snacks.push(text),
     isShown: () => true,
     onChanged: () => h.statuses.push(`${h.c.downloadState.status}|${h.c.downloadState.progress}`),
@@ -223,6 +226,26 @@ describe('the update check and download', () => {
     const h = harness(files, answer);
     await h.c._checkForUpdate();
     expect(h.calls).toEqual(['checking', 'checking-closed', shown]);
+  });
+
+  it("loads the dialogs' code before the first dialog, once; a failed load shows none and the next check asks again", async () => {
+    const loads: string[] = [];
+    let failNext = true;
+    const load = async () => {
+      loads.push('load');
+      await new Promise((r) => setTimeout(r, 5));
+      if (failNext) {
+        failNext = false;
+        throw new Error('chunk missing');
+      }
+    };
+    const h = harness(files, () => ({ status: 'already_latest', localName: '1.0.0', localCode: 7 }), undefined, load);
+    await h.c.checkForUpdate();
+    expect([loads, h.calls, h.c.versionText]).toEqual([['load'], [], '']);
+    await h.c.checkForUpdate();
+    await h.c.checkForUpdate();
+    expect(loads).toEqual(['load', 'load']);
+    expect(h.calls).toEqual(['checking', 'checking-closed', 'latest 7=7', 'checking', 'checking-closed', 'latest 7=7']);
   });
 
   it('does not change the label on a failed silent read or a missing name', async () => {

@@ -1,5 +1,6 @@
 import { lineLog } from '../../../../platform/log/logger';
-import { AppStrings } from '../../../l10n/app_strings';
+import type { AppStrings } from '../../../l10n/app_strings';
+import { keptLoad } from '../../../../platform/kept_load';
 import { PlatformException } from '../../../../platform/host/errors';
 import { DownloadCancelToken, HostDownloadError, type HostFiles } from '../../../../platform/storage/host_files';
 import type { DownloadDialogHandle, DownloadDialogModel, UpdateDialogsPort, VersionPair } from '../../../widgets/mine/update_dialog_model';
@@ -21,6 +22,8 @@ export interface MineUpdateDeps {
   host: UpdateHost;
   files: HostFiles;
   dialogs: UpdateDialogsPort;
+  /** Loads what `dialogs` needs to draw (its code); run before the user's check shows its first dialog. */
+  loadDialogs?(): Promise<void>;
   snack(text: string, durationMs: number): void;
   /** Whether the owning page is still shown. */
   isShown(): boolean;
@@ -41,6 +44,17 @@ export interface DownloadState {
   filePath: string | null;
 }
 
+// The root texts load with the user's first check, not with the home's first frame (which reads
+// only the silent version state); every text read below comes after a check or a transfer's start.
+const rootTexts = keptLoad(() => import('../../../l10n/app_strings').then((m) => m.AppStrings));
+let loadedTexts: typeof AppStrings | null = null;
+const loadTexts = async (): Promise<void> => void (loadedTexts ??= await rootTexts());
+
+function strings(): AppStrings {
+  if (loadedTexts === null) throw new Error('update texts read before they loaded');
+  return loadedTexts.current;
+}
+
 const IDLE: DownloadState = { isDownloading: false, progress: 0, status: '', completed: false, url: '', versionCode: '', fileSize: 0, filePath: null };
 
 /**
@@ -56,6 +70,7 @@ export class MineUpdateController {
   private _dialogShown = false;
   private _taskSeq = 0;
   private _disposed = false;
+  private _uiLoaded = false;
 
   constructor(private readonly _deps: MineUpdateDeps) {}
 
@@ -70,6 +85,13 @@ export class MineUpdateController {
   }
   get downloadDialogShown(): boolean {
     return this._dialogShown;
+  }
+
+  /** The texts and the dialogs' code, loaded once before the first dialog. */
+  private async _loadUi(): Promise<void> {
+    if (this._uiLoaded) return;
+    await Promise.all([loadTexts(), this._deps.loadDialogs?.()]);
+    this._uiLoaded = true;
   }
 
   private _shown(): boolean {
@@ -122,6 +144,14 @@ export class MineUpdateController {
 
   async _checkForUpdate(): Promise<void> {
     if (!this._shown()) return;
+    try {
+      await this._loadUi();
+    } catch (e) {
+      // Without their code no dialog can say so; the next check asks again.
+      this._debug(`【Mine】检查更新失败: ${String(e)}`);
+      return;
+    }
+    if (!this._shown()) return;
     const { dialogs } = this._deps;
     const closeChecking = dialogs.showChecking();
     const status = await this._fetchUpdateStatus(false);
@@ -164,7 +194,15 @@ export class MineUpdateController {
       this._showDownloadProgressDialog(this._state.fileSize > 0 ? this._state.fileSize : fileSize);
       return;
     }
-    this._updateDownloadState({ isDownloading: true, progress: 0, status: AppStrings.current.preparingDownload, completed: false, url, versionCode, fileSize, filePath: null });
+    if (!this._uiLoaded) {
+      // Only a transfer started without a check waits here; one started meanwhile wins.
+      await this._loadUi();
+      if (this._state.isDownloading) {
+        this._showDownloadProgressDialog(this._state.fileSize > 0 ? this._state.fileSize : fileSize);
+        return;
+      }
+    }
+    this._updateDownloadState({ isDownloading: true, progress: 0, status: strings().preparingDownload, completed: false, url, versionCode, fileSize, filePath: null });
     this._showDownloadProgressDialog(fileSize);
     await this._startRealDownload(fileSize, url, versionCode);
   }
@@ -178,8 +216,8 @@ export class MineUpdateController {
       const dir = await files.temporaryDirectory();
       if (!this._shown()) return;
       path = `${dir}/update_${versionCode}_${(this._deps.now ?? Date.now)()}.apk`;
-      this._updateDownloadState({ status: AppStrings.current.preparingDownload, progress: 0 });
-      this._updateDownloadState({ status: AppStrings.current.connectingServer });
+      this._updateDownloadState({ status: strings().preparingDownload, progress: 0 });
+      this._updateDownloadState({ status: strings().connectingServer });
       if (token.isCancelled) throw new HostDownloadError('cancelled', token.reason ?? '');
       await files.downloadFile(
         { taskId: token.taskId, url, path, headers: { 'User-Agent': UPDATE_USER_AGENT }, receiveTimeoutMs: UPDATE_RECEIVE_TIMEOUT_MS },
@@ -187,12 +225,12 @@ export class MineUpdateController {
       );
       if (token.isCancelled) throw new HostDownloadError('cancelled', token.reason ?? '');
       if (!this._shown()) return;
-      this._updateDownloadState({ progress: 1, status: AppStrings.current.downloadReadyToInstall, completed: true, isDownloading: false, filePath: path });
+      this._updateDownloadState({ progress: 1, status: strings().downloadReadyToInstall, completed: true, isDownloading: false, filePath: path });
       if (fileSize > 0) {
         const length = await files.length(path);
         if (!this._shown()) return;
         if (fileSize * 0.9 > length) {
-          this._updateDownloadState({ status: AppStrings.current.downloadIncompleteRetry, completed: false, isDownloading: false, filePath: null });
+          this._updateDownloadState({ status: strings().downloadIncompleteRetry, completed: false, isDownloading: false, filePath: null });
           await this._deleteIfExists(path);
         }
       }
@@ -200,9 +238,9 @@ export class MineUpdateController {
       if (path !== null) await this._deleteIfExists(path);
       if (!this._shown()) return;
       if (token.isCancelled || (e instanceof HostDownloadError && e.kind === 'cancelled')) return;
-      const strings = AppStrings.current;
-      const reason = e instanceof HostDownloadError ? e.message || strings.networkError : String(e);
-      this._updateDownloadState({ status: `${strings.downloadFailed}: ${reason}`, isDownloading: false, completed: false, filePath: null });
+      const s = strings();
+      const reason = e instanceof HostDownloadError ? e.message || s.networkError : String(e);
+      this._updateDownloadState({ status: `${s.downloadFailed}: ${reason}`, isDownloading: false, completed: false, filePath: null });
     } finally {
       if (this._cancelToken === token) this._cancelToken = null;
     }
@@ -210,10 +248,10 @@ export class MineUpdateController {
 
   private _onProgress(token: DownloadCancelToken, received: number, total: number, announced: number): void {
     if (!this._shown() || token.isCancelled || this._cancelToken !== token) return;
-    const strings = AppStrings.current;
+    const s = strings();
     const fraction = total > 0 ? received / total : announced > 0 ? received / announced : null;
-    if (fraction !== null) this._updateDownloadState({ status: `${strings.downloading} ${(fraction * 100).toFixed(1)}%`, progress: fraction });
-    else this._updateDownloadState({ status: `${strings.downloading} ${_formatFileSize(received)}`, progress: 0 });
+    if (fraction !== null) this._updateDownloadState({ status: `${s.downloading} ${(fraction * 100).toFixed(1)}%`, progress: fraction });
+    else this._updateDownloadState({ status: `${s.downloading} ${_formatFileSize(received)}`, progress: 0 });
   }
 
   private async _deleteIfExists(path: string): Promise<void> {
@@ -275,12 +313,12 @@ export class MineUpdateController {
       this._state = { ...this._state, filePath: null };
       await this._deleteIfExists(path);
     }
-    this._updateDownloadState({ isDownloading: false, progress: 0, status: AppStrings.current.downloadCancelled, filePath: null });
+    this._updateDownloadState({ isDownloading: false, progress: 0, status: strings().downloadCancelled, filePath: null });
   }
 
   async _installDownloadedFile(): Promise<void> {
-    const strings = AppStrings.current;
-    this._deps.snack(strings.installing, 2000);
+    const s = strings();
+    this._deps.snack(s.installing, 2000);
     try {
       const path = this._state.filePath;
       if (path !== null && (await this._deps.files.exists(path))) {
@@ -290,7 +328,7 @@ export class MineUpdateController {
       }
     } catch (e) {
       this._debug(`安装更新失败: ${String(e)}`);
-      if (this._shown()) this._deps.snack(AppStrings.current.installFailedRetry, 2000);
+      if (this._shown()) this._deps.snack(strings().installFailedRetry, 2000);
     }
   }
 
