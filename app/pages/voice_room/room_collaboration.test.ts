@@ -8,7 +8,7 @@ import { VoiceRoomScreenAudioController } from '../../services/voice_room/voice_
 import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
 import { NO_COLLABORATION, rtcShareMedia, type CollaborationSheetView, type RoomCollaborationDeps, type VoiceRoomPageShareMedia } from './room_collaboration';
 import { NO_MEDIA } from './voice_room_page_deps';
-import { open, useRoomPageWorld, world } from './voice_room_page_test_support';
+import { firstLoadDone, open, useRoomPageWorld, world } from './voice_room_page_test_support';
 
 useRoomPageWorld();
 
@@ -34,7 +34,7 @@ function page({ userId = 'u2', share = null as VoiceRoomPageShareMedia | null, a
   return { h, muted, sheets };
 }
 
-const loaded = (h: ReturnType<typeof open>) => until('the first load', () => !h.state.loading);
+const loaded = firstLoadDone;
 // A seated guest without joined audio is told once that the host approved; that is not this part's.
 const said = (h: ReturnType<typeof open>) => h.snacks.filter((m) => m !== 'Host approved, connecting audio...');
 const connectedShare = (over: Partial<VoiceRoomPageShareMedia> = {}): VoiceRoomPageShareMedia => ({ connected: true, startScreenShare: async () => ({ ok: true, message: null }), stopScreenShare: async () => undefined, localScreenShareTrackSid: () => 'TR_1', setScreenAudioMode: async () => undefined, ...over });

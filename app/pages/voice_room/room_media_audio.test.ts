@@ -7,7 +7,7 @@ import { VoiceRoomRtcService } from '../../services/voice_room/voice_room_rtc_se
 import type { RoomMediaAudio } from './room_media_audio';
 import type { VoiceRoomPageMedia, VoiceRoomPageMediaAudio } from './voice_room_page_deps';
 import { rtcMedia } from './voice_room_page_wiring';
-import { hostMethods, open, useRoomPageWorld, VR, world, type Harness } from './voice_room_page_test_support';
+import { firstLoadDone, type Harness, hostMethods, open, useRoomPageWorld, VR, world } from './voice_room_page_test_support';
 import type { JsonMap } from '../../../platform/json/json_map';
 
 useRoomPageWorld();
@@ -53,15 +53,7 @@ function mediaRoom(identity: string, levels?: Record<string, number>): { client:
   return { client, rtc, media: { ...base, audio } };
 }
 
-/** The first load has ended (a seated guest's first load waits 300 ms on the clock before its audio). */
-async function loaded(h: Harness): Promise<void> {
-  const end = Date.now() + 5_000;
-  while ((h.state.loading || inside(h)._snapshotLoading) && Date.now() < end) {
-    if (world.timers.pendingTimeouts().includes(300)) await world.timers.advance(300);
-    else await new Promise((r) => setTimeout(r, 5));
-  }
-  expect(h.state.loading).toBe(false);
-}
+const loaded = firstLoadDone;
 
 async function joined(h: Harness): Promise<void> {
   await until('audio joined', () => inside(h)._nativeAudioActive);

@@ -5,7 +5,7 @@ import { VoiceRoomSeat } from '../../api/voice_room_records';
 import { StandInConference, type ConferenceSwitches } from '../../../stand_in/methods/voice_room_conference';
 import { conferenceSyncUserId, intruderParticipant, participantFromMap, participantsFromReply } from './conference_participants';
 import { conferenceParticipantsOf } from '../../../platform/host/room_answers';
-import { hostMethods, open, useRoomPageWorld, VR, world, type Harness } from './voice_room_page_test_support';
+import { firstLoadDone, type Harness, hostMethods, open, useRoomPageWorld, VR, world } from './voice_room_page_test_support';
 import { VoiceRoomPageState } from './voice_room_page_state';
 import { flatHostSheetRows, type FlatHostSheetInput } from './flat_host_sheet';
 import { firstGenSeatRows } from './first_gen_seat_sheet';
@@ -51,15 +51,7 @@ function openFirstGen(userId: string, nickname = 'Me', conferenceMailSuffix?: st
   return open({ userId, meetingJson: { room_id: 'demo-room' }, create: (props) => new VoiceRoomPageState({ ...props, nickname, conferenceMailSuffix }) });
 }
 
-/** The first load; a guest's load waits 300 ms before it enters the conference. */
-async function loaded(h: Harness): Promise<void> {
-  const end = Date.now() + 5_000;
-  while ((h.state.loading || inside(h)._snapshotLoading) && Date.now() < end) {
-    if (world.timers.pendingTimeouts().includes(300)) await world.timers.advance(300);
-    else await new Promise((r) => setTimeout(r, 5));
-  }
-  expect(h.state.loading).toBe(false);
-}
+const loaded = firstLoadDone;
 
 /** Joins the conference: the entry, the stand-in's delay, then the joined handling. */
 async function joined(h: Harness): Promise<void> {

@@ -128,6 +128,20 @@ export function open({
   return { state, lines, snacks, dialogs, player, sockets, mount, kicks, seatSheets, picks };
 }
 
+/**
+ * Waits for the first load and any reload it queued (a reload still in flight would bring back
+ * an older state later); a seated user's first load waits 300 ms on the clock before its audio.
+ */
+export async function firstLoadDone(h: Harness): Promise<void> {
+  const busy = () => h.state.loading || (h.state as unknown as { _snapshotLoading: boolean })._snapshotLoading;
+  const end = Date.now() + 5_000;
+  while (busy() && Date.now() < end) {
+    if (world.timers.pendingTimeouts().includes(300)) await world.timers.advance(300);
+    else await new Promise((r) => setTimeout(r, 5));
+  }
+  if (busy()) throw new Error('timed out waiting for the first load');
+}
+
 export const snapshotGets = (room = 'demo-room') => world.peer.log.findAll('GET', `/api/voice-rooms/${room}/snapshot`);
 export const upgrades = () => world.peer.log.findAll('GET', '/ws/voice-rooms/:id');
 export const hostMethods = () => world.host.hostCalls(VR).map((c) => c.method);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sendRoomFrame } from '../../../peers/room_service';
 import { encodeJson } from '../../../platform/json/json_decoder';
 import { untilTrue as until } from '../../../platform/time/real_io_wait_test_support';
-import { open, snapshotGets, useRoomPageWorld, world, type Harness } from './voice_room_page_test_support';
+import { firstLoadDone, type Harness, open, snapshotGets, useRoomPageWorld, world } from './voice_room_page_test_support';
 import type { VoiceRoomV2PageState } from './voice_room_v2_page_state';
 
 useRoomPageWorld();
@@ -22,16 +22,7 @@ const inside = (s: VoiceRoomV2PageState) => s as unknown as Inside;
 
 const frame = (event: string, payload?: unknown) => encodeJson(payload === undefined ? { event } : { event, payload });
 
-/** Waits for the first load; a seated user's first load waits 300 ms on the clock before its audio. */
-async function loaded(h: Harness): Promise<void> {
-  const done = () => !h.state.loading && !inside(h.state)._snapshotLoading;
-  const end = Date.now() + 5_000;
-  while (!done() && Date.now() < end) {
-    if (world.timers.pendingTimeouts().includes(300)) await world.timers.advance(300);
-    else await new Promise((r) => setTimeout(r, 5));
-  }
-  expect(done(), 'the first load ended').toBe(true);
-}
+const loaded = firstLoadDone;
 
 /** Runs requested refreshes (a zero delay) and waits for the loads they start to end. */
 async function settleLoads(h: Harness): Promise<void> {
@@ -109,6 +100,7 @@ describe('frames into a listener\'s page', () => {
   it('seat events patch the seats at once: an approval adds a seat once, a removal takes it out', async () => {
     const h = open();
     await loaded(h);
+    await ownJoinPassed(h);
     const users = () => h.state.snapshot!.seats.map((s) => `${s.seatIndex}:${s.userId}`);
     await h.state._handleVoiceRoomWsData(frame('seat_changed', { userId: 'u7', action: 'approved', seatIndex: '3', nickname: 'Cleo' }));
     await h.state._handleVoiceRoomWsData(frame('seat_changed', { userId: 'u7', action: 'approved', seatIndex: 3 }));

@@ -3,21 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/module_config';
 import { untilTrue as until } from '../../../platform/time/real_io_wait_test_support';
 import { languageService } from '../../l10n/language_service';
-import { open, snapshotGets, useRoomPageWorld, world, type Harness } from './voice_room_page_test_support';
-import type { VoiceRoomV2PageState } from './voice_room_v2_page_state';
+import { firstLoadDone, type Harness, open, snapshotGets, useRoomPageWorld, world } from './voice_room_page_test_support';
 
 useRoomPageWorld();
 
-const busy = (s: VoiceRoomV2PageState) => (s as unknown as { _snapshotLoading: boolean })._snapshotLoading;
 
-async function loaded(h: Harness): Promise<void> {
-  const end = Date.now() + 5_000;
-  while ((h.state.loading || busy(h.state)) && Date.now() < end) {
-    if (world.timers.pendingTimeouts().includes(300)) await world.timers.advance(300);
-    else await new Promise((r) => setTimeout(r, 5));
-  }
-  expect(h.state.loading).toBe(false);
-}
+const loaded = firstLoadDone;
 
 const body = (method: string, path: string) => world.peer.log.findAll(method, path).map((r) => JSON.parse(r.bodyText) as unknown);
 
