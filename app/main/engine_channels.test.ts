@@ -28,6 +28,9 @@ async function engine(entry?: string, { render = false }: { render?: boolean } =
   return { host, binding, entries, channels, keys, requests };
 }
 
+// Each case imports a whole engine afresh; on a loaded machine that alone can take most of the default 15 s.
+vi.setConfig({ testTimeout: 60_000 });
+
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();

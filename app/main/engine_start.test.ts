@@ -3,6 +3,9 @@ import { startAllPeers, type RunningPeers } from '../../peers/index';
 import type { FakeHost } from '../../platform/host/fake_host';
 import { ENTRY_POINTS, ENTRY_SPECS } from './entry_points';
 
+// Each case imports a whole engine afresh; on a loaded machine that alone can take most of the default 15 s.
+vi.setConfig({ testTimeout: 60_000 });
+
 // The sign-in engines pre-warm the account service; it answers from a peer of this file.
 let peers: RunningPeers;
 
