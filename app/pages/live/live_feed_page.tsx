@@ -11,7 +11,7 @@ import { useTopPull } from '../../../platform/ui/top_pull';
 import { addDocumentStyles } from '../../../platform/ui/document_styles';
 import { classSheet, cssDeclarations } from '../../../platform/ui/class_sheet';
 import { useViewState } from '../../../platform/ui/view_state';
-import { afterFirstFrame } from '../../../platform/ui/later_module';
+import { keptLoad } from '../../../platform/kept_load';
 import { MeetingApiService } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { StrokeIcon } from '../../../platform/ui/kit/icons';
@@ -41,32 +41,28 @@ const ICONS = {
   refresh: 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7',
 } as const;
 
-/** The engine's feed: the room back end, the mall channel, the host's voice room and the hub's navigator. */
-export function engineLiveFeedDeps(navigator: () => NavigatorState): LiveFeedDeps {
+/** The engine's feed: the room back end, the mall channel, the host's voice room and the hub's navigator; `importRoomPage` loads the pushed room's page. */
+export function engineLiveFeedDeps(navigator: () => NavigatorState, importRoomPage: () => Promise<Pick<typeof import('./video_live_room_page'), 'VideoLiveRoomPage'>> = () => import('./video_live_room_page')): LiveFeedDeps {
   const api = new MeetingApiService();
   const mall = new HostChannel(HostChannels.mall);
   const pushPage = async (name: string, page: () => ReactNode) => {
     await navigator().push(new PageRoute({ settings: { name }, builder: page }));
   };
-  // The room page is pushed only where the host opens no room of its own; its code loads after
-  // the feed's first frame, so the feed does not compile and keep it, and entering does not wait.
-  // A failed load is asked again by the next entry.
-  let roomPage: Promise<typeof import('./video_live_room_page')> | null = null;
-  const loadRoomPage = () =>
-    (roomPage ??= import('./video_live_room_page').catch((e: unknown) => {
-      roomPage = null;
-      throw e;
-    }));
-  void afterFirstFrame()
-    .then(loadRoomPage)
-    .catch(() => undefined);
+  // The room page is pushed only where the host opens no room of its own. Its code (the room with
+  // its gifts and players) loads when an entry starts, beside the host's answer: a feed that is
+  // only swiped never loads and keeps it, and a pushed room waits on little. A failed load is asked
+  // again by the next entry.
+  const loadRoomPage = keptLoad(importRoomPage);
   return {
     fetchLiveFeed: (exclude, offset) => api.fetchLiveFeed(exclude, offset),
     joinMeeting: (roomId, userId, nickname, avatar) => api.joinMeeting(roomId, userId, nickname, avatar),
     getUserInfo: () => mall.invokeMethod('getUserInfo'),
     isVoiceRoomActive: () => VoiceRoomNativeState.isVoiceRoomActive(),
     openVoiceRoom: (args) => mall.invokeMethod('openVoiceRoom', args),
-    openVideoLiveRoomNatively: (m, u) => VideoLiveRoomLauncher.openNativeIfNeeded(mall, 'LiveFeed/VideoLiveRoom', m, u.userId, u.nickname, u.avatar),
+    openVideoLiveRoomNatively: (m, u) => {
+      void loadRoomPage().catch(() => undefined);
+      return VideoLiveRoomLauncher.openNativeIfNeeded(mall, 'LiveFeed/VideoLiveRoom', m, u.userId, u.nickname, u.avatar);
+    },
     pushVideoLiveRoom: async (m, u) => {
       const { VideoLiveRoomPage } = await loadRoomPage();
       await pushPage('VideoLiveRoomPage', () => <VideoLiveRoomPage meeting={m} userId={u.userId} nickname={u.nickname} avatar={u.avatar} />);
