@@ -31,7 +31,9 @@
  *   meeting list must not run the HTTP layer nor the full channel table either, the social lists
  *   neither the legacy text group nor the sign-in texts, nor the meeting list the root text
  *   families, nor the AI home the HTTP layer and the full table, nor the mine home those and the
- *   root text families).
+ *   root text families; the group info engine not its page before its spinner's frame, the group
+ *   media list neither the notices module nor the DApp records, and the four social lists not the
+ *   kit's dialogs).
  *
  * For an engine over any budget it prints its five largest scripts before the first paint with
  * their largest modules (rendered sizes from `dist/.vite/chunk_module_sizes.json`).
@@ -107,6 +109,8 @@ const HTTP_LAYER = [/^node_modules\/axios\//, /^platform\/http\/http_client\.ts$
 const PAYMENT_DECODERS = /^app\/api\/payment_decoders\.ts$/;
 // Every channel's declaration; the sign-in engines' first frames call only the start channels.
 const ALL_CHANNELS = /^platform\/host\/host_api\.ts$/;
+// The kit's dialogs.
+const KIT_DIALOGS = /^platform\/ui\/kit\/dialogs\.tsx$/;
 const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   sessionEndedMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
   loginMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
@@ -123,11 +127,15 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   // The social lists draw letter avatars first; the avatar cache and its HTTP client follow. Their
   // channels are declared in a table of their own, so the full one loads on a first other call, and
   // their texts are a small group of their own: neither the legacy group nor the sign-in texts load.
-  contactsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, ...HTTP_LAYER],
-  groupsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, ...HTTP_LAYER],
-  // The group info engine's dialogs and sheets load on the first one opened.
-  groupInfoMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, /^app\/pages\/groups\/(group_info_dialogs\.tsx|group_admin_sheet_state\.ts)$/, ...HTTP_LAYER],
-  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, ...HTTP_LAYER],
+  // Nor do the kit's dialogs: the social confirm dialog is a module of its own.
+  contactsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, ...HTTP_LAYER],
+  groupsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, ...HTTP_LAYER],
+  // The group info engine draws its spinner first: the page and its state load after that frame,
+  // the dialogs and sheets on the first one opened.
+  groupInfoMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^app\/pages\/groups\/(group_info_page\.tsx|group_info_state\.ts|group_info_dialogs\.tsx|group_admin_sheet_state\.ts)$/, ...HTTP_LAYER],
+  // The group media list shows its messages by the overlay layer's shape and its cards by their
+  // face: neither the notices module nor the DApp records load before its frame.
+  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^platform\/ui\/kit\/toasts\.ts$/, /^app\/dapp\/dapp_models\.ts$/, ...HTTP_LAYER],
   // The meeting list draws first; the detail page and its live players follow, and the list's
   // client with the HTTP layer on its first request. Its channel is declared in a table of its own,
   // and its texts are a family of their own: the root families load later.

@@ -1,26 +1,14 @@
 import { JsonReal } from '../../platform/json/json_decoder';
 import { asList, asMap, ownValue, textOf } from '../../platform/json/readers';
+import { dappCardFace, optionalText, present, textOr, toHttps, type Json } from './dapp_card_face';
+
+export { toHttps };
 
 /**
  * The open platform's records. Every reader is lenient: a key of the wrong kind takes its
  * default, never a throw, and only the keys named here are looked at.
  */
 
-type Json = Record<string, unknown>;
-
-function present(v: unknown): boolean {
-  return v !== null && v !== undefined;
-}
-
-function textOr(map: Json, key: string, fallback: string): string {
-  const v = ownValue(map, key);
-  return present(v) ? textOf(v) : fallback;
-}
-
-function optionalText(map: Json, key: string): string | null {
-  const v = ownValue(map, key);
-  return present(v) ? textOf(v) : null;
-}
 
 function numberValue(v: unknown): number | null {
   if (typeof v === 'number') return v;
@@ -42,12 +30,6 @@ export function asInt(v: unknown): number {
     return Number.isSafeInteger(i) ? i : 0;
   }
   return 0;
-}
-
-/** Only the exact lower-case "http://" is rewritten. */
-export function toHttps<T extends string | null | undefined>(url: T): T {
-  if (typeof url === 'string' && url.startsWith('http://')) return `https://${url.slice('http://'.length)}` as T;
-  return url;
 }
 
 const COMMAS_AND_BLANKS = /[\s,]+/;
@@ -137,11 +119,9 @@ export class DappInfo {
       id: textOr(m, 'id', ''),
       clientId: textOr(m, 'client_id', ''),
       type: textOr(m, 'type', 'DAPP'),
-      name: textOr(m, 'name', ''),
-      iconUrl: toHttps(optionalText(m, 'icon_url')),
+      ...dappCardFace(m),
       coverUrl: toHttps(optionalText(m, 'cover_url')),
       homeUrl: optionalText(m, 'home_url'),
-      description: optionalText(m, 'description'),
       categoryId: asInt(ownValue(m, 'category_id')),
       sortOrder: asInt(ownValue(m, 'sort_order')),
       isFeatured: asInt(ownValue(m, 'is_featured')) === 1 || asTagList(tags).includes(FEATURED_TAG),

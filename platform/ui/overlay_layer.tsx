@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { color } from './color';
 import { ChangeNotifier, useListenable } from './notifiers';
-import { useTheme } from './theme';
+import { radii, spacing, useTheme } from './theme';
 
 let _nextOverlayId = 0;
 
@@ -27,6 +27,9 @@ export interface SnackBarShape {
   readonly radius: number;
   readonly margin: number;
 }
+
+/** A screen's own messages float by this shape, whatever the frame's snack-bar insets. */
+export const FLOATING_MESSAGE_SHAPE: SnackBarShape = Object.freeze({ radius: radii.sm, margin: spacing.lg });
 
 export interface SnackBarEntry {
   readonly id: number;

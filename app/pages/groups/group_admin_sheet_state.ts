@@ -1,7 +1,7 @@
 import { ViewState } from '../../../platform/ui/view_state';
 import { errorText } from '../../frame/social/social_channel';
 import { copyWithAdmin, type GroupMember } from './group_info_rules';
-import type { AdminSheetInputs } from './group_info_state';
+import type { AdminSheetInputs } from './group_info_wrapper_state';
 
 /** The pause after the last keystroke before a search is sent. */
 export const ADMIN_SEARCH_DEBOUNCE_MS = 280;

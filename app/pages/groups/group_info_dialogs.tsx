@@ -15,7 +15,7 @@ import { SocialIcon } from '../../widgets/social/social_widgets';
 import { GroupSwitch, MemberPicture, doneText } from './group_info_parts';
 import { GroupAdminSheetState } from './group_admin_sheet_state';
 import { RETENTION_PRESETS, adminSheetName, autoClearDaysLabel, memberDisplayName, retentionSaveValue, retentionSheetStart, type GroupMember, type RetentionChoice } from './group_info_rules';
-import type { AdminSheetInputs, ConfirmOptions, GroupInfoDialogs } from './group_info_state';
+import type { AdminSheetInputs, ConfirmOptions, GroupInfoDialogs } from './group_info_wrapper_state';
 
 export const NOTICE_MAX_CHARS = 300;
 const NOTICE_RULES = [maxCharacters(NOTICE_MAX_CHARS)];

@@ -4,32 +4,16 @@ import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
-import { lineLog } from '../../../platform/log/logger';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { _t } from '../../l10n/social_list_text';
 import { SocialAppBar, SocialIcon, type SocialIconName } from '../../widgets/social/social_widgets';
 import { GroupSwitch, MemberPicture, doneText } from './group_info_parts';
 import { autoClearDaysLabel, dashedOutline, groupInfoTitle, loadMoreMembersLabel, memberDisplayName, type GroupMember } from './group_info_rules';
-import { GroupInfoPageState, GroupInfoWrapperState, engineGroupInfoDeps, laterGroupInfoDialogs, type GroupInfoDeps, type GroupInfoPageProps } from './group_info_state';
+import { GroupInfoPageState, type GroupInfoPageProps } from './group_info_state';
+import type { GroupInfoDeps } from './group_info_wrapper_state';
 
 const LONG_PRESS_MS = 500;
-
-// The dialogs and sheets are not on the first frame: their code loads on the first one opened.
-const engineDialogs = () => laterGroupInfoDialogs(() => import('./group_info_dialogs').then((m) => m.engineGroupInfoDialogs()), (line) => lineLog.debug(line));
-
-/** The engine's home: the spinner until the first getGroupInfo ends, then the page keyed by the group id. */
-export function GroupInfoPageWrapper({ deps }: { deps?: GroupInfoDeps }): ReactNode {
-  const wrapper = useViewState(() => new GroupInfoWrapperState(deps ?? engineGroupInfoDeps(engineDialogs())), {});
-  if (wrapper.loading) {
-    return (
-      <div data-testid="group-info-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: c.page }}>
-        <Spinner size={28} tint={c.blue} />
-      </div>
-    );
-  }
-  return <GroupInfoPage key={wrapper.values.groupId} values={wrapper.values} onBack={() => wrapper.back()} deps={wrapper.deps} />;
-}
 
 export function GroupInfoPage({ deps, ...props }: GroupInfoPageProps & { deps: GroupInfoDeps }): ReactNode {
   const state = useViewState(() => new GroupInfoPageState(props, deps), props);

@@ -7,7 +7,8 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { GroupAdminSheetState } from './group_admin_sheet_state';
 import { INITIAL_GROUP_INFO, type GroupInfoValues, type GroupMember } from './group_info_rules';
-import { GROUP_INFO_CHANNEL as CH, GroupInfoPageState, GroupInfoWrapperState, laterGroupInfoDialogs, type AdminSheetInputs, type GroupInfoDeps, type GroupInfoDialogs } from './group_info_state';
+import { GroupInfoPageState } from './group_info_state';
+import { GROUP_INFO_CHANNEL as CH, GroupInfoWrapperState, laterGroupInfoDialogs, type AdminSheetInputs, type GroupInfoDeps, type GroupInfoDialogs } from './group_info_wrapper_state';
 
 let host: FakeHost;
 let log: string[];

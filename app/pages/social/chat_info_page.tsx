@@ -8,7 +8,8 @@ import { AccountSwitch } from '../../widgets/account_kit';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { chatInfoText as _t, fallbackChatName } from './chat_info_rules';
 import { ChatInfoPageState, engineChatInfoDeps, type ChatInfoPageDeps } from './chat_info_state';
-import { SocialAppBar, SocialConfirmDialog, SocialIcon } from '../../widgets/social/social_widgets';
+import { SocialConfirmDialog } from '../../widgets/social/social_confirm_dialog';
+import { SocialAppBar, SocialIcon } from '../../widgets/social/social_widgets';
 
 const TILE = 54;
 

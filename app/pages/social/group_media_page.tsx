@@ -1,11 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { hideCurrentSnackBar, showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
+import { FLOATING_MESSAGE_SHAPE, hideCurrentSnackBar, showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { groupMediaColors as g, socialColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
-import { FLOATING_MESSAGE_SHAPE } from '../../../platform/ui/kit/toasts';
 import { DappRow, FileRow, MEDIA_ROW_HEIGHT, MediaIcon, PhotoCell, VideoCell, type MediaIconName, type MenuOpener } from './group_media_cells';
 import { noticeCanExpand, PHOTO_TAB, VIDEO_TAB, type GroupMediaItem } from './group_media_rules';
 import { engineGroupMediaDeps, GroupMediaPageState, type GroupMediaPageDeps, type MediaTab } from './group_media_state';

@@ -1,6 +1,6 @@
 import { isRecord, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { tryDecodeJson } from '../../../platform/json';
-import { DappInfo } from '../../dapp/dapp_models';
+import { dappCardFace, type DappCardFace } from '../../dapp/dapp_card_face';
 import { groupMediaPageOf, type GroupMediaPage } from '../../../platform/host/screen_answers';
 
 /** One page of a tab's query. */
@@ -69,11 +69,11 @@ export class GroupMediaItem {
   }
 
   /** The DApp card of a DApp entry of the known kind; worked out at each use. */
-  dappInfo(): DappInfo | null {
+  dappInfo(): DappCardFace | null {
     if (this.msgType !== '12' || this.content === '') return null;
     const card = tryDecodeJson(this.content);
     if (!isRecord(card) || textOf(ownValue(card, 'kind')) !== DAPP_CARD_KIND) return null;
-    return DappInfo.fromJson({ ...card });
+    return dappCardFace({ ...card });
   }
 }
 

@@ -29,6 +29,7 @@ describe('a material', () => {
     expect(GroupMediaItem.fromJson({ msg_type: '6', msg_content: 'not json' }).fileName).toBe('');
     const card = (content: unknown) => GroupMediaItem.fromJson({ msg_type: '12', msg_content: JSON.stringify(content) });
     expect(card({ kind: 'rarovarad_dapp_card_v1', name: 'Swap', description: ' d ' }).dappInfo()?.name).toBe('Swap');
+    expect(card({ kind: 'rarovarad_dapp_card_v1', name: 7, icon_url: 'http://cdn/i.png' }).dappInfo()).toEqual({ name: '7', iconUrl: 'https://cdn/i.png', description: null });
     expect(card({ kind: 'other', name: 'Swap' }).dappInfo()).toBeNull();
     expect(card({ kind: 'rarovarad_dapp_card_v1' }).fileName).toBe('');
   });

@@ -1,6 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { ConfirmDialog } from '../../../platform/ui/kit/dialogs';
 import { PageBar } from '../../../platform/ui/kit/page_bar';
 import { SearchBox } from '../../../platform/ui/kit/search_box';
 import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
@@ -90,11 +89,6 @@ export function SocialNotice({ icon, iconTint, tileSize, tileRadius, title, subt
       <span style={{ fontSize: fontSizes.label, color: c.grey }}>{subtitle}</span>
     </SocialCentered>
   );
-}
-
-/** A confirm dialog of the social screens: a title, a text, "Cancel" and the confirming button. */
-export function SocialConfirmDialog({ title, message, cancel, confirm, confirmColor, onClose, testId }: { title: string; message: string; cancel: string; confirm: string; confirmColor: string; onClose: (confirmed: boolean) => void; testId: string }): ReactNode {
-  return <ConfirmDialog title={title} message={message} cancel={cancel} confirm={confirm} confirmColor={confirmColor} onClose={onClose} testId={testId} colors={{ surface: c.surface, text: c.text, secondary: c.grey, hairline: c.hairline }} />;
 }
 
 /** A list of fixed-height rows that builds only the rows near the viewport. */

@@ -1,13 +1,13 @@
 import { color, colorWithOpacity } from '../color';
-import { hideCurrentSnackBar, showSnackBar, showToast, type SnackBarShape } from '../overlay_layer';
-import { fontSizes, radii, spacing } from '../theme';
+import { FLOATING_MESSAGE_SHAPE, hideCurrentSnackBar, showSnackBar, showToast } from '../overlay_layer';
+import { fontSizes } from '../theme';
 import { walletWidgetColors } from '../start_screen_colors';
 
 // The two short notices screens show: a floating message on the frame's snack-bar row, and the
 // wallet's top toast. Both go through the overlay layer, so a frame draws one of each at a time.
 
-/** A screen's own messages float by this shape, whatever the frame's snack-bar insets. */
-export const FLOATING_MESSAGE_SHAPE: SnackBarShape = Object.freeze({ radius: radii.sm, margin: spacing.lg });
+// The shape lives with the overlay layer, so a screen that shows its own message with it loads no notice code.
+export { FLOATING_MESSAGE_SHAPE };
 
 export interface FloatingMessageColors {
   success: string;
