@@ -9,7 +9,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays
 import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useTopPull } from '../../../platform/ui/top_pull';
 import { addDocumentStyles } from '../../../platform/ui/document_styles';
-import { classSheet, cssDeclarations } from '../../../platform/ui/class_sheet';
+import { classSheet, cssDeclarations } from '../../../platform/ui/document_styles';
 import { useViewState } from '../../../platform/ui/view_state';
 import { afterFirstFrame } from '../../../platform/ui/later_module';
 import { MeetingApiService } from '../../api/meeting_api_service';
