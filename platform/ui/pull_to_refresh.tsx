@@ -23,11 +23,11 @@ export interface PullToRefreshProps {
   children: ReactNode;
 }
 
-// The look at rest is classes (a first frame draws it); a pull or a refresh sets the moving parts inline.
+// The look at rest is classes (a first frame draws it); a pull or a refresh sets what moves inline.
 const pullClasses = classSheet('kit-pull', {
   scroller: { position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' },
-  indicator: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: 'none' },
-  content: { minHeight: 'calc(100% + 1px)', transform: 'translateY(0px)', transition: 'none' },
+  indicator: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: 'height 200ms' },
+  content: { minHeight: 'calc(100% + 1px)', transform: 'translateY(0px)', transition: 'transform 200ms' },
 });
 
 function blurFocus(): void {
@@ -65,7 +65,9 @@ export function PullToRefresh({ onRefresh, background, color, indicatorColor, te
 
   const shown = refreshing ? REFRESHING_PX : pull;
   const k = pullClasses();
-  const moving = shown !== 0 || settling;
+  const atRest = shown === 0 && settling;
+  // A held pull follows the finger without easing.
+  const ease = settling ? undefined : 'none';
   return (
     <div ref={attach} data-testid={testId} {...handlers} onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined} className={k.scroller} style={{ background, color }}>
       <div
@@ -73,11 +75,11 @@ export function PullToRefresh({ onRefresh, background, color, indicatorColor, te
         data-refreshing={refreshing}
         aria-hidden={shown === 0}
         className={k.indicator}
-        style={moving ? { height: shown, transition: settling ? 'height 200ms' : undefined } : undefined}
+        style={atRest ? undefined : { height: shown, transition: ease }}
       >
         <Spinner size={20} tint={indicatorColor} spinning={refreshing} style={{ transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }} />
       </div>
-      <div className={k.content} style={moving ? { transform: `translateY(${shown}px)`, transition: settling ? 'transform 200ms' : undefined } : undefined}>
+      <div className={k.content} style={atRest ? undefined : { transform: `translateY(${shown}px)`, transition: ease }}>
         {children}
       </div>
     </div>
