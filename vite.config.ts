@@ -49,7 +49,9 @@ const STARTUP_MORE = [
   'app/pages/live/video_live_room_standalone_app.tsx',
 ];
 // Small modules of those applications' first frames that other engines' first frames import too.
-const STARTUP_ALONE = ['platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/screen_answers.ts', 'platform/host/meeting_answers.ts', 'platform/host/group_answers.ts', 'platform/host/update_answers.ts'];
+// The screens' colour table among them: grouped with what its other users share, it would bring
+// those modules to a first frame that only needs the colours.
+const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/ui/theme_screens.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/screen_answers.ts', 'platform/host/meeting_answers.ts', 'platform/host/group_answers.ts', 'platform/host/update_answers.ts'];
 // Modules that leave a shared chunk with what they need of it: the meeting list's texts are the
 // first part of the root text families' chain, which its first frame reads alone.
 const STARTUP_APART = ['app/l10n/app_strings_meeting_screens.ts'];

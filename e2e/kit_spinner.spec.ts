@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { encodeApng } from '../scripts/apng';
 import { SPINNER_MASK_FPS, SPINNER_MASK_FRAMES, SPINNER_MASK_PATH, SPINNER_MASK_SIZE, spinnerMaskFrame } from '../scripts/spinner_mask';
-import { cssDeclarations } from '../platform/ui/class_sheet';
-import { spinnerRing, turningRing } from '../platform/ui/kit/spinner_look';
+import { cssDeclarations } from '../platform/ui/document_styles';
+import { ringLook } from '../platform/ui/kit/spinner_look';
 
 // The kit spinner turns as a whole ring seen through an animated mask. Each frame must look as
 // the ring drawn as a border with its right side transparent did, turned by CSS to that moment.
@@ -29,14 +29,14 @@ async function drawn(page: Page, style: string): Promise<number[]> {
   }, png(shot));
 }
 
-const cssRing = (deg: number) => cssDeclarations({ ...spinnerRing(SIZE, '#fff', STROKE), transform: `rotate(${deg}deg)` });
+const cssRing = (deg: number) => cssDeclarations({ ...ringLook(SIZE, '#fff', STROKE), transform: `rotate(${deg}deg)` });
 const meanDiff = (a: number[], b: number[]) => a.reduce((sum, v, k) => sum + Math.abs(v - b[k]!), 0) / a.length;
 
 test.describe('the kit spinner', () => {
   test('each frame of its mask shows the ring as CSS turned it, clockwise', async ({ page }) => {
     for (const f of [0, 5, 12, 19, 30, 41]) {
       const still = png(encodeApng([spinnerMaskFrame(f)], SPINNER_MASK_SIZE, SPINNER_MASK_FPS));
-      const masked = await drawn(page, cssDeclarations(turningRing(SIZE, '#fff', STROKE, still)));
+      const masked = await drawn(page, cssDeclarations(ringLook(SIZE, '#fff', STROKE, still)));
       expect(masked).toHaveLength(SPINNER_MASK_SIZE * SPINNER_MASK_SIZE);
       // Lit: about three quarters of a ring.
       expect(masked.filter((v) => v > 128).length).toBeGreaterThan(400);
@@ -48,7 +48,7 @@ test.describe('the kit spinner', () => {
   });
 
   test('its committed mask turns in the browser', async ({ page }) => {
-    const style = cssDeclarations(turningRing(SIZE, '#fff', STROKE, png(readFileSync(SPINNER_MASK_PATH))));
+    const style = cssDeclarations(ringLook(SIZE, '#fff', STROKE, png(readFileSync(SPINNER_MASK_PATH))));
     await page.setContent(`<body style="margin:0;background:#000"><span id="s" style="${style.replace(/"/g, '&quot;')}"></span></body>`);
     const shot = async () => {
       const buf = await page.locator('#s').screenshot({ animations: 'allow' });

@@ -163,6 +163,12 @@ describe('startupChunkGroups', () => {
     expect([chunks['a/page.tsx'], chunks['a/app.tsx'], chunks['ui/base.ts']]).toEqual(['page', 'app', 'engine']);
   });
 
+  it('gives a module named alone a chunk of its own even where another chunk bears its name', () => {
+    const graph = { ...nodes, 'a/app.tsx': { imports: [...nodes['a/app.tsx']!.imports!, 'a/frame.ts'] }, 'a/frame.ts': {} };
+    const chunks = chunksOf(graph, ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'], ['a/frame.ts']);
+    expect([chunks['shared/frame.tsx'], chunks['a/frame.ts']]).toEqual(['frame', 'frame_2']);
+  });
+
   it('leaves the modules of applications it is not given to the bundler', () => {
     const chunks = chunksOf(nodes, ['a/app.tsx']);
     expect(chunks['shared/frame.tsx']).toBe('app');

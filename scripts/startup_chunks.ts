@@ -284,7 +284,14 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
     }
     // The next engines take only what the first ones left, and no part of the page's chunk.
     planTier(more, [], false);
-    for (const [m, chunk] of chunkOf) if (chunk !== 'engine' && alone.includes(rel(m))) chunkOf.set(m, baseName(rel(m)));
+    for (const [m, chunk] of chunkOf) {
+      if (chunk === 'engine' || !alone.includes(rel(m))) continue;
+      // A name another chunk already has would put the module back among that chunk's modules.
+      const taken = (n: string) => [...chunkOf].some(([o, c]) => c === n && !alone.includes(rel(o)));
+      let own = baseName(rel(m));
+      for (let i = 2; taken(own); i++) own = `${baseName(rel(m))}_${i}`;
+      chunkOf.set(m, own);
+    }
     if (start !== undefined) {
       for (const m of [...chunkOf.keys()].filter((id) => withStart.includes(rel(id)))) {
         const from = chunkOf.get(m);

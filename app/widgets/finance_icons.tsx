@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { mirrorInRtlClass } from '../../platform/ui/bidi';
+import { classSheet } from '../../platform/ui/document_styles';
 
 export interface IconProps {
   size?: number;
@@ -7,10 +8,14 @@ export interface IconProps {
   strokeWidth?: number;
 }
 
+// Screens draw icons by the dozen in their first frames: the frame's look is a class.
+const iconClasses = classSheet('icon', { frame: { flexShrink: 0, display: 'block' } });
+
 /** The stroke icon frame every finance icon draws in (24 × 24 view box). */
 export function Icon({ size = 20, color = 'currentColor', strokeWidth = 2, directional = false, children }: IconProps & { children: ReactNode; directional?: boolean }): ReactNode {
+  const frame = iconClasses().frame;
   return (
-    <svg className={directional ? mirrorInRtlClass() : undefined} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ flexShrink: 0, display: 'block' }}>
+    <svg className={directional ? `${frame} ${mirrorInRtlClass()}` : frame} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
       {children}
     </svg>
   );

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { addDocumentStyles } from './document_styles';
+import { addDocumentStyles, classSheet, cssDeclarations } from './document_styles';
 
 describe('addDocumentStyles', () => {
   it('adds each named set once per document and builds its text only then', () => {
@@ -17,5 +17,26 @@ describe('addDocumentStyles', () => {
     expect(once[0]!.textContent).toContain('t-once');
     expect(built).toBe(1);
     expect(document.head.querySelectorAll('style[data-styles="t-other"]')).toHaveLength(1);
+  });
+});
+
+describe('classSheet', () => {
+  it.each<[string, Parameters<typeof cssDeclarations>[0], string]>([
+    ['numbers are px, kebab names', { marginTop: 4, borderRadius: 2 }, 'margin-top:4px;border-radius:2px'],
+    ['unitless numbers and zero stay bare', { fontWeight: 600, lineHeight: 1.45, flex: 1, left: 0 }, 'font-weight:600;line-height:1.45;flex:1;left:0'],
+    ['texts as written, empty ones left out', { padding: '0 8px', color: undefined, content: '' }, 'padding:0 8px'],
+    ['custom properties keep their name', { ['--kit-x' as 'color']: 'red' }, '--kit-x:red'],
+  ])('%s', (_name, style, want) => expect(cssDeclarations(style)).toBe(want));
+
+  it('puts its rules into the document once and answers the same names', () => {
+    const classes = classSheet('tcs', { row: { display: 'flex', gap: 8 }, muted: { color: 'grey' } });
+    const a = classes();
+    const b = classes();
+    expect(a).toEqual({ row: 'tcs-row', muted: 'tcs-muted' });
+    expect(b).toBe(a);
+    const sheets = document.head.querySelectorAll('style[data-styles="classes-tcs"]');
+    expect(sheets).toHaveLength(1);
+    // Later rules come later, so a modifier wins over the base at the same specificity.
+    expect(sheets[0]!.textContent).toBe('.tcs-row{display:flex;gap:8px}\n.tcs-muted{color:grey}');
   });
 });

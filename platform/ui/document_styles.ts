@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 // Rules a module adds to the page's head itself (keyframes, pseudo-classes, classes of fixed
 // looks): each set once per document, however many parts mount, and again in a new document
 // (tests, a reloaded frame).
@@ -17,4 +19,34 @@ export function addDocumentStyles(name: string, css: () => string): void {
   style.dataset.styles = name;
   style.textContent = css();
   document.head.appendChild(style);
+}
+
+// Numbers without a unit, as React and Preact write them inline.
+const UNITLESS = new Set(['flex', 'flexGrow', 'flexShrink', 'fontWeight', 'lineHeight', 'opacity', 'order', 'zIndex']);
+
+/** One declaration block from a style object written as for `style={…}` (numbers are px). */
+export function cssDeclarations(style: CSSProperties): string {
+  const out: string[] = [];
+  for (const [key, value] of Object.entries(style) as [string, unknown][]) {
+    if (value === undefined || value === null || value === '') continue;
+    const name = key.startsWith('--') ? key : key.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`);
+    out.push(`${name}:${typeof value === 'number' && !UNITLESS.has(key) && value !== 0 ? `${value}px` : String(value)}`);
+  }
+  return out.join(';');
+}
+
+/**
+ * Classes of fixed looks for rows a long list mounts by the dozen: setting a class is one
+ * attribute, where an inline style object is parsed property by property on every mount.
+ * The rules are put into the document once, on the first `classes()` call in it.
+ */
+export function classSheet<K extends string>(prefix: string, rules: Readonly<Record<K, CSSProperties>>, extra = ''): () => Readonly<Record<K, string>> {
+  const names = Object.freeze(Object.fromEntries(Object.keys(rules).map((k) => [k, `${prefix}-${k}`])) as Record<K, string>);
+  return () => {
+    addDocumentStyles(`classes-${prefix}`, () => {
+      const body = (Object.entries(rules) as [K, CSSProperties][]).map(([k, v]) => `.${names[k]}{${cssDeclarations(v)}}`);
+      return [...body, extra].filter((r) => r !== '').join('\n');
+    });
+    return names;
+  };
 }

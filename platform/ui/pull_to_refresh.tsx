@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { classSheet } from './document_styles';
 import { Spinner } from './kit/progress';
 import { useTopPull } from './top_pull';
 
@@ -21,6 +22,13 @@ export interface PullToRefreshProps {
   scrollerRef?: (scroller: HTMLDivElement | null) => void;
   children: ReactNode;
 }
+
+// The look at rest is classes (a first frame draws it); a pull or a refresh sets what moves inline.
+const pullClasses = classSheet('kit-pull', {
+  scroller: { position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' },
+  indicator: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: 'height 200ms' },
+  content: { minHeight: 'calc(100% + 1px)', transform: 'translateY(0px)', transition: 'transform 200ms' },
+});
 
 function blurFocus(): void {
   const active = document.activeElement;
@@ -56,23 +64,24 @@ export function PullToRefresh({ onRefresh, background, color, indicatorColor, te
   });
 
   const shown = refreshing ? REFRESHING_PX : pull;
+  const k = pullClasses();
+  const atRest = shown === 0 && settling;
+  // A held pull follows the finger without easing.
+  const ease = settling ? undefined : 'none';
   return (
-    <div
-      ref={attach}
-      data-testid={testId}
-      {...handlers}
-      onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
-      style={{ position: 'relative', height: '100%', overflowY: 'auto', background, color, overscrollBehavior: 'contain' }}
-    >
+    <div ref={attach} data-testid={testId} {...handlers} onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined} className={k.scroller} style={{ background, color }}>
       <div
         data-testid={indicatorTestId}
         data-refreshing={refreshing}
         aria-hidden={shown === 0}
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: settling ? 'height 200ms' : 'none' }}
+        className={k.indicator}
+        style={atRest ? undefined : { height: shown, transition: ease }}
       >
         <Spinner size={20} tint={indicatorColor} spinning={refreshing} style={{ transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }} />
       </div>
-      <div style={{ minHeight: 'calc(100% + 1px)', transform: `translateY(${shown}px)`, transition: settling ? 'transform 200ms' : 'none' }}>{children}</div>
+      <div className={k.content} style={atRest ? undefined : { transform: `translateY(${shown}px)`, transition: ease }}>
+        {children}
+      </div>
     </div>
   );
 }

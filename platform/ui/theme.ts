@@ -14,4 +14,4 @@ export type { FieldColors } from './theme_fields';
 export { fieldTokens, lightFieldColors } from './theme_fields';
 export { dappSheetColors, multisigColors, multisigBarColors, dappColors, discoverColors, dappCenterColors, browserArgb, browserColors } from './theme_web3';
 export { marketArgb, marketColors, aiSignalArgb, chatAssistantColors } from './theme_ai';
-export { profileColors, invitePosterColors, voiceIntroColors, updateDialogColors, settingsColors, accountSheetColors, webCapsuleColors, customerServiceColors, helpCentreDocumentColors, helpCentreArgb, mineHomeColors, mineHomeArgb } from './theme_mine';
+export { profileColors, invitePosterColors, voiceIntroColors, updateDialogColors, settingsColors, accountSheetColors, webCapsuleColors, customerServiceColors, helpCentreDocumentColors, helpCentreArgb, mineHomeColors, mineHomeArgb, serviceTabIconColors } from './theme_mine';

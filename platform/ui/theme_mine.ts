@@ -134,6 +134,21 @@ export const customerServiceColors = Object.freeze({
 export const helpCentreDocumentColors = Object.freeze({ back: '#fdf7fb', title: '#7a284b', text: '#8a4b67', button: '#2563eb', onButton: '#fff' });
 export const helpCentreArgb = Object.freeze({ viewBackground: 0xfffdf7fb, clearStatusBar: 0x00000000 });
 
+/** The mine home's row icon tiles. */
+export const serviceTabIconColors = Object.freeze({
+  indigo40: '#EDEBFF',
+  orange50: '#FFF1E6',
+  orange440: '#FF8A1F',
+  green60: '#E7F7EE',
+  green640: '#16A34A',
+  blue50: '#E6F0FF',
+  blue460: '#1677FF',
+  amber80: '#FFF4D6',
+  amber570: '#D99A00',
+  pink40: '#FDECF3',
+  pink430: '#E0457B',
+});
+
 /** The mine home: its header, cards, rows and the recent mini programs strip. */
 export const mineHomeColors = Object.freeze({
   page: '#F6F5FB',

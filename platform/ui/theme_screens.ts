@@ -330,21 +330,6 @@ export const cardFaceColors = Object.freeze({
   amber510: '#DAA520',
 });
 
-/** The service tab's icon tiles. */
-export const serviceTabIconColors = Object.freeze({
-  indigo40: '#EDEBFF',
-  orange50: '#FFF1E6',
-  orange440: '#FF8A1F',
-  green60: '#E7F7EE',
-  green640: '#16A34A',
-  blue50: '#E6F0FF',
-  blue460: '#1677FF',
-  amber80: '#FFF4D6',
-  amber570: '#D99A00',
-  pink40: '#FDECF3',
-  pink430: '#E0457B',
-});
-
 /** The identity verification page, its form and sheets, its web view and the legal page. */
 export const kycPageColors = Object.freeze({
   accent: '#3B82F6',

@@ -1,6 +1,6 @@
 import { createContext, memo, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MeetingInfo } from '../../models/meeting_info';
-import { classSheet } from '../../../platform/ui/class_sheet';
+import { classSheet } from '../../../platform/ui/document_styles';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';

@@ -9,7 +9,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays
 import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useTopPull } from '../../../platform/ui/top_pull';
 import { addDocumentStyles } from '../../../platform/ui/document_styles';
-import { classSheet, cssDeclarations } from '../../../platform/ui/class_sheet';
+import { classSheet, cssDeclarations } from '../../../platform/ui/document_styles';
 import { useViewState } from '../../../platform/ui/view_state';
 import { keptLoad } from '../../../platform/kept_load';
 import { MeetingApiService } from '../../api/meeting_api_service';

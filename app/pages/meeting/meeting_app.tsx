@@ -5,7 +5,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { classSheet } from '../../../platform/ui/class_sheet';
+import { classSheet } from '../../../platform/ui/document_styles';
 import { keepWindow, useHasHeight, useMountBudget, useStagedRows, type RowWindow } from '../../../platform/ui/sticky_window';
 import { useViewState } from '../../../platform/ui/view_state';
 import { MeetingStrings } from '../../l10n/meeting_strings';

@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { lightFieldColors, meetingColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { showSnackBar, hideCurrentSnackBar, showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
-import { classSheet } from '../../../platform/ui/class_sheet';
+import { classSheet } from '../../../platform/ui/document_styles';
 import { MeetingStrings } from '../../l10n/meeting_strings';
 import { TextInput } from '../../../platform/ui/kit/text_field';
 import type { MeetingInfo } from '../../models/meeting_info';

@@ -1,6 +1,6 @@
 import { memo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { classSheet } from '../../../platform/ui/class_sheet';
+import { classSheet } from '../../../platform/ui/document_styles';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { momentsFeedColors as f, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { MomentsApiService } from '../../api/moments_api_service';

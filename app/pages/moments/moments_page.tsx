@@ -5,7 +5,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
-import { classSheet } from '../../../platform/ui/class_sheet';
+import { classSheet } from '../../../platform/ui/document_styles';
 import { useHasHeight, useMountBudget, useStagedRows, useStickyRangeExtractor, type RowWindow } from '../../../platform/ui/sticky_window';
 import { momentsFeedColors as f, momentsSystemBars, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';

@@ -1,5 +1,6 @@
 import { createLogger } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
+import { classSheet } from '../../../platform/ui/document_styles';
 import { mineHomeColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { DappNetworkIcon } from '../../dapp/dapp_network_icon';
 import { RecentAppInfo } from '../../dapp/dapp_models';
@@ -38,9 +39,21 @@ export function _open(entry: RecentAppInfo, onOpen: (entry: RecentAppInfo) => vo
 
 const ICON = 44;
 
-function _letterIcon(name: string, size = ICON): ReactNode {
+// Fixed looks as classes: the strip is part of the home's first frames.
+const stripClasses = classSheet('mine-apps', {
+  strip: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: spacing.sm, padding: `${spacing.xxs}px ${spacing.xxs}px 0` },
+  title: { fontSize: fontSizes.callout, fontWeight: 600, color: c.title },
+  row: { display: 'flex', gap: spacing.xs, overflowX: 'auto', width: '100%' },
+  empty: { fontSize: fontSizes.label, color: c.subtitle },
+  tile: { width: 64, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.snug, padding: `${spacing.xxs}px 0`, border: 'none', background: 'transparent', cursor: 'pointer', borderRadius: radii.sm },
+  name: { width: '100%', fontSize: fontSizes.small, color: c.text, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  letter: { width: ICON, height: ICON, borderRadius: radii.md, background: c.letterBack, color: c.letter, fontWeight: 700, fontSize: ICON * 0.42, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: ICON, height: ICON, borderRadius: radii.md, overflow: 'hidden' },
+});
+
+function _letterIcon(name: string): ReactNode {
   return (
-    <div data-testid="recent-app-letter" style={{ width: size, height: size, borderRadius: radii.md, background: c.letterBack, color: c.letter, fontWeight: 700, fontSize: size * 0.42, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="recent-app-letter" className={stripClasses().letter}>
       {_letterOf(name)}
     </div>
   );
@@ -50,7 +63,7 @@ function _icon(app: RecentAppInfo['app']): ReactNode {
   const url = (app.iconUrl ?? '').trim();
   if (url === '') return _letterIcon(app.name);
   return (
-    <div style={{ width: ICON, height: ICON, borderRadius: radii.md, overflow: 'hidden' }}>
+    <div className={stripClasses().icon}>
       <DappNetworkIcon url={url} width={ICON} height={ICON} placeholder={_letterIcon(app.name)} fallback={_letterIcon(app.name)} />
     </div>
   );
@@ -67,10 +80,10 @@ function _tile(entry: RecentAppInfo, open: () => void): ReactNode {
       data-app-id={entry.app.id}
       data-source={entry.source}
       onClick={open}
-      style={{ width: 64, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.snug, padding: `${spacing.xxs}px 0`, border: 'none', background: 'transparent', cursor: 'pointer', borderRadius: radii.sm }}
+      className={stripClasses().tile}
     >
       {_icon(entry.app)}
-      <span style={{ width: '100%', fontSize: fontSizes.small, color: c.text, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+      <span className={stripClasses().name}>{name}</span>
     </button>
   );
 }
@@ -86,15 +99,16 @@ export interface MyRecentAppsProps {
 /** "My apps": the recently opened mini programs, newest first, or the empty text. */
 export function MyRecentApps({ apps, onOpen, launcher, context }: MyRecentAppsProps): ReactNode {
   const list = RecentAppInfo.newestFirst(apps);
+  const k = stripClasses();
   return (
-    <div data-testid="recent-apps" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: spacing.sm, padding: `${spacing.xxs}px ${spacing.xxs}px 0` }}>
-      <div style={{ fontSize: fontSizes.callout, fontWeight: 600, color: c.title }}>{t4('我的应用：', 'My apps:', 'マイアプリ：', '내 앱:')}</div>
+    <div data-testid="recent-apps" className={k.strip}>
+      <div className={k.title}>{t4('我的应用：', 'My apps:', 'マイアプリ：', '내 앱:')}</div>
       {list.length > 0 ? (
-        <div data-testid="recent-apps-row" style={{ display: 'flex', gap: spacing.xs, overflowX: 'auto', width: '100%' }}>
+        <div data-testid="recent-apps-row" className={k.row}>
           {list.map((entry) => _tile(entry, () => void _open(entry, onOpen, launcher(), context).catch((e: unknown) => log.debug(`open failed: ${String(e)}`))))}
         </div>
       ) : (
-        <div data-testid="recent-apps-empty" style={{ fontSize: fontSizes.label, color: c.subtitle }}>
+        <div data-testid="recent-apps-empty" className={k.empty}>
           {t4('暂无最近使用的应用', 'No recently opened apps', '最近使ったアプリはありません', '최근 사용한 앱이 없습니다')}
         </div>
       )}

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { localFileUrl } from '../../../platform/media/audio_player';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { mineHomeColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
-import { serviceTabIconColors } from '../../../platform/ui/theme_screens';
+import { classSheet } from '../../../platform/ui/document_styles';
+import { mineHomeColors as c, fontSizes, radii, serviceTabIconColors, spacing } from '../../../platform/ui/theme';
 import type { RecentAppInfo } from '../../dapp/dapp_models';
 import { languageService } from '../../l10n/language_service';
 import { pickLangText } from '../../l10n/pick_lang_text';
@@ -50,6 +50,34 @@ export async function _copyId(idText: string, isShown: () => boolean = () => tru
     showSnackBar({ content: t4('ID 已复制', 'ID copied', 'IDをコピーしました', 'ID가 복사되었습니다'), duration: 1000 });
   }
 }
+
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+// The home's fixed looks are classes: its first frame draws every row at once, where a style
+// object is set property by property on each element.
+const tabClasses = classSheet('mine-tab', {
+  tab: { height: '100%', display: 'flex', flexDirection: 'column', background: c.page },
+  top: { paddingTop: 'env(safe-area-inset-top, 0px)' },
+  header: { display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px` },
+  profile: { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.mdPlus, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', textAlign: 'start' },
+  names: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xs },
+  nameLine: { display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 },
+  name: { fontSize: fontSizes.displaySmall, fontWeight: 700, color: c.title, ...ellipsis },
+  verified: { flexShrink: 0, display: 'flex' },
+  headerButton: { width: 36, height: 36, borderRadius: radii.sm, border: 'none', background: c.headerButton, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 },
+  idLine: { padding: `0 ${spacing.lg}px ${spacing.md}px`, marginTop: -spacing.xs, paddingInlineStart: spacing.inset100 },
+  idChip: { display: 'inline-flex', alignItems: 'center', gap: spacing.snug, maxWidth: '100%', padding: `${spacing.xxs}px ${spacing.sm}px`, borderRadius: radii.md, border: 'none', background: c.chip, color: c.chipText, fontSize: fontSizes.label, cursor: 'pointer' },
+  id: ellipsis,
+  body: { display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `${spacing.xxs}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.inset92}px)` },
+  card: { background: c.card, borderRadius: radii.xl, border: `1px solid ${c.cardBorder}`, boxShadow: `0 2px 8px ${c.cardShadow}`, overflow: 'hidden' },
+  divider: { height: 1, background: c.divider, marginInlineStart: spacing.inset57 },
+  row: { display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: 56, padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' },
+  rowTitle: { flexShrink: 0, maxWidth: '55%', fontSize: fontSizes.title, color: c.title, ...ellipsis },
+  rowTrailing: { flex: 1, minWidth: 0, textAlign: 'end', fontSize: fontSizes.label, color: c.share, ...ellipsis },
+  asset: { flexShrink: 0, display: 'block' },
+  avatar: { width: 70, height: 70, borderRadius: '50%', background: c.avatarBack, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  localAvatar: { width: 70, height: 70, borderRadius: '50%', objectFit: 'cover', display: 'block' },
+});
 
 type MineAsset = 'service' | 'favorite' | 'moments' | 'meeting' | 'tasks' | 'membership' | 'share';
 
@@ -108,7 +136,7 @@ const ASSET_DRAWINGS: Record<MineAsset, ReactNode> = {
 /** A row icon at 29 x 29, scaled to fit. */
 export function _MineAssetIcon({ asset }: { asset: MineAsset }): ReactNode {
   return (
-    <svg data-asset={`assets/images/mine/${asset}.png`} width={29} height={29} viewBox="0 0 32 32" aria-hidden="true" style={{ flexShrink: 0, display: 'block' }}>
+    <svg data-asset={`assets/images/mine/${asset}.png`} width={29} height={29} viewBox="0 0 32 32" aria-hidden="true" className={tabClasses().asset}>
       {ASSET_DRAWINGS[asset]}
     </svg>
   );
@@ -116,11 +144,12 @@ export function _MineAssetIcon({ asset }: { asset: MineAsset }): ReactNode {
 
 /** One row: the icon, the title, an optional trailing text, a violet chevron; one button labelled with the title. */
 export function _ProfileRow({ asset, title, trailing, onTap, testId }: { asset: MineAsset; title: string; trailing?: string; onTap: () => void; testId: string }): ReactNode {
+  const k = tabClasses();
   return (
-    <button type="button" aria-label={title} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: 56, padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' }}>
+    <button type="button" aria-label={title} data-testid={testId} onClick={onTap} className={k.row}>
       <_MineAssetIcon asset={asset} />
-      <span style={{ flexShrink: 0, maxWidth: '55%', fontSize: fontSizes.title, color: c.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
-      <span data-testid={trailing ? `${testId}-trailing` : undefined} style={{ flex: 1, minWidth: 0, textAlign: 'end', fontSize: fontSizes.label, color: c.share, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span className={k.rowTitle}>{title}</span>
+      <span data-testid={trailing ? `${testId}-trailing` : undefined} className={k.rowTrailing}>
         {trailing ?? ''}
       </span>
       <Icon size={18} color={c.chevron} directional>
@@ -133,7 +162,7 @@ export function _ProfileRow({ asset, title, trailing, onTap, testId }: { asset: 
 /** A small grey square with an icon; the label is for accessibility only. */
 export function _HeaderButton({ label, children, onTap, testId }: { label: string; children: ReactNode; onTap: () => void; testId: string }): ReactNode {
   return (
-    <button type="button" aria-label={label} title={label} data-testid={testId} onClick={onTap} style={{ width: 36, height: 36, borderRadius: radii.sm, border: 'none', background: c.headerButton, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}>
+    <button type="button" aria-label={label} title={label} data-testid={testId} onClick={onTap} className={tabClasses().headerButton}>
       {children}
     </button>
   );
@@ -141,7 +170,7 @@ export function _HeaderButton({ label, children, onTap, testId }: { label: strin
 
 export function _AvatarFallback({ size = 70 }: { size?: number }): ReactNode {
   return (
-    <div data-testid="mine-avatar-fallback" style={{ width: size, height: size, borderRadius: '50%', background: c.avatarBack, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="mine-avatar-fallback" className={tabClasses().avatar} style={size === 70 ? undefined : { width: size, height: size }}>
       <Icon size={size * 0.5} color={c.avatarIcon} strokeWidth={1.8}>
         <circle cx="12" cy="8" r="4" />
         <path d="M4 21a8 8 0 0 1 16 0" />
@@ -154,7 +183,7 @@ export function _AvatarFallback({ size = 70 }: { size?: number }): ReactNode {
 function LocalAvatar({ path }: { path: string }): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === path) return <_AvatarFallback />;
-  return <img data-testid="mine-avatar-local" src={localFileUrl(path)} alt="" onError={() => setFailed(path)} style={{ width: 70, height: 70, borderRadius: '50%', objectFit: 'cover', display: 'block' }} />;
+  return <img data-testid="mine-avatar-local" src={localFileUrl(path)} alt="" onError={() => setFailed(path)} className={tabClasses().localAvatar} />;
 }
 
 function Avatar({ userId, nickname, avatarUrl, localAvatarPath }: { userId: string; nickname: string; avatarUrl: string; localAvatarPath: string }): ReactNode {
@@ -173,12 +202,13 @@ function Avatar({ userId, nickname, avatarUrl, localAvatarPath }: { userId: stri
 
 function Card({ children, testId }: { children: ReactNode[]; testId: string }): ReactNode {
   const rows = children.filter(Boolean);
+  const k = tabClasses();
   return (
-    <div data-testid={testId} style={{ background: c.card, borderRadius: radii.xl, border: `1px solid ${c.cardBorder}`, boxShadow: `0 2px 8px ${c.cardShadow}`, overflow: 'hidden' }}>
+    <div data-testid={testId} className={k.card}>
       {rows.map((row, i) => (
         <div key={i}>
           {row}
-          {i < rows.length - 1 ? <div style={{ height: 1, background: c.divider, marginInlineStart: spacing.inset57 }} /> : null}
+          {i < rows.length - 1 ? <div className={k.divider} /> : null}
         </div>
       ))}
     </div>
@@ -223,20 +253,21 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
     return () => void (shown.current = false);
   }, []);
   const chip = idChipText(idText);
+  const k = tabClasses();
   return (
-    <div data-testid="service-tab" data-wallet={walletFeaturesEnabled ? 'true' : 'false'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page }}>
+    <div data-testid="service-tab" data-wallet={walletFeaturesEnabled ? 'true' : 'false'} className={k.tab}>
       <PullToRefresh onRefresh={() => a.refresh()} background={c.page} color={c.violet} indicatorColor={c.card} testId="mine-scroll" indicatorTestId="mine-refresh">
-        <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <div data-testid="mine-header" style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px` }}>
-            <button type="button" data-testid="mine-profile" onClick={a.openProfile} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.mdPlus, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', textAlign: 'start' }}>
+        <div className={k.top}>
+          <div data-testid="mine-header" className={k.header}>
+            <button type="button" data-testid="mine-profile" onClick={a.openProfile} className={k.profile}>
               <Avatar userId={props.userId} nickname={nickname} avatarUrl={props.avatarUrl} localAvatarPath={props.localAvatarPath} />
-              <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
-                <span style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 }}>
-                  <span data-testid="mine-name" style={{ fontSize: fontSizes.displaySmall, fontWeight: 700, color: c.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span className={k.names}>
+                <span className={k.nameLine}>
+                  <span data-testid="mine-name" className={k.name}>
                     {nickname === '' ? '---' : nickname}
                   </span>
                   {identityVerified && walletFeaturesEnabled ? (
-                    <span data-testid="mine-verified" style={{ flexShrink: 0, display: 'flex' }}>
+                    <span data-testid="mine-verified" className={k.verified}>
                       <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
                         <path d="M12 2l2.4 1.8 3-.2.9 2.9 2.5 1.7-1 2.8 1 2.8-2.5 1.7-.9 2.9-3-.2L12 22l-2.4-1.8-3 .2-.9-2.9-2.5-1.7 1-2.8-1-2.8 2.5-1.7.9-2.9 3 .2z" fill={c.verified} />
                         <path d="M8 12.2l2.6 2.6L16 9.4" stroke={c.card} strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
@@ -258,15 +289,15 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
               </Icon>
             </_HeaderButton>
           </div>
-          <div style={{ padding: `0 ${spacing.lg}px ${spacing.md}px`, marginTop: -spacing.xs, paddingInlineStart: spacing.inset100 }}>
+          <div className={k.idLine}>
             <button
               type="button"
               data-testid="mine-id-chip"
               aria-label={t4('复制用户ID', 'Copy user ID', 'IDをコピー', 'ID 복사')}
               onClick={() => void _copyId(idText, () => shown.current)}
-              style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.snug, maxWidth: '100%', padding: `${spacing.xxs}px ${spacing.sm}px`, borderRadius: radii.md, border: 'none', background: c.chip, color: c.chipText, fontSize: fontSizes.label, cursor: 'pointer' }}
+              className={k.idChip}
             >
-              <span data-testid="mine-id" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span data-testid="mine-id" className={k.id}>
                 {chip}
               </span>
               <Icon size={14} color={c.chipText} strokeWidth={1.8}>
@@ -276,7 +307,7 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
             </button>
           </div>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `${spacing.xxs}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.inset92}px)` }}>
+        <div className={k.body}>
           <Card testId="mine-card-service">{[<_ProfileRow key="s" asset="service" title={t4('服务', 'Service', 'サービス', '서비스')} onTap={a.openCustomerService} testId="mine-row-service" />]}</Card>
           <Card testId="mine-card-main">
             {[

@@ -1,9 +1,8 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { classSheet } from '../document_styles';
 import { ensureKitStyles } from '../kit_styles';
-import { spinnerRing, turningRing } from './spinner_look';
+import { RING_SHAPE, ringMask, ringSize } from './spinner_look';
 import spinnerMask from './spinner_mask.png';
-
-export { spinnerRing };
 
 // The mask is a file of its own: until it has loaded (a first frame may show a spinner), a
 // spinner turns by CSS, as a ring under a mask not yet there would not be drawn at all; spinners
@@ -45,17 +44,20 @@ function useMaskReady(spinning: boolean): boolean {
   return ready || maskLoaded;
 }
 
+// First frames often draw a spinner: what all rings share is a class, only size and tint stay inline.
+const spinnerClasses = classSheet('kit-spinner', {
+  still: RING_SHAPE,
+  masked: { ...RING_SHAPE, ...ringMask(spinnerMask) },
+  turned: { ...RING_SHAPE, animation: 'kit-spin 800ms linear infinite' },
+});
+
 /** A small turning ring; `spinning` false holds it still (a pull indicator turns it by hand). */
 export function Spinner({ size = 18, tint, stroke = 2, spinning = true, style, testId }: { size?: number; tint: string; stroke?: number; spinning?: boolean; style?: CSSProperties; testId?: string }): ReactNode {
   const masked = useMaskReady(spinning);
-  let look: CSSProperties;
-  if (!spinning) look = spinnerRing(size, tint, stroke);
-  else if (masked) look = turningRing(size, tint, stroke, spinnerMask);
-  else {
-    ensureKitStyles();
-    look = { ...spinnerRing(size, tint, stroke), animation: 'kit-spin 800ms linear infinite' };
-  }
-  return <span role={spinning ? 'progressbar' : undefined} data-testid={testId} style={{ ...look, ...style }} />;
+  const k = spinnerClasses();
+  if (spinning && !masked) ensureKitStyles();
+  const sized = ringSize(size, tint, stroke, !(spinning && masked));
+  return <span role={spinning ? 'progressbar' : undefined} data-testid={testId} className={!spinning ? k.still : masked ? k.masked : k.turned} style={{ ...sized, ...style }} />;
 }
 
 /** A thin bar: `value` 0..1 fills it, null runs a sweeping segment (nothing known yet). */
