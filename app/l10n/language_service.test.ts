@@ -256,3 +256,23 @@ describe('language channel', () => {
     expect(languageService().currentLanguage).toBe('it');
   });
 });
+
+describe('texts after the first frame', () => {
+  it.each([
+    ['a load that arrives', () => Promise.resolve()],
+    ['a load that fails', () => Promise.reject(new Error('texts of th did not arrive'))],
+  ])('textsReady waits for %s and never rejects', async (_name, load) => {
+    const service = new LanguageService();
+    await expect(service.textsReady).resolves.toBeUndefined();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r)).then(load);
+    service.loadAfterFirstFrame(held);
+    let ready = false;
+    void service.textsReady.then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    release();
+    await expect(service.textsReady).resolves.toBeUndefined();
+    expect(ready).toBe(true);
+  });
+});

@@ -51,7 +51,12 @@ export function engineFinanceHomeDeps(): FinanceHomeDeps {
     language: languageService(),
     syncWalletLocale: (code) => syncWalletGetLocale(code),
     endOfFrame: () => binding.endOfFrame(),
-    afterFirstFrame: (start) => void binding.endOfFrame().then(start),
+    // The loads show texts: in the finance engine the wallet's arrive after the first frame.
+    afterFirstFrame: (start) =>
+      void binding
+        .endOfFrame()
+        .then(() => languageService().textsReady)
+        .then(start),
     setSystemBars: (style) => SystemChrome.setSystemUIOverlayStyle(style),
     loadUserData: async (home) => {
       const m = await loads();
