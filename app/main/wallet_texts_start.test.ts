@@ -22,14 +22,18 @@ async function startDrawn(entry: string, language: string) {
     return { ...m, enableWalletTexts: () => ((enabled = true), m.enableWalletTexts()) };
   });
   const walletThere = () => enabled;
+  let legacyRan = false;
+  vi.doMock('../l10n/legacy_tables', async (original) => ((legacyRan = true), original()));
   const early: string[] = [];
+  let drawn = false;
+  // A wallet text read before the wallet's texts are on, or a legacy one in the first frame.
   texts._watchTextReads((table, _code, key) => {
-    if (table === WALLET_TEXTS_TABLE && !walletThere()) early.push(key);
+    if ((table === WALLET_TEXTS_TABLE && !walletThere()) || (table.startsWith('_legacy') && !drawn)) early.push(`${table} ${key}`);
   });
   const homeAsked: boolean[] = [];
   host.on('*', 'getPreference', (args: { key?: string }) => {
     if (args.key === 'app_language') return language;
-    if (args.key === 'finance_home_market_tab') homeAsked.push(walletThere());
+    if (args.key === 'finance_home_market_tab') homeAsked.push(walletThere() && legacyRan);
     return '';
   });
   // No back end runs here: the home's client requests fail at once.
@@ -38,7 +42,11 @@ async function startDrawn(entry: string, language: string) {
   // Frames end only when the test draws one, so the first frame's state can be looked at.
   const frames: FrameRequestCallback[] = [];
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-  const drawFrame = () => act(async () => frames.splice(0).forEach((cb) => cb(performance.now())));
+  const drawFrame = () =>
+    act(async () => {
+      drawn = true;
+      frames.splice(0).forEach((cb) => cb(performance.now()));
+    });
   const binding = (await import('../../platform/ui/binding')).UiBinding.ensureInitialized();
   document.body.innerHTML = '<div id="root"></div>';
   const rootEl = document.getElementById('root')!;
@@ -47,7 +55,7 @@ async function startDrawn(entry: string, language: string) {
   const entries = await import('./entry_points');
   await act(async () => entries.ENTRY_POINTS[entry]!());
   const { languageService } = await import('../l10n/language_service');
-  return { host, rootEl, early, homeAsked, walletThere, languageService, drawFrame };
+  return { host, rootEl, early, homeAsked, walletThere, legacyRan: () => legacyRan, languageService, drawFrame };
 }
 
 afterEach(() => {
@@ -55,13 +63,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('the finance engine draws its first frame before the wallet texts', () => {
-  it.each(['en', 'th'])('in %s: the spinner without any text, then the wallet texts, then the home loads', async (language) => {
+describe('the finance engine draws its first frame before the wallet texts and the legacy tables', () => {
+  it.each(['en', 'th'])('in %s: the spinner without any text, then the wallet texts and the legacy tables, then the home loads', async (language) => {
     const e = await startDrawn('financeMain', language);
     // The first frame is out: the spinner, no text, no wallet texts asked for, no load started.
     expect(e.rootEl.querySelector('[data-app-root="FinanceApp"]')).not.toBeNull();
     expect(e.rootEl.textContent).toBe('');
     expect(e.walletThere()).toBe(false);
+    expect(e.legacyRan()).toBe(false);
     expect(e.homeAsked).toEqual([]);
     expect(e.languageService().currentLanguage).toBe(language);
 
@@ -69,6 +78,7 @@ describe('the finance engine draws its first frame before the wallet texts', () 
     await act(() => e.languageService().textsReady);
     expect(e.walletThere()).toBe(true);
     await vi.waitFor(() => expect(e.homeAsked).toEqual([true]));
+    expect(e.legacyRan()).toBe(true);
     // Nothing read a wallet text before the wallet's texts were there.
     expect(e.early).toEqual([]);
     expect(e.languageService().currentLanguage).toBe(language);
