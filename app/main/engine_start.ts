@@ -81,7 +81,7 @@ export async function startEngine(name: string, spec: EntrySpec, appLoad: Promis
       binding
         .endOfFrame()
         .then(() => enableWalletTexts((e) => log.warn('wallet texts failed to load', String(e))))
-        .then(() => service.languageSwitched)
+        .then(() => service.languageSwitched.catch(() => undefined))
         .then(() => service.ensureLanguageLoaded()),
     );
   }

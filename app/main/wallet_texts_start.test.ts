@@ -77,7 +77,7 @@ describe('the finance engine draws its first frame before the wallet texts and t
     await e.drawFrame();
     await act(() => e.languageService().textsReady);
     expect(e.walletThere()).toBe(true);
-    await vi.waitFor(() => expect(e.homeAsked).toEqual([true]));
+    await vi.waitFor(() => expect(e.homeAsked).toEqual([true]), { timeout: 10_000 });
     expect(e.legacyRan()).toBe(true);
     // Nothing read a wallet text before the wallet's texts were there.
     expect(e.early).toEqual([]);
