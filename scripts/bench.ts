@@ -116,7 +116,7 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   // The finance home draws its spinner first; the workbench and the exact amounts follow, and
   // the wallet's texts (its English and file list) and the legacy tables (a Thai file of 62 KB)
   // once that frame is out.
-  financeMain: [/^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//, /^app_wallet\/l10n\/(wallet_text_files\.ts|chunks\/)/, /^app\/l10n\/legacy_(tables|text_files)\.ts$/],
+  financeMain: [/^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//, /^app_wallet\/l10n\/(wallet_text_files\.ts|chunks\/wallet_en\.json)$/, /^app\/l10n\/legacy_(tables|text_files)\.ts$/],
   // The AI home draws its spinner first; the market and assistant clients are made on their first
   // call. Its channel is a start channel, so the full table loads on a first other call.
   imraMain: [ALL_CHANNELS, ...HTTP_LAYER],
