@@ -259,14 +259,14 @@ describe('language channel', () => {
 
 describe('texts after the first frame', () => {
   it.each([
-    ['a load that arrives', () => Promise.resolve()],
-    ['a load that fails', () => Promise.reject(new Error('texts of th did not arrive'))],
-  ])('textsReady waits for %s and never rejects', async (_name, load) => {
+    ['texts that arrive', () => Promise.resolve()],
+    ['texts that fail to load', () => Promise.reject(new Error('texts of th did not arrive'))],
+  ])('textsReady waits for the first frame and %s, and never rejects', async (_name, enable) => {
     const service = new LanguageService();
     await expect(service.textsReady).resolves.toBeUndefined();
     let release!: () => void;
-    const held = new Promise<void>((r) => (release = r)).then(load);
-    service.loadAfterFirstFrame(held);
+    const frame = new Promise<void>((r) => (release = r));
+    service.loadAfterFirstFrame(frame, enable);
     let ready = false;
     void service.textsReady.then(() => (ready = true));
     await Promise.resolve();

@@ -210,12 +210,21 @@ export class LanguageService extends ChangeNotifier {
     return this._textsReady;
   }
 
-  /** The engine's first frame goes out before `load`, the rest of its texts; `textsReady` waits for it. */
-  loadAfterFirstFrame(load: Promise<void>): void {
-    this._textsReady = load.then(
-      () => undefined,
-      () => undefined,
-    );
+  /**
+   * Loads the rest of the engine's texts once `firstFrame` is out: `enable` adds their families,
+   * then the current language loads as at start (a failed file reads English throughout), after
+   * any switch the host asked for meanwhile (a load started during it would drop that switch).
+   * `textsReady` waits for it.
+   */
+  loadAfterFirstFrame(firstFrame: Promise<void>, enable: () => Promise<void>): void {
+    this._textsReady = firstFrame
+      .then(enable)
+      .then(() => this._switching.catch(() => undefined))
+      .then(() => this.ensureLanguageLoaded())
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   /** Settles when the latest language switch is done (its texts loaded, or failed). */

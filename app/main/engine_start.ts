@@ -73,17 +73,8 @@ export async function startEngine(name: string, spec: EntrySpec, appLoad: Promis
   if (spec.beforeRunLog) lineLog.debug(spec.beforeRunLog);
   binding.runApp(createElement(App, spec.props ?? {}));
   if (spec.walletTexts && spec.walletTextsAfterFirstFrame) {
-    // The wallet's English and the file of the language, once the first frame is out, loaded as
-    // at start (a failure reads English throughout). A switch the host asked for meanwhile ends
-    // first: a load started after it would drop it.
-    const service = languageService();
-    service.loadAfterFirstFrame(
-      binding
-        .endOfFrame()
-        .then(() => enableWalletTexts((e) => log.warn('wallet texts failed to load', String(e))))
-        .then(() => service.languageSwitched.catch(() => undefined))
-        .then(() => service.ensureLanguageLoaded()),
-    );
+    // The wallet's English and the file of the language, once the first frame is out.
+    languageService().loadAfterFirstFrame(binding.endOfFrame(), () => enableWalletTexts((e) => log.warn('wallet texts failed to load', String(e))));
   }
   if (spec.prewarm) {
     // The sign-in engines warm the account client, but only once their first frame is out:
