@@ -21,6 +21,8 @@
  *   before that paint, for an engine started in a language with a file (th), against 1/8 of
  *   all languages' files together.
  * - the first paint in th against the one in en on the same engine in the same run (10 %).
+ * - the wallet's language files: none before `financeMain`'s first paint (its spinner reads no
+ *   wallet text; they load after it), one language's bytes against 1/8 of all.
  *
  * - pages that must load as chunks after the first paint (`LATER_PAGES`: the wallet and card
  *   pages of `financeMain`), read from the build's chunk map (`dist/.vite/chunk_modules.json`).
@@ -115,8 +117,10 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   sessionEndedMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
   loginMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
   launchMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
-  // The finance home draws its spinner first; the workbench and the exact amounts follow.
-  financeMain: [/^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//],
+  // The finance home draws its spinner first; the workbench and the exact amounts follow, and
+  // the wallet's texts (its English and file list) and the legacy tables (a Thai file of 62 KB)
+  // once that frame is out.
+  financeMain: [/^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//, /^app_wallet\/l10n\/(wallet_text_files\.ts|chunks\/wallet_en\.json)$/, /^app\/l10n\/legacy_(tables|text_files)\.ts$/],
   // The AI home draws its spinner first; the market and assistant clients are made on their first
   // call. Its channel is a start channel, so the full table loads on a first other call.
   imraMain: [ALL_CHANNELS, ...HTTP_LAYER],
@@ -358,11 +362,15 @@ async function walletTextReport(driver: Driver, origin: string): Promise<boolean
   const english = gzipBytesOf(WALLET_ENGLISH);
   const paints: Record<string, number[]> = { en: [], [TEXT_LANGUAGE]: [] };
   const bytes: number[] = [];
+  // Its first frame reads no wallet text: none of the wallet's files may come before it.
+  let filesBeforePaint = 0;
   for (let i = 0; i < RUNS; i++) {
     for (const language of ['en', TEXT_LANGUAGE]) {
       const r = await runOnce(driver, origin, WALLET_ENGINE, language);
       paints[language]!.push(r.paintMs);
-      if (language === TEXT_LANGUAGE) bytes.push([...walletTextFiles(r.resources, origin).values()].reduce((a, b) => a + b, english));
+      const files = walletTextFiles(r.resources, origin);
+      filesBeforePaint = Math.max(filesBeforePaint, files.size);
+      if (language === TEXT_LANGUAGE) bytes.push([...files.values()].reduce((a, b) => a + b, english));
     }
   }
   const ended = await runOnce(driver, origin, 'sessionEndedMain', TEXT_LANGUAGE);
@@ -371,11 +379,11 @@ async function walletTextReport(driver: Driver, origin: string): Promise<boolean
   const one = median(bytes);
   const en = median(paints.en!);
   const th = median(paints[TEXT_LANGUAGE]!);
-  const ok = one <= all / 8 && th <= en * (1 + TH_PAINT_SLOWER_AT_MOST) && endedWallet === 0;
+  const ok = one <= all / 8 && th <= en * (1 + TH_PAINT_SLOWER_AT_MOST) && endedWallet === 0 && filesBeforePaint === 0;
   console.log(
     `Wallet texts (${WALLET_ENGINE}): ${TEXT_LANGUAGE} loads ${(one / 1024).toFixed(1)} KB gzip of all ${(all / 1024).toFixed(1)} KB ` +
       `(≤ ${(all / 8 / 1024).toFixed(1)}); first paint ${TEXT_LANGUAGE} ${th.toFixed(1)} ms, en ${en.toFixed(1)} ms (≤ ${(en * (1 + TH_PAINT_SLOWER_AT_MOST)).toFixed(1)}); ` +
-      `sessionEndedMain wallet files: ${endedWallet}; ${ok ? 'ok' : 'NOT ok'}\n`,
+      `wallet files before its first paint: ${filesBeforePaint} (none); sessionEndedMain wallet files: ${endedWallet}; ${ok ? 'ok' : 'NOT ok'}\n`,
   );
   return ok;
 }

@@ -256,3 +256,23 @@ describe('language channel', () => {
     expect(languageService().currentLanguage).toBe('it');
   });
 });
+
+describe('texts after the first frame', () => {
+  it.each([
+    ['texts that arrive', () => Promise.resolve()],
+    ['texts that fail to load', () => Promise.reject(new Error('texts of th did not arrive'))],
+  ])('textsReady waits for the first frame and %s, and never rejects', async (_name, enable) => {
+    const service = new LanguageService();
+    await expect(service.textsReady).resolves.toBeUndefined();
+    let release!: () => void;
+    const frame = new Promise<void>((r) => (release = r));
+    service.loadAfterFirstFrame(frame, enable);
+    let ready = false;
+    void service.textsReady.then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    release();
+    await expect(service.textsReady).resolves.toBeUndefined();
+    expect(ready).toBe(true);
+  });
+});

@@ -64,6 +64,7 @@ export class LanguageService extends ChangeNotifier {
   /** Counts switches; a switch whose texts arrive after a later one started is dropped. */
   private _switchSerial = 0;
   private _switching: Promise<void> = Promise.resolve();
+  private _textsReady: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -198,6 +199,32 @@ export class LanguageService extends ChangeNotifier {
         return serial === this._switchSerial ? apply('en') : undefined;
       },
     ));
+  }
+
+  /**
+   * Settles once the engine's start-up texts are there (loaded, or failed and read as English):
+   * at once where they load before the first frame, later in an engine whose first frame shows
+   * no text and goes out before some of them (`loadAfterFirstFrame`). Never rejects.
+   */
+  get textsReady(): Promise<void> {
+    return this._textsReady;
+  }
+
+  /**
+   * Loads the rest of the engine's texts once `firstFrame` is out: `enable` adds their families,
+   * then the current language loads as at start (a failed file reads English throughout), after
+   * any switch the host asked for meanwhile (a load started during it would drop that switch).
+   * `textsReady` waits for it.
+   */
+  loadAfterFirstFrame(firstFrame: Promise<void>, enable: () => Promise<void>): void {
+    this._textsReady = firstFrame
+      .then(enable)
+      .then(() => this._switching.catch(() => undefined))
+      .then(() => this.ensureLanguageLoaded())
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   /** Settles when the latest language switch is done (its texts loaded, or failed). */

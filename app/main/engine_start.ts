@@ -1,7 +1,7 @@
 import { createLogger, lineLog } from '../../platform/log/logger';
 import { createElement, type ComponentType } from 'react';
 import { UiBinding } from '../../platform/ui/binding';
-import { appNavigatorKey } from '../../app_wallet';
+import { appNavigatorKey, enableWalletTexts } from '../../app_wallet';
 import { _setupLanguageSyncChannel, languageService } from '../l10n/language_service';
 import { registerWalletTokenHooks } from '../services/wallet_token_hooks';
 import { setActiveNavigatorKey } from '../frame/navigator_keys';
@@ -32,6 +32,11 @@ export interface EntrySpec {
   prewarm?: boolean;
   /** The engine shows wallet pages: it loads the wallet's texts of its language too. */
   walletTexts?: boolean;
+  /**
+   * The first frame reads none of the wallet's texts: they load once it is drawn, and the
+   * screens wait for them through `languageService().textsReady`.
+   */
+  walletTextsAfterFirstFrame?: boolean;
   firstLog?: string;
   beforeRunLog?: string;
 }
@@ -67,6 +72,10 @@ export async function startEngine(name: string, spec: EntrySpec, appLoad: Promis
   await languageService().ensureLanguageLoaded();
   if (spec.beforeRunLog) lineLog.debug(spec.beforeRunLog);
   binding.runApp(createElement(App, spec.props ?? {}));
+  if (spec.walletTexts && spec.walletTextsAfterFirstFrame) {
+    // The wallet's English and the file of the language, once the first frame is out.
+    languageService().loadAfterFirstFrame(binding.endOfFrame(), () => enableWalletTexts((e) => log.warn('wallet texts failed to load', String(e))));
+  }
   if (spec.prewarm) {
     // The sign-in engines warm the account client, but only once their first frame is out:
     // that frame needs neither it nor the HTTP client.

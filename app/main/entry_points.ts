@@ -23,7 +23,8 @@ export const ENTRY_SPECS = {
   mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp), { walletTexts: true }),
   main: std([C.mall], () => import('../pages/mall/my_app').then((m) => m.MyApp), { props: { active: true } }),
   mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true }),
-  financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false, walletTexts: true }),
+  // The finance home draws its spinner first; its loads and faces wait for the wallet's texts.
+  financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false, walletTexts: true, walletTextsAfterFirstFrame: true }),
   imraMain: std([C.imra], () => import('../pages/imra/imra_app').then((m) => m.ImraApp), { languageChannel: false, waitsForLanguage: false }),
   launchMain: std([C.launch], () => import('../pages/launch/launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true }),
   loginMain: std([C.login], () => import('../login/login_app').then((m) => m.LoginApp), { style: 'signIn', prewarm: true }),
@@ -78,7 +79,7 @@ export function startEngine(name: StyledEntryPoint): Promise<void> {
   if (own !== undefined && !channelDeclared(own)) loadChannelsOf(own).catch(() => undefined);
   // The wallet's English and its file list: a small chunk of their own, so engines without
   // wallet pages carry none of it; asked for here, so it downloads with the rest.
-  const walletTexts = spec.walletTexts ? enableWalletTexts((e) => lineLog.warn('wallet texts failed to load', String(e))) : undefined;
+  const walletTexts = spec.walletTexts && !spec.walletTextsAfterFirstFrame ? enableWalletTexts((e) => lineLog.warn('wallet texts failed to load', String(e))) : undefined;
   return import('./engine_start').then((m) => m.startEngine(name, spec, appLoad, walletTexts));
 }
 

@@ -153,9 +153,21 @@ function isKeyList(spec: MaskSpec): spec is readonly string[] {
   return Array.isArray(spec);
 }
 
+// Folding a key list costs more than the test itself; the default list is folded once.
+let _defaultHit: ((key: string) => boolean) | null = null;
+
 /** Whether a key is sensitive under `spec` (by default: it ends with one of `DEFAULT_MASK_KEYS`). */
 export function isSensitiveKey(key: string, spec: MaskSpec = DEFAULT_MASK_KEYS): boolean {
+  if (spec === DEFAULT_MASK_KEYS) return (_defaultHit ??= maskerOf(spec).hit)(key);
   return maskerOf(spec).hit(key);
+}
+
+/**
+ * `isSensitiveKey` under one fixed `spec`, its list folded once: for a caller that tests many
+ * keys against the same list (every line of a log).
+ */
+export function sensitiveKeyTest(spec: MaskSpec): (key: string) => boolean {
+  return maskerOf(spec).hit;
 }
 
 /**

@@ -173,8 +173,13 @@ export function registerLanguageTexts(code: string, texts: LanguageTexts): void 
   _registered.add(code);
 }
 
+/** Sees every text lookup: how a check tells that a screen read a text before its file was there. */
+export type TextReadWatcher = (table: string, code: string, key: string) => void;
+let _readWatcher: TextReadWatcher | null = null;
+
 /** The text of one key of one table in one loaded language. */
 export function loadedText(table: string, code: string, key: string): string | undefined {
+  _readWatcher?.(table, code, key);
   const rows = _loaded.get(code)?.[table];
   return rows !== undefined && Object.prototype.hasOwnProperty.call(rows, key) ? rows[key] : undefined;
 }
@@ -192,6 +197,9 @@ export function loadedLanguageCodes(): string[] {
 /** Test seam: the fetcher, and forgetting every loaded language. */
 export function _setLanguageTextsFetcher(fetcher: LanguageTextsFetcher | null): void {
   _fetcher = fetcher ?? _fetchJson;
+}
+export function _watchTextReads(watcher: TextReadWatcher | null): void {
+  _readWatcher = watcher;
 }
 export function _forgetLanguageTexts(): void {
   _loaded.clear();

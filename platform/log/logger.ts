@@ -1,5 +1,5 @@
 import { MASK } from '../http/mask';
-import { DEFAULT_MASK_KEYS, isSensitiveKey, maskSecrets } from '../http/log_masking';
+import { DEFAULT_MASK_KEYS, maskSecrets, sensitiveKeyTest } from '../http/log_masking';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -17,6 +17,8 @@ export interface Logger {
  * their own list: a card number there is already masked by its client.
  */
 export const LOG_MASK_KEYS: readonly string[] = [...DEFAULT_MASK_KEYS, 'cardnumber', 'cardno', 'cvv', 'cvc'];
+// Made once: each keyed value of each line is tested, and folding the list is most of the cost.
+const isLogSecret = sensitiveKeyTest(LOG_MASK_KEYS);
 
 // `key=value` (a query, a trace) and `"key":"value"` (JSON) inside a line. Prose ("token: 有值")
 // is left alone: what follows is a description, not the value.
@@ -32,7 +34,7 @@ const SUMMARY = /^(?:len=\d+|empty|null|undefined|\*\*\*|<redacted)/;
 export function maskLogText(text: string): string {
   if (!text.includes('=') && !text.includes(':')) return text;
   return text.replace(MNEMONIC_WORDS, `$1${MASK}`).replace(KEYED_VALUE, (whole, quote: string, key: string, sep: string, value: string) => {
-    if (!isSensitiveKey(key, LOG_MASK_KEYS) || SUMMARY.test(value.replace(/^["']/, ''))) return whole;
+    if (!isLogSecret(key) || SUMMARY.test(value.replace(/^["']/, ''))) return whole;
     const shown = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;
     return `${quote}${key}${quote}${sep}${shown}`;
   });
@@ -42,7 +44,7 @@ function holdsSecretKey(value: unknown, depth: number): boolean {
   if (depth > 64 || value === null || typeof value !== 'object') return false;
   if (Array.isArray(value)) return value.some((v) => holdsSecretKey(v, depth + 1));
   if (Object.getPrototypeOf(value) !== Object.prototype) return false;
-  return Object.entries(value).some(([k, v]) => isSensitiveKey(k, LOG_MASK_KEYS) || holdsSecretKey(v, depth + 1));
+  return Object.entries(value).some(([k, v]) => isLogSecret(k) || holdsSecretKey(v, depth + 1));
 }
 
 /** A detail as logged: texts and plain records masked; anything else (errors, instances) as given. */

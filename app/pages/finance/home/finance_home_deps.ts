@@ -8,6 +8,7 @@ import { activeNavigatorKey } from '../../../frame/navigator_keys';
 import { engineSession } from '../../../services/engine_session';
 import { languageService } from '../../../l10n/language_service';
 import type { FinanceHomeDeps, FinanceHomeState } from './finance_home_state';
+import type { LegacyRecordOf } from '../../../l10n/pick_text';
 
 /**
  * Until the wallet face arrives there is no wallet to look up: the first overview load ends at
@@ -32,6 +33,18 @@ async function loadWalletFace(home: FinanceHomeState): Promise<void> {
   await wallet.face.loadOverview();
 }
 
+/**
+ * The legacy tables, with their group of language files: the spinner reads none of them, so they
+ * are fetched after it, before the loads and faces that read the home's texts.
+ */
+let _legacyText: LegacyRecordOf | null = null;
+let _legacyLoad: Promise<void> | null = null;
+const legacyTables = () =>
+  (_legacyLoad ??= import('../../../l10n/legacy_tables').then(
+    ({ _legacyCommonText }) => void (_legacyText = _legacyCommonText),
+    (e: unknown) => lineLog.warn(`加载多语言文本失败: ${e instanceof Error ? e.message : String(e)}`),
+  ));
+
 /** The loads and their services, fetched once on first use (they hold the payment and account clients). */
 let _loads: Promise<typeof import('./finance_home_engine_loads')> | null = null;
 const loads = () => (_loads ??= import('./finance_home_engine_loads'));
@@ -49,9 +62,16 @@ export function engineFinanceHomeDeps(): FinanceHomeDeps {
       memoryStats: () => engineSession().memoryStats(),
     },
     language: languageService(),
+    legacyText: (en, zh) => _legacyText?.(en, zh),
     syncWalletLocale: (code) => syncWalletGetLocale(code),
     endOfFrame: () => binding.endOfFrame(),
-    afterFirstFrame: (start) => void binding.endOfFrame().then(start),
+    // The loads show texts: in the finance engine the wallet's and the legacy tables' arrive
+    // after the first frame.
+    afterFirstFrame: (start) =>
+      void binding
+        .endOfFrame()
+        .then(() => Promise.all([languageService().textsReady, legacyTables()]))
+        .then(start),
     setSystemBars: (style) => SystemChrome.setSystemUIOverlayStyle(style),
     loadUserData: async (home) => {
       const m = await loads();

@@ -12,6 +12,7 @@ import { ExchangeRateService } from '../../../services/exchange_rate_service';
 import { _formatAmount, fundPasswordSet, loadAnnouncements, loadUserData, loadWalletActions, type FinanceHomeLoadDeps } from './finance_home_loads';
 import { FinanceHomeState, type FinanceHomeDeps } from './finance_home_state';
 import type { JsonMap } from '../../../../platform/json/json_map';
+import { _legacyCommonText } from '../../../l10n/legacy_tables';
 
 const FINANCE = HostChannels.finance;
 const ok = (data: unknown): RarovaRadAnswer => ({ code: 200, data }) as RarovaRadAnswer;
@@ -33,6 +34,7 @@ function homeDeps(overrides: Partial<FinanceHomeDeps> = {}): FinanceHomeDeps {
     navigator: () => new NavigatorState({ routes: [new PageRoute({ builder: () => null })] }),
     session: { prepareForTeardown: async () => true, trimMemory: () => null, memoryStats: () => null },
     language: { syncLanguage: () => {}, currentLanguage: 'en' },
+    legacyText: _legacyCommonText,
     syncWalletLocale: () => {},
     endOfFrame: async () => {},
     setSystemBars: () => {},

@@ -10,6 +10,7 @@ import { FinanceHomeState, type FinanceHomeDeps, type HomeScrollView } from './f
 import { WalletFace, type WalletFaceDeps } from '../wallet_face/wallet_face';
 import { walletFaceTexts } from '../wallet_face/wallet_face_texts';
 import { web3HostExtra } from '../../../l10n/web3_text';
+import { _legacyCommonText } from '../../../l10n/legacy_tables';
 
 const FINANCE = HostChannels.finance;
 
@@ -82,6 +83,7 @@ describe('FinanceHomeState', () => {
         },
       },
       syncWalletLocale: (code) => void walletLocales.push(code),
+      legacyText: _legacyCommonText,
       endOfFrame: () => new Promise((resolve) => setTimeout(resolve, 0)),
       setSystemBars: () => {},
       loadUserData: () => userLoad(),

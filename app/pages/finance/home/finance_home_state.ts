@@ -12,7 +12,7 @@ import { ViewState } from '../../../../platform/ui/view_state';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import type { ReactNode } from 'react';
 import type { WalletFace } from '../wallet_face/wallet_face';
-import { pickLangText } from '../../../l10n/pick_lang_text';
+import { pickTextWith, type LegacyRecordOf } from '../../../l10n/pick_text';
 import {
   DEFAULT_MARKET_TAB,
   FINANCE_HOME_MARKET_TAB_KEY,
@@ -72,6 +72,8 @@ export interface FinanceHomeDeps {
   /** The shell's teardown and memory answers. */
   session: { prepareForTeardown(request: TeardownRequest): Promise<boolean>; trimMemory(request: TrimRequest): unknown; memoryStats(): unknown };
   language: { syncLanguage(code: string): void; readonly currentLanguage: string };
+  /** The legacy tables' record of a home text: the languages beyond zh, en, ja and ko of `homeText`. */
+  legacyText: LegacyRecordOf;
   syncWalletLocale(code: string): void;
   /** Resolves after the next frame. */
   endOfFrame(): Promise<void>;
@@ -130,7 +132,8 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   private readonly _scrollController = new HomeScrollController();
   private _savedScrollOffset = 0;
   private _web3Loading = false;
-  private _web3LoadingMessage = '';
+  /** The message a load gave with the scrim; until then the home's own, in the language of the moment. */
+  private _web3LoadingMessage: string | null = null;
   private _web3OverviewLoading = true;
   private _web3OverviewLoaded = false;
   private _totalUsdText = '0.00';
@@ -156,7 +159,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     return this._web3Loading;
   }
   get web3LoadingMessage(): string {
-    return this._web3LoadingMessage;
+    return this._web3LoadingMessage ?? this.homeText('正在打开 Web3 钱包...', 'Opening Web3 wallet...', 'Web3ウォレットを開いています...', 'Web3 지갑을 여는 중...');
   }
   get web3OverviewLoading(): boolean {
     return this._web3OverviewLoading;
@@ -273,7 +276,6 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     const deps = this._deps;
     deps.binding.addObserver(this);
     this._scrollController.addListener(this._onHomeScroll);
-    this._web3LoadingMessage = this.homeText('正在打开 Web3 钱包...', 'Opening Web3 wallet...', 'Web3ウォレットを開いています...', 'Web3 지갑을 여는 중...');
     this._releaseChannel = deps.channel.take(this._channelHandlers());
     const start = () => {
       if (this.mounted) this._startLoads();
@@ -313,7 +315,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
    * faces pass the Web3 table's record: the table is not in the code of the home's first frame).
    */
   homeText(zh: string, en: string, ja: string, ko: string, extra?: LangRecord): string {
-    return pickLangText(this._deps.language.currentLanguage, en, zh, { ja, ko, extra });
+    return pickTextWith(this._deps.legacyText, this._deps.language.currentLanguage, en, zh, { ja, ko, extra });
   }
 
   // The finance channel

@@ -7,6 +7,7 @@ import { mountViewState } from '../../../../platform/ui/view_state';
 import { FinanceHomeState, type FinanceHomeDeps } from '../home/finance_home_state';
 import { WorkbenchActions, type WorkbenchDeps, type WorkbenchRoutes } from './workbench_actions';
 import { scanLogLine, scannedAddress } from './workbench_scan';
+import { _legacyCommonText } from '../../../l10n/legacy_tables';
 
 const FINANCE = HostChannels.finance;
 const RECEIVE_QR = '{"type":"zoriririz_ozozazi","email":"friend@rarovarad.test","name":"F","id":"AB12","v":2}';
@@ -57,6 +58,7 @@ describe('WorkbenchActions', () => {
       navigator: () => nav,
       session: { prepareForTeardown: async () => true, trimMemory: () => null, memoryStats: () => null },
       language: { syncLanguage: () => {}, currentLanguage: 'en' },
+      legacyText: _legacyCommonText,
       syncWalletLocale: () => {},
       endOfFrame: () => new Promise((resolve) => setTimeout(resolve, 0)),
       setSystemBars: () => {},
