@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../../platform/ui/notifiers';
 import { giftArgb } from '../../../platform/ui/theme';
 import { voiceRoomGiftById, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
@@ -48,9 +48,10 @@ export interface VoiceRoomGiftOverlayProps {
   queue?: GiftOverlayQueue;
 }
 
-// The ribbon's first frame is the play's second: the player's first layout and start-up and the
-// ribbon's first layout each get a frame of their own. The ribbon enters transparent and off to
-// the left, so it shows the same, a frame later.
+// The ribbon is laid out this many frames after the player's start-up (its effects, run after
+// the player's first frame), so the player's first layout, its start-up with the host's first
+// answers and the ribbon's first layout each get a frame of their own. The ribbon enters
+// transparent and off to the left: it shows the same, a few frames later.
 export const RIBBON_AFTER_FRAMES = 2;
 
 const Player = memo(GiftAnimation);
@@ -80,7 +81,7 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
   const [ribbonSeq, setRibbonSeq] = useState(-1);
   const seq = queue.playSeq;
   const shown = queue.current !== null;
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!shown) return;
     let left = RIBBON_AFTER_FRAMES;
     let handle: unknown = null;
@@ -117,6 +118,9 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
     </div>
   );
 }
+
+// What a room lays out ahead of its first gift.
+export { giftStartTexts } from './gift_animation';
 
 // The panels the rooms open beside the overlay.
 export { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, _InlineErrorBanner, type ShowVoiceRoomGiftPanelArgs, type VoiceRoomRechargePanelArgs } from './voice_room_gift_panel';
