@@ -5,6 +5,7 @@ export interface WarmText {
   text: string;
   fontSize: number;
   fontWeight: number;
+  fontStyle?: 'italic';
 }
 
 // A hostile catalog may hold long names: the fonts a text falls back to are found per character.
@@ -37,7 +38,7 @@ export function warmGlyphs(host: HTMLElement, pieces: readonly WarmText[], slot:
       if (text !== '') {
         const probe = host.ownerDocument.createElement('span');
         probe.setAttribute('aria-hidden', 'true');
-        Object.assign(probe.style, { position: 'absolute', left: '0', top: '0', visibility: 'hidden', pointerEvents: 'none', whiteSpace: 'nowrap', contain: 'layout paint', fontSize: `${piece.fontSize}px`, fontWeight: String(piece.fontWeight) });
+        Object.assign(probe.style, { position: 'absolute', left: '0', top: '0', visibility: 'hidden', pointerEvents: 'none', whiteSpace: 'nowrap', contain: 'layout paint', fontSize: `${piece.fontSize}px`, fontWeight: String(piece.fontWeight), fontStyle: piece.fontStyle ?? 'normal' });
         probe.textContent = text;
         host.appendChild(probe);
         // Read here, so the layout runs in this task rather than in a frame.

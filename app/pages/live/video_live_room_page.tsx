@@ -13,8 +13,8 @@ import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { VoiceRoomGiftCatalogService } from '../../services/gifts/voice_room_gift_catalog_service';
-import { voiceRoomGiftById, voiceRoomGiftCatalogNotifier, type VoiceRoomGift, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
-import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../../widgets/gifts/voice_room_gift_overlay';
+import { voiceRoomGiftById, voiceRoomGiftCatalogNotifier, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
+import { giftStartTexts, showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../../widgets/gifts/voice_room_gift_overlay';
 import { RuleField } from '../../../platform/ui/kit/text_field';
 import { useKeyboardInset } from '../../../platform/ui/kit/keyboard_inset';
 import { showVoiceRoomListenerPanel } from '../../widgets/voice_room/voice_room_listener_panel';
@@ -22,7 +22,7 @@ import { avatarWidget, defaultAvatarFill, defaultAvatarLetter } from '../../widg
 import { listenerCountText } from '../../widgets/voice_room/room_format';
 import { endScroller } from './end_scroller';
 import { roomFrames } from './room_frames';
-import { warmGlyphs, type WarmText } from './glyph_warmup';
+import { warmGlyphs } from './glyph_warmup';
 import { afterFrameSlot, slotQueue } from './after_frame_slot';
 import blinkDotUrl from './blink_dot.png';
 import { LiveGradientOverlay } from './live_widgets';
@@ -814,15 +814,6 @@ function seatDeps(s: VideoLiveRoomState): unknown[] {
 }
 
 
-/** The gift ribbon's texts: its Chinese words, the gifts' names and their emoji. */
-function giftRibbonTexts(gifts: readonly VoiceRoomGift[]): WarmText[] {
-  return [
-    { text: '送给送出·', fontSize: fontSizes.footnote, fontWeight: 400 },
-    { text: gifts.map((g) => g.name).join(''), fontSize: fontSizes.footnote, fontWeight: 800 },
-    { text: gifts.map((g) => g.emoji).join(''), fontSize: fontSizes.displaySmall, fontWeight: 400 },
-  ];
-}
-
 /** The room screen with its outside pieces replaceable (the harness hands in a fake media client). */
 export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps & { deps?: Partial<VideoLiveRoomDeps> }): ReactNode {
   const navigator = useNavigator();
@@ -866,8 +857,8 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
   };
   const cleared = s.clearScreen;
   const page = useRef<HTMLDivElement | null>(null);
-  // The first gift would otherwise find the fonts for its ribbon inside the frame it first shows in.
-  useEffect(() => (page.current ? warmGlyphs(page.current, giftRibbonTexts(voiceRoomGiftCatalogNotifier.value), afterFrameSlot) : undefined), []);
+  // The first gift would otherwise find the fonts for its ribbon and player inside the frame it first shows in.
+  useEffect(() => (page.current ? warmGlyphs(page.current, giftStartTexts(voiceRoomGiftCatalogNotifier.value), afterFrameSlot) : undefined), []);
   const [closeStage] = useState(() => () => void navRef.current.maybePop());
   // The frame redraws the page on a language change; the layers' texts go with it.
   const lang = languageService().currentLanguage;

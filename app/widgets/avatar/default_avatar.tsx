@@ -4,6 +4,9 @@ import { appWidgetColors } from '../../../platform/ui/theme_screens';
 
 const LETTER_COLORS = [appWidgetColors.sky450Argb, appWidgetColors.green560Argb, appWidgetColors.orange470Argb, appWidgetColors.pink450Argb, appWidgetColors.violet500Argb, appWidgetColors.cyan580Argb, appWidgetColors.red290Argb, appWidgetColors.orange500Argb] as const;
 
+/** The letter's weight. */
+export const LETTER_AVATAR_WEIGHT = 600;
+
 export interface LetterAvatarLook {
   letter: string;
   /** 0xAARRGGBB. */
@@ -38,7 +41,7 @@ export function defaultAvatar(name: string, radius: number, size: number): React
         background: color(look.background),
         color: appWidgetColors.white,
         fontSize: look.fontSize,
-        fontWeight: 600,
+        fontWeight: LETTER_AVATAR_WEIGHT,
         lineHeight: 1,
         display: 'flex',
         alignItems: 'center',

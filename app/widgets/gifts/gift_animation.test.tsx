@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGift, VoiceRoomGiftAnimationFormat, VoiceRoomGiftEvent, voiceRoomGiftCatalogNotifier } from '../../services/gifts/voice_room_gift_catalog';
-import { _ComboCounter, _GiftSenderRibbon, comboCounterScale, GiftAnimation, giftPlayerFor } from './gift_animation';
+import { _ComboCounter, _GiftSenderRibbon, comboCounterScale, GiftAnimation, giftPlayerFor, giftStartTexts } from './gift_animation';
+import { _PagLikeFallbackIcon } from './pag/pag_like_animation';
 import { GiftAssetsContext } from './gift_assets';
 import { contractEvent, mountGiftPlayer } from './gift_player_contract_test_support';
 
@@ -85,5 +86,47 @@ describe('_ComboCounter', () => {
     expect(v.getByText('x2')).toBe(first);
     v.rerender(createElement(_ComboCounter, { count: 3, colour: 0xffff0000 }));
     expect(v.getByText('x3')).not.toBe(first);
+  });
+});
+
+describe('giftStartTexts', () => {
+  // The look a text node is drawn in, from the inline styles above it (the page's 400, upright).
+  const lookOf = (node: Node, root: Element) => {
+    let fontSize = '';
+    let fontWeight = '';
+    let fontStyle = '';
+    for (let el = node.parentElement; el !== null && root.contains(el); el = el.parentElement) {
+      fontSize ||= el.style.fontSize;
+      fontWeight ||= el.style.fontWeight;
+      fontStyle ||= el.style.fontStyle;
+    }
+    return `${parseFloat(fontSize)}/${fontWeight || '400'}/${fontStyle || 'normal'}`;
+  };
+  const drawnLooks = (root: Element) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const looks: string[] = [];
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      if ((n.textContent ?? '').trim() === '') continue;
+      looks.push(lookOf(n, root));
+    }
+    return [...new Set(looks)];
+  };
+  const warmed = new Set(giftStartTexts(BUILT_IN_VOICE_ROOM_GIFTS).map((t) => `${t.fontSize}/${t.fontWeight}/${t.fontStyle ?? 'normal'}`));
+
+  it.each([
+    ['the ribbon with a receiver and the letter avatar', () => createElement(_GiftSenderRibbon, { event: event('Ann', 'Bo') })],
+    ['the ribbon without a receiver', () => createElement(_GiftSenderRibbon, { event: event('Ann', '') })],
+    ['the combo counter', () => createElement(_ComboCounter, { count: 12, colour: 0xffff0000 })],
+    ['the PAG fallback picture', () => createElement(_PagLikeFallbackIcon, { colour1: 0xffff0000, colour2: 0xff00ff00, status: 'asset missing · native load error' })],
+  ])('lays out ahead every look %s draws text in', (_, node) => {
+    const v = render(node());
+    const looks = drawnLooks(v.container);
+    expect(looks.length).toBeGreaterThan(0);
+    expect(looks.filter((l) => !warmed.has(l))).toEqual([]);
+  });
+
+  it("holds every catalog gift's name and emoji", () => {
+    const texts = giftStartTexts(BUILT_IN_VOICE_ROOM_GIFTS).map((t) => t.text).join('');
+    for (const g of BUILT_IN_VOICE_ROOM_GIFTS) for (const c of g.name + g.emoji) expect(texts).toContain(c);
   });
 });

@@ -3,10 +3,10 @@ import { addDocumentStyles } from '../../../platform/ui/document_styles';
 import { colorWithOpacity as argbAt, color as css } from '../../../platform/ui/color';
 import { giftArgb, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { VoiceRoomGiftAnimationFormat, voiceRoomGiftById, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
-import { CachedAvatar, defaultAvatar } from '../avatar';
+import { CachedAvatar, defaultAvatar, LETTER_AVATAR_WEIGHT, letterAvatarLook } from '../avatar';
 import { AirplaneAnimation, CompleteAfterFrame, EmojiBurstAnimation, FireworksAnimation, RedPacketRainAnimation, TrophyAnimation } from './gift_effects';
-import { useOnceCompletion, type GiftPlayerProps } from './gift_player';
-import { PagLikeAnimation } from './pag/pag_like_animation';
+import { useOnceCompletion, type GiftPlayerProps, type GiftText } from './gift_player';
+import { PAG_FALLBACK_TEXTS, PagLikeAnimation } from './pag/pag_like_animation';
 import { VapGiftAnimation } from './vap/vap_gift_animation';
 
 /**
@@ -108,6 +108,33 @@ export function comboCounterScale(v: number): number {
 }
 
 const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
+const AVATAR = 32;
+const SENDER = { fontSize: fontSizes.small, fontWeight: 700 };
+// The line's words take the page's weight.
+const WORDS = { fontSize: fontSizes.footnote, fontWeight: 400 };
+const RECEIVER = { fontSize: fontSizes.footnote, fontWeight: 700 };
+const NAME = { fontSize: fontSizes.footnote, fontWeight: 800 };
+const EMOJI = { fontSize: fontSizes.displaySmall, fontWeight: 400 };
+const COUNT = { fontSize: fontSizes.glyph64, fontWeight: 900, fontStyle: 'italic' as const };
+
+/**
+ * What a gift start draws in text, in each look, for the catalog's gifts: the first text in a
+ * script, size or weight the page has not drawn loads its fonts inside the layout that shows it
+ * (tens of milliseconds at a time), so a room lays these out ahead. Names take any letters; one
+ * Latin sample loads each of their faces.
+ */
+export function giftStartTexts(gifts: readonly { name: string; emoji: string }[]): GiftText[] {
+  return [
+    { text: '送给送出·', ...WORDS },
+    { text: gifts.map((g) => g.name).join(''), ...NAME },
+    { text: gifts.map((g) => g.emoji).join(''), ...EMOJI },
+    { text: 'Aa0', ...SENDER },
+    { text: 'Aa0', ...RECEIVER },
+    { text: 'A', fontSize: letterAvatarLook('A', AVATAR).fontSize, fontWeight: LETTER_AVATAR_WEIGHT },
+    { text: 'x0123456789', ...COUNT },
+    ...PAG_FALLBACK_TEXTS,
+  ];
+}
 const white = (o: number) => argbAt(giftArgb.onDark, o);
 
 /** Sender, "送给" receiver "·" gift name (or "送出" gift name); slides in from the left once. */
@@ -134,30 +161,30 @@ export function _GiftSenderRibbon({ event }: { event: VoiceRoomGiftEvent }): Rea
       }}
     >
       <div style={{ width: 36, height: 36, borderRadius: '50%', border: `1.4px solid ${white(0.85)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', flex: 'none' }}>
-        <div style={{ width: 32, height: 32, borderRadius: '50%', overflow: 'hidden' }}>{_safeAvatar(event.avatar, sender, event.userId, 32)}</div>
+        <div style={{ width: AVATAR, height: AVATAR, borderRadius: '50%', overflow: 'hidden' }}>{_safeAvatar(event.avatar, sender, event.userId, AVATAR)}</div>
       </div>
       <div style={{ width: 8, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-        <div data-testid="gift-ribbon-sender" style={{ ...line, color: white(1), fontSize: fontSizes.small, fontWeight: 700, maxWidth: 150 }}>
+        <div data-testid="gift-ribbon-sender" style={{ ...line, color: white(1), ...SENDER, maxWidth: 150 }}>
           {sender}
         </div>
         <div style={{ height: 2 }} />
-        <div data-testid="gift-ribbon-line" style={{ display: 'flex', alignItems: 'baseline', maxWidth: 180, fontSize: fontSizes.footnote, minWidth: 0 }}>
+        <div data-testid="gift-ribbon-line" style={{ display: 'flex', alignItems: 'baseline', maxWidth: 180, fontSize: WORDS.fontSize, minWidth: 0 }}>
           <span style={{ color: white(0.7), flex: 'none' }}>{receiver !== '' ? '送给' : '送出'}</span>
           <span style={{ width: 4, flex: 'none' }} />
           {receiver !== '' ? (
             <>
-              <span style={{ ...line, color: css(giftArgb.receiver), fontWeight: 700, minWidth: 0, flex: '0 1 auto' }}>{receiver}</span>
+              <span style={{ ...line, color: css(giftArgb.receiver), fontWeight: RECEIVER.fontWeight, minWidth: 0, flex: '0 1 auto' }}>{receiver}</span>
               <span style={{ width: 4, flex: 'none' }} />
               <span style={{ color: white(0.54), flex: 'none' }}>·</span>
               <span style={{ width: 4, flex: 'none' }} />
             </>
           ) : null}
-          <span style={{ color: css(gift.colour2), fontWeight: 800, flex: 'none', whiteSpace: 'nowrap' }}>{gift.name}</span>
+          <span style={{ color: css(gift.colour2), fontWeight: NAME.fontWeight, flex: 'none', whiteSpace: 'nowrap' }}>{gift.name}</span>
         </div>
       </div>
       <div style={{ width: 10, flex: 'none' }} />
-      <div style={{ height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.displaySmall, lineHeight: 1, flex: 'none' }}>{gift.emoji}</div>
+      <div style={{ height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: EMOJI.fontSize, lineHeight: 1, flex: 'none' }}>{gift.emoji}</div>
     </div>
   );
 }
@@ -170,9 +197,7 @@ export function _ComboCounter({ count, colour }: { count: number; colour: number
       <div
         key={count}
         style={{
-          fontSize: fontSizes.glyph64,
-          fontWeight: 900,
-          fontStyle: 'italic',
+          ...COUNT,
           letterSpacing: -2,
           lineHeight: 1,
           background: `linear-gradient(to bottom, ${white(1)}, ${css(colour)})`,

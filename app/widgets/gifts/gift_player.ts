@@ -19,6 +19,14 @@ export interface VapGiftPlayerProps extends SoundGiftPlayerProps {
   readonly renderOnTop: boolean;
 }
 
+/** A text a gift draws, in its look: a page lays these out once ahead so the fonts they need are loaded before the first gift. */
+export interface GiftText {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly fontStyle?: 'italic';
+}
+
 /**
  * The completion of one player instance: calls the latest `onComplete` the first time only
  * (a re-render cannot call it again), and nothing once `unmounted` is set.

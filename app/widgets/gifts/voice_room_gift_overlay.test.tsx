@@ -8,7 +8,7 @@ import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 import { GiftOverlayQueue } from './gift_overlay_queue';
 import { mountGiftPlayer } from './gift_player_contract_test_support';
-import { VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from './voice_room_gift_overlay';
+import { RIBBON_AFTER_FRAMES, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from './voice_room_gift_overlay';
 
 afterEach(cleanup);
 beforeEach(() => void FakeHost.install());
@@ -35,6 +35,30 @@ describe('VoiceRoomGiftOverlay', () => {
     expect(o.view.getByTestId('gift-overlay').style.pointerEvents).toBe('none');
     expect(o.view.getByTestId('gift-ribbon')).toBeTruthy();
     expect(o.view.getByTestId('gift-combo').getAttribute('data-count')).toBe('2');
+  });
+
+  it('lays the ribbon out a frame after the player, once per play: a combo leaves it shown, the next play waits again', async () => {
+    const o = mount();
+    const slot = () => o.view.getByTestId('gift-ribbon-slot').style.display;
+    act(() => o.controller.enqueue(send(0)));
+    expect(o.view.getByTestId('vap-gift')).toBeTruthy();
+    const seen: string[] = [slot()];
+    for (let i = 0; i < RIBBON_AFTER_FRAMES; i++) {
+      await act(() => o.timers.advance(16));
+      seen.push(slot());
+    }
+    expect(seen).toEqual([...Array<string>(RIBBON_AFTER_FRAMES).fill('none'), '']);
+    act(() => o.controller.enqueue(send(100)));
+    expect(o.view.getByTestId('gift-combo').getAttribute('data-count')).toBe('2');
+    expect(slot()).toBe('');
+    act(() => o.controller.clear());
+    act(() => o.controller.enqueue(send(5_000, 'mic')));
+    expect(slot()).toBe('none');
+    await act(() => o.timers.advance(16 * RIBBON_AFTER_FRAMES));
+    expect(slot()).toBe('');
+    // The sound changing restarts the play, and its ribbon enters again.
+    o.setSound(false);
+    expect(slot()).toBe('none');
   });
 
   it('clear removes everything at once, and the removed player never completes', async () => {

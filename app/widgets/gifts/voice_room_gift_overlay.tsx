@@ -3,6 +3,7 @@ import { useListenable } from '../../../platform/ui/notifiers';
 import { giftArgb } from '../../../platform/ui/theme';
 import { voiceRoomGiftById, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 import { _ComboCounter, _GiftSenderRibbon, GiftAnimation } from './gift_animation';
+import { useGiftClocks } from './gift_frame_clock';
 import { GiftOverlayQueue } from './gift_overlay_queue';
 
 /**
@@ -47,6 +48,12 @@ export interface VoiceRoomGiftOverlayProps {
   queue?: GiftOverlayQueue;
 }
 
+// The ribbon is laid out this many frames after the player's start-up (its effects, run after
+// the player's first frame), so the player's first layout, its start-up with the host's first
+// answers and the ribbon's first layout each get a frame of their own. The ribbon enters
+// transparent and off to the left: it shows the same, a few frames later.
+export const RIBBON_AFTER_FRAMES = 2;
+
 const Player = memo(GiftAnimation);
 const Ribbon = memo(_GiftSenderRibbon);
 const Counter = memo(_ComboCounter);
@@ -70,6 +77,24 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
     own.restartCurrent();
   }, [soundEnabled, own]);
 
+  const { frames } = useGiftClocks();
+  const [ribbonSeq, setRibbonSeq] = useState(-1);
+  const seq = queue.playSeq;
+  const shown = queue.current !== null;
+  useEffect(() => {
+    if (!shown) return;
+    let left = RIBBON_AFTER_FRAMES;
+    let handle: unknown = null;
+    const tick = () => {
+      handle = --left > 0 ? frames.requestFrame(tick) : null;
+      if (handle === null) setRibbonSeq(seq);
+    };
+    handle = frames.requestFrame(tick);
+    return () => {
+      if (handle !== null) frames.cancelFrame(handle);
+    };
+  }, [seq, shown, frames]);
+
   const e = queue.current;
   // The player and ribbon keep the event their play began with: a combo folded in meanwhile only
   // changes the counter, so only the counter renders again.
@@ -80,7 +105,7 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
       {e !== null && playing !== null ? (
         <>
           <Player key={`gift-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} onComplete={own.playNext} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />
-          <div style={{ position: 'absolute', left: 12, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 96px)' }}>
+          <div data-testid="gift-ribbon-slot" style={{ position: 'absolute', left: 12, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 96px)', display: ribbonSeq === seq ? undefined : 'none' }}>
             <Ribbon key={`ribbon-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} />
           </div>
           {e.count > 1 ? (
@@ -93,6 +118,9 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
     </div>
   );
 }
+
+// What a room lays out ahead of its first gift.
+export { giftStartTexts } from './gift_animation';
 
 // The panels the rooms open beside the overlay.
 export { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, _InlineErrorBanner, type ShowVoiceRoomGiftPanelArgs, type VoiceRoomRechargePanelArgs } from './voice_room_gift_panel';

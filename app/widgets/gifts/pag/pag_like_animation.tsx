@@ -9,7 +9,7 @@ import { platformName, useGiftAssets, type GiftAssets } from '../gift_assets';
 import { useGiftClocks } from '../gift_frame_clock';
 import { fullAreaStyle } from '../gift_paint_surface';
 import { GiftWatchdog } from '../gift_watchdog';
-import { useCompletionGuard, type CompletionGuard, type SoundGiftPlayerProps } from '../gift_player';
+import { useCompletionGuard, type CompletionGuard, type GiftText, type SoundGiftPlayerProps } from '../gift_player';
 import { boundedGiftDurationMs } from '../vap/mp4_duration_reader';
 import { isMissingPlugin, PAG, PAGView } from './pag';
 
@@ -286,6 +286,15 @@ class PagRun {
   }
 }
 
+const FALLBACK_GLYPH = { fontSize: fontSizes.glyph92, fontWeight: 400 };
+const FALLBACK_STATUS = { fontSize: fontSizes.footnote, fontWeight: 700 };
+
+/** The fallback picture's texts in their looks, for a page to lay their fonts out ahead. */
+export const PAG_FALLBACK_TEXTS: readonly GiftText[] = [
+  { text: '💖', ...FALLBACK_GLYPH },
+  { text: 'asset missing · native checking · audio pending', ...FALLBACK_STATUS },
+];
+
 export function _PagLikeFallbackIcon({ colour1, colour2, status, textWidth }: { colour1: number; colour2: number; status: string; textWidth?: number }): ReactNode {
   return (
     <div
@@ -304,8 +313,8 @@ export function _PagLikeFallbackIcon({ colour1, colour2, status, textWidth }: { 
         gap: spacing.md,
       }}
     >
-      <div style={{ fontSize: fontSizes.glyph92, lineHeight: 1 }}>💖</div>
-      <div data-testid="pag-status" dir="ltr" style={{ color: cssArgb(giftArgb.onDark, 0.82), fontSize: fontSizes.footnote, fontWeight: 700, textAlign: 'center', maxWidth: textWidth, overflowWrap: 'anywhere' }}>
+      <div style={{ fontSize: FALLBACK_GLYPH.fontSize, lineHeight: 1 }}>💖</div>
+      <div data-testid="pag-status" dir="ltr" style={{ color: cssArgb(giftArgb.onDark, 0.82), ...FALLBACK_STATUS, textAlign: 'center', maxWidth: textWidth, overflowWrap: 'anywhere' }}>
         {status}
       </div>
     </div>
