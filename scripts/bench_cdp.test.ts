@@ -22,9 +22,18 @@ window.clicks = 0;
 document.querySelector('button').addEventListener('click', () => { window.clicks++; console.log('clicked', { n: window.clicks }); });
 </script></body></html>`;
 
+// A host page that frames a page of another site (localhost beside 127.0.0.1), which the browser
+// runs in a process of its own; the frame reports its work's time and marks the trace.
+const CROSS_HOST = (port: number) => `<!doctype html><html><body style="margin:0"><script>
+setTimeout(() => { const f = document.createElement('iframe'); f.src = 'http://localhost:${port}/inner.html'; f.style.cssText = 'position:absolute;left:100px;top:50px;border:4px solid;width:300px;height:200px'; document.body.appendChild(f); }, 50);
+</script></body></html>`;
+// The fastest of five runs of the same loop, in ms: the least a busy machine added.
+const LOOP_MS = `(() => { let best = Infinity; for (let n = 0; n < 5; n++) { const t = performance.now(); let x = 0; for (let i = 0; i < 3e6; i++) x += i % 7; best = Math.min(best, performance.now() - t + (x < 0 ? 1 : 0)); } return best; })()`;
+
 describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
   let server: Server;
   let base: string;
+  let port: number;
   let browser: CdpBrowser;
 
   beforeAll(async () => {
@@ -32,10 +41,12 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
       if (req.url === '/data') res.end('payload');
       else if (req.url === '/host.html') res.setHeader('content-type', 'text/html').end(HOST);
       else if (req.url === '/inner.html') res.setHeader('content-type', 'text/html').end(INNER);
+      else if (req.url === '/cross.html') res.setHeader('content-type', 'text/html').end(CROSS_HOST(port));
       else res.setHeader('content-type', 'text/html').end(PAGE);
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    port = (server.address() as AddressInfo).port;
+    base = `http://127.0.0.1:${port}`;
     browser = await CdpBrowser.launch(chromiumPath!, ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]);
   }, 30_000);
 
@@ -127,4 +138,47 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
     }
     expect(consoles).toEqual([]);
   }, 30_000);
+
+  it('reaches a frame of another site in its own process: init script, CPU throttle, clicks and the trace', async () => {
+    const page = await browser.newPage({ width: 800, height: 600 });
+    try {
+      await page.addInitScript('window.probed = (window.probed ?? 0) + 1');
+      await page.goto(`${base}/cross.html`);
+      await page.waitFor(`document.querySelector('iframe') !== null`);
+      // The page's own session cannot reach into it.
+      await expect(page.frameWorld((url) => url.includes('inner.html'))).rejects.toThrow();
+      const inner = await page.frameSession((url) => url.includes('inner.html'));
+      await inner.waitFor(`document.readyState === 'complete'`);
+      expect(await inner.evaluate('[window.own, window.probed, location.origin]')).toEqual(['inner', 1, `http://localhost:${port}`]);
+      const free = await inner.evaluate<number>(LOOP_MS);
+      await page.throttleCpu(6);
+      const throttled = await inner.evaluate<number>(LOOP_MS);
+      await page.throttleCpu(1);
+      // 6x in principle; well over 2x whatever else the machine runs meanwhile.
+      expect(throttled / free).toBeGreaterThan(2.5);
+      await page.click(100 + 4 + 80 + 20, 50 + 4 + 60 + 10);
+      await inner.waitFor('window.clicks === 1', 5_000);
+      await page.startTracing(['blink.user_timing']);
+      await inner.evaluate(`performance.mark('in-the-frame') && true`);
+      const trace = JSON.parse((await page.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+      expect(trace.traceEvents.some((e) => e.name === 'in-the-frame')).toBe(true);
+    } finally {
+      await page.close();
+    }
+  }, 60_000);
+
+  it('throttles a frame of its own process that starts after the throttle, as the engine frame does', async () => {
+    const page = await browser.newPage({ width: 800, height: 600 });
+    try {
+      await page.goto(`${base}/index.html`);
+      const free = await page.evaluate<number>(LOOP_MS);
+      await page.throttleCpu(6);
+      await page.goto(`${base}/cross.html`);
+      const inner = await page.frameSession((url) => url.includes('inner.html'));
+      await inner.waitFor(`document.readyState === 'complete'`);
+      expect((await inner.evaluate<number>(LOOP_MS)) / free).toBeGreaterThan(2.5);
+    } finally {
+      await page.close();
+    }
+  }, 60_000);
 });

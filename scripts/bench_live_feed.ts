@@ -30,7 +30,7 @@ import { addLiveFeedRooms, type RoomPeerState } from '../peers/room_service';
 import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { writeFileSync } from 'node:fs';
-import { launchStandInDriver, median, VIDEO_TRACKER, type StandInDriver } from './bench_browser';
+import { ENGINE_ON_OTHER_SITE, launchStandInDriver, median, VIDEO_TRACKER, type StandInDriver } from './bench_browser';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const ROOMS = 40;
@@ -240,7 +240,7 @@ async function runOnce(driver: StandInDriver, url: string, trace: boolean, heap:
 async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   addLiveFeedRooms((peers.peers['room'] as RunningPeer<RoomPeerState>).state, ROOMS);
-  const server = await startStandInServer({ distDir: DIST_DIR, config: { endpoints: peers.endpoints } });
+  const server = await startStandInServer({ distDir: DIST_DIR, config: { endpoints: peers.endpoints }, engineOnOtherSite: ENGINE_ON_OTHER_SITE });
   const driver = await launchStandInDriver(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
   try {
     const runs: RunResult[] = [];
