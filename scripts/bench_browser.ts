@@ -115,7 +115,7 @@ export async function launchStandInDriver(extraArgs: readonly string[] = []): Pr
     return {
       name: 'own CDP driver',
       open: async (url, probe, cpuRate, start) => {
-        const page = await browser.newPage(STAND_IN_VIEWPORT);
+        const page = await browser.newPage(STAND_IN_VIEWPORT, { ownProcessFrames: ENGINE_ON_OTHER_SITE });
         try {
           if (probe) await page.addInitScript(probe);
           await page.goto(new URL('stand_in/index.html', url).href);

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CdpBrowser } from './bench_cdp';
 import { taskKindsOf, type TraceEvent } from './bench_browser';
 import { findChromium } from './find_chromium.mjs';
@@ -23,12 +23,10 @@ document.querySelector('button').addEventListener('click', () => { window.clicks
 </script></body></html>`;
 
 // A host page that frames a page of another site (localhost beside 127.0.0.1), which the browser
-// runs in a process of its own; the frame reports its work's time and marks the trace.
+// runs in a process of its own.
 const CROSS_HOST = (port: number) => `<!doctype html><html><body style="margin:0"><script>
 setTimeout(() => { const f = document.createElement('iframe'); f.src = 'http://localhost:${port}/inner.html'; f.style.cssText = 'position:absolute;left:100px;top:50px;border:4px solid;width:300px;height:200px'; document.body.appendChild(f); }, 50);
 </script></body></html>`;
-// The fastest of five runs of the same loop, in ms: the least a busy machine added.
-const LOOP_MS = `(() => { let best = Infinity; for (let n = 0; n < 5; n++) { const t = performance.now(); let x = 0; for (let i = 0; i < 3e6; i++) x += i % 7; best = Math.min(best, performance.now() - t + (x < 0 ? 1 : 0)); } return best; })()`;
 
 describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
   let server: Server;
@@ -139,8 +137,8 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
     expect(consoles).toEqual([]);
   }, 30_000);
 
-  it('reaches a frame of another site in its own process: init script, CPU throttle, clicks and the trace', async () => {
-    const page = await browser.newPage({ width: 800, height: 600 });
+  it('reaches a frame of another site in its own process: init script, clicks and the trace', async () => {
+    const page = await browser.newPage({ width: 800, height: 600 }, { ownProcessFrames: true });
     try {
       await page.addInitScript('window.probed = (window.probed ?? 0) + 1');
       await page.goto(`${base}/cross.html`);
@@ -150,12 +148,6 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
       const inner = await page.frameSession((url) => url.includes('inner.html'));
       await inner.waitFor(`document.readyState === 'complete'`);
       expect(await inner.evaluate('[window.own, window.probed, location.origin]')).toEqual(['inner', 1, `http://localhost:${port}`]);
-      const free = await inner.evaluate<number>(LOOP_MS);
-      await page.throttleCpu(6);
-      const throttled = await inner.evaluate<number>(LOOP_MS);
-      await page.throttleCpu(1);
-      // 6x in principle; well over 2x whatever else the machine runs meanwhile.
-      expect(throttled / free).toBeGreaterThan(2.5);
       await page.click(100 + 4 + 80 + 20, 50 + 4 + 60 + 10);
       await inner.waitFor('window.clicks === 1', 5_000);
       await page.startTracing(['blink.user_timing']);
@@ -167,17 +159,28 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
     }
   }, 60_000);
 
-  it('throttles a frame of its own process that starts after the throttle, as the engine frame does', async () => {
-    const page = await browser.newPage({ width: 800, height: 600 });
+  // Timing the frame's work would not tell a throttle on a busy machine; what the browser was
+  // told, and when, does: a frame of its own process runs only once its throttle is set.
+  it('throttles a frame of its own process before it runs, and with the page after', async () => {
+    const sent: { method: string; params: Record<string, unknown>; session?: string }[] = [];
+    const send = browser.send.bind(browser);
+    const spy = vi.spyOn(browser, 'send').mockImplementation(((method: string, params: Record<string, unknown> = {}, session?: string) => {
+      sent.push({ method, params, session });
+      return send(method, params, session);
+    }) as CdpBrowser['send']);
+    const page = await browser.newPage({ width: 800, height: 600 }, { ownProcessFrames: true });
     try {
       await page.goto(`${base}/index.html`);
-      const free = await page.evaluate<number>(LOOP_MS);
-      await page.throttleCpu(6);
+      await page.throttleCpu(4);
       await page.goto(`${base}/cross.html`);
       const inner = await page.frameSession((url) => url.includes('inner.html'));
-      await inner.waitFor(`document.readyState === 'complete'`);
-      expect((await inner.evaluate<number>(LOOP_MS)) / free).toBeGreaterThan(2.5);
+      const toFrame = () => sent.filter((c) => c.session === inner.sessionId).map((c) => (c.method === 'Emulation.setCPUThrottlingRate' ? `throttle ${String(c.params.rate)}` : c.method));
+      expect(toFrame().slice(0, 2)).toEqual(['throttle 4', 'Runtime.runIfWaitingForDebugger']);
+      await page.throttleCpu(1);
+      expect(toFrame()).toContain('throttle 1');
+      expect(sent.filter((c) => c.session === page.sessionId && c.method === 'Emulation.setCPUThrottlingRate').map((c) => c.params.rate)).toEqual([4, 1]);
     } finally {
+      spy.mockRestore();
       await page.close();
     }
   }, 60_000);

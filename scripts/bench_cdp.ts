@@ -165,15 +165,20 @@ export class CdpBrowser {
     };
   }
 
-  /** A page of its own browser context (so its own cache and storage), at `viewport`. */
-  async newPage(viewport: { width: number; height: number }): Promise<CdpPage> {
+  /**
+   * A page of its own browser context (so its own cache and storage), at `viewport`; with
+   * `ownProcessFrames`, its frames of other sites are attached as they start (`CdpPage`). Only
+   * then: a page asking to hold its new targets until set up had a same-process frame's player
+   * never start (Chromium 156), though nothing was attached.
+   */
+  async newPage(viewport: { width: number; height: number }, { ownProcessFrames = false } = {}): Promise<CdpPage> {
     const { browserContextId } = await this.send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true });
     try {
       const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
       const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
       const page = new CdpPage(this, sessionId, browserContextId);
       await page.send('Emulation.setDeviceMetricsOverride', { width: viewport.width, height: viewport.height, deviceScaleFactor: 1, mobile: false });
-      await page.attachFrames();
+      if (ownProcessFrames) await page.attachFrames();
       return page;
     } catch (e) {
       await this.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
@@ -254,8 +259,11 @@ export class CdpSession {
 export class CdpPage extends CdpSession {
   private readonly initScripts: string[] = [];
   private cpuRate = 1;
-  private readonly frames = new Map<string, CdpSession>();
+  // Each frame of its own process, with its set-up (until then it is held and answers nothing).
+  private readonly frames = new Map<string, { session: CdpSession; ready: Promise<void> }>();
   private readonly offs: (() => void)[] = [];
+  // A page with frames of their own process traces the whole browser, so as to have them too.
+  private traceSession: string | undefined = this.sessionId;
 
   constructor(
     browser: CdpBrowser,
@@ -267,12 +275,12 @@ export class CdpPage extends CdpSession {
 
   /** Attaches each frame that gets a process of its own from now on, held until it is set up. */
   async attachFrames(): Promise<void> {
+    this.traceSession = undefined;
     this.offs.push(
       this.browser.on('Target.attachedToTarget', (params, parent) => {
         if (parent !== this.sessionId) return;
         const child = new CdpSession(this.browser, params.sessionId as string);
-        this.frames.set(child.sessionId, child);
-        void this.setUpFrame(child);
+        this.frames.set(child.sessionId, { session: child, ready: this.setUpFrame(child) });
       }),
       this.browser.on('Target.detachedFromTarget', (params, parent) => {
         if (parent === this.sessionId) this.frames.delete(params.sessionId as string);
@@ -286,25 +294,26 @@ export class CdpPage extends CdpSession {
       if (this.cpuRate !== 1) await frame.send('Emulation.setCPUThrottlingRate', { rate: this.cpuRate });
       if (this.initScripts.length > 0) await frame.send('Page.enable');
       for (const source of this.initScripts) await frame.send('Page.addScriptToEvaluateOnNewDocument', { source });
-    } finally {
-      // A frame left waiting would hold its page's load; one that went away answers nothing.
-      await frame.send('Runtime.runIfWaitingForDebugger').catch(() => undefined);
+    } catch {
+      // Resumed below all the same: a frame left waiting would hold its page's load.
     }
+    await frame.send('Runtime.runIfWaitingForDebugger').catch(() => undefined);
   }
 
   /** Throttles the page's process and every frame's of its own, now and later, `rate` times. */
   async throttleCpu(rate: number): Promise<void> {
     this.cpuRate = rate;
-    await Promise.all([this, ...this.frames.values()].map((s) => s.send('Emulation.setCPUThrottlingRate', { rate })));
+    await Promise.all([this, ...[...this.frames.values()].map((f) => f.session)].map((s) => s.send('Emulation.setCPUThrottlingRate', { rate })));
   }
 
   /** The session of the first frame of its own process whose address `matches`, once there. */
   async frameSession(matches: (url: string) => boolean, timeoutMs = 30_000): Promise<CdpSession> {
     const until = Date.now() + timeoutMs;
     for (;;) {
-      for (const frame of this.frames.values()) {
-        const url = await frame.evaluate<string>('location.href').catch(() => '');
-        if (matches(url)) return frame;
+      for (const { session, ready } of this.frames.values()) {
+        await ready;
+        const url = await session.evaluate<string>('location.href').catch(() => '');
+        if (matches(url)) return session;
       }
       if (Date.now() > until) throw new Error('no frame of its own process with that address');
       await new Promise((r) => setTimeout(r, 20));
@@ -375,25 +384,25 @@ export class CdpPage extends CdpSession {
     await this.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
   }
 
-  /** Starts a Chrome trace of the whole browser (every process, the frames' of their own too) with `categories`. */
+  /** Starts a Chrome trace with `categories`: of the page, or of every process once it attaches frames of their own. */
   async startTracing(categories: readonly string[]): Promise<void> {
-    await this.browser.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' } });
+    await this.browser.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' } }, this.traceSession);
   }
 
   /** Ends the trace and gives it as a trace file's JSON (`{ traceEvents }`). */
   async stopTracing(): Promise<Buffer> {
     const events: unknown[] = [];
     const offData = this.browser.on('Tracing.dataCollected', (params, sessionId) => {
-      if (sessionId === undefined) events.push(...(params.value as unknown[]));
+      if (sessionId === this.traceSession) events.push(...(params.value as unknown[]));
     });
     let offDone: () => void = () => undefined;
     const done = new Promise<void>((resolve) => {
       offDone = this.browser.on('Tracing.tracingComplete', (_, sessionId) => {
-        if (sessionId === undefined) resolve();
+        if (sessionId === this.traceSession) resolve();
       });
     });
     try {
-      await this.browser.send('Tracing.end');
+      await this.browser.send('Tracing.end', {}, this.traceSession);
       await done;
     } finally {
       offData();

@@ -7,6 +7,13 @@
  * median of RUNS fresh contexts. Not a test: it prints the figures against the budget and exits
  * non-zero only when a step fails outright. `BENCH_DRIVER=playwright` drives the browser through
  * Playwright instead of the bench's own driver, which enables no DevTools domain (`bench_cdp.ts`).
+ * What the harness leaves out, as a phone's web view has none of it: the stand-in's page, which
+ * plays the native host, is served from another site than the engine (`engineOnOtherSite`), so
+ * its work (answering a gift's host calls, its log and panels) and its objects run in a renderer
+ * process of their own, off the engine's main thread and out of its heap; the engine's process
+ * is the one throttled 4x (the host's too) and probed. `BENCH_SAME_SITE=1` runs both in one
+ * process as before (a build without the engine's start handshake, an older base, needs it), and
+ * the Playwright driver always does. The stand-in's panels are hidden either way.
  */
 import { writeFileSync } from 'node:fs';
 import { startAllPeers } from '../peers/index';
