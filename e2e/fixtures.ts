@@ -1,6 +1,6 @@
 import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import { startAllPeers, type RunningPeers } from '../peers/index';
-import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
+import { startStandInServer, type StandInServer, type StandInServerOptions } from '../stand_in/server/static_server';
 import type { ShareOutcome, SharedFile, SharedText } from '../stand_in/share_sheet';
 import type { WebViewSnapshot } from '../stand_in/web_view/stand_in_web_views';
 import type { FinanceHostState } from '../stand_in/methods/finance_host';
@@ -202,14 +202,15 @@ function routeIdOf(answer: HookResult<{ routeId: number }>): number {
   return answer.routeId;
 }
 
-export const test = base.extend<{ standIn: StandInDriver; freshPeers: void }, { standInWorld: StandInWorld }>({
+/** The checks' test with a stand-in world per worker, its server started with `serverOptions`. */
+export const standInTest = (serverOptions: Pick<StandInServerOptions, 'engineOnOtherSite'> = {}) => base.extend<{ standIn: StandInDriver; freshPeers: void }, { standInWorld: StandInWorld }>({
   standInWorld: [
     async ({}, use) => {
       const peers = await startAllPeers({ seed: true });
       let server: StandInServer | null = null;
       try {
         // `npm test` builds into dist before Playwright runs; STAND_IN_DIST_DIR points elsewhere.
-        server = await startStandInServer({ distDir: process.env.STAND_IN_DIST_DIR || 'dist', config: { endpoints: peers.endpoints } });
+        server = await startStandInServer({ distDir: process.env.STAND_IN_DIST_DIR || 'dist', config: { endpoints: peers.endpoints }, ...serverOptions });
         await use({ server, peers });
       } finally {
         await server?.close();
@@ -234,6 +235,8 @@ export const test = base.extend<{ standIn: StandInDriver; freshPeers: void }, { 
     await use(new StandInDriver(page, standInWorld.peers));
   },
 });
+
+export const test = standInTest();
 
 /** Waits for a route opened with `openPage` to close and answers its result. */
 export async function closedWith(standIn: StandInDriver, routeId: number, { timeout }: { timeout?: number } = {}): Promise<unknown> {

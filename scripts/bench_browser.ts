@@ -1,7 +1,7 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
-import { CdpBrowser, untilTrue } from './bench_cdp';
+import { CdpBrowser, untilTrue, type CdpSession } from './bench_cdp';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 
 /** The built bundle the browser benchmarks serve; `BENCH_DIST` names another build (say, a base branch's, to compare in turns). */
@@ -73,7 +73,7 @@ export interface StandInRun {
   /** A click on the middle of the engine frame's first `selector`. */
   click(selector: string): Promise<void>;
   mouseMove(x: number, y: number): Promise<void>;
-  /** A raw protocol call on the page (the CPU profiler). */
+  /** A raw protocol call on the engine's process (the CPU and heap profilers): the frame's own, else the page's. */
   send<T = Record<string, unknown>>(method: string, params?: Record<string, unknown>): Promise<T>;
   startTracing(categories: readonly string[]): Promise<void>;
   stopTracing(): Promise<Buffer>;
@@ -86,6 +86,14 @@ export interface StandInDriver {
   open(url: string, probe: string, cpuRate: number, start: string): Promise<StandInRun>;
   close(): Promise<void>;
 }
+
+/**
+ * Whether the frame benches serve the engine page from another site than the stand-in's page
+ * (`engineOnOtherSite` of the server), so the engine has a renderer process, main thread and heap
+ * of its own as under a phone's native host. Only the own driver reaches such a frame;
+ * `BENCH_SAME_SITE=1` keeps both pages in one process, as before, to compare.
+ */
+export const ENGINE_ON_OTHER_SITE = (process.env.BENCH_DRIVER ?? 'cdp') === 'cdp' && process.env.BENCH_SAME_SITE !== '1';
 
 const STAND_IN_VIEWPORT = { width: 1440, height: 1000 };
 const ENGINE_FRAME = `[...document.querySelectorAll('iframe')].find((f) => f.src.includes('engine.html'))`;
@@ -107,18 +115,26 @@ export async function launchStandInDriver(extraArgs: readonly string[] = []): Pr
     return {
       name: 'own CDP driver',
       open: async (url, probe, cpuRate, start) => {
-        const page = await browser.newPage(STAND_IN_VIEWPORT);
+        const page = await browser.newPage(STAND_IN_VIEWPORT, { ownProcessFrames: ENGINE_ON_OTHER_SITE });
         try {
           if (probe) await page.addInitScript(probe);
           await page.goto(new URL('stand_in/index.html', url).href);
           await page.waitFor('window.standInReady === true');
-          await page.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+          await page.throttleCpu(cpuRate);
           await page.evaluate(`Promise.resolve(${start}).then(() => true)`);
           await page.waitFor(`${ENGINE_FRAME} !== undefined`);
           const pageWorld: BenchWorld = { evaluate: (e) => page.evaluate(e), waitFor: (e, t) => page.waitFor(e, t) };
+          // An engine page on another site runs in a process of its own, reached by its own session.
+          const ownProcess = await page.evaluate<boolean>(`new URL(${ENGINE_FRAME}.src).origin !== location.origin`);
           let frameWorld: BenchWorld | undefined;
+          let frameSession: CdpSession | undefined;
           const frame = async (): Promise<BenchWorld> => {
             if (frameWorld) return frameWorld;
+            if (ownProcess) {
+              const session = (frameSession = await page.frameSession((u) => u.includes('engine.html'), 60_000));
+              frameWorld = { evaluate: (e) => session.evaluate(e), waitFor: (e, t) => session.waitFor(e, t) };
+              return frameWorld;
+            }
             // The frame's own document, not the blank one before it.
             await page.waitFor(`${ENGINE_FRAME}.contentDocument?.URL.includes('engine.html')`);
             const id = await page.frameWorld((u) => u.includes('engine.html'));
@@ -137,7 +153,10 @@ export async function launchStandInDriver(extraArgs: readonly string[] = []): Pr
               await page.click(offset.x + at.x, offset.y + at.y);
             },
             mouseMove: (x, y) => page.mouseMove(x, y),
-            send: (method, params) => page.send(method, params),
+            send: async (method, params) => {
+              await frame();
+              return (frameSession ?? page).send(method, params);
+            },
             startTracing: (categories) => page.startTracing(categories),
             stopTracing: () => page.stopTracing(),
             close: () => page.close(),

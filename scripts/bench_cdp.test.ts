@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CdpBrowser } from './bench_cdp';
 import { taskKindsOf, type TraceEvent } from './bench_browser';
 import { findChromium } from './find_chromium.mjs';
@@ -22,9 +22,16 @@ window.clicks = 0;
 document.querySelector('button').addEventListener('click', () => { window.clicks++; console.log('clicked', { n: window.clicks }); });
 </script></body></html>`;
 
+// A host page that frames a page of another site (localhost beside 127.0.0.1), which the browser
+// runs in a process of its own.
+const CROSS_HOST = (port: number) => `<!doctype html><html><body style="margin:0"><script>
+setTimeout(() => { const f = document.createElement('iframe'); f.src = 'http://localhost:${port}/inner.html'; f.style.cssText = 'position:absolute;left:100px;top:50px;border:4px solid;width:300px;height:200px'; document.body.appendChild(f); }, 50);
+</script></body></html>`;
+
 describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
   let server: Server;
   let base: string;
+  let port: number;
   let browser: CdpBrowser;
 
   beforeAll(async () => {
@@ -32,10 +39,12 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
       if (req.url === '/data') res.end('payload');
       else if (req.url === '/host.html') res.setHeader('content-type', 'text/html').end(HOST);
       else if (req.url === '/inner.html') res.setHeader('content-type', 'text/html').end(INNER);
+      else if (req.url === '/cross.html') res.setHeader('content-type', 'text/html').end(CROSS_HOST(port));
       else res.setHeader('content-type', 'text/html').end(PAGE);
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    port = (server.address() as AddressInfo).port;
+    base = `http://127.0.0.1:${port}`;
     browser = await CdpBrowser.launch(chromiumPath!, ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]);
   }, 30_000);
 
@@ -127,4 +136,52 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
     }
     expect(consoles).toEqual([]);
   }, 30_000);
+
+  it('reaches a frame of another site in its own process: init script, clicks and the trace', async () => {
+    const page = await browser.newPage({ width: 800, height: 600 }, { ownProcessFrames: true });
+    try {
+      await page.addInitScript('window.probed = (window.probed ?? 0) + 1');
+      await page.goto(`${base}/cross.html`);
+      await page.waitFor(`document.querySelector('iframe') !== null`);
+      // The page's own session cannot reach into it.
+      await expect(page.frameWorld((url) => url.includes('inner.html'))).rejects.toThrow();
+      const inner = await page.frameSession((url) => url.includes('inner.html'));
+      await inner.waitFor(`document.readyState === 'complete'`);
+      expect(await inner.evaluate('[window.own, window.probed, location.origin]')).toEqual(['inner', 1, `http://localhost:${port}`]);
+      await page.click(100 + 4 + 80 + 20, 50 + 4 + 60 + 10);
+      await inner.waitFor('window.clicks === 1', 5_000);
+      await page.startTracing(['blink.user_timing']);
+      await inner.evaluate(`performance.mark('in-the-frame') && true`);
+      const trace = JSON.parse((await page.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+      expect(trace.traceEvents.some((e) => e.name === 'in-the-frame')).toBe(true);
+    } finally {
+      await page.close();
+    }
+  }, 60_000);
+
+  // Timing the frame's work would not tell a throttle on a busy machine; what the browser was
+  // told, and when, does: a frame of its own process runs only once its throttle is set.
+  it('throttles a frame of its own process before it runs, and with the page after', async () => {
+    const sent: { method: string; params: Record<string, unknown>; session?: string }[] = [];
+    const send = browser.send.bind(browser);
+    const spy = vi.spyOn(browser, 'send').mockImplementation(((method: string, params: Record<string, unknown> = {}, session?: string) => {
+      sent.push({ method, params, session });
+      return send(method, params, session);
+    }) as CdpBrowser['send']);
+    const page = await browser.newPage({ width: 800, height: 600 }, { ownProcessFrames: true });
+    try {
+      await page.goto(`${base}/index.html`);
+      await page.throttleCpu(4);
+      await page.goto(`${base}/cross.html`);
+      const inner = await page.frameSession((url) => url.includes('inner.html'));
+      const toFrame = () => sent.filter((c) => c.session === inner.sessionId).map((c) => (c.method === 'Emulation.setCPUThrottlingRate' ? `throttle ${String(c.params.rate)}` : c.method));
+      expect(toFrame().slice(0, 2)).toEqual(['throttle 4', 'Runtime.runIfWaitingForDebugger']);
+      await page.throttleCpu(1);
+      expect(toFrame()).toContain('throttle 1');
+      expect(sent.filter((c) => c.session === page.sessionId && c.method === 'Emulation.setCPUThrottlingRate').map((c) => c.params.rate)).toEqual([4, 1]);
+    } finally {
+      spy.mockRestore();
+      await page.close();
+    }
+  }, 60_000);
 });

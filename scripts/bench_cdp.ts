@@ -165,14 +165,20 @@ export class CdpBrowser {
     };
   }
 
-  /** A page of its own browser context (so its own cache and storage), at `viewport`. */
-  async newPage(viewport: { width: number; height: number }): Promise<CdpPage> {
+  /**
+   * A page of its own browser context (so its own cache and storage), at `viewport`; with
+   * `ownProcessFrames`, its frames of other sites are attached as they start (`CdpPage`). Only
+   * then: a page asking to hold its new targets until set up had a same-process frame's player
+   * never start (Chromium 156), though nothing was attached.
+   */
+  async newPage(viewport: { width: number; height: number }, { ownProcessFrames = false } = {}): Promise<CdpPage> {
     const { browserContextId } = await this.send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true });
     try {
       const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
       const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
       const page = new CdpPage(this, sessionId, browserContextId);
       await page.send('Emulation.setDeviceMetricsOverride', { width: viewport.width, height: viewport.height, deviceScaleFactor: 1, mobile: false });
+      if (ownProcessFrames) await page.attachFrames();
       return page;
     } catch (e) {
       await this.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
@@ -216,16 +222,102 @@ export class CdpBrowser {
   }
 }
 
-/** An attached page; every call goes to its session. */
-export class CdpPage {
+/** A session of one attached target (a page, or a frame the browser runs in a process of its own). */
+export class CdpSession {
   constructor(
-    private readonly browser: CdpBrowser,
+    protected readonly browser: CdpBrowser,
     readonly sessionId: string,
-    private readonly browserContextId: string,
   ) {}
 
   send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}): Promise<T> {
     return this.browser.send<T>(method, params, this.sessionId);
+  }
+
+  /** The value of `expression` in the target's main world (or the world `contextId`), its promise awaited. */
+  async evaluate<T>(expression: string, contextId?: number): Promise<T> {
+    const answer = await this.send<{ result: { value?: unknown }; exceptionDetails?: { text: string; exception?: { description?: string } } }>('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+      ...(contextId === undefined ? {} : { contextId }),
+    });
+    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+    return answer.result.value as T;
+  }
+
+  /** Waits, checking each animation frame inside the target, until `expression` is true. */
+  async waitFor(expression: string, timeoutMs = 30_000, contextId?: number): Promise<void> {
+    await this.evaluate(untilTrue(expression, timeoutMs), contextId);
+  }
+}
+
+/**
+ * An attached page; every call goes to its session. A frame of another site runs in a process
+ * of its own, which the page's session does not reach: each is attached as it starts (held
+ * until then), given the page's init scripts and CPU throttle, and reached by `frameSession`.
+ */
+export class CdpPage extends CdpSession {
+  private readonly initScripts: string[] = [];
+  private cpuRate = 1;
+  // Each frame of its own process, with its set-up (until then it is held and answers nothing).
+  private readonly frames = new Map<string, { session: CdpSession; ready: Promise<void> }>();
+  private readonly offs: (() => void)[] = [];
+  // A page with frames of their own process traces the whole browser, so as to have them too.
+  private traceSession: string | undefined = this.sessionId;
+
+  constructor(
+    browser: CdpBrowser,
+    sessionId: string,
+    private readonly browserContextId: string,
+  ) {
+    super(browser, sessionId);
+  }
+
+  /** Attaches each frame that gets a process of its own from now on, held until it is set up. */
+  async attachFrames(): Promise<void> {
+    this.traceSession = undefined;
+    this.offs.push(
+      this.browser.on('Target.attachedToTarget', (params, parent) => {
+        if (parent !== this.sessionId) return;
+        const child = new CdpSession(this.browser, params.sessionId as string);
+        this.frames.set(child.sessionId, { session: child, ready: this.setUpFrame(child) });
+      }),
+      this.browser.on('Target.detachedFromTarget', (params, parent) => {
+        if (parent === this.sessionId) this.frames.delete(params.sessionId as string);
+      }),
+    );
+    await this.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter: [{ type: 'iframe' }] });
+  }
+
+  private async setUpFrame(frame: CdpSession): Promise<void> {
+    try {
+      if (this.cpuRate !== 1) await frame.send('Emulation.setCPUThrottlingRate', { rate: this.cpuRate });
+      if (this.initScripts.length > 0) await frame.send('Page.enable');
+      for (const source of this.initScripts) await frame.send('Page.addScriptToEvaluateOnNewDocument', { source });
+    } catch {
+      // Resumed below all the same: a frame left waiting would hold its page's load.
+    }
+    await frame.send('Runtime.runIfWaitingForDebugger').catch(() => undefined);
+  }
+
+  /** Throttles the page's process and every frame's of its own, now and later, `rate` times. */
+  async throttleCpu(rate: number): Promise<void> {
+    this.cpuRate = rate;
+    await Promise.all([this, ...[...this.frames.values()].map((f) => f.session)].map((s) => s.send('Emulation.setCPUThrottlingRate', { rate })));
+  }
+
+  /** The session of the first frame of its own process whose address `matches`, once there. */
+  async frameSession(matches: (url: string) => boolean, timeoutMs = 30_000): Promise<CdpSession> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      for (const { session, ready } of this.frames.values()) {
+        await ready;
+        const url = await session.evaluate<string>('location.href').catch(() => '');
+        if (matches(url)) return session;
+      }
+      if (Date.now() > until) throw new Error('no frame of its own process with that address');
+      await new Promise((r) => setTimeout(r, 20));
+    }
   }
 
   /** Navigates and waits for the new document's load event. */
@@ -248,25 +340,9 @@ export class CdpPage {
     }
   }
 
-  /** The value of `expression` in the page's main world (or the world `contextId`), its promise awaited. */
-  async evaluate<T>(expression: string, contextId?: number): Promise<T> {
-    const answer = await this.send<{ result: { value?: unknown }; exceptionDetails?: { text: string; exception?: { description?: string } } }>('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      returnByValue: true,
-      ...(contextId === undefined ? {} : { contextId }),
-    });
-    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
-    return answer.result.value as T;
-  }
-
-  /** Waits, checking each animation frame inside the page, until `expression` is true. */
-  async waitFor(expression: string, timeoutMs = 30_000, contextId?: number): Promise<void> {
-    await this.evaluate(untilTrue(expression, timeoutMs), contextId);
-  }
-
-  /** Runs `source` in every frame's main world before its own scripts (this needs the `Page` domain). */
+  /** Runs `source` in every frame's main world before its own scripts, frames of their own process too (this needs the `Page` domain). */
   async addInitScript(source: string): Promise<void> {
+    this.initScripts.push(source);
     await this.send('Page.enable');
     await this.send('Page.addScriptToEvaluateOnNewDocument', { source });
   }
@@ -308,25 +384,25 @@ export class CdpPage {
     await this.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
   }
 
-  /** Starts a Chrome trace of the browser with `categories`. */
+  /** Starts a Chrome trace with `categories`: of the page, or of every process once it attaches frames of their own. */
   async startTracing(categories: readonly string[]): Promise<void> {
-    await this.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' } });
+    await this.browser.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' } }, this.traceSession);
   }
 
   /** Ends the trace and gives it as a trace file's JSON (`{ traceEvents }`). */
   async stopTracing(): Promise<Buffer> {
     const events: unknown[] = [];
     const offData = this.browser.on('Tracing.dataCollected', (params, sessionId) => {
-      if (sessionId === this.sessionId) events.push(...(params.value as unknown[]));
+      if (sessionId === this.traceSession) events.push(...(params.value as unknown[]));
     });
     let offDone: () => void = () => undefined;
     const done = new Promise<void>((resolve) => {
       offDone = this.browser.on('Tracing.tracingComplete', (_, sessionId) => {
-        if (sessionId === this.sessionId) resolve();
+        if (sessionId === this.traceSession) resolve();
       });
     });
     try {
-      await this.send('Tracing.end');
+      await this.browser.send('Tracing.end', {}, this.traceSession);
       await done;
     } finally {
       offData();
@@ -337,6 +413,7 @@ export class CdpPage {
 
   /** Closes the page with its browser context. */
   async close(): Promise<void> {
+    for (const off of this.offs.splice(0)) off();
     await this.browser.send('Target.disposeBrowserContext', { browserContextId: this.browserContextId });
   }
 }

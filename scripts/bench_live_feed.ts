@@ -10,8 +10,14 @@
  *   printed beside it).
  * Frames are the gaps between the engine frame's animation frames, so a frame held up by
  * anything (script, layout, a player's work) counts, and the bench's own calls fall between swipes.
- * What the harness leaves out, as a phone's web view has none of it: the stand-in page shares
- * the engine frame's renderer (same origin), so its panels are hidden and its call log's panel
+ * What the harness leaves out, as a phone's web view has none of it: the stand-in page, which
+ * plays the native host, is served from another site than the engine (`engineOnOtherSite`), so
+ * the browser runs it in a renderer process of its own: its work is off the engine's main thread
+ * and its objects and code out of the engine's heap, whose major collections would otherwise
+ * walk them too; the engine's process is the one throttled 4x (the host's too) and probed, and
+ * traces cover every process. `BENCH_SAME_SITE=1` puts both in one process as before (a build
+ * without the engine's start handshake, an older base, needs it; the Playwright driver always
+ * does). Its panels are hidden and its call log's panel
  * draws no rows during the run (BENCH_STAND_IN_PANELS=1 keeps them); the bench's video tracker
  * holds the videos weakly, so it keeps none alive; its in-page probe is one animation-frame chain
  * that allocates nothing a frame, and it waits on observers only while waiting.
@@ -30,7 +36,7 @@ import { addLiveFeedRooms, type RoomPeerState } from '../peers/room_service';
 import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { writeFileSync } from 'node:fs';
-import { launchStandInDriver, median, VIDEO_TRACKER, type StandInDriver } from './bench_browser';
+import { ENGINE_ON_OTHER_SITE, launchStandInDriver, median, VIDEO_TRACKER, type StandInDriver } from './bench_browser';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const ROOMS = 40;
@@ -40,10 +46,10 @@ const FRAME_BUDGET_MS = 50;
 const OVER_MS = FRAME_BUDGET_MS + 0.5;
 const PLAYER_BUDGET = 1;
 // The stand-in's own page (the call log, which lays out a row for every host call, the entry
-// list, the controls, the peers' switches, the engine status) lives in the engine frame's
-// process and main thread, and each engine frame's paint and layerizing walk it too: a cost of
-// the harness, which a device's native host never puts on the web view's thread. So the panels
-// are hidden and the call log's panel draws no rows (the log still keeps every call; a build
+// list, the controls, the peers' switches, the engine status) is a cost of the harness, which a
+// device's native host never puts on the web view's thread: on one site with the engine it lives
+// in the engine frame's process and main thread, and each engine frame's paint and layerizing
+// walk it too; on its own site it still takes the machine's time. So the panels are hidden and the call log's panel draws no rows (the log still keeps every call; a build
 // without `showLogPanel` draws them). BENCH_STAND_IN_PANELS=1 keeps both.
 const SHOW_PANELS = process.env.BENCH_STAND_IN_PANELS === '1';
 const STAND_IN_PANELS = '.log-panel, .entries, .controls, .peers, .engine-status';
@@ -240,7 +246,7 @@ async function runOnce(driver: StandInDriver, url: string, trace: boolean, heap:
 async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   addLiveFeedRooms((peers.peers['room'] as RunningPeer<RoomPeerState>).state, ROOMS);
-  const server = await startStandInServer({ distDir: DIST_DIR, config: { endpoints: peers.endpoints } });
+  const server = await startStandInServer({ distDir: DIST_DIR, config: { endpoints: peers.endpoints }, engineOnOtherSite: ENGINE_ON_OTHER_SITE });
   const driver = await launchStandInDriver(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
   try {
     const runs: RunResult[] = [];

@@ -78,7 +78,11 @@ function main(): void {
     if (e.name === 'process_name') processNames.set(e.pid, e.args?.name ?? '');
   }
   const marks = events.filter((e) => e.name.startsWith('bench:') && (e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b')).sort((a, b) => a.ts - b.ts);
-  const renderer = [...threadNames].find(([k, v]) => v === 'CrRendererMain' && processNames.get(Number(k.split(':')[0])) === 'Renderer');
+  // The engine frame's renderer is the one its marks came from (with the engine on a site of its
+  // own, the stand-in's page has another); a trace without marks has one renderer that matters.
+  const marked = new Set(marks.map((m) => m.pid));
+  const mains = [...threadNames].filter(([k, v]) => v === 'CrRendererMain' && processNames.get(Number(k.split(':')[0])) === 'Renderer');
+  const renderer = mains.find(([k]) => marked.has(Number(k.split(':')[0]))) ?? mains[0];
   if (!renderer) throw new Error('no renderer main thread in the trace');
   const pid = Number(renderer[0].split(':')[0]);
   const complete = events.filter((e) => e.ph === 'X' && e.dur !== undefined && e.pid === pid);

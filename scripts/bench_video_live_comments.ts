@@ -7,6 +7,13 @@
  * median of RUNS fresh contexts. Not a test: it prints the figures against the budget and exits
  * non-zero only when a step fails outright. `BENCH_DRIVER=playwright` drives the browser through
  * Playwright instead of the bench's own driver, which enables no DevTools domain (`bench_cdp.ts`).
+ * What the harness leaves out, as a phone's web view has none of it: the stand-in's page, which
+ * plays the native host, is served from another site than the engine (`engineOnOtherSite`), so
+ * its work (answering a gift's host calls, its log and panels) and its objects run in a renderer
+ * process of their own, off the engine's main thread and out of its heap; the engine's process
+ * is the one throttled 4x (the host's too) and probed. `BENCH_SAME_SITE=1` runs both in one
+ * process as before (a build without the engine's start handshake, an older base, needs it), and
+ * the Playwright driver always does. The stand-in's panels are hidden either way.
  */
 import { writeFileSync } from 'node:fs';
 import { startAllPeers } from '../peers/index';
@@ -14,7 +21,7 @@ import { room, sendRoomFrame, type RoomPeerState } from '../peers/room_service';
 import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { VIDEO_LIVE_DEMO_START } from '../stand_in/methods/video_live';
-import { launchStandInDriver, median, type BenchWorld, type StandInDriver } from './bench_browser';
+import { ENGINE_ON_OTHER_SITE, launchStandInDriver, median, type BenchWorld, type StandInDriver } from './bench_browser';
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -45,9 +52,10 @@ const PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-// Runs in the host's page, the only one the browser tells of long animation frames (a frame whose
-// own tasks and rendering took 50 ms or more, in either page; a gap between two frames can also be
-// long while the machine runs other work and the pages do nothing).
+// Runs in the engine's page when it has a process of its own, else in the host's page, the only one
+// the browser then tells of long animation frames (a frame whose own tasks and rendering took 50 ms
+// or more; a gap between two frames can also be long while the machine runs other work and the
+// pages do nothing).
 const LONG_FRAME_PROBE = `(() => {
   const w = window;
   w.__loafs = [];
@@ -89,16 +97,18 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driv
     // The stage's player started and playing: its start (the first playlist and fragments, the
     // player drawn, the first video frame) is not what the comments cost.
     await f.waitFor(`[...document.querySelectorAll('video')].some((v) => v.currentTime > 0)`, 60_000);
-    // The stand-in's own page (its call log, entry list and controls) shares the engine's thread, where
-    // a real host draws natively: left drawn, each frame paints it again and every row the log
-    // appends is laid out again by the engine's own layouts. Only the phone's box stays.
+    // The stand-in's own page (its call log, entry list and controls) is drawn natively by a real
+    // host: on one site with the engine it shares the engine's thread, each frame paints it again
+    // and every row the log appends is laid out again by the engine's own layouts; on its own
+    // site it still takes the machine's time. Only the phone's box stays.
     await run.addStyle('.log-panel, .entries, .controls, .peers, .engine-status { display: none !important; }');
     await f.evaluate(PROBE);
-    await run.page.evaluate(LONG_FRAME_PROBE);
+    const loafs = ENGINE_ON_OTHER_SITE ? f : run.page;
+    await loafs.evaluate(LONG_FRAME_PROBE);
     // The room's own pace: the longest frame over 2 s with nothing arriving, its player running.
     await new Promise((r) => setTimeout(r, 2000));
     const idle = Math.max(0, ...(await takeFrames(f)));
-    await takeLongFrames(run.page);
+    await takeLongFrames(loafs);
     let gifts = 0;
     if (PROFILE) {
       await run.send('Profiler.enable');
@@ -121,11 +131,11 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driv
     await f.waitFor(`${count} >= ${COMMENTS + 1}`, 60_000);
     await f.evaluate('new Promise((done) => setTimeout(() => done(true), 400))');
     const frames = await takeFrames(f);
-    const loafs = await takeLongFrames(run.page);
+    const longFrames = await takeLongFrames(loafs);
     if (PROFILE) writeFileSync(PROFILE, JSON.stringify((await run.send<{ profile: unknown }>('Profiler.stop')).profile));
     if (TRACE) writeFileSync(TRACE, await run.stopTracing());
     const shown = await f.evaluate<number>(count);
-    return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > FRAME_BUDGET_MS).length, frames: frames.length, loaf: Math.max(0, ...loafs), loafs: loafs.length, shown, gifts };
+    return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > FRAME_BUDGET_MS).length, frames: frames.length, loaf: Math.max(0, ...longFrames), loafs: longFrames.length, shown, gifts };
   } finally {
     await run.close();
   }
@@ -134,7 +144,7 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driv
 async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   const peer = peers.peers['room'] as RunningPeer<RoomPeerState>;
-  const server = await startStandInServer({ distDir: DIST_DIR, config: { endpoints: peers.endpoints } });
+  const server = await startStandInServer({ distDir: DIST_DIR, config: { endpoints: peers.endpoints }, engineOnOtherSite: ENGINE_ON_OTHER_SITE });
   const driver = await launchStandInDriver(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
   try {
     const samples: Sample[] = [];

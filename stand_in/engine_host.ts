@@ -1,3 +1,4 @@
+import { FRAME_START_TAG, frameStartMessage, type FrameStartMessage } from '../platform/host/post_message_transport';
 import type { CallLog } from './call_log';
 import { isEntryPointName, TAB_ENTRY_POINT } from './entry_point_names';
 import { HostLink, type ScriptedAnswer } from './host_link';
@@ -69,7 +70,11 @@ export interface EngineHostOptions {
   log: CallLog;
   /** The config of the server (or `{}`), read before each start. */
   serverConfig: () => Promise<ModuleConfig>;
-  /** The engine page, relative to the host page. */
+  /**
+   * The engine page, relative to the host page. On another origin (as the server names it) the
+   * engine gets a process of its own and is started by a message, since the host cannot reach
+   * into its window; the test-hook page and other overrides stay on the host's origin.
+   */
   engineUrl: string;
   onLine: (line: string) => void;
   /** Hears every start and stop of an engine. */
@@ -85,6 +90,7 @@ export class EngineHost {
   private _current: EngineSession | null = null;
   private _count = 0;
   private _abortStart: ((reason: Error) => void) | null = null;
+  private _endStart: (() => void) | null = null;
 
   constructor(opts: EngineHostOptions) {
     this._opts = opts;
@@ -102,6 +108,7 @@ export class EngineHost {
   async startEngine(entryPoint: string, opts: StartEngineOptions = {}): Promise<string> {
     if (!isEntryPointName(entryPoint)) throw new Error(`Unknown entry point "${entryPoint}"`);
     const src = this._engineUrl(opts.engineUrl ?? (opts.testHooks ? TEST_HOOKS_ENGINE_URL : undefined));
+    const origin = new URL(src, window.location.href).origin;
     this.stopEngine();
     const { state, slot } = this._opts;
     const engineId = `engine-${++this._count}`;
@@ -121,7 +128,8 @@ export class EngineHost {
     iframe.dataset.entryPoint = entryPoint;
     iframe.title = `${entryPoint} engine`;
     iframe.src = src;
-    const loaded = this._loaded(iframe);
+    const crossOrigin = origin !== window.location.origin;
+    const loaded = this._loaded(iframe, crossOrigin ? origin : null);
     slot.append(iframe);
 
     // The link listens before the page loads, so nothing the engine sends early is lost.
@@ -130,7 +138,7 @@ export class EngineHost {
       entryPoint,
       host: window,
       frame: iframe.contentWindow!,
-      origin: window.location.origin,
+      origin,
       state,
       registry: this._opts.registry,
       answers: opts.answers ?? [],
@@ -151,26 +159,30 @@ export class EngineHost {
       throw e;
     }
     const win = iframe.contentWindow as EngineWindow | null;
-    const entry = win?.noruEntryPoints?.[entryPoint];
-    if (!win || typeof entry !== 'function') {
+    const entry = crossOrigin ? undefined : win?.noruEntryPoints?.[entryPoint];
+    if (!win || (!crossOrigin && typeof entry !== 'function')) {
       this.stopEngine();
       throw new Error(`The engine page did not offer ${entryPoint}`);
     }
     const config = mergeConfig(await this._opts.serverConfig(), opts.config);
     if (this._current !== pendingSession) throw new Error(`${engineId} was replaced before it started`);
-    // Made in the engine's own realm: its code checks for plain objects of its realm.
-    win.noruModuleConfig = win.JSON.parse(JSON.stringify(config));
     this._opts.onLine(`[StandIn] ${engineId}: ${entryPoint}()`);
-    const entryDone = (async (): Promise<EntryResult> => {
-      try {
-        await entry();
-        return { ok: true };
-      } catch (e) {
-        const message = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-        this._opts.onLine(`[StandIn] ${engineId}: ${entryPoint}() failed: ${message}`);
-        return { ok: false, message };
-      }
-    })();
+    const ran = crossOrigin
+      ? this._startAcross(win, origin, entryPoint, config)
+      : (async (): Promise<EntryResult> => {
+          // Made in the engine's own realm: its code checks for plain objects of its realm.
+          win.noruModuleConfig = win.JSON.parse(JSON.stringify(config));
+          try {
+            await entry!();
+            return { ok: true };
+          } catch (e) {
+            return { ok: false, message: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+          }
+        })();
+    const entryDone = ran.then((result) => {
+      if (!result.ok) this._opts.onLine(`[StandIn] ${engineId}: ${entryPoint}() failed: ${result.message}`);
+      return result;
+    });
     const session: EngineSession = { ...pendingSession, entryDone };
     this._current = session;
     this._opts.onChange?.(session);
@@ -181,6 +193,7 @@ export class EngineHost {
   stopEngine(): void {
     this._abortStart?.(new Error('The engine was replaced before its page loaded'));
     this._abortStart = null;
+    this._endStart?.();
     const session = this._current;
     if (!session) return;
     this._current = null;
@@ -197,11 +210,37 @@ export class EngineHost {
     return url.href;
   }
 
-  private _loaded(iframe: HTMLIFrameElement): Promise<void> {
+  /** Starts the entry point of an engine on another origin by message; settles with its answer (never once the engine is closed). */
+  private _startAcross(win: Window, origin: string, entryPoint: string, config: ModuleConfig): Promise<EntryResult> {
+    return new Promise<EntryResult>((resolve) => {
+      const end = () => {
+        window.removeEventListener('message', onMessage);
+        if (this._endStart === end) this._endStart = null;
+      };
+      const onMessage = (ev: MessageEvent) => {
+        if (ev.source !== win || ev.origin !== origin) return;
+        const done = frameStartMessage(ev.data, 'done');
+        if (!done) return;
+        end();
+        resolve(done.ok === true ? { ok: true } : { ok: false, message: typeof done.message === 'string' ? done.message : 'the engine gave no reason' });
+      };
+      window.addEventListener('message', onMessage);
+      this._endStart = end;
+      const start: FrameStartMessage = { tag: FRAME_START_TAG, kind: 'start', entryPoint, config };
+      win.postMessage(start, origin);
+    });
+  }
+
+  /** Settles when the engine page has loaded: its load event, or for another origin its ready message. */
+  private _loaded(iframe: HTMLIFrameElement, crossOrigin: string | null): Promise<void> {
     return new Promise<void>((resolve, reject) => {
+      const onReady = (ev: MessageEvent) => {
+        if (ev.source === iframe.contentWindow && ev.origin === crossOrigin && frameStartMessage(ev.data, 'ready')) done(null);
+      };
       const done = (error: Error | null) => {
         clearTimeout(timer);
         iframe.removeEventListener('load', onLoad);
+        window.removeEventListener('message', onReady);
         if (this._abortStart === abort) this._abortStart = null;
         if (error) reject(error);
         else resolve();
@@ -214,7 +253,8 @@ export class EngineHost {
       const abort = (reason: Error) => done(reason);
       const timer = setTimeout(() => done(new Error('The engine page did not load')), ENGINE_LOAD_TIMEOUT_MS);
       this._abortStart = abort;
-      iframe.addEventListener('load', onLoad);
+      if (crossOrigin === null) iframe.addEventListener('load', onLoad);
+      else window.addEventListener('message', onReady);
     });
   }
 }

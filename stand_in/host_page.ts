@@ -1,6 +1,8 @@
 import './host_page.css';
 import { SUPPORTED_LANGUAGE_CODES } from '../app/l10n/language_service';
 import { HostChannels } from '../platform/host/host_contract';
+import { exactOrigin } from '../platform/host/post_message_transport';
+import { ENGINE_ORIGIN_META } from './server/download_path';
 import { CallLog, type CallRecord } from './call_log';
 import { EngineHost, type EngineSession, type ModuleConfig } from './engine_host';
 import { ENTRY_POINT_NAMES, isEntryPointName, TAB_ENTRY_POINT } from './entry_point_names';
@@ -96,6 +98,13 @@ function hostStorage(): KeyValueStorage {
     // Storage can be switched off; preferences then last as long as the page.
     return new MemoryStorage();
   }
+}
+
+/** The engine page: beside the host page, or on the other site the server names (so in a process of its own). */
+function engineUrl(): string {
+  const url = new URL('../engine.html', window.location.href);
+  const origin = exactOrigin(document.querySelector(`meta[name="${ENGINE_ORIGIN_META}"]`)?.getAttribute('content'));
+  return origin === null ? url.href : new URL(url.pathname, origin).href;
 }
 
 async function fetchServerConfig(): Promise<ModuleConfig> {
@@ -320,7 +329,7 @@ function start(): void {
     registry: defaultHostMethods,
     log,
     serverConfig: () => serverConfig,
-    engineUrl: '../engine.html',
+    engineUrl: engineUrl(),
     onLine: line,
     onChange: (session) => showSession(session),
   });

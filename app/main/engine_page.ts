@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { installHostTransport } from '../../platform/host/connection';
-import { PostMessageTransport } from '../../platform/host/post_message_transport';
+import { answerFramedStart, framingOrigin, PostMessageTransport } from '../../platform/host/post_message_transport';
 import { WebViewBridgeTransport } from '../../platform/host/webview_transport';
 import { UiBinding } from '../../platform/ui/binding';
 import { ENTRY_POINTS } from './entry_points';
@@ -12,11 +12,15 @@ declare global {
 }
 
 // The host link: the native bridge in the app's web views, postMessage inside the stand-in
-// host's iframe. Without either, calls fail as missing handlers.
+// host's iframe. Without either, calls fail as missing handlers. A framing page on another
+// origin (the one the page's server named) cannot call the entry points itself: it starts one by
+// a message.
+let framedFrom: string | null = null;
 if (window.noruHostBridge) {
   installHostTransport(new WebViewBridgeTransport(window.noruHostBridge));
 } else if (window.parent !== window) {
-  installHostTransport(new PostMessageTransport(window.parent, window.location.origin));
+  framedFrom = framingOrigin(document, window.location.origin);
+  installHostTransport(new PostMessageTransport(window.parent, framedFrom ?? window.location.origin));
 }
 
 const container = document.getElementById('root')!;
@@ -24,3 +28,4 @@ const root = createRoot(container);
 UiBinding.ensureInitialized().setRenderer((element) => root.render(element));
 
 window.noruEntryPoints = ENTRY_POINTS;
+if (framedFrom !== null) answerFramedStart(window, window.parent, framedFrom, ENTRY_POINTS, (config) => (globalThis.noruModuleConfig = config as typeof globalThis.noruModuleConfig));

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from './static_server';
+import { startStandInServer, withMeta, type StandInServer } from './static_server';
 
 interface RawResponse {
   status: number;
@@ -118,5 +118,47 @@ describe('startStandInServer', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-length']).toBe(String('export {};'.length));
     expect(res.body).toBe('');
+  });
+});
+
+describe('an engine on another site', () => {
+  let other: StandInServer;
+  beforeAll(async () => {
+    other = await startStandInServer({ distDir: join(base, 'dist'), engineOnOtherSite: true });
+  });
+  afterAll(() => other?.close());
+
+  it.each([
+    ['/stand_in/index.html', () => `<meta name="noru-engine-origin" content="http://localhost:${other.port}">`],
+    ['/stand_in/', () => `<meta name="noru-engine-origin" content="http://localhost:${other.port}">`],
+    ['/engine.html', () => `<meta name="noru-host-origin" content="http://127.0.0.1:${other.port}">`],
+  ])('serves %s naming the other page\'s origin', async (path, meta) => {
+    const res = await raw(other, path);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body.startsWith('<!doctype html>' + meta())).toBe(true);
+  });
+
+  it('leaves every other file, and every page of a server on one site, as built', async () => {
+    expect((await raw(other, '/assets/engine-abc.js')).body).toBe('export {};');
+    for (const path of ['/engine.html', '/stand_in/index.html']) expect((await raw(server, path)).body).not.toContain('<meta');
+  });
+
+  it('refuses to listen elsewhere than 127.0.0.1, where the host page\'s origin is', async () => {
+    await expect(startStandInServer({ distDir: join(base, 'dist'), engineOnOtherSite: true, host: '0.0.0.0' })).rejects.toThrow('127.0.0.1');
+  });
+});
+
+describe('withMeta', () => {
+  it.each([
+    ['<!doctype html><html><head><meta charset="utf-8"><title>t</title></head></html>', '<!doctype html><html><head><meta name="n" content="c"><meta charset="utf-8"><title>t</title></head></html>'],
+    ['<!DOCTYPE html>\n<html lang="en"><HEAD lang="x"><title>t</title>', '<!DOCTYPE html>\n<html lang="en"><HEAD lang="x"><meta name="n" content="c"><title>t</title>'],
+    // The head's tag left out: after the doctype, which must stay first.
+    ['<!doctype html><title>t</title>', '<!doctype html><meta name="n" content="c"><title>t</title>'],
+    // A <header> is not the head.
+    ['<!doctype html><body><header>h</header>', '<!doctype html><meta name="n" content="c"><body><header>h</header>'],
+    ['<title>t</title>', '<meta name="n" content="c"><title>t</title>'],
+  ])('%j', (html, out) => {
+    expect(withMeta(html, 'n', 'c')).toBe(out);
   });
 });

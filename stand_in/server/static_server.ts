@@ -1,9 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
-import { CONFIG_PATH } from './download_path';
+import { HOST_ORIGIN_META } from '../../platform/host/post_message_transport';
+import { CONFIG_PATH, ENGINE_ORIGIN_META } from './download_path';
 import { DOWNLOAD_PROXY_PATH, serveDownload } from './download_proxy';
 import { pickedImageFile } from './picked_images';
 import { DEVICE_FOLDER_PATH, deviceFolderFile } from './device_folder';
@@ -19,6 +20,13 @@ export interface StandInServerOptions {
   config?: Record<string, unknown>;
   /** Extra HTML pages by exact path (the benchmark's own pages); never read from disk. */
   pages?: Record<string, string>;
+  /**
+   * Frames the engine from another site than the host page's, as the browser then runs it in a
+   * process of its own (a phone's host is native, off the web view's thread and heap): the host
+   * page on 127.0.0.1, the engine page on localhost, the same server. Each of the two pages is
+   * served naming the other's origin, the only one it talks to.
+   */
+  engineOnOtherSite?: boolean;
 }
 
 export interface StandInServer {
@@ -91,6 +99,13 @@ export async function resolveInside(root: string, urlPath: string): Promise<stri
   }
 }
 
+/** `html` with `<meta name content>` first in its head (after the doctype when the head's tag is left out). */
+export function withMeta(html: string, name: string, content: string): string {
+  const meta = `<meta name="${name}" content="${content}">`;
+  const at = /<head(?:\s[^>]*)?>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
+  return at ? html.slice(0, at.index + at[0].length) + meta + html.slice(at.index + at[0].length) : meta + html;
+}
+
 function send(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8', headers: Record<string, string> = {}): void {
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store', ...headers });
   res.end(res.req.method === 'HEAD' ? undefined : body);
@@ -105,6 +120,9 @@ function send(res: ServerResponse, status: number, body: string, type = 'text/pl
 export function startStandInServer(opts: StandInServerOptions = {}): Promise<StandInServer> {
   const root = resolve(opts.distDir ?? 'dist');
   const configText = JSON.stringify(opts.config ?? {});
+  if (opts.engineOnOtherSite && (opts.host ?? '127.0.0.1') !== '127.0.0.1') return Promise.reject(new Error('an engine on another site needs the server on 127.0.0.1'));
+  // The pages that name the other one's origin, by path in the bundle, once the port is known.
+  let namedOrigins = new Map<string, [string, string]>();
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method === 'POST' && (req.url ?? '') === WEB_VIEW_SCRIPTS_PATH) {
@@ -173,6 +191,11 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
       send(res, 404, 'Not found');
       return;
     }
+    const named = namedOrigins.size > 0 ? namedOrigins.get(relative(await realpath(root), file).split(sep).join('/')) : undefined;
+    if (named) {
+      send(res, 200, withMeta(await readFile(file, 'utf8'), ...named), contentTypeOf(file));
+      return;
+    }
     res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Content-Length': info.size, 'Cache-Control': 'no-store' });
     if (req.method === 'HEAD') {
       res.end();
@@ -202,6 +225,12 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
       server.off('error', reject);
       const { port, address } = server.address() as AddressInfo;
       const hostText = address.includes(':') ? `[${address}]` : address;
+      if (opts.engineOnOtherSite) {
+        namedOrigins = new Map([
+          ['stand_in/index.html', [ENGINE_ORIGIN_META, `http://localhost:${port}`]],
+          ['engine.html', [HOST_ORIGIN_META, `http://127.0.0.1:${port}`]],
+        ]);
+      }
       resolvePromise({
         url: `http://${hostText}:${port}/`,
         port,
