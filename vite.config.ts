@@ -5,7 +5,7 @@ import { testEnginePage } from './stand_in/test_engine/test_engine_build';
 import { chunkModules } from './scripts/chunk_modules_plugin';
 import { engineCsp } from './scripts/engine_csp_plugin';
 import { startupChunkGroups } from './scripts/startup_chunks';
-import { compileAtLoad, hoistChunkImports, skipEntryFacades, startupPreload } from './scripts/startup_preload_plugin';
+import { compileAtLoad, hoistChunkImports, preloadImportClosures, skipEntryFacades, startupPreload } from './scripts/startup_preload_plugin';
 
 // The engine page that the host's web views load (the stand-in's pages are bundles of their own,
 // see the plugin). Every application is a dynamic import, so an engine downloads only the code
@@ -30,7 +30,7 @@ const STARTUP_CODE = 'app/main/engine_start.ts';
 const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // Tiny self-contained modules the sign-in's first frame shares with later engines: with the
 // start-up code they cost no script of their own after the entry call.
-const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts'];
+const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts'];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
 // start-up code's and the first frames of the sign-in, launch, notice, tab, finance and meeting
 // engines, whose code mostly runs before that frame; otherwise each function compiles on the main
@@ -50,11 +50,15 @@ const STARTUP_MORE = [
 ];
 // Small modules of those applications' first frames that other engines' first frames import too.
 // The screens' colour table among them: grouped with what its other users share, it would bring
-// those modules to a first frame that only needs the colours.
-const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/ui/theme_screens.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/screen_answers.ts', 'platform/host/meeting_answers.ts', 'platform/host/group_answers.ts', 'platform/host/update_answers.ts'];
-// Modules that leave a shared chunk with what they need of it: the meeting list's texts are the
-// first part of the root text families' chain, which its first frame reads alone.
-const STARTUP_APART = ['app/l10n/app_strings_meeting_screens.ts'];
+// those modules to a first frame that only needs the colours; the social colours likewise (the
+// moments feed, which loads them after its first frame, would else load the social lists' frame);
+// the timers, packed with the rule field, would bring it to the first frames that need only them;
+// the module settings, once no social list's first frame read them, fell in with the root texts.
+const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/time/timers.ts', 'platform/config/module_config.ts', 'platform/ui/theme_screens.ts', 'platform/ui/theme_social.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/screen_answers.ts', 'platform/host/meeting_answers.ts', 'platform/host/group_answers.ts'];
+// Modules that leave a shared chunk with what they need of it: the meeting list's texts are a
+// part of the root text families' chain, which its first frame reads alone on the families' base
+// (shared with the sign-in texts, which it does not read).
+const STARTUP_APART = ['app/l10n/app_strings_meeting_screens.ts', 'app/l10n/app_strings_base.ts'];
 // Screens an application's first frame no longer holds, planned with it all the same, so the chunks
 // other engines share keep their modules; their own modules are left out of its chunk.
 const STARTUP_PLANNED_WITH = {
@@ -64,19 +68,31 @@ const STARTUP_PLANNED_WITH = {
 
 // The full host table's readers travel with it (one script for the engines that load it rather
 // than a dozen), the social lists' and the meeting channel's own tables with the readers their
-// first frames also import, and the mine channel's table with the readers only it and the full one use.
+// first frames also import, and the mine channel's and the rooms' tables with the readers only they and the full one use.
 const HOST_TABLE = /^platform\/host\/(host_api|[a-z_]+_answers)\.ts$/;
-const MINE_TABLE = /^platform\/host\/(mine_channels|profile_answers|moments_answers)\.ts$/;
+const MINE_TABLE = /^platform\/host\/(mine_channels|profile_answers|moments_answers|update_answers)\.ts$/;
+const ROOM_TABLE = /^platform\/host\/(room_channels|room_answers)\.ts$/;
+// A table joins the chunk its readers' module is given, by module rather than by name: a chunk
+// of that name may be a shared set of screens (the social lists' frame and texts), which every
+// engine loading the full table would then load before its first frame.
+const TABLE_WITH_READERS: Record<string, string> = {
+  'platform/host/social_list_channels.ts': 'platform/host/social_list_answers.ts',
+  'platform/host/meeting_channels.ts': 'platform/host/meeting_answers.ts',
+};
+const projectPath = (id: string) => relative(import.meta.dirname, id.split('?')[0]!).split('\\').join('/');
 function hostTableChunk(id: string): string | null {
-  const path = relative(import.meta.dirname, id.split('?')[0]!).split('\\').join('/');
-  if (path === 'platform/host/social_list_channels.ts') return 'social_list_answers';
-  if (path === 'platform/host/meeting_channels.ts') return 'meeting_answers';
+  const path = projectPath(id);
   if (MINE_TABLE.test(path)) return 'mine_channels';
+  if (ROOM_TABLE.test(path)) return 'room_channels';
   return HOST_TABLE.test(path) ? 'host_api' : null;
 }
 const chunkGroups = startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE, STARTUP_PLANNED_WITH, STARTUP_CODE, STARTUP_WITH_CODE, STARTUP_APART).map((g) => ({
   ...g,
-  name: (id: string, ctx: Parameters<typeof g.name>[1]) => g.name(id, ctx) ?? hostTableChunk(id),
+  name: (id: string, ctx: Parameters<typeof g.name>[1]) => {
+    const readers = TABLE_WITH_READERS[projectPath(id)];
+    const beside = readers === undefined ? null : g.name(resolve(import.meta.dirname, readers), ctx);
+    return g.name(id, ctx) ?? beside ?? hostTableChunk(id);
+  },
 }));
 
 export default defineConfig({
@@ -85,9 +101,10 @@ export default defineConfig({
   // Both engine pages carry the module's Content-Security-Policy.
   // The engine page preloads the start-up code, which every engine runs when the host calls it.
   // Each chunk names the chunks its imports import, so an engine's chunks load in one round, and
-  // an application's import() asks for its chunk itself, not a re-exporting chunk first.
+  // an application's import() asks for its chunk itself, not a re-exporting chunk first, and
+  // for the chunks that chunk imports at the same moment.
   // The first frames' chunks carry V8's hint to compile them whole as they load.
-  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
+  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', STARTUP_APPS, [STARTUP_CODE, ...STARTUP_PRELOADED]), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).

@@ -12,3 +12,31 @@ test('no host declaration or answer reader lies in an application chunk of the b
     .flatMap(([chunk, modules]) => modules.filter((m) => /(^|\/)platform\/host\//.test(m.split('\\').join('/'))).map((m) => `${chunk}: ${m}`));
   expect(misplaced).toEqual([]);
 });
+
+// A chunk's imports are asked for only once it has arrived and been parsed: every chunk the
+// sign-in and launch applications' chunks need must be asked for with them, by the page's table,
+// or already be loaded or preloaded by the page.
+test('the page asks for every chunk the sign-in and launch applications need together with their own', () => {
+  const dist = resolve(import.meta.dirname, '../dist');
+  const read = (file: string) => readFileSync(resolve(dist, file), 'utf8');
+  const importsOf = (file: string) => [...read(file).matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => `assets/${m[1]}`);
+  const closure = (file: string, seen = new Set<string>()): Set<string> => {
+    if (seen.has(file)) return seen;
+    seen.add(file);
+    for (const next of importsOf(file)) closure(next, seen);
+    return seen;
+  };
+  const html = read('engine.html');
+  const page = /<script[^>]*src="\.\/(assets\/engine-[^"]+\.js)"/.exec(html)![1]!;
+  const loaded = new Set([...closure(page), ...[...html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].flatMap((m) => [...closure(m[1]!)])]);
+  const table = read(page);
+  for (const app of ['login_app', 'launch_app']) {
+    const at = new RegExp(`\\[import\\(["'\`]\\./(${app}-[^"'\`]+\\.js)["'\`]\\),[\\w$]+\\(\\[([^\\]]*)\\]\\)\\]`).exec(table);
+    expect(at, `${app} is asked for with its chunks`).not.toBeNull();
+    const listed = new Set([...at![2]!.matchAll(/["'`]\.\/([^"'`]+)["'`]/g)].map((m) => `assets/${m[1]}`));
+    const file = `assets/${at![1]}`;
+    const missing = [...closure(file)].filter((f) => f !== file && !listed.has(f) && !loaded.has(f));
+    expect(missing, app).toEqual([]);
+    expect(listed.size, `${app} needs a chunk of its own beside its chunk`).toBeGreaterThan(0);
+  }
+});

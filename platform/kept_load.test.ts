@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { keptClient, keptLoad, type KeptClient } from './kept_load';
+import { keptClient, keptLoad, keptModule, type KeptClient } from './kept_load';
 
 describe('keptLoad', () => {
   it('loads once while it succeeds, and asks again after a failure', async () => {
@@ -19,6 +19,21 @@ describe('keptLoad', () => {
     done('module');
     expect(await both).toEqual(['module', 'module']);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('keptModule', () => {
+  it('is null until its load has arrived, then at hand; a failed load leaves it null and asks again', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('gone')).mockResolvedValue('module');
+    const kept = keptModule(load);
+    const first = kept.load();
+    expect(kept.now).toBeNull();
+    await expect(first).rejects.toThrow('gone');
+    expect(kept.now).toBeNull();
+    expect(await kept.load()).toBe('module');
+    expect(kept.now).toBe('module');
+    await kept.load();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -11,6 +11,27 @@ export function keptLoad<M>(load: () => Promise<M>): () => Promise<M> {
     }));
 }
 
+/** A module `keptModule` loads once; `now` holds it from the moment it is there. */
+export interface KeptModule<M> {
+  load(): Promise<M>;
+  readonly now: M | null;
+}
+
+/**
+ * `keptLoad` that also hands the module over synchronously once it has loaded, so a caller
+ * that waited for it once keeps the order of its calls (no extra turn of the event loop).
+ */
+export function keptModule<M>(load: () => Promise<M>): KeptModule<M> {
+  let now: M | null = null;
+  const kept = keptLoad(() => load().then((m) => (now = m)));
+  return {
+    load: kept,
+    get now() {
+      return now;
+    },
+  };
+}
+
 /** A client that `keptClient` makes on its first use. */
 export interface KeptClient<C> {
   use<R>(call: (client: C) => Promise<R>): Promise<R>;

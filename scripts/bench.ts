@@ -32,10 +32,17 @@
  *   declarations of channels outside the start set (`NOT_BEFORE_PAINT`; the social lists and the
  *   meeting list must not run the HTTP layer nor the full channel table either, the social lists
  *   neither the legacy text group nor the sign-in texts, nor the meeting list the root text
- *   families, nor the AI home the HTTP layer and the full table, nor the mine home those and the
- *   root text families; the group info engine not its page before its spinner's frame, the group
- *   media list neither the notices module nor the DApp records, and the four social lists not the
- *   kit's dialogs).
+ *   families, the sign-in and onboarding texts or the room records, nor the AI home the HTTP
+ *   layer, the full table, the payment decoders and the error kinds' texts, nor the mine home the
+ *   first three, the root text families, the wallet's texts, its update controller, the account
+ *   bridge, the DApp records and the file layer; the group info engine not its page before its
+ *   spinner's frame, the group media list neither the notices module nor the DApp records, the
+ *   four social lists not the kit's dialogs, the moments engine neither its feed page nor the
+ *   social colour groups, the room and call engines not the social lists' frame nor their texts,
+ *   nor the rooms the full table or the room's records, nor the video room its page; the image
+ *   cache before none of the first frames that draw no image; the contacts, groups and group
+ *   media lists not their lists, rows and the virtualiser (nor the media list its cells), which
+ *   load after their spinners' frames).
  *
  * For an engine over any budget it prints its five largest scripts before the first paint with
  * their largest modules (rendered sizes from `dist/.vite/chunk_module_sizes.json`).
@@ -106,48 +113,90 @@ const OTHER_FEATURE_TEXTS = /^app\/l10n\/app_strings(_generated_keys|_meeting|_f
 const OTHER_TEXT_GROUPS = /^app\/l10n\/(legacy_text_files|meeting_text)\.ts$/;
 // The sign-in family's texts, with their group of language files.
 const SIGN_IN_TEXTS = /^app\/l10n\/(auth_text|app_strings_sign_in)\.ts$/;
+// The onboarding's texts, over the sign-in family.
+const ONBOARDING_TEXTS = /^app\/l10n\/app_strings_onboarding\.ts$/;
 const HTTP_LAYER = [/^node_modules\/axios\//, /^platform\/http\/http_client\.ts$/, /^app\/api\/[a-z_]+_api_service\.ts$/];
 // The payment answers' decoders; the sign-in page reads only the two in `payment_ack.ts`.
 const PAYMENT_DECODERS = /^app\/api\/payment_decoders\.ts$/;
+// The error kinds' texts in every language.
+const ERROR_KIND_TEXTS = /^platform\/errors\/error_kind_text\.ts$/;
 // Every channel's declaration; the sign-in engines' first frames call only the start channels.
 const ALL_CHANNELS = /^platform\/host\/host_api\.ts$/;
 // The kit's dialogs.
 const KIT_DIALOGS = /^platform\/ui\/kit\/dialogs\.tsx$/;
+// The wallet's English and its file list (with them, a language's wallet file).
+const WALLET_TEXTS = /^app_wallet\/l10n\/(wallet_text_files\.ts|chunks\/wallet_en\.json)$/;
+// A room's records, read once the host's start data is there.
+const ROOM_RECORDS = /^app\/(models\/meeting_info|api\/voice_room_records)\.ts$/;
+// The social lists' frame and their texts (with a language file each), which only their screens read.
+const SOCIAL_LIST_SCREENS = /^app\/(frame\/social\/|l10n\/social_list_text\.ts$)/;
+// The image cache: the start-up code bounds it without loading it, so a first frame that draws
+// no image never runs it.
+const IMAGE_CACHE = /^platform\/ui\/image_cache\.ts$/;
+// The lists' virtualiser, and with it the rows' cached avatars.
+const VIRTUALISER = /^node_modules\/@tanstack\//;
+const SOCIAL_ROWS = [VIRTUALISER, /^app\/widgets\/avatar\/cached_avatar\.tsx$/];
 const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
-  sessionEndedMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
-  loginMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
-  launchMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
+  sessionEndedMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, IMAGE_CACHE, ...HTTP_LAYER],
+  loginMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, IMAGE_CACHE, ...HTTP_LAYER],
+  launchMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, IMAGE_CACHE, ...HTTP_LAYER],
+  mainTabsMain: [IMAGE_CACHE],
   // The finance home draws its spinner first; the workbench and the exact amounts follow, and
   // the wallet's texts (its English and file list) and the legacy tables (a Thai file of 62 KB)
   // once that frame is out.
-  financeMain: [/^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//, /^app_wallet\/l10n\/(wallet_text_files\.ts|chunks\/wallet_en\.json)$/, /^app\/l10n\/legacy_(tables|text_files)\.ts$/],
+  financeMain: [IMAGE_CACHE, /^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//, WALLET_TEXTS, /^app\/l10n\/legacy_(tables|text_files)\.ts$/],
   // The AI home draws its spinner first; the market and assistant clients are made on their first
-  // call. Its channel is a start channel, so the full table loads on a first other call.
-  imraMain: [ALL_CHANNELS, ...HTTP_LAYER],
+  // call. Its channel is a start channel, so the full table loads on a first other call. The
+  // payment decoders come with the payment client, the error kinds' texts with a first failure.
+  imraMain: [ALL_CHANNELS, PAYMENT_DECODERS, ERROR_KIND_TEXTS, IMAGE_CACHE, ...HTTP_LAYER],
   // The mine home draws the user first; its clients (the payment one with its decoders) and the mini programs' icons load on first use,
   // and the root text families (which its first frame does not read) with the dialogs that do.
   // Its channel is declared in a table of its own, so the full one loads on a first other call.
-  mineMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ALL_CHANNELS, ...HTTP_LAYER],
+  // Nor do the wallet's texts, the update controller and the account bridge (its loads wait for
+  // them), the DApp records (its strip is empty until they come) or the file layer (a local avatar
+  // comes only from the profile page).
+  mineMain: [
+    OTHER_FEATURE_TEXTS,
+    PAYMENT_DECODERS,
+    ALL_CHANNELS,
+    WALLET_TEXTS,
+    /^app\/pages\/mine\/home\/mine_update_(controller|engine)\.ts$/,
+    /^app\/api\/auth_provider_bridge\.ts$/,
+    /^app\/dapp\/dapp_models\.ts$/,
+    /^platform\/(storage\/app_files|media\/audio_player)\.ts$/,
+    ...HTTP_LAYER,
+  ],
   // The social lists draw letter avatars first; the avatar cache and its HTTP client follow. Their
   // channels are declared in a table of their own, so the full one loads on a first other call, and
   // their texts are a small group of their own: neither the legacy group nor the sign-in texts load.
   // Nor do the kit's dialogs: the social confirm dialog is a module of its own.
-  contactsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, ...HTTP_LAYER],
-  groupsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, ...HTTP_LAYER],
+  // Their first frames are spinners: the lists, rows and the virtualiser load after them.
+  contactsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, ...SOCIAL_ROWS, /^app\/pages\/social\/contacts_lists\.tsx$/, ...HTTP_LAYER],
+  groupsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, ...SOCIAL_ROWS, /^app\/pages\/groups\/groups_list\.tsx$/, ...HTTP_LAYER],
   // The group info engine draws its spinner first: the page and its state load after that frame,
   // the dialogs and sheets on the first one opened.
   groupInfoMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^app\/pages\/groups\/(group_info_page\.tsx|group_info_state\.ts|group_info_dialogs\.tsx|group_admin_sheet_state\.ts)$/, ...HTTP_LAYER],
   // The group media list shows its messages by the overlay layer's shape and its cards by their
   // face: neither the notices module nor the DApp records load before its frame.
-  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^platform\/ui\/kit\/toasts\.ts$/, /^app\/dapp\/dapp_models\.ts$/, ...HTTP_LAYER],
+  // Nor do its grids, lists, cells and their virtualiser: it has no items before the first page is in.
+  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^platform\/ui\/kit\/toasts\.ts$/, /^app\/dapp\/dapp_models\.ts$/, VIRTUALISER, /^app\/pages\/social\/group_media_(lists|cells)\.tsx$/, ...HTTP_LAYER],
   // The meeting list draws first; the detail page and its live players follow, and the list's
   // client with the HTTP layer on its first request. Its channel is declared in a table of its own,
-  // and its texts are a family of their own: the root families load later.
-  meetingMain: [/^app\/pages\/meeting\/meeting_detail_page\.tsx$/, /^app\/pages\/live\/(live_|video_live_room_page)/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
+  // and its texts are a family of their own on the shared base: the root families load later, and
+  // the sign-in and onboarding texts (with the sign-in group) not at all. Its records read their
+  // seats without the other room records.
+  meetingMain: [IMAGE_CACHE, /^app\/pages\/meeting\/meeting_detail_page\.tsx$/, /^app\/pages\/live\/(live_|video_live_room_page)/, /^app\/api\/voice_room_records\.ts$/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, SIGN_IN_TEXTS, ONBOARDING_TEXTS, ...HTTP_LAYER],
+  // The moments engine draws its spinner on the feed's colours; the feed page and the other social
+  // colour groups load after it.
+  momentsMain: [/^platform\/ui\/theme_social\.ts$/, /^app\/pages\/moments\/moments_page\.tsx$/],
   // The audience player and the media client come with the room screens, after the loading view.
-  voiceRoomMain: [/^node_modules\/hls\.js\//, /^platform\/media\/live_audio_player\.ts$/, /^node_modules\/livekit-client\//],
-  // The stage's player and the media client load when the room needs them.
-  videoLiveRoomMain: [/^node_modules\/hls\.js\//, /^node_modules\/livekit-client\//],
+  // Their channels are declared in a table of their own, so the full one comes with the room's
+  // page, and the room's records beside the start data; nor do the social lists' screens load.
+  voiceRoomMain: [IMAGE_CACHE, /^node_modules\/hls\.js\//, /^platform\/media\/live_audio_player\.ts$/, /^node_modules\/livekit-client\//, ALL_CHANNELS, ROOM_RECORDS, SOCIAL_LIST_SCREENS],
+  // The stage's player and the media client load when the room needs them, the room's page once
+  // the loading view is drawn.
+  videoLiveRoomMain: [/^node_modules\/hls\.js\//, /^node_modules\/livekit-client\//, /^app\/pages\/live\/video_live_room_(page\.tsx|state\.ts)$/, ALL_CHANNELS, ROOM_RECORDS, SOCIAL_LIST_SCREENS],
+  liveKitCallMain: [SOCIAL_LIST_SCREENS],
 };
 
 /** The floor: a page of the same server with nothing to load. */

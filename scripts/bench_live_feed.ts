@@ -21,7 +21,11 @@
  * draws no rows during the run (BENCH_STAND_IN_PANELS=1 keeps them); the bench's video tracker
  * holds the videos weakly, so it keeps none alive; its in-page probe is one animation-frame chain
  * that allocates nothing a frame, and it waits on observers only while waiting.
- * BENCH_TRACE=path writes a Chromium trace of the idle room and the swipes there (its frames are then traced;
+ * BENCH_TRACE=path writes a Chromium trace of the idle room and the swipes there (its frames are then traced,
+ * each gap between them longer than a display interval a `bench-gap` measure, which
+ * `scripts/bench_trace_tasks.ts` tells with every process's work; traced at 4x, each swipe frame
+ * over the budget had the engine's main thread busy through it, on a busy machine partly waiting
+ * for a CPU (thread time under wall time);
  * BENCH_TRACE_MORE adds categories, e.g. disabled-by-default-v8.cpu_profiler). BENCH_RUNS
  * repeats the whole run in fresh pages and prints each run and the medians; BENCH_DIST=dir
  * measures another build. BENCH_DRIVER=playwright drives the browser through Playwright instead of
@@ -102,7 +106,9 @@ const SWIPE = `async (to) => {
 // still holding a stream (network state other than empty). The tracker holds the videos weakly,
 // so the bench keeps none alive that the page let go (a playing one the browser keeps). It is
 // the bench's only animation-frame chain, allocates nothing a frame and also counts the swipe's
-// last two frames; the swipe is installed with it, so no swipe compiles a script of its own.
+// last two frames; the swipe is installed with it, so no swipe compiles a script of its own. In
+// the traced run each gap longer than a display interval is also a `bench-gap` measure, so the
+// trace tells what every process did during it (scripts/bench_trace_tasks.ts).
 const PROBE = `(() => {
   const w = window;
   w.__longestFrame = 0;
@@ -114,6 +120,7 @@ const PROBE = `(() => {
   const refs = w.__videoRefs;
   const tick = (t) => {
     if (last !== 0 && t - last > w.__longestFrame) w.__longestFrame = t - last;
+    if (w.__markGaps && last !== 0 && t - last > 20) performance.measure('bench-gap', { start: last, end: t });
     last = t;
     let alive = 0;
     let holding = 0;
@@ -195,7 +202,10 @@ async function runOnce(driver: StandInDriver, url: string, trace: boolean, heap:
     await f.evaluate(PROBE);
     // The first room on its own, nothing swiped: 2 s from the moment its video plays.
     await f.waitFor(`(document.querySelector('[data-testid="live-feed"] video')?.currentTime ?? 0) > 0`, 60_000);
-    if (trace) await run.startTracing(TRACE_CATEGORIES);
+    if (trace) {
+      await run.startTracing(TRACE_CATEGORIES);
+      await f.evaluate('window.__markGaps = true');
+    }
     // Marks in the trace split the idle room from the swipes (scripts/bench_trace_tasks.ts reads them).
     const mark = (name: string) => f.evaluate(`performance.mark(${JSON.stringify(name)}) && true`);
     await reset();

@@ -6,9 +6,13 @@
  * laid new content out apart from the rest), the major collections (with what started them when
  * the trace has the `v8` category) and the other renderer threads' busy time (compositor, media,
  * hls.js's worker). Frames and tasks are also given in the thread's own CPU time, which other
- * processes on a busy machine inflate far less than wall time. Not a test.
+ * processes on a busy machine inflate far less than wall time. A frame bench's trace also holds
+ * its long frames (`bench-gap` measures, the gaps between the engine's animation frames): each
+ * one over the budget is told with what every process's busy threads ran during it (the
+ * engine's main thread by task and kind, the stand-in's page, the compositors, the GPU process,
+ * the browser), so a long frame is found to be the engine's work or the harness's. Not a test.
  *
- *   npx tsx scripts/bench_trace_tasks.ts trace.json
+ *   npx tsx scripts/bench_trace_tasks.ts trace.json [budget ms, default 50]
  */
 import { readFileSync } from 'node:fs';
 
@@ -29,6 +33,8 @@ interface Node {
   end: number;
   children: number;
   script: string | null;
+  /** The function the script that runs it was entered by. */
+  fn: string | null;
   /** The task this event runs in (itself for a task). */
   top: Node | null;
 }
@@ -112,7 +118,7 @@ function main(): void {
     for (const e of list) {
       while (stack.length > 0 && stack.at(-1)!.end <= e.ts) stack.pop();
       const parent = stack.at(-1);
-      const n: Node = { e, end: e.ts + (e.dur ?? 0), children: 0, script: SCRIPT_ENTRY.has(e.name) ? scriptName(e) : (parent?.script ?? null), top: parent?.top ?? null };
+      const n: Node = { e, end: e.ts + (e.dur ?? 0), children: 0, script: SCRIPT_ENTRY.has(e.name) ? scriptName(e) : (parent?.script ?? null), fn: SCRIPT_ENTRY.has(e.name) ? (e.args?.data?.functionName ?? null) : (parent?.fn ?? null), top: parent?.top ?? null };
       if (parent) parent.children += e.dur ?? 0;
       else {
         n.top = n;
@@ -151,7 +157,101 @@ function main(): void {
       console.log(`  major collections: ${majors.length}, ${line.join(', ')}`);
     }
     console.log(`  other renderer threads: ${others.sort((a, b) => b[1] - a[1]).map(([n, ms]) => `${n} ${ms.toFixed(0)} ms`).join(', ')}`);
+    printGaps(events, phase, tops, nodes, { pid, threadNames, processNames });
   }
+}
+
+const GAP_BUDGET_MS = Number(process.argv[3] ?? 50);
+// A task this short is left out of a gap's account.
+const GAP_TASK_US = 1000;
+const WRAPPERS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'ThreadPool_RunTask', 'TaskGraphRunner::RunTask', 'Graphics.Pipeline']);
+
+interface Names {
+  pid: number;
+  threadNames: Map<string, string>;
+  processNames: Map<number, string>;
+}
+
+/** A task's own time by kind, the largest first: what the engine's main thread did in it. */
+function taskKinds(top: Node, nodes: Node[]): string {
+  const self = new Map<string, number>();
+  for (const n of nodes) {
+    if (n.top !== top) continue;
+    const kind = n.e.name === 'ProxyMain::BeginMainFrame' ? 'frame' : kindOf(n);
+    // Script is told by its function too: the file alone does not say which work it was.
+    const key = n.script !== null && n.fn ? `${kind} ${n.fn}` : kind;
+    self.set(key, (self.get(key) ?? 0) + (n.e.dur ?? 0) - n.children);
+  }
+  return [...self].sort((a, b) => b[1] - a[1]).filter(([, us]) => us >= 500).slice(0, 4).map(([k, us]) => `${k} ${ms(us)}`).join(', ');
+}
+
+/** Each long frame of the phase with what ran meanwhile, and how many were the engine's own. */
+function printGaps(events: TraceEvent[], phase: { from: number; to: number }, tops: Node[], nodes: Node[], names: Names): void {
+  const edges = events.filter((e) => e.name === 'bench-gap' && (e.ph === 'b' || e.ph === 'e') && e.ts >= phase.from && e.ts < phase.to).sort((a, b) => a.ts - b.ts);
+  const gaps: { from: number; to: number }[] = [];
+  for (let i = 0; i + 1 < edges.length; i++) if (edges[i]!.ph === 'b' && edges[i + 1]!.ph === 'e') gaps.push({ from: edges[i]!.ts, to: edges[i + 1]!.ts });
+  const long = gaps.filter((g) => g.to - g.from > GAP_BUDGET_MS * 1000 + 500);
+  if (long.length === 0) return;
+  // Every other thread's outermost events, for what it ran during a gap.
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    // A second or more is a thread's long wait (tracing's own workers), not a task.
+    if (e.ph !== 'X' || e.dur === undefined || e.dur >= 1e6 || e.ts + e.dur < phase.from || e.ts >= phase.to || e.pid === names.pid && names.threadNames.get(`${e.pid}:${e.tid}`) === 'CrRendererMain') continue;
+    const key = `${e.pid}:${e.tid}`;
+    let list = byThread.get(key);
+    if (!list) byThread.set(key, (list = []));
+    list.push(e);
+  }
+  const outer = new Map<string, { e: TraceEvent; what: string }[]>();
+  for (const [key, list] of byThread) {
+    list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    const out: { e: TraceEvent; what: string; best: number }[] = [];
+    for (const e of list) {
+      const cur = out.at(-1);
+      if (cur && e.ts < cur.e.ts + (cur.e.dur ?? 0)) {
+        // Named by its largest inner event that is not a wrapper.
+        if (!WRAPPERS.has(e.name) && (e.dur ?? 0) > cur.best) {
+          const url = e.args?.data?.url?.split('/').pop()?.replace(/-[\w-]{8}\.js$/, '');
+          cur.what = url ? `${e.name} ${url}` : e.name;
+          cur.best = e.dur ?? 0;
+        }
+        continue;
+      }
+      out.push({ e, what: e.name, best: WRAPPERS.has(e.name) ? 0 : (e.dur ?? 0) });
+    }
+    outer.set(key, out);
+  }
+  const label = (key: string) => {
+    const pid = Number(key.split(':')[0]);
+    const who = pid === names.pid ? 'engine' : (names.processNames.get(pid) ?? `process ${pid}`).replace(/^Renderer$/, 'other page');
+    return `${who} ${names.threadNames.get(key) ?? key}`;
+  };
+  const overlap = (e: { ts: number; dur?: number }, g: { from: number; to: number }) => Math.max(0, Math.min(g.to, e.ts + (e.dur ?? 0)) - Math.max(g.from, e.ts));
+  let engines = 0;
+  let working = 0;
+  console.log(`  frames over ${GAP_BUDGET_MS} ms: ${long.length} of ${gaps.length} gaps over a display interval`);
+  for (const g of long) {
+    const mine = tops.filter((t) => overlap(t.e, g) > 0 && (t.e.dur ?? 0) >= GAP_TASK_US);
+    const busy = mine.reduce((s, t) => s + overlap(t.e, g), 0);
+    // Thread time well under wall time: the thread was off the CPU (the machine's load), not working.
+    const cpu = mine.reduce((s, t) => s + (overlap(t.e, g) * (t.e.tdur ?? t.e.dur ?? 0)) / Math.max(1, t.e.dur ?? 0), 0);
+    // The engine's thread busy most of the gap: the frame waited on the engine's own work; with
+    // thread time too, it was working rather than waiting for a CPU.
+    if (busy >= 0.7 * (g.to - g.from)) engines++;
+    if (cpu >= 0.7 * (g.to - g.from)) working++;
+    console.log(`    ${ms(g.to - g.from)} ms at ${ms(g.from - phase.from)}: engine main busy ${ms(busy)} ms (thread time ${ms(cpu)} ms)`);
+    for (const t of mine.sort((a, b) => (b.e.dur ?? 0) - (a.e.dur ?? 0)).slice(0, 4)) console.log(`      ${ms(t.e.dur ?? 0).padStart(6)} ms  ${taskKinds(t, nodes)}`);
+    const rest: [string, number, string][] = [];
+    for (const [key, list] of outer) {
+      const hit = list.filter((o) => overlap(o.e, g) > 0);
+      const us = hit.reduce((s, o) => s + overlap(o.e, g), 0);
+      if (us < 3000) continue;
+      const top = hit.sort((a, b) => (b.e.dur ?? 0) - (a.e.dur ?? 0))[0]!;
+      rest.push([label(key), us, `${top.what} ${ms(top.e.dur ?? 0)}`]);
+    }
+    for (const [who, us, what] of rest.sort((a, b) => b[1] - a[1]).slice(0, 4)) console.log(`      ${who}: busy ${ms(us)} ms (longest: ${what})`);
+  }
+  console.log(`  of them, the engine's main thread busy for 70% of the frame or more: ${engines}, in thread time too: ${working}`);
 }
 
 const ms = (us: number) => (us / 1000).toFixed(1);

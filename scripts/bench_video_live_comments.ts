@@ -4,7 +4,9 @@
  * STEP_MS, each announced as the server does (the message stored, then "message_created", which
  * reloads the snapshot and scrolls the list to its end), with a gift every tenth comment (drawn
  * and video gifts in turn). The longest gap between two frames while they arrive, budget 50 ms;
- * median of RUNS fresh contexts. Not a test: it prints the figures against the budget and exits
+ * median of RUNS fresh contexts. A gap of three display intervals reads 50.0–50.1 ms and is at the
+ * budget, not over it (counted as over before: a sixth to a half of the frames "over" were
+ * these). Not a test: it prints the figures against the budget and exits
  * non-zero only when a step fails outright. `BENCH_DRIVER=playwright` drives the browser through
  * Playwright instead of the bench's own driver, which enables no DevTools domain (`bench_cdp.ts`).
  * What the harness leaves out, as a phone's web view has none of it: the stand-in's page, which
@@ -14,6 +16,16 @@
  * is the one throttled 4x (the host's too) and probed. `BENCH_SAME_SITE=1` runs both in one
  * process as before (a build without the engine's start handshake, an older base, needs it), and
  * the Playwright driver always does. The stand-in's panels are hidden either way.
+ * BENCH_TRACE=path traces the idle room and the comments (marks split them); each gap between the
+ * engine's frames longer than a display interval is a `bench-gap` measure there, and
+ * `scripts/bench_trace_tasks.ts path` tells each one over the budget with what every process ran
+ * meanwhile, the engine's main thread in wall and thread time. Traced at 4x on a fairly quiet
+ * machine, nearly every frame over the budget had the engine's main thread at work for most of it
+ * (thread time near wall time): the comments' arrivals (the snapshot's reload and decoding, the
+ * list's render, the scroll step's layout, paint and commit) and hls.js's fragment handling, none
+ * of it the harness's. On a busy machine most long gaps are the engine's thread waiting for a CPU
+ * (thread time far under wall time), which a gap cannot tell from work: read a traced run there.
+ * The idle room's 33 ms frames were hls.js's fragment loads, or the thread off the CPU.
  */
 import { writeFileSync } from 'node:fs';
 import { startAllPeers } from '../peers/index';
@@ -30,6 +42,9 @@ const STEP_MS = 60;
 const GIFT_EVERY = 10;
 const GIFTS = ['fireworks', 'rocket', 'mic', 'meteor_shower'] as const;
 const FRAME_BUDGET_MS = 50;
+// Frames are whole display intervals: a gap of three (50 ms) reads 50.0–50.1 from the frames'
+// timestamps, and is at the budget rather than over it (as in the live feed bench).
+const OVER_MS = FRAME_BUDGET_MS + 0.5;
 const ROOM = 'demo-live';
 // A path: each run's CPU profile while comments arrive is written there in turn (Chromium's .cpuprofile).
 const PROFILE = process.env.BENCH_PROFILE;
@@ -37,15 +52,21 @@ const PROFILE = process.env.BENCH_PROFILE;
 const TRACE = process.env.BENCH_TRACE;
 // Another build to measure (default `dist`), to set two builds side by side.
 const DIST_DIR = process.env.BENCH_DIST ?? 'dist';
-const TRACE_CATEGORIES = [...(process.env.BENCH_TRACE_MORE ? [process.env.BENCH_TRACE_MORE] : []), 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'cc', 'gpu'];
+const TRACE_CATEGORIES = [...(process.env.BENCH_TRACE_MORE ? process.env.BENCH_TRACE_MORE.split(',') : []), 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'cc', 'gpu'];
 
-// Runs in the engine's frame: every gap between two frames since the last reset.
+// Runs in the engine's frame: every gap between two frames since the last reset. In a traced run
+// each gap longer than a display interval is also a `bench-gap` measure in the trace, so the
+// work of every process during it can be found (scripts/bench_trace_tasks.ts).
 const PROBE = `(() => {
   const w = window;
   w.__frames = [];
   let last = 0;
+  const marked = ${TRACE ? 'true' : 'false'};
   const tick = (t) => {
-    if (last !== 0) w.__frames.push(t - last);
+    if (last !== 0) {
+      w.__frames.push(t - last);
+      if (marked && t - last > 20) performance.measure('bench-gap', { start: last, end: t });
+    }
     last = t;
     requestAnimationFrame(tick);
   };
@@ -105,6 +126,13 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driv
     await f.evaluate(PROBE);
     const loafs = ENGINE_ON_OTHER_SITE ? f : run.page;
     await loafs.evaluate(LONG_FRAME_PROBE);
+    // A trace covers the idle room too; marks split it from the comments (bench_trace_tasks.ts).
+    const mark = (name: string) => f.evaluate(`performance.mark(${JSON.stringify(name)}) && true`);
+    if (TRACE) {
+      await run.startTracing(TRACE_CATEGORIES);
+      await takeFrames(f);
+      await mark('bench:idle');
+    }
     // The room's own pace: the longest frame over 2 s with nothing arriving, its player running.
     await new Promise((r) => setTimeout(r, 2000));
     const idle = Math.max(0, ...(await takeFrames(f)));
@@ -115,7 +143,7 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driv
       await run.send('Profiler.setSamplingInterval', { interval: 200 });
       await run.send('Profiler.start');
     }
-    if (TRACE) await run.startTracing(TRACE_CATEGORIES);
+    if (TRACE) await mark('bench:comments');
     for (let i = 1; i <= COMMENTS; i++) {
       const id = rm.messages.length + 1;
       rm.messages.push({ id, user_id: `fan${i % 17}`, nickname: `Fan ${i % 17}`, avatar: null, content: `Comment ${i}: ${'so good '.repeat(1 + (i % 6))}`.trim(), created_at: Date.now(), type: 'chat' });
@@ -135,7 +163,7 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driv
     if (PROFILE) writeFileSync(PROFILE, JSON.stringify((await run.send<{ profile: unknown }>('Profiler.stop')).profile));
     if (TRACE) writeFileSync(TRACE, await run.stopTracing());
     const shown = await f.evaluate<number>(count);
-    return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > FRAME_BUDGET_MS).length, frames: frames.length, loaf: Math.max(0, ...longFrames), loafs: longFrames.length, shown, gifts };
+    return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > OVER_MS).length, frames: frames.length, loaf: Math.max(0, ...longFrames), loafs: longFrames.length, shown, gifts };
   } finally {
     await run.close();
   }
@@ -153,7 +181,7 @@ async function main(): Promise<void> {
     const longest = median(samples.map((s) => s.longest));
     console.log(`\nVideo live room comments (audience of a live room, ${CPU_RATE}x CPU, ${COMMENTS} comments ${STEP_MS} ms apart, ${samples[0]!.gifts} gifts, ${RUNS} runs, median, ${driver.name})`);
     console.log(`longest frame with nothing arriving (the room's pace, its player running): ${median(samples.map((s) => s.idle)).toFixed(1)} ms (${list((s) => s.idle)})`);
-    console.log(`longest frame while comments arrive: ${longest.toFixed(1)} ms (${list((s) => s.longest)}) (budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`);
+    console.log(`longest frame while comments arrive: ${longest.toFixed(1)} ms (${list((s) => s.longest)}) (budget ${FRAME_BUDGET_MS} ms) ${longest <= OVER_MS ? 'ok' : 'OVER'}`);
     console.log(`frames over ${FRAME_BUDGET_MS} ms: ${list((s) => s.over)} of ${list((s) => s.frames)}; comments shown: ${list((s) => s.shown)}`);
     console.log(`long animation frames: ${list((s) => s.loafs)}, the longest ${median(samples.map((s) => s.loaf)).toFixed(0)} ms (${list((s) => s.loaf)})\n`);
   } finally {

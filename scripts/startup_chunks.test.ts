@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startupChunkGroups } from './startup_chunks';
+import { codeSize, startupChunkGroups } from './startup_chunks';
 
 const ROOT = '/p';
 
@@ -133,6 +133,34 @@ describe('startupChunkGroups', () => {
     };
     const chunks = chunksOf(graph, ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'd/app_d.tsx', 'e/app_e.tsx'], [], [], 'start.ts');
     expect([chunks['w/logo.tsx'], chunks['w/texts.ts'], chunks['w/alone.ts']]).toEqual(['texts', 'texts', 'alone']);
+  });
+
+  it('weighs a module by its code, so a long doc comment does not take a tiny set over the limit', () => {
+    const doc = `/**\n${' * Why the logo is drawn this way.\n'.repeat(200)} */\n`;
+    const graph: Record<string, Node> = {
+      'page.ts': { entry: true, dynamic: ['start.ts', 'a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'] },
+      'start.ts': {},
+      'a/app.tsx': { imports: ['w/logo.tsx', 'w/texts.ts'] },
+      'b/app_b.tsx': { imports: ['w/logo.tsx', 'w/texts.ts'] },
+      'c/app_c.tsx': { imports: ['w/texts.ts'] },
+      'w/logo.tsx': { code: `${doc}import { t } from './texts';\nexport const logo = () => t; // drawn once\n`, imports: ['w/texts.ts'] },
+      'w/texts.ts': { size: 20_000 },
+    };
+    expect(doc.length).toBeGreaterThan(4096);
+    const chunks = chunksOf(graph, ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'], [], [], 'start.ts');
+    expect([chunks['w/logo.tsx'], chunks['w/texts.ts']]).toEqual(['texts', 'texts']);
+  });
+
+  it('measures code without its comments, whatever looks like one inside strings, templates and patterns', () => {
+    // [what, code, the same code with its comments cut out by hand]
+    const cases: [string, string, string][] = [
+      ['comment-like texts', 'const r = /\\/\\*x/; const s = "// no"; const t = `/* ${1} */`;', 'const r = /\\/\\*x/; const s = "// no"; const t = `/* ${1} */`;'],
+      ['doc, line and block comments', '/** Doc. */\nconst a = 1; // tail\n/* mid */ const b = 2;\n', '\nconst a = 1; \n const b = 2;\n'],
+      ['a comment alone before a closing brace', 'function f() {\n  return 1;\n  // after\n}\n', 'function f() {\n  return 1;\n  \n}\n'],
+      ['a comment at the end of the file', 'export {};\n// end', 'export {};\n'],
+    ];
+    for (const [what, code, bare] of cases) expect(codeSize('m.ts', code), what).toBe(bare.length);
+    expect(codeSize('v.tsx', 'export const V = () => <b>{/* hint */}x</b>;')).toBe('export const V = () => <b>{}x</b>;'.length);
   });
 
   it('moves a tiny module named to go with the start-up code there, with what it needs of its chunk, unless it needs another chunk', () => {

@@ -14,7 +14,7 @@ interface ModuleGraph {
   } | null;
 }
 
-/** Modules that several applications share and that weigh less than this together go into the page's chunk. */
+/** Modules that several applications share and that weigh less than this together (code without comments, as `codeSize`) go into the page's chunk. */
 const SMALL_SHARED_BYTES = 16 * 1024;
 /** Modules that leave a chunk together and weigh less than this share a chunk with others such. */
 const TINY_BYTES = 4 * 1024;
@@ -79,6 +79,33 @@ function reexportsOf(id: string, ctx: ModuleGraph): Map<string, string> | null {
   }
   cache.set(id, from);
   return from;
+}
+
+/**
+ * A module's size for the planner: its code without comments. A doc comment added or trimmed
+ * leaves what the bundle ships alone, so it must not move a module over a size limit of the plan.
+ */
+export function codeSize(id: string, code: string): number {
+  const source = parse(id, code);
+  const text = source.text;
+  const seen = new Set<number>();
+  let comments = 0;
+  // All trivia sits before some token (the last before the end-of-file token): the comments on
+  // its line after the previous token, then those on the lines before it.
+  const visit = (node: ts.Node) => {
+    const children = node.getChildren(source);
+    if (children.length === 0 || node.kind === ts.SyntaxKind.JsxText) {
+      for (const r of [...(ts.getTrailingCommentRanges(text, node.pos) ?? []), ...(ts.getLeadingCommentRanges(text, node.pos) ?? [])]) {
+        if (seen.has(r.pos)) continue;
+        seen.add(r.pos);
+        comments += r.end - r.pos;
+      }
+      return;
+    }
+    for (const child of children) visit(child);
+  };
+  visit(source);
+  return text.length - comments;
 }
 
 function parse(id: string, code: string): ts.SourceFile {
@@ -167,7 +194,15 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
     const page = closure([...all].filter((id) => ctx.getModuleInfo(id)?.isEntry), ctx);
     for (const id of page) chunkOf.set(id, 'engine');
     const names = new Set(['engine']);
-    const size = (m: string) => ctx.getModuleInfo(m)?.code?.length ?? 0;
+    const sizes = new Map<string, number>();
+    const size = (m: string) => {
+      let n = sizes.get(m);
+      if (n === undefined) {
+        const code = ctx.getModuleInfo(m)?.code ?? '';
+        sizes.set(m, (n = /\.[cm]?[jt]sx?$/.test(m.split('?')[0]!) ? codeSize(m, code) : code.length));
+      }
+      return n;
+    };
     const total = (modules: readonly string[]) => modules.reduce((n, m) => n + size(m), 0);
     // A chunk is named after its largest module, one of ours if it has one (a package's is often `index`).
     const largest = (modules: readonly string[]) => {

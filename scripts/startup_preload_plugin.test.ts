@@ -1,11 +1,11 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext } from 'vite';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { COMPILE_AT_LOAD, compileAtLoad, compileAtLoadChunks, entryFacades, skipEntryFacades, skipFacadeImports, startupPreload, transitiveImports } from './startup_preload_plugin';
+import { COMPILE_AT_LOAD, compileAtLoad, compileAtLoadChunks, earlyImports, entryFacades, PRELOAD_HELPER, preloadImportClosures, skipEntryFacades, skipFacadeImports, startupPreload, transitiveImports } from './startup_preload_plugin';
 
 const ROOT = '/project';
 const chunk = (fileName: string, modules: string[], imports: string[] = []) => ({ type: 'chunk', fileName, moduleIds: modules.map((m) => resolve(ROOT, m)), imports });
@@ -162,6 +162,82 @@ describe('skipEntryFacades', () => {
       expect(loaded).toEqual({ LoginApp: viaFacade.LoginApp, Count: 7, default: 'd' });
       expect(loaded.LoginApp).toBe(viaFacade.LoginApp);
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('preloadImportClosures', () => {
+  // The page's table imports two applications; the sign-in one imports its texts (which import
+  // the start-up code) and the start-up code the page preloads; the other shares the texts.
+  const modules: Record<string, string[]> = {
+    'assets/engine.js': ['app/main/entry_points.ts'],
+    'assets/start.js': ['app/main/engine_start.ts'],
+    'assets/texts.js': ['app/l10n/app_strings_sign_in.ts'],
+    'assets/look.js': ['app/api/auth_provider.ts'],
+    'assets/login.js': ['app/login/login_app.tsx'],
+    'assets/other.js': ['app/pages/other_app.tsx'],
+  };
+  const imports: Record<string, string[]> = {
+    'assets/engine.js': [],
+    'assets/start.js': ['assets/engine.js'],
+    'assets/texts.js': ['assets/start.js', 'assets/engine.js'],
+    'assets/look.js': ['assets/engine.js'],
+    'assets/login.js': ['assets/start.js', 'assets/texts.js', 'assets/look.js', 'assets/engine.js'],
+    'assets/other.js': ['assets/texts.js'],
+  };
+  const ENGINE = 'export const login=()=>import("./login.js").then(m=>m.t);export const other=()=>import(`./other.js`);export const start=()=>import("./start.js");';
+  const files: Record<string, string> = {
+    'assets/engine.js': ENGINE,
+    'assets/start.js': 'import "./engine.js";export const s=1;',
+    'assets/texts.js': 'import "./start.js";export const x=2;',
+    'assets/look.js': 'export const y=3;',
+    'assets/login.js': 'import "./start.js";import{x}from"./texts.js";import{y}from"./look.js";export const t=x+y;',
+    'assets/other.js': 'import "./texts.js";export const o=4;',
+  };
+  const bundleOf = () =>
+    Object.fromEntries(Object.keys(files).map((f) => [f, { type: 'chunk' as const, fileName: f, code: files[f]!, moduleIds: modules[f]!.map((m) => resolve(ROOT, m)), imports: imports[f]! }]));
+  const run = (bundle: ReturnType<typeof bundleOf>, apps = ['app/login/login_app.tsx']) =>
+    (preloadImportClosures(ROOT, 'app/main/entry_points.ts', apps, ['app/main/engine_start.ts']).generateBundle as (o: unknown, b: unknown) => void)({}, bundle);
+
+  it('lists for each application imported what it loads beyond its chunk, the page and what the page preloads', () => {
+    const chunks = new Map(Object.entries(imports));
+    const apps = new Set(['assets/login.js', 'assets/other.js']);
+    expect(Object.fromEntries(earlyImports(ENGINE, 'assets/engine.js', chunks, apps, new Set(['assets/start.js'])))).toEqual({ 'assets/login.js': ['assets/texts.js', 'assets/look.js'], 'assets/other.js': ['assets/texts.js'] });
+    // Without the preloads, the start-up code too; an application already loaded with the page, nothing.
+    expect(Object.fromEntries(earlyImports(ENGINE, 'assets/engine.js', chunks, new Set(['assets/login.js', 'assets/start.js'])))).toEqual({ 'assets/login.js': ['assets/start.js', 'assets/texts.js', 'assets/look.js'] });
+  });
+
+  it('asks for the application first and its list beside it, only for the applications named, and fails on a module no chunk holds', () => {
+    const bundle = bundleOf();
+    run(bundle);
+    const code = bundle['assets/engine.js']!.code;
+    expect(code.startsWith(`export const login=()=>[import("./login.js"),${PRELOAD_HELPER}(["./texts.js","./look.js"])][0].then(m=>m.t);export const other=()=>import(\`./other.js\`);`)).toBe(true);
+    expect(code.split(`function ${PRELOAD_HELPER}(`)).toHaveLength(2);
+    for (const f of ['assets/login.js', 'assets/texts.js']) expect(bundle[f]!.code).toBe(files[f]);
+    expect(() => run(bundleOf(), ['app/pages/gone_app.tsx'])).toThrow(/no chunk holds app\/pages\/gone_app\.tsx/);
+  });
+
+  it('gives the same modules and values, with a module preload of each listed chunk beside the page', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'early-'));
+    const appended: { rel: string; crossOrigin: string | null; href: string }[] = [];
+    const g = globalThis as { document?: unknown };
+    const before = g.document;
+    g.document = { createElement: () => ({ rel: '', crossOrigin: null, href: '' }), head: { appendChild: (l: (typeof appended)[number]) => appended.push({ ...l }) } };
+    try {
+      const bundle = bundleOf();
+      run(bundle);
+      mkdirSync(join(dir, 'assets'));
+      for (const [f, item] of Object.entries(bundle)) writeFileSync(join(dir, f), item.code);
+      const engine = (await import(pathToFileURL(join(dir, 'assets/engine.js')).href)) as { login: () => Promise<number> };
+      expect(await engine.login()).toBe(5);
+      const base = pathToFileURL(join(dir, 'assets/')).href;
+      expect(appended).toEqual([
+        { rel: 'modulepreload', crossOrigin: '', href: base + 'texts.js' },
+        { rel: 'modulepreload', crossOrigin: '', href: base + 'look.js' },
+      ]);
+    } finally {
+      g.document = before;
       rmSync(dir, { recursive: true, force: true });
     }
   });

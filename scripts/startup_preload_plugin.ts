@@ -235,3 +235,70 @@ export function skipEntryFacades(): Plugin {
     },
   };
 }
+
+/** The helper a chunk with early imports gains: module preloads of chunk files, beside its own URL. */
+export const PRELOAD_HELPER = '__noruPreloadChunks';
+const PRELOAD_HELPER_CODE = `function ${PRELOAD_HELPER}(f){for(const h of f){const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=new URL(h,import.meta.url).href;document.head.appendChild(l)}}`;
+const DYNAMIC_IMPORT = /\bimport\((["'`])(\.{1,2}\/[^"'`]+)\1\)/g;
+
+/**
+ * For each `import()` in `file` (of `code`) of a chunk in `targets`: the further chunks that import
+ * loads, in the closure's order, less those `file` itself loads and those in `loaded` (what the
+ * page preloads). The browser asks for a chunk's imports only once it has arrived and been
+ * parsed, while the page's thread is busy starting the engine.
+ */
+export function earlyImports(code: string, file: string, chunks: ReadonlyMap<string, readonly string[]>, targets: ReadonlySet<string>, loaded: ReadonlySet<string> = new Set()): Map<string, string[]> {
+  const dir = posix.dirname(file);
+  const own = new Set(staticClosure(file, (f) => chunks.get(f)));
+  const out = new Map<string, string[]>();
+  for (const m of code.matchAll(DYNAMIC_IMPORT)) {
+    const target = posix.join(dir, m[2]!);
+    if (!targets.has(target) || out.has(target)) continue;
+    const extra = staticClosure(target, (f) => chunks.get(f)).filter((f) => f !== target && !own.has(f) && !loaded.has(f));
+    if (extra.length) out.set(target, extra);
+  }
+  return out;
+}
+
+/** `code` of `file` with each `import()` of `earlyImports` asking for those chunks at once. */
+export function preloadAtImport(code: string, file: string, early: ReadonlyMap<string, readonly string[]>): string {
+  if (early.size === 0) return code;
+  const dir = posix.dirname(file);
+  const rewritten = code.replace(DYNAMIC_IMPORT, (whole, _q: string, spec: string) => {
+    const extra = early.get(posix.join(dir, spec));
+    // The application's own chunk is asked for first; the list after it.
+    return extra ? `[${whole},${PRELOAD_HELPER}([${extra.map((f) => importSpec(dir, f)).join(',')}])][0]` : whole;
+  });
+  return `${rewritten}\n${PRELOAD_HELPER_CODE}\n`;
+}
+
+function chunkOf(chunks: readonly { fileName: string; moduleIds: readonly string[] }[], target: string): string | undefined {
+  return chunks.find((c) => c.moduleIds.some((id) => id.split('?')[0] === target))?.fileName;
+}
+
+/**
+ * An application's chunk imports chunks it shares with others (texts, the sign-in's look). The
+ * chunk of `from` names them beside its `import()` of each of `apps`, so they download with the
+ * application's chunk rather than a round after it; those the page preloads with `preloaded` are
+ * left out. A module preload fetches and compiles and runs nothing, so the modules run when and
+ * in the order they did. Only the budgeted applications: each list costs every engine its bytes.
+ */
+export function preloadImportClosures(root: string, from: string, apps: readonly string[], preloaded: readonly string[]): Plugin {
+  return {
+    name: 'noru-preload-import-closures',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const list = Object.values(bundle).filter((item) => item.type === 'chunk');
+      const chunks = new Map<string, readonly string[]>(list.map((c) => [c.fileName, c.imports]));
+      const find = (m: string) => {
+        const file = chunkOf(list, resolve(root, m));
+        if (!file) throw new Error(`no chunk holds ${m}`);
+        return file;
+      };
+      const page = bundle[find(from)];
+      if (page?.type !== 'chunk') return;
+      const loaded = new Set(preloaded.flatMap((m) => staticClosure(find(m), (f) => chunks.get(f))));
+      page.code = preloadAtImport(page.code, page.fileName, earlyImports(page.code, page.fileName, chunks, new Set(apps.map(find)), loaded));
+    },
+  };
+}

@@ -1,10 +1,11 @@
 import { AppError } from '../../platform/errors/app_error';
-import { refusalCode } from './answer_code';
+import { PaymentRefusedError } from './payment_refusal';
 import { isJsonNumber } from '../../platform/json/json_decoder';
 import { asMap, isRecord as isMap, ownValue, readFirst, readText, readTextOrNull, textOf, textOrNull } from '../../platform/json/readers';
 import { paymentSucceeded } from './payment_success';
 import { refusalOf, type PaymentResult } from './payment_ack';
 
+export { noneOnRefusal, PaymentRefusedError } from './payment_refusal';
 export { decodeAck, decodeSignIn, type PaymentAck, type PaymentRefusal, type PaymentResult, type PaymentSignIn } from './payment_ack';
 
 /**
@@ -14,41 +15,12 @@ export { decodeAck, decodeSignIn, type PaymentAck, type PaymentRefusal, type Pay
  * `AppError` of kind `invalidAnswer`. Light enough for the sign-in page: no HTTP stack.
  */
 
-/**
- * A refusal in the one error family: kind `server` with the answer's `code` and its wording
- * (`serverMessage`: `msg`, else `message`). `msg` and `message` alone stay on it for the pages
- * that show only the one they were written for.
- */
-export class PaymentRefusedError extends AppError {
-  /** `msg` as text; null when absent or null. */
-  readonly msg: string | null;
-  /** `message` alone, as text; null when absent or null. */
-  readonly messageKey: string | null;
-
-  constructor(answer: unknown) {
-    const refusal = refusalOf(answer);
-    super('server', {
-      code: refusalCode(answer),
-      serverMessage: refusal.message ?? undefined,
-      details: 'payment back end refused the request',
-    });
-    this.msg = refusal.msg;
-    this.messageKey = refusal.messageKey;
-  }
-}
-
 /** The value of an endpoint's decoding; a refusal is thrown, and a body that is no map is an invalid answer. */
 export function paymentValue<T>(answer: unknown, decode: (answer: unknown) => PaymentResult<T>): T {
   if (!isMap(answer)) throw new AppError('invalidAnswer', { details: 'payment answer is not an object' });
   const read = decode(answer);
   if (!read.ok) throw new PaymentRefusedError(answer);
   return read.value;
-}
-
-/** For a `catch` where a refusal means "nothing" at that call: null; any other failure goes on. */
-export function noneOnRefusal(e: unknown): null {
-  if (e instanceof PaymentRefusedError) return null;
-  throw e;
 }
 
 /** A decoded call's value, or its refusal, for a page that answers a refusal apart from a failure. */

@@ -1,5 +1,8 @@
 import { isJsonNumber } from '../../platform/json/json_decoder';
-import { asMap, decimalIntOrNull, isRecord, ownValue, textOf, textOrNull, toNumOrNull } from '../../platform/json/readers';
+import { asMap, isRecord, ownValue, textOf, toNumOrNull } from '../../platform/json/readers';
+import { flagTrueOrOne, jsonIntOrNull, textOrDefault, textOrNone, VoiceRoomSeat } from './voice_room_seat';
+
+export { flagTrueOrOne, jsonIntOrNull, VoiceRoomSeat } from './voice_room_seat';
 
 /**
  * The voice-room records the room client reads its `data` objects into. Every field names one
@@ -10,9 +13,6 @@ import { asMap, decimalIntOrNull, isRecord, ownValue, textOf, textOrNull, toNumO
 
 type Json = Record<string, unknown>;
 
-/** *integer*: a JSON integer as is; any other value's text parsed as a whole decimal, else null (12.0 and "3.0" too). */
-export const jsonIntOrNull: (v: unknown) => number | null = decimalIntOrNull;
-
 /** *real*: a number of any spelling; any other value's text parsed as a decimal, else null. */
 export function jsonRealOrNull(v: unknown): number | null {
   if (isJsonNumber(v)) {
@@ -21,11 +21,6 @@ export function jsonRealOrNull(v: unknown): number | null {
   }
   if (v === null || v === undefined) return null;
   return toNumOrNull(textOf(v));
-}
-
-/** *flag, true-or-one*: the boolean true or the number 1; the texts "true" and "1" are false. */
-export function flagTrueOrOne(v: unknown): boolean {
-  return v === true || (isJsonNumber(v) && Number(v) === 1);
 }
 
 /** *flag, on-unless-off*: false only for the boolean false or the number 0. */
@@ -39,15 +34,6 @@ export function flagOnUnlessFalse(v: unknown): boolean {
 }
 
 const isTrueOrNumberOne = flagTrueOrOne;
-
-function textOrNone(rec: Json, key: string): string | null {
-  return textOrNull(ownValue(rec, key));
-}
-
-function textOrDefault(rec: Json, key: string, fallback: string): string {
-  const v = ownValue(rec, key);
-  return v === null || v === undefined ? fallback : textOf(v);
-}
 
 /** The value of the first key that is present and not null. */
 function firstPresent(rec: Json, ...keys: string[]): unknown {
@@ -74,34 +60,6 @@ export function recordList<T>(rec: Json, key: string, read: (item: Json) => T, a
     if (anyObject && item instanceof Map) return read(asMap(item));
     throw new TypeError(`${key}[${i}] is not an object`);
   });
-}
-
-export class VoiceRoomSeat {
-  constructor(
-    readonly seatIndex: number,
-    readonly userId: string,
-    readonly nickname: string | null,
-    readonly avatar: string | null,
-    readonly role: string,
-    readonly isMuted: boolean,
-    readonly joinedAt: number | null,
-  ) {}
-
-  get isHost(): boolean {
-    return this.role === 'host';
-  }
-
-  static fromJson(json: Json): VoiceRoomSeat {
-    return new VoiceRoomSeat(
-      jsonIntOrNull(ownValue(json, 'seat_index')) ?? 0,
-      textOf(ownValue(json, 'user_id')),
-      textOrNone(json, 'nickname'),
-      textOrNone(json, 'avatar'),
-      textOrDefault(json, 'role', 'speaker'),
-      isTrueOrNumberOne(ownValue(json, 'is_muted')),
-      jsonIntOrNull(ownValue(json, 'joined_at')),
-    );
-  }
 }
 
 export class VoiceRoomMessage {

@@ -2,7 +2,7 @@ import { callColors } from '../../platform/ui/theme';
 import { LiveKitCallView } from './livekit_call_view';
 import type { LiveKitCallService } from './livekit_call_service';
 
-// The entry loads the service with the application, as one chunk after the page.
+// The entry takes the service with the application, in one chunk after the page.
 export { LiveKitCallService } from './livekit_call_service';
 
 /** The call engine's own frame: dark, in American English only, its one page the call view. */

@@ -3,6 +3,8 @@ import { createElement } from 'react';
 import { UiBinding } from '../../platform/ui/binding';
 import type { CallMediaClient } from './call_media_client';
 import { DeferredCallMedia } from './deferred_call_media';
+// The application and its service come in the entry's own chunk: one round after the entry call.
+import { LiveKitCallApp, LiveKitCallService } from './livekit_call_app';
 
 const log = createLogger('[LiveKitCall] ');
 
@@ -24,7 +26,6 @@ function afterFirstFrame(run: () => void): void {
 /** The one-to-one call engine: its own binding, service and channel, then its application. */
 export async function runLiveKitCallEntry(): Promise<void> {
   const binding = UiBinding.ensureInitialized();
-  const { LiveKitCallApp, LiveKitCallService } = await import('./livekit_call_app');
   const media = new DeferredCallMedia(mediaFactory);
   const service = new LiveKitCallService({ media });
   service.bindChannel();

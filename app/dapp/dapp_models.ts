@@ -1,5 +1,6 @@
 import { JsonReal } from '../../platform/json/json_decoder';
 import { asList, asMap, ownValue, textOf } from '../../platform/json/readers';
+import { newestFirst } from './recent_app_order';
 import { dappCardFace, optionalText, present, textOr, toHttps, type Json } from './dapp_card_face';
 
 export { toHttps };
@@ -242,7 +243,7 @@ export class RecentAppInfo {
 
   /** Newest first (stable); an entry without a time counts as the epoch. */
   static newestFirst(entries: readonly RecentAppInfo[]): RecentAppInfo[] {
-    return [...entries].sort((a, b) => (b.openedAt?.getTime() ?? 0) - (a.openedAt?.getTime() ?? 0));
+    return newestFirst(entries);
   }
 }
 

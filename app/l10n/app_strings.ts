@@ -1,13 +1,14 @@
 import type { AppLocalizations } from './app_localizations';
 import { ParameterisedTexts } from './app_strings_parameterised';
-import { currentTexts, lookupGeneratedTexts, scopedTexts } from './current_texts';
+import { currentTexts, lookupGeneratedTexts, scopedTexts } from './app_strings_base';
 import type { LocalizationsScope } from '../../platform/l10n/localizations_delegate';
 import type { Locale } from '../../platform/l10n/locale';
 
 /*
  * The getters come from one class per text family, each extending the one before, so no two
  * families share a file: AppStringsBase (lookup helpers, shared generated keys) → SignInTexts →
- * OnboardingTexts → MeetingScreenTexts (the meeting list's) → GeneratedKeyTexts (the finance screens' generated keys) → MeetingTexts → FinanceTexts → RootTextKeys → ParameterisedTexts → AppStrings. Screens of
+ * OnboardingTexts → the meeting list's (`withMeetingScreenTexts`, a mixin, so `MeetingStrings` can put
+ * them on the base alone) → GeneratedKeyTexts (the finance screens' generated keys) → MeetingTexts → FinanceTexts → RootTextKeys → ParameterisedTexts → AppStrings. Screens of
  * the sign-in engines read `SignInStrings` (sign_in_strings.ts) and the meeting list's
  * `MeetingStrings` (meeting_strings.ts), so those engines carry no later family's texts.
  */

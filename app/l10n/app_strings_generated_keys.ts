@@ -1,4 +1,5 @@
-import { MeetingScreenTexts } from './app_strings_meeting_screens';
+import { withMeetingScreenTexts } from './app_strings_meeting_screens';
+import { OnboardingTexts } from './app_strings_onboarding';
 import { _legacyCommonText } from './legacy_tables';
 import type { LegacyRecordOf } from './pick_text';
 
@@ -6,7 +7,7 @@ import type { LegacyRecordOf } from './pick_text';
  * The generated keys of the finance and account screens, read from the generated class with
  * these wordings as the fallback; the sign-in engines never show them.
  */
-export class GeneratedKeyTexts extends MeetingScreenTexts {
+export class GeneratedKeyTexts extends withMeetingScreenTexts(OnboardingTexts) {
   // From here on `_t` fills the languages a call site cannot give from the legacy tables.
   protected override _legacyRecords(): LegacyRecordOf | null {
     return _legacyCommonText;

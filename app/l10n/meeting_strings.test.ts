@@ -61,9 +61,9 @@ describe('the meeting list before its first frame', () => {
   const ROOT = resolve(import.meta.dirname, '../..');
   // Each of these is a text family the list never reads or a group of language files it would
   // fetch for nothing.
-  const notBefore = /^app\/l10n\/(app_strings|app_strings_(generated_keys|meeting|finance|root_keys|parameterised)|legacy_[a-z_]+|pick_lang_text|live_room_text|web3_text|exchange_text)\.ts$/;
+  const notBefore = /^app\/l10n\/(app_strings|app_strings_(generated_keys|meeting|finance|root_keys|parameterised|sign_in|onboarding)|legacy_[a-z_]+|pick_lang_text|live_room_text|web3_text|exchange_text|auth_text)\.ts$/;
 
-  it('reaches no root, finance or legacy text table', () => {
+  it('reaches no sign-in, onboarding, root, finance or legacy text table', () => {
     const graph = staticGraph('app/pages/meeting/meeting_app.tsx');
     expect(graph.size).toBeGreaterThan(10);
     const found = [...graph].filter(([file]) => notBefore.test(relative(ROOT, file))).map(([file, by]) => `${relative(ROOT, file)} (imported by ${relative(ROOT, by)})`);

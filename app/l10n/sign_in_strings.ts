@@ -1,5 +1,5 @@
 import { SignInTexts } from './app_strings_sign_in';
-import { currentTexts } from './current_texts';
+import { currentTexts } from './app_strings_base';
 
 /**
  * The texts of the sign-in engines' screens (login, launch, splash, onboarding, the language

@@ -39,7 +39,7 @@ function listCalls(): { calls: FourVariants[]; notLiteral: string[] } {
     for (const m of literal) calls.push([unquote(m[1]!), unquote(m[2]!), unquote(m[3]!), unquote(m[4]!)]);
     const others = source.match(/\b_t\(/g)!.length - literal.length;
     // The contacts list's header rows read their wordings from `HEADER_ITEMS`, checked below.
-    if (others > 0 && !(file === 'app/pages/social/contacts_page.tsx' && others === 1)) notLiteral.push(`${file}: ${others}`);
+    if (others > 0 && !(file === 'app/pages/social/contacts_lists.tsx' && others === 1)) notLiteral.push(`${file}: ${others}`);
   }
   for (const h of HEADER_ITEMS) calls.push([h.zh, h.en, h.ja, h.ko]);
   return { calls, notLiteral };
@@ -50,7 +50,7 @@ describe('the social lists’ own texts', () => {
 
   it('cover the four lists, every call with literal wordings', () => {
     const users = listTextUsers();
-    for (const page of ['contacts_page.tsx', 'groups_page.tsx', 'group_info_page.tsx', 'group_info_dialogs.tsx', 'group_info_state.ts', 'group_media_page.tsx', 'group_media_state.ts']) {
+    for (const page of ['contacts_page.tsx', 'contacts_lists.tsx', 'groups_page.tsx', 'groups_list.tsx', 'group_info_page.tsx', 'group_info_dialogs.tsx', 'group_info_state.ts', 'group_media_page.tsx', 'group_media_lists.tsx', 'group_media_state.ts']) {
       expect(users.some((f) => f.endsWith(`/${page}`))).toBe(true);
     }
     expect(notLiteral).toEqual([]);

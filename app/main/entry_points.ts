@@ -22,7 +22,8 @@ const std = (channels: EngineChannel[], app: EntrySpec['app'], extra: Partial<En
 export const ENTRY_SPECS = {
   mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp), { walletTexts: true }),
   main: std([C.mall], () => import('../pages/mall/my_app').then((m) => m.MyApp), { props: { active: true } }),
-  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true }),
+  // The mine home's first frame reads none of the wallet's texts; what it opens waits for them.
+  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true, walletTextsAfterFirstFrame: true }),
   // The finance home draws its spinner first; its loads and faces wait for the wallet's texts.
   financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false, walletTexts: true, walletTextsAfterFirstFrame: true }),
   imraMain: std([C.imra], () => import('../pages/imra/imra_app').then((m) => m.ImraApp), { languageChannel: false, waitsForLanguage: false }),
@@ -39,7 +40,7 @@ export const ENTRY_SPECS = {
   }),
   videoLiveRoomMain: std([C.meeting], () => import('../pages/live/video_live_room_standalone_app').then((m) => m.VideoLiveRoomStandaloneApp), {
     style: 'immersiveRoom',
-    // It starts by reading the room's start data, declared in the full table.
+    // It starts by reading the room's start data, declared in the rooms' own table.
     firstCalls: C.videolive,
     firstLog: '【VideoLiveRoom/Bootstrap】videoLiveRoomMain() entry point started',
   }),

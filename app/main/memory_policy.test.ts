@@ -5,6 +5,7 @@ import { FakeHost } from '../../platform/host/fake_host';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
 import { SYSTEM_CHANNEL, UiBinding } from '../../platform/ui/binding';
 import { ImageCache, type DecodedImage, type ImageHandle } from '../../platform/ui/image_cache';
+import { madeImageCache } from '../../platform/ui/image_cache_slot';
 import { registerMallHubPage, unregisterMallHubPage, type MallHubPage } from '../pages/mall/mall_hub_registry';
 import {
   _configureMemoryPolicy,
@@ -171,5 +172,37 @@ describe('memory pressure and lifecycle from the host', () => {
     expect(cache().stats('x')).toMatchObject({ currentSize: 3, liveImageCount: 1 });
     _configureMemoryPolicy();
     expect(UiBinding.ensureInitialized().observers).toHaveLength(0);
+  });
+});
+
+describe('an engine whose views have made no image cache yet', () => {
+  beforeEach(() => {
+    resetForTests(ImageCache, memoryPolicyConfigured);
+    debug.mockClear();
+  });
+
+  it('answers stats and trims of an empty cache with the limits, and makes none for them', () => {
+    _configureMemoryPolicy();
+    expect(logLines('【Memory】ImageCache')).toEqual(['【Memory】ImageCache max=260 bytes=83886080']);
+    const empty = { currentSize: 0, currentSizeBytes: 0, liveImageCount: 0, pendingImageCount: 0, maximumSize: 260, maximumSizeBytes: 83886080 };
+    expect(memoryStatsForNative()).toEqual({ reason: 'nativeStats', ...empty });
+    const result = trimMemoryFromNative(trimRequestOf({ reason: 'lowMemory', aggressive: true }));
+    expect([result.before, result.after]).toEqual([
+      { reason: 'lowMemory.before', ...empty },
+      { reason: 'lowMemory.after', ...empty },
+    ]);
+    expect(logLines('【Memory】trim')).toEqual(['【Memory】trim reason=lowMemory clearAll=true before=0 after=0']);
+    expect(madeImageCache()).toBeNull();
+  });
+
+  it('bounds the cache a view makes later, and one made before the policy', () => {
+    _configureMemoryPolicy();
+    expect([ImageCache.instance.maximumSize, ImageCache.instance.maximumSizeBytes]).toEqual([260, 83886080]);
+    resetForTests(ImageCache, memoryPolicyConfigured);
+    const early = ImageCache.instance;
+    expect(early.maximumSize).toBe(1000);
+    _configureMemoryPolicy();
+    expect([early.maximumSize, early.maximumSizeBytes]).toEqual([260, 83886080]);
+    expect(memoryStatsForNative().maximumSize).toBe(260);
   });
 });

@@ -3,7 +3,7 @@ import { createLogger } from '../../platform/log/logger';
 import type { TrimRequest } from '../../platform/host/start_channels';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
-import { ImageCache, type ImageCacheStats } from '../../platform/ui/image_cache';
+import { imageCacheLimits, imageCacheStats, limitImageCache, madeImageCache, type ImageCacheStats } from '../../platform/ui/image_cache_slot';
 import { liveMallHubPage } from '../pages/mall/mall_hub_registry';
 
 const log = createLogger('【Memory】');
@@ -50,16 +50,15 @@ export class _MemoryPressureObserver implements BindingObserver {
   }
 }
 
-/** Bounds the engine's image cache and starts following memory pressure; once per engine. */
+/** Bounds the engine's image cache (now, or once a view makes it) and starts following memory pressure; once per engine. */
 export function _configureMemoryPolicy(): void {
   if (_memoryPolicyConfigured) return;
   _memoryPolicyConfigured = true;
-  const cache = ImageCache.instance;
-  cache.maximumSize = IMAGE_CACHE_MAXIMUM_SIZE;
-  cache.maximumSizeBytes = IMAGE_CACHE_MAXIMUM_SIZE_BYTES;
+  limitImageCache(IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES);
   _memoryPressureObserver = new _MemoryPressureObserver();
   UiBinding.ensureInitialized().addObserver(_memoryPressureObserver);
-  log.debug(`ImageCache max=${cache.maximumSize} bytes=${cache.maximumSizeBytes}`);
+  const limits = imageCacheLimits();
+  log.debug(`ImageCache max=${limits.maximumSize} bytes=${limits.maximumSizeBytes}`);
 }
 
 export function memoryPolicyConfigured(): boolean {
@@ -68,17 +67,18 @@ export function memoryPolicyConfigured(): boolean {
 
 /** The host's `memoryStats`. */
 export function memoryStatsForNative(): ImageCacheStats {
-  return ImageCache.instance.stats('nativeStats');
+  return imageCacheStats('nativeStats');
 }
 
 /** Drops live-image tracking and, for memory pressure or when asked, every kept image. */
 export function _trimImageCacheForMemoryPressure(reason: string, options: { clearAll?: boolean } = {}): TrimResult {
   const clearAll = options.clearAll === true;
-  const cache = ImageCache.instance;
-  const before = cache.stats(`${reason}.before`);
-  cache.clearLiveImages();
-  if (clearAll || reason === 'memoryPressure') cache.clear();
-  const after = cache.stats(`${reason}.after`);
+  // A cache no view has made yet holds nothing to drop.
+  const cache = madeImageCache();
+  const before = imageCacheStats(`${reason}.before`);
+  cache?.clearLiveImages();
+  if (clearAll || reason === 'memoryPressure') cache?.clear();
+  const after = imageCacheStats(`${reason}.after`);
   log.debug(`trim reason=${reason} clearAll=${clearAll} before=${before.currentSizeBytes} after=${after.currentSizeBytes}`);
   return { reason, clearAll, before, after };
 }

@@ -25,12 +25,21 @@ async function startDrawn(entry: string, language: string) {
   let legacyRan = false;
   vi.doMock('../l10n/legacy_tables', async (original) => ((legacyRan = true), original()));
   const early: string[] = [];
+  const walletEarly: string[] = [];
   let drawn = false;
   // A wallet text read before the wallet's texts are on, or a legacy one in the first frame.
   texts._watchTextReads((table, _code, key) => {
-    if ((table === WALLET_TEXTS_TABLE && !walletThere()) || (table.startsWith('_legacy') && !drawn)) early.push(`${table} ${key}`);
+    const wallet = table === WALLET_TEXTS_TABLE && !walletThere();
+    if (wallet) walletEarly.push(key);
+    if (wallet || (table.startsWith('_legacy') && !drawn)) early.push(`${table} ${key}`);
   });
   const homeAsked: boolean[] = [];
+  // The mine home's first load, and which of its later modules had run by then.
+  const mineAsked: string[][] = [];
+  const laterRan: string[] = [];
+  vi.doMock('../pages/mine/home/mine_update_engine', async (original) => (laterRan.push('updates'), original()));
+  vi.doMock('../api/auth_provider_bridge', async (original) => (laterRan.push('bridge'), original()));
+  host.on('com.noru.chat/mine', 'getUserInfo', () => (mineAsked.push([...laterRan].sort()), null));
   host.on('*', 'getPreference', (args: { key?: string }) => {
     if (args.key === 'app_language') return language;
     if (args.key === 'finance_home_market_tab') homeAsked.push(walletThere() && legacyRan);
@@ -55,15 +64,17 @@ async function startDrawn(entry: string, language: string) {
   const entries = await import('./entry_points');
   await act(async () => entries.ENTRY_POINTS[entry]!());
   const { languageService } = await import('../l10n/language_service');
-  return { host, rootEl, early, homeAsked, walletThere, legacyRan: () => legacyRan, languageService, drawFrame };
+  return { host, rootEl, early, walletEarly, homeAsked, mineAsked, walletThere, legacyRan: () => legacyRan, laterRan, languageService, drawFrame };
 }
 
 afterEach(() => {
+  vi.doUnmock('../api/rarovarad_api_service');
+  vi.doUnmock('../dapp/dapp_api');
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
-describe('the finance engine draws its first frame before the wallet texts and the legacy tables', () => {
+describe('the finance and mine engines draw their first frame before the wallet texts', () => {
   it.each(['en', 'th'])('in %s: the spinner without any text, then the wallet texts and the legacy tables, then the home loads', async (language) => {
     const e = await startDrawn('financeMain', language);
     // The first frame is out: the spinner, no text, no wallet texts asked for, no load started.
@@ -81,6 +92,29 @@ describe('the finance engine draws its first frame before the wallet texts and t
     expect(e.legacyRan()).toBe(true);
     // Nothing read a wallet text before the wallet's texts were there.
     expect(e.early).toEqual([]);
+    expect(e.languageService().currentLanguage).toBe(language);
+  });
+
+  it.each(['en', 'th'])('in %s: the mine home draws its texts before the wallet texts, the update code and the account bridge, then loads', async (language) => {
+    // Its payment client sends past the HTTP client's request: no back end answers here either.
+    vi.doMock('../api/rarovarad_api_service', () => ({ RarovaRadApiService: { shared: { userInfo: () => Promise.reject(new Error('no back end in this test')) } } }));
+    // Nor its mini-program client, whose loads would outlive the test.
+    vi.doMock('../dapp/dapp_api', () => ({ DappApi: { instance: { listRecentApps: () => Promise.resolve([]) } } }));
+    const e = await startDrawn('mineMain', language);
+    const home = e.rootEl.querySelector('[data-testid="mine-home"]');
+    expect(home?.getAttribute('data-lang')).toBe(language);
+    expect(e.rootEl.querySelector('[data-testid="recent-apps-empty"]')?.textContent).not.toBe('');
+    expect(e.walletThere()).toBe(false);
+    expect(e.laterRan).toEqual([]);
+    expect(e.mineAsked).toEqual([]);
+
+    await e.drawFrame();
+    await act(() => e.languageService().textsReady);
+    expect(e.walletThere()).toBe(true);
+    // The version check and the account bridge keep their places among the start-up loads: their code is there before the first one.
+    await vi.waitFor(() => expect(e.mineAsked).toEqual([['bridge', 'updates']]), { timeout: 10_000 });
+    // Its own texts fall back on the legacy tables in the first frame; no wallet text is read early.
+    expect(e.walletEarly).toEqual([]);
     expect(e.languageService().currentLanguage).toBe(language);
   });
 

@@ -1,7 +1,7 @@
 import { moduleConfig } from '../../platform/config/module_config';
 import { ownValue, textOf, textOrNull } from '../../platform/json/readers';
 import { isJsonNumber } from '../../platform/json/json_decoder';
-import { VoiceRoomSeat, jsonIntOrNull } from '../api/voice_room_records';
+import { VoiceRoomSeat, jsonIntOrNull } from '../api/voice_room_seat';
 
 type Json = Record<string, unknown>;
 

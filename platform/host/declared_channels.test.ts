@@ -73,6 +73,7 @@ describe('channel declarations outside the start set', () => {
     ['social list', () => import('./social_list_channels').then((m) => m.SocialListHostApi as Record<string, unknown>), 4],
     ['meeting', () => import('./meeting_channels').then((m) => m.MeetingHostApi as Record<string, unknown>), 1],
     ['mine', () => import('./mine_channels').then((m) => m.MineHostApi as Record<string, unknown>), 1],
+    ['room', () => import('./room_channels').then((m) => m.RoomHostApi as Record<string, unknown>), 2],
   ])('keeps one declaration per %s channel: the full table holds the same objects', async (_, table, count) => {
     vi.resetModules();
     const { HostApi } = await import('./host_api');
@@ -94,6 +95,27 @@ describe('channel declarations outside the start set', () => {
       expect(active).toBe(false);
       expect(channelDeclared(C.secureStorage)).toBe(false);
     }));
+
+  it('declares the rooms\' channels from their own table, without the full one; a page loaded with the full table waits for it', () =>
+    withoutFullTable(async ({ host, HostChannel, C, channelDeclared, withAllChannels }) => {
+      host.on(C.voiceroom, 'getInitialData', { meeting: { room_id: 'r1' }, userId: 7 }).on(C.videolive, 'getInitialData', 'not a map');
+      const [voice, video] = await Promise.all([new HostChannel(C.voiceroom).invokeMethod('getInitialData'), new HostChannel(C.videolive).invokeMethod('getInitialData')]);
+      // The start data's reader: the id as text, an answer that is no map gives no start.
+      expect(voice.start).toMatchObject({ userId: '7', meeting: { sent: 'map' } });
+      expect(video.start).toBeNull();
+      expect(channelDeclared(C.webrtc)).toBe(false);
+      // A room page is not shown without the declarations its calls need.
+      await expect(withAllChannels(Promise.resolve('page'))).rejects.toThrow();
+    }));
+
+  it('hands over a page loaded with the full table once every channel is declared', async () => {
+    vi.resetModules();
+    const { withAllChannels, channelDeclared } = await import('./declared_channels');
+    const { HostChannels: C } = await import('./channel_names');
+    expect(channelDeclared(C.webrtc)).toBe(false);
+    expect(await withAllChannels(Promise.resolve('page'))).toBe('page');
+    expect([C.webrtc, C.voiceroomScreenShare, C.gallery].map(channelDeclared)).toEqual([true, true, true]);
+  });
 
   it('declares the mine channel from its own table, without the full one', () =>
     withoutFullTable(async ({ host, HostChannel, C, channelDeclared }) => {

@@ -2,13 +2,14 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, ignoredArg, rawAnswer, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { createGroupFriendsOf, foundUserOf, friendRequestListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
-import { callArgsOf, callSwitchOf, callTokenOf, conferenceMutedOf, conferenceParticipantsOf, hostRoomUserOf, roomStartOf, routeBrokenReasonOf, voiceRoomHostEventOf } from './room_answers';
+import { callArgsOf, callSwitchOf, callTokenOf, hostRoomUserOf, routeBrokenReasonOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, reportPreview } from './screen_answers';
 import { declareChannels } from './declared_channels';
 import { SocialListHostApi } from './social_list_channels';
 import { MeetingHostApi } from './meeting_channels';
 import { MineHostApi, momentsHost } from './mine_channels';
+import { RoomHostApi } from './room_channels';
 import { kycSessionInfoOf } from './kyc_answers';
 import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from './key_vault_answers';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
@@ -20,7 +21,7 @@ import { groupInviteFromAnswer, groupQrAnswerOf, transferMembersOf } from './gro
 import { dappFavoriteOf, dappLaunchOf, dappPaymentOf, dappSharedOf, openPlatformRootOf, type DappCardArgs } from './dapp_host_answers';
 import { fullUserInfoOf, pickedImagePathsOf } from './profile_answers';
 import { bareEventOf, consoleEventOf, createWindowEventOf, documentEventOf, geolocationEventOf, handlerCallEventOf, keptPageOf, navigationEventOf, pageUrlEventOf, permissionEventOf, progressEventOf, resourceErrorEventOf, scriptResultOf, titleEventOf, touchIconEventOf, visitedEventOf } from './web_view_answers';
-import { accountSystems, dappLaunch, httpLog, pickedImageOf, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
+import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -58,14 +59,6 @@ function secretMapOf(answer: unknown): Record<string, string> {
   return out;
 }
 
-/** What the host shows of a minimized voice room. */
-export interface VoiceRoomMinimizeArgs {
-  title: string;
-  isListener: boolean;
-  nativeAudioActive: boolean;
-  isLive: boolean;
-  hostAvatar: string;
-}
 
 
 
@@ -102,6 +95,7 @@ export const HostApi = {
   ...SocialListHostApi,
   ...MeetingHostApi,
   ...MineHostApi,
+  ...RoomHostApi,
   [C.mall]: {
     toHost: {
       /** The mall hub's restore keys. */
@@ -201,42 +195,6 @@ export const HostApi = {
       closeWithResult: toHost<{ success: boolean }>()(ignoredAnswer),
     },
     toModule: screenShared,
-  },
-  [C.videolive]: {
-    /** The start data of the video live room engine; the bootstrap reads only a map. */
-    toHost: { getInitialData: toHost()(roomStartOf) },
-    toModule: {},
-  },
-  [C.voiceroom]: {
-    toHost: {
-      /** The start data of the room engine; the bootstrap reads only a map. */
-      getInitialData: toHost()(roomStartOf),
-      setScreenShareTaskVisible: toHost<{ visible: boolean }>()(ignoredAnswer),
-      startScreenShareForegroundService: toHost()(ignoredAnswer),
-      stopScreenShareForegroundService: toHost()(ignoredAnswer),
-      // The room page's screen, audio-route, minimize and close services; no answer is read.
-      prepareLivePlaybackAudio: toHost()(ignoredAnswer),
-      setKeepScreenOn: toHost()(ignoredAnswer),
-      clearKeepScreenOn: toHost()(ignoredAnswer),
-      minimize: toHost<VoiceRoomMinimizeArgs>()(ignoredAnswer),
-      stopVoiceRoomKeepAlive: toHost()(ignoredAnswer),
-      closeVoiceRoom: toHost()(ignoredAnswer),
-      stopLiveActivity: toHost()(ignoredAnswer),
-      /** The room's background keep-alive, sent again whenever its media room joins or ends. */
-      startVoiceRoomKeepAlive: toHost<VoiceRoomMinimizeArgs & { showMini: boolean }>()(ignoredAnswer),
-      /** The room chat's picture: a picked file's path, or nothing. */
-      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
-      // The first-generation room's audio: the host's own conference.
-      launchMeeting: toHost<{ roomId: string; meetingId: string; meetingName: string; isHost: boolean; enableCamera: boolean; enableMic: boolean; isObserver: boolean; isVoiceRoomAudio: boolean }>()(ignoredAnswer),
-      getVoiceRoomParticipants: toHost()(conferenceParticipantsOf),
-      getVoiceRoomMuteState: toHost()(conferenceMutedOf),
-      setAudioMuted: toHost<{ muted: boolean }>()(ignoredAnswer),
-      hangUpVoiceRoom: toHost()(ignoredAnswer),
-      endConferenceForAll: toHost()(ignoredAnswer),
-      muteVoiceRoomParticipant: toHost<{ participantId: string }>()(ignoredAnswer),
-      kickVoiceRoomParticipant: toHost<{ participantId: string }>()(ignoredAnswer),
-    },
-    toModule: { ...screenShared, onVoiceRoomEvent: toModule<boolean>()(voiceRoomHostEventOf) },
   },
   /** Installed by every media-room join; other methods answer null. */
   [C.voiceroomScreenShare]: {

@@ -1,3 +1,5 @@
+import { hostFileUrl } from './host_file_url';
+
 /**
  * The module's own files: a support folder that outlives the engine and a temporary folder.
  * In the web view they live in the origin private file system (OPFS); in Node tests, in memory.
@@ -39,12 +41,7 @@ function segmentsOf(path: string): string[] {
   return parts;
 }
 
-const URL_FORM = /^[a-z][a-z0-9+.-]*:/i;
-
-/** Where the web view fetches a host path from. */
-export function hostFileUrl(path: string): string {
-  return URL_FORM.test(path) ? path : `file://${encodeURI(path)}`;
-}
+export { hostFileUrl };
 
 async function fetchHostFile(path: string, method: 'GET' | 'HEAD' = 'GET'): Promise<Response | null> {
   try {

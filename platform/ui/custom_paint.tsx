@@ -58,7 +58,7 @@ export interface CustomPainter {
   shouldRepaint(previous: CustomPainter): boolean;
 }
 
-const font = (s: TextStyle): string => `${s.fontWeight ?? 400} ${s.fontSize}px system-ui, -apple-system, "Noto Sans", "Noto Sans CJK SC", sans-serif`;
+const font = (s: TextStyle): string => `${s.fontWeight ?? 400} ${s.fontSize}px system-ui, -apple-system, "Noto Sans", "Noto Sans CJK SC", "Noto Sans Thai", "Noto Sans Arabic", "Noto Sans Devanagari", sans-serif`;
 
 /** `PaintCanvas` over a Canvas 2D context. */
 export class Canvas2dPaintCanvas implements PaintCanvas {

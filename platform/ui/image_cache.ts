@@ -1,5 +1,6 @@
 import { registerReset } from '../singletons';
 import { createLogger } from '../log/logger';
+import { DEFAULT_MAXIMUM_SIZE, DEFAULT_MAXIMUM_SIZE_BYTES, forgetImageCache, imageCacheMade, statsOf, type ImageCacheStats, type TrimmableImageCache } from './image_cache_slot';
 
 const log = createLogger('【ImageCache】');
 /** The size an image is decoded at; an absent side follows the image's aspect ratio. */
@@ -39,19 +40,7 @@ export interface ImageHandle {
   readonly height: number;
 }
 
-/** The cache's statistics, keys in the order the host reads them. */
-export interface ImageCacheStats {
-  reason: string;
-  currentSize: number;
-  currentSizeBytes: number;
-  liveImageCount: number;
-  pendingImageCount: number;
-  maximumSize: number;
-  maximumSizeBytes: number;
-}
-
-const DEFAULT_MAXIMUM_SIZE = 1000;
-const DEFAULT_MAXIMUM_SIZE_BYTES = 100 << 20;
+export type { ImageCacheStats };
 
 interface _Entry {
   readonly key: string;
@@ -84,7 +73,7 @@ let _bytesDecoderForTests: BytesDecoder | null = null;
  * The engine's decoded images: kept entries in least-recently-used order bounded by count and
  * bytes, live images (in use by views, reference counted) and decodes in progress.
  */
-export class ImageCache {
+export class ImageCache implements TrimmableImageCache {
   private static _instance: ImageCache | null = null;
 
   /** Insertion order is use order: the first entry is the least recently used. */
@@ -97,7 +86,7 @@ export class ImageCache {
   private _maximumSizeBytes = DEFAULT_MAXIMUM_SIZE_BYTES;
 
   static get instance(): ImageCache {
-    if (!ImageCache._instance) ImageCache._instance = new ImageCache();
+    if (!ImageCache._instance) imageCacheMade((ImageCache._instance = new ImageCache()));
     return ImageCache._instance;
   }
 
@@ -114,6 +103,7 @@ export class ImageCache {
   static {
     registerReset(ImageCache, () => {
       ImageCache._instance = null;
+      forgetImageCache();
       _decoderForTests = null;
       _bytesDecoderForTests = null;
     });
@@ -289,15 +279,7 @@ export class ImageCache {
   }
 
   stats(reason: string): ImageCacheStats {
-    return {
-      reason,
-      currentSize: this.currentSize,
-      currentSizeBytes: this.currentSizeBytes,
-      liveImageCount: this.liveImageCount,
-      pendingImageCount: this.pendingImageCount,
-      maximumSize: this.maximumSize,
-      maximumSizeBytes: this.maximumSizeBytes,
-    };
+    return statsOf(reason, this);
   }
 
   /** A kept image (moved to most recently used) or a live one (kept again if it fits). */

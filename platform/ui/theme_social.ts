@@ -1,6 +1,7 @@
 import { color } from './color';
 
-// The social screens' colour groups: contacts, groups, moments, chat tools.
+// The social screens' colour groups: contacts, groups, moments, chat tools (the moments feed's
+// are `theme_moments_feed.ts`).
 
 /** The social screens (contacts, requests, add friend, groups): their greens, greys and tiles. */
 export const socialColors = Object.freeze({
@@ -47,73 +48,6 @@ export const momentsColors = Object.freeze({
   onDark: color(0xffffffff),
   shade: color(0x73000000),
   message: color(0xe6333333),
-});
-
-/** The moments feed, its cards, notifications, viewer, video page and a friend's voice page. */
-export const momentsFeedColors = Object.freeze({
-  primary: color(0xff1678ff),
-  page: color(0xfff6f6f6),
-  surface: color(0xffffffff),
-  coverTop: color(0xff8e9aa8),
-  coverBottom: color(0xff505a66),
-  coverFailed: color(0xff657586),
-  coverShadeTop: color(0x0a000000),
-  coverShadeBottom: color(0x4d000000),
-  barShadeTop: color(0x57000000),
-  barShadeMid: color(0x1f000000),
-  clear: color(0x00000000),
-  avatarEmpty: color(0xffe8ebef),
-  hairline: color(0xffededed),
-  ink: color(0xff1f1f1f),
-  onDark: color(0xffffffff),
-  badge: color(0xffe64340),
-  pill: color(0xe6323740),
-  failed: color(0xfffa5151),
-  green: color(0xff07c160),
-  jobThumb: color(0xfff2f2f2),
-  link: color(0xff576b95),
-  time: color(0xff8a8a8a),
-  grey: color(0xff9e9e9e),
-  moreBox: color(0xfff0f2f5),
-  interactionBox: color(0xfff3f3f3),
-  interactionLine: color(0xffe3e3e3),
-  brokenCell: color(0xffe5e5e5),
-  videoBroken: color(0xff1f1f1f),
-  playCircle: color(0x66000000),
-  glow: color(0x8a000000),
-  message: color(0xe61f1f1f),
-  loadingLow: color(0xffe1e4e8),
-  loadingHigh: color(0xfff1f2f4),
-  ringTrack: color(0xffd4d7dc),
-  copyMenu: color(0xff4a4a4a),
-  emptyCircle: color(0xffeeeeee),
-  previewBox: color(0xfff2f2f2),
-  black: color(0xff000000),
-  chip: color(0xcc222222),
-  videoBarShade: color(0xcc000000),
-  buffered: color(0x4dffffff),
-  track: color(0x26ffffff),
-  cardShadow: color(0x29000000),
-  friendPage: color(0xfff2f2f2),
-  friendCoverA: color(0xff4b6cb7),
-  friendCoverB: color(0xff182848),
-  friendCoverDim: color(0x47000000),
-  friendCoverFoot: color(0xbb000000),
-  avatarFallback: color(0xffd0d0d0),
-  waveIdle: color(0xffaaaaaa),
-  pillIdle: color(0xfff5f5f5),
-  pillBorder: color(0xffdddddd),
-  voiceIdleInk: color(0xff444444),
-  topShade: color(0x99000000),
-  /** The viewer's preview while the full picture loads: 8 % black. */
-  dim: color(0x14000000),
-});
-
-/** The system bars under the moments screens, as the host takes them (0xAARRGGBB numbers). */
-export const momentsSystemBars = Object.freeze({
-  clear: 0x00000000,
-  page: 0xfff6f6f6,
-  black: 0xff000000,
 });
 
 /** The group info engine's own colours beside the social ones. */

@@ -1,11 +1,12 @@
 import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
+import { withAllChannels } from '../../../platform/host/declared_channels';
+import { keptLoad } from '../../../platform/kept_load';
 import { textOf } from '../../../platform/json/readers';
 import type { RoomStartAnswer } from '../../../platform/host/room_answers';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { videoLiveTint, fontSizes } from '../../../platform/ui/theme';
-import { MeetingInfo } from '../../models/meeting_info';
 import type { VideoLiveRoomPageProps } from './video_live_room_page';
 
 const TAG = '【VideoLiveRoom/Bootstrap】';
@@ -22,7 +23,8 @@ export function engineVideoLiveRoomBootstrapDeps(): VideoLiveRoomBootstrapDeps {
   return {
     initialData: () => new HostChannel(HostChannels.videolive).invokeMethod('getInitialData'),
     log: (line) => lineLog.debug(line),
-    loadPage: () => import('./video_live_room_page').then((m) => m.VideoLiveRoomPage),
+    // The engine's first frame declares only the room's channels; the page comes with the full table.
+    loadPage: () => withAllChannels(import('./video_live_room_page').then((m) => m.VideoLiveRoomPage)),
   };
 }
 
@@ -31,6 +33,9 @@ export type VideoLiveStart = Omit<VideoLiveRoomPageProps, never>;
 
 /** The room from the start data, or null when it is missing or unreadable (logged). */
 export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps): Promise<VideoLiveStart | null> {
+  // The room's records load beside the host's answer: the loading view paints without them.
+  const records = import('../../models/meeting_info');
+  records.catch(() => undefined);
   try {
     const data = (await deps.initialData()).start;
     if (!data) return null;
@@ -38,6 +43,7 @@ export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps): Prom
     // Unlike the voice room, a null meeting is refused here.
     if (sent.sent === 'null') throw new TypeError('meeting is not a map: null');
     if (sent.sent === 'other') throw new TypeError(`meeting is not a map: ${sent.typeName}`);
+    const { MeetingInfo } = await records;
     const meeting = MeetingInfo.fromJson({ ...(sent.sent === 'map' ? sent.map : {}) });
     const start = { meeting, userId: data.userId, nickname: data.nickname, avatar: data.avatar };
     deps.log(`${TAG}parsed meetingId=${meeting.meetingId ?? ''}, roomId=${meeting.roomId ?? ''}, userId=${start.userId}`);
@@ -60,21 +66,20 @@ function Centre({ children, testId }: { children: ReactNode; testId: string }): 
 /** Asks the host for the room once, then shows it; no retry. */
 export function VideoLiveRoomBootstrap({ deps }: { deps?: VideoLiveRoomBootstrapDeps }): ReactNode {
   const [d] = useState(() => deps ?? engineVideoLiveRoomBootstrapDeps());
-  // Asked once per page, however often the effect below runs.
-  const [work] = useState(() => {
-    const page = d.loadPage();
-    page.catch(() => undefined);
-    return { page, start: loadVideoLiveStart(d) };
-  });
+  // Asked once per page, however often the effect below runs. The page's code is asked for once
+  // the loading view is drawn: its download and compile would otherwise hold up that frame.
+  const [work] = useState(() => ({ page: keptLoad(d.loadPage), start: loadVideoLiveStart(d) }));
   const [shown, setShown] = useState<{ start: VideoLiveStart; Page: ComponentType<VideoLiveRoomPageProps> } | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let alive = true;
+    const page = work.page();
+    page.catch(() => undefined);
     void work.start.then(async (start) => {
       if (!alive) return;
       if (!start) return setFailed(true);
       try {
-        const Page = await work.page;
+        const Page = await page;
         if (alive) setShown({ start, Page });
       } catch (e) {
         d.log(`${TAG}the room page did not load: ${e instanceof Error ? e.message : textOf(e)}`);

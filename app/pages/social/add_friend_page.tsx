@@ -10,7 +10,8 @@ import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { MESSAGE_MAX_CHARS, resultTip, type UserResult } from './add_friend_rules';
 import { AddFriendPageState, type AddFriendPageDeps } from './add_friend_state';
 import { _t } from '../../frame/social/social_text';
-import { SocialAppBar, SocialCentered, SocialIcon, SocialNotice, SocialSearchField, type SocialIconName } from '../../widgets/social/social_widgets';
+import { SocialAppBar, SocialCentered, SocialIcon, SocialNotice, type SocialIconName } from '../../widgets/social/social_widgets';
+import { SocialSearchField } from '../../widgets/social/social_search_field';
 
 const MESSAGE_RULES = [maxCharacters(MESSAGE_MAX_CHARS)];
 const addFriendText = () => _t('添加好友', 'Add Friend', '友だちを追加', '친구 추가');

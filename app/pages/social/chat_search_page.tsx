@@ -7,7 +7,7 @@ import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { highlightParts, resultCountText, type MsgItem } from './chat_search_rules';
 import { ChatSearchPageState, engineChatSearchDeps, RECENT_COLLAPSED, type ChatSearchPageDeps } from './chat_search_state';
 import { _t } from '../../frame/social/social_text';
-import { SocialVirtualList } from '../../widgets/social/social_widgets';
+import { SocialVirtualList } from '../../widgets/social/social_virtual_list';
 
 const ROW_HEIGHT = 86;
 

@@ -12,7 +12,9 @@ import { CachedAvatar, groupAvatarCacheKey, userAvatarCacheKey } from '../../wid
 import { contactDisplayName, selectedCountText, successCountText, wordCountText, type ForwardContact } from './forward_target_rules';
 import { engineForwardTargetDeps, FORWARD_CHANNEL, FORWARD_TABS, ForwardProgressState, ForwardTargetPageState, type ForwardChannel, type ForwardTargetPageDeps } from './forward_target_state';
 import { _t } from '../../frame/social/social_text';
-import { SocialAppBar, SocialIcon, SocialSearchField, SocialVirtualList } from '../../widgets/social/social_widgets';
+import { SocialAppBar, SocialIcon } from '../../widgets/social/social_widgets';
+import { SocialSearchField } from '../../widgets/social/social_search_field';
+import { SocialVirtualList } from '../../widgets/social/social_virtual_list';
 
 const ROW_HEIGHT = 66;
 const BAR_AVATARS = 5;

@@ -1,20 +1,24 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { keptLoad } from '../../../platform/kept_load';
+import { createLogger } from '../../../platform/log/logger';
 import { FLOATING_MESSAGE_SHAPE, hideCurrentSnackBar, showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
+import { afterFirstFrame, useLaterModule } from '../../../platform/ui/later_module';
 import { groupMediaColors as g, socialColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
-import { DappRow, FileRow, MEDIA_ROW_HEIGHT, MediaIcon, PhotoCell, VideoCell, type MediaIconName, type MenuOpener } from './group_media_cells';
+import type { MenuOpener } from './group_media_cells';
+import { MediaIcon, type MediaIconName } from './group_media_icons';
 import { noticeCanExpand, PHOTO_TAB, VIDEO_TAB, type GroupMediaItem } from './group_media_rules';
-import { engineGroupMediaDeps, GroupMediaPageState, type GroupMediaPageDeps, type MediaTab } from './group_media_state';
+import { engineGroupMediaDeps, GroupMediaPageState, type GroupMediaPageDeps } from './group_media_state';
 import { _t } from '../../l10n/social_list_text';
-import { SocialIcon } from '../../widgets/social/social_widgets';
+import { SocialIcon } from '../../widgets/social/social_icon';
 
-const GAP = 3;
-const COLUMNS = 4;
-/** How near the end a scroll asks for the next page. */
-const NEXT_PAGE_AT = 300;
+export type GroupMediaListsModule = Pick<typeof import('./group_media_lists'), 'MediaGrid' | 'MediaList'>;
+
+// The first frame has no items: the grids' and lists' code is asked for after it, beside the first page's load.
+const loadGroupMediaLists = keptLoad((): Promise<GroupMediaListsModule> => import('./group_media_lists'));
+const log = createLogger('【群共享媒体】');
 
 function showMediaToast(text: string): void {
   hideCurrentSnackBar();
@@ -65,7 +69,7 @@ function Centred({ testId, children }: { testId: string; children: ReactNode }):
   );
 }
 
-function TabBody({ state, index, onMenu }: { state: GroupMediaPageState; index: number; onMenu: MenuOpener }): ReactNode {
+function TabBody({ state, index, onMenu, lists }: { state: GroupMediaPageState; index: number; onMenu: MenuOpener; lists: GroupMediaListsModule | null }): ReactNode {
   const tab = state.tabs[index]!;
   if (tab.error) {
     return (
@@ -79,7 +83,7 @@ function TabBody({ state, index, onMenu }: { state: GroupMediaPageState; index: 
       </Centred>
     );
   }
-  if (!tab.loaded && tab.loading) {
+  if ((!tab.loaded && tab.loading) || (lists === null && tab.items.length > 0)) {
     return (
       <Centred testId="media-loading">
         <Spinner size={28} tint={c.green} />
@@ -96,83 +100,8 @@ function TabBody({ state, index, onMenu }: { state: GroupMediaPageState; index: 
       </Centred>
     );
   }
+  const { MediaGrid, MediaList } = lists!;
   return index === PHOTO_TAB || index === VIDEO_TAB ? <MediaGrid state={state} index={index} tab={tab} onMenu={onMenu} /> : <MediaList state={state} index={index} tab={tab} onMenu={onMenu} />;
-}
-
-/** Asks for the next page when a scroll comes within reach of the end. */
-function nearEnd(el: HTMLElement, state: GroupMediaPageState, index: number): void {
-  if (el.scrollHeight - el.scrollTop - el.clientHeight <= NEXT_PAGE_AT) void state.loadMore(index);
-}
-
-function MediaGrid({ state, index, tab, onMenu }: { state: GroupMediaPageState; index: number; tab: MediaTab; onMenu: MenuOpener }): ReactNode {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    if (!scroller) return;
-    setWidth(scroller.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(scroller.clientWidth));
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, [scroller]);
-  const cellCount = tab.items.length + (tab.loading ? 1 : 0);
-  const side = width > 0 ? (width - GAP * (COLUMNS - 1)) / COLUMNS : 0;
-  const rows = Math.ceil(cellCount / COLUMNS);
-  const virtualizer = useVirtualizer({ count: rows, getScrollElement: () => scroller, estimateSize: () => side + GAP, overscan: 3, paddingEnd: spacing.lg });
-  useEffect(() => virtualizer.measure(), [side, virtualizer]);
-  return (
-    <div ref={setScroller} data-testid="media-grid" data-count={tab.items.length} onScroll={(e) => nearEnd(e.currentTarget, state, index)} style={{ height: '100%', overflowY: 'auto', background: c.surface }}>
-      {side > 0 && (
-        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => (
-            <div key={row.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: side, transform: `translateY(${row.start}px)`, display: 'flex', gap: GAP }}>
-              {Array.from({ length: COLUMNS }, (_, col) => {
-                const i = row.index * COLUMNS + col;
-                const item = tab.items[i];
-                return (
-                  <div key={col} style={{ width: side, height: side, flex: 'none' }}>
-                    {item ? (
-                      index === PHOTO_TAB ? <PhotoCell key={i} state={state} item={item} index={i} onMenu={onMenu} /> : <VideoCell key={i} state={state} item={item} onMenu={onMenu} />
-                    ) : i < cellCount ? (
-                      <span data-testid="media-more" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                        <Spinner size={18} tint={c.green} />
-                      </span>
-                    ) : null}
-                  </div>
-                );
-              })}
-            </div>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
-
-function MediaList({ state, index, tab, onMenu }: { state: GroupMediaPageState; index: number; tab: MediaTab; onMenu: MenuOpener }): ReactNode {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const endRow = tab.loading || !tab.hasMore;
-  const count = tab.items.length + (endRow ? 1 : 0);
-  const virtualizer = useVirtualizer({ count, getScrollElement: () => scroller, estimateSize: () => MEDIA_ROW_HEIGHT, overscan: 6 });
-  return (
-    <div ref={setScroller} data-testid="media-list" data-count={tab.items.length} onScroll={(e) => nearEnd(e.currentTarget, state, index)} style={{ height: '100%', overflowY: 'auto', background: c.surface }}>
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = tab.items[row.index];
-          return (
-            <div key={row.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: MEDIA_ROW_HEIGHT, transform: `translateY(${row.start}px)` }}>
-              {item ? (
-                index === 2 ? <FileRow state={state} item={item} onMenu={onMenu} /> : <DappRow state={state} item={item} onMenu={onMenu} />
-              ) : (
-                <div data-testid="media-end" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: g.endText, fontSize: fontSizes.label }}>
-                  {tab.loading ? <Spinner size={18} tint={c.green} /> : _t('没有更多了', 'No more', 'これ以上ありません', '더 이상 없습니다')}
-                </div>
-              )}
-            </div>
-          );
-        })}
-      </div>
-    </div>
-  );
 }
 
 function NoticeCard({ state }: { state: GroupMediaPageState }): ReactNode {
@@ -252,7 +181,7 @@ function openMenu(state: GroupMediaPageState, item: GroupMediaItem): void {
 }
 
 /** The four tab pages side by side; the selection settles when a swipe or a tab's scroll ends. */
-function Pager({ state, onMenu }: { state: GroupMediaPageState; onMenu: MenuOpener }): ReactNode {
+function Pager({ state, onMenu, lists }: { state: GroupMediaPageState; onMenu: MenuOpener; lists: GroupMediaListsModule | null }): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const wanted = useRef(state.selectedTab);
   useEffect(() => {
@@ -283,15 +212,26 @@ function Pager({ state, onMenu }: { state: GroupMediaPageState; onMenu: MenuOpen
     <div ref={ref} data-testid="media-pager" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
       {state.tabs.map((_, i) => (
         <div key={i} data-testid={`media-tab-page-${i}`} style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
-          <TabBody state={state} index={i} onMenu={onMenu} />
+          <TabBody state={state} index={i} onMenu={onMenu} lists={lists} />
         </div>
       ))}
     </div>
   );
 }
 
-export function GroupSharedMediaPage({ deps }: { deps?: GroupMediaPageDeps }): ReactNode {
+export interface GroupSharedMediaPageProps {
+  deps?: GroupMediaPageDeps;
+  /** Where the grids and lists come from; their own chunk when absent. */
+  loadLists?: () => Promise<GroupMediaListsModule>;
+}
+
+export function GroupSharedMediaPage({ deps, loadLists = loadGroupMediaLists }: GroupSharedMediaPageProps): ReactNode {
   const state = useViewState(() => new GroupMediaPageState(deps ?? engineGroupMediaDeps(showMediaToast)), {});
+  const lists = useLaterModule(loadLists, afterFirstFrame, (e) => log.warn(`group media lists failed to load: ${String(e)}`));
+  // Grids whose code failed to arrive are asked for again with the next page asked for.
+  const { retry } = lists;
+  const asking = state.tabs.some((t) => t.loading);
+  useEffect(() => retry(), [asking]);
   const labels = tabLabels();
   const onMenu: MenuOpener = (item) => openMenu(state, item);
   return (
@@ -320,7 +260,7 @@ export function GroupSharedMediaPage({ deps }: { deps?: GroupMediaPageDeps }): R
         </div>
       </div>
       {state.context.notice.trim() !== '' && <NoticeCard state={state} />}
-      <Pager state={state} onMenu={onMenu} />
+      <Pager state={state} onMenu={onMenu} lists={lists.module} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
+import { withAllChannels } from '../../../platform/host/declared_channels';
 import { textOf } from '../../../platform/json/readers';
 import type { RoomStartAnswer } from '../../../platform/host/room_answers';
 import type { TeardownRequest } from '../../../platform/host/start_channels';
@@ -22,15 +23,16 @@ export interface VoiceRoomBootstrapDeps {
   loadV2Page(): Promise<ComponentType<VoiceRoomPageProps>>;
 }
 
-// The first-generation room's page (the host's own conference) loads only for such a room.
-const loadFirstGenerationPage = () => import('./voice_room_pages').then((m) => m.VoiceRoomPage);
+// The first-generation room's page (the host's own conference) loads only for such a room. The
+// engine's first frame declares only the room's channels; either page comes with the full table.
+const loadFirstGenerationPage = () => withAllChannels(import('./voice_room_pages').then((m) => m.VoiceRoomPage));
 
 export function engineVoiceRoomBootstrapDeps(): VoiceRoomBootstrapDeps {
   return {
     initialData: () => invokeMethodWithRetry(new HostChannel(HostChannels.voiceroom), 'getInitialData'),
     teardown: (args) => engineSession().prepareForTeardown(args),
     log: (line) => lineLog.debug(line),
-    loadV2Page: () => import('./voice_room_v2_engine').then((m) => m.VoiceRoomV2Page),
+    loadV2Page: () => withAllChannels(import('./voice_room_v2_engine').then((m) => m.VoiceRoomV2Page)),
   };
 }
 

@@ -261,7 +261,7 @@ export class Canvas2dGiftCanvas implements GiftCanvas {
     const ctx = this._ctx;
     this._blend(false);
     ctx.save();
-    ctx.font = `${style.italic ? 'italic ' : ''}${style.weight ?? 400} ${style.size}px system-ui, "Noto Sans", "Noto Sans CJK SC", "Noto Color Emoji", sans-serif`;
+    ctx.font = `${style.italic ? 'italic ' : ''}${style.weight ?? 400} ${style.size}px system-ui, "Noto Sans", "Noto Sans CJK SC", "Noto Sans Thai", "Noto Sans Arabic", "Noto Sans Devanagari", "Noto Color Emoji", sans-serif`;
     ctx.letterSpacing = `${style.letterSpacing ?? 0}px`;
     ctx.direction = 'ltr';
     // Colour glyphs ignore the fill's colour but not the global alpha: the text's opacity goes

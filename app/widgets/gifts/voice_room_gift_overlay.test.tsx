@@ -33,21 +33,25 @@ describe('VoiceRoomGiftOverlay', () => {
     act(() => o.controller.enqueue(send(0)));
     act(() => o.controller.enqueue(send(100)));
     expect(o.view.getByTestId('gift-overlay').style.pointerEvents).toBe('none');
-    expect(o.view.getByTestId('gift-ribbon')).toBeTruthy();
     expect(o.view.getByTestId('gift-combo').getAttribute('data-count')).toBe('2');
+    await act(() => o.timers.advance(16 * RIBBON_AFTER_FRAMES));
+    expect(o.view.getByTestId('gift-ribbon-line').textContent).toBe('送给Bo·咖啡');
   });
 
-  it('lays the ribbon out a frame after the player, once per play: a combo leaves it shown, the next play waits again', async () => {
+  it('lays the ribbon out frames after the player, drawn hidden in between, once per play: a combo leaves it shown, the next play waits again', async () => {
     const o = mount();
     const slot = () => o.view.getByTestId('gift-ribbon-slot').style.display;
+    // The slot's display, and whether the ribbon is drawn in it.
+    const state = () => `${slot()}:${o.view.queryByTestId('gift-ribbon') !== null}`;
     act(() => o.controller.enqueue(send(0)));
     expect(o.view.getByTestId('vap-gift')).toBeTruthy();
-    const seen: string[] = [slot()];
+    const seen: string[] = [state()];
     for (let i = 0; i < RIBBON_AFTER_FRAMES; i++) {
       await act(() => o.timers.advance(16));
-      seen.push(slot());
+      seen.push(state());
     }
-    expect(seen).toEqual([...Array<string>(RIBBON_AFTER_FRAMES).fill('none'), '']);
+    // Not drawn by the task that mounts the player; drawn, still hidden, after the frame before it shows.
+    expect(seen).toEqual(['none:false', ...Array<string>(RIBBON_AFTER_FRAMES - 1).fill('none:true'), ':true']);
     act(() => o.controller.enqueue(send(100)));
     expect(o.view.getByTestId('gift-combo').getAttribute('data-count')).toBe('2');
     expect(slot()).toBe('');
@@ -87,11 +91,12 @@ describe('VoiceRoomGiftOverlay', () => {
     expect(o.queue.current).toBeNull();
   });
 
-  it('a second overlay on the same controller takes it; the first one leaving does not unbind it', () => {
+  it('a second overlay on the same controller takes it; the first one leaving does not unbind it', async () => {
     const a = mount();
     const b = mountGiftPlayer(() => overlay({ controller: a.controller, renderOnTop: false, soundEnabled: true }), a.timers);
     a.view.unmount();
     act(() => a.controller.enqueue(send(0)));
+    await act(() => a.timers.advance(16 * RIBBON_AFTER_FRAMES));
     expect(b.view.getByTestId('gift-ribbon')).toBeTruthy();
   });
 

@@ -1,4 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { TimerHandle } from '../../../platform/time/timers';
 import { useListenable } from '../../../platform/ui/notifiers';
 import { giftArgb } from '../../../platform/ui/theme';
 import { voiceRoomGiftById, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
@@ -51,7 +52,9 @@ export interface VoiceRoomGiftOverlayProps {
 // The ribbon is laid out this many frames after the player's start-up (its effects, run after
 // the player's first frame), so the player's first layout, its start-up with the host's first
 // answers and the ribbon's first layout each get a frame of their own. The ribbon enters
-// transparent and off to the left: it shows the same, a few frames later.
+// transparent and off to the left: it shows the same, a few frames later. Hidden until then, it
+// is drawn in a task of its own after the frame before, not in the one that mounts the player
+// and tears the last one down.
 export const RIBBON_AFTER_FRAMES = 2;
 
 const Player = memo(GiftAnimation);
@@ -77,7 +80,9 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
     own.restartCurrent();
   }, [soundEnabled, own]);
 
-  const { frames } = useGiftClocks();
+  const { frames, timers } = useGiftClocks();
+  // The play whose ribbon is drawn (hidden until shown), and the one whose ribbon shows.
+  const [ribbonDrawn, setRibbonDrawn] = useState(-1);
   const [ribbonSeq, setRibbonSeq] = useState(-1);
   const seq = queue.playSeq;
   const shown = queue.current !== null;
@@ -85,15 +90,18 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
     if (!shown) return;
     let left = RIBBON_AFTER_FRAMES;
     let handle: unknown = null;
+    let draw: TimerHandle | null = null;
     const tick = () => {
       handle = --left > 0 ? frames.requestFrame(tick) : null;
+      if (left === 1) draw = timers.setTimeout(() => setRibbonDrawn(seq), 0);
       if (handle === null) setRibbonSeq(seq);
     };
     handle = frames.requestFrame(tick);
     return () => {
       if (handle !== null) frames.cancelFrame(handle);
+      timers.clearTimeout(draw);
     };
-  }, [seq, shown, frames]);
+  }, [seq, shown, frames, timers]);
 
   const e = queue.current;
   // The player and ribbon keep the event their play began with: a combo folded in meanwhile only
@@ -106,7 +114,7 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
         <>
           <Player key={`gift-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} onComplete={own.playNext} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />
           <div data-testid="gift-ribbon-slot" style={{ position: 'absolute', left: 12, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 96px)', display: ribbonSeq === seq ? undefined : 'none' }}>
-            <Ribbon key={`ribbon-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} />
+            {ribbonDrawn === seq || ribbonSeq === seq ? <Ribbon key={`ribbon-${e.userId}-${e.giftId}-${queue.playSeq}`} event={playing} /> : null}
           </div>
           {e.count > 1 ? (
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: '34%', display: 'flex', justifyContent: 'center' }}>

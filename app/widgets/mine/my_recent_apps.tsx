@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { classSheet } from '../../../platform/ui/document_styles';
 import { mineHomeColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { DappNetworkIcon } from '../../dapp/dapp_network_icon';
-import { RecentAppInfo } from '../../dapp/dapp_models';
+import type { RecentAppInfo } from '../../dapp/dapp_models';
+import { newestFirst } from '../../dapp/recent_app_order';
 import { languageService } from '../../l10n/language_service';
 import { pickLangText } from '../../l10n/pick_lang_text';
 
@@ -14,7 +15,7 @@ const t4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(lang
 /** The entry first, every other copy of it (same source and id) dropped, then newest first; the input stays as it was. */
 export function bumpRecentApp(list: readonly RecentAppInfo[], entry: RecentAppInfo): RecentAppInfo[] {
   const next = [entry, ...list.filter((e) => !(e.source === entry.source && e.app.id === entry.app.id))];
-  return RecentAppInfo.newestFirst(next);
+  return newestFirst(next);
 }
 
 /** The first character of the trimmed name, upper-cased; "A" for a blank name. */
@@ -98,7 +99,7 @@ export interface MyRecentAppsProps {
 
 /** "My apps": the recently opened mini programs, newest first, or the empty text. */
 export function MyRecentApps({ apps, onOpen, launcher, context }: MyRecentAppsProps): ReactNode {
-  const list = RecentAppInfo.newestFirst(apps);
+  const list = newestFirst(apps);
   const k = stripClasses();
   return (
     <div data-testid="recent-apps" className={k.strip}>

@@ -1,6 +1,6 @@
 import { createLogger } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { localFileUrl } from '../../../platform/media/audio_player';
+import { hostFileUrl } from '../../../platform/storage/host_file_url';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { classSheet } from '../../../platform/ui/document_styles';
@@ -183,7 +183,7 @@ export function _AvatarFallback({ size = 70 }: { size?: number }): ReactNode {
 function LocalAvatar({ path }: { path: string }): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === path) return <_AvatarFallback />;
-  return <img data-testid="mine-avatar-local" src={localFileUrl(path)} alt="" onError={() => setFailed(path)} className={tabClasses().localAvatar} />;
+  return <img data-testid="mine-avatar-local" src={hostFileUrl(path)} alt="" onError={() => setFailed(path)} className={tabClasses().localAvatar} />;
 }
 
 function Avatar({ userId, nickname, avatarUrl, localAvatarPath }: { userId: string; nickname: string; avatarUrl: string; localAvatarPath: string }): ReactNode {

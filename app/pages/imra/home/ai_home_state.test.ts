@@ -67,6 +67,28 @@ describe('the AI home on the AI peer', () => {
     expect(s.error).toBeNull();
   });
 
+  it('a failure whose text cannot load still ends the spinner, with an empty message, and the next failure reads it', async () => {
+    vi.resetModules();
+    vi.doMock('../market/market_failure_text', () => Promise.reject(new Error('chunk lost')));
+    // Fresh modules, so the failure's class is the one the text module will know.
+    const [fresh, market] = await Promise.all([import('./ai_home_state'), import('../../../services/tessivo_api')]);
+    const s = new fresh.AiHomePageState({
+      makeTessivo: () => new market.TessivoApi({ baseUrl: peer.url }),
+      makeOrvane: () => new OrvaneApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null }),
+      fullUserInfo: profile(null),
+      localNickname: async () => null,
+      paymentClient: paymentOver(async () => null),
+      timers,
+    });
+    states.push(s as unknown as AiHomePageState);
+    peer.state.scripts.push({ path: RISK, notOk: true, message: 'down', times: 2 });
+    await s.loadAll();
+    expect([s.loading, s.error]).toEqual([false, '']);
+    vi.doUnmock('../market/market_failure_text');
+    await s.loadAll();
+    expect(s.error).toBe('down');
+  });
+
   it('refreshes the market every 300 s, only the market', async () => {
     const s = home();
     s.start();

@@ -4,9 +4,8 @@ import { textOf } from '../../../../platform/json/readers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import type { OrvaneApi, OrvaneMessage } from '../../../services/orvane_api';
 import type { AiTokenSignal, MarketAnalysis, TessivoApi } from '../../../services/tessivo_api';
-import { failureText } from '../market/market_failure_text';
+import { keptLoad } from '../../../../platform/kept_load';
 import type { LiveScrollPosition } from './home_market_cards';
-import { noneOnRefusal } from '../../../api/payment_decoders';
 import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import type { FullUserInfo } from '../../../../platform/host/profile_answers';
 
@@ -51,6 +50,12 @@ function log(line: string): void {
 }
 
 const reason = (e: unknown): string => (e instanceof Error ? e.name : typeof e);
+
+// A failure's text (with the error kinds' texts of every language) loads on the first failed
+// load: the first frame is a spinner, and most homes never show it.
+const failureTextOf = keptLoad(() => import('../market/market_failure_text').then((m) => m.failureText));
+// The refusal's class comes with the payment client, which loads on the nickname's last try.
+const noneOnRefusalOf = keptLoad(() => import('../../../api/payment_refusal').then((m) => m.noneOnRefusal));
 
 export class AiHomePageState extends ChangeNotifier {
   private readonly _api: HomeMarketClient;
@@ -132,8 +137,16 @@ export class AiHomePageState extends ChangeNotifier {
     if (!this._shown) return;
     const failed = results.find((r) => r.status === 'rejected');
     if (failed) {
+      let text = '';
+      try {
+        text = (await failureTextOf())((failed as PromiseRejectedResult).reason);
+      } catch (e) {
+        // Its code did not arrive either: the error view still shows, with its retry.
+        log(`失败文案加载失败: ${reason(e)}`);
+      }
+      if (!this._shown) return;
       this._loading = false;
-      this._error = failureText((failed as PromiseRejectedResult).reason);
+      this._error = text;
     } else {
       const [btc, eth, chance, risk] = results.map((r) => (r as PromiseFulfilledResult<unknown[]>).value);
       this._btcAnalyses = btc as MarketAnalysis[];
@@ -166,7 +179,8 @@ export class AiHomePageState extends ChangeNotifier {
     }
     try {
       // A refused record is no nickname, and no failure.
-      const user = await (await this._deps.paymentClient()).userRecord().catch(noneOnRefusal);
+      const [client, noneOnRefusal] = await Promise.all([this._deps.paymentClient(), noneOnRefusalOf()]);
+      const user = await client.userRecord().catch(noneOnRefusal);
       if (user !== null) take(_usableNickname(user.nickname));
     } catch (e) {
       log(`获取 RarovaRad 昵称失败: ${reason(e)}`);

@@ -7,20 +7,20 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../../platfo
 import { hideCurrentSnackBar, showDialog, showSnackBar } from '../../../../platform/ui/overlays';
 import { mineHomeArgb } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
-import { keptLoad } from '../../../../platform/kept_load';
+import { keptLoad, keptModule } from '../../../../platform/kept_load';
 import { afterFirstFrame } from '../../../../platform/ui/later_module';
-import { AuthProviderBridge } from '../../../api/auth_provider_bridge';
 import { languageService } from '../../../l10n/language_service';
 import { ServiceTab } from '../../../widgets/mine/service_tab';
 import type { RecentAppLauncher } from '../../../widgets/mine/my_recent_apps';
-import { MINE_LOG_TAG, MineHomeState, type MineHomeDeps, type MineHomePages, type MineWallet } from './mine_home_state';
-import { engineMineUpdateController } from './mine_update_engine';
+import { MINE_LOG_TAG, MineHomeState, type MineHomeDeps, type MineHomePages, type MineUpdates, type MineWallet } from './mine_home_state';
+import type { MineUpdateController } from './mine_update_controller';
 
 export const MINE_HOME_ROUTE = 'MineHomePage';
 
 const log = createLogger(MINE_LOG_TAG);
 
 type Bridge = (typeof import('./mine_wallet_bridge'))['mineWalletBridge'];
+type UpdateEngine = typeof import('./mine_update_engine');
 
 // The home asks the payment and mini-program services only after the host's answers, and opens a
 // mini program only on a tap: their clients (and the HTTP layer) load then, not before the first frame.
@@ -31,10 +31,60 @@ const paymentClient = keptLoad(() =>
 // The logout confirmation (with the root texts it reads) loads on the first logout tap.
 const logoutDialog = keptLoad(() => import('./mine_logout_dialog').then((m) => m.logoutDialogBuilder));
 const dappApi = keptLoad(() => import('../../../dapp/dapp_api').then((m) => m.DappApi.instance));
+// The update controller's and the account bridge's code load once the first frame is out; the
+// start-up loads wait for them and then find them at hand, so their host calls keep their order.
+const updateEngine = keptModule<UpdateEngine>(() => import('./mine_update_engine'));
+const authBridge = keptModule(() => import('../../../api/auth_provider_bridge').then((m) => m.AuthProviderBridge));
+const codeFailed = (what: string) => (e: unknown) => void log.debug(`${what}加载失败: ${String(e)}`);
+const updateCodeFailed = codeFailed('更新模块');
+
+// As the bridge itself answers for a provider it cannot learn: wallet features on.
+function walletFeaturesEnabled(): Promise<boolean> {
+  const bridge = authBridge.now;
+  if (bridge) return bridge.walletFeaturesEnabled();
+  return authBridge.load().then(
+    (b) => b.walletFeaturesEnabled(),
+    (e: unknown) => (codeFailed('账号桥')(e), true),
+  );
+}
+
+/** The page's update routines over a controller made on first need; until then no version and no update. */
+function laterUpdates(navigator: NavigatorState, onChanged: () => void, isShown: () => boolean): MineUpdates {
+  let controller: MineUpdateController | null = null;
+  let disposed = false;
+  const made = (m: UpdateEngine) => (disposed ? null : (controller ??= m.engineMineUpdateController(navigator, onChanged, isShown)));
+  // Code that did not arrive leaves a log line; the next load or check asks for it again.
+  const run = (call: (c: MineUpdateController) => Promise<void>): Promise<void> => {
+    const on = (m: UpdateEngine) => {
+      const c = made(m);
+      return c ? call(c) : Promise.resolve();
+    };
+    const now = updateEngine.now;
+    return now ? on(now) : updateEngine.load().then(on, updateCodeFailed);
+  };
+  return {
+    get versionText() {
+      return controller?.versionText ?? '';
+    },
+    get hasUpdate() {
+      return controller?.hasUpdate ?? false;
+    },
+    loadVersion: () => run((c) => c.loadVersion()),
+    checkForUpdate: () => run((c) => c.checkForUpdate()),
+    dispose: () => {
+      disposed = true;
+      controller?.dispose();
+    },
+  };
+}
+
+// The wallet's texts load after the first frame in the standalone engine: what the home opens
+// (pages, the wallet, mini programs) may read them, so it waits for them.
+const textsThere = () => languageService().textsReady;
 
 function push(navigator: NavigatorState, name: string, page: () => Promise<ReactNode>): Promise<unknown> {
   // The page's code loads first, so the home's own chunk stays small.
-  return page().then((node) => navigator.push(new PageRoute({ builder: () => node, settings: { name } })));
+  return Promise.all([page(), textsThere()]).then(([node]) => navigator.push(new PageRoute({ builder: () => node, settings: { name } })));
 }
 
 /** The engine's pages, wallet, host and clients; settings gets the state's routines as values. */
@@ -43,6 +93,7 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
   let bridge: Bridge | null = null;
   const wallet: MineWallet = {
     ensureInitialized: async () => {
+      await textsThere();
       bridge ??= (await import('./mine_wallet_bridge')).mineWalletBridge;
       await bridge.ensureInitialized();
     },
@@ -113,23 +164,10 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
       openChatFavorites: () => mine.invokeMethod('openChatFavorites'),
       logout: () => mine.invokeMethod('logout'),
     },
-    walletFeaturesEnabled: () => AuthProviderBridge.walletFeaturesEnabled(),
+    walletFeaturesEnabled,
     payment: { userInfo: () => paymentClient().then(({ client, noneOnRefusal }) => client.userInfo().catch(noneOnRefusal)) },
     listRecentApps: () => dappApi().then((api) => api.listRecentApps()),
-    updates: (onChanged, isShown) => {
-      const controller = engineMineUpdateController(navigator, onChanged, isShown);
-      return {
-        get versionText() {
-          return controller.versionText;
-        },
-        get hasUpdate() {
-          return controller.hasUpdate;
-        },
-        loadVersion: () => controller.loadVersion(),
-        checkForUpdate: () => controller.checkForUpdate(),
-        dispose: () => controller.dispose(),
-      };
-    },
+    updates: (onChanged, isShown) => laterUpdates(navigator, onChanged, isShown),
     pages,
     wallet,
     confirmLogout: async () => {
@@ -143,12 +181,15 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
       showSnackBar({ content: text, duration: durationMs });
     },
     log: (line) => lineLog.debug(line),
-    afterFirstFrame: (start) => void afterFirstFrame().then(start),
+    afterFirstFrame: (start) =>
+      void afterFirstFrame()
+        .then(() => Promise.all([updateEngine.load().catch(updateCodeFailed), authBridge.load().catch(codeFailed('账号桥'))]))
+        .then(start),
   };
 }
 
 // One launcher for the engine, made on the first open of a mini program.
-const dappLauncher = keptLoad(() => import('../../../dapp/dapp_launcher').then((m) => new m.DappLauncher()));
+const dappLauncher = keptLoad(() => textsThere().then(() => import('../../../dapp/dapp_launcher')).then((m) => new m.DappLauncher()));
 const recentAppLauncher: RecentAppLauncher = {
   open: (context, app) => dappLauncher().then((l) => l.open(context, app)),
   openCustomWeb3: (context, options) => dappLauncher().then((l) => l.openCustomWeb3(context, options)),
