@@ -5,7 +5,7 @@ import { testEnginePage } from './stand_in/test_engine/test_engine_build';
 import { chunkModules } from './scripts/chunk_modules_plugin';
 import { engineCsp } from './scripts/engine_csp_plugin';
 import { startupChunkGroups } from './scripts/startup_chunks';
-import { compileAtLoad, hoistChunkImports, preloadImportClosures, skipEntryFacades, startupPreload } from './scripts/startup_preload_plugin';
+import { compileAtLoad, fixedScriptRel, hoistChunkImports, preloadImportClosures, skipEntryFacades, startupPreload } from './scripts/startup_preload_plugin';
 
 // The engine page that the host's web views load (the stand-in's pages are bundles of their own,
 // see the plugin). Every application is a dynamic import, so an engine downloads only the code
@@ -104,7 +104,8 @@ export default defineConfig({
   // an application's import() asks for its chunk itself, not a re-exporting chunk first, and
   // for the chunks that chunk imports at the same moment.
   // The first frames' chunks carry V8's hint to compile them whole as they load.
-  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', STARTUP_APPS, [STARTUP_CODE, ...STARTUP_PRELOADED]), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
+  // The import() helper does not probe at load for a preload link's rel it never uses.
+  plugins: [fixedScriptRel(), react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', STARTUP_APPS, [STARTUP_CODE, ...STARTUP_PRELOADED]), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).
