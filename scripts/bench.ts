@@ -10,9 +10,10 @@
  *   first content. The engine page itself shows nothing (an empty `#root`), so that frame is the
  *   engine's first screen. Its end is read in a task of the highest priority posted from the
  *   frame's animation callback (a timer there ran only after the tasks queued before it: the
- *   engine's work after the frame and this bench's answers to its host calls, 8–15 ms at 4x). The floor is a blank page of the same server that puts one line into
- *   its `#root` at once; every engine is also given as a ratio to it, to the median of the blank
- *   runs made one before each of the engine's runs (a loaded machine slows both alike).
+ *   engine's work after the frame and this bench's answers to its host calls, 8–15 ms at 4x).
+ *   The floor is a blank page of the same server that puts one line into its `#root` at once;
+ *   every engine is also given as a ratio to it, to the median of the blank runs made one
+ *   before each of the engine's runs (a loaded machine slows both alike).
  * - the same with the CPU throttled 4x (CDP `Emulation.setCPUThrottlingRate`), as a mid-range
  *   phone; the paint budgets hold for this column, and so does at most 3x the blank page's.
  * - JavaScript: gzip size (node:zlib, default level) of the `dist/` files behind the engine
