@@ -6,6 +6,7 @@ import { keptLoad } from '../../../platform/kept_load';
 import { textOf } from '../../../platform/json/readers';
 import type { RoomStartAnswer } from '../../../platform/host/room_answers';
 import { Spinner } from '../../../platform/ui/kit/progress';
+import { afterFirstFrame } from '../../../platform/ui/later_module';
 import { videoLiveTint, fontSizes } from '../../../platform/ui/theme';
 import type { VideoLiveRoomPageProps } from './video_live_room_page';
 
@@ -33,8 +34,9 @@ export type VideoLiveStart = Omit<VideoLiveRoomPageProps, never>;
 
 /** The room from the start data, or null when it is missing or unreadable (logged). */
 export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps): Promise<VideoLiveStart | null> {
-  // The room's records load beside the host's answer: the loading view paints without them.
-  const records = import('../../models/meeting_info');
+  // The room's records load beside the host's answer, once the loading view is drawn: asked for
+  // at once, a quick download would run them before that frame.
+  const records = afterFirstFrame().then(() => import('../../models/meeting_info'));
   records.catch(() => undefined);
   try {
     const data = (await deps.initialData()).start;
