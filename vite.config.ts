@@ -36,8 +36,8 @@ const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // start-up code they cost no script of their own after the entry call.
 const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts'];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
-// start-up code's and the first frames of the sign-in, launch, notice, tab, finance and meeting
-// engines, whose code mostly runs before that frame; otherwise each function compiles on the main
+// start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting, mine,
+// AI and video room engines, whose code mostly runs before that frame; otherwise each function compiles on the main
 // thread at its first call (for finance and meetings more than the unused code costs off it).
 const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx', ...PRELOADED_CLOSURES_MORE];
 // Engines with a budget planned after those, from the modules those left; what their first frames
