@@ -22,10 +22,13 @@ const STARTUP_APPS = [
   'app/pages/voice_room/voice_room_standalone_app.tsx',
   'app/pages/meeting/meeting_app.tsx',
 ];
-// Applications planned later (below) whose chunk imports shared chunks its first frame needs (the mine
-// home's frame and texts, the AI home's observer and timers, the room's colours): the page names
-// them beside the application's import(), so they download in its round, not one or two after it.
-const PRELOADED_CLOSURES_MORE = ['app/pages/mine/mine_app.tsx', 'app/pages/imra/imra_app.tsx', 'app/pages/live/video_live_room_standalone_app.tsx'];
+// Applications planned later (below) whose chunk imports shared chunks its first frame needs (the AI
+// home's observer and timers, the room's colours): the page names them beside the application's
+// import(), so they download in its round, not one after it. Not the mine home's five: with its
+// chunk they would take the browser's six connections to the server, and the mine channel's table,
+// asked for next, would wait behind them (and its calls with it), while its first frame waits on
+// the main thread, not on them.
+const PRELOADED_CLOSURES_MORE = ['app/pages/imra/imra_app.tsx', 'app/pages/live/video_live_room_standalone_app.tsx'];
 // The engines' start-up code: the page's table loads it with the application, so the page's own
 // chunk holds only what runs before the host calls an entry point.
 const STARTUP_CODE = 'app/main/engine_start.ts';
@@ -39,7 +42,7 @@ const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_err
 // start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting, mine,
 // AI and video room engines, whose code mostly runs before that frame; otherwise each function compiles on the main
 // thread at its first call (for finance and meetings more than the unused code costs off it).
-const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx', ...PRELOADED_CLOSURES_MORE];
+const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx', 'app/pages/mine/mine_app.tsx', ...PRELOADED_CLOSURES_MORE];
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [
