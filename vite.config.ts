@@ -22,6 +22,13 @@ const STARTUP_APPS = [
   'app/pages/voice_room/voice_room_standalone_app.tsx',
   'app/pages/meeting/meeting_app.tsx',
 ];
+// Applications planned later (below) whose chunk imports shared chunks its first frame needs (the AI
+// home's observer and timers, the room's colours): the page names them beside the application's
+// import(), so they download in its round, not one after it. Not the mine home's five: with its
+// chunk they would take the browser's six connections to the server, and the mine channel's table,
+// asked for next, would wait behind them (and its calls with it), while its first frame waits on
+// the main thread, not on them.
+const PRELOADED_CLOSURES_MORE = ['app/pages/imra/imra_app.tsx', 'app/pages/live/video_live_room_standalone_app.tsx'];
 // The engines' start-up code: the page's table loads it with the application, so the page's own
 // chunk holds only what runs before the host calls an entry point.
 const STARTUP_CODE = 'app/main/engine_start.ts';
@@ -32,10 +39,10 @@ const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // start-up code they cost no script of their own after the entry call.
 const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts'];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
-// start-up code's and the first frames of the sign-in, launch, notice, tab, finance and meeting
-// engines, whose code mostly runs before that frame; otherwise each function compiles on the main
+// start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting, mine,
+// AI and video room engines, whose code mostly runs before that frame; otherwise each function compiles on the main
 // thread at its first call (for finance and meetings more than the unused code costs off it).
-const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx'];
+const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx', 'app/pages/mine/mine_app.tsx', ...PRELOADED_CLOSURES_MORE];
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [
@@ -105,7 +112,7 @@ export default defineConfig({
   // for the chunks that chunk imports at the same moment.
   // The first frames' chunks carry V8's hint to compile them whole as they load.
   // The import() helper does not probe at load for a preload link's rel it never uses.
-  plugins: [fixedScriptRel(), react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', STARTUP_APPS, [STARTUP_CODE, ...STARTUP_PRELOADED]), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
+  plugins: [fixedScriptRel(), react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', [...STARTUP_APPS, ...PRELOADED_CLOSURES_MORE], [STARTUP_CODE, ...STARTUP_PRELOADED]), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).
