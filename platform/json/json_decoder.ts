@@ -81,6 +81,10 @@ function numberOf(text: string, real: boolean): number | bigint | JsonReal {
   return Number.isSafeInteger(n) ? n : BigInt(text);
 }
 
+// A number kept as written has a digit before its fraction or exponent, or more digits than
+// are always safe: a text with neither needs no scan (one pass of the regex engine).
+const MAY_KEEP_NUMBER = new RegExp(`\\d[.eE]|\\d{${SAFE_DIGITS + 1}}`);
+
 /**
  * Whether some number in a JSON text would decode differently from `JSON.parse`. Valid JSON
  * only: on other text the answer means nothing, and the strict reader reports the fault.
@@ -326,7 +330,7 @@ class JsonReader {
  */
 export function decodeJson(text: string): unknown {
   // Most texts hold no number whose spelling matters; the built-in parser is much faster then.
-  if (!hasNumberToKeep(text)) {
+  if (!MAY_KEEP_NUMBER.test(text) || !hasNumberToKeep(text)) {
     try {
       return JSON.parse(text);
     } catch {

@@ -335,7 +335,7 @@ type SenderRole = ReturnType<typeof commentSender>;
 const COMMENT_CSS = `
 .vl-c-sys { align-self: flex-start; max-width: 100%; padding: ${spacing.xxsPlus}px ${spacing.sm}px; border-radius: ${radii.md}px; background: ${tint('pink', 0.12)}; border: 1px solid ${tint('pink', 0.4)}; color: ${tint('lilac')}; font-size: ${fontSizes.small}px; line-height: 1.35; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: clip; box-sizing: border-box }
 .vl-c-avatar { width: ${z.commentAvatar}px; height: ${z.commentAvatar}px; border-radius: 50%; overflow: clip; display: flex; flex: none }
-.vl-c-letter { width: ${z.commentAvatar}px; height: ${z.commentAvatar}px; border-radius: 50%; color: ${voiceRoomColors.onDark}; font-weight: 700; font-size: ${z.commentAvatar * 0.4}px; display: inline-flex; align-items: center; justify-content: center; flex: 0 0 auto; overflow: clip }
+.vl-c-letter { width: ${z.commentAvatar}px; height: ${z.commentAvatar}px; border-radius: 50%; color: ${voiceRoomColors.onDark}; font-weight: 700; font-size: ${z.commentAvatar * 0.4}px; display: inline-flex; align-items: center; justify-content: center; flex: none }
 .vl-c-user { display: flex; align-items: flex-end; gap: ${spacing.snug}px; max-width: 100% }
 .vl-c-bubble { min-width: 0; padding: ${spacing.xxsPlus}px ${spacing.sm}px; border-radius: ${radii.md}px; background: ${tint('page', 0.35)}; display: -webkit-box; -webkit-line-clamp: 5; -webkit-box-orient: vertical; overflow: clip; word-break: break-word; line-height: 1.3 }
 .vl-c-tag { display: inline-block; margin-right: ${spacing.xxs}px; padding: 0 ${spacing.xxs}px; border-radius: ${radii.xxs}px; font-size: ${fontSizes.tiny}px; font-weight: 700; color: ${white}; background: linear-gradient(90deg, ${tint('gold')}, ${tint('orange')}); vertical-align: middle }
@@ -358,16 +358,15 @@ const CommentBubble = memo(
     const name = commentName(m);
     return (
       <div data-testid="vl-comment" data-kind="user" data-sender={sender} className="vl-c-user">
-        <span className="vl-c-avatar">
-          {m.avatar !== '' ? (
-            roomAvatar(m.avatar, name, z.commentAvatar)
-          ) : (
-            // The room's letter circle with its fixed styles in the sheet: a new row sets only its fill.
-            <span data-testid="room-letter-avatar" className="vl-c-letter" style={{ background: defaultAvatarFill(name) }}>
-              {defaultAvatarLetter(name)}
-            </span>
-          )}
-        </span>
+        {m.avatar !== '' ? (
+          <span className="vl-c-avatar">{roomAvatar(m.avatar, name, z.commentAvatar)}</span>
+        ) : (
+          // The room's letter circle with its fixed styles in the sheet: a new row sets only its fill.
+          // Its round fill needs no clip (a clip is a paint chunk more for every row of the list).
+          <span data-testid="room-letter-avatar" className="vl-c-letter" style={{ background: defaultAvatarFill(name) }}>
+            {defaultAvatarLetter(name)}
+          </span>
+        )}
         <div className="vl-c-bubble">
           {sender === 'host' && (
             <span data-testid="vl-comment-host-tag" className="vl-c-tag">

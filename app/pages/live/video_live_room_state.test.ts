@@ -553,6 +553,25 @@ describe('snapshot reloads', () => {
     expect(r.api.count('snapshot')).toBe(before + 2);
   });
 
+  it('drops a system message added while an answer waited for its frame, whether or not the answer changed the room', async () => {
+    for (const answer of [[chat(1, 'a')], [chat(1, 'a'), chat(2, 'b')]]) {
+      const r = await started({ api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ messages: [chat(1, 'a')] }) }) });
+      const first = r.state.snapshot!.messages[0];
+      const waiting = gated(r);
+      const frames: (() => void)[] = [];
+      r.frame.next = () => new Promise((done) => frames.push(done));
+      const load = r.state._loadSnapshot();
+      waiting.shift()!(liveSnapshot({ messages: answer }));
+      await settle();
+      r.state._addSystemMessage('Host is back online');
+      expect(r.state.snapshot!.messages.map((m) => m.type)).toEqual(['chat', 'system']);
+      frames.splice(0).forEach((f) => f());
+      await load;
+      expect(r.state.snapshot!.messages.map((m) => m.content)).toEqual(answer.map((m) => m.content));
+      expect(r.state.snapshot!.messages[0]).toBe(first);
+    }
+  });
+
   it('asks nothing more for a room closed while asks waited', async () => {
     const r = await started();
     const waiting = gated(r);

@@ -657,6 +657,10 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
   private async _fetchSnapshot(seq: number, answered: () => void): Promise<void> {
     try {
       const answer = await this._api.getVoiceRoomSnapshot(this.meetingId, this._resolvedUserId).finally(answered);
+      // Set against the room shown before the frame, which then only draws it; a room changed
+      // meanwhile (a system message, a newer answer) is set against again.
+      const base = this._snapshot;
+      let kept = answer ? keepUnchanged(base, answer) : null;
       // Drawn as the next frame starts, with every answer come by then: a burst draws once, and
       // no render between two frames leaves the page to be laid out twice in the next.
       if (this.mounted) await this._frameStart();
@@ -664,7 +668,7 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
       if (!this.mounted || seq < this._snapshotApplied) return;
       this._snapshotApplied = seq;
       if (answer) {
-        const kept = keepUnchanged(this._snapshot, answer);
+        if (this._snapshot !== base) kept = keepUnchanged(this._snapshot, answer);
         if (kept !== this._snapshot) this.setState(() => (this._snapshot = kept));
         this._applySharedStats(answer);
       }
