@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UiBinding } from '../../platform/ui/binding';
 import { NavigatorKey } from '../../platform/ui/navigator';
+import { resetForTests } from '../../platform/singletons';
 import { defaultTheme } from '../../platform/ui/theme';
 import { KvMaterialApp } from '../frame/app_frames';
 import { SignInStrings } from '../l10n/sign_in_strings';
@@ -65,5 +67,27 @@ describe('the login page draws its form once the form code and the options are t
     form.calls[1]!.resolve(await form.real());
     await settle();
     expect(screen.getByTestId('login-email')).toBeTruthy();
+  });
+});
+
+describe('the login page fades in from the frame after its first', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetForTests(UiBinding);
+  });
+
+  it('draws its background alone until the first frame is out, then the header and the status in their fade', async () => {
+    let frameOut!: () => void;
+    vi.spyOn(UiBinding.ensureInitialized(), 'endOfFrame').mockReturnValue(new Promise<void>((resolve) => (frameOut = resolve)));
+    renderPage({ deps: fakeLoginDeps(), loadForm: heldForm().load });
+    await settle();
+    const page = screen.getByTestId('login-page');
+    expect(page.textContent).toBe('');
+    expect(screen.queryByTestId('login-status')).toBeNull();
+
+    frameOut();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(page.textContent).toContain(SignInStrings.current.welcomeBack);
+    expect(screen.getByTestId('login-status').closest<HTMLElement>('.lp-fade')?.style.animation).toContain('kit-fade-in');
   });
 });
