@@ -76,18 +76,17 @@ describe('the login page fades in from the frame after its first', () => {
     resetForTests(UiBinding);
   });
 
-  it('draws its background alone until the first frame is out, then the header and the status in their fade', async () => {
+  it('draws its background alone until the first frame is out, then the scroller with the header and the status in their fade', async () => {
     let frameOut!: () => void;
     vi.spyOn(UiBinding.ensureInitialized(), 'endOfFrame').mockReturnValue(new Promise<void>((resolve) => (frameOut = resolve)));
     renderPage({ deps: fakeLoginDeps(), loadForm: heldForm().load });
     await settle();
-    const page = screen.getByTestId('login-page');
-    expect(page.textContent).toBe('');
-    expect(screen.queryByTestId('login-status')).toBeNull();
+    expect(screen.queryByTestId('login-page')).toBeNull();
+    expect(document.querySelector('[data-route]')?.textContent).toBe('');
 
     frameOut();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(page.textContent).toContain(SignInStrings.current.welcomeBack);
+    expect(screen.getByTestId('login-page').textContent).toContain(SignInStrings.current.welcomeBack);
     expect(screen.getByTestId('login-status').closest<HTMLElement>('.lp-fade')?.style.animation).toContain('kit-fade-in');
   });
 });
