@@ -70,23 +70,23 @@ describe('the login page draws its form once the form code and the options are t
   });
 });
 
-describe('the login page fades in from the frame after its first', () => {
+describe('the login page lays out its status from the frame after its first', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     resetForTests(UiBinding);
   });
 
-  it('draws its background alone until the first frame is out, then the scroller with the header and the status in their fade', async () => {
+  it('holds the header alone in its first frame, then the status inside the same fade', async () => {
     let frameOut!: () => void;
     vi.spyOn(UiBinding.ensureInitialized(), 'endOfFrame').mockReturnValue(new Promise<void>((resolve) => (frameOut = resolve)));
     renderPage({ deps: fakeLoginDeps(), loadForm: heldForm().load });
     await settle();
-    expect(screen.queryByTestId('login-page')).toBeNull();
-    expect(document.querySelector('[data-route]')?.textContent).toBe('');
+    const fade = screen.getByTestId('login-page').querySelector<HTMLElement>('.lp-fade')!;
+    expect(fade.style.animation).toContain('kit-fade-in');
+    expect(fade.textContent).toContain(SignInStrings.current.welcomeBack);
+    expect(screen.queryByTestId('login-status')).toBeNull();
 
     frameOut();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByTestId('login-page').textContent).toContain(SignInStrings.current.welcomeBack);
-    expect(screen.getByTestId('login-status').closest<HTMLElement>('.lp-fade')?.style.animation).toContain('kit-fade-in');
+    expect((await screen.findByTestId('login-status')).closest('.lp-fade')).toBe(fade);
   });
 });
