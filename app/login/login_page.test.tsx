@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UiBinding } from '../../platform/ui/binding';
 import { NavigatorKey } from '../../platform/ui/navigator';
-import { resetForTests } from '../../platform/singletons';
+import { holdEngineFrame, releaseEngineFrame } from '../../platform/ui/frame_clock_test_support';
 import { defaultTheme } from '../../platform/ui/theme';
 import { KvMaterialApp } from '../frame/app_frames';
 import { SignInStrings } from '../l10n/sign_in_strings';
@@ -72,13 +71,11 @@ describe('the login page draws its form once the form code and the options are t
 
 describe('the login page lays out its status from the frame after its first', () => {
   afterEach(() => {
-    vi.restoreAllMocks();
-    resetForTests(UiBinding);
+    releaseEngineFrame();
   });
 
   it('holds the header alone in its first frame, then the status inside the same fade', async () => {
-    let frameOut!: () => void;
-    vi.spyOn(UiBinding.ensureInitialized(), 'endOfFrame').mockReturnValue(new Promise<void>((resolve) => (frameOut = resolve)));
+    const { frameOut } = holdEngineFrame();
     renderPage({ deps: fakeLoginDeps(), loadForm: heldForm().load });
     await settle();
     const fade = screen.getByTestId('login-page').querySelector<HTMLElement>('.lp-fade')!;

@@ -1,24 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UiBinding } from './binding';
 import { afterFirstFrameTasks, useFirstFrameDrawn } from './later_module';
-import { resetForTests } from '../singletons';
+import { holdEngineFrame, releaseEngineFrame } from './frame_clock_test_support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetForTests(UiBinding);
+  releaseEngineFrame();
 });
-
-/** The engine's frame clock, held: the frame is out when the test says so. */
-function heldFrame() {
-  let frameOut!: () => void;
-  const endOfFrame = vi.spyOn(UiBinding.ensureInitialized(), 'endOfFrame').mockReturnValue(new Promise<void>((resolve) => (frameOut = resolve)));
-  return { endOfFrame, frameOut: () => frameOut() };
-}
 
 function probe() {
   const seen: boolean[] = [];
@@ -31,7 +22,7 @@ function probe() {
 
 describe('parts drawn from the frame after the first', () => {
   it('stay out until the first frame is out, and that one frame is the only one asked for', async () => {
-    const frame = heldFrame();
+    const frame = holdEngineFrame();
     const { seen, Probe } = probe();
     const { rerender } = render(<Probe />);
     rerender(<Probe />);
@@ -45,7 +36,7 @@ describe('parts drawn from the frame after the first', () => {
   });
 
   it('come after the tasks queued as the frame ends (its effects, a paint probe)', async () => {
-    const frame = heldFrame();
+    const frame = holdEngineFrame();
     const order: string[] = [];
     void afterFirstFrameTasks().then(() => order.push('deferred parts'));
     frame.frameOut();

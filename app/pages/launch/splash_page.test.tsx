@@ -1,19 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UiBinding } from '../../../platform/ui/binding';
-import { resetForTests } from '../../../platform/singletons';
+import { holdEngineFrame, releaseEngineFrame } from '../../../platform/ui/frame_clock_test_support';
 import { SignInStrings } from '../../l10n/sign_in_strings';
 import { BRAND_NAME, LAUNCH_COPYRIGHT } from './launch_look';
 import { SplashPage } from './splash_page';
-
-// The engine's frame clock, held by the test: the splash's first frame is out when it says so.
-function heldFrame(): () => void {
-  let drawn!: () => void;
-  const frame = new Promise<void>((resolve) => (drawn = resolve));
-  vi.spyOn(UiBinding.ensureInitialized(), 'endOfFrame').mockReturnValue(frame);
-  return drawn;
-}
 
 const page = () => screen.getByTestId('splash-page');
 // The texts it draws (its keyframes' style element aside).
@@ -24,13 +15,12 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetForTests(UiBinding);
+  releaseEngineFrame();
 });
 
 describe('the splash draws its moving parts from the frame after its first', () => {
   it('holds its first frame to what stands still, then starts every animation at once', async () => {
-    const drawn = heldFrame();
+    const { frameOut } = holdEngineFrame();
     render(<SplashPage onComplete={() => {}} />);
     await act(async () => {});
     const s = SignInStrings.current;
@@ -41,7 +31,7 @@ describe('the splash draws its moving parts from the frame after its first', () 
     expect(animations()).toHaveLength(1);
     expect(animations().every((a) => a.endsWith('paused'))).toBe(true);
 
-    drawn();
+    frameOut();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(shownText()).toBe(BRAND_NAME + s.splashSlogan + s.splashLoading + LAUNCH_COPYRIGHT);
     expect(page().querySelector('[role="progressbar"]')?.childElementCount).toBe(1);
@@ -51,7 +41,7 @@ describe('the splash draws its moving parts from the frame after its first', () 
   });
 
   it('reports 500 ms after it opened, whether or not its first frame was drawn', async () => {
-    heldFrame();
+    holdEngineFrame();
     const onComplete = vi.fn();
     render(<SplashPage onComplete={onComplete} />);
     await act(() => vi.advanceTimersByTimeAsync(499));
