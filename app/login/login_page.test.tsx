@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorKey } from '../../platform/ui/navigator';
+import { holdEngineFrame, releaseEngineFrame } from '../../platform/ui/frame_clock_test_support';
 import { defaultTheme } from '../../platform/ui/theme';
 import { KvMaterialApp } from '../frame/app_frames';
 import { SignInStrings } from '../l10n/sign_in_strings';
@@ -65,5 +66,24 @@ describe('the login page draws its form once the form code and the options are t
     form.calls[1]!.resolve(await form.real());
     await settle();
     expect(screen.getByTestId('login-email')).toBeTruthy();
+  });
+});
+
+describe('the login page lays out its status from the frame after its first', () => {
+  afterEach(() => {
+    releaseEngineFrame();
+  });
+
+  it('holds the header alone in its first frame, then the status inside the same fade', async () => {
+    const { frameOut } = holdEngineFrame();
+    renderPage({ deps: fakeLoginDeps(), loadForm: heldForm().load });
+    await settle();
+    const fade = screen.getByTestId('login-page').querySelector<HTMLElement>('.lp-fade')!;
+    expect(fade.style.animation).toContain('kit-fade-in');
+    expect(fade.textContent).toContain(SignInStrings.current.welcomeBack);
+    expect(screen.queryByTestId('login-status')).toBeNull();
+
+    frameOut();
+    expect((await screen.findByTestId('login-status')).closest('.lp-fade')).toBe(fade);
   });
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { signInColors as palette, fontSizes, spacing } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { keptLoad } from '../../platform/kept_load';
-import { useLaterModule } from '../../platform/ui/later_module';
+import { useFirstFrameDrawn, useLaterModule } from '../../platform/ui/later_module';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { AppLogo } from '../widgets/app_logo';
 import { FadeIn } from '../../platform/ui/kit/fade_in';
@@ -37,6 +37,9 @@ export interface LoginPageProps {
 export function LoginPage({ deps, loadForm = loadLoginForm }: LoginPageProps = {}): ReactNode {
   const state = useViewState(() => new LoginPageState(() => deps ?? engineLoginDeps(showLoginMessage, haptic)), {});
   const { module: form, failed, retry } = useLaterModule(loadForm, () => state.afterFirstFrame(), (e) => lineLog.warn('login form failed to load', String(e)));
+  // The page fades in from nothing: its first frame holds the header (the title in the engine's
+  // language) and lays out no more; the status and its spinner come with the next frame.
+  const drawn = useFirstFrameDrawn();
   const s = SignInStrings.current;
   const onRefresh = () => {
     retry();
@@ -46,7 +49,7 @@ export function LoginPage({ deps, loadForm = loadLoginForm }: LoginPageProps = {
     <PullToRefresh onRefresh={onRefresh} background={palette.background} color={palette.text} indicatorColor={palette.accent} testId="login-page" indicatorTestId="login-refresh">
       <FadeIn durationMs={FADE_IN_MS} className="lp-fade" style={{ padding: `${spacing.inset56}px ${spacing.xxl}px ${spacing.xxxl}px`, maxWidth: 480, margin: '0 auto', boxSizing: 'border-box' }}>
         <Header title={s.welcomeBack} subtitle={state.subtitle} />
-        {state.configLoaded && form !== null ? <form.LoginForm state={state} /> : <ConfigStatus failed={state.configFailed || failed} />}
+        {state.configLoaded && form !== null ? <form.LoginForm state={state} /> : drawn ? <ConfigStatus failed={state.configFailed || failed} /> : null}
       </FadeIn>
     </PullToRefresh>
   );

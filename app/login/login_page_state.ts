@@ -195,8 +195,8 @@ export class LoginPageState extends ViewState<{}> {
 
   override initState(): void {
     void this._loadSavedEmail();
-    // The first frame shows "loading the options" either way; the bridge, the account client
-    // and the HTTP client it brings load after it.
+    // The page shows "loading the options" until they are in either way; the bridge, the
+    // account client and the HTTP client it brings load after the first frame.
     void this.afterFirstFrame().then(async () => {
       if (!this.mounted) return;
       await this._preLoginBridge().catch((e: unknown) => log.debug(`账户体系加载失败: ${errorNameAndMessage(e)}`));

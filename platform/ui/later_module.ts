@@ -1,9 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { UiBinding } from './binding';
 
 /** Resolves once the engine's next frame is drawn (at once where no binding runs, as in tests). */
 export function afterFirstFrame(): Promise<void> {
   return UiBinding.instance?.endOfFrame() ?? Promise.resolve();
+}
+
+/**
+ * Resolves once the engine's next frame is drawn and the tasks queued with it have run (the
+ * frame's effects, the host's answers that came meanwhile), so what follows does not delay them;
+ * at once where no binding runs, as in tests.
+ */
+export function afterFirstFrameTasks(): Promise<void> {
+  const binding = UiBinding.instance;
+  return binding ? binding.endOfFrame().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0))) : Promise.resolve();
+}
+
+/**
+ * False until the frame after the caller's first commit is drawn: for parts that frame would
+ * only show in a hidden state (the start of a fade or a scale from nothing), which then draw from
+ * the next frame instead of making the first one lay them out. Asked for at the commit, so it is
+ * the first frame that is waited for, not the one after it.
+ */
+export function useFirstFrameDrawn(frameDrawn: () => Promise<void> = afterFirstFrameTasks): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useLayoutEffect(() => {
+    let live = true;
+    void frameDrawn().then(() => live && setDrawn(true));
+    return () => void (live = false);
+  }, []);
+  return drawn;
 }
 
 export interface LaterModule<M> {
