@@ -28,10 +28,11 @@ const STARTUP_CODE = 'app/main/engine_start.ts';
 // The kit's frame, overlays and tokens, which all but one of those first frames import: the page
 // preloads their chunk with the start-up code, so it is not a further round after the application's.
 const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
-// Tiny self-contained modules the sign-in's first frame shares with later engines, the host-call
-// retry of the contacts', groups' and voice room's first frames and the plural rules of the
-// meeting list's: with the start-up code they cost no script of their own after the entry call.
-const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts'];
+// Tiny self-contained modules the sign-in's first frame shares with later engines, the error type
+// and host-call retry of the social lists' first frames (the retry the voice room's too) and the
+// plural rules of the meeting list's: with the start-up code they cost no script of their own
+// after the entry call.
+const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts'];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
 // start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting and
 // the contacts, groups and group media lists, whose code mostly runs before that frame; otherwise

@@ -40,3 +40,21 @@ test('the page asks for every chunk the sign-in and launch applications need tog
     expect(listed.size, `${app} needs a chunk of its own beside its chunk`).toBeGreaterThan(0);
   }
 });
+
+// Each script after the entry call costs the busy main thread a request and a compile: the tiny
+// modules the social lists' and the meeting list's first frames share with other engines ride
+// with a chunk those frames load anyway, not in a chunk of their own.
+test('the tiny modules of the social and meeting lists\' first frames ride with a chunk those frames load anyway', () => {
+  const map = JSON.parse(readFileSync(resolve(import.meta.dirname, '../dist', CHUNK_MODULES_FILE), 'utf8')) as Record<string, string[]>;
+  const chunkOf = (module: string) => Object.entries(map).find(([, modules]) => modules.some((m) => m.split('\\').join('/') === module))?.[0];
+  const cases: [module: string, companion: string][] = [
+    ['platform/errors/app_error.ts', 'app/main/engine_start.ts'],
+    ['app/utils/invoke_method_with_retry.ts', 'app/main/engine_start.ts'],
+    ['platform/l10n/plural.ts', 'app/main/engine_start.ts'],
+    ['platform/host/group_answers.ts', 'platform/host/social_list_answers.ts'],
+  ];
+  for (const [module, companion] of cases) {
+    expect(chunkOf(module), module).toBeDefined();
+    expect(chunkOf(module), module).toBe(chunkOf(companion));
+  }
+});
