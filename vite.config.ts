@@ -38,6 +38,8 @@ const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_err
 // the contacts, groups and group media lists, whose code mostly runs before that frame; otherwise
 // each function compiles on the main thread at its first call (for finance, meetings and the group
 // media list more than the unused code costs off it).
+// The social lists' applications (planned with `STARTUP_MORE`): the page's table also asks for
+// the chunks they import with them, as for `STARTUP_APPS`, and they compile at load.
 const SOCIAL_LISTS = ['app/pages/groups/groups_app.tsx', 'app/pages/social/contacts_app.tsx', 'app/pages/social/group_media_app.tsx'];
 const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx', ...SOCIAL_LISTS];
 // Engines with a budget planned after those, from the modules those left; what their first frames
@@ -117,7 +119,7 @@ export default defineConfig({
   // an application's import() asks for its chunk itself, not a re-exporting chunk first, and
   // for the chunks that chunk imports at the same moment.
   // The first frames' chunks carry V8's hint to compile them whole as they load.
-  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', STARTUP_APPS, [STARTUP_CODE, ...STARTUP_PRELOADED]), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
+  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', [...STARTUP_APPS, ...SOCIAL_LISTS], [STARTUP_CODE, ...STARTUP_PRELOADED]), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).
