@@ -60,7 +60,7 @@ const STARTUP_MORE = [
 // moments feed, which loads them after its first frame, would else load the social lists' frame);
 // the timers, packed with the rule field, would bring it to the first frames that need only them;
 // the module settings, once no social list's first frame read them, fell in with the root texts.
-const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/time/timers.ts', 'platform/config/module_config.ts', 'platform/ui/theme_screens.ts', 'platform/ui/theme_social.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/screen_answers.ts', 'platform/host/meeting_answers.ts'];
+const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/time/timers.ts', 'platform/config/module_config.ts', 'platform/ui/theme_screens.ts', 'platform/ui/theme_social.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/meeting_answers.ts'];
 // Modules that leave a shared chunk with what they need of it: the meeting list's texts are a
 // part of the root text families' chain, which its first frame reads alone on the families' base
 // (shared with the sign-in texts, which it does not read).
@@ -92,8 +92,12 @@ const READERS_WITH: Record<string, string> = {
   'platform/host/group_answers.ts': 'platform/host/social_list_answers.ts',
 };
 const projectPath = (id: string) => relative(import.meta.dirname, id.split('?')[0]!).split('\\').join('/');
+// The screens' answers, which no budgeted first frame reads itself, are read by the mine table and
+// the full one: in the full table's chunk they would bring it to the mine home's first frame.
+const SCREEN_ANSWERS = 'platform/host/screen_answers.ts';
 function hostTableChunk(id: string): string | null {
   const path = projectPath(id);
+  if (path === SCREEN_ANSWERS) return 'screen_answers';
   if (MINE_TABLE.test(path)) return 'mine_channels';
   if (ROOM_TABLE.test(path)) return 'room_channels';
   return HOST_TABLE.test(path) ? 'host_api' : null;
