@@ -5,7 +5,7 @@ import { testEnginePage } from './stand_in/test_engine/test_engine_build';
 import { chunkModules } from './scripts/chunk_modules_plugin';
 import { engineCsp } from './scripts/engine_csp_plugin';
 import { startupChunkGroups } from './scripts/startup_chunks';
-import { compileAtLoad, hoistChunkImports, preloadImportClosures, skipEntryFacades, startupPreload } from './scripts/startup_preload_plugin';
+import { compileAtLoad, fixedScriptRel, hoistChunkImports, preloadImportClosures, skipEntryFacades, startupPreload } from './scripts/startup_preload_plugin';
 
 // The engine page that the host's web views load (the stand-in's pages are bundles of their own,
 // see the plugin). Every application is a dynamic import, so an engine downloads only the code
@@ -22,6 +22,13 @@ const STARTUP_APPS = [
   'app/pages/voice_room/voice_room_standalone_app.tsx',
   'app/pages/meeting/meeting_app.tsx',
 ];
+// Applications planned later (below) whose chunk imports shared chunks its first frame needs (the AI
+// home's observer and timers, the room's colours): the page names them beside the application's
+// import(), so they download in its round, not one after it. Not the mine home's five: with its
+// chunk they would take the browser's six connections to the server, and the mine channel's table,
+// asked for next, would wait behind them (and its calls with it), while its first frame waits on
+// the main thread, not on them.
+const PRELOADED_CLOSURES_MORE = ['app/pages/imra/imra_app.tsx', 'app/pages/live/video_live_room_standalone_app.tsx'];
 // The engines' start-up code: the page's table loads it with the application, so the page's own
 // chunk holds only what runs before the host calls an entry point.
 const STARTUP_CODE = 'app/main/engine_start.ts';
@@ -34,14 +41,14 @@ const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // after the entry call.
 const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts'];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
-// start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting and
-// the contacts, groups and group media lists, whose code mostly runs before that frame; otherwise
-// each function compiles on the main thread at its first call (for finance, meetings and the group
-// media list more than the unused code costs off it).
+// start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting, mine,
+// AI and video room engines and the contacts, groups and group media lists, whose code mostly runs
+// before that frame; otherwise each function compiles on the main thread at its first call (for
+// finance, meetings and the group media list more than the unused code costs off it).
 // The social lists' applications (planned with `STARTUP_MORE`): the page's table also asks for
 // the chunks they import with them, as for `STARTUP_APPS`, and they compile at load.
 const SOCIAL_LISTS = ['app/pages/groups/groups_app.tsx', 'app/pages/social/contacts_app.tsx', 'app/pages/social/group_media_app.tsx'];
-const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx', ...SOCIAL_LISTS];
+const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx', 'app/pages/mine/mine_app.tsx', ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS];
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [
@@ -123,7 +130,8 @@ export default defineConfig({
   // an application's import() asks for its chunk itself, not a re-exporting chunk first, and
   // for the chunks that chunk imports at the same moment.
   // The first frames' chunks carry V8's hint to compile them whole as they load.
-  plugins: [react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', [...STARTUP_APPS, ...SOCIAL_LISTS], [STARTUP_CODE, ...STARTUP_PRELOADED]), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
+  // The import() helper does not probe at load for a preload link's rel it never uses.
+  plugins: [fixedScriptRel(), react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', [...STARTUP_APPS, ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS], [STARTUP_CODE, ...STARTUP_PRELOADED]), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).

@@ -8,9 +8,12 @@
  * - first paint: from the engine page's navigation start (so fetching, parsing and running its
  *   JavaScript count) to the end of the first frame drawn after the engine's `#root` got its
  *   first content. The engine page itself shows nothing (an empty `#root`), so that frame is the
- *   engine's first screen. The floor is a blank page of the same server that puts one line into
- *   its `#root` at once; every engine is also given as a ratio to it, to the median of the blank
- *   runs made one before each of the engine's runs (a loaded machine slows both alike).
+ *   engine's first screen. Its end is read in a task of the highest priority posted from the
+ *   frame's animation callback (a timer there ran only after the tasks queued before it: the
+ *   engine's work after the frame and this bench's answers to its host calls, 8–15 ms at 4x).
+ *   The floor is a blank page of the same server that puts one line into its `#root` at once;
+ *   every engine is also given as a ratio to it, to the median of the blank runs made one
+ *   before each of the engine's runs (a loaded machine slows both alike).
  * - the same with the CPU throttled 4x (CDP `Emulation.setCPUThrottlingRate`), as a mid-range
  *   phone; the paint budgets hold for this column, and so does at most 3x the blank page's.
  * - JavaScript: gzip size (node:zlib, default level) of the `dist/` files behind the engine
@@ -239,9 +242,13 @@ window.runEngine = (entry, timeoutMs, language, blankUrl) => new Promise((resolv
   });
   iframe.addEventListener('load', () => {
     const w = iframe.contentWindow;
+    // Runs \`fn\` once the frame whose animation callbacks run now has been drawn: a task of the
+    // highest priority runs right after the frame's work, where a timer of 0 ms also waited for
+    // the tasks queued before it (the engine's work after its frame, this page's answers).
+    const afterFrame = (fn) => (w.scheduler && w.scheduler.postTask ? w.scheduler.postTask(fn, { priority: 'user-blocking' }) : w.setTimeout(fn, 0));
     if (entry === 'blank') {
       // Its root got its line while the page loaded: the frame after the load is its first.
-      w.requestAnimationFrame(() => w.setTimeout(() => resolve({ paintMs: w.performance.now(), resources: [], timing: [], timeline }), 0));
+      w.requestAnimationFrame(() => afterFrame(() => resolve({ paintMs: w.performance.now(), resources: [], timing: [], timeline })));
       return;
     }
     const timer = setTimeout(() => reject(new Error(entry + ' did not paint within ' + timeoutMs + ' ms')), timeoutMs);
@@ -263,7 +270,7 @@ window.runEngine = (entry, timeoutMs, language, blankUrl) => new Promise((resolv
       timeline.contentAt = w.performance.now();
       w.requestAnimationFrame(() => {
         timeline.frameAt = w.performance.now();
-        w.setTimeout(painted, 0);
+        afterFrame(painted);
       });
     }).observe(root, { childList: true });
     w.noruModuleConfig = {};

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { COMPILE_AT_LOAD, compileAtLoad, compileAtLoadChunks, earlyImports, entryFacades, PRELOAD_HELPER, preloadImportClosures, skipEntryFacades, skipFacadeImports, startupPreload, transitiveImports } from './startup_preload_plugin';
+import { COMPILE_AT_LOAD, compileAtLoad, compileAtLoadChunks, DYNAMIC_IMPORT_HELPER, earlyImports, fixedScriptRel, entryFacades, PRELOAD_HELPER, preloadImportClosures, skipEntryFacades, skipFacadeImports, startupPreload, transitiveImports, withoutScriptRelProbe } from './startup_preload_plugin';
 
 const ROOT = '/project';
 const chunk = (fileName: string, modules: string[], imports: string[] = []) => ({ type: 'chunk', fileName, moduleIds: modules.map((m) => resolve(ROOT, m)), imports });
@@ -240,5 +240,27 @@ describe('preloadImportClosures', () => {
       g.document = before;
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('fixedScriptRel', () => {
+  // The helper's head as the bundler writes it (its probe is a function's own source text).
+  const PROBE = 'function detectScriptRel() {\n\tconst relList = typeof document !== "undefined" && document.createElement("link").relList;\n\treturn relList && relList.supports && relList.supports("modulepreload") ? "modulepreload" : "preload";\n}';
+  const HELPER = `const scriptRel = /* @__PURE__ */ (${PROBE})();const assetsURL = function(dep, importerUrl) { return new URL(dep, importerUrl).href };const seen = {};`;
+
+  it('makes the probe the constant it answers in web views and leaves the rest of the helper', () => {
+    expect(withoutScriptRelProbe(HELPER)).toBe("const scriptRel = 'modulepreload';const assetsURL = function(dep, importerUrl) { return new URL(dep, importerUrl).href };const seen = {};");
+    expect(withoutScriptRelProbe("const scriptRel = 'modulepreload';const seen = {};")).toBeNull();
+  });
+
+  it('changes only the helper, and warns when the helper has no probe left', () => {
+    const warnings: string[] = [];
+    const transform = fixedScriptRel().transform as (this: { warn: (m: string) => void }, code: string, id: string) => string | null;
+    const ctx = { warn: (m: string) => void warnings.push(m) };
+    expect(transform.call(ctx, HELPER, '/project/app/main/engine_page.ts')).toBeNull();
+    expect(transform.call(ctx, HELPER, DYNAMIC_IMPORT_HELPER)).not.toContain('relList');
+    expect(warnings).toEqual([]);
+    expect(transform.call(ctx, 'export const __vitePreload = () => {};', DYNAMIC_IMPORT_HELPER)).toBeNull();
+    expect(warnings).toHaveLength(1);
   });
 });

@@ -156,6 +156,33 @@ export function compileAtLoad(root: string, modules: readonly string[]): Plugin 
   };
 }
 
+/** The id of the bundler's helper that every `import()` of the build goes through. */
+export const DYNAMIC_IMPORT_HELPER = '\0vite/preload-helper.js';
+// The helper works out at load which `rel` its preload links would take, by making a link
+// element and asking it: about 1.4 ms of the page's chunk at 4x CPU before the entry call. This
+// build gives the helper no preload lists (`build.modulePreload: false`), so the answer is never
+// read, and the engines' web views all take module preloads.
+const SCRIPT_REL_PROBE = /\/\* @__PURE__ \*\/ \(function detectScriptRel\(\) \{[\s\S]*?\n\}\)\(\)/;
+
+/** The helper's code with its `rel` probe made the constant it would answer; null when it has none. */
+export function withoutScriptRelProbe(code: string): string | null {
+  return SCRIPT_REL_PROBE.test(code) ? code.replace(SCRIPT_REL_PROBE, "'modulepreload'") : null;
+}
+
+/** Takes the `rel` probe out of the bundler's `import()` helper (a warning when a new bundler has none). */
+export function fixedScriptRel(): Plugin {
+  return {
+    name: 'noru-fixed-script-rel',
+    apply: 'build',
+    transform(code, id) {
+      if (id !== DYNAMIC_IMPORT_HELPER) return null;
+      const out = withoutScriptRelProbe(code);
+      if (out === null) this.warn('the import() helper has no rel probe to fix: check what it runs at load');
+      return out;
+    },
+  };
+}
+
 /** A chunk that only re-exports another's names (and imports what that one imports). */
 export interface EntryFacade {
   target: string;

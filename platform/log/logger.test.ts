@@ -13,6 +13,11 @@ describe('maskLogText', () => {
     ['card_number=4111111111111111&amount=5', 'card_number=***&amount=5'],
     ['mnemonic: apple brave cider, next', 'mnemonic: ***, next'],
     ['privateKey=0xabc', 'privateKey=***'],
+    // A key in another case or with other separators is the same key.
+    ['ACCESS-TOKEN=abc uid=7', 'ACCESS-TOKEN=*** uid=7'],
+    ['{"Pay_Password":"1"}', '{"Pay_Password":"***"}'],
+    ['Mnemonic=apple brave', 'Mnemonic=***'],
+    ['x_auth-TOKEN: "t"', 'x_auth-TOKEN: "***"'],
     // Keys that only contain a secret word, what a module wrote in a secret's place, prose
     // and plain lines stay as written.
     ['tokenCount=3 tokens: 4', 'tokenCount=3 tokens: 4'],

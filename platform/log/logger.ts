@@ -1,5 +1,5 @@
 import { MASK } from '../http/mask';
-import { DEFAULT_MASK_KEYS, maskSecrets, sensitiveKeyTest } from '../http/log_masking';
+import { DEFAULT_MASK_KEYS, foldKey, maskSecrets, sensitiveKeyTest } from '../http/log_masking';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -19,6 +19,13 @@ export interface Logger {
 export const LOG_MASK_KEYS: readonly string[] = [...DEFAULT_MASK_KEYS, 'cardnumber', 'cardno', 'cvv', 'cvc'];
 // Made once: each keyed value of each line is tested, and folding the list is most of the cost.
 const isLogSecret = sensitiveKeyTest(LOG_MASK_KEYS);
+// A secret key is a run of the line, so the folded line holds its folded form: a line without
+// any of them skips the two patterns, whose first use alone costs milliseconds at start-up.
+const FOLDED_LOG_KEYS = LOG_MASK_KEYS.map(foldKey);
+const mayNameSecret = (text: string) => {
+  const folded = foldKey(text);
+  return FOLDED_LOG_KEYS.some((k) => folded.includes(k));
+};
 
 // `key=value` (a query, a trace) and `"key":"value"` (JSON) inside a line. Prose ("token: 有值")
 // is left alone: what follows is a description, not the value.
@@ -32,7 +39,7 @@ const SUMMARY = /^(?:len=\d+|empty|null|undefined|\*\*\*|<redacted)/;
 
 /** A line with the values of secret keys replaced by "***"; any other line comes back as it was. */
 export function maskLogText(text: string): string {
-  if (!text.includes('=') && !text.includes(':')) return text;
+  if ((!text.includes('=') && !text.includes(':')) || !mayNameSecret(text)) return text;
   return text.replace(MNEMONIC_WORDS, `$1${MASK}`).replace(KEYED_VALUE, (whole, quote: string, key: string, sep: string, value: string) => {
     if (!isLogSecret(key) || SUMMARY.test(value.replace(/^["']/, ''))) return whole;
     const shown = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;

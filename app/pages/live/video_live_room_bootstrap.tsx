@@ -30,12 +30,10 @@ export function engineVideoLiveRoomBootstrapDeps(): VideoLiveRoomBootstrapDeps {
 
 export type VideoLiveStart = Omit<VideoLiveRoomPageProps, never>;
 
+type RoomRecords = typeof import('../../models/meeting_info');
 
 /** The room from the start data, or null when it is missing or unreadable (logged). */
-export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps): Promise<VideoLiveStart | null> {
-  // The room's records load beside the host's answer: the loading view paints without them.
-  const records = import('../../models/meeting_info');
-  records.catch(() => undefined);
+export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps, records: () => Promise<RoomRecords> = () => import('../../models/meeting_info')): Promise<VideoLiveStart | null> {
   try {
     const data = (await deps.initialData()).start;
     if (!data) return null;
@@ -43,7 +41,7 @@ export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps): Prom
     // Unlike the voice room, a null meeting is refused here.
     if (sent.sent === 'null') throw new TypeError('meeting is not a map: null');
     if (sent.sent === 'other') throw new TypeError(`meeting is not a map: ${sent.typeName}`);
-    const { MeetingInfo } = await records;
+    const { MeetingInfo } = await records();
     const meeting = MeetingInfo.fromJson({ ...(sent.sent === 'map' ? sent.map : {}) });
     const start = { meeting, userId: data.userId, nickname: data.nickname, avatar: data.avatar };
     deps.log(`${TAG}parsed meetingId=${meeting.meetingId ?? ''}, roomId=${meeting.roomId ?? ''}, userId=${start.userId}`);
@@ -66,15 +64,20 @@ function Centre({ children, testId }: { children: ReactNode; testId: string }): 
 /** Asks the host for the room once, then shows it; no retry. */
 export function VideoLiveRoomBootstrap({ deps }: { deps?: VideoLiveRoomBootstrapDeps }): ReactNode {
   const [d] = useState(() => deps ?? engineVideoLiveRoomBootstrapDeps());
-  // Asked once per page, however often the effect below runs. The page's code is asked for once
-  // the loading view is drawn: its download and compile would otherwise hold up that frame.
-  const [work] = useState(() => ({ page: keptLoad(d.loadPage), start: loadVideoLiveStart(d) }));
+  // Asked once per page, however often the effect below runs. The page's code and the room's
+  // records are asked for once the loading view is drawn (the records sooner if the start data
+  // comes first): asked for during its render, a quick download would run them before that frame.
+  const [work] = useState(() => {
+    const records = keptLoad(() => import('../../models/meeting_info'));
+    return { page: keptLoad(d.loadPage), records, start: loadVideoLiveStart(d, records) };
+  });
   const [shown, setShown] = useState<{ start: VideoLiveStart; Page: ComponentType<VideoLiveRoomPageProps> } | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let alive = true;
     const page = work.page();
     page.catch(() => undefined);
+    work.records().catch(() => undefined);
     void work.start.then(async (start) => {
       if (!alive) return;
       if (!start) return setFailed(true);

@@ -31,10 +31,10 @@ describe('the launcher', () => {
 });
 
 describe('the start data', () => {
-  const load = async (answer: unknown) => {
+  const load = async (answer: unknown, records?: Parameters<typeof loadVideoLiveStart>[1]) => {
     const lines: string[] = [];
     const deps: VideoLiveRoomBootstrapDeps = { initialData: async () => (answer instanceof Error ? Promise.reject(answer) : roomStartOf(answer)), log: (l) => lines.push(l), loadPage: () => new Promise(() => undefined) };
-    return { start: await loadVideoLiveStart(deps), lines };
+    return { start: await loadVideoLiveStart(deps, records), lines };
   };
 
   it('reads the four keys, as texts, and logs the parsed room', async () => {
@@ -52,6 +52,16 @@ describe('the start data', () => {
 
   it.each([[null], ['text'], [[1, 2]]])('an answer that is no map (%o) fails without a room', async (answer) => {
     expect((await load(answer)).start).toBeNull();
+  });
+
+  it('records whose code does not load give no room, logged; without start data they are not asked for', async () => {
+    let asked = 0;
+    const gone = () => (asked++, Promise.reject(new Error('chunk gone')));
+    const { start, lines } = await load({ meeting: { meeting_id: 'm1' } }, gone);
+    expect(start).toBeNull();
+    expect(lines[0]).toMatch(/^【VideoLiveRoom\/Bootstrap】获取初始数据失败: chunk gone\n/);
+    expect((await load(null, gone)).start).toBeNull();
+    expect(asked).toBe(1);
   });
 
   it('a meeting that is no map, or a failing call, is logged with its stack', async () => {
