@@ -35,14 +35,20 @@ const STARTUP_CODE = 'app/main/engine_start.ts';
 // The kit's frame, overlays and tokens, which all but one of those first frames import: the page
 // preloads their chunk with the start-up code, so it is not a further round after the application's.
 const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
-// Tiny self-contained modules the sign-in's first frame shares with later engines: with the
-// start-up code they cost no script of their own after the entry call.
-const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts'];
+// Tiny self-contained modules the sign-in's first frame shares with later engines, the error type
+// and host-call retry of the social lists' first frames (the retry the voice room's too) and the
+// plural rules of the meeting list's: with the start-up code they cost no script of their own
+// after the entry call.
+const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts'];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
 // start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting, mine,
-// AI and video room engines, whose code mostly runs before that frame; otherwise each function compiles on the main
-// thread at its first call (for finance and meetings more than the unused code costs off it).
-const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx', 'app/pages/mine/mine_app.tsx', ...PRELOADED_CLOSURES_MORE];
+// AI and video room engines and the contacts, groups and group media lists, whose code mostly runs
+// before that frame; otherwise each function compiles on the main thread at its first call (for
+// finance, meetings and the group media list more than the unused code costs off it).
+// The social lists' applications (planned with `STARTUP_MORE`): the page's table also asks for
+// the chunks they import with them, as for `STARTUP_APPS`, and they compile at load.
+const SOCIAL_LISTS = ['app/pages/groups/groups_app.tsx', 'app/pages/social/contacts_app.tsx', 'app/pages/social/group_media_app.tsx'];
+const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx', 'app/pages/mine/mine_app.tsx', ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS];
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [
@@ -61,7 +67,7 @@ const STARTUP_MORE = [
 // moments feed, which loads them after its first frame, would else load the social lists' frame);
 // the timers, packed with the rule field, would bring it to the first frames that need only them;
 // the module settings, once no social list's first frame read them, fell in with the root texts.
-const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/time/timers.ts', 'platform/config/module_config.ts', 'platform/ui/theme_screens.ts', 'platform/ui/theme_social.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/screen_answers.ts', 'platform/host/meeting_answers.ts', 'platform/host/group_answers.ts'];
+const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/time/timers.ts', 'platform/config/module_config.ts', 'platform/ui/theme_screens.ts', 'platform/ui/theme_social.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/meeting_answers.ts'];
 // Modules that leave a shared chunk with what they need of it: the meeting list's texts are a
 // part of the root text families' chain, which its first frame reads alone on the families' base
 // (shared with the sign-in texts, which it does not read).
@@ -86,9 +92,19 @@ const TABLE_WITH_READERS: Record<string, string> = {
   'platform/host/social_list_channels.ts': 'platform/host/social_list_answers.ts',
   'platform/host/meeting_channels.ts': 'platform/host/meeting_answers.ts',
 };
+// Readers that join the chunk of the readers they build on, whichever chunk the planner gave them:
+// every importer of the group answers loads the social lists' answers too, so a chunk of their own
+// was one more script before the social lists' first frames and nothing less for anyone.
+const READERS_WITH: Record<string, string> = {
+  'platform/host/group_answers.ts': 'platform/host/social_list_answers.ts',
+};
 const projectPath = (id: string) => relative(import.meta.dirname, id.split('?')[0]!).split('\\').join('/');
+// The screens' answers, which no budgeted first frame reads itself, are read by the mine table and
+// the full one: in the full table's chunk they would bring it to the mine home's first frame.
+const SCREEN_ANSWERS = 'platform/host/screen_answers.ts';
 function hostTableChunk(id: string): string | null {
   const path = projectPath(id);
+  if (path === SCREEN_ANSWERS) return 'screen_answers';
   if (MINE_TABLE.test(path)) return 'mine_channels';
   if (ROOM_TABLE.test(path)) return 'room_channels';
   return HOST_TABLE.test(path) ? 'host_api' : null;
@@ -96,7 +112,10 @@ function hostTableChunk(id: string): string | null {
 const chunkGroups = startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE, STARTUP_PLANNED_WITH, STARTUP_CODE, STARTUP_WITH_CODE, STARTUP_APART).map((g) => ({
   ...g,
   name: (id: string, ctx: Parameters<typeof g.name>[1]) => {
-    const readers = TABLE_WITH_READERS[projectPath(id)];
+    const path = projectPath(id);
+    const base = READERS_WITH[path];
+    if (base !== undefined) return g.name(resolve(import.meta.dirname, base), ctx) ?? hostTableChunk(id);
+    const readers = TABLE_WITH_READERS[path];
     const beside = readers === undefined ? null : g.name(resolve(import.meta.dirname, readers), ctx);
     return g.name(id, ctx) ?? beside ?? hostTableChunk(id);
   },
@@ -112,7 +131,7 @@ export default defineConfig({
   // for the chunks that chunk imports at the same moment.
   // The first frames' chunks carry V8's hint to compile them whole as they load.
   // The import() helper does not probe at load for a preload link's rel it never uses.
-  plugins: [fixedScriptRel(), react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', [...STARTUP_APPS, ...PRELOADED_CLOSURES_MORE], [STARTUP_CODE, ...STARTUP_PRELOADED]), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
+  plugins: [fixedScriptRel(), react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', [...STARTUP_APPS, ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS], [STARTUP_CODE, ...STARTUP_PRELOADED]), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).

@@ -14,9 +14,9 @@ test('no host declaration or answer reader lies in an application chunk of the b
 });
 
 // A chunk's imports are asked for only once it has arrived and been parsed: every chunk the
-// sign-in and launch applications' chunks need must be asked for with them, by the page's table,
-// or already be loaded or preloaded by the page.
-test('the page asks for every chunk the sign-in and launch applications need together with their own', () => {
+// sign-in, launch and social lists' applications' chunks need must be asked for with them, by the
+// page's table, or already be loaded or preloaded by the page.
+test('the page asks for every chunk the sign-in, launch and social list applications need together with their own', () => {
   const dist = resolve(import.meta.dirname, '../dist');
   const read = (file: string) => readFileSync(resolve(dist, file), 'utf8');
   const importsOf = (file: string) => [...read(file).matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => `assets/${m[1]}`);
@@ -30,7 +30,7 @@ test('the page asks for every chunk the sign-in and launch applications need tog
   const page = /<script[^>]*src="\.\/(assets\/engine-[^"]+\.js)"/.exec(html)![1]!;
   const loaded = new Set([...closure(page), ...[...html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].flatMap((m) => [...closure(m[1]!)])]);
   const table = read(page);
-  for (const app of ['login_app', 'launch_app']) {
+  for (const app of ['login_app', 'launch_app', 'contacts_app', 'groups_app', 'group_media_app']) {
     const at = new RegExp(`\\[import\\(["'\`]\\./(${app}-[^"'\`]+\\.js)["'\`]\\),[\\w$]+\\(\\[([^\\]]*)\\]\\)\\]`).exec(table);
     expect(at, `${app} is asked for with its chunks`).not.toBeNull();
     const listed = new Set([...at![2]!.matchAll(/["'`]\.\/([^"'`]+)["'`]/g)].map((m) => `assets/${m[1]}`));
@@ -38,5 +38,23 @@ test('the page asks for every chunk the sign-in and launch applications need tog
     const missing = [...closure(file)].filter((f) => f !== file && !listed.has(f) && !loaded.has(f));
     expect(missing, app).toEqual([]);
     expect(listed.size, `${app} needs a chunk of its own beside its chunk`).toBeGreaterThan(0);
+  }
+});
+
+// Each script after the entry call costs the busy main thread a request and a compile: the tiny
+// modules the social lists' and the meeting list's first frames share with other engines ride
+// with a chunk those frames load anyway, not in a chunk of their own.
+test('the tiny modules of the social and meeting lists\' first frames ride with a chunk those frames load anyway', () => {
+  const map = JSON.parse(readFileSync(resolve(import.meta.dirname, '../dist', CHUNK_MODULES_FILE), 'utf8')) as Record<string, string[]>;
+  const chunkOf = (module: string) => Object.entries(map).find(([, modules]) => modules.some((m) => m.split('\\').join('/') === module))?.[0];
+  const cases: [module: string, companion: string][] = [
+    ['platform/errors/app_error.ts', 'app/main/engine_start.ts'],
+    ['app/utils/invoke_method_with_retry.ts', 'app/main/engine_start.ts'],
+    ['platform/l10n/plural.ts', 'app/main/engine_start.ts'],
+    ['platform/host/group_answers.ts', 'platform/host/social_list_answers.ts'],
+  ];
+  for (const [module, companion] of cases) {
+    expect(chunkOf(module), module).toBeDefined();
+    expect(chunkOf(module), module).toBe(chunkOf(companion));
   }
 });

@@ -45,7 +45,7 @@
  *   nor the rooms the full table or the room's records, nor the video room its page; the image
  *   cache before none of the first frames that draw no image; the contacts, groups and group
  *   media lists not their lists, rows and the virtualiser (nor the media list its cells), which
- *   load after their spinners' frames).
+ *   load after their spinners' frames, nor the other screens' host answers).
  *
  * For an engine over any budget it prints its five largest scripts before the first paint with
  * their largest modules (rendered sizes from `dist/.vite/chunk_module_sizes.json`).
@@ -139,6 +139,8 @@ const IMAGE_CACHE = /^platform\/ui\/image_cache\.ts$/;
 // The lists' virtualiser, and with it the rows' cached avatars.
 const VIRTUALISER = /^node_modules\/@tanstack\//;
 const SOCIAL_ROWS = [VIRTUALISER, /^app\/widgets\/avatar\/cached_avatar\.tsx$/];
+// The other screens' host answers: the social lists' own readers are with their channel table.
+const SCREEN_ANSWERS = /^platform\/host\/screen_answers\.ts$/;
 const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   sessionEndedMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, IMAGE_CACHE, ...HTTP_LAYER],
   loginMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, IMAGE_CACHE, ...HTTP_LAYER],
@@ -174,15 +176,16 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   // their texts are a small group of their own: neither the legacy group nor the sign-in texts load.
   // Nor do the kit's dialogs: the social confirm dialog is a module of its own.
   // Their first frames are spinners: the lists, rows and the virtualiser load after them.
-  contactsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, ...SOCIAL_ROWS, /^app\/pages\/social\/contacts_lists\.tsx$/, ...HTTP_LAYER],
-  groupsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, ...SOCIAL_ROWS, /^app\/pages\/groups\/groups_list\.tsx$/, ...HTTP_LAYER],
+  // Their answers' readers come with their table, so the other screens' answers do not load.
+  contactsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, ...SOCIAL_ROWS, /^app\/pages\/social\/contacts_lists\.tsx$/, ...HTTP_LAYER],
+  groupsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, ...SOCIAL_ROWS, /^app\/pages\/groups\/groups_list\.tsx$/, ...HTTP_LAYER],
   // The group info engine draws its spinner first: the page and its state load after that frame,
   // the dialogs and sheets on the first one opened.
   groupInfoMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^app\/pages\/groups\/(group_info_page\.tsx|group_info_state\.ts|group_info_dialogs\.tsx|group_admin_sheet_state\.ts)$/, ...HTTP_LAYER],
   // The group media list shows its messages by the overlay layer's shape and its cards by their
   // face: neither the notices module nor the DApp records load before its frame.
   // Nor do its grids, lists, cells and their virtualiser: it has no items before the first page is in.
-  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^platform\/ui\/kit\/toasts\.ts$/, /^app\/dapp\/dapp_models\.ts$/, VIRTUALISER, /^app\/pages\/social\/group_media_(lists|cells)\.tsx$/, ...HTTP_LAYER],
+  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, /^platform\/ui\/kit\/toasts\.ts$/, /^app\/dapp\/dapp_models\.ts$/, VIRTUALISER, /^app\/pages\/social\/group_media_(lists|cells)\.tsx$/, ...HTTP_LAYER],
   // The meeting list draws first; the detail page and its live players follow, and the list's
   // client with the HTTP layer on its first request. Its channel is declared in a table of its own,
   // and its texts are a family of their own on the shared base: the root families load later, and

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal } from '../json/json_decoder';
-import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf, voiceIntroStoredOf } from './screen_answers';
+import { blockStatusOf, chatInfoOf, chatSearchContextOf, hostUserAnswerOf, voiceCountOf, voiceIntroStoredOf } from './screen_answers';
+import { groupMediaContextOf, newFriendCountOf, pickerContextOf } from './social_list_answers';
 
 const HUGE = 'x'.repeat(100_000);
 

@@ -1,33 +1,4 @@
-import { asMap, isRecord, ownValue, textOf, type JsonMap } from '../json/readers';
-
-/** A list page's start data: whether it picks for the host, with the title and hint it shows then. */
-export interface PickerContext {
-  selectionMode: boolean;
-  title: string;
-  hint: string;
-}
-
-/** The flag only as true, texts as sent; anything but a map is none, and the page keeps its mode. */
-export function pickerContextOf(answer: unknown): PickerContext | null {
-  if (!isRecord(answer)) return null;
-  return {
-    selectionMode: ownValue(answer, 'selectionMode') === true,
-    title: textOf(ownValue(answer, 'title')),
-    hint: textOf(ownValue(answer, 'hint')),
-  };
-}
-
-/**
- * The new-friend badge's count: nothing, or a map without `count`, is 0; an integer `count` is
- * itself; anything else is null, and the badge keeps what it shows.
- */
-export function newFriendCountOf(answer: unknown): number | null {
-  if (answer === null || answer === undefined) return 0;
-  if (!isRecord(answer)) return null;
-  const count = ownValue(answer, 'count') ?? null;
-  if (count === null) return 0;
-  return typeof count === 'number' && Number.isSafeInteger(count) ? count : null;
-}
+import { asMap, contextAnswerOf, isRecord, ownValue, textOf, type JsonMap } from '../json/readers';
 
 /** The signed-in user as the host keeps it; each text as sent, "" when absent. */
 export interface HostUser {
@@ -53,52 +24,15 @@ export function hostUserAnswerOf(answer: unknown): HostUserAnswer | null {
   return { user: { uid: text('uid'), nickname: text('nickname'), avatarUrl: text('avatarUrl') }, plain: isRecord(answer) };
 }
 
-/**
- * A context the page refuses when it is not a map. The refusal is handed over, not thrown, so
- * the page judges it where it always has, after its own checks (still shown, same user).
- */
-function contextOf<T>(read: (map: Record<string, unknown>) => T): (answer: unknown) => T | Error | null {
-  return (answer) => {
-    if (answer === null || answer === undefined) return null;
-    return isRecord(answer) ? read(answer) : new Error('the context is not a map');
-  };
-}
-
 /** The chat a message search runs in; a missing or null `chatType` is a group. */
 export interface ChatSearchContext {
   groupId: string;
   chatType: string;
 }
 
-export const chatSearchContextOf = contextOf<ChatSearchContext>((map) => {
+export const chatSearchContextOf = contextAnswerOf<ChatSearchContext>((map) => {
   const chatType = ownValue(map, 'chatType');
   return { groupId: textOf(ownValue(map, 'groupId')), chatType: chatType === null || chatType === undefined ? 'group' : textOf(chatType) };
-});
-
-/** The group whose media the page lists, and where its files are kept; texts as sent, the flag only as true. */
-export interface GroupMediaContext {
-  gid: string;
-  notice: string;
-  localUid: string;
-  localImageDir: string;
-  imageDownloadRoot: string;
-  localVideoThumbDir: string;
-  videoThumbDownloadRoot: string;
-  isOwner: boolean;
-}
-
-export const groupMediaContextOf = contextOf<GroupMediaContext>((map) => {
-  const t = (key: string) => textOf(ownValue(map, key));
-  return {
-    gid: t('gid'),
-    notice: t('notice'),
-    localUid: t('localUid'),
-    localImageDir: t('localImageDir'),
-    imageDownloadRoot: t('imageDownloadRoot'),
-    localVideoThumbDir: t('localVideoThumbDir'),
-    videoThumbDownloadRoot: t('videoThumbDownloadRoot'),
-    isOwner: ownValue(map, 'isOwner') === true,
-  };
 });
 
 /** Whether the user is blocked: null when the host sent nothing; only a map's `blocked: true` is blocked. */
@@ -133,7 +67,7 @@ export interface ChatInfoRecord {
 }
 
 /** Texts by key, flags only by the boolean true. */
-export const chatInfoOf = contextOf<ChatInfoRecord>((map) => {
+export const chatInfoOf = contextAnswerOf<ChatInfoRecord>((map) => {
   const text = (key: string) => textOf(ownValue(map, key));
   const flag = (key: string) => ownValue(map, key) === true;
   return { uid: text('uid'), nickname: text('nickname'), avatarUrl: text('avatarUrl'), isAlwaysTop: flag('isAlwaysTop'), isMuted: flag('isMuted'), isFriend: flag('isFriend') };
@@ -159,21 +93,6 @@ export function reportPreview(answer: unknown): string | null {
   let value = ownValue(answer, 'preview');
   if (value === null || value === undefined) value = ownValue(answer, 'msgContent');
   return cutUnits(textOf(value).trim(), PREVIEW_MAX_UNITS);
-}
-
-/**
- * One page of `queryGroupMedia`: a success only when the answer is a map whose "success" is the
- * boolean true; its "msgs" maps, handed on to the page's item reader (other entries skipped).
- */
-export interface GroupMediaPage {
-  success: boolean;
-  msgs: JsonMap[];
-}
-
-export function groupMediaPageOf(answer: unknown): GroupMediaPage {
-  const success = isRecord(answer) && ownValue(answer, 'success') === true;
-  const msgs = success ? ownValue(answer, 'msgs') : null;
-  return { success, msgs: Array.isArray(msgs) ? msgs.filter(isRecord) : [] };
 }
 
 /** One voice introduction of the host's list. */

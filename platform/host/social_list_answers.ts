@@ -1,5 +1,5 @@
 import { AppError } from '../errors/app_error';
-import { isRecord, ownValue, readText, textOf, type JsonMap } from '../json/readers';
+import { contextAnswerOf, isRecord, ownValue, readText, textOf, type JsonMap } from '../json/readers';
 
 /**
  * The records under `key` of a host answer: null, a missing key or null give none; an answer
@@ -271,3 +271,73 @@ export function readRecentSearches(answer: unknown): string[] | null {
 
 /** `searchMessages`: the results, or the refusal handed over for the page to throw after its own checks. */
 export const searchAnswerOf = listAnswer(readSearchAnswer);
+
+/** A list page's start data: whether it picks for the host, with the title and hint it shows then. */
+export interface PickerContext {
+  selectionMode: boolean;
+  title: string;
+  hint: string;
+}
+
+/** The flag only as true, texts as sent; anything but a map is none, and the page keeps its mode. */
+export function pickerContextOf(answer: unknown): PickerContext | null {
+  if (!isRecord(answer)) return null;
+  return {
+    selectionMode: ownValue(answer, 'selectionMode') === true,
+    title: textOf(ownValue(answer, 'title')),
+    hint: textOf(ownValue(answer, 'hint')),
+  };
+}
+
+/**
+ * The new-friend badge's count: nothing, or a map without `count`, is 0; an integer `count` is
+ * itself; anything else is null, and the badge keeps what it shows.
+ */
+export function newFriendCountOf(answer: unknown): number | null {
+  if (answer === null || answer === undefined) return 0;
+  if (!isRecord(answer)) return null;
+  const count = ownValue(answer, 'count') ?? null;
+  if (count === null) return 0;
+  return typeof count === 'number' && Number.isSafeInteger(count) ? count : null;
+}
+
+/** The group whose media the page lists, and where its files are kept; texts as sent, the flag only as true. */
+export interface GroupMediaContext {
+  gid: string;
+  notice: string;
+  localUid: string;
+  localImageDir: string;
+  imageDownloadRoot: string;
+  localVideoThumbDir: string;
+  videoThumbDownloadRoot: string;
+  isOwner: boolean;
+}
+
+export const groupMediaContextOf = contextAnswerOf<GroupMediaContext>((map) => {
+  const t = (key: string) => textOf(ownValue(map, key));
+  return {
+    gid: t('gid'),
+    notice: t('notice'),
+    localUid: t('localUid'),
+    localImageDir: t('localImageDir'),
+    imageDownloadRoot: t('imageDownloadRoot'),
+    localVideoThumbDir: t('localVideoThumbDir'),
+    videoThumbDownloadRoot: t('videoThumbDownloadRoot'),
+    isOwner: ownValue(map, 'isOwner') === true,
+  };
+});
+
+/**
+ * One page of `queryGroupMedia`: a success only when the answer is a map whose "success" is the
+ * boolean true; its "msgs" maps, handed on to the page's item reader (other entries skipped).
+ */
+export interface GroupMediaPage {
+  success: boolean;
+  msgs: JsonMap[];
+}
+
+export function groupMediaPageOf(answer: unknown): GroupMediaPage {
+  const success = isRecord(answer) && ownValue(answer, 'success') === true;
+  const msgs = success ? ownValue(answer, 'msgs') : null;
+  return { success, msgs: Array.isArray(msgs) ? msgs.filter(isRecord) : [] };
+}

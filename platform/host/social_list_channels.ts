@@ -2,8 +2,7 @@ import { isTrueOnly } from '../json/readers';
 import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { groupInfoAnswerOf, groupMembersPageOf, moreMembersOf } from './group_answers';
-import { groupMediaContextOf, groupMediaPageOf, newFriendCountOf, pickerContextOf } from './screen_answers';
-import { contactListOf, groupListOf } from './social_list_answers';
+import { contactListOf, groupListOf, groupMediaContextOf, groupMediaPageOf, newFriendCountOf, pickerContextOf } from './social_list_answers';
 import { screenShared } from './start_channels';
 
 /** What the contacts page hands over when a friend is opened. */

@@ -43,6 +43,17 @@ export function asMap(v: unknown): Record<string, unknown> {
   return {};
 }
 
+/**
+ * A context the page refuses when it is not a map. The refusal is handed over, not thrown, so
+ * the page judges it where it always has, after its own checks (still shown, same user).
+ */
+export function contextAnswerOf<T>(read: (map: Record<string, unknown>) => T): (answer: unknown) => T | Error | null {
+  return (answer) => {
+    if (answer === null || answer === undefined) return null;
+    return isRecord(answer) ? read(answer) : new Error('the context is not a map');
+  };
+}
+
 /** An array as is, anything else as `[]`. */
 export function asList(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { keptLoad } from '../../../platform/kept_load';
+import { classSheet } from '../../../platform/ui/document_styles';
 import { createLogger } from '../../../platform/log/logger';
 import { FLOATING_MESSAGE_SHAPE, hideCurrentSnackBar, showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
@@ -61,9 +62,29 @@ const EMPTY: readonly EmptyLook[] = [
   },
 ];
 
+// The first frame draws the bar, the tabs and four tab pages at once: their fixed looks are
+// classes, so each element is one attribute rather than a style parsed property by property.
+const pageClasses = classSheet('gmedia', {
+  page: { display: 'flex', flexDirection: 'column', height: '100%', background: g.page },
+  head: { flex: 'none', background: g.appBar, paddingTop: 'env(safe-area-inset-top)' },
+  bar: { position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 4, top: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  tabs: { height: 48, display: 'flex', background: c.surface, borderBottom: `0.5px solid ${c.hairline}` },
+  tab: { flex: 1, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  label: { position: 'relative', height: '100%', display: 'flex', alignItems: 'center', fontSize: fontSizes.callout, fontWeight: 400, color: c.grey },
+  labelOn: { position: 'relative', height: '100%', display: 'flex', alignItems: 'center', fontSize: fontSizes.callout, fontWeight: 600, color: c.text },
+  tick: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, borderRadius: radii.tick, background: c.green },
+  pager: { flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' },
+  tabPage: { flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' },
+  centred: { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: `0 ${spacing.xxxl}px`, textAlign: 'center' },
+  emptyTitle: { fontSize: fontSizes.callout, color: c.grey },
+  emptyHint: { fontSize: fontSizes.label, color: g.endText },
+});
+
 function Centred({ testId, children }: { testId: string; children: ReactNode }): ReactNode {
   return (
-    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: `0 ${spacing.xxxl}px`, textAlign: 'center' }}>
+    <div data-testid={testId} className={pageClasses().centred}>
       {children}
     </div>
   );
@@ -95,8 +116,8 @@ function TabBody({ state, index, onMenu, lists }: { state: GroupMediaPageState; 
     return (
       <Centred testId="media-empty">
         <MediaIcon name={look.icon} size={64} tint={c.hairline} />
-        <span style={{ fontSize: fontSizes.callout, color: c.grey }}>{look.title()}</span>
-        <span data-testid="media-empty-hint" style={{ fontSize: fontSizes.label, color: g.endText }}>{state.context.isOwner ? look.owner() : look.member()}</span>
+        <span className={pageClasses().emptyTitle}>{look.title()}</span>
+        <span data-testid="media-empty-hint" className={pageClasses().emptyHint}>{state.context.isOwner ? look.owner() : look.member()}</span>
       </Centred>
     );
   }
@@ -184,6 +205,7 @@ function openMenu(state: GroupMediaPageState, item: GroupMediaItem): void {
 function Pager({ state, onMenu, lists }: { state: GroupMediaPageState; onMenu: MenuOpener; lists: GroupMediaListsModule | null }): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const wanted = useRef(state.selectedTab);
+  const k = pageClasses();
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -209,9 +231,9 @@ function Pager({ state, onMenu, lists }: { state: GroupMediaPageState; onMenu: M
     if (el && wanted.current !== state.selectedTab) el.scrollTo({ left: state.selectedTab * el.clientWidth, behavior: 'smooth' });
   });
   return (
-    <div ref={ref} data-testid="media-pager" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+    <div ref={ref} data-testid="media-pager" className={k.pager}>
       {state.tabs.map((_, i) => (
-        <div key={i} data-testid={`media-tab-page-${i}`} style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+        <div key={i} data-testid={`media-tab-page-${i}`} className={k.tabPage}>
           <TabBody state={state} index={i} onMenu={onMenu} lists={lists} />
         </div>
       ))}
@@ -234,25 +256,26 @@ export function GroupSharedMediaPage({ deps, loadLists = loadGroupMediaLists }: 
   useEffect(() => retry(), [asking]);
   const labels = tabLabels();
   const onMenu: MenuOpener = (item) => openMenu(state, item);
+  const k = pageClasses();
   return (
-    <div data-testid="group-media-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: g.page }}>
-      <div style={{ flex: 'none', background: g.appBar, paddingTop: 'env(safe-area-inset-top)' }}>
-        <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <button type="button" data-testid="social-back" aria-label="Back" title="Back" onClick={() => void state.back()} style={{ position: 'absolute', left: 4, top: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="group-media-page" className={k.page}>
+      <div className={k.head}>
+        <div className={k.bar}>
+          <button type="button" data-testid="social-back" aria-label="Back" title="Back" onClick={() => void state.back()} className={k.back}>
             <SocialIcon name="back" tint={c.text} />
           </button>
-          <span data-testid="social-title" style={{ fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span data-testid="social-title" className={k.title}>
             {_t('群共享', 'Group Sharing', 'グループ共有', '그룹 공유')}
           </span>
         </div>
-        <div role="tablist" style={{ height: 48, display: 'flex', background: c.surface, borderBottom: `0.5px solid ${c.hairline}` }}>
+        <div role="tablist" className={k.tabs}>
           {labels.map((label, i) => {
             const selected = state.selectedTab === i;
             return (
-              <button key={i} type="button" role="tab" aria-selected={selected} data-testid={`media-tab-${i}`} onClick={() => state.selectTab(i)} style={{ flex: 1, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <span style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', fontSize: fontSizes.callout, fontWeight: selected ? 600 : 400, color: selected ? c.text : c.grey }}>
+              <button key={i} type="button" role="tab" aria-selected={selected} data-testid={`media-tab-${i}`} onClick={() => state.selectTab(i)} className={k.tab}>
+                <span className={selected ? k.labelOn : k.label}>
                   {label}
-                  {selected && <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, borderRadius: radii.tick, background: c.green }} />}
+                  {selected && <span className={k.tick} />}
                 </span>
               </button>
             );
