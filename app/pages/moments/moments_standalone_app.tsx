@@ -3,6 +3,7 @@ import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { defaultTheme, momentsFeedColors as f, fontSizes } from '../../../platform/ui/theme';
+import { afterFirstFrame } from '../../../platform/ui/later_module';
 import { useViewState } from '../../../platform/ui/view_state';
 import { KvMaterialApp, LanguageServiceScope } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
@@ -10,8 +11,8 @@ import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } fr
 import { MomentsEntryState } from './moments_entry_state';
 import type { MomentsPageInputs } from './moments_page';
 
-// The feed is a chunk of its own, fetched while the host answers who is signed in, so the first
-// frame (the spinner) waits on neither.
+// The feed is a chunk of its own, fetched once the first frame (the spinner) is drawn, while the
+// host answers who is signed in, so that frame waits on neither.
 let _feed: Promise<ComponentType<MomentsPageInputs>> | null = null;
 const loadFeed = () => (_feed ??= import('./moments_page').then((m) => m.MomentsPage));
 
@@ -19,7 +20,9 @@ function useFeed(): ComponentType<MomentsPageInputs> | null {
   const [feed, setFeed] = useState<{ page: ComponentType<MomentsPageInputs> } | null>(null);
   useEffect(() => {
     let live = true;
-    void loadFeed().then((page) => live && setFeed({ page }));
+    void afterFirstFrame()
+      .then(loadFeed)
+      .then((page) => live && setFeed({ page }));
     return () => {
       live = false;
     };
