@@ -148,6 +148,11 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
       const inner = await page.frameSession((url) => url.includes('inner.html'));
       await inner.waitFor(`document.readyState === 'complete'`);
       expect(await inner.evaluate('[window.own, window.probed, location.origin]')).toEqual(['inner', 1, `http://localhost:${port}`]);
+      // A click reaches a frame of its own process only once that frame has been drawn into the
+      // page's: before it, the page takes the click (seen on a loaded machine).
+      const drawn = 'new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(true))))';
+      await inner.evaluate(drawn);
+      await page.evaluate(drawn);
       await page.click(100 + 4 + 80 + 20, 50 + 4 + 60 + 10);
       await inner.waitFor('window.clicks === 1', 5_000);
       await page.startTracing(['blink.user_timing']);
