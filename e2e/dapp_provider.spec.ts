@@ -95,8 +95,10 @@ test('a viem DApp connects, signs, sends and switches chain through the injected
   const hash = (await dapp.evaluate(() => (window as unknown as Dapp).dappTest.results.send!.value)) as string;
   await expect.poll(async () => ((await anvil.rpc('eth_getTransactionReceipt', [hash])) as { status?: string } | null)?.status ?? null, { timeout: 30_000 }).toBe('0x1');
   expect(Number(await anvil.rpc('eth_getTransactionCount', [FROM, 'latest']))).toBe(before + 1);
-  const rows = (await closedWith(standIn, await standIn.openPage('wallet.transactions'))) as { hash: string }[];
-  expect(rows.filter((r) => r.hash === hash)).toEqual([expect.objectContaining({ tx_type: 'other', amount: '0.01', block_number: '0' })]);
+  const mined = String(Number(((await anvil.rpc('eth_getTransactionReceipt', [hash])) as { blockNumber: string }).blockNumber));
+  const rows = (await closedWith(standIn, await standIn.openPage('wallet.transactions'))) as { hash: string; block_number: string }[];
+  // One row for the hash: still pending (block 0), or already settled by the wallet from its receipt.
+  expect(rows.filter((r) => r.hash === hash)).toEqual([expect.objectContaining({ tx_type: 'other', amount: '0.01', block_number: expect.stringMatching(new RegExp(`^(0|${mined})$`)) })]);
 
   const token = await deployFixtureToken(anvil);
   await call(dapp, 'approve', token, TO);

@@ -189,6 +189,9 @@ test.describe('the live feed over the room peer', () => {
       await p.mouse.down();
       for (let y = 220; y <= 420; y += 20) await p.mouse.move(x, box.y + y);
       await p.mouse.up();
+      // The drag ends in a click on the room, which enters it for a frame and a moment; a
+      // pull made before that ends is refused.
+      await expect(ui.getByTestId('live-feed')).toHaveAttribute('data-entering', 'false');
     };
     await swipeTo(ui, 1);
     await pull();
