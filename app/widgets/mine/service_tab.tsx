@@ -1,5 +1,5 @@
 import { createLogger } from '../../../platform/log/logger';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { hostFileUrl } from '../../../platform/storage/host_file_url';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
@@ -10,7 +10,7 @@ import { languageService } from '../../l10n/language_service';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { userAvatarCacheKey } from '../avatar/avatar_keys';
 import { afterFirstFrame, useLaterModule } from '../../../platform/ui/later_module';
-import { Icon } from '../finance_icons';
+import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { MyRecentApps, type RecentAppLauncher } from './my_recent_apps';
 
 const log = createLogger('【我的】');
@@ -53,8 +53,11 @@ export async function _copyId(idText: string, isShown: () => boolean = () => tru
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+const strokeIcon = (size: number, stroke: string, strokeWidth: number) =>
+  ({ flexShrink: 0, display: 'block', width: size, height: size, fill: 'none', stroke, strokeWidth, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
+
 // The home's fixed looks are classes: its first frame draws every row at once, where a style
-// object is set property by property on each element.
+// object is set property by property, and an attribute one by one, on each element.
 const tabClasses = classSheet('mine-tab', {
   tab: { height: '100%', display: 'flex', flexDirection: 'column', background: c.page },
   top: { paddingTop: 'env(safe-area-inset-top, 0px)' },
@@ -74,7 +77,13 @@ const tabClasses = classSheet('mine-tab', {
   row: { display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: 56, padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' },
   rowTitle: { flexShrink: 0, maxWidth: '55%', fontSize: fontSizes.title, color: c.title, ...ellipsis },
   rowTrailing: { flex: 1, minWidth: 0, textAlign: 'end', fontSize: fontSizes.label, color: c.share, ...ellipsis },
-  asset: { flexShrink: 0, display: 'block' },
+  asset: { flexShrink: 0, display: 'block', width: 29, height: 29 },
+  // The stroke icons' looks, so each drawing carries its view box alone. The chevron ends the
+  // row whether or not a trailing text fills the space before it.
+  chevron: { ...strokeIcon(18, c.chevron, 2), marginInlineStart: 'auto' },
+  headerIcon: strokeIcon(20, c.headerIcon, 1.8),
+  chipIcon: strokeIcon(14, c.chipText, 1.8),
+  avatarIcon: strokeIcon(35, c.avatarIcon, 1.8),
   avatar: { width: 70, height: 70, borderRadius: '50%', background: c.avatarBack, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   localAvatar: { width: 70, height: 70, borderRadius: '50%', objectFit: 'cover', display: 'block' },
 });
@@ -136,8 +145,17 @@ const ASSET_DRAWINGS: Record<MineAsset, ReactNode> = {
 /** A row icon at 29 x 29, scaled to fit. */
 export function _MineAssetIcon({ asset }: { asset: MineAsset }): ReactNode {
   return (
-    <svg data-asset={`assets/images/mine/${asset}.png`} width={29} height={29} viewBox="0 0 32 32" aria-hidden="true" className={tabClasses().asset}>
+    <svg data-asset={`assets/images/mine/${asset}.png`} viewBox="0 0 32 32" aria-hidden="true" className={tabClasses().asset}>
       {ASSET_DRAWINGS[asset]}
+    </svg>
+  );
+}
+
+/** A stroke icon on the 24 x 24 grid, its colours and (unless given) its size from a class. */
+function StrokeIcon({ look, size, children }: { look: string; size?: number; children: ReactNode }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" className={look} style={size === undefined ? undefined : { width: size, height: size }}>
+      {children}
     </svg>
   );
 }
@@ -149,12 +167,14 @@ export function _ProfileRow({ asset, title, trailing, onTap, testId }: { asset: 
     <button type="button" aria-label={title} data-testid={testId} onClick={onTap} className={k.row}>
       <_MineAssetIcon asset={asset} />
       <span className={k.rowTitle}>{title}</span>
-      <span data-testid={trailing ? `${testId}-trailing` : undefined} className={k.rowTrailing}>
-        {trailing ?? ''}
-      </span>
-      <Icon size={18} color={c.chevron} directional>
+      {trailing ? (
+        <span data-testid={`${testId}-trailing`} className={k.rowTrailing}>
+          {trailing}
+        </span>
+      ) : null}
+      <StrokeIcon look={`${k.chevron} ${mirrorInRtlClass()}`}>
         <path d="M9 6l6 6-6 6" />
-      </Icon>
+      </StrokeIcon>
     </button>
   );
 }
@@ -171,10 +191,10 @@ export function _HeaderButton({ label, children, onTap, testId }: { label: strin
 export function _AvatarFallback({ size = 70 }: { size?: number }): ReactNode {
   return (
     <div data-testid="mine-avatar-fallback" className={tabClasses().avatar} style={size === 70 ? undefined : { width: size, height: size }}>
-      <Icon size={size * 0.5} color={c.avatarIcon} strokeWidth={1.8}>
+      <StrokeIcon look={tabClasses().avatarIcon} size={size === 70 ? undefined : size * 0.5}>
         <circle cx="12" cy="8" r="4" />
         <path d="M4 21a8 8 0 0 1 16 0" />
-      </Icon>
+      </StrokeIcon>
     </div>
   );
 }
@@ -206,10 +226,10 @@ function Card({ children, testId }: { children: ReactNode[]; testId: string }): 
   return (
     <div data-testid={testId} className={k.card}>
       {rows.map((row, i) => (
-        <div key={i}>
+        <Fragment key={i}>
           {row}
           {i < rows.length - 1 ? <div className={k.divider} /> : null}
-        </div>
+        </Fragment>
       ))}
     </div>
   );
@@ -278,15 +298,15 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
               </span>
             </button>
             <_HeaderButton label={t4('我的二维码', 'My QR code', 'マイQRコード', '내 QR 코드')} onTap={a.openQr} testId="mine-qr">
-              <Icon size={20} color={c.headerIcon} strokeWidth={1.8}>
+              <StrokeIcon look={k.headerIcon}>
                 <path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 14h2v2M14 18h2v2M18 18h2v2h-2z" />
-              </Icon>
+              </StrokeIcon>
             </_HeaderButton>
             <_HeaderButton label={t4('设置', 'Settings', '設定', '설정')} onTap={a.openSettings} testId="mine-settings">
-              <Icon size={20} color={c.headerIcon} strokeWidth={1.8}>
+              <StrokeIcon look={k.headerIcon}>
                 <circle cx="12" cy="12" r="3" />
                 <path d="M12 2.5l2 2.3 3-.5.8 2.9 2.7 1.5-1.2 2.8 1.2 2.8-2.7 1.5-.8 2.9-3-.5-2 2.3-2-2.3-3 .5-.8-2.9-2.7-1.5L4.7 12 3.5 9.2l2.7-1.5.8-2.9 3 .5z" />
-              </Icon>
+              </StrokeIcon>
             </_HeaderButton>
           </div>
           <div className={k.idLine}>
@@ -300,10 +320,10 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
               <span data-testid="mine-id" className={k.id}>
                 {chip}
               </span>
-              <Icon size={14} color={c.chipText} strokeWidth={1.8}>
+              <StrokeIcon look={k.chipIcon}>
                 <rect x="8" y="8" width="12" height="12" rx="2" />
                 <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
-              </Icon>
+              </StrokeIcon>
             </button>
           </div>
         </div>
