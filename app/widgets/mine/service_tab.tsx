@@ -60,11 +60,9 @@ const strokeIcon = (size: number, stroke: string, strokeWidth: number) =>
 // object is set property by property, and an attribute one by one, on each element.
 const tabClasses = classSheet('mine-tab', {
   tab: { height: '100%', display: 'flex', flexDirection: 'column', background: c.page },
-  top: { paddingTop: 'env(safe-area-inset-top, 0px)' },
-  header: { display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px` },
+  header: { display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `calc(env(safe-area-inset-top, 0px) + ${spacing.xl}px) ${spacing.lg}px ${spacing.lg}px` },
   profile: { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.mdPlus, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', textAlign: 'start' },
-  names: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xs },
-  nameLine: { display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 },
+  nameLine: { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.snug },
   name: { fontSize: fontSizes.displaySmall, fontWeight: 700, color: c.title, ...ellipsis },
   verified: { flexShrink: 0, display: 'flex' },
   headerButton: { width: 36, height: 36, borderRadius: radii.sm, border: 'none', background: c.headerButton, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 },
@@ -277,55 +275,51 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
   return (
     <div data-testid="service-tab" data-wallet={walletFeaturesEnabled ? 'true' : 'false'} className={k.tab}>
       <PullToRefresh onRefresh={() => a.refresh()} background={c.page} color={c.violet} indicatorColor={c.card} testId="mine-scroll" indicatorTestId="mine-refresh">
-        <div className={k.top}>
-          <div data-testid="mine-header" className={k.header}>
-            <button type="button" data-testid="mine-profile" onClick={a.openProfile} className={k.profile}>
-              <Avatar userId={props.userId} nickname={nickname} avatarUrl={props.avatarUrl} localAvatarPath={props.localAvatarPath} />
-              <span className={k.names}>
-                <span className={k.nameLine}>
-                  <span data-testid="mine-name" className={k.name}>
-                    {nickname === '' ? '---' : nickname}
-                  </span>
-                  {identityVerified && walletFeaturesEnabled ? (
-                    <span data-testid="mine-verified" className={k.verified}>
-                      <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-                        <path d="M12 2l2.4 1.8 3-.2.9 2.9 2.5 1.7-1 2.8 1 2.8-2.5 1.7-.9 2.9-3-.2L12 22l-2.4-1.8-3 .2-.9-2.9-2.5-1.7 1-2.8-1-2.8 2.5-1.7.9-2.9 3 .2z" fill={c.verified} />
-                        <path d="M8 12.2l2.6 2.6L16 9.4" stroke={c.card} strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
-                      </svg>
-                    </span>
-                  ) : null}
+        <div data-testid="mine-header" className={k.header}>
+          <button type="button" data-testid="mine-profile" onClick={a.openProfile} className={k.profile}>
+            <Avatar userId={props.userId} nickname={nickname} avatarUrl={props.avatarUrl} localAvatarPath={props.localAvatarPath} />
+            <span className={k.nameLine}>
+              <span data-testid="mine-name" className={k.name}>
+                {nickname === '' ? '---' : nickname}
+              </span>
+              {identityVerified && walletFeaturesEnabled ? (
+                <span data-testid="mine-verified" className={k.verified}>
+                  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+                    <path d="M12 2l2.4 1.8 3-.2.9 2.9 2.5 1.7-1 2.8 1 2.8-2.5 1.7-.9 2.9-3-.2L12 22l-2.4-1.8-3 .2-.9-2.9-2.5-1.7 1-2.8-1-2.8 2.5-1.7.9-2.9 3 .2z" fill={c.verified} />
+                    <path d="M8 12.2l2.6 2.6L16 9.4" stroke={c.card} strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+                  </svg>
                 </span>
-              </span>
-            </button>
-            <_HeaderButton label={t4('我的二维码', 'My QR code', 'マイQRコード', '내 QR 코드')} onTap={a.openQr} testId="mine-qr">
-              <StrokeIcon look={k.headerIcon}>
-                <path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 14h2v2M14 18h2v2M18 18h2v2h-2z" />
-              </StrokeIcon>
-            </_HeaderButton>
-            <_HeaderButton label={t4('设置', 'Settings', '設定', '설정')} onTap={a.openSettings} testId="mine-settings">
-              <StrokeIcon look={k.headerIcon}>
-                <circle cx="12" cy="12" r="3" />
-                <path d="M12 2.5l2 2.3 3-.5.8 2.9 2.7 1.5-1.2 2.8 1.2 2.8-2.7 1.5-.8 2.9-3-.5-2 2.3-2-2.3-3 .5-.8-2.9-2.7-1.5L4.7 12 3.5 9.2l2.7-1.5.8-2.9 3 .5z" />
-              </StrokeIcon>
-            </_HeaderButton>
-          </div>
-          <div className={k.idLine}>
-            <button
-              type="button"
-              data-testid="mine-id-chip"
-              aria-label={t4('复制用户ID', 'Copy user ID', 'IDをコピー', 'ID 복사')}
-              onClick={() => void _copyId(idText, () => shown.current)}
-              className={k.idChip}
-            >
-              <span data-testid="mine-id" className={k.id}>
-                {chip}
-              </span>
-              <StrokeIcon look={k.chipIcon}>
-                <rect x="8" y="8" width="12" height="12" rx="2" />
-                <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
-              </StrokeIcon>
-            </button>
-          </div>
+              ) : null}
+            </span>
+          </button>
+          <_HeaderButton label={t4('我的二维码', 'My QR code', 'マイQRコード', '내 QR 코드')} onTap={a.openQr} testId="mine-qr">
+            <StrokeIcon look={k.headerIcon}>
+              <path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 14h2v2M14 18h2v2M18 18h2v2h-2z" />
+            </StrokeIcon>
+          </_HeaderButton>
+          <_HeaderButton label={t4('设置', 'Settings', '設定', '설정')} onTap={a.openSettings} testId="mine-settings">
+            <StrokeIcon look={k.headerIcon}>
+              <circle cx="12" cy="12" r="3" />
+              <path d="M12 2.5l2 2.3 3-.5.8 2.9 2.7 1.5-1.2 2.8 1.2 2.8-2.7 1.5-.8 2.9-3-.5-2 2.3-2-2.3-3 .5-.8-2.9-2.7-1.5L4.7 12 3.5 9.2l2.7-1.5.8-2.9 3 .5z" />
+            </StrokeIcon>
+          </_HeaderButton>
+        </div>
+        <div className={k.idLine}>
+          <button
+            type="button"
+            data-testid="mine-id-chip"
+            aria-label={t4('复制用户ID', 'Copy user ID', 'IDをコピー', 'ID 복사')}
+            onClick={() => void _copyId(idText, () => shown.current)}
+            className={k.idChip}
+          >
+            <span data-testid="mine-id" className={k.id}>
+              {chip}
+            </span>
+            <StrokeIcon look={k.chipIcon}>
+              <rect x="8" y="8" width="12" height="12" rx="2" />
+              <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
+            </StrokeIcon>
+          </button>
         </div>
         <div className={k.body}>
           <Card testId="mine-card-service">{[<_ProfileRow key="s" asset="service" title={t4('服务', 'Service', 'サービス', '서비스')} onTap={a.openCustomerService} testId="mine-row-service" />]}</Card>
