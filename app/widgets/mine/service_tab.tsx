@@ -76,6 +76,8 @@ const tabClasses = classSheet('mine-tab', {
   rowTitle: { flexShrink: 0, maxWidth: '55%', fontSize: fontSizes.title, color: c.title, ...ellipsis },
   rowTrailing: { flex: 1, minWidth: 0, textAlign: 'end', fontSize: fontSizes.label, color: c.share, ...ellipsis },
   asset: { flexShrink: 0, display: 'block', width: 29, height: 29 },
+  // The rounded square behind each row drawing, its geometry as properties rather than attributes.
+  tile: { x: 3, y: 3, width: 26, height: 26, rx: 8 },
   // The stroke icons' looks, so each drawing carries its view box alone. The chevron ends the
   // row whether or not a trailing text fills the space before it.
   chevron: { ...strokeLook(18, c.chevron, 2), marginInlineStart: 'auto' },
@@ -88,37 +90,41 @@ const tabClasses = classSheet('mine-tab', {
 
 type MineAsset = 'service' | 'favorite' | 'moments' | 'meeting' | 'tasks' | 'membership' | 'share';
 
+// The rounded square behind each drawing.
+const TILE_FILLS: Record<MineAsset, string> = {
+  service: serviceTabIconColors.indigo40,
+  favorite: serviceTabIconColors.orange50,
+  moments: serviceTabIconColors.green60,
+  meeting: serviceTabIconColors.blue50,
+  tasks: serviceTabIconColors.amber80,
+  membership: serviceTabIconColors.pink40,
+  share: serviceTabIconColors.indigo40,
+};
+
 // Our own drawings of the row icons, named by their asset paths.
 const ASSET_DRAWINGS: Record<MineAsset, ReactNode[]> = {
   service: [
-    <rect key="0" x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.indigo40} />,
     <path key="1" d="M10 17v-2a6 6 0 0 1 12 0v2M10 17h2.5v4H11a1 1 0 0 1-1-1zM22 17h-2.5v4H21a1 1 0 0 0 1-1zM19.5 21.5c0 1-1.2 1.5-3.5 1.5" stroke={c.violet} strokeWidth="1.6" fill="none" strokeLinecap="round" />,
   ],
   favorite: [
-    <rect key="0" x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.orange50} />,
     <path key="1" d="M16 9.5l2 4.1 4.5.6-3.3 3.1.8 4.5-4-2.2-4 2.2.8-4.5-3.3-3.1 4.5-.6z" fill={serviceTabIconColors.orange440} />,
   ],
   moments: [
-    <rect key="0" x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.green60} />,
     <circle key="1" cx="16" cy="16" r="6.5" stroke={serviceTabIconColors.green640} strokeWidth="1.6" fill="none" />,
     <path key="2" d="M16 9.5v4M22.5 16h-4M16 22.5v-4M9.5 16h4" stroke={serviceTabIconColors.green640} strokeWidth="1.6" strokeLinecap="round" />,
   ],
   meeting: [
-    <rect key="0" x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.blue50} />,
     <rect key="1" x="9" y="11.5" width="10" height="9" rx="2" fill={serviceTabIconColors.blue460} />,
     <path key="2" d="M19 14.5l4-2.5v8l-4-2.5z" fill={serviceTabIconColors.blue460} />,
   ],
   tasks: [
-    <rect key="0" x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.amber80} />,
     <rect key="1" x="10.5" y="9.5" width="11" height="13" rx="2" stroke={serviceTabIconColors.amber570} strokeWidth="1.6" fill="none" />,
     <path key="2" d="M13 14l1.5 1.5 3-3M13 19h6" stroke={serviceTabIconColors.amber570} strokeWidth="1.6" fill="none" strokeLinecap="round" strokeLinejoin="round" />,
   ],
   membership: [
-    <rect key="0" x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.pink40} />,
     <path key="1" d="M9.5 13l3.5 3 3-5 3 5 3.5-3-1.5 8h-10z" fill={serviceTabIconColors.pink430} />,
   ],
   share: [
-    <rect key="0" x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.indigo40} />,
     <circle key="1" cx="20.5" cy="11" r="2.2" fill={c.violet} />,
     <circle key="2" cx="11.5" cy="16" r="2.2" fill={c.violet} />,
     <circle key="3" cx="20.5" cy="21" r="2.2" fill={c.violet} />,
@@ -128,9 +134,10 @@ const ASSET_DRAWINGS: Record<MineAsset, ReactNode[]> = {
 
 /** A row icon at 29 x 29, scaled to fit. */
 export function _MineAssetIcon({ asset }: { asset: MineAsset }): ReactNode {
+  const k = tabClasses();
   return (
-    <svg data-asset={`assets/images/mine/${asset}.png`} viewBox="0 0 32 32" aria-hidden="true" className={tabClasses().asset}>
-      {ASSET_DRAWINGS[asset]}
+    <svg data-asset={`assets/images/mine/${asset}.png`} viewBox="0 0 32 32" aria-hidden="true" className={k.asset}>
+      {[<rect key="tile" className={k.tile} fill={TILE_FILLS[asset]} />, ...ASSET_DRAWINGS[asset]]}
     </svg>
   );
 }
