@@ -132,6 +132,9 @@ const ASSET_DRAWINGS: Record<MineAsset, ReactNode[]> = {
   ],
 };
 
+// The home's small parts are plain functions called in its render, not components: the first
+// frame mounts some thirty of them, and each component costs an instance and its render pass.
+
 /** A row icon at 29 x 29, scaled to fit. */
 export function _MineAssetIcon({ asset }: { asset: MineAsset }): ReactNode {
   const k = tabClasses();
@@ -141,9 +144,6 @@ export function _MineAssetIcon({ asset }: { asset: MineAsset }): ReactNode {
     </svg>
   );
 }
-
-// The home's small parts are plain functions called in its render, not components: the first
-// frame mounts some thirty of them, and each component costs an instance and its render pass.
 
 /** A stroke icon on the 24 x 24 grid, its colours and (unless given) its size from a class. */
 function strokeIcon({ look, size, children }: { look: string; size?: number; children: ReactNode }): ReactNode {
