@@ -38,9 +38,10 @@
  *   families, the sign-in and onboarding texts or the room records, nor the AI home the HTTP
  *   layer, the full table, the payment decoders and the error kinds' texts, nor the mine home the
  *   first three, the root text families, the wallet's texts, its update controller, the account
- *   bridge, the DApp records and the file layer; the group info engine not its page before its
- *   spinner's frame, the group media list neither the notices module nor the DApp records, the
- *   four social lists not the kit's dialogs, the moments engine neither its feed page nor the
+ *   bridge, the DApp records, the file layer and the finance icons; the group info engine not
+ *   its page before its spinner's frame, the group media list neither the notices module nor
+ *   the DApp records, the four social lists not the kit's dialogs, the moments engine neither its
+ *   feed page nor the
  *   social colour groups, the room and call engines not the social lists' frame nor their texts,
  *   nor the rooms the full table or the room's records, nor the video room its page; the image
  *   cache before none of the first frames that draw no image; the contacts, groups and group
@@ -184,6 +185,8 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
     /^app\/api\/auth_provider_bridge\.ts$/,
     /^app\/dapp\/dapp_models\.ts$/,
     /^platform\/(storage\/app_files|media\/audio_player)\.ts$/,
+    // Its icons are its own drawings: the finance screens' icon set loads with what it opens.
+    /^app\/widgets\/finance_icons\.tsx$/,
     ...HTTP_LAYER,
   ],
   // The social lists draw letter avatars first; the avatar cache and its HTTP client follow. Their
