@@ -57,19 +57,25 @@ test('the Thai font stack draws Thai, Latin and digits exactly as the general on
   await standIn.startEngine('loginMain', { prefs: { app_language: 'th' } });
   await expect(standIn.engineFrame().getByText('ยินดีต้อนรับกลับ')).toBeVisible();
   const frame = await standIn.engineFrameHandle();
-  expect(await frame.evaluate(() => document.documentElement.getAttribute('data-language'))).toBe('th');
+  // The same sample inside the Thai frame (its own stack) and beside it in the page (the general one), both in Thai.
   await frame.evaluate((html) => {
-    const sample = document.createElement('div');
-    sample.id = 'font-sample';
-    sample.style.cssText = 'position:fixed;inset:0 auto auto 0;width:360px;background:#fff;color:#000;z-index:2147483647';
-    sample.innerHTML = html;
-    document.body.append(sample);
+    const place = (parent: Element, id: string) => {
+      const sample = document.createElement('div');
+      sample.id = id;
+      sample.lang = 'th';
+      sample.style.cssText = 'position:fixed;inset:0 auto auto 0;width:360px;background:#fff;color:#000;z-index:2147483647';
+      sample.innerHTML = html;
+      parent.append(sample);
+    };
+    place(document.querySelector('[data-frame]')!, 'font-sample-frame');
+    place(document.body, 'font-sample-page');
   }, FONT_SAMPLE);
-  const sample = standIn.engineFrame().locator('#font-sample');
-  const thai = await sample.screenshot();
-  await frame.evaluate(() => document.documentElement.setAttribute('data-language', 'en'));
-  const general = await sample.screenshot();
-  expect(thai.equals(general)).toBe(true);
+  const engine = standIn.engineFrame();
+  expect(await frame.evaluate(() => getComputedStyle(document.getElementById('font-sample-frame')!).fontFamily)).toMatch(/^system-ui, "Noto Sans Thai"/);
+  const inFrame = await engine.locator('#font-sample-frame').screenshot();
+  await frame.evaluate(() => document.getElementById('font-sample-frame')!.remove());
+  const inPage = await engine.locator('#font-sample-page').screenshot();
+  expect(inFrame.equals(inPage)).toBe(true);
 });
 
 /** The tables of the engine's language files whose fetch started before its first frame. */

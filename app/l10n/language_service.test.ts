@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { DOCUMENT_LANGUAGE_ATTRIBUTE, LANGUAGE_CHANNEL, LANGUAGE_OPTIONS, LanguageService, SUPPORTED_LANGUAGE_CODES, _setupLanguageSyncChannel, languageService } from './language_service';
+import { LANGUAGE_CHANNEL, LANGUAGE_OPTIONS, LanguageService, SUPPORTED_LANGUAGE_CODES, _setupLanguageSyncChannel, languageService } from './language_service';
 
 const FINANCE = 'com.noru.chat/finance';
 const PREF_CHANNELS = ['com.noru.chat/finance', 'com.noru.chat/launch', 'com.noru.chat/login'];
@@ -254,19 +254,6 @@ describe('language channel', () => {
     languageService().syncLanguage('it');
     await expect(host.callModule(LANGUAGE_CHANNEL, 'setLanguage', 'ja')).resolves.toBeNull();
     expect(languageService().currentLanguage).toBe('it');
-  });
-});
-
-describe('the page language mark', () => {
-  it("follows the engine's language (the page's font stack reads it), and only the engine's service writes it", () => {
-    const attributes = new Map<string, string>();
-    vi.stubGlobal('document', { documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) } });
-    languageService().syncLanguage('th');
-    expect(attributes.get(DOCUMENT_LANGUAGE_ATTRIBUTE)).toBe('th');
-    new LanguageService().syncLanguage('ja');
-    expect(attributes.get(DOCUMENT_LANGUAGE_ATTRIBUTE)).toBe('th');
-    languageService().syncLanguage('en');
-    expect(attributes.get(DOCUMENT_LANGUAGE_ATTRIBUTE)).toBe('en');
   });
 });
 

@@ -304,25 +304,9 @@ export class LanguageService extends ChangeNotifier {
 
 let _languageService: LanguageService | null = null;
 
-/**
- * The engine page's font stack follows this attribute: with "th" it names the Thai face right
- * after the system face, so a Thai letter is not first looked for in the faces between (missing
- * ones and the large CJK face, each a font lookup per size and weight). The same faces are drawn.
- */
-export const DOCUMENT_LANGUAGE_ATTRIBUTE = 'data-language';
-
-function markDocumentLanguage(code: LanguageCode): void {
-  if (typeof document !== 'undefined') document.documentElement.setAttribute(DOCUMENT_LANGUAGE_ATTRIBUTE, code);
-}
-
 /** The engine's language service, made on first use with the system language. */
 export function languageService(): LanguageService {
-  if (_languageService === null) {
-    const service = (_languageService = new LanguageService());
-    markDocumentLanguage(service.currentLanguage);
-    service.addListener(() => markDocumentLanguage(service.currentLanguage));
-  }
-  return _languageService;
+  return (_languageService ??= new LanguageService());
 }
 
 export const LANGUAGE_CHANNEL = HostChannels.language;
