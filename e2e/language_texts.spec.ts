@@ -47,6 +47,37 @@ test('loginMain started in Thai shows Thai in its first frame', async ({ standIn
   expect(first).not.toContain('Welcome Back');
 });
 
+// Thai words with what they sit between in the texts (spaces, a no-break space, Latin, digits,
+// punctuation, a hyphen) at the sizes and weights the screens use.
+const FONT_SAMPLE = [12, 14, 15, 17, 20, 28]
+  .flatMap((size) => [400, 500, 600, 700].map((weight) => `<div style="font-size:${size}px;font-weight:${weight}">ยินดีต้อนรับกลับ ID: 1234\u00a0OK, เข้าสู่ระบบ-Wallet (2/3) ฿99.50</div>`))
+  .join('');
+
+test('the Thai font stack draws Thai, Latin and digits exactly as the general one does', async ({ standIn }) => {
+  await standIn.startEngine('loginMain', { prefs: { app_language: 'th' } });
+  await expect(standIn.engineFrame().getByText('ยินดีต้อนรับกลับ')).toBeVisible();
+  const frame = await standIn.engineFrameHandle();
+  // The same sample inside the Thai frame (its own stack) and beside it in the page (the general one), both in Thai.
+  await frame.evaluate((html) => {
+    const place = (parent: Element, id: string) => {
+      const sample = document.createElement('div');
+      sample.id = id;
+      sample.lang = 'th';
+      sample.style.cssText = 'position:fixed;inset:0 auto auto 0;width:360px;background:#fff;color:#000;z-index:2147483647';
+      sample.innerHTML = html;
+      parent.append(sample);
+    };
+    place(document.querySelector('[data-frame]')!, 'font-sample-frame');
+    place(document.body, 'font-sample-page');
+  }, FONT_SAMPLE);
+  const engine = standIn.engineFrame();
+  expect(await frame.evaluate(() => getComputedStyle(document.getElementById('font-sample-frame')!).fontFamily)).toMatch(/^system-ui, "Noto Sans Thai"/);
+  const inFrame = await engine.locator('#font-sample-frame').screenshot();
+  await frame.evaluate(() => document.getElementById('font-sample-frame')!.remove());
+  const inPage = await engine.locator('#font-sample-page').screenshot();
+  expect(inFrame.equals(inPage)).toBe(true);
+});
+
 /** The tables of the engine's language files whose fetch started before its first frame. */
 async function tablesBeforeFirstFrame(standIn: StandInDriver, code: string, engine: string): Promise<string[]> {
   await standIn.page.addInitScript(RECORD_FIRST_FRAME);

@@ -3,10 +3,11 @@ import { APP_LOCALIZATIONS_PARAMETERS } from './languages/app_localizations_para
 import { AppLocalizationsEn } from './languages/app_localizations_en';
 import { AppLocalizationsZh } from './languages/app_localizations_zh';
 import { loadedRows, loadedText, loadTextGroup } from './language_texts';
+import { APP_LOCALIZATIONS_FILES } from './app_localizations_files';
 import type { LocalizationsDelegate } from '../../platform/l10n/localizations_delegate';
 import { toLocale, type LocaleLike } from '../../platform/l10n/locale';
 
-await loadTextGroup('app_localizations', import.meta.glob<string>('./chunks/app_localizations/*.json', { query: '?url', import: 'default', eager: true }));
+await loadTextGroup('app_localizations', APP_LOCALIZATIONS_FILES);
 
 export { AppLocalizations, type AppLocalizationsTexts } from './languages/app_localizations';
 export { AppLocalizationsEn, AppLocalizationsZh };

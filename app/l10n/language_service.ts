@@ -4,7 +4,8 @@ import { walkHostChannels } from '../../platform/host/channel_walk';
 import { HostChannelLists, HostChannels, hostPreferenceQuery, saveHostPreference } from '../../platform/host/host_contract';
 import { HostChannel } from '../../platform/host/host_channel';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
-import { hasLanguageTexts, loadLanguageTexts, prefetchLanguageTexts } from './language_texts';
+import { hasLanguageTexts, hintTextGroup, loadLanguageTexts, prefetchLanguageTexts } from './language_texts';
+import { APP_LOCALIZATIONS_FILES } from './app_localizations_files';
 import { Locale, toLocale, type LocaleLike } from '../../platform/l10n/locale';
 
 export const SUPPORTED_LANGUAGE_CODES = ['zh', 'en', 'ja', 'ko', 'th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'] as const;
@@ -245,10 +246,12 @@ export class LanguageService extends ChangeNotifier {
   }
 
   /**
-   * Starts loading the current language's texts of the modules that have run so far, beside the
+   * Starts loading the current language's texts of the modules that have run so far and the
+   * generated classes' (the frames' module runs only with the application), beside the
    * application's code; `ensureLanguageLoaded` then loads the rest and applies them.
    */
   prefetchLanguage(): void {
+    hintTextGroup('app_localizations', APP_LOCALIZATIONS_FILES);
     prefetchLanguageTexts(this.currentLanguage);
   }
 

@@ -8,6 +8,7 @@ import {
   _languageTextsUrl,
   _setLanguageTextsFetcher,
   hasLanguageTexts,
+  hintLanguageTextFamily,
   LANGUAGE_FILE_LIMIT_MS,
   loadLanguageTextFamily,
   loadLanguageTexts,
@@ -245,6 +246,21 @@ describe('text groups added as their modules run', () => {
     expect(fetched.filter((url) => url === GROUP.th)).toHaveLength(1);
     expect(fetched).toContain('/assets/group_e/th.json');
     expect(hasLanguageTexts('th')).toBe(true);
+  });
+
+  it('a prefetch starts a hinted group, which nothing counts until its module adds it and shares the file', async () => {
+    const GROUP = groupOf('group_h');
+    fetchAll();
+    hintLanguageTextFamily('group_h', GROUP);
+    prefetchLanguageTexts('th');
+    expect(fetched).toContain(GROUP.th);
+    // Hinted only: the language's load neither waits for it nor fetches it again.
+    await loadLanguageTexts('th');
+    expect(hasLanguageTexts('th')).toBe(true);
+    await loadLanguageTextFamily('group_h', GROUP);
+    expect(fetched.filter((url) => url === GROUP.th)).toHaveLength(1);
+    expect(loadedText('group_h', 'th', 'Hello')).toBe('Hallo');
+    expect(fetched).not.toContain(GROUP.de);
   });
 
   it('a page module imported after its language was loaded runs once its own texts are there', async () => {

@@ -1,4 +1,4 @@
-import { languageTextUrls, loadLanguageTextFamily } from '../../platform/l10n/language_texts';
+import { hintLanguageTextFamily, languageTextUrls, loadLanguageTextFamily } from '../../platform/l10n/language_texts';
 
 export * from '../../platform/l10n/language_texts';
 
@@ -13,4 +13,9 @@ export * from '../../platform/l10n/language_texts';
  */
 export function loadTextGroup(group: string, found: Readonly<Record<string, string>>): Promise<void> {
   return loadLanguageTextFamily(group, languageTextUrls(found, ['zh', 'en']));
+}
+
+/** Names a group's files for the start's prefetch, before the module that reads the group has run (`hintLanguageTextFamily`). */
+export function hintTextGroup(group: string, found: Readonly<Record<string, string>>): void {
+  hintLanguageTextFamily(group, languageTextUrls(found, ['zh', 'en']));
 }

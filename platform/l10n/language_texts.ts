@@ -64,6 +64,8 @@ const _pending = new Map<string, Promise<void>>();
 const _asked = new Set<string>();
 
 const _fileId = (family: string, code: string) => `${family}\u0000${code}`;
+// Families a prefetch may start before the module that reads them has added them.
+const _hinted = new Map<string, LanguageTextUrls>();
 
 /**
  * Adds a family of files the engine loads with each language. The root texts are always
@@ -88,6 +90,16 @@ export function loadLanguageTextFamily(family: string, urls: LanguageTextUrls): 
   const loads: Promise<void>[] = [];
   for (const code of _asked) if (_needs(family, own, code)) loads.push(_loadFile(family, code, own[code]!).catch(() => undefined));
   return loads.length === 0 ? Promise.resolve() : Promise.all(loads).then(() => undefined);
+}
+
+/**
+ * Names a family's files so that a prefetch can start them before the module that reads the
+ * family has run: the start knows its language before the application's modules have run and
+ * added their families. Nothing waits for a hinted family and no check counts it until that
+ * module adds it, which then shares the prefetched file.
+ */
+export function hintLanguageTextFamily(family: string, urls: LanguageTextUrls): void {
+  if (!_hinted.has(family)) _hinted.set(family, urls);
 }
 
 /** Whether the engine loads the files of `family`. */
@@ -148,12 +160,13 @@ export function loadLanguageTexts(code: string): Promise<void> {
 }
 
 /**
- * Starts loading the files of `code` of the families added so far, without asking for the
- * language: families added after this wait for the next `loadLanguageTexts`, which shares these
- * loads. A failed file is forgotten, so that load tries it again.
+ * Starts loading the files of `code` of the families added so far and of those hinted, without
+ * asking for the language: families added after this wait for the next `loadLanguageTexts`,
+ * which shares these loads. A failed file is forgotten, so that load tries it again.
  */
 export function prefetchLanguageTexts(code: string): void {
   for (const [family, urls] of _families) if (_needs(family, urls, code)) _loadFile(family, code, urls[code]!).catch(() => undefined);
+  for (const [family, urls] of _hinted) if (!_families.has(family) && _needs(family, urls, code)) _loadFile(family, code, urls[code]!).catch(() => undefined);
 }
 
 function _merge(code: string, texts: LanguageTexts): void {
