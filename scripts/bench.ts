@@ -39,7 +39,8 @@
  *   layer, the full table, the payment decoders and the error kinds' texts, nor the mine home the
  *   first three, the root text families, the wallet's texts, its update controller, the account
  *   bridge, the DApp records and the file layer; the group info engine not its page before its
- *   spinner's frame, the group media list neither the notices module nor the DApp records, the
+ *   spinner's frame, the group media list neither the notices module nor the DApp records (nor
+ *   its item menu, the overlays' sheets or the JSON barrel), the
  *   four social lists not the kit's dialogs, the moments engine neither its feed page nor the
  *   social colour groups, the room and call engines not the social lists' frame nor their texts,
  *   nor the rooms the full table or the room's records, nor the video room its page; the image
@@ -184,8 +185,9 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   groupInfoMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^app\/pages\/groups\/(group_info_page\.tsx|group_info_state\.ts|group_info_dialogs\.tsx|group_admin_sheet_state\.ts)$/, ...HTTP_LAYER],
   // The group media list shows its messages by the overlay layer's shape and its cards by their
   // face: neither the notices module nor the DApp records load before its frame.
-  // Nor do its grids, lists, cells and their virtualiser: it has no items before the first page is in.
-  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, /^platform\/ui\/kit\/toasts\.ts$/, /^app\/dapp\/dapp_models\.ts$/, VIRTUALISER, /^app\/pages\/social\/group_media_(lists|cells)\.tsx$/, ...HTTP_LAYER],
+  // Nor do its grids, lists, cells and their virtualiser: it has no items before the first page is in;
+  // nor its item menu with the overlays' sheets, which open only from an item, nor the JSON barrel.
+  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, /^platform\/ui\/kit\/toasts\.ts$/, /^app\/dapp\/dapp_models\.ts$/, VIRTUALISER, /^app\/pages\/social\/group_media_(lists|cells|menu)\.tsx$/, /^platform\/(ui\/overlays\.tsx|json\/index\.ts)$/, ...HTTP_LAYER],
   // The meeting list draws first; the detail page and its live players follow, and the list's
   // client with the HTTP layer on its first request. Its channel is declared in a table of its own,
   // and its texts are a family of their own on the shared base: the root families load later, and
