@@ -181,8 +181,8 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   contactsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, ...SOCIAL_ROWS, /^app\/pages\/social\/contacts_lists\.tsx$/, ...HTTP_LAYER],
   groupsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, ...SOCIAL_ROWS, /^app\/pages\/groups\/groups_list\.tsx$/, ...HTTP_LAYER],
   // The group info engine draws its spinner first: the page and its state load after that frame,
-  // the dialogs and sheets on the first one opened.
-  groupInfoMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^app\/pages\/groups\/(group_info_page\.tsx|group_info_state\.ts|group_info_dialogs\.tsx|group_admin_sheet_state\.ts)$/, ...HTTP_LAYER],
+  // the dialogs and sheets on the first one opened (its toasts are the overlay layer's).
+  groupInfoMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^app\/pages\/groups\/(group_info_page\.tsx|group_info_state\.ts|group_info_dialogs\.tsx|group_admin_sheet_state\.ts)$/, /^platform\/ui\/overlays\.tsx$/, ...HTTP_LAYER],
   // The group media list shows its messages by the overlay layer's shape and its cards by their
   // face: neither the notices module nor the DApp records load before its frame.
   // Nor do its grids, lists, cells and their virtualiser: it has no items before the first page is in;
