@@ -100,9 +100,13 @@ const READERS_WITH: Record<string, string> = {
 };
 // Parts that join the chunk of the parts beside them the same way: the social icons go with the
 // social bar, so the contacts and groups lists' first frames wait on one script for both (the group
-// media list, which draws its own bar, loads the bar's code with the icons it needs).
+// media list, which draws its own bar, loads the bar's code with the icons it needs); the kit's two
+// icon primitives (a few hundred bytes) go with the kit's styles they read, which nearly every first
+// frame loads with the start-up code, so a first frame that draws icons but no field (the groups and
+// group media lists) does not load the rule field's chunk for them.
 const PARTS_WITH: Record<string, string> = {
   'app/widgets/social/social_icon.tsx': 'app/widgets/social/social_widgets.tsx',
+  'platform/ui/kit/icons.tsx': 'platform/ui/kit_styles.ts',
 };
 const projectPath = (id: string) => relative(import.meta.dirname, id.split('?')[0]!).split('\\').join('/');
 // The screens' answers, which no budgeted first frame reads itself, are read by the mine table and
