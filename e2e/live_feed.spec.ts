@@ -179,8 +179,11 @@ test.describe('the live feed over the room peer', () => {
   });
 
   test('pull to refresh starts only on the first room', async ({ standIn, standInWorld, page: p }) => {
-    // Rooms that open nothing: a mouse drag ends in a click, which a finger's drag would not.
-    addLiveFeedRooms(roomPeer(standInWorld).state, 3, { kinds: ['interactive'] });
+    // Rooms that open nothing, and only those (the demo's live webinar would open its detail
+    // page): a mouse drag ends in a click, which a finger's drag would not.
+    const state = roomPeer(standInWorld).state;
+    state.meetings = state.meetings.filter((m) => m.live_status !== 'live');
+    addLiveFeedRooms(state, 3, { kinds: ['interactive'] });
     const ui = await openFeed(standIn);
     const pull = async () => {
       const box = (await p.getByTestId('engine-frame').boundingBox())!;

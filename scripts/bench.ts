@@ -38,10 +38,10 @@
  *   families, the sign-in and onboarding texts or the room records, nor the AI home the HTTP
  *   layer, the full table, the payment decoders and the error kinds' texts, nor the mine home the
  *   first three, the root text families, the wallet's texts, its update controller, the account
- *   bridge, the DApp records and the file layer; the group info engine not its page before its
- *   spinner's frame, the group media list neither the notices module nor the DApp records (nor
- *   its item menu, the overlays' sheets or the JSON barrel), the
- *   four social lists not the kit's dialogs, the moments engine neither its feed page nor the
+ *   bridge, the DApp records, the file layer and the finance icons; the group info engine not
+ *   its page before its spinner's frame, the group media list neither the notices module nor
+ *   the DApp records (nor its item menu, the overlays' sheets or the JSON barrel), the four social
+ *   lists not the kit's dialogs, the moments engine neither its feed page nor the
  *   social colour groups, the room and call engines not the social lists' frame nor their texts,
  *   nor the rooms the full table or the room's records, nor the video room its page; the image
  *   cache before none of the first frames that draw no image; the contacts, groups and group
@@ -53,11 +53,26 @@
  * `--files` also lists the counted scripts of the first run of each engine. With `BENCH_TRACE=1`,
  * `BENCH_TRACE_DIR` keeps each engine's traced runs there as `<entry>.json` and `<entry>_th.json`.
  *
- * The engine runs in an iframe of a small page of our own on the stand-in server's origin, so the
- * host page is not counted. That page plays a host that knows nothing: it answers every call of
- * the engine with `null` (never "not implemented", which would send the engine into its
- * host-not-ready retries and measure the retry waits instead of the start-up), except the
- * saved language, which it answers with the run's language.
+ * The engine runs in an iframe of a small page of our own on the stand-in server, so the host page
+ * is not counted. That page plays a host that knows nothing: it answers every call of the engine
+ * with `null` (never "not implemented", which would send the engine into its host-not-ready
+ * retries and measure the retry waits instead of the start-up), except the saved language, which
+ * it answers with the run's language.
+ *
+ * The engine's frame is of another site than that page (the server's `engineOnOtherSite`: the page
+ * on 127.0.0.1, the frame on localhost), so the browser runs it in a renderer process of its own:
+ * on a phone the host is native and answers off the web view's thread, where a same-site frame
+ * shares the page's thread and waits behind this page's answers (3–9 ms before the paint at 4x).
+ * The blank page is framed the same way: same page, same frame placement, same other site, same
+ * probe. The page cannot reach into such a frame, so it starts the entry point with the framed
+ * start handshake once the frame has loaded (where it used to call it at the frame's load), and a
+ * probe the driver puts into the frame before its scripts (`FRAME_PROBE`) reads the paint there
+ * exactly as the page reads it from outside and posts it back. The frame first loads an empty
+ * page of that site (`WARM_PATH`), so the new process's start and the driver's set-up of it (it is
+ * held until throttled and given the probe) fall before the measured navigation, as a phone's web
+ * view process runs before its host loads the engine; the measured page replaces it in that
+ * process. Both processes are throttled alike. `BENCH_SAME_SITE=1` (and the Playwright drivers,
+ * which cannot reach such a frame) keeps the frame on the page's own site, as before.
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -66,7 +81,7 @@ import { chromium } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { CHUNK_MODULE_SIZES_FILE, CHUNK_MODULES_FILE } from './chunk_modules_plugin';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
-import { startupPathLines, taskKindsLine, taskKindsOf, type ResourceSpan, type StartTimeline, type TaskKinds, type TraceEvent } from './bench_browser';
+import { committedPid, ENGINE_ON_OTHER_SITE, startupPathLines, taskKindsLine, taskKindsOf, type ResourceSpan, type StartTimeline, type TaskKinds, type TraceEvent } from './bench_browser';
 import { CdpBrowser } from './bench_cdp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -172,6 +187,8 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
     /^app\/api\/auth_provider_bridge\.ts$/,
     /^app\/dapp\/dapp_models\.ts$/,
     /^platform\/(storage\/app_files|media\/audio_player)\.ts$/,
+    // Its icons are its own drawings: the finance screens' icon set loads with what it opens.
+    /^app\/widgets\/finance_icons\.tsx$/,
     ...HTTP_LAYER,
   ],
   // The social lists draw letter avatars first; the avatar cache and its HTTP client follow. Their
@@ -216,6 +233,13 @@ const BLANK = 'blank';
 const BLANK_PATH = '/__bench__/blank.html';
 const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script>document.getElementById("root").textContent = "blank";</script></body></html>';
 const CPU_SLOWDOWN = 4;
+/**
+ * An empty page of the framed pages' other site, loaded into the frame first: a phone's web view
+ * has its process running before the host loads the engine, so the new process's start (and the
+ * driver's set-up of it) must not count. The measured page then replaces it in the same process.
+ */
+const WARM_PATH = '/__bench__/warm.html';
+const WARM_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>';
 
 /** The language with a file that the second run of each engine starts in. */
 const TEXT_LANGUAGE = 'th';
@@ -232,7 +256,7 @@ const BENCH_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%}</style></head>
 <body><script>
 const TAG = 'noru-host-v1';
-window.runEngine = (entry, timeoutMs, language, blankUrl) => new Promise((resolve, reject) => {
+window.runEngine = (entry, timeoutMs, language, frameUrl) => new Promise((resolve, reject) => {
   const iframe = document.createElement('iframe');
   // When the host called the entry point, asked for what, and when the root got content, in the frame's clock.
   const timeline = { entryAt: NaN, contentAt: NaN, frameAt: NaN, hostCalls: [] };
@@ -286,10 +310,110 @@ window.runEngine = (entry, timeoutMs, language, blankUrl) => new Promise((resolv
     timeline.entryAt = w.performance.now();
     try { Promise.resolve(fn()).catch(fail); } catch (e) { fail(e); }
   }, { once: true });
-  iframe.src = entry === 'blank' ? blankUrl : '/engine.html';
+  iframe.src = frameUrl;
   document.body.appendChild(iframe);
 });
 </script></body></html>`;
+
+const PROBE_TAG = 'noru-bench-probe-v1';
+
+// The same bench page for an engine (or blank page) on another site, in a process of its own:
+// this page cannot reach into the frame, so it plays the host by message only, starts the entry
+// point with the framed start handshake once the frame has loaded (when the page above calls it
+// directly), and the frame's own probe (FRAME_PROBE) reports the paint.
+const OTHER_SITE_BENCH_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%}</style></head>
+<body><script>
+const TAG = 'noru-host-v1';
+const START_TAG = 'noru-frame-start-v1';
+window.runEngine = (entry, timeoutMs, language, frameUrl) => new Promise((resolve, reject) => {
+  const iframe = document.createElement('iframe');
+  const frameOrigin = new URL(frameUrl).origin;
+  const warmUrl = frameOrigin + '${WARM_PATH}';
+  // In this page's time origin's terms; moved to the frame's clock with the frame's time origin.
+  const hostCalls = [];
+  let loaded = false;
+  let ready = entry === 'blank';
+  let started = entry === 'blank';
+  const timer = setTimeout(() => reject(new Error(entry + ' did not paint within ' + timeoutMs + ' ms')), timeoutMs);
+  const start = () => {
+    if (started || !loaded || !ready) return;
+    started = true;
+    iframe.contentWindow.postMessage({ tag: START_TAG, kind: 'start', entryPoint: entry, config: {} }, frameOrigin);
+  };
+  window.addEventListener('message', (ev) => {
+    if (ev.source !== iframe.contentWindow || ev.origin !== frameOrigin || !ev.data) return;
+    const data = ev.data;
+    if (data.tag === '${PROBE_TAG}') {
+      clearTimeout(timer);
+      const r = data.result;
+      r.timeline.hostCalls = hostCalls.map((c) => ({ at: c.at - r.timeOrigin, channel: c.channel, method: c.method }));
+      delete r.timeOrigin;
+      resolve(r);
+      return;
+    }
+    if (data.tag === START_TAG) {
+      if (data.kind === 'ready') { ready = true; start(); }
+      else if (data.kind === 'done' && data.ok !== true) { clearTimeout(timer); reject(new Error(entry + ' failed: ' + data.message)); }
+      return;
+    }
+    if (data.tag !== TAG) return;
+    let msg;
+    try { msg = JSON.parse(data.text); } catch { return; }
+    if (msg.kind !== 'call') return;
+    hostCalls.push({ at: performance.timeOrigin + performance.now(), channel: String(msg.channel), method: String(msg.method) });
+    const saved = msg.method === 'getPreference' && msg.args && msg.args.key === 'app_language';
+    const text = JSON.stringify({ kind: 'reply', id: msg.id, result: saved ? language : null });
+    iframe.contentWindow.postMessage({ tag: TAG, text }, frameOrigin);
+  });
+  // The warm-up page has loaded, so the frame's process is running and set up by the driver.
+  iframe.addEventListener('load', () => {
+    iframe.addEventListener('load', () => { loaded = true; start(); }, { once: true });
+    iframe.src = frameUrl;
+  }, { once: true });
+  iframe.src = warmUrl;
+  document.body.appendChild(iframe);
+});
+</script></body></html>`;
+
+// Runs in the engine's (or blank page's) frame before its own scripts, when that frame is on
+// another site: it reads the first paint as the bench page above does from outside (the blank
+// page: the frame after its load; an engine: the frame after its root got content) and posts
+// the result to the page framing it.
+const FRAME_PROBE = `(() => {
+  if (window.parent === window || (location.pathname !== '${BLANK_PATH}' && location.pathname !== '/engine.html')) return;
+  const host = window.parent;
+  const hostOrigin = location.ancestorOrigins[0];
+  const timeline = { entryAt: NaN, contentAt: NaN, frameAt: NaN, hostCalls: [] };
+  const afterFrame = (fn) => (window.scheduler && scheduler.postTask ? scheduler.postTask(fn, { priority: 'user-blocking' }) : setTimeout(fn, 0));
+  const report = (withResources) => {
+    const at = performance.now();
+    const before = withResources ? performance.getEntriesByType('resource').filter((r) => r.startTime <= at) : [];
+    const nav = performance.getEntriesByType('navigation')[0];
+    const timing = withResources ? [nav, ...before].filter(Boolean).map((r) => ({ name: r.name, startTime: r.startTime, responseEnd: r.responseEnd })) : [];
+    const result = { paintMs: at, resources: before.map((r) => r.name), timing, timeline, timeOrigin: performance.timeOrigin };
+    host.postMessage({ tag: '${PROBE_TAG}', result }, hostOrigin);
+  };
+  if (location.pathname === '${BLANK_PATH}') {
+    addEventListener('load', () => requestAnimationFrame(() => afterFrame(() => report(false))), { once: true });
+    return;
+  }
+  addEventListener('message', (ev) => {
+    const d = ev.data;
+    if (ev.source === host && d && d.tag === 'noru-frame-start-v1' && d.kind === 'start' && Number.isNaN(timeline.entryAt)) timeline.entryAt = performance.now();
+  });
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root || !root.firstChild) return;
+    observer.disconnect();
+    timeline.contentAt = performance.now();
+    requestAnimationFrame(() => {
+      timeline.frameAt = performance.now();
+      afterFrame(() => report(true));
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
 
 interface RunResult {
   paintMs: number;
@@ -423,7 +547,7 @@ function allWalletTextBytes(): number {
  * and the English in the wallet's code) against 1/8 of all 17, its first paint in th against
  * en, and no wallet text in the session-ended engine.
  */
-async function walletTextReport(driver: Driver, origin: string): Promise<boolean> {
+async function walletTextReport(driver: Driver, sites: Sites): Promise<boolean> {
   const english = gzipBytesOf(WALLET_ENGLISH);
   const paints: Record<string, number[]> = { en: [], [TEXT_LANGUAGE]: [] };
   const bytes: number[] = [];
@@ -431,15 +555,15 @@ async function walletTextReport(driver: Driver, origin: string): Promise<boolean
   let filesBeforePaint = 0;
   for (let i = 0; i < RUNS; i++) {
     for (const language of ['en', TEXT_LANGUAGE]) {
-      const r = await runOnce(driver, origin, WALLET_ENGINE, language);
+      const r = await runOnce(driver, sites, WALLET_ENGINE, language);
       paints[language]!.push(r.paintMs);
-      const files = walletTextFiles(r.resources, origin);
+      const files = walletTextFiles(r.resources, sites.frames);
       filesBeforePaint = Math.max(filesBeforePaint, files.size);
       if (language === TEXT_LANGUAGE) bytes.push([...files.values()].reduce((a, b) => a + b, english));
     }
   }
-  const ended = await runOnce(driver, origin, 'sessionEndedMain', TEXT_LANGUAGE);
-  const endedWallet = walletTextFiles(ended.resources, origin).size;
+  const ended = await runOnce(driver, sites, 'sessionEndedMain', TEXT_LANGUAGE);
+  const endedWallet = walletTextFiles(ended.resources, sites.frames).size;
   const all = allWalletTextBytes();
   const one = median(bytes);
   const en = median(paints.en!);
@@ -493,10 +617,12 @@ async function launchDriver(executablePath: string, args: string[]): Promise<Dri
     return {
       version: `${await browser.version()} (own CDP driver)`,
       newPage: async () => {
-        const page = await browser.newPage(VIEWPORT);
+        // An engine on another site is attached as it starts, throttled and given its probe.
+        const page = await browser.newPage(VIEWPORT, { ownProcessFrames: ENGINE_ON_OTHER_SITE });
+        if (ENGINE_ON_OTHER_SITE) page.addFrameInitScript(FRAME_PROBE);
         return {
           goto: (url) => page.goto(url),
-          throttle: async (rate) => void (await page.send('Emulation.setCPUThrottlingRate', { rate })),
+          throttle: (rate) => page.throttleCpu(rate),
           evaluate: (expression) => page.evaluate(expression),
           startTracing: (categories) => page.startTracing(categories),
           stopTracing: () => page.stopTracing(),
@@ -531,26 +657,33 @@ async function launchDriver(executablePath: string, args: string[]): Promise<Dri
   };
 }
 
-async function runOnce(driver: Driver, baseUrl: string, entry: string, language: string, cpuRate = 1, trace = false): Promise<RunResult & { kinds?: { tasks: number[]; kinds: TaskKinds } }> {
+/** Where the bench page comes from, and where the engine and blank pages it frames do. */
+interface Sites {
+  page: string;
+  frames: string;
+}
+
+async function runOnce(driver: Driver, sites: Sites, entry: string, language: string, cpuRate = 1, trace = false): Promise<RunResult & { kinds?: { tasks: number[]; kinds: TaskKinds } }> {
   // A fresh browser context each run: nothing cached from an earlier one.
   const page = await driver.newPage();
   try {
     // The bench pages come from the server itself: no request interception slows the engine.
-    await page.goto(baseUrl + BENCH_PATH);
-    // The engine frame shares the bench page's process, so the throttle reaches it.
+    await page.goto(sites.page + BENCH_PATH);
+    // Both processes (the engine frame's, when on another site, as it starts).
     if (cpuRate !== 1) await page.throttle(cpuRate);
     // With the module compiles and runs, which only `v8.execute` reports.
     // A kept trace also samples the JavaScript, so the panel names the functions.
     const sampled = process.env.BENCH_TRACE_DIR ? ['disabled-by-default-v8.cpu_profiler'] : [];
     if (trace) await page.startTracing(['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', ...sampled]);
-    const result = await page.evaluate<RunResult>(`window.runEngine(${[entry, PAINT_TIMEOUT_MS, language, BLANK_PATH].map((v) => JSON.stringify(v)).join(', ')})`);
+    const frameUrl = sites.frames + (entry === BLANK ? BLANK_PATH : '/engine.html');
+    const result = await page.evaluate<RunResult>(`window.runEngine(${[entry, PAINT_TIMEOUT_MS, language, frameUrl].map((v) => JSON.stringify(v)).join(', ')})`);
     if (!trace) return result;
     const raw = await page.stopTracing();
     // The whole trace, to open in the browser's performance panel.
     if (process.env.BENCH_TRACE_DIR) writeFileSync(resolve(process.env.BENCH_TRACE_DIR, `${entry}${language === 'en' ? '' : `_${language}`}.json`), raw);
     const events = (JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-    // Every task of the main thread (the bench page's share included: it plays the host).
-    return { ...result, kinds: taskKindsOf(events, 0) };
+    // The engine's process alone when it has its own; else the one main thread, the bench page's share included (it plays the host).
+    return { ...result, kinds: taskKindsOf(events, 0, ENGINE_ON_OTHER_SITE ? committedPid(events, entry === BLANK ? BLANK_PATH : '/engine.html') : undefined) };
   } finally {
     await page.close();
   }
@@ -606,13 +739,13 @@ function printTable(rows: Row[], textBudgetKb: number): void {
  * the entry call, the host calls, the root's content, the frame, the paint), then where the main
  * thread's time went in one more run of each of en and th, traced (so slower; not counted).
  */
-async function printStartupPath(driver: Driver, origin: string, entry: string, run: RunResult): Promise<void> {
+async function printStartupPath(driver: Driver, sites: Sites, entry: string, run: RunResult): Promise<void> {
   console.log(`${entry} at ${CPU_SLOWDOWN}x CPU, one run, ms from navigation:`);
   for (const line of startupPathLines(run.timing, run.timeline, run.paintMs)) console.log(`  ${line}`);
   // Thai too: its first layout (font fallback and shaping) is what the th rule mostly measures.
   for (const language of ['en', 'th']) {
     try {
-      const traced = await runOnce(driver, origin, entry, language, CPU_SLOWDOWN, true);
+      const traced = await runOnce(driver, sites, entry, language, CPU_SLOWDOWN, true);
       console.log(`  ${taskKindsLine(`traced run (${language})`, traced.kinds!, 0)}, painted at ${traced.paintMs.toFixed(0)} ms`);
     } catch (e) {
       console.error(`${entry} traced run (${language}): ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
@@ -636,9 +769,11 @@ async function main(): Promise<void> {
   const args = [...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
 
-  const server = await startStandInServer({ distDir: DIST, pages: { [BENCH_PATH]: BENCH_PAGE, [BLANK_PATH]: BLANK_PAGE } });
+  const server = await startStandInServer({ distDir: DIST, pages: { [BENCH_PATH]: ENGINE_ON_OTHER_SITE ? OTHER_SITE_BENCH_PAGE : BENCH_PAGE, [BLANK_PATH]: BLANK_PAGE, [WARM_PATH]: WARM_PAGE }, engineOnOtherSite: ENGINE_ON_OTHER_SITE });
   const driver = await launchDriver(executablePath, args);
   const origin = new URL(server.url).origin;
+  // The server's other site (see `engineOnOtherSite`) for the framed pages, or its own.
+  const sites: Sites = { page: origin, frames: ENGINE_ON_OTHER_SITE ? `http://localhost:${server.port}` : origin };
   const inline = inlineScriptBytes();
   const rows: Row[] = [];
   let failed = false;
@@ -650,7 +785,7 @@ async function main(): Promise<void> {
     /** A blank run at `cpuRate`, kept for the engine's ratio and the summary line. */
     const blankRun = async (cpuRate: number, into: number[]): Promise<void> => {
       try {
-        const paintMs = (await runOnce(driver, origin, BLANK, 'en', cpuRate)).paintMs;
+        const paintMs = (await runOnce(driver, sites, BLANK, 'en', cpuRate)).paintMs;
         into.push(paintMs);
         blanks[cpuRate]!.push(paintMs);
       } catch (e) {
@@ -665,7 +800,7 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         await blankRun(cpuRate, blank);
         try {
-          const r = await runOnce(driver, origin, entry, 'en', cpuRate);
+          const r = await runOnce(driver, sites, entry, 'en', cpuRate);
           first ??= r;
           paints.push(r.paintMs);
         } catch (e) {
@@ -690,19 +825,19 @@ async function main(): Promise<void> {
         await blankRun(1, blankFast);
         for (const language of ['en', TEXT_LANGUAGE]) {
           try {
-            const r = await runOnce(driver, origin, budget.entry, language);
+            const r = await runOnce(driver, sites, budget.entry, language);
             const s = samples[language]!;
             s.paints.push(r.paintMs);
-            const files = scriptFiles(r.resources, origin);
+            const files = scriptFiles(r.resources, sites.frames);
             for (const id of modulesBeforePaint(LATER_PAGES[budget.entry], files.keys())) early.add(id);
             for (const id of modulesBeforePaint(NOT_BEFORE_PAINT[budget.entry], files.keys())) forbidden.add(id);
             if (language === 'en') firstFiles ??= files;
             s.sizes.push([...files.values()].reduce((a, b) => a + b, inline));
-            s.texts.push([...textFiles(r.resources, origin).values()].reduce((a, b) => a + b, 0));
+            s.texts.push([...textFiles(r.resources, sites.frames).values()].reduce((a, b) => a + b, 0));
             if (listFiles && i === 0) {
               console.log(`${budget.entry} (${language}) loads before its first paint:`);
               for (const [path, bytes] of files) console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip`);
-              for (const [path, bytes] of textFiles(r.resources, origin)) console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip (texts)`);
+              for (const [path, bytes] of textFiles(r.resources, sites.frames)) console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip (texts)`);
             }
           } catch (e) {
             console.error(`${budget.entry} (${language}) run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
@@ -723,7 +858,7 @@ async function main(): Promise<void> {
       const slow = await paintsOf(budget.entry, CPU_SLOWDOWN);
       const slowPaintMs = slow.paintMs;
       const blank = { paintMs: blankFast.length ? median(blankFast) : NaN, slowPaintMs: slow.blankMs };
-      if (process.env.BENCH_TRACE && slow.first) await printStartupPath(driver, origin, budget.entry, slow.first);
+      if (process.env.BENCH_TRACE && slow.first) await printStartupPath(driver, sites, budget.entry, slow.first);
       if (en.runs < RUNS || th.runs < RUNS) failed = true;
       const ok =
         en.runs === RUNS &&
@@ -742,7 +877,7 @@ async function main(): Promise<void> {
       rows.push({ entry: budget.entry, paintMs: en.paintMs, slowPaintMs, slowRange: slow.range, blank, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
     }
     try {
-      await walletTextReport(driver, origin);
+      await walletTextReport(driver, sites);
     } catch (e) {
       failed = true;
       console.error(`wallet texts: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadRounds, startupPathLines, taskKindsOf, type ResourceSpan, type TraceEvent } from './bench_browser';
+import { committedPid, downloadRounds, startupPathLines, taskKindsOf, type ResourceSpan, type TraceEvent } from './bench_browser';
 
 const main = { pid: 1, tid: 7 };
 const other = { pid: 1, tid: 9 };
@@ -35,6 +35,28 @@ describe('taskKindsOf', () => {
     const { tasks, kinds } = taskKindsOf(events, 33);
     expect(tasks).toEqual([33, 40]);
     expect(kinds).toEqual({ script: 0, style: 33, layout: 0, paint: 0, decode: 30, other: 10 });
+  });
+
+  it('keeps to the process that committed the framed page when the trace has every process', () => {
+    const page = { pid: 1, tid: 1 };
+    const frame = { pid: 2, tid: 2 };
+    const commit = (at: { pid: number; tid: number }, url: string): TraceEvent => ({ name: 'CommitLoad', ph: 'X', ts: 0, dur: 1, ...at, args: { data: { url } } });
+    const events = [
+      meta(page, 'CrRendererMain'),
+      meta(frame, 'CrRendererMain'),
+      commit(page, 'http://127.0.0.1:1/__bench__/index.html'),
+      commit(frame, 'http://localhost:1/__bench__/warm.html'),
+      commit(frame, 'http://localhost:1/engine.html'),
+      x('RunTask', 10, 20, page),
+      x('FunctionCall', 10, 20, page),
+      x('RunTask', 10, 30, frame),
+      x('Layout', 10, 30, frame),
+    ];
+    const pid = committedPid(events, '/engine.html');
+    expect(pid).toBe(2);
+    expect(committedPid(events, '/elsewhere.html')).toBeUndefined();
+    expect(taskKindsOf(events, 0, pid).kinds).toMatchObject({ script: 0, layout: 30 });
+    expect(taskKindsOf(events, 0).kinds).toMatchObject({ script: 20, layout: 30 });
   });
 });
 

@@ -355,14 +355,29 @@ const KIND_OF: Record<string, keyof TaskKinds> = {
 };
 
 /** An event of a Chrome trace, as far as `taskKindsOf` reads it. */
-export type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+export type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: { url?: string } } };
+
+/** The renderer process that committed a document at `pathname` (of any origin), if one did. */
+export function committedPid(events: readonly TraceEvent[], pathname: string): number | undefined {
+  return events.find((e) => {
+    if (e.name !== 'CommitLoad' || typeof e.args?.data?.url !== 'string') return false;
+    try {
+      return new URL(e.args.data.url).pathname === pathname;
+    } catch {
+      return false;
+    }
+  })?.pid;
+}
 
 /**
  * Where the renderer's main-thread tasks of at least `minMs` went: each event's own time (less
- * the events inside it) under its kind, so a layout a script forces counts as layout.
+ * the events inside it) under its kind, so a layout a script forces counts as layout. With
+ * `pid`, that renderer's alone (a trace of the whole browser has every page's).
  */
-export function taskKindsOf(events: readonly TraceEvent[], minMs: number): { tasks: number[]; kinds: TaskKinds } {
-  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+export function taskKindsOf(events: readonly TraceEvent[], minMs: number, pid?: number): { tasks: number[]; kinds: TaskKinds } {
+  const mains = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (pid === undefined || e.pid === pid)).map((e) => `${e.pid}:${e.tid}`),
+  );
   const kinds: TaskKinds = { script: 0, style: 0, layout: 0, paint: 0, decode: 0, other: 0 };
   const tasks: number[] = [];
   const byThread = new Map<string, TraceEvent[]>();

@@ -164,6 +164,29 @@ describe.skipIf(!chromiumPath)('CdpBrowser against Chromium', () => {
     }
   }, 60_000);
 
+  it('runs a frame-only init script in each document of a frame of its own process, whose session outlives a navigation within its site', async () => {
+    const page = await browser.newPage({ width: 800, height: 600 }, { ownProcessFrames: true });
+    try {
+      page.addFrameInitScript('window.framed = (window.framed ?? 0) + 1');
+      await page.goto(`${base}/cross.html`);
+      await page.waitFor(`document.querySelector('iframe') !== null`);
+      const inner = await page.frameSession((url) => url.includes('inner.html'));
+      await inner.waitFor(`document.readyState === 'complete'`);
+      expect(await inner.evaluate('[window.own, window.framed]')).toEqual(['inner', 1]);
+      expect(await page.evaluate('typeof window.framed')).toBe('undefined');
+      await page.evaluate(`(document.querySelector('iframe').src = 'http://localhost:${port}/next.html') && true`);
+      // The same session reaches the next document (the old one may answer, or be gone, meanwhile).
+      let seen: unknown = null;
+      for (let i = 0; i < 200 && seen === null; i++) {
+        seen = await inner.evaluate(`location.pathname === '/next.html' && document.readyState === 'complete' ? [typeof window.own, window.framed] : null`).catch(() => null);
+        if (seen === null) await new Promise((r) => setTimeout(r, 25));
+      }
+      expect(seen).toEqual(['undefined', 1]);
+    } finally {
+      await page.close();
+    }
+  }, 60_000);
+
   // Timing the frame's work would not tell a throttle on a busy machine; what the browser was
   // told, and when, does: a frame of its own process runs only once its throttle is set.
   it('throttles a frame of its own process before it runs, and with the page after', async () => {

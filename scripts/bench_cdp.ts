@@ -340,6 +340,11 @@ export class CdpPage extends CdpSession {
     }
   }
 
+  /** Runs `source` in each frame of its own process from now on, before its own scripts; not in the page. */
+  addFrameInitScript(source: string): void {
+    this.initScripts.push(source);
+  }
+
   /** Runs `source` in every frame's main world before its own scripts, frames of their own process too (this needs the `Page` domain). */
   async addInitScript(source: string): Promise<void> {
     this.initScripts.push(source);

@@ -147,10 +147,56 @@ function copyTree(value: unknown, before: (v: unknown) => unknown, leaf: (v: unk
 
 const PAYLOAD_KEYS = ['args', 'result', 'details', 'data'] as const;
 
+// Deeper trees go to the encoder with its own stack, not the built-in one's recursion.
+const PLAIN_DEPTH = 64;
+
+/**
+ * Whether `JSON.stringify` writes `value` exactly as `encodeJson` with `wireFormOf` does: only
+ * strings, numbers, booleans, null, undefined, functions, symbols, arrays and records of them,
+ * no deeper than `PLAIN_DEPTH`, and nothing reached twice on one path. Byte arrays, maps, bigint,
+ * `JsonReal`, anything with `toJSON` and boxed values take the encoder's way.
+ */
+function isPlainTree(value: unknown): boolean {
+  const stack: [object, number][] = [];
+  const onPath: object[] = [];
+  const check = (v: unknown, depth: number): boolean => {
+    if (typeof v === 'bigint') return false;
+    if (typeof v !== 'object' || v === null) return true;
+    if (depth >= PLAIN_DEPTH || onPath.includes(v)) return false;
+    if (!Array.isArray(v)) {
+      const proto: unknown = Object.getPrototypeOf(v);
+      if ((proto !== Object.prototype && proto !== null) || typeof (v as { toJSON?: unknown }).toJSON === 'function') return false;
+    }
+    stack.push([v, depth]);
+    return true;
+  };
+  if (!check(value, 0)) return false;
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    // A marker below the members: the container leaves the path once they are all checked.
+    if (depth < 0) {
+      onPath.pop();
+      continue;
+    }
+    onPath.push(v);
+    stack.push([v, -1]);
+    const items = Array.isArray(v) ? (v as unknown[]) : Object.values(v);
+    for (let i = 0; i < items.length; i++) if (!check(items[i], depth + 1)) return false;
+  }
+  return true;
+}
+
 export function encodeMessage(msg: WireMessage | WireAnswer): string {
   const out: Record<string, unknown> = { ...msg };
   for (const k of PAYLOAD_KEYS) if (k in out && out[k] === undefined) out[k] = null;
-  return encodeJson(out, wireFormOf);
+  // Most messages are plain data, which the built-in writer encodes far faster.
+  let plain = false;
+  try {
+    plain = isPlainTree(out);
+  } catch {
+    // A member that fails to read fails the same way in the encoder, which reports it.
+  }
+  return plain ? JSON.stringify(out) : encodeJson(out, wireFormOf);
 }
 
 /**
@@ -263,7 +309,9 @@ export function readMessage(input: unknown): ReadResult {
   }
   const msg: Record<string, unknown> = {};
   for (const k of Object.keys(raw)) setOwn(msg, k, raw[k]);
-  for (const k of PAYLOAD_KEYS) {
+  // Without "$bytes" written plainly or any \u escape, no key can be the byte record's.
+  const mayHoldBytes = text.includes(BYTES_KEY) || text.includes('\\u');
+  for (const k of mayHoldBytes ? PAYLOAD_KEYS : []) {
     if (!Object.prototype.hasOwnProperty.call(msg, k)) continue;
     try {
       msg[k] = unwrapBytes(msg[k]);

@@ -45,6 +45,33 @@ describe('module → host calls', () => {
   });
 });
 
+describe('the wire text of a message', () => {
+  const deep = (n: number): unknown => {
+    let v: unknown = 'leaf';
+    for (let i = 0; i < n; i++) v = { k: [v] };
+    return v;
+  };
+  const shared = { s: 1 };
+  it.each<[string, unknown, string]>([
+    ['plain data, undefined members left out and null in lists', { a: 'x"y', n: -0, f: 1.5, no: undefined, fn: () => 1, list: [undefined, NaN, true] }, '{"a":"x\\"y","n":0,"f":1.5,"list":[null,null,true]}'],
+    ['a value met twice off one path', { a: shared, b: [shared] }, '{"a":{"s":1},"b":[{"s":1}]}'],
+    ['bytes and maps as their wire records', { b: new Uint8Array([1, 2]), m: new Map<unknown, unknown>([[1, new ArrayBuffer(1)]]) }, '{"b":{"$bytes":"AQI="},"m":{"1":{"$bytes":"AA=="}}}'],
+    ['a date by its toJSON, bigint and reals by their digits', { d: new Date(0), big: 2n ** 70n, r: new JsonReal('2.0') }, '{"d":"1970-01-01T00:00:00.000Z","big":1180591620717411303424,"r":2.0}'],
+    ['deeper than the quick path goes', deep(100), JSON.stringify(deep(100))],
+  ])('%s', (_name, result, want) => {
+    expect(encodeMessage({ kind: 'reply', id: 3, result })).toBe(`{"kind":"reply","id":3,"result":${want}}`);
+  });
+
+  it('refuses a circular value and reads a byte record whose key is written with escapes', () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = [loop];
+    expect(() => encodeMessage({ kind: 'reply', id: 1, result: loop })).toThrow(/circular/);
+    const back = decodeMessage('{"kind":"reply","id":1,"result":{"a":{"\\u0024bytes":"AQI="},"t":"$bytes"}}') as { result: unknown };
+    expect(back.result).toEqual({ a: new Uint8Array([1, 2]), t: '$bytes' });
+    expect((decodeMessage('{"kind":"reply","id":1,"result":{"\\u0062":[1]}}') as { result: unknown }).result).toEqual({ b: [1] });
+  });
+});
+
 describe('host → module calls', () => {
   it('serves handlers, reports missing ones, and turns a throw into an error reply', async () => {
     const ch = new MethodChannel('com.noru.chat/mall');

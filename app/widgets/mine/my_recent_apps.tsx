@@ -40,12 +40,15 @@ export function _open(entry: RecentAppInfo, onOpen: (entry: RecentAppInfo) => vo
 
 const ICON = 44;
 
-// Fixed looks as classes: the strip is part of the home's first frames.
+// Fixed looks as classes: the strip is part of the home's first frames, which have no apps yet,
+// so the tiles' rules go into the document with the first tile.
 const stripClasses = classSheet('mine-apps', {
   strip: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: spacing.sm, padding: `${spacing.xxs}px ${spacing.xxs}px 0` },
   title: { fontSize: fontSizes.callout, fontWeight: 600, color: c.title },
-  row: { display: 'flex', gap: spacing.xs, overflowX: 'auto', width: '100%' },
   empty: { fontSize: fontSizes.label, color: c.subtitle },
+});
+const tileClasses = classSheet('mine-app-tiles', {
+  row: { display: 'flex', gap: spacing.xs, overflowX: 'auto', width: '100%' },
   tile: { width: 64, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.snug, padding: `${spacing.xxs}px 0`, border: 'none', background: 'transparent', cursor: 'pointer', borderRadius: radii.sm },
   name: { width: '100%', fontSize: fontSizes.small, color: c.text, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   letter: { width: ICON, height: ICON, borderRadius: radii.md, background: c.letterBack, color: c.letter, fontWeight: 700, fontSize: ICON * 0.42, display: 'flex', alignItems: 'center', justifyContent: 'center' },
@@ -54,7 +57,7 @@ const stripClasses = classSheet('mine-apps', {
 
 function _letterIcon(name: string): ReactNode {
   return (
-    <div data-testid="recent-app-letter" className={stripClasses().letter}>
+    <div data-testid="recent-app-letter" className={tileClasses().letter}>
       {_letterOf(name)}
     </div>
   );
@@ -64,7 +67,7 @@ function _icon(app: RecentAppInfo['app']): ReactNode {
   const url = (app.iconUrl ?? '').trim();
   if (url === '') return _letterIcon(app.name);
   return (
-    <div className={stripClasses().icon}>
+    <div className={tileClasses().icon}>
       <DappNetworkIcon url={url} width={ICON} height={ICON} placeholder={_letterIcon(app.name)} fallback={_letterIcon(app.name)} />
     </div>
   );
@@ -81,10 +84,10 @@ function _tile(entry: RecentAppInfo, open: () => void): ReactNode {
       data-app-id={entry.app.id}
       data-source={entry.source}
       onClick={open}
-      className={stripClasses().tile}
+      className={tileClasses().tile}
     >
       {_icon(entry.app)}
-      <span className={stripClasses().name}>{name}</span>
+      <span className={tileClasses().name}>{name}</span>
     </button>
   );
 }
@@ -105,7 +108,7 @@ export function MyRecentApps({ apps, onOpen, launcher, context }: MyRecentAppsPr
     <div data-testid="recent-apps" className={k.strip}>
       <div className={k.title}>{t4('我的应用：', 'My apps:', 'マイアプリ：', '내 앱:')}</div>
       {list.length > 0 ? (
-        <div data-testid="recent-apps-row" className={k.row}>
+        <div data-testid="recent-apps-row" className={tileClasses().row}>
           {list.map((entry) => _tile(entry, () => void _open(entry, onOpen, launcher(), context).catch((e: unknown) => log.debug(`open failed: ${String(e)}`))))}
         </div>
       ) : (

@@ -10,7 +10,7 @@ import { languageService } from '../../l10n/language_service';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { userAvatarCacheKey } from '../avatar/avatar_keys';
 import { afterFirstFrame, useLaterModule } from '../../../platform/ui/later_module';
-import { Icon } from '../finance_icons';
+import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { MyRecentApps, type RecentAppLauncher } from './my_recent_apps';
 
 const log = createLogger('【我的】');
@@ -53,15 +53,16 @@ export async function _copyId(idText: string, isShown: () => boolean = () => tru
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+const strokeLook = (size: number, stroke: string, strokeWidth: number) =>
+  ({ flexShrink: 0, display: 'block', width: size, height: size, fill: 'none', stroke, strokeWidth, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
+
 // The home's fixed looks are classes: its first frame draws every row at once, where a style
-// object is set property by property on each element.
+// object is set property by property, and an attribute one by one, on each element.
 const tabClasses = classSheet('mine-tab', {
   tab: { height: '100%', display: 'flex', flexDirection: 'column', background: c.page },
-  top: { paddingTop: 'env(safe-area-inset-top, 0px)' },
-  header: { display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px` },
+  header: { display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `calc(env(safe-area-inset-top, 0px) + ${spacing.xl}px) ${spacing.lg}px ${spacing.lg}px` },
   profile: { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.mdPlus, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', textAlign: 'start' },
-  names: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xs },
-  nameLine: { display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 },
+  nameLine: { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.snug },
   name: { fontSize: fontSizes.displaySmall, fontWeight: 700, color: c.title, ...ellipsis },
   verified: { flexShrink: 0, display: 'flex' },
   headerButton: { width: 36, height: 36, borderRadius: radii.sm, border: 'none', background: c.headerButton, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 },
@@ -74,70 +75,81 @@ const tabClasses = classSheet('mine-tab', {
   row: { display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: 56, padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' },
   rowTitle: { flexShrink: 0, maxWidth: '55%', fontSize: fontSizes.title, color: c.title, ...ellipsis },
   rowTrailing: { flex: 1, minWidth: 0, textAlign: 'end', fontSize: fontSizes.label, color: c.share, ...ellipsis },
-  asset: { flexShrink: 0, display: 'block' },
+  asset: { flexShrink: 0, display: 'block', width: 29, height: 29 },
+  // The rounded square behind each row drawing, its geometry as properties rather than attributes.
+  tile: { x: 3, y: 3, width: 26, height: 26, rx: 8 },
+  // The stroke icons' looks, so each drawing carries its view box alone. The chevron ends the
+  // row whether or not a trailing text fills the space before it.
+  chevron: { ...strokeLook(18, c.chevron, 2), marginInlineStart: 'auto' },
+  headerIcon: strokeLook(20, c.headerIcon, 1.8),
+  chipIcon: strokeLook(14, c.chipText, 1.8),
+  avatarIcon: strokeLook(35, c.avatarIcon, 1.8),
   avatar: { width: 70, height: 70, borderRadius: '50%', background: c.avatarBack, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   localAvatar: { width: 70, height: 70, borderRadius: '50%', objectFit: 'cover', display: 'block' },
 });
 
 type MineAsset = 'service' | 'favorite' | 'moments' | 'meeting' | 'tasks' | 'membership' | 'share';
 
-// Our own drawings of the row icons, named by their asset paths.
-const ASSET_DRAWINGS: Record<MineAsset, ReactNode> = {
-  service: (
-    <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.indigo40} />
-      <path d="M10 17v-2a6 6 0 0 1 12 0v2M10 17h2.5v4H11a1 1 0 0 1-1-1zM22 17h-2.5v4H21a1 1 0 0 0 1-1zM19.5 21.5c0 1-1.2 1.5-3.5 1.5" stroke={c.violet} strokeWidth="1.6" fill="none" strokeLinecap="round" />
-    </>
-  ),
-  favorite: (
-    <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.orange50} />
-      <path d="M16 9.5l2 4.1 4.5.6-3.3 3.1.8 4.5-4-2.2-4 2.2.8-4.5-3.3-3.1 4.5-.6z" fill={serviceTabIconColors.orange440} />
-    </>
-  ),
-  moments: (
-    <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.green60} />
-      <circle cx="16" cy="16" r="6.5" stroke={serviceTabIconColors.green640} strokeWidth="1.6" fill="none" />
-      <path d="M16 9.5v4M22.5 16h-4M16 22.5v-4M9.5 16h4" stroke={serviceTabIconColors.green640} strokeWidth="1.6" strokeLinecap="round" />
-    </>
-  ),
-  meeting: (
-    <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.blue50} />
-      <rect x="9" y="11.5" width="10" height="9" rx="2" fill={serviceTabIconColors.blue460} />
-      <path d="M19 14.5l4-2.5v8l-4-2.5z" fill={serviceTabIconColors.blue460} />
-    </>
-  ),
-  tasks: (
-    <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.amber80} />
-      <rect x="10.5" y="9.5" width="11" height="13" rx="2" stroke={serviceTabIconColors.amber570} strokeWidth="1.6" fill="none" />
-      <path d="M13 14l1.5 1.5 3-3M13 19h6" stroke={serviceTabIconColors.amber570} strokeWidth="1.6" fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </>
-  ),
-  membership: (
-    <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.pink40} />
-      <path d="M9.5 13l3.5 3 3-5 3 5 3.5-3-1.5 8h-10z" fill={serviceTabIconColors.pink430} />
-    </>
-  ),
-  share: (
-    <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.indigo40} />
-      <circle cx="20.5" cy="11" r="2.2" fill={c.violet} />
-      <circle cx="11.5" cy="16" r="2.2" fill={c.violet} />
-      <circle cx="20.5" cy="21" r="2.2" fill={c.violet} />
-      <path d="M13.5 15l5-3M13.5 17l5 3" stroke={c.violet} strokeWidth="1.4" />
-    </>
-  ),
+// The rounded square behind each drawing.
+const TILE_FILLS: Record<MineAsset, string> = {
+  service: serviceTabIconColors.indigo40,
+  favorite: serviceTabIconColors.orange50,
+  moments: serviceTabIconColors.green60,
+  meeting: serviceTabIconColors.blue50,
+  tasks: serviceTabIconColors.amber80,
+  membership: serviceTabIconColors.pink40,
+  share: serviceTabIconColors.indigo40,
 };
+
+// Our own drawings of the row icons, named by their asset paths.
+const ASSET_DRAWINGS: Record<MineAsset, ReactNode[]> = {
+  service: [
+    <path key="1" d="M10 17v-2a6 6 0 0 1 12 0v2M10 17h2.5v4H11a1 1 0 0 1-1-1zM22 17h-2.5v4H21a1 1 0 0 0 1-1zM19.5 21.5c0 1-1.2 1.5-3.5 1.5" stroke={c.violet} strokeWidth="1.6" fill="none" strokeLinecap="round" />,
+  ],
+  favorite: [
+    <path key="1" d="M16 9.5l2 4.1 4.5.6-3.3 3.1.8 4.5-4-2.2-4 2.2.8-4.5-3.3-3.1 4.5-.6z" fill={serviceTabIconColors.orange440} />,
+  ],
+  moments: [
+    <circle key="1" cx="16" cy="16" r="6.5" stroke={serviceTabIconColors.green640} strokeWidth="1.6" fill="none" />,
+    <path key="2" d="M16 9.5v4M22.5 16h-4M16 22.5v-4M9.5 16h4" stroke={serviceTabIconColors.green640} strokeWidth="1.6" strokeLinecap="round" />,
+  ],
+  meeting: [
+    <rect key="1" x="9" y="11.5" width="10" height="9" rx="2" fill={serviceTabIconColors.blue460} />,
+    <path key="2" d="M19 14.5l4-2.5v8l-4-2.5z" fill={serviceTabIconColors.blue460} />,
+  ],
+  tasks: [
+    <rect key="1" x="10.5" y="9.5" width="11" height="13" rx="2" stroke={serviceTabIconColors.amber570} strokeWidth="1.6" fill="none" />,
+    <path key="2" d="M13 14l1.5 1.5 3-3M13 19h6" stroke={serviceTabIconColors.amber570} strokeWidth="1.6" fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  ],
+  membership: [
+    <path key="1" d="M9.5 13l3.5 3 3-5 3 5 3.5-3-1.5 8h-10z" fill={serviceTabIconColors.pink430} />,
+  ],
+  share: [
+    <circle key="1" cx="20.5" cy="11" r="2.2" fill={c.violet} />,
+    <circle key="2" cx="11.5" cy="16" r="2.2" fill={c.violet} />,
+    <circle key="3" cx="20.5" cy="21" r="2.2" fill={c.violet} />,
+    <path key="4" d="M13.5 15l5-3M13.5 17l5 3" stroke={c.violet} strokeWidth="1.4" />,
+  ],
+};
+
+// The home's small parts are plain functions called in its render, not components: the first
+// frame mounts some thirty of them, and each component costs an instance and its render pass.
 
 /** A row icon at 29 x 29, scaled to fit. */
 export function _MineAssetIcon({ asset }: { asset: MineAsset }): ReactNode {
+  const k = tabClasses();
   return (
-    <svg data-asset={`assets/images/mine/${asset}.png`} width={29} height={29} viewBox="0 0 32 32" aria-hidden="true" className={tabClasses().asset}>
-      {ASSET_DRAWINGS[asset]}
+    <svg data-asset={`assets/images/mine/${asset}.png`} viewBox="0 0 32 32" aria-hidden="true" className={k.asset}>
+      {[<rect key="tile" className={k.tile} fill={TILE_FILLS[asset]} />, ...ASSET_DRAWINGS[asset]]}
+    </svg>
+  );
+}
+
+/** A stroke icon on the 24 x 24 grid, its colours and (unless given) its size from a class. */
+function strokeIcon({ look, size, children }: { look: string; size?: number; children: ReactNode }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" className={look} style={size === undefined ? undefined : { width: size, height: size }}>
+      {children}
     </svg>
   );
 }
@@ -146,15 +158,15 @@ export function _MineAssetIcon({ asset }: { asset: MineAsset }): ReactNode {
 export function _ProfileRow({ asset, title, trailing, onTap, testId }: { asset: MineAsset; title: string; trailing?: string; onTap: () => void; testId: string }): ReactNode {
   const k = tabClasses();
   return (
-    <button type="button" aria-label={title} data-testid={testId} onClick={onTap} className={k.row}>
-      <_MineAssetIcon asset={asset} />
+    <button key={testId} type="button" aria-label={title} data-testid={testId} onClick={onTap} className={k.row}>
+      {_MineAssetIcon({ asset })}
       <span className={k.rowTitle}>{title}</span>
-      <span data-testid={trailing ? `${testId}-trailing` : undefined} className={k.rowTrailing}>
-        {trailing ?? ''}
-      </span>
-      <Icon size={18} color={c.chevron} directional>
-        <path d="M9 6l6 6-6 6" />
-      </Icon>
+      {trailing ? (
+        <span data-testid={`${testId}-trailing`} className={k.rowTrailing}>
+          {trailing}
+        </span>
+      ) : null}
+      {strokeIcon({ look: `${k.chevron} ${mirrorInRtlClass()}`, children: <path d="M9 6l6 6-6 6" /> })}
     </button>
   );
 }
@@ -171,10 +183,7 @@ export function _HeaderButton({ label, children, onTap, testId }: { label: strin
 export function _AvatarFallback({ size = 70 }: { size?: number }): ReactNode {
   return (
     <div data-testid="mine-avatar-fallback" className={tabClasses().avatar} style={size === 70 ? undefined : { width: size, height: size }}>
-      <Icon size={size * 0.5} color={c.avatarIcon} strokeWidth={1.8}>
-        <circle cx="12" cy="8" r="4" />
-        <path d="M4 21a8 8 0 0 1 16 0" />
-      </Icon>
+      {strokeIcon({ look: tabClasses().avatarIcon, size: size === 70 ? undefined : size * 0.5, children: [<circle key="h" cx="12" cy="8" r="4" />, <path key="b" d="M4 21a8 8 0 0 1 16 0" />] })}
     </div>
   );
 }
@@ -182,7 +191,7 @@ export function _AvatarFallback({ size = 70 }: { size?: number }): ReactNode {
 /** A local file; a file that cannot be read shows the fallback, not the URL's image. */
 function LocalAvatar({ path }: { path: string }): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
-  if (failed === path) return <_AvatarFallback />;
+  if (failed === path) return _AvatarFallback({});
   return <img data-testid="mine-avatar-local" src={hostFileUrl(path)} alt="" onError={() => setFailed(path)} className={tabClasses().localAvatar} />;
 }
 
@@ -193,24 +202,25 @@ function Avatar({ userId, nickname, avatarUrl, localAvatarPath }: { userId: stri
     const CachedAvatar = cached.module?.CachedAvatar;
     return (
       <div data-testid="mine-avatar-cached" data-cache-key={userId !== '' ? userAvatarCacheKey(userId) : ''}>
-        {CachedAvatar ? <CachedAvatar name={nickname} imageUrl={avatarUrl} size={70} radius={35} {...(userId !== '' ? { cacheKey: userAvatarCacheKey(userId) } : {})} /> : <_AvatarFallback />}
+        {CachedAvatar ? <CachedAvatar name={nickname} imageUrl={avatarUrl} size={70} radius={35} {...(userId !== '' ? { cacheKey: userAvatarCacheKey(userId) } : {})} /> : _AvatarFallback({})}
       </div>
     );
   }
-  return <_AvatarFallback />;
+  return _AvatarFallback({});
 }
 
-function Card({ children, testId }: { children: ReactNode[]; testId: string }): ReactNode {
+/** The rows with a divider between each two, as the card's own children. */
+function card(testId: string, children: ReactNode[]): ReactNode {
   const rows = children.filter(Boolean);
   const k = tabClasses();
+  const list: ReactNode[] = [];
+  rows.forEach((row, i) => {
+    list.push(row);
+    if (i < rows.length - 1) list.push(<div key={`divider-${i}`} className={k.divider} />);
+  });
   return (
     <div data-testid={testId} className={k.card}>
-      {rows.map((row, i) => (
-        <div key={i}>
-          {row}
-          {i < rows.length - 1 ? <div className={k.divider} /> : null}
-        </div>
-      ))}
+      {list}
     </div>
   );
 }
@@ -257,84 +267,77 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
   return (
     <div data-testid="service-tab" data-wallet={walletFeaturesEnabled ? 'true' : 'false'} className={k.tab}>
       <PullToRefresh onRefresh={() => a.refresh()} background={c.page} color={c.violet} indicatorColor={c.card} testId="mine-scroll" indicatorTestId="mine-refresh">
-        <div className={k.top}>
-          <div data-testid="mine-header" className={k.header}>
-            <button type="button" data-testid="mine-profile" onClick={a.openProfile} className={k.profile}>
-              <Avatar userId={props.userId} nickname={nickname} avatarUrl={props.avatarUrl} localAvatarPath={props.localAvatarPath} />
-              <span className={k.names}>
-                <span className={k.nameLine}>
-                  <span data-testid="mine-name" className={k.name}>
-                    {nickname === '' ? '---' : nickname}
-                  </span>
-                  {identityVerified && walletFeaturesEnabled ? (
-                    <span data-testid="mine-verified" className={k.verified}>
-                      <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-                        <path d="M12 2l2.4 1.8 3-.2.9 2.9 2.5 1.7-1 2.8 1 2.8-2.5 1.7-.9 2.9-3-.2L12 22l-2.4-1.8-3 .2-.9-2.9-2.5-1.7 1-2.8-1-2.8 2.5-1.7.9-2.9 3 .2z" fill={c.verified} />
-                        <path d="M8 12.2l2.6 2.6L16 9.4" stroke={c.card} strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
-                      </svg>
-                    </span>
-                  ) : null}
+        <div data-testid="mine-header" className={k.header}>
+          <button type="button" data-testid="mine-profile" onClick={a.openProfile} className={k.profile}>
+            <Avatar userId={props.userId} nickname={nickname} avatarUrl={props.avatarUrl} localAvatarPath={props.localAvatarPath} />
+            <span className={k.nameLine}>
+              <span data-testid="mine-name" className={k.name}>
+                {nickname === '' ? '---' : nickname}
+              </span>
+              {identityVerified && walletFeaturesEnabled ? (
+                <span data-testid="mine-verified" className={k.verified}>
+                  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+                    <path d="M12 2l2.4 1.8 3-.2.9 2.9 2.5 1.7-1 2.8 1 2.8-2.5 1.7-.9 2.9-3-.2L12 22l-2.4-1.8-3 .2-.9-2.9-2.5-1.7 1-2.8-1-2.8 2.5-1.7.9-2.9 3 .2z" fill={c.verified} />
+                    <path d="M8 12.2l2.6 2.6L16 9.4" stroke={c.card} strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+                  </svg>
                 </span>
-              </span>
-            </button>
-            <_HeaderButton label={t4('我的二维码', 'My QR code', 'マイQRコード', '내 QR 코드')} onTap={a.openQr} testId="mine-qr">
-              <Icon size={20} color={c.headerIcon} strokeWidth={1.8}>
-                <path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 14h2v2M14 18h2v2M18 18h2v2h-2z" />
-              </Icon>
-            </_HeaderButton>
-            <_HeaderButton label={t4('设置', 'Settings', '設定', '설정')} onTap={a.openSettings} testId="mine-settings">
-              <Icon size={20} color={c.headerIcon} strokeWidth={1.8}>
-                <circle cx="12" cy="12" r="3" />
-                <path d="M12 2.5l2 2.3 3-.5.8 2.9 2.7 1.5-1.2 2.8 1.2 2.8-2.7 1.5-.8 2.9-3-.5-2 2.3-2-2.3-3 .5-.8-2.9-2.7-1.5L4.7 12 3.5 9.2l2.7-1.5.8-2.9 3 .5z" />
-              </Icon>
-            </_HeaderButton>
-          </div>
-          <div className={k.idLine}>
-            <button
-              type="button"
-              data-testid="mine-id-chip"
-              aria-label={t4('复制用户ID', 'Copy user ID', 'IDをコピー', 'ID 복사')}
-              onClick={() => void _copyId(idText, () => shown.current)}
-              className={k.idChip}
-            >
-              <span data-testid="mine-id" className={k.id}>
-                {chip}
-              </span>
-              <Icon size={14} color={c.chipText} strokeWidth={1.8}>
-                <rect x="8" y="8" width="12" height="12" rx="2" />
-                <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
-              </Icon>
-            </button>
-          </div>
+              ) : null}
+            </span>
+          </button>
+          {_HeaderButton({
+            label: t4('我的二维码', 'My QR code', 'マイQRコード', '내 QR 코드'),
+            onTap: a.openQr,
+            testId: 'mine-qr',
+            children: strokeIcon({ look: k.headerIcon, children: <path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 14h2v2M14 18h2v2M18 18h2v2h-2z" /> }),
+          })}
+          {_HeaderButton({
+            label: t4('设置', 'Settings', '設定', '설정'),
+            onTap: a.openSettings,
+            testId: 'mine-settings',
+            children: strokeIcon({
+              look: k.headerIcon,
+              children: [
+                <circle key="c" cx="12" cy="12" r="3" />,
+                <path key="p" d="M12 2.5l2 2.3 3-.5.8 2.9 2.7 1.5-1.2 2.8 1.2 2.8-2.7 1.5-.8 2.9-3-.5-2 2.3-2-2.3-3 .5-.8-2.9-2.7-1.5L4.7 12 3.5 9.2l2.7-1.5.8-2.9 3 .5z" />,
+              ],
+            }),
+          })}
+        </div>
+        <div className={k.idLine}>
+          <button
+            type="button"
+            data-testid="mine-id-chip"
+            aria-label={t4('复制用户ID', 'Copy user ID', 'IDをコピー', 'ID 복사')}
+            onClick={() => void _copyId(idText, () => shown.current)}
+            className={k.idChip}
+          >
+            <span data-testid="mine-id" className={k.id}>
+              {chip}
+            </span>
+            {strokeIcon({ look: k.chipIcon, children: [<rect key="r" x="8" y="8" width="12" height="12" rx="2" />, <path key="p" d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />] })}
+          </button>
         </div>
         <div className={k.body}>
-          <Card testId="mine-card-service">{[<_ProfileRow key="s" asset="service" title={t4('服务', 'Service', 'サービス', '서비스')} onTap={a.openCustomerService} testId="mine-row-service" />]}</Card>
-          <Card testId="mine-card-main">
-            {[
-              <_ProfileRow key="f" asset="favorite" title={t4('收藏', 'Favorites', 'お気に入り', '즐겨찾기')} onTap={a.openFavorites} testId="mine-row-favorites" />,
-              <_ProfileRow key="m" asset="moments" title={t4('动态', 'Moments', 'モーメンツ', '모먼츠')} onTap={a.openMoments} testId="mine-row-moments" />,
-              <_ProfileRow key="t" asset="meeting" title={t4('会议', 'Meetings', '会議', '회의')} onTap={a.openMeetings} testId="mine-row-meetings" />,
-              walletFeaturesEnabled ? <_ProfileRow key="k" asset="tasks" title={t4('任务', 'Tasks', 'タスク', '작업')} onTap={a.comingSoon} testId="mine-row-tasks" /> : null,
-              walletFeaturesEnabled ? <_ProfileRow key="v" asset="membership" title={t4('会员', 'Membership', '会員', '멤버십')} onTap={a.comingSoon} testId="mine-row-membership" /> : null,
-            ]}
-          </Card>
-          {walletFeaturesEnabled ? (
-            <>
-              <Card testId="mine-card-share">
-                {[
-                  <_ProfileRow
-                    key="sh"
-                    asset="share"
-                    title={t4('分享', 'Share', '共有', '공유')}
-                    trailing={t4('与好友一起瓜分888港币', 'Share HKD 888 with friends', '友達と888香港ドルをシェア', '친구와 888 HKD 나누기')}
-                    onTap={a.openInvite}
-                    testId="mine-row-share"
-                  />,
-                ]}
-              </Card>
-              <MyRecentApps apps={props.recentApps} onOpen={props.onRecentAppOpened} launcher={props.launcher} context={props.launcherContext} />
-            </>
-          ) : null}
+          {card('mine-card-service', [_ProfileRow({ asset: 'service', title: t4('服务', 'Service', 'サービス', '서비스'), onTap: a.openCustomerService, testId: 'mine-row-service' })])}
+          {card('mine-card-main', [
+            _ProfileRow({ asset: 'favorite', title: t4('收藏', 'Favorites', 'お気に入り', '즐겨찾기'), onTap: a.openFavorites, testId: 'mine-row-favorites' }),
+            _ProfileRow({ asset: 'moments', title: t4('动态', 'Moments', 'モーメンツ', '모먼츠'), onTap: a.openMoments, testId: 'mine-row-moments' }),
+            _ProfileRow({ asset: 'meeting', title: t4('会议', 'Meetings', '会議', '회의'), onTap: a.openMeetings, testId: 'mine-row-meetings' }),
+            walletFeaturesEnabled ? _ProfileRow({ asset: 'tasks', title: t4('任务', 'Tasks', 'タスク', '작업'), onTap: a.comingSoon, testId: 'mine-row-tasks' }) : null,
+            walletFeaturesEnabled ? _ProfileRow({ asset: 'membership', title: t4('会员', 'Membership', '会員', '멤버십'), onTap: a.comingSoon, testId: 'mine-row-membership' }) : null,
+          ])}
+          {walletFeaturesEnabled
+            ? card('mine-card-share', [
+                _ProfileRow({
+                  asset: 'share',
+                  title: t4('分享', 'Share', '共有', '공유'),
+                  trailing: t4('与好友一起瓜分888港币', 'Share HKD 888 with friends', '友達と888香港ドルをシェア', '친구와 888 HKD 나누기'),
+                  onTap: a.openInvite,
+                  testId: 'mine-row-share',
+                }),
+              ])
+            : null}
+          {walletFeaturesEnabled ? <MyRecentApps apps={props.recentApps} onOpen={props.onRecentAppOpened} launcher={props.launcher} context={props.launcherContext} /> : null}
         </div>
       </PullToRefresh>
     </div>
