@@ -98,6 +98,16 @@ const TABLE_WITH_READERS: Record<string, string> = {
 const READERS_WITH: Record<string, string> = {
   'platform/host/group_answers.ts': 'platform/host/social_list_answers.ts',
 };
+// Parts that join the chunk of the parts beside them the same way: the social icons go with the
+// social bar, so the contacts and groups lists' first frames wait on one script for both (the group
+// media list, which draws its own bar, loads the bar's code with the icons it needs); the kit's two
+// icon primitives (a few hundred bytes) go with the kit's styles they read, which nearly every first
+// frame loads with the start-up code, so a first frame that draws icons but no field (the groups and
+// group media lists) does not load the rule field's chunk for them.
+const PARTS_WITH: Record<string, string> = {
+  'app/widgets/social/social_icon.tsx': 'app/widgets/social/social_widgets.tsx',
+  'platform/ui/kit/icons.tsx': 'platform/ui/kit_styles.ts',
+};
 const projectPath = (id: string) => relative(import.meta.dirname, id.split('?')[0]!).split('\\').join('/');
 // The screens' answers, which no budgeted first frame reads itself, are read by the mine table and
 // the full one: in the full table's chunk they would bring it to the mine home's first frame.
@@ -113,7 +123,7 @@ const chunkGroups = startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTU
   ...g,
   name: (id: string, ctx: Parameters<typeof g.name>[1]) => {
     const path = projectPath(id);
-    const base = READERS_WITH[path];
+    const base = READERS_WITH[path] ?? PARTS_WITH[path];
     if (base !== undefined) return g.name(resolve(import.meta.dirname, base), ctx) ?? hostTableChunk(id);
     const readers = TABLE_WITH_READERS[path];
     const beside = readers === undefined ? null : g.name(resolve(import.meta.dirname, readers), ctx);

@@ -40,8 +40,8 @@
  *   first three, the root text families, the wallet's texts, its update controller, the account
  *   bridge, the DApp records, the file layer and the finance icons; the group info engine not
  *   its page before its spinner's frame, the group media list neither the notices module nor
- *   the DApp records, the four social lists not the kit's dialogs, the moments engine neither its
- *   feed page nor the
+ *   the DApp records (nor its item menu, the overlays' sheets or the JSON barrel), the four social
+ *   lists not the kit's dialogs, the moments engine neither its feed page nor the
  *   social colour groups, the room and call engines not the social lists' frame nor their texts,
  *   nor the rooms the full table or the room's records, nor the video room its page; the image
  *   cache before none of the first frames that draw no image; the contacts, groups and group
@@ -157,6 +157,8 @@ const VIRTUALISER = /^node_modules\/@tanstack\//;
 const SOCIAL_ROWS = [VIRTUALISER, /^app\/widgets\/avatar\/cached_avatar\.tsx$/];
 // The other screens' host answers: the social lists' own readers are with their channel table.
 const SCREEN_ANSWERS = /^platform\/host\/screen_answers\.ts$/;
+// The kit's text field: its icons are with the kit's styles, so a first frame without a field skips it.
+const RULE_FIELD = /^platform\/ui\/kit\/rule_field\.tsx$/;
 const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   sessionEndedMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, IMAGE_CACHE, ...HTTP_LAYER],
   loginMain: [OTHER_FEATURE_TEXTS, OTHER_TEXT_GROUPS, PAYMENT_DECODERS, ALL_CHANNELS, IMAGE_CACHE, ...HTTP_LAYER],
@@ -196,14 +198,17 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   // Their first frames are spinners: the lists, rows and the virtualiser load after them.
   // Their answers' readers come with their table, so the other screens' answers do not load.
   contactsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, ...SOCIAL_ROWS, /^app\/pages\/social\/contacts_lists\.tsx$/, ...HTTP_LAYER],
-  groupsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, ...SOCIAL_ROWS, /^app\/pages\/groups\/groups_list\.tsx$/, ...HTTP_LAYER],
+  // The groups list draws icons but no field, so not the rule field either.
+  groupsMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, ...SOCIAL_ROWS, /^app\/pages\/groups\/groups_list\.tsx$/, RULE_FIELD, ...HTTP_LAYER],
   // The group info engine draws its spinner first: the page and its state load after that frame,
-  // the dialogs and sheets on the first one opened.
-  groupInfoMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^app\/pages\/groups\/(group_info_page\.tsx|group_info_state\.ts|group_info_dialogs\.tsx|group_admin_sheet_state\.ts)$/, ...HTTP_LAYER],
+  // the dialogs and sheets on the first one opened (its toasts are the overlay layer's).
+  groupInfoMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, /^app\/pages\/groups\/(group_info_page\.tsx|group_info_state\.ts|group_info_dialogs\.tsx|group_admin_sheet_state\.ts)$/, /^platform\/ui\/overlays\.tsx$/, ...HTTP_LAYER],
   // The group media list shows its messages by the overlay layer's shape and its cards by their
   // face: neither the notices module nor the DApp records load before its frame.
-  // Nor do its grids, lists, cells and their virtualiser: it has no items before the first page is in.
-  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, /^platform\/ui\/kit\/toasts\.ts$/, /^app\/dapp\/dapp_models\.ts$/, VIRTUALISER, /^app\/pages\/social\/group_media_(lists|cells)\.tsx$/, ...HTTP_LAYER],
+  // Nor do its grids, lists, cells and their virtualiser: it has no items before the first page is in;
+  // nor its item menu with the overlays' sheets, which open only from an item, nor the JSON barrel,
+  // nor the rule field (it draws icons but no field).
+  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, /^platform\/ui\/kit\/toasts\.ts$/, /^app\/dapp\/dapp_models\.ts$/, VIRTUALISER, /^app\/pages\/social\/group_media_(lists|cells|menu)\.tsx$/, /^platform\/(ui\/overlays\.tsx|json\/index\.ts)$/, RULE_FIELD, ...HTTP_LAYER],
   // The meeting list draws first; the detail page and its live players follow, and the list's
   // client with the HTTP layer on its first request. Its channel is declared in a table of its own,
   // and its texts are a family of their own on the shared base: the root families load later, and

@@ -1,7 +1,7 @@
 import { lineLog } from '../../../platform/log/logger';
 import { keptLoad } from '../../../platform/kept_load';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { showSnackBar } from '../../../platform/ui/overlays';
+import { showSnackBar } from '../../../platform/ui/overlay_layer';
 import { ViewState } from '../../../platform/ui/view_state';
 import { engineSocialNavigator, errorText, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 import { INITIAL_GROUP_INFO, type AdminSearchPage, type GroupInfoValues, type GroupMember } from './group_info_rules';

@@ -2,15 +2,14 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { keptLoad } from '../../../platform/kept_load';
 import { classSheet } from '../../../platform/ui/document_styles';
 import { createLogger } from '../../../platform/log/logger';
-import { FLOATING_MESSAGE_SHAPE, hideCurrentSnackBar, showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
+import { FLOATING_MESSAGE_SHAPE, hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlay_layer';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { afterFirstFrame, useLaterModule } from '../../../platform/ui/later_module';
+import { afterFirstFrame, useFirstFrameDrawn, useLaterModule } from '../../../platform/ui/later_module';
 import { groupMediaColors as g, socialColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
-import { activeNavigatorKey } from '../../frame/navigator_keys';
 import type { MenuOpener } from './group_media_cells';
 import { MediaIcon, type MediaIconName } from './group_media_icons';
-import { noticeCanExpand, PHOTO_TAB, VIDEO_TAB, type GroupMediaItem } from './group_media_rules';
+import { noticeCanExpand, PHOTO_TAB, VIDEO_TAB } from './group_media_rules';
 import { engineGroupMediaDeps, GroupMediaPageState, type GroupMediaPageDeps } from './group_media_state';
 import { _t } from '../../l10n/social_list_text';
 import { SocialIcon } from '../../widgets/social/social_icon';
@@ -19,6 +18,13 @@ export type GroupMediaListsModule = Pick<typeof import('./group_media_lists'), '
 
 // The first frame has no items: the grids' and lists' code is asked for after it, beside the first page's load.
 const loadGroupMediaLists = keptLoad((): Promise<GroupMediaListsModule> => import('./group_media_lists'));
+// The item menu opens only from an item, so its sheet's code comes after the first frame too: asked
+// for with the lists, and again at a tap if that load failed.
+const loadMenu = keptLoad(() => import('./group_media_menu'));
+const loadListsAndMenu = () => {
+  loadMenu().catch(() => undefined);
+  return loadGroupMediaLists();
+};
 const log = createLogger('【群共享媒体】');
 
 function showMediaToast(text: string): void {
@@ -152,58 +158,11 @@ function NoticeCard({ state }: { state: GroupMediaPageState }): ReactNode {
   );
 }
 
-function MaterialMenu({ isOwner, onGoto, onRemove, onCancel }: { isOwner: boolean; onGoto: () => void; onRemove: () => void; onCancel: () => void }): ReactNode {
-  const row = { width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: spacing.md, padding: `0 ${spacing.xl}px`, border: 'none', background: 'transparent', fontSize: fontSizes.title } as const;
-  const divider = <div style={{ height: 0.5, background: c.hairline }} />;
-  return (
-    <div data-testid="media-menu" style={{ background: c.surface, borderRadius: `${radii.lg}px ${radii.lg}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom)', overflow: 'hidden' }}>
-      <button type="button" data-testid="media-menu-goto" onClick={onGoto} style={{ ...row, color: c.text }}>
-        <MediaIcon name="location" size={22} tint={c.text} />
-        {_t('定位到聊天位置', 'Go to message', 'メッセージへ移動', '메시지로 이동')}
-      </button>
-      {divider}
-      {isOwner && (
-        <>
-          <button type="button" data-testid="media-menu-remove" onClick={onRemove} style={{ ...row, color: g.removeRed }}>
-            <MediaIcon name="remove" size={22} tint={g.removeRed} />
-            {_t('移出群共享', 'Remove from group sharing', 'グループ共有から外す', '그룹 공유에서 제거')}
-          </button>
-          {divider}
-        </>
-      )}
-      <button type="button" data-testid="media-menu-cancel" onClick={onCancel} style={{ ...row, justifyContent: 'center', color: c.grey }}>
-        {_t('取消', 'Cancel', 'キャンセル', '취소')}
-      </button>
-    </div>
-  );
-}
-
-function openMenu(state: GroupMediaPageState, item: GroupMediaItem): void {
-  const navigator = activeNavigatorKey().currentState;
-  if (!navigator) return;
-  void showModalBottomSheet(
-    navigator,
-    ({ navigator: nav }) => (
-      <MaterialMenu
-        isOwner={state.context.isOwner}
-        onGoto={() => {
-          nav.pop();
-          state.gotoMessage(item);
-        }}
-        onRemove={() => {
-          nav.pop();
-          void state.removeMaterial(item);
-        }}
-        onCancel={() => nav.pop()}
-      />
-    ),
-    { backgroundColor: 'transparent', routeSettings: { name: 'group-media-menu' } },
-  );
-}
-
 /** The four tab pages side by side; the selection settles when a swipe or a tab's scroll ends. */
 function Pager({ state, onMenu, lists }: { state: GroupMediaPageState; onMenu: MenuOpener; lists: GroupMediaListsModule | null }): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
+  // The first frame shows the first page only: the others, beside it off screen, fill in the next.
+  const drawn = useFirstFrameDrawn();
   const wanted = useRef(state.selectedTab);
   const k = pageClasses();
   useEffect(() => {
@@ -234,7 +193,7 @@ function Pager({ state, onMenu, lists }: { state: GroupMediaPageState; onMenu: M
     <div ref={ref} data-testid="media-pager" className={k.pager}>
       {state.tabs.map((_, i) => (
         <div key={i} data-testid={`media-tab-page-${i}`} className={k.tabPage}>
-          <TabBody state={state} index={i} onMenu={onMenu} lists={lists} />
+          {(i === 0 || drawn) && <TabBody state={state} index={i} onMenu={onMenu} lists={lists} />}
         </div>
       ))}
     </div>
@@ -247,7 +206,7 @@ export interface GroupSharedMediaPageProps {
   loadLists?: () => Promise<GroupMediaListsModule>;
 }
 
-export function GroupSharedMediaPage({ deps, loadLists = loadGroupMediaLists }: GroupSharedMediaPageProps): ReactNode {
+export function GroupSharedMediaPage({ deps, loadLists = loadListsAndMenu }: GroupSharedMediaPageProps): ReactNode {
   const state = useViewState(() => new GroupMediaPageState(deps ?? engineGroupMediaDeps(showMediaToast)), {});
   const lists = useLaterModule(loadLists, afterFirstFrame, (e) => log.warn(`group media lists failed to load: ${String(e)}`));
   // Grids whose code failed to arrive are asked for again with the next page asked for.
@@ -255,7 +214,11 @@ export function GroupSharedMediaPage({ deps, loadLists = loadGroupMediaLists }: 
   const asking = state.tabs.some((t) => t.loading);
   useEffect(() => retry(), [asking]);
   const labels = tabLabels();
-  const onMenu: MenuOpener = (item) => openMenu(state, item);
+  const onMenu: MenuOpener = (item) =>
+    void loadMenu().then(
+      (m) => m.openMenu(state, item),
+      (e: unknown) => log.warn(`group media menu failed to load: ${String(e)}`),
+    );
   const k = pageClasses();
   return (
     <div data-testid="group-media-page" className={k.page}>

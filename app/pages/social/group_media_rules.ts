@@ -1,5 +1,5 @@
 import { isRecord, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
-import { tryDecodeJson } from '../../../platform/json';
+import { tryDecodeJson } from '../../../platform/json/json_decoder';
 import { dappCardFace, type DappCardFace } from '../../dapp/dapp_card_face';
 import { groupMediaPageOf, type GroupMediaPage } from '../../../platform/host/social_list_answers';
 

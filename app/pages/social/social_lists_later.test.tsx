@@ -143,3 +143,16 @@ describe.each(CASES)('the $name page', (c) => {
     expect(shown(c)).toBe('list');
   });
 });
+
+describe('the group media page', () => {
+  it('draws the tab pages beside the first without their bodies until its first frame is out, then fills them', async () => {
+    CASES[2]!.answer();
+    CASES[2]!.mount(held<never>().load);
+    const filled = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`media-tab-page-${i}`).childElementCount > 0);
+    expect(filled()).toEqual([true, false, false, false]);
+    await settle();
+    expect(filled()).toEqual([true, true, true, true]);
+    // The hidden tabs show their own empty looks, not the first tab's.
+    expect(screen.getByTestId('media-tab-page-3').textContent).toContain('DApp');
+  });
+});
