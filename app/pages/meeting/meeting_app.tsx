@@ -1,24 +1,23 @@
 import { createLogger, lineLog } from '../../../platform/log/logger';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { defaultTheme, lightFieldColors, meetingColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
+import { defaultTheme, meetingColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
-import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { classSheet } from '../../../platform/ui/document_styles';
 import { keepWindow, useHasHeight, useMountBudget, useStagedRows, type RowWindow } from '../../../platform/ui/sticky_window';
 import { useViewState } from '../../../platform/ui/view_state';
 import { MeetingStrings } from '../../l10n/meeting_strings';
-import { MeetingInfo } from '../../models/meeting_info';
+import type { MeetingInfo } from '../../models/meeting_info';
+import { meetingClock } from '../../models/meeting_clock';
 import { KvMaterialApp, LanguageServiceScope } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
-import { TextInput } from '../../../platform/ui/kit/text_field';
 import { launchConference, meetingChannel } from './meeting_join_flow';
 import { MeetingPageState, type MeetingListApi, type MeetingPageDeps } from './meeting_page_state';
-import { cardWindow, countdownText, elapsedText, formatStartTime, normalizeMeetingInput, slotStarts, timeLabel, timeValue, type CardType } from './meeting_rules';
-import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, barClasses, confirmMeetingDelete, meetingMessage, openVideoLiveRoomPage } from './meeting_widgets';
-import { keptClient, keptLoad } from '../../../platform/kept_load';
+import { cardWindow, countdownText, elapsedText, formatStartTime, slotStarts, timeLabel, timeValue, type CardType } from './meeting_rules';
+import { MeetingAppBar, MeetingAvatar, barClasses, meetingMessage, openVideoLiveRoomPage } from './meeting_widgets';
+import { keptClient, keptLoad, keptModule } from '../../../platform/kept_load';
 import { afterFirstFrame } from '../../../platform/ui/later_module';
 import { MeetingIcon } from './meeting_icons';
 
@@ -32,6 +31,38 @@ function nav(): NavigatorState {
 // `MeetingApp` loads it once that frame is drawn, before the first tap needs it.
 const loadDetailPage = keptLoad(() => import('./meeting_detail_page'));
 const log = createLogger('[MeetingApp] ');
+
+// The sheets and dialogs (with the popup routes and the text field) likewise: loaded once the
+// first frame is drawn, or by a first tap before that.
+const sheets = keptModule(() => import('./meeting_sheets'));
+
+/** Runs `use` with the sheets; a chunk that fails to arrive gives the network message, as a tap on a card does. */
+function withSheets(use: (m: typeof import('./meeting_sheets')) => void): void {
+  const now = sheets.now;
+  if (now) return use(now);
+  sheets.load().then(use, (e: unknown) => {
+    log.warn('sheets failed to load', String(e));
+    meetingMessage(MeetingStrings.current.networkError);
+  });
+}
+
+/** The modal spinner, shown once the sheets are there (at once when they are) unless closed first. */
+function showLoading(): { close(): void } {
+  let closed = false;
+  let shown: { close(): void } | null = null;
+  const show = (m: typeof import('./meeting_sheets')) => {
+    if (!closed) shown = m.showLoading(nav());
+  };
+  // A chunk that fails to arrive shows no spinner; the fetch it stood for still answers.
+  if (sheets.now) show(sheets.now);
+  else sheets.load().then(show, () => undefined);
+  return {
+    close: () => {
+      closed = true;
+      shown?.close();
+    },
+  };
+}
 
 /**
  * The list's back-end client, made on its first call: its code and the HTTP layer are not needed
@@ -64,7 +95,7 @@ export function engineMeetingPageDeps(): MeetingPageDeps {
     api: lateMeetingListApi,
     channel: meetingChannel(),
     message: meetingMessage,
-    showLoading: () => showLoading(nav()),
+    showLoading,
     openDetail: async (meeting, user) => {
       let page: typeof import('./meeting_detail_page');
       try {
@@ -125,7 +156,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
     </button>
   );
   // Each redraw of the page (its tick among them) works the cards' clock texts out anew.
-  const drawnAt = MeetingInfo.now();
+  const drawnAt = meetingClock.now();
   const section = (title: string, list: MeetingInfo[], kind: CardType) =>
     list.length === 0 ? null : (
       <section data-testid={`meeting-section-${kind}`} data-count={list.length}>
@@ -271,7 +302,7 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
   const sectionLabel = kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : null;
   const textsOf = (m: MeetingInfo): readonly [string, string] => {
     let v = texts.get(m);
-    if (!v) texts.set(m, (v = [sectionLabel ?? timeLabel(m.startTime, MeetingInfo.now(), t), cardClock(m, kind, t)]));
+    if (!v) texts.set(m, (v = [sectionLabel ?? timeLabel(m.startTime, meetingClock.now(), t), cardClock(m, kind, t)]));
     return v;
   };
   const onScreen = useHasHeight(scroller);
@@ -316,7 +347,7 @@ function ActionCard({ label, onClick, emphasized = false, testId }: { label: str
 
 /** The card's line that follows the clock: elapsed, the start or the countdown. */
 function cardClock(m: MeetingInfo, kind: CardType, t: MeetingStrings): string {
-  return kind === 'ongoing' ? elapsedText(m.secondsSinceStart, t) : kind === 'ended' ? formatStartTime(m.startTime, MeetingInfo.now(), t) : countdownText(m.secondsUntilStart, t);
+  return kind === 'ongoing' ? elapsedText(m.secondsSinceStart, t) : kind === 'ended' ? formatStartTime(m.startTime, meetingClock.now(), t) : countdownText(m.secondsUntilStart, t);
 }
 
 const FACE_SLOTS = [0, 1, 2, 3, 4] as const;
@@ -459,32 +490,32 @@ function Badge({ text, live = false }: { text: string; live?: boolean }): ReactN
 async function joinCard(state: MeetingPageState, m: MeetingInfo): Promise<void> {
   if (m.isVoiceRoom) return state.openVoiceRoom(m);
   if (m.isVideoLiveRoom) return state.openVideoLiveRoom(m);
+  let ask: typeof import('./meeting_sheets');
+  try {
+    ask = await sheets.load();
+  } catch (e) {
+    log.warn('sheets failed to load', String(e));
+    meetingMessage(MeetingStrings.current.networkError);
+    return;
+  }
   let password: string | null = null;
   if (m.requirePassword) {
-    password = await askMeetingPassword(nav());
+    password = await ask.askMeetingPassword(nav());
     if (password === null) return;
   }
-  const media = await askMeetingMedia(nav(), m.name);
+  const media = await ask.askMeetingMedia(nav(), m.name);
   if (media === null || !state.mounted) return;
   await launchConference(state.joinContext, m, { isHost: m.hostId === state.user.userId, ...media, password });
   if (state.mounted) void state.loadMeetings();
 }
 
 function showMeetingActions(state: MeetingPageState, m: MeetingInfo): void {
-  const t = MeetingStrings.current;
-  void showModalBottomSheet<'view' | 'delete'>(nav(), (ctx) => (
-    <SheetFrame testId="meeting-actions-sheet">
-      <MeetingButton testId="meeting-action-view" quiet label={t.viewDetail} onClick={() => ctx.navigator.pop('view')} />
-      <MeetingButton testId="meeting-action-delete" color={c.danger} label={t.deleteMeeting} onClick={() => ctx.navigator.pop('delete')} />
-    </SheetFrame>
-  )).then((v) => {
-    if (v === 'view') void state.openMeetingDetail(m);
-    else if (v === 'delete') confirmListDelete(state, m);
+  withSheets((ask) => {
+    void ask.askMeetingAction(nav()).then((v) => {
+      if (v === 'view') void state.openMeetingDetail(m);
+      else if (v === 'delete') void ask.confirmMeetingDelete(nav(), MeetingStrings.current.deleteMeetingConfirm(m.name ?? '')).then((yes) => yes && void state.deleteMeeting(m));
+    });
   });
-}
-
-function confirmListDelete(state: MeetingPageState, m: MeetingInfo): void {
-  void confirmMeetingDelete(nav(), MeetingStrings.current.deleteMeetingConfirm(m.name ?? '')).then((yes) => yes && void state.deleteMeeting(m));
 }
 
 function quickMeeting(state: MeetingPageState): void {
@@ -498,33 +529,11 @@ function openCreateSheet(state: MeetingPageState, initialName?: string): void {
 }
 
 function openJoinSheet(state: MeetingPageState): void {
-  void showModalBottomSheet<string>(nav(), (ctx) => <JoinSheet onJoin={(id) => ctx.navigator.pop(id)} onEmpty={() => state.message(MeetingStrings.current.pleaseEnterMeetingId)} />, { isScrollControlled: true }).then((id) => {
-    if (id !== undefined) void state.joinMeetingById(id);
+  withSheets((ask) => {
+    void ask.askMeetingId(nav(), () => state.message(MeetingStrings.current.pleaseEnterMeetingId)).then((id) => {
+      if (id !== undefined) void state.joinMeetingById(id);
+    });
   });
-}
-
-function JoinSheet({ onJoin, onEmpty }: { onJoin: (id: string) => void; onEmpty: () => void }): ReactNode {
-  const t = MeetingStrings.current;
-  const [text, setText] = useState('');
-  return (
-    <SheetFrame testId="meeting-join-sheet">
-      <strong style={{ fontSize: fontSizes.heading }}>{t.joinMeeting}</strong>
-      <span style={{ color: c.grey }}>{t.joinMeetingDesc}</span>
-      <label style={{ display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-        <span style={{ fontSize: fontSizes.label }}>{t.meetingId}</span>
-        <TextInput colors={lightFieldColors} testId="meeting-join-field" value={text} onChanged={setText} placeholder={t.meetingIdHint} />
-      </label>
-      <MeetingButton
-        testId="meeting-join-button"
-        label={t.join}
-        onClick={() => {
-          const id = normalizeMeetingInput(text);
-          if (id === '') onEmpty();
-          else onJoin(id);
-        }}
-      />
-    </SheetFrame>
-  );
 }
 
 /** The meeting engine's application: the shared frame over the active navigator, the list at home. */
@@ -532,6 +541,7 @@ export function MeetingApp(): ReactNode {
   // Effects run once the first frame is painted.
   useEffect(() => {
     loadDetailPage().catch(() => undefined);
+    sheets.load().catch(() => undefined);
     loadMeetingApi().catch(() => undefined);
   }, []);
   return (

@@ -1,6 +1,7 @@
 import { MeetingStrings } from '../../l10n/meeting_strings';
 import type { CreateMeetingRequest } from '../../api/meeting_api_service';
-import { MeetingInfo } from '../../models/meeting_info';
+import type { MeetingInfo } from '../../models/meeting_info';
+import { meetingClock } from '../../models/meeting_clock';
 import type { MeetingCardArgs, MeetingLaunchArgs } from '../../../platform/host/host_api';
 
 /** The card and section kinds of the meeting list. */
@@ -46,7 +47,7 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /** The day over an upcoming card's time: Today, Tomorrow (same month only) or M/D. */
-export function timeLabel(startTime: number | null, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current): string {
+export function timeLabel(startTime: number | null, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current): string {
   if (startTime === null) return '';
   const d = new Date(startTime);
   const today = new Date(now);
@@ -56,7 +57,7 @@ export function timeLabel(startTime: number | null, now: number = MeetingInfo.no
 }
 
 /** The start as the detail page and the card word it: "Today 09:05" or "3/7 09:05"; "" without one. */
-export function formatStartTime(startTime: number | null, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current): string {
+export function formatStartTime(startTime: number | null, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current): string {
   if (startTime === null) return '';
   const d = new Date(startTime);
   const clock = timeValue(startTime);
@@ -168,7 +169,7 @@ export function pickerRange(sheetStart: number, openedAt: number): { min: number
 export type MeetingCard = MeetingCardArgs;
 
 /** The shared values of the card and the invitation text. */
-export function shareValues(m: MeetingInfo, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current) {
+export function shareValues(m: MeetingInfo, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current) {
   return {
     title: m.name ?? t.unnamed,
     meetingId: m.meetingId ?? '',
@@ -178,7 +179,7 @@ export function shareValues(m: MeetingInfo, now: number = MeetingInfo.now(), t: 
 }
 
 /** The host's meeting card, keys in the order it reads them; null when the ID cannot go on a card. */
-export function meetingCardOf(m: MeetingInfo, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current): MeetingCard | null {
+export function meetingCardOf(m: MeetingInfo, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current): MeetingCard | null {
   const v = shareValues(m, now, t);
   if (!isCardMeetingId(v.meetingId)) return null;
   return { kind: MEETING_CARD_KIND, meetingId: v.meetingId, title: v.title, startTime: v.startTime, host: v.host, meetingType: m.meetingType, requirePassword: m.requirePassword };
@@ -205,7 +206,7 @@ export function buildMeetingInviteClipboardText(x: InviteTexts): string {
 }
 
 /** The invitation of the copy action, in the current language. */
-export function meetingInviteText(m: MeetingInfo, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current): string {
+export function meetingInviteText(m: MeetingInfo, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current): string {
   const v = shareValues(m, now, t);
   return buildMeetingInviteClipboardText({
     heading: t.inviteToMeeting,
