@@ -7,7 +7,7 @@ import type { MeetingInfo } from '../../models/meeting_info';
 import { meetingClock } from '../../models/meeting_clock';
 import type { MeetingPageState } from './meeting_page_state';
 import { cardWindow, countdownText, elapsedText, formatStartTime, slotStarts, timeLabel, timeValue, type CardType } from './meeting_rules';
-import { MeetingAvatar } from './meeting_widgets';
+import { MeetingAvatar } from './meeting_parts';
 import { MeetingIcon } from './meeting_icons';
 
 // The list's cards: none is drawn before the first answer, so the list loads them with its

@@ -4,7 +4,7 @@ import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays'
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { MeetingStrings } from '../../l10n/meeting_strings';
 import { TextInput } from '../../../platform/ui/kit/text_field';
-import { MeetingButton } from './meeting_widgets';
+import { MeetingButton } from './meeting_parts';
 import { normalizeMeetingInput } from './meeting_rules';
 
 // The meeting pages' sheets and dialogs, with the popup routes and the text field they draw:
