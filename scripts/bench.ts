@@ -35,7 +35,7 @@
  *   declarations of channels outside the start set (`NOT_BEFORE_PAINT`; the social lists and the
  *   meeting list must not run the HTTP layer nor the full channel table either, the social lists
  *   neither the legacy text group nor the sign-in texts, nor the meeting list the root text
- *   families, the sign-in and onboarding texts or the room records, nor the AI home the HTTP
+ *   families, the sign-in and onboarding texts, the room records, its sheets and cards or the popup routes, nor the AI home the HTTP
  *   layer, the full table, the payment decoders and the error kinds' texts, nor the mine home the
  *   first three, the root text families, the wallet's texts, its update controller, the account
  *   bridge, the DApp records and the file layer; the group info engine not its page before its
