@@ -1,5 +1,5 @@
 import { createLogger, lineLog } from '../../../platform/log/logger';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { defaultTheme, meetingColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
@@ -146,7 +146,10 @@ const listClasses = classSheet('mlist', {
 /** The meeting list: three actions, the filter, then ongoing, upcoming and (collapsed) ended meetings. */
 export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst?: boolean; deps?: MeetingPageDeps }): ReactNode {
   const state = useViewState(() => new MeetingPageState({ myMeetingsFirst }, deps ?? engineMeetingPageDeps()), { myMeetingsFirst });
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The scroller stays for the page's life and only the lists read it, which are drawn after it
+  // mounts: kept in a ref, its mount does not draw the whole page again before the first frame.
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = useCallback((el: HTMLDivElement | null) => void (scroller.current = el), []);
   const navigator = useNavigator();
   const t = MeetingStrings.current;
   const k = pageClasses();
@@ -174,7 +177,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
             <ActionCard testId="meeting-action-schedule" label={t.scheduleMeeting} onClick={() => openCreateSheet(state)} />
             <ActionCard testId="meeting-action-join" label={t.joinMeeting} onClick={() => openJoinSheet(state)} />
           </div>
-          {state.showFilter && <ListParts state={state} scroller={scroller} />}
+          {state.showFilter && <ListParts state={state} scroller={scroller.current} />}
           {state.loading && (
             <div data-testid="meeting-loading" className={k.loading}>
               <Spinner size={28} tint={c.accent} />
