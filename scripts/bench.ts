@@ -190,10 +190,10 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   // client with the HTTP layer on its first request. Its channel is declared in a table of its own,
   // and its texts are a family of their own on the shared base: the root families load later, and
   // the sign-in and onboarding texts (with the sign-in group) not at all. Its records (with the
-  // module settings their URLs read) and its cards (with their window over the scroll) come with
-  // the first answer, its sheets, dialogs and text field (with the popup routes) after the frame
+  // module settings their URLs read) and its cards (with their window over the scroll and the
+  // rules of their texts) come with the first answer, its sheets, dialogs and text field (with the popup routes) after the frame
   // or on the first tap.
-  meetingMain: [IMAGE_CACHE, /^app\/pages\/meeting\/(meeting_detail_page|meeting_sheets|meeting_list_cards)\.tsx$/, /^platform\/ui\/sticky_window\.ts$/, /^app\/models\/meeting_info\.ts$/, /^platform\/config\/module_config\.ts$/, /^platform\/ui\/(overlays|kit\/text_field)\.tsx$/, /^app\/pages\/live\/(live_|video_live_room_page)/, /^app\/api\/voice_room_records\.ts$/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, SIGN_IN_TEXTS, ONBOARDING_TEXTS, ...HTTP_LAYER],
+  meetingMain: [IMAGE_CACHE, /^app\/pages\/meeting\/(meeting_detail_page\.tsx|meeting_sheets\.tsx|meeting_list_cards\.tsx|meeting_rules\.ts)$/, /^platform\/ui\/sticky_window\.ts$/, /^app\/models\/meeting_info\.ts$/, /^platform\/config\/module_config\.ts$/, /^platform\/ui\/(overlays|kit\/text_field)\.tsx$/, /^app\/pages\/live\/(live_|video_live_room_page)/, /^app\/api\/voice_room_records\.ts$/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, SIGN_IN_TEXTS, ONBOARDING_TEXTS, ...HTTP_LAYER],
   // The moments engine draws its spinner on the feed's colours; the feed page and the other social
   // colour groups load after it.
   momentsMain: [/^platform\/ui\/theme_social\.ts$/, /^app\/pages\/moments\/moments_page\.tsx$/],

@@ -14,7 +14,7 @@ import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
 import { launchConference, meetingChannel } from './meeting_join_flow';
 import { MeetingPageState, type MeetingListApi, type MeetingPageDeps } from './meeting_page_state';
-import type { CardType } from './meeting_rules';
+import type { CardType } from './meeting_list_rules';
 import { MeetingAppBar, barClasses, meetingMessage, openVideoLiveRoomPage } from './meeting_widgets';
 import type { CardActions } from './meeting_list_cards';
 import { keptClient, keptLoad, keptModule } from '../../../platform/kept_load';

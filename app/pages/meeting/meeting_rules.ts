@@ -2,14 +2,15 @@ import { MeetingStrings } from '../../l10n/meeting_strings';
 import type { CreateMeetingRequest } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { meetingClock } from '../../models/meeting_clock';
-import type { MeetingCardArgs, MeetingLaunchArgs } from '../../../platform/host/host_api';
-
-/** The card and section kinds of the meeting list. */
-export type CardType = 'ongoing' | 'upcoming' | 'ended';
+import type { MeetingCardArgs } from '../../../platform/host/host_api';
 
 export const MEETING_DURATION_MIN = 15;
 export const MEETING_DURATION_MAX = 480;
 export const MEETING_CARD_KIND = 'rarovarad_meeting_card_v1';
+
+// The list's sections, filter and join arguments (what its first frame's state needs) are apart.
+export { filterMeetings, isMyMeeting, joinRoomKey, launchMeetingArgs, splitMeetings, type CardType, type MeetingSections, type MeetingUser } from './meeting_list_rules';
+import type { MeetingUser } from './meeting_list_rules';
 
 // The host's meeting IDs are read at the channel; the page's own input follows the same rules.
 import { isCardMeetingId } from '../../../platform/host/meeting_answers';
@@ -74,35 +75,6 @@ export function snapDuration(v: number): number {
   return Math.min(MEETING_DURATION_MAX, Math.max(MEETING_DURATION_MIN, steps * 5));
 }
 
-export function isMyMeeting(m: MeetingInfo, userId: string): boolean {
-  return m.hostId === userId || !m.showToPublic;
-}
-
-export interface MeetingSections {
-  ongoing: MeetingInfo[];
-  upcoming: MeetingInfo[];
-  ended: MeetingInfo[];
-}
-
-/** One load split by status: ongoing as sent, upcoming soonest first, ended newest first. */
-export function splitMeetings(list: readonly MeetingInfo[]): MeetingSections {
-  const out: MeetingSections = { ongoing: [], upcoming: [], ended: [] };
-  for (const m of list) {
-    const status = m.computedStatus;
-    if (status === 1) out.ongoing.push(m);
-    else if (status === 0) out.upcoming.push(m);
-    else if (status === 2) out.ended.push(m);
-  }
-  const start = (m: MeetingInfo) => m.startTime ?? 0;
-  out.upcoming.sort((a, b) => start(a) - start(b));
-  out.ended.sort((a, b) => start(b) - start(a));
-  return out;
-}
-
-export function filterMeetings(list: readonly MeetingInfo[], myOnly: boolean, userId: string): MeetingInfo[] {
-  return list.filter((m) => (myOnly ? isMyMeeting(m, userId) : m.showToPublic));
-}
-
 export { inviteeFriendsOf, type InviteeFriend } from '../../../platform/host/meeting_answers';
 import type { InviteeFriend } from '../../../platform/host/meeting_answers';
 
@@ -135,12 +107,6 @@ export interface CreateSheetValues {
   showToPublic: boolean;
   meetingType: string;
   invitees: readonly InviteeFriend[];
-}
-
-export interface MeetingUser {
-  userId: string;
-  nickname: string;
-  avatar: string;
 }
 
 /** What the create button sends. */
@@ -252,26 +218,6 @@ export function primaryJoinAction(m: MeetingInfo, isHost: boolean, t: MeetingStr
 /** The detail page's host test: exact text, an absent `hostId` never matches. */
 export function isHostOf(m: MeetingInfo, userId: string): boolean {
   return m.hostId !== null && m.hostId === userId;
-}
-
-/** `launchMeeting`'s map, keys in the host's order; the detail page adds `isObserver`. */
-export function launchMeetingArgs(m: MeetingInfo, o: { isHost: boolean; enableCamera: boolean; enableMic: boolean; isObserver?: boolean }): MeetingLaunchArgs {
-  const args: MeetingLaunchArgs = {
-    roomId: m.roomId ?? '',
-    meetingName: m.name ?? '',
-    isHost: o.isHost,
-    meetingId: m.meetingId ?? '',
-    enableCamera: o.enableCamera,
-    enableMic: o.enableMic,
-  };
-  if (o.isObserver !== undefined) args.isObserver = o.isObserver;
-  return args;
-}
-
-/** The room key of a join report: the room, else the meeting; null for neither. */
-export function joinRoomKey(m: MeetingInfo): string | null {
-  const key = m.roomId ?? m.meetingId ?? '';
-  return key === '' ? null : key;
 }
 
 /** An error as the live messages show it, without a leading "Exception: ". */

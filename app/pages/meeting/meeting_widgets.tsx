@@ -4,7 +4,7 @@ import { showSnackBar, hideCurrentSnackBar } from '../../../platform/ui/overlay_
 import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { classSheet } from '../../../platform/ui/document_styles';
 import type { MeetingInfo } from '../../models/meeting_info';
-import type { MeetingUser } from './meeting_rules';
+import type { MeetingUser } from './meeting_list_rules';
 import { MeetingIcon } from './meeting_icons';
 
 /** The meeting pages' messages: floating, 2 s, rounded 10. */
