@@ -36,14 +36,17 @@ const log = createLogger('[MeetingApp] ');
 // first frame is drawn, or by a first tap before that.
 const sheets = keptModule(() => import('./meeting_sheets'));
 
-/** Runs `use` with the sheets; a chunk that fails to arrive gives the network message, as a tap on a card does. */
+/** A tap whose sheets' chunk failed to arrive gives the network message, as a card's detail page does; the next tap asks again. */
+function sheetsFailed(e: unknown): void {
+  log.warn('sheets failed to load', String(e));
+  meetingMessage(MeetingStrings.current.networkError);
+}
+
+/** Runs `use` with the sheets: at once when they are there, so a tap opens its sheet in the same turn. */
 function withSheets(use: (m: typeof import('./meeting_sheets')) => void): void {
   const now = sheets.now;
-  if (now) return use(now);
-  sheets.load().then(use, (e: unknown) => {
-    log.warn('sheets failed to load', String(e));
-    meetingMessage(MeetingStrings.current.networkError);
-  });
+  if (now) use(now);
+  else sheets.load().then(use, sheetsFailed);
 }
 
 // The cards likewise: the engine's list answers wait for their code (see `lateMeetingListApi`).
@@ -278,8 +281,7 @@ async function joinCard(state: MeetingPageState, m: MeetingInfo): Promise<void> 
   try {
     ask = await sheets.load();
   } catch (e) {
-    log.warn('sheets failed to load', String(e));
-    meetingMessage(MeetingStrings.current.networkError);
+    sheetsFailed(e);
     return;
   }
   let password: string | null = null;
