@@ -49,8 +49,9 @@ function withSheets(use: (m: typeof import('./meeting_sheets')) => void): void {
   else sheets.load().then(use, sheetsFailed);
 }
 
-// The cards likewise: the engine's list answers wait for their code (see `lateMeetingListApi`).
-const cards = keptModule(() => import('./meeting_list_cards'));
+// The cards likewise: the engine's list answers wait for their code (see `lateMeetingListApi`),
+// which, asked for by a load that starts during the first frame, still waits for that frame.
+const cards = keptModule(() => afterFirstFrame().then(() => import('./meeting_list_cards')));
 
 /** The modal spinner, shown once the sheets are there (at once when they are) unless closed first. */
 function showLoading(): { close(): void } {
