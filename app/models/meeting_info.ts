@@ -1,4 +1,5 @@
 import { moduleConfig } from '../../platform/config/module_config';
+import { meetingClock } from './meeting_clock';
 import { ownValue, textOf, textOrNull } from '../../platform/json/readers';
 import { isJsonNumber } from '../../platform/json/json_decoder';
 import { VoiceRoomSeat, jsonIntOrNull } from '../api/voice_room_seat';
@@ -197,7 +198,12 @@ export class MeetingInfo implements MeetingInfoFields {
   declare readonly participantCount: number | null;
 
   /** The clock of the status and countdowns; tests set their own. */
-  static now: () => number = () => Date.now();
+  static get now(): () => number {
+    return meetingClock.now;
+  }
+  static set now(clock: () => number) {
+    meetingClock.now = clock;
+  }
 
   constructor(fields: MeetingInfoFields) {
     Object.assign(this, fields, { participants: Object.freeze([...fields.participants]), seats: Object.freeze([...fields.seats]) });

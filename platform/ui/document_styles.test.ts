@@ -26,6 +26,7 @@ describe('classSheet', () => {
     ['unitless numbers and zero stay bare', { fontWeight: 600, lineHeight: 1.45, flex: 1, left: 0 }, 'font-weight:600;line-height:1.45;flex:1;left:0'],
     ['texts as written, empty ones left out', { padding: '0 8px', color: undefined, content: '' }, 'padding:0 8px'],
     ['custom properties keep their name', { ['--kit-x' as 'color']: 'red' }, '--kit-x:red'],
+    ['a capitalised vendor prefix leads with its dash', { WebkitMaskImage: 'none' }, '-webkit-mask-image:none'],
   ])('%s', (_name, style, want) => expect(cssDeclarations(style)).toBe(want));
 
   it('puts its rules into the document once and answers the same names', () => {

@@ -24,15 +24,21 @@ export function addDocumentStyles(name: string, css: () => string): void {
 // Numbers without a unit, as React and Preact write them inline.
 const UNITLESS = new Set(['flex', 'flexGrow', 'flexShrink', 'fontWeight', 'lineHeight', 'opacity', 'order', 'zIndex']);
 
+const CAPITAL = /[A-Z]/g;
+
 /** One declaration block from a style object written as for `style={…}` (numbers are px). */
+// First frames build their sheets with this, once, in code not yet optimised: a plain loop and
+// a replace without a callback cost there about half of what entries and a callback did.
 export function cssDeclarations(style: CSSProperties): string {
-  const out: string[] = [];
-  for (const [key, value] of Object.entries(style) as [string, unknown][]) {
+  let out = '';
+  const values = style as Record<string, unknown>;
+  for (const key in values) {
+    const value = values[key];
     if (value === undefined || value === null || value === '') continue;
-    const name = key.startsWith('--') ? key : key.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`);
-    out.push(`${name}:${typeof value === 'number' && !UNITLESS.has(key) && value !== 0 ? `${value}px` : String(value)}`);
+    const name = key.startsWith('--') ? key : key.replace(CAPITAL, '-$&').toLowerCase();
+    out += `${out === '' ? '' : ';'}${name}:${typeof value === 'number' && !UNITLESS.has(key) && value !== 0 ? `${value}px` : String(value)}`;
   }
-  return out.join(';');
+  return out;
 }
 
 /**
@@ -44,8 +50,9 @@ export function classSheet<K extends string>(prefix: string, rules: Readonly<Rec
   const names = Object.freeze(Object.fromEntries(Object.keys(rules).map((k) => [k, `${prefix}-${k}`])) as Record<K, string>);
   return () => {
     addDocumentStyles(`classes-${prefix}`, () => {
-      const body = (Object.entries(rules) as [K, CSSProperties][]).map(([k, v]) => `.${names[k]}{${cssDeclarations(v)}}`);
-      return [...body, extra].filter((r) => r !== '').join('\n');
+      let css = '';
+      for (const k in rules) css += `${css === '' ? '' : '\n'}.${names[k]}{${cssDeclarations(rules[k])}}`;
+      return extra === '' ? css : css === '' ? extra : `${css}\n${extra}`;
     });
     return names;
   };

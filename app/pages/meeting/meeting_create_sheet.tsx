@@ -18,7 +18,8 @@ import {
   snapDuration,
   type InviteeFriend,
 } from './meeting_rules';
-import { MeetingAvatar, MeetingButton, SheetFrame } from './meeting_widgets';
+import { MeetingAvatar, MeetingButton } from './meeting_parts';
+import { SheetFrame } from './meeting_sheets';
 import { MeetingIcon } from './meeting_icons';
 
 const log = createLogger('【会议邀请】');

@@ -17,7 +17,9 @@ import { meetingChannel } from './meeting_join_flow';
 import { MeetingDetailState, type MeetingDetailDeps } from './meeting_detail_state';
 import { countdownText, elapsedText, formatDuration, formatStartTime, type MeetingUser } from './meeting_rules';
 import { showMeetingShareSheet } from './meeting_share_sheet';
-import { MeetingAppBar, MeetingAvatar, MeetingButton, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage, openVideoLiveRoomPage } from './meeting_widgets';
+import { MeetingAppBar, iconButton, meetingMessage, openVideoLiveRoomPage } from './meeting_widgets';
+import { MeetingAvatar, MeetingButton } from './meeting_parts';
+import { askMeetingMedia, askMeetingPassword, confirmMeetingDelete } from './meeting_sheets';
 import { MeetingIcon } from './meeting_icons';
 
 function nav(): NavigatorState {

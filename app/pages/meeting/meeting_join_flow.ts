@@ -5,7 +5,7 @@ import type { MeetingApiService } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { VoiceRoomNativeState } from '../../services/voice_room/voice_room_native_state';
 import { VideoLiveRoomLauncher } from '../live/video_live_room_launcher';
-import { joinRoomKey, launchMeetingArgs, type MeetingUser } from './meeting_rules';
+import { joinRoomKey, launchMeetingArgs, type MeetingUser } from './meeting_list_rules';
 
 export type MeetingChannel = HostChannel<typeof HostChannels.meeting>;
 

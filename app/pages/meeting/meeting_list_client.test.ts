@@ -1,32 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startPeer, type RunningPeer } from '../../../peers/framework';
-import { roomServicePeer, type RoomPeerState } from '../../../peers/room_service';
-import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/module_config';
-import { FakeHost } from '../../../platform/host/fake_host';
+import { expect, it } from 'vitest';
 import { MeetingApiService } from '../../api/meeting_api_service';
-import { languageService } from '../../l10n/language_service';
 import { engineMeetingPageDeps } from './meeting_app';
 import type { MeetingListApi } from './meeting_page_state';
+import { overRoomPeer } from './meeting_peer_test_support';
 
 // The list's client loads its code on its first call; each call must reach the back end exactly
 // as the client made directly sends it.
-let peer: RunningPeer<RoomPeerState>;
-
-beforeAll(async () => {
-  peer = await startPeer(roomServicePeer, { seed: true });
-});
-afterAll(async () => {
-  await peer.close();
-});
-beforeEach(() => {
-  FakeHost.install();
-  languageService().syncLanguage('en');
-  setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, room: peer.url } });
-});
-afterEach(() => {
-  peer.reset();
-  setModuleConfigForTests(null);
-});
+const room = overRoomPeer();
 
 const created = { name: 'n', description: 'd', hostId: 'u1', hostName: 'h', hostAvatar: 'a', startTime: 1, duration: 30, showToPublic: true, meetingType: 'voice_room', invitees: [] };
 const calls: [string, (api: MeetingListApi) => Promise<unknown>][] = [
@@ -42,10 +22,10 @@ it.each(calls)('%s: the same answer and request as the client made directly', as
   const late = engineMeetingPageDeps().api();
   const direct = new MeetingApiService();
   const viaLate = await call(late);
-  const lateRequests = peer.log.requests().map((r) => [r.method, r.path, r.query, r.bodyText]);
-  peer.reset();
+  const lateRequests = room().log.requests().map((r) => [r.method, r.path, r.query, r.bodyText]);
+  room().reset();
   expect(viaLate).toEqual(await call(direct));
-  expect(lateRequests).toEqual(peer.log.requests().map((r) => [r.method, r.path, r.query, r.bodyText]));
+  expect(lateRequests).toEqual(room().log.requests().map((r) => [r.method, r.path, r.query, r.bodyText]));
   expect(lateRequests.length).toBeGreaterThan(0);
   late.dispose();
   direct.dispose();
@@ -54,7 +34,7 @@ it.each(calls)('%s: the same answer and request as the client made directly', as
 it('disposed before its first call, it sends nothing; the calls made meanwhile still answer', async () => {
   const api = engineMeetingPageDeps().api();
   api.dispose();
-  expect(peer.log.requests()).toEqual([]);
+  expect(room().log.requests()).toEqual([]);
   const again = engineMeetingPageDeps().api();
   const list = again.fetchMeetings('u1');
   again.dispose();

@@ -5,7 +5,8 @@ import type { MeetingInfo } from '../../models/meeting_info';
 import { languageService } from '../../l10n/language_service';
 import { MeetingChannelRouter } from './meeting_channel_router';
 import { ensureNoFloatingVoiceRoom, openVideoLiveRoomNatively, openVoiceRoom, type JoinContext, type MeetingChannel } from './meeting_join_flow';
-import { filterMeetings, normalizeMeetingInput, splitMeetings, type MeetingSections, type MeetingUser } from './meeting_rules';
+import { normalizeMeetingInput } from '../../../platform/host/meeting_answers';
+import { filterMeetings, splitMeetings, type MeetingSections, type MeetingUser } from './meeting_list_rules';
 
 export type MeetingListApi = Pick<MeetingApiService, 'fetchMeetings' | 'fetchMeetingDetail' | 'joinMeeting' | 'deleteMeeting' | 'createMeeting' | 'dispose'>;
 

@@ -1,14 +1,16 @@
 import { MeetingStrings } from '../../l10n/meeting_strings';
 import type { CreateMeetingRequest } from '../../api/meeting_api_service';
-import { MeetingInfo } from '../../models/meeting_info';
-import type { MeetingCardArgs, MeetingLaunchArgs } from '../../../platform/host/host_api';
-
-/** The card and section kinds of the meeting list. */
-export type CardType = 'ongoing' | 'upcoming' | 'ended';
+import type { MeetingInfo } from '../../models/meeting_info';
+import { meetingClock } from '../../models/meeting_clock';
+import type { MeetingCardArgs } from '../../../platform/host/host_api';
 
 export const MEETING_DURATION_MIN = 15;
 export const MEETING_DURATION_MAX = 480;
 export const MEETING_CARD_KIND = 'rarovarad_meeting_card_v1';
+
+// The list's sections, filter and join arguments (what its first frame's state needs) are apart.
+export { filterMeetings, isMyMeeting, joinRoomKey, launchMeetingArgs, splitMeetings, type CardType, type MeetingSections, type MeetingUser } from './meeting_list_rules';
+import type { MeetingUser } from './meeting_list_rules';
 
 // The host's meeting IDs are read at the channel; the page's own input follows the same rules.
 import { isCardMeetingId } from '../../../platform/host/meeting_answers';
@@ -46,7 +48,7 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /** The day over an upcoming card's time: Today, Tomorrow (same month only) or M/D. */
-export function timeLabel(startTime: number | null, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current): string {
+export function timeLabel(startTime: number | null, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current): string {
   if (startTime === null) return '';
   const d = new Date(startTime);
   const today = new Date(now);
@@ -56,7 +58,7 @@ export function timeLabel(startTime: number | null, now: number = MeetingInfo.no
 }
 
 /** The start as the detail page and the card word it: "Today 09:05" or "3/7 09:05"; "" without one. */
-export function formatStartTime(startTime: number | null, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current): string {
+export function formatStartTime(startTime: number | null, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current): string {
   if (startTime === null) return '';
   const d = new Date(startTime);
   const clock = timeValue(startTime);
@@ -71,35 +73,6 @@ export function formatDuration(duration: number | null, t: MeetingStrings = Meet
 export function snapDuration(v: number): number {
   const steps = Math.sign(v) * Math.round(Math.abs(v) / 5);
   return Math.min(MEETING_DURATION_MAX, Math.max(MEETING_DURATION_MIN, steps * 5));
-}
-
-export function isMyMeeting(m: MeetingInfo, userId: string): boolean {
-  return m.hostId === userId || !m.showToPublic;
-}
-
-export interface MeetingSections {
-  ongoing: MeetingInfo[];
-  upcoming: MeetingInfo[];
-  ended: MeetingInfo[];
-}
-
-/** One load split by status: ongoing as sent, upcoming soonest first, ended newest first. */
-export function splitMeetings(list: readonly MeetingInfo[]): MeetingSections {
-  const out: MeetingSections = { ongoing: [], upcoming: [], ended: [] };
-  for (const m of list) {
-    const status = m.computedStatus;
-    if (status === 1) out.ongoing.push(m);
-    else if (status === 0) out.upcoming.push(m);
-    else if (status === 2) out.ended.push(m);
-  }
-  const start = (m: MeetingInfo) => m.startTime ?? 0;
-  out.upcoming.sort((a, b) => start(a) - start(b));
-  out.ended.sort((a, b) => start(b) - start(a));
-  return out;
-}
-
-export function filterMeetings(list: readonly MeetingInfo[], myOnly: boolean, userId: string): MeetingInfo[] {
-  return list.filter((m) => (myOnly ? isMyMeeting(m, userId) : m.showToPublic));
 }
 
 export { inviteeFriendsOf, type InviteeFriend } from '../../../platform/host/meeting_answers';
@@ -136,12 +109,6 @@ export interface CreateSheetValues {
   invitees: readonly InviteeFriend[];
 }
 
-export interface MeetingUser {
-  userId: string;
-  nickname: string;
-  avatar: string;
-}
-
 /** What the create button sends. */
 export function createMeetingRequest(v: CreateSheetValues, user: MeetingUser, t: MeetingStrings = MeetingStrings.current): CreateMeetingRequest {
   const request: CreateMeetingRequest = {
@@ -168,7 +135,7 @@ export function pickerRange(sheetStart: number, openedAt: number): { min: number
 export type MeetingCard = MeetingCardArgs;
 
 /** The shared values of the card and the invitation text. */
-export function shareValues(m: MeetingInfo, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current) {
+export function shareValues(m: MeetingInfo, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current) {
   return {
     title: m.name ?? t.unnamed,
     meetingId: m.meetingId ?? '',
@@ -178,7 +145,7 @@ export function shareValues(m: MeetingInfo, now: number = MeetingInfo.now(), t: 
 }
 
 /** The host's meeting card, keys in the order it reads them; null when the ID cannot go on a card. */
-export function meetingCardOf(m: MeetingInfo, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current): MeetingCard | null {
+export function meetingCardOf(m: MeetingInfo, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current): MeetingCard | null {
   const v = shareValues(m, now, t);
   if (!isCardMeetingId(v.meetingId)) return null;
   return { kind: MEETING_CARD_KIND, meetingId: v.meetingId, title: v.title, startTime: v.startTime, host: v.host, meetingType: m.meetingType, requirePassword: m.requirePassword };
@@ -205,7 +172,7 @@ export function buildMeetingInviteClipboardText(x: InviteTexts): string {
 }
 
 /** The invitation of the copy action, in the current language. */
-export function meetingInviteText(m: MeetingInfo, now: number = MeetingInfo.now(), t: MeetingStrings = MeetingStrings.current): string {
+export function meetingInviteText(m: MeetingInfo, now: number = meetingClock.now(), t: MeetingStrings = MeetingStrings.current): string {
   const v = shareValues(m, now, t);
   return buildMeetingInviteClipboardText({
     heading: t.inviteToMeeting,
@@ -251,26 +218,6 @@ export function primaryJoinAction(m: MeetingInfo, isHost: boolean, t: MeetingStr
 /** The detail page's host test: exact text, an absent `hostId` never matches. */
 export function isHostOf(m: MeetingInfo, userId: string): boolean {
   return m.hostId !== null && m.hostId === userId;
-}
-
-/** `launchMeeting`'s map, keys in the host's order; the detail page adds `isObserver`. */
-export function launchMeetingArgs(m: MeetingInfo, o: { isHost: boolean; enableCamera: boolean; enableMic: boolean; isObserver?: boolean }): MeetingLaunchArgs {
-  const args: MeetingLaunchArgs = {
-    roomId: m.roomId ?? '',
-    meetingName: m.name ?? '',
-    isHost: o.isHost,
-    meetingId: m.meetingId ?? '',
-    enableCamera: o.enableCamera,
-    enableMic: o.enableMic,
-  };
-  if (o.isObserver !== undefined) args.isObserver = o.isObserver;
-  return args;
-}
-
-/** The room key of a join report: the room, else the meeting; null for neither. */
-export function joinRoomKey(m: MeetingInfo): string | null {
-  const key = m.roomId ?? m.meetingId ?? '';
-  return key === '' ? null : key;
 }
 
 /** An error as the live messages show it, without a leading "Exception: ". */

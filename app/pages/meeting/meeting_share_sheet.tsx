@@ -3,7 +3,7 @@ import { meetingColors as c, radii, spacing, fontSizes } from '../../../platform
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppStrings } from '../../l10n/app_strings';
-import { SheetFrame } from './meeting_widgets';
+import { SheetFrame } from './meeting_sheets';
 import { MeetingIcon, type MeetingIconName } from './meeting_icons';
 
 export { buildMeetingInviteClipboardText } from './meeting_rules';
