@@ -1,35 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startPeer, type RunningPeer } from '../../../peers/framework';
-import { roomServicePeer, roomSockets, sendRoomFrame, type RoomPeerState } from '../../../peers/room_service';
-import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/module_config';
+import { roomSockets, sendRoomFrame } from '../../../peers/room_service';
+import { overRoomPeer } from '../meeting/meeting_peer_test_support';
 import { FakeMediaRoomClient } from '../../../platform/media/fake_media_room_client_test_support';
 import { FakePublishPermissions } from '../../../platform/media/fake_publish_permissions_test_support';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { MeetingApiService } from '../../api/meeting_api_service';
-import { languageService } from '../../l10n/language_service';
 import { VideoLiveRtcService } from '../../services/video_live_rtc_service';
 import { VoiceRoomRealtimeService, type RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
 import { VideoLiveRoomState } from './video_live_room_state';
 import { liveMeeting } from './video_live_room_test_support';
 
-let peer: RunningPeer<RoomPeerState>;
-
-beforeAll(async () => {
-  peer = await startPeer(roomServicePeer, { seed: true });
-});
-afterAll(async () => {
-  await peer.close();
-});
-beforeEach(() => {
-  languageService().syncLanguage('zh');
-  setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, room: peer.url } });
-});
-afterEach(() => {
-  peer.reset();
-  setModuleConfigForTests(null);
-});
+const peer = overRoomPeer({ language: 'zh', fakeHost: false });
 
 /** Waits in real time (the socket and requests are real) until the condition holds. */
 async function until(what: string, cond: () => boolean, ms = 5_000): Promise<void> {
@@ -76,7 +59,7 @@ function open(userId: string) {
 
 async function ready(userId: string) {
   const r = open(userId);
-  await until('the snapshot and the socket', () => r.state.snapshot !== null && r.state.realtimeConnected && roomSockets(peer, 'demo-live').length > 0);
+  await until('the snapshot and the socket', () => r.state.snapshot !== null && r.state.realtimeConnected && roomSockets(peer(), 'demo-live').length > 0);
   return r;
 }
 
@@ -91,7 +74,7 @@ describe('the video live room over the room peer', () => {
     // The peer answers its stream paths on the origin that was asked.
     expect(r.state.hlsUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/hls\/demo-live\/index\.m3u8$/);
     expect(r.state.rtcRole).toBe('host');
-    expect(peer.log.find('POST', '/api/voice-rooms/demo-live/video-live/token')!.bodyText).toContain('"role":"host"');
+    expect(peer().log.find('POST', '/api/voice-rooms/demo-live/video-live/token')!.bodyText).toContain('"role":"host"');
     r.mount.unmount();
   });
 
@@ -99,7 +82,7 @@ describe('the video live room over the room peer', () => {
     const r = await ready('u1');
     await r.state._startVideoLive();
     await until('live', () => r.state.isLive);
-    sendRoomFrame(peer, 'demo-live', { event: 'stream_status_changed', payload: {} });
+    sendRoomFrame(peer(), 'demo-live', { event: 'stream_status_changed', payload: {} });
     await until('the end message', () => r.shown.has('主播已结束直播'));
     await until('media left', () => !r.rtc.isConnected);
     expect(r.state.snapshot!.liveStatus).toBe('live');
@@ -111,13 +94,13 @@ describe('the video live room over the room peer', () => {
   it('syncs the seat down when the heartbeat answers false', async () => {
     const r = await ready('u2');
     expect(await r.state._joinRtc('speaker')).toBe(true);
-    peer.script({ method: 'POST', path: '/api/voice-rooms/demo-live/seat/u2/heartbeat', json: { success: false } });
-    const loads = peer.log.findAll('GET', '/api/voice-rooms/demo-live/snapshot').length;
+    peer().script({ method: 'POST', path: '/api/voice-rooms/demo-live/seat/u2/heartbeat', json: { success: false } });
+    const loads = peer().log.findAll('GET', '/api/voice-rooms/demo-live/snapshot').length;
     await r.timers.advance(15_000);
     await until('the heartbeat end', () => r.snacks.includes('连麦已结束'));
     expect(r.lines).toContain('【VideoLivePage】seat heartbeat 返回 false，本地同步下麦');
     expect(r.rtc.isConnected).toBe(false);
-    await until('the reload', () => peer.log.findAll('GET', '/api/voice-rooms/demo-live/snapshot').length > loads);
+    await until('the reload', () => peer().log.findAll('GET', '/api/voice-rooms/demo-live/snapshot').length > loads);
     r.mount.unmount();
   });
 
@@ -125,15 +108,15 @@ describe('the video live room over the room peer', () => {
     const r = await ready('u1');
     await r.state._startVideoLive();
     await until('live', () => r.state.isLive);
-    peer.script({ method: 'POST', path: '/api/voice-rooms/demo-live/video-live/egress/stop', fault: 'hang' });
+    peer().script({ method: 'POST', path: '/api/voice-rooms/demo-live/video-live/egress/stop', fault: 'hang' });
     const exiting = r.state._handleExit();
-    await until('the egress stop is sent', () => peer.log.findAll('POST', '/api/voice-rooms/demo-live/video-live/egress/stop').length === 1);
+    await until('the egress stop is sent', () => peer().log.findAll('POST', '/api/voice-rooms/demo-live/video-live/egress/stop').length === 1);
     await r.timers.advance(8_000);
     await exiting;
     expect(r.rtc.isConnected).toBe(false);
     expect(r.hostCalls.at(-1)).toBe('close');
     // The stop that ran out of time is tried once more, unanswered, at the end.
     r.mount.unmount();
-    await until('the best-effort stop', () => peer.log.findAll('POST', '/api/voice-rooms/demo-live/video-live/egress/stop').length === 2);
+    await until('the best-effort stop', () => peer().log.findAll('POST', '/api/voice-rooms/demo-live/video-live/egress/stop').length === 2);
   });
 });

@@ -6,10 +6,11 @@ import { FakeHost } from '../../../platform/host/fake_host';
 import { languageService } from '../../l10n/language_service';
 
 /**
- * The file's tests over one seeded room peer, which the module's room endpoint names, on the fake
- * host in English; the peer's log is cleared after each test. Answers the running peer.
+ * The file's tests over one seeded room peer, which the module's room endpoint names, in English
+ * on the fake host unless told otherwise; the peer's log is cleared after each test. Answers the
+ * running peer.
  */
-export function overRoomPeer(): () => RunningPeer<RoomPeerState> {
+export function overRoomPeer({ language = 'en', fakeHost = true }: { language?: string; fakeHost?: boolean } = {}): () => RunningPeer<RoomPeerState> {
   let peer: RunningPeer<RoomPeerState>;
   beforeAll(async () => {
     peer = await startPeer(roomServicePeer, { seed: true });
@@ -18,8 +19,8 @@ export function overRoomPeer(): () => RunningPeer<RoomPeerState> {
     await peer.close();
   });
   beforeEach(() => {
-    FakeHost.install();
-    languageService().syncLanguage('en');
+    if (fakeHost) FakeHost.install();
+    languageService().syncLanguage(language);
     setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, room: peer.url } });
   });
   afterEach(() => {
