@@ -35,7 +35,7 @@
  *   declarations of channels outside the start set (`NOT_BEFORE_PAINT`; the social lists and the
  *   meeting list must not run the HTTP layer nor the full channel table either, the social lists
  *   neither the legacy text group nor the sign-in texts, nor the meeting list the root text
- *   families, the sign-in and onboarding texts, the room records, its sheets and cards or the popup routes, nor the AI home the HTTP
+ *   families, the sign-in and onboarding texts, the room records, its sheets, cards and join hand-offs or the popup routes, nor the AI home the HTTP
  *   layer, the full table, the payment decoders and the error kinds' texts, nor the mine home the
  *   first three, the root text families, the wallet's texts, its update controller, the account
  *   bridge, the DApp records, the file layer and the finance icons; the group info engine not
@@ -216,7 +216,7 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   // module settings their URLs read) and its cards (with their window over the scroll and the
   // rules of their texts) come with the first answer, its sheets, dialogs and text field (with the popup routes) after the frame
   // or on the first tap.
-  meetingMain: [IMAGE_CACHE, /^app\/pages\/meeting\/(meeting_detail_page\.tsx|meeting_sheets\.tsx|meeting_list_cards\.tsx|meeting_rules\.ts)$/, /^platform\/ui\/sticky_window\.ts$/, /^app\/models\/meeting_info\.ts$/, /^platform\/config\/module_config\.ts$/, /^platform\/ui\/(overlays|kit\/text_field)\.tsx$/, /^app\/pages\/live\/(live_|video_live_room_page)/, /^app\/api\/voice_room_records\.ts$/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, SIGN_IN_TEXTS, ONBOARDING_TEXTS, ...HTTP_LAYER],
+  meetingMain: [IMAGE_CACHE, /^app\/pages\/meeting\/(meeting_detail_page\.tsx|meeting_sheets\.tsx|meeting_list_cards\.tsx|meeting_rules\.ts|meeting_join_flow\.ts)$/, /^app\/pages\/live\/video_live_room_launcher\.ts$/, /^platform\/ui\/sticky_window\.ts$/, /^app\/models\/meeting_info\.ts$/, /^platform\/config\/module_config\.ts$/, /^platform\/ui\/(overlays|kit\/text_field)\.tsx$/, /^app\/pages\/live\/(live_|video_live_room_page)/, /^app\/api\/voice_room_records\.ts$/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, SIGN_IN_TEXTS, ONBOARDING_TEXTS, ...HTTP_LAYER],
   // The moments engine draws its spinner on the feed's colours; the feed page and the other social
   // colour groups load after it.
   momentsMain: [/^platform\/ui\/theme_social\.ts$/, /^app\/pages\/moments\/moments_page\.tsx$/],

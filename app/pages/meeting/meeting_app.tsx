@@ -12,8 +12,8 @@ import { meetingClock } from '../../models/meeting_clock';
 import { KvMaterialApp, LanguageServiceScope } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
-import { launchConference, meetingChannel } from './meeting_join_flow';
-import { MeetingPageState, type MeetingListApi, type MeetingPageDeps } from './meeting_page_state';
+import { meetingChannel } from './meeting_channel';
+import { loadJoinFlow, MeetingPageState, type MeetingListApi, type MeetingPageDeps } from './meeting_page_state';
 import type { CardType } from './meeting_list_rules';
 import { MeetingAppBar, barClasses, meetingMessage, openVideoLiveRoomPage } from './meeting_widgets';
 import type { CardActions } from './meeting_list_cards';
@@ -36,9 +36,9 @@ const log = createLogger('[MeetingApp] ');
 // first frame is drawn, or by a first tap before that.
 const sheets = keptModule(() => import('./meeting_sheets'));
 
-/** A tap whose sheets' chunk failed to arrive gives the network message, as a card's detail page does; the next tap asks again. */
-function sheetsFailed(e: unknown): void {
-  log.warn('sheets failed to load', String(e));
+/** A tap whose code failed to arrive gives the network message, as a card's detail page does; the next tap asks again. */
+function codeFailed(what: string, e: unknown): void {
+  log.warn(`${what} failed to load`, String(e));
   meetingMessage(MeetingStrings.current.networkError);
 }
 
@@ -46,7 +46,7 @@ function sheetsFailed(e: unknown): void {
 function withSheets(use: (m: typeof import('./meeting_sheets')) => void): void {
   const now = sheets.now;
   if (now) use(now);
-  else sheets.load().then(use, sheetsFailed);
+  else sheets.load().then(use, (e: unknown) => codeFailed('sheets', e));
 }
 
 // The cards likewise: the engine's list answers wait for their code (see `lateMeetingListApi`),
@@ -279,10 +279,11 @@ async function joinCard(state: MeetingPageState, m: MeetingInfo): Promise<void> 
   if (m.isVoiceRoom) return state.openVoiceRoom(m);
   if (m.isVideoLiveRoom) return state.openVideoLiveRoom(m);
   let ask: typeof import('./meeting_sheets');
+  let flow: typeof import('./meeting_join_flow');
   try {
-    ask = await sheets.load();
+    [ask, flow] = await Promise.all([sheets.load(), loadJoinFlow()]);
   } catch (e) {
-    sheetsFailed(e);
+    codeFailed('join', e);
     return;
   }
   let password: string | null = null;
@@ -292,7 +293,7 @@ async function joinCard(state: MeetingPageState, m: MeetingInfo): Promise<void> 
   }
   const media = await ask.askMeetingMedia(nav(), m.name);
   if (media === null || !state.mounted) return;
-  await launchConference(state.joinContext, m, { isHost: m.hostId === state.user.userId, ...media, password });
+  await flow.launchConference(state.joinContext, m, { isHost: m.hostId === state.user.userId, ...media, password });
   if (state.mounted) void state.loadMeetings();
 }
 
@@ -331,6 +332,7 @@ export function MeetingApp(): ReactNode {
     sheets.load().catch(() => undefined);
     cards.load().catch(() => undefined);
     loadMeetingApi().catch(() => undefined);
+    loadJoinFlow().catch(() => undefined);
   }, []);
   return (
     <LanguageServiceScope>

@@ -13,7 +13,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import { MeetingApiService } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
-import { meetingChannel } from './meeting_join_flow';
+import { meetingChannel } from './meeting_channel';
 import { MeetingDetailState, type MeetingDetailDeps } from './meeting_detail_state';
 import { countdownText, elapsedText, formatDuration, formatStartTime, type MeetingUser } from './meeting_rules';
 import { showMeetingShareSheet } from './meeting_share_sheet';

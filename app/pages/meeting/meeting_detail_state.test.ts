@@ -4,7 +4,7 @@ import { HostChannels } from '../../../platform/host';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { MeetingInfo } from '../../models/meeting_info';
-import { meetingChannel } from './meeting_join_flow';
+import { meetingChannel } from './meeting_channel';
 import { MeetingDetailState, type MeetingDetailApi, type MeetingDetailDeps } from './meeting_detail_state';
 import { countdownText } from './meeting_rules';
 import { StreamInfo } from '../../api/meeting_api_records';

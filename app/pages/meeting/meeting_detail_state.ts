@@ -3,7 +3,8 @@ import { AppStrings } from '../../l10n/app_strings';
 import type { MeetingApiService, RecordingItem, StreamInfo } from '../../api/meeting_api_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import { languageService } from '../../l10n/language_service';
-import { ensureNoFloatingVoiceRoom, joinAsObserver, launchConference, openVideoLiveRoomNatively, openVoiceRoom, type JoinContext, type MeetingChannel } from './meeting_join_flow';
+import { ensureNoFloatingVoiceRoom, joinAsObserver, launchConference, openVideoLiveRoomNatively, openVoiceRoom, type JoinContext } from './meeting_join_flow';
+import type { MeetingChannel } from './meeting_channel';
 import { startLive, stopLive, waitForStreamReady } from './meeting_live_flow';
 import { isHostOf, meetingCardOf, meetingInviteText, primaryJoinAction, type MeetingUser } from './meeting_rules';
 

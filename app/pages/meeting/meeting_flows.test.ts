@@ -5,7 +5,8 @@ import { HostChannels } from '../../../platform/host';
 import { languageService } from '../../l10n/language_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import { StreamInfo, StreamStatus } from '../../api/meeting_api_service';
-import { joinAsObserver, launchConference, meetingChannel, openVoiceRoom, openVideoLiveRoomNatively, type JoinContext } from './meeting_join_flow';
+import { joinAsObserver, launchConference, openVoiceRoom, openVideoLiveRoomNatively, type JoinContext } from './meeting_join_flow';
+import { meetingChannel } from './meeting_channel';
 import { startLive, waitForStreamReady } from './meeting_live_flow';
 import { MeetingChannelRouter } from './meeting_channel_router';
 

@@ -1,17 +1,11 @@
 import { lineLog } from '../../../platform/log/logger';
-import { HostChannel, HostChannels } from '../../../platform/host';
 import { MeetingStrings } from '../../l10n/meeting_strings';
 import type { MeetingApiService } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { VoiceRoomNativeState } from '../../services/voice_room/voice_room_native_state';
 import { VideoLiveRoomLauncher } from '../live/video_live_room_launcher';
 import { joinRoomKey, launchMeetingArgs, type MeetingUser } from './meeting_list_rules';
-
-export type MeetingChannel = HostChannel<typeof HostChannels.meeting>;
-
-export function meetingChannel(): MeetingChannel {
-  return new HostChannel(HostChannels.meeting);
-}
+import type { MeetingChannel } from './meeting_channel';
 
 /** The page a join runs on: the list or the detail page. */
 export interface JoinContext {

@@ -2,7 +2,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import type { MeetingApiService, StreamInfo } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { errorText } from './meeting_rules';
-import type { MeetingChannel } from './meeting_join_flow';
+import type { MeetingChannel } from './meeting_channel';
 
 export const STREAM_WAIT_MS = 120_000;
 export const STREAM_POLL_MS = 3_000;

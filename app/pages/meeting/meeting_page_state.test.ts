@@ -6,7 +6,7 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import { MeetingChannelRouter } from './meeting_channel_router';
-import { meetingChannel } from './meeting_join_flow';
+import { meetingChannel } from './meeting_channel';
 import { MeetingPageState, type MeetingListApi, type MeetingPageDeps } from './meeting_page_state';
 
 const M = HostChannels.meeting;

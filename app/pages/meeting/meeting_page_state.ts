@@ -4,9 +4,11 @@ import { MeetingApiService } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { languageService } from '../../l10n/language_service';
 import { MeetingChannelRouter } from './meeting_channel_router';
-import { ensureNoFloatingVoiceRoom, openVideoLiveRoomNatively, openVoiceRoom, type JoinContext, type MeetingChannel } from './meeting_join_flow';
+import type { JoinContext } from './meeting_join_flow';
+import type { MeetingChannel } from './meeting_channel';
 import { normalizeMeetingInput } from '../../../platform/host/meeting_answers';
 import { filterMeetings, splitMeetings, type MeetingSections, type MeetingUser } from './meeting_list_rules';
+import { keptModule } from '../../../platform/kept_load';
 
 export type MeetingListApi = Pick<MeetingApiService, 'fetchMeetings' | 'fetchMeetingDetail' | 'joinMeeting' | 'deleteMeeting' | 'createMeeting' | 'dispose'>;
 
@@ -26,6 +28,13 @@ export interface MeetingPageDeps {
 }
 
 const TICK_MS = 1000;
+
+// The hand-offs to the host (with the voice and video rooms' launchers) run on a tap, never in
+// the first frame: their code is loaded once that frame is drawn (`MeetingApp`) or by the tap.
+const joinFlow = keptModule(() => import('./meeting_join_flow'));
+
+/** The hand-offs' code, kept once it came (a failed load is asked again). */
+export const loadJoinFlow: () => Promise<typeof import('./meeting_join_flow')> = joinFlow.load;
 
 /** The meeting list: one load split into sections, filtered per build, with a 1 s tick. */
 export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
@@ -74,6 +83,17 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
 
   message(text: string): void {
     if (this.mounted) this._deps.message(text);
+  }
+
+  /** The hand-offs' code; one that fails to arrive gives the network message (null), and the next tap asks again. */
+  private async _loadJoinFlow(): Promise<typeof import('./meeting_join_flow') | null> {
+    try {
+      return await joinFlow.load();
+    } catch (e) {
+      this._deps.log(`【Meeting】join flow failed to load: ${String(e)}`);
+      this.message(MeetingStrings.current.networkError);
+      return null;
+    }
   }
 
   get ongoing(): MeetingInfo[] {
@@ -190,7 +210,8 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
 
   /** The join sheet's button: the typed ID without blanks, or its message. */
   async joinMeetingById(typed: string): Promise<void> {
-    if (!(await ensureNoFloatingVoiceRoom(this.joinContext))) return;
+    const flow = joinFlow.now ?? (await this._loadJoinFlow());
+    if (!flow || !(await flow.ensureNoFloatingVoiceRoom(this.joinContext))) return;
     const id = normalizeMeetingInput(typed);
     if (id === '') {
       this.message(MeetingStrings.current.pleaseEnterMeetingId);
@@ -204,11 +225,14 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
   }
 
   async openVoiceRoom(m: MeetingInfo): Promise<void> {
-    if (await openVoiceRoom(this.joinContext, m, m.useLiveKitRtc)) void this.loadMeetings();
+    const flow = joinFlow.now ?? (await this._loadJoinFlow());
+    if (flow && (await flow.openVoiceRoom(this.joinContext, m, m.useLiveKitRtc))) void this.loadMeetings();
   }
 
   async openVideoLiveRoom(m: MeetingInfo): Promise<void> {
-    if (!(await openVideoLiveRoomNatively(this.joinContext, m)) && this.mounted) await this._deps.openVideoLiveRoomPage(m, this.user);
+    const flow = joinFlow.now ?? (await this._loadJoinFlow());
+    if (!flow) return;
+    if (!(await flow.openVideoLiveRoomNatively(this.joinContext, m)) && this.mounted) await this._deps.openVideoLiveRoomPage(m, this.user);
     if (this.mounted) void this.loadMeetings();
   }
 
