@@ -1,6 +1,6 @@
 import { createLogger, lineLog } from '../../../platform/log/logger';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { defaultTheme, meetingColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
+import { defaultTheme, meetingColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
@@ -124,17 +124,9 @@ export function engineMeetingPageDeps(): MeetingPageDeps {
 }
 
 
-// The list page's fixed looks: those of its first frame (the actions under the spinner), then
-// those of a loaded list, whose rules are only built once it is drawn. A later rule wins over
-// an earlier one (`tabSelected` over `tab`).
-const pageClasses = classSheet('mpage', {
-  page: { display: 'flex', flexDirection: 'column', height: '100%', background: c.page },
-  content: { paddingBottom: spacing.inset100 },
-  actions: { display: 'flex', gap: spacing.md, padding: spacing.lg },
-  action: { flex: 1, height: 84, border: 'none', borderRadius: radii.md, background: c.surface, color: c.ink, fontSize: fontSizes.body, fontWeight: 600 },
-  actionEmphasized: { color: c.accent },
-  loading: { display: 'flex', justifyContent: 'center', padding: spacing.xxxl },
-});
+// The list page's fixed looks: those of its first frame are in the bar's sheet (`barClasses`),
+// those of a loaded list here, whose rules are only built once it is drawn. A later rule wins
+// over an earlier one (`tabSelected` over `tab`).
 const listClasses = classSheet('mlist', {
   tabs: { display: 'flex', background: c.surface },
   tab: { flex: 1, height: 44, border: 'none', background: 'transparent', fontWeight: 400, borderBottom: '2px solid transparent' },
@@ -156,18 +148,17 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
   const setScroller = useCallback((el: HTMLDivElement | null) => void (scroller.current = el), []);
   const navigator = useNavigator();
   const t = MeetingStrings.current;
-  const k = pageClasses();
-  const bar = barClasses();
+  const k = barClasses();
   const back = () => {
     if (navigator.canPop()) navigator.pop();
     else void state.joinContext.channel.invokeMethod('close').catch(() => null);
   };
   const refresh = state.refreshing ? (
-    <span data-testid="meeting-refreshing" className={bar.iconButton}>
+    <span data-testid="meeting-refreshing" className={k.iconButton}>
       <Spinner size={18} tint={c.accent} />
     </span>
   ) : (
-    <button type="button" data-testid="meeting-refresh" aria-label="refresh" onClick={() => void state.loadMeetings()} className={bar.iconButton}>
+    <button type="button" data-testid="meeting-refresh" aria-label="refresh" onClick={() => void state.loadMeetings()} className={k.iconButton}>
       <MeetingIcon name="refresh" tint={c.ink} />
     </button>
   );
@@ -246,7 +237,7 @@ function ListParts({ state, scroller }: { state: MeetingPageState; scroller: HTM
 }
 
 function ActionCard({ label, onClick, emphasized = false, testId }: { label: string; onClick: () => void; emphasized?: boolean; testId: string }): ReactNode {
-  const k = pageClasses();
+  const k = barClasses();
   return (
     <button type="button" data-testid={testId} onClick={onClick} className={emphasized ? `${k.action} ${k.actionEmphasized}` : k.action}>
       {label}

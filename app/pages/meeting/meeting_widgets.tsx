@@ -17,10 +17,18 @@ export const iconButton: CSSProperties = { width: 44, height: 44, border: 'none'
 
 // The bar's fixed looks are classes (the list draws it in its first frame, where a style object
 // is set property by property); `iconButton` stays a style object for the other pages' buttons.
+// The list page's first frame (the actions under the spinner) shares the sheet: each sheet is
+// one more style element that frame adds and parses. A later rule wins over an earlier one.
 export const barClasses = classSheet('mbar', {
   bar: { height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: c.surface, paddingTop: 'env(safe-area-inset-top)', borderBottom: `1px solid ${c.hairline}` },
   iconButton,
   title: { flex: 1, fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  page: { display: 'flex', flexDirection: 'column', height: '100%', background: c.page },
+  content: { paddingBottom: spacing.inset100 },
+  actions: { display: 'flex', gap: spacing.md, padding: spacing.lg },
+  action: { flex: 1, height: 84, border: 'none', borderRadius: radii.md, background: c.surface, color: c.ink, fontSize: fontSizes.body, fontWeight: 600 },
+  actionEmphasized: { color: c.accent },
+  loading: { display: 'flex', justifyContent: 'center', padding: spacing.xxxl },
 });
 
 export function MeetingAppBar({ title, onBack, trailing }: { title: string; onBack: () => void; trailing?: ReactNode }): ReactNode {
