@@ -37,9 +37,9 @@ const STARTUP_CODE = 'app/main/engine_start.ts';
 const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // Tiny self-contained modules the sign-in's first frame shares with later engines, the error type
 // and host-call retry of the social lists' first frames (the retry the voice room's too) and the
-// plural rules of the meeting list's: with the start-up code they cost no script of their own
-// after the entry call.
-const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts'];
+// plural rules and channel table (with its readers) of the meeting list's: with the start-up code
+// they cost no script of their own after the entry call.
+const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/meeting_answers.ts'];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
 // start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting, mine,
 // AI and video room engines and the contacts, groups and group media lists, whose code mostly runs
@@ -67,7 +67,7 @@ const STARTUP_MORE = [
 // moments feed, which loads them after its first frame, would else load the social lists' frame);
 // the timers, packed with the rule field, would bring it to the first frames that need only them;
 // the module settings, once no social list's first frame read them, fell in with the root texts.
-const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/time/timers.ts', 'platform/config/module_config.ts', 'platform/ui/theme_screens.ts', 'platform/ui/theme_social.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts', 'platform/host/meeting_answers.ts'];
+const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/time/timers.ts', 'platform/config/module_config.ts', 'platform/ui/theme_screens.ts', 'platform/ui/theme_social.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts'];
 // Modules that leave a shared chunk with what they need of it: the meeting list's texts are a
 // part of the root text families' chain, which its first frame reads alone on the families' base
 // (shared with the sign-in texts, which it does not read).

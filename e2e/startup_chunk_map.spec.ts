@@ -51,6 +51,8 @@ test('the tiny modules of the social and meeting lists\' first frames ride with 
     ['platform/errors/app_error.ts', 'app/main/engine_start.ts'],
     ['app/utils/invoke_method_with_retry.ts', 'app/main/engine_start.ts'],
     ['platform/l10n/plural.ts', 'app/main/engine_start.ts'],
+    ['platform/host/meeting_channels.ts', 'app/main/engine_start.ts'],
+    ['platform/host/meeting_answers.ts', 'app/main/engine_start.ts'],
     ['platform/host/group_answers.ts', 'platform/host/social_list_answers.ts'],
     ['app/widgets/social/social_icon.tsx', 'app/widgets/social/social_widgets.tsx'],
     ['platform/ui/kit/icons.tsx', 'platform/ui/overlay_layer.tsx'],
