@@ -18,17 +18,20 @@ const std = (channels: EngineChannel[], app: EntrySpec['app'], extra: Partial<En
   ...extra,
 });
 
+// The social lists' first frames read their own small text group.
+const socialListTexts = () => import('../l10n/first_texts/social_list_text');
+
 /** Every entry point that has a style, as the host names it. */
 export const ENTRY_SPECS = {
   mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp), { walletTexts: true }),
   main: std([C.mall], () => import('../pages/mall/my_app').then((m) => m.MyApp), { props: { active: true } }),
   // The mine home's first frame reads none of the wallet's texts; what it opens waits for them.
-  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true, walletTextsAfterFirstFrame: true }),
+  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true, walletTextsAfterFirstFrame: true, firstTexts: () => import('../l10n/first_texts/legacy') }),
   // The finance home draws its spinner first; its loads and faces wait for the wallet's texts.
   financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false, walletTexts: true, walletTextsAfterFirstFrame: true }),
   imraMain: std([C.imra], () => import('../pages/imra/imra_app').then((m) => m.ImraApp), { languageChannel: false, waitsForLanguage: false }),
-  launchMain: std([C.launch], () => import('../pages/launch/launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true }),
-  loginMain: std([C.login], () => import('../login/login_app').then((m) => m.LoginApp), { style: 'signIn', prewarm: true }),
+  launchMain: std([C.launch], () => import('../pages/launch/launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true, firstTexts: () => import('../l10n/first_texts/auth_text') }),
+  loginMain: std([C.login], () => import('../login/login_app').then((m) => m.LoginApp), { style: 'signIn', prewarm: true, firstTexts: () => import('../l10n/first_texts/auth_text') }),
   profileMain: std([C.mine], () => import('../pages/mine/profile_standalone_app').then((m) => m.ProfileStandaloneApp)),
   momentsMain: std([C.mine], () => import('../pages/moments/moments_standalone_app').then((m) => m.MomentsStandaloneApp)),
   meetingMain: std([C.meeting], () => import('../pages/meeting/meeting_app').then((m) => m.MeetingApp)),
@@ -44,9 +47,9 @@ export const ENTRY_SPECS = {
     firstCalls: C.videolive,
     firstLog: '【VideoLiveRoom/Bootstrap】videoLiveRoomMain() entry point started',
   }),
-  sessionEndedMain: std([C.sessionEnded], () => import('../pages/session_ended/session_ended_app').then((m) => m.SessionEndedApp), { style: 'sessionEnded' }),
+  sessionEndedMain: std([C.sessionEnded], () => import('../pages/session_ended/session_ended_app').then((m) => m.SessionEndedApp), { style: 'sessionEnded', firstTexts: () => import('../l10n/first_texts/session_ended_text') }),
   dappWebMain: std([], () => import('../dapp/dapp_web_app').then((m) => m.DappWebApp), { languageChannel: false, waitsForLanguage: false, walletTexts: true }),
-  contactsMain: std([C.contacts], () => import('../pages/social/contacts_app').then((m) => m.ContactsApp)),
+  contactsMain: std([C.contacts], () => import('../pages/social/contacts_app').then((m) => m.ContactsApp), { firstTexts: socialListTexts }),
   addFriendMain: std([C.addFriend], () => import('../pages/social/add_friend_app').then((m) => m.AddFriendApp)),
   friendInfoMain: std([C.friendInfo], () => import('../pages/social/friend_info_app').then((m) => m.FriendInfoApp)),
   friendRequestsMain: std([C.friendRequests], () => import('../pages/social/friend_requests_app').then((m) => m.FriendRequestsApp)),
@@ -54,8 +57,8 @@ export const ENTRY_SPECS = {
   chatSearchMain: std([C.chatSearch], () => import('../pages/social/chat_search_app').then((m) => m.ChatSearchApp)),
   forwardTargetMain: std([C.forwardTarget], () => import('../pages/social/forward_target_app').then((m) => m.ForwardTargetApp)),
   messageReportMain: std([C.messageReport], () => import('../pages/social/message_report_app').then((m) => m.MessageReportApp)),
-  groupMediaMain: std([C.groupMedia], () => import('../pages/social/group_media_app').then((m) => m.GroupMediaApp)),
-  groupsMain: std([C.groups], () => import('../pages/groups/groups_app').then((m) => m.GroupsApp)),
+  groupMediaMain: std([C.groupMedia], () => import('../pages/social/group_media_app').then((m) => m.GroupMediaApp), { firstTexts: socialListTexts }),
+  groupsMain: std([C.groups], () => import('../pages/groups/groups_app').then((m) => m.GroupsApp), { firstTexts: socialListTexts }),
   groupInfoMain: std([C.groupInfo], () => import('../pages/groups/group_info_app').then((m) => m.GroupInfoApp)),
   groupQRMain: std([C.groupQr], () => import('../pages/groups/group_qr_app').then((m) => m.GroupQRApp)),
   groupInviteMain: std([C.groupInvite], () => import('../pages/groups/group_invite_app').then((m) => m.GroupInviteApp)),
