@@ -292,7 +292,6 @@ describe('text groups added as their modules run', () => {
   const GROUP_MODULES: Record<string, () => Promise<unknown>> = {
     auth_text: () => import('./auth_text'),
     legacy: () => import('./legacy_text_files'),
-    session_ended_text: () => import('../pages/session_ended/session_ended_text'),
     social_list_text: () => import('./social_list_text'),
   };
   it.each(Object.entries(import.meta.glob<{ default: TextGroupFiles }>('./first_texts/*.ts', { eager: true })))('%s names the files its group loads, by their own URLs', async (_path, { default: named }) => {

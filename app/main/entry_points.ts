@@ -47,7 +47,7 @@ export const ENTRY_SPECS = {
     firstCalls: C.videolive,
     firstLog: '【VideoLiveRoom/Bootstrap】videoLiveRoomMain() entry point started',
   }),
-  sessionEndedMain: std([C.sessionEnded], () => import('../pages/session_ended/session_ended_app').then((m) => m.SessionEndedApp), { style: 'sessionEnded', firstTexts: () => import('../l10n/first_texts/session_ended_text') }),
+  sessionEndedMain: std([C.sessionEnded], () => import('../pages/session_ended/session_ended_app').then((m) => m.SessionEndedApp), { style: 'sessionEnded' }),
   dappWebMain: std([], () => import('../dapp/dapp_web_app').then((m) => m.DappWebApp), { languageChannel: false, waitsForLanguage: false, walletTexts: true }),
   contactsMain: std([C.contacts], () => import('../pages/social/contacts_app').then((m) => m.ContactsApp), { firstTexts: socialListTexts }),
   addFriendMain: std([C.addFriend], () => import('../pages/social/add_friend_app').then((m) => m.AddFriendApp)),
