@@ -290,9 +290,7 @@ describe('text groups added as their modules run', () => {
 
   // Each named group with the module that loads it.
   const GROUP_MODULES: Record<string, () => Promise<unknown>> = {
-    auth_text: () => import('./auth_text'),
     legacy: () => import('./legacy_text_files'),
-    social_list_text: () => import('./social_list_text'),
   };
   it.each(Object.entries(import.meta.glob<{ default: TextGroupFiles }>('./first_texts/*.ts', { eager: true })))('%s names the files its group loads, by their own URLs', async (_path, { default: named }) => {
     await GROUP_MODULES[named.group]!();

@@ -18,20 +18,18 @@ const std = (channels: EngineChannel[], app: EntrySpec['app'], extra: Partial<En
   ...extra,
 });
 
-// The social lists' first frames read their own small text group.
-const socialListTexts = () => import('../l10n/first_texts/social_list_text');
-
 /** Every entry point that has a style, as the host names it. */
 export const ENTRY_SPECS = {
   mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp), { walletTexts: true }),
   main: std([C.mall], () => import('../pages/mall/my_app').then((m) => m.MyApp), { props: { active: true } }),
-  // The mine home's first frame reads none of the wallet's texts; what it opens waits for them.
+  // The mine home's first frame reads none of the wallet's texts; what it opens waits for them. It
+  // reads the legacy tables, whose file (the largest a first frame reads) is named at the host's answer.
   mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true, walletTextsAfterFirstFrame: true, firstTexts: () => import('../l10n/first_texts/legacy') }),
   // The finance home draws its spinner first; its loads and faces wait for the wallet's texts.
   financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false, walletTexts: true, walletTextsAfterFirstFrame: true }),
   imraMain: std([C.imra], () => import('../pages/imra/imra_app').then((m) => m.ImraApp), { languageChannel: false, waitsForLanguage: false }),
-  launchMain: std([C.launch], () => import('../pages/launch/launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true, firstTexts: () => import('../l10n/first_texts/auth_text') }),
-  loginMain: std([C.login], () => import('../login/login_app').then((m) => m.LoginApp), { style: 'signIn', prewarm: true, firstTexts: () => import('../l10n/first_texts/auth_text') }),
+  launchMain: std([C.launch], () => import('../pages/launch/launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true }),
+  loginMain: std([C.login], () => import('../login/login_app').then((m) => m.LoginApp), { style: 'signIn', prewarm: true }),
   profileMain: std([C.mine], () => import('../pages/mine/profile_standalone_app').then((m) => m.ProfileStandaloneApp)),
   momentsMain: std([C.mine], () => import('../pages/moments/moments_standalone_app').then((m) => m.MomentsStandaloneApp)),
   meetingMain: std([C.meeting], () => import('../pages/meeting/meeting_app').then((m) => m.MeetingApp)),
@@ -49,7 +47,7 @@ export const ENTRY_SPECS = {
   }),
   sessionEndedMain: std([C.sessionEnded], () => import('../pages/session_ended/session_ended_app').then((m) => m.SessionEndedApp), { style: 'sessionEnded' }),
   dappWebMain: std([], () => import('../dapp/dapp_web_app').then((m) => m.DappWebApp), { languageChannel: false, waitsForLanguage: false, walletTexts: true }),
-  contactsMain: std([C.contacts], () => import('../pages/social/contacts_app').then((m) => m.ContactsApp), { firstTexts: socialListTexts }),
+  contactsMain: std([C.contacts], () => import('../pages/social/contacts_app').then((m) => m.ContactsApp)),
   addFriendMain: std([C.addFriend], () => import('../pages/social/add_friend_app').then((m) => m.AddFriendApp)),
   friendInfoMain: std([C.friendInfo], () => import('../pages/social/friend_info_app').then((m) => m.FriendInfoApp)),
   friendRequestsMain: std([C.friendRequests], () => import('../pages/social/friend_requests_app').then((m) => m.FriendRequestsApp)),
@@ -57,8 +55,8 @@ export const ENTRY_SPECS = {
   chatSearchMain: std([C.chatSearch], () => import('../pages/social/chat_search_app').then((m) => m.ChatSearchApp)),
   forwardTargetMain: std([C.forwardTarget], () => import('../pages/social/forward_target_app').then((m) => m.ForwardTargetApp)),
   messageReportMain: std([C.messageReport], () => import('../pages/social/message_report_app').then((m) => m.MessageReportApp)),
-  groupMediaMain: std([C.groupMedia], () => import('../pages/social/group_media_app').then((m) => m.GroupMediaApp), { firstTexts: socialListTexts }),
-  groupsMain: std([C.groups], () => import('../pages/groups/groups_app').then((m) => m.GroupsApp), { firstTexts: socialListTexts }),
+  groupMediaMain: std([C.groupMedia], () => import('../pages/social/group_media_app').then((m) => m.GroupMediaApp)),
+  groupsMain: std([C.groups], () => import('../pages/groups/groups_app').then((m) => m.GroupsApp)),
   groupInfoMain: std([C.groupInfo], () => import('../pages/groups/group_info_app').then((m) => m.GroupInfoApp)),
   groupQRMain: std([C.groupQr], () => import('../pages/groups/group_qr_app').then((m) => m.GroupQRApp)),
   groupInviteMain: std([C.groupInvite], () => import('../pages/groups/group_invite_app').then((m) => m.GroupInviteApp)),
