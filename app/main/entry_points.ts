@@ -22,8 +22,9 @@ const std = (channels: EngineChannel[], app: EntrySpec['app'], extra: Partial<En
 export const ENTRY_SPECS = {
   mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp), { walletTexts: true }),
   main: std([C.mall], () => import('../pages/mall/my_app').then((m) => m.MyApp), { props: { active: true } }),
-  // The mine home's first frame reads none of the wallet's texts; what it opens waits for them.
-  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true, walletTextsAfterFirstFrame: true }),
+  // The mine home's first frame reads none of the wallet's texts; what it opens waits for them. It
+  // reads the legacy tables, whose file (the largest a first frame reads) is named at the host's answer.
+  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true, walletTextsAfterFirstFrame: true, firstTexts: () => import('../l10n/first_texts/legacy') }),
   // The finance home draws its spinner first; its loads and faces wait for the wallet's texts.
   financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false, walletTexts: true, walletTextsAfterFirstFrame: true }),
   imraMain: std([C.imra], () => import('../pages/imra/imra_app').then((m) => m.ImraApp), { languageChannel: false, waitsForLanguage: false }),
