@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { classSheet } from '../../../platform/ui/document_styles';
 import { PageBar } from '../../../platform/ui/kit/page_bar';
 import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { SocialIcon, type SocialIconName } from './social_icon';
@@ -7,14 +8,26 @@ export { SocialIcon, type SocialIconName };
 
 const SOCIAL_BAR_IDS = { back: 'social-back', title: 'social-title' } as const;
 
+// The lists' first frames are a page, its bar and a centred spinner: their fixed looks are classes.
+export const socialPageClasses = classSheet('social', {
+  /** A whole page, the bar and its body in a column. */
+  page: { display: 'flex', flexDirection: 'column', height: '100%', background: c.page },
+  /** The page's body under the bar, filling the rest. */
+  body: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  /** A button at the compact bar's end, placed as its back button is at the start. */
+  barEnd: { position: 'absolute', right: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  centred: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl, textAlign: 'center' },
+});
+
 /** The social title bar: a back arrow, the centred title and the caller's end button, placed by it. */
 export function SocialAppBar({ title, onBack, background = c.page, titleMaxWidth, actions }: { title: string; onBack: () => void; background?: string; titleMaxWidth?: string; actions?: ReactNode }): ReactNode {
-  return <PageBar look="compact" title={title} titleMaxWidth={titleMaxWidth} background={background} titleColor={c.text} backIcon={<SocialIcon name="back" tint={c.text} />} onBack={onBack} testIds={SOCIAL_BAR_IDS} actions={actions} />;
+  // Called rather than mounted: the bar keeps no state, so it needs no component of its own.
+  return PageBar({ look: 'compact', title, titleMaxWidth, background, titleColor: c.text, backIcon: SocialIcon({ name: 'back', tint: c.text }), onBack, testIds: SOCIAL_BAR_IDS, actions });
 }
 
 export function SocialCentered({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl, textAlign: 'center' }}>
+    <div data-testid={testId} className={socialPageClasses().centred}>
       {children}
     </div>
   );

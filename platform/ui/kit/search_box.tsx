@@ -1,4 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
+import { classSheet } from '../document_styles';
 import { r, sp } from '../screen_util';
 import { fontSizes, radii, spacing } from '../theme';
 import { RuleField } from './rule_field';
@@ -31,6 +32,14 @@ export interface SearchBoxProps {
   trailing?: ReactNode;
 }
 
+// The social lists draw the bar look in their first frames: its fixed looks are classes, so each
+// element is one attribute rather than a style set property by property.
+const barClasses = classSheet('kit-search', {
+  row: { display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.md}px` },
+  box: { flex: 1, display: 'flex', alignItems: 'center', gap: spacing.snug, height: 36, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm },
+  form: { flex: 1, display: 'flex' },
+});
+
 /** The one search field: a rounded box with its icon and the keyboard's search key. */
 export function SearchBox({ look, value, onChanged, hint, testId, colors, icon, focusRef, onSubmit, onClear, clearIcon, trailing }: SearchBoxProps): ReactNode {
   if (look === 'pill') {
@@ -59,12 +68,13 @@ export function SearchBox({ look, value, onChanged, hint, testId, colors, icon, 
       </label>
     );
   }
+  const k = barClasses();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.md}px`, background: colors.surface }}>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: spacing.snug, height: 36, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, background: colors.field }}>
+    <div className={k.row} style={{ background: colors.surface }}>
+      <div className={k.box} style={{ background: colors.field }}>
         {icon}
         <form
-          style={{ flex: 1, display: 'flex' }}
+          className={k.form}
           onSubmit={(e) => {
             e.preventDefault();
             onSubmit?.();
