@@ -135,7 +135,8 @@ describe('PageBar', () => {
     expect(bar.getAttribute('data-status-icons')).toBe(statusIcons ?? null);
     expect(screen.getByTestId('title').tagName).toBe(titleTag);
     const row = look === 'tall' || look === 'overlay' || look === 'banded' || look === 'ends' ? (bar.firstElementChild as HTMLElement) : bar;
-    expect(row.style.height).toBe(height);
+    // A look's fixed parts may come from its class rather than its inline style.
+    expect(getComputedStyle(row).height).toBe(height);
     fireEvent.click(screen.getByTestId('back'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
