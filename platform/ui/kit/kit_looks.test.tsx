@@ -209,6 +209,9 @@ describe('SearchBox', () => {
     const { rerender } = render(<SearchBox {...props} value="" />);
     expect(screen.queryByTestId('q-clear')).toBeNull();
     expect(screen.queryByTestId('q-box')).toBeNull();
+    // Its fixed look comes from a class, its colour from the caller.
+    const box = screen.getByTestId('icon').parentElement!;
+    expect([getComputedStyle(box).height, getComputedStyle(box).borderRadius, box.style.background]).toEqual(['36px', '10px', 'grey']);
     fireEvent.submit(screen.getByTestId('q').closest('form')!);
     expect(onSubmit).toHaveBeenCalledTimes(1);
     rerender(<SearchBox {...props} value="ann" />);
