@@ -8,15 +8,17 @@ export { SocialIcon, type SocialIconName };
 
 const SOCIAL_BAR_IDS = { back: 'social-back', title: 'social-title' } as const;
 
-// The lists' first frames are a page, its bar and a centred spinner: their fixed looks are classes.
+// The lists' first frames are a page, its bar and a centred spinner: their fixed looks are
+// classes, written as text, as turning style objects into rules there would cost what the
+// classes save.
 export const socialPageClasses = classSheet('social', {
   /** A whole page, the bar and its body in a column. */
-  page: { display: 'flex', flexDirection: 'column', height: '100%', background: c.page },
+  page: `display:flex;flex-direction:column;height:100%;background:${c.page}`,
   /** The page's body under the bar, filling the rest. */
-  body: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  body: 'flex:1;min-height:0;display:flex;flex-direction:column',
   /** A button at the compact bar's end, placed as its back button is at the start. */
-  barEnd: { position: 'absolute', right: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  centred: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl, textAlign: 'center' },
+  barEnd: 'position:absolute;right:4px;bottom:0;width:44px;height:44px;border:none;background:transparent;display:flex;align-items:center;justify-content:center',
+  centred: `flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:${spacing.md}px;padding:${spacing.xxl}px;text-align:center`,
 });
 
 /** The social title bar: a back arrow, the centred title and the caller's end button, placed by it. */

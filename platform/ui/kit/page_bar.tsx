@@ -42,11 +42,13 @@ const COMPACT_BACK: CSSProperties = { position: 'absolute', left: 4, bottom: 0, 
 const END_BUTTON = 48;
 
 // The social lists draw the compact bar in their first frames: its fixed looks are classes, so
-// each element is one attribute rather than a style set property by property.
+// each element is one attribute rather than a style set property by property; written as text,
+// as turning style objects into rules there would cost what the classes save (the back button
+// is `COMPACT_BACK`).
 const compactClasses = classSheet('kit-bar', {
-  box: { position: 'relative', height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', paddingTop: 'env(safe-area-inset-top)' },
-  back: COMPACT_BACK,
-  title: { fontSize: fontSizes.titleLarge, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  box: 'position:relative;height:44px;flex:none;display:flex;align-items:center;justify-content:center;padding-top:env(safe-area-inset-top)',
+  back: 'position:absolute;left:4px;bottom:0;width:44px;height:44px;border:none;background:transparent;display:flex;align-items:center;justify-content:center',
+  title: `font-size:${fontSizes.titleLarge}px;font-weight:600;overflow:hidden;text-overflow:ellipsis;white-space:nowrap`,
 });
 const NO_STYLE: CSSProperties = {};
 

@@ -33,11 +33,12 @@ export interface SearchBoxProps {
 }
 
 // The social lists draw the bar look in their first frames: its fixed looks are classes, so each
-// element is one attribute rather than a style set property by property.
+// element is one attribute rather than a style set property by property; written as text, as
+// turning style objects into rules there would cost what the classes save.
 const barClasses = classSheet('kit-search', {
-  row: { display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.md}px` },
-  box: { flex: 1, display: 'flex', alignItems: 'center', gap: spacing.snug, height: 36, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm },
-  form: { flex: 1, display: 'flex' },
+  row: `display:flex;align-items:center;gap:${spacing.xs}px;padding:${spacing.xs}px ${spacing.md}px`,
+  box: `flex:1;display:flex;align-items:center;gap:${spacing.snug}px;height:36px;padding:0 ${spacing.sm}px;border-radius:${radii.sm}px`,
+  form: 'flex:1;display:flex',
 });
 
 /** The one search field: a rounded box with its icon and the keyboard's search key. */
