@@ -30,15 +30,14 @@ describe('classSheet', () => {
   ])('%s', (_name, style, want) => expect(cssDeclarations(style)).toBe(want));
 
   it('puts its rules into the document once and answers the same names', () => {
-    const classes = classSheet('tcs', { row: { display: 'flex', gap: 8 }, muted: { color: 'grey' }, bar: 'height:44px;flex:none' });
+    const classes = classSheet('tcs', { row: { display: 'flex', gap: 8 }, muted: { color: 'grey' } });
     const a = classes();
     const b = classes();
-    expect(a).toEqual({ row: 'tcs-row', muted: 'tcs-muted', bar: 'tcs-bar' });
+    expect(a).toEqual({ row: 'tcs-row', muted: 'tcs-muted' });
     expect(b).toBe(a);
     const sheets = document.head.querySelectorAll('style[data-styles="classes-tcs"]');
     expect(sheets).toHaveLength(1);
     // Later rules come later, so a modifier wins over the base at the same specificity.
-    // A rule given as text is used as written.
-    expect(sheets[0]!.textContent).toBe('.tcs-row{display:flex;gap:8px}\n.tcs-muted{color:grey}\n.tcs-bar{height:44px;flex:none}');
+    expect(sheets[0]!.textContent).toBe('.tcs-row{display:flex;gap:8px}\n.tcs-muted{color:grey}');
   });
 });

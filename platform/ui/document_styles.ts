@@ -44,19 +44,14 @@ export function cssDeclarations(style: CSSProperties): string {
 /**
  * Classes of fixed looks for rows a long list mounts by the dozen: setting a class is one
  * attribute, where an inline style object is parsed property by property on every mount.
- * The rules are put into the document once, on the first `classes()` call in it. A rule given as
- * text is its declarations as written: a sheet a first frame builds from a dozen style objects,
- * in code not yet optimised, costs about what the inline styles it replaces did.
+ * The rules are put into the document once, on the first `classes()` call in it.
  */
-export function classSheet<K extends string>(prefix: string, rules: Readonly<Record<K, CSSProperties | string>>, extra = ''): () => Readonly<Record<K, string>> {
+export function classSheet<K extends string>(prefix: string, rules: Readonly<Record<K, CSSProperties>>, extra = ''): () => Readonly<Record<K, string>> {
   const names = Object.freeze(Object.fromEntries(Object.keys(rules).map((k) => [k, `${prefix}-${k}`])) as Record<K, string>);
   return () => {
     addDocumentStyles(`classes-${prefix}`, () => {
       let css = '';
-      for (const k in rules) {
-        const rule = rules[k];
-        css += `${css === '' ? '' : '\n'}.${names[k]}{${typeof rule === 'string' ? rule : cssDeclarations(rule)}}`;
-      }
+      for (const k in rules) css += `${css === '' ? '' : '\n'}.${names[k]}{${cssDeclarations(rules[k])}}`;
       return extra === '' ? css : css === '' ? extra : `${css}\n${extra}`;
     });
     return names;

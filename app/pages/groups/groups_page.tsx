@@ -6,7 +6,7 @@ import { afterFirstFrame, useLaterModule } from '../../../platform/ui/later_modu
 import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { _t } from '../../l10n/social_list_text';
-import { SocialAppBar, SocialCentered, SocialIcon, socialPageClasses } from '../../widgets/social/social_widgets';
+import { SocialAppBar, SocialCentered, SocialIcon } from '../../widgets/social/social_widgets';
 import { GroupsPageState, type GroupsPageDeps } from './groups_state';
 
 export type GroupsListModule = Pick<typeof import('./groups_list'), 'GroupList'>;
@@ -14,9 +14,6 @@ export type GroupsListModule = Pick<typeof import('./groups_list'), 'GroupList'>
 // The first frame is the spinner: the list's code is asked for after it, beside the first loads.
 const loadGroupsList = keptLoad((): Promise<GroupsListModule> => import('./groups_list'));
 const log = createLogger('【群聊】');
-
-// The create button lies over the bar's end.
-const BAR_BOX = { position: 'relative' } as const;
 
 const createGroupText = () => _t('创建群聊', 'Create Group', 'グループを作成', '그룹 만들기');
 
@@ -42,18 +39,17 @@ export function GroupsPage({ deps, loadList = loadGroupsList }: GroupsPageProps)
   else {
     body = <m.GroupList state={state} />;
   }
-  const k = socialPageClasses();
   return (
-    <div data-testid="groups-page" data-loading={loading} data-picking={state.selectionMode} className={k.page}>
-      <div style={BAR_BOX}>
+    <div data-testid="groups-page" data-loading={loading} data-picking={state.selectionMode} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
+      <div style={{ position: 'relative' }}>
         <SocialAppBar title={title} onBack={() => void state.back()} background={c.surface} />
         {!state.selectionMode && (
-          <button type="button" data-testid="groups-create" title={createGroupText()} aria-label={createGroupText()} onClick={() => state.createGroup()} className={k.barEnd}>
+          <button type="button" data-testid="groups-create" title={createGroupText()} aria-label={createGroupText()} onClick={() => state.createGroup()} style={{ position: 'absolute', right: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <SocialIcon name="plus" tint={c.text} />
           </button>
         )}
       </div>
-      <div className={k.body}>{body}</div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
     </div>
   );
 }

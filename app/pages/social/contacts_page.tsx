@@ -7,7 +7,7 @@ import { socialColors as c } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ContactsPageState, type ContactsPageDeps } from './contacts_state';
 import { _t } from '../../l10n/social_list_text';
-import { SocialAppBar, SocialCentered, socialPageClasses } from '../../widgets/social/social_widgets';
+import { SocialAppBar, SocialCentered } from '../../widgets/social/social_widgets';
 import { SocialSearchField } from '../../widgets/social/social_search_field';
 
 export type ContactsListsModule = Pick<typeof import('./contacts_lists'), 'MainList' | 'SearchResults' | 'SelectionList'>;
@@ -15,8 +15,6 @@ export type ContactsListsModule = Pick<typeof import('./contacts_lists'), 'MainL
 // The first frame is the spinner: the lists' code is asked for after it, beside the first loads.
 const loadContactsLists = keptLoad((): Promise<ContactsListsModule> => import('./contacts_lists'));
 const log = createLogger('【通讯录】');
-// The lists place what lies over them on this box.
-const BODY = { position: 'relative' } as const;
 
 export interface ContactsPageProps {
   deps?: ContactsPageDeps;
@@ -39,9 +37,8 @@ export function ContactsPage({ deps, loadLists = loadContactsLists }: ContactsPa
   else if (state.selectionMode) body = <m.SelectionList state={state} />;
   else if (state.searchActive) body = <m.SearchResults state={state} />;
   else body = <m.MainList state={state} />;
-  const k = socialPageClasses();
   return (
-    <div data-testid="contacts-page" data-loading={loading} data-selection={state.selectionMode} className={k.page}>
+    <div data-testid="contacts-page" data-loading={loading} data-selection={state.selectionMode} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <SocialAppBar title={title} onBack={() => void state.back()} />
       <SocialSearchField
         testId="contacts-search"
@@ -53,9 +50,7 @@ export function ContactsPage({ deps, loadLists = loadContactsLists }: ContactsPa
           (document.activeElement as HTMLElement | null)?.blur?.();
         }}
       />
-      <div className={k.body} style={BODY}>
-        {body}
-      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>{body}</div>
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { classSheet } from '../../../platform/ui/document_styles';
 import { PageBar } from '../../../platform/ui/kit/page_bar';
 import { socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { SocialIcon, type SocialIconName } from './social_icon';
@@ -7,19 +6,6 @@ import { SocialIcon, type SocialIconName } from './social_icon';
 export { SocialIcon, type SocialIconName };
 
 const SOCIAL_BAR_IDS = { back: 'social-back', title: 'social-title' } as const;
-
-// The lists' first frames are a page, its bar and a centred spinner: their fixed looks are
-// classes, written as text, as turning style objects into rules there would cost what the
-// classes save.
-export const socialPageClasses = classSheet('social', {
-  /** A whole page, the bar and its body in a column. */
-  page: `display:flex;flex-direction:column;height:100%;background:${c.page}`,
-  /** The page's body under the bar, filling the rest. */
-  body: 'flex:1;min-height:0;display:flex;flex-direction:column',
-  /** A button at the compact bar's end, placed as its back button is at the start. */
-  barEnd: 'position:absolute;right:4px;bottom:0;width:44px;height:44px;border:none;background:transparent;display:flex;align-items:center;justify-content:center',
-  centred: `flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:${spacing.md}px;padding:${spacing.xxl}px;text-align:center`,
-});
 
 /** The social title bar: a back arrow, the centred title and the caller's end button, placed by it. */
 export function SocialAppBar({ title, onBack, background = c.page, titleMaxWidth, actions }: { title: string; onBack: () => void; background?: string; titleMaxWidth?: string; actions?: ReactNode }): ReactNode {
@@ -29,7 +15,7 @@ export function SocialAppBar({ title, onBack, background = c.page, titleMaxWidth
 
 export function SocialCentered({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {
   return (
-    <div data-testid={testId} className={socialPageClasses().centred}>
+    <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl, textAlign: 'center' }}>
       {children}
     </div>
   );

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { classSheet } from '../document_styles';
 import { sp } from '../screen_util';
 import { fontSizes, radii, spacing } from '../theme';
 
@@ -19,8 +18,6 @@ interface PageBarLook {
   title(color: string, o: { maxWidth?: string; actions: boolean }): CSSProperties;
   /** The box the actions sit in at the bar's end; null: they follow the title in the row. */
   actions: CSSProperties | null;
-  /** Classes holding the look's fixed parts, beside the styles above, which then keep only what a caller gives. */
-  classes?: () => Readonly<Record<'box' | 'back' | 'title', string>>;
 }
 
 // `tall`: 56 high under the safe area, the title centred between 56-wide ends, actions at the
@@ -40,17 +37,6 @@ const TALL_BACK: CSSProperties = { display: 'flex', padding: spacing.md, border:
 const tallTitle = (color: string, fontSize: number): CSSProperties => ({ position: 'absolute', left: PAGE_BAR_HEIGHT, right: PAGE_BAR_HEIGHT, margin: 0, textAlign: 'center', fontSize, fontWeight: 600, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
 const COMPACT_BACK: CSSProperties = { position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' };
 const END_BUTTON = 48;
-
-// The social lists draw the compact bar in their first frames: its fixed looks are classes, so
-// each element is one attribute rather than a style set property by property; written as text,
-// as turning style objects into rules there would cost what the classes save (the back button
-// is `COMPACT_BACK`).
-const compactClasses = classSheet('kit-bar', {
-  box: 'position:relative;height:44px;flex:none;display:flex;align-items:center;justify-content:center;padding-top:env(safe-area-inset-top)',
-  back: 'position:absolute;left:4px;bottom:0;width:44px;height:44px;border:none;background:transparent;display:flex;align-items:center;justify-content:center',
-  title: `font-size:${fontSizes.titleLarge}px;font-weight:600;overflow:hidden;text-overflow:ellipsis;white-space:nowrap`,
-});
-const NO_STYLE: CSSProperties = {};
 
 const LOOKS: Record<'tall' | 'compact' | 'inline' | 'overlay' | 'twoLine' | 'banded' | 'flexed' | 'banner' | 'ends', PageBarLook> = {
   tall: {
@@ -75,15 +61,14 @@ const LOOKS: Record<'tall' | 'compact' | 'inline' | 'overlay' | 'twoLine' | 'ban
   },
   compact: {
     bar: 'div',
-    box: (background) => ({ background }),
+    box: (background) => ({ position: 'relative', height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background, paddingTop: 'env(safe-area-inset-top)' }),
     row: null,
-    back: NO_STYLE,
+    back: COMPACT_BACK,
     titleTag: 'span',
     titleBox: null,
-    title: (color, { maxWidth = '70%' }) => ({ color, maxWidth }),
+    title: (color, { maxWidth = '70%' }) => ({ fontSize: fontSizes.titleLarge, fontWeight: 600, color, maxWidth, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
     // Its back button sits at the start by itself; the caller places its end button the same way.
     actions: null,
-    classes: compactClasses,
   },
   twoLine: {
     bar: 'div',
@@ -176,17 +161,16 @@ export interface PageBarProps {
 /** The one page bar: a back button, the one-line title and the caller's actions. */
 export function PageBar({ look, title, subtitle, below, background, titleColor, backIcon, onBack, backLabel = 'back', actions, testIds, statusIcons, titleMaxWidth }: PageBarProps): ReactNode {
   const l = LOOKS[look];
-  const k = l.classes?.();
   const Bar = l.bar;
   const Title = l.titleTag;
   const heading =
     title === undefined ? null : (
-      <Title data-testid={testIds.title} className={k?.title} style={l.title(titleColor, { maxWidth: titleMaxWidth, actions: Boolean(actions) })}>
+      <Title data-testid={testIds.title} style={l.title(titleColor, { maxWidth: titleMaxWidth, actions: Boolean(actions) })}>
         {title}
       </Title>
     );
   const back = (
-    <button type="button" data-testid={testIds.back} aria-label={backLabel} onClick={onBack} className={k?.back} style={l.back}>
+    <button type="button" data-testid={testIds.back} aria-label={backLabel} onClick={onBack} style={l.back}>
       {backIcon}
     </button>
   );
@@ -195,7 +179,7 @@ export function PageBar({ look, title, subtitle, below, background, titleColor, 
   // A bar whose parts sit straight in its box gets them as its own children, with no fragments between.
   if (!l.row && !l.titleBox) {
     return (
-      <Bar data-testid={testIds.bar} data-status-icons={statusIcons} className={k?.box} style={box}>
+      <Bar data-testid={testIds.bar} data-status-icons={statusIcons} style={box}>
         {back}
         {heading}
         {subtitle}
@@ -222,7 +206,7 @@ export function PageBar({ look, title, subtitle, below, background, titleColor, 
     </>
   );
   return (
-    <Bar data-testid={testIds.bar} data-status-icons={statusIcons} className={k?.box} style={box}>
+    <Bar data-testid={testIds.bar} data-status-icons={statusIcons} style={box}>
       {l.row ? <div style={l.row}>{row}</div> : row}
       {below}
     </Bar>

@@ -1,5 +1,4 @@
 import type { ReactNode, RefObject } from 'react';
-import { classSheet } from '../document_styles';
 import { r, sp } from '../screen_util';
 import { fontSizes, radii, spacing } from '../theme';
 import { RuleField } from './rule_field';
@@ -32,15 +31,6 @@ export interface SearchBoxProps {
   trailing?: ReactNode;
 }
 
-// The social lists draw the bar look in their first frames: its fixed looks are classes, so each
-// element is one attribute rather than a style set property by property; written as text, as
-// turning style objects into rules there would cost what the classes save.
-const barClasses = classSheet('kit-search', {
-  row: `display:flex;align-items:center;gap:${spacing.xs}px;padding:${spacing.xs}px ${spacing.md}px`,
-  box: `flex:1;display:flex;align-items:center;gap:${spacing.snug}px;height:36px;padding:0 ${spacing.sm}px;border-radius:${radii.sm}px`,
-  form: 'flex:1;display:flex',
-});
-
 /** The one search field: a rounded box with its icon and the keyboard's search key. */
 export function SearchBox({ look, value, onChanged, hint, testId, colors, icon, focusRef, onSubmit, onClear, clearIcon, trailing }: SearchBoxProps): ReactNode {
   if (look === 'pill') {
@@ -69,13 +59,12 @@ export function SearchBox({ look, value, onChanged, hint, testId, colors, icon, 
       </label>
     );
   }
-  const k = barClasses();
   return (
-    <div className={k.row} style={{ background: colors.surface }}>
-      <div className={k.box} style={{ background: colors.field }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.md}px`, background: colors.surface }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: spacing.snug, height: 36, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, background: colors.field }}>
         {icon}
         <form
-          className={k.form}
+          style={{ flex: 1, display: 'flex' }}
           onSubmit={(e) => {
             e.preventDefault();
             onSubmit?.();
