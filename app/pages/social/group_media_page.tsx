@@ -32,6 +32,13 @@ function showMediaToast(text: string): void {
   showSnackBar({ duration: 2000, shape: FLOATING_MESSAGE_SHAPE, content: <span data-testid="group-media-toast">{text}</span> });
 }
 
+// An unselected label in Thai takes the page's faces, which name the Thai one: the control face
+// has no Thai letter, so the first layout would search the system for a fallback face (the same
+// one, drawn alike). The selected label keeps the control face: its fallback is the regular face
+// made bold, where the page's faces would pick the bold one. Other scripts' fallbacks differ
+// from the page's faces in face or line, so they keep the control face too.
+const THAI_ONLY = /^[\u0E00-\u0E7F\s]+$/u;
+
 const tabLabels = () => [_t('图片', 'Photos', '写真', '사진'), _t('视频', 'Videos', '動画', '동영상'), _t('文件', 'Files', 'ファイル', '파일'), 'DApp'];
 
 interface EmptyLook {
@@ -78,6 +85,7 @@ const pageClasses = classSheet('gmedia', {
   title: { fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   tabs: { height: 48, display: 'flex', background: c.surface, borderBottom: `0.5px solid ${c.hairline}` },
   tab: { flex: 1, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  pageFace: { fontFamily: 'inherit' },
   label: { position: 'relative', height: '100%', display: 'flex', alignItems: 'center', fontSize: fontSizes.callout, fontWeight: 400, color: c.grey },
   labelOn: { position: 'relative', height: '100%', display: 'flex', alignItems: 'center', fontSize: fontSizes.callout, fontWeight: 600, color: c.text },
   tick: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, borderRadius: radii.tick, background: c.green },
@@ -235,7 +243,7 @@ export function GroupSharedMediaPage({ deps, loadLists = loadListsAndMenu }: Gro
           {labels.map((label, i) => {
             const selected = state.selectedTab === i;
             return (
-              <button key={i} type="button" role="tab" aria-selected={selected} data-testid={`media-tab-${i}`} onClick={() => state.selectTab(i)} className={k.tab}>
+              <button key={i} type="button" role="tab" aria-selected={selected} data-testid={`media-tab-${i}`} onClick={() => state.selectTab(i)} className={!selected && THAI_ONLY.test(label) ? `${k.tab} ${k.pageFace}` : k.tab}>
                 <span className={selected ? k.labelOn : k.label}>
                   {label}
                   {selected && <span className={k.tick} />}
