@@ -32,11 +32,11 @@ function showMediaToast(text: string): void {
   showSnackBar({ duration: 2000, shape: FLOATING_MESSAGE_SHAPE, content: <span data-testid="group-media-toast">{text}</span> });
 }
 
-// An unselected label in Thai takes the page's faces, which name the Thai one: the control face
-// has no Thai letter, so the first layout would search the system for a fallback face (the same
-// one, drawn alike). The selected label keeps the control face: its fallback is the regular face
-// made bold, where the page's faces would pick the bold one. Other scripts' fallbacks differ
-// from the page's faces in face or line, so they keep the control face too.
+// A label wholly in Thai takes the page's faces, which name the Thai one: the control face has
+// no Thai letter, so the first layout would search the system for a fallback face (the regular
+// face the page names too; the selected label's bold is then the face's own bold rather than one
+// made from the regular). Latin labels keep the control face's look, and so do other scripts,
+// whose fallbacks differ from the page's faces in face or line.
 const THAI_ONLY = /^[\u0E00-\u0E7F\s]+$/u;
 
 const tabLabels = () => [_t('图片', 'Photos', '写真', '사진'), _t('视频', 'Videos', '動画', '동영상'), _t('文件', 'Files', 'ファイル', '파일'), 'DApp'];
@@ -243,7 +243,7 @@ export function GroupSharedMediaPage({ deps, loadLists = loadListsAndMenu }: Gro
           {labels.map((label, i) => {
             const selected = state.selectedTab === i;
             return (
-              <button key={i} type="button" role="tab" aria-selected={selected} data-testid={`media-tab-${i}`} onClick={() => state.selectTab(i)} className={!selected && THAI_ONLY.test(label) ? `${k.tab} ${k.pageFace}` : k.tab}>
+              <button key={i} type="button" role="tab" aria-selected={selected} data-testid={`media-tab-${i}`} onClick={() => state.selectTab(i)} className={THAI_ONLY.test(label) ? `${k.tab} ${k.pageFace}` : k.tab}>
                 <span className={selected ? k.labelOn : k.label}>
                   {label}
                   {selected && <span className={k.tick} />}
