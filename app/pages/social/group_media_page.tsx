@@ -91,7 +91,7 @@ const pageClasses = classSheet('gmedia', {
   tab: { flex: 1, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' },
   pageFace: { fontFamily: 'inherit' },
   // An unselected tab's label is the button's own text, one element fewer.
-  tabIdle: { flex: 1, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.callout, fontWeight: 400, color: c.grey },
+  idle: { fontSize: fontSizes.callout, fontWeight: 400, color: c.grey },
   labelOn: { position: 'relative', height: '100%', display: 'flex', alignItems: 'center', fontSize: fontSizes.callout, fontWeight: 600, color: c.text },
   pager: { flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' },
   tabPage: { flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' },
@@ -252,7 +252,7 @@ export function GroupSharedMediaPage({ deps, loadLists = loadListsAndMenu }: Gro
           {labels.map((label, i) => {
             const selected = state.selectedTab === i;
             return (
-              <button key={i} type="button" role="tab" aria-selected={selected} data-testid={`media-tab-${i}`} onClick={() => state.selectTab(i)} className={buttonClass(selected ? k.tab : k.tabIdle, label)}>
+              <button key={i} type="button" role="tab" aria-selected={selected} data-testid={`media-tab-${i}`} onClick={() => state.selectTab(i)} className={buttonClass(selected ? k.tab : `${k.tab} ${k.idle}`, label)}>
                 {selected ? <span className={k.labelOn}>{label}</span> : label}
               </button>
             );
