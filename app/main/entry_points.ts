@@ -81,7 +81,21 @@ export function startEngine(name: StyledEntryPoint): Promise<void> {
   // The wallet's English and its file list: a small chunk of their own, so engines without
   // wallet pages carry none of it; asked for here, so it downloads with the rest.
   const walletTexts = spec.walletTexts && !spec.walletTextsAfterFirstFrame ? enableWalletTexts((e) => lineLog.warn('wallet texts failed to load', String(e))) : undefined;
-  return import('./engine_start').then((m) => m.startEngine(name, spec, appLoad, walletTexts));
+  return loadStartCode().then((m) => m.startEngine(name, spec, appLoad, walletTexts));
+}
+
+const loadStartCode = () => import('./engine_start');
+
+/**
+ * Runs the start-up code's modules ahead of the entry call (the page fetched and compiled them
+ * with its own), so the call finds them ready instead of waiting for them to run. Nothing of it
+ * talks to the host before an entry point starts.
+ */
+export function prepareStartCode(): Promise<void> {
+  return loadStartCode().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 function styled(name: StyledEntryPoint): () => Promise<void> {
