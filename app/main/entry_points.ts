@@ -3,7 +3,7 @@ import { HostChannels as C } from '../../platform/host/channel_names';
 import { channelDeclared, loadChannelsOf } from '../../platform/host/declared_channels';
 import { UiBinding } from '../../platform/ui/binding';
 import { enableWalletTexts } from '../../app_wallet';
-import type { EngineChannel, EntrySpec } from './engine_start';
+import type { EngineChannel, EntrySpec, startEngine as runStartCode } from './engine_start';
 
 // The engine page holds only this table: what each engine registers and which application it
 // runs. The start-up code, the application and whatever the engine alone needs load when the host
@@ -84,7 +84,16 @@ export function startEngine(name: StyledEntryPoint): Promise<void> {
   return loadStartCode().then((m) => m.startEngine(name, spec, appLoad, walletTexts));
 }
 
-const loadStartCode = () => import('./engine_start');
+interface StartCode {
+  startEngine: typeof runStartCode;
+}
+
+// The start-up code once it has run: an entry point then starts it in a microtask (after the
+// application's import has been asked for), where an import() even of a module that has run
+// resolves only tasks later, behind whatever the engine's thread has queued by then.
+let startCode: StartCode | null = null;
+
+const loadStartCode = (): Promise<StartCode> => (startCode ? Promise.resolve(startCode) : import('./engine_start').then((m) => (startCode = m)));
 
 /**
  * Runs the start-up code's modules ahead of the entry call (the page fetched and compiled them
