@@ -29,6 +29,6 @@ UiBinding.ensureInitialized().setRenderer((element) => root.render(element));
 
 window.noruEntryPoints = ENTRY_POINTS;
 if (framedFrom !== null) answerFramedStart(window, window.parent, framedFrom, ENTRY_POINTS, (config) => (globalThis.noruModuleConfig = config as typeof globalThis.noruModuleConfig));
-// Once the page has loaded, while the host is on its way to the entry call: running the start-up
-// code any earlier would hold the load event, and so the call, back by as long.
+// Once the page has loaded, while the host is on its way to the entry call: the host starts an
+// engine after its load, which work run before it could hold back.
 window.addEventListener('load', () => void prepareStartCode(), { once: true });
