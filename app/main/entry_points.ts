@@ -89,8 +89,8 @@ interface StartCode {
 }
 
 // The start-up code once it has run: an entry point then starts it in a microtask (after the
-// application's import has been asked for), where an import() even of a module that has run
-// resolves only tasks later, behind whatever the engine's thread has queued by then.
+// application's import has been asked for) rather than through another import(), whose
+// resolution is asynchronous (that of the preloaded chunk came tasks later, traced at 4x).
 let startCode: StartCode | null = null;
 
 const loadStartCode = (): Promise<StartCode> => (startCode ? Promise.resolve(startCode) : import('./engine_start').then((m) => (startCode = m)));
