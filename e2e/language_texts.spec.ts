@@ -92,6 +92,10 @@ async function tablesBeforeFirstFrame(standIn: StandInDriver, code: string, engi
       .map((e) => e.name);
   }, `/assets/${code}-[^/]*\\.json$`);
   expect(urls.length).toBeGreaterThan(0);
+  // A group named early by the start and then added by its module is one fetch of the file's own URL.
+  const paths = urls.map((url) => new URL(url).pathname);
+  expect(new Set(paths).size).toBe(paths.length);
+  expect(urls.filter((url) => url.includes('?'))).toEqual([]);
   const tables: string[] = [];
   for (const url of urls) tables.push(...Object.keys((await (await standIn.page.request.get(url)).json()) as Record<string, unknown>));
   return tables.sort();

@@ -17,6 +17,8 @@ import type { Readable, Writable } from 'node:stream';
 /**
  * The switches a test driver's launch passes that change how a page runs (no background
  * throttling, no field trials, no paint holding, sRGB), so the two drivers run the same browser.
+ * Without the two omnibox popup features every new context's window starts a page of the
+ * browser's own chrome that keeps a core busy through the run; a phone's web view has none.
  */
 export const DRIVER_LAUNCH_ARGS = [
   '--disable-field-trial-config',
@@ -31,7 +33,7 @@ export const DRIVER_LAUNCH_ARGS = [
   '--disable-default-apps',
   '--disable-dev-shm-usage',
   '--disable-extensions',
-  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,ThirdPartyStoragePartitioning,OptimizationHints,NetworkTimeServiceQuerying,PreconnectToSearch',
+  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,ThirdPartyStoragePartitioning,OptimizationHints,NetworkTimeServiceQuerying,PreconnectToSearch,WebUIOmniboxPopup,WebUIOmniboxAimPopup',
   '--allow-pre-commit-input',
   '--disable-hang-monitor',
   '--disable-ipc-flooding-protection',

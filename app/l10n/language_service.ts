@@ -4,7 +4,7 @@ import { walkHostChannels } from '../../platform/host/channel_walk';
 import { HostChannelLists, HostChannels, hostPreferenceQuery, saveHostPreference } from '../../platform/host/host_contract';
 import { HostChannel } from '../../platform/host/host_channel';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
-import { hasLanguageTexts, hintTextGroup, loadLanguageTexts, prefetchLanguageTexts } from './language_texts';
+import { hasLanguageTexts, hintTextGroup, languageHasTextFiles, loadLanguageTexts, prefetchLanguageTexts, type TextGroupFiles } from './language_texts';
 import { APP_LOCALIZATIONS_FILES } from './app_localizations_files';
 import { Locale, toLocale, type LocaleLike } from '../../platform/l10n/locale';
 
@@ -249,10 +249,22 @@ export class LanguageService extends ChangeNotifier {
    * Starts loading the current language's texts of the modules that have run so far and the
    * generated classes' (the frames' module runs only with the application), beside the
    * application's code; `ensureLanguageLoaded` then loads the rest and applies them.
+   * `firstTexts` names the groups the engine's first frame reads, in a small chunk of their own
+   * that is asked for only in a language with files: their fetches start once it is there,
+   * not once the application's code has run (and its modules have added them).
    */
-  prefetchLanguage(): void {
+  prefetchLanguage(firstTexts?: () => Promise<{ default: TextGroupFiles }>): void {
     hintTextGroup('app_localizations', APP_LOCALIZATIONS_FILES);
     prefetchLanguageTexts(this.currentLanguage);
+    if (firstTexts === undefined || !languageHasTextFiles(this.currentLanguage)) return;
+    firstTexts().then(
+      ({ default: { group, files } }) => {
+        hintTextGroup(group, files);
+        prefetchLanguageTexts(this.currentLanguage);
+      },
+      // The group's own module loads it in any case.
+      (e: unknown) => log.debug('first texts not named', String(e)),
+    );
   }
 
   private _shouldIgnoreNativeSync(code: LanguageCode): boolean {

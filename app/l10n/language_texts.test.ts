@@ -15,6 +15,7 @@ import {
   loadedLanguageCodes,
   loadedText,
   prefetchLanguageTexts,
+  type TextGroupFiles,
 } from './language_texts';
 import { _authExtraByEnglish as authSource } from './auth_text.texts';
 import { SUPPORTED_LANGUAGE_CODES } from './language_service';
@@ -261,6 +262,41 @@ describe('text groups added as their modules run', () => {
     expect(fetched.filter((url) => url === GROUP.th)).toHaveLength(1);
     expect(loadedText('group_h', 'th', 'Hello')).toBe('Hallo');
     expect(fetched).not.toContain(GROUP.de);
+  });
+
+  it("the start names a first frame's group only in a language with files, and its fetch is the one the group's module then shares", async () => {
+    const GROUP = groupOf('group_f');
+    const named = vi.fn(async () => ({ default: { group: 'group_f', files: { './chunks/group_f/de.json': GROUP.de, './chunks/group_f/th.json': GROUP.th } } }));
+    const service = languageService();
+    fetchAll();
+    service.prefetchLanguage(named);
+    service.currentLanguage = 'zh';
+    service.prefetchLanguage(named);
+    expect(named).not.toHaveBeenCalled();
+    service.currentLanguage = 'th';
+    service.prefetchLanguage(named);
+    await vi.waitFor(() => expect(fetched).toContain(GROUP.th));
+    await service.ensureLanguageLoaded();
+    await loadLanguageTextFamily('group_f', GROUP);
+    expect(fetched.filter((url) => url === GROUP.th)).toHaveLength(1);
+    expect(fetched).not.toContain(GROUP.de);
+    expect(loadedText('group_f', 'th', 'Hello')).toBe('Hallo');
+    // A chunk that fails to load leaves the group to the language's load.
+    service.currentLanguage = 'de';
+    service.prefetchLanguage(() => Promise.reject(new Error('offline')));
+    await service.ensureLanguageLoaded();
+    expect(loadedText('group_f', 'de', 'Hello')).toBe('Hallo');
+  });
+
+  // Each named group with the module that loads it.
+  const GROUP_MODULES: Record<string, () => Promise<unknown>> = {
+    legacy: () => import('./legacy_text_files'),
+  };
+  it.each(Object.entries(import.meta.glob<{ default: TextGroupFiles }>('./first_texts/*.ts', { eager: true })))('%s names the files its group loads, by their own URLs', async (_path, { default: named }) => {
+    await GROUP_MODULES[named.group]!();
+    const codes = Object.keys(named.files).map((path) => /([a-z]+)\.json$/.exec(path)![1]!);
+    expect(codes).toContain('th');
+    for (const code of codes) expect(named.files[`../chunks/${named.group}/${code}.json`], code).toBe(_languageTextsUrl(code, named.group));
   });
 
   it('a page module imported after its language was loaded runs once its own texts are there', async () => {

@@ -3,7 +3,7 @@ import { installHostTransport } from '../../platform/host/connection';
 import { answerFramedStart, framingOrigin, PostMessageTransport } from '../../platform/host/post_message_transport';
 import { WebViewBridgeTransport } from '../../platform/host/webview_transport';
 import { UiBinding } from '../../platform/ui/binding';
-import { ENTRY_POINTS } from './entry_points';
+import { ENTRY_POINTS, prepareStartCode } from './entry_points';
 
 declare global {
   interface Window {
@@ -29,3 +29,6 @@ UiBinding.ensureInitialized().setRenderer((element) => root.render(element));
 
 window.noruEntryPoints = ENTRY_POINTS;
 if (framedFrom !== null) answerFramedStart(window, window.parent, framedFrom, ENTRY_POINTS, (config) => (globalThis.noruModuleConfig = config as typeof globalThis.noruModuleConfig));
+// Once the page has loaded, while the host is on its way to the entry call: the host starts an
+// engine after its load, which work run before it could hold back.
+window.addEventListener('load', () => void prepareStartCode(), { once: true });

@@ -100,6 +100,17 @@ describe('entry points', () => {
     expect(activeNavigatorKey()).toBe(appNavigatorKey());
   });
 
+  // The page runs the start-up code before the host calls an entry point, whichever it calls.
+  it('runs the start-up code early without a word to the host, and an entry point started after it runs as usual', async () => {
+    const { host, entries, binding } = await engine();
+    await entries.prepareStartCode();
+    expect(host.calls()).toEqual([]);
+    expect(host.registrations()).toEqual([]);
+    await entries.ENTRY_POINTS.meetingMain!();
+    expect(screenRegs(host)).toEqual(['meeting', 'language']);
+    expect((binding().currentApp!.type as { displayName?: string }).displayName).toBe('MeetingApp');
+  });
+
   it('engineGroupSeedMain only initialises the binding', async () => {
     const { host, binding } = await start('engineGroupSeedMain');
     expect(binding).toBeTruthy();

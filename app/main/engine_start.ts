@@ -3,6 +3,7 @@ import { createElement, type ComponentType } from 'react';
 import { UiBinding } from '../../platform/ui/binding';
 import { appNavigatorKey, enableWalletTexts } from '../../app_wallet';
 import { _setupLanguageSyncChannel, languageService } from '../l10n/language_service';
+import type { TextGroupFiles } from '../l10n/language_texts';
 import { registerWalletTokenHooks } from '../services/wallet_token_hooks';
 import { setActiveNavigatorKey } from '../frame/navigator_keys';
 import { _setupMethodChannel, type ScreenChannel } from './engine_channels';
@@ -37,6 +38,8 @@ export interface EntrySpec {
    * screens wait for them through `languageService().textsReady`.
    */
   walletTextsAfterFirstFrame?: boolean;
+  /** The text groups the first frame reads, named for the prefetch in a language with files (`prefetchLanguage`). */
+  firstTexts?: () => Promise<{ default: TextGroupFiles }>;
   firstLog?: string;
   beforeRunLog?: string;
 }
@@ -67,7 +70,7 @@ export async function startEngine(name: string, spec: EntrySpec, appLoad: Promis
   // show: each text module adds its group as it runs. The start code's groups load beside the
   // application's code, the groups its modules added once it has run, all at once (a load asked
   // for earlier would fetch each group as its module runs, one after the other).
-  languageService().prefetchLanguage();
+  languageService().prefetchLanguage(spec.firstTexts);
   const App = await appLoad;
   await languageService().ensureLanguageLoaded();
   if (spec.beforeRunLog) lineLog.debug(spec.beforeRunLog);

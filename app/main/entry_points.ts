@@ -3,7 +3,7 @@ import { HostChannels as C } from '../../platform/host/channel_names';
 import { channelDeclared, loadChannelsOf } from '../../platform/host/declared_channels';
 import { UiBinding } from '../../platform/ui/binding';
 import { enableWalletTexts } from '../../app_wallet';
-import type { EngineChannel, EntrySpec } from './engine_start';
+import type { EngineChannel, EntrySpec, startEngine as runStartCode } from './engine_start';
 
 // The engine page holds only this table: what each engine registers and which application it
 // runs. The start-up code, the application and whatever the engine alone needs load when the host
@@ -22,8 +22,9 @@ const std = (channels: EngineChannel[], app: EntrySpec['app'], extra: Partial<En
 export const ENTRY_SPECS = {
   mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp), { walletTexts: true }),
   main: std([C.mall], () => import('../pages/mall/my_app').then((m) => m.MyApp), { props: { active: true } }),
-  // The mine home's first frame reads none of the wallet's texts; what it opens waits for them.
-  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true, walletTextsAfterFirstFrame: true }),
+  // The mine home's first frame reads none of the wallet's texts; what it opens waits for them. It
+  // reads the legacy tables, whose file (the largest a first frame reads) is named at the host's answer.
+  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true, walletTextsAfterFirstFrame: true, firstTexts: () => import('../l10n/first_texts/legacy') }),
   // The finance home draws its spinner first; its loads and faces wait for the wallet's texts.
   financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false, walletTexts: true, walletTextsAfterFirstFrame: true }),
   imraMain: std([C.imra], () => import('../pages/imra/imra_app').then((m) => m.ImraApp), { languageChannel: false, waitsForLanguage: false }),
@@ -81,7 +82,30 @@ export function startEngine(name: StyledEntryPoint): Promise<void> {
   // The wallet's English and its file list: a small chunk of their own, so engines without
   // wallet pages carry none of it; asked for here, so it downloads with the rest.
   const walletTexts = spec.walletTexts && !spec.walletTextsAfterFirstFrame ? enableWalletTexts((e) => lineLog.warn('wallet texts failed to load', String(e))) : undefined;
-  return import('./engine_start').then((m) => m.startEngine(name, spec, appLoad, walletTexts));
+  return loadStartCode().then((m) => m.startEngine(name, spec, appLoad, walletTexts));
+}
+
+interface StartCode {
+  startEngine: typeof runStartCode;
+}
+
+// The start-up code once it has run: an entry point then starts it in a microtask (after the
+// application's import has been asked for) rather than through another import(), whose
+// resolution is asynchronous (that of the preloaded chunk came tasks later, traced at 4x).
+let startCode: StartCode | null = null;
+
+const loadStartCode = (): Promise<StartCode> => (startCode ? Promise.resolve(startCode) : import('./engine_start').then((m) => (startCode = m)));
+
+/**
+ * Runs the start-up code's modules ahead of the entry call (the page fetched and compiled them
+ * with its own), so the call finds them ready instead of waiting for them to run. Nothing of it
+ * talks to the host before an entry point starts.
+ */
+export function prepareStartCode(): Promise<void> {
+  return loadStartCode().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 function styled(name: StyledEntryPoint): () => Promise<void> {

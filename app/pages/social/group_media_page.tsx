@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { keptLoad } from '../../../platform/kept_load';
-import { classSheet } from '../../../platform/ui/document_styles';
+import { classSheet, cssDeclarations } from '../../../platform/ui/document_styles';
 import { createLogger } from '../../../platform/log/logger';
 import { FLOATING_MESSAGE_SHAPE, hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlay_layer';
 import { Spinner } from '../../../platform/ui/kit/progress';
@@ -31,6 +31,14 @@ function showMediaToast(text: string): void {
   hideCurrentSnackBar();
   showSnackBar({ duration: 2000, shape: FLOATING_MESSAGE_SHAPE, content: <span data-testid="group-media-toast">{text}</span> });
 }
+
+// A button's label wholly in Thai takes the page's faces, which name the Thai one: the control face has
+// no Thai letter, so the first layout would search the system for a fallback face (the regular
+// face the page names too; the selected label's bold is then the face's own bold rather than one
+// made from the regular). Latin labels keep the control face's look, and so do other scripts,
+// whose fallbacks differ from the page's faces in face or line.
+const THAI_ONLY = /^[\u0E00-\u0E7F\s]+$/u;
+const buttonClass = (look: string, label: string) => (THAI_ONLY.test(label) ? `${look} ${pageClasses().pageFace}` : look);
 
 const tabLabels = () => [_t('图片', 'Photos', '写真', '사진'), _t('视频', 'Videos', '動画', '동영상'), _t('文件', 'Files', 'ファイル', '파일'), 'DApp'];
 
@@ -70,6 +78,9 @@ const EMPTY: readonly EmptyLook[] = [
 
 // The first frame draws the bar, the tabs and four tab pages at once: their fixed looks are
 // classes, so each element is one attribute rather than a style parsed property by property.
+// The selected label's tick is its `::after`, one element fewer in the first frame.
+const TICK: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, borderRadius: radii.tick, background: c.green };
+
 const pageClasses = classSheet('gmedia', {
   page: { display: 'flex', flexDirection: 'column', height: '100%', background: g.page },
   head: { flex: 'none', background: g.appBar, paddingTop: 'env(safe-area-inset-top)' },
@@ -78,15 +89,19 @@ const pageClasses = classSheet('gmedia', {
   title: { fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.text, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   tabs: { height: 48, display: 'flex', background: c.surface, borderBottom: `0.5px solid ${c.hairline}` },
   tab: { flex: 1, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  label: { position: 'relative', height: '100%', display: 'flex', alignItems: 'center', fontSize: fontSizes.callout, fontWeight: 400, color: c.grey },
+  pageFace: { fontFamily: 'inherit' },
+  // An unselected tab's label is the button's own text, one element fewer.
+  idle: { fontSize: fontSizes.callout, fontWeight: 400, color: c.grey },
   labelOn: { position: 'relative', height: '100%', display: 'flex', alignItems: 'center', fontSize: fontSizes.callout, fontWeight: 600, color: c.text },
-  tick: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, borderRadius: radii.tick, background: c.green },
   pager: { flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' },
   tabPage: { flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' },
   centred: { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: `0 ${spacing.xxxl}px`, textAlign: 'center' },
   emptyTitle: { fontSize: fontSizes.callout, color: c.grey },
   emptyHint: { fontSize: fontSizes.label, color: g.endText },
-});
+  errorTitle: { fontSize: fontSizes.title, color: c.text },
+  errorHint: { fontSize: fontSizes.label, color: c.grey },
+  retry: { marginTop: spacing.xxs, border: 'none', background: 'transparent', color: c.green, fontSize: fontSizes.callout, padding: `${spacing.xs}px ${spacing.lg}px` },
+}, `.gmedia-labelOn::after{content:"";${cssDeclarations(TICK)}}`);
 
 function Centred({ testId, children }: { testId: string; children: ReactNode }): ReactNode {
   return (
@@ -98,14 +113,16 @@ function Centred({ testId, children }: { testId: string; children: ReactNode }):
 
 function TabBody({ state, index, onMenu, lists }: { state: GroupMediaPageState; index: number; onMenu: MenuOpener; lists: GroupMediaListsModule | null }): ReactNode {
   const tab = state.tabs[index]!;
+  const k = pageClasses();
   if (tab.error) {
+    const retryText = _t('点击重试', 'Retry', '再試行', '다시 시도');
     return (
       <Centred testId="media-error">
         <MediaIcon name="cloudOff" size={56} tint={c.grey} />
-        <span style={{ fontSize: fontSizes.title, color: c.text }}>{_t('加载失败', 'Load failed', '読み込みに失敗しました', '불러오기 실패')}</span>
-        <span style={{ fontSize: fontSizes.label, color: c.grey }}>{_t('暂时无法获取共享资料', 'Shared items are temporarily unavailable', '共有アイテムを一時的に取得できません', '공유 항목을 일시적으로 불러올 수 없습니다')}</span>
-        <button type="button" data-testid="media-retry" onClick={() => state.retry(index)} style={{ marginTop: spacing.xxs, border: 'none', background: 'transparent', color: c.green, fontSize: fontSizes.callout, padding: `${spacing.xs}px ${spacing.lg}px` }}>
-          {_t('点击重试', 'Retry', '再試行', '다시 시도')}
+        <span className={k.errorTitle}>{_t('加载失败', 'Load failed', '読み込みに失敗しました', '불러오기 실패')}</span>
+        <span className={k.errorHint}>{_t('暂时无法获取共享资料', 'Shared items are temporarily unavailable', '共有アイテムを一時的に取得できません', '공유 항목을 일시적으로 불러올 수 없습니다')}</span>
+        <button type="button" data-testid="media-retry" onClick={() => state.retry(index)} className={buttonClass(k.retry, retryText)}>
+          {retryText}
         </button>
       </Centred>
     );
@@ -235,11 +252,8 @@ export function GroupSharedMediaPage({ deps, loadLists = loadListsAndMenu }: Gro
           {labels.map((label, i) => {
             const selected = state.selectedTab === i;
             return (
-              <button key={i} type="button" role="tab" aria-selected={selected} data-testid={`media-tab-${i}`} onClick={() => state.selectTab(i)} className={k.tab}>
-                <span className={selected ? k.labelOn : k.label}>
-                  {label}
-                  {selected && <span className={k.tick} />}
-                </span>
+              <button key={i} type="button" role="tab" aria-selected={selected} data-testid={`media-tab-${i}`} onClick={() => state.selectTab(i)} className={buttonClass(selected ? k.tab : `${k.tab} ${k.idle}`, label)}>
+                {selected ? <span className={k.labelOn}>{label}</span> : label}
               </button>
             );
           })}

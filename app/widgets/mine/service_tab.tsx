@@ -11,6 +11,7 @@ import { pickLangText } from '../../l10n/pick_lang_text';
 import { userAvatarCacheKey } from '../avatar/avatar_keys';
 import { afterFirstFrame, useLaterModule } from '../../../platform/ui/later_module';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
+import { escapeMarkup } from '../../../platform/ui/markup';
 import { MyRecentApps, type RecentAppLauncher } from './my_recent_apps';
 
 const log = createLogger('【我的】');
@@ -101,89 +102,71 @@ const TILE_FILLS: Record<MineAsset, string> = {
   share: serviceTabIconColors.indigo40,
 };
 
-// Our own drawings of the row icons, named by their asset paths.
-const ASSET_DRAWINGS: Record<MineAsset, ReactNode[]> = {
-  service: [
-    <path key="1" d="M10 17v-2a6 6 0 0 1 12 0v2M10 17h2.5v4H11a1 1 0 0 1-1-1zM22 17h-2.5v4H21a1 1 0 0 0 1-1zM19.5 21.5c0 1-1.2 1.5-3.5 1.5" stroke={c.violet} strokeWidth="1.6" fill="none" strokeLinecap="round" />,
-  ],
-  favorite: [
-    <path key="1" d="M16 9.5l2 4.1 4.5.6-3.3 3.1.8 4.5-4-2.2-4 2.2.8-4.5-3.3-3.1 4.5-.6z" fill={serviceTabIconColors.orange440} />,
-  ],
-  moments: [
-    <circle key="1" cx="16" cy="16" r="6.5" stroke={serviceTabIconColors.green640} strokeWidth="1.6" fill="none" />,
-    <path key="2" d="M16 9.5v4M22.5 16h-4M16 22.5v-4M9.5 16h4" stroke={serviceTabIconColors.green640} strokeWidth="1.6" strokeLinecap="round" />,
-  ],
-  meeting: [
-    <rect key="1" x="9" y="11.5" width="10" height="9" rx="2" fill={serviceTabIconColors.blue460} />,
-    <path key="2" d="M19 14.5l4-2.5v8l-4-2.5z" fill={serviceTabIconColors.blue460} />,
-  ],
-  tasks: [
-    <rect key="1" x="10.5" y="9.5" width="11" height="13" rx="2" stroke={serviceTabIconColors.amber570} strokeWidth="1.6" fill="none" />,
-    <path key="2" d="M13 14l1.5 1.5 3-3M13 19h6" stroke={serviceTabIconColors.amber570} strokeWidth="1.6" fill="none" strokeLinecap="round" strokeLinejoin="round" />,
-  ],
-  membership: [
-    <path key="1" d="M9.5 13l3.5 3 3-5 3 5 3.5-3-1.5 8h-10z" fill={serviceTabIconColors.pink430} />,
-  ],
-  share: [
-    <circle key="1" cx="20.5" cy="11" r="2.2" fill={c.violet} />,
-    <circle key="2" cx="11.5" cy="16" r="2.2" fill={c.violet} />,
-    <circle key="3" cx="20.5" cy="21" r="2.2" fill={c.violet} />,
-    <path key="4" d="M13.5 15l5-3M13.5 17l5 3" stroke={c.violet} strokeWidth="1.4" />,
-  ],
+// Our own drawings of the row icons, named by their asset paths, as markup.
+const ASSET_DRAWINGS: Record<MineAsset, string> = {
+  service: `<path d="M10 17v-2a6 6 0 0 1 12 0v2M10 17h2.5v4H11a1 1 0 0 1-1-1zM22 17h-2.5v4H21a1 1 0 0 0 1-1zM19.5 21.5c0 1-1.2 1.5-3.5 1.5" stroke="${c.violet}" stroke-width="1.6" fill="none" stroke-linecap="round"/>`,
+  favorite: `<path d="M16 9.5l2 4.1 4.5.6-3.3 3.1.8 4.5-4-2.2-4 2.2.8-4.5-3.3-3.1 4.5-.6z" fill="${serviceTabIconColors.orange440}"/>`,
+  moments:
+    `<circle cx="16" cy="16" r="6.5" stroke="${serviceTabIconColors.green640}" stroke-width="1.6" fill="none"/>` +
+    `<path d="M16 9.5v4M22.5 16h-4M16 22.5v-4M9.5 16h4" stroke="${serviceTabIconColors.green640}" stroke-width="1.6" stroke-linecap="round"/>`,
+  meeting:
+    `<rect x="9" y="11.5" width="10" height="9" rx="2" fill="${serviceTabIconColors.blue460}"/>` +
+    `<path d="M19 14.5l4-2.5v8l-4-2.5z" fill="${serviceTabIconColors.blue460}"/>`,
+  tasks:
+    `<rect x="10.5" y="9.5" width="11" height="13" rx="2" stroke="${serviceTabIconColors.amber570}" stroke-width="1.6" fill="none"/>` +
+    `<path d="M13 14l1.5 1.5 3-3M13 19h6" stroke="${serviceTabIconColors.amber570}" stroke-width="1.6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  membership: `<path d="M9.5 13l3.5 3 3-5 3 5 3.5-3-1.5 8h-10z" fill="${serviceTabIconColors.pink430}"/>`,
+  share:
+    `<circle cx="20.5" cy="11" r="2.2" fill="${c.violet}"/>` +
+    `<circle cx="11.5" cy="16" r="2.2" fill="${c.violet}"/>` +
+    `<circle cx="20.5" cy="21" r="2.2" fill="${c.violet}"/>` +
+    `<path d="M13.5 15l5-3M13.5 17l5 3" stroke="${c.violet}" stroke-width="1.4"/>`,
 };
 
 // The home's small parts are plain functions called in its render, not components: the first
 // frame mounts some thirty of them, and each component costs an instance and its render pass.
+// A row's and a header button's insides are markup set at once (the titles escaped): they hold
+// no handler and no state, and the browser parses them faster than the elements are made one by one.
 
 /** A row icon at 29 x 29, scaled to fit. */
-export function _MineAssetIcon({ asset }: { asset: MineAsset }): ReactNode {
+function assetMarkup(asset: MineAsset): string {
   const k = tabClasses();
-  return (
-    <svg data-asset={`assets/images/mine/${asset}.png`} viewBox="0 0 32 32" aria-hidden="true" className={k.asset}>
-      {[<rect key="tile" className={k.tile} fill={TILE_FILLS[asset]} />, ...ASSET_DRAWINGS[asset]]}
-    </svg>
-  );
+  return `<svg data-asset="assets/images/mine/${asset}.png" viewBox="0 0 32 32" aria-hidden="true" class="${k.asset}"><rect class="${k.tile}" fill="${TILE_FILLS[asset]}"/>${ASSET_DRAWINGS[asset]}</svg>`;
 }
 
-/** A stroke icon on the 24 x 24 grid, its colours and (unless given) its size from a class. */
-function strokeIcon({ look, size, children }: { look: string; size?: number; children: ReactNode }): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" className={look} style={size === undefined ? undefined : { width: size, height: size }}>
-      {children}
-    </svg>
-  );
+/** A stroke icon on the 24 x 24 grid, its colours and size from a class. */
+const strokeMarkup = (look: string, shapes: string) => `<svg viewBox="0 0 24 24" aria-hidden="true" class="${look}">${shapes}</svg>`;
+
+/** The same with its shapes as the drawing's own markup, and (when given) its size inline. */
+function strokeIcon({ look, size, shapes }: { look: string; size?: number; shapes: string }): ReactNode {
+  return <svg viewBox="0 0 24 24" aria-hidden="true" className={look} style={size === undefined ? undefined : { width: size, height: size }} dangerouslySetInnerHTML={{ __html: shapes }} />;
 }
+
+const CHEVRON = '<path d="M9 6l6 6-6 6"/>';
+const QR = '<path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 14h2v2M14 18h2v2M18 18h2v2h-2z"/>';
+const GEAR =
+  '<circle cx="12" cy="12" r="3"/><path d="M12 2.5l2 2.3 3-.5.8 2.9 2.7 1.5-1.2 2.8 1.2 2.8-2.7 1.5-.8 2.9-3-.5-2 2.3-2-2.3-3 .5-.8-2.9-2.7-1.5L4.7 12 3.5 9.2l2.7-1.5.8-2.9 3 .5z"/>';
+const COPY = '<rect x="8" y="8" width="12" height="12" rx="2"/><path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"/>';
+const PERSON = '<circle cx="12" cy="8" r="4"/><path d="M4 21a8 8 0 0 1 16 0"/>';
 
 /** One row: the icon, the title, an optional trailing text, a violet chevron; one button labelled with the title. */
 export function _ProfileRow({ asset, title, trailing, onTap, testId }: { asset: MineAsset; title: string; trailing?: string; onTap: () => void; testId: string }): ReactNode {
   const k = tabClasses();
-  return (
-    <button key={testId} type="button" aria-label={title} data-testid={testId} onClick={onTap} className={k.row}>
-      {_MineAssetIcon({ asset })}
-      <span className={k.rowTitle}>{title}</span>
-      {trailing ? (
-        <span data-testid={`${testId}-trailing`} className={k.rowTrailing}>
-          {trailing}
-        </span>
-      ) : null}
-      {strokeIcon({ look: `${k.chevron} ${mirrorInRtlClass()}`, children: <path d="M9 6l6 6-6 6" /> })}
-    </button>
-  );
+  const after = trailing ? `<span data-testid="${testId}-trailing" class="${k.rowTrailing}">${escapeMarkup(trailing)}</span>` : '';
+  const inside = `${assetMarkup(asset)}<span class="${k.rowTitle}">${escapeMarkup(title)}</span>${after}${strokeMarkup(`${k.chevron} ${mirrorInRtlClass()}`, CHEVRON)}`;
+  return <button key={testId} type="button" aria-label={title} data-testid={testId} onClick={onTap} className={k.row} dangerouslySetInnerHTML={{ __html: inside }} />;
 }
 
 /** A small grey square with an icon; the label is for accessibility only. */
-export function _HeaderButton({ label, children, onTap, testId }: { label: string; children: ReactNode; onTap: () => void; testId: string }): ReactNode {
-  return (
-    <button type="button" aria-label={label} title={label} data-testid={testId} onClick={onTap} className={tabClasses().headerButton}>
-      {children}
-    </button>
-  );
+export function _HeaderButton({ label, shapes, onTap, testId }: { label: string; shapes: string; onTap: () => void; testId: string }): ReactNode {
+  const k = tabClasses();
+  return <button type="button" aria-label={label} title={label} data-testid={testId} onClick={onTap} className={k.headerButton} dangerouslySetInnerHTML={{ __html: strokeMarkup(k.headerIcon, shapes) }} />;
 }
 
 export function _AvatarFallback({ size = 70 }: { size?: number }): ReactNode {
   return (
     <div data-testid="mine-avatar-fallback" className={tabClasses().avatar} style={size === 70 ? undefined : { width: size, height: size }}>
-      {strokeIcon({ look: tabClasses().avatarIcon, size: size === 70 ? undefined : size * 0.5, children: [<circle key="h" cx="12" cy="8" r="4" />, <path key="b" d="M4 21a8 8 0 0 1 16 0" />] })}
+      {strokeIcon({ look: tabClasses().avatarIcon, size: size === 70 ? undefined : size * 0.5, shapes: PERSON })}
     </div>
   );
 }
@@ -288,19 +271,13 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
             label: t4('我的二维码', 'My QR code', 'マイQRコード', '내 QR 코드'),
             onTap: a.openQr,
             testId: 'mine-qr',
-            children: strokeIcon({ look: k.headerIcon, children: <path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 14h2v2M14 18h2v2M18 18h2v2h-2z" /> }),
+            shapes: QR,
           })}
           {_HeaderButton({
             label: t4('设置', 'Settings', '設定', '설정'),
             onTap: a.openSettings,
             testId: 'mine-settings',
-            children: strokeIcon({
-              look: k.headerIcon,
-              children: [
-                <circle key="c" cx="12" cy="12" r="3" />,
-                <path key="p" d="M12 2.5l2 2.3 3-.5.8 2.9 2.7 1.5-1.2 2.8 1.2 2.8-2.7 1.5-.8 2.9-3-.5-2 2.3-2-2.3-3 .5-.8-2.9-2.7-1.5L4.7 12 3.5 9.2l2.7-1.5.8-2.9 3 .5z" />,
-              ],
-            }),
+            shapes: GEAR,
           })}
         </div>
         <div className={k.idLine}>
@@ -314,7 +291,7 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
             <span data-testid="mine-id" className={k.id}>
               {chip}
             </span>
-            {strokeIcon({ look: k.chipIcon, children: [<rect key="r" x="8" y="8" width="12" height="12" rx="2" />, <path key="p" d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />] })}
+            {strokeIcon({ look: k.chipIcon, shapes: COPY })}
           </button>
         </div>
         <div className={k.body}>

@@ -35,5 +35,6 @@ const ICONS = {
 export type SocialIconName = keyof typeof ICONS;
 
 export function SocialIcon({ name, size = 24, tint, style }: { name: SocialIconName; size?: number; tint: string; style?: CSSProperties }): ReactNode {
-  return <PathIcon d={ICONS[name]} size={size} tint={tint} style={style} />;
+  // Called rather than mounted: an icon keeps no state, so it needs no component of its own.
+  return PathIcon({ d: ICONS[name], size, tint, style });
 }

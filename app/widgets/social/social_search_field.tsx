@@ -9,19 +9,18 @@ const SOCIAL_SEARCH_COLORS = { field: c.field, text: c.text, surface: c.surface 
 
 /** A rounded grey search field with its icon and, while it holds text, a clear button. */
 export function SocialSearchField({ value, hint, onChanged, onClear, onSubmit, testId, trailing }: { value: string; hint: string; onChanged: (text: string) => void; onClear?: () => void; onSubmit?: () => void; testId: string; trailing?: ReactNode }): ReactNode {
-  return (
-    <SearchBox
-      look="bar"
-      value={value}
-      hint={hint}
-      onChanged={onChanged}
-      onClear={onClear}
-      onSubmit={onSubmit}
-      testId={testId}
-      trailing={trailing}
-      colors={SOCIAL_SEARCH_COLORS}
-      icon={<SocialIcon name="search" size={18} tint={c.grey} />}
-      clearIcon={<SocialIcon name="clear" size={18} tint={c.grey} />}
-    />
-  );
+  // Called rather than mounted: the box keeps no state (its field does), so it needs no component of its own.
+  return SearchBox({
+    look: 'bar',
+    value,
+    hint,
+    onChanged,
+    onClear,
+    onSubmit,
+    testId,
+    trailing,
+    colors: SOCIAL_SEARCH_COLORS,
+    icon: SocialIcon({ name: 'search', size: 18, tint: c.grey }),
+    clearIcon: SocialIcon({ name: 'clear', size: 18, tint: c.grey }),
+  });
 }

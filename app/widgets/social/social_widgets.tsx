@@ -9,7 +9,8 @@ const SOCIAL_BAR_IDS = { back: 'social-back', title: 'social-title' } as const;
 
 /** The social title bar: a back arrow, the centred title and the caller's end button, placed by it. */
 export function SocialAppBar({ title, onBack, background = c.page, titleMaxWidth, actions }: { title: string; onBack: () => void; background?: string; titleMaxWidth?: string; actions?: ReactNode }): ReactNode {
-  return <PageBar look="compact" title={title} titleMaxWidth={titleMaxWidth} background={background} titleColor={c.text} backIcon={<SocialIcon name="back" tint={c.text} />} onBack={onBack} testIds={SOCIAL_BAR_IDS} actions={actions} />;
+  // Called rather than mounted: the bar keeps no state, so it needs no component of its own.
+  return PageBar({ look: 'compact', title, titleMaxWidth, background, titleColor: c.text, backIcon: SocialIcon({ name: 'back', tint: c.text }), onBack, testIds: SOCIAL_BAR_IDS, actions });
 }
 
 export function SocialCentered({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {

@@ -169,11 +169,28 @@ export function PageBar({ look, title, subtitle, below, background, titleColor, 
         {title}
       </Title>
     );
+  const back = (
+    <button type="button" data-testid={testIds.back} aria-label={backLabel} onClick={onBack} style={l.back}>
+      {backIcon}
+    </button>
+  );
+  const end = actions && l.actions ? <div style={l.actions}>{actions}</div> : actions;
+  const box = l.box(background, titleColor);
+  // A bar whose parts sit straight in its box gets them as its own children, with no fragments between.
+  if (!l.row && !l.titleBox) {
+    return (
+      <Bar data-testid={testIds.bar} data-status-icons={statusIcons} style={box}>
+        {back}
+        {heading}
+        {subtitle}
+        {end}
+        {below}
+      </Bar>
+    );
+  }
   const row = (
     <>
-      <button type="button" data-testid={testIds.back} aria-label={backLabel} onClick={onBack} style={l.back}>
-        {backIcon}
-      </button>
+      {back}
       {l.titleBox ? (
         <div style={l.titleBox}>
           {heading}
@@ -185,11 +202,11 @@ export function PageBar({ look, title, subtitle, below, background, titleColor, 
           {subtitle}
         </>
       )}
-      {actions && l.actions ? <div style={l.actions}>{actions}</div> : actions}
+      {end}
     </>
   );
   return (
-    <Bar data-testid={testIds.bar} data-status-icons={statusIcons} style={l.box(background, titleColor)}>
+    <Bar data-testid={testIds.bar} data-status-icons={statusIcons} style={box}>
       {l.row ? <div style={l.row}>{row}</div> : row}
       {below}
     </Bar>

@@ -1,10 +1,7 @@
 import { helpCentreDocumentColors as k } from '../../../../platform/ui/theme';
+import { escapeMarkup as escapeHtml } from '../../../../platform/ui/markup';
 import type { HelpCentreSettings } from './help_centre_settings';
 
-/** Text for an attribute value or element content: nothing in it can open or close markup. */
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The script the page runs after every page finish, so a late messenger still opens. */
 export const RETRY_AFTER_FINISH_SCRIPT = 'if (typeof retryOpenWidget === "function") { retryOpenWidget(10); }';
