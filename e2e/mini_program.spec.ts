@@ -212,6 +212,8 @@ test.describe('the plain container in bridge mode', () => {
     await expect(snackBar(standIn)).toHaveText('已收藏');
     const [fav] = await standIn.hostCalls(DAPPWEB, 'favoriteDapp');
     expect((fav!.args as Record<string, unknown>).kind).toBe('rarovarad_dapp_card_v1');
+    // The link is tapped once the menu has gone, so no part of the closing sheet takes the tap.
+    await expect(ui.getByTestId('dapp-menu')).toHaveCount(0);
     await frame.locator('#links').click();
     const links = standIn.page.frameLocator('[data-testid="web-view-frame"]:not([hidden])');
     await links.locator('#app-scheme').click();

@@ -87,9 +87,13 @@ test.describe('the listener panel', () => {
     await expect(f.getByTestId('online-list').locator('[data-user="l7"]').getByTestId('listener-name')).toHaveText('l7');
     await shot(page, 'listener-panel-online-zh');
     const scrollEnd = () => f.getByTestId('online-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await scrollEnd();
-    await scrollEnd();
-    await expect(rows).toHaveCount(40);
+    // A scroll the list meets before it is ready to page starts no load: scroll until the second page is in.
+    await expect
+      .poll(async () => {
+        await scrollEnd();
+        return rows.count();
+      })
+      .toBe(40);
     await scrollEnd();
     await expect(rows).toHaveCount(45);
     await expect(f.getByTestId('online-list').getByTestId('list-spinner')).toHaveCount(0);
