@@ -1,4 +1,4 @@
-import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { startAllPeers, type RunningPeers } from '../peers/index';
 import { startStandInServer, type StandInServer, type StandInServerOptions } from '../stand_in/server/static_server';
 import type { ShareOutcome, SharedFile, SharedText } from '../stand_in/share_sheet';
@@ -237,6 +237,18 @@ export const standInTest = (serverOptions: Pick<StandInServerOptions, 'engineOnO
 });
 
 export const test = standInTest();
+
+/**
+ * Waits until the document holding `inFrame` and then the page have drawn twice. A frame of
+ * another site runs in a process of its own; on a busy machine it may not yet be drawn into the
+ * page when its element is there, and a click then lands on the page, not in the frame.
+ */
+export async function drawnIntoPage(page: Page, inFrame: Locator | Frame): Promise<void> {
+  const twoFrames = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+  if ('goto' in inFrame) await inFrame.evaluate(twoFrames);
+  else await inFrame.evaluate(twoFrames);
+  await page.evaluate(twoFrames);
+}
 
 /** Waits for a route opened with `openPage` to close and answers its result. */
 export async function closedWith(standIn: StandInDriver, routeId: number, { timeout }: { timeout?: number } = {}): Promise<unknown> {

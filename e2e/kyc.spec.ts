@@ -3,7 +3,7 @@ import type { RunningPeer } from '../peers/framework';
 import { kycSessionUrl, type KycProviderState } from '../peers/kyc_provider';
 import type { PaymentState } from '../peers/payment';
 import { DEMO_PAYMENT_EMAIL } from '../stand_in/methods/payment';
-import { expect, test, type StandInDriver } from './fixtures';
+import { drawnIntoPage, expect, test, type StandInDriver } from './fixtures';
 
 // The verification page on the finance engine against the payment peer, and the session screen
 // (kycMain) over the stand-in's web view against the provider peer.
@@ -166,6 +166,7 @@ test.describe('the verification session', () => {
 
   test('a new-window link and window.open open in the same view', async ({ standIn }) => {
     const { f, web } = await openSession(standIn);
+    await drawnIntoPage(standIn.page, web.locator('#link-blank'));
     await web.locator('#link-blank').click();
     await expect(web.getByTestId('provider-title')).toContainText('step 2');
     // Tap only once the page's script has run and the load has finished: under 30 % the
@@ -173,6 +174,7 @@ test.describe('the verification session', () => {
     await expect(web.locator('body')).toHaveAttribute('data-ready', '1');
     await expect(f.getByTestId('kyc-web-view-page')).toHaveAttribute('data-loading', 'false');
     const loads = (await view(standIn)).loads;
+    await drawnIntoPage(standIn.page, web.locator('#open-window'));
     await web.locator('#open-window').click();
     await expect.poll(async () => (await view(standIn)).loads).toBe(loads + 1);
   });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import type { RunningPeer } from '../peers/framework';
 import { startDappPages, type RunningDappPages } from '../peers/dapp_pages/dapp_pages';
-import { StandInDriver, expect, test } from './fixtures';
+import { StandInDriver, drawnIntoPage, expect, test } from './fixtures';
 import { importTestWallet } from './wallet_e2e_support';
 
 // The mini-program engine over the stand-in host: the plain container with a test mini program
@@ -214,8 +214,10 @@ test.describe('the plain container in bridge mode', () => {
     expect((fav!.args as Record<string, unknown>).kind).toBe('rarovarad_dapp_card_v1');
     // The link is tapped once the menu has gone, so no part of the closing sheet takes the tap.
     await expect(ui.getByTestId('dapp-menu')).toHaveCount(0);
+    await drawnIntoPage(standIn.page, frame);
     await frame.locator('#links').click();
     const links = standIn.page.frameLocator('[data-testid="web-view-frame"]:not([hidden])');
+    await drawnIntoPage(standIn.page, links.locator('#app-scheme'));
     await links.locator('#app-scheme').click();
     await expect(snackBar(standIn)).toHaveText('小程序不允许调用 Mervale 协议链接');
     await links.locator('#tel').click();
@@ -237,8 +239,10 @@ for (const locale of ['en-US', 'zh-CN']) {
       const frame = await miniFrame(standIn);
       expect(await frame.evaluate(() => (window as unknown as Mini).miniTest.hasChannel())).toBe(false);
       expect((await standIn.webViews())[0]!.userAgent).toBe('Mozilla/5.0 (Mobile; Mervale In-App Browser) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36');
+      await drawnIntoPage(page, frame);
       await frame.locator('#links').click();
       const links = page.frameLocator('[data-testid="web-view-frame"]:not([hidden])');
+      await drawnIntoPage(page, links.locator('#custom'));
       await links.locator('#custom').click();
       await expect(snackBar(standIn)).toHaveText('当前链接类型不支持在 APP 内打开');
       // The page's own parser writes the scheme of a link in lower case, so the app scheme is caught.

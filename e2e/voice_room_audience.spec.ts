@@ -86,11 +86,16 @@ test.describe('the listener panel', () => {
     await expect(f.getByTestId('online-list').locator('[data-user="l5"]').getByTestId('marker-me')).toHaveText('我');
     await expect(f.getByTestId('online-list').locator('[data-user="l7"]').getByTestId('listener-name')).toHaveText('l7');
     await shot(page, 'listener-panel-online-zh');
-    const scrollEnd = () => f.getByTestId('online-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    // A scroll the list meets before it is ready to page starts no load: scroll until the second page is in.
+    // Each scroll waits two frames, so its scroll event and the rows it adds are in before the next.
+    const scrollEnd = () =>
+      f.getByTestId('online-list').evaluate(async (el) => {
+        el.scrollTo({ top: el.scrollHeight });
+        await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+      });
+    // A scroll the list meets before it can scroll starts no load: scroll until the second page is in.
     await expect
       .poll(async () => {
-        await scrollEnd();
+        if ((await rows.count()) < 40) await scrollEnd();
         return rows.count();
       })
       .toBe(40);
