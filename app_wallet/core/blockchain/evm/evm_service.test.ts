@@ -280,6 +280,81 @@ describe('submission on anvil', () => {
     expect(hexNum(await node.rpc('eth_getTransactionCount', [address, 'latest']))).toBe(1n);
   });
 
+  // Each row leaves the node holding the submission's bytes while its first answer or lookup
+  // says otherwise; a failure reported here would have the user send a second transaction.
+  it.each([
+    [
+      'the node already holds the same bytes ("transaction already imported", as a resent call gets)',
+      async (p: RpcFaultProxy, presend: () => Promise<void>) => {
+        await node.rpc('evm_setAutomine', [false]);
+        await presend();
+        // The count as it was read before the first copy landed.
+        p.script({ method: 'eth_getTransactionCount', times: 1, reply: { jsonrpc: '2.0', id: 0, result: '0x0' } });
+      },
+      [4000],
+    ],
+    [
+      'the answer lost and the first lookup failing',
+      async (p: RpcFaultProxy) => {
+        p.script({ method: 'eth_sendRawTransaction', times: 1, fault: 'drop-after' });
+        p.script({ method: 'eth_getTransactionByHash', times: 1, status: 503 });
+      },
+      [2000, 4000],
+    ],
+    [
+      'the answer lost and the node showing the transaction a moment later',
+      async (p: RpcFaultProxy) => {
+        p.script({ method: 'eth_sendRawTransaction', times: 1, fault: 'drop-after' });
+        p.script({ method: 'eth_getTransactionByHash', times: 1, reply: { jsonrpc: '2.0', id: 0, result: null } });
+      },
+      [2000, 4000],
+    ],
+  ] as const)('%s: the hash, no failure, one transaction of that nonce', async (_, prepare, waits) => {
+    const { key, address } = await funded();
+    const p = await proxy();
+    const { svc, failures, sleeps } = await rig(p.url, key, {
+      // A block at every wait, so the watch finds its receipt with automine off too.
+      sleep: async (ms) => void (sleeps.push(ms), await node.rpc('evm_mine', [])),
+    });
+    const option = await fees(svc, address);
+    // The bytes the service signs: signing is deterministic for the same key and fields.
+    const presend = async () => {
+      const raw = await signTransaction({
+        privateKey: key,
+        transaction: { type: 'eip1559', chainId: CHAIN_ID, nonce: 0, to: RECIPIENT, value: 0n, gas: option.maxGasLimit, maxFeePerGas: option.maxFeePerGas!, maxPriorityFeePerGas: option.maxPriorityFeePerGas! },
+      });
+      await node.rpc('eth_sendRawTransaction', [raw]);
+    };
+    await prepare(p, presend);
+    const hash = await svc.submitAndWatchTransaction(address, option, RECIPIENT);
+    expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect(failures).toEqual([]);
+    expect(sleeps).toEqual(waits);
+    expect(p.calls().filter((m) => m === 'eth_sendRawTransaction')).toHaveLength(1);
+    expect(hexNum((await minedTx(hash!))['nonce'])).toBe(0n);
+    expect(hexNum(await node.rpc('eth_getTransactionCount', [address, 'latest']))).toBe(1n);
+  });
+
+  it('an answer lost before the node took it: three lookups 2 s apart, then the failure notice and none; nothing resent', async () => {
+    const { key, address } = await funded();
+    const p = await proxy();
+    const { svc, failures, sleeps } = await rig(p.url, key);
+    const option = await fees(svc, address);
+    p.script({ method: 'eth_sendRawTransaction', times: 1, fault: 'drop-before' });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await svc.submitAndWatchTransaction(address, option, RECIPIENT)).toBeNull();
+    expect(failures).toEqual(['failed']);
+    expect(sleeps).toEqual([2000, 2000]);
+    expect(p.calls().filter((m) => m === 'eth_sendRawTransaction' || m === 'eth_getTransactionByHash')).toEqual([
+      'eth_sendRawTransaction',
+      'eth_getTransactionByHash',
+      'eth_getTransactionByHash',
+      'eth_getTransactionByHash',
+    ]);
+    expect(hexNum(await node.rpc('eth_getTransactionCount', [address, 'pending']))).toBe(0n);
+    log.mockRestore();
+  });
+
   it('two overlapping submissions from one sender get consecutive nonces', async () => {
     const { key, address } = await funded();
     const { svc } = await rig(node.url, key);

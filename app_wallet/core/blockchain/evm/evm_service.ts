@@ -30,7 +30,13 @@ const WATCH_INTERVAL_MS = 4_000;
 const WATCH_POLLS = 15;
 const FEE_REJECTIONS = ['underpriced', 'max fee per gas less than', 'fee cap less than'];
 // Answers that may mean our own bytes are already in the node: look the hash up before failing.
-const MAYBE_OURS = ['already known', 'nonce too low'];
+// A browser resends a call whose reused connection dropped, so a lost answer often comes back
+// as one of these for the bytes the node took the first time.
+const MAYBE_OURS = ['already known', 'already imported', 'nonce too low'];
+// After a lost answer, or a lookup that failed, the node may show the transaction a moment
+// later: reporting it failed would have the user send it again.
+const LOOKUP_ROUNDS = 3;
+const LOOKUP_INTERVAL_MS = 2_000;
 
 /** What submission needs from the data service; tests pass their own. */
 export interface EvmServiceDeps {
@@ -40,7 +46,7 @@ export interface EvmServiceDeps {
   sendFailed?: (failure: SendFailure) => void;
   /** Runs the action under the screens' loading overlay. */
   loading?: <T>(action: () => Promise<T>) => Promise<T>;
-  /** The watch's wait between receipt polls. */
+  /** The waits between receipt polls and between lookups of a transaction whose answer was lost. */
   sleep?: (ms: number) => Promise<void>;
 }
 
@@ -294,8 +300,9 @@ export class EvmService {
   }
 
   /**
-   * Sends the signed bytes. An answer lost in transit, "already known" or "nonce too low" may
-   * mean the node holds one of this submission's own transactions: its hash is looked up first.
+   * Sends the signed bytes. An answer lost in transit, "already known", "already imported" or
+   * "nonce too low" may mean the node holds one of this submission's own transactions: its hash
+   * is looked up first.
    */
   private async _broadcast(signed: Hex, state: SendState): Promise<string> {
     const own = keccak256(signed);
@@ -309,20 +316,39 @@ export class EvmService {
     } catch (e) {
       const lost = !(e instanceof RpcError);
       if (lost || MAYBE_OURS.some((t) => lowerText(e).includes(t))) {
-        for (const hash of [...state.sent].reverse()) {
-          if (await this._known(hash)) return hash;
-        }
+        const held = await this._heldOwn(state.sent, lost);
+        if (held) return held;
       }
       throw e;
     }
   }
 
-  private async _known(hash: Hex): Promise<boolean> {
+  /**
+   * The newest of the submission's own hashes the node holds. A round where the node said "not
+   * found" for each ends the search, unless the answer was lost; then, and while lookups fail,
+   * it looks again a bounded number of times.
+   */
+  private async _heldOwn(sent: readonly Hex[], lost: boolean): Promise<Hex | null> {
+    for (let round = 1; ; round++) {
+      let unsure = lost;
+      for (const hash of [...sent].reverse()) {
+        const known = await this._known(hash);
+        if (known) return hash;
+        if (known === null) unsure = true;
+      }
+      if (!unsure || round >= LOOKUP_ROUNDS) return null;
+      await this._deps.sleep(LOOKUP_INTERVAL_MS);
+    }
+  }
+
+  /** Whether the node holds the transaction; null when the lookup itself failed. */
+  private async _known(hash: Hex): Promise<boolean | null> {
     try {
       const found = await this.client.call('eth_getTransactionByHash', [hash]);
       return found !== null && typeof found === 'object';
-    } catch {
-      return false;
+    } catch (e) {
+      AppLog.d(`transaction lookup failed: ${hash} ${describeError(e)}`);
+      return null;
     }
   }
 
