@@ -147,6 +147,8 @@ test('a double tap signs one transaction; a lost answer of the broadcast still g
   await expect.poll(() => standIn.navigatorRoutes(), { timeout: 20_000 }).toEqual(['/home_main']);
   expect(await sentBy(before)).toHaveLength(1);
 
+  // The browser resends a call whose reused connection dropped: the page gets the node's answer to
+  // the copy ("nonce too low", or "transaction already imported" while the first waits unmined).
   proxy.script({ method: 'eth_sendRawTransaction', fault: 'drop-after', times: 1 });
   await openTransfer(standIn);
   await fillAndConfirm(standIn, '0.02');
