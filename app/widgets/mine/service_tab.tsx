@@ -12,6 +12,7 @@ import { userAvatarCacheKey } from '../avatar/avatar_keys';
 import { afterFirstFrame, useLaterModule } from '../../../platform/ui/later_module';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { escapeMarkup } from '../../../platform/ui/markup';
+import { controlThaiClass } from '../../../platform/ui/thai_face';
 import { MyRecentApps, type RecentAppLauncher } from './my_recent_apps';
 
 const log = createLogger('【我的】');
@@ -149,11 +150,17 @@ const GEAR =
 const COPY = '<rect x="8" y="8" width="12" height="12" rx="2"/><path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"/>';
 const PERSON = '<circle cx="12" cy="8" r="4"/><path d="M4 21a8 8 0 0 1 16 0"/>';
 
+// A row's texts are regular weight in the control face; Thai ones name their face.
+const withThai = (look: string, text: string) => {
+  const thai = controlThaiClass(text);
+  return thai === '' ? look : `${look} ${thai}`;
+};
+
 /** One row: the icon, the title, an optional trailing text, a violet chevron; one button labelled with the title. */
 export function _ProfileRow({ asset, title, trailing, onTap, testId }: { asset: MineAsset; title: string; trailing?: string; onTap: () => void; testId: string }): ReactNode {
   const k = tabClasses();
-  const after = trailing ? `<span data-testid="${testId}-trailing" class="${k.rowTrailing}">${escapeMarkup(trailing)}</span>` : '';
-  const inside = `${assetMarkup(asset)}<span class="${k.rowTitle}">${escapeMarkup(title)}</span>${after}${strokeMarkup(`${k.chevron} ${mirrorInRtlClass()}`, CHEVRON)}`;
+  const after = trailing ? `<span data-testid="${testId}-trailing" class="${withThai(k.rowTrailing, trailing)}">${escapeMarkup(trailing)}</span>` : '';
+  const inside = `${assetMarkup(asset)}<span class="${withThai(k.rowTitle, title)}">${escapeMarkup(title)}</span>${after}${strokeMarkup(`${k.chevron} ${mirrorInRtlClass()}`, CHEVRON)}`;
   return <button key={testId} type="button" aria-label={title} data-testid={testId} onClick={onTap} className={k.row} dangerouslySetInnerHTML={{ __html: inside }} />;
 }
 
