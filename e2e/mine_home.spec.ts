@@ -152,6 +152,26 @@ test.describe('the mine home', () => {
     await expect(f.getByTestId('mine-avatar-local')).toHaveAttribute('src', picked);
   });
 
+  // A Thai row text names its face after the control face (no system-wide search for it); any
+  // other text is drawn in the control face alone.
+  for (const lang of ['th', 'en']) {
+    test(`row texts in ${lang}: Thai ones name their face after the control face`, async ({ standIn }) => {
+      const f = await startHome(standIn, lang);
+      await expect(f.getByTestId('mine-row-share-trailing')).toBeVisible();
+      const faces = await f.getByTestId('mine-home').evaluate((home) =>
+        [...home.querySelectorAll('button[data-testid^="mine-row-"] span')].map((span) => {
+          const control = getComputedStyle(span.closest('button')!).fontFamily;
+          const own = getComputedStyle(span).fontFamily;
+          return { text: span.textContent ?? '', named: own === `${control}, "Noto Sans Thai"`, same: own === control };
+        }),
+      );
+      expect(faces.length).toBeGreaterThan(2);
+      const thai = (text: string) => /[\u0E00-\u0E7F]/u.test(text);
+      expect(faces).toEqual(faces.map(({ text }) => ({ text, named: thai(text), same: !thai(text) })));
+      if (lang === 'th') expect(faces.filter((x) => x.named).map((x) => x.text)).toEqual(['บริการ', 'แชร์']);
+    });
+  }
+
   for (const lang of ['en', 'zh', 'ja']) {
     test(`reads in ${lang} with the verified mark`, async ({ standIn, standInWorld, page }) => {
       const payment = standInWorld.peers.peers.payment!;

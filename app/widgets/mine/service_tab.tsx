@@ -12,6 +12,7 @@ import { userAvatarCacheKey } from '../avatar/avatar_keys';
 import { afterFirstFrame, useLaterModule } from '../../../platform/ui/later_module';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { escapeMarkup } from '../../../platform/ui/markup';
+import { controlThaiClass } from '../../../platform/ui/thai_face';
 import { MyRecentApps, type RecentAppLauncher } from './my_recent_apps';
 
 const log = createLogger('【我的】');
@@ -73,6 +74,7 @@ const tabClasses = classSheet('mine-tab', {
   body: { display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `${spacing.xxs}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.inset92}px)` },
   card: { background: c.card, borderRadius: radii.xl, border: `1px solid ${c.cardBorder}`, boxShadow: `0 2px 8px ${c.cardShadow}`, overflow: 'hidden' },
   divider: { height: 1, background: c.divider, marginInlineStart: spacing.inset57 },
+  cards: { display: 'contents' },
   row: { display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: 56, padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' },
   rowTitle: { flexShrink: 0, maxWidth: '55%', fontSize: fontSizes.title, color: c.title, ...ellipsis },
   rowTrailing: { flex: 1, minWidth: 0, textAlign: 'end', fontSize: fontSizes.label, color: c.share, ...ellipsis },
@@ -149,12 +151,49 @@ const GEAR =
 const COPY = '<rect x="8" y="8" width="12" height="12" rx="2"/><path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"/>';
 const PERSON = '<circle cx="12" cy="8" r="4"/><path d="M4 21a8 8 0 0 1 16 0"/>';
 
+// A row's texts are regular weight in the control face; Thai ones name their face.
+const withThai = (look: string, text: string) => {
+  const thai = controlThaiClass(text);
+  return thai === '' ? look : `${look} ${thai}`;
+};
+
+interface ServiceRow {
+  asset: MineAsset;
+  title: string;
+  trailing?: string;
+  onTap: () => void;
+  testId: string;
+}
+
 /** One row: the icon, the title, an optional trailing text, a violet chevron; one button labelled with the title. */
-export function _ProfileRow({ asset, title, trailing, onTap, testId }: { asset: MineAsset; title: string; trailing?: string; onTap: () => void; testId: string }): ReactNode {
+function rowMarkup({ asset, title, trailing, testId }: ServiceRow): string {
   const k = tabClasses();
-  const after = trailing ? `<span data-testid="${testId}-trailing" class="${k.rowTrailing}">${escapeMarkup(trailing)}</span>` : '';
-  const inside = `${assetMarkup(asset)}<span class="${k.rowTitle}">${escapeMarkup(title)}</span>${after}${strokeMarkup(`${k.chevron} ${mirrorInRtlClass()}`, CHEVRON)}`;
-  return <button key={testId} type="button" aria-label={title} data-testid={testId} onClick={onTap} className={k.row} dangerouslySetInnerHTML={{ __html: inside }} />;
+  const after = trailing ? `<span data-testid="${testId}-trailing" class="${withThai(k.rowTrailing, trailing)}">${escapeMarkup(trailing)}</span>` : '';
+  const inside = `${assetMarkup(asset)}<span class="${withThai(k.rowTitle, title)}">${escapeMarkup(title)}</span>${after}${strokeMarkup(`${k.chevron} ${mirrorInRtlClass()}`, CHEVRON)}`;
+  return `<button type="button" aria-label="${escapeMarkup(title)}" data-testid="${testId}" class="${k.row}">${inside}</button>`;
+}
+
+/** A card: its rows with a divider between each two. */
+function cardMarkup(testId: string, rows: readonly ServiceRow[]): string {
+  const k = tabClasses();
+  return `<div data-testid="${testId}" class="${k.card}">${rows.map(rowMarkup).join(`<div class="${k.divider}"></div>`)}</div>`;
+}
+
+/**
+ * The cards of rows, as one markup string under an element that takes no box of its own (the
+ * cards stay the body's own flex items), and one tap handler that finds the row by its test id.
+ * The rows hold no state and nothing from the host: the browser parses them at once, where the
+ * first frame would make some twenty elements and set their attributes one by one.
+ */
+function serviceCards(cards: readonly (readonly [string, readonly ServiceRow[]])[]): ReactNode {
+  const taps = new Map(cards.flatMap(([, rows]) => rows.map((r) => [r.testId, r.onTap] as const)));
+  const html = cards.map(([testId, rows]) => cardMarkup(testId, rows)).join('');
+  const onClick = (e: { target: EventTarget | null; currentTarget: EventTarget | null }) => {
+    const row = e.target instanceof Element ? e.target.closest('button[data-testid]') : null;
+    const tap = row && e.currentTarget instanceof Element && e.currentTarget.contains(row) ? taps.get(row.getAttribute('data-testid') ?? '') : undefined;
+    tap?.();
+  };
+  return <div data-testid="mine-cards" className={tabClasses().cards} onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />;
 }
 
 /** A small grey square with an icon; the label is for accessibility only. */
@@ -190,22 +229,6 @@ function Avatar({ userId, nickname, avatarUrl, localAvatarPath }: { userId: stri
     );
   }
   return _AvatarFallback({});
-}
-
-/** The rows with a divider between each two, as the card's own children. */
-function card(testId: string, children: ReactNode[]): ReactNode {
-  const rows = children.filter(Boolean);
-  const k = tabClasses();
-  const list: ReactNode[] = [];
-  rows.forEach((row, i) => {
-    list.push(row);
-    if (i < rows.length - 1) list.push(<div key={`divider-${i}`} className={k.divider} />);
-  });
-  return (
-    <div data-testid={testId} className={k.card}>
-      {list}
-    </div>
-  );
 }
 
 export interface ServiceTabActions {
@@ -295,25 +318,39 @@ export function ServiceTab(props: ServiceTabProps): ReactNode {
           </button>
         </div>
         <div className={k.body}>
-          {card('mine-card-service', [_ProfileRow({ asset: 'service', title: t4('服务', 'Service', 'サービス', '서비스'), onTap: a.openCustomerService, testId: 'mine-row-service' })])}
-          {card('mine-card-main', [
-            _ProfileRow({ asset: 'favorite', title: t4('收藏', 'Favorites', 'お気に入り', '즐겨찾기'), onTap: a.openFavorites, testId: 'mine-row-favorites' }),
-            _ProfileRow({ asset: 'moments', title: t4('动态', 'Moments', 'モーメンツ', '모먼츠'), onTap: a.openMoments, testId: 'mine-row-moments' }),
-            _ProfileRow({ asset: 'meeting', title: t4('会议', 'Meetings', '会議', '회의'), onTap: a.openMeetings, testId: 'mine-row-meetings' }),
-            walletFeaturesEnabled ? _ProfileRow({ asset: 'tasks', title: t4('任务', 'Tasks', 'タスク', '작업'), onTap: a.comingSoon, testId: 'mine-row-tasks' }) : null,
-            walletFeaturesEnabled ? _ProfileRow({ asset: 'membership', title: t4('会员', 'Membership', '会員', '멤버십'), onTap: a.comingSoon, testId: 'mine-row-membership' }) : null,
+          {serviceCards([
+              ['mine-card-service', [{ asset: 'service', title: t4('服务', 'Service', 'サービス', '서비스'), onTap: a.openCustomerService, testId: 'mine-row-service' }]],
+              [
+                'mine-card-main',
+                [
+                  { asset: 'favorite', title: t4('收藏', 'Favorites', 'お気に入り', '즐겨찾기'), onTap: a.openFavorites, testId: 'mine-row-favorites' },
+                  { asset: 'moments', title: t4('动态', 'Moments', 'モーメンツ', '모먼츠'), onTap: a.openMoments, testId: 'mine-row-moments' },
+                  { asset: 'meeting', title: t4('会议', 'Meetings', '会議', '회의'), onTap: a.openMeetings, testId: 'mine-row-meetings' },
+                  ...(walletFeaturesEnabled
+                    ? ([
+                        { asset: 'tasks', title: t4('任务', 'Tasks', 'タスク', '작업'), onTap: a.comingSoon, testId: 'mine-row-tasks' },
+                        { asset: 'membership', title: t4('会员', 'Membership', '会員', '멤버십'), onTap: a.comingSoon, testId: 'mine-row-membership' },
+                      ] as const)
+                    : []),
+                ],
+              ],
+              ...(walletFeaturesEnabled
+                ? ([
+                    [
+                      'mine-card-share',
+                      [
+                        {
+                          asset: 'share',
+                          title: t4('分享', 'Share', '共有', '공유'),
+                          trailing: t4('与好友一起瓜分888港币', 'Share HKD 888 with friends', '友達と888香港ドルをシェア', '친구와 888 HKD 나누기'),
+                          onTap: a.openInvite,
+                          testId: 'mine-row-share',
+                        },
+                      ],
+                    ],
+                  ] as const)
+                : []),
           ])}
-          {walletFeaturesEnabled
-            ? card('mine-card-share', [
-                _ProfileRow({
-                  asset: 'share',
-                  title: t4('分享', 'Share', '共有', '공유'),
-                  trailing: t4('与好友一起瓜分888港币', 'Share HKD 888 with friends', '友達と888香港ドルをシェア', '친구와 888 HKD 나누기'),
-                  onTap: a.openInvite,
-                  testId: 'mine-row-share',
-                }),
-              ])
-            : null}
           {walletFeaturesEnabled ? <MyRecentApps apps={props.recentApps} onOpen={props.onRecentAppOpened} launcher={props.launcher} context={props.launcherContext} /> : null}
         </div>
       </PullToRefresh>
