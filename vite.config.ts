@@ -103,9 +103,13 @@ const READERS_WITH: Record<string, string> = {
 // media list, which draws its own bar, loads the bar's code with the icons it needs); the kit's two
 // icon primitives (a few hundred bytes) go with the kit's styles they read, which nearly every first
 // frame loads with the start-up code, so a first frame that draws icons but no field (the groups and
-// group media lists) does not load the rule field's chunk for them.
+// group media lists) does not load the rule field's chunk for them. The social colours go with the
+// social lists' answer readers: the four lists' first frames load both and no other first frame
+// loads either, so they wait on one script for the two (the screens that read the colours later
+// load the readers with them).
 const PARTS_WITH: Record<string, string> = {
   'app/widgets/social/social_icon.tsx': 'app/widgets/social/social_widgets.tsx',
+  'platform/ui/theme_social.ts': 'platform/host/social_list_answers.ts',
   'platform/ui/kit/icons.tsx': 'platform/ui/kit_styles.ts',
 };
 const projectPath = (id: string) => relative(import.meta.dirname, id.split('?')[0]!).split('\\').join('/');

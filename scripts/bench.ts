@@ -207,8 +207,9 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   // face: neither the notices module nor the DApp records load before its frame.
   // Nor do its grids, lists, cells and their virtualiser: it has no items before the first page is in;
   // nor its item menu with the overlays' sheets, which open only from an item, nor the JSON barrel,
-  // nor the rule field (it draws icons but no field).
-  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, /^platform\/ui\/kit\/toasts\.ts$/, /^app\/dapp\/dapp_models\.ts$/, VIRTUALISER, /^app\/pages\/social\/group_media_(lists|cells|menu)\.tsx$/, /^platform\/(ui\/overlays\.tsx|json\/index\.ts)$/, RULE_FIELD, ...HTTP_LAYER],
+  // nor the rule field (it draws icons but no field), nor the social bar and its icons (it draws
+  // its own bar, with its own copy of the arrows).
+  groupMediaMain: [ALL_CHANNELS, OTHER_TEXT_GROUPS, SIGN_IN_TEXTS, KIT_DIALOGS, SCREEN_ANSWERS, /^platform\/ui\/kit\/toasts\.ts$/, /^app\/dapp\/dapp_models\.ts$/, VIRTUALISER, /^app\/pages\/social\/group_media_(lists|cells|menu)\.tsx$/, /^platform\/(ui\/overlays\.tsx|json\/index\.ts)$/, RULE_FIELD, /^(platform\/ui\/kit\/page_bar|app\/widgets\/social\/social_(icon|widgets))\.tsx$/, ...HTTP_LAYER],
   // The meeting list draws first; the detail page and its live players follow, and the list's
   // client with the HTTP layer on its first request. Its channel is declared in a table of its own,
   // and its texts are a family of their own on the shared base: the root families load later, and

@@ -2,9 +2,13 @@ import type { ReactNode } from 'react';
 import { PathIcon } from '../../../platform/ui/kit/icons';
 
 // Apart from the cells, which only the grids and lists draw: the page's notices and menu draw
-// these icons without loading the cells.
+// these icons without loading the cells. The bar's back arrow and the notice's arrows are the
+// social icons' drawings, kept here too so the first frame loads no social bar code for three paths.
 
 const PATHS = {
+  back: 'M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12 14 3.2z',
+  arrowDown: 'M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z',
+  arrowUp: 'M7.4 15.4 12 10.8l4.6 4.6L18 14l-6-6-6 6z',
   photo: 'M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5z',
   playCircle: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5z',
   file: 'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8zm-1 7V3.5L18.5 9z',
@@ -30,5 +34,6 @@ const PATHS = {
 export type MediaIconName = keyof typeof PATHS;
 
 export function MediaIcon({ name, size = 24, tint }: { name: MediaIconName; size?: number; tint: string }): ReactNode {
-  return <PathIcon d={PATHS[name]} size={size} tint={tint} />;
+  // Called rather than mounted: an icon keeps no state, so it needs no component of its own.
+  return PathIcon({ d: PATHS[name], size, tint });
 }

@@ -12,7 +12,6 @@ import { MediaIcon, type MediaIconName } from './group_media_icons';
 import { noticeCanExpand, PHOTO_TAB, VIDEO_TAB } from './group_media_rules';
 import { engineGroupMediaDeps, GroupMediaPageState, type GroupMediaPageDeps } from './group_media_state';
 import { _t } from '../../l10n/social_list_text';
-import { SocialIcon } from '../../widgets/social/social_icon';
 
 export type GroupMediaListsModule = Pick<typeof import('./group_media_lists'), 'MediaGrid' | 'MediaList'>;
 
@@ -167,7 +166,7 @@ function NoticeCard({ state }: { state: GroupMediaPageState }): ReactNode {
         {canExpand && (
           <span data-testid="media-notice-toggle" style={{ display: 'flex', alignItems: 'center', gap: spacing.nudge, color: green, fontSize: fontSizes.label }}>
             {expanded ? _t('收起', 'Collapse', '閉じる', '접기') : _t('展开', 'Expand', '展開', '펼치기')}
-            <SocialIcon name={expanded ? 'arrowUp' : 'arrowDown'} size={16} tint={green} />
+            <MediaIcon name={expanded ? 'arrowUp' : 'arrowDown'} size={16} tint={green} />
           </span>
         )}
       </div>
@@ -242,7 +241,7 @@ export function GroupSharedMediaPage({ deps, loadLists = loadListsAndMenu }: Gro
       <div className={k.head}>
         <div className={k.bar}>
           <button type="button" data-testid="social-back" aria-label="Back" title="Back" onClick={() => void state.back()} className={k.back}>
-            <SocialIcon name="back" tint={c.text} />
+            <MediaIcon name="back" tint={c.text} />
           </button>
           <span data-testid="social-title" className={k.title}>
             {_t('群共享', 'Group Sharing', 'グループ共有', '그룹 공유')}

@@ -21,6 +21,7 @@ export function SocialSearchField({ value, hint, onChanged, onClear, onSubmit, t
     trailing,
     colors: SOCIAL_SEARCH_COLORS,
     icon: SocialIcon({ name: 'search', size: 18, tint: c.grey }),
-    clearIcon: SocialIcon({ name: 'clear', size: 18, tint: c.grey }),
+    // Drawn only while the field holds text: an empty field's first frame builds no clear icon.
+    clearIcon: value === '' ? undefined : SocialIcon({ name: 'clear', size: 18, tint: c.grey }),
   });
 }
