@@ -235,18 +235,45 @@ describe('text groups added as their modules run', () => {
     expect(loadedText('group_c', 'de', 'Hello')).toBe('Hallo');
   });
 
-  it('a prefetch loads the groups there so far, and the load after it shares those fetches and adds the later groups', async () => {
+  it('a prefetch loads the groups there so far and starts those added after it, and the load after it shares every fetch', async () => {
     const GROUP = groupOf('group_d');
-    fetchAll();
+    const LATER = '/assets/group_e/th.json';
+    // The later group's file is held until the test lets it go: its module must not wait on it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    _setLanguageTextsFetcher(async (_code, url) => {
+      fetched.push(url);
+      if (url === LATER) await held;
+      return fileAt(url) ?? groupFile(url);
+    });
     await loadLanguageTextFamily('group_d', GROUP);
     prefetchLanguageTexts('th');
-    await loadLanguageTextFamily('group_e', { th: '/assets/group_e/th.json' });
+    await loadLanguageTextFamily('group_e', { th: LATER });
     expect(fetched).toContain(GROUP.th);
-    expect(fetched).not.toContain('/assets/group_e/th.json');
-    await loadLanguageTexts('th');
+    expect(fetched).toContain(LATER);
+    expect(fetched).not.toContain(GROUP.de);
+    const load = loadLanguageTexts('th');
+    let loaded = false;
+    void load.then(() => (loaded = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    // The load waits for the later group's file too, and fetches nothing twice.
+    expect(loaded).toBe(false);
+    release();
+    await load;
     expect(fetched.filter((url) => url === GROUP.th)).toHaveLength(1);
-    expect(fetched).toContain('/assets/group_e/th.json');
+    expect(fetched.filter((url) => url === LATER)).toHaveLength(1);
+    expect(loadedText('group_e', 'th', 'Hello')).toBe('Hallo');
     expect(hasLanguageTexts('th')).toBe(true);
+  });
+
+  it('a prefetch overtaken by the load of another language starts no file of its own for groups added after that load', async () => {
+    fetchAll();
+    prefetchLanguageTexts('th');
+    await loadLanguageTexts('de');
+    fetched = [];
+    await loadLanguageTextFamily('group_g', groupOf('group_g'));
+    expect(fetched).toEqual([groupOf('group_g').de]);
   });
 
   it('a prefetch starts a hinted group, which nothing counts until its module adds it and shares the file', async () => {

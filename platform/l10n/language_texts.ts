@@ -62,6 +62,9 @@ const _registered = new Set<string>();
 const _pending = new Map<string, Promise<void>>();
 // Every code a load was asked for: a family added later loads its files of these at once.
 const _asked = new Set<string>();
+// Codes a prefetch started, until the next load: a family added meanwhile starts its file of
+// these at once too (without waiting on it), so that load shares a fetch already on its way.
+const _prefetched = new Set<string>();
 
 const _fileId = (family: string, code: string) => `${family}\u0000${code}`;
 // Families a prefetch may start before the module that reads them has added them.
@@ -80,7 +83,8 @@ export function addLanguageTextFamily(family: string, urls: LanguageTextUrls): v
  * Adds a family and loads its files of every language asked for so far (the one on screen, one
  * a switch is loading), so the module that adds it can wait at its top level and nothing that
  * imports it shows a text before the text is there; at start-up, before any load was asked
- * for, nothing loads here and the engine's first load fetches the family with the rest. Never
+ * for, nothing loads here and the engine's first load fetches the family with the rest (its
+ * file of a language a prefetch started starts now, not awaited, and that load shares it). Never
  * rejects: a file that fails is asked for again with its language's next load, and its texts
  * read as English meanwhile.
  */
@@ -89,6 +93,7 @@ export function loadLanguageTextFamily(family: string, urls: LanguageTextUrls): 
   const own = _families.get(family)!;
   const loads: Promise<void>[] = [];
   for (const code of _asked) if (_needs(family, own, code)) loads.push(_loadFile(family, code, own[code]!).catch(() => undefined));
+  for (const code of _prefetched) if (!_asked.has(code) && _needs(family, own, code)) _loadFile(family, code, own[code]!).catch(() => undefined);
   return loads.length === 0 ? Promise.resolve() : Promise.all(loads).then(() => undefined);
 }
 
@@ -154,6 +159,7 @@ function _loadFile(family: string, code: string, url: string): Promise<void> {
  */
 export function loadLanguageTexts(code: string): Promise<void> {
   _asked.add(code);
+  _prefetched.clear();
   const loads: Promise<void>[] = [];
   for (const [family, urls] of _families) if (_needs(family, urls, code)) loads.push(_loadFile(family, code, urls[code]!));
   return loads.length === 0 ? Promise.resolve() : Promise.all(loads).then(() => undefined);
@@ -161,10 +167,12 @@ export function loadLanguageTexts(code: string): Promise<void> {
 
 /**
  * Starts loading the files of `code` of the families added so far and of those hinted, without
- * asking for the language: families added after this wait for the next `loadLanguageTexts`,
- * which shares these loads. A failed file is forgotten, so that load tries it again.
+ * asking for the language: families added after this start their file as they are added, and
+ * nothing waits for them until the next `loadLanguageTexts`, which shares these loads. A failed
+ * file is forgotten, so that load tries it again.
  */
 export function prefetchLanguageTexts(code: string): void {
+  _prefetched.add(code);
   for (const [family, urls] of _families) if (_needs(family, urls, code)) _loadFile(family, code, urls[code]!).catch(() => undefined);
   for (const [family, urls] of _hinted) if (!_families.has(family) && _needs(family, urls, code)) _loadFile(family, code, urls[code]!).catch(() => undefined);
 }
@@ -220,6 +228,7 @@ export function _forgetLanguageTexts(): void {
   _arrived.clear();
   _registered.clear();
   _asked.clear();
+  _prefetched.clear();
 }
 export function _languageTextsUrl(code: string, family = 'root'): string | undefined {
   return _families.get(family)?.[code];

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { addDocumentStyles, classSheet, cssDeclarations } from './document_styles';
+import { addDocumentStyles, classSheet, cssDeclarations, labelFace } from './document_styles';
 
 describe('addDocumentStyles', () => {
   it('adds each named set once per document and builds its text only then', () => {
@@ -39,5 +39,22 @@ describe('classSheet', () => {
     expect(sheets).toHaveLength(1);
     // Later rules come later, so a modifier wins over the base at the same specificity.
     expect(sheets[0]!.textContent).toBe('.tcs-row{display:flex;gap:8px}\n.tcs-muted{color:grey}');
+  });
+});
+
+describe('labelFace', () => {
+  // Only a label wholly in Thai leaves the control face: any Latin letter, digit or other script keeps it (its pixels).
+  it.each([
+    ['เข้าร่วมการประชุม', 'a a-face'],
+    ['การประชุม ของฉัน', 'a a-face'],
+    ['Join', 'a'],
+    ['ประชุม (3)', 'a'],
+    ['DApp', 'a'],
+    ['会议', 'a'],
+    ['बैठक', 'a'],
+    ['اجتماع', 'a'],
+    ['', 'a'],
+  ])('%j gives %j', (label, classes) => {
+    expect(labelFace('a', label, 'a-face')).toBe(classes);
   });
 });

@@ -57,3 +57,15 @@ export function classSheet<K extends string>(prefix: string, rules: Readonly<Rec
     return names;
   };
 }
+
+// A `<button>` draws its label in the browser's control face, which has no Thai letter: a label
+// wholly in Thai sends the first layout on a search of the system for a fallback face. Such a
+// label takes the page's faces instead, which name the Thai one (its bold is then that face's own
+// bold rather than one made from the regular). Latin labels keep the control face's look, and so
+// do other scripts, whose fallbacks differ from the page's faces in face or line.
+const WHOLLY_THAI = /^[\u0E00-\u0E7F\s]+$/u;
+
+/** `look`, with `pageFace` (a class of `font-family: inherit`) where `label` is wholly Thai. */
+export function labelFace(look: string, label: string, pageFace: string): string {
+  return WHOLLY_THAI.test(label) ? `${look} ${pageFace}` : look;
+}

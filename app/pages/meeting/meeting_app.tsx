@@ -4,7 +4,7 @@ import { defaultTheme, meetingColors as c, spacing, fontSizes } from '../../../p
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { classSheet } from '../../../platform/ui/document_styles';
+import { classSheet, labelFace } from '../../../platform/ui/document_styles';
 import { useViewState } from '../../../platform/ui/view_state';
 import { MeetingStrings } from '../../l10n/meeting_strings';
 import type { MeetingInfo } from '../../models/meeting_info';
@@ -131,6 +131,7 @@ const listClasses = classSheet('mlist', {
   tabs: { display: 'flex', background: c.surface },
   tab: { flex: 1, height: 44, border: 'none', background: 'transparent', fontWeight: 400, borderBottom: '2px solid transparent' },
   tabSelected: { fontWeight: 700, borderBottom: `2px solid ${c.accent}` },
+  pageFace: { fontFamily: 'inherit' },
   sectionTitle: { margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.body, color: c.grey },
   endedHeader: { width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: fontSizes.body, color: c.grey },
   chevron: { display: 'inline-flex', verticalAlign: 'middle', transition: 'transform 200ms' },
@@ -202,19 +203,22 @@ function ListParts({ state, scroller }: { state: MeetingPageState; scroller: HTM
   return (
     <>
       <div role="tablist" className={l.tabs}>
-        {[false, true].map((mine) => (
-          <button
-            key={String(mine)}
-            type="button"
-            role="tab"
-            aria-selected={state.myOnly === mine}
-            data-testid={mine ? 'meeting-filter-mine' : 'meeting-filter-all'}
-            onClick={() => state.setFilter(mine)}
-            className={state.myOnly === mine ? `${l.tab} ${l.tabSelected}` : l.tab}
-          >
-            {mine ? t.myMeetings : t.allMeetings}
-          </button>
-        ))}
+        {[false, true].map((mine) => {
+          const label = mine ? t.myMeetings : t.allMeetings;
+          return (
+            <button
+              key={String(mine)}
+              type="button"
+              role="tab"
+              aria-selected={state.myOnly === mine}
+              data-testid={mine ? 'meeting-filter-mine' : 'meeting-filter-all'}
+              onClick={() => state.setFilter(mine)}
+              className={labelFace(state.myOnly === mine ? `${l.tab} ${l.tabSelected}` : l.tab, label, l.pageFace)}
+            >
+              {label}
+            </button>
+          );
+        })}
       </div>
       {section(t.ongoing, state.ongoing, 'ongoing')}
       {section(t.upcoming, state.upcoming, 'upcoming')}
@@ -239,7 +243,7 @@ function ListParts({ state, scroller }: { state: MeetingPageState; scroller: HTM
 function ActionCard({ label, onClick, emphasized = false, testId }: { label: string; onClick: () => void; emphasized?: boolean; testId: string }): ReactNode {
   const k = barClasses();
   return (
-    <button type="button" data-testid={testId} onClick={onClick} className={emphasized ? `${k.action} ${k.actionEmphasized}` : k.action}>
+    <button type="button" data-testid={testId} onClick={onClick} className={labelFace(emphasized ? `${k.action} ${k.actionEmphasized}` : k.action, label, k.pageFace)}>
       {label}
     </button>
   );

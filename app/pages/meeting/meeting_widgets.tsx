@@ -28,6 +28,7 @@ export const barClasses = classSheet('mbar', {
   actions: { display: 'flex', gap: spacing.md, padding: spacing.lg },
   action: { flex: 1, height: 84, border: 'none', borderRadius: radii.md, background: c.surface, color: c.ink, fontSize: fontSizes.body, fontWeight: 600 },
   actionEmphasized: { color: c.accent },
+  pageFace: { fontFamily: 'inherit' },
   loading: { display: 'flex', justifyContent: 'center', padding: spacing.xxxl },
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { keptLoad } from '../../../platform/kept_load';
-import { classSheet, cssDeclarations } from '../../../platform/ui/document_styles';
+import { classSheet, cssDeclarations, labelFace } from '../../../platform/ui/document_styles';
 import { createLogger } from '../../../platform/log/logger';
 import { FLOATING_MESSAGE_SHAPE, hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlay_layer';
 import { Spinner } from '../../../platform/ui/kit/progress';
@@ -31,13 +31,8 @@ function showMediaToast(text: string): void {
   showSnackBar({ duration: 2000, shape: FLOATING_MESSAGE_SHAPE, content: <span data-testid="group-media-toast">{text}</span> });
 }
 
-// A button's label wholly in Thai takes the page's faces, which name the Thai one: the control face has
-// no Thai letter, so the first layout would search the system for a fallback face (the regular
-// face the page names too; the selected label's bold is then the face's own bold rather than one
-// made from the regular). Latin labels keep the control face's look, and so do other scripts,
-// whose fallbacks differ from the page's faces in face or line.
-const THAI_ONLY = /^[\u0E00-\u0E7F\s]+$/u;
-const buttonClass = (look: string, label: string) => (THAI_ONLY.test(label) ? `${look} ${pageClasses().pageFace}` : look);
+// Thai labels take the page's faces (`labelFace`).
+const buttonClass = (look: string, label: string) => labelFace(look, label, pageClasses().pageFace);
 
 const tabLabels = () => [_t('图片', 'Photos', '写真', '사진'), _t('视频', 'Videos', '動画', '동영상'), _t('文件', 'Files', 'ファイル', '파일'), 'DApp'];
 
