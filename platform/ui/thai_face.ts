@@ -4,6 +4,7 @@ import { addDocumentStyles } from './document_styles';
 // first layout of a Thai label then has the system search all its faces for one, the costliest
 // part of a Thai first frame. Naming the Thai face after the control face finds the same face by
 // name, and keeps the control face first, so Latin letters and the line's metrics stay its own.
+// Labels wholly in Thai, bold ones too, may take the page's faces instead (`labelFace`).
 
 const THAI = /[\u0E00-\u0E7F]/u;
 const THAI_FACE = '"Noto Sans Thai"';
