@@ -105,8 +105,9 @@ test('group media: an unsuccessful first page is the error state; no gid asks fo
   await expect(f.getByTestId('media-error')).toBeVisible();
   expect(await queries(standIn)).toEqual([]);
   await f.getByTestId('media-retry').click();
+  // The error shown before the tap satisfies a visibility check at once: wait for the second ask.
+  await expect.poll(async () => (await standIn.hostCalls(MEDIA, 'getGroupMediaContext')).length).toBe(2);
   await expect(f.getByTestId('media-error')).toBeVisible();
-  expect((await standIn.hostCalls(MEDIA, 'getGroupMediaContext')).length).toBe(2);
   await f.getByTestId('media-retry').click();
   await expect(f.locator('[data-testid="media-grid"]')).toBeVisible();
 });
