@@ -25,3 +25,16 @@ describe('theme.ts', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('curves.elasticOut', () => {
+  it('is one 61-stop linear() from 0 to 1 that overshoots on the way, the same on every read', () => {
+    const css = theme.curves.elasticOut;
+    const stops = /^linear\((.*)\)$/.exec(css)![1].split(', ');
+    expect(stops).toHaveLength(61);
+    expect([stops[0], stops[60]]).toEqual(['0.0000', '1.0000']);
+    expect(stops.every((s) => /^-?\d\.\d{4}$/.test(s))).toBe(true);
+    expect(Math.max(...stops.map(Number))).toBeGreaterThan(1);
+    expect(theme.curves.elasticOut).toBe(css);
+    expect(Object.isFrozen(theme.curves)).toBe(true);
+  });
+});

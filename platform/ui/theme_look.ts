@@ -55,13 +55,17 @@ function elasticOut(t: number): number {
   return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
 }
 
+let _elasticOut: string | undefined;
+
 /** Motion curves as CSS timing functions. */
 export const curves = Object.freeze({
   easeOut: 'cubic-bezier(0, 0, 0.58, 1)',
   easeOutCubic: 'cubic-bezier(0.33, 1, 0.68, 1)',
   easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
-  /** Sampled finely enough to keep its overshoot. */
-  elasticOut: `linear(${Array.from({ length: 61 }, (_, i) => (i === 60 ? 1 : elasticOut(i / 60)).toFixed(4)).join(', ')})`,
+  /** Sampled finely enough to keep its overshoot; made on first read, as only the launch screens use it. */
+  get elasticOut(): string {
+    return (_elasticOut ??= `linear(${Array.from({ length: 61 }, (_, i) => (i === 60 ? 1 : elasticOut(i / 60)).toFixed(4)).join(', ')})`);
+  },
 });
 
 /** The ease-out-cubic curve itself, for motion driven frame by frame. */
