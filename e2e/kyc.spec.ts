@@ -190,6 +190,7 @@ test.describe('the verification session', () => {
     // The page's script has run (its button answers) before the tap.
     await expect(web.locator('body')).toHaveAttribute('data-ready', '1');
     await expect(f.getByTestId('kyc-web-view-page')).toHaveAttribute('data-loading', 'false');
+    await drawnIntoPage(standIn.page, web.locator('#camera'));
     await web.locator('#camera').click();
     await expect(web.locator('#camera-result')).toHaveText('camera: denied (NotAllowedError)');
     const origin = new URL(provider.url).origin;
