@@ -128,7 +128,10 @@ test.describe('the AI home', () => {
       await expect.poll(lists).toBe(before + 1);
       await expect(f.getByTestId('history-refresh')).toBeEnabled();
       peer.state.orvane.conversations.push({ id: 'c9', title: '新的行情', mode: 'default', subscriptionId: 'S9', createTime: '2030-01-01 08:00:00', lastMessageTime: '2030-01-01 08:00:00' });
-      const box = (await f.getByTestId('history-list').boundingBox())!;
+      // The stand-in's page may be scrolled so that a sheet that has finished sliding in starts
+      // above the window: the pull must start where the mouse can press.
+      await f.getByTestId('history-list').scrollIntoViewIfNeeded();
+      const box = (await f.getByTestId('history-row').first().boundingBox())!;
       const x = box.x + box.width / 2;
       await standIn.page.mouse.move(x, box.y + 20);
       await standIn.page.mouse.down();
