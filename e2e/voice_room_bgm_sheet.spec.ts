@@ -43,7 +43,8 @@ test.describe('the background-music sheet', () => {
   test('an older poll answer arriving last changes nothing; a tap outside closes the sheet', async ({ standIn, page }) => {
     const f = await openHarness(standIn, 'voiceRoom.bgmSheet', {});
     const frame = await standIn.engineFrameHandle();
-    await expect.poll(() => frame.evaluate(() => window.voiceRoomBgmScript!.calls())).toBeGreaterThanOrEqual(2);
+    // The page sets its script hook in an effect after its first frame; until then nothing has polled.
+    await expect.poll(() => frame.evaluate(() => window.voiceRoomBgmScript?.calls() ?? 0)).toBeGreaterThanOrEqual(2);
     // The second poll answers first, then the first (older) one.
     await frame.evaluate(() => window.voiceRoomBgmScript!.answer({ status: 'playing', active: true, url: 'https://m.test/new.mp3', volume: 0.8 }, 1));
     await expect(f.getByTestId('bgm-status')).toHaveText('播放中');
