@@ -96,6 +96,17 @@ test('in zh: a listening badge, the guest\'s leave tooltip, and gifts open with 
   await expect(f.getByTestId('gift-panel')).toBeVisible();
 });
 
+test('in zh the host\'s request card approves with this room\'s "上麦"', async ({ standIn, standInWorld, page }) => {
+  roomPeer(standInWorld).state.rooms['demo-room']!.requests.push({ user_id: 'u7', nickname: 'Cleo', avatar: null });
+  const f = await enter(standIn, 'firstGenHost', 'zh');
+  const card = f.getByTestId('room-requests');
+  await expect(card.getByTestId('room-request')).toHaveCount(1);
+  await expect(card.getByTestId('request-reject')).toHaveText('拒绝');
+  await expect(card.getByTestId('request-approve')).toHaveText('上麦');
+  await expect(card).toContainText('上麦申请');
+  await shot(page, 'first-gen-host-requests-zh');
+});
+
 const snack = (f: ReturnType<StandInDriver['engineFrame']>) => f.locator('[data-overlay="snack-bar"]');
 
 /** Paused music 65 s into a 180-s track: the sheet shows its seek bar and the clock holds still. */

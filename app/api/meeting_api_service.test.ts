@@ -52,6 +52,8 @@ describe('request routines and their reply rules', () => {
     ['POST 500 empty', 'post', { status: 500 }, { success: false, error: 'HTTP 500', _httpStatus: 500 }],
     ['POST 500 plain text', 'post', { status: 500, text: 'oops' }, { success: false, error: 'oops', _httpStatus: 500 }],
     ['POST 202 with an object (another 2xx)', 'post', { status: 202, json: { success: true } }, { success: true, _httpStatus: 202 }],
+    // A 204 carries no body, so the object the peer is given never reaches the client.
+    ['POST 204 given an object', 'post', { status: 204, json: { success: true } }, { success: false, error: 'HTTP 204', _httpStatus: 204 }],
     ['POST 201 object', 'post', { status: 201, json: { success: true } }, { success: true }],
     ['POST 200 not an object', 'post', { status: 200, text: '[1]' }, null],
     ['GET 404 error object', 'get', { status: 404, json: { success: false } }, { success: false }],

@@ -96,7 +96,6 @@ export const remitPartyColors = Object.freeze({
   highlight: color(0xffeff6ff),
   highlightText: color(0xff1e40af),
   tip: color(0xff64748b),
-  avatars: Object.freeze([color(0xff2563eb), color(0xff7c3aed), color(0xff059669), color(0xffd97706), color(0xffdb2777), color(0xff0891b2)]),
 });
 
 /** The fiat workbench of the finance home. */

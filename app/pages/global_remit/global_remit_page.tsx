@@ -26,7 +26,8 @@ import type { PartyRecord } from './local_party_cache';
 import { DateFieldBox, DateScrollPicker, partyFieldColors, PartySelectSheet } from './party_pickers';
 import { _fieldName, _fieldPlaceholder, _fieldType, _isRequiredField, selectValuesOf, type FieldRecord } from './remit_fields';
 import { openGlobalRemitCurrencyPage } from './remit_currency_page';
-import { _partyAvatarColors, _partyMetaRows, partyInitial } from './remit_wizard_party';
+import { _partyMetaRows } from './remit_wizard_party';
+import { _partyAvatarColors, partyInitial } from './party_book';
 import { _partyDisplayName, RemitWizardState, type ConfirmRow, type RemitWizardDeps } from './remit_wizard_state';
 import { wizardMessages, wizardText, type WizardTextKey } from './remit_wizard_text';
 

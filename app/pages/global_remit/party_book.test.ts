@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { color } from '../../../platform/ui/color';
 import { _confirmSelection, _extractMetaItems, _resolvePartyName, editArgsOf, formatAccountFull, partyAvatar, selectLabelFor } from './party_book';
 import { adultLimit, clampYmd, initialBirthDate, parseStoredDate } from './date_wheel_rules';
 import { filterEntries } from './party_pickers';
@@ -66,6 +67,15 @@ describe('a card', () => {
     expect(partyAvatar('👨‍👩‍👧 family').letter).toBe('👨‍👩‍👧');
     expect(partyAvatar('a').colour).toBe(partyAvatar('G').colour); // 65 and 71 share a remainder
     expect(partyAvatar('a').colour).not.toBe(partyAvatar('B').colour);
+  });
+
+  it.each([
+    ['alice', 0xffef4444],
+    ['', 0xff10b981],
+    ['bob', 0xff2563eb],
+    ['Émile', 0xff10b981],
+  ])('colours %j with the first colour of the wizard\'s pair', (name, argb) => {
+    expect(partyAvatar(name).colour).toBe(color(argb));
   });
 });
 

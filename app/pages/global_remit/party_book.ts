@@ -1,5 +1,5 @@
 import { asMap, setOwn, textOf } from '../../../platform/json/readers';
-import { remitPartyColors } from '../../../platform/ui/theme';
+import { remitWizardColors } from '../../../platform/ui/theme';
 import { copyJson, partyIdentity, type PartyRecord } from './local_party_cache';
 import { _camelToSnake, _fieldName, _fieldType, _mapValue, selectValuesOf, type FieldRecord } from './remit_fields';
 
@@ -130,13 +130,24 @@ export function _extractMetaItems(record: PartyRecord, isSender: boolean, fields
 }
 
 
-const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The avatar's letter (the name's first grapheme, upper-cased, "?" when empty) and colour. */
+/** The first user-perceived character, upper-cased; "?" for an empty name. */
+export function partyInitial(name: string): string {
+  const first = graphemes.segment(name)[Symbol.iterator]().next();
+  return first.done ? '?' : first.value.segment.toUpperCase();
+}
+
+/** The wizard's and the book's avatar gradient for an initial. */
+export function _partyAvatarColors(initial: string): readonly [string, string] {
+  const pairs = remitWizardColors.avatarPairs;
+  return initial === '' ? pairs[0]! : pairs[initial.charCodeAt(0) % pairs.length]!;
+}
+
+/** The book's avatar: the initial, drawn in the first colour of its pair. */
 export function partyAvatar(name: string): { letter: string; colour: string } {
-  const first = name === '' ? '' : graphemes ? (graphemes.segment(name)[Symbol.iterator]().next().value?.segment ?? '') : [...name][0]!;
-  const letter = first === '' ? '?' : first.toUpperCase();
-  return { letter, colour: remitPartyColors.avatars[letter.charCodeAt(0) % 6]! };
+  const letter = partyInitial(name);
+  return { letter, colour: _partyAvatarColors(letter)[0] };
 }
 
 /** What "Select" hands back: a copy of `extra_info` (else of the record) with the option labels the schema gives. */

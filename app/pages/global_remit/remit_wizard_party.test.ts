@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { remitWizardColors } from '../../../platform/ui/theme';
 import { _getFlag, initialIndex } from './remit_currency_page';
 import { _getCurrencyCode, _getPayoutMethodName, corridorOf } from '../../api/remit_decoders';
-import { _partyAvatarColors, _partyMetaRows, fmtAccount, partyInitial } from './remit_wizard_party';
+import { _partyMetaRows, fmtAccount } from './remit_wizard_party';
+import { _partyAvatarColors, partyInitial } from './party_book';
 import { WHITE_FLAG } from './remit_wizard_state';
 
 describe('the wizard\'s party card', () => {

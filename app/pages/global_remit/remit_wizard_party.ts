@@ -1,4 +1,3 @@
-import { remitWizardColors } from '../../../platform/ui/theme';
 import type { PartyRecord } from './local_party_cache';
 import { RECEIVER_ACCOUNT, RECEIVER_AREA, RECEIVER_BANK, RECEIVER_MOBILE, RECEIVER_ROUTING, SENDER_AREA, SENDER_EMAIL, SENDER_ID_NUMBER, SENDER_MOBILE, SENDER_NATIONALITY, type MetaIcon } from './party_book';
 import { pickText } from './remit_wizard_state';
@@ -36,17 +35,4 @@ export function _partyMetaRows(party: PartyRecord, isSender: boolean): RemitMeta
         ['phone', phone(party, false)],
       ];
   return rows.filter(([, text]) => text !== '').map(([icon, text]) => ({ icon, text }));
-}
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** The first user-perceived character, upper-cased; "?" for an empty name. */
-export function partyInitial(name: string): string {
-  const first = graphemes.segment(name)[Symbol.iterator]().next();
-  return first.done ? '?' : first.value.segment.toUpperCase();
-}
-
-export function _partyAvatarColors(initial: string): readonly [string, string] {
-  const pairs = remitWizardColors.avatarPairs;
-  return initial === '' ? pairs[0]! : pairs[initial.charCodeAt(0) % pairs.length]!;
 }

@@ -159,22 +159,28 @@ const DAY_MS = 86_400_000;
 /** The date-time wheel: a day, an hour and a minute column between the opening and a year later. */
 function pickDateTime(nav: NavigatorState, sheetStart: number): Promise<number | null> {
   const range = pickerRange(sheetStart, Date.now());
-  return showModalBottomSheet<number>(nav, (ctx) => <DateTimePicker range={range} onConfirm={(v) => ctx.navigator.pop(v)} onCancel={() => ctx.navigator.pop()} />).then((v) => v ?? null);
+  return showModalBottomSheet<number>(nav, (ctx) => <DateTimePicker range={range} sheetStart={sheetStart} onConfirm={(v) => ctx.navigator.pop(v)} onCancel={() => ctx.navigator.pop()} />).then((v) => v ?? null);
 }
 
-function DateTimePicker({ range, onConfirm, onCancel }: { range: { min: number; max: number; initial: number }; onConfirm: (v: number) => void; onCancel: () => void }): ReactNode {
+export function DateTimePicker({ range, sheetStart, onConfirm, onCancel }: { range: { min: number; max: number; initial: number }; sheetStart: number; onConfirm: (v: number) => void; onCancel: () => void }): ReactNode {
   const t = AppStrings.current;
   const first = new Date(range.min);
   first.setHours(0, 0, 0, 0);
   const days = Array.from({ length: Math.floor((range.max - first.getTime()) / DAY_MS) + 1 }, (_, i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + i));
   const init = new Date(range.initial);
-  const [day, setDay] = useState(Math.max(0, days.findIndex((d) => d.getFullYear() === init.getFullYear() && d.getMonth() === init.getMonth() && d.getDate() === init.getDate())));
-  const [hour, setHour] = useState(init.getHours());
-  const [minute, setMinute] = useState(init.getMinutes());
-  const pending = () => {
-    const d = days[day]!;
-    const v = new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute).getTime();
-    return Math.min(range.max, Math.max(range.min, v));
+  const [wheel, setWheel] = useState(() => ({
+    day: Math.max(0, days.findIndex((d) => d.getFullYear() === init.getFullYear() && d.getMonth() === init.getMonth() && d.getDate() === init.getDate())),
+    hour: init.getHours(),
+    minute: init.getMinutes(),
+  }));
+  // The sheet's own start stands until the wheel turns, even where the wheel opened elsewhere.
+  const [pending, setPending] = useState(sheetStart);
+  const turn = (column: 'day' | 'hour' | 'minute') => (index: number) => {
+    const next = { ...wheel, [column]: index };
+    setWheel(next);
+    const d = days[next.day]!;
+    const v = new Date(d.getFullYear(), d.getMonth(), d.getDate(), next.hour, next.minute).getTime();
+    setPending(Math.min(range.max, Math.max(range.min, v)));
   };
   const hours = Array.from({ length: 24 }, (_, i) => i);
   const minutes = Array.from({ length: 60 }, (_, i) => i);
@@ -186,19 +192,19 @@ function DateTimePicker({ range, onConfirm, onCancel }: { range: { min: number; 
           {t.cancel}
         </button>
         <strong style={{ flex: 1, textAlign: 'center' }}>{t.selectDateTime}</strong>
-        <button type="button" data-testid="meeting-date-confirm" onClick={() => onConfirm(pending())} style={{ border: 'none', background: 'transparent', color: c.accent }}>
+        <button type="button" data-testid="meeting-date-confirm" onClick={() => onConfirm(pending)} style={{ border: 'none', background: 'transparent', color: c.accent }}>
           {t.confirm}
         </button>
       </div>
       <div style={{ display: 'flex', gap: spacing.xs }}>
         <div style={{ flex: 2 }}>
-          <WheelPicker items={days} initialIndex={day} onSelected={setDay} renderItem={(d, on) => cell(`${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`, on)} bandColor={c.tile} chevronColor={c.grey} />
+          <WheelPicker items={days} initialIndex={wheel.day} onSelected={turn('day')} testId="meeting-date-day" renderItem={(d, on) => cell(`${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`, on)} bandColor={c.tile} chevronColor={c.grey} />
         </div>
         <div style={{ flex: 1 }}>
-          <WheelPicker items={hours} initialIndex={hour} onSelected={setHour} renderItem={(h, on) => cell(String(h).padStart(2, '0'), on)} bandColor={c.tile} chevronColor={c.grey} />
+          <WheelPicker items={hours} initialIndex={wheel.hour} onSelected={turn('hour')} testId="meeting-date-hour" renderItem={(h, on) => cell(String(h).padStart(2, '0'), on)} bandColor={c.tile} chevronColor={c.grey} />
         </div>
         <div style={{ flex: 1 }}>
-          <WheelPicker items={minutes} initialIndex={minute} onSelected={setMinute} renderItem={(m, on) => cell(String(m).padStart(2, '0'), on)} bandColor={c.tile} chevronColor={c.grey} />
+          <WheelPicker items={minutes} initialIndex={wheel.minute} onSelected={turn('minute')} testId="meeting-date-minute" renderItem={(m, on) => cell(String(m).padStart(2, '0'), on)} bandColor={c.tile} chevronColor={c.grey} />
         </div>
       </div>
     </SheetFrame>

@@ -37,15 +37,19 @@ function ensureStyles(): void {
 /**
  * The green ring around a speaker's avatar. Its border and glow pulse with the level through the
  * Web Animations API on the ring alone; the period follows the level, and is reset only when the
- * level moves by more than 0.1.
+ * level moves by more than 0.1 from the one before.
  */
 export function SpeakingRing({ level, children }: { level: number; children: ReactNode }): ReactNode {
   const ring = useRef<HTMLSpanElement | null>(null);
   const running = useRef<{ anim: Animation; level: number } | null>(null);
+  const lastLevel = useRef(level);
   useEffect(() => {
     const el = ring.current;
+    // Measured against the level before, not the one the animation started at, so a steady climb in small steps keeps the period.
+    const moved = Math.abs(lastLevel.current - level) > 0.1;
+    lastLevel.current = level;
     if (el === null || typeof el.animate !== 'function') return;
-    if (running.current !== null && Math.abs(running.current.level - level) <= 0.1) return;
+    if (running.current !== null && !moved) return;
     running.current?.anim.cancel();
     const from = speakingRingFrame(level, 0);
     const to = speakingRingFrame(level, 1);

@@ -388,6 +388,31 @@ describe('a listener', () => {
   });
 });
 
+describe('seat requests of this generation', () => {
+  const MESSAGE_ZH = '申请发送后，主持人通过即可立即进入连麦状态。上麦期间，你的声音会在房间内实时播放。';
+  const HINT_ZH = '提交后会进入等待队列。通过前你仍可继续收听和评论；如暂时不想发言，也可以稍后再申请。';
+  it.each([
+    ['en', 'After sending the request, you will join the seat once the host approves. Your voice will play live in the room.', 'After submitting, you enter the waiting queue. You can keep listening and commenting before approval.', 'Voice room is not live yet, cannot request a seat', 'Approve'],
+    ['zh', MESSAGE_ZH, HINT_ZH, '语音房未开播，暂时无法申请上麦', '上麦'],
+  ])('use their own wording in %s: the dialog, the snack while not live, the approve button', async (lang, message, hint, notLive, approve) => {
+    languageService().syncLanguage(lang);
+    try {
+      const live = openFirstGen('u42');
+      await loaded(live);
+      await live.state._applyToSpeak();
+      expect(live.dialogs.map((d) => [d.message, d.hint])).toEqual([[message, hint]]);
+      expect(live.state.seatRequestTexts.approve).toBe(approve);
+      world.peer.state.meetings.find((m) => m.meeting_id === 'demo-room')!.live_status = 'idle';
+      const idle = openFirstGen('u43');
+      await loaded(idle);
+      await idle.state._applyToSpeak();
+      expect([idle.dialogs.length, idle.snacks]).toEqual([0, [notLive]]);
+    } finally {
+      languageService().syncLanguage('en');
+    }
+  });
+});
+
 describe('gifts', () => {
   it('are sent whatever the snapshot says of room gifts; sending to myself is refused', async () => {
     world.peer.state.rooms['demo-room']!.giftsEnabled = false;

@@ -13,7 +13,7 @@ import { toggleChatMuted } from './room_host_live';
 import type { FlatHostAction, FlatHostSheetInput } from './flat_host_sheet';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
 import { engineVoiceRoomPageDeps, NO_MEDIA, NO_WHITEBOARD, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
-import { CONFERENCE_MAIL_SUFFIX, VoiceRoomCoreState, type RoomParticipant, type VoiceRoomStateProps } from './voice_room_v2_page_state';
+import { CONFERENCE_MAIL_SUFFIX, VoiceRoomCoreState, type RoomParticipant, type SeatRequestTexts, type VoiceRoomStateProps } from './voice_room_v2_page_state';
 
 const CONNECT_LIMIT_MS = 20_000;
 const RETRY_PAUSE_MS = 900;
@@ -67,6 +67,10 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   /** This generation's music sheet seeks. */
   protected override get _roomGeneration(): 1 {
     return 1;
+  }
+
+  override get seatRequestTexts(): SeatRequestTexts {
+    return { notLive: firstGenText('applyNotLive'), applyMessage: firstGenText('applyMessage'), applyHint: firstGenText('applyHint'), approve: firstGenText('approve') };
   }
 
   override setState(fn?: () => void): void {

@@ -117,7 +117,7 @@ export function PendingRequests({ s, requests }: { s: VoiceRoomV2PageState; requ
               {strings.reject}
             </button>
             <button type="button" data-testid="request-approve" onClick={() => void s.approve(r.userId)} style={{ height: 30, padding: `0 ${spacing.md}px`, borderRadius: radii.lgPlus, border: 'none', background: sc.live, color: c.onDark, fontSize: fontSizes.label, fontWeight: 600, cursor: 'pointer' }}>
-              {strings.approve}
+              {s.seatRequestTexts.approve}
             </button>
           </div>
         );

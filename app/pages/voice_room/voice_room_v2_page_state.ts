@@ -95,6 +95,15 @@ export interface VoiceRoomStateProps extends VoiceRoomPageProps {
  * every timer of the room. Members the media, seat, chat and gift parts fill later are here as
  * no-ops, so their callers stay in place.
  */
+export interface SeatRequestTexts {
+  /** The snack of a request while the room is not live. */
+  notLive: string;
+  applyMessage: string;
+  applyHint: string;
+  /** The request card's approve button. */
+  approve: string;
+}
+
 export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implements BindingObserver {
   protected readonly _deps: VoiceRoomPageDeps;
   protected readonly _timers: Timers;
@@ -1727,18 +1736,30 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     else if (cell.tap === 'apply') void this._applyToSpeak();
   }
 
+  /** The seat request's wording where the two generations differ. */
+  get seatRequestTexts(): SeatRequestTexts {
+    const t = (zh: string, en: string) => this._t(zh, en);
+    return {
+      notLive: t('语音房未开播，暂时无法申请上麦', 'Voice room is not live; cannot request a seat yet'),
+      applyMessage: t('申请发送后，主持人通过即可立即进入连麦状态。上麦期间，你的声音会在房间内实时播放。', 'After the host approves, you will join the live audio seat and your voice will be played in real time.'),
+      applyHint: t('提交后会进入等待队列。通过前你仍可继续收听和评论；如暂时不想发言，也可以稍后再申请。', 'After submitting, you will wait in queue. You can still listen and comment before approval.'),
+      approve: AppStrings.current.approve,
+    };
+  }
+
   async _applyToSpeak(): Promise<void> {
     const t = (zh: string, en: string) => this._t(zh, en);
+    const texts = this.seatRequestTexts;
     if (!this._isLive) {
-      this._showSnack(t('语音房未开播，暂时无法申请上麦', 'Voice room is not live; cannot request a seat yet'));
+      this._showSnack(texts.notLive);
       return;
     }
     const ok = await this._showVoiceRoomActionDialog({
       accent: voiceRoomScreenArgb.live,
       icon: 'mic',
       title: t('申请上麦', 'Request to speak'),
-      message: t('申请发送后，主持人通过即可立即进入连麦状态。上麦期间，你的声音会在房间内实时播放。', 'After the host approves, you will join the live audio seat and your voice will be played in real time.'),
-      hint: t('提交后会进入等待队列。通过前你仍可继续收听和评论；如暂时不想发言，也可以稍后再申请。', 'After submitting, you will wait in queue. You can still listen and comment before approval.'),
+      message: texts.applyMessage,
+      hint: texts.applyHint,
       confirmLabel: t('确认申请', 'Confirm request'),
     });
     const roomId = this._roomId;

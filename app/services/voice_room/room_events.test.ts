@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { decodeJson } from '../../../platform/json/json_decoder';
+import { VoiceRoomSnapshot } from '../../api/voice_room_records';
 import { roomEventFields, VoiceRoomRealtimeEvent } from './room_events';
 import { roomEventOfFrame } from './voice_room_realtime_service';
 
@@ -25,6 +27,24 @@ describe('a room event read once', () => {
     expect([new VoiceRoomRealtimeEvent('gift_sent', gift).gift?.giftId, new VoiceRoomRealtimeEvent('room_stats_changed', gift).gift]).toEqual(['rose', null]);
     expect([new VoiceRoomRealtimeEvent('screen_share_changed', { status: 'sharing' }).screenShare?.status, new VoiceRoomRealtimeEvent('screen_share_changed', 'x').screenShare]).toEqual(['sharing', null]);
     expect([new VoiceRoomRealtimeEvent('whiteboard_cleared', { active: 1 }).whiteboard?.active, new VoiceRoomRealtimeEvent('whiteboard_stroke', { active: 1 }).whiteboard]).toEqual([true, null]);
+  });
+
+  it.each([
+    ['false', false],
+    ['0', false],
+    ['0.0', false],
+    ['-0.0', false],
+    ['0e3', false],
+    ['true', true],
+    ['1', true],
+    ['0.5', true],
+    ['"0"', true],
+    ['null', true],
+  ])('turns gifts off for %s only as the snapshot does', (raw, on) => {
+    const e = roomEventOfFrame(`{"event":"gift_settings_changed","payload":{"giftsEnabled":${raw},"giftSoundEnabled":${raw}}}`)!;
+    const snapshot = VoiceRoomSnapshot.fromJson(decodeJson(`{"giftsEnabled":${raw},"giftSoundEnabled":${raw}}`) as Record<string, unknown>);
+    expect([e.fields.giftsEnabled, e.fields.giftSoundEnabled]).toEqual([on, on]);
+    expect([snapshot.giftsEnabled, snapshot.giftSoundEnabled]).toEqual([on, on]);
   });
 
   it.each<[string, unknown, string | null]>([

@@ -1,5 +1,5 @@
 import { decimalIntOrNull, isRecord, ownValue, textOf, textOrNull } from '../../../platform/json/readers';
-import { VoiceRoomScreenShareState, VoiceRoomWhiteboardState } from '../../api/voice_room_records';
+import { flagOnUnlessOff, VoiceRoomScreenShareState, VoiceRoomWhiteboardState } from '../../api/voice_room_records';
 import { VoiceRoomGiftEvent } from '../gifts/voice_room_gift_catalog';
 
 /** One user's level of an "audioLevels" event, clamped to 0..1. */
@@ -62,7 +62,6 @@ export function roomEventFields(payload: unknown): RoomEventFields {
   const value = (key: string) => (p === null ? undefined : ownValue(p, key));
   const text = (key: string) => textOf(value(key));
   const on = (key: string) => value(key) === true;
-  const off = (key: string) => value(key) === false || value(key) === 0;
   return {
     isMap: p !== null,
     userId: text('userId'),
@@ -79,8 +78,8 @@ export function roomEventFields(payload: unknown): RoomEventFields {
     isMuted: on('isMuted'),
     online: on('online'),
     stoppedByHost: on('stoppedByHost'),
-    giftsEnabled: !off('giftsEnabled'),
-    giftSoundEnabled: !off('giftSoundEnabled'),
+    giftsEnabled: flagOnUnlessOff(value('giftsEnabled')),
+    giftSoundEnabled: flagOnUnlessOff(value('giftSoundEnabled')),
     liveStatus: text('liveStatus'),
     reason: text('reason'),
     hlsStreamUrl: text('hlsStreamUrl').trim(),

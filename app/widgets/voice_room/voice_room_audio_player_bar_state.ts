@@ -751,7 +751,7 @@ export class VoiceRoomAudioPlayerBarState {
     if (this._retryCount < RETRY_DELAYS_MS.length) {
       const n = ++this._retryCount;
       const delay = RETRY_DELAYS_MS[n - 1]!;
-      log(`${PLAYER}schedule retry #${n} in ${Math.round(delay / MS)}s`);
+      log(`${PLAYER}schedule retry #${n} in ${Math.floor(delay / MS)}s`);
       this._retryTimer = t.setTimeout(() => {
         this._retryTimer = null;
         if (serial !== this._operationSerial || this._disposed || !this._owns() || !this._mounted) return;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getAddress, hexToBytes, type Hex } from 'viem';
-import { sign } from 'viem/accounts';
+import { sign, signMessage } from 'viem/accounts';
 import { startAnvil, type RunningAnvil } from '../../../peers/anvil';
 import { deployFixtureToken, minedReceipt, transferFixtureToken } from '../../../peers/evm_token_fixture';
 import { createTestSafe, deploySafeContracts, type SafeDeployment } from '../../../peers/safe_contracts';
@@ -43,6 +43,19 @@ async function signed(key: Hex, hash: Hex, owner: string): Promise<SafeOwnerSign
   bytes[64] = Number(s.yParity) + 27;
   return new SafeOwnerSignature(owner, bytes);
 }
+
+/** What eth_sign over the hash gives, as another Safe client sends it: v raised by 4. */
+async function ethSigned(key: Hex, hash: Hex, owner: string): Promise<SafeOwnerSignature> {
+  const bytes = hexToBytes(await signMessage({ message: { raw: hash }, privateKey: key }));
+  bytes[64]! += 4;
+  return new SafeOwnerSignature(owner, bytes);
+}
+
+const withV = (s: SafeOwnerSignature, v: number) => {
+  const bytes = Uint8Array.from(s.bytes);
+  bytes[64] = v;
+  return new SafeOwnerSignature(s.address, bytes);
+};
 
 async function execute(tx: SafeTransactionData, signatures: SafeOwnerSignature[]) {
   const data = execTransactionData(service.controller.abi, tx, packSignatures(signatures));
@@ -95,6 +108,42 @@ describe('Safe transactions on Safe 1.4.1', () => {
     );
     expect(kept).toEqual([good]);
     expect(dropped).toEqual(['is not an owner of the Safe', 'does not recover to its owner over this transaction', 'does not recover to its owner over this transaction']);
+  });
+});
+
+describe('signatures made with eth_sign', () => {
+  it('count for their owner beside a typed one, and the contract executes the set', async () => {
+    const recipient = getAddress(node.accounts[7]!);
+    const tx = transferTransaction({ recipient, amount: '0.01', decimals: 18, token: null, nonce: await service.queryNonce() });
+    const hash = safeTxHash(BigInt(CHAIN_ID), safe, tx);
+    const sigs = [await ethSigned(KEYS[2]!, hash, owners[2]!), await signed(KEYS[0]!, hash, owners[0]!)];
+    expect(sigs.map((s) => s.bytes[64]! >= 31)).toEqual([true, false]);
+    const kept = await verifiedSignatures(hash, sigs, owners);
+    expect(kept).toHaveLength(2);
+    const before = await balance(recipient);
+    expect((await execute(tx, kept)).status).toBe('0x1');
+    expect((await balance(recipient)) - before).toBe(10n ** 16n);
+  });
+
+  it('two eth_sign owners reach the threshold alone', async () => {
+    const tx = transferTransaction({ recipient: node.accounts[7]!, amount: '0.01', decimals: 18, token: null, nonce: await service.queryNonce() });
+    const hash = safeTxHash(BigInt(CHAIN_ID), safe, tx);
+    const kept = await verifiedSignatures(hash, [await ethSigned(KEYS[0]!, hash, owners[0]!), await ethSigned(KEYS[1]!, hash, owners[1]!)], owners);
+    expect(kept).toHaveLength(2);
+    expect((await execute(tx, kept)).status).toBe('0x1');
+  });
+
+  it.each([
+    ['a non-owner', async (hash: Hex) => ethSigned(KEYS[3]!, hash, node.accounts[4]!), 'is not an owner of the Safe'],
+    ['a plain signature marked as eth_sign', async (hash: Hex) => withV(await signed(KEYS[0]!, hash, owners[0]!), 31), 'does not recover to its owner over this transaction'],
+    ['an eth_sign one marked as plain', async (hash: Hex) => withV(await ethSigned(KEYS[0]!, hash, owners[0]!), 27), 'does not recover to its owner over this transaction'],
+    ['v 29', async (hash: Hex) => withV(await ethSigned(KEYS[0]!, hash, owners[0]!), 29), 'does not recover to its owner over this transaction'],
+    ['v 33', async (hash: Hex) => withV(await ethSigned(KEYS[0]!, hash, owners[0]!), 33), 'does not recover to its owner over this transaction'],
+  ])('drop %s', async (_, make, why) => {
+    const hash = safeTxHash(BigInt(CHAIN_ID), safe, transferTransaction({ recipient: node.accounts[8]!, amount: '1', decimals: 18, token: null, nonce: 99n }));
+    const dropped: string[] = [];
+    expect(await verifiedSignatures(hash, [await make(hash)], owners, (_s, w) => dropped.push(w))).toEqual([]);
+    expect(dropped).toEqual([why]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { concatHex, encodeFunctionData, hashTypedData, recoverAddress, toHex, type Abi, type Hex } from 'viem';
+import { concatHex, encodeFunctionData, hashMessage, hashTypedData, recoverAddress, toHex, type Abi, type Hex } from 'viem';
 import { parseEvmAddress, tryEvmAddress } from './evm_address';
 import { byteText, SafeOwnerSignature, ZERO_ADDRESS, type SafeTransactionData } from './safe_records';
 
@@ -70,12 +70,22 @@ export function transferTransaction(options: { recipient: string; amount: string
   return callTransaction(options.token, 0n, data, options.nonce);
 }
 
-/** The signer of a 65-byte signature over the hash (v 27 or 28 only), or null. */
+/**
+ * The signer of a 65-byte signature over the hash, or null. v 27 or 28 signs the hash itself;
+ * v 31 or 32 is eth_sign over it, which the contract checks as a signed message with v − 4.
+ */
 export async function recoverSafeSigner(hash: Hex, signature: SafeOwnerSignature): Promise<string | null> {
-  const v = signature.bytes[64];
-  if (v !== 27 && v !== 28) return null;
+  const v = signature.bytes[64]!;
+  let digest: Hex;
+  let bytes = signature.bytes;
+  if (v === 27 || v === 28) digest = hash;
+  else if (v === 31 || v === 32) {
+    digest = hashMessage({ raw: hash });
+    bytes = Uint8Array.from(bytes);
+    bytes[64] = v - 4;
+  } else return null;
   try {
-    return parseEvmAddress(await recoverAddress({ hash, signature: byteText(signature.bytes) as Hex }));
+    return parseEvmAddress(await recoverAddress({ hash: digest, signature: byteText(bytes) as Hex }));
   } catch {
     return null;
   }

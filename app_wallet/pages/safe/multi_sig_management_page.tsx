@@ -212,7 +212,12 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
     this.ownerNames[key] = name;
     try {
       // Before the first read (or after it failed) the column is read now, so its owners, threshold and version stay.
-      if (!this._metadataRead) this._readMetadata((await this.deps.accountById(this.props.account.id))?.multisigMeta ?? '');
+      if (!this._metadataRead) {
+        const given = { ...this.ownerNames };
+        this._readMetadata((await this.deps.accountById(this.props.account.id))?.multisigMeta ?? '');
+        // Names given on this page are newer than the column's.
+        Object.assign(this.ownerNames, given);
+      }
       this._metadata['ownerNames'] = { ...this.ownerNames };
       await this.deps.saveMetadata(this.props.account.id, JSON.stringify(this._metadata));
     } catch (e) {

@@ -153,6 +153,21 @@ describe('the management page state', () => {
     expect(state.nameOf(OWNERS[1]!.toLowerCase())).toBe('Treasurer');
   });
 
+  it.each([
+    ['the same owner', { [OWNERS[1]!.toLowerCase()]: 'Old name' }],
+    ['another owner', { [OWNERS[0]!.toLowerCase()]: 'Alice' }],
+  ])('a rename before the first read keeps the typed name over a stored name of %s', async (_, storedNames) => {
+    const { state, stored } = mount(
+      // The refresh's own read never lands.
+      { accountById: vi.fn().mockReturnValueOnce(new Promise(() => {})).mockImplementation(async () => account({ multisigMeta: stored() })) },
+      account({ multisigMeta: JSON.stringify({ owners: OWNERS, threshold: 2, version: '1.4.1', ownerNames: storedNames }) }),
+    );
+    await state.rename(OWNERS[1]!, 'Edit Wallet Name');
+    const names = { ...storedNames, [OWNERS[1]!.toLowerCase()]: 'Treasurer' };
+    expect(JSON.parse(stored()).ownerNames).toEqual(names);
+    expect(state.ownerNames).toEqual(names);
+  });
+
   it('keeps the last configuration and shows the error row when the nonce read fails; the retry clears it', async () => {
     let fail = true;
     const { state } = mount({ network: async () => network, chainNonce: async () => (fail ? Promise.reject(new Error('down')) : 7n) });
