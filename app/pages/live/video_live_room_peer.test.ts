@@ -87,14 +87,14 @@ describe('the video live room over the room peer', () => {
     const first = r.client.lastRoom;
     expect([first.local.micCalls, first.local.cameraCalls, r.rtc.videoTrackForIdentity('u1')]).toEqual([[], [], null]);
     // The media is lost; the page rejoins on its own after 2 s.
-    first.emit('disconnected', {});
+    first.emit('disconnected');
     await r.timers.advance(2_000);
     await until('the rejoin', () => r.client.rooms.length === 2 && r.rtc.isConnected);
     expect([r.client.lastRoom.local.micCalls, r.client.lastRoom.local.cameraCalls, r.rtc.isMicEnabled()]).toEqual([[], [], false]);
     expect([r.state.micEnabled, r.state.cameraEnabled]).toEqual([false, false]);
     // Turned back on, the camera is published and stays so over the next loss.
     await r.state.toggleCamera();
-    r.client.lastRoom.emit('disconnected', {});
+    r.client.lastRoom.emit('disconnected');
     await r.timers.advance(2_000);
     await until('the second rejoin', () => r.client.rooms.length === 3 && r.rtc.isConnected);
     expect([r.client.lastRoom.local.micCalls, r.client.lastRoom.local.cameraCalls, r.state.cameraEnabled]).toEqual([[], [true], true]);
