@@ -2,6 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import type { RunningPeer } from '../peers/framework';
 import type { PaymentState } from '../peers/payment';
 import { DEMO_PAYMENT_EMAIL } from '../stand_in/methods/payment';
+import { aiPeer } from './ai_support';
 import { expect, test, type StandInDriver } from './fixtures';
 
 // The web view's console reaches the device log: the verification form, a transfer and the card
@@ -106,4 +107,61 @@ test('the card list and a card', async ({ standIn, page }) => {
   await expect(f.getByTestId('my-cards-carousel')).toHaveAttribute('data-current', '2');
   await expect(f.locator('[data-testid="card-transactions"][data-active="true"] [data-testid="tx-row"]').first()).toBeVisible();
   expectClean(lines, /\/api\/user\/card\/list/);
+});
+
+test('a remittance: the parties, the order and its records', async ({ standIn, page }) => {
+  const IDS = { passport: 'E88412907', account: '6222020200112233445', iban: 'GB82WEST12345698765432' };
+  const demo = payment.state.users[DEMO_PAYMENT_EMAIL]!;
+  demo.balances = { USD: '150.00', USDT: '50.00' };
+  demo.kycFlag = true;
+  const parties = payment.state.remitParties[DEMO_PAYMENT_EMAIL]!;
+  Object.assign(parties['CNY|1|10|2']![0]!.extra_info as object, { sender_id_type: 'PASSPORT', sender_id_number: IDS.passport });
+  Object.assign(parties['CNY|1|10|1']![0]!.extra_info as object, { receiver_iban: IDS.iban });
+  const lines = captureConsole(page);
+  const f = await startFinance(standIn);
+  await standIn.openPage('finance.globalRemit');
+  const id = (name: string) => f.getByTestId(name);
+  await expect(id('remit-page')).toHaveAttribute('data-loads', '1');
+  await id('remit-amount').fill('720');
+  await expect(id('remit-payment')).toHaveText('106.00 USD');
+  for (const [step, card, party] of [['1', 'remit-sender-card', '3101'], ['2', 'remit-receiver-card', '4101']] as const) {
+    await id('remit-next').click();
+    await expect(id('remit-page')).toHaveAttribute('data-step', step);
+    await id(card).click();
+    await f.locator(`[data-testid="party-card"][data-id="${party}"]`).getByTestId('party-select').click();
+    await id('party-confirm').click();
+    await expect(id(card)).toHaveAttribute('data-chosen', 'true');
+  }
+  await id('remit-common-purposeOfRemittance').click();
+  await f.locator('[data-testid="party-select-option"][data-id="FAMILY"]').click();
+  await id('remit-next').click();
+  await id('remit-confirm-ok').click();
+  await id('pay-password-input').pressSequentially('123456');
+  await id('pay-password-confirm').click();
+  await expect(id('remit-success-title')).toBeVisible();
+  const sent = payment.log.find('POST', '/api/transaction/create')!.bodyText;
+  expect(sent).toContain(IDS.account);
+  expectClean(lines, /\/api\/transaction\/create/);
+  expect(Object.values(IDS).flatMap((v) => lines.filter((l) => l.includes(v)))).toEqual([]);
+});
+
+test('an AI chat with a card number typed into it', async ({ standIn, standInWorld, page }) => {
+  const ai = aiPeer(standInWorld);
+  const TYPED = 'card 4000123412349010 exp 09/29';
+  const lines = captureConsole(page);
+  await standIn.startEngine('mainTabsMain', { selectedTab: 2, prefs: { app_language: 'zh' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('ai-home-content')).toBeVisible();
+  await f.getByTestId('ai-composer-bar').click();
+  await expect(f.getByTestId('chat-status')).toHaveText('AI 已连接');
+  ai.state.orvane.scripts.push({ pieces: ['Noted'], pieceMs: 20 });
+  await f.getByTestId('chat-composer').fill(TYPED);
+  await f.getByTestId('chat-send').click();
+  await expect(f.locator('[data-testid="chat-bubble"][data-user="false"]').filter({ hasText: /^Noted/ })).toHaveCount(1);
+  await expect(f.locator('[data-testid="chat-bubble"][data-streaming="true"]')).toHaveCount(0);
+  await expect.poll(() => ai.log.findAll('GET', '/orvane/open/v1/conversations/c1/messages').length).toBeGreaterThan(1);
+  const history = ai.state.orvane.messages.c1!.map((m) => m.content);
+  expect(history).toContain(TYPED);
+  expect(lines.some((l) => l.includes('/api/orvane/messages'))).toBe(true);
+  expect([TYPED, '4000123412349010', ...history].flatMap((v) => lines.filter((l) => l.includes(v)))).toEqual([]);
 });

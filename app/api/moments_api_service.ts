@@ -134,7 +134,7 @@ export class MomentsApiService {
     this._channel = new HostChannel<MomentsChannelName>(channelName);
     this._http =
       deps.http ??
-      createHttpClient({ baseURL: '', tag: '【朋友圈API】', logBodies: false, formatLog: () => null, phaseTimeouts: { connectMs: 15_000, sendMs: 0, receiveMs: 20_000 } });
+      createHttpClient({ baseURL: '', tag: '【朋友圈API】', cache: 'no-store', logBodies: false, formatLog: () => null, phaseTimeouts: { connectMs: 15_000, sendMs: 0, receiveMs: 20_000 } });
     this._files = deps.files ?? null;
     this._compressor = deps.compressor ?? null;
     this._log = deps.log ?? ((line) => lineLog.debug(line));

@@ -404,6 +404,22 @@ describe('logging', () => {
     }
   });
 
+  it('logs remittance orders, parties and records as keys and lengths, whatever a corridor names its fields', async () => {
+    host.on(FIN, 'getAuthToken', session('t1'));
+    const ids = { id: 'K7731904', account: '6222020200112233445', iban: 'DE89370400440532013000', acct: '00123456789' };
+    const party = { sender_id_number: ids.id, receiver_bank_account_number: ids.account, receiver_iban: ids.iban, beneficiary_acct: ids.acct };
+    peer.script({ path: '/api/transaction/parties/history', json: { code: 200, msg: 'success', data: [{ id: 1, extra_info: party }] }, times: 1 });
+    peer.script({ path: '/api/transaction/1/detail', json: { code: 200, msg: 'success', data: { order_no: '1', form: party } }, times: 1 });
+    const start = logs.lines.length;
+    await wire().createTransaction({ payout_currency: 'CNY', transfer_amount: '720', pay_password: PAY_PASSWORD, ...party });
+    await wire().getTransactionPartiesHistory('CNY', '1', '10', '1');
+    await wire().getTransactionDetail('1');
+    const text = logs.lines.slice(start).join('\n');
+    for (const value of Object.values(ids)) expect(text).not.toContain(value);
+    expect(text).toContain('"sender_id_number":"<8 chars>","receiver_bank_account_number":"<19 chars>","receiver_iban":"<22 chars>","beneficiary_acct":"<11 chars>"');
+    expect(text).toContain('【RarovaRad 响应】200 - {"code":200,"msg":"success","data":[{"id":"<number>","extra_info":{"sender_id_number":"<8 chars>"');
+  });
+
   it('writes three lines for a failure and cuts long bodies', async () => {
     host.on(FIN, 'getAuthToken', session('t1'));
     peer.script({ path: '/api/user/usertoken', status: 500, json: { code: 500, msg: 'x'.repeat(5000), token: 'leaky' } });

@@ -4,7 +4,7 @@ import { HostChannels, MissingPluginException, hostToken, navigateHostToLogin, t
 import { MASK, type HttpLogEntry, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { textOf } from '../../platform/json/readers';
 import { pathSegment } from '../../platform/http/path_segment';
-import { maskEmail, PERSONAL_MASK_KEYS } from '../../platform/http/log_masking';
+import { keysAndLengths, maskEmail, PERSONAL_MASK_KEYS } from '../../platform/http/log_masking';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge } from './auth_provider_bridge';
 import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, clock, decodeJwtPayload, describeError as describe, isTokenDue, jwtTimeMs, sleep, tokenLengthText, two } from './api_service_session';
@@ -120,6 +120,8 @@ const USER_INFO_PATH = '/api/user/usertoken';
 /** The user record's funds per currency and in total ("usdt_amount", "all_usd_amount"). */
 const ACCOUNT_AMOUNT = /_amount$/i;
 const UPLOAD_PATH = '/api/file/upload';
+const REMIT_RECORDS_PATH = '/api/transaction/';
+const ANSWER_STATUS_KEYS = ['code', 'msg'];
 const BACK_END = 'Payment back end';
 const FINANCE = HostChannels.finance;
 
@@ -184,7 +186,10 @@ export class RarovaRadApiService extends SessionClientBase {
         timeoutMs: REQUEST_TIME_LIMIT_MS,
         maskKeys: PAYMENT_MASK_KEYS,
         logger: (line) => lineLog.debug(line),
-        filterLoggedBody: (body, { request }) => {
+        filterLoggedBody: (body, { phase, request }) => {
+          // Remittance orders, parties and records carry ID numbers, accounts and IBANs under
+          // each corridor's own field names: their bodies are logged as keys and lengths.
+          if (request.path.startsWith(REMIT_RECORDS_PATH)) return phase === 'request' ? keysAndLengths(body) : keysAndLengths(body, ANSWER_STATUS_KEYS);
           if (!isRecord(body) || !('data' in body)) return body;
           if (request.path === CVV_PATH || request.path === UPLOAD_PATH) return { ...body, data: MASK };
           if (request.path === USER_INFO_PATH && isRecord(body.data)) return { ...body, data: maskAccountAmounts(body.data) };

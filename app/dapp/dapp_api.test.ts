@@ -247,9 +247,9 @@ describe('the PKCE grant', () => {
 
 describe("a DApp's own subscription", () => {
   function recordingFetch(answer: unknown = { ok: true, data: { active: true, price: '9.9', periodDays: 30 } }) {
-    const seen: { url: string; headers: Record<string, string>; body: unknown }[] = [];
+    const seen: { url: string; headers: Record<string, string>; body: unknown; cache: RequestCache | undefined }[] = [];
     const fetch = async (url: string, init: RequestInit) => {
-      seen.push({ url, headers: Object.fromEntries(new Headers(init.headers).entries()), body: init.body });
+      seen.push({ url, headers: Object.fromEntries(new Headers(init.headers).entries()), body: init.body, cache: init.cache });
       return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
     };
     return { fetch, seen };
@@ -268,6 +268,8 @@ describe("a DApp's own subscription", () => {
     expect([cancel.url, cancel.body, cancel.headers['content-type']]).toEqual(['https://news.dapps.example:8443/api/dapp/subscription/cancel', '{}', 'application/json']);
     await a.cancelExternalSubscription('https://news.dapps.example/', 'open-1');
     expect(seen.at(-1)!.body).toBe('{"openId":"open-1"}');
+    // The platform's calls and the DApp's own carry tokens: none is answered from the cache.
+    expect(new Set(seen.map((s) => s.cache))).toEqual(new Set(['no-store']));
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { createLogger } from '../../platform/log/logger';
 import { moduleConfig, endpointRefusal } from '../../platform/config/module_config';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
-import { createHttpClient, isHttpError, pathSegment, type FetchLike, type HttpClient, type HttpError, type HttpRequest } from '../../platform/http';
+import { createHttpClient, isHttpError, keysAndLengths, pathSegment, type FetchLike, type HttpClient, type HttpError, type HttpRequest } from '../../platform/http';
 import { asMap, isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
 import {
@@ -67,15 +67,6 @@ export const engineDappApiDeps: DappApiDeps = {
   fallbackRootUrl: () => moduleConfig().endpoints.openPlatform,
 };
 
-/** Grant bodies and answers carry the challenge, state and code: only their lengths are logged. */
-function lengthsOnly(body: unknown): unknown {
-  const m = asMap(body);
-  if (m !== body) return body;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(m)) out[k] = typeof v === 'string' ? `<${v.length} chars>` : asMap(v) === v ? lengthsOnly(v) : v;
-  return out;
-}
-
 /**
  * The one client of the open platform per engine. The root URL is asked of the host until the
  * client exists; the token before every call (the host's, else the Belmora token).
@@ -112,9 +103,12 @@ export class DappApi {
       this._client = createHttpClient({
         baseURL: root,
         tag: '[DappApi]',
+        // Calls carry the user's token: no answer is kept in the web view's cache.
+        cache: 'no-store',
         headers: { Accept: 'application/json', 'User-Agent': DAPP_USER_AGENT },
         phaseTimeouts: { connectMs: TIMEOUT_MS, sendMs: TIMEOUT_MS, receiveMs: TIMEOUT_MS },
-        filterLoggedBody: (body, { request }) => (request.path.endsWith(GRANT_PATH) ? lengthsOnly(body) : body),
+        // Grant bodies and answers carry the challenge, state and code.
+        filterLoggedBody: (body, { request }) => (request.path.endsWith(GRANT_PATH) ? keysAndLengths(body) : body),
         ...(this._deps.fetch ? { fetch: this._deps.fetch } : {}),
       });
     }
@@ -355,6 +349,7 @@ export class DappApi {
       const client = createHttpClient({
         baseURL: origin,
         tag: '[DappApi]',
+        cache: 'no-store',
         logBodies: false,
         headers: {
           Accept: 'application/json',

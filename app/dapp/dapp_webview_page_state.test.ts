@@ -8,7 +8,7 @@ import { dappCardPayload, DAPP_CARD_KIND } from './dapp_im_share';
 import type { DappBridgeDeps } from './dapp_js_bridge';
 import { DappInfo } from './dapp_models';
 import { DappWebViewPageState, type DappWebViewDeps } from './dapp_webview_page_state';
-import { BRIDGE_USER_AGENT, ISOLATED_USER_AGENT, dappDetail, dappMenuRows, decideDappNavigation } from './dapp_webview_rules';
+import { BRIDGE_USER_AGENT, ISOLATED_USER_AGENT, dappDetail, dappMenuRows } from './dapp_webview_rules';
 
 const HOME = 'https://news.dapps.example/app/';
 const ORIGIN = 'https://news.dapps.example';
@@ -76,22 +76,37 @@ function setUp({ bridgeMode = true, home = HOME, share = {} as Partial<DappWebVi
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('navigation rules', () => {
+  const blocked = '小程序不允许调用 Mervale 协议链接';
+  const unsupported = '当前链接类型不支持在 APP 内打开';
+  // The bridge is attached to whatever the view loads, so both modes refuse the same addresses.
   it.each([
-    ['rarovarad://pay?x=1', true, 'prevent', '小程序不允许调用 Mervale 协议链接'],
-    ['rarovarad://pay?x=1', false, 'prevent', '小程序不允许调用 Mervale 协议链接'],
-    ['RAROVARAD://pay', true, 'navigate', undefined],
-    ['RAROVARAD://pay', false, 'prevent', '当前链接类型不支持在 APP 内打开'],
-    ['intent://scan#Intent;end', true, 'navigate', undefined],
-    ['weixin://x', false, 'prevent', '当前链接类型不支持在 APP 内打开'],
-    ['https://other.example/', false, 'navigate', undefined],
-    ['HTTP://other.example/', false, 'navigate', undefined],
-    ['about:blank', false, 'navigate', undefined],
-    ['about:srcdoc', false, 'prevent', '当前链接类型不支持在 APP 内打开'],
-    ['not a url', false, 'prevent', '当前链接类型不支持在 APP 内打开'],
-  ])('%s (bridge %s) → %s', (url, bridge, decision, toast) => {
-    const rule = decideDappNavigation(url, bridge);
-    expect(rule.decision).toBe(decision);
-    expect(rule.decision === 'prevent' ? rule.toast : undefined).toBe(toast);
+    ['rarovarad://pay?x=1', blocked],
+    ['RAROVARAD://pay', blocked],
+    ['intent://scan#Intent;scheme=rarovarad;end', unsupported],
+    ['javascript:alert(document.cookie)', unsupported],
+    ['file:///data/data/app/shared_prefs/x.xml', unsupported],
+    ['data:text/html,<script>_rarovaradNative.postMessage(1)</script>', unsupported],
+    ['blob:https://news.example/1f0c', unsupported],
+    ['weixin://dl/pay', unsupported],
+    ['market://details?id=x', unsupported],
+    ['about:srcdoc', unsupported],
+    ['http://news.example/', unsupported],
+    ['not a url', unsupported],
+  ])('%s is refused with its toast in both modes', (url, toast) => {
+    for (const bridgeMode of [true, false]) {
+      const { state, toasts, launched } = setUp({ bridgeMode });
+      expect(state.onNavigationRequest(url, true)).toBe('prevent');
+      expect(toasts).toEqual([toast]);
+      expect(launched).toEqual([]);
+    }
+  });
+
+  it.each(['https://other.example/', 'HTTPS://other.example/a', 'http://127.0.0.1:7120/news', 'about:blank'])('%s loads in both modes', (url) => {
+    for (const bridgeMode of [true, false]) {
+      const { state, toasts } = setUp({ bridgeMode });
+      expect(state.onNavigationRequest(url, true)).toBe('navigate');
+      expect(toasts).toEqual([]);
+    }
   });
 
   it.each([true, false])('tel, mailto and sms go to the phone and never navigate (bridge %s), whether or not it can open them', async (bridgeMode) => {

@@ -180,9 +180,9 @@ export class DappWebViewPageState extends ViewState<DappWebViewPageProps> {
 
   onNavigationRequest(url: string, isMainFrame: boolean): NavigationDecision {
     this._log(`onNavigationRequest: ${url} (mainFrame=${isMainFrame})`);
-    const rule = decideDappNavigation(url, this.props.bridgeMode);
+    const rule = decideDappNavigation(url);
     if (rule.decision === 'navigate') return 'navigate';
-    if (url.startsWith('rarovarad://')) this._log(`拦截 rarovarad:// 协议: ${url}`);
+    if (rule.toast === WEB_VIEW_TEXTS.blockedScheme) this._log(`拦截 rarovarad:// 协议: ${url}`);
     if (rule.launch !== undefined) void this._deps.launchUrl(rule.launch).catch(() => false);
     if (rule.toast !== undefined) this._deps.toast(rule.toast);
     return 'prevent';

@@ -1,3 +1,4 @@
+import { isWebPageAddress } from '../../platform/web_view/web_page_address';
 import { scopeTitle } from './dapp_auth_sheet';
 import type { DappInfo } from './dapp_models';
 
@@ -28,22 +29,28 @@ export type DappNavigation =
   | { decision: 'navigate' }
   | { decision: 'prevent'; toast?: string; /** Handed to the phone's handler (tel, mailto, sms). */ launch?: string };
 
-/**
- * The container's navigation rules: the app's own scheme never (case-sensitive, as the host's
- * links are written), phone, mail and message links to the phone, and in isolated mode web
- * pages and "about:blank" only.
- */
-export function decideDappNavigation(url: string, bridgeMode: boolean): DappNavigation {
-  if (url.startsWith('rarovarad://')) return { decision: 'prevent', toast: WEB_VIEW_TEXTS.blockedScheme };
-  if (url.startsWith('tel:') || url.startsWith('mailto:') || url.startsWith('sms:')) return { decision: 'prevent', launch: url };
-  if (bridgeMode) return { decision: 'navigate' };
-  let scheme = '';
+/** The phone's own handlers; the container hands these links to the host and never loads them. */
+const PHONE_SCHEMES = new Set(['tel:', 'mailto:', 'sms:']);
+
+function schemeOf(url: string): string | null {
   try {
-    scheme = new URL(url).protocol.replace(/:$/, '').toLowerCase();
+    return new URL(url).protocol;
   } catch {
-    scheme = '';
+    return null;
   }
-  if (scheme === 'http' || scheme === 'https' || url === 'about:blank') return { decision: 'navigate' };
+}
+
+/**
+ * The container's navigation rules, in both modes: the app's own scheme never (in any case), phone,
+ * mail and message links to the phone, web pages and "about:blank" load, and nothing else. The
+ * bridge is attached to whatever the view loads, so other apps' links, script, file and data
+ * addresses are refused there too.
+ */
+export function decideDappNavigation(url: string): DappNavigation {
+  const scheme = schemeOf(url);
+  if (scheme === 'rarovarad:') return { decision: 'prevent', toast: WEB_VIEW_TEXTS.blockedScheme };
+  if (scheme !== null && PHONE_SCHEMES.has(scheme)) return { decision: 'prevent', launch: url };
+  if (isWebPageAddress(url) || url === 'about:blank') return { decision: 'navigate' };
   return { decision: 'prevent', toast: WEB_VIEW_TEXTS.unsupportedLink };
 }
 

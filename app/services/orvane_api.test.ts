@@ -111,6 +111,28 @@ describe('the bootstrap', () => {
 });
 
 describe('the open API and sending', () => {
+  it('keeps what the user typed and the histories out of the log, and every answer out of the cache', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const modes: (RequestCache | undefined)[] = [];
+    const a = api({
+      fetch: (input, init) => {
+        modes.push(init?.cache);
+        return fetch(input, init);
+      },
+    });
+    const typed = 'my card is 4000 1234 5678 9010, cvv 852';
+    await a.sendMessage('c1', typed);
+    const history = await a.fetchMessages('c1');
+    expect(history.map((m) => m.content)).toContain(typed);
+    await a.fetchConversations();
+    const text = debug.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(text).toContain('/orvane/open/v1/conversations/c1/messages');
+    for (const shown of [typed, '4000 1234', ...history.map((m) => m.content)]) expect(text).not.toContain(shown);
+    expect(text).toContain(`"message":"<${typed.length} chars>"`);
+    expect(modes.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(modes)).toEqual(new Set(['no-store']));
+  });
+
   it('bootstraps once, then lists conversations, messages and presets with the chat token', async () => {
     const a = api();
     const list = await a.fetchConversations();

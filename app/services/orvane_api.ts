@@ -3,7 +3,7 @@ import { moduleConfig } from '../../platform/config/module_config';
 import { AppError } from '../../platform/errors/app_error';
 import { HostChannels } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
-import { createHttpClient, type FetchLike, type HttpClient } from '../../platform/http';
+import { createHttpClient, keysAndLengths, type FetchLike, type HttpClient } from '../../platform/http';
 import { decodeJson, isJsonNumber, JsonReal } from '../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
@@ -210,6 +210,8 @@ export interface OrvaneApiOptions {
 }
 
 const imra = new HostChannel(HostChannels.imra);
+/** The answers' verdict fields, logged as they came. */
+const ANSWER_STATUS_KEYS = ['ok', 'code', 'error'];
 
 function log(line: string): void {
   orvaneApiLog.debug(line);
@@ -234,7 +236,16 @@ export class OrvaneApi {
     this._hostAuthToken = options.hostAuthToken ?? (() => imra.invokeMethod('getAuthToken'));
     this._openSocket = options.openSocket ?? ((url) => new WebSocket(url) as unknown as OrvaneSocket);
     this._connectTimeoutMs = options.connectTimeoutMs ?? TIMEOUT_MS;
-    this._client = createHttpClient({ baseURL: this.baseUrl, tag: '[OrvaneApi]', timeoutMs: TIMEOUT_MS, ...(options.fetch ? { fetch: options.fetch } : {}) });
+    this._client = createHttpClient({
+      baseURL: this.baseUrl,
+      tag: '[OrvaneApi]',
+      timeoutMs: TIMEOUT_MS,
+      // Every request is authenticated, and the histories hold what the user typed: no answer
+      // is kept in the web view's cache, and bodies reach the log as keys and lengths.
+      cache: 'no-store',
+      filterLoggedBody: (body) => keysAndLengths(body, ANSWER_STATUS_KEYS),
+      ...(options.fetch ? { fetch: options.fetch } : {}),
+    });
   }
 
   get cachedBootstrap(): OrvaneBootstrap | null {

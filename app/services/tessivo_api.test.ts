@@ -56,6 +56,12 @@ describe('TessivoApi requests on the AI peer', () => {
     expect(req!.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
+  it('sends its requests past the web view cache', async () => {
+    const modes: (RequestCache | undefined)[] = [];
+    await api({ useAiProxy: true, belmoraToken: async () => 'bel', fetch: (input, init) => (modes.push(init?.cache), fetch(input, init)) }).fetchRiskCoinList();
+    expect(modes).toEqual(['no-store']);
+  });
+
   it('on ai-proxy asks for the token per request: the bridge first, else the host trimmed, else none', async () => {
     const host = FakeHost.install();
     resetForTests(AuthProviderBridge);

@@ -397,6 +397,8 @@ export class TessivoApi {
       baseURL: this.baseUrl,
       tag: '[TessivoApi]',
       timeoutMs: TIMEOUT_MS,
+      // The AI-proxy route sends the user's token: its answers stay out of the web view's cache.
+      cache: 'no-store',
       ...(options.fetch ? { fetch: options.fetch } : {}),
     });
   }

@@ -21,7 +21,8 @@ function setup(activity: () => Promise<string> = async () => 'true') {
   return { client, permissions, lines, rtc, activityCalls: () => activityCalls, told: () => told };
 }
 
-const join = (rtc: VideoLiveRtcService, token = 'secret-token') => rtc.joinRoom('host', 'live-1', token, 'ws://127.0.0.1:1');
+const BOTH = { microphone: true, camera: true };
+const join = (rtc: VideoLiveRtcService, token = 'secret-token', publish = BOTH) => rtc.joinRoom('host', 'live-1', token, 'ws://127.0.0.1:1', publish);
 
 describe('joining', () => {
   it('joins with the live settings, publishes microphone then camera, and starts the engine once', async () => {
@@ -42,10 +43,22 @@ describe('joining', () => {
     expect(t.lines.join('\n')).toContain('len=12');
   });
 
+  it.each([
+    [{ microphone: true, camera: false }, [true], []],
+    [{ microphone: false, camera: true }, [], [true]],
+    [{ microphone: false, camera: false }, [], []],
+  ])('publishes only what the page asks for: %j', async (publish, mic, camera) => {
+    const t = setup();
+    expect(await join(t.rtc, 'secret-token', publish)).toMatchObject({ ok: true });
+    expect([t.client.lastRoom.local.micCalls, t.client.lastRoom.local.cameraCalls]).toEqual([mic, camera]);
+    expect(t.rtc.isMicEnabled()).toBe(publish.microphone);
+    expect(t.rtc.videoTrackForIdentity('me') !== null).toBe(publish.camera);
+  });
+
   it('refuses missing credentials before any permission read', async () => {
     const t = setup();
     expect(await join(t.rtc, '')).toMatchObject({ ok: false, message: '连麦凭证缺失，请稍后重试' });
-    expect(await t.rtc.joinRoom('speaker', 'r', 'tok', '')).toMatchObject({ ok: false, message: '连麦凭证缺失，请稍后重试' });
+    expect(await t.rtc.joinRoom('speaker', 'r', 'tok', '', BOTH)).toMatchObject({ ok: false, message: '连麦凭证缺失，请稍后重试' });
     expect(t.permissions.calls).toEqual([]);
     expect(t.client.rooms).toHaveLength(0);
   });

@@ -43,6 +43,12 @@ export const VIDEO_LIVE_ROOM_OPTIONS: MediaRoomOptions = Object.freeze({
   dynacast: true,
 }) as MediaRoomOptions;
 
+/** What a join publishes: the room page's microphone and camera choice. */
+export interface VideoLivePublish {
+  microphone: boolean;
+  camera: boolean;
+}
+
 const TAG = '【VideoLiveRTC】';
 const NO_ACTIVITY = 'Unable to detect current Android Activity';
 
@@ -64,8 +70,8 @@ function firstLiveVideo(pubs: readonly MediaRoomPublication[]): MediaRoomTrack |
 }
 
 /**
- * The video live room's media room: joins with the page's credentials, always publishing
- * camera and microphone, tells its listeners of every connection and track change, answers
+ * The video live room's media room: joins with the page's credentials, publishing the camera
+ * and microphone the page asks for, tells its listeners of every connection and track change, answers
  * the track and mute of each room user, and leaves. It never throws.
  */
 export class VideoLiveRtcService extends ChangeNotifier {
@@ -101,8 +107,8 @@ export class VideoLiveRtcService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async joinRoom(role: VideoLiveRtcRole, roomName: string, token: string, wsUrl: string): Promise<VideoLiveRtcResult> {
-    this._log(`${TAG}joinRoom start room=${roomName} url=${wsUrl} role=${role} token=${_tokenSummary(token)} initialised=${initialisedClients.has(this._client)}`);
+  async joinRoom(role: VideoLiveRtcRole, roomName: string, token: string, wsUrl: string, publish: VideoLivePublish): Promise<VideoLiveRtcResult> {
+    this._log(`${TAG}joinRoom start room=${roomName} url=${wsUrl} role=${role} token=${_tokenSummary(token)} initialised=${initialisedClients.has(this._client)} mic=${publish.microphone} camera=${publish.camera}`);
     if (token === '' || wsUrl === '') return VideoLiveRtcResult.failure(VideoLiveRtcTexts.missingCredentials);
     try {
       if (!(await this._ensurePublishPermissions())) return VideoLiveRtcResult.failure(this._permissionError ?? VideoLiveRtcTexts.allowCameraAndMicrophone);
@@ -122,8 +128,9 @@ export class VideoLiveRtcService extends ChangeNotifier {
       await room.connect(wsUrl, token);
       this._connected = true;
       this._reconnecting = false;
-      await room.localParticipant?.setMicrophoneEnabled(true);
-      await room.localParticipant?.setCameraEnabled(true);
+      // Only what the user left on: a camera he turned off is never published, not even for a moment.
+      if (publish.microphone) await room.localParticipant?.setMicrophoneEnabled(true);
+      if (publish.camera) await room.localParticipant?.setCameraEnabled(true);
       this._tell();
       this._log(`${TAG}joined room=${roomName} participants=${this.participantCount()}`);
       return VideoLiveRtcResult.success;

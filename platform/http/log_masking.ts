@@ -243,3 +243,25 @@ export function cutForLog(text: string, max: number): string {
   return `${text.slice(0, max)}…(${text.length} chars)`;
 }
 
+
+/**
+ * A body as a log line may show it when its values are the user's own whatever their keys are
+ * called (identity documents, accounts, typed messages): its keys at any depth, each text as
+ * "<N chars>", each number as "<number>", booleans and null as they are. `keep` names top-level
+ * keys shown as they came (an answer's status fields).
+ */
+export function keysAndLengths(value: unknown, keep: readonly string[] = []): unknown {
+  const walk = (v: unknown, depth: number): unknown => {
+    if (depth > 64) return '…';
+    if (typeof v === 'string') return `<${v.length} chars>`;
+    if (typeof v === 'number' || typeof v === 'bigint') return '<number>';
+    if (Array.isArray(v)) return v.map((x) => walk(x, depth + 1));
+    if (isRecord(v)) {
+      const out: Record<string, unknown> = {};
+      for (const [k, x] of Object.entries(v)) out[k] = depth === 0 && keep.includes(k) ? x : walk(x, depth + 1);
+      return out;
+    }
+    return v === null || typeof v === 'boolean' ? v : `<${typeof v}>`;
+  };
+  return walk(value, 0);
+}

@@ -1,5 +1,6 @@
 import type { KycDetail, KycOccupation, KycRegion } from '../../api/payment_kyc_records';
 import { paymentWebAppAddress } from '../../api/rarovarad_api_service';
+import { isWebPageAddress } from '../../../platform/web_view/web_page_address';
 
 /** What the page shows below its header. */
 export type KycView = 'success' | 'inReview' | 'continue' | 'form';
@@ -80,14 +81,9 @@ function parse(url: string): URL | null {
   }
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /** A session is opened only over https, or plain http on this machine (the stand-in's provider). */
 export function isOpenableSessionUrl(url: string | null): url is string {
-  if (!hasSession(url)) return false;
-  const u = parse(url);
-  if (u === null) return false;
-  return u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.has(u.hostname));
+  return hasSession(url) && isWebPageAddress(url);
 }
 
 /** A session address as it may be logged: its origin, never its path or query (they carry the session). */

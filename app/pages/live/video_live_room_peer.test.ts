@@ -78,6 +78,29 @@ describe('the video live room over the room peer', () => {
     r.mount.unmount();
   });
 
+  it('publishes what the toggles say on a join by hand and on every reconnect', async () => {
+    const r = await ready('u1');
+    await r.state.toggleCamera();
+    await r.state.toggleMic();
+    await r.state._startVideoLive();
+    await until('live', () => r.state.isLive);
+    const first = r.client.lastRoom;
+    expect([first.local.micCalls, first.local.cameraCalls, r.rtc.videoTrackForIdentity('u1')]).toEqual([[], [], null]);
+    // The media is lost; the page rejoins on its own after 2 s.
+    first.emit('disconnected');
+    await r.timers.advance(2_000);
+    await until('the rejoin', () => r.client.rooms.length === 2 && r.rtc.isConnected);
+    expect([r.client.lastRoom.local.micCalls, r.client.lastRoom.local.cameraCalls, r.rtc.isMicEnabled()]).toEqual([[], [], false]);
+    expect([r.state.micEnabled, r.state.cameraEnabled]).toEqual([false, false]);
+    // Turned back on, the camera is published and stays so over the next loss.
+    await r.state.toggleCamera();
+    r.client.lastRoom.emit('disconnected');
+    await r.timers.advance(2_000);
+    await until('the second rejoin', () => r.client.rooms.length === 3 && r.rtc.isConnected);
+    expect([r.client.lastRoom.local.micCalls, r.client.lastRoom.local.cameraCalls, r.state.cameraEnabled]).toEqual([[], [true], true]);
+    r.mount.unmount();
+  });
+
   it('ends media on an empty stream status and keeps the live status', async () => {
     const r = await ready('u1');
     await r.state._startVideoLive();

@@ -223,7 +223,7 @@ describe('media reconnect', () => {
     expect(r.api.count('token')).toBe(4);
   });
 
-  it('resets the count after a successful reconnect, turning the microphone to the wanted state', async () => {
+  it('resets the count after a successful reconnect, which publishes no microphone the user turned off', async () => {
     const r = await started({ userId: 'host' });
     await r.state._joinRtc('host');
     await r.state._toggleMic();
@@ -231,7 +231,8 @@ describe('media reconnect', () => {
     await r.timers.advance(2_000);
     expect(r.rtc.isConnected).toBe(true);
     expect(r.state.reconnectAttempts).toBe(0);
-    expect(r.client.lastRoom.local.micCalls).toEqual([true, false]);
+    expect(r.client.lastRoom.local.micCalls).toEqual([]);
+    expect(r.state.micEnabled).toBe(false);
   });
 
   it.each([
@@ -294,13 +295,13 @@ describe('going live, seats and requests', () => {
 });
 
 describe('microphone, camera and the stage', () => {
-  it('keeps the wanted camera off while a join by hand publishes it', async () => {
+  it('keeps the wanted camera off and a join by hand publishes none', async () => {
     const r = await started({ userId: 'host' });
     await r.state._toggleCamera();
     expect(r.state.cameraEnabled).toBe(false);
     await r.state._joinRtc('host');
     expect(r.state.cameraEnabled).toBe(false);
-    expect(r.client.lastRoom.local.cameraCalls).toEqual([true]);
+    expect(r.client.lastRoom.local.cameraCalls).toEqual([]);
     r.client.lastRoom.local.cameraError = new Error('摄像头坏了');
     languageService().syncLanguage('en');
     await r.state._toggleCamera();

@@ -765,12 +765,16 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
         return false;
       }
       this._deps.log(`${TAG}joinRtc credentials room=${credentials.roomName} url=${credentials.wsUrl} canPublish=${credentials.canPublish} tokenLength=${credentials.token.length}`);
-      const result = await this._rtc.joinRoom(role, credentials.roomName, credentials.token, credentials.wsUrl);
+      // A join by hand and every reconnect publish what the toggles show.
+      const publish = { microphone: this._micEnabled, camera: this._cameraEnabled };
+      const result = await this._rtc.joinRoom(role, credentials.roomName, credentials.token, credentials.wsUrl, publish);
       if (result.ok) {
         this._rtcRole = role;
         this._rtcReconnectSuppressed = false;
         this._cancelRtcReconnect({ resetAttempts: true });
-        if (fromAutoReconnect) void this._rtc.setMicEnabled(this._micEnabled);
+        // A toggle tapped while the join ran is applied now.
+        if (this._micEnabled !== publish.microphone) void this._rtc.setMicEnabled(this._micEnabled);
+        if (this._cameraEnabled !== publish.camera) void this._rtc.setCameraEnabled(this._cameraEnabled);
         if (role === 'speaker') this._startSeatHeartbeat();
       }
       if (!fromAutoReconnect) this._showSnack(result.ok ? this._t('连麦已连接', 'Co-host connected') : localizedRoomControlMessage(result.message, fallback));

@@ -3,7 +3,7 @@ import { VoiceRoomRealtimeEvent } from '../../services/voice_room/room_events';
 import { untilTrue as until } from '../../../platform/time/real_io_wait_test_support';
 import { VoiceRoomSeat } from '../../api/voice_room_records';
 import { StandInConference, type ConferenceSwitches } from '../../../stand_in/methods/voice_room_conference';
-import { conferenceSyncUserId, intruderParticipant, participantFromMap, participantsFromReply } from './conference_participants';
+import { conferenceUserOf, intruderParticipant, participantFromMap, participantsFromReply } from './conference_participants';
 import { conferenceParticipantsOf } from '../../../platform/host/room_answers';
 import { firstLoadDone, type Harness, hostMethods, open, useRoomPageWorld, VR, world } from './voice_room_page_test_support';
 import { VoiceRoomPageState } from './voice_room_page_state';
@@ -104,7 +104,20 @@ describe('the conference participants', () => {
     ['my own nickname does not count', { displayName: 'zoe' }, null],
     ['a participant id alone', { participantId: 'p1' }, null],
   ])('the sync knows a participant by %s', (_n, fields, want) => {
-    expect(conferenceSyncUserId(p(fields), seats, 'me')?.userId ?? null).toBe(want);
+    expect(conferenceUserOf(p(fields), [], seats, 'me')?.userId ?? null).toBe(want);
+  });
+
+  it("a record without the room's identity is nobody where it copies a user the conference holds under his", () => {
+    const bob = p({ participantId: 'pb', jwtId: 'u5', displayName: 'Bob', email: 'u5@c' });
+    const copies = [p({ participantId: 'x1', displayName: 'Bob' }), p({ participantId: 'x2', email: 'u5@c', displayName: 'Bob' })];
+    for (const x of copies) {
+      expect(conferenceUserOf(x, [bob, x], seats, 'me')).toBeNull();
+      // Bob on a phone that sets no identity: the name still finds him, and says so.
+      expect(conferenceUserOf(x, [x], seats, 'me')).toMatchObject({ userId: 'u5', fallback: { by: x.email === '' ? 'nickname' : 'mail' } });
+    }
+    const other = p({ participantId: 'x3', jwtId: 'u9', displayName: 'Bob', email: 'u5@c' });
+    expect(conferenceUserOf(other, [bob, other], seats, 'me')).toEqual({ userId: 'u9', fallback: null });
+    expect(intruderParticipant('u5', [other, bob], '@c')?.participantId).toBe('pb');
   });
 
   it('an intruder is found by jwt id or the mail form, never a bot', () => {
@@ -146,6 +159,29 @@ describe('the host in the conference', () => {
     expect(peerCalls('POST', '/api/voice-rooms/demo-room/jitsi-sync')[0]).toMatchObject({ participants: [{ user_id: 'u1' }, { user_id: 'u3' }, { user_id: 'u2' }] });
     expect(calls('kickVoiceRoomParticipant')).toEqual([{ participantId: 'p2' }, { participantId: 'p3' }]);
     expect(h.lines).toContain('【VoiceRoom/JitsiSync】检测到非法入侵者: u3, u2');
+  });
+
+  it("removes an intruder who joins under a seated user's nickname and e-mail, whatever identity he brings, and keeps the user seated", async () => {
+    world.peer.state.jitsiSync['demo-room'] = { intruders: ['u9'] };
+    const members = [
+      { participantId: 'pid-u2', jwtId: 'u2', email: 'u2@c', displayName: 'Ann' },
+      { participantId: 'pid-u5', jwtId: 'u5', email: 'u5@c', displayName: 'Bob' },
+      { participantId: 'pid-x', email: 'u5@c', displayName: 'Bob' },
+      { participantId: 'pid-y', jwtId: 'u9', email: 'u5@c', displayName: 'Bob' },
+    ];
+    const conf = conference({ userId: 'u2', nickname: 'Ann' }, { mailSuffix: '@c', members });
+    const h = openFirstGen('u2', 'Ann', '@c');
+    await loaded(h);
+    await joined(h);
+    await until('both kicks', () => calls('kickVoiceRoomParticipant').length === 2);
+    expect(calls('kickVoiceRoomParticipant')).toEqual([{ participantId: 'pid-x' }, { participantId: 'pid-y' }]);
+    expect(peerCalls('POST', '/api/voice-rooms/demo-room/jitsi-sync')[0]).toMatchObject({ participants: [{ user_id: 'u2' }, { user_id: 'u5' }, { user_id: 'u9' }] });
+    expect(conf.members.map((m) => m.participantId)).toEqual(['pid-u2', 'pid-u5']);
+    await world.timers.advance(2_000);
+    await until('the next sync', () => world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/jitsi-sync').length >= 2);
+    // The intruders' departures free no seat of Bob's.
+    expect(world.peer.log.findAll('DELETE', '/api/voice-rooms/demo-room/seat/u5')).toEqual([]);
+    expect(world.peer.state.rooms['demo-room']!.seats.map((s) => s.user_id)).toContain('u5');
   });
 
   it.each<[string, boolean, boolean, string[], number]>([

@@ -4,7 +4,7 @@ import { sleepOn, type TimerHandle } from '../../../platform/time/timers';
 import { VoiceRoomSeat } from '../../api/voice_room_records';
 import type { RoomEventFields, VoiceRoomRealtimeEvent } from '../../services/voice_room/room_events';
 import type { VoiceRoomHostEvent } from '../../../platform/host/room_answers';
-import { conferenceSyncUserId, intruderParticipant, isSystemBot, mailLocalPart, mergeConferenceParticipants, participantLogForm, participantsFromReply } from './conference_participants';
+import { conferenceUserOf, intruderParticipant, isSystemBot, mergeConferenceParticipants, participantLogForm, participantsFromReply, type ConferenceUser } from './conference_participants';
 import { localizedRoomControlMessage, roomFriendlyError, roomMessageWithError } from './room_error_text';
 import { AppStrings } from '../../l10n/app_strings';
 import type { VoiceRoomGift, VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
@@ -495,16 +495,9 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     const record: RoomParticipant = { participantId: e.participantId, jwtId: e.jwtId, email: e.email, displayName, name: e.name || e.displayName, audioMuted: e.audioMuted };
     if (isSystemBot(record) || record.participantId === '' || !this.mounted) return;
     const joining = this._joiningUserIds;
-    let found: string | null = null;
-    if (record.jwtId !== '' && joining.has(record.jwtId)) found = record.jwtId;
-    else if (record.email !== '') {
-      const local = mailLocalPart(record.email);
-      found = local !== '' && joining.has(local) ? local : null;
-    } else if (displayName !== '') {
-      const key = this._normJitsiKey(displayName);
-      const seats = (this._snapshot?.seats ?? []).filter((s) => joining.has(s.userId) && this._normJitsiKey(s.nickname) === key);
-      if (seats.length === 1) found = seats[0]!.userId;
-    }
+    const known = this._jitsiParticipants.filter((p) => p.participantId !== record.participantId);
+    const who = this._conferenceUser(record, [...known, record]);
+    const found = who !== null && joining.has(who.userId) ? who.userId : null;
     this.setState(() => {
       const i = this._jitsiParticipants.findIndex((p) => p.participantId === record.participantId);
       let shown = record;
@@ -537,16 +530,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   private async _onParticipantLeft(pid: string): Promise<void> {
     if (pid === '' || !this.mounted) return;
     const record = this._jitsiParticipants.find((p) => p.participantId === pid);
-    let uid: string | null = null;
-    if (record !== undefined) {
-      if (record.jwtId !== '') uid = record.jwtId;
-      else if (record.email !== '') uid = mailLocalPart(record.email) || null;
-      const key = this._normJitsiKey(record.displayName || record.name);
-      if (uid === null && key !== '') {
-        const seats = (this._snapshot?.seats ?? []).filter((s) => s.userId !== this._myId && this._normJitsiKey(s.nickname) === key);
-        if (seats.length === 1) uid = seats[0]!.userId;
-      }
-    }
+    const uid = record === undefined ? null : (this._conferenceUser(record)?.userId ?? null);
     this.setState(() => (this._jitsiParticipants = this._jitsiParticipants.filter((p) => p.participantId !== pid)));
     this._log(`【VoiceRoom/JitsiLeft】removed pid=${pid} → uid=${uid}`);
     const roomId = this._roomId;
@@ -565,7 +549,27 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     if (this._localParticipantId === pid && this._canControlSelfMute) return this._myId;
     const p = this._jitsiParticipants.find((r) => r.participantId === pid && (r.jwtId !== '' || r.email.includes('@')));
     if (p === undefined) return null;
-    return p.jwtId !== '' ? p.jwtId : p.email.slice(0, p.email.indexOf('@'));
+    const who = this._conferenceUser(p);
+    return who !== null && who.fallback?.by !== 'nickname' ? who.userId : null;
+  }
+
+  /**
+   * Who a record is, by the room's identity (the jwt id); a record without one by what the
+   * member set himself, for a user the conference does not hold under his identity, and logged.
+   */
+  private _conferenceUser(p: RoomParticipant, participants: readonly RoomParticipant[] = this._jitsiParticipants): ConferenceUser | null {
+    return conferenceUserOf(p, participants, this._snapshot?.seats ?? [], this._myId);
+  }
+
+  /** First generation: a seat's record by the room's identity, else the fallback that names the seat's user. */
+  override _participantInfoForSeat(seat: VoiceRoomSeat): RoomParticipant | null {
+    const list = this._jitsiParticipants.filter((p) => !isSystemBot(p));
+    const byIdentity = list.find((p) => p.jwtId !== '' && p.jwtId === seat.userId);
+    if (byIdentity !== undefined) return byIdentity;
+    const named = list.filter((p) => p.jwtId === '' && this._conferenceUser(p)?.userId === seat.userId);
+    if (named.length === 1) return named[0]!;
+    if (seat.userId !== this._myId) return null;
+    return super._participantInfoForSeat(seat);
   }
 
   private _selfRecord(pid: string): RoomParticipant {
@@ -773,9 +777,10 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     const payload: { user_id: string; audio_muted: boolean }[] = [];
     for (const p of this._jitsiParticipants) {
       if (isSystemBot(p)) continue;
-      const who = conferenceSyncUserId(p, seats, this._myId);
+      const who = conferenceUserOf(p, this._jitsiParticipants, seats, this._myId);
       if (who !== null) {
-        if (who.fallback !== null) this._log(`${SYNC}iOS fallback: pid=${p.participantId} matched seat ${who.userId} by nickname "${who.fallback}"`);
+        if (who.fallback?.by === 'nickname') this._log(`${SYNC}iOS fallback: pid=${p.participantId} matched seat ${who.userId} by nickname "${who.fallback.key}"`);
+        else if (who.fallback?.by === 'mail') this._log(`${SYNC}no room identity: pid=${p.participantId} taken as ${who.userId} by its e-mail`);
         payload.push({ user_id: who.userId, audio_muted: p.audioMuted });
       } else if (p.participantId !== '') {
         this._log(`${SYNC}踢出无法识别身份的参会者 pid=${p.participantId} name=${p.displayName || p.name}`);

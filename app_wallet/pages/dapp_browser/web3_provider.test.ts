@@ -38,18 +38,18 @@ function fakeWallet(over: Partial<IEthereumProvider> = {}): IEthereumProvider {
   };
 }
 
-async function session(wallet = fakeWallet()) {
+async function session(wallet = fakeWallet(), doc = { url: 'https://dapp.test/', origin: 'https://dapp.test' }) {
   const provider = new Web3Provider(new EthereumInjectedHandle(wallet));
   await provider.load();
   const s = new Web3ViewSession(provider, () => TAB, true);
   const controller = new WebViewController({ onDocumentCreated: (d) => s.documentCreated(d) }, { userScripts: s.userScripts() });
   s.controller = controller;
   await s.initWeb3();
-  await views.documentCreated({ documentId: 'doc-1', url: 'https://dapp.test/', origin: 'https://dapp.test' });
+  await views.documentCreated({ documentId: 'doc-1', ...doc });
   const view = views.last();
   view.scripts.length = 0;
   view.scriptDocuments.length = 0;
-  const call = async (message: unknown, sender: { isMainFrame: boolean; origin: string; documentId: string } | 'unstamped' = MAIN) => {
+  const call = async (message: unknown, sender: { isMainFrame: boolean; origin: string; documentId: string } | 'unstamped' = { ...MAIN, origin: doc.origin }) => {
     await views.callHandler('_mervalewallethandle_', [message], sender === 'unstamped' ? undefined : sender);
     await settle();
     return [...view.scripts];
@@ -107,6 +107,32 @@ describe('the Ethereum dispatch', () => {
 });
 
 describe('who may call', () => {
+  // A page may move its main frame to a document of its own making; such a document inherits
+  // its creator's origin or has none, so nothing it asks is shown, signed or sent.
+  it.each([
+    ['data:text/html,<script>ethereum.request({method:"eth_requestAccounts"})</script>', 'null'],
+    ['blob:https://dapp.test/5d1c0e2a', 'https://dapp.test'],
+    ['about:srcdoc', 'https://dapp.test'],
+    ['about:blank', 'https://dapp.test'],
+    ['file:///sdcard/Download/x.html', 'null'],
+    ['https://dapp.test/', 'null'],
+  ])('a request from a %s document (origin %s) fails with a plain error and asks the wallet nothing', async (url, origin) => {
+    const { call, wallet } = await session(fakeWallet(), { url, origin });
+    const messages = [
+      { network: 'ethereum', id: 1, name: 'requestAccounts', params: {} },
+      { network: 'ethereum', id: 2, name: 'signPersonalMessage', params: { data: '0x', address: '0x1', originalMethod: 'personal_sign' } },
+      { network: 'ethereum', id: 3, name: 'signTransaction', params: { to: '0x1', value: '0x1' } },
+      { network: 'ethereum', id: 4, name: 'switchEthereumChain', params: { chainId: '0x2' } },
+      { network: 'ethereum', id: 5, name: 'addEthereumChain', params: { chainId: '0x2' } },
+    ];
+    for (const [i, m] of messages.entries()) {
+      const scripts = await call(m);
+      expect(scripts.slice(i)).toHaveLength(1);
+      expect(scripts[i]).toMatch(new RegExp(`^window\\.ethereum\\.sendError\\(${m.id}, "No http origin: [^"]+"\\)$`));
+    }
+    for (const f of [wallet.requestAccounts, wallet.signEthMessage, wallet.signTransaction, wallet.switchEthereumChain, wallet.addEthereumChain]) expect(f).not.toHaveBeenCalled();
+  });
+
   it('ignores a sub-frame, an unstamped call and a call of an earlier document', async () => {
     const { call, wallet } = await session();
     const request = { network: 'ethereum', id: 1, name: 'requestAccounts', params: {} };

@@ -28,9 +28,32 @@ export const DEFAULT_RPC_URL = 'https://data-seed-prebsc-1-s1.bnbchain.org:8545'
 export interface DappRequest {
   controller: WebViewController;
   origin: string;
+  /** The requesting document's address, as the host reported it when the document was created. */
+  url: string;
   documentId: string;
   tab: WebViewTabData;
   gone: AbortSignal;
+}
+
+function webOrigin(text: string): string | null {
+  try {
+    const u = new URL(text);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The site that asks: the sender's http(s) origin, and only from a document at an http(s)
+ * address with a host. A data, blob, about or file document has no site of its own (an opaque
+ * origin, or its creator's), so no sheet could say who is asking; its requests fail plainly.
+ */
+export function requestSite(request: Pick<DappRequest, 'origin' | 'url'>): string {
+  const origin = webOrigin(request.origin);
+  if (origin === null) throw new Error(`No http origin: ${request.origin}`);
+  if (webOrigin(request.url) === null) throw new Error(`No http origin: a ${/^[a-z][a-z0-9+.-]*:/i.exec(request.url)?.[0] ?? 'local'} document`);
+  return origin;
 }
 
 /** The provider wallet: what each request name asks of it. */
@@ -107,6 +130,7 @@ export class EthereumInjectedHandle extends Web3InjecteHandle {
   override async injectedHandle(model: JsCallbackModel, request: DappRequest): Promise<void> {
     const id = model.id ?? 0;
     const name = model.name ?? '';
+    requestSite(request);
     if (!NAMES.has(name)) throw model.id === null ? ProviderRPCError.invalidRequest : ProviderRPCError.methodNotFound;
     const params = model.params;
     if (params === null) throw ProviderRPCError.invalidParams;

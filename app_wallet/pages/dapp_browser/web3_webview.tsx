@@ -74,7 +74,7 @@ export class Web3ViewSession {
       AppLog.d(`[DappWeb3] ${handler.name} call ignored: its document is gone`);
       return null;
     }
-    const request: DappRequest = { controller, origin: sender.origin, documentId: doc.documentId, tab: this.getTabData(), gone: doc.ended.signal };
+    const request: DappRequest = { controller, origin: sender.origin, url: doc.url, documentId: doc.documentId, tab: this.getTabData(), gone: doc.ended.signal };
     return handler.javaScriptHandler(request, call.args);
   }
 

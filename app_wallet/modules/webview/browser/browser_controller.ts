@@ -6,7 +6,7 @@ import { AppLog } from '../../../core/utils/log';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { TabRecordStore, WebViewTabData } from '../../../pages/dapp_browser/wallet_dapp_browser';
 import { AdHandler, type Web3Provider } from '../../../pages/dapp_browser/web3_provider';
-import { prepareSafariWebViewUserAgent, preparedUserAgent, WebViewTab, type WebViewTabDeps } from './webview_tab';
+import { isAllowedScheme, prepareSafariWebViewUserAgent, preparedUserAgent, WebViewTab, type WebViewTabDeps } from './webview_tab';
 
 export const MAX_TABS = 6;
 
@@ -130,6 +130,8 @@ export class BrowserController {
     const parsed = parseUri(url);
     if (parsed === null) throw new Error(`cannot open url: ${url}`);
     const target = parsed.scheme === '' ? `https://${url}` : url;
+    // The tab's own rule, before a tab is made: a script, file, data or app address never opens.
+    if (!isAllowedScheme(target, true)) throw new Error(`cannot open url: ${url.slice(0, 64)}`);
     await this.deps.prepareUserAgent();
     AppLog.d(`userAgent:${preparedUserAgent() ?? ''}`);
     const open = this._findTabByUrl(target);

@@ -99,6 +99,14 @@ describe('opening URLs and the browser route', () => {
     expect(c.tabList).toHaveLength(2);
   });
 
+  it('opens no tab for an address a tab would refuse to show', async () => {
+    const { c, nav } = await controller();
+    for (const url of ['data:text/html,<script>1</script>', 'blob:https://a.test/1', 'javascript:alert(1)', 'file:///etc/hosts', 'intent://scan#Intent;end', 'JavaScript:alert(1)']) {
+      await expect(c.openUrl(url, '')).rejects.toThrow('cannot open url');
+    }
+    expect([c.tabList.length, routeNames(nav)]).toEqual([0, ['home']]);
+  });
+
   it('a seventh URL shows the grid and, after the next frame, the limit notice', async () => {
     const { c, toasts } = await controller();
     for (let i = 0; i < 6; i++) await c.openUrl(`https://t${i}.test`, '');

@@ -134,16 +134,24 @@ describe('page events', () => {
     expect(html).toContain('src="data:image/png;base64,SU1H"');
   });
 
+  // Columns: the tab itself (and a new window), a frame inside its page.
   it.each([
-    ['https://b.test/', 'navigate'],
-    ['about:blank', 'navigate'],
-    ['tel:123', 'prevent'],
-    ['intent://x#Intent;end', 'prevent'],
-    ['file:///etc/hosts', 'prevent'],
-    ['myapp://open', 'prevent'],
-    ['', 'prevent'],
-  ])('a navigation to %j: %s', (url, decision) => {
-    expect(tabOf().state.onNavigationRequest({ url, isMainFrame: true })).toBe(decision);
+    ['https://b.test/', 'navigate', 'navigate'],
+    ['about:blank', 'navigate', 'navigate'],
+    ['data:text/html,<h1>x</h1>', 'prevent', 'navigate'],
+    ['DATA:text/html,x', 'prevent', 'navigate'],
+    ['blob:https://b.test/5d1c', 'prevent', 'navigate'],
+    ['javascript:alert(1)', 'prevent', 'prevent'],
+    ['tel:123', 'prevent', 'prevent'],
+    ['intent://x#Intent;end', 'prevent', 'prevent'],
+    ['file:///etc/hosts', 'prevent', 'prevent'],
+    ['myapp://open', 'prevent', 'prevent'],
+    ['', 'prevent', 'prevent'],
+  ])('a navigation to %j: %s at the top, %s in a frame', (url, top, frame) => {
+    const { state } = tabOf();
+    expect(state.onNavigationRequest({ url, isMainFrame: true })).toBe(top);
+    expect(state.onNavigationRequest({ url, isMainFrame: false })).toBe(frame);
+    if (url !== '') expect(state.onCreateWindow({ url })).toBe(top === 'prevent');
   });
 
   it('reloads a page whose content process the platform ended', async () => {

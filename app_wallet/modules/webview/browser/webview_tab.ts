@@ -23,10 +23,17 @@ import { errorMessage as errorText } from '../../../../platform/errors/error_lin
 export type LoadState = 'idle' | 'loading' | 'loaded';
 
 /**
- * Schemes a tab's page may navigate to. "file" is left out: a page must not open the device's
- * files; about, data and blob stay for the module's own content (the error page among them).
+ * Schemes a tab's frames may navigate to. "file" is left out: a page must not open the device's
+ * files; data and blob stay for a page's own frames.
  */
 export const ALLOWED_SCHEMES: readonly string[] = ['http', 'https', 'about', 'data', 'blob'];
+
+/**
+ * What a tab itself may show: a data or blob document of a page's making has no site of its own,
+ * so the provider would run where no sheet could say who asks (the error page is loaded as HTML
+ * at the tab's address, not navigated to).
+ */
+const TOP_LEVEL_SCHEMES: readonly string[] = ['http', 'https', 'about'];
 
 /** The title of the error page; the record is marked failed when a page with it loads. */
 export const LOAD_ERROR_TITLE = 'mervale_load_error';
@@ -66,9 +73,10 @@ function schemeOf(url: string): string | null {
   return m ? m[1]!.toLowerCase() : null;
 }
 
-export function isAllowedScheme(url: string): boolean {
+/** Whether a navigation may load: in a frame, `ALLOWED_SCHEMES`; at the top (a tab, a new window), web pages and "about" only. */
+export function isAllowedScheme(url: string, topLevel: boolean): boolean {
   const scheme = schemeOf(url);
-  return scheme !== null && ALLOWED_SCHEMES.includes(scheme);
+  return scheme !== null && (topLevel ? TOP_LEVEL_SCHEMES : ALLOWED_SCHEMES).includes(scheme);
 }
 
 function hostOf(url: string): string {
@@ -387,7 +395,7 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
   onCreateWindow(request: CreateWindowRequest): boolean {
     this.tab.onCreateTabRequested(request);
     if (request.url === null) return false;
-    return !isAllowedScheme(request.url);
+    return !isAllowedScheme(request.url, true);
   }
 
   onCloseWindow(): void {
@@ -402,7 +410,7 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
 
   /** Mail, telephone, intent and app links open nothing; only the allowed schemes load. */
   onNavigationRequest(request: NavigationRequest): NavigationDecision {
-    return request.url !== '' && isAllowedScheme(request.url) ? 'navigate' : 'prevent';
+    return request.url !== '' && isAllowedScheme(request.url, request.isMainFrame) ? 'navigate' : 'prevent';
   }
 
   async onReceivedError(error: WebResourceError): Promise<void> {

@@ -21,7 +21,7 @@ const network = (chainid: string) => ({ chainid, chainType: 'evm', name: `Chain 
 
 function request(origin = 'https://dapp.test'): DappRequest & { end(): void } {
   const ended = new AbortController();
-  return { controller: null as never, origin, documentId: 'd1', tab: { url: `${origin}/`, title: '', order: 0, quickApp: false }, gone: ended.signal, end: () => ended.abort() };
+  return { controller: null as never, origin, url: `${origin}/`, documentId: 'd1', tab: { url: `${origin}/`, title: '', order: 0, quickApp: false }, gone: ended.signal, end: () => ended.abort() };
 }
 
 function setup(over: Partial<ProviderWalletDeps> = {}, acc: AccountAddressData | null = account()) {

@@ -4,7 +4,7 @@ import type { AccountAddressData, NetworkData } from '../../../core/database/tab
 import { AppLog } from '../../../core/utils/log';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { EthSignMessageWrapper, ProviderRPCError, SignTransactionDataWrapper, type EthEcRecover, type EthSignMessage, type EthTypedDataField } from '../../../pages/dapp_browser/provider_messages';
-import type { DappRequest, IEthereumProvider } from '../../../pages/dapp_browser/web3_provider';
+import { requestSite, type DappRequest, type IEthereumProvider } from '../../../pages/dapp_browser/web3_provider';
 import type { EthAddEthereumChain } from '../../../pages/system/wallet/network/custom_network_rules';
 import { DappTxResult } from './web3_dialog_manager';
 import { legacyTypedDataDigest, parseTypedData, recoverPersonalSigner, typedDataChainId, typedDataDigest } from './typed_data';
@@ -32,16 +32,6 @@ export interface ProviderWalletDeps {
 
 const TYPED_V34 = new Set(['eth_signTypedData_v3', 'eth_signTypedData_v4']);
 
-/** Scheme, host and port of an http(s) origin text; null for anything else. */
-function httpOrigin(origin: string): string | null {
-  try {
-    const u = new URL(origin);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
-  } catch {
-    return null;
-  }
-}
-
 function hexBytes(text: string): Uint8Array | null {
   const t = text.startsWith('0x') || text.startsWith('0X') ? `0x${text.slice(2)}` : `0x${text}`;
   return isHex(t) && t.length % 2 === 0 ? hexToBytes(t as Hex) : null;
@@ -61,8 +51,7 @@ export class EvmAddressWallet implements IEthereumProvider {
   constructor(readonly deps: ProviderWalletDeps) {}
 
   async requestAccounts(request: DappRequest | null): Promise<string[]> {
-    const origin = request ? httpOrigin(request.origin) : null;
-    if (request && origin === null) throw new Error(`No http origin: ${request.origin}`);
+    const origin = request ? requestSite(request) : null;
     const account = this.deps.account();
     if (!account) throw ProviderRPCError.accountNotExist;
     if (request && origin !== null) {
