@@ -52,8 +52,8 @@ export type OccupationRecord = Readonly<Record<string, unknown>>;
  * text of `description`, else `name`, else `occupationName`; "" with none) written over it.
  */
 export function occupationRecordOf(entry: object): OccupationRecord {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(entry)) setOwn(out, key, value);
+  // A spread defines own keys, so a "__proto__" key sent stays a key.
+  const out: Record<string, unknown> = { ...entry };
   setOwn(out, 'occupationCode', readFirst(entry, 'occupation_code', 'occupationCode', 'code') ?? null);
   setOwn(out, 'name', readText(entry, 'description', 'name', 'occupationName'));
   return out;

@@ -6,7 +6,7 @@ import { paymentClientOver } from '../../api/payment_test_support';
 import { languageService } from '../../l10n/language_service';
 import { _shortTokenHash } from './card_log';
 import { transactionRowView, _sourceLabel } from './card_transaction_row';
-import { cardBenefits, cardCopies, cardLabelOf, MyCardsState, targetIndexOf, type MyCardsPageDeps } from './my_cards_state';
+import { cardBenefits, cardCopies, cardLabelOf, MyCardsState, targetIndexOf, type CardCopy, type MyCardsPageDeps } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
 import { cardIdOf, decodeCardRecord, decodeCardTransactions, fieldText } from './card_records';
 import type { JsonMap } from '../../../platform/json/json_map';
@@ -22,7 +22,7 @@ function deps(answers: (() => Promise<RarovaRadAnswer>)[], rechargeResult: unkno
     accessToken: 'tok',
     getUserCardList: vi.fn(() => (answers.length > 1 ? answers.shift()! : answers[0]!)()),
   });
-  const d = { client, openCardRechargePage: vi.fn(async () => rechargeResult), showMessage: vi.fn() } satisfies MyCardsPageDeps;
+  const d = { client, openCardRechargePage: vi.fn(async (_card: CardCopy) => rechargeResult), showMessage: vi.fn() } satisfies MyCardsPageDeps;
   return d;
 }
 
@@ -46,6 +46,13 @@ describe('my cards', () => {
       ['', '2', 'null'],
       ['', '', 'null'],
       ['4', '', '4'],
+    ]);
+    // Each copy is the record as sent, every key kept, with the two keys the page adds.
+    expect(copies.map((c) => [c._original_id, c._index, c.record])).toEqual([
+      [5, 0, { id: 5, card_no: '1', _original_id: 5, _index: 0 }],
+      [null, 1, { card_no: '2', _original_id: null, _index: 1 }],
+      [null, 2, { _original_id: null, _index: 2 }],
+      [4, 3, { _original_id: 4, id: 4, _index: 3 }],
     ]);
     const at = (wanted: JsonMap) => targetIndexOf(cardCopies(LIST.map(decodeCardRecord)), decodeCardRecord(wanted));
     expect(at({ id: 123 })).toBe(1);
@@ -95,7 +102,9 @@ describe('my cards', () => {
     await state.openRecharge();
     if (topUpMessage === null) {
       expect(d.openCardRechargePage).toHaveBeenCalledWith(state.cards[index]);
-      expect(cardIdOf(state.cards[index]!)).toBe('100');
+      // The top-up page gets the copy: the id it sends is the copy's `_original_id`.
+      const card = d.openCardRechargePage.mock.calls[0]![0];
+      expect([card._original_id, card._index, card.record.card_scheme, cardIdOf(card)]).toEqual(['100', 0, 'visa', '100']);
     } else expect(d.showMessage).toHaveBeenLastCalledWith(topUpMessage);
     state.showWithdrawDialog();
     expect(d.showMessage).toHaveBeenLastCalledWith(withdrawMessage);
