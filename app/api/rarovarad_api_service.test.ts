@@ -11,6 +11,8 @@ import { AuthProviderBridge, CrossProviderBlockedError } from './auth_provider_b
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
 import { setLocalFileReader } from './api_service_upload';
 import { RarovaRadApiService } from './rarovarad_api_service';
+import { errorKindOf } from '../../platform/errors/app_error';
+import { HostTokenError } from './api_service_session';
 import { paymentWire } from './payment_test_support';
 import { UploadImageRefused } from './upload_image_check';
 
@@ -111,6 +113,18 @@ describe('request path', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(await caught).toMatchObject({ kind: 'status', status: 401 });
     expect(logs.lines).toContain('【RarovaRadApiService】finance通道未就绪，跳过自动加载Token');
+  });
+
+  it('fails the request with the token kind when the host fails to give the token, sending nothing; the next asks again', async () => {
+    host.fail(FIN, 'getAuthToken', 'KEYSTORE_LOCKED', 'locked');
+    const failed = await wire().getUserInfo().catch((e: unknown) => e);
+    expect([errorKindOf(failed), failed instanceof HostTokenError]).toEqual(['token', true]);
+    expect(peer.log.requests()).toEqual([]);
+    expect(logs.lines.some((l) => l.startsWith('【RarovaRadApiService】自动获取 Token 失败: '))).toBe(true);
+    const t1 = session('t1');
+    host.on(FIN, 'getAuthToken', t1);
+    await wire().getUserInfo();
+    expect([auth(), host.hostCalls(FIN, 'getAuthToken').length]).toEqual([`Bearer ${t1}`, 2]);
   });
 
   it('refuses every request while the Belmora system is active, sending nothing', async () => {

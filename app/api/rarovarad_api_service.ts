@@ -7,7 +7,7 @@ import { pathSegment } from '../../platform/http/path_segment';
 import { maskEmail, PERSONAL_MASK_KEYS } from '../../platform/http/log_masking';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge } from './auth_provider_bridge';
-import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, clock, decodeJwtPayload, describeError as describe, isTokenDue, jwtTimeMs, sleep, tokenLengthText, two } from './api_service_session';
+import { HostTokenError, RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, clock, decodeJwtPayload, describeError as describe, isTokenDue, jwtTimeMs, sleep, tokenLengthText, two } from './api_service_session';
 import { SessionClientBase, type UploadPartCheck } from './session_client_base';
 import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
@@ -267,8 +267,13 @@ export class RarovaRadApiService extends SessionClientBase {
         this.log(`${SERVICE_TAG}原生返回空 Token`);
       }
     } catch (e) {
-      if (e instanceof MissingPluginException) this.log(`${SERVICE_TAG}finance通道未就绪，跳过自动加载Token`);
-      else this.log(`${SERVICE_TAG}自动获取 Token 失败: ${describe(e)}`);
+      // Without the channel the request goes on bare; a host that failed to answer fails it.
+      if (e instanceof MissingPluginException) {
+        this.log(`${SERVICE_TAG}finance通道未就绪，跳过自动加载Token`);
+        return;
+      }
+      this.log(`${SERVICE_TAG}自动获取 Token 失败: ${describe(e)}`);
+      throw new HostTokenError(e);
     }
   }
 
