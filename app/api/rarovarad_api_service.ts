@@ -254,6 +254,15 @@ export class RarovaRadApiService extends SessionClientBase {
     if (this._token) this._scheduleProactiveRefresh(this._token);
   }
 
+  /**
+   * The request hook's one load of the host's token, for a page that logs the token's
+   * fingerprint before its first request; a host that fails the call fails as `HostTokenError`.
+   */
+  async loadSessionToken(): Promise<void> {
+    if (this.isTornDown || this.accessToken) return;
+    await this.loadTokenOnce(() => this._ensureTokenLoaded());
+  }
+
   private async _ensureTokenLoaded(): Promise<void> {
     if (this.isTornDown || this._token) return;
     try {
@@ -445,7 +454,7 @@ export class RarovaRadApiService extends SessionClientBase {
   }
 
   protected override async authorize(config: HttpRequest): Promise<HttpRequest> {
-    if (!this._token && !RarovaRadApiService._isSignInRequest(config)) await this.loadTokenOnce(() => this._ensureTokenLoaded());
+    if (!RarovaRadApiService._isSignInRequest(config)) await this.loadSessionToken();
     if (this._token && this._shouldRefreshTokenNow(this._token)) {
       this.log(`${TOKEN_TAG}Token 已超过生命周期一半，请求前主动刷新...`);
       await this._tryRefreshToken();

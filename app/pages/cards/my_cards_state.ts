@@ -98,6 +98,8 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
   async loadUserCards(): Promise<void> {
     const { client } = this.props.deps;
     try {
+      // Taken before the line, so the line names the token the list is asked with.
+      await client.loadSessionToken();
       log.debug(`Token hash: ${_shortTokenHash(client.accessToken)}`);
       const data = await client.cardList();
       if (data === null) return;
