@@ -2,6 +2,7 @@ import type { FrameLocator } from '@playwright/test';
 import type { PaymentBill, PaymentState } from '../peers/payment';
 import type { RunningPeer } from '../peers/framework';
 import { DEMO_PAYMENT_EMAIL } from '../stand_in/methods/payment';
+import type { ScriptedReply } from '../stand_in/window_api';
 import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
 const HISTORY = '/api/user/cash/history';
@@ -22,8 +23,8 @@ function paymentPeer(world: StandInWorld, cash: unknown[] = [], zel: unknown[] =
   return payment;
 }
 
-async function openBills(standIn: StandInDriver, page: 'finance.bills' | 'finance.zelBills', args: unknown = {}, language = 'en'): Promise<FrameLocator> {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: language }, answers: [{ channel: '*', method: 'getAuthToken', result: TOKEN }] });
+async function openBills(standIn: StandInDriver, page: 'finance.bills' | 'finance.zelBills', args: unknown = {}, language = 'en', token: ScriptedReply = { result: TOKEN }): Promise<FrameLocator> {
+  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: language }, answers: [{ channel: '*', method: 'getAuthToken', ...token }] });
   const frame = standIn.engineFrame();
   // The finance application has drawn its first page: its navigator exists.
   await expect(frame.getByTestId('finance-home')).toBeVisible();
@@ -204,6 +205,26 @@ test('a failed first page stays the error view after a pull answered with nothin
   await expect(frame.getByTestId('bills-empty')).toBeVisible();
   expect(historyQueries(payment)).toHaveLength(3);
 });
+
+// The prefix is the page's own fixed text; the error's text is in the user's language.
+for (const [language, text] of [
+  ['en', "Couldn't get your sign-in from the app. Please try again."],
+  ['zh', '无法从应用获取登录信息，请稍后重试'],
+  ['ar', 'تعذّر الحصول على بيانات تسجيل الدخول من التطبيق. يرجى المحاولة مرة أخرى.'],
+] as const) {
+  test(`a host that fails the token shows the load failure and asks nothing of the back end; Reload with a token loads (${language})`, async ({ standIn, standInWorld }) => {
+    const payment = paymentPeer(standInWorld, [bill(1)]);
+    const frame = await openBills(standIn, 'finance.bills', {}, language, { error: { code: 'KEYSTORE_LOCKED', message: 'locked' } });
+    await expect(frame.getByTestId('bills-error-message')).toHaveText(`加载失败: ${text}`);
+    // Both spinners stopped: the type row is empty, not loading.
+    await expect(frame.locator('[data-testid="bills-type-chips"] [role="progressbar"]')).toHaveCount(0);
+    await standIn.page.screenshot({ path: test.info().outputPath(`token-failure-${language}.png`) });
+    expect(historyQueries(payment)).toEqual([]);
+    await standIn.script('*', 'getAuthToken', { result: TOKEN });
+    await frame.getByTestId('bills-reload').click();
+    await expect(frame.getByTestId('bill-card')).toHaveCount(1);
+  });
+}
 
 test('a type chosen while the first page of all types is delayed shows only that type\'s records', async ({ standIn, standInWorld }) => {
   const payment = paymentPeer(standInWorld, [bill(1, { channel: 1, describe: 'Top-up' }), bill(2, { channel: 9, describe: 'Transfer' })]);

@@ -1,4 +1,5 @@
-import { HttpCancelledError } from '../../platform/http/http_error';
+import type { AppErrorKind } from '../../platform/errors/app_error';
+import { HttpCancelledError, HttpError } from '../../platform/http/http_error';
 import { decodeJson, isJsonReal } from '../../platform/json/json_decoder';
 import { isRecord } from '../../platform/json/readers';
 import { errorLine } from '../../platform/errors/error_line';
@@ -102,6 +103,21 @@ export const RENEWAL_WAIT_STEPS = 20;
 /** The refusal of every request once the engine is being torn down. */
 export function engineTearingDownError(path: string): HttpCancelledError {
   return new HttpCancelledError('The engine is tearing down: request refused', path);
+}
+
+/**
+ * A request not sent because the host failed to give the session token: sent without one it
+ * could only be refused and end at the login. For the screens it is the `token` kind.
+ */
+export class HostTokenError extends HttpError {
+  constructor(cause: unknown) {
+    super('refused', 'The session token could not be read from the host', '', { cause });
+    this.name = 'HostTokenError';
+  }
+
+  override get appKind(): AppErrorKind {
+    return 'token';
+  }
 }
 
 /** Header value without a scheme word, length only, for log lines that must not show it. */

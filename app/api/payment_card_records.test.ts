@@ -43,6 +43,12 @@ describe('card answers', () => {
     expect(read.ok ? read.value.map((c) => fieldText(c.id)) : 'refused').toEqual(expected);
   });
 
+  it('keeps each listed card whole: an extra key and a numeric id as sent', () => {
+    const read = decodeCardList(decodeJson('{"code":200,"data":[{"id":3,"card_no":"4111","extra":{"tier":1}}]}'));
+    expect(read.ok && read.value.map((c) => [c.record, fieldText(c.id)])).toEqual([[{ id: 3, card_no: '4111', extra: { tier: 1 } }, '3']]);
+    expect(cardListOf({ code: 200, data: [{ id: 3, extra: 1 }] })?.[0]?.record).toEqual({ id: 3, extra: 1 });
+  });
+
   it('counts a rate object without keys as no rate, and a security data that is no object as empty', () => {
     expect(decodeOpenCardRate({})).toBeNull();
     expect(decodeOpenCardRate({ card_price: '10' })?.cardPrice?.text).toBe('10');

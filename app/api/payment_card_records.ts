@@ -95,12 +95,15 @@ const CARD_KEYS = {
 } as const;
 
 /** A card of the card list, or a card's detail (`getCardDetail`). */
-export type CardRecord = Fields<typeof CARD_KEYS>;
-export type CardFieldName = keyof CardRecord;
+export type CardRecord = Fields<typeof CARD_KEYS> & {
+  /** The record itself, every key as sent (a copy): what a page's copy of the card starts from. */
+  readonly record: Readonly<Record<string, unknown>>;
+};
+export type CardFieldName = keyof Fields<typeof CARD_KEYS>;
 
 /** A card as sent; anything that is no object is a card without fields. */
 export function decodeCardRecord(raw: unknown): CardRecord {
-  return fieldsOf(raw, CARD_KEYS);
+  return { ...fieldsOf(raw, CARD_KEYS), record: { ...asMap(raw) } };
 }
 
 /** `getUserCardList`'s cards; an entry that is no object is a card without fields. */

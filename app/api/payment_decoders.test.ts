@@ -199,6 +199,14 @@ describe('decodeHolderOccupations', () => {
     expect(read.ok ? read.value.map((o) => [o.occupationCode, o.name]) : 'refused').toEqual(expected);
   });
 
+  it('keeps every key of an element, its code as sent, and sends the code as text', () => {
+    const read = decodeHolderOccupations(decodeJson('{"code":200,"data":[{"code":3,"name":"x","extra":1},{"occupation_code":null,"description":"D"}]}'));
+    expect(read.ok && read.value.map((o) => [o.record, o.occupationCode])).toEqual([
+      [{ code: 3, name: 'x', extra: 1, occupationCode: 3 }, '3'],
+      [{ occupation_code: null, description: 'D', occupationCode: null, name: 'D' }, null],
+    ]);
+  });
+
   it('fails the whole list for one entry that is no object', () => {
     expect(() => decodeHolderOccupations(decodeJson('{"code":200,"data":[{"code":1},"x"]}'))).toThrow(TypeError);
   });

@@ -1,8 +1,9 @@
 import { AppError } from '../../platform/errors/app_error';
 import { PaymentRefusedError } from './payment_refusal';
 import { isJsonNumber } from '../../platform/json/json_decoder';
-import { asMap, isRecord as isMap, ownValue, readFirst, readText, readTextOrNull, textOf, textOrNull } from '../../platform/json/readers';
+import { asMap, isRecord as isMap, ownValue, readFirst, readText, textOf, textOrNull } from '../../platform/json/readers';
 import { paymentSucceeded } from './payment_success';
+import { occupationRecordOf, type OccupationRecord } from './payment_kyc_records';
 import { refusalOf, type PaymentResult } from './payment_ack';
 
 export { noneOnRefusal, PaymentRefusedError } from './payment_refusal';
@@ -374,12 +375,15 @@ export interface Occupation {
   /** `occupation_code`, else `occupationCode`, else `code`, as text; null with none. */
   readonly occupationCode: string | null;
   readonly name: string;
+  /** The element with every key as sent, its code and name set (`occupationRecordOf`). */
+  readonly record: OccupationRecord;
 }
 
 /** An occupation list element; a non-map fails, so a list with one is no list. */
 export function occupationOf(element: unknown): Occupation {
   if (!isMap(element)) throw new TypeError('occupation is not a map');
-  return { occupationCode: readTextOrNull(element, 'occupation_code', 'occupationCode', 'code'), name: readText(element, 'description', 'name', 'occupationName') };
+  const record = occupationRecordOf(element);
+  return { occupationCode: textOrNull(record.occupationCode), name: textOf(record.name), record };
 }
 
 /** The list of an occupation answer's `data`: `data.data` when that is a list, else `data` itself, else none. */

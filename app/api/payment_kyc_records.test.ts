@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
-import { decodeKycCities, decodeKycDetail, decodeKycOccupations, decodeKycProvinces, decodeKycRegions } from './payment_kyc_records';
+import { decodeKycCities, decodeKycDetail, decodeKycOccupations, decodeKycProvinces, decodeKycRegions, type KycOccupation } from './payment_kyc_records';
 
 describe('verification records', () => {
   it('reads the region spellings in order and drops what is no object', () => {
@@ -17,13 +17,28 @@ describe('verification records', () => {
     expect(bare).toEqual({ key: 'Nameless', code: '', name: 'Nameless', cities: [] });
   });
 
-  it.each<[unknown, { code: string; name: string; shownName: string }[] | null]>([
-    [[{ occupation_code: 7, occupationCode: 'x', description: 'Teacher' }], [{ code: '7', name: 'Teacher', shownName: 'Teacher' }]],
-    [{ data: [{ code: 'E1', description: '', occupationName: 'Engineer' }] }, [{ code: 'E1', name: '', shownName: 'Engineer' }]],
-    [{ data: [{}] }, [{ code: '', name: '', shownName: '' }]],
+  it.each<[unknown, KycOccupation[] | null]>([
+    [
+      [{ occupation_code: 7, occupationCode: 'x', description: 'Teacher' }],
+      [{ code: '7', name: 'Teacher', shownName: 'Teacher', record: { occupation_code: 7, occupationCode: 7, description: 'Teacher', name: 'Teacher' } }],
+    ],
+    [
+      { data: [{ code: 'E1', description: '', occupationName: 'Engineer' }] },
+      [{ code: 'E1', name: '', shownName: 'Engineer', record: { code: 'E1', description: '', occupationName: 'Engineer', occupationCode: 'E1', name: '' } }],
+    ],
+    [{ data: [{}] }, [{ code: '', name: '', shownName: '', record: { occupationCode: null, name: '' } }]],
     [{ list: [] }, null],
   ])('reads occupations %j', (data, expected) => {
     expect(decodeKycOccupations(data)).toEqual(expected);
+  });
+
+  it('keeps every key of an occupation entry, and its code as sent', () => {
+    const [entry] = decodeKycOccupations(decodeJson('[{"code":3,"name":"x","extra":1}]'))!;
+    expect(entry!.record).toEqual({ code: 3, name: 'x', extra: 1, occupationCode: 3 });
+    // The form still matches and sends the code's text.
+    expect([entry!.code, entry!.name]).toEqual(['3', 'x']);
+    const [own] = decodeKycOccupations(decodeJson('[{"__proto__":{"polluted":1},"occupationCode":null,"code":"C"}]'))!;
+    expect([Object.getPrototypeOf(own!.record), own!.record.occupationCode, Object.keys(own!.record)]).toEqual([Object.prototype, 'C', ['__proto__', 'occupationCode', 'code', 'name']]);
   });
 
   it('shows the profile values as text, absent ones empty', () => {

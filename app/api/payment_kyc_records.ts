@@ -1,4 +1,5 @@
-import { asList, asMap, ownValue, readText, readTextOrNull, textOf } from '../../platform/json/readers';
+import { setOwn } from '../../platform/json/json_decoder';
+import { asList, asMap, ownValue, readFirst, readText, readTextOrNull, textOf } from '../../platform/json/readers';
 import { paymentSucceeded } from './payment_success';
 
 /**
@@ -38,6 +39,24 @@ export interface KycOccupation {
   readonly name: string;
   /** The shown name: `name` above, else `occupationName`. */
   readonly shownName: string;
+  /** The entry itself: see `occupationRecordOf`. */
+  readonly record: OccupationRecord;
+}
+
+/** An occupation entry with every key the back end sent, as sent, plus `occupationCode` and `name`. */
+export type OccupationRecord = Readonly<Record<string, unknown>>;
+
+/**
+ * Every key of the entry kept, then `occupationCode` (the first present of `occupation_code`,
+ * `occupationCode`, `code`, as sent: a number stays a number; null with none) and `name` (the
+ * text of `description`, else `name`, else `occupationName`; "" with none) written over it.
+ */
+export function occupationRecordOf(entry: object): OccupationRecord {
+  // A spread defines own keys, so a "__proto__" key sent stays a key.
+  const out: Record<string, unknown> = { ...entry };
+  setOwn(out, 'occupationCode', readFirst(entry, 'occupation_code', 'occupationCode', 'code') ?? null);
+  setOwn(out, 'name', readText(entry, 'description', 'name', 'occupationName'));
+  return out;
 }
 
 /** The submitted profile as the page shows it (`getKycDetail`): each value's text, "" when absent. */
@@ -73,8 +92,9 @@ function provinceOf(m: object): KycProvince {
 }
 
 function occupationOf(m: object): KycOccupation {
-  const name = readText(m, 'description', 'name', 'occupationName');
-  return { code: readText(m, 'occupation_code', 'occupationCode', 'code'), name, shownName: name !== '' ? name : textOf(ownValue(m, 'occupationName')) };
+  const record = occupationRecordOf(m);
+  const name = textOf(record.name);
+  return { code: textOf(record.occupationCode), name, shownName: name !== '' ? name : textOf(ownValue(m, 'occupationName')), record };
 }
 
 /** The regions of an answer's `data`: its inner `data` list, else `data` itself when a list. */

@@ -1,16 +1,18 @@
 import { resetForTests } from '../../platform/singletons';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HttpError } from '../../platform/http';
 import { isJsonReal } from '../../platform/json/json_decoder';
-import { startPeer, type RunningPeer } from '../../peers/framework';
+import type { RunningPeer } from '../../peers/framework';
 import { solidPng } from '../../peers/png';
-import { addPaymentCard, addPaymentSession, addPaymentUser, paymentPeer, type PaymentState } from '../../peers/payment';
-import { moduleConfig, setModuleConfigForTests } from '../config/module_config';
+import { addPaymentCard, addPaymentSession, addPaymentUser, type PaymentState } from '../../peers/payment';
 import { AuthProviderBridge, CrossProviderBlockedError } from './auth_provider_bridge';
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
 import { setLocalFileReader } from './api_service_upload';
 import { RarovaRadApiService } from './rarovarad_api_service';
+import { paymentPeerSuite } from './payment_peer_test_support';
+import { errorKindOf } from '../../platform/errors/app_error';
+import { HostTokenError } from './api_service_session';
 import { paymentWire } from './payment_test_support';
 import { UploadImageRefused } from './upload_image_check';
 
@@ -24,21 +26,12 @@ const EMAIL_CODE = '913524';
 const CARD_NUMBER = '4000123412341234';
 const T = 1_750_000_000; // seconds
 
+const suite = paymentPeerSuite();
 let peer: RunningPeer<PaymentState>;
 let host: FakeHost;
 
-beforeAll(async () => {
-  peer = await startPeer(paymentPeer);
-  setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, payment: peer.url } });
-});
-
-afterAll(async () => {
-  resetForTests(RarovaRadApiService);
-  setModuleConfigForTests(null);
-  await peer.close();
-});
-
 beforeEach(() => {
+  peer = suite.peer;
   peer.reset();
   host = FakeHost.install();
   resetForTests(AuthProviderBridge);
@@ -111,6 +104,18 @@ describe('request path', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(await caught).toMatchObject({ kind: 'status', status: 401 });
     expect(logs.lines).toContain('【RarovaRadApiService】finance通道未就绪，跳过自动加载Token');
+  });
+
+  it('fails the request with the token kind when the host fails to give the token, sending nothing; the next asks again', async () => {
+    host.fail(FIN, 'getAuthToken', 'KEYSTORE_LOCKED', 'locked');
+    const failed = await wire().getUserInfo().catch((e: unknown) => e);
+    expect([errorKindOf(failed), failed instanceof HostTokenError]).toEqual(['token', true]);
+    expect(peer.log.requests()).toEqual([]);
+    expect(logs.lines.some((l) => l.startsWith('【RarovaRadApiService】自动获取 Token 失败: '))).toBe(true);
+    const t1 = session('t1');
+    host.on(FIN, 'getAuthToken', t1);
+    await wire().getUserInfo();
+    expect([auth(), host.hostCalls(FIN, 'getAuthToken').length]).toEqual([`Bearer ${t1}`, 2]);
   });
 
   it('refuses every request while the Belmora system is active, sending nothing', async () => {

@@ -7,7 +7,7 @@ import { pathSegment } from '../../platform/http/path_segment';
 import { keysAndLengths, maskEmail, PERSONAL_MASK_KEYS } from '../../platform/http/log_masking';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge } from './auth_provider_bridge';
-import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, clock, decodeJwtPayload, describeError as describe, isTokenDue, jwtTimeMs, sleep, tokenLengthText, two } from './api_service_session';
+import { HostTokenError, RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, clock, decodeJwtPayload, describeError as describe, isTokenDue, jwtTimeMs, sleep, tokenLengthText, two } from './api_service_session';
 import { SessionClientBase, type UploadPartCheck } from './session_client_base';
 import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
@@ -259,6 +259,15 @@ export class RarovaRadApiService extends SessionClientBase {
     if (this._token) this._scheduleProactiveRefresh(this._token);
   }
 
+  /**
+   * The request hook's one load of the host's token, for a page that logs the token's
+   * fingerprint before its first request; a host that fails the call fails as `HostTokenError`.
+   */
+  async loadSessionToken(): Promise<void> {
+    if (this.isTornDown || this.accessToken) return;
+    await this.loadTokenOnce(() => this._ensureTokenLoaded());
+  }
+
   private async _ensureTokenLoaded(): Promise<void> {
     if (this.isTornDown || this._token) return;
     try {
@@ -272,8 +281,13 @@ export class RarovaRadApiService extends SessionClientBase {
         this.log(`${SERVICE_TAG}原生返回空 Token`);
       }
     } catch (e) {
-      if (e instanceof MissingPluginException) this.log(`${SERVICE_TAG}finance通道未就绪，跳过自动加载Token`);
-      else this.log(`${SERVICE_TAG}自动获取 Token 失败: ${describe(e)}`);
+      // Without the channel the request goes on bare; a host that failed to answer fails it.
+      if (e instanceof MissingPluginException) {
+        this.log(`${SERVICE_TAG}finance通道未就绪，跳过自动加载Token`);
+        return;
+      }
+      this.log(`${SERVICE_TAG}自动获取 Token 失败: ${describe(e)}`);
+      throw new HostTokenError(e);
     }
   }
 
@@ -445,7 +459,7 @@ export class RarovaRadApiService extends SessionClientBase {
   }
 
   protected override async authorize(config: HttpRequest): Promise<HttpRequest> {
-    if (!this._token && !RarovaRadApiService._isSignInRequest(config)) await this.loadTokenOnce(() => this._ensureTokenLoaded());
+    if (!RarovaRadApiService._isSignInRequest(config)) await this.loadSessionToken();
     if (this._token && this._shouldRefreshTokenNow(this._token)) {
       this.log(`${TOKEN_TAG}Token 已超过生命周期一半，请求前主动刷新...`);
       await this._tryRefreshToken();

@@ -6,7 +6,7 @@ import { CrossProviderBlockedError } from '../api/auth_provider_bridge';
 import { SUPPORTED_LANGUAGE_CODES } from './language_service';
 import { userErrorKind, userErrorText } from './user_error_text';
 
-const KINDS: AppErrorKind[] = ['network', 'timeout', 'unavailable', 'server', 'invalidAnswer', 'refused', 'unsupported'];
+const KINDS: AppErrorKind[] = ['network', 'timeout', 'unavailable', 'server', 'invalidAnswer', 'refused', 'unsupported', 'token'];
 
 describe('the user texts of the error kinds', () => {
   it('has a text of its own for every kind in every language, none of them developer text', () => {

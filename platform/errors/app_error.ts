@@ -10,6 +10,7 @@ import { HttpError } from '../http/http_error';
  * - `invalidAnswer`: an answer that could not be read (HTML, wrong shape, too big);
  * - `refused`: the module itself would not go on (a check failed before sending);
  * - `unsupported`: the feature is not offered for the current account system;
+ * - `token`: the host's session token could not be read, so the request was not sent;
  * - `cancelled`: the user or the engine stopped it; nothing to show.
  */
 export type AppErrorKind =
@@ -20,6 +21,7 @@ export type AppErrorKind =
   | 'invalidAnswer'
   | 'refused'
   | 'unsupported'
+  | 'token'
   | 'cancelled';
 
 export interface AppErrorInit {

@@ -139,6 +139,25 @@ const TEXTS: Readonly<Record<Exclude<AppErrorKind, 'cancelled'>, Texts>> = {
     ru: 'Эта функция недоступна для текущей системы учётных записей.',
     it: 'Questa funzione non è disponibile per il sistema di account attuale.',
   },
+  token: {
+    zh: '无法从应用获取登录信息，请稍后重试',
+    en: "Couldn't get your sign-in from the app. Please try again.",
+    ja: 'アプリからログイン情報を取得できませんでした。もう一度お試しください。',
+    ko: '앱에서 로그인 정보를 가져오지 못했습니다. 다시 시도해 주세요.',
+    th: 'ไม่สามารถรับข้อมูลการเข้าสู่ระบบจากแอปได้ โปรดลองอีกครั้ง',
+    vi: 'Không lấy được thông tin đăng nhập từ ứng dụng. Vui lòng thử lại.',
+    ms: 'Maklumat log masuk tidak dapat diperoleh daripada aplikasi. Sila cuba lagi.',
+    hi: 'ऐप से आपकी साइन-इन जानकारी नहीं मिल सकी। कृपया फिर से कोशिश करें।',
+    id: 'Info masuk tidak dapat diambil dari aplikasi. Silakan coba lagi.',
+    fil: 'Hindi makuha ang iyong sign-in mula sa app. Pakisubukang muli.',
+    ar: 'تعذّر الحصول على بيانات تسجيل الدخول من التطبيق. يرجى المحاولة مرة أخرى.',
+    es: 'No se pudo obtener tu inicio de sesión de la app. Inténtalo de nuevo.',
+    pt: 'Não foi possível obter seu login do app. Tente novamente.',
+    fr: "Impossible de récupérer votre connexion depuis l'application. Veuillez réessayer.",
+    de: 'Ihre Anmeldung konnte nicht aus der App abgerufen werden. Bitte versuchen Sie es erneut.',
+    ru: 'Не удалось получить данные входа из приложения. Повторите попытку.',
+    it: "Impossibile ottenere l'accesso dall'app. Riprova.",
+  },
 };
 
 /** The codes every kind has a text in. */

@@ -12,6 +12,8 @@ const log = createLogger('【卡流水】');
 /** The payment calls of one card's transactions view. */
 export interface CardTransactionsClient {
   cardHistory(id: string, range?: { beginTime?: string | null; endTime?: string | null }): Promise<CardTransaction[]>;
+  /** Takes the host's token when none is held, so the log line below names the one sent. */
+  loadSessionToken(): Promise<void>;
   /** Read only to log its fingerprint. */
   readonly accessToken: string | null;
 }
@@ -113,6 +115,7 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
     const { client } = this.props;
     const current = () => this.mounted && seq === this._requestSeq && this.props.cardId === cardId;
     try {
+      await client.loadSessionToken();
       this._log.debug(`Token hash: ${_shortTokenHash(client.accessToken)}`);
       // A refusal is an answer too: it is logged and judged as current like the rows.
       const read = await client.cardHistory(cardId, range === null ? {} : { beginTime: range.start_date, endTime: range.end_date }).catch((e: unknown) => {

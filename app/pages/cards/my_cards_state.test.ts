@@ -1,12 +1,19 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../../platform/host/fake_host';
+import { resetForTests } from '../../../platform/singletons';
+import { addPaymentCard, addPaymentSession, addPaymentUser } from '../../../peers/payment';
+import { paymentPeerSuite } from '../../api/payment_peer_test_support';
+import { AuthProviderBridge } from '../../api/auth_provider_bridge';
+import { captureSuiteLogs, testJwt } from '../../api/api_service_test_support';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { paymentClientOver } from '../../api/payment_test_support';
 import { languageService } from '../../l10n/language_service';
 import { _shortTokenHash } from './card_log';
 import { transactionRowView, _sourceLabel } from './card_transaction_row';
-import { cardBenefits, cardCopies, cardLabelOf, MyCardsState, targetIndexOf, type MyCardsPageDeps } from './my_cards_state';
+import { cardBenefits, cardCopies, cardLabelOf, MyCardsState, targetIndexOf, type CardCopy, type MyCardsPageDeps } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
 import { cardIdOf, decodeCardRecord, decodeCardTransactions, fieldText } from './card_records';
 import type { JsonMap } from '../../../platform/json/json_map';
@@ -22,7 +29,7 @@ function deps(answers: (() => Promise<RarovaRadAnswer>)[], rechargeResult: unkno
     accessToken: 'tok',
     getUserCardList: vi.fn(() => (answers.length > 1 ? answers.shift()! : answers[0]!)()),
   });
-  const d = { client, openCardRechargePage: vi.fn(async () => rechargeResult), showMessage: vi.fn() } satisfies MyCardsPageDeps;
+  const d = { client, openCardRechargePage: vi.fn(async (_card: CardCopy) => rechargeResult), showMessage: vi.fn() } satisfies MyCardsPageDeps;
   return d;
 }
 
@@ -33,6 +40,8 @@ async function loaded(d: ReturnType<typeof deps>, card: JsonMap = { id: 123 }): 
   await new Promise((r) => setTimeout(r, 0));
   return state;
 }
+
+const logs = captureSuiteLogs();
 
 beforeEach(() => {
   languageService().currentLanguage = 'en';
@@ -46,6 +55,13 @@ describe('my cards', () => {
       ['', '2', 'null'],
       ['', '', 'null'],
       ['4', '', '4'],
+    ]);
+    // Each copy is the record as sent, every key kept, with the two keys the page adds.
+    expect(copies.map((c) => [c._original_id, c._index, c.record])).toEqual([
+      [5, 0, { id: 5, card_no: '1', _original_id: 5, _index: 0 }],
+      [null, 1, { card_no: '2', _original_id: null, _index: 1 }],
+      [null, 2, { _original_id: null, _index: 2 }],
+      [4, 3, { _original_id: 4, id: 4, _index: 3 }],
     ]);
     const at = (wanted: JsonMap) => targetIndexOf(cardCopies(LIST.map(decodeCardRecord)), decodeCardRecord(wanted));
     expect(at({ id: 123 })).toBe(1);
@@ -95,7 +111,9 @@ describe('my cards', () => {
     await state.openRecharge();
     if (topUpMessage === null) {
       expect(d.openCardRechargePage).toHaveBeenCalledWith(state.cards[index]);
-      expect(cardIdOf(state.cards[index]!)).toBe('100');
+      // The top-up page gets the copy: the id it sends is the copy's `_original_id`.
+      const card = d.openCardRechargePage.mock.calls[0]![0];
+      expect([card._original_id, card._index, card.record.card_scheme, cardIdOf(card)]).toEqual(['100', 0, 'visa', '100']);
     } else expect(d.showMessage).toHaveBeenLastCalledWith(topUpMessage);
     state.showWithdrawDialog();
     expect(d.showMessage).toHaveBeenLastCalledWith(withdrawMessage);
@@ -127,6 +145,34 @@ describe('my cards', () => {
       ['Withdrawal Fee', '0.00 %'],
     ]);
     expect(cardBenefits(decodeCardRecord({ transaction_fee: '1.5', month_quota: 5000, fiat_currency: 'HKD', recharge_fee_rate: '0.015', withdraw_fee: '2' }), 'zh').map(([, v]) => v)).toEqual(['1.5 %', '5000 HKD', '0.015 %', '2 %']);
+  });
+});
+
+describe('my cards over the payment client', () => {
+  const FIN = 'com.noru.chat/finance';
+  const suite = paymentPeerSuite();
+
+  it('logs the fingerprint of the token the first list is asked with, never the token', async () => {
+    const host = FakeHost.install();
+    resetForTests(AuthProviderBridge);
+    resetForTests(RarovaRadApiService);
+    const email = 'ann@rarovarad.test';
+    const token = testJwt({ sub: email }, 'cards');
+    const { peer } = suite;
+    addPaymentUser(peer.state, { email });
+    addPaymentSession(peer.state, token, email);
+    addPaymentCard(peer.state, email, 1, { id: 7 });
+    host.on(FIN, 'getAuthToken', token);
+    const d = { client: RarovaRadApiService.shared, openCardRechargePage: vi.fn(async () => undefined), showMessage: vi.fn() } satisfies MyCardsPageDeps;
+    const state = new MyCardsState({ deps: d, card: decodeCardRecord({ id: 7 }) });
+    mountViewState(state);
+    await vi.waitFor(() => expect(state.cardsLoaded).toBe(true));
+    const hash = createHash('sha256').update(token, 'utf8').digest('hex').slice(0, 8);
+    const at = logs.lines.indexOf(`【我的卡片】Token hash: ${hash}`);
+    // The line comes before the list's own lines, as the first load's first step.
+    expect([at >= 0, logs.lines.indexOf('【我的卡片】加载到 1 张卡片', at) > at, logs.leaked([token])]).toEqual([true, true, []]);
+    expect(peer.log.requests().map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
+    expect([state.cards[0]!._original_id, state.cards[0]!._index]).toEqual([7, 0]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { setOwn } from '../../../platform/json/json_decoder';
+import { ownValue } from '../../../platform/json/readers';
 import { createLogger } from '../../../platform/log/logger';
 import { ViewState } from '../../../platform/ui/view_state';
 import { PaymentRefusedError, type UserInfo } from '../../api/payment_decoders';
@@ -23,7 +25,7 @@ export interface MyCardsClient extends CardTransactionsClient {
 export interface MyCardsPageDeps {
   client: MyCardsClient;
   /** Pushes the top-up page for a card; resolves with what it closed with. */
-  openCardRechargePage(card: CardRecord): Promise<unknown>;
+  openCardRechargePage(card: CardCopy): Promise<unknown>;
   showMessage(text: string): void;
 }
 
@@ -31,9 +33,24 @@ export function engineMyCardsClient(): MyCardsClient {
   return RarovaRadApiService.shared;
 }
 
+/**
+ * A card as the page keeps it: every key of the received record, then `_original_id` (that
+ * record's `id` as sent, null without one) and `_index` (its position, from 0) written over them.
+ */
+export type CardCopy = CardRecord & {
+  readonly _original_id: unknown;
+  readonly _index: number;
+};
+
 /** The cards the page keeps, each naming the card it was made from by its `id`. */
-export function cardCopies(list: readonly CardRecord[]): CardRecord[] {
-  return list.map((card) => ({ ...card, originalId: card.id }));
+export function cardCopies(list: readonly CardRecord[]): CardCopy[] {
+  return list.map((card, index) => {
+    const originalId = ownValue(card.record, 'id') ?? null;
+    const record: Record<string, unknown> = { ...card.record };
+    setOwn(record, '_original_id', originalId);
+    setOwn(record, '_index', index);
+    return { ...card, originalId: card.id, record, _original_id: originalId, _index: index };
+  });
 }
 
 /** The first position whose `id` reads as the wanted card's `id`, else 0. */
@@ -64,13 +81,13 @@ export function cardBenefits(card: CardRecord, language?: string): [string, stri
 
 /** The cards carousel: loads the list, opens at the wanted card and tracks the one on screen. */
 export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardRecord }> {
-  cards: CardRecord[] = [];
+  cards: CardCopy[] = [];
   currentIndex = 0;
   cardsLoaded = false;
   /** Raised by every applied load: the carousel is placed anew at `currentIndex`. */
   controllerGeneration = 0;
 
-  get currentCard(): CardRecord | null {
+  get currentCard(): CardCopy | null {
     return this.cards[this.currentIndex] ?? null;
   }
 
@@ -81,6 +98,8 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
   async loadUserCards(): Promise<void> {
     const { client } = this.props.deps;
     try {
+      // Taken before the line, so the line names the token the list is asked with.
+      await client.loadSessionToken();
       log.debug(`Token hash: ${_shortTokenHash(client.accessToken)}`);
       const data = await client.cardList();
       if (data === null) return;

@@ -76,7 +76,7 @@ describe('occupation search', () => {
 
 const complete: KycFormValues = {
   region: { short: 'CN', name: '', regionCode: null }, firstName: 'Ada', lastName: 'Lovelace', phone: '1', state: 'GD', city: 'SZ', address: 'Main Street 1', postCode: 'ABC',
-  gender: 'F', occupation: { code: 'X', name: 'X', shownName: 'X' }, annualSalary: 'lots', accountPurpose: 'Living', monthlyVolume: '100',
+  gender: 'F', occupation: { code: 'X', name: 'X', shownName: 'X', record: { occupationCode: 'X', name: 'X' } }, annualSalary: 'lots', accountPurpose: 'Living', monthlyVolume: '100',
   issueDate: new Date(2030, 0, 1), expiryDate: new Date(2020, 0, 1),
 };
 

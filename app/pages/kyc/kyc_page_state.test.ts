@@ -170,8 +170,8 @@ describe('loading', () => {
     });
     expect(client.getOccupationList).toHaveBeenCalledWith(asked);
     expect(state.occupationList).toEqual([
-      { code: '7', name: 'Teacher', shownName: 'Teacher' },
-      { code: 'E1', name: 'Engineer', shownName: 'Engineer' },
+      { code: '7', name: 'Teacher', shownName: 'Teacher', record: { occupation_code: 7, description: 'Teacher', occupationCode: 7, name: 'Teacher' } },
+      { code: 'E1', name: 'Engineer', shownName: 'Engineer', record: { code: 'E1', occupationName: 'Engineer', occupationCode: 'E1', name: 'Engineer' } },
     ]);
     expect(state.selectedOccupation).toEqual(state.occupationList[0]);
   });

@@ -7,6 +7,11 @@ import { paymentClientOver } from '../../../api/payment_test_support';
 import { CASH_BILLS, ZEL_BILLS, type BillsClient, type BillsKind } from './bills_config';
 import { BillsPageState, readDay, type BillsPageDeps, type DateRange, type DateRangeRequest } from './bills_state';
 import type { JsonMap } from '../../../../platform/json/json_map';
+import { errorKindText } from '../../../../platform/errors/error_kind_text';
+import { FakeHost } from '../../../../platform/host/fake_host';
+import { resetForTests } from '../../../../platform/singletons';
+import { AuthProviderBridge } from '../../../api/auth_provider_bridge';
+import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 
 type Answer = JsonMap;
 type Reply = Answer | Error | Promise<Answer>;
@@ -254,6 +259,22 @@ describe('failures of the first page', () => {
     mount = mountViewState(state);
     await settle();
     expect([state.errorMessage, state.isLoading, state.isLoadingChannels]).toEqual(['加载失败: The action could not be completed.', false, false]);
+  });
+
+  it('a host that fails to give the token stops both spinners with "加载失败: " and the error, sending nothing', async () => {
+    const host = FakeHost.install();
+    resetForTests(AuthProviderBridge);
+    resetForTests(RarovaRadApiService);
+    try {
+      host.fail('com.noru.chat/finance', 'getAuthToken', 'KEYSTORE_LOCKED', 'locked');
+      const state = await open(CASH_BILLS, RarovaRadApiService.shared);
+      await vi.waitFor(() => expect(state.isLoading).toBe(false));
+      expect([state.errorMessage, state.isLoading, state.isLoadingChannels, state.bills]).toEqual([`加载失败: ${errorKindText('token', 'en')}`, false, false, []]);
+      // Both requests waited on the one host call.
+      expect(host.hostCalls('com.noru.chat/finance', 'getAuthToken')).toHaveLength(1);
+    } finally {
+      resetForTests(RarovaRadApiService);
+    }
   });
 
   it('an empty list after a failure keeps the error until Reload; records show over it', async () => {

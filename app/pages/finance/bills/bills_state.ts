@@ -6,7 +6,7 @@ import { ViewState } from '../../../../platform/ui/view_state';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { BillTypeEntry } from './bill_records';
 import { BILLS_PAGE_SIZE, type BillFilters, type BillsClient, type BillsKind } from './bills_config';
-import { userErrorText } from '../../../l10n/user_error_text';
+import { userErrorKind, userErrorText } from '../../../l10n/user_error_text';
 
 /** Date chips: all, today, last 7 days, last 30 days, custom. */
 export type DateFilter = 0 | 1 | 2 | 3 | 4;
@@ -176,7 +176,8 @@ export class BillsPageState extends ViewState<{}> {
     } catch (e) {
       if (!current()) return;
       this.setState(() => {
-        this.errorMessage = `网络错误: ${userErrorText(e)}`;
+        // The token is read inside the request: a failure to read it is the token step's.
+        this.errorMessage = `${userErrorKind(e) === 'token' ? '加载失败: ' : '网络错误: '}${userErrorText(e)}`;
         this.isLoading = false;
       });
     }

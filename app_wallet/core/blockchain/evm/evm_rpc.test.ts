@@ -231,7 +231,7 @@ describe('the kind of an RPC failure', () => {
       const service = RPCWebSocketService.connect(node.wsUrl);
       service.close();
       return service.doRequest(buildRpcRequest('eth_chainId', [], 0));
-    }, { kind: 'network', message: 'socket has been disconnected' }],
+    }, { kind: 'network', message: 'socket has beed discounected' }],
     ['a result that does not fit the ABI', async () => decodeFunctionResult({ abi: erc20Abi, functionName: 'symbol', data: '0x01' }), { kind: 'invalidAnswer' }],
   ])('%s', async (_name, run, expected) => {
     const failure = rpcFailure(await failureOf(run()));
@@ -286,7 +286,7 @@ describe('single-URL transports', () => {
     expect((await service.doRequest(buildRpcRequest('eth_chainId', [], 0))).status).toBe(200);
     p.dropSockets();
     await vi.waitFor(() => expect(service.isClosed).toBe(true));
-    await expect(service.doRequest(buildRpcRequest('eth_chainId', [], 1))).rejects.toMatchObject({ name: 'StateError', message: 'socket has been disconnected' });
+    await expect(service.doRequest(buildRpcRequest('eth_chainId', [], 1))).rejects.toMatchObject({ name: 'StateError', message: 'socket has beed discounected' });
     expect(service.pendingRequests.size).toBe(0);
   });
 

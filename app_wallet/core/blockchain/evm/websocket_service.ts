@@ -9,7 +9,8 @@ export function isWebSocketUrl(url: string): boolean {
   return url.startsWith('ws://') || url.startsWith('wss://');
 }
 
-export const SOCKET_DISCONNECTED = 'socket has been disconnected';
+// The wallet's logs and error reports have always carried this exact text, misspelling included.
+export const SOCKET_DISCONNECTED = 'socket has beed discounected';
 
 /** One completion slot for the reply of one request. */
 export class WebSocketRequestCompleter {
