@@ -386,7 +386,8 @@ export const HostApi = {
     toHost: {
       /** The host app's record; a non-map comes back as the `PackageInfoUnavailable` its caller throws. */
       getPackageInfo: toHost()(packageInfoAnswerOf),
-      setClipboardText: toHost<{ text: string }>()(ignoredAnswer),
+      /** `sensitive: true` asks the host to mark the clip as a secret (kept out of previews and clipboard history). */
+      setClipboardText: toHost<{ text: string; sensitive?: boolean }>()(ignoredAnswer),
       getClipboardText: toHost()(textOrNull),
       /** Only the boolean true says the address can be opened. */
       canLaunchUrl: toHost<{ url: string }>()((answer) => answer === true),

@@ -170,6 +170,8 @@ describe('device', () => {
     expect(await h.call(CH, 'setClipboardText', { text: 'seed words' })).toBeNull();
     expect(await h.call(CH, 'getClipboardText')).toBe('seed words');
     expect(await h.call(CH, 'setClipboardText', { text: 7 })).toBe('error bad_args');
+    expect(await h.call(CH, 'setClipboardText', { text: 'key', sensitive: true })).toBeNull();
+    expect(h.lines.filter((l) => l.includes('clipboard holds'))).toEqual(['[StandIn] clipboard holds 10 characters', '[StandIn] clipboard holds 3 characters, marked sensitive']);
     expect(h.lines.join('\n')).not.toContain('seed words');
   });
 });
