@@ -320,8 +320,17 @@ test.describe('the camera push page on push events', () => {
     const f = await openMeetingPage(standIn, 'live.push', { rtmpUrl: PUSH_URL, title: '产品发布' });
     const pushPage = f.getByTestId('live-stream-page');
     await expect(pushPage).toHaveAttribute('data-state', 'setup');
-    await expect(f.getByTestId('live-stream-url')).toHaveText(PUSH_URL);
+    // The address carries the stream key: masked until revealed; the copy is the whole address, marked sensitive.
+    await expect(f.getByTestId('live-stream-url')).toHaveText('rtmp://127.0.0.1/live/••••••••');
     await shot(standIn, 'push_setup_zh');
+    await f.getByTestId('live-stream-copy').click();
+    await expect.poll(async () => (await standIn.hostCalls('com.noru.chat/device', 'setClipboardText')).map((c) => c.args)).toEqual([{ text: `<secret: ${PUSH_URL.length} characters>`, sensitive: true }]);
+    await f.getByTestId('live-stream-reveal').click();
+    await expect(f.getByTestId('live-stream-url')).toHaveText(PUSH_URL);
+    await expect(f.getByTestId('live-stream-reveal')).toHaveText('隐藏地址');
+    await shot(standIn, 'push_revealed_zh');
+    await f.getByTestId('live-stream-reveal').click();
+    await expect(f.getByTestId('live-stream-url')).toHaveText('rtmp://127.0.0.1/live/••••••••');
     // Flipping before the start sends nothing; the start carries it.
     await f.getByTestId('live-stream-camera-card').click();
     await expect(f.getByTestId('live-stream-status')).toHaveText('将使用后置摄像头直播');

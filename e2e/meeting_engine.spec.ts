@@ -115,6 +115,9 @@ test('live: the host starts a stream of an ordinary meeting; without the host pu
   await f.locator('[data-testid="meeting-card"][data-meeting-id="101"]').click();
   await expect(f.locator('[data-testid="meeting-live-section"][data-live="false"]')).toBeVisible();
   await f.getByTestId('meeting-live-start').click();
+  await expect(f.getByTestId('live-stream-url')).toHaveText('rtmp://127.0.0.1/live/••••••••');
+  await expect(f.getByTestId('live-stream-reveal')).toHaveText('Show address');
+  await f.getByTestId('live-stream-reveal').click();
   await expect(f.getByTestId('live-stream-url')).toHaveText('rtmp://127.0.0.1/live/room-101');
   await f.getByTestId('live-stream-close').click();
   await expect(f.locator('[data-testid="meeting-live-section"][data-live="true"]')).toBeVisible();

@@ -5,6 +5,7 @@ import { StandInBiometricVault } from './biometric_vault/stand_in_biometric_vaul
 import { StandInShareSheet } from './share_sheet';
 import { StandInWebViews } from './web_view/stand_in_web_views';
 import { createFinanceHostState, type FinanceHostState } from './methods/finance_host';
+import { FailureCounts } from '../platform/storage/secure_storage';
 
 /** The part of `Storage` the preference store needs (a Map-backed fake serves in Node). */
 export interface KeyValueStorage {
@@ -139,6 +140,8 @@ export interface HostState {
   /** The host's secure storage; in memory, so it lasts as long as the page. */
   readonly secureStorage: Map<string, string>;
   secureStorageFault: SecureStorageFault;
+  /** The failure counts beside it (wrong PINs), on the page's monotonic clock. */
+  readonly secureFailures: FailureCounts;
   /** Writes left before one is refused (that one only); null for none. */
   secureStorageWritesBeforeRefusal: number | null;
   /** The phone's biometric vault (one keystore for every engine). */
@@ -162,6 +165,7 @@ export function createHostState(storage: KeyValueStorage = new MemoryStorage()):
     prefs: new PreferenceStore(storage),
     secureStorage: new Map(),
     secureStorageFault: 'none',
+    secureFailures: new FailureCounts(() => performance.now()),
     secureStorageWritesBeforeRefusal: null,
     vault: new StandInBiometricVault(),
     tokens: {},

@@ -324,6 +324,11 @@ describe('endpoints', () => {
     await expect(wire().uploadRefundImage(path)).resolves.toMatchObject({ code: 0, data: expect.stringContaining('broken.jpg') });
     expect(peer.state.uploads).toMatchObject([{ filename: 'broken.jpg', size: 4, owner: ANN }]);
     await expect(wire().uploadRefundImage(join(dir, 'gone.jpg'))).rejects.toThrow(/Cannot read/);
+    // Judged by its bytes, not its name, and capped.
+    writeFileSync(join(dir, 'page.jpg'), '<html>not a picture</html>');
+    await expect(wire().uploadRefundImage(join(dir, 'page.jpg'))).rejects.toMatchObject({ name: 'UploadImageRefused', reason: 'type' });
+    writeFileSync(join(dir, 'huge.jpg'), Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(10 * 1024 * 1024)]));
+    await expect(wire().uploadRefundImage(join(dir, 'huge.jpg'))).rejects.toMatchObject({ name: 'UploadImageRefused', reason: 'size' });
     expect(peer.log.requests()).toHaveLength(1);
   });
 

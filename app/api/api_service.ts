@@ -8,6 +8,7 @@ import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge } from './auth_provider_bridge';
 import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, describeError, isTokenDue, tokenLengthText, tokenOf, tokenTimes } from './api_service_session';
 import { SessionClientBase, type CallOptions } from './session_client_base';
+import { checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 import type { Address, AreaData } from '../models/address';
 import type { Product } from '../models/product';
@@ -521,7 +522,7 @@ export class ApiService extends SessionClientBase {
   }
 
   private uploadRefundImage(localPath: string): Promise<ShopAnswer> {
-    return this.uploadObject(BACK_END, '/api/upload', localPath);
+    return this.uploadObject(BACK_END, '/api/upload', localPath, {}, checkUploadImage);
   }
 
   /** The stored picture's address ("" when the success names none). */

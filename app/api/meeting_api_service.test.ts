@@ -580,6 +580,19 @@ describe('uploads', () => {
     expect(lines.some((l) => l.startsWith('【MeetingAPI】uploadMeetingMedia 失败: '))).toBe(true);
   });
 
+  it('gives none for an uploaded address in the clear off this device', async () => {
+    const api = setUp();
+    setLocalFileReader(async () => new Uint8Array([1]));
+    peer.script({ method: 'POST', path: '/api/meeting/upload-media', json: { success: true, url: 'http://cdn.example/u/1.png', filename: '1.png', size: 1 } });
+    expect(await api.uploadVoiceRoomBgImage('/a.png')).toBeNull();
+    peer.script({ method: 'POST', path: '/api/meeting/upload-chat-image', json: { success: true, url: 'javascript:alert(1)' } });
+    expect(await api.uploadVoiceRoomChatImage('/a.png')).toBeNull();
+    peer.script({ method: 'POST', path: '/api/meeting/upload-media', json: { success: true, url: 'https://cdn.example/u/2.png', filename: '2.png', size: 1 } });
+    expect(await api.uploadVoiceRoomBgImage('/a.png')).toBe('https://cdn.example/u/2.png');
+    peer.script({ method: 'POST', path: '/api/meeting/upload-chat-image', json: { success: true, url: '/u/3.png' } });
+    expect(await api.uploadVoiceRoomChatImage('/a.png')).toBe('/u/3.png');
+  });
+
   it('gives none for a 413 and for a chat image without a URL, logging the body', async () => {
     const api = setUp();
     setLocalFileReader(async () => new Uint8Array([1]));

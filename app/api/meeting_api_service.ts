@@ -1,3 +1,4 @@
+import { serverAddressRefusal } from '../../platform/config/module_config';
 import { ownValue, textOf } from '../../platform/json/readers';
 import { JsonReal, decodeJson, isJsonNumber } from '../../platform/json/json_decoder';
 import { MeetingInfo } from '../models/meeting_info';
@@ -436,7 +437,9 @@ export class MeetingApiService extends MeetingApiTransport {
       this._log(`${TAG}uploadMeetingMedia HTTP ${status}: ${text}`);
       if (status !== 200 && status !== 201) return null;
       const reply = objectOrThrow(decodeJson(text), 'upload reply');
-      return roomSucceeded(reply) ? MeetingUploadedMedia.fromJson(reply) : null;
+      if (!roomSucceeded(reply)) return null;
+      const media = MeetingUploadedMedia.fromJson(reply);
+      return this._keptUploadAddress(media.url, 'uploadMeetingMedia') ? media : null;
     } catch (e) {
       this._log(`${TAG}uploadMeetingMedia 失败: ${errorText(e)}`);
       return null;
@@ -454,7 +457,7 @@ export class MeetingApiService extends MeetingApiTransport {
       if (status === 200 || status === 201) {
         const reply = objectOrThrow(decodeJson(text), 'upload reply');
         const url = textOf(ownValue(reply, 'url'));
-        if (roomSucceeded(reply) && url !== '') return url;
+        if (roomSucceeded(reply) && url !== '') return this._keptUploadAddress(url, 'uploadVoiceRoomChatImage') ? url : null;
       }
       this._log(`${TAG}uploadVoiceRoomChatImage HTTP ${status}: ${text}`);
       return null;
@@ -634,6 +637,17 @@ export class MeetingApiService extends MeetingApiTransport {
   private _dataObjectOrEmpty(reply: Json): Json {
     const v = ownValue(reply, 'data');
     return isRecord(v) ? v : {};
+  }
+
+  /**
+   * An uploaded file's address goes to the room's other members and the host's player: a path
+   * on this back end, or an absolute one under the rule for addresses a server hands out.
+   */
+  private _keptUploadAddress(url: string, method: string): boolean {
+    if (url.startsWith('/') && !url.startsWith('//')) return true;
+    const refusal = serverAddressRefusal(url);
+    if (refusal !== null) this._log(`${TAG}${method} refused the address: ${refusal}`);
+    return refusal === null;
   }
 
   private async _upload(filePath: string, field: string, name: string, path: string, timeoutMs?: number, content?: Blob): Promise<{ status: number; text: string }> {

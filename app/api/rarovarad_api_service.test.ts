@@ -381,14 +381,21 @@ describe('logging', () => {
     expect(logs.lines.at(-1)).toBe('【RarovaRad 响应】200 - {"code":200,"data":{"status":1,"session_url":"***"}}');
   });
 
-  it('uploads a picked image under the category "card" and its own name, and sends nothing for a file that is no image', async () => {
+  it.each<[string, (w: ReturnType<typeof wire>, path: string) => Promise<unknown>]>([
+    ['card', (w, path) => w.uploadCardHolderFile(path)],
+    ['globalTransfer', (w, path) => w.uploadGlobalTransferFile(path)],
+  ])('uploads a picked image under the category "%s" and its own name, and sends nothing for a file that is no image or too large', async (category, upload) => {
     host.on(FIN, 'getAuthToken', session('t1'));
     try {
       setLocalFileReader(async () => PNG_BYTES);
-      expect(await wire().uploadCardHolderFile('/storage/picked/front.png')).toMatchObject({ code: 200 });
-      expect(peer.state.uploads).toMatchObject([{ category: 'card', filename: 'front.png' }]);
+      expect(await upload(wire(), '/storage/picked/front.png')).toMatchObject({ code: 200 });
+      expect(peer.state.uploads).toMatchObject([{ category, filename: 'front.png' }]);
       setLocalFileReader(async () => new TextEncoder().encode('not a picture'));
-      await expect(wire().uploadCardHolderFile('/storage/picked/notes.png')).rejects.toBeInstanceOf(UploadImageRefused);
+      await expect(upload(wire(), '/storage/picked/notes.png')).rejects.toMatchObject({ reason: 'type' });
+      const huge = new Uint8Array(10 * 1024 * 1024 + 1);
+      huge.set(PNG_BYTES);
+      setLocalFileReader(async () => huge);
+      await expect(upload(wire(), '/storage/picked/big.png')).rejects.toBeInstanceOf(UploadImageRefused);
       expect(peer.log.findAll('POST', '/api/file/upload')).toHaveLength(1);
     } finally {
       setLocalFileReader(null);

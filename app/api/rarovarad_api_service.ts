@@ -949,7 +949,7 @@ export class RarovaRadApiService extends SessionClientBase {
 
   private uploadGlobalTransferFile(localPath: string): Promise<RarovaRadAnswer> {
     this.log(`【全球速汇】上传文件: ${localPath}`);
-    return this._upload(UPLOAD_PATH, localPath, 'globalTransfer');
+    return this._upload(UPLOAD_PATH, localPath, 'globalTransfer', checkUploadImage);
   }
 
   // The remittance calls decoded (`remit_client.ts`): a refusal is the call's "none".

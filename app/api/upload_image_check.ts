@@ -1,4 +1,5 @@
 import type { MultipartFile } from '../../platform/http';
+import type { UploadRefusalReason } from '../l10n/upload_refusal_text';
 
 /** The largest document image the module sends. */
 export const MAX_UPLOAD_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -8,7 +9,7 @@ const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
 /** Keys of the cardholder data that never reach a log: document numbers, SSN, file ids, file names. */
 export const CARD_HOLDER_MASK_KEYS = ['user_id_number', 'user_ssn', 'id_front_id', 'id_back_id', 'id_hold_id', 'file_id', 'filename'];
 
-export type UploadImageRefusal = 'type' | 'size';
+export type UploadImageRefusal = UploadRefusalReason;
 
 /** A picked file the module will not send; `reason` says why, the page words it. */
 export class UploadImageRefused extends Error {
@@ -32,4 +33,10 @@ export async function checkUploadImage(part: MultipartFile): Promise<MultipartFi
   const kind = await fileTypeFromBuffer(bytes);
   if (!kind || !IMAGE_TYPES.has(kind.mime)) throw new UploadImageRefused('type');
   return { ...part, contentType: kind.mime };
+}
+
+/** The same judgement of a local file the host uploads itself (the avatar): resolves when it may go. */
+export async function checkLocalUploadImage(path: string): Promise<void> {
+  const { readUploadPart } = await import('./api_service_upload');
+  await checkUploadImage(await readUploadPart('file', path));
 }

@@ -9,7 +9,7 @@ import { LIVEKIT_CALL_CHANNEL as CH, LiveKitCallService } from './livekit_call_s
 
 const A = { userId: 'u1', peerId: 'pA', nickname: 'Mira', video: false };
 const B = { ...A, peerId: 'pB' };
-const HOST_TOKEN = { token: 't', wsUrl: 'ws://room.test' };
+const HOST_TOKEN = { token: 't', wsUrl: 'wss://room.test' };
 const NO_HANDLER = Symbol('no handler');
 
 let host: FakeHost;
@@ -83,7 +83,7 @@ describe('lifecycle', () => {
     await settle();
     expect(await both).toEqual([true, true]);
     expect(media.rooms).toHaveLength(1);
-    expect(media.lastRoom!.connectedTo).toMatchObject({ url: 'ws://room.test', token: 't' });
+    expect(media.lastRoom!.connectedTo).toMatchObject({ url: 'wss://room.test', token: 't' });
     expect(media.lastRoom!.connectedTo!.options).toEqual({
       autoSubscribe: true,
       iceServers: [
@@ -197,12 +197,15 @@ describe('the room token', () => {
   });
 
   it.each<[string, { status: number; json?: unknown; text?: string }, boolean, string[]]>([
-    ['201 with success true', { status: 201, json: { success: true, data: { token: 'k', wsUrl: 'ws://r.test' } } }, true, []],
+    ['201 with success true', { status: 201, json: { success: true, data: { token: 'k', wsUrl: 'wss://r.test' } } }, true, []],
     ['500', { status: 500, json: { success: true, data: { token: 'k', wsUrl: 'ws://r.test' } } }, false, ['failed:token']],
     ['success not true', { status: 200, json: { success: 'true', data: { token: 'k', wsUrl: 'ws://r.test' } } }, false, ['failed:token']],
     ['data not a map', { status: 200, json: { success: true, data: 'k' } }, false, ['failed:token']],
     ['malformed JSON', { status: 200, text: '{"success":' }, false, ['failed:token']],
     ['an empty token', { status: 200, json: { success: true, data: { token: '', wsUrl: 'x' } } }, false, ['failed:token-empty']],
+    // The token would go in the clear to another machine.
+    ['a plain ws address off loopback', { status: 200, json: { success: true, data: { token: 'k', wsUrl: 'ws://r.test' } } }, false, ['failed:token-address']],
+    ['a plain http address off loopback', { status: 200, json: { success: true, data: { token: 'k', wsUrl: 'http://r.test' } } }, false, ['failed:token-address']],
   ])('an answer of the back end: %s', async (_name, answer, ok, want) => {
     start({ token: NO_HANDLER });
     peer.script({ method: 'POST', path: '/api/call/token', ...answer });

@@ -1,3 +1,4 @@
+import { serverAddressRefusal } from '../../platform/config/module_config';
 import { lineLog } from '../../platform/log/logger';
 import { HostChannels } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
@@ -352,6 +353,13 @@ export class LiveKitCallService extends ChangeNotifier {
       const wsUrl = textOf(ownValue(token, 'wsUrl'));
       if (accessToken === '' || wsUrl === '') {
         this._emit('failed', 'token-empty');
+        return false;
+      }
+      // The call token goes only to a media server over TLS, or to this device's loopback.
+      const refusal = serverAddressRefusal(wsUrl);
+      if (refusal !== null) {
+        this._log(`[LiveKitCall] refused the media address: ${refusal}`);
+        this._emit('failed', 'token-address');
         return false;
       }
       const room = this._media.createRoom();

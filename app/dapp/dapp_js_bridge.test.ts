@@ -219,6 +219,13 @@ describe('sign-in', () => {
     [{ scopes: ['profile'] }, { scope: 'email' }, 'invalid_scope: not whitelisted for this DApp'],
     [{ showConsent: async () => false }, {}, 'access_denied'],
     [{ token: null }, {}, 'user_not_logged_in'],
+    // A redirect off the home origin, however it is dressed, gets no code.
+    [{}, { redirectUri: 'https://evil.example/cb' }, 'invalid_redirect_uri'],
+    [{}, { redirect_uri: 'https://news.dapps.example.evil.example/cb' }, 'invalid_redirect_uri'],
+    [{}, { redirectUri: 'https://news.dapps.example@evil.example/cb' }, 'invalid_redirect_uri'],
+    [{}, { redirectUri: 'http://news.dapps.example/cb' }, 'invalid_redirect_uri'],
+    [{}, { redirectUri: 'javascript:alert(1)' }, 'invalid_redirect_uri'],
+    [{}, { redirectUri: '/cb' }, 'invalid_redirect_uri'],
   ])('%#: refused with %s', async (over, params, error) => {
     const h = setUp(over as never);
     h.send({ id: 1, method: 'auth', params });

@@ -264,6 +264,13 @@ export class DappJsBridge {
     const granted = whitelist.length === 0 ? requested : requested.filter((s) => whitelist.includes(s));
     this._log(`scopes requested=${requested.join(' ')} whitelist=${whitelist.join(' ')} granted=${granted.join(' ')}`);
     if (granted.length === 0) return this._callback(r, null, 'invalid_scope: not whitelisted for this DApp');
+    const first = [ownValue(params, 'redirectUri'), ownValue(params, 'redirect_uri'), this.dapp.homeUrl, ''].find((v) => v !== null && v !== undefined);
+    const redirect = textOf(first).trim();
+    // A code sent to an address off the mini program's own origin would sign the user in elsewhere.
+    if (originOfUrl(redirect) !== this._origin) {
+      this._log('redirect refused: not on the home origin');
+      return this._callback(r, null, 'invalid_redirect_uri');
+    }
     const agreed = await this._deps.showConsent(this.dapp, granted, r.gone);
     if (r.gone.aborted) return this._log('consent ended: the page left');
     if (agreed !== true) return this._callback(r, null, 'access_denied');
@@ -271,8 +278,6 @@ export class DappJsBridge {
       const verifier = PkceUtil.generateCodeVerifier();
       const challenge = await PkceUtil.s256Challenge(verifier);
       const state = PkceUtil.randomState();
-      const first = [ownValue(params, 'redirectUri'), ownValue(params, 'redirect_uri'), this.dapp.homeUrl, ''].find((v) => v !== null && v !== undefined);
-      const redirect = textOf(first).trim();
       if (r.gone.aborted) return;
       const grant = await this._deps.api.grantAuthorization({ clientId: this.dapp.clientId, codeChallenge: challenge, redirectUri: redirect, scopes: granted, state });
       const code = grant === null ? '' : grant.code;

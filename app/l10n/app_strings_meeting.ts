@@ -26,6 +26,13 @@ export class MeetingTexts extends GeneratedKeyTexts {
   get voiceRoomTitle(): string {
     return this._liveRoomT('语音房间', 'Voice Room');
   }
+  /** The push page's reveal of its address, which carries the stream key. */
+  get showPushAddress(): string {
+    return this._liveRoomT('显示地址', 'Show address');
+  }
+  get hidePushAddress(): string {
+    return this._liveRoomT('隐藏地址', 'Hide address');
+  }
 
   // Meetings.
   get copyMeetingInfo(): string {

@@ -95,6 +95,11 @@ describe('the bootstrap', () => {
     [503, { ok: true, data: { accessToken: 'a', apiBaseUrl: 'b', webSocketUrl: 'c' } }, 'AI 聊天服务暂不可用'],
     [200, { ok: true, data: [] }, 'AI 聊天服务响应格式不正确'],
     [200, { ok: true, data: { accessToken: 'a', apiBaseUrl: 'b' } }, 'AI 聊天服务登录响应不完整'],
+    // The chat token would travel in the clear, or to no address at all.
+    [200, { ok: true, data: { accessToken: 'a', apiBaseUrl: 'https://ai.example', webSocketUrl: 'ws://ai.example/ws' } }, 'AI 聊天服务响应格式不正确'],
+    [200, { ok: true, data: { accessToken: 'a', apiBaseUrl: 'https://ai.example', webSocketUrl: 'http://ai.example/ws' } }, 'AI 聊天服务响应格式不正确'],
+    [200, { ok: true, data: { accessToken: 'a', apiBaseUrl: 'http://ai.example', webSocketUrl: 'wss://ai.example/ws' } }, 'AI 聊天服务响应格式不正确'],
+    [200, { ok: true, data: { accessToken: 'a', apiBaseUrl: 'b', webSocketUrl: 'c' } }, 'AI 聊天服务响应格式不正确'],
     [200, 'no json', 'AI 聊天服务暂不可用'],
   ])('HTTP %i with %j fails with %s and caches nothing', async (status, body, text) => {
     const a = answering(status, body);
@@ -152,7 +157,7 @@ describe('the open API and sending', () => {
     [{ code: '200', data: [{ id: 'a' }, { id: '' }, 3] }, ['a']],
     [{ code: 200, data: {} }, []],
   ])('code as number or text: %j lists %j', async (body, ids) => {
-    const answers = [{ ok: true, data: { accessToken: 't', apiBaseUrl: 'http://127.0.0.1:9/', webSocketUrl: 'ws://x' } }, body];
+    const answers = [{ ok: true, data: { accessToken: 't', apiBaseUrl: 'http://127.0.0.1:9/', webSocketUrl: 'ws://127.0.0.1:9' } }, body];
     const a = api({ fetch: async () => new Response(JSON.stringify(answers.shift()), { status: 200 }) });
     expect((await a.fetchConversations()).map((c) => c.id)).toEqual(ids);
   });

@@ -1,5 +1,5 @@
 import { createLogger } from '../../platform/log/logger';
-import { moduleConfig } from '../../platform/config/module_config';
+import { endpointRefusal, moduleConfig, serverAddressRefusal } from '../../platform/config/module_config';
 import { AppError } from '../../platform/errors/app_error';
 import { HostChannels } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
@@ -282,6 +282,12 @@ export class OrvaneApi {
     if (!isRecord(data)) throw new OrvaneApiException('AI 聊天服务响应格式不正确');
     const boot = OrvaneBootstrap.fromJson(data);
     if (boot.accessToken === '' || boot.apiBaseUrl === '' || boot.webSocketUrl === '') throw new OrvaneApiException('AI 聊天服务登录响应不完整');
+    // The chat token goes to both addresses: only over TLS, or to this device's loopback.
+    const refusal = endpointRefusal(boot.apiBaseUrl) ?? serverAddressRefusal(boot.webSocketUrl);
+    if (refusal !== null) {
+      log(`bootstrap refused: ${refusal}`);
+      throw new OrvaneApiException('AI 聊天服务响应格式不正确');
+    }
     this._bootstrap = boot;
     return boot;
   }

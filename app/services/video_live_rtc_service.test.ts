@@ -59,6 +59,10 @@ describe('joining', () => {
     const t = setup();
     expect(await join(t.rtc, '')).toMatchObject({ ok: false, message: '连麦凭证缺失，请稍后重试' });
     expect(await t.rtc.joinRoom('speaker', 'r', 'tok', '', BOTH)).toMatchObject({ ok: false, message: '连麦凭证缺失，请稍后重试' });
+    // A plain address off this device would carry the token in the clear.
+    for (const url of ['ws://media.example', 'http://media.example', 'javascript:alert(1)']) {
+      expect(await t.rtc.joinRoom('speaker', 'r', 'tok', url, BOTH)).toMatchObject({ ok: false, message: '连麦凭证缺失，请稍后重试' });
+    }
     expect(t.permissions.calls).toEqual([]);
     expect(t.client.rooms).toHaveLength(0);
   });

@@ -1,3 +1,4 @@
+import { serverAddressRefusal } from '../../platform/config/module_config';
 import { lineLog } from '../../platform/log/logger';
 import { permissionAllowed, type PermissionStatus } from '../../platform/device/permissions';
 import { errorMessage } from '../../platform/errors/error_line';
@@ -110,6 +111,12 @@ export class VideoLiveRtcService extends ChangeNotifier {
   async joinRoom(role: VideoLiveRtcRole, roomName: string, token: string, wsUrl: string, publish: VideoLivePublish): Promise<VideoLiveRtcResult> {
     this._log(`${TAG}joinRoom start room=${roomName} url=${wsUrl} role=${role} token=${_tokenSummary(token)} initialised=${initialisedClients.has(this._client)} mic=${publish.microphone} camera=${publish.camera}`);
     if (token === '' || wsUrl === '') return VideoLiveRtcResult.failure(VideoLiveRtcTexts.missingCredentials);
+    // The room token goes only to a media server over TLS, or to this device's loopback.
+    const refusal = serverAddressRefusal(wsUrl);
+    if (refusal !== null) {
+      this._log(`${TAG}joinRoom refused the address: ${refusal}`);
+      return VideoLiveRtcResult.failure(VideoLiveRtcTexts.missingCredentials);
+    }
     try {
       if (!(await this._ensurePublishPermissions())) return VideoLiveRtcResult.failure(this._permissionError ?? VideoLiveRtcTexts.allowCameraAndMicrophone);
       if (!initialisedClients.has(this._client)) {

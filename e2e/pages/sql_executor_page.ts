@@ -4,7 +4,7 @@ import { webSqlPlatform, type WebSqlStorage } from '../../platform/sql/web_execu
 import type { SqlRow } from '../../platform/sql/sql_types';
 import { unwrapBytes, wrapBytes } from '../../platform/host/envelope';
 import { setSqlPlatform } from '../../platform/sql/sql_platform';
-import { LocalStorageBackend, SettingsStore, type SecureStore } from '../../platform/storage';
+import { FailureCounts, LocalStorageBackend, SettingsStore, type FailureCount, type SecureStore } from '../../platform/storage';
 import { initDB } from '../../app_wallet/core/services/data_service';
 import { SecureStorageImpl, WalletSecretNamespace } from '../../app_wallet/core/services/impl/secure_storage_impl';
 import { StorageImpl } from '../../app_wallet/core/services/impl/storage_impl';
@@ -20,6 +20,7 @@ let counter = 0;
 
 /** The host's secure storage played by the page's local storage, so it survives a reload. */
 class PageSecrets implements SecureStore {
+  private readonly _failures = new FailureCounts(() => performance.now());
   private _k(key: string): string {
     return `secret:${key}`;
   }
@@ -32,6 +33,7 @@ class PageSecrets implements SecureStore {
   }
   async delete(key: string): Promise<void> {
     localStorage.removeItem(this._k(key));
+    this._failures.delete(key);
   }
   async readAll(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
@@ -46,6 +48,12 @@ class PageSecrets implements SecureStore {
   }
   async containsKey(key: string): Promise<boolean> {
     return localStorage.getItem(this._k(key)) !== null;
+  }
+  async countFailure(key: string): Promise<FailureCount | null> {
+    return this._failures.add(key);
+  }
+  async readFailures(key: string): Promise<FailureCount | null> {
+    return this._failures.read(key);
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { endpointRefusal, moduleConfig } from './module_config';
+import { endpointRefusal, moduleConfig, serverAddressRefusal } from './module_config';
 
 afterEach(() => {
   globalThis.noruModuleConfig = undefined;
@@ -27,6 +27,28 @@ describe('moduleConfig endpoints', () => {
     expect(endpointRefusal(url)).toBeNull();
     globalThis.noruModuleConfig = { endpoints: { payment: url } };
     expect(moduleConfig().endpoints.payment).toBe(url);
+  });
+});
+
+describe('addresses a server hands out', () => {
+  it.each([
+    ['wss://media.example/rtc', null],
+    ['https://media.example', null],
+    ['ws://127.0.0.1:7880', null],
+    ['ws://localhost/ws', null],
+    ['http://[::1]:7105/x', null],
+    ['ws://media.example/rtc', 'plain ws to a host that is not loopback'],
+    ['WS://Media.Example', 'plain ws to a host that is not loopback'],
+    ['ws://127.0.0.1.media.example', 'plain ws to a host that is not loopback'],
+    ['http://cdn.example/a.png', 'plain http to a host that is not loopback'],
+    ['javascript:alert(1)', 'scheme "javascript:" is not https or wss'],
+    ['//media.example/rtc', 'not an absolute URL'],
+  ])('%s: %s', (url, why) => {
+    expect(serverAddressRefusal(url)).toBe(why);
+  });
+
+  it('leaves the endpoint rule for http back ends without sockets', () => {
+    expect(endpointRefusal('wss://media.example')).toBe('scheme "wss:" is not https');
   });
 });
 

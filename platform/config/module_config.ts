@@ -74,15 +74,31 @@ function isLoopbackHost(hostname: string): boolean {
  * plain `http:` only to this device's loopback (tests and the stand-in host).
  */
 export function endpointRefusal(url: string): string | null {
+  return schemeRefusal(url, false);
+}
+
+/**
+ * The same rule for an address a server hands out (a chat socket, a media room, an uploaded
+ * file), which may be a WebSocket one: `https:` or `wss:`, and `http:` or `ws:` only to this
+ * device's loopback. A refused address is not used, so no token goes to it.
+ */
+export function serverAddressRefusal(url: string): string | null {
+  return schemeRefusal(url, true);
+}
+
+function schemeRefusal(url: string, sockets: boolean): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     return 'not an absolute URL';
   }
-  if (parsed.protocol === 'https:') return null;
-  if (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) return null;
-  return parsed.protocol === 'http:' ? 'plain http to a host that is not loopback' : `scheme "${parsed.protocol}" is not https`;
+  const { protocol } = parsed;
+  if (protocol === 'https:' || (sockets && protocol === 'wss:')) return null;
+  const plain = protocol === 'http:' || (sockets && protocol === 'ws:');
+  if (plain && isLoopbackHost(parsed.hostname)) return null;
+  if (plain) return `plain ${protocol.slice(0, -1)} to a host that is not loopback`;
+  return `scheme "${protocol}" is not ${sockets ? 'https or wss' : 'https'}`;
 }
 
 // moduleConfig() is read on every client's start; a refusal is logged once per value.

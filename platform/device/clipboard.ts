@@ -1,9 +1,15 @@
 import { deviceChannel } from './device_channel';
 
+/** How a clip is put on the clipboard. */
+export interface ClipOptions {
+  /** A secret (recovery phrase, private key, stream key): the host marks the clip so the system keeps it out of previews and history. */
+  sensitive?: boolean;
+}
+
 /** The system clipboard, plain text only. */
 export interface ClipboardService {
   /** Resolves once the text is on the clipboard; rejects when neither the web view nor the host could put it there. */
-  setText(text: string): Promise<void>;
+  setText(text: string, options?: ClipOptions): Promise<void>;
   /** The clipboard's text, or null when it holds none. */
   getText(): Promise<string | null>;
 }
@@ -21,11 +27,22 @@ function webClipboard(): WebClipboard | null {
 /**
  * The web view's clipboard, and the host's (`setClipboardText` / `getClipboardText` on the
  * device channel) where the web view refuses: a web view without focus or permission does.
- * Texts may be secrets (mnemonics, keys): nothing here logs them.
+ * A sensitive clip goes to the host first, as only the host can mark it; the web view's
+ * clipboard takes it where the host cannot. Texts may be secrets: nothing here logs them.
  */
 export class SystemClipboard implements ClipboardService {
-  async setText(text: string): Promise<void> {
+  async setText(text: string, options: ClipOptions = {}): Promise<void> {
     const web = webClipboard();
+    if (options.sensitive === true) {
+      try {
+        await deviceChannel.invokeMethod('setClipboardText', { text, sensitive: true });
+        return;
+      } catch (e) {
+        if (!web) throw e;
+      }
+      await web.writeText(text);
+      return;
+    }
     if (web) {
       try {
         await web.writeText(text);
@@ -54,11 +71,14 @@ export class SystemClipboard implements ClipboardService {
 export class FakeClipboard implements ClipboardService {
   text: string | null = null;
   readonly writes: string[] = [];
+  /** Whether each write was marked sensitive, in the order of `writes`. */
+  readonly sensitive: boolean[] = [];
   failWrites = false;
 
-  async setText(text: string): Promise<void> {
+  async setText(text: string, options: ClipOptions = {}): Promise<void> {
     if (this.failWrites) throw new Error('clipboard refused');
     this.writes.push(text);
+    this.sensitive.push(options.sensitive === true);
     this.text = text;
   }
 

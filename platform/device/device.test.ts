@@ -81,6 +81,21 @@ describe('clipboard', () => {
     await expect(new SystemClipboard().setText('x')).rejects.toMatchObject({ code: 'denied' });
   });
 
+  it('hands a sensitive clip to the host marked as such, even where the web view would take it', async () => {
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { clipboard: { writeText, readText: async () => '' } });
+    host.on(DEVICE_CHANNEL, 'setClipboardText', null);
+    await new SystemClipboard().setText('seed words', { sensitive: true });
+    expect(host.hostCalls(DEVICE_CHANNEL, 'setClipboardText').map((c) => c.args)).toEqual([{ text: 'seed words', sensitive: true }]);
+    expect(writeText).not.toHaveBeenCalled();
+    // A host that cannot take it leaves the web view's clipboard; with neither, the copy fails.
+    host.fail(DEVICE_CHANNEL, 'setClipboardText', 'denied');
+    await new SystemClipboard().setText('key', { sensitive: true });
+    expect(writeText).toHaveBeenCalledWith('key');
+    vi.stubGlobal('navigator', {});
+    await expect(new SystemClipboard().setText('key', { sensitive: true })).rejects.toMatchObject({ code: 'denied' });
+  });
+
   it('is the system one unless a test installs a double', () => {
     expect(clipboard()).toBeInstanceOf(SystemClipboard);
     const fake = new FakeClipboard();

@@ -169,7 +169,11 @@ export const ERROR_TEXT_LANGUAGES: readonly string[] = Object.keys(TEXTS.network
  */
 export function errorKindText(kind: AppErrorKind, languageCode: string): string {
   if (kind === 'cancelled') return '';
-  const texts = TEXTS[kind];
+  return textInLanguage(TEXTS[kind], languageCode);
+}
+
+/** The text of `languageCode` (any tag: "pt-BR" reads as "pt", "tl" as "fil") of a record of texts by code, else its English. */
+export function textInLanguage(texts: Readonly<Record<string, string>>, languageCode: string): string {
   const base = languageCode.trim().toLowerCase().replace(/_/g, '-').split('-')[0]!;
   const code = base === 'tl' ? 'fil' : base;
   return Object.prototype.hasOwnProperty.call(texts, code) ? texts[code]! : texts['en']!;

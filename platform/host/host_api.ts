@@ -11,6 +11,7 @@ import { MeetingHostApi } from './meeting_channels';
 import { MineHostApi, momentsHost } from './mine_channels';
 import { RoomHostApi } from './room_channels';
 import { kycSessionInfoOf } from './kyc_answers';
+import { failureCountOf } from './secure_storage_answers';
 import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from './key_vault_answers';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
 import { amplitudeOf, downloadProgressOf, downloadStatusOf, fileBytesOf, fileLengthOf, gallerySavedOf, recordedPathOf } from './file_answers';
@@ -367,6 +368,10 @@ export const HostApi = {
       deleteAll: toHost()(ignoredAnswer),
       /** Only `true` counts. */
       containsKey: toHost<{ key: string }>()((answer) => answer === true),
+      /** Adds one to the failure count under `key` in one step and answers the new count; null for an answer that is none. */
+      countFailure: toHost<{ key: string }>()(failureCountOf),
+      /** The failure count under `key` as it stands (count 0 when none). */
+      readFailures: toHost<{ key: string }>()(failureCountOf),
     },
     toModule: {},
   },
@@ -386,7 +391,8 @@ export const HostApi = {
     toHost: {
       /** The host app's record; a non-map comes back as the `PackageInfoUnavailable` its caller throws. */
       getPackageInfo: toHost()(packageInfoAnswerOf),
-      setClipboardText: toHost<{ text: string }>()(ignoredAnswer),
+      /** `sensitive: true` asks the host to mark the clip as a secret (kept out of previews and clipboard history). */
+      setClipboardText: toHost<{ text: string; sensitive?: boolean }>()(ignoredAnswer),
       getClipboardText: toHost()(textOrNull),
       /** Only the boolean true says the address can be opened. */
       canLaunchUrl: toHost<{ url: string }>()((answer) => answer === true),

@@ -16,7 +16,7 @@ export {
   type StoredSetting,
   type SettingType,
 } from './settings_store';
-export { SecureStorage, MemorySecureStorage, secureStorage, setSecureStorage, SECURE_STORAGE_CHANNEL, type SecureStore } from './secure_storage';
+export { SecureStorage, MemorySecureStorage, FailureCounts, secureStorage, setSecureStorage, SECURE_STORAGE_CHANNEL, type FailureCount, type SecureStore } from './secure_storage';
 export { Box, BoxStore, BoxReadError, MemoryBoxBackend, boxStore, compareBoxKeys, type BoxBackend, type RawBox } from './box_store';
 export { IdbBoxBackend } from './idb_box_backend';
 export { FieldRecordAdapter, RecordFields } from './box_record';

@@ -1,5 +1,8 @@
 import { HostChannels } from '../host/host_contract';
 import { HostChannel } from '../host/host_channel';
+import type { FailureCount } from '../host/secure_storage_answers';
+
+export type { FailureCount };
 
 export const SECURE_STORAGE_CHANNEL = HostChannels.secureStorage;
 
@@ -12,6 +15,14 @@ export interface SecureStore {
   readAll(): Promise<Record<string, string>>;
   deleteAll(): Promise<void>;
   containsKey(key: string): Promise<boolean>;
+  /**
+   * Adds one to the failure count under `key` in one step, shared by every engine, stamped on a
+   * clock that setting the device's time does not move; null when the store gave no count. The
+   * count goes with `delete(key)`.
+   */
+  countFailure(key: string): Promise<FailureCount | null>;
+  /** The failure count under `key` as it stands; null when the store gave no count. */
+  readFailures(key: string): Promise<FailureCount | null>;
 }
 
 /**
@@ -50,11 +61,64 @@ export class SecureStorage implements SecureStore {
   async containsKey(key: string): Promise<boolean> {
     return this._channel.invokeMethod('containsKey', { key });
   }
+
+  async countFailure(key: string): Promise<FailureCount | null> {
+    return this._channel.invokeMethod('countFailure', { key });
+  }
+
+  async readFailures(key: string): Promise<FailureCount | null> {
+    return this._channel.invokeMethod('readFailures', { key });
+  }
 }
 
-/** Secure storage in memory, for tests of code that keeps secrets. */
+/**
+ * The failure counts a store keeps beside its entries, as the host does: one count per key, the
+ * last one's stamp on a monotonic clock (`now`, milliseconds).
+ */
+export class FailureCounts {
+  private readonly _counts = new Map<string, { count: number; at: number }>();
+
+  constructor(
+    private readonly _now: () => number,
+    kept: Iterable<[string, { count: number; at: number }]> = [],
+  ) {
+    for (const [k, v] of kept) this._counts.set(k, { ...v });
+  }
+
+  /** A copy that goes its own way (a write the store throws away). */
+  copy(): FailureCounts {
+    return new FailureCounts(this._now, this._counts);
+  }
+
+  add(key: string): FailureCount {
+    const before = this._counts.get(key);
+    const at = this._now();
+    this._counts.set(key, { count: (before?.count ?? 0) + 1, at });
+    return { count: (before?.count ?? 0) + 1, sinceMs: before === undefined ? null : Math.max(0, at - before.at) };
+  }
+
+  read(key: string): FailureCount {
+    const kept = this._counts.get(key);
+    return kept === undefined ? { count: 0, sinceMs: null } : { count: kept.count, sinceMs: Math.max(0, this._now() - kept.at) };
+  }
+
+  delete(key: string): void {
+    this._counts.delete(key);
+  }
+
+  clear(): void {
+    this._counts.clear();
+  }
+}
+
+/** Secure storage in memory, for tests of code that keeps secrets; `now` is its monotonic clock. */
 export class MemorySecureStorage implements SecureStore {
   readonly entries = new Map<string, string>();
+  readonly failures: FailureCounts;
+
+  constructor(now: () => number = () => performance.now()) {
+    this.failures = new FailureCounts(now);
+  }
 
   async read(key: string): Promise<string | null> {
     return this.entries.get(key) ?? null;
@@ -67,6 +131,7 @@ export class MemorySecureStorage implements SecureStore {
 
   async delete(key: string): Promise<void> {
     this.entries.delete(key);
+    this.failures.delete(key);
   }
 
   async readAll(): Promise<Record<string, string>> {
@@ -75,10 +140,19 @@ export class MemorySecureStorage implements SecureStore {
 
   async deleteAll(): Promise<void> {
     this.entries.clear();
+    this.failures.clear();
   }
 
   async containsKey(key: string): Promise<boolean> {
     return this.entries.has(key);
+  }
+
+  async countFailure(key: string): Promise<FailureCount | null> {
+    return this.failures.add(key);
+  }
+
+  async readFailures(key: string): Promise<FailureCount | null> {
+    return this.failures.read(key);
   }
 }
 

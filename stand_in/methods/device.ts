@@ -1,5 +1,5 @@
 import { HostChannels } from '../../platform/host/host_contract';
-import { requireText, type HostMethodRegistry } from '../host_methods';
+import { argMap, requireText, type HostMethodRegistry } from '../host_methods';
 import { STAND_IN_VERSION } from './account';
 
 export const DEVICE_CHANNEL = HostChannels.device;
@@ -16,7 +16,9 @@ export function installDeviceMethods(registry: HostMethodRegistry): void {
   registry.register(DEVICE_CHANNEL, 'getPackageInfo', () => ({ ...STAND_IN_PACKAGE_INFO }));
   registry.register(DEVICE_CHANNEL, 'setClipboardText', (args, ctx) => {
     clipboardText = requireText(args, 'text', 'setClipboardText');
-    ctx.log(`[StandIn] clipboard holds ${clipboardText.length} characters`);
+    // A phone marks a sensitive clip so previews and clipboard history leave it out; the log says so.
+    const sensitive = argMap(args, 'setClipboardText')['sensitive'] === true;
+    ctx.log(`[StandIn] clipboard holds ${clipboardText.length} characters${sensitive ? ', marked sensitive' : ''}`);
     return null;
   });
   registry.register(DEVICE_CHANNEL, 'getClipboardText', () => clipboardText);

@@ -115,7 +115,19 @@ describe('secure storage', () => {
     expect(h.state.secureStorage.size).toBe(0);
   });
 
-  it.each(['read', 'write', 'delete', 'containsKey'])('%s needs a key', async (method) => {
+  it('keeps one failure count per key for every engine, added in one step, and drops it with the key', async () => {
+    const h = host();
+    expect(await call(h, 'readFailures', { key: 'f' })).toEqual({ count: 0, sinceMs: null });
+    expect(await call(h, 'countFailure', { key: 'f' })).toEqual({ count: 1, sinceMs: null });
+    const [a, b] = (await Promise.all([call(h, 'countFailure', { key: 'f' }), call(h, 'countFailure', { key: 'f' })])) as { count: number; sinceMs: number }[];
+    expect([a!.count, b!.count].sort()).toEqual([2, 3]);
+    expect(a!.sinceMs).toBeGreaterThanOrEqual(0);
+    expect(await call(h, 'readAll')).toEqual({});
+    await call(h, 'delete', { key: 'f' });
+    expect(await call(h, 'readFailures', { key: 'f' })).toEqual({ count: 0, sinceMs: null });
+  });
+
+  it.each(['read', 'write', 'delete', 'containsKey', 'countFailure', 'readFailures'])('%s needs a key', async (method) => {
     expect(await call(host(), method, {})).toBe('error bad_args');
   });
 
@@ -170,6 +182,8 @@ describe('device', () => {
     expect(await h.call(CH, 'setClipboardText', { text: 'seed words' })).toBeNull();
     expect(await h.call(CH, 'getClipboardText')).toBe('seed words');
     expect(await h.call(CH, 'setClipboardText', { text: 7 })).toBe('error bad_args');
+    expect(await h.call(CH, 'setClipboardText', { text: 'key', sensitive: true })).toBeNull();
+    expect(h.lines.filter((l) => l.includes('clipboard holds'))).toEqual(['[StandIn] clipboard holds 10 characters', '[StandIn] clipboard holds 3 characters, marked sensitive']);
     expect(h.lines.join('\n')).not.toContain('seed words');
   });
 });

@@ -5,7 +5,7 @@ import { argMap, requireText, type HostMethodContext, type HostMethodHandler, ty
 
 export const SECURE_STORAGE_CHANNEL = HostChannels.secureStorage;
 
-const READS = new Set(['read', 'readAll', 'containsKey']);
+const READS = new Set(['read', 'readAll', 'containsKey', 'readFailures']);
 
 /** Applies the page's fault switch; answers whether the change should be kept. */
 function faultAllows(ctx: HostMethodContext): boolean {
@@ -27,7 +27,7 @@ export function installSecureStorageMethods(registry: HostMethodRegistry): void 
     registry.register(SECURE_STORAGE_CHANNEL, method, (args, ctx) => {
       const keep = faultAllows(ctx);
       // A dropped write goes to a copy that is thrown away.
-      return fn(args, keep ? ctx : { ...ctx, state: { ...ctx.state, secureStorage: new Map(ctx.state.secureStorage) } });
+      return fn(args, keep ? ctx : { ...ctx, state: { ...ctx.state, secureStorage: new Map(ctx.state.secureStorage), secureFailures: ctx.state.secureFailures.copy() } });
     });
   on('read', (args, ctx) => ctx.state.secureStorage.get(requireText(args, 'key', 'read')) ?? null);
   on('write', (args, ctx) => {
@@ -39,13 +39,19 @@ export function installSecureStorageMethods(registry: HostMethodRegistry): void 
     return null;
   });
   on('delete', (args, ctx) => {
-    ctx.state.secureStorage.delete(requireText(args, 'key', 'delete'));
+    const key = requireText(args, 'key', 'delete');
+    ctx.state.secureStorage.delete(key);
+    ctx.state.secureFailures.delete(key);
     return null;
   });
   on('readAll', (_args, ctx) => Object.fromEntries(ctx.state.secureStorage));
   on('deleteAll', (_args, ctx) => {
     ctx.state.secureStorage.clear();
+    ctx.state.secureFailures.clear();
     return null;
   });
   on('containsKey', (args, ctx) => ctx.state.secureStorage.has(requireText(args, 'key', 'containsKey')));
+  // One count per key for every engine of the page, added in one step.
+  on('countFailure', (args, ctx) => ctx.state.secureFailures.add(requireText(args, 'key', 'countFailure')));
+  on('readFailures', (args, ctx) => ctx.state.secureFailures.read(requireText(args, 'key', 'readFailures')));
 }

@@ -6,6 +6,7 @@ import type { HostImageSource } from '../../../platform/host/host_contract';
 import { errorDetail } from './apply_page_state';
 import { cardOpenText as t, type CardOpenTextKey } from './card_open_text';
 import { userErrorText } from '../../l10n/user_error_text';
+import { uploadRefusalText } from '../../l10n/upload_refusal_text';
 
 export const ID_TYPES = [
   { value: 'PASSPORT', label: 'idPassport' },
@@ -96,7 +97,7 @@ export interface CardHolderProps {
 // A refusal in the back end's words; a picture refused before sending in the page's own.
 function uploadFailureText(e: unknown): string {
   if (e instanceof PaymentRefusedError) return e.serverMessage ?? t('uploadFailed');
-  if (e instanceof UploadImageRefused) return t(e.reason === 'size' ? 'imageTooLarge' : 'imageNotAllowed');
+  if (e instanceof UploadImageRefused) return uploadRefusalText(e.reason);
   return userErrorText(e);
 }
 

@@ -102,8 +102,6 @@ export const CARD_OPEN_TEXTS = {
   chooseGallery: ['从相册选择', 'Choose from Gallery'],
   uploadFailed: ['上传失败', 'Upload failed'],
   missingFileId: ['上传成功但未返回文件ID', 'Missing file ID'],
-  imageNotAllowed: ['请选择 JPEG、PNG 或 WebP 格式的图片', 'Choose a JPEG, PNG or WebP image'],
-  imageTooLarge: ['图片不能超过 10 MB', 'The image must not exceed 10 MB'],
   enterIdNumber: ['请输入证件号码', 'Enter ID number'],
   uploadAll: ['请上传全部证件图片', 'Upload all ID images'],
   selectDates: ['请选择证件日期', 'Select ID dates'],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fieldDesc, fieldTitle, filterRfis, uploadedFileId } from './remit_compliance_model';
 import { RemitComplianceState, type RemitComplianceDeps } from './remit_compliance_state';
+import { UploadImageRefused } from '../../api/upload_image_check';
 import { paymentClientOver, type PaymentWireFakes } from '../../api/payment_test_support';
 
 type ComplianceWire = PaymentWireFakes<'checkTransactionCompliance' | 'uploadGlobalTransferFile' | 'submitComplianceRfi'>;
@@ -120,12 +121,15 @@ describe('document page', () => {
     await w.state.pickAndUpload('a', 'camera');
     upload = async () => ({ code: 500 });
     await w.state.pickAndUpload('a', 'camera');
+    upload = async () => Promise.reject(new UploadImageRefused('size'));
+    await w.state.pickAndUpload('a', 'camera');
     expect(w.state.fileIds.get('a')).toBe('F1');
     await w.state.submit();
     expect(w.messages).toEqual([
       ['Upload failed: Exception: too large', false],
       ['Upload failed: Cannot read the file', false],
       ['Upload failed: Exception: Upload failed', false],
+      ['Upload failed: The image must not exceed 10 MB', false],
       ['Submit failed: Exception: 文件不存在', false],
     ]);
     expect([w.closed(), w.state.isSubmitting, w.state.canSubmit]).toEqual([0, false, true]);

@@ -1,6 +1,8 @@
 import type { HostImageSource } from '../../../platform/host/host_contract';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
+import { UploadImageRefused } from '../../api/upload_image_check';
+import { uploadRefusalText } from '../../l10n/upload_refusal_text';
 import { canSubmit, DEFAULT_RFI_ITEMS, filterRfis, submissionEntries, type RfiItem } from './remit_compliance_model';
 
 export type RemitComplianceApi = Pick<RarovaRadApiService, 'remitRfiList' | 'uploadRemitFile' | 'submitRemitRfi'>;
@@ -30,8 +32,10 @@ class Refused extends Error {
   }
 }
 
-// A refusal keeps its "Exception: " line, as the page shows it; any other failure reads as its message.
+// A refusal keeps its "Exception: " line, as the page shows it; a file kept back says why in the
+// page's language; any other failure reads as its message.
 function describe(e: unknown): string {
+  if (e instanceof UploadImageRefused) return uploadRefusalText(e.reason);
   return e instanceof Refused ? e.toString() : e instanceof Error ? e.message : String(e);
 }
 

@@ -12,6 +12,7 @@ import { showConfirmDialog } from '../../../platform/ui/kit/dialogs';
 import { StrokeIcon } from '../../../platform/ui/kit/icons';
 import { LiveSpinner, PulseDot, SpinnerRow } from './live_widgets';
 import { LiveStreamState, type LiveStreamDeps, type LiveStreamStart } from './live_stream_state';
+import { AppStrings } from '../../l10n/app_strings';
 
 const ICONS = {
   close: 'M6 6l12 12M18 6L6 18',
@@ -39,7 +40,7 @@ function engineLiveStreamDeps(navigator: () => NavigatorState, route: () => Rout
     invoke: (method, args) => (method === 'startLiveStream' ? meeting.invokeMethod('startLiveStream', args as LiveStreamStart) : meeting.invokeMethod(method)),
     listen: (onEvent) => new EventChannel(HostEventChannels.liveStream).receiveBroadcastStream().listen(onEvent, { onError: () => undefined }),
     timers: systemTimers,
-    copy: (text) => void clipboard().setText(text).catch(() => undefined),
+    copy: (text, options) => void clipboard().setText(text, options).catch(() => undefined),
     snack: (text) => void showSnackBar({ content: text, duration: 2000 }),
     // Its own route: a "disconnected" under the stop question closes the page, not the question.
     close: () => {
@@ -138,13 +139,16 @@ export function LiveStreamPage({ rtmpUrl, title, deps }: { rtmpUrl: string; titl
           <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xs }}>
             <Icon name="stream" size={18} tint={liveTint('grey')} />
             <span style={{ flex: 1, fontSize: fontSizes.label, color: liveTint('grey') }}>推流地址</span>
+            <button type="button" data-testid="live-stream-reveal" aria-pressed={s.addressShown} onClick={() => s.toggleAddress()} style={{ border: 'none', background: 'transparent', color: liveTint('blue'), fontSize: fontSizes.label, padding: 0 }}>
+              {s.addressShown ? AppStrings.current.hidePushAddress : AppStrings.current.showPushAddress}
+            </button>
             <button type="button" data-testid="live-stream-copy" onClick={() => s.copyAddress()} style={{ border: 'none', background: 'transparent', color: liveTint('blue'), display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, fontSize: fontSizes.label, padding: 0 }}>
               <Icon name="copy" size={16} tint={liveTint('blue')} />
               复制
             </button>
           </div>
           <div data-testid="live-stream-url" dir="ltr" style={{ fontFamily: 'monospace', fontSize: fontSizes.small, color: white(0.85), wordBreak: 'break-all', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {rtmpUrl}
+            {s.shownAddress}
           </div>
         </div>
         <div style={{ width: '100%', display: 'flex', gap: spacing.md }}>

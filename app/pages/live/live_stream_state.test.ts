@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
-import { LiveStreamState, elapsedText, type LiveStreamDeps, type LiveStreamMethod, type LiveStreamProps } from './live_stream_state';
+import type { ClipOptions } from '../../../platform/device/clipboard';
+import { LiveStreamState, elapsedText, maskedPushAddress, type LiveStreamDeps, type LiveStreamMethod, type LiveStreamProps } from './live_stream_state';
 
 let timers: FakeTimers;
 let sent: [LiveStreamMethod, unknown][];
@@ -11,6 +12,7 @@ let cancelled: number;
 let closed: number;
 let confirmAnswer: boolean;
 let asked: number;
+let copies: [string, ClipOptions][];
 let mount: ViewStateMount<LiveStreamProps>;
 
 function start(): LiveStreamState {
@@ -25,7 +27,7 @@ function start(): LiveStreamState {
       return { cancel: () => void (cancelled += 1) };
     },
     timers,
-    copy: () => undefined,
+    copy: (text, options) => void copies.push([text, options]),
     snack: () => undefined,
     close: () => void (closed += 1),
     confirmStop: async () => {
@@ -47,6 +49,7 @@ beforeEach(() => {
   closed = 0;
   confirmAnswer = false;
   asked = 0;
+  copies = [];
 });
 
 describe('the push page', () => {
@@ -157,5 +160,28 @@ describe('the push page', () => {
     [6000, '100:00'],
   ])('%i s reads %s', (n, text) => {
     expect(elapsedText(n)).toBe(text);
+  });
+});
+
+describe('the push address', () => {
+  it.each([
+    ['rtmp://push/live/k?key=s3cr3t', 'rtmp://push/live/••••••••'],
+    ['rtmps://push.example:443/app/stream-9f2a', 'rtmps://push.example:443/app/••••••••'],
+    ['rtmp://push.example', 'rtmp://push.example/••••••••'],
+    ['rtmp://push.example?secret=1', 'rtmp://push.example/••••••••'],
+    ['not an address s3cr3t', '••••••••'],
+  ])('%s is shown as %s before the reveal', (url, masked) => {
+    expect(maskedPushAddress(url)).toBe(masked);
+  });
+
+  it('is masked until revealed, hides again, and its copy is the whole address marked sensitive', () => {
+    const s = start();
+    expect([s.addressShown, s.shownAddress]).toEqual([false, 'rtmp://push/live/••••••••']);
+    s.copyAddress();
+    s.toggleAddress();
+    expect(s.shownAddress).toBe('rtmp://push/live/k?key=s3cr3t');
+    s.toggleAddress();
+    expect(s.shownAddress).not.toContain('s3cr3t');
+    expect(copies).toEqual([['rtmp://push/live/k?key=s3cr3t', { sensitive: true }]]);
   });
 });

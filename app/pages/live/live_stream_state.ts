@@ -2,6 +2,7 @@ import { errorMessage } from '../../../platform/errors/error_line';
 import { isRecord, toNumOrNull } from '../../../platform/json/readers';
 import type { TimerHandle, Timers } from '../../../platform/time/timers';
 import { ViewState } from '../../../platform/ui/view_state';
+import type { ClipOptions } from '../../../platform/device/clipboard';
 
 export type LiveState = 'setup' | 'connecting' | 'live' | 'error';
 
@@ -26,7 +27,7 @@ export interface LiveStreamDeps {
   /** Listens to the native push's events until the answer's `cancel`. */
   listen(onEvent: (event: unknown) => void): { cancel(): void };
   timers: Timers;
-  copy(text: string): void;
+  copy(text: string, options: ClipOptions): void;
   snack(text: string): void;
   /** Closes the page. */
   close(): void;
@@ -40,6 +41,19 @@ export function elapsedText(seconds: number): string {
   return `${String(Math.trunc(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 
+const MASK = '••••••••';
+
+/**
+ * The push address as the page shows it before the reveal: the server and the path up to its
+ * last segment stay, the stream key (the last segment and any query) becomes dots.
+ */
+export function maskedPushAddress(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)([^?#]*)/i.exec(url.trim());
+  if (!m) return MASK;
+  const [, server, path] = m as unknown as [string, string, string];
+  return `${server}${path.slice(0, path.lastIndexOf('/') + 1) || '/'}${MASK}`;
+}
+
 /**
  * The host's camera push: the host application captures, encodes and uploads; this page starts
  * and stops it, passes the camera and microphone choice and follows the push's events.
@@ -51,6 +65,7 @@ export class LiveStreamState extends ViewState<LiveStreamProps> {
   statusText = '';
   bitrateMbps = 0;
   elapsedSeconds = 0;
+  private _addressShown = false;
   private _timer: TimerHandle | null = null;
   private _subscription: { cancel(): void } | null = null;
 
@@ -73,6 +88,19 @@ export class LiveStreamState extends ViewState<LiveStreamProps> {
 
   get elapsedText(): string {
     return elapsedText(this.elapsedSeconds);
+  }
+
+  get addressShown(): boolean {
+    return this._addressShown;
+  }
+
+  /** The push address carries the stream key: masked until the user asks to see it. */
+  get shownAddress(): string {
+    return this._addressShown ? this.props.rtmpUrl : maskedPushAddress(this.props.rtmpUrl);
+  }
+
+  toggleAddress(): void {
+    this.setState(() => (this._addressShown = !this._addressShown));
   }
 
   get isLive(): boolean {
@@ -124,7 +152,7 @@ export class LiveStreamState extends ViewState<LiveStreamProps> {
   }
 
   copyAddress(): void {
-    this._deps.copy(this.props.rtmpUrl);
+    this._deps.copy(this.props.rtmpUrl, { sensitive: true });
     this._deps.snack('推流地址已复制');
   }
 

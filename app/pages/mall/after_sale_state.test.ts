@@ -8,6 +8,7 @@ import { decodeUploadedFile, shopValue, uploadedUrl } from '../../api/shop_decod
 import { AfterSaleFormState, pickImagePaths, type AfterSalePickDeps } from './after_sale_state';
 import { OrderDetailState, type AfterSaleActions } from './orders_state';
 import { useShopPeer } from './shop_test_support';
+import { UploadImageRefused } from '../../api/upload_image_check';
 
 function deps(over: Partial<AfterSalePickDeps> = {}): AfterSalePickDeps & { mallCalls: number; financeCalls: number } {
   const calls = { mallCalls: 0, financeCalls: 0 };
@@ -59,6 +60,10 @@ describe('picking and uploading', () => {
     await form.uploadInto(form.slots[1]!.key);
     expect(form.slots.map((s) => [s.url, s.uploading])).toEqual([['', false], ['u/1.png', false], ['', false], ['u/3.png', false]]);
     expect(form.error).toBe('Image 2 upload failed: too big');
+    const refused = new AfterSaleFormState(deps({ upload: async () => Promise.reject(new UploadImageRefused('type')) }));
+    mountViewState(refused);
+    await refused.uploadInto(refused.slots[0]!.key);
+    expect(refused.error).toBe('Image 1 upload failed: Choose a JPEG, PNG or WebP image');
     expect(form.submit()).toBeNull();
     expect(form.error).toBe('Select a request type and enter a refund reason');
     form.chooseType(2);

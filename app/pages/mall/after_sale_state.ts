@@ -2,6 +2,8 @@ import { MissingPluginException, PlatformException } from '../../../platform/hos
 import { errorMessage } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
 import { refusalText, ShopRefusedError } from '../../api/shop_decoders';
+import { UploadImageRefused } from '../../api/upload_image_check';
+import { uploadRefusalText } from '../../l10n/upload_refusal_text';
 import { pickedPaths, type AfterSaleForm } from './after_sale_rules';
 import { st, stWith } from './after_sale_texts';
 
@@ -52,6 +54,7 @@ export async function uploadImage(deps: AfterSalePickDeps, path: string): Promis
     url = await deps.upload(path);
   } catch (e) {
     if (e instanceof ShopRefusedError) throw new Error(refusalText(e, st('uploadFailed')));
+    if (e instanceof UploadImageRefused) throw new Error(uploadRefusalText(e.reason));
     throw e;
   }
   if (url !== '') return url;

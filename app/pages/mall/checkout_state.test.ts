@@ -225,6 +225,22 @@ describe('the payment page', () => {
     expect([state.status, state.errorMessage]).toEqual([RarovaRadStatus.error, message]);
   });
 
+  it('a second retry tap while a payment is on its way sends nothing; one after it ends sends again', async () => {
+    let answer!: (a: JsonMap) => void;
+    const { state, creates } = page([{ code: 0, data: { status: 'FAILED' } }, { code: 0, data: { status: 'FAILED' } }], () => new Promise((r) => (answer = r)));
+    await vi.advanceTimersByTimeAsync(2000);
+    const first = state.createPayment();
+    void state.createPayment();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(creates).toHaveLength(1);
+    answer({ code: 0, data: { tradeNo: 'T9', status: 'PENDING' } });
+    await first;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.status).toBe(RarovaRadStatus.failed);
+    void state.createPayment();
+    expect(creates).toHaveLength(2);
+  });
+
   it('a failed or refused query only changes the query box; closing the page stops the timer', async () => {
     const { state, queries } = page([{ code: 1 }, () => Promise.reject(new Error('offline'))]);
     await vi.advanceTimersByTimeAsync(2000);

@@ -43,6 +43,7 @@ export class PaymentState extends ViewState {
   lastQueryStatus: string | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _paid = false;
+  private _paying = false;
   private readonly _deps: PaymentDeps;
 
   constructor(deps: PaymentDeps) {
@@ -129,9 +130,10 @@ export class PaymentState extends ViewState {
     }, SUCCESS_HANDOVER_MS);
   }
 
-  /** "重新支付": a new payment of the same order with the same password. */
+  /** "重新支付": a new payment of the same order with the same password; a tap while one is on its way does nothing. */
   async createPayment(): Promise<void> {
-    if (this._paid) return;
+    if (this._paid || this._paying) return;
+    this._paying = true;
     const { orderId, amount, currency, payPassword } = this._deps.args;
     this.setState(() => (this.status = RarovaRadStatus.creating));
     try {
@@ -154,6 +156,8 @@ export class PaymentState extends ViewState {
         this.status = RarovaRadStatus.error;
         this.errorMessage = refused ? refusalText(e, '创建支付订单失败') : '创建支付订单失败，请重试';
       });
+    } finally {
+      this._paying = false;
     }
   }
 }

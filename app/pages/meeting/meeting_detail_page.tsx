@@ -31,7 +31,7 @@ function engineDetailDeps(close: (result?: unknown) => void): MeetingDetailDeps 
     api: () => new MeetingApiService(),
     channel: meetingChannel(),
     message: meetingMessage,
-    copy: (text) => void clipboard().setText(text).catch(() => undefined),
+    copy: (text, options) => void clipboard().setText(text, options).catch(() => undefined),
     close,
     askPassword: () => askMeetingPassword(nav()),
     askMedia: (m) => askMeetingMedia(nav(), m.name),

@@ -39,12 +39,13 @@ function setUp(json: JsonMap, engine: unknown = 'jitsi') {
   } as unknown as MeetingDetailApi & { fetchMeetingDetail: ReturnType<typeof vi.fn>; deleteMeeting: ReturnType<typeof vi.fn> };
   const messages: string[] = [];
   const copied: string[] = [];
+  const sensitive: boolean[] = [];
   const closed: unknown[] = [];
   const deps: MeetingDetailDeps = {
     api: () => api,
     channel: meetingChannel(),
     message: (t) => messages.push(t),
-    copy: (t) => copied.push(t),
+    copy: (t, options) => (copied.push(t), sensitive.push(options?.sensitive === true)),
     close: (r) => closed.push(r),
     askPassword: async () => null,
     askMedia: async () => ({ enableCamera: false, enableMic: false }),
@@ -56,7 +57,7 @@ function setUp(json: JsonMap, engine: unknown = 'jitsi') {
   };
   const state = new MeetingDetailState({ meeting: record, user: { userId: 'u9', nickname: '', avatar: '' } }, deps);
   const mount = mountViewState(state);
-  return { state, mount, api, messages, closed, copied };
+  return { state, mount, api, messages, closed, copied, sensitive };
 }
 
 describe('the detail page on the clock', () => {
@@ -111,15 +112,15 @@ describe('the detail page actions', () => {
 });
 
 describe('the push address', () => {
-  it('copies the push URL with its message, and nothing without one', () => {
-    const { state, copied, messages } = setUp({ meeting_id: '12345678', host_id: 'u9' });
+  it('copies the push URL marked sensitive with its message, and nothing without one', () => {
+    const { state, copied, sensitive, messages } = setUp({ meeting_id: '12345678', host_id: 'u9' });
     state.copyPushUrl();
     state.streamInfo = new StreamInfo(null, 'https://h/x.m3u8');
     state.copyPushUrl();
     expect(copied).toEqual([]);
     state.streamInfo = new StreamInfo('rtmp://h/live/r', 'https://h/x.m3u8');
     state.copyPushUrl();
-    expect(copied).toEqual(['rtmp://h/live/r']);
+    expect([copied, sensitive]).toEqual([['rtmp://h/live/r'], [true]]);
     expect(messages.at(-1)).toBe('Stream URL copied');
   });
 });

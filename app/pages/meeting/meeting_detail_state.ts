@@ -1,4 +1,5 @@
 import { ViewState } from '../../../platform/ui/view_state';
+import type { ClipOptions } from '../../../platform/device/clipboard';
 import { AppStrings } from '../../l10n/app_strings';
 import type { MeetingApiService, RecordingItem, StreamInfo } from '../../api/meeting_api_service';
 import { MeetingInfo } from '../../models/meeting_info';
@@ -14,7 +15,8 @@ export interface MeetingDetailDeps {
   api: () => MeetingDetailApi;
   channel: MeetingChannel;
   message: (text: string) => void;
-  copy: (text: string) => void;
+  /** `sensitive` for a secret (the push address carries the stream key). */
+  copy: (text: string, options?: ClipOptions) => void;
   /** Closes the page with its result. */
   close: (result?: unknown) => void;
   /** The password dialog: the typed text, or null when cancelled. */
@@ -191,7 +193,7 @@ export class MeetingDetailState extends ViewState<MeetingDetailProps> {
   copyPushUrl(): void {
     const url = this.streamInfo?.rtmpPushUrl ?? '';
     if (url === '') return;
-    this._deps.copy(url);
+    this._deps.copy(url, { sensitive: true });
     this.message(AppStrings.current.streamUrlCopied);
   }
 

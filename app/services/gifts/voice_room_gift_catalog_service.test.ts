@@ -64,7 +64,8 @@ describe('VoiceRoomGiftCatalogService.refresh', () => {
     expect([rocket.format, rocket.premium, rocket.emoji, rocket.duration, rocket.animationAsset, rocket.price]).toEqual(['vap', true, '🚀', 5200, 'assets/gifts/pag/rocket.pag', 1]);
     const new1 = voiceRoomGiftById('new1')!;
     const root = await files.supportDirectory();
-    expect([new1.emoji, new1.duration, new1.effectiveCategoryId, new1.localCoverPath, new1.format]).toEqual(['✨', 7800, 'classic', `${root}/voice_room_gifts/new1/cover_c.png`, 'pag']);
+    expect([new1.emoji, new1.duration, new1.effectiveCategoryId, new1.format]).toEqual(['✨', 7800, 'classic', 'pag']);
+    expect(new1.localCoverPath).toMatch(new RegExp(`^${root}/voice_room_gifts/new1/cover_[0-9a-f]{16}_c\\.png$`));
     expect(voiceRoomGiftCategoryNotifier.value.map((c) => c.id)).toEqual(['a', 'z', 'b']);
     expect(fileGets()).toBe(1);
     // Finished: the next call fetches again, and finds the cover cached.
@@ -116,8 +117,27 @@ describe('VoiceRoomGiftCatalogService.refresh', () => {
     await service().refresh(api);
     const wand = voiceRoomGiftById('star_wand')!;
     const crown = voiceRoomGiftById('crown')!;
-    expect(wand.localCoverPath).toMatch(/voice_room_gifts\/star_wand\/cover_star_wand\.png$/);
+    expect(wand.localCoverPath).toMatch(/voice_room_gifts\/star_wand\/cover_[0-9a-f]{16}_star_wand\.png$/);
     expect([crown.premium, crown.emoji, crown.coverUrl]).toEqual([true, '💎', `${peer.url}/files/gifts/crown.png`]);
+  });
+});
+
+describe('an updated asset', () => {
+  it('comes under a new address and replaces the cached copy; the same address is not fetched again', async () => {
+    const s = service();
+    const v1 = `${peer.url}/files/gifts/g3.pag?v=1`;
+    catalog([{ id: 'g3', price: 5, url: v1 }]);
+    await s.refresh(api);
+    const first = voiceRoomGiftById('g3')!.localResourcePath;
+    peer.reset();
+    catalog([{ id: 'g3', price: 5, url: v1 }]);
+    await s.refresh(api);
+    expect([voiceRoomGiftById('g3')!.localResourcePath, fileGets()]).toEqual([first, 0]);
+    peer.reset();
+    catalog([{ id: 'g3', price: 5, url: `${peer.url}/files/gifts/g3.pag?v=2` }]);
+    await s.refresh(api);
+    const second = voiceRoomGiftById('g3')!.localResourcePath;
+    expect([fileGets(), second === first, second]).toEqual([1, false, expect.stringMatching(/\/g3\/resource_[0-9a-f]{16}_g3\.pag$/)]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { lineLog } from '../../../platform/log/logger';
 import { isJsonNumber } from '../../../platform/json/json_decoder';
 import { decimalIntOrNull, isTruthyFlag, ownValue, textOf } from '../../../platform/json/readers';
@@ -55,6 +57,16 @@ export function _fileNameFromUrl(url: string, nowMs: number): string {
   if (!path) return _safePathPart(`gift_${nowMs}`);
   const last = path.slice(path.lastIndexOf('/') + 1);
   return _safePathPart(decodeURIComponent(last));
+}
+
+/**
+ * The cached file's name for one kind: the kind, a digest of the whole address and its last
+ * segment. The address is the asset's version (a new file comes under a new path or query), so
+ * an updated asset is downloaded again instead of the old copy being reused.
+ */
+export function _cacheFileName(kind: 'cover' | 'resource', url: string, nowMs: number): string {
+  const digest = bytesToHex(sha256(utf8ToBytes(url.trim()))).slice(0, 16);
+  return `${kind}_${digest}_${_fileNameFromUrl(url, nowMs)}`;
 }
 
 /** A number truncated toward zero; any other value parsed from its text as a decimal integer; else 0. */
@@ -158,7 +170,7 @@ export class VoiceRoomGiftCatalogService {
     const { files, timers, log } = this.deps;
     try {
       const root = await files.supportDirectory();
-      const file = `${root}/${CACHE_FOLDER}/${_safePathPart(giftId)}/${kind}_${_fileNameFromUrl(url, Math.floor(timers.nowMicros() / 1000))}`;
+      const file = `${root}/${CACHE_FOLDER}/${_safePathPart(giftId)}/${_cacheFileName(kind, url, Math.floor(timers.nowMicros() / 1000))}`;
       if ((await files.exists(file)) && (await files.length(file)) > 0) return file;
       return await this._download(url, file);
     } catch (e) {

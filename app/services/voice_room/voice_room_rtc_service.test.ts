@@ -54,7 +54,8 @@ describe('joining', () => {
   it('refuses an empty token or address before touching the room', async () => {
     await join();
     const room = client.lastRoom;
-    for (const [token, url] of [['', 'ws://x'], ['t', '']]) {
+    // A plain address off this device would carry the token in the clear.
+    for (const [token, url] of [['', 'ws://x'], ['t', ''], ['t', 'ws://media.example'], ['t', 'http://media.example']]) {
       expect(await rtc.joinRoom('host', 'r', token!, url!)).toMatchObject({ ok: false, message: '连麦凭证缺失，请稍后重试' });
     }
     expect(client.rooms).toHaveLength(1);

@@ -1,3 +1,4 @@
+import { serverAddressRefusal } from '../../../platform/config/module_config';
 import { createLogger } from '../../../platform/log/logger';
 import { permissionAllowed, permissionStatus, requestPermission, type PermissionStatus } from '../../../platform/device/permissions';
 import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './rtc_result';
@@ -168,6 +169,12 @@ export class VoiceRoomRtcService extends ChangeNotifier {
     log.debug(`joinRoom start roomId=${roomId} url=${url} role=${role} token=${_tokenSummary(token)} initialised=${initialisedClients.has(this._client)}`);
     if (token === '' || url === '') {
       log.debug(`joinRoom aborted: missing token or url`);
+      return VoiceRoomRtcResult.failure(RtcTexts.missingCredentials);
+    }
+    // The room token goes only to a media server over TLS, or to this device's loopback.
+    const refusal = serverAddressRefusal(url);
+    if (refusal !== null) {
+      log.debug(`joinRoom refused the address: ${refusal}`);
       return VoiceRoomRtcResult.failure(RtcTexts.missingCredentials);
     }
     let room: MediaRoom | null = null;

@@ -4,7 +4,8 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import type { WalletBuildContext } from '../../core/utils/wallet_context';
 import type { BackupGuideConfig } from './backup_flow';
 import { BackupMnemonicGuideState } from './backup_mnemonic_guide_state';
-import { BackupMnemonicState, type BackupMnemonicDeps } from './backup_mnemonic_state';
+import { BackupMnemonicState, engineBackupMnemonicDeps, type BackupMnemonicDeps } from './backup_mnemonic_state';
+import { FakeClipboard, setClipboard } from '../../../platform/device/clipboard';
 import { ConfirmMnemonicState, REGENERATE_AFTER_MS } from './confirm_mnemonic_state';
 
 const WORDS = 'abandon ability able about above absent absorb abstract absurd abuse access accident'.split(' ');
@@ -95,6 +96,17 @@ describe('BackupMnemonicState', () => {
     state.toggleRevealed();
     state.toggleRevealed();
     expect(state.revealed).toBe(false);
+  });
+
+  it('the engine copy marks the words sensitive', async () => {
+    const fake = new FakeClipboard();
+    setClipboard(fake);
+    try {
+      await engineBackupMnemonicDeps.copyText(WORDS.join(' '));
+    } finally {
+      setClipboard(null);
+    }
+    expect([fake.writes, fake.sensitive]).toEqual([[WORDS.join(' ')], [true]]);
   });
 
   it.each([

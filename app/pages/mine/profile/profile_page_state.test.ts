@@ -5,6 +5,8 @@ import { HostChannels } from '../../../../platform/host/channel_names';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { languageService } from '../../../l10n/language_service';
 import { ProfilePageState, type ProfilePageDeps, type ProfileSheets } from './profile_page_state';
+import { setLocalFileReader } from '../../../api/api_service_upload';
+import { checkLocalUploadImage } from '../../../api/upload_image_check';
 import { _mediaCountText, _parseCount, counterOverLimit, momentsCountText, pickedPathOf, uidOfIdText } from './profile_rules';
 
 const MINE = HostChannels.mine;
@@ -14,6 +16,7 @@ let evictions: unknown[][];
 let localEvictions: string[];
 let momentsCalls: unknown[][];
 let logs: string[];
+let checkImage: ProfilePageDeps['checkImage'];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,6 +26,7 @@ beforeEach(() => {
   localEvictions = [];
   momentsCalls = [];
   logs = [];
+  checkImage = async () => {};
   languageService().currentLanguage = 'en';
   host.on(MINE, 'getProfileMediaCount', { voiceCount: 0 });
 });
@@ -61,6 +65,7 @@ function mount(over: Partial<ProfileSheets> = {}, idText = 'ID: 1234') {
     binding: null,
     snack: (text, isError) => snacks.push([text, isError]),
     log: (line) => logs.push(line),
+    checkImage: (path) => checkImage(path),
   };
   const state = new ProfilePageState({ idText, nickname: 'Arg', avatarUrl: 'https://a/old.png', email: '' }, deps);
   const mounted = mountViewState(state);
@@ -297,6 +302,28 @@ describe('the avatar', () => {
     await vi.advanceTimersByTimeAsync(1);
     await state.onAvatarTap();
     expect([snacks, state.uploading, state.uploadingDialogShown, state.result, evictions]).toEqual([[[text, true]], false, false, null, []]);
+  });
+
+  it.each<[string, Uint8Array | null, string]>([
+    ['a file that is no image', new TextEncoder().encode('<html></html>'), 'Choose a JPEG, PNG or WebP image'],
+    ['an image over 10 MB', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Uint8Array(10 * 1024 * 1024)]), 'The image must not exceed 10 MB'],
+    ['a file that cannot be read', null, 'Failed to select avatar'],
+  ])('keeps %s back from the host with a clear message', async (_n, bytes, text) => {
+    vi.useRealTimers();
+    setLocalFileReader(async () => {
+      if (bytes === null) throw new Error('gone');
+      return bytes;
+    });
+    checkImage = checkLocalUploadImage;
+    host.on(MINE, 'uploadAvatarFromPath', { success: true });
+    try {
+      const { state } = avatarFlow('/tmp/a.png');
+      await vi.waitFor(() => expect(host.hostCalls(MINE, 'getFullUserInfo')).toHaveLength(1));
+      await state.onAvatarTap();
+      expect([host.hostCalls(MINE, 'uploadAvatarFromPath'), snacks, state.uploading, state.uploadingDialogShown, state.result]).toEqual([[], [[text, true]], false, false, null]);
+    } finally {
+      setLocalFileReader(null);
+    }
   });
 
   it('offers the preview only with an image, and previews the uploaded file over the URL', async () => {

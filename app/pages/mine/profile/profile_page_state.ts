@@ -13,6 +13,8 @@ import { showFloatingMessage } from '../../../../platform/ui/kit/toasts';
 import { profileText as T } from './profile_text';
 import { _avatarResultForPop, PROFILE_TEXT_LIMITS, uidOfIdText, type ProfileResult, type ProfileTextField } from './profile_rules';
 import { errorNameAndMessage } from '../../../../platform/errors/error_line';
+import { checkLocalUploadImage, UploadImageRefused } from '../../../api/upload_image_check';
+import { uploadRefusalText } from '../../../l10n/upload_refusal_text';
 
 export interface ProfilePageProps {
   idText: string;
@@ -45,6 +47,8 @@ export interface ProfilePageDeps {
   binding: Pick<UiBinding, 'addObserver' | 'removeObserver'> | null;
   snack: (text: string, isError: boolean) => void;
   log: (line: string) => void;
+  /** Judges the picked file by its bytes before the host uploads it; rejects with `UploadImageRefused` for one that may not go. */
+  checkImage: (path: string) => Promise<void>;
 }
 
 export function engineProfileDeps(sheets: ProfileSheets): ProfilePageDeps {
@@ -57,6 +61,7 @@ export function engineProfileDeps(sheets: ProfileSheets): ProfilePageDeps {
     },
     sheets,
     binding: UiBinding.instance,
+    checkImage: checkLocalUploadImage,
     snack: (text, isError) => showFloatingMessage(text, !isError, { success: profileColors.blue, failure: profileColors.error }),
     log: (line) => lineLog.debug(line),
   };
@@ -257,6 +262,15 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
       this.uploading = true;
       this.uploadingDialogShown = true;
     });
+    try {
+      await this._deps.checkImage(path);
+    } catch (e) {
+      this._deps.log(`[uploadAvatarFromPath] 未上传: ${errorNameAndMessage(e)}`);
+      this._hideUploadingDialog();
+      if (this.mounted) this.setState(() => (this.uploading = false));
+      this._snack(e instanceof UploadImageRefused ? uploadRefusalText(e.reason) : T.uploadError(), true);
+      return;
+    }
     try {
       const { url: newUrl, shown } = await this._deps.channel.invokeMethod('uploadAvatarFromPath', { path });
       this._deps.log(`[uploadAvatarFromPath] 返回结果: ${shown}`);

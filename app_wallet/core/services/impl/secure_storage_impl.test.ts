@@ -15,7 +15,7 @@ import { installWalletScreens, type WalletEvent } from '../../screen_ports';
 import { AppLog } from '../../utils/log';
 import { hash256 } from '../../utils/util';
 import { AES_PBKDF2_ROUNDS, AesHelper, isCurrentPinWrap, PIN_SCRYPT } from './aes_helper';
-import { APP_PWD_BIO_KEY, APP_PWD_FAILS_KEY, APP_PWD_KEY, pinRetryDelayMs, SecureStorageImpl, type PinClock, type SecretStoreDialogs } from './secure_storage_impl';
+import { APP_PWD_BIO_KEY, APP_PWD_FAIL_COUNT_KEY, APP_PWD_FAILS_KEY, APP_PWD_KEY, pinRetryDelayMs, SecureStorageImpl, type PinClock, type SecretStoreDialogs } from './secure_storage_impl';
 
 const PIN = 'Pin246!';
 const NEW_PIN = 'Pin13579?';
@@ -50,9 +50,13 @@ class FaultyStore extends MemorySecureStorage {
   }
 }
 
-/** Time that moves only when the store waits: every wait is recorded and passes at once. */
+/**
+ * Time that moves only when the store waits: every wait is recorded and passes at once. `at` is
+ * the wall clock a user may set, `mono` the store's monotonic one.
+ */
 class FakeClock implements PinClock {
   at = 1_700_000_000_000;
+  mono = 5_000;
   waits: number[] = [];
   now(): number {
     return this.at;
@@ -60,6 +64,11 @@ class FakeClock implements PinClock {
   async sleep(ms: number): Promise<void> {
     this.waits.push(ms);
     this.at += ms;
+    this.mono += ms;
+  }
+  pass(ms: number): void {
+    this.at += ms;
+    this.mono += ms;
   }
 }
 
@@ -112,9 +121,9 @@ beforeEach(async () => {
   }
   host = FakeHost.install();
   vault = connectBiometricVault(host);
-  store = new FaultyStore();
-  dialogs = new ScriptedDialogs();
   clock = new FakeClock();
+  store = new FaultyStore(() => clock.mono);
+  dialogs = new ScriptedDialogs();
   secure = await SecureStorageImpl.init(store, { dialogs, clock });
   // Events are kept to look at; the store shows no notice of its own.
   reported = [];
@@ -289,13 +298,13 @@ describe('the PIN wrap', () => {
     const key = await firstKey();
     expect(await unlockKey('w1', 'w2', 'w3', 'w4', 'w5', PIN)).toBe(key);
     expect(clock.waits).toEqual([1000, 2000, 4000, 8000, 16000]);
-    expect(store.entries.has(APP_PWD_FAILS_KEY)).toBe(false);
+    expect(store.failures.read(APP_PWD_FAIL_COUNT_KEY).count).toBe(0);
 
     // The count outlives the store object (a new engine), and the time already passed counts.
     expect(await secure.readAppPwd('w1')).toBeNull();
     expect(await secure.readAppPwd('w2')).toBeNull();
     clock.waits = [];
-    clock.at += 1500;
+    clock.pass(1500);
     const again = await SecureStorageImpl.init(store, { dialogs, clock });
     expect(await again.readAppPwd(PIN)).toBe(key);
     expect(clock.waits).toEqual([500]);
@@ -309,15 +318,66 @@ describe('the PIN wrap', () => {
     expect(clock.waits).toEqual([1000, 2000]);
   });
 
+  it('a clock set forward skips no wait', async () => {
+    const key = await firstKey();
+    expect(await unlockKey('w1', 'w2')).toBeNull();
+    clock.waits = [];
+    clock.at += 24 * 3600_000;
+    expect(await secure.readAppPwd(PIN)).toBe(key);
+    expect(clock.waits).toEqual([2000]);
+  });
+
+  it('a try is counted before its PIN is checked, so a try cut short still counts', async () => {
+    await firstKey();
+    const counts: number[] = [];
+    const decrypt = vi.spyOn(AesHelper, 'decrypt').mockImplementation(async () => {
+      counts.push(store.failures.read(APP_PWD_FAIL_COUNT_KEY).count);
+      throw new Error('the engine went away');
+    });
+    expect(await secure.readAppPwd('w1')).toBeNull();
+    expect(await secure.readAppPwd(PIN)).toBeNull();
+    decrypt.mockRestore();
+    expect(counts).toEqual([1, 2]);
+    expect(clock.waits).toEqual([1000]);
+  });
+
+  it('engines share one count: of two tries in one wait only the first is checked', async () => {
+    const key = await firstKey();
+    expect(await unlockKey('w1', 'w2')).toBeNull();
+    const other = await SecureStorageImpl.init(store, { dialogs, clock });
+    const decrypt = vi.spyOn(AesHelper, 'decrypt');
+    const [mine, theirs] = await Promise.all([secure.readAppPwd('w3'), other.readAppPwd(PIN)]);
+    expect([mine, theirs, decrypt.mock.calls.length]).toEqual([null, null, 1]);
+    decrypt.mockRestore();
+    clock.waits = [];
+    expect(await other.readAppPwd(PIN)).toBe(key);
+    expect(clock.waits).toEqual([8000]);
+  });
+
+  it.each([
+    ['no count', null],
+    ['a count that is no whole number', { count: 1.5, sinceMs: 0 }],
+    ['a negative time', { count: 1, sinceMs: -1 }],
+  ])('a store answering %s checks no PIN', async (_what, answer) => {
+    host.on('com.noru.chat/secure_storage', 'readFailures', answer).on('com.noru.chat/secure_storage', 'countFailure', answer);
+    const hosted = await SecureStorageImpl.init(undefined, { dialogs, clock });
+    host.on('com.noru.chat/secure_storage', 'read', await AesHelper.encryptWithPin('k'.repeat(32), PIN));
+    const decrypt = vi.spyOn(AesHelper, 'decrypt');
+    expect(await hosted.readAppPwd(PIN)).toBeNull();
+    expect(decrypt).not.toHaveBeenCalled();
+    expect(logged('Failed to count the PIN try')).toBe(true);
+  });
+
   it.each([
     ['a clock set back', JSON.stringify({ fails: 3, at: 1_800_000_000_000 }), [4000]],
     ['a record that is not JSON', 'fails=3', []],
     ['a negative count', JSON.stringify({ fails: -2, at: 0 }), []],
-  ])('reads %s safely', async (_what, record, waits) => {
+  ])('reads an earlier version\'s record, %s, safely and once', async (_what, record, waits) => {
     await firstKey();
     store.entries.set(APP_PWD_FAILS_KEY, record);
     expect(await secure.readAppPwd(PIN)).not.toBeNull();
     expect(clock.waits).toEqual(waits);
+    expect(store.entries.has(APP_PWD_FAILS_KEY)).toBe(false);
   });
 
   it('the wait doubles from 1 s and stops at 15 min', () => {

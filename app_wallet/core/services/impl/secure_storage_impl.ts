@@ -1,6 +1,6 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { PlatformException } from '../../../../platform/host';
-import { secureStorage, type SecureStore } from '../../../../platform/storage';
+import { secureStorage, type FailureCount, type SecureStore } from '../../../../platform/storage';
 import { BiometricVault, BIOMETRIC_VAULT_CHANNEL, type BiometricPromptTexts } from '../../biometric/biometric_vault';
 import { resolveBiometricAppPwd, type BiometricGateOutcome } from '../../biometric/biometric_app_pwd_gate';
 import { CoreMnemonic, type CorePrivateKey } from '../../blockchain/core_key';
@@ -21,8 +21,10 @@ export { BIOMETRIC_VAULT_CHANNEL };
 export const SQLITE_PASSWD_KEY = 'sqlite_passwd';
 export const APP_PWD_KEY = 'app_pwd';
 export const APP_PWD_BIO_KEY = 'app_pwd_bio';
-/** Wrong PINs in a row and when the last one came, as {"fails":n,"at":ms}. */
+/** An earlier version's record of wrong PINs in this engine's store, as {"fails":n,"at":ms}. */
 export const APP_PWD_FAILS_KEY = 'app_pwd_fails';
+/** Wrong PINs in a row: the store's failure count, one for every engine. */
+export const APP_PWD_FAIL_COUNT_KEY = 'app_pwd_fail_count';
 
 const FIRST_PIN_DELAY_MS = 1000;
 const MAX_PIN_DELAY_MS = 15 * 60_000;
@@ -33,7 +35,10 @@ export function pinRetryDelayMs(fails: number): number {
   return Math.min(FIRST_PIN_DELAY_MS * 2 ** Math.min(fails - 1, 30), MAX_PIN_DELAY_MS);
 }
 
-/** Time as the PIN delay sees it (tests hand in their own). */
+/**
+ * Time as the PIN delay sees it (tests hand in their own). `now` reads only an earlier
+ * version's record; the waits themselves are measured on the store's monotonic clock.
+ */
 export interface PinClock {
   now(): number;
   sleep(ms: number): Promise<void>;
@@ -134,6 +139,14 @@ export class WalletSecretNamespace implements SecureStore {
 
   containsKey(key: string): Promise<boolean> {
     return this._inner.containsKey(this._prefix + key);
+  }
+
+  countFailure(key: string): Promise<FailureCount | null> {
+    return this._inner.countFailure(this._prefix + key);
+  }
+
+  readFailures(key: string): Promise<FailureCount | null> {
+    return this._inner.readFailures(this._prefix + key);
   }
 }
 
@@ -293,11 +306,18 @@ export class SecureStorageImpl {
     return next;
   }
 
+  /**
+   * One PIN try. The store's failure count is shared by every engine: the try waits out the
+   * delay of the count it read, counts itself as a failure before the PIN is checked (so a try
+   * cut short still counts), and is not checked at all when another try was counted in
+   * between. A right PIN deletes the count.
+   */
   private async _tryPin(pin: string): Promise<string | null> {
     const stored = await this._entry(APP_PWD_KEY);
     if (stored.kind !== 'present') return null;
-    const failures = await this._pinFailures();
-    await this._waitOutPinDelay(failures);
+    await this._waitOutOldPinRecord();
+    const counted = await this._countPinTry();
+    if (counted === null) return null;
     let appPwd: string | null;
     try {
       appPwd = await AesHelper.decrypt(stored.value, pin);
@@ -305,13 +325,45 @@ export class SecureStorageImpl {
       AppLog.e('Failed to decrypt app password', errorText(e));
       return null;
     }
-    if (appPwd === null) {
-      await this._writeSecret(APP_PWD_FAILS_KEY, JSON.stringify({ fails: (failures?.fails ?? 0) + 1, at: this._clock.now() }));
-      return null;
-    }
-    if (failures !== null) await this._deleteEntry(APP_PWD_FAILS_KEY);
+    if (appPwd === null) return null;
+    await this._deleteEntry(APP_PWD_FAIL_COUNT_KEY);
     if (!isCurrentPinWrap(stored.value)) await this._upgradePinWrap(stored.value, appPwd, pin);
     return appPwd;
+  }
+
+  /** Waits out the delay the count earned, then counts this try; null when it may not be checked. */
+  private async _countPinTry(): Promise<FailureCount | null> {
+    try {
+      const before = await this._storage.readFailures(APP_PWD_FAIL_COUNT_KEY);
+      if (before === null) throw new StateError('no failure count');
+      const delay = pinRetryDelayMs(before.count);
+      await this._sleepUpTo(delay, before.sinceMs === null ? delay : delay - before.sinceMs);
+      const after = await this._storage.countFailure(APP_PWD_FAIL_COUNT_KEY);
+      if (after === null) throw new StateError('no failure count');
+      if (after.count !== before.count + 1) {
+        AppLog.d('PIN try not checked: another try was counted during its wait');
+        return null;
+      }
+      // The store's clock has the last word: a wait that ended early is made up.
+      if (after.sinceMs !== null) await this._sleepUpTo(delay, delay - after.sinceMs);
+      return after;
+    } catch (e) {
+      AppLog.e('Failed to count the PIN try', errorText(e));
+      return null;
+    }
+  }
+
+  private async _sleepUpTo(delay: number, left: number): Promise<void> {
+    const ms = Math.min(delay, left);
+    if (ms > 0) await this._clock.sleep(ms);
+  }
+
+  /** A record of an earlier version: its delay is waited out once and the record goes. */
+  private async _waitOutOldPinRecord(): Promise<void> {
+    const stored = await this._entry(APP_PWD_FAILS_KEY);
+    if (stored.kind !== 'present') return;
+    await this._waitOutPinDelay(readPinFailures(stored.value));
+    await this._deleteEntry(APP_PWD_FAILS_KEY);
   }
 
   /** Brings an older wrap to the current one; a failure keeps the older text, which still opens. */
@@ -321,11 +373,6 @@ export class SecureStorageImpl {
     } catch (e) {
       AppLog.e('Failed to upgrade app password wrap', errorText(e));
     }
-  }
-
-  private async _pinFailures(): Promise<PinFailures | null> {
-    const stored = await this._entry(APP_PWD_FAILS_KEY);
-    return stored.kind === 'present' ? readPinFailures(stored.value) : null;
   }
 
   private async _waitOutPinDelay(failures: PinFailures | null): Promise<void> {
@@ -634,6 +681,8 @@ export class SecureStorageImpl {
       } catch (e) {
         AppLog.d(`delete all secrets failed: ${errorText(e)}`);
       }
+      // Not an entry of its own: the count goes with its key.
+      await this._deleteEntry(APP_PWD_FAIL_COUNT_KEY);
       writeDesktopSqliteKey();
     } catch (e) {
       AppLog.e('Failed to delete all data', errorText(e));

@@ -44,7 +44,7 @@ export interface ExportKeyDeps {
 }
 
 export const engineExportKeyDeps: ExportKeyDeps = {
-  copyText: (text) => clipboard().setText(text),
+  copyText: (text) => clipboard().setText(text, { sensitive: true }),
   snack: (text, durationMs) => void showSnackBar({ content: text, duration: durationMs }),
 };
 

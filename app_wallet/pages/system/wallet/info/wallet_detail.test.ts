@@ -3,7 +3,8 @@ import { NavigatorState, PageRoute } from '../../../../../platform/ui/navigator'
 import { mountViewState } from '../../../../../platform/ui/view_state';
 import { AccountAddressData } from '../../../../core/database/tables';
 import type { WalletBuildContext } from '../../../../core/utils/wallet_context';
-import { ExportPrikeyGuideState, ExportPrikeyState } from './export_prikey_state';
+import { ExportPrikeyGuideState, ExportPrikeyState, engineExportKeyDeps } from './export_prikey_state';
+import { FakeClipboard, setClipboard } from '../../../../../platform/device/clipboard';
 import { detailRows, detailTag } from './wallet_detail_rows';
 import { WalletDetailState, type WalletDetailDeps } from './wallet_detail_state';
 
@@ -137,5 +138,16 @@ describe('private-key export states', () => {
     d.snack.mockClear();
     await s.copy();
     expect(d.snack).not.toHaveBeenCalled();
+  });
+
+  it('the engine copy marks the key sensitive', async () => {
+    const fake = new FakeClipboard();
+    setClipboard(fake);
+    try {
+      await engineExportKeyDeps.copyText('0x' + '11'.repeat(32));
+    } finally {
+      setClipboard(null);
+    }
+    expect(fake.sensitive).toEqual([true]);
   });
 });
