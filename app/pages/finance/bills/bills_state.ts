@@ -6,7 +6,7 @@ import { ViewState } from '../../../../platform/ui/view_state';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { BillTypeEntry } from './bill_records';
 import { BILLS_PAGE_SIZE, type BillFilters, type BillsClient, type BillsKind } from './bills_config';
-import { userErrorText } from '../../../l10n/user_error_text';
+import { userErrorLine } from '../../../l10n/user_error_line';
 
 /** Date chips: all, today, last 7 days, last 30 days, custom. */
 export type DateFilter = 0 | 1 | 2 | 3 | 4;
@@ -126,7 +126,7 @@ export class BillsPageState extends ViewState<{}> {
     } catch (e) {
       if (!this.mounted) return;
       this.setState(() => {
-        this.errorMessage = `加载失败: ${userErrorText(e)}`;
+        this.errorMessage = userErrorLine('loadFailed', e);
         this.isLoading = false;
         this.isLoadingChannels = false;
       });
@@ -176,7 +176,7 @@ export class BillsPageState extends ViewState<{}> {
     } catch (e) {
       if (!current()) return;
       this.setState(() => {
-        this.errorMessage = `网络错误: ${userErrorText(e)}`;
+        this.errorMessage = userErrorLine('networkError', e);
         this.isLoading = false;
       });
     }
