@@ -201,7 +201,8 @@ test('the host sees the request card and approves; the chat shows a served pictu
   peer.script({ method: 'POST', path: '/api/voice-rooms/demo-room/messages', times: 1, delayMs: 1_000 });
   await f.getByTestId('room-composer-input').press('Enter');
   await expect(f.getByTestId('room-composer-send-ring')).toBeVisible();
-  await expect(f.getByTestId('room-composer-send')).toHaveText('');
+  await expect(f.getByTestId('room-composer-send-label')).toBeHidden();
+  await shot(page, 'room-composer-sending-en');
   await expect(f.getByTestId('room-composer')).toHaveCount(0);
   await expect(f.getByTestId('room-chat-text').last()).toHaveText('hello room');
   expect(peer.log.findAll('POST', '/api/voice-rooms/demo-room/messages')).toHaveLength(1);

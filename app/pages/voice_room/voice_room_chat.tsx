@@ -148,15 +148,13 @@ export function ChatComposer({ s, textOnly = false }: { s: VoiceRoomV2PageState;
           }}
           style={{ flex: '1 1 auto', minWidth: 0, height: 38, borderRadius: radii.cardPlus, border: 'none', background: sc.field, color: c.onDark, fontSize: fontSizes.body, padding: `0 ${spacing.mdPlus}px`, outline: 'none' }}
         />
-        <button type="button" data-testid="room-composer-send" disabled={sending} onClick={() => void s.sendMessage()} style={{ height: 36, padding: `0 ${spacing.mdPlus}px`, borderRadius: radii.card, border: 'none', background: sc.live, color: c.onDark, fontSize: fontSizes.label, fontWeight: 600, display: 'flex', alignItems: 'center', gap: spacing.snug, cursor: 'pointer' }}>
-          {sending ? (
-            <Spinner testId="room-composer-send-ring" size={16} stroke={2} tint={c.onDark} />
-          ) : (
-            <>
-              <RoomIcon name="send" size={14} color={c.onDark} />
-              {t('发送', 'Send')}
-            </>
-          )}
+        <button type="button" data-testid="room-composer-send" disabled={sending} onClick={() => void s.sendMessage()} style={{ position: 'relative', height: 36, padding: `0 ${spacing.mdPlus}px`, borderRadius: radii.card, border: 'none', background: sc.live, color: c.onDark, fontSize: fontSizes.label, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          {/* The ring takes the label's place; the label keeps the button's width meanwhile. */}
+          <span data-testid="room-composer-send-label" style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, visibility: sending ? 'hidden' : 'visible' }}>
+            <RoomIcon name="send" size={14} color={c.onDark} />
+            {t('发送', 'Send')}
+          </span>
+          {sending && <Spinner testId="room-composer-send-ring" size={16} stroke={2} tint={c.onDark} style={{ position: 'absolute' }} />}
         </button>
       </div>
     </div>
