@@ -206,16 +206,16 @@ test('a failed first page stays the error view after a pull answered with nothin
   expect(historyQueries(payment)).toHaveLength(3);
 });
 
-// The prefix is the page's own fixed text; the error's text is in the user's language.
+// The load-failed prefix and the error's text, both in the user's language ("加载失败: " in Chinese).
 for (const [language, text] of [
-  ['en', "Couldn't get your sign-in from the app. Please try again."],
-  ['zh', '无法从应用获取登录信息，请稍后重试'],
-  ['ar', 'تعذّر الحصول على بيانات تسجيل الدخول من التطبيق. يرجى المحاولة مرة أخرى.'],
+  ['en', "Load failed: Couldn't get your sign-in from the app. Please try again."],
+  ['zh', '加载失败: 无法从应用获取登录信息，请稍后重试'],
+  ['ar', 'فشل التحميل: تعذّر الحصول على بيانات تسجيل الدخول من التطبيق. يرجى المحاولة مرة أخرى.'],
 ] as const) {
   test(`a host that fails the token shows the load failure and asks nothing of the back end; Reload with a token loads (${language})`, async ({ standIn, standInWorld }) => {
     const payment = paymentPeer(standInWorld, [bill(1)]);
     const frame = await openBills(standIn, 'finance.bills', {}, language, { error: { code: 'KEYSTORE_LOCKED', message: 'locked' } });
-    await expect(frame.getByTestId('bills-error-message')).toHaveText(`加载失败: ${text}`);
+    await expect(frame.getByTestId('bills-error-message')).toHaveText(text);
     // Both spinners stopped: the type row is empty, not loading.
     await expect(frame.locator('[data-testid="bills-type-chips"] [role="progressbar"]')).toHaveCount(0);
     await standIn.page.screenshot({ path: test.info().outputPath(`token-failure-${language}.png`) });

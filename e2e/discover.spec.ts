@@ -188,6 +188,23 @@ test.describe('search', () => {
     expect(openPlatform.log.findAll('DELETE', '/api/dapp/my/custom/:id').map((r) => r.path)).toEqual(['/api/dapp/my/custom/custom-7']);
   });
 
+  test('a refused delete without a message reads whole in English: no Chinese word beside a translated one', async ({ standIn }) => {
+    openPlatform.state.custom.push({ id: 'custom-8', name: 'My Pool', home_url: 'https://my.pool.example/', icon_url: null, description: null, created_at: Date.now() });
+    openPlatform.script({ method: 'DELETE', path: '/api/dapp/my/custom/:id', times: 1, json: { code: 500 } });
+    await startMall(standIn, 'en');
+    const ui = standIn.engineFrame();
+    await ui.getByTestId('discover-history-button').click();
+    const row = ui.locator('[data-testid="discover-history-row"][data-name="My Pool"]');
+    await row.getByTestId('discover-row-delete').click();
+    await ui.getByTestId('discover-delete-ok').click();
+    const snack = ui.locator('[data-overlay="snack-bar"]');
+    await expect(snack).toBeVisible();
+    const text = (await snack.textContent()) ?? '';
+    expect(text).not.toMatch(/\p{Script=Han}\s*[A-Za-z]|[A-Za-z]\s*\p{Script=Han}/u);
+    expect(text).toBe('操作失败');
+    await expect(row).toHaveCount(1);
+  });
+
   for (const lang of ['zh', 'ja']) {
     test(`search in ${lang}: history and the add card`, async ({ standIn, page }) => {
       await startMall(standIn, lang);

@@ -1,5 +1,6 @@
 import type { ChatServerState } from '../peers/chat_server';
 import type { RunningPeer } from '../peers/framework';
+import type { MomentsState } from '../peers/moments';
 import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
 const FRIEND_INFO = 'com.noru.chat/friendinfo';
@@ -125,3 +126,17 @@ test('friend permissions: the summary from the candidates, and after a saved swi
   await f.getByTestId('friend-moment-permission-page').getByTestId('social-back').click();
   await expect(f.getByTestId('friend-permission-row-value')).toHaveText('Hide their moments');
 });
+
+for (const option of ['""', '"N/A"', 'short token']) {
+  test(`the Social control's ${option} moments token: the friend page's moments loads are refused before any request`, async ({ standIn, standInWorld }) => {
+    const moments = standInWorld.peers.peers.moments as RunningPeer<MomentsState>;
+    await standIn.page.getByTestId('host-social-moments-token').selectOption({ label: option });
+    const before = moments.state.calls.length;
+    const f = await openFriendInfo(standIn, '20001');
+    await expect(f.getByTestId('friend-info-name')).toHaveText('Ally');
+    // Both loads ended (the summary leaves "Loading") without a call of the moments back end.
+    await expect(f.getByTestId('friend-permission-row-value')).not.toHaveText('Loading');
+    expect(await standIn.hostCalls(FRIEND_INFO, 'getMomentsApiConfig')).toHaveLength(2);
+    expect(moments.state.calls.length).toBe(before);
+  });
+}

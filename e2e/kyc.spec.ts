@@ -136,6 +136,8 @@ async function openSession(standIn: StandInDriver, session: Record<string, unkno
   const f = standIn.engineFrame();
   const web = standIn.webViewFrame();
   await expect(web.getByTestId('provider-title')).toBeVisible();
+  // The page's script has run and the view has finished its load: a tap lands on the page.
+  await expect(web.locator('body')).toHaveAttribute('data-ready', '1');
   await expect(f.getByTestId('kyc-web-view-page')).toHaveAttribute('data-loading', 'false');
   return { f, web, sessionUrl };
 }

@@ -185,23 +185,26 @@ test.describe('the live feed over the room peer', () => {
     state.meetings = state.meetings.filter((m) => m.live_status !== 'live');
     addLiveFeedRooms(state, 3, { kinds: ['interactive'] });
     const ui = await openFeed(standIn);
-    const pull = async () => {
+    const pull = async (shown: boolean) => {
       const box = (await p.getByTestId('engine-frame').boundingBox())!;
       const x = box.x + box.width / 2;
       await p.mouse.move(x, box.y + 200);
       await p.mouse.down();
       for (let y = 220; y <= 420; y += 20) await p.mouse.move(x, box.y + y);
+      // Released once the page has drawn the pull (or, off the first room, drawn none).
+      if (shown) await expect(ui.getByTestId('live-feed-pull')).toBeVisible();
+      else await expect(ui.getByTestId('live-feed-pull')).toHaveCount(0);
       await p.mouse.up();
       // The drag ends in a click on the room, which enters it for a frame and a moment; a
       // pull made before that ends is refused.
       await expect(ui.getByTestId('live-feed')).toHaveAttribute('data-entering', 'false');
     };
     await swipeTo(ui, 1);
-    await pull();
+    await pull(false);
     await expect(ui.getByTestId('live-feed-pull')).toHaveCount(0);
     expect(feedQueries(standInWorld)).toHaveLength(1);
     await swipeTo(ui, 0);
-    await pull();
+    await pull(true);
     await expect.poll(() => feedQueries(standInWorld).length).toBe(2);
     expect(feedQueries(standInWorld)[1]!.offset).toBe('0');
     await expect(ui.getByTestId('live-feed-pull')).toHaveCount(0);

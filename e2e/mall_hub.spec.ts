@@ -94,12 +94,20 @@ test.describe('grid', () => {
     peer.script({ path: '/product/list', json: { code: 500, msg: 'busy' }, times: 1 });
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => peer.log.findAll('GET', '/product/list').length).toBeGreaterThanOrEqual(2);
-    // The refused page's number is given back: the next scroll at the end asks for page 2 again.
+    // The refusal is in once the grid stops loading; its page number was given back, so the next
+    // scroll at the end asks for page 2 again.
+    await expect(ui.getByTestId('mall-grid')).toHaveAttribute('data-loading-more', 'false');
+    expect(await ui.getByTestId('mall-grid').getAttribute('data-count')).toBe('30');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 20));
     await expect(ui.getByTestId('mall-grid')).toHaveAttribute('data-count', '60');
+    await expect(ui.getByTestId('mall-grid')).toHaveAttribute('data-loading-more', 'false');
     expect(peer.log.findAll('GET', '/product/list').map((r) => r.query.pageNum).slice(0, 3)).toEqual(['1', '2', '2']);
-    await expect.poll(async () => (await saves(standIn, 'mall_restore_page')).length).toBe(1);
-    expect((await saves(standIn, 'mall_restore_scroll')).length).toBe(1);
+    // At rest the offset and the page are saved together, the page that came last with them (how
+    // many rests a slow machine makes of the two scrolls is the clock's affair: the unit test's).
+    await expect.poll(async () => (await saves(standIn, 'mall_restore_page')).at(-1)?.value).toBe(2);
+    const restOffset = await scroller.evaluate((el) => el.scrollTop);
+    await expect.poll(async () => Number((await saves(standIn, 'mall_restore_scroll')).at(-1)?.value)).toBe(restOffset);
+    expect((await saves(standIn, 'mall_restore_scroll')).length).toBe((await saves(standIn, 'mall_restore_page')).length);
 
     await standIn.clearLog();
     await ui.getByTestId('mall-category').nth(2).click();

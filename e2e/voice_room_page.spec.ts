@@ -3,6 +3,7 @@ import type { RunningPeer } from '../peers/framework';
 import { solidPng } from '../peers/png';
 import { storeChatImage, type RoomPeerState } from '../peers/room_service';
 import { VOICE_ROOM_DEMO_ROLES } from '../stand_in/methods/voice_room';
+import { PICKED_IMAGE_PATHS } from '../stand_in/picked_image_paths';
 import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
 const VR = 'com.noru.chat/voiceroom';
@@ -196,10 +197,44 @@ test('the host sees the request card and approves; the chat shows a served pictu
   await f.getByTestId('room-chat-entry').click();
   await f.getByTestId('room-composer-input').fill('hello room');
   await shot(page, 'room-composer-en');
+  // The room service takes its time: meanwhile the send button shows its ring in place of its text.
+  peer.script({ method: 'POST', path: '/api/voice-rooms/demo-room/messages', times: 1, delayMs: 1_000 });
   await f.getByTestId('room-composer-input').press('Enter');
+  await expect(f.getByTestId('room-composer-send-ring')).toBeVisible();
+  await expect(f.getByTestId('room-composer-send-label')).toBeHidden();
+  await shot(page, 'room-composer-sending-en');
   await expect(f.getByTestId('room-composer')).toHaveCount(0);
   await expect(f.getByTestId('room-chat-text').last()).toHaveText('hello room');
   expect(peer.log.findAll('POST', '/api/voice-rooms/demo-room/messages')).toHaveLength(1);
+});
+
+/** The size a JPEG's frame header gives, or null for no JPEG. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  for (let i = 2; i + 9 < bytes.length; ) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1]!;
+    const length = (bytes[i + 2]! << 8) | bytes[i + 3]!;
+    // SOF0 to SOF15 but DHT, JPG and DAC carry the frame's size.
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { height: (bytes[i + 5]! << 8) | bytes[i + 6]!, width: (bytes[i + 7]! << 8) | bytes[i + 8]! };
+    i += 2 + length;
+  }
+  return null;
+}
+
+test('a camera picture of 4,000 x 3,000 goes to the chat as a JPEG of 1,280 x 960', async ({ standIn, standInWorld }) => {
+  const peer = roomPeer(standInWorld);
+  const f = await enter(standIn, 'host');
+  await standIn.script(VR, 'pickImage', { result: new URL(PICKED_IMAGE_PATHS.camera, standIn.page.url()).href, times: 1 });
+  await f.getByTestId('room-chat-entry').click();
+  await f.getByTestId('room-composer-image').click();
+  await expect.poll(() => peer.log.findAll('POST', '/api/voice-rooms/demo-room/messages').length, { timeout: 20_000 }).toBe(1);
+  const sent = peer.state.uploads.at(-1)!;
+  expect(sent).toMatchObject({ field: 'image', filename: 'camera-4000x3000.jpg', contentType: 'image/jpeg' });
+  const content = JSON.parse(peer.log.find('POST', '/api/voice-rooms/demo-room/messages')!.bodyText).content as string;
+  const stored = new Uint8Array(await (await fetch(/^img\[(.+)\]$/.exec(content)![1]!)).arrayBuffer());
+  expect(stored.byteLength).toBe(sent.size);
+  expect(jpegSize(stored)).toEqual({ width: 1280, height: 960 });
 });
 
 /** A bottom sheet has finished sliding in when its bottom edge meets the screen's. */

@@ -38,6 +38,7 @@ async function shot(page: Page, name: string): Promise<void> {
 const toast = (f: FrameLocator) => f.locator('[data-overlay="toast"]');
 
 test('receive: the QR reads back the stored address, every copy toasts, share hands over the address alone', async ({ standIn, page }) => {
+  await standIn.page.clock.install();
   const { f, address } = await start(standIn);
   await standIn.openPage('wallet.receive');
   await expect(f.getByTestId('common-app-bar')).toContainText('Receive VELK');
@@ -46,11 +47,17 @@ test('receive: the QR reads back the stored address, every copy toasts, share ha
   await expect(f.getByTestId('receive-address').locator('[data-part="head"]')).toHaveText(address.slice(0, 6));
   expect(await readQrFromScreenshot(page, f.getByTestId('receive-qr').locator('..'))).toBe(address);
 
+  // The toast's 2 s run on the page clock, however slow the machine.
+  await standIn.page.clock.pauseAt((await f.locator('body').evaluate(() => Date.now())) + 100);
   await f.getByTestId('receive-copy').click();
   await expect(toast(f)).toHaveText('Address copied');
+  await standIn.page.clock.runFor(1_900);
+  await expect(toast(f)).toHaveText('Address copied');
+  await standIn.page.clock.runFor(200);
   await expect(toast(f)).toHaveCount(0);
   await f.getByTestId('receive-copy-bar').click();
   await expect(toast(f)).toHaveText('Address copied');
+  await standIn.page.clock.resume();
 
   await f.getByTestId('receive-share').click();
   await expect.poll(() => standIn.sharedTexts()).toEqual([expect.objectContaining({ text: address, subject: null })]);
@@ -112,18 +119,23 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
 }
 
 test('token manager: a remove and an add within 1 s toast once; a confirmed delete hides the custom token', async ({ standIn, page }) => {
+  await standIn.page.clock.install();
   const f = await openManager(standIn);
   await expect(f.getByTestId('token-manager-popular')).toBeVisible();
   await expect(f.getByTestId('token-manager-custom')).toBeVisible();
 
   const toggle = f.getByTestId(`token-toggle-${POPULAR[0]!.address}`);
   await expect(toggle).toHaveAttribute('data-shown', 'false');
+  // The page clock stands still: both taps fall within the 1 s however slow the machine.
+  await standIn.page.clock.pauseAt((await f.locator('body').evaluate(() => Date.now())) + 100);
   await toggle.click();
   await expect(toggle).toHaveAttribute('data-shown', 'true');
   await toggle.click();
   await expect(toggle).toHaveAttribute('data-shown', 'false');
+  await standIn.page.clock.runFor(1_000);
   await expect(toast(f)).toHaveCount(1);
   await expect(toast(f)).toHaveText('添加首页显示');
+  await standIn.page.clock.resume();
 
   await swipeOpen(page, f.getByTestId(`token-row-${CUSTOM.address}`));
   await f.getByTestId(`token-row-${CUSTOM.address}-delete`).click();

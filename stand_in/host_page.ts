@@ -19,6 +19,7 @@ import { harnessControls } from './harness_controls';
 import { chooseCreateGroupMode, chooseDemoGroup, chooseGroupsContext, type CreateGroupMode } from './methods/social';
 import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../peers/social_groups';
 import { forwardSettingsOf } from './methods/social_chats';
+import { friendMomentsTokenOf, type FriendMomentsToken } from './methods/moments';
 import type { HostLink } from './host_link';
 import { PUSH_METHODS, meetingHostOf } from './methods/meeting';
 import { VOICE_ROOM_DEMO_ROLES } from './methods/voice_room';
@@ -279,6 +280,19 @@ function start(): void {
     el('option', { value: 'share' }, 'system share'),
   );
   const forwardFail = el('input', { type: 'text', 'data-testid': 'host-social-forward-fail', placeholder: 'failing target id', 'aria-label': 'Failing forward target' });
+  // The friend page's moments configuration: the demo token, or one the moments client refuses.
+  const friendMomentsToken = el(
+    'select',
+    { 'data-testid': 'host-social-moments-token', 'aria-label': 'Friend moments token' },
+    el('option', { value: 'demo' }, 'demo token'),
+    el('option', { value: 'empty' }, '""'),
+    el('option', { value: 'na' }, '"N/A"'),
+    el('option', { value: 'short' }, 'short token'),
+  );
+  friendMomentsToken.addEventListener('change', () => {
+    friendMomentsTokenOf(state).token = friendMomentsToken.value as FriendMomentsToken;
+    line(`[StandIn] the friend page's moments configuration carries the ${friendMomentsToken.selectedOptions[0]?.textContent ?? friendMomentsToken.value}`);
+  });
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
   // The mall tab's stored choice of the legacy hub over the discover portal, read when its engine starts.
   const legacyHub = el('input', { type: 'checkbox', 'data-testid': 'host-mall-legacy-hub' });
@@ -301,6 +315,7 @@ function start(): void {
     el('label', {}, 'Social: create group ', createModeSelect),
     el('label', {}, 'forward ', forwardSelect),
     el('label', {}, 'failing ', forwardFail),
+    el('label', {}, 'Social: friend moments ', friendMomentsToken),
     meetingControls,
     voiceRoomControl(state, line),
     voiceRoomEventControl(line, () => engines.current?.link ?? null),

@@ -6,6 +6,8 @@ export const PICKED_IMAGE_PATHS = {
   textAsPng: '/__stand_in/picked/notes.png',
   /** A PNG of 11 MB, beyond what the module sends. */
   large: '/__stand_in/picked/large-photo.png',
+  /** A real PNG photo of 4,000 x 3,000 pixels, as a phone's camera takes them. */
+  camera: '/__stand_in/picked/camera-4000x3000.png',
 } as const;
 
 /** The moments picker's files (`stand_in/fixtures/moments`, served by `server/picked_images.ts`). */

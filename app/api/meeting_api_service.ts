@@ -450,10 +450,12 @@ export class MeetingApiService extends MeetingApiTransport {
     return (await this.uploadMeetingMedia(filePath, content))?.url ?? null;
   }
 
-  async uploadVoiceRoomChatImage(filePath: string): Promise<string | null> {
+  /** `content`: the picture as re-encoded (a JPEG), sent under the file's name with ".jpg". */
+  async uploadVoiceRoomChatImage(filePath: string, content?: Blob): Promise<string | null> {
     try {
-      const name = lastSegment(filePath) ?? `chat_${this._now()}.jpg`;
-      const { status, text } = await this._upload(filePath, 'image', name, '/meeting/upload-chat-image', CHAT_IMAGE_MS);
+      const picked = lastSegment(filePath) ?? `chat_${this._now()}.jpg`;
+      const name = content === undefined ? picked : `${picked.replace(/\.[^.]*$/, '')}.jpg`;
+      const { status, text } = await this._upload(filePath, 'image', name, '/meeting/upload-chat-image', CHAT_IMAGE_MS, content);
       if (status === 200 || status === 201) {
         const reply = objectOrThrow(decodeJson(text), 'upload reply');
         const url = textOf(ownValue(reply, 'url'));

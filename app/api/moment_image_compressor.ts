@@ -1,5 +1,6 @@
 import { createLogger } from '../../platform/log/logger';
 import type { AppFiles } from '../../platform/storage/app_files';
+import { canReencodeJpeg, reencodeJpeg } from './jpeg_reencode';
 
 const log = createLogger('[MomentImageCompressor] ');
 
@@ -25,10 +26,7 @@ export function reencodeScale(width: number, height: number, minWidth: number, m
   return Math.min(1, Math.max(minWidth / width, minHeight / height));
 }
 
-/**
- * The web view's compressor: the picture decoded upright (its EXIF orientation applied), drawn
- * on a canvas and written as JPEG, so no EXIF (place, camera) leaves the phone.
- */
+/** The web view's compressor: `reencodeJpeg` into a file. */
 export class CanvasImageCompressor implements MomentImageCompressor {
   constructor(private readonly _files: AppFiles) {}
 
@@ -47,22 +45,8 @@ export class CanvasImageCompressor implements MomentImageCompressor {
   }
 
   private async _once(source: string, target: string, { quality, minWidth, minHeight }: JpegReencodeOptions): Promise<void> {
-    const bitmap = await createImageBitmap(await this._files.readBlob(source), { imageOrientation: 'from-image' });
-    try {
-      const scale = reencodeScale(bitmap.width, bitmap.height, minWidth, minHeight);
-      const width = Math.max(1, Math.round(bitmap.width * scale));
-      const height = Math.max(1, Math.round(bitmap.height * scale));
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No 2d canvas');
-      // A transparent PNG would turn black in a JPEG.
-      context.fillStyle = 'white';
-      context.fillRect(0, 0, width, height);
-      context.drawImage(bitmap, 0, 0, width, height);
-      await this._files.writeFile(target, await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 }));
-    } finally {
-      bitmap.close();
-    }
+    const { blob } = await reencodeJpeg(await this._files.readBlob(source), quality, (w, h) => reencodeScale(w, h, minWidth, minHeight));
+    await this._files.writeFile(target, blob);
   }
 }
 
@@ -81,6 +65,5 @@ export class CopyingImageCompressor implements MomentImageCompressor {
 }
 
 export function defaultMomentImageCompressor(files: AppFiles): MomentImageCompressor {
-  const canvas = typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function';
-  return canvas ? new CanvasImageCompressor(files) : new CopyingImageCompressor(files);
+  return canReencodeJpeg() ? new CanvasImageCompressor(files) : new CopyingImageCompressor(files);
 }

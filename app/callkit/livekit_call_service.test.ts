@@ -5,7 +5,7 @@ import { moduleConfig, setModuleConfigForTests } from '../../platform/config/mod
 import { FakeHost } from '../../platform/host/fake_host';
 import type { FetchLike } from '../../platform/http';
 import { FakeCallMedia } from './fake_call_media_test_support';
-import { LIVEKIT_CALL_CHANNEL as CH, LiveKitCallService } from './livekit_call_service';
+import { HOST_AUDIO_RECOVER_WAIT_MS, HOST_TOKEN_WAIT_MS, LIVEKIT_CALL_CHANNEL as CH, LiveKitCallService } from './livekit_call_service';
 
 const A = { userId: 'u1', peerId: 'pA', nickname: 'Mira', video: false };
 const B = { ...A, peerId: 'pB' };
@@ -217,10 +217,17 @@ describe('the room token', () => {
 
   it('a back end that never answers is given up after 15 s', async () => {
     vi.useFakeTimers();
+    let asked!: () => void;
+    const requestSent = new Promise<void>((resolve) => (asked = resolve));
     const hang: FetchLike = (_url, init) =>
-      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      new Promise((_resolve, reject) => {
+        asked();
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
     start({ token: NO_HANDLER, fetch: hang });
     const warm = call('warmup', A);
+    // The HTTP layer loads on the first token request: the 15 s count from the request.
+    await requestSent;
     await settle(14_900);
     expect(events()).toEqual([]);
     await settle(200);
@@ -228,6 +235,41 @@ describe('the room token', () => {
     await settle();
     expect(events()).toEqual(['failed:token']);
     expect(lines.some((l) => l.startsWith('[LiveKitCall] token 请求失败: '))).toBe(true);
+  });
+});
+
+describe('a host that never answers', () => {
+  const never = () => new Promise<never>(() => {});
+
+  it('"fetchToken" is given up after its limit, the room back end gives the token, and the next call asks the host again', async () => {
+    vi.useFakeTimers();
+    start();
+    host.on(CH, 'fetchToken', never);
+    const warm = call('warmup', A);
+    await settle(HOST_TOKEN_WAIT_MS - 100);
+    expect(media.rooms).toHaveLength(0);
+    await settle(200);
+    expect(await warm).toBe(true);
+    expect(lines).toContain(`[LiveKitCall] 原生 token 预取不可用，回落 HTTP: fetchToken took over ${HOST_TOKEN_WAIT_MS} ms`);
+    expect(media.lastRoom!.connectedTo).toMatchObject({ token: 'call-u1-pA' });
+
+    host.on(CH, 'fetchToken', HOST_TOKEN);
+    expect(await call('warmup', B)).toBe(true);
+    expect(media.lastRoom!.connectedTo).toMatchObject({ url: 'ws://room.test', token: 't' });
+  });
+
+  it('"recoverAudioSession" is given up after its limit: the heal goes on, ends, and a later heal runs', async () => {
+    vi.useFakeTimers();
+    start();
+    host.on(CH, 'recoverAudioSession', never);
+    await joined();
+    await settle(10_000);
+    expect(heals()).toEqual(['audioHeal:start: round=1 via=deadTicks=2 delta=0']);
+    await settle(HOST_AUDIO_RECOVER_WAIT_MS + 3_500);
+    expect(lines).toContain(`[LiveKitCall] recoverAudioSession 跳过（Android/桥不可用）: recoverAudioSession took over ${HOST_AUDIO_RECOVER_WAIT_MS} ms`);
+    expect(heals()).toContain('audioHeal:done: round=1 audioTx=0 (恢复与否由下个采样增量确认)');
+    await settle(15_000);
+    expect(heals().filter((h) => h.includes('start:'))).toHaveLength(2);
   });
 });
 

@@ -6,6 +6,7 @@ import type { FetchLike, HttpClient } from '../../platform/http';
 import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
+import { withTimeLimit } from '../../platform/errors/time_limit';
 import {
   callConnectOptions,
   cameraTrackOf,
@@ -26,6 +27,10 @@ type CallChannel = HostChannel<typeof LIVEKIT_CALL_CHANNEL>;
 type RoomToken = Record<string, unknown>;
 
 const TOKEN_WAIT_MS = 15_000;
+/** The host's room token: a host that never answers must not hold the call; the room back end is asked instead. */
+export const HOST_TOKEN_WAIT_MS = 5_000;
+/** The host's audio routing restore in a heal: past this the heal goes on with its own steps. */
+export const HOST_AUDIO_RECOVER_WAIT_MS = 3_000;
 const WATCHDOG_TICK_MS = 5_000;
 const HEALTHY_DELTA_BYTES = 800;
 const HEAL_ROUNDS_MAX = 3;
@@ -430,7 +435,7 @@ export class LiveKitCallService extends ChangeNotifier {
     const channel = this._channel;
     if (!channel) return null;
     try {
-      const token = await channel.invokeMethod('fetchToken', { userId, peerId, nickname, video });
+      const token = await withTimeLimit(channel.invokeMethod('fetchToken', { userId, peerId, nickname, video }), HOST_TOKEN_WAIT_MS, 'fetchToken');
       if (token !== null) return token;
       this._log('[LiveKitCall] 原生 token 预取返回不完整，回落 HTTP');
       return null;
@@ -611,7 +616,7 @@ export class LiveKitCallService extends ChangeNotifier {
       const channel = this._channel;
       if (!lightweight && channel) {
         try {
-          await channel.invokeMethod('recoverAudioSession', { speaker: this._speakerOn });
+          await withTimeLimit(channel.invokeMethod('recoverAudioSession', { speaker: this._speakerOn }), HOST_AUDIO_RECOVER_WAIT_MS, 'recoverAudioSession');
         } catch (e) {
           this._log(`[LiveKitCall] recoverAudioSession 跳过（Android/桥不可用）: ${callErrorText(e)}`);
         }

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { appNavigatorKey } from '../../app_wallet';
-import type { NavigatorKey } from '../../platform/ui/navigator';
+import type { NavigatorKey, RouteObserver } from '../../platform/ui/navigator';
 import { dappColors, defaultTheme, fontSizes, spacing } from '../../platform/ui/theme';
 import { Spinner } from '../../platform/ui/kit/progress';
 import { KvMaterialApp } from '../frame/app_frames';
@@ -9,6 +9,7 @@ import { walletFrame } from '../frame/wallet_frame';
 import { DappWebBootstrap, engineBootstrapDeps, type DappWebBootstrapDeps } from './dapp_web_bootstrap';
 import { DappWeb3WebViewPage } from './dapp_web3_webview_page';
 import { DappWebViewPage } from './dapp_webview_page';
+import { dappWebRouteObserver } from './dapp_web_route_observer';
 
 const dappTheme: FrameTheme = { ...defaultTheme, primaryColor: dappColors.accent, backgroundColor: dappColors.surface, snackBar: kvSnackBarThemeFallback };
 
@@ -50,8 +51,12 @@ function DappWebBootstrapPage({ deps }: { deps: DappWebBootstrapDeps }): ReactNo
   );
 }
 
+// The engine's page-route observer comes first; the list is made once, so the navigator keeps it.
+let _observers: readonly RouteObserver[] | null = null;
+const dappWebObservers = () => (_observers ??= [dappWebRouteObserver()]);
+
 /** The mini-program engine's shell, on the wallet's navigator so the wallet's screens open over it. */
 export function DappWebApp({ navigatorKey, deps = engineBootstrapDeps }: { navigatorKey?: NavigatorKey; deps?: DappWebBootstrapDeps }): ReactNode {
-  return <KvMaterialApp navigatorKey={navigatorKey ?? appNavigatorKey()} theme={dappTheme} wallet={walletFrame} home={<DappWebBootstrapPage deps={deps} />} />;
+  return <KvMaterialApp navigatorKey={navigatorKey ?? appNavigatorKey()} navigatorObservers={dappWebObservers()} theme={dappTheme} wallet={walletFrame} home={<DappWebBootstrapPage deps={deps} />} />;
 }
 DappWebApp.displayName = 'DappWebApp';

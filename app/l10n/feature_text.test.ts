@@ -108,6 +108,10 @@ describe('FeatureText.t', () => {
     ['ja', '游戏 出行', 'ゲーム おでかけ'],
     ['en', '暂无热门分类。', 'No popular categories yet。'],
     ['en', '共12个信号', 'Total 12 signals'],
+    // A refusal's own text has no row: shown whole, never spliced with "Failed".
+    ['en', '操作失败', '操作失败'],
+    ['ko', '操作失败', '操作失败'],
+    ['en', '实时解读加载失败\n服务端返回数据异常', '实时解读加载失败\n服务端返回数据异常'],
   ])('%s: %j → %j', (code, text, translated) => {
     use(code);
     expect(FeatureText.t(text)).toBe(translated);

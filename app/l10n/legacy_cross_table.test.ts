@@ -21,8 +21,7 @@ const USER_INFO = '_legacyUserInfoTextByEnglish';
 
 /**
  * The only keys that stand in two tables, with the tables that hold them (in search order)
- * and the languages in which the later row's texts differ from the first's. A table with no
- * rows yet is left out of the expectation.
+ * and the languages in which the later row's texts differ from the first's.
  */
 const SHARED: Readonly<Record<string, { tables: readonly string[]; differIn?: readonly string[] }>> = {
   'Take Photo': { tables: [COMMON, ORDER_DETAIL] },
@@ -36,8 +35,9 @@ const SHARED: Readonly<Record<string, { tables: readonly string[]; differIn?: re
 const differing = (a: LangRecord, b: LangRecord) => NEW_LANGUAGE_CODES.filter((code) => a[code] !== b[code]);
 
 describe('the legacy tables together', () => {
-  it('have a source table for every registered table', () => {
+  it('have a source table with rows for every registered table', () => {
     expect(LEGACY_TABLES.map(([name]) => name).filter((name) => !SOURCES.has(name))).toEqual([]);
+    expect(LEGACY_TABLES.map(([name]) => name).filter((name) => source(name).size === 0)).toEqual([]);
   });
 
   it('share no keys but the six that stand in two tables', () => {
@@ -46,17 +46,13 @@ describe('the legacy tables together', () => {
       for (const [key] of source(name).entries()) holders.set(key, [...(holders.get(key) ?? []), name]);
     }
     const shared = Object.fromEntries([...holders].filter(([, names]) => names.length > 1));
-    const expected = Object.fromEntries(
-      Object.entries(SHARED)
-        .map(([key, { tables }]) => [key, tables.filter((name) => source(name).size > 0)] as const)
-        .filter(([, tables]) => tables.length > 1),
-    );
-    expect(shared).toEqual(expected);
+    expect(shared).toEqual(Object.fromEntries(Object.entries(SHARED).map(([key, { tables }]) => [key, tables])));
   });
 
   it.each(Object.entries(SHARED).filter(([, { differIn }]) => differIn !== undefined))('word %j in every table alike but in the languages fixed for it', (key, { tables, differIn }) => {
-    const [first, ...later] = tables.map((name) => source(name).get(key)).filter((record) => record !== undefined);
-    for (const record of later) expect(differing(first!, record)).toEqual(differIn);
+    const [first, ...later] = tables.map((name) => source(name).get(key));
+    expect([first, ...later].every((record) => record !== undefined)).toBe(true);
+    for (const record of later) expect(differing(first!, record!)).toEqual(differIn);
   });
 
   it('answer "Confirm Delete" with one text in every language, whichever table holds it', () => {
@@ -87,7 +83,8 @@ describe('the legacy tables together', () => {
   });
 
   // The user-info table holds the lower-case twin; its texts differ in three languages only.
-  it.skipIf(!source(USER_INFO).has('Not set'))('word "Not Set" apart from "Not set" in ar, es and th only', () => {
+  it('word "Not Set" apart from "Not set" in ar, es and th only', () => {
+    expect(source(USER_INFO).has('Not set')).toBe(true);
     expect(differing(source(FINANCE_OPS).get('Not Set')!, source(USER_INFO).get('Not set')!)).toEqual(['th', 'ar', 'es']);
     expect(pickLangText('th', 'Not set', '未设置')).toBe('ยังไม่ได้ตั้งค่า');
     expect(pickLangText('th', 'Not Set', '未设置')).toBe('ยังไม่ได้ตั้ง');

@@ -43,7 +43,7 @@ describe('the shop table', () => {
   it.each([
     ['de', 'Order No: %s', 'Bestellnr.: %s'],
     ['fr', 'Order No: %s', 'N° de commande : %s'],
-    ['es', 'Mervale Wallet', 'Cartera Mervale'],
+    ['es', 'Mervale Wallet', 'Billetera Mervale'],
     ['de', 'Mervale Wallet', 'Mervale Wallet'],
     ['hi', 'Mervale Wallet', 'Mervale वॉलेट'],
     ['pt', 'Total', 'Total'],

@@ -28,6 +28,7 @@ describe('the user info table', () => {
     // The near twin of the finance operations table, searched earlier, keeps its own row.
     ['th', 'Not Set', 'ยังไม่ได้ตั้ง'],
     ['de', 'Please enter %s', 'Bitte %s eingeben'],
+    ['es', 'Please enter %s', 'Ingresa %s'],
     ['de', 'Status', 'Status'],
     ['ar', '%s update failed', 'فشل تحديث %s'],
     ['vi', '%s updated successfully', 'Đã cập nhật %s'],

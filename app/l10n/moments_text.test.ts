@@ -73,16 +73,18 @@ describe('MomentsText.t', () => {
   });
 
   it.each([
-    // The longer key wins over the shorter one inside it.
-    ['en', '于{y}年{m}月{d}日', '于{y}/{m}/{d}'],
-    // Every occurrence is replaced; the Chinese nobody covers stays.
-    ['en', '{n}人和{n}人', '{n} people和{n} people'],
-    ['en', '朋友圈和朋友圈', 'Moments和Moments'],
-    // The seven-character key goes first; the shorter keys inside it are then gone.
-    ['en', '赞了你的朋友圈和评论', 'liked your Moment和Comment'],
+    // The longer key wins over the shorter one inside it, and every occurrence is replaced.
+    ['en', '{y}年{m}月{d}日、{m}月{d}日', '{y}/{m}/{d}、{m}/{d}'],
+    ['en', '{n}人（{n}人）', '{n} people（{n} people）'],
+    // A wording the keys do not cover whole stays whole: no "Moments" beside "和".
+    ['en', '{n}人和{n}人', '{n}人和{n}人'],
+    ['en', '朋友圈和朋友圈', '朋友圈和朋友圈'],
+    ['en', '赞了你的朋友圈和评论', '赞了你的朋友圈和评论'],
+    ['en', '回复制', '回复制'],
+    // Japanese writes these characters too: its walk keeps what it translates.
     ['ja', '删除评论失败', 'コメントを削除失败'],
     // Keys of equal length go in table order: "回复" comes before "复制".
-    ['en', '回复制', 'Reply制'],
+    ['ja', '回复制', '返信制'],
   ])('%s: %j, which is no key, → %j', (code, text, translated) => {
     use(code);
     expect(MomentsText.t(text)).toBe(translated);

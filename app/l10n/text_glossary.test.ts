@@ -3,9 +3,6 @@ import { buildLanguageTextFiles } from '../../scripts/build_language_texts';
 import { reviewRows } from '../../scripts/review_texts';
 import { GLOSSARY, glossaryConflicts, type GlossaryEntry } from '../../platform/l10n/text_table_lint';
 
-// Reviewed: printed by the product as they are ("입금 주소" labels the deposit address).
-const PRINTED = ['ko _appLocalizationsByKey "depositAddress"'];
-
 describe('the glossary', () => {
   it('finds one term per concept in every root table, page table and the wallet catalogue', async () => {
     const files = await buildLanguageTextFiles();
@@ -15,7 +12,6 @@ describe('the glossary', () => {
         // A row that shows the English wording in every language is no translation of ours.
         if (row.text === row.en) continue;
         const at = `${code} ${row.table} ${JSON.stringify(row.key)}`;
-        if (PRINTED.includes(at)) continue;
         for (const problem of glossaryConflicts(code, row.text, row)) found.push(`${at}: ${problem}`);
       }
     }
@@ -37,6 +33,12 @@ describe('the glossary', () => {
     ['de', 'Fondspasswort festlegen', { en: 'Set Fund Password' }, ['fund password: "Fondspasswort" instead of "Zahlungspasswort"']],
     ['es', 'Ingresa el monto', { en: 'Enter amount' }, ['Spanish of Spain: "Ingresa" instead of "introduce, añadir, retirada"']],
     ['es', 'Introduce el importe', { en: 'Enter amount' }, []],
+    // Printed wordings stay as the product prints them, other terms and all.
+    ['es', 'Ingresa %s', { en: 'Please enter %s' }, []],
+    ['es', 'Billetera Mervale', { en: 'Mervale Wallet' }, []],
+    ['es', 'Ingresa apodo (máx. 20)', { en: 'Enter nickname (max 20)' }, []],
+    ['ko', '입금 주소', { zh: '充值地址' }, []],
+    ['es', 'Ingresa el apodo', { en: 'Enter nickname' }, ['Spanish of Spain: "Ingresa" instead of "introduce, añadir, retirada"']],
     // With no source wording known, the text alone decides.
     ['th', 'แตะเพื่อแสดงวลีกู้คืน', {}, ['recovery phrase: "วลีกู้คืน" instead of "วลีช่วยจำ"']],
     ['fr', 'Phrase de récupération confirmée', { zh: '恢复词已确认' }, ['recovery phrase: "Phrase de récupération" instead of "phrase mnémonique"']],

@@ -71,6 +71,27 @@ describe('MeetingInfo.fromJson', () => {
   });
 });
 
+describe('MeetingInfo.fromJson key spelling', () => {
+  const SNAKE = {
+    meeting_id: 'm1', room_id: 'r1', name: 'n', description: 'd', start_time: NOW, duration: 30, require_password: true, show_to_public: false,
+    password: 'p', host_id: '42', host_name: 'h', host_avatar: 'https://a.test/x.png', status: 1, create_time: 5, live_status: 'live',
+    hls_stream_url: 'live/a.m3u8', stream_key: 'k', meeting_type: 'voice_room', seat_count: 6, room_mode: 'locked', rtc_engine: 'livekit',
+    listener_count: 3, participant_count: 4, participants: [{ nickname: 'a', is_host: true }], seats: [{ seat_index: 1, user_id: 9 }],
+  };
+  const camel = (json: Record<string, unknown>): Record<string, unknown> =>
+    Object.fromEntries(Object.entries(json).map(([k, v]) => [k.replace(/_([a-z])/g, (_m, c: string) => c.toUpperCase()), v]));
+
+  it('reads a record written in camelCase as the same record in snake_case', () => {
+    const fromCamel = read({ ...camel(SNAKE), participants: [{ nickname: 'a', isHost: true }] });
+    expect(fromCamel).toEqual(read(SNAKE));
+    expect([fromCamel.roomId, fromCamel.startTime, fromCamel.seatCount, fromCamel.rtcEngine, fromCamel.participants[0]!.isHost]).toEqual(['r1', NOW, 6, 'livekit', true]);
+  });
+
+  it('takes the snake_case key where a record holds both', () => {
+    expect(read({ room_id: 'snake', roomId: 'camel', meetingType: 'webinar' })).toMatchObject({ roomId: 'snake', meetingType: 'webinar' });
+  });
+});
+
 describe('media URLs', () => {
   it('derives the avatar of a host without one from the chat server', () => {
     expect(read({ host_avatar: 'null', host_id: 42 }).hostAvatar).toBe('https://chat.test/quorvix-pro/UserAvatarDownloader?action=ad&user_uid=42&enforceDawnload=1');

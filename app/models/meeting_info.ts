@@ -40,10 +40,18 @@ function isObject(v: unknown): v is Json {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** Each snake_case key followed by its camelCase twin: the back ends write either. */
+function bothCases(...keys: string[]): string[] {
+  return keys.flatMap((k) => {
+    const camel = k.replace(/_([a-z])/g, (_m, c: string) => c.toUpperCase());
+    return camel === k ? [k] : [k, camel];
+  });
+}
+
 /** A list of objects, or a type error: a meeting with a broken list is not a meeting. */
 function objectList(json: Json, key: string): Json[] {
-  const v = ownValue(json, key);
-  if (v === undefined || v === null) return [];
+  const v = firstValue(json, key);
+  if (v === undefined) return [];
   if (!Array.isArray(v)) throw new TypeError(`meeting ${key} is not a list`);
   return v.map((x, i) => {
     if (!isObject(x)) throw new TypeError(`meeting ${key}[${i}] is not an object`);
@@ -53,7 +61,7 @@ function objectList(json: Json, key: string): Json[] {
 
 /** The text form of the first key that is present and not null. */
 function firstText(json: Json, ...keys: string[]): string | null {
-  for (const k of keys) {
+  for (const k of bothCases(...keys)) {
     const v = ownValue(json, k);
     if (v !== undefined && v !== null) return textOf(v);
   }
@@ -61,7 +69,7 @@ function firstText(json: Json, ...keys: string[]): string | null {
 }
 
 function firstValue(json: Json, ...keys: string[]): unknown {
-  for (const k of keys) {
+  for (const k of bothCases(...keys)) {
     const v = ownValue(json, k);
     if (v !== undefined && v !== null) return v;
   }
@@ -70,7 +78,7 @@ function firstValue(json: Json, ...keys: string[]): unknown {
 
 /** The integer rule with a default for an absent key (a null reads as absent, so `toJson` reads back). */
 function intWithDefault(json: Json, key: string, fallback: number | null): number | null {
-  const v = ownValue(json, key);
+  const v = firstValue(json, key);
   return v === undefined || v === null ? fallback : jsonIntOrNull(v);
 }
 
@@ -131,7 +139,7 @@ export class Participant {
   ) {}
 
   static fromJson(json: Json): Participant {
-    return new Participant(textOrNull(ownValue(json, 'nickname')), textOrNull(ownValue(json, 'avatar')), ownValue(json, 'is_host') === true);
+    return new Participant(textOrNull(ownValue(json, 'nickname')), textOrNull(ownValue(json, 'avatar')), firstValue(json, 'is_host') === true);
   }
 }
 
@@ -213,7 +221,7 @@ export class MeetingInfo implements MeetingInfoFields {
   static fromJson(json: Json, settings?: MeetingUrlSettings): MeetingInfo {
     const s = settings ?? meetingUrlSettings();
     const description = firstText(json, 'description');
-    const hostId = cleanText(firstValue(json, 'host_id', 'hostId'));
+    const hostId = cleanText(firstValue(json, 'host_id'));
     const showSnake = ownValue(json, 'show_to_public');
     const showCamel = ownValue(json, 'showToPublic');
     const showToPublic =
@@ -225,25 +233,25 @@ export class MeetingInfo implements MeetingInfoFields {
       description: description !== null && description !== '' && description !== 'null' ? description : null,
       startTime: intWithDefault(json, 'start_time', null),
       duration: intWithDefault(json, 'duration', 60),
-      requirePassword: ownValue(json, 'require_password') === true,
+      requirePassword: firstValue(json, 'require_password') === true,
       showToPublic,
       password: firstText(json, 'password'),
       hostId: hostId === '' ? null : hostId,
       hostName: firstText(json, 'host_name'),
-      hostAvatar: normalizeHostAvatar(firstValue(json, 'host_avatar', 'hostAvatar'), hostId, s),
+      hostAvatar: normalizeHostAvatar(firstValue(json, 'host_avatar'), hostId, s),
       status: intWithDefault(json, 'status', 0),
       createTime: intWithDefault(json, 'create_time', null),
       participants: objectList(json, 'participants').map((p) => Participant.fromJson(p)),
       liveStatus: firstText(json, 'live_status'),
-      hlsStreamUrl: normalizeHlsUrl(firstValue(json, 'hls_stream_url', 'hlsStreamUrl'), s),
+      hlsStreamUrl: normalizeHlsUrl(firstValue(json, 'hls_stream_url'), s),
       streamKey: firstText(json, 'stream_key'),
       meetingType: firstText(json, 'meeting_type') ?? 'interactive',
-      seatCount: jsonIntOrNull(ownValue(json, 'seat_count')) ?? 8,
+      seatCount: jsonIntOrNull(firstValue(json, 'seat_count') ?? null) ?? 8,
       roomMode: firstText(json, 'room_mode') ?? 'open',
       seats: objectList(json, 'seats').map((x) => VoiceRoomSeat.fromJson(x)),
       rtcEngine: firstText(json, 'rtc_engine') ?? 'jitsi',
-      listenerCount: jsonIntOrNull(ownValue(json, 'listener_count')),
-      participantCount: jsonIntOrNull(ownValue(json, 'participant_count')),
+      listenerCount: jsonIntOrNull(firstValue(json, 'listener_count') ?? null),
+      participantCount: jsonIntOrNull(firstValue(json, 'participant_count') ?? null),
     });
   }
 

@@ -22,7 +22,7 @@ describe('the readers of hostile answers', () => {
   const noVault = { canAuthenticate: false, keyExists: false };
   it.each<[string, unknown, Partial<Record<keyof typeof readers, unknown>>]>([
     ['null', null, { momentsHostConfigOf: null, pickedMomentImagesOf: null, pickedMomentVideoOf: null, momentVideoInfoOf: null, openPlatformRootOf: null, dappPaymentOf: { outcome: 'invalid' }, nativeViewIdOf: null, pagAudioOf: null, vaultReplyOf: { code: 'failed', value: null }, vaultStatusOf: noVault, libraryIdOf: null, libraryReplyOf: null, inviteeFriendsOf: [], pickedImagePathsOf: [] }],
-    ['a number', 7, { momentsHostConfigOf: none, pickedMomentImagesOf: null, pickedMomentVideoOf: '7', momentVideoInfoOf: null, openPlatformRootOf: '7', dappPaymentOf: { outcome: 'invalid' }, nativeViewIdOf: 7, libraryIdOf: 7, libraryReplyOf: null, pickedImagePathsOf: ['7'] }],
+    ['a number', 7, { momentsHostConfigOf: none, pickedMomentImagesOf: null, pickedMomentVideoOf: '7', momentVideoInfoOf: null, openPlatformRootOf: '7', dappPaymentOf: { outcome: 'invalid' }, nativeViewIdOf: 7, libraryIdOf: 7, libraryReplyOf: null }],
     ['a negative or fractional id', -1.5, { nativeViewIdOf: null, libraryIdOf: null }],
     ['an id beyond a safe integer', 2 ** 60, { nativeViewIdOf: null, libraryIdOf: null }],
     ['a real written 3.0', new JsonReal('3.0'), { nativeViewIdOf: null, libraryIdOf: null, momentVideoInfoOf: zeroInfo, openPlatformRootOf: '3.0', dappPaymentOf: { outcome: 'invalid' } }],
@@ -42,6 +42,15 @@ describe('the readers of hostile answers', () => {
 });
 
 describe('the answers read by kind', () => {
+  it.each<[string, unknown]>([
+    ['a number', 7],
+    ['a real', new JsonReal('3.0')],
+    ['a map', NESTED],
+    ['a boolean', true],
+  ])('picked paths answered as %s are no pick and reject', (_name, answer) => {
+    expect(() => pickedImagePathsOf(answer)).toThrow(AppError);
+  });
+
   it('a DApp payment by its status, any case; the order and trade numbers as sent', () => {
     expect(dappPaymentOf({ status: 'success', order_id: 9, trade_no: { t: 1 } })).toEqual({ outcome: 'paid', orderId: 9, tradeNo: { t: 1 } });
     expect(dappPaymentOf({ status: 'Success' })).toEqual({ outcome: 'paid', orderId: null, tradeNo: null });

@@ -29,7 +29,7 @@ describe('HostChannel', () => {
     host.on(HostChannels.finance, 'pickImage', { path: '/a.jpg' }).on(HostChannels.finance, 'getAuthToken', 12);
     host.on(HostChannels.secureStorage, 'containsKey', 'true');
     const finance = new HostChannel(HostChannels.finance);
-    expect(await finance.invokeMethod('pickImage', { source: 'gallery' })).toEqual({ path: null, textAnswer: false });
+    expect(await finance.invokeMethod('pickImage', { source: 'gallery' })).toEqual({ path: null, textAnswer: false, paths: null });
     expect(await finance.invokeMethod('getAuthToken')).toBe('12');
     expect(await new HostChannel(HostChannels.secureStorage).invokeMethod('containsKey', { key: 'k' })).toBe(false);
     expect(host.hostCalls().map((c) => c.args)).toEqual([{ source: 'gallery' }, null, { key: 'k' }]);

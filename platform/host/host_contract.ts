@@ -2,6 +2,7 @@ import { walkHostChannels, type ChannelRef } from './channel_walk';
 import { HostChannels } from './channel_names';
 import { HostChannel } from './host_channel';
 import type { KycSessionInfo } from './kyc_answers';
+import { pathsOrNoPick } from './profile_answers';
 import type { HostPreference } from './preference_answers';
 import type { DeclaredChannel, HostMethodOf, HostPreferenceQuery, HostPreferenceType, ShareOrigin, ShareStatus } from './host_api';
 
@@ -88,6 +89,11 @@ export type HostImageSource = 'camera' | 'gallery';
  */
 export async function pickHostImage(source: HostImageSource, channel: HostCallTarget<typeof HostChannels.finance> = HostChannels.finance): Promise<string | null> {
   return (await channelOf(channel).invokeMethod('pickImage', { source })).path;
+}
+
+/** Every path of a finance `pickImage` answer (a text or a list); another answer rejects as no pick. */
+export async function pickHostImagePaths(source: HostImageSource, channel: HostCallTarget<typeof HostChannels.finance> = HostChannels.finance): Promise<readonly string[]> {
+  return pathsOrNoPick((await channelOf(channel).invokeMethod('pickImage', { source })).paths);
 }
 
 /** `pickHostImage` for callers that count an answer other than text or nothing as a failed pick. */

@@ -1,3 +1,4 @@
+import { AppError } from '../errors/app_error';
 import { isRecord, ownValue, textOf, textOrNull } from '../json/readers';
 
 /** An answer as the profile page's log lines print it: its JSON, else its text form. */
@@ -69,10 +70,22 @@ export function pickedPathOf(answer: unknown): string | null {
   return null;
 }
 
-/** The mall's `pickImage` (after-sale proof pictures): a text or a list of texts, trimmed, empties dropped; anything else as its text. */
-export function pickedImagePathsOf(answer: unknown): string[] {
+/** Paths of a `pickImage` answer: nothing, a text or a list, each trimmed, empties dropped; null for any other answer. */
+export function pickedPathListOf(answer: unknown): string[] | null {
   if (answer === null || answer === undefined) return [];
   if (Array.isArray(answer)) return answer.map((e) => textOf(e).trim()).filter((p) => p !== '');
-  const one = textOf(answer).trim();
+  if (typeof answer !== 'string') return null;
+  const one = answer.trim();
   return one === '' ? [] : [one];
+}
+
+/** The mall's `pickImage` (after-sale proof pictures) as paths; a map or a number is no pick and rejects. */
+export function pickedImagePathsOf(answer: unknown): string[] {
+  return pathsOrNoPick(pickedPathListOf(answer));
+}
+
+/** The paths of `pickedPathListOf`; its null (an answer of another kind) rejects. */
+export function pathsOrNoPick<T extends readonly string[]>(paths: T | null): T {
+  if (paths === null) throw new AppError('invalidAnswer', { details: 'pickImage answered neither a path nor a list of paths' });
+  return paths;
 }

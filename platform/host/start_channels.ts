@@ -4,6 +4,7 @@ import { HostChannels as C } from './channel_names';
 import { PlatformException } from './errors';
 import { authSystemOf, scanOf, shownAnswerOf, walkFlagOf, walkTextOf } from './account_answers';
 import { preferenceOf, preferenceSavedOf } from './preference_answers';
+import { pickedPathListOf } from './profile_answers';
 
 /**
  * The host channels an engine's start may call before its first frame (the screen channels of the
@@ -54,14 +55,17 @@ export function hostLanguageOf(arg: unknown): string {
 export interface HostPickedImage {
   path: string | null;
   textAnswer: boolean;
+  /** Every path of a text or list answer, trimmed; null for another answer. */
+  paths: readonly string[] | null;
 }
 
 /** The host's null, "" or a map or list answer is nothing picked; callers that refuse non-text read `textAnswer`. */
 export function pickedImageOf(answer: unknown): HostPickedImage {
   const textAnswer = answer === null || answer === undefined || typeof answer === 'string';
-  if (answer === null || answer === undefined || typeof answer === 'object') return { path: null, textAnswer };
+  const paths = pickedPathListOf(answer);
+  if (answer === null || answer === undefined || typeof answer === 'object') return { path: null, textAnswer, paths };
   const path = textOf(answer);
-  return { path: path === '' ? null : path, textAnswer };
+  return { path: path === '' ? null : path, textAnswer, paths };
 }
 
 /** `checkAutoLogin`: "no_token" leads to the login; the log line prints the answer's text form, made only then. */

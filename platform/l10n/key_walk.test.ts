@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { replaceKeys, sortedLongestFirst } from './key_walk';
+import { replaceKeys, replaceWholeKeys, sortedLongestFirst } from './key_walk';
 import { TextTable, type LangRecord } from './text_table';
 import { lintKeyWalk } from './text_table_lint';
 
@@ -27,6 +27,22 @@ describe('the replacement walk', () => {
   it('leaves a key without a translation as it stands', () => {
     expect(replaceKeys('ab', ['ab'], () => '')).toBe('ab');
     expect(replaceKeys('ab', ['ab'], () => undefined)).toBe('ab');
+  });
+});
+
+describe('the whole-wording walk', () => {
+  const chinese: Record<string, string> = { 失败: 'Failed', 加载失败: 'Load failed', 图片: 'Photo' };
+  const whole = (text: string) => replaceWholeKeys(text, sortedLongestFirst(Object.keys(chinese)), (key) => chinese[key]);
+
+  it.each([
+    // A key inside a wording without a row would splice two languages: the wording stays.
+    ['操作失败', '操作失败'],
+    ['图片加载失败，请重试', '图片加载失败，请重试'],
+    // Keys between values, blanks and marks translate.
+    ['图片: 加载失败 (3)', 'Photo: Load failed (3)'],
+    ['{n} 失败', '{n} Failed'],
+  ])('%j → %j', (text, result) => {
+    expect(whole(text)).toBe(result);
   });
 });
 

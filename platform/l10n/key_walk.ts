@@ -24,3 +24,15 @@ export function replaceKeys(text: string, sortedKeys: readonly string[], transla
   }
   return result;
 }
+
+const HAN = /\p{Script=Han}/u;
+
+/**
+ * `replaceKeys` for a language not written in Chinese characters: a text the walk cannot
+ * translate whole (a key inside a longer wording without a row, "操作" + "Failed") comes back
+ * as it was, so no text is spliced of two languages.
+ */
+export function replaceWholeKeys(text: string, sortedKeys: readonly string[], translationOf: (key: string) => string | undefined): string {
+  const result = replaceKeys(text, sortedKeys, translationOf);
+  return HAN.test(result) ? text : result;
+}

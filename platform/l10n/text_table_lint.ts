@@ -210,11 +210,22 @@ export const GLOSSARY: Readonly<Record<string, readonly GlossaryEntry[]>> = {
 };
 
 /**
+ * Wordings the product prints as they are, by language: the glossary never asks to change
+ * them, though they name a concept by another term ("입금 주소" labels the deposit address).
+ */
+export const PRINTED_WORDINGS: Readonly<Record<string, readonly string[]>> = {
+  es: ['Ingresa %s', 'Billetera Mervale', 'Ingresa apodo (máx. 20)'],
+  ko: ['입금 주소'],
+};
+
+/**
  * The glossary's complaints about one translation: each concept whose source wording names it
- * (or whose source is unknown) and whose text holds one of its other names.
+ * (or whose source is unknown) and whose text holds one of its other names. A printed wording
+ * has none.
  */
 export function glossaryConflicts(code: string, text: string, source: { en?: string; zh?: string } = {}, glossary = GLOSSARY): string[] {
   const problems: string[] = [];
+  if (PRINTED_WORDINGS[code]?.includes(text)) return problems;
   const known = (source.en ?? '') !== '' || (source.zh ?? '') !== '';
   for (const entry of glossary[code] ?? []) {
     if (entry.source !== undefined && known && !entry.source.test(source.zh ?? '') && !entry.source.test(source.en ?? '')) continue;

@@ -49,4 +49,21 @@ describe('PullToRefresh', () => {
     await act(async () => finish());
     expect(shows()).toEqual(AT_REST);
   });
+
+  it('a release that comes before the pull was drawn still counts how far it reached', () => {
+    let refreshes = 0;
+    render(
+      <PullToRefresh onRefresh={async () => void (refreshes += 1)} background="white" color="black" indicatorColor="grey" testId="pull-scroller" indicatorTestId="pull-indicator">
+        <p>rows</p>
+      </PullToRefresh>,
+    );
+    const scroller = screen.getByTestId('pull-scroller');
+    // A busy page: press, drag and release land in one task, with no frame drawn between them.
+    act(() => {
+      fireEvent.mouseDown(scroller, { clientY: 100 });
+      fireEvent.mouseMove(scroller, { clientY: 400, buttons: 1 });
+      fireEvent.mouseUp(scroller);
+    });
+    expect(refreshes).toBe(1);
+  });
 });

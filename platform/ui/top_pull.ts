@@ -34,17 +34,21 @@ export interface TopPull {
 export function useTopPull(scroller: RefObject<HTMLElement | null>, { max = Infinity, enabled = true, onPress, onRelease }: TopPullOptions = {}): TopPull {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  // The release reads the distance of the last move, which a render may not have shown yet.
+  const latest = useRef(0);
   const begin = (y: number, target: EventTarget) => {
     onPress?.(target);
     start.current = (scroller.current?.scrollTop ?? 0) <= 0 && enabled ? y : null;
   };
   const move = (y: number) => {
     if (start.current === null) return;
-    setPull(Math.max(0, Math.min(max, (y - start.current) / 2)));
+    latest.current = Math.max(0, Math.min(max, (y - start.current) / 2));
+    setPull(latest.current);
   };
   const end = () => {
-    const pulled = pull;
+    const pulled = latest.current;
     start.current = null;
+    latest.current = 0;
     setPull(0);
     onRelease?.(pulled);
   };

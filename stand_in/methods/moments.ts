@@ -3,12 +3,29 @@ import { HostChannels } from '../../platform/host/host_contract';
 import { DEMO_MOMENTS_TOKEN, MOMENTS_ROOT, MOMENTS_RPC_PATH } from '../../peers/moments';
 import { DEMO_SELF } from '../../peers/social_graph';
 import { argMap, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
+import type { HostState } from '../host_state';
 import { MOMENTS_PICKED_FILES, MOMENTS_PICKED_PREFIX } from '../picked_image_paths';
 import { pickedImageUrl } from './image_picker';
 import { serverEndpoints } from './account';
 import { close, open } from './social';
 
 const MOMENTS_CHANNELS = [HostChannels.mine, HostChannels.friendInfo] as const;
+
+/**
+ * The token the friend-info channel's moments configuration carries (the Social control): the
+ * demo token, an empty one, the old "N/A" placeholder or one too short to be a session.
+ */
+export const FRIEND_MOMENTS_TOKENS = { demo: DEMO_MOMENTS_TOKEN, empty: '', na: 'N/A', short: 'tok-12345' } as const;
+export type FriendMomentsToken = keyof typeof FRIEND_MOMENTS_TOKENS;
+
+const friendTokens = new WeakMap<HostState, { token: FriendMomentsToken }>();
+
+/** What the friend-info channel's "getMomentsApiConfig" answers as its token, per device. */
+export function friendMomentsTokenOf(state: HostState): { token: FriendMomentsToken } {
+  let setting = friendTokens.get(state);
+  if (!setting) friendTokens.set(state, (setting = { token: 'demo' }));
+  return setting;
+}
 
 export interface MomentsMethodOptions {
   endpoints?: () => Promise<Record<string, string>>;
@@ -19,8 +36,9 @@ const fixtureUrl = (name: string) => pickedImageUrl(`${MOMENTS_PICKED_PREFIX}${n
 /**
  * The moments screens' host side on the mine and friend-info channels: the moments peer's
  * address with the demo token and user, the phone's gallery (committed photos, one stored
- * sideways with its EXIF orientation) and a 2 s clip with its poster. Tests script the other
- * answers (a null, short or "n/a" configuration, a "PICK_ERROR") with `standIn.script`.
+ * sideways with its EXIF orientation) and a 2 s clip with its poster. The friend-info channel's
+ * token follows the Social control (`friendMomentsTokenOf`); tests script the other answers (a
+ * null configuration, a "PICK_ERROR") with `standIn.script`.
  */
 export function momentsMethodsFamily(options: MomentsMethodOptions = {}): HostMethodFamily {
   const endpoints = options.endpoints ?? serverEndpoints;
@@ -55,7 +73,8 @@ function installMomentsMethods(registry: HostMethodRegistry, channel: (typeof MO
       return null;
     }
     const root = base.replace(/\/+$/, '');
-    return { restUrl: `${root}${MOMENTS_RPC_PATH}`, baseUrl: `${root}${MOMENTS_ROOT}/`, token: DEMO_MOMENTS_TOKEN, uid: DEMO_SELF.userId };
+    const token = channel === HostChannels.friendInfo ? FRIEND_MOMENTS_TOKENS[friendMomentsTokenOf(ctx.state).token] : DEMO_MOMENTS_TOKEN;
+    return { restUrl: `${root}${MOMENTS_RPC_PATH}`, baseUrl: `${root}${MOMENTS_ROOT}/`, token, uid: DEMO_SELF.userId };
   });
   registry.register(channel, 'openFriendInfoByUid', (args, ctx) => {
     const uid = argMap(args, 'openFriendInfoByUid').userUid;

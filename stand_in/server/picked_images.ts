@@ -5,6 +5,7 @@ import { MOMENTS_PICKED_PREFIX, PICKED_IMAGE_PATHS, VOICE_RECORDING_PATH } from 
 export { PICKED_IMAGE_PATHS };
 
 let _large: Uint8Array | null = null;
+let _camera: Uint8Array | null = null;
 
 function largePng(): Uint8Array {
   if (_large) return _large;
@@ -38,6 +39,8 @@ export function pickedImageFile(path: string): { bytes: Uint8Array; type: string
       return { bytes: new TextEncoder().encode('These are notes, not a picture.\n'), type: 'image/png' };
     case PICKED_IMAGE_PATHS.large:
       return { bytes: largePng(), type: 'image/png' };
+    case PICKED_IMAGE_PATHS.camera:
+      return { bytes: (_camera ??= solidPng(4000, 3000, 0x8e24aa)), type: 'image/png' };
     case VOICE_RECORDING_PATH:
       return { bytes: new Uint8Array(readFileSync(new URL('../fixtures/voice/voice_intro.m4a', import.meta.url))), type: 'audio/mp4' };
     default:

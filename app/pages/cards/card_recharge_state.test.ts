@@ -140,7 +140,7 @@ describe('the top-up page', () => {
     const reads = m.deps.client.getUserInfo.mock.calls.length;
     m.recharge.next!.reject(new Error('connection reset'));
     await flush();
-    expect(m.events.slice(-2)).toEqual(['message:网络错误: The action could not be completed.', 'getUserInfo']);
+    expect(m.events.slice(-2)).toEqual(['message:Network error: The action could not be completed.', 'getUserInfo']);
     expect(m.deps.client.getUserInfo.mock.calls.length).toBe(reads + 1);
     expect(m.deps.client.cardRecharge).toHaveBeenCalledOnce();
     expect(m.state.submitting).toBe(false);

@@ -18,7 +18,7 @@ import {
   rechargeTermsOf,
   type RechargeTerms,
 } from './card_move_rules';
-import { userErrorText } from '../../l10n/user_error_text';
+import { userErrorLine } from '../../l10n/user_error_line';
 
 const TAG = '【卡充值】';
 export const RECHARGE_SET_PASSWORD_MESSAGE = '请先设置资金密码后再充值';
@@ -160,7 +160,7 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
     } catch (e) {
       if (!this.mounted) return;
       if (e instanceof PaymentRefusedError) return this._showRefusal(e.serverMessage ?? '充值失败');
-      this.deps.showMessage(`网络错误: ${userErrorText(e)}`);
+      this.deps.showMessage(userErrorLine('networkError', e));
       // The top-up may have been booked: the balance shows whether, before another try.
       await this.loadAccountBalance();
       if (this.mounted) this.setState(() => (this._submitting = false));

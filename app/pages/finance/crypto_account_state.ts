@@ -3,7 +3,7 @@ import { PaymentRefusedError, type StatementRecord, type UserAmountCurrency } fr
 import { ViewState } from '../../../platform/ui/view_state';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
 import { errorText, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
-import { userErrorText } from '../../l10n/user_error_text';
+import { userErrorLine } from '../../l10n/user_error_line';
 
 export interface CryptoAccountProps {
   deps: AccountPagesDeps;
@@ -56,7 +56,7 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
     } catch (e) {
       // A refusal shows its `msg` as sent; any other failure is a network error.
       if (!this.mounted) return;
-      const text = e instanceof PaymentRefusedError ? (e.msg ?? '加载失败') : `网络错误: ${userErrorText(e)}`;
+      const text = e instanceof PaymentRefusedError ? (e.msg ?? '加载失败') : userErrorLine('networkError', e);
       this.setState(() => {
         this.errorText = text;
         this.loading = false;

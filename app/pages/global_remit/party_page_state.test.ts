@@ -207,7 +207,9 @@ describe('the form', () => {
     expect(form.formFields[2]).toMatchObject({ fieldType: 'select', selectValues: [{ valueId: 'SZ', value: 'Shenzhen' }] });
     expect([form.formValues.receiverBankCity, form.selectLabels.receiverBankCity]).toEqual(['SZ', 'Shenzhen']);
     await form.submitForm();
-    expect(w.cache).toBeDefined();
+    // The backend's copy of the party shows the edit, the picked city's label with it.
+    const [shown] = await w.cache.mergeWithBackend([{ id: 4101, extra_info: { receiver_bank_city: 'old' } }], { ...corridor, isSender: false });
+    expect(shown).toMatchObject({ _localOrigin: 'edited', extra_info: { receiver_bank_city: 'SZ', receiver_bank_city_display: 'Shenzhen' } });
     expect(JSON.parse(w.prefs.get('remit_party::receiver::CNY::1::10') as string).edits['4101'].extra_info.receiver_bank_city_display).toBe('Shenzhen');
   });
 

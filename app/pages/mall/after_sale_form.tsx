@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
-import { pickHostImage } from '../../../platform/host/host_contract';
+import { pickHostImagePaths } from '../../../platform/host/host_contract';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
@@ -38,7 +38,7 @@ export function engineAfterSalePickDeps(): AfterSalePickDeps {
   return {
     chooseSource: () => chooseImageSource(),
     pickOnMall: (source) => mall.invokeMethod('pickImage', { source }),
-    pickOnFinance: (source) => pickHostImage(source),
+    pickOnFinance: (source) => pickHostImagePaths(source),
     upload: (path) => ApiService.shared.uploadedRefundImage(path),
   };
 }

@@ -6,6 +6,10 @@ import { ApiService } from '../../api/api_service';
 import { pickedPaths, refundBody } from './after_sale_rules';
 import { decodeUploadedFile, shopValue, uploadedUrl } from '../../api/shop_decoders';
 import { AfterSaleFormState, pickImagePaths, type AfterSalePickDeps } from './after_sale_state';
+import { engineAfterSalePickDeps } from './after_sale_form';
+import { AppError } from '../../../platform/errors/app_error';
+import { FakeHost } from '../../../platform/host/fake_host';
+import { HostChannels } from '../../../platform/host/channel_names';
 import { OrderDetailState, type AfterSaleActions } from './orders_state';
 import { useShopPeer } from './shop_test_support';
 import { UploadImageRefused } from '../../api/upload_image_check';
@@ -15,7 +19,7 @@ function deps(over: Partial<AfterSalePickDeps> = {}): AfterSalePickDeps & { mall
   const base: AfterSalePickDeps = {
     chooseSource: async () => 'gallery',
     pickOnMall: async (): Promise<string[]> => (calls.mallCalls++, ['/a.png']),
-    pickOnFinance: async (): Promise<string | null> => (calls.financeCalls++, '/f.png'),
+    pickOnFinance: async (): Promise<readonly string[]> => (calls.financeCalls++, ['/f.png']),
     upload: async (path: string) => shopValue({ code: 0, data: `https://cdn.test${path}` }, decodeUploadedFile),
   };
   return Object.assign(calls, base, over);
@@ -26,8 +30,9 @@ describe('picking and uploading', () => {
     [null, []],
     ['  /a.png ', ['/a.png']],
     [['/a.png', ' ', null, '/b.png'], ['/a.png', '/b.png']],
-    [12, ['12']],
   ])('%j reads as %j', (answer, paths) => expect(pickedPaths(answer)).toEqual(paths));
+
+  it.each([12, { path: '/a.png' }, true])('%j is no pick', (answer) => expect(() => pickedPaths(answer)).toThrow(AppError));
 
   it.each<[unknown, string]>([
     ['https://x/1.png', 'https://x/1.png'],
@@ -70,6 +75,45 @@ describe('picking and uploading', () => {
     form.setReason('  broken ');
     expect(form.submit()).toEqual({ reason: 'broken', type: 2, images: ['u/1.png', 'u/3.png'] });
     expect(Object.keys(refundBody('s1', { reason: 'r', type: 1 }))).toEqual(['orderSubId', 'reason', 'type']);
+  });
+});
+
+describe('picking through the host', () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    host = FakeHost.install();
+    host.missing(HostChannels.mall, 'pickImage');
+  });
+
+  const engineDeps = (): AfterSalePickDeps => ({
+    ...engineAfterSalePickDeps(),
+    chooseSource: async () => 'gallery',
+    upload: async (path) => `https://cdn.test${path}`,
+  });
+
+  it("fills the tapped slot and appends one for each further path of the finance channel's list", async () => {
+    host.on(HostChannels.finance, 'pickImage', ['/1.png', ' /2.png ', '/3.png']);
+    const form = new AfterSaleFormState(engineDeps());
+    mountViewState(form);
+    form.addSlot();
+    await form.uploadInto(form.slots[1]!.key);
+    expect(form.slots.map((s) => s.url)).toEqual(['', 'https://cdn.test/1.png', 'https://cdn.test/2.png', 'https://cdn.test/3.png']);
+    expect(form.error).toBeNull();
+  });
+
+  it.each([
+    ['mall', 7],
+    ['mall', { path: '/a.png' }],
+    ['finance', { path: '/a.png' }],
+    ['finance', 7],
+  ] as const)('a %s answer of %j is a failed pick that leaves the slot empty', async (channel, answer) => {
+    if (channel === 'mall') host.on(HostChannels.mall, 'pickImage', answer);
+    else host.on(HostChannels.finance, 'pickImage', answer);
+    const form = new AfterSaleFormState(engineDeps());
+    mountViewState(form);
+    await form.uploadInto(form.slots[0]!.key);
+    expect(form.slots.map((s) => [s.url, s.uploading])).toEqual([['', false]]);
+    expect(form.error).toBe('Failed to choose image');
   });
 });
 

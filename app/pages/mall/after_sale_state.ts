@@ -4,7 +4,8 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { refusalText, ShopRefusedError } from '../../api/shop_decoders';
 import { UploadImageRefused } from '../../api/upload_image_check';
 import { uploadRefusalText } from '../../l10n/upload_refusal_text';
-import { pickedPaths, type AfterSaleForm } from './after_sale_rules';
+import type { AfterSaleForm } from './after_sale_rules';
+import { AppError } from '../../../platform/errors/app_error';
 import { st, stWith } from './after_sale_texts';
 
 export interface ImageSlot {
@@ -18,8 +19,8 @@ export interface AfterSalePickDeps {
   readonly chooseSource: () => Promise<'camera' | 'gallery' | undefined>;
   /** The picked paths, already read. */
   readonly pickOnMall: (source: 'camera' | 'gallery') => Promise<string[]>;
-  /** The picked path, or null for none. */
-  readonly pickOnFinance: (source: 'camera' | 'gallery') => Promise<string | null>;
+  /** The picked paths, already read. */
+  readonly pickOnFinance: (source: 'camera' | 'gallery') => Promise<readonly string[]>;
   /** Uploads a local file; answers the stored file's address ("" when none), or throws the refusal. */
   readonly upload: (path: string) => Promise<string>;
 }
@@ -27,24 +28,26 @@ export interface AfterSalePickDeps {
 class PickFailure extends Error {}
 
 /** Local paths from the host: the mall channel, else the finance channel when the mall has no handler. */
-export async function pickImagePaths(deps: AfterSalePickDeps): Promise<string[]> {
+export async function pickImagePaths(deps: AfterSalePickDeps): Promise<readonly string[]> {
   const source = await deps.chooseSource();
   if (source === undefined) return [];
   try {
     return await deps.pickOnMall(source);
   } catch (e) {
-    if (!(e instanceof MissingPluginException)) {
-      const message = e instanceof PlatformException ? e.message : errorMessage(e);
-      throw new PickFailure(message !== '' ? message : st('pickFailed'));
-    }
+    if (!(e instanceof MissingPluginException)) throw pickFailure(e);
   }
   try {
-    return pickedPaths(await deps.pickOnFinance(source));
+    return await deps.pickOnFinance(source);
   } catch (e) {
     if (e instanceof MissingPluginException) throw new PickFailure(st('noPicker'));
-    const message = errorMessage(e);
-    throw new PickFailure(message !== '' ? message : st('pickFailed'));
+    throw pickFailure(e);
   }
+}
+
+/** The host's own message; an answer of the wrong kind is only a failed pick. */
+function pickFailure(e: unknown): PickFailure {
+  const message = e instanceof PlatformException ? e.message : e instanceof AppError && e.kind === 'invalidAnswer' ? '' : errorMessage(e);
+  return new PickFailure(message !== '' ? message : st('pickFailed'));
 }
 
 /** One upload's address, or a failure with the message the form shows. */
@@ -107,7 +110,7 @@ export class AfterSaleFormState extends ViewState {
   async uploadInto(key: number): Promise<void> {
     this.setState(() => (this.error = null));
     this._patch(key, { uploading: true });
-    let paths: string[];
+    let paths: readonly string[];
     try {
       paths = await pickImagePaths(this._deps);
     } catch (e) {

@@ -133,7 +133,7 @@ export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: M
     );
   } else {
     body = (
-      <div data-testid="mall-grid" data-count={state.products.length} style={{ position: 'relative', height: Math.max(columns[0]!.getTotalSize(), columns[1]!.getTotalSize()), margin: `${GAP}px ${GAP}px 0` }}>
+      <div data-testid="mall-grid" data-count={state.products.length} data-loading-more={state.loadingMore} style={{ position: 'relative', height: Math.max(columns[0]!.getTotalSize(), columns[1]!.getTotalSize()), margin: `${GAP}px ${GAP}px 0` }}>
         {columns.map((virtualizer, lane) =>
           virtualizer.getVirtualItems().map((v) => {
             const index = v.index * 2 + lane;

@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { contactsRowHeights as H, easeOutCubic, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
+import { contactsRowHeights as H, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
+import { animateScroll } from '../../../platform/ui/scroll_animation';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { HEADER_ITEMS, INDEX_BAR_WIDTH, badgeText, displayNameOf, friendCountText, indexAt, indexBarLayout, type ContactItem, type HeaderKey } from './contacts_rules';
@@ -37,17 +38,6 @@ function mainRows(state: ContactsPageState): Row[] {
   }
   if (state.allFriends.length > 0) rows.push({ kind: 'footer', height: H.footer });
   return rows;
-}
-
-function animateScroll(el: HTMLElement, to: number, ms: number): void {
-  const from = el.scrollTop;
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    el.scrollTop = from + (to - from) * easeOutCubic(t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 function FriendRow({ friend, selecting, onTap }: { friend: ContactItem; selecting: boolean; onTap: () => void }): ReactNode {

@@ -9,6 +9,7 @@ import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays'
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { voiceRoomColors, voiceRoomDecorArgb as d, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { readLocalFile } from '../../api/api_service_upload';
+import { canReencodeJpeg, reencodeJpeg, widthCapScale } from '../../api/jpeg_reencode';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
@@ -30,7 +31,7 @@ const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 const c = (argb: number, opacity = 1) => colorWithOpacity(argb, opacity);
 const white = voiceRoomColors.onDark;
 const MAX_BG_WIDTH = 1920;
-const BG_JPEG_QUALITY = 0.85;
+const BG_JPEG_QUALITY = 85;
 const AUDIO_TYPES = '.mp3,.m4a,.aac,.wav,.ogg,audio/mpeg,audio/mp4,audio/aac,audio/wav,audio/ogg';
 
 const sheetFrame: CSSProperties = { background: c(d.sheet), borderTopLeftRadius: radii.xxl, borderTopRightRadius: radii.xxl, color: white, boxSizing: 'border-box' };
@@ -185,21 +186,9 @@ function navigator(): NavigatorState | null {
 
 /** Draws the picture at most 1,920 wide as a JPEG of quality 0.85; the original where no canvas exists. */
 async function reencodeBgImage(path: string): Promise<PickedUpload> {
-  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function') return { path };
-  const bitmap = await createImageBitmap(new Blob([(await readLocalFile(path)) as BlobPart]), { imageOrientation: 'from-image' });
-  try {
-    const scale = Math.min(1, MAX_BG_WIDTH / Math.max(1, bitmap.width));
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2d canvas');
-    context.drawImage(bitmap, 0, 0, width, height);
-    const content = await canvas.convertToBlob({ type: 'image/jpeg', quality: BG_JPEG_QUALITY });
-    return { path: `bg_${Date.now()}.jpg`, content };
-  } finally {
-    bitmap.close();
-  }
+  if (!canReencodeJpeg()) return { path };
+  const { blob } = await reencodeJpeg(new Blob([(await readLocalFile(path)) as BlobPart]), BG_JPEG_QUALITY, (w) => widthCapScale(w, MAX_BG_WIDTH));
+  return { path: `bg_${Date.now()}.jpg`, content: blob };
 }
 
 /** The web view's own file chooser: the file is handed on as it is, never read here. */

@@ -5,6 +5,7 @@ import { leaveRoute, useNavigator } from '../../../platform/ui/navigator';
 import { useListenable } from '../../../platform/ui/notifiers';
 import { showDialog } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
+import { animateScroll, easeOut, maxScrollTop } from '../../../platform/ui/scroll_animation';
 import { voiceRoomColors as c, voiceRoomScreenColors as sc, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import type { VoiceRoomMessage } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
@@ -18,6 +19,7 @@ const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 /** The composer keeps at most 120 characters. */
 export const CHAT_RULES = [maxCharacters(120)];
 const FOLLOW_PX = 120;
+export const CHAT_SCROLL_MS = 300;
 const NAME_COLOURS = [sc.gold, sc.seatOpen, sc.green, sc.live];
 
 function nameColour(userId: string): string {
@@ -91,7 +93,8 @@ export function ChatOverlay({ s, textOnly = false }: { s: VoiceRoomV2PageState; 
     if (scroller === null || messages.length === 0) return;
     const nearEnd = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= FOLLOW_PX;
     if (request.onlyNearEnd && !nearEnd) return;
-    virtualizer.scrollToIndex(messages.length - 1, { align: 'end', behavior: 'smooth' });
+    // 300 ms, easing out, to the end as the rows measure themselves on the way.
+    animateScroll(scroller, () => maxScrollTop(scroller), CHAT_SCROLL_MS, easeOut);
     // Only a scroll request moves the list; new rows alone leave the reader where they are.
   }, [request.tick, scroller]);
   return (
@@ -145,9 +148,13 @@ export function ChatComposer({ s, textOnly = false }: { s: VoiceRoomV2PageState;
           }}
           style={{ flex: '1 1 auto', minWidth: 0, height: 38, borderRadius: radii.cardPlus, border: 'none', background: sc.field, color: c.onDark, fontSize: fontSizes.body, padding: `0 ${spacing.mdPlus}px`, outline: 'none' }}
         />
-        <button type="button" data-testid="room-composer-send" disabled={sending} onClick={() => void s.sendMessage()} style={{ height: 36, padding: `0 ${spacing.mdPlus}px`, borderRadius: radii.card, border: 'none', background: sc.live, color: c.onDark, fontSize: fontSizes.label, fontWeight: 600, display: 'flex', alignItems: 'center', gap: spacing.snug, cursor: 'pointer' }}>
-          {sending ? <Spinner size={14} tint={c.onDark} /> : <RoomIcon name="send" size={14} color={c.onDark} />}
-          {t('发送', 'Send')}
+        <button type="button" data-testid="room-composer-send" disabled={sending} onClick={() => void s.sendMessage()} style={{ position: 'relative', height: 36, padding: `0 ${spacing.mdPlus}px`, borderRadius: radii.card, border: 'none', background: sc.live, color: c.onDark, fontSize: fontSizes.label, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          {/* The ring takes the label's place; the label keeps the button's width meanwhile. */}
+          <span data-testid="room-composer-send-label" style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, visibility: sending ? 'hidden' : 'visible' }}>
+            <RoomIcon name="send" size={14} color={c.onDark} />
+            {t('发送', 'Send')}
+          </span>
+          {sending && <Spinner testId="room-composer-send-ring" size={16} stroke={2} tint={c.onDark} style={{ position: 'absolute' }} />}
         </button>
       </div>
     </div>

@@ -5,6 +5,9 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { systemTimers, type Timers } from '../../../platform/time/timers';
 import type { VoiceRoomSeat, VoiceRoomWhiteboardState } from '../../api/voice_room_records';
 import { MeetingApiService } from '../../api/meeting_api_service';
+import { readLocalFile } from '../../api/api_service_upload';
+import { canReencodeJpeg, reencodeJpeg, widthCapScale } from '../../api/jpeg_reencode';
+import { errorLine } from '../../../platform/errors/error_line';
 import type { VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import type { RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
@@ -115,6 +118,8 @@ export interface VoiceRoomPageDeps {
   showSnack(message: string): void;
   /** A picked gallery image's local path, or null (the chat's image comments). */
   pickImage(): Promise<string | null>;
+  /** The picked picture as the chat sends it (JPEG, at most 1,280 px wide); null sends the file as picked. */
+  reencodeChatImage?(path: string): Promise<Blob | null>;
   timers: Timers;
   log(line: string): void;
   /** The background picker, music sheet and their pickers; without them they open nothing. */
@@ -156,6 +161,21 @@ export const voiceRoomPagePlugins: {
   showSeatOptions: ((args: VoiceRoomSeatOptionsArgs) => Promise<void>) | null;
 } = { createMedia: null, createWhiteboard: null, createGiftOverlay: null, pickImage: null, showSeatOptions: null };
 
+/** The chat picture as the image picker gives it: JPEG at quality 80, at most 1,280 px wide. */
+export const CHAT_IMAGE_QUALITY = 80;
+export const CHAT_IMAGE_MAX_WIDTH = 1280;
+
+async function reencodeChatImage(path: string): Promise<Blob | null> {
+  if (!canReencodeJpeg()) return null;
+  try {
+    const bytes = await readLocalFile(path);
+    return (await reencodeJpeg(new Blob([bytes as Uint8Array<ArrayBuffer>]), CHAT_IMAGE_QUALITY, (w) => widthCapScale(w, CHAT_IMAGE_MAX_WIDTH))).blob;
+  } catch (e) {
+    voiceRoomLog.debug(`chat picture not re-encoded, sent as picked: ${errorLine(e)}`);
+    return null;
+  }
+}
+
 export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
   return {
     createApi: () => new MeetingApiService(),
@@ -180,6 +200,7 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
     },
     showSnack: (message) => void showSnackBar({ content: message, duration: 2000, shape: { radius: 10, margin: spacing.lg } }),
     pickImage: async () => (voiceRoomPagePlugins.pickImage ? voiceRoomPagePlugins.pickImage() : (await new HostChannel(HostChannels.voiceroom).invokeMethod('pickImage', { source: 'gallery' })).path),
+    reencodeChatImage: (path) => reencodeChatImage(path),
     timers: systemTimers,
     log: (line) => lineLog.debug(line),
     decor: engineRoomDecorDeps(),

@@ -137,6 +137,19 @@ describe('sending comments', () => {
     expect(snapshotGets().length).toBeGreaterThan(0);
   });
 
+  it('an image comment uploads the picture as re-encoded, under its name as a JPEG, and sends its address', async () => {
+    const reencoded = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+    const asked: string[] = [];
+    const h = open({ extra: { reencodeChatImage: async (path) => (asked.push(path), reencoded) } });
+    await loaded(h);
+    h.picks.push('/picked/IMG_0001.HEIC');
+    await h.state._sendImageComment();
+    expect(asked).toEqual(['/picked/IMG_0001.HEIC']);
+    expect(world.peer.state.uploads.at(-1)).toEqual({ field: 'image', filename: 'IMG_0001.jpg', contentType: 'image/jpeg', size: 4 });
+    const sent = JSON.parse(world.peer.log.find('POST', '/api/voice-rooms/demo-room/messages')!.bodyText) as { content: string };
+    expect(sent.content).toMatch(/^img\[http:\/\/.+\/uploads\/chat_\d+\.jpg\]$/);
+  });
+
   it('an image comment: nothing picked sends nothing; no uploaded address is said; the typed text stays', async () => {
     const h = open();
     await loaded(h);

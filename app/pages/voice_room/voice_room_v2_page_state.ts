@@ -1959,7 +1959,9 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       const path = await this._deps.pickImage();
       if (path === null || !this.mounted) return;
       this.setState(() => (this._sendingChat = true));
-      const url = await this._api.uploadVoiceRoomChatImage(path);
+      const content = (await this._deps.reencodeChatImage?.(path)) ?? undefined;
+      if (!this.mounted) return;
+      const url = await this._api.uploadVoiceRoomChatImage(path, content);
       if (!this.mounted) return;
       if (url === null || url === '') {
         this._showSnack(this._t('图片上传失败，请重试', 'Image upload failed, retry'));

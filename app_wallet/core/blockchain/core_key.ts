@@ -54,6 +54,14 @@ export class CoreMnemonic {
    */
   static async importWords(words: string): Promise<CoreMnemonic> {
     if (!isBip39Phrase(words)) throw new InvalidMnemonicError();
+    return CoreMnemonic.openStored(words);
+  }
+
+  /**
+   * Words a wallet already holds, without the phrase check: a wallet saved before the check
+   * came in must still open, or its funds are out of reach.
+   */
+  static async openStored(words: string): Promise<CoreMnemonic> {
     if (nativeKeyLibraryReady) return new CoreMnemonic(await NativeMnemonic.importWords(words), null, null);
     return new CoreMnemonic(null, words, bip39Seed(words));
   }

@@ -112,10 +112,14 @@ describe('transient retries', () => {
 
 describe('token renewal after a 401', () => {
   it('renews once for two requests of one client that fail together, and both resend with the new token', async () => {
-    // The nonce comes late, so both 401s arrive while the one renewal runs.
+    // The nonce is held on the fake clock until both 401s are in and the second waits for the renewal.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     peer.script({ path: WALLET_NONCE_PATH, times: 1, delayMs: 150 });
     const client = new RequestImlp();
-    const [a, b] = await Promise.all([client.send('get', PROFILE), client.send('get', PROFILE)]);
+    const both = Promise.all([client.send('get', PROFILE), client.send('get', PROFILE)]);
+    await until(() => client.renewal.waiting === 1 && peer.log.findAll('GET', WALLET_NONCE_PATH).length === 1);
+    await vi.advanceTimersByTimeAsync(150);
+    const [a, b] = await both;
     expect(peer.log.findAll('GET', WALLET_NONCE_PATH)).toHaveLength(1);
     expect(peer.log.findAll('POST', WALLET_LOGIN_PATH)).toHaveLength(1);
     const [token] = [...peer.state.tokens.keys()];

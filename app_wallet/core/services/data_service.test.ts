@@ -124,7 +124,7 @@ describe('initDB', () => {
   ])('never deletes a file %s', async (_what, content) => {
     writeFileSync(dbPath(), content);
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(start(true)).rejects.toBeDefined();
+    await expect(start(true)).rejects.toMatchObject({ name: 'SqlError', code: 'SQLITE_NOTADB' });
     expect(readFileSync(dbPath(), 'latin1')).toBe(content);
   });
 

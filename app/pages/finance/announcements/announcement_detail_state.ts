@@ -3,7 +3,7 @@ import { PaymentRefusedError, type Announcement } from '../../../api/payment_dec
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { errorText } from '../account_page_deps';
-import { userErrorText } from '../../../l10n/user_error_text';
+import { userErrorLine } from '../../../l10n/user_error_line';
 
 export interface AnnouncementDetailProps {
   announcementId: number;
@@ -37,7 +37,7 @@ export class AnnouncementDetailState extends ViewState<AnnouncementDetailProps> 
       if (e instanceof PaymentRefusedError) error = e.msg || '加载失败';
       else {
         lineLog.debug(`加载公告详情失败: ${errorText(e)}`);
-        error = `加载失败: ${userErrorText(e)}`;
+        error = userErrorLine('loadFailed', e);
       }
     }
     if (!this.mounted) return;

@@ -153,7 +153,7 @@ describe('AnnouncementDetailState', () => {
     ['an answer replaces the copy', async () => ({ code: 200, data: { title: 'server' } }), { title: 'list' }, { title: 'server' }, null],
     ['a refusal keeps the copy', async () => ({ code: 404, msg: '公告不存在' }), { title: 'list' }, { title: 'list' }, '公告不存在'],
     ['a refusal without msg', async () => ({ code: 500 }), null, null, '加载失败'],
-    ['a throw', async () => Promise.reject(new Error('down')), null, null, '加载失败: The action could not be completed.'],
+    ['a throw', async () => Promise.reject(new Error('down')), null, null, 'Load failed: The action could not be completed.'],
   ])('%s', async (_name, answer, given, shown, error) => {
     const state = new AnnouncementDetailState({ announcementId: 1, announcement: given && readAnnouncement(given), deps: { client: paymentClientOver({ getAnnouncementDetail: answer }) } });
     mountViewState(state);

@@ -245,23 +245,23 @@ describe('failures of the first page', () => {
     ['a refusal with its message', { code: 401, msg: '请先登录' }, '请先登录'],
     ['a refusal without a message', { code: 500 }, '加载失败'],
     ['a success without data', { code: 200 }, '加载失败'],
-    ['data that is no list', { code: 200, data: { list: [] } }, '网络错误: The service sent an answer that could not be read.'],
-    ['a thrown error', new Error('timeout'), '网络错误: The action could not be completed.'],
+    ['data that is no list', { code: 200, data: { list: [] } }, 'Network error: The service sent an answer that could not be read.'],
+    ['a thrown error', new Error('timeout'), 'Network error: The action could not be completed.'],
   ])('%s', async (_name, reply, message) => {
     const { client } = fakeClient(() => reply as Reply);
     const state = await open(CASH_BILLS, client);
     expect([state.errorMessage, state.isLoading, state.bills]).toEqual([message, false, []]);
   });
 
-  it('a client that fails to load stops both spinners with "加载失败: "', async () => {
+  it('a client that fails to load stops both spinners with the load-failed line', async () => {
     const deps: BillsPageDeps = { client: () => Promise.reject(new Error('no chunk')), now: () => NOW, log: (line) => void logs.push(line) };
     const state = new BillsPageState({ kind: CASH_BILLS, initialChannel: null }, () => deps);
     mount = mountViewState(state);
     await settle();
-    expect([state.errorMessage, state.isLoading, state.isLoadingChannels]).toEqual(['加载失败: The action could not be completed.', false, false]);
+    expect([state.errorMessage, state.isLoading, state.isLoadingChannels]).toEqual(['Load failed: The action could not be completed.', false, false]);
   });
 
-  it('a host that fails to give the token stops both spinners with "加载失败: " and the error, sending nothing', async () => {
+  it('a host that fails to give the token stops both spinners with the load-failed line and the error, sending nothing', async () => {
     const host = FakeHost.install();
     resetForTests(AuthProviderBridge);
     resetForTests(RarovaRadApiService);
@@ -269,7 +269,7 @@ describe('failures of the first page', () => {
       host.fail('com.noru.chat/finance', 'getAuthToken', 'KEYSTORE_LOCKED', 'locked');
       const state = await open(CASH_BILLS, RarovaRadApiService.shared);
       await vi.waitFor(() => expect(state.isLoading).toBe(false));
-      expect([state.errorMessage, state.isLoading, state.isLoadingChannels, state.bills]).toEqual([`加载失败: ${errorKindText('token', 'en')}`, false, false, []]);
+      expect([state.errorMessage, state.isLoading, state.isLoadingChannels, state.bills]).toEqual([`Load failed: ${errorKindText('token', 'en')}`, false, false, []]);
       // Both requests waited on the one host call.
       expect(host.hostCalls('com.noru.chat/finance', 'getAuthToken')).toHaveLength(1);
     } finally {
@@ -283,7 +283,7 @@ describe('failures of the first page', () => {
     const state = await open(CASH_BILLS, client);
     reply = { code: 200, data: [] };
     await state.refreshBills();
-    expect([state.errorMessage, state.bills]).toEqual(['网络错误: The action could not be completed.', []]);
+    expect([state.errorMessage, state.bills]).toEqual(['Network error: The action could not be completed.', []]);
     reply = { code: 200, data: records(2) };
     await state.refreshBills();
     expect(state.bills).toHaveLength(2);

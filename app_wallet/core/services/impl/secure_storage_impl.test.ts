@@ -1,4 +1,6 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { privateKeyToAccount } from 'viem/accounts';
+import { verifyMessage } from 'viem';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../../platform/host/fake_host';
 import { PlatformException } from '../../../../platform/host';
@@ -8,7 +10,7 @@ import { connectBiometricVault } from '../../../../stand_in/biometric_vault/fake
 import type { StandInBiometricVault } from '../../../../stand_in/biometric_vault/stand_in_biometric_vault';
 import { CallLog, plainRecord } from '../../../../stand_in/call_log';
 import { BIOMETRIC_VAULT_CHANNEL } from '../../biometric/biometric_vault';
-import { CoreMnemonic, CorePrivateKey } from '../../blockchain/core_key';
+import { CoreMnemonic, CorePrivateKey, InvalidMnemonicError } from '../../blockchain/core_key';
 import { accountRecord, openTestDatabase, testFolder, type TestFolder } from '../../database/database_test_support';
 import type { AppDatabase } from '../../database/database';
 import { installWalletScreens, type WalletEvent } from '../../screen_ports';
@@ -386,6 +388,21 @@ describe('the PIN wrap', () => {
 });
 
 describe('wallet secrets', () => {
+  it('a stored phrase whose checksum the import check would refuse still opens and signs', async () => {
+    const key = await firstKey();
+    // Twelve list words with a wrong checksum, as a wallet saved before the import check holds them.
+    const stored = 'test test test test test test test test test test test test';
+    await expect(CoreMnemonic.importWords(stored)).rejects.toBeInstanceOf(InvalidMnemonicError);
+    const id = hash256(stored);
+    store.entries.set(id, await AesHelper.encrypt(stored, key));
+
+    const mnemonic = await secure.readWalletMnemonic(id, key);
+    expect(await mnemonic!.exportWords()).toBe(stored);
+    const signer = privateKeyToAccount(`0x${bytesToHex(await (await mnemonic!.derivePrivateKey("m/44'/60'/0'/0/0")).exportPrivateKey())}`);
+    const signature = await signer.signMessage({ message: 'open' });
+    expect(await verifyMessage({ address: signer.address, message: 'open', signature })).toBe(true);
+  });
+
   it('a mnemonic saved twice is written once, reads back, and a dropped write answers false', async () => {
     const key = await firstKey();
     const mnemonic = await CoreMnemonic.importWords(WORDS);

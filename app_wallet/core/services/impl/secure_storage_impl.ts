@@ -511,9 +511,9 @@ export class SecureStorageImpl {
     const words = await this._readEncryptedData(walletId, appPwd);
     if (words === null || words === '') return null;
     try {
-      return await CoreMnemonic.importWords(words);
+      return await CoreMnemonic.openStored(words);
     } catch (e) {
-      AppLog.e('Failed to import mnemonic', errorText(e));
+      AppLog.e('Failed to open the stored mnemonic', errorText(e));
       return null;
     }
   }
