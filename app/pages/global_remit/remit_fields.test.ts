@@ -70,7 +70,8 @@ describe('the validator', () => {
 
 describe('language, names and labels', () => {
   it.each([
-    ['th', 'en', "Receiver's Bank Account Number"],
+    ['th', 'en', 'เลขที่บัญชีธนาคารของผู้รับ'],
+    ['de', 'en', 'Kontonummer des Empfängers'],
     ['', 'zh-Hans', '收款人银行账号'],
     ['xx', 'zh-Hans', '收款人银行账号'],
     ['zh_TW', 'zh-Hans', '收款人银行账号'],
