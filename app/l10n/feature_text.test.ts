@@ -38,26 +38,27 @@ describe('the feature table', () => {
     for (const key of ['大盘 ', ' 实时', '提供更精准的交易建议，\n帮助你把握每一次机会。', '正在添加…', '正在保存…']) expect(keys, JSON.stringify(key)).toContain(key);
   });
 
-  it('shows one English text in every language exactly on the singles, "暂无历史记录" … "清除" and everything from "全部" on', () => {
+  it('shows one English text in every language exactly on the singles, "暂无历史记录" … "清除" and "全部" … "暂无一句话总结" but the fund flows', () => {
     const from = (key: string) => keys.indexOf(key);
+    const flows = ['净流入', '净流出', '净流', '流入', '流出', '资金流入', '资金流出'];
     const english = new Set([
       '广告图片暂不可用', '该应用', '暂不可用', '例如：My Swap',
       ...keys.slice(from('暂无历史记录'), from('清除') + 1),
-      ...keys.slice(from('全部')),
+      ...keys.slice(from('全部'), from('暂无一句话总结') + 1).filter((key) => !flows.includes(key)),
     ]);
-    expect(english.size).toBe(176);
+    expect(english.size).toBe(133);
     const uniform = keys.filter((key) => isUniform(_translations.get(key)!));
     expect(uniform).toEqual(keys.filter((key) => english.has(key)));
   });
 
-  it('keeps "AI" but in French ("IA", all 13 rows), German ("KI", 9 rows) and Arabic (spelled out, 2 rows)', () => {
+  it('keeps "AI" but in French ("IA", all 15 rows), German ("KI", 11 rows) and Arabic (spelled out, 4 rows)', () => {
     const rows = keys.filter((key) => key.includes('AI') && !isUniform(_translations.get(key)!)).map((key) => _translations.get(key)!);
-    expect(rows).toHaveLength(13);
+    expect(rows).toHaveLength(15);
     const count = (code: string, word: string) => rows.filter((row) => row[code]!.includes(word)).length;
-    for (const code of OTHER_CODES.filter((c) => !['fr', 'de', 'ar'].includes(c))) expect(count(code, 'AI'), code).toBe(13);
-    expect([count('fr', 'IA'), count('fr', 'AI')]).toEqual([13, 0]);
-    expect([count('de', 'KI'), count('de', 'AI')]).toEqual([9, 4]);
-    expect([count('ar', 'الذكاء الاصطناعي'), count('ar', 'AI')]).toEqual([2, 11]);
+    for (const code of OTHER_CODES.filter((c) => !['fr', 'de', 'ar'].includes(c))) expect(count(code, 'AI'), code).toBe(15);
+    expect([count('fr', 'IA'), count('fr', 'AI')]).toEqual([15, 0]);
+    expect([count('de', 'KI'), count('de', 'AI')]).toEqual([11, 4]);
+    expect([count('ar', 'الذكاء الاصطناعي'), count('ar', 'AI')]).toEqual([4, 11]);
   });
 
   it('has the given English texts, blanks at their ends included', () => {
@@ -102,7 +103,7 @@ describe('FeatureText.t', () => {
     ['en', '推送后最高 --，看涨情绪 62%。', 'High after alert --，Bullish sentiment 62%。'],
     ['ja', '当前暂无 BTC 实时解读', '現在 BTC のリアルタイム解説はありません'],
     ['de', '当前暂无 ETH 实时解读', 'Für ETH gibt es derzeit keine Live-Analyse'],
-    ['ru', '实时解读加载失败\n行情服务请求失败', 'Не удалось загрузить разбор в реальном времени\nMarket service request failed'],
+    ['ru', '实时解读加载失败\n行情服务请求失败', 'Не удалось загрузить разбор в реальном времени\nНе удалось выполнить запрос к сервису котировок'],
     ['en', '开盘 1，收盘 2，最高 3，最低 0.5，单根涨跌 +1.00%。', 'Open 1，Close 2，High 3，Low 0.5，Candle Change +1.00%。'],
     ['en', '游戏 出行', 'Games Travel'],
     ['ja', '游戏 出行', 'ゲーム おでかけ'],
