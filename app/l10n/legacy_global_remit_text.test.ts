@@ -115,6 +115,7 @@ const GLOBAL_REMIT_KEYS = [
   'This transaction triggered a random bank compliance review. Please submit the requested documents to complete verification.',
   'To comply with regulatory requirements, please submit the following documents. All materials must be authentic, valid and legally effective.',
   'This transaction has already been reviewed or is under review. No further documents are required.',
+  'Insufficient Balance',
 ];
 
 const GLOBAL_REMIT_AUX_KEYS = [

@@ -68,6 +68,7 @@ const KEYS = [
   'Send to', 'Send Completed', 'Generating...',
   'Group Sharing', 'Photos', 'Videos', 'Files', 'Photo', 'Video', 'Unknown file', 'Unknown app', 'No more', 'Load failed', 'Shared items are temporarily unavailable', 'Go to message', 'Remove from group sharing', 'Unable to open this app', 'Load failed, please try again', 'Removed from group sharing', 'Failed. Please confirm you are still the owner', 'Failed, please try again', 'No photos shared by the owner', 'Long-press a photo in chat to add it', 'Photos selected by the owner will appear here', 'No videos shared by the owner', 'Long-press a video in chat to add it', 'Videos selected by the owner will appear here', 'No files shared by the owner', 'Long-press a file in chat to add it', 'Files selected by the owner will appear here', 'No DApps shared by the owner', 'Long-press a DApp card in chat to add it', 'DApps selected by the owner will appear here',
   'About', 'Add to Contacts', 'Block User', 'Unblock', 'Both set', 'Hidden from friend', 'Hide their moments', 'Friend Permissions', 'Friend Request', 'Send a friend request', 'System account', 'Loading', 'No voice', "You can't add yourself", 'Friend limit reached', 'Failed to send. Try again later.', 'Operation failed. Please try again later.', 'Blocked. You will no longer receive their messages.', 'Unblocked.',
+  'Say hello',
 ];
 
 describe('the social table', () => {
