@@ -116,6 +116,8 @@ const GLOBAL_REMIT_KEYS = [
   'To comply with regulatory requirements, please submit the following documents. All materials must be authentic, valid and legally effective.',
   'This transaction has already been reviewed or is under review. No further documents are required.',
   'Insufficient Balance',
+  'Please enter {}', 'Invalid {} format', '{} must be at least {n} characters', '{} must be at most {n} characters', '{} can only contain letters, numbers and spaces', '{} must be 10-16 characters', 'Are you sure you want to delete {}? This action cannot be undone.',
+  'Minimum amount is {quota} {currency}', 'Maximum amount is {quota} {currency}', 'Select sender for {currency}', 'Select receiver for {currency}',
 ];
 
 const GLOBAL_REMIT_AUX_KEYS = [

@@ -25,13 +25,6 @@ function isNameCodeOrNumber(text: string): boolean {
 // Texts the product prints in English for every language (table and key).
 const PRINTED_EVERYWHERE: readonly string[] = [];
 
-// Remittance texts built with a field's label or a party's name fall back to English in the 13
-// table languages, as the remittance pages are written.
-const BUILT_WITH_A_NAME = [
-  'Please enter {}', 'Invalid {} format', '{} can only contain letters, numbers and spaces', '{} must be 10-16 characters',
-  'Are you sure you want to delete {}? This action cannot be undone.',
-];
-
 // Server answers a screen matches beside a Chinese one, not wordings.
 const NOT_WORDINGS = ['password not set'];
 
@@ -259,7 +252,7 @@ describe('no text shows English in another language', () => {
       // A family's extra records, keyed by the English wording, fill its own call sites.
       const extra = new Set((await reviewRows(code, files)).filter((r) => r.table.endsWith('ByEnglish') && r.text !== r.key).map((r) => r.key));
       for (const { file, zh, en } of screenTexts()) {
-        if (en.includes('${') || _isTestId(en) || isNameCodeOrNumber(en) || BUILT_WITH_A_NAME.includes(en) || NOT_WORDINGS.includes(en) || OWN_ROWS.includes(file)) continue;
+        if (en.includes('${') || _isTestId(en) || isNameCodeOrNumber(en) || NOT_WORDINGS.includes(en) || OWN_ROWS.includes(file)) continue;
         const own = _legacyCommonText(en, zh)?.[code];
         if ((own !== undefined && own !== '' && own !== en) || extra.has(en)) continue;
         if (SAME_WORD.some((s) => s.startsWith(`${code} `) && s.endsWith(` ${JSON.stringify(en)}`))) continue;

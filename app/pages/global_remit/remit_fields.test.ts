@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bankCitiesOf } from '../../api/remit_decoders';
+import { partyMessages } from './party_text';
+import { wizardMessages } from './remit_wizard_text';
 import {
   _camelToSnake,
   _fieldLabel,
@@ -65,6 +67,21 @@ describe('the validator', () => {
     expect(_validateDynamicFieldValue(ctx().ctx, record, '')).toBe("Please enter Sender's First Name");
     expect(_validateDynamicFieldValue(ctx({ language: 'ja' }).ctx, record, '')).toBe('送金人の名を入力してください');
     expect(_validateDynamicFieldValue(ctx({ language: 'ko' }).ctx, record, '')).toBe('송금인 이름을(를) 입력해 주세요');
+  });
+});
+
+describe('texts built with a label or a count', () => {
+  it.each([
+    ['de', () => partyMessages.pleaseEnter('de', 'Vorname des Empfängers'), 'Bitte Vorname des Empfängers eingeben'],
+    ['ru', () => partyMessages.atLeast('ru', 'Имя получателя', 3), 'Поле «Имя получателя» должно содержать не менее 3 символов'],
+    ['th', () => partyMessages.atMost('th', 'เมืองของผู้รับ', 40), 'เมืองของผู้รับต้องไม่เกิน 40 ตัวอักษร'],
+    ['ja', () => partyMessages.atLeast('ja', '受取人の名', 2), '受取人の名は2文字以上で入力してください'],
+    ['en', () => partyMessages.deleteNamed('en', 'A {n} B'), 'Are you sure you want to delete A {n} B? This action cannot be undone.'],
+    ['fr', () => wizardMessages.minimum('fr', '100', 'CNY'), 'Le montant minimum est de 100 CNY'],
+    ['en', () => wizardMessages.maximum('en', '5000', 'CNY'), 'Maximum amount is 5000 CNY'],
+    ['ar', () => wizardMessages.selectFor('ar', false, 'USD'), 'اختر المستلم لعملة USD'],
+  ] as const)('%s: the pattern of the language, filled once', (_code, make, expected) => {
+    expect(make()).toBe(expected);
   });
 });
 

@@ -70,17 +70,22 @@ export function wizardText(language: string, key: WizardTextKey): string {
   return pickLangText(language, en, zh, { ja, ko });
 }
 
-/** Texts built with a value: English, then Chinese (other languages fall back to English). */
+/** A pattern of the language with its "{name}" marks filled, so the 13 table languages find their row by the pattern. */
+function filled(language: string, [zh, en, ja, ko]: FourVariants, values: Record<string, string>): string {
+  return pickLangText(language, en, zh, { ja, ko }).replace(/\{(\w+)\}/g, (mark, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? values[name]! : mark));
+}
+
+/** Texts built with a value. */
 export const wizardMessages = {
   minimum: (language: string, quota: string, currency: string) =>
-    pickLangText(language, `Minimum amount is ${quota} ${currency}`, `最低金额为 ${quota} ${currency}`, { ja: `最低金額は ${quota} ${currency} です`, ko: `최소 금액은 ${quota} ${currency}입니다` }),
+    filled(language, ['最低金额为 {quota} {currency}', 'Minimum amount is {quota} {currency}', '最低金額は {quota} {currency} です', '최소 금액은 {quota} {currency}입니다'], { quota, currency }),
   maximum: (language: string, quota: string, currency: string) =>
-    pickLangText(language, `Maximum amount is ${quota} ${currency}`, `最高金额为 ${quota} ${currency}`, { ja: `最高金額は ${quota} ${currency} です`, ko: `최대 금액은 ${quota} ${currency}입니다` }),
+    filled(language, ['最高金额为 {quota} {currency}', 'Maximum amount is {quota} {currency}', '最高金額は {quota} {currency} です', '최대 금액은 {quota} {currency}입니다'], { quota, currency }),
   submitFailedWith: (language: string, error: string) => `${wizardText(language, 'submitFailed')}: ${error}`,
   selectFor: (language: string, isSender: boolean, currency: string) =>
     isSender
-      ? pickLangText(language, `Select sender for ${currency}`, `选择 ${currency} 汇款人`, { ja: `${currency} の送金人を選択`, ko: `${currency} 송금인 선택` })
-      : pickLangText(language, `Select receiver for ${currency}`, `选择 ${currency} 收款人`, { ja: `${currency} の受取人を選択`, ko: `${currency} 수취인 선택` }),
+      ? filled(language, ['选择 {currency} 汇款人', 'Select sender for {currency}', '{currency} の送金人を選択', '{currency} 송금인 선택'], { currency })
+      : filled(language, ['选择 {currency} 收款人', 'Select receiver for {currency}', '{currency} の受取人を選択', '{currency} 수취인 선택'], { currency }),
 };
 
 /** The wizard's own labels of the common fields the server sends without one; the other 13 languages are the legacy remittance rows of their English. */
