@@ -38,27 +38,27 @@ describe('the feature table', () => {
     for (const key of ['大盘 ', ' 实时', '提供更精准的交易建议，\n帮助你把握每一次机会。', '正在添加…', '正在保存…']) expect(keys, JSON.stringify(key)).toContain(key);
   });
 
-  it('shows one English text in every language exactly on the singles, "暂无历史记录" … "清除" and "全部" … "暂无一句话总结" but the fund flows', () => {
+  it('shows one English text in every language exactly on the singles, "暂无历史记录" … "清除", the DApp messages and the chart periods', () => {
     const from = (key: string) => keys.indexOf(key);
-    const flows = ['净流入', '净流出', '净流', '流入', '流出', '资金流入', '资金流出'];
     const english = new Set([
       '广告图片暂不可用', '该应用', '暂不可用', '例如：My Swap',
       ...keys.slice(from('暂无历史记录'), from('清除') + 1),
-      ...keys.slice(from('全部'), from('暂无一句话总结') + 1).filter((key) => !flows.includes(key)),
+      ...keys.slice(from('订单号'), from('全部追踪信号')),
+      '15分', '1小时', '4小时', '1日',
     ]);
-    expect(english.size).toBe(133);
+    expect(english.size).toBe(32);
     const uniform = keys.filter((key) => isUniform(_translations.get(key)!));
     expect(uniform).toEqual(keys.filter((key) => english.has(key)));
   });
 
-  it('keeps "AI" but in French ("IA", all 15 rows), German ("KI", 11 rows) and Arabic (spelled out, 4 rows)', () => {
+  it('keeps "AI" but in French ("IA", all 23 rows), German ("KI", 19 rows) and Arabic (spelled out, 4 rows)', () => {
     const rows = keys.filter((key) => key.includes('AI') && !isUniform(_translations.get(key)!)).map((key) => _translations.get(key)!);
-    expect(rows).toHaveLength(15);
+    expect(rows).toHaveLength(23);
     const count = (code: string, word: string) => rows.filter((row) => row[code]!.includes(word)).length;
-    for (const code of OTHER_CODES.filter((c) => !['fr', 'de', 'ar'].includes(c))) expect(count(code, 'AI'), code).toBe(15);
-    expect([count('fr', 'IA'), count('fr', 'AI')]).toEqual([15, 0]);
-    expect([count('de', 'KI'), count('de', 'AI')]).toEqual([11, 4]);
-    expect([count('ar', 'الذكاء الاصطناعي'), count('ar', 'AI')]).toEqual([4, 11]);
+    for (const code of OTHER_CODES.filter((c) => !['fr', 'de', 'ar'].includes(c))) expect(count(code, 'AI'), code).toBe(23);
+    expect([count('fr', 'IA'), count('fr', 'AI')]).toEqual([23, 0]);
+    expect([count('de', 'KI'), count('de', 'AI')]).toEqual([19, 4]);
+    expect([count('ar', 'الذكاء الاصطناعي'), count('ar', 'AI')]).toEqual([4, 19]);
   });
 
   it('has the given English texts, blanks at their ends included', () => {
@@ -93,7 +93,8 @@ describe('the feature table', () => {
 describe('FeatureText.t', () => {
   it.each([
     ['en', '当前币种未返回USDT窗口', 'No USDT window returned for this token'],
-    ['ja', '当前币种未返回USDT窗口', 'No USDT window returned for this token'],
+    ['ja', '当前币种未返回USDT窗口', 'この銘柄では USDT ウィンドウが返されていません'],
+    ['de', '当前币种未返回USDT窗口', 'Kein USDT-Fenster für diesen Token'],
     ['de', '返回', 'Zurück'],
     ['ja', '返回', '戻る'],
     ['en', '大盘', '大盘'],
