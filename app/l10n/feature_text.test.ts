@@ -38,15 +38,8 @@ describe('the feature table', () => {
     for (const key of ['大盘 ', ' 实时', '提供更精准的交易建议，\n帮助你把握每一次机会。', '正在添加…', '正在保存…']) expect(keys, JSON.stringify(key)).toContain(key);
   });
 
-  it('shows one English text in every language exactly on the singles, "暂无历史记录" … "清除", the DApp messages and the chart periods', () => {
-    const from = (key: string) => keys.indexOf(key);
-    const english = new Set([
-      '广告图片暂不可用', '该应用', '暂不可用', '例如：My Swap',
-      ...keys.slice(from('暂无历史记录'), from('清除') + 1),
-      ...keys.slice(from('订单号'), from('全部追踪信号')),
-      '15分', '1小时', '4小时', '1日',
-    ]);
-    expect(english.size).toBe(32);
+  it('shows one English text in every language exactly on the chart periods and the assistant\'s greeting', () => {
+    const english = new Set(['15分', '1小时', '4小时', '1日', keys.find((key) => key.startsWith('我是你的 MV 交易决策大模型，'))!]);
     const uniform = keys.filter((key) => isUniform(_translations.get(key)!));
     expect(uniform).toEqual(keys.filter((key) => english.has(key)));
   });
@@ -117,7 +110,7 @@ describe('FeatureText.t', () => {
 
   it.each(OTHER_CODES.map((code) => [code]))('%s: a row made of one English text reads English; a coin name stays as it is', (code) => {
     use(code);
-    expect(FeatureText.t('暂无历史记录')).toBe('No history yet');
+    expect(FeatureText.t('15分')).toBe('15m');
     expect(FeatureText.t('USDT')).toBe('USDT');
     for (const name of ['constructor', '__proto__', 'toString']) expect(FeatureText.t(name)).toBe(name);
     expect(FeatureText.t('')).toBe('');
