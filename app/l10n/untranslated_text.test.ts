@@ -22,8 +22,26 @@ function isNameCodeOrNumber(text: string): boolean {
   return !/\p{L}/u.test(rest);
 }
 
-// Texts the product prints in English for every language (table and key).
-const PRINTED_EVERYWHERE: readonly string[] = [];
+// Texts the product prints in English for every language but Chinese, Japanese and Korean (table and key).
+const PRINTED_EVERYWHERE: readonly string[] = [
+  '_appLocalizationsByKey "failedToLoadCardTypes"',
+  '_appLocalizationsByKey "accountSuffix"',
+  '_appLocalizationsByKey "saveFailedRetry"',
+  '_appLocalizationsByKey "qrSavedToGallery"',
+  '_appLocalizationsByKey "depositNoticeAutoCredit"',
+  '_appLocalizationsByKey "notice"',
+  '_appLocalizationsByKey "saveQr"',
+  '_appLocalizationsByKey "copyAddress"',
+  '_appLocalizationsByKey "noAddressAvailable"',
+  '_appLocalizationsByKey "depositAddress"',
+  '_appLocalizationsByKey "noNetworksAvailable"',
+  '_appLocalizationsByKey "selectNetwork"',
+  '_appLocalizationsByKey "selectCoin"',
+  '_appLocalizationsByKey "depositHistory"',
+  '_appLocalizationsByKey "secureFastRealtime"',
+  '_appLocalizationsByKey "cryptoDeposit"',
+  '_appLocalizationsByKey "failedToGetDepositAddress"',
+];
 
 // Server answers a screen matches beside a Chinese one, not wordings.
 const NOT_WORDINGS = ['password not set'];
