@@ -57,7 +57,7 @@ export function withMeetingScreenTexts<B extends TextsBase>(Base: B) {
       });
     }
     get camera(): string {
-      return this._meetingT('摄像头', 'Camera');
+      return this._meetingT('摄像头', 'Camera', { ja: 'カメラ', ko: '카메라' });
     }
     get scheduleMeeting(): string {
       return this._meetingT('预约会议', 'Schedule');

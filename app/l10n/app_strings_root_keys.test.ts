@@ -64,7 +64,7 @@ const KEYS_BY_SHAPE = {
     'stop', 'resume', 'pause', 'backgroundMusic', 'playHistory', 'system',
   ],
   meetingPick: [
-    'camera', 'noFriends', 'inviteFriendsMeeting', 'searchFriends', 'scheduleMeeting', 'createMeeting',
+    'noFriends', 'inviteFriendsMeeting', 'searchFriends', 'scheduleMeeting', 'createMeeting',
     'inviteFriendsPrivateHint', 'showToPublicWallHint', 'showToPublicWall', 'meetingType', 'regularMeetingDesc',
     'regularMeeting', 'videoLiveMeetingDesc', 'videoLiveMeeting', 'voiceLiveMeetingDesc', 'voiceLiveMeeting',
     'meetingRecommendedBadge', 'meetingDuration', 'meetingStartTime', 'startTime', 'selectDateTime', 'meetingNameHint',
@@ -86,7 +86,7 @@ const KEYS_BY_SHAPE = {
     'liveConnectTimeout', 'joinWatchFailed', 'streamUrlCopied', 'failedToStartLive', 'liveStartedAudience', 'alreadyInStartLive',
     'goJoinMeeting', 'alreadyInMeetingQuestion', 'liveStepGoLiveDesc', 'liveStepGoLive', 'liveStepReturnHereDesc',
     'liveStepReturnHere', 'liveStepEnterRoomDesc', 'liveStepEnterRoom', 'startLiveNeedJoin', 'failedToStopLive',
-    'voiceEngineOffJitsi', 'voiceEngineOnDeviceOnly', 'switchVoiceEngineV2', 'meetingCardShareUnavailable',
+    'voiceEngineOffJitsi', 'voiceEngineOnDeviceOnly', 'switchVoiceEngineV2', 'meetingCardShareUnavailable', 'camera',
   ],
   exchangePick: [
     'confirmExchange', 'trialCalculating', 'trialFailed', 'exchanging', 'exchangeNotice', 'currentRate', 'youReceive', 'youPay',

@@ -38,26 +38,20 @@ describe('the feature table', () => {
     for (const key of ['大盘 ', ' 实时', '提供更精准的交易建议，\n帮助你把握每一次机会。', '正在添加…', '正在保存…']) expect(keys, JSON.stringify(key)).toContain(key);
   });
 
-  it('shows one English text in every language exactly on the singles, "暂无历史记录" … "清除" and everything from "全部" on', () => {
-    const from = (key: string) => keys.indexOf(key);
-    const english = new Set([
-      '广告图片暂不可用', '该应用', '暂不可用', '例如：My Swap',
-      ...keys.slice(from('暂无历史记录'), from('清除') + 1),
-      ...keys.slice(from('全部')),
-    ]);
-    expect(english.size).toBe(176);
+  it('shows one English text in every language exactly on the chart periods and the assistant\'s greeting', () => {
+    const english = new Set(['15分', '1小时', '4小时', '1日', keys.find((key) => key.startsWith('我是你的 MV 交易决策大模型，'))!]);
     const uniform = keys.filter((key) => isUniform(_translations.get(key)!));
     expect(uniform).toEqual(keys.filter((key) => english.has(key)));
   });
 
-  it('keeps "AI" but in French ("IA", all 13 rows), German ("KI", 9 rows) and Arabic (spelled out, 2 rows)', () => {
+  it('keeps "AI" but in French ("IA", all 23 rows), German ("KI", 19 rows) and Arabic (spelled out, 4 rows)', () => {
     const rows = keys.filter((key) => key.includes('AI') && !isUniform(_translations.get(key)!)).map((key) => _translations.get(key)!);
-    expect(rows).toHaveLength(13);
+    expect(rows).toHaveLength(23);
     const count = (code: string, word: string) => rows.filter((row) => row[code]!.includes(word)).length;
-    for (const code of OTHER_CODES.filter((c) => !['fr', 'de', 'ar'].includes(c))) expect(count(code, 'AI'), code).toBe(13);
-    expect([count('fr', 'IA'), count('fr', 'AI')]).toEqual([13, 0]);
-    expect([count('de', 'KI'), count('de', 'AI')]).toEqual([9, 4]);
-    expect([count('ar', 'الذكاء الاصطناعي'), count('ar', 'AI')]).toEqual([2, 11]);
+    for (const code of OTHER_CODES.filter((c) => !['fr', 'de', 'ar'].includes(c))) expect(count(code, 'AI'), code).toBe(23);
+    expect([count('fr', 'IA'), count('fr', 'AI')]).toEqual([23, 0]);
+    expect([count('de', 'KI'), count('de', 'AI')]).toEqual([19, 4]);
+    expect([count('ar', 'الذكاء الاصطناعي'), count('ar', 'AI')]).toEqual([4, 19]);
   });
 
   it('has the given English texts, blanks at their ends included', () => {
@@ -92,7 +86,8 @@ describe('the feature table', () => {
 describe('FeatureText.t', () => {
   it.each([
     ['en', '当前币种未返回USDT窗口', 'No USDT window returned for this token'],
-    ['ja', '当前币种未返回USDT窗口', 'No USDT window returned for this token'],
+    ['ja', '当前币种未返回USDT窗口', 'この銘柄では USDT ウィンドウが返されていません'],
+    ['de', '当前币种未返回USDT窗口', 'Kein USDT-Fenster für diesen Token'],
     ['de', '返回', 'Zurück'],
     ['ja', '返回', '戻る'],
     ['en', '大盘', '大盘'],
@@ -102,7 +97,7 @@ describe('FeatureText.t', () => {
     ['en', '推送后最高 --，看涨情绪 62%。', 'High after alert --，Bullish sentiment 62%。'],
     ['ja', '当前暂无 BTC 实时解读', '現在 BTC のリアルタイム解説はありません'],
     ['de', '当前暂无 ETH 实时解读', 'Für ETH gibt es derzeit keine Live-Analyse'],
-    ['ru', '实时解读加载失败\n行情服务请求失败', 'Не удалось загрузить разбор в реальном времени\nMarket service request failed'],
+    ['ru', '实时解读加载失败\n行情服务请求失败', 'Не удалось загрузить разбор в реальном времени\nНе удалось выполнить запрос к сервису котировок'],
     ['en', '开盘 1，收盘 2，最高 3，最低 0.5，单根涨跌 +1.00%。', 'Open 1，Close 2，High 3，Low 0.5，Candle Change +1.00%。'],
     ['en', '游戏 出行', 'Games Travel'],
     ['ja', '游戏 出行', 'ゲーム おでかけ'],
@@ -119,7 +114,7 @@ describe('FeatureText.t', () => {
 
   it.each(OTHER_CODES.map((code) => [code]))('%s: a row made of one English text reads English; a coin name stays as it is', (code) => {
     use(code);
-    expect(FeatureText.t('暂无历史记录')).toBe('No history yet');
+    expect(FeatureText.t('15分')).toBe('15m');
     expect(FeatureText.t('USDT')).toBe('USDT');
     for (const name of ['constructor', '__proto__', 'toString']) expect(FeatureText.t(name)).toBe(name);
     expect(FeatureText.t('')).toBe('');

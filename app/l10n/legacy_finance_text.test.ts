@@ -30,6 +30,7 @@ const FINANCE_OPS_KEYS = [
   'Downloaded file is incomplete, please retry', 'Download failed', 'Download cancelled',
   'Install failed, please retry', 'Total Assets (USD)', 'Send', 'Receive', 'Authorize', 'Token',
   'Holdings', 'No assets',
+  'Got it', 'Fund password not set', 'Please set your fund password first, then continue this funds operation.', 'Payment password incorrect', 'Please re-enter your 6-digit payment password. Repeated mistakes may trigger account protection.',
 ];
 
 const CHAIN_TRANSFER_KEYS = [
@@ -67,7 +68,6 @@ describe('finance operations and chain transfer tables', () => {
     expect(textsEqualToKey(_legacyFinanceOpsTextByEnglish)).toEqual([
       // The seconds unit stays the Latin "s" in seven languages.
       ...latin('s', ['ms', 'fil', 'es', 'pt', 'fr', 'de', 'it']),
-      'Mervale secure verification [fil]',
       ...latin('OK', ['vi', 'ms', 'id', 'fil', 'es', 'pt', 'fr', 'de', 'ru', 'it']),
       ...latin('Token', ['vi', 'ms', 'id', 'fil', 'es', 'pt', 'fr', 'de', 'it']),
     ]);

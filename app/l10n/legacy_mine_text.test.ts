@@ -19,6 +19,7 @@ const MINE_KEYS = [
   'Download complete, preparing installation...', 'Downloaded file is incomplete, please retry',
   'Download cancelled', 'Installation failed, please retry', 'Log Out', 'Confirm Logout',
   'You will not receive offline notifications after logout.', 'Logout failed',
+  'Check and install the latest version', 'General', 'Update Version', 'Deposit & withdraw', 'Transaction history', 'Node settings', 'Wallet password', 'Wallet backup', 'Network management', 'My QR code', 'Copy user ID', 'Favorites', 'Moments', 'My Moments', 'Meetings', 'Tasks', 'Membership', 'Share HKD 888 with friends', 'My apps:', 'No recently opened apps', 'Coming soon', 'Wallet service is unavailable. Please try again later.', 'Please create or import a wallet first', 'This account type does not support account deletion', 'Cannot get the signed-in email', 'Please enter the verification code', 'Cannot get the signed-in email. Please sign out and try again', 'Delete Account', 'Verification code', 'Send code', 'Mervale Pay', 'Payee', 'Item', 'In-app payment', 'Enter your 6-digit payment password', 'Settings',
 ];
 
 const KEPT_WORDS = ['KYC', 'USD', 'URL'];
@@ -50,6 +51,12 @@ describe('mine table', () => {
       'Email [fil]',
       'Email [it]',
       ...['vi', 'ms', 'id', 'fil', 'es', 'pt', 'fr', 'de', 'ru', 'it'].map((code) => `Web Lite [${code}]`),
+      // Spanish heads the section "General"; Malay, Filipino and French keep "Moments"; German says "Meetings".
+      'General [es]',
+      'Moments [ms]',
+      'Moments [fil]',
+      'Moments [fr]',
+      'Meetings [de]',
     ]);
   });
 

@@ -10,12 +10,7 @@ import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 import { lintTextTable } from '../../platform/l10n/text_table_lint';
 import { lintTableWording, textsEqualToKey } from '../../platform/l10n/wording_lint';
 
-// Filipino keeps these labels in English.
-const COPIES = [
-  'Specification [fil]', 'Return contact: %s [fil]', 'Return phone: %s [fil]', 'Return address: %s [fil]',
-  'Courier company: %s [fil]', 'Recipient: %s [fil]', 'Address: %s [fil]', 'Courier Company * [fil]', 'Contact: %s [fil]',
-  'Order ID [fil]',
-];
+const COPIES: string[] = [];
 
 describe('the order detail table', () => {
   it('holds its keys in table order', () => {
@@ -83,7 +78,8 @@ describe('the order detail table', () => {
   });
 
   it.each([
-    ['fil', 'Order ID', 'Order ID'],
+    ['fil', 'Order ID', 'ID ng order'],
+    ['fil', 'Return address: %s', 'Address para sa pagbabalik: %s'],
     ['de', 'Order ID', 'Bestell-ID'],
     ['de', 'Reason: %s', 'Grund: %s'],
     ['ru', 'Image %s upload failed: %s', 'Не удалось загрузить изображение %s: %s'],

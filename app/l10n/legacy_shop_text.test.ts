@@ -6,7 +6,7 @@ import { lintTextTable } from '../../platform/l10n/text_table_lint';
 import { lintTableWording, textsEqualToKey } from '../../platform/l10n/wording_lint';
 
 // Filipino keeps "order", "sub-order" and "wallet"; German says "Wallet"; these four write "Total".
-const COPIES = ['Sub-order: %s [fil]', 'Order: %s [fil]', 'Total [id]', 'Total [es]', 'Total [pt]', 'Total [fr]', 'Mervale Wallet [fil]', 'Mervale Wallet [de]'];
+const COPIES = ['Total [id]', 'Total [es]', 'Total [pt]', 'Total [fr]', 'Mervale Wallet [fil]', 'Mervale Wallet [de]'];
 
 describe('the shop table', () => {
   it('holds its keys in table order', () => {
@@ -22,7 +22,9 @@ describe('the shop table', () => {
       'Please add shipping address', 'Product Amount', 'Shipping Fee', 'Total',
       'Settlement Currency', 'Payment Method', 'Mervale Wallet', 'Supports USDT / ZEL payment',
       'Recommended', 'Pay Now', 'Create order failed', 'Submit order failed',
-      'Please set fund password before buying',
+      'Please set fund password before buying', 'Pending shipment', 'After-sale', 'Shipped', 'Completed',
+      'Refunded', 'Order failed', 'Unknown', 'Refund before receiving', 'Return and refund', 'Exchange / resend',
+      'Refund only', 'Default specification',
     ]);
   });
 

@@ -9,7 +9,7 @@ import { lintTableWording, textsEqualToKey } from '../../platform/l10n/wording_l
 const COPIES = [
   'Contacts [fr]',
   ...['th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'].map((code) => `ID [${code}]`),
-  ...['th', 'ms', 'id', 'fil', 'es', 'fr', 'de', 'it'].map((code) => `Alias [${code}]`),
+  ...['ms', 'id', 'es', 'fr', 'de', 'it'].map((code) => `Alias [${code}]`),
   'Voice Call [fil]', 'Video Call [fil]',
   // The same word in these languages.
   'Photos [fr]', 'Videos [de]', 'Photo [fr]', ...['vi', 'ms', 'id', 'fil', 'de', 'it'].map((code) => `Video [${code}]`),
@@ -67,6 +67,8 @@ const KEYS = [
   'Please select members', 'Network timeout. Please try again.', 'Network error. Please try again.', 'Create group failed. Please try again.',
   'Send to', 'Send Completed', 'Generating...',
   'Group Sharing', 'Photos', 'Videos', 'Files', 'Photo', 'Video', 'Unknown file', 'Unknown app', 'No more', 'Load failed', 'Shared items are temporarily unavailable', 'Go to message', 'Remove from group sharing', 'Unable to open this app', 'Load failed, please try again', 'Removed from group sharing', 'Failed. Please confirm you are still the owner', 'Failed, please try again', 'No photos shared by the owner', 'Long-press a photo in chat to add it', 'Photos selected by the owner will appear here', 'No videos shared by the owner', 'Long-press a video in chat to add it', 'Videos selected by the owner will appear here', 'No files shared by the owner', 'Long-press a file in chat to add it', 'Files selected by the owner will appear here', 'No DApps shared by the owner', 'Long-press a DApp card in chat to add it', 'DApps selected by the owner will appear here',
+  'About', 'Add to Contacts', 'Block User', 'Unblock', 'Both set', 'Hidden from friend', 'Hide their moments', 'Friend Permissions', 'Friend Request', 'Send a friend request', 'System account', 'Loading', 'No voice', "You can't add yourself", 'Friend limit reached', 'Failed to send. Try again later.', 'Operation failed. Please try again later.', 'Blocked. You will no longer receive their messages.', 'Unblocked.',
+  'Say hello',
 ];
 
 describe('the social table', () => {

@@ -61,13 +61,14 @@ describe('the live-room getters', () => {
     ['ja', (s: AppStrings) => s.voiceRoomTitle, 'ボイスルーム'],
     ['zh', (s: AppStrings) => s.voiceRoomTitle, '语音房间'],
     ['de', (s: AppStrings) => s.voiceRoomTitle, 'Sprachraum'],
-    // The video room's camera reads its own row; the meeting pages' `camera` has none in Japanese.
+    // The video room's camera reads its own row; the meeting pages' `camera` names it the same way.
     ['ja', (s: AppStrings) => s.liveRoomCamera, 'カメラ'],
     ['ko', (s: AppStrings) => s.liveRoomCamera, '카메라'],
     ['zh', (s: AppStrings) => s.liveRoomCamera, '摄像头'],
     ['it', (s: AppStrings) => s.liveRoomCamera, 'Fotocamera'],
-    ['ja', (s: AppStrings) => s.camera, 'Camera'],
-    ['it', (s: AppStrings) => s.camera, 'Videocamera'],
+    ['ja', (s: AppStrings) => s.camera, 'カメラ'],
+    ['ko', (s: AppStrings) => s.camera, '카메라'],
+    ['it', (s: AppStrings) => s.camera, 'Fotocamera'],
   ])('%s: %s → %j', (code, read, expected) => {
     use(code);
     expect(read(strings())).toBe(expected);

@@ -42,6 +42,16 @@ describe('the glossary', () => {
     // With no source wording known, the text alone decides.
     ['th', 'แตะเพื่อแสดงวลีกู้คืน', {}, ['recovery phrase: "วลีกู้คืน" instead of "วลีช่วยจำ"']],
     ['fr', 'Phrase de récupération confirmée', { zh: '恢复词已确认' }, ['recovery phrase: "Phrase de récupération" instead of "phrase mnémonique"']],
+    ['fr', 'Co-animation vidéo indisponible', { en: 'Video co-hosting unavailable' }, ['co-host: "Co-animation" instead of "co-hôte"']],
+    ['fr', 'Co-hôte vidéo indisponible', { en: 'Video co-hosting unavailable' }, []],
+    ['it', 'Co-conduzione terminata', { en: 'Co-host ended' }, ['co-host: "Co-conduzione" instead of "co-host"']],
+    ['es', 'La coanfitrionía no está disponible', { en: 'Video co-hosting unavailable' }, ['co-host: "coanfitrionía" instead of "coanfitrión"']],
+    ['pt', 'Coapresentação em vídeo', { en: 'Video co-hosting' }, ['co-host: "Coapresentação" instead of "coanfitrião"']],
+    ['vi', 'Máy ảnh đang tắt', { en: 'Camera is off' }, ['camera: "Máy ảnh" instead of "camera"']],
+    ['ru', 'Платежный пароль', { zh: '输入支付密码' }, ['fund password: "Платежный пароль" instead of "финансовый пароль"']],
+    ['ru', 'Перед покупкой установите пароль для средств', { en: 'Please set fund password before buying' }, ['fund password: "пароль для средств" instead of "финансовый пароль"']],
+    ['id', 'Mervale Wallet tidak dapat memverifikasi jaringan kustom.', { en: 'Mervale Wallet cannot verify custom networks.' }, ['wallet name: "Mervale Wallet" instead of "Dompet Mervale"']],
+    ['ru', 'Кошелек Mervale', { en: 'Mervale Wallet' }, ['wallet name: "Кошелек Mervale" instead of "Кошелёк Mervale"']],
   ] as const)('%s "%s" (source %j)', (code, text, source, problems) => {
     expect(glossaryConflicts(code, text, source)).toEqual(problems);
   });

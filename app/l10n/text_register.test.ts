@@ -19,7 +19,7 @@ const BRAND_WORDS = ['Mervale', 'RarovaRad', 'Belmora', 'Web3', 'DApp', 'DeFi', 
 // Rows whose other non-Latin-script languages are translated, so a Latin text there reads as left over.
 const SIBLINGS = ['th', 'hi', 'ar', 'ru'];
 // Reviewed: printed as they are.
-const REVIEWED_LATIN = ['th _legacySocialTextByEnglish "Alias"', 'ru _legacyMineTextByEnglish "Web Lite"'];
+const REVIEWED_LATIN = ['ru _legacyMineTextByEnglish "Web Lite"'];
 
 describe('the texts of every table', () => {
   it('keep one register per language', async () => {

@@ -160,9 +160,15 @@ const WALLET = /钱包|wallet/i;
 const TRANSFER = /转账/;
 const TOP_UP = /充值|top[- ]?up|recharge/i;
 const FUND_PASSWORD = /资金密码|支付密码|fund password|payment password/i;
+const CO_HOST = /co-?host|连麦|联合主持|副主持/i;
+const CAMERA = /camera|摄像头|相机/i;
+const BRAND_WALLET = /Mervale Wallet|Mervale ?钱包/;
 
 const _phrase = (term: string, others: RegExp): GlossaryEntry => ({ concept: 'recovery phrase', source: RECOVERY_PHRASE, term, others });
 const _key = (term: string, others: RegExp): GlossaryEntry => ({ concept: 'private key', source: PRIVATE_KEY, term, others });
+const _coHost = (term: string, others: RegExp): GlossaryEntry => ({ concept: 'co-host', source: CO_HOST, term, others });
+// The wallet's name is written one way in each language, kept or translated.
+const _brand = (term: string, others: RegExp): GlossaryEntry => ({ concept: 'wallet name', source: BRAND_WALLET, term, others });
 
 /**
  * One term per concept and language across every table: a reader meets the same word for the
@@ -170,7 +176,7 @@ const _key = (term: string, others: RegExp): GlossaryEntry => ({ concept: 'priva
  * not ours to change and stay out of the check.
  */
 export const GLOSSARY: Readonly<Record<string, readonly GlossaryEntry[]>> = {
-  ar: [_phrase('العبارة التذكيرية', /عبارة (?:ال)?استرداد|عبارة الاسترجاع|عبارة البذرة/)],
+  ar: [_phrase('العبارة التذكيرية', /عبارة (?:ال)?استرداد|عبارة الاسترجاع|عبارة البذرة/), _brand('محفظة Mervale', /Mervale Wallet/)],
   de: [
     _phrase('Mnemonic-Phrase', /Wiederherstellungsphrase|Seed-Phrase|Recovery-Phrase/),
     _key('privater Schlüssel', /Private[rnms]? Key/),
@@ -178,6 +184,7 @@ export const GLOSSARY: Readonly<Record<string, readonly GlossaryEntry[]>> = {
     { concept: 'wallet', source: WALLET, term: 'die Wallet', others: /(?<![\p{L}-])(?:das|ein|Ihr|kein|neues|Neues|vorhandenes|Vorhandenes|dem|einem|Ihrem|des|eines|Ihres)\s+(?:[\w-]+-)?Wallets?(?![\w-])/u },
     { concept: 'transfer', source: TRANSFER, term: 'Überweisung', others: /Übertrag|(?<![\p{L}-])Transfer/u },
     { concept: 'fund password', source: FUND_PASSWORD, term: 'Zahlungspasswort', others: /Fondspasswort|Finanzpasswort|Transaktionspasswort/ },
+    _brand('Mervale Wallet', /Mervale-Wallet|Wallet Mervale|Mervale wallet/),
   ],
   es: [
     _phrase('frase mnemotécnica', /frases? de recuperación|frase semilla/i),
@@ -185,28 +192,46 @@ export const GLOSSARY: Readonly<Record<string, readonly GlossaryEntry[]>> = {
     { concept: 'wallet', source: WALLET, term: 'cartera', others: /billetera|monedero/i },
     // Spanish of Spain throughout: introduce, añadir, retirada, importe.
     { concept: 'Spanish of Spain', term: 'introduce, añadir, retirada', others: /(?<!\p{L})(?:[Aa]greg\p{L}*|[Ii]ngres[ae](?:r|\b)|[Rr]etiros?(?!\p{L})|[Bb]illetera|[Cc]elular|[Cc]omputadora|[Mm]ontos?(?!\p{L}))/u },
+    _coHost('coanfitrión', /coanfitrion[íi]a|co-?presentaci\p{L}*/iu),
   ],
-  fil: [_phrase('mnemonic phrase', /recovery phrase|seed phrase|parirala/i)],
-  fr: [_phrase('phrase mnémonique', /phrases? de récupération|phrase secrète|phrases? de restauration/i)],
-  hi: [_phrase('मेनेमोनिक फ़्रेज़', /रिकवरी फ़्रेज़|सीड फ़्रेज़/), _key('प्राइवेट की', /निजी कुंज/)],
-  id: [_phrase('frasa mnemonik', /frasa pemulihan|frasa seed/i), _key('kunci privat', /kunci pribadi/i)],
-  it: [_phrase('frase mnemonica', /frasi? di recupero|frase seed/i), { concept: 'wallet', source: WALLET, term: 'wallet', others: /portafogl\p{L}*/iu }],
-  ja: [_phrase('ニーモニックフレーズ', /リカバリーフレーズ|復元フレーズ|シードフレーズ/), _key('秘密鍵', /プライベートキー/)],
+  fil: [_phrase('mnemonic phrase', /recovery phrase|seed phrase|parirala/i), _brand('Mervale Wallet', /Mervale wallet|[Ww]allet ng Mervale/)],
+  fr: [
+    _phrase('phrase mnémonique', /phrases? de récupération|phrase secrète|phrases? de restauration/i),
+    _coHost('co-hôte', /co-?animat\p{L}*|co-?présentat\p{L}*/iu),
+    _brand('portefeuille Mervale', /Mervale Wallet/),
+  ],
+  hi: [_phrase('मेनेमोनिक फ़्रेज़', /रिकवरी फ़्रेज़|सीड फ़्रेज़/), _key('प्राइवेट की', /निजी कुंज/), _brand('Mervale वॉलेट', /Mervale Wallet/)],
+  id: [_phrase('frasa mnemonik', /frasa pemulihan|frasa seed/i), _key('kunci privat', /kunci pribadi/i), _brand('Dompet Mervale', /Mervale Wallet/)],
+  it: [
+    _phrase('frase mnemonica', /frasi? di recupero|frase seed/i),
+    { concept: 'wallet', source: WALLET, term: 'wallet', others: /portafogl\p{L}*/iu },
+    _coHost('co-host', /co-?condu\p{L}*/iu),
+    _brand('wallet Mervale', /Mervale Wallet/),
+  ],
+  ja: [_phrase('ニーモニックフレーズ', /リカバリーフレーズ|復元フレーズ|シードフレーズ/), _key('秘密鍵', /プライベートキー/), _brand('Mervale ウォレット', /Mervale Wallet/)],
   ko: [
     _phrase('니모닉 문구', /복구 문구|복원 문구|시드 문구/),
     _key('개인 키', /프라이빗 키|개인키/),
     { concept: 'transfer', source: TRANSFER, term: '송금', others: /이체/ },
     { concept: 'top-up', source: TOP_UP, term: '충전', others: /입금/ },
+    _brand('Mervale 지갑', /Mervale Wallet/),
   ],
-  ms: [_phrase('frasa mnemonik', /frasa pemulihan/i)],
-  pt: [_phrase('frase mnemônica', /frases? de recuperação|frase semente/i)],
+  ms: [_phrase('frasa mnemonik', /frasa pemulihan/i), _brand('Dompet Mervale', /Mervale Wallet/)],
+  pt: [_phrase('frase mnemônica', /frases? de recuperação|frase semente/i), _coHost('coanfitrião', /co-?apresenta\p{L}*/iu), _brand('carteira Mervale', /Mervale Wallet/)],
   ru: [
     _phrase('мнемоническая фраза', /фраз\p{L}* восстановления|сид-фраз/iu),
     _key('закрытый ключ', /приватн\p{L}* ключ|секретн\p{L}* ключ/iu),
     { concept: 'transfer', source: TRANSFER, term: 'перевод', others: /передач|трансфер/i },
+    { concept: 'fund password', source: FUND_PASSWORD, term: 'финансовый пароль', others: /плат[её]жн\p{L}* парол\p{L}*|парол\p{L}* (?:для )?средств/iu },
+    _brand('Кошелёк Mervale', /Кошелек Mervale|Mervale Wallet/i),
   ],
-  th: [_phrase('วลีช่วยจำ', /วลีกู้คืน/), _key('คีย์ส่วนตัว', /กุญแจส่วนตัว|ไพรเวทคีย์/)],
-  vi: [_phrase('cụm từ ghi nhớ', /cụm từ khôi phục/i), _key('khóa riêng', /khóa cá nhân|khóa bí mật/i)],
+  th: [_phrase('วลีช่วยจำ', /วลีกู้คืน/), _key('คีย์ส่วนตัว', /กุญแจส่วนตัว|ไพรเวทคีย์/), _brand('กระเป๋า Mervale', /Mervale Wallet/)],
+  vi: [
+    _phrase('cụm từ ghi nhớ', /cụm từ khôi phục/i),
+    _key('khóa riêng', /khóa cá nhân|khóa bí mật/i),
+    { concept: 'camera', source: CAMERA, term: 'camera', others: /máy ảnh/iu },
+    _brand('Ví Mervale', /Mervale Wallet/),
+  ],
 };
 
 /**

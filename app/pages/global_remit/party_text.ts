@@ -2,7 +2,8 @@ import { pickLangText } from '../../l10n/pick_lang_text';
 import type { FourVariants } from '../../l10n/four_variant_text';
 
 // The party page keeps the language it was opened with, so every text takes it explicitly. The
-// other 13 languages come from the legacy remittance tables by the English wording.
+// other 13 languages come from the legacy remittance tables by the English wording (of the
+// pattern, for a text built with a value).
 
 export const PARTY_TEXTS = {
   selectSender: ['选择汇款人', 'Select Sender', '送金人を選択', '송금인 선택'],
@@ -61,19 +62,22 @@ export function partyText(language: string, key: PartyTextKey): string {
   return pickLangText(language, en, zh, { ja, ko });
 }
 
-/** A text with parts around a value; the value goes where each wording puts it. */
-function around(language: string, value: string, [zh, en, ja, ko]: FourVariants): string {
-  const put = (t: string) => t.replace('{}', () => value);
-  return pickLangText(language, put(en), put(zh), { ja: put(ja), ko: put(ko) });
+/**
+ * A text with parts around a value: the wording of the language is picked as a pattern ("{}" the
+ * value, "{n}" a count), so the 13 table languages find their row, then filled once.
+ */
+function around(language: string, value: string, [zh, en, ja, ko]: FourVariants, n = 0): string {
+  const pattern = pickLangText(language, en, zh, { ja, ko });
+  return pattern.replace('{n}', String(n)).replace('{}', () => value);
 }
 
 export const partyMessages = {
   pleaseEnter: (language: string, label: string) => around(language, label, ['请输入{}', 'Please enter {}', '{}を入力してください', '{}을(를) 입력해 주세요']),
   invalidFormat: (language: string, label: string) => around(language, label, ['{}格式不正确', 'Invalid {} format', '{}の形式が正しくありません', '{} 형식이 올바르지 않습니다']),
   atLeast: (language: string, label: string, n: number) =>
-    around(language, label, [`{}至少需要 ${n} 个字符`, `{} must be at least ${n} characters`, `{}は${n}文字以上で入力してください`, `{}은(는) ${n}자 이상이어야 합니다`]),
+    around(language, label, ['{}至少需要 {n} 个字符', '{} must be at least {n} characters', '{}は{n}文字以上で入力してください', '{}은(는) {n}자 이상이어야 합니다'], n),
   atMost: (language: string, label: string, n: number) =>
-    around(language, label, [`{}最多 ${n} 个字符`, `{} must be at most ${n} characters`, `{}は${n}文字以内で入力してください`, `{}은(는) ${n}자 이하여야 합니다`]),
+    around(language, label, ['{}最多 {n} 个字符', '{} must be at most {n} characters', '{}は{n}文字以内で入力してください', '{}은(는) {n}자 이하여야 합니다'], n),
   lettersOnly: (language: string, label: string) => around(language, label, ['{}只能包含字母、数字和空格', '{} can only contain letters, numbers and spaces', '{}に使用できるのは英字、数字、スペースのみです', '{}에는 영문, 숫자, 공백만 사용할 수 있습니다']),
   tenToSixteen: (language: string, label: string) => around(language, label, ['{}须为 10-16 个字符', '{} must be 10-16 characters', '{}は10〜16文字で入力してください', '{}은(는) 10~16자여야 합니다']),
   deleteNamed: (language: string, name: string) =>

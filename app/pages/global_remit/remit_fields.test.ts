@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bankCitiesOf } from '../../api/remit_decoders';
+import { partyMessages } from './party_text';
+import { wizardMessages } from './remit_wizard_text';
 import {
   _camelToSnake,
   _fieldLabel,
@@ -68,9 +70,25 @@ describe('the validator', () => {
   });
 });
 
+describe('texts built with a label or a count', () => {
+  it.each([
+    ['de', () => partyMessages.pleaseEnter('de', 'Vorname des Empfängers'), 'Bitte Vorname des Empfängers eingeben'],
+    ['ru', () => partyMessages.atLeast('ru', 'Имя получателя', 3), 'Поле «Имя получателя» должно содержать не менее 3 символов'],
+    ['th', () => partyMessages.atMost('th', 'เมืองของผู้รับ', 40), 'เมืองของผู้รับต้องไม่เกิน 40 ตัวอักษร'],
+    ['ja', () => partyMessages.atLeast('ja', '受取人の名', 2), '受取人の名は2文字以上で入力してください'],
+    ['en', () => partyMessages.deleteNamed('en', 'A {n} B'), 'Are you sure you want to delete A {n} B? This action cannot be undone.'],
+    ['fr', () => wizardMessages.minimum('fr', '100', 'CNY'), 'Le montant minimum est de 100 CNY'],
+    ['en', () => wizardMessages.maximum('en', '5000', 'CNY'), 'Maximum amount is 5000 CNY'],
+    ['ar', () => wizardMessages.selectFor('ar', false, 'USD'), 'اختر المستلم لعملة USD'],
+  ] as const)('%s: the pattern of the language, filled once', (_code, make, expected) => {
+    expect(make()).toBe(expected);
+  });
+});
+
 describe('language, names and labels', () => {
   it.each([
-    ['th', 'en', "Receiver's Bank Account Number"],
+    ['th', 'en', 'เลขที่บัญชีธนาคารของผู้รับ'],
+    ['de', 'en', 'Kontonummer des Empfängers'],
     ['', 'zh-Hans', '收款人银行账号'],
     ['xx', 'zh-Hans', '收款人银行账号'],
     ['zh_TW', 'zh-Hans', '收款人银行账号'],

@@ -1,5 +1,6 @@
 import { asMap, textOf, type JsonMap } from '../../../platform/json/readers';
 import { LanguageService } from '../../l10n/language_service';
+import { pickLangText } from '../../l10n/pick_lang_text';
 import { REMIT_FIELD_LABELS } from './remit_field_labels';
 import { partyMessages } from './party_text';
 
@@ -42,14 +43,14 @@ export function _h5FieldLanguage(language: string): string {
   return code === 'en' || code === 'ja' || code === 'ko' ? code : 'en';
 }
 
-const LABEL_COLUMNS: Record<string, number> = { zh: 0, en: 1, ja: 2, ko: 3 };
-
 export function _fieldLabel(language: string, name: string, record: FieldRecord): string {
   const own = textOf(record.label);
   if (own !== '') return own;
-  const column = LABEL_COLUMNS[LanguageService.normalizeLanguageCode(language)] ?? 1;
   const row = Object.prototype.hasOwnProperty.call(REMIT_FIELD_LABELS, name) ? REMIT_FIELD_LABELS[name] : undefined;
-  return row ? row[column]! : name;
+  if (!row) return name;
+  // The other 13 languages are the legacy remittance rows of the English label.
+  const [zh, en, ja, ko] = row;
+  return pickLangText(language, en, zh, { ja, ko });
 }
 
 export function _fieldPlaceholder(language: string, record: FieldRecord, label: string): string {

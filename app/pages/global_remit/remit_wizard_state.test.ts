@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { WIZARD_FIELD_LABELS, wizardFieldLabel } from './remit_wizard_text';
+import { _legacyGlobalRemitTextByEnglish } from '../../l10n/legacy_global_remit_text.texts';
 import { _boolValue, _getCurrencyFlag, _h5FieldLanguage, _numValue, _partyDisplayName, orderKey, RemitWizardState, WHITE_FLAG, type RemitWizardDeps } from './remit_wizard_state';
 import { SUPPORTED_LANGUAGE_CODES } from '../../l10n/language_service';
 import { decodeJson } from '../../../platform/json/json_decoder';
@@ -352,8 +353,10 @@ describe('common fields', () => {
     expect(wizardFieldLabel('zh', 'receiverBankCity', '')).toBe('收款银行所在城市');
     expect(wizardFieldLabel('de', 'senderRemark', '')).toBe('Anmerkungen zur Transaktion');
     expect(wizardFieldLabel('en', 'senderOccupation', '')).toBe('senderOccupation');
-    for (const [name, [zh, en, ja, ko, extra]] of Object.entries(WIZARD_FIELD_LABELS)) {
+    for (const [name, [zh, en, ja, ko]] of Object.entries(WIZARD_FIELD_LABELS)) {
+      const extra = _legacyGlobalRemitTextByEnglish.get(en)!;
       expect(SUPPORTED_LANGUAGE_CODES.map((c) => wizardFieldLabel(c, name, ''))).toEqual(SUPPORTED_LANGUAGE_CODES.map((c) => ({ zh, en, ja, ko })[c as 'zh'] ?? extra[c]));
+      expect(Object.values(extra)).not.toContain(en);
     }
   });
 });

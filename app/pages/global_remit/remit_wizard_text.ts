@@ -1,6 +1,5 @@
 import type { FourVariants } from '../../l10n/four_variant_text';
 import { pickLangText } from '../../l10n/pick_lang_text';
-import type { LangRecord } from '../../../platform/l10n/text_table';
 
 // The wizard follows the language service's current code at each text; the other 13 languages
 // come from the legacy remittance tables by the English wording.
@@ -71,65 +70,32 @@ export function wizardText(language: string, key: WizardTextKey): string {
   return pickLangText(language, en, zh, { ja, ko });
 }
 
-/** Texts built with a value: English, then Chinese (other languages fall back to English). */
+/** A pattern of the language with its "{name}" marks filled, so the 13 table languages find their row by the pattern. */
+function filled(language: string, [zh, en, ja, ko]: FourVariants, values: Record<string, string>): string {
+  return pickLangText(language, en, zh, { ja, ko }).replace(/\{(\w+)\}/g, (mark, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? values[name]! : mark));
+}
+
+/** Texts built with a value. */
 export const wizardMessages = {
   minimum: (language: string, quota: string, currency: string) =>
-    pickLangText(language, `Minimum amount is ${quota} ${currency}`, `最低金额为 ${quota} ${currency}`, { ja: `最低金額は ${quota} ${currency} です`, ko: `최소 금액은 ${quota} ${currency}입니다` }),
+    filled(language, ['最低金额为 {quota} {currency}', 'Minimum amount is {quota} {currency}', '最低金額は {quota} {currency} です', '최소 금액은 {quota} {currency}입니다'], { quota, currency }),
   maximum: (language: string, quota: string, currency: string) =>
-    pickLangText(language, `Maximum amount is ${quota} ${currency}`, `最高金额为 ${quota} ${currency}`, { ja: `最高金額は ${quota} ${currency} です`, ko: `최대 금액은 ${quota} ${currency}입니다` }),
+    filled(language, ['最高金额为 {quota} {currency}', 'Maximum amount is {quota} {currency}', '最高金額は {quota} {currency} です', '최대 금액은 {quota} {currency}입니다'], { quota, currency }),
   submitFailedWith: (language: string, error: string) => `${wizardText(language, 'submitFailed')}: ${error}`,
   selectFor: (language: string, isSender: boolean, currency: string) =>
     isSender
-      ? pickLangText(language, `Select sender for ${currency}`, `选择 ${currency} 汇款人`, { ja: `${currency} の送金人を選択`, ko: `${currency} 송금인 선택` })
-      : pickLangText(language, `Select receiver for ${currency}`, `选择 ${currency} 收款人`, { ja: `${currency} の受取人を選択`, ko: `${currency} 수취인 선택` }),
+      ? filled(language, ['选择 {currency} 汇款人', 'Select sender for {currency}', '{currency} の送金人を選択', '{currency} 송금인 선택'], { currency })
+      : filled(language, ['选择 {currency} 收款人', 'Select receiver for {currency}', '{currency} の受取人を選択', '{currency} 수취인 선택'], { currency }),
 };
 
-type SeventeenLabels = readonly [zh: string, en: string, ja: string, ko: string, extra: LangRecord];
-
-/** The wizard's own labels of the common fields the server sends without one. */
-export const WIZARD_FIELD_LABELS: Readonly<Record<string, SeventeenLabels>> = {
-  purposeOfRemittance: [
-    '汇款用途',
-    'Purpose of Remittance',
-    '送金目的',
-    '송금 목적',
-    { th: 'วัตถุประสงค์การโอนเงิน', vi: 'Mục đích chuyển tiền', ms: 'Tujuan Kiriman Wang', hi: 'धनप्रेषण का उद्देश्य', id: 'Tujuan Pengiriman Uang', fil: 'Layunin ng Padala', ar: 'الغرض من الحوالة', es: 'Propósito de la remesa', pt: 'Finalidade da remessa', fr: 'Motif du transfert', de: 'Zweck der Überweisung', ru: 'Цель перевода', it: 'Scopo della rimessa' },
-  ],
-  senderSourceOfFund: [
-    '汇款人资金来源',
-    "Sender's Source of Funds",
-    '送金人の資金源',
-    '송금인 자금 출처',
-    { th: 'แหล่งที่มาของเงินของผู้ส่ง', vi: 'Nguồn tiền của người gửi', ms: 'Sumber Dana Pengirim', hi: 'प्रेषक के धन का स्रोत', id: 'Sumber Dana Pengirim', fil: 'Pinagmulan ng Pondo ng Nagpadala', ar: 'مصدر أموال المرسل', es: 'Origen de los fondos del remitente', pt: 'Origem dos fundos do remetente', fr: 'Origine des fonds de l’expéditeur', de: 'Mittelherkunft des Absenders', ru: 'Источник средств отправителя', it: 'Origine dei fondi del mittente' },
-  ],
-  senderBeneficiaryRelationship: [
-    '汇款人与收款人关系',
-    'Relationship between Sender and Receiver',
-    '送金人と受取人の関係',
-    '송금인과 수취인의 관계',
-    { th: 'ความสัมพันธ์ระหว่างผู้ส่งและผู้รับ', vi: 'Mối quan hệ giữa người gửi và người nhận', ms: 'Hubungan antara Pengirim dan Penerima', hi: 'प्रेषक और प्राप्तकर्ता के बीच संबंध', id: 'Hubungan antara Pengirim dan Penerima', fil: 'Kaugnayan ng Nagpadala at Tatanggap', ar: 'العلاقة بين المرسل والمستلم', es: 'Relación entre remitente y destinatario', pt: 'Relação entre remetente e destinatário', fr: 'Lien entre l’expéditeur et le bénéficiaire', de: 'Beziehung zwischen Absender und Empfänger', ru: 'Отношения отправителя и получателя', it: 'Rapporto tra mittente e destinatario' },
-  ],
-  senderRemark: [
-    '交易备注',
-    'Transaction Remarks',
-    '取引メモ',
-    '거래 메모',
-    { th: 'หมายเหตุธุรกรรม', vi: 'Ghi chú giao dịch', ms: 'Catatan Transaksi', hi: 'लेनदेन टिप्पणी', id: 'Catatan Transaksi', fil: 'Mga Tala sa Transaksyon', ar: 'ملاحظات المعاملة', es: 'Notas de la transacción', pt: 'Observações da transação', fr: 'Remarques sur la transaction', de: 'Anmerkungen zur Transaktion', ru: 'Примечания к операции', it: 'Note sulla transazione' },
-  ],
-  receiverBankState: [
-    '收款银行账户所在地区',
-    'Receiver Bank Account Region',
-    '受取口座の地域',
-    '수취 계좌 지역',
-    { th: 'ภูมิภาคของบัญชีธนาคารผู้รับ', vi: 'Khu vực tài khoản ngân hàng người nhận', ms: 'Wilayah Akaun Bank Penerima', hi: 'प्राप्तकर्ता बैंक खाते का क्षेत्र', id: 'Wilayah Rekening Bank Penerima', fil: 'Rehiyon ng Bank Account ng Tatanggap', ar: 'منطقة الحساب المصرفي للمستلم', es: 'Región de la cuenta bancaria del destinatario', pt: 'Região da conta bancária do destinatário', fr: 'Région du compte bancaire du bénéficiaire', de: 'Region des Empfängerkontos', ru: 'Регион банковского счёта получателя', it: 'Regione del conto bancario del destinatario' },
-  ],
-  receiverBankCity: [
-    '收款银行所在城市',
-    'Receiver Bank City',
-    '受取銀行の都市',
-    '수취 은행 도시',
-    { th: 'เมืองของธนาคารผู้รับ', vi: 'Thành phố ngân hàng người nhận', ms: 'Bandar Bank Penerima', hi: 'प्राप्तकर्ता बैंक का शहर', id: 'Kota Bank Penerima', fil: 'Lungsod ng Bangko ng Tatanggap', ar: 'مدينة بنك المستلم', es: 'Ciudad del banco del destinatario', pt: 'Cidade do banco do destinatário', fr: 'Ville de la banque du bénéficiaire', de: 'Stadt der Empfängerbank', ru: 'Город банка получателя', it: 'Città della banca del destinatario' },
-  ],
+/** The wizard's own labels of the common fields the server sends without one; the other 13 languages are the legacy remittance rows of their English. */
+export const WIZARD_FIELD_LABELS: Readonly<Record<string, FourVariants>> = {
+  purposeOfRemittance: ['汇款用途', 'Purpose of Remittance', '送金目的', '송금 목적'],
+  senderSourceOfFund: ['汇款人资金来源', "Sender's Source of Funds", '送金人の資金源', '송금인 자금 출처'],
+  senderBeneficiaryRelationship: ['汇款人与收款人关系', 'Relationship between Sender and Receiver', '送金人と受取人の関係', '송금인과 수취인의 관계'],
+  senderRemark: ['交易备注', 'Transaction Remarks', '取引メモ', '거래 메모'],
+  receiverBankState: ['收款银行账户所在地区', 'Receiver Bank Account Region', '受取口座の地域', '수취 계좌 지역'],
+  receiverBankCity: ['收款银行所在城市', 'Receiver Bank City', '受取銀行の都市', '수취 은행 도시'],
 };
 
 /** A common field's label: the server's, else the wizard's table, else the field name. */
@@ -137,6 +103,6 @@ export function wizardFieldLabel(language: string, name: string, own: string): s
   if (own !== '') return own;
   const row = Object.prototype.hasOwnProperty.call(WIZARD_FIELD_LABELS, name) ? WIZARD_FIELD_LABELS[name] : undefined;
   if (!row) return name;
-  const [zh, en, ja, ko, extra] = row;
-  return pickLangText(language, en, zh, { ja, ko, extra });
+  const [zh, en, ja, ko] = row;
+  return pickLangText(language, en, zh, { ja, ko });
 }

@@ -67,13 +67,16 @@ describe('shopOrderStatusText', () => {
     expect(inLanguage('en', () => shopOrderStatusText(2, { fallback: 'x' }))).toBe('Shipped');
   });
 
-  it('shows English in the other languages, except the shared row of Rejected', () => {
+  it('reads every status in the other languages from the shop rows; Rejected shares the remittance row', () => {
     const rejected = ['ถูกปฏิเสธ', 'Bị từ chối', 'Ditolak', 'अस्वीकृत', 'Ditolak', 'Tinanggihan', 'مرفوض', 'Rechazado', 'Rejeitado', 'Rejeté', 'Abgelehnt', 'Отклонено', 'Rifiutato'];
+    const codes = [0, 2, 3, 5, 6, 999, 42];
+    const english = codes.map((c) => inLanguage('en', () => shopOrderStatusText(c)));
     OTHER_LANGUAGES.forEach((code, i) => {
-      const english = [0, 2, 3, 5, 6, 999, 42].map((c) => inLanguage('en', () => shopOrderStatusText(c)));
-      expect(inLanguage(code, () => [0, 2, 3, 5, 6, 999, 42].map((c) => shopOrderStatusText(c)))).toEqual(english);
+      const texts = inLanguage(code, () => codes.map((c) => shopOrderStatusText(c)));
+      texts.forEach((text, k) => expect(text, `${code} ${codes[k]}`).not.toBe(english[k]));
       expect(inLanguage(code, () => shopOrderStatusText(4))).toBe(rejected[i]);
     });
+    expect(inLanguage('de', () => codes.map((c) => shopOrderStatusText(c)))).toEqual(['Versand ausstehend', 'Versandt', 'Abgeschlossen', 'Erstattet', 'Reklamation läuft', 'Bestellung fehlgeschlagen', 'Unbekannt']);
   });
 });
 
@@ -87,7 +90,7 @@ describe('shopRefundTypeText', () => {
     [5, 'Unknown', '不明'],
   ])('type %i', (type, en, ja) => {
     expect([inLanguage('en', () => shopRefundTypeText(type)), inLanguage('ja', () => shopRefundTypeText(type))]).toEqual([en, ja]);
-    for (const code of OTHER_LANGUAGES) expect(inLanguage(code, () => shopRefundTypeText(type))).toBe(en);
+    for (const code of OTHER_LANGUAGES) expect(inLanguage(code, () => shopRefundTypeText(type)), code).not.toBe(en);
   });
 
   it('speaks Chinese and Korean inline', () => {
