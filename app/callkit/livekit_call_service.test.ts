@@ -255,7 +255,7 @@ describe('a host that never answers', () => {
 
     host.on(CH, 'fetchToken', HOST_TOKEN);
     expect(await call('warmup', B)).toBe(true);
-    expect(media.lastRoom!.connectedTo).toMatchObject({ url: 'ws://room.test', token: 't' });
+    expect(media.lastRoom!.connectedTo).toMatchObject({ url: 'wss://room.test', token: 't' });
   });
 
   it('"recoverAudioSession" is given up after its limit: the heal goes on, ends, and a later heal runs', async () => {
