@@ -168,7 +168,7 @@ test.describe('the mine home', () => {
       expect(faces.length).toBeGreaterThan(2);
       const thai = (text: string) => /[\u0E00-\u0E7F]/u.test(text);
       expect(faces).toEqual(faces.map(({ text }) => ({ text, named: thai(text), same: !thai(text) })));
-      if (lang === 'th') expect(faces.filter((x) => x.named).map((x) => x.text)).toEqual(['บริการ', 'แชร์']);
+      if (lang === 'th') expect(faces.filter((x) => x.named).map((x) => x.text)).toEqual(['บริการ', 'รายการโปรด', 'โมเมนต์', 'การประชุม', 'งาน', 'สมาชิก', 'แชร์', 'แชร์ HKD 888 กับเพื่อน']);
     });
   }
 

@@ -7,7 +7,7 @@ import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from './key_
 import { kycSessionInfoOf } from './kyc_answers';
 import { inviteeFriendsOf } from './meeting_answers';
 import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from './moments_answers';
-import { pickedImagePathsOf } from './profile_answers';
+import { pickedImagePathsOf } from './picked_image_paths';
 
 const HUGE = 'p'.repeat(200_000);
 const parse = (text: string) => JSON.parse(text) as unknown;

@@ -20,7 +20,8 @@ import { nativeViewIdOf, pagAudioOf, pagEventOf, pagInitAnswerOf, vapFailureOf, 
 import { packageInfoAnswerOf, permissionStatusOf, sdkIntOf } from './device_answers';
 import { groupInviteFromAnswer, groupQrAnswerOf, transferMembersOf } from './group_answers';
 import { dappFavoriteOf, dappLaunchOf, dappPaymentOf, dappSharedOf, openPlatformRootOf, type DappCardArgs } from './dapp_host_answers';
-import { fullUserInfoOf, pickedImagePathsOf } from './profile_answers';
+import { fullUserInfoOf } from './profile_answers';
+import { pickedImagePathsOf } from './picked_image_paths';
 import { bareEventOf, consoleEventOf, createWindowEventOf, documentEventOf, geolocationEventOf, handlerCallEventOf, keptPageOf, navigationEventOf, pageUrlEventOf, permissionEventOf, progressEventOf, resourceErrorEventOf, scriptResultOf, titleEventOf, touchIconEventOf, visitedEventOf } from './web_view_answers';
 import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
 

@@ -2,7 +2,7 @@ import { walkHostChannels, type ChannelRef } from './channel_walk';
 import { HostChannels } from './channel_names';
 import { HostChannel } from './host_channel';
 import type { KycSessionInfo } from './kyc_answers';
-import { pathsOrNoPick } from './profile_answers';
+import { pathsOrNoPick } from './picked_image_paths';
 import type { HostPreference } from './preference_answers';
 import type { DeclaredChannel, HostMethodOf, HostPreferenceQuery, HostPreferenceType, ShareOrigin, ShareStatus } from './host_api';
 

@@ -1,4 +1,3 @@
-import { AppError } from '../errors/app_error';
 import { isRecord, ownValue, textOf, textOrNull } from '../json/readers';
 
 /** An answer as the profile page's log lines print it: its JSON, else its text form. */
@@ -77,15 +76,4 @@ export function pickedPathListOf(answer: unknown): string[] | null {
   if (typeof answer !== 'string') return null;
   const one = answer.trim();
   return one === '' ? [] : [one];
-}
-
-/** The mall's `pickImage` (after-sale proof pictures) as paths; a map or a number is no pick and rejects. */
-export function pickedImagePathsOf(answer: unknown): string[] {
-  return pathsOrNoPick(pickedPathListOf(answer));
-}
-
-/** The paths of `pickedPathListOf`; its null (an answer of another kind) rejects. */
-export function pathsOrNoPick<T extends readonly string[]>(paths: T | null): T {
-  if (paths === null) throw new AppError('invalidAnswer', { details: 'pickImage answered neither a path nor a list of paths' });
-  return paths;
 }
