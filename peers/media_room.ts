@@ -28,7 +28,7 @@ import {
   WrappedJoinRequest,
   WrappedJoinRequest_Compression,
 } from '@livekit/protocol';
-import { RTCPeerConnection } from 'werift';
+import { RTCPeerConnection, useRepairedRtpStreamId, useSdesMid, useSdesRTPStreamId } from 'werift';
 import type { WebSocket } from 'ws';
 import { definePeer, type RunningPeer } from './framework';
 
@@ -152,7 +152,9 @@ function onConnection(state: MediaRoomPeerState, socket: WebSocket, url: URL): v
   }
   const participant: MediaParticipant = { identity, sid: nextSid('PA'), tracks: [], received: [], connected: true, left: false };
   state.participants[identity] = participant;
-  const pc = new RTCPeerConnection({});
+  // The stream-id extensions as a media server answers them: without them in an answer the
+  // browser drops them for the session, and its next offer with a simulcast camera fails.
+  const pc = new RTCPeerConnection({ headerExtensions: { audio: [useSdesMid()], video: [useSdesMid(), useSdesRTPStreamId(), useRepairedRtpStreamId()] } });
   const session: Session = { socket, participant, pc };
   const all = sessionsOf(state);
   all.get(identity)?.socket.terminate();
