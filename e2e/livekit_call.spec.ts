@@ -1,6 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FrameLocator, Page } from '@playwright/test';
+import type { RunningPeer } from '../peers/framework';
+import type { MediaRoomPeerState } from '../peers/media_room';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import type { StartEngineOptions } from '../stand_in/engine_host';
 import { expect, test, type StandInDriver } from './fixtures';
@@ -153,4 +155,27 @@ test('the Call control sends the host methods: join a video call on the fake med
   expect(join!.args).toEqual({ userId: 'u1', peerId: 'u2', nickname: 'Mira', video: true });
   await page.getByTestId('call-leave').click();
   await expect(f.getByTestId('call-view')).toHaveAttribute('data-small', 'none');
+});
+
+test.describe("under npm start's configuration", () => {
+  for (const lang of ['en', 'zh', 'ar']) {
+    test(`the Call control's default token joins the media peer: connected, local view, hang up (${lang})`, async ({ standIn, standInWorld, page }) => {
+      const media = (standInWorld.peers.peers as unknown as { mediaRoom: RunningPeer<MediaRoomPeerState> }).mediaRoom;
+      const f = await startCall(standIn, { prefs: { app_language: lang } });
+      await page.getByTestId('call-prepare').click();
+      await page.getByTestId('call-join').click();
+      await expect.poll(async () => (await events(standIn)).map((e) => e.type), { timeout: 20_000 }).toContain('connected');
+      expect((await events(standIn)).map((e) => e.type)).not.toContain('failed');
+      const view = f.getByTestId('call-view');
+      await expect(view).toHaveAttribute('data-small', 'local');
+      await expect.poll(() => f.getByTestId('call-small-video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+      const caller = media.state.participants.u1!;
+      expect(caller.connected).toBe(true);
+      expect(caller.tracks.map((t) => t.source).sort()).toEqual(['camera', 'microphone']);
+      await shot(page, `call-media-peer-${lang}`);
+      await page.getByTestId('call-leave').click();
+      await expect(view).toHaveAttribute('data-small', 'none');
+      await expect.poll(() => media.state.participants.u1!.connected).toBe(false);
+    });
+  }
 });
