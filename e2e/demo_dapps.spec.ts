@@ -1,0 +1,80 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startAnvil, type RunningAnvil } from '../peers/anvil';
+import { startDappPages, type RunningDappPages } from '../peers/dapp_pages/dapp_pages';
+import { setDemoDappPages } from '../peers/open_platform';
+import { announcedDappFrame, dappResult } from './dapp_support';
+import { expect, test } from './fixtures';
+import { importTestWallet, KEY_ADDRESS, PIN } from './wallet_e2e_support';
+
+// The demo catalogue as `npm start` serves it: its DApps on the DApp page peer, the chain on a
+// local node. From the discover portal a user opens the featured Web3 DApp, connects and signs.
+// DEMO_DAPP_SHOTS_DIR saves screenshots.
+
+const SHOTS = process.env.DEMO_DAPP_SHOTS_DIR ?? '';
+const CHAIN = '8379';
+
+test.describe.configure({ timeout: 150_000 });
+
+let pages: RunningDappPages;
+let anvil: RunningAnvil;
+test.beforeAll(async () => {
+  [pages, anvil] = await Promise.all([startDappPages(), startAnvil({ chainId: Number(CHAIN) })]);
+  // As `npm start` does; the next seed (each test's fresh peers) takes it.
+  setDemoDappPages(pages.url);
+});
+test.afterAll(async () => {
+  setDemoDappPages(null);
+  await pages?.close();
+  await anvil?.close();
+});
+
+/** Once the engine's finite animations (a sheet sliding in) have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  const engine = page.frameLocator('[data-testid="engine-frame"]').locator('body');
+  await expect.poll(() => engine.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length)).toBe(0);
+  await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const config = () => ({ chainRpcUrls: { [CHAIN]: anvil.url }, walletHarness: { rpcUrls: { [CHAIN]: anvil.url } } });
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`from the portal the demo Swap opens on its page, connects and signs (${lang})`, async ({ standIn, page }) => {
+    await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang }, config: config() });
+    await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
+    await standIn.openPage('wallet.home');
+    await expect(standIn.engineFrame().getByTestId('wallet-home')).toBeVisible({ timeout: 30_000 });
+    await importTestWallet(standIn);
+
+    await standIn.startEngine('main', { prefs: { app_language: lang }, config: config() });
+    const portal = standIn.engineFrame();
+    await expect(portal.getByTestId('discover-featured-app')).toHaveCount(2, { timeout: 15_000 });
+    await shot(page, `demo_portal_${lang}`);
+    await portal.getByTestId('discover-featured-app').filter({ hasText: 'Swap' }).click();
+    await expect(portal.getByTestId('dapp-check-sheet')).toBeVisible();
+    await portal.getByTestId('dapp-enter').click();
+    await expect.poll(() => standIn.currentEngine().then((e) => e?.entryPoint)).toBe('dappWebMain');
+
+    const ui = standIn.engineFrame();
+    await expect(ui.getByTestId('browser-page')).toBeVisible({ timeout: 30_000 });
+    const dapp = await announcedDappFrame(standIn, pages.url);
+    await shot(page, `demo_dapp_page_${lang}`);
+    // The page's own buttons, as a person walks it.
+    await dapp.click('#action-connect');
+    await expect(ui.getByTestId('dapp-connect-sheet')).toBeVisible({ timeout: 20_000 });
+    await shot(page, `demo_dapp_connect_${lang}`);
+    await ui.getByTestId('dapp-sheet-confirm').click();
+    await dappResult(dapp, 'connect').toEqual({ state: 'ok', value: [KEY_ADDRESS] });
+
+    await dapp.click('#action-signHello');
+    await expect(ui.getByTestId('dapp-web3-sheet')).toBeVisible({ timeout: 20_000 });
+    await shot(page, `demo_dapp_sign_${lang}`);
+    await ui.getByTestId('dapp-sheet-confirm').click();
+    await ui.getByTestId('input-password-field').fill(PIN);
+    await ui.getByTestId('input-password-confirm').click();
+    await dappResult(dapp, 'signHello').toMatchObject({ state: 'ok', value: { valid: true } });
+    await expect.poll(() => dapp.textContent('#outcome')).toContain('"valid":true');
+    await shot(page, `demo_dapp_signed_${lang}`);
+  });
+}
