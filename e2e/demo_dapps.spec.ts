@@ -1,10 +1,10 @@
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import { startDappPages, type RunningDappPages } from '../peers/dapp_pages/dapp_pages';
 import { setDemoDappPages } from '../peers/open_platform';
 import { announcedDappFrame, dappResult } from './dapp_support';
-import { expect, test } from './fixtures';
+import { expect, test, type StandInDriver } from './fixtures';
 import { importTestWallet, KEY_ADDRESS, PIN } from './wallet_e2e_support';
 
 // The demo catalogue as `npm start` serves it: its DApps on the DApp page peer, the chain on a
@@ -13,6 +13,7 @@ import { importTestWallet, KEY_ADDRESS, PIN } from './wallet_e2e_support';
 
 const SHOTS = process.env.DEMO_DAPP_SHOTS_DIR ?? '';
 const CHAIN = '8379';
+const MALL = 'com.noru.chat/mall';
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -76,5 +77,45 @@ for (const lang of ['en', 'zh', 'ar']) {
     await dappResult(dapp, 'signHello').toMatchObject({ state: 'ok', value: { valid: true } });
     await expect.poll(() => dapp.textContent('#outcome')).toContain('"valid":true');
     await shot(page, `demo_dapp_signed_${lang}`);
+  });
+}
+
+const miniFrame = async (standIn: StandInDriver): Promise<Frame> => {
+  let frame: Frame | undefined;
+  await expect
+    .poll(async () => {
+      frame = standIn.page.frames().find((f) => f.url().includes('/__stand_in/web_view') && f.url().includes(encodeURIComponent(`${pages.url}/mini`)));
+      return frame ? await frame.evaluate(() => 'miniTest' in window).catch(() => false) : false;
+    }, { timeout: 30_000 })
+    .toBe(true);
+  return frame!;
+};
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`a demo mini program that cannot load shows the container's error page; retry loads it and it signs in (${lang})`, async ({ standIn, page }) => {
+    await standIn.startEngine('main', { prefs: { app_language: lang }, config: config(), answers: [{ channel: MALL, method: 'getAuthToken', result: 'demo-platform-token' }] });
+    const portal = standIn.engineFrame();
+    await expect(portal.getByTestId('discover-popular-app').filter({ hasText: 'Shop' })).toBeVisible({ timeout: 15_000 });
+    await standIn.setWebViewOffline(true);
+    await portal.getByTestId('discover-popular-app').filter({ hasText: 'Shop' }).click();
+    await expect.poll(() => standIn.currentEngine().then((e) => e?.entryPoint)).toBe('dappWebMain');
+    const ui = standIn.engineFrame();
+    await expect(ui.getByTestId('dapp-load-failed')).toBeVisible({ timeout: 30_000 });
+    // The web view's own failure page is hidden behind the container's.
+    await expect.poll(async () => (await standIn.webViews()).some((v) => v.visible)).toBe(false);
+    await expect(ui.getByTestId('dapp-load-failed-close')).toBeVisible();
+    await shot(page, `demo_mini_load_failed_${lang}`);
+
+    await standIn.setWebViewOffline(false);
+    await ui.getByTestId('dapp-load-failed-retry').click();
+    await expect(ui.getByTestId('dapp-load-failed')).toHaveCount(0);
+    const mini = await miniFrame(standIn);
+    await expect.poll(async () => (await standIn.webViews()).some((v) => v.visible)).toBe(true);
+    await mini.click('#action-requestAuth');
+    await expect(ui.getByTestId('dapp-auth-allow')).toBeVisible({ timeout: 20_000 });
+    await shot(page, `demo_mini_consent_${lang}`);
+    await ui.getByTestId('dapp-auth-allow').click();
+    await expect.poll(() => mini.textContent('#outcome'), { timeout: 20_000 }).toContain('code_verifier');
+    await shot(page, `demo_mini_signed_in_${lang}`);
   });
 }
