@@ -10,8 +10,12 @@ const MALL = 'com.noru.chat/mall';
 const FINANCE_TAB = 0;
 const MALL_TAB = 1;
 
+/** Once the engine's finite animations (a sheet sliding in) have ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (!SHOTS) return;
+  const engine = page.frameLocator('[data-testid="engine-frame"]').locator('body');
+  await expect.poll(() => engine.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length)).toBe(0);
+  await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 const mallTab = (standIn: StandInDriver) => standIn.engineFrame().locator('[data-tab="mall"]:not([hidden])');
@@ -55,7 +59,8 @@ for (const lang of ['en', 'zh', 'ar']) {
     await tapSwap(standIn);
     await shot(page, `tab_dapp_risk_sheet_${lang}`);
     await enterAndExpectDapp(standIn);
-    await expect(standIn.engineFrame().getByTestId('dapp-web-container')).toBeVisible();
+    // Without a wallet on this phone the container asks for one once the wallet has started.
+    await expect(standIn.engineFrame().getByTestId('dapp-web3-loading')).toHaveCount(0, { timeout: 20_000 });
     await shot(page, `tab_dapp_opened_${lang}`);
   });
 }
