@@ -18,9 +18,9 @@ describe("the stand-in's call family", () => {
     const call = callHostOf(state);
 
     // By default the media peer of the server's config, with a token it takes.
-    expect(await host.call(C, 'fetchToken', parties)).toEqual({ token: 'tok-u1-speaker', wsUrl: 'ws://127.0.0.1:4100' });
+    expect(await host.call(C, 'fetchToken', parties)).toEqual({ token: 'tok-u1-call', wsUrl: 'ws://127.0.0.1:4100' });
     call.wsUrl = 'ws://127.0.0.1:7880';
-    expect(await host.call(C, 'fetchToken', parties)).toEqual({ token: 'tok-u1-speaker', wsUrl: 'ws://127.0.0.1:7880' });
+    expect(await host.call(C, 'fetchToken', parties)).toEqual({ token: 'tok-u1-call', wsUrl: 'ws://127.0.0.1:7880' });
     call.tokenMode = 'incomplete';
     expect(await host.call(C, 'fetchToken', parties)).toEqual({ token: 'stand-in' });
     call.tokenMode = 'error';

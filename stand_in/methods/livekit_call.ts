@@ -46,7 +46,7 @@ export function installLiveKitCallMethods(registry: HostMethodRegistry, endpoint
     switch (host.tokenMode) {
       case 'token':
         // A token the media peer takes: the caller is its identity in the call's room.
-        return { token: `tok-${textOf(args, 'userId')}-speaker`, wsUrl: host.wsUrl ?? (await mediaPeerWsUrl(endpoints)) };
+        return { token: `tok-${textOf(args, 'userId')}-call`, wsUrl: host.wsUrl ?? (await mediaPeerWsUrl(endpoints)) };
       case 'incomplete':
         return { token: 'stand-in' };
       case 'error':
