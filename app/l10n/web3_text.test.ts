@@ -11,9 +11,9 @@ const use = (code: string) => languageService().syncLanguage(code);
 beforeEach(() => use('en'));
 
 describe('_web3ExtraByEnglish', () => {
-  it('holds 41 rows (the wallet-required body among them, with its {name}) of the 15 languages, no empty text, brand words kept', () => {
+  it('holds 44 rows (the wallet-required body among them, with its {name}) of the 15 languages, no empty text, brand words kept', () => {
     expect(lintTextTable(_web3ExtraByEnglish, { codes: FIFTEEN_LANGUAGE_CODES })).toEqual([]);
-    expect(_web3ExtraByEnglish.size).toBe(41);
+    expect(_web3ExtraByEnglish.size).toBe(44);
   });
 
   it('keeps the brand word in Spanish as printed', () => {
