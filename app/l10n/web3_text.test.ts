@@ -30,8 +30,8 @@ describe('web3HostText', () => {
     ['ko', 'OK', '我知道了', '확인'],
     ['zh', 'OK', '我知道了', '我知道了'],
     // No row: English everywhere but Chinese.
-    ['de', 'Buy', '购买', 'Buy'],
-    ['zh', 'Buy', '购买', '购买'],
+    ['de', 'Nothing to show here', '这里没有内容', 'Nothing to show here'],
+    ['zh', 'Nothing to show here', '这里没有内容', '这里没有内容'],
   ])('%s: %s / %s → %j', (code, en, zh, expected) => {
     use(code);
     expect(web3HostText(en, zh)).toBe(expected);
