@@ -6,15 +6,28 @@
  *   its lists (hero ads, featured apps, popular apps); median of RUNS fresh contexts, budget 600 ms.
  * - DApp center: the legacy hub's mini-apps page with 120 DApps, loaded to three pages of 30 by
  *   scrolling, then swept top to bottom and back; the longest task meanwhile, budget 50 ms.
+ * - the blank page (`blankFirstFrameMs`), one run before each portal run at the same throttle:
+ *   the machine's floor of the same moments.
+ *
+ * The host calls before the first list request: the engine asks the stored choice, the open
+ * platform's root and the token together at its start (with the saved language), and the
+ * portal's first load takes those answers. Kept as the portal's rules order them: the load
+ * readies the open-platform client before the four catalogue calls, which go together, and each
+ * of them reads the token again first; the account-system walk behind the wallet-features flag
+ * (seven channels, one after another, until one answers) waits until the lists are drawn.
+ * `BENCH_DIST` serves another build; `BENCH_BASE_DIST` a second one (say, the base's), whose
+ * portal runs go in turns with this build's, each after the same blank run, and print beside them.
  */
 import type { Browser, Frame, Page } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
 import type { OpenPlatformState, PeerDapp } from '../peers/open_platform';
 import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { launchBenchBrowser, median, openThrottledStandIn } from './bench_browser';
+import { blankFirstFrameMs, DIST, launchBenchBrowser, median, openThrottledStandIn, startBlankPage } from './bench_browser';
+import { recordBenchResults } from './bench_results';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BASE_DIST = process.env.BENCH_BASE_DIST;
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const PORTAL_BUDGET_MS = 600;
 const LONG_TASK_BUDGET_MS = 50;
@@ -90,21 +103,36 @@ async function centerRun(browser: Browser, url: string): Promise<{ longest: numb
 }
 
 async function main(): Promise<void> {
+  recordBenchResults('bench_discover');
   const peers = await startAllPeers({ seed: true });
-  const server = await startStandInServer({ distDir: 'dist', config: { endpoints: peers.endpoints } });
+  const server = await startStandInServer({ distDir: DIST, config: { endpoints: peers.endpoints } });
+  const base = BASE_DIST ? await startStandInServer({ distDir: BASE_DIST, config: { endpoints: peers.endpoints } }) : null;
+  const blankPage = await startBlankPage();
   const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run']);
   try {
     const portal: number[] = [];
-    for (let i = 0; i < RUNS; i++) portal.push(await portalRun(browser, server.url));
+    const basePortal: number[] = [];
+    const blank: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await blankFirstFrameMs(browser, blankPage.url, CPU_RATE));
+      // The two builds in turns, each first in every other round.
+      if (base && i % 2 === 1) basePortal.push(await portalRun(browser, base.url));
+      portal.push(await portalRun(browser, server.url));
+      if (base && i % 2 === 0) basePortal.push(await portalRun(browser, base.url));
+    }
     // The center's grid runs over a larger catalogue than the demo's.
     (peers.peers.openPlatform as RunningPeer<OpenPlatformState>).state.dapps = manyDapps(120);
     const center = await centerRun(browser, server.url);
     const p = median(portal);
     console.log(`\nDiscover (mall engine, ${CPU_RATE}x CPU, ${RUNS} runs)`);
     console.log(`portal with its lists: median ${p.toFixed(0)} ms (runs ${portal.map((x) => x.toFixed(0)).join(', ')}; budget ${PORTAL_BUDGET_MS} ms) ${p <= PORTAL_BUDGET_MS ? 'ok' : 'OVER'}`);
+    if (base) console.log(`the base build (${BASE_DIST}), in turns: median ${median(basePortal).toFixed(0)} ms (runs ${basePortal.map((x) => x.toFixed(0)).join(', ')})`);
+    console.log(`blank page, one run before each: median ${median(blank).toFixed(0)} ms (runs ${blank.map((x) => x.toFixed(0)).join(', ')})`);
     console.log(`DApp center grid of ${center.count}, swept: longest task ${center.longest.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms) ${center.longest <= LONG_TASK_BUDGET_MS ? 'ok' : 'OVER'}\n`);
   } finally {
     await browser.close();
+    await blankPage.close();
+    await base?.close();
     await server.close();
     await peers.close();
   }
