@@ -41,6 +41,9 @@ import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { writeFileSync } from 'node:fs';
 import { ENGINE_ON_OTHER_SITE, launchStandInDriver, median, VIDEO_TRACKER, type StandInDriver } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_live_feed');
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const ROOMS = 40;

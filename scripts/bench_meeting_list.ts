@@ -12,6 +12,9 @@ import { startPeer } from '../peers/framework';
 import { roomServicePeer, type RoomPeerState } from '../peers/room_service';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, frameStats, launchBenchBrowser, longTaskKinds, median, taskKindsLine } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_meeting_list');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);

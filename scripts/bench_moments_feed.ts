@@ -15,6 +15,9 @@ import { momentsPeer, type MomentsState } from '../peers/moments';
 import { solidPng } from '../peers/png';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, frameStats, longTaskKinds, openStandInBench, runSizedBench, taskKindsLine } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_moments_feed');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;

@@ -34,6 +34,9 @@ import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { VIDEO_LIVE_DEMO_START } from '../stand_in/methods/video_live';
 import { ENGINE_ON_OTHER_SITE, launchStandInDriver, median, type BenchWorld, type StandInDriver } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_video_live_comments');
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
