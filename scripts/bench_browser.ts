@@ -269,12 +269,12 @@ export async function openVoiceRoomBench(context: BrowserContext, url: string, c
 
 /**
  * A run's frame gaps against a budget: the 95th percentile, the longest and how many went over.
- * Gaps come in vsyncs (16.7 ms), so one of 33.3 ms is a frame of at most 33 ms of work; a gap
- * counts as over only beyond that.
+ * A gap longer than the budget is over, however little: one of two vsyncs (33.4 ms) is over a
+ * 33 ms budget.
  */
 export function frameStats(gaps: readonly number[], budgetMs: number): { p95: number; max: number; over: number; frames: number } {
   const sorted = [...gaps].sort((a, b) => a - b);
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, max: sorted.at(-1) ?? 0, over: gaps.filter((g) => g > budgetMs + 1).length, frames: gaps.length };
+  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, max: sorted.at(-1) ?? 0, over: gaps.filter((g) => g > budgetMs).length, frames: gaps.length };
 }
 
 /** The middle value (the upper one of the two middle values of an even count). */
