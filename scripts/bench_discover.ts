@@ -3,7 +3,8 @@
  * host with the demo peers, CPU throttled 4x. Not a test: it prints the figures against their
  * budgets and exits non-zero only when a step fails outright.
  * - portal: from the engine page's navigation start to the first frame that shows the portal with
- *   its lists (hero ads, featured apps, popular apps); median of RUNS fresh contexts, budget 600 ms.
+ *   its lists (hero ads, featured apps, popular apps); median of RUNS fresh contexts, budget 600 ms;
+ *   and when its first catalogue request left (Resource Timing, from the same navigation start).
  * - DApp center: the legacy hub's mini-apps page with 120 DApps, loaded to three pages of 30 by
  *   scrolling, then swept top to bottom and back; the longest task meanwhile, budget 50 ms.
  * - the blank page (`blankFirstFrameMs`), one run before each portal run at the same throttle:
@@ -55,11 +56,15 @@ async function startMall(browser: Browser, url: string, prefs: Record<string, un
   return { page: run.page, frame: run.frame(), close: run.close };
 }
 
-async function portalRun(browser: Browser, url: string): Promise<number> {
+/** The portal's first frame with its lists, and when its first catalogue request left. */
+async function portalRun(browser: Browser, url: string): Promise<{ ms: number; firstRequest: number }> {
   const run = await startMall(browser, url, {});
   try {
     await run.frame.waitForFunction(() => (window as unknown as { __portalAt?: number }).__portalAt !== undefined, null, { timeout: 30_000 });
-    return await run.frame.evaluate(() => (window as unknown as { __portalAt: number }).__portalAt);
+    return await run.frame.evaluate(() => {
+      const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\/api\/dapp\/(list|featured|categories)/.test(e.name));
+      return { ms: (window as unknown as { __portalAt: number }).__portalAt, firstRequest: Math.min(...requests.map((e) => e.startTime)) };
+    });
   } finally {
     await run.close();
   }
@@ -110,8 +115,8 @@ async function main(): Promise<void> {
   const blankPage = await startBlankPage();
   const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run']);
   try {
-    const portal: number[] = [];
-    const basePortal: number[] = [];
+    const portal: { ms: number; firstRequest: number }[] = [];
+    const basePortal: { ms: number; firstRequest: number }[] = [];
     const blank: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       blank.push(await blankFirstFrameMs(browser, blankPage.url, CPU_RATE));
@@ -123,10 +128,13 @@ async function main(): Promise<void> {
     // The center's grid runs over a larger catalogue than the demo's.
     (peers.peers.openPlatform as RunningPeer<OpenPlatformState>).state.dapps = manyDapps(120);
     const center = await centerRun(browser, server.url);
-    const p = median(portal);
+    const p = median(portal.map((r) => r.ms));
+    const runs = (list: readonly { ms: number; firstRequest: number }[], k: 'ms' | 'firstRequest') => list.map((r) => r[k].toFixed(0)).join(', ');
+    const firstRequests = (list: readonly { ms: number; firstRequest: number }[]) => `median ${median(list.map((r) => r.firstRequest)).toFixed(0)} ms (runs ${runs(list, 'firstRequest')})`;
     console.log(`\nDiscover (mall engine, ${CPU_RATE}x CPU, ${RUNS} runs)`);
-    console.log(`portal with its lists: median ${p.toFixed(0)} ms (runs ${portal.map((x) => x.toFixed(0)).join(', ')}; budget ${PORTAL_BUDGET_MS} ms) ${p <= PORTAL_BUDGET_MS ? 'ok' : 'OVER'}`);
-    if (base) console.log(`the base build (${BASE_DIST}), in turns: median ${median(basePortal).toFixed(0)} ms (runs ${basePortal.map((x) => x.toFixed(0)).join(', ')})`);
+    console.log(`portal with its lists: median ${p.toFixed(0)} ms (runs ${runs(portal, 'ms')}; budget ${PORTAL_BUDGET_MS} ms) ${p <= PORTAL_BUDGET_MS ? 'ok' : 'OVER'}`);
+    console.log(`its first catalogue request left at ${firstRequests(portal)}`);
+    if (base) console.log(`the base build (${BASE_DIST}), in turns: median ${median(basePortal.map((r) => r.ms)).toFixed(0)} ms (runs ${runs(basePortal, 'ms')}), first catalogue request ${firstRequests(basePortal)}`);
     console.log(`blank page, one run before each: median ${median(blank).toFixed(0)} ms (runs ${blank.map((x) => x.toFixed(0)).join(', ')})`);
     console.log(`DApp center grid of ${center.count}, swept: longest task ${center.longest.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms) ${center.longest <= LONG_TASK_BUDGET_MS ? 'ok' : 'OVER'}\n`);
   } finally {

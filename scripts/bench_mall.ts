@@ -5,7 +5,7 @@
  * - first cards: the stand-alone mall engine (`main`) with the hub stored as the mall tab's
  *   choice, from the engine page's navigation start to the first frame with product cards, and
  *   the JavaScript (gzip of the `dist/` files) it loaded before; median of RUNS, budgets 600 ms
- *   and 300 KB.
+ *   and 300 KB; and when the first product request left (Resource Timing, from the same start).
  * - long grid: the harness grid (`shop.mallGrid`) over 10,000 entries against 20, swept top to
  *   bottom and back; the 95th percentile of the frame times, budget 2x of 20.
  * - the blank page (`blankFirstFrameMs`), one run before each first-cards run at the same
@@ -58,20 +58,28 @@ const open = (browser: Browser, url: string, start: (page: Page) => Promise<unkn
 
 const gzipKb = (files: readonly string[], dist: string) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024;
 
-async function cardsRun(browser: Browser, url: string, dist = DIST): Promise<{ ms: number; kb: number }> {
+/** The first frame with product cards, the JavaScript before it and when the first product request left. */
+interface Cards {
+  ms: number;
+  kb: number;
+  firstRequest: number;
+}
+
+async function cardsRun(browser: Browser, url: string, dist = DIST): Promise<Cards> {
   const run = await open(browser, url, (page) => page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('main', { prefs: { app_language: 'en', discover_use_legacy_page: true } })));
   try {
     const f = run.frame();
     await f.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, { timeout: 30_000 });
-    const { at, scripts } = await f.evaluate(() => {
+    const { at, scripts, firstRequest } = await f.evaluate(() => {
       const cardsAt = (window as unknown as { __cardsAt: number }).__cardsAt;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const js = entries.filter((e) => e.responseEnd <= cardsAt && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname);
-      return { at: cardsAt, scripts: js };
+      const products = entries.filter((e) => new URL(e.name).pathname.endsWith('/product/list'));
+      return { at: cardsAt, scripts: js, firstRequest: Math.min(...products.map((e) => e.startTime)) };
     });
     // The engine page's scripts are served from `dist/` under the same paths.
     const files = [...new Set(scripts.map((p) => p.replace(/^\//, '')))].filter((p) => !p.startsWith('stand_in/'));
-    return { ms: at, kb: gzipKb(files, dist) };
+    return { ms: at, kb: gzipKb(files, dist), firstRequest };
   } finally {
     await run.close();
   }
@@ -93,13 +101,15 @@ async function gridRun(browser: Browser, url: string, entries: number): Promise<
   }
 }
 
-function report(cards: readonly { ms: number; kb: number }[], baseCards: readonly { ms: number; kb: number }[], blank: readonly number[]): void {
+function report(cards: readonly Cards[], baseCards: readonly Cards[], blank: readonly number[]): void {
   const ms = median(cards.map((c) => c.ms));
   const kb = median(cards.map((c) => c.kb));
   console.log(`\nMall hub (mall engine, ${CPU_RATE}x CPU, ${RUNS} runs)`);
   console.log(`first product cards: median ${ms.toFixed(0)} ms (runs ${cards.map((c) => c.ms.toFixed(0)).join(', ')}; budget ${CARDS_BUDGET_MS} ms) ${ms <= CARDS_BUDGET_MS ? 'ok' : 'OVER'}`);
   console.log(`JavaScript before them: ${kb.toFixed(1)} KB gzip (budget ${GZIP_BUDGET_KB} KB) ${kb <= GZIP_BUDGET_KB ? 'ok' : 'OVER'}`);
-  if (baseCards.length > 0) console.log(`the base build (${BASE_DIST}), in turns: median ${median(baseCards.map((c) => c.ms)).toFixed(0)} ms (runs ${baseCards.map((c) => c.ms.toFixed(0)).join(', ')}), ${median(baseCards.map((c) => c.kb)).toFixed(1)} KB gzip`);
+  const firstRequests = (list: readonly Cards[]) => `median ${median(list.map((c) => c.firstRequest)).toFixed(0)} ms (runs ${list.map((c) => c.firstRequest.toFixed(0)).join(', ')})`;
+  console.log(`the first product request left at ${firstRequests(cards)}`);
+  if (baseCards.length > 0) console.log(`the base build (${BASE_DIST}), in turns: median ${median(baseCards.map((c) => c.ms)).toFixed(0)} ms (runs ${baseCards.map((c) => c.ms.toFixed(0)).join(', ')}), ${median(baseCards.map((c) => c.kb)).toFixed(1)} KB gzip, first product request ${firstRequests(baseCards)}`);
   console.log(`blank page, one run before each: median ${median(blank).toFixed(0)} ms (runs ${blank.map((x) => x.toFixed(0)).join(', ')})`);
 }
 
@@ -111,8 +121,8 @@ async function main(): Promise<void> {
   const blankPage = await startBlankPage();
   const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run']);
   try {
-    const cards: { ms: number; kb: number }[] = [];
-    const baseCards: { ms: number; kb: number }[] = [];
+    const cards: Cards[] = [];
+    const baseCards: Cards[] = [];
     const blank: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       blank.push(await blankFirstFrameMs(browser, blankPage.url, CPU_RATE));
