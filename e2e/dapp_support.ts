@@ -8,7 +8,11 @@ export type Dapp = { dappTest: Record<string, (...a: unknown[]) => void> & { res
 /** Opens `url` (a page of the DApp peer) in the harness's web view and answers its frame once the wallet is announced. */
 export async function openDappPage(standIn: StandInDriver, url: string): Promise<Frame> {
   await standIn.openPage('wallet.dappPage', { url, title: 'Test DApp' });
-  const origin = new URL(url).origin;
+  return announcedDappFrame(standIn, new URL(url).origin);
+}
+
+/** The test DApp's document of `origin` in a web view, once the wallet is announced to it. */
+export async function announcedDappFrame(standIn: StandInDriver, origin: string): Promise<Frame> {
   let frame: Frame | undefined;
   await expect
     .poll(async () => {

@@ -1,9 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FrameLocator, Page } from '@playwright/test';
+import type { RunningPeer } from '../peers/framework';
+import type { MediaRoomPeerState } from '../peers/media_room';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import type { StartEngineOptions } from '../stand_in/engine_host';
-import { expect, test, type StandInDriver } from './fixtures';
+import { StandInDriver, expect, test } from './fixtures';
 
 const CH = 'com.noru.chat/livekit_call';
 const SHOTS = process.env.CALL_SHOTS_DIR;
@@ -153,4 +155,42 @@ test('the Call control sends the host methods: join a video call on the fake med
   expect(join!.args).toEqual({ userId: 'u1', peerId: 'u2', nickname: 'Mira', video: true });
   await page.getByTestId('call-leave').click();
   await expect(f.getByTestId('call-view')).toHaveAttribute('data-small', 'none');
+});
+
+test.describe("under npm start's configuration", () => {
+  for (const lang of ['en', 'zh', 'ar']) {
+    test(`the default token joins the media peer: both parties see each other, then hang up (${lang})`, async ({ standIn, standInWorld, page }) => {
+      const media = (standInWorld.peers.peers as unknown as { mediaRoom: RunningPeer<MediaRoomPeerState> }).mediaRoom;
+      const f = await startCall(standIn, { prefs: { app_language: lang } });
+      await page.getByTestId('call-prepare').click();
+      await page.getByTestId('call-join').click();
+      await expect.poll(async () => (await events(standIn)).map((e) => e.type), { timeout: 20_000 }).toContain('connected');
+      expect((await events(standIn)).map((e) => e.type)).not.toContain('failed');
+      const view = f.getByTestId('call-view');
+      await expect(view).toHaveAttribute('data-small', 'local');
+      await expect.poll(() => f.getByTestId('call-small-video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+      expect(media.state.participants.u1!.tracks.map((t) => t.source).sort()).toEqual(['camera', 'microphone']);
+
+      // The other party on a phone of its own.
+      const other = await page.context().newPage();
+      await other.setViewportSize(page.viewportSize()!);
+      await other.goto(new URL('stand_in/index.html', standInWorld.server.url).href);
+      await other.waitForFunction(() => window.standInReady === true);
+      const callee = new StandInDriver(other, standInWorld.peers);
+      const g = await startCall(callee, { prefs: { app_language: lang } });
+      expect(await callee.callModule(CH, 'join', { userId: 'u2', peerId: 'u1', nickname: 'Ann', video: true })).toEqual({ ok: true, result: true });
+      for (const [frame, driver] of [[f, standIn], [g, callee]] as const) {
+        await expect(frame.getByTestId('call-view')).toHaveAttribute('data-large', 'remote', { timeout: 20_000 });
+        await expect.poll(() => frame.getByTestId('call-large-video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 }).toBeGreaterThan(0);
+        expect((await events(driver)).map((e) => e.type)).toContain('remoteJoined');
+      }
+      await shot(page, `call-media-peer-${lang}`);
+
+      await page.getByTestId('call-leave').click();
+      await expect(view).toHaveAttribute('data-small', 'none');
+      await expect.poll(() => media.state.participants.u1!.connected).toBe(false);
+      await expect(g.getByTestId('call-view')).toHaveAttribute('data-large', 'none', { timeout: 20_000 });
+      await expect.poll(async () => (await events(callee)).map((e) => e.type)).toContain('remoteLeft');
+    });
+  }
 });

@@ -5,6 +5,7 @@ import type { RunningPeer } from '../peers/framework';
 import { startDappPages, type RunningDappPages } from '../peers/dapp_pages/dapp_pages';
 import { StandInDriver, drawnIntoPage, expect, test } from './fixtures';
 import { importTestWallet } from './wallet_e2e_support';
+import { announcedDappFrame } from './dapp_support';
 
 // The mini-program engine over the stand-in host: the plain container with a test mini program
 // (its page-side library talks over the bridge), the Web3 container with the wallet browser.
@@ -319,13 +320,7 @@ test.describe('the Web3 container with a wallet', () => {
     await expect(ui.getByTestId('dapp-check-sheet')).toBeVisible({ timeout: 30_000 });
     await ui.getByTestId('dapp-enter').click();
     await expect(ui.getByTestId('browser-page')).toBeVisible();
-    let frame: Frame | undefined;
-    await expect
-      .poll(async () => {
-        frame = standIn.page.frames().find((f) => f.url().includes('/__stand_in/web_view') && f.url().includes(encodeURIComponent(pages.url)));
-        return frame ? await frame.evaluate(() => (window as unknown as { dappTest?: { providers(): unknown[] } }).dappTest?.providers() ?? null).catch(() => null) : null;
-      }, { timeout: 30_000 })
-      .toEqual([{ name: 'Mervale', rdns: 'org.mervale.wallet' }]);
+    await announcedDappFrame(standIn, pages.url);
     await shot(page, 'web3_browser_en');
     await ui.getByTestId('browser-close').click();
     await ui.getByTestId('browser-close').click();

@@ -28,7 +28,7 @@ import {
   WrappedJoinRequest,
   WrappedJoinRequest_Compression,
 } from '@livekit/protocol';
-import { RTCPeerConnection } from 'werift';
+import { MediaStreamTrack, RTCPeerConnection, useRepairedRtpStreamId, useSdesMid, useSdesRTPStreamId } from 'werift';
 import type { WebSocket } from 'ws';
 import { definePeer, type RunningPeer } from './framework';
 
@@ -38,7 +38,8 @@ import { definePeer, type RunningPeer } from './framework';
  * WebSocket, and a werift peer connection that answers the client's offers and trickle. It
  * publishes what the client adds (one layer per track), answers pings, and plays scripted
  * remotes with muted or live microphones and levels. Tokens are the room peer's
- * "tok-<user>-<role>"; the user is the identity.
+ * "tok-<user>-<role>"; the user is the identity. The sessions of role "call" (a one-to-one call)
+ * see each other: each one's microphone and camera reach the others on a subscriber connection.
  */
 
 /** A remote the peer shows to one identity: its microphone and level (0 to 1). */
@@ -80,6 +81,18 @@ interface Session {
   socket: WebSocket;
   participant: MediaParticipant;
   pc: RTCPeerConnection;
+  /** A call session: its media goes to the other call sessions and theirs to it. */
+  call: boolean;
+  /** What arrived on the publisher connection, the first track of each kind. */
+  received: Partial<Record<'audio' | 'video', MediaStreamTrack>>;
+  /** The connection the peer offers others' media on, made with the first of them. */
+  subscriber: RTCPeerConnection | null;
+  /** Forwards to this session, by "<identity> <kind>". */
+  forwarded: Set<string>;
+  /** Offers to the subscriber, one at a time: the next waits for the answer to the last. */
+  negotiation: Promise<void>;
+  answered: (() => void) | null;
+  timers: ReturnType<typeof setInterval>[];
 }
 
 const sessions = new WeakMap<MediaRoomPeerState, Map<string, Session>>();
@@ -94,9 +107,11 @@ const nextSid = (prefix: string) => `${prefix}_${(++sidCounter).toString(36).pad
 
 /** The identity of a room-peer token, or null for anything else. */
 export function identityOfToken(token: string): string | null {
-  const m = /^tok-(.+)-(host|speaker|audience|listener)$/.exec(token);
+  const m = /^tok-(.+)-(host|speaker|audience|listener|call)$/.exec(token);
   return m ? m[1]! : null;
 }
+
+const isCallToken = (token: string) => token.endsWith('-call');
 
 const SOURCES: Record<number, PeerTrack['source']> = { [TrackSource.MICROPHONE]: 'microphone', [TrackSource.SCREEN_SHARE]: 'screenShare', [TrackSource.CAMERA]: 'camera' };
 
@@ -152,8 +167,10 @@ function onConnection(state: MediaRoomPeerState, socket: WebSocket, url: URL): v
   }
   const participant: MediaParticipant = { identity, sid: nextSid('PA'), tracks: [], received: [], connected: true, left: false };
   state.participants[identity] = participant;
-  const pc = new RTCPeerConnection({});
-  const session: Session = { socket, participant, pc };
+  // The stream-id extensions as a media server answers them: without them in an answer the
+  // browser drops them for the session, and its next offer with a simulcast camera fails.
+  const pc = newPeerConnection();
+  const session: Session = { socket, participant, pc, call: isCallToken(token), received: {}, subscriber: null, forwarded: new Set(), negotiation: Promise.resolve(), answered: null, timers: [] };
   const all = sessionsOf(state);
   all.get(identity)?.socket.terminate();
   all.set(identity, session);
@@ -161,7 +178,11 @@ function onConnection(state: MediaRoomPeerState, socket: WebSocket, url: URL): v
     if (!candidate) return;
     send(socket, { case: 'trickle', value: new TrickleRequest({ candidateInit: JSON.stringify(candidate.toJSON()), target: SignalTarget.PUBLISHER }) });
   });
-  pc.onTrack.subscribe((track) => participant.received.push(track.kind));
+  pc.onTrack.subscribe((track) => {
+    participant.received.push(track.kind);
+    if (track.kind === 'audio' || track.kind === 'video') session.received[track.kind] ??= track;
+    if (session.call) linkCalls(state);
+  });
   const remotes = state.remotes[identity] ?? [];
   send(socket, {
     case: 'join',
@@ -198,7 +219,10 @@ function onConnection(state: MediaRoomPeerState, socket: WebSocket, url: URL): v
   socket.on('close', () => {
     participant.connected = false;
     if (all.get(identity) === session) all.delete(identity);
+    for (const t of session.timers) clearInterval(t);
     void pc.close().catch(() => undefined);
+    void session.subscriber?.close().catch(() => undefined);
+    if (session.call) callLeft(state, session);
   });
 }
 
@@ -209,9 +233,20 @@ async function onRequest(state: MediaRoomPeerState, session: Session, request: S
     case 'offer':
       await answerOffer(session, m.value);
       return;
+    case 'answer': {
+      const answered = session.answered;
+      session.answered = null;
+      try {
+        await session.subscriber?.setRemoteDescription({ type: 'answer', sdp: m.value.sdp });
+      } finally {
+        answered?.();
+      }
+      return;
+    }
     case 'trickle': {
       const init = JSON.parse(m.value.candidateInit) as { candidate?: string; sdpMid?: string; sdpMLineIndex?: number };
-      if (init.candidate) await pc.addIceCandidate({ candidate: init.candidate, sdpMid: init.sdpMid, sdpMLineIndex: init.sdpMLineIndex });
+      const target = m.value.target === SignalTarget.SUBSCRIBER ? session.subscriber : pc;
+      if (init.candidate) await target?.addIceCandidate({ candidate: init.candidate, sdpMid: init.sdpMid, sdpMLineIndex: init.sdpMLineIndex });
       return;
     }
     case 'addTrack': {
@@ -220,6 +255,7 @@ async function onRequest(state: MediaRoomPeerState, session: Session, request: S
       participant.tracks.push(track);
       const info = new TrackInfo({ sid: track.sid, type: add.type, name: add.name, source: add.source, muted: add.muted, width: add.width, height: add.height, mimeType: track.type === 'audio' ? 'audio/opus' : 'video/VP8' });
       send(socket, { case: 'trackPublished', value: new TrackPublishedResponse({ cid: add.cid, track: info }) });
+      if (session.call) linkCalls(state);
       return;
     }
     case 'mute': {
@@ -240,6 +276,101 @@ async function onRequest(state: MediaRoomPeerState, session: Session, request: S
       return;
     default:
       return;
+  }
+}
+
+function newPeerConnection(): RTCPeerConnection {
+  // The stream-id extensions as a media server answers them: without them in an answer the
+  // browser drops them for the session, and its next offer with a simulcast camera fails.
+  return new RTCPeerConnection({ headerExtensions: { audio: [useSdesMid()], video: [useSdesMid(), useSdesRTPStreamId(), useRepairedRtpStreamId()] } });
+}
+
+function trackInfoOf(t: PeerTrack): TrackInfo {
+  const type = t.type === 'audio' ? TrackType.AUDIO : TrackType.VIDEO;
+  const source = t.source === 'microphone' ? TrackSource.MICROPHONE : t.source === 'camera' ? TrackSource.CAMERA : t.source === 'screenShare' ? TrackSource.SCREEN_SHARE : TrackSource.UNKNOWN;
+  return new TrackInfo({ sid: t.sid, type, source, name: t.source, mimeType: t.type === 'audio' ? 'audio/opus' : 'video/VP8' });
+}
+
+function publisherInfo(p: MediaParticipant): ParticipantInfo {
+  return new ParticipantInfo({
+    sid: p.sid,
+    identity: p.identity,
+    name: p.identity,
+    state: ParticipantInfo_State.ACTIVE,
+    isPublisher: true,
+    permission: new ParticipantPermission({ canPublish: true, canSubscribe: true }),
+    tracks: p.tracks.map(trackInfoOf),
+  });
+}
+
+/** Every call session's media that has arrived and been announced, forwarded to every other call session. */
+function linkCalls(state: MediaRoomPeerState): void {
+  const calls = [...sessionsOf(state).values()].filter((s) => s.call && s.participant.connected);
+  for (const from of calls) {
+    for (const to of calls) {
+      if (from === to) continue;
+      for (const kind of ['audio', 'video'] as const) {
+        const source = from.received[kind];
+        const track = from.participant.tracks.find((t) => t.type === kind);
+        const key = `${from.participant.identity} ${kind}`;
+        if (!source || !track || to.forwarded.has(key)) continue;
+        to.forwarded.add(key);
+        forward(from, to, source, track);
+      }
+    }
+  }
+}
+
+function forward(from: Session, to: Session, source: MediaStreamTrack, track: PeerTrack): void {
+  send(to.socket, { case: 'update', value: new ParticipantUpdate({ participants: [publisherInfo(from.participant)] }) });
+  const subscriber = (to.subscriber ??= subscriberOf(to));
+  const out = new MediaStreamTrack({ kind: source.kind });
+  const transceiver = subscriber.addTransceiver(out, { direction: 'sendonly' });
+  // The client reads the publisher and the track from the stream id, as a LiveKit server names it.
+  (transceiver.sender as { trackId: string }).trackId = track.sid;
+  transceiver.sender.streamId = `${from.participant.sid}|${track.sid}`;
+  source.onReceiveRtp.subscribe((rtp) => out.writeRtp(rtp));
+  if (source.kind === 'video') {
+    // A new viewer needs a key frame; ask the sender now and then, as an SFU does for a late joiner.
+    const receiver = from.pc.getTransceivers().find((t) => t.receiver.tracks.includes(source))?.receiver;
+    const ask = () => void (source.ssrc !== undefined ? receiver?.sendRtcpPLI(source.ssrc).catch(() => undefined) : undefined);
+    ask();
+    to.timers.push(setInterval(ask, 1000));
+  }
+  to.negotiation = to.negotiation.then(() => offerTo(to)).catch((e) => console.warn('[Peer mediaRoom] subscriber offer failed', e));
+}
+
+let offerId = 0;
+
+async function offerTo(session: Session): Promise<void> {
+  const subscriber = session.subscriber!;
+  const offer = await subscriber.createOffer();
+  await subscriber.setLocalDescription(offer);
+  const answered = new Promise<void>((resolve) => {
+    session.answered = resolve;
+    // A client that never answers holds up later offers only for a while.
+    setTimeout(resolve, 5000).unref();
+  });
+  send(session.socket, { case: 'offer', value: new SessionDescription({ type: 'offer', sdp: subscriber.localDescription!.sdp, id: ++offerId }) });
+  await answered;
+}
+
+function subscriberOf(session: Session): RTCPeerConnection {
+  const pc = newPeerConnection();
+  pc.onIceCandidate.subscribe((candidate) => {
+    if (!candidate) return;
+    send(session.socket, { case: 'trickle', value: new TrickleRequest({ candidateInit: JSON.stringify(candidate.toJSON()), target: SignalTarget.SUBSCRIBER }) });
+  });
+  return pc;
+}
+
+/** The other call sessions see the one that left go. */
+function callLeft(state: MediaRoomPeerState, left: Session): void {
+  const gone = new ParticipantInfo({ sid: left.participant.sid, identity: left.participant.identity, name: left.participant.identity, state: ParticipantInfo_State.DISCONNECTED });
+  for (const other of sessionsOf(state).values()) {
+    if (!other.call || other === left) continue;
+    send(other.socket, { case: 'update', value: new ParticipantUpdate({ participants: [gone] }) });
+    for (const kind of ['audio', 'video']) other.forwarded.delete(`${left.participant.identity} ${kind}`);
   }
 }
 
@@ -287,7 +418,9 @@ export const mediaRoomPeer = definePeer<MediaRoomPeerState>({
   routes: (r, ctx) => {
     for (const path of ['/rtc/validate', '/rtc/v1/validate']) {
       r.get(path, (req) => {
-        const reason = refusal(ctx.state, new URL(`http://127.0.0.1/?${req.searchParams.toString()}`));
+        const url = new URL(`http://127.0.0.1/?${req.searchParams.toString()}`);
+        if (path === '/rtc/v1/validate' && isCallToken(tokenOf(url))) return { status: 404, text: 'not found' };
+        const reason = refusal(ctx.state, url);
         return reason === null ? { status: 200, text: 'success' } : { status: 401, text: reason };
       });
     }
@@ -302,8 +435,16 @@ export const mediaRoomPeer = definePeer<MediaRoomPeerState>({
     });
   },
   websocket: {
-    path: '/rtc/*',
-    refuse: (req, _params, ctx) => (refusal(ctx.state, new URL(req.url ?? '/', 'http://127.0.0.1')) === null ? null : 401),
+    // "/rtc" itself is the older signalling path, "/rtc/v1" the newer one.
+    path: '/*',
+    refuse: (req, _params, ctx) => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (url.pathname !== '/rtc' && !url.pathname.startsWith('/rtc/')) return 404;
+      // Calls run on two peer connections, the others' media on a subscriber one the peer offers:
+      // the one-peer-connection path is "not found" for them, and the client takes the older path.
+      if (url.pathname.startsWith('/rtc/v1') && isCallToken(tokenOf(url))) return 404;
+      return refusal(ctx.state, url) === null ? null : 401;
+    },
     onConnection: (socket, req, ctx) => onConnection(ctx.state, socket, new URL(req.url ?? '/', 'http://127.0.0.1')),
   },
 });

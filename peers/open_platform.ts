@@ -104,7 +104,28 @@ function dapp(fields: Partial<PeerDapp> & Pick<PeerDapp, 'id' | 'name'>): PeerDa
   };
 }
 
+// Where the demo catalogue's pages are: the DApp page peer once `npm start` started it, else
+// addresses that only exist as data (the browser checks open their own pages).
+let demoPagesUrl: string | null = null;
+
+/**
+ * Points the demo catalogue at the DApp page peer from the next seed on: the Web3 DApps at its
+ * test DApp ("/"), the others at its test mini program ("/mini"). Null goes back to the plain data.
+ */
+export function setDemoDappPages(url: string | null): void {
+  demoPagesUrl = url;
+}
+
+function demoHome(dapp: PeerDapp): PeerDapp {
+  if (demoPagesUrl === null || dapp.home_url === null) return dapp;
+  return { ...dapp, home_url: dapp.capabilities.includes('WEB3') ? `${demoPagesUrl}/` : `${demoPagesUrl}/mini` };
+}
+
 function demoDapps(): PeerDapp[] {
+  return catalogueDapps().map(demoHome);
+}
+
+function catalogueDapps(): PeerDapp[] {
   return [
     dapp({ id: 'swap', name: 'Swap', icon_url: `${DEMO_ICON_BASE}swap.png`, description: '代币兑换', category_id: 3, sort_order: 1, is_featured: 1, scopes: ['profile', 'wallet'], capabilities: ['WEB3', 'DEFI'], tags: ['热门'] }),
     dapp({ id: 'lend', name: 'Lend', icon_url: `${DEMO_ICON_BASE}lend.svg`, description: '借贷', category_id: 3, sort_order: 2, scopes: ['profile'], capabilities: ['WEB3'], tags: ['精选'] }),

@@ -83,6 +83,9 @@ import { CHUNK_MODULE_SIZES_FILE, CHUNK_MODULES_FILE } from './chunk_modules_plu
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 import { committedPid, ENGINE_ON_OTHER_SITE, startupPathLines, taskKindsLine, taskKindsOf, type ResourceSpan, type StartTimeline, type TaskKinds, type TraceEvent } from './bench_browser';
 import { CdpBrowser } from './bench_cdp';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAINT_TIMEOUT_MS = 15_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { committedPid, downloadRounds, startupPathLines, taskKindsOf, type ResourceSpan, type TraceEvent } from './bench_browser';
+import { committedPid, downloadRounds, frameStats, startupPathLines, taskKindsOf, type ResourceSpan, type TraceEvent } from './bench_browser';
 
 const main = { pid: 1, tid: 7 };
 const other = { pid: 1, tid: 9 };
@@ -104,5 +104,13 @@ describe('startupPathLines', () => {
   it('leaves out what a blank run never saw', () => {
     const lines = startupPathLines([], { entryAt: NaN, hostCalls: [], contentAt: NaN, frameAt: NaN }, 110);
     expect(lines).toEqual(['  110         painted', '0 downloads after the entry call, 0 rounds deep']);
+  });
+});
+
+describe('frameStats', () => {
+  it('counts a frame longer than its budget as over, however little; one of the budget is within', () => {
+    const stats = frameStats([16.7, 33, 33.4, 50.1, 16.6], 33);
+    expect(stats).toEqual({ p95: 50.1, max: 50.1, over: 2, frames: 5 });
+    expect(frameStats([], 33)).toEqual({ p95: 0, max: 0, over: 0, frames: 0 });
   });
 });

@@ -1,4 +1,5 @@
 import { existsSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
 import { CdpBrowser, untilTrue, type CdpSession } from './bench_cdp';
@@ -53,6 +54,34 @@ export async function openThrottledStandIn(browser: Browser, url: string, probe:
     return f;
   };
   return { page, frame, close: () => context.close() };
+}
+
+const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script>document.getElementById("root").textContent = "blank"; requestAnimationFrame(() => { window.__blankAt = performance.now(); });</script></body></html>';
+
+/** A loopback server of the blank page: one line put into its root at once. */
+export async function startBlankPage(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(BLANK_PAGE));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  return { url: `http://127.0.0.1:${port}/blank.html`, close: () => new Promise((done) => server.close(() => done())) };
+}
+
+/**
+ * The floor beside an engine's figure: from navigation start to the first frame of the blank page,
+ * in a fresh context with the CPU throttled as the engine's runs are (a busy machine slows both).
+ */
+export async function blankFirstFrameMs(browser: Browser, url: string, cpuRate: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __blankAt?: number }).__blankAt !== undefined);
+    return await page.evaluate(() => (window as unknown as { __blankAt: number }).__blankAt);
+  } finally {
+    await context.close();
+  }
 }
 
 /** A page's main world, driven by page scripts given as texts. */
@@ -240,12 +269,12 @@ export async function openVoiceRoomBench(context: BrowserContext, url: string, c
 
 /**
  * A run's frame gaps against a budget: the 95th percentile, the longest and how many went over.
- * Gaps come in vsyncs (16.7 ms), so one of 33.3 ms is a frame of at most 33 ms of work; a gap
- * counts as over only beyond that.
+ * A gap longer than the budget is over, however little: one of two vsyncs (33.4 ms) is over a
+ * 33 ms budget.
  */
 export function frameStats(gaps: readonly number[], budgetMs: number): { p95: number; max: number; over: number; frames: number } {
   const sorted = [...gaps].sort((a, b) => a - b);
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, max: sorted.at(-1) ?? 0, over: gaps.filter((g) => g > budgetMs + 1).length, frames: gaps.length };
+  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, max: sorted.at(-1) ?? 0, over: gaps.filter((g) => g > budgetMs).length, frames: gaps.length };
 }
 
 /** The middle value (the upper one of the two middle values of an even count). */

@@ -10,6 +10,9 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { startDappPages } from '../peers/dapp_pages/dapp_pages';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, launchBenchBrowser, median } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_dapp_browser');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;

@@ -3,18 +3,32 @@
  * host with the demo peers, CPU throttled 4x. Not a test: it prints the figures against their
  * budgets and exits non-zero only when a step fails outright.
  * - portal: from the engine page's navigation start to the first frame that shows the portal with
- *   its lists (hero ads, featured apps, popular apps); median of RUNS fresh contexts, budget 600 ms.
+ *   its lists (hero ads, featured apps, popular apps); median of RUNS fresh contexts, budget 600 ms;
+ *   and when its first catalogue request left (Resource Timing, from the same navigation start).
  * - DApp center: the legacy hub's mini-apps page with 120 DApps, loaded to three pages of 30 by
  *   scrolling, then swept top to bottom and back; the longest task meanwhile, budget 50 ms.
+ * - the blank page (`blankFirstFrameMs`), one run before each portal run at the same throttle:
+ *   the machine's floor of the same moments.
+ *
+ * The host calls before the first list request: the engine asks the stored choice, the open
+ * platform's root and the token together at its start (with the saved language), and the
+ * portal's first load takes those answers. Kept as the portal's rules order them: the load
+ * readies the open-platform client before the four catalogue calls, which go together, and each
+ * of them reads the token again first; the account-system walk behind the wallet-features flag
+ * (seven channels, one after another, until one answers) waits until the lists are drawn.
+ * `BENCH_DIST` serves another build; `BENCH_BASE_DIST` a second one (say, the base's), whose
+ * portal runs go in turns with this build's, each after the same blank run, and print beside them.
  */
 import type { Browser, Frame, Page } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
 import type { OpenPlatformState, PeerDapp } from '../peers/open_platform';
 import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { launchBenchBrowser, median, openThrottledStandIn } from './bench_browser';
+import { blankFirstFrameMs, DIST, launchBenchBrowser, median, openThrottledStandIn, startBlankPage } from './bench_browser';
+import { recordBenchResults } from './bench_results';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BASE_DIST = process.env.BENCH_BASE_DIST;
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const PORTAL_BUDGET_MS = 600;
 const LONG_TASK_BUDGET_MS = 50;
@@ -42,11 +56,15 @@ async function startMall(browser: Browser, url: string, prefs: Record<string, un
   return { page: run.page, frame: run.frame(), close: run.close };
 }
 
-async function portalRun(browser: Browser, url: string): Promise<number> {
+/** The portal's first frame with its lists, and when its first catalogue request left. */
+async function portalRun(browser: Browser, url: string): Promise<{ ms: number; firstRequest: number }> {
   const run = await startMall(browser, url, {});
   try {
     await run.frame.waitForFunction(() => (window as unknown as { __portalAt?: number }).__portalAt !== undefined, null, { timeout: 30_000 });
-    return await run.frame.evaluate(() => (window as unknown as { __portalAt: number }).__portalAt);
+    return await run.frame.evaluate(() => {
+      const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\/api\/dapp\/(list|featured|categories)/.test(e.name));
+      return { ms: (window as unknown as { __portalAt: number }).__portalAt, firstRequest: Math.min(...requests.map((e) => e.startTime)) };
+    });
   } finally {
     await run.close();
   }
@@ -90,21 +108,39 @@ async function centerRun(browser: Browser, url: string): Promise<{ longest: numb
 }
 
 async function main(): Promise<void> {
+  recordBenchResults('bench_discover');
   const peers = await startAllPeers({ seed: true });
-  const server = await startStandInServer({ distDir: 'dist', config: { endpoints: peers.endpoints } });
+  const server = await startStandInServer({ distDir: DIST, config: { endpoints: peers.endpoints } });
+  const base = BASE_DIST ? await startStandInServer({ distDir: BASE_DIST, config: { endpoints: peers.endpoints } }) : null;
+  const blankPage = await startBlankPage();
   const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run']);
   try {
-    const portal: number[] = [];
-    for (let i = 0; i < RUNS; i++) portal.push(await portalRun(browser, server.url));
+    const portal: { ms: number; firstRequest: number }[] = [];
+    const basePortal: { ms: number; firstRequest: number }[] = [];
+    const blank: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await blankFirstFrameMs(browser, blankPage.url, CPU_RATE));
+      // The two builds in turns, each first in every other round.
+      if (base && i % 2 === 1) basePortal.push(await portalRun(browser, base.url));
+      portal.push(await portalRun(browser, server.url));
+      if (base && i % 2 === 0) basePortal.push(await portalRun(browser, base.url));
+    }
     // The center's grid runs over a larger catalogue than the demo's.
     (peers.peers.openPlatform as RunningPeer<OpenPlatformState>).state.dapps = manyDapps(120);
     const center = await centerRun(browser, server.url);
-    const p = median(portal);
+    const p = median(portal.map((r) => r.ms));
+    const runs = (list: readonly { ms: number; firstRequest: number }[], k: 'ms' | 'firstRequest') => list.map((r) => r[k].toFixed(0)).join(', ');
+    const firstRequests = (list: readonly { ms: number; firstRequest: number }[]) => `median ${median(list.map((r) => r.firstRequest)).toFixed(0)} ms (runs ${runs(list, 'firstRequest')})`;
     console.log(`\nDiscover (mall engine, ${CPU_RATE}x CPU, ${RUNS} runs)`);
-    console.log(`portal with its lists: median ${p.toFixed(0)} ms (runs ${portal.map((x) => x.toFixed(0)).join(', ')}; budget ${PORTAL_BUDGET_MS} ms) ${p <= PORTAL_BUDGET_MS ? 'ok' : 'OVER'}`);
+    console.log(`portal with its lists: median ${p.toFixed(0)} ms (runs ${runs(portal, 'ms')}; budget ${PORTAL_BUDGET_MS} ms) ${p <= PORTAL_BUDGET_MS ? 'ok' : 'OVER'}`);
+    console.log(`its first catalogue request left at ${firstRequests(portal)}`);
+    if (base) console.log(`the base build (${BASE_DIST}), in turns: median ${median(basePortal.map((r) => r.ms)).toFixed(0)} ms (runs ${runs(basePortal, 'ms')}), first catalogue request ${firstRequests(basePortal)}`);
+    console.log(`blank page, one run before each: median ${median(blank).toFixed(0)} ms (runs ${blank.map((x) => x.toFixed(0)).join(', ')})`);
     console.log(`DApp center grid of ${center.count}, swept: longest task ${center.longest.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms) ${center.longest <= LONG_TASK_BUDGET_MS ? 'ok' : 'OVER'}\n`);
   } finally {
     await browser.close();
+    await blankPage.close();
+    await base?.close();
     await server.close();
     await peers.close();
   }

@@ -7,6 +7,9 @@
 import type { Browser } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, launchBenchBrowser, median, openVoiceRoomBench } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_gift_effects');
 
 const CPU_SLOWDOWN = 4;
 

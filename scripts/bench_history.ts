@@ -17,6 +17,9 @@ import { AppDatabase, connectionSetup } from '../app_wallet/core/database/databa
 import { ServerDataManager } from '../app_wallet/core/manager/server_data_manager';
 import { TransactionInfo } from '../app_wallet/models/transaction_info';
 import { nodeSqlPlatform } from '../platform/sql/node_executor';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_history');
 
 const ROWS = 10_000;
 const PAGE = 100;

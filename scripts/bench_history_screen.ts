@@ -9,6 +9,9 @@ import { chromium, type Frame, type Page } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_history_screen');
 
 const BIG = 10_000;
 const SMALL = 20;

@@ -12,6 +12,9 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, launchBenchBrowser, median } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_interaction');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;

@@ -7,6 +7,9 @@
 import type { Browser } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, openVoiceRoomBench, runSizedBench } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_listener_panel');
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;

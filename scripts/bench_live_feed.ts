@@ -34,6 +34,11 @@
  * collected since included) and writes the profile there (a `.heapprofile` the browser's memory
  * panel opens), printing the bytes a swipe and the scripts that made most; the sampler slows the
  * frames, so that run's figures are not the budget's.
+ *
+ * A frame longer than the budget is over, however little; it used to count only beyond the budget
+ * plus 0.5 ms, so a frame of three display intervals (50.0–50.1 ms) passed. One run of the same
+ * build counted both ways from the same swipes (2026-12-29, load 16 on 15 cores): 10 of 41
+ * swipes over the old way, 13 now.
  */
 import { startAllPeers } from '../peers/index';
 import { addLiveFeedRooms, type RoomPeerState } from '../peers/room_service';
@@ -41,13 +46,13 @@ import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { writeFileSync } from 'node:fs';
 import { ENGINE_ON_OTHER_SITE, launchStandInDriver, median, VIDEO_TRACKER, type StandInDriver } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_live_feed');
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const ROOMS = 40;
 const FRAME_BUDGET_MS = 50;
-// Frames are whole display intervals: a gap of three (50 ms) reads 50.0–50.1 from the frames'
-// timestamps, and is at the budget rather than over it.
-const OVER_MS = FRAME_BUDGET_MS + 0.5;
 const PLAYER_BUDGET = 1;
 // The stand-in's own page (the call log, which lays out a row for every host call, the entry
 // list, the controls, the peers' switches, the engine status) is a cost of the harness, which a
@@ -242,7 +247,7 @@ async function runOnce(driver: StandInDriver, url: string, trace: boolean, heap:
       idle,
       longest: sorted.at(-1) ?? 0,
       median: sorted[sorted.length >> 1] ?? 0,
-      over: perSwipe.filter((v) => v > OVER_MS).length,
+      over: perSwipe.filter((v) => v > FRAME_BUDGET_MS).length,
       perSwipe,
       alive: await probe('__mostAlive'),
       holding: await probe('__mostHolding'),
@@ -268,7 +273,7 @@ async function main(): Promise<void> {
     const m = (k: 'idle' | 'longest' | 'median' | 'over') => median(runs.map((r) => r[k]));
     const range = (k: 'idle' | 'longest' | 'median' | 'over') => `${Math.min(...runs.map((r) => r[k])).toFixed(0)}–${Math.max(...runs.map((r) => r[k])).toFixed(0)}`;
     const longest = m('longest');
-    const withinBudget = longest <= OVER_MS;
+    const withinBudget = longest <= FRAME_BUDGET_MS;
     const alive = Math.max(...runs.map((r) => r.alive));
     console.log(`\nLive feed (mall hub's live page, ${CPU_RATE}x CPU, ${runs[0]?.swiped ?? 0} swipes, ${RUNS} run${RUNS === 1 ? '' : 's'}, medians with the range, stand-in panels ${SHOW_PANELS ? 'shown' : 'hidden'}, ${driver.name})`);
     console.log(`longest frame on the first room, its video playing, nothing swiped: ${m('idle').toFixed(1)} ms (${range('idle')})`);

@@ -5,9 +5,24 @@
  * - first cards: the stand-alone mall engine (`main`) with the hub stored as the mall tab's
  *   choice, from the engine page's navigation start to the first frame with product cards, and
  *   the JavaScript (gzip of the `dist/` files) it loaded before; median of RUNS, budgets 600 ms
- *   and 300 KB.
+ *   and 300 KB; and when the first product request left (Resource Timing, from the same start).
  * - long grid: the harness grid (`shop.mallGrid`) over 10,000 entries against 20, swept top to
  *   bottom and back; the 95th percentile of the frame times, budget 2x of 20.
+ * - the blank page (`blankFirstFrameMs`), one run before each first-cards run at the same
+ *   throttle: the machine's floor of the same moments.
+ *
+ * The host calls before the first product request: the engine asks the stored choice and the
+ * token together at its start (with the saved language), and on a stored hub at once the hub's
+ * seven restore values and its refresh token; the hub takes those answers. Kept as the hub's
+ * rules order them: the refresh token is asked after the token read has answered (not at all
+ * when it failed), the restore values are applied together once all have answered, the token
+ * seeding comes before the category load, and the first product page waits a frame after it;
+ * the shop client asks which account system is on before each request (the walk over seven
+ * channels, one after another, until one answers; an answer of none is not kept, so with the
+ * demo host, which answers none on every channel, each first request waits for the whole walk).
+ * `BENCH_DIST` serves another build; `BENCH_BASE_DIST` a second one (say, the base's), whose
+ * first-cards runs go in turns with this build's, each after the same blank run, and print beside
+ * them; `BENCH_CARDS_ONLY=1` stops after the first cards.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,9 +30,11 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, launchBenchBrowser, median, openThrottledStandIn, sweepFramesScript } from './bench_browser';
+import { blankFirstFrameMs, DIST, launchBenchBrowser, median, openThrottledStandIn, startBlankPage, sweepFramesScript } from './bench_browser';
+import { recordBenchResults } from './bench_results';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BASE_DIST = process.env.BENCH_BASE_DIST;
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const CARDS_BUDGET_MS = 600;
 const GZIP_BUDGET_KB = 300;
@@ -39,22 +56,30 @@ type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<un
 
 const open = (browser: Browser, url: string, start: (page: Page) => Promise<unknown>) => openThrottledStandIn(browser, url, PROBE, CPU_RATE, start);
 
-const gzipKb = (files: readonly string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(DIST, f))).length, 0) / 1024;
+const gzipKb = (files: readonly string[], dist: string) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024;
 
-async function cardsRun(browser: Browser, url: string): Promise<{ ms: number; kb: number }> {
+/** The first frame with product cards, the JavaScript before it and when the first product request left. */
+interface Cards {
+  ms: number;
+  kb: number;
+  firstRequest: number;
+}
+
+async function cardsRun(browser: Browser, url: string, dist = DIST): Promise<Cards> {
   const run = await open(browser, url, (page) => page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('main', { prefs: { app_language: 'en', discover_use_legacy_page: true } })));
   try {
     const f = run.frame();
     await f.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, { timeout: 30_000 });
-    const { at, scripts } = await f.evaluate(() => {
+    const { at, scripts, firstRequest } = await f.evaluate(() => {
       const cardsAt = (window as unknown as { __cardsAt: number }).__cardsAt;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const js = entries.filter((e) => e.responseEnd <= cardsAt && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname);
-      return { at: cardsAt, scripts: js };
+      const products = entries.filter((e) => new URL(e.name).pathname.endsWith('/product/list'));
+      return { at: cardsAt, scripts: js, firstRequest: Math.min(...products.map((e) => e.startTime)) };
     });
     // The engine page's scripts are served from `dist/` under the same paths.
     const files = [...new Set(scripts.map((p) => p.replace(/^\//, '')))].filter((p) => !p.startsWith('stand_in/'));
-    return { ms: at, kb: gzipKb(files) };
+    return { ms: at, kb: gzipKb(files, dist), firstRequest };
   } finally {
     await run.close();
   }
@@ -76,13 +101,40 @@ async function gridRun(browser: Browser, url: string, entries: number): Promise<
   }
 }
 
+function report(cards: readonly Cards[], baseCards: readonly Cards[], blank: readonly number[]): void {
+  const ms = median(cards.map((c) => c.ms));
+  const kb = median(cards.map((c) => c.kb));
+  console.log(`\nMall hub (mall engine, ${CPU_RATE}x CPU, ${RUNS} runs)`);
+  console.log(`first product cards: median ${ms.toFixed(0)} ms (runs ${cards.map((c) => c.ms.toFixed(0)).join(', ')}; budget ${CARDS_BUDGET_MS} ms) ${ms <= CARDS_BUDGET_MS ? 'ok' : 'OVER'}`);
+  console.log(`JavaScript before them: ${kb.toFixed(1)} KB gzip (budget ${GZIP_BUDGET_KB} KB) ${kb <= GZIP_BUDGET_KB ? 'ok' : 'OVER'}`);
+  const firstRequests = (list: readonly Cards[]) => `median ${median(list.map((c) => c.firstRequest)).toFixed(0)} ms (runs ${list.map((c) => c.firstRequest.toFixed(0)).join(', ')})`;
+  console.log(`the first product request left at ${firstRequests(cards)}`);
+  if (baseCards.length > 0) console.log(`the base build (${BASE_DIST}), in turns: median ${median(baseCards.map((c) => c.ms)).toFixed(0)} ms (runs ${baseCards.map((c) => c.ms.toFixed(0)).join(', ')}), ${median(baseCards.map((c) => c.kb)).toFixed(1)} KB gzip, first product request ${firstRequests(baseCards)}`);
+  console.log(`blank page, one run before each: median ${median(blank).toFixed(0)} ms (runs ${blank.map((x) => x.toFixed(0)).join(', ')})`);
+}
+
 async function main(): Promise<void> {
+  recordBenchResults('bench_mall');
   const peers = await startAllPeers({ seed: true });
-  const server = await startStandInServer({ distDir: 'dist', config: { endpoints: peers.endpoints } });
+  const server = await startStandInServer({ distDir: DIST, config: { endpoints: peers.endpoints } });
+  const base = BASE_DIST ? await startStandInServer({ distDir: BASE_DIST, config: { endpoints: peers.endpoints } }) : null;
+  const blankPage = await startBlankPage();
   const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run']);
   try {
-    const cards: { ms: number; kb: number }[] = [];
-    for (let i = 0; i < RUNS; i++) cards.push(await cardsRun(browser, server.url));
+    const cards: Cards[] = [];
+    const baseCards: Cards[] = [];
+    const blank: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await blankFirstFrameMs(browser, blankPage.url, CPU_RATE));
+      // The two builds in turns, each first in every other round.
+      if (base && i % 2 === 1) baseCards.push(await cardsRun(browser, base.url, BASE_DIST));
+      cards.push(await cardsRun(browser, server.url));
+      if (base && i % 2 === 0) baseCards.push(await cardsRun(browser, base.url, BASE_DIST));
+    }
+    if (process.env.BENCH_CARDS_ONLY === '1') {
+      report(cards, baseCards, blank);
+      return;
+    }
     const small: number[] = [];
     const large: number[] = [];
     // Alternating sizes, so a slow moment of the machine falls on both.
@@ -90,15 +142,13 @@ async function main(): Promise<void> {
       small.push(await gridRun(browser, server.url, 20));
       large.push(await gridRun(browser, server.url, 10_000));
     }
-    const ms = median(cards.map((c) => c.ms));
-    const kb = median(cards.map((c) => c.kb));
+    report(cards, baseCards, blank);
     const ratio = median(large) / Math.max(1, median(small));
-    console.log(`\nMall hub (mall engine, ${CPU_RATE}x CPU, ${RUNS} runs)`);
-    console.log(`first product cards: median ${ms.toFixed(0)} ms (runs ${cards.map((c) => c.ms.toFixed(0)).join(', ')}; budget ${CARDS_BUDGET_MS} ms) ${ms <= CARDS_BUDGET_MS ? 'ok' : 'OVER'}`);
-    console.log(`JavaScript before them: ${kb.toFixed(1)} KB gzip (budget ${GZIP_BUDGET_KB} KB) ${kb <= GZIP_BUDGET_KB ? 'ok' : 'OVER'}`);
     console.log(`grid swept, 95th percentile frame: 20 entries ${median(small).toFixed(1)} ms, 10,000 entries ${median(large).toFixed(1)} ms: ${ratio.toFixed(2)}x (budget ${FRAME_RATIO_BUDGET}x) ${ratio <= FRAME_RATIO_BUDGET ? 'within' : 'OVER'}\n`);
   } finally {
     await browser.close();
+    await blankPage.close();
+    await base?.close();
     await server.close();
     await peers.close();
   }

@@ -7,11 +7,21 @@
  * the frames over it are printed, each run's and the medians). Not a test: it exits non-zero only when a step fails outright. BENCH_CPU sets the
  * throttle, BENCH_RUNS the runs; BENCH_PROFILE=1 prints where the 1,000-meeting run spent its time,
  * BENCH_TRACE=1 where its long tasks went (from a Chrome trace; its frames are then traced).
+ *
+ * A frame longer than the budget is over, however little (`frameStats`); it used to count only
+ * beyond the budget plus 1 ms, so a frame of two display intervals (33.2–33.4 ms) passed. One run
+ * of the same build counted both ways from the same frames (2026-12-29, load 8–10 on 15 cores):
+ * 1,000 meetings, frames over while ticking 0, 0, 0 the old way against 1, 0, 1, while scrolling
+ * 0, 0, 1 against 2, 3, 4; 20 meetings none either way; the median longest frame (33.2 and 33.3 ms)
+ * within the budget the old way, over it now.
  */
 import { startPeer } from '../peers/framework';
 import { roomServicePeer, type RoomPeerState } from '../peers/room_service';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, frameStats, launchBenchBrowser, longTaskKinds, median, taskKindsLine } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_meeting_list');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
@@ -138,7 +148,7 @@ async function main(): Promise<void> {
     console.log('|---|---|---|---|---|---|---|---|');
     for (const size of SIZES) console.log(`| ${size} | ${m(size, 'tickP95').toFixed(1)} | ${m(size, 'tickMax').toFixed(1)} | ${m(size, 'tickOver')} | ${m(size, 'scrollP95').toFixed(1)} | ${m(size, 'scrollMax').toFixed(1)} | ${m(size, 'scrollOver')} | ${m(size, 'mounted')} |`);
     const large = SIZES[1];
-    const within = m(large, 'tickMax') <= FRAME_BUDGET_MS + 1 && m(large, 'scrollMax') <= FRAME_BUDGET_MS + 1;
+    const within = m(large, 'tickMax') <= FRAME_BUDGET_MS && m(large, 'scrollMax') <= FRAME_BUDGET_MS;
     console.log(`${large} meetings: the longest frame is ${within ? 'within' : 'OVER'} the budget`);
   } finally {
     await browser.close();

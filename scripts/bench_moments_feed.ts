@@ -7,6 +7,12 @@
  * mounted. Budget: the 10,000 case within 2x of the 20 case, frames under 33 ms (each run's
  * figures are printed too). Not a test: it exits non-zero only when a step fails outright. BENCH_RUNS sets the runs; BENCH_TRACE=1 traces
  * the scroll of the large feed and prints where its long tasks went (its frames are then traced).
+ *
+ * A frame longer than the budget is over, however little (`frameStats`); it used to count only
+ * beyond the budget plus 1 ms, so a frame of two display intervals (33.3–33.4 ms) passed. One run
+ * of the same build counted both ways from the same frames (2026-12-29, load 10–11 on 15 cores):
+ * scroll frames over, 20 posts 1, 0, 1 the old way against 3, 4, 3, 10,000 posts 2, 0, 0 against
+ * 4, 4, 5; viewer drag, 20 posts 0, 0, 0 against 1, 0, 1, 10,000 posts none either way.
  */
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { chatServerPeer, type ChatServerState } from '../peers/chat_server';
@@ -15,6 +21,9 @@ import { momentsPeer, type MomentsState } from '../peers/moments';
 import { solidPng } from '../peers/png';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, frameStats, longTaskKinds, openStandInBench, runSizedBench, taskKindsLine } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_moments_feed');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;

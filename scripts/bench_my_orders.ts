@@ -8,6 +8,9 @@
 import type { Browser } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, runSizedBench, sweepFramesScript } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_my_orders');
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;

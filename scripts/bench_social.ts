@@ -11,6 +11,9 @@ import type { Browser } from 'playwright-core';
 import { HostChannels } from '../platform/host/host_contract';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, openStandInBench, runSizedBench } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_social');
 
 const RUNS = 3;
 const BUDGET = 2;

@@ -10,6 +10,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, runSizedBench } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_token_manager');
 
 const RUNS = 3;
 const BUDGET = 2;

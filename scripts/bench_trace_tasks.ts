@@ -190,7 +190,7 @@ function printGaps(events: TraceEvent[], phase: { from: number; to: number }, to
   const edges = events.filter((e) => e.name === 'bench-gap' && (e.ph === 'b' || e.ph === 'e') && e.ts >= phase.from && e.ts < phase.to).sort((a, b) => a.ts - b.ts);
   const gaps: { from: number; to: number }[] = [];
   for (let i = 0; i + 1 < edges.length; i++) if (edges[i]!.ph === 'b' && edges[i + 1]!.ph === 'e') gaps.push({ from: edges[i]!.ts, to: edges[i + 1]!.ts });
-  const long = gaps.filter((g) => g.to - g.from > GAP_BUDGET_MS * 1000 + 500);
+  const long = gaps.filter((g) => g.to - g.from > GAP_BUDGET_MS * 1000);
   if (long.length === 0) return;
   // Every other thread's outermost events, for what it ran during a gap.
   const byThread = new Map<string, TraceEvent[]>();

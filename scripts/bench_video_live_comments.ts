@@ -4,9 +4,11 @@
  * STEP_MS, each announced as the server does (the message stored, then "message_created", which
  * reloads the snapshot and scrolls the list to its end), with a gift every tenth comment (drawn
  * and video gifts in turn). The longest gap between two frames while they arrive, budget 50 ms;
- * median of RUNS fresh contexts. A gap of three display intervals reads 50.0–50.1 ms and is at the
- * budget, not over it (counted as over before: a sixth to a half of the frames "over" were
- * these). Not a test: it prints the figures against the budget and exits
+ * median of RUNS fresh contexts. A gap longer than the budget is over, however little: one of
+ * three display intervals reads 50.0–50.1 ms and is over at 50.1 (it used to count only beyond
+ * the budget plus 0.5 ms; one run of the same build counted both ways from the same frames,
+ * 2026-12-29, load 23 on 15 cores: 30, 27, 35 frames over the old way against 38, 39, 42 now, of
+ * 455, 448, 413). Not a test: it prints the figures against the budget and exits
  * non-zero only when a step fails outright. `BENCH_DRIVER=playwright` drives the browser through
  * Playwright instead of the bench's own driver, which enables no DevTools domain (`bench_cdp.ts`).
  * What the harness leaves out, as a phone's web view has none of it: the stand-in's page, which
@@ -34,6 +36,9 @@ import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { VIDEO_LIVE_DEMO_START } from '../stand_in/methods/video_live';
 import { ENGINE_ON_OTHER_SITE, launchStandInDriver, median, type BenchWorld, type StandInDriver } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_video_live_comments');
 
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -42,9 +47,6 @@ const STEP_MS = 60;
 const GIFT_EVERY = 10;
 const GIFTS = ['fireworks', 'rocket', 'mic', 'meteor_shower'] as const;
 const FRAME_BUDGET_MS = 50;
-// Frames are whole display intervals: a gap of three (50 ms) reads 50.0–50.1 from the frames'
-// timestamps, and is at the budget rather than over it (as in the live feed bench).
-const OVER_MS = FRAME_BUDGET_MS + 0.5;
 const ROOM = 'demo-live';
 // A path: each run's CPU profile while comments arrive is written there in turn (Chromium's .cpuprofile).
 const PROFILE = process.env.BENCH_PROFILE;
@@ -163,7 +165,7 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driv
     if (PROFILE) writeFileSync(PROFILE, JSON.stringify((await run.send<{ profile: unknown }>('Profiler.stop')).profile));
     if (TRACE) writeFileSync(TRACE, await run.stopTracing());
     const shown = await f.evaluate<number>(count);
-    return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > OVER_MS).length, frames: frames.length, loaf: Math.max(0, ...longFrames), loafs: longFrames.length, shown, gifts };
+    return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > FRAME_BUDGET_MS).length, frames: frames.length, loaf: Math.max(0, ...longFrames), loafs: longFrames.length, shown, gifts };
   } finally {
     await run.close();
   }
@@ -181,7 +183,7 @@ async function main(): Promise<void> {
     const longest = median(samples.map((s) => s.longest));
     console.log(`\nVideo live room comments (audience of a live room, ${CPU_RATE}x CPU, ${COMMENTS} comments ${STEP_MS} ms apart, ${samples[0]!.gifts} gifts, ${RUNS} runs, median, ${driver.name})`);
     console.log(`longest frame with nothing arriving (the room's pace, its player running): ${median(samples.map((s) => s.idle)).toFixed(1)} ms (${list((s) => s.idle)})`);
-    console.log(`longest frame while comments arrive: ${longest.toFixed(1)} ms (${list((s) => s.longest)}) (budget ${FRAME_BUDGET_MS} ms) ${longest <= OVER_MS ? 'ok' : 'OVER'}`);
+    console.log(`longest frame while comments arrive: ${longest.toFixed(1)} ms (${list((s) => s.longest)}) (budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`);
     console.log(`frames over ${FRAME_BUDGET_MS} ms: ${list((s) => s.over)} of ${list((s) => s.frames)}; comments shown: ${list((s) => s.shown)}`);
     console.log(`long animation frames: ${list((s) => s.loafs)}, the longest ${median(samples.map((s) => s.loaf)).toFixed(0)} ms (${list((s) => s.loaf)})\n`);
   } finally {

@@ -24,6 +24,9 @@ import { setWalletProvisioningForTests } from '../app_wallet/core/services/walle
 import { Connectivity, FakeConnectivitySource, setConnectivity } from '../platform/device/connectivity';
 import { DEMO_ACCOUNT, accountServicePeer, issueAccountTokens, nodeweaveChainKey, type AccountServiceState } from '../peers/account_service';
 import { startPeer, type RunningPeer } from '../peers/framework';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_wallet_db');
 
 const ROWS = 10_000;
 const RUNS = 5;

@@ -11,6 +11,9 @@ import { AppDatabase, connectionSetup } from '../app_wallet/core/database/databa
 import { AccountAddressData, AddressBalanceData, TokenCompanion } from '../app_wallet/core/database/tables';
 import { nodeSqlPlatform } from '../platform/sql/node_executor';
 import { Web3AssetOverviewService, type OverviewAssetsController } from '../app/services/web3_asset_overview_service';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_wallet_face');
 
 const ROWS = 200;
 const RUNS = 15;

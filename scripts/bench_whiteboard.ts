@@ -8,6 +8,9 @@
 import type { Browser } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, launchBenchBrowser, median } from './bench_browser';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_whiteboard');
 
 const RUNS = 3;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);

@@ -8,6 +8,9 @@ import { chromium } from '@playwright/test';
 import { startAllPeers } from '../peers/index';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { findChromium } from './find_chromium.mjs';
+import { recordBenchResults } from './bench_results';
+
+recordBenchResults('bench_workbench');
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;

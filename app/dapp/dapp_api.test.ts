@@ -65,6 +65,20 @@ describe('set-up', () => {
     expect(a.korvelToken).toBe('platform-token');
   });
 
+  it('asks the root and the token together while the client is missing; once built, the token alone', async () => {
+    const asked: string[] = [];
+    const later = (what: string, value: string) => () => {
+      asked.push(`ask ${what}`);
+      return new Promise<string>((r) => setTimeout(() => (asked.push(`answer ${what}`), r(value)), 20));
+    };
+    const a = new DappApi({ rootUrlFromHost: later('root', peer.url), tokenFromHost: later('token', 'tok'), belmoraToken: async () => null, fallbackRootUrl: () => peer.url });
+    await a.ensureReady();
+    expect(asked).toEqual(['ask root', 'ask token', 'answer root', 'answer token']);
+    await a.listFeatured();
+    expect(asked.slice(4)).toEqual(['ask token', 'answer token']);
+    expect(a.korvelToken).toBe('tok');
+  });
+
   it('cuts one trailing "/" of the root, so a second one stays in the path', async () => {
     const { api: a } = api({ root: `${peer.url}//` });
     await a.listDapps(1, 30);

@@ -31,6 +31,7 @@ import {
   type DappListPage,
 } from './dapp_models';
 import { errorLine } from '../../platform/errors/error_line';
+import { takeStartRead } from '../pages/discover/mall_start_reads';
 
 const dappApiLog = createLogger('[DappApi] ');
 
@@ -61,8 +62,9 @@ export interface DappApiDeps {
 const mall = new HostChannel(HostChannels.mall);
 
 export const engineDappApiDeps: DappApiDeps = {
-  rootUrlFromHost: () => mall.invokeMethod('getOpenPlatformRootUrl'),
-  tokenFromHost: () => mall.invokeMethod('getAuthToken'),
+  // The mall engine asked both at its start.
+  rootUrlFromHost: () => takeStartRead<string | null>('openPlatformRoot') ?? mall.invokeMethod('getOpenPlatformRootUrl'),
+  tokenFromHost: () => takeStartRead<string | null>('mallToken') ?? mall.invokeMethod('getAuthToken'),
   belmoraToken: () => AuthProviderBridge.belmoraAccessToken(),
   fallbackRootUrl: () => moduleConfig().endpoints.openPlatform,
 };
@@ -98,7 +100,8 @@ export class DappApi {
 
   async ensureReady(): Promise<void> {
     if (this._client === null || !this._rootUrl) {
-      const root = await this._fetchRootUrl();
+      // Neither read needs the other: both go to the host at once.
+      const [root] = await Promise.all([this._fetchRootUrl(), this._fetchKorvelToken()]);
       this._rootUrl = root;
       this._client = createHttpClient({
         baseURL: root,
@@ -111,6 +114,7 @@ export class DappApi {
         filterLoggedBody: (body, { request }) => (request.path.endsWith(GRANT_PATH) ? keysAndLengths(body) : body),
         ...(this._deps.fetch ? { fetch: this._deps.fetch } : {}),
       });
+      return;
     }
     await this._fetchKorvelToken();
   }

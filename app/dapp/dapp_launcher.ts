@@ -8,6 +8,9 @@ import { DappApi } from './dapp_api';
 import { resolveDappContainerKind } from './dapp_container_policy';
 import { dappWebUrlOf, type DappInfo } from './dapp_models';
 import { errorLine } from '../../platform/errors/error_line';
+import { LocalizationsScope } from '../../platform/l10n/localizations_delegate';
+import { activeNavigatorKey } from '../frame/navigator_keys';
+import { languageService } from '../l10n/language_service';
 
 const dappLauncherLog = createLogger('[DappLauncher] ');
 
@@ -61,6 +64,19 @@ export function contextMounted(context: unknown): boolean {
   return true;
 }
 
+/**
+ * Where the risk sheet goes: the asker's own navigator when it names one, else the top route of
+ * the navigator on screen. The wallet's root navigator is no answer in the tab engine: it sits in
+ * the finance tab, hidden (or not built) while another tab asks, and a sheet there never closes.
+ */
+function sheetContextOf(context: unknown): unknown {
+  const c = context as { navigator?: { routes?: unknown } } | null;
+  if (c && typeof c === 'object' && c.navigator && Array.isArray(c.navigator.routes)) return context;
+  const navigator = activeNavigatorKey().currentState;
+  if (!navigator) return null;
+  return { navigator, route: navigator.routes.at(-1) ?? null, localizations: LocalizationsScope.load(languageService().currentLanguage, []) };
+}
+
 /** The risk sheet and the row it checks a DApp against. */
 export const loadDappRiskCheck = () => Promise.all([loadDappRiskTips(), import('./dapp_entry_row')]);
 
@@ -74,9 +90,7 @@ export const engineLauncherDeps: DappLauncherDeps = {
   checkDapp: async (context, entry) => {
     // The risk sheet and the wallet database load only when a Web3 DApp is opened.
     const [{ riskTips }, { dappEntryRow }] = await loadDappRiskCheck();
-    const c = context as { navigator?: { routes?: unknown } } | null;
-    const hostContext = c && typeof c === 'object' && c.navigator && Array.isArray(c.navigator.routes) ? (context as never) : null;
-    return riskTips().checkDapp(entry.homeUrl, { knownDapp: dappEntryRow(entry), hostContext });
+    return riskTips().checkDapp(entry.homeUrl, { knownDapp: dappEntryRow(entry), hostContext: sheetContextOf(context) });
   },
   isMounted: contextMounted,
   showMessage: (_context, text) => {

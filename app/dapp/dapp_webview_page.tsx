@@ -9,6 +9,7 @@ import { LinearProgress } from '../../platform/ui/kit/progress';
 import type { DappInfo } from './dapp_models';
 import { DappNetworkIcon } from './dapp_network_icon';
 import { DappCapsuleBar } from './dapp_web_chrome';
+import { web3HostText } from '../l10n/web3_text';
 import { DappWebViewPageState, engineWebViewDeps, type DappWebViewDeps, type DappWebViewPageProps } from './dapp_webview_page_state';
 import { dappDetail, dappMenuRows, dappMenuSubtitle, type DappMenuAction, type DappMenuKey } from './dapp_webview_rules';
 
@@ -117,6 +118,26 @@ function AppDetailSheet({ dapp, bridgeMode, close }: { dapp: DappInfo; bridgeMod
   );
 }
 
+/** The container's own page for a main frame that failed to load: retry or close. */
+function DappLoadFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }): ReactNode {
+  const button = { height: 42, padding: `0 ${spacing.xxxl}px`, borderRadius: radii.md, fontSize: fontSizes.callout, cursor: 'pointer' } as const;
+  return (
+    <div data-testid="dapp-load-failed" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl, textAlign: 'center' }}>
+      <Glyph d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0M12 19h.01M3 3l18 18" size={48} tint={dappColors.grey} />
+      <div style={{ fontSize: fontSizes.callout, color: dappColors.ink }}>{web3HostText('This page could not be loaded', '页面加载失败')}</div>
+      <div style={{ fontSize: fontSizes.label, color: dappColors.grey }}>{web3HostText('Check your network and try again', '请检查网络后重试')}</div>
+      <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xs }}>
+        <button type="button" data-testid="dapp-load-failed-close" onClick={onClose} style={{ ...button, border: `1px solid ${dappColors.band}`, background: dappColors.surface, color: dappColors.ink }}>
+          {web3HostText('Close', '关闭')}
+        </button>
+        <button type="button" data-testid="dapp-load-failed-retry" onClick={onRetry} style={{ ...button, border: 'none', background: dappColors.accent, color: dappColors.onAccent }}>
+          {web3HostText('Retry', '重试')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 async function showMoreMenu(navigator: NavigatorState, state: DappWebViewPageState): Promise<void> {
   const { dapp, bridgeMode } = state.props;
   const key = await showModalBottomSheet<DappMenuKey | null>(navigator, ({ navigator: nav }) => <MiniProgramMenu dapp={dapp} bridgeMode={bridgeMode} close={(k) => nav.pop(k)} />, { backgroundColor: 'transparent' });
@@ -143,7 +164,9 @@ export function DappWebViewPage(props: DappWebViewPageProps & { deps?: DappWebVi
           <DappCapsuleBar onMore={() => void showMoreMenu(navigator, state)} onClose={() => state.closeSelf()} />
         </div>
         <div style={{ height: 2, flex: 'none' }}>{state.progress < 100 && <LinearProgress testId="dapp-webview-progress" value={state.progress / 100} color={dappColors.accent} track="transparent" />}</div>
-        {state.controller && <HostWebView controller={state.controller} testId="dapp-webview" />}
+        {/* A box without area hides the host's view, so nothing of the failed page shows above the error page. */}
+        {state.controller && <HostWebView controller={state.controller} testId="dapp-webview" style={state.loadFailed ? { display: 'none' } : undefined} />}
+        {state.loadFailed && <DappLoadFailed onRetry={() => state.retry()} onClose={() => state.closeSelf()} />}
       </div>
     </PopScope>
   );

@@ -156,6 +156,22 @@ describe('setup', () => {
     view.delegate().onProgress!(70);
     expect(state.progress).toBe(100);
   });
+
+  it.each([true, false])('a main frame that fails shows the error page; a sub-resource does not; retry loads the failed page (bridge %s)', (bridgeMode) => {
+    const { state, view } = setUp({ bridgeMode });
+    const error = (isForMainFrame: boolean, url: string | null) => view.delegate().onResourceError!({ errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED', isForMainFrame, url });
+    error(false, `${ORIGIN}/logo.png`);
+    expect(state.loadFailed).toBe(false);
+    error(true, `${HOME}next`);
+    expect(state.loadFailed).toBe(true);
+    state.retry();
+    expect(state.loadFailed).toBe(false);
+    expect(view.calls.at(-1)).toBe(`load ${HOME}next`);
+    // Without the failed address, the home page is tried again.
+    error(true, null);
+    state.retry();
+    expect(view.calls.at(-1)).toBe(`load ${HOME}`);
+  });
 });
 
 describe('the channel', () => {

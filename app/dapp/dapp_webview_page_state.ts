@@ -49,6 +49,9 @@ export function engineWebViewDeps(navigator: () => NavigatorState): DappWebViewD
 export class DappWebViewPageState extends ViewState<DappWebViewPageProps> {
   /** Load progress of the current page, 0 to 100. */
   progress = 0;
+  /** The main frame failed to load: the container's error page stands in for the web view's own. */
+  loadFailed = false;
+  private _failedUrl: string | null = null;
   controller: WebViewController | null = null;
   private _bridge: DappJsBridge | null = null;
   private _alive = true;
@@ -122,7 +125,10 @@ export class DappWebViewPageState extends ViewState<DappWebViewPageProps> {
           this._finished = true;
           this._safeSetState(() => (this.progress = 100));
         },
-        onResourceError: (e) => this._log(`onWebResourceError: code=${e.errorCode} desc=${e.description} url=${e.url ?? ''} isMainFrame=${e.isForMainFrame}`),
+        onResourceError: (e) => {
+          this._log(`onWebResourceError: code=${e.errorCode} desc=${e.description} url=${e.url ?? ''} isMainFrame=${e.isForMainFrame}`);
+          if (e.isForMainFrame) this._mainFrameFailed(e.url);
+        },
         onDocumentCreated: (doc) => {
           if (!this._alive) return;
           this._log(`onUrlChange: ${doc.url}`);
@@ -151,6 +157,24 @@ export class DappWebViewPageState extends ViewState<DappWebViewPageProps> {
     } else {
       this._log('警告：home_url 为空，无法加载');
     }
+  }
+
+  private _mainFrameFailed(url: string | null): void {
+    this._failedUrl = url ?? this.currentUrl ?? this.props.dapp.homeUrl ?? null;
+    this._safeSetState(() => (this.loadFailed = true));
+  }
+
+  /** The error page's retry: the page that failed loads again. */
+  retry(): void {
+    const controller = this.controller;
+    const url = this._failedUrl;
+    if (!controller || url === null || !this._alive) return;
+    this._log(`重试加载: ${url}`);
+    this.setState(() => {
+      this.loadFailed = false;
+      this.progress = 0;
+    });
+    void controller.loadUrl(url);
   }
 
   private _documentCreated(id: string, url: string): void {

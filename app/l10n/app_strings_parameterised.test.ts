@@ -76,7 +76,7 @@ describe('the forms written in every language', () => {
     ['ms', '7 min berlalu', '7 jam berlalu', '7 peserta', 'Pengguna 42'],
     ['hi', '7 मिनट बीते', '7 घंटे बीते', '7 प्रतिभागी', 'उपयोगकर्ता 42'],
     ['id', 'Berlangsung 7 menit', 'Berlangsung 7 jam', '7 peserta', 'Pengguna 42'],
-    ['fil', '7 min ang lumipas', '7 oras ang lumipas', '7 kalahok', 'User 42'],
+    ['fil', '7 min ang lumipas', '7 oras ang lumipas', '7 kalahok', 'Gumagamit 42'],
     ['ar', 'مضت 7 د', 'مضت 7 س', '7 مشاركين', 'المستخدم 42'],
     ['es', '7 min transcurridos', '7 h transcurridas', '7 participantes', 'Usuario 42'],
     ['pt', '7 min decorridos', '7 h decorridas', '7 participantes', 'Usuário 42'],

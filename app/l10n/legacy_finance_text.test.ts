@@ -31,6 +31,7 @@ const FINANCE_OPS_KEYS = [
   'Install failed, please retry', 'Total Assets (USD)', 'Send', 'Receive', 'Authorize', 'Token',
   'Holdings', 'No assets',
   'Got it', 'Fund password not set', 'Please set your fund password first, then continue this funds operation.', 'Payment password incorrect', 'Please re-enter your 6-digit payment password. Repeated mistakes may trigger account protection.',
+  'Recipient Email', 'Enter recipient email', 'Available Balance (', 'Amount must be greater than 0', 'Cannot transfer to yourself', 'Tips', '• Transfer only supports platform users', '• Supports USDT, USD, HKD transfers', '• Please verify recipient email, transfers cannot be reversed', '• Instant transfer with no fees', 'Please verify the recipient email. Transfers cannot be reversed.', 'Please set your fund password before transferring.', 'Transfer Successful', 'Funds have been sent', 'Transfer Failed', 'ID Payment Request', 'Ready', 'Scan with Mervale to pay me', 'My Mervale ID', 'Confirm the payer before accepting payment. This QR code is only for Mervale ID payments.', 'Show your QR code to receive payment', 'For Mervale users. Payments arrive instantly.', 'Used to verify transfers, red packets, card opening and other funds operations. Avoid repeated or sequential digits.', 'Set a 6-digit fund password', 'Confirm your 6-digit fund password', 'Your fund password has been set. It will be used to verify transfers, red packets, card opening and other funds operations.', 'This entry is not available', 'Buy', 'Swap', 'Securing wallet gateway. First launch may take longer.',
 ];
 
 const CHAIN_TRANSFER_KEYS = [
@@ -42,6 +43,7 @@ const CHAIN_TRANSFER_KEYS = [
   'Transfer History', 'Failed to get user email', 'Please review transfer details carefully',
   'On-chain transfers are irreversible. Verify the address before confirming.',
   'Transfer submitted', 'Transfer failed',
+  'Coming Soon', 'Scan', 'Clear All', 'Min', 'Avail', 'Max', 'Est.', 'Below min', 'Enter code', 'Est. Arrival', 'To ensure transaction security and compliance, a 24-hour interval is required between withdrawals. No new withdrawal can be initiated within 24 hours of the last one.', '(UTC+8) 09:00–22:00 daily (including holidays) is the processing window. Withdrawals submitted outside this window will be queued and processed from 09:00 the next day.', 'Arrival time: <=1,000 USDT ~5 minutes; >1,000 USDT up to 4 hours (manual review). Actual arrival may vary slightly due to network congestion or channel delays.',
 ];
 
 const KEPT_WORDS = ['USDT', 'USD', 'HKD', 'QR', 'ID', 'Web3', 'Mervale'];

@@ -14,6 +14,7 @@ describe('the user info table', () => {
       'Personal Information', 'My Albums', 'Avatar updated', 'Avatar update failed', 'Avatar selection failed',
       'Please enter %s', '%s updated successfully', '%s update failed', 'Gender', 'Male', 'Female', 'Not set',
       'Unbound', 'Status', 'Other Description', 'No photos', 'Select Gender',
+      'Free verifications remaining', 'Continue Verification', 'Country/Region', 'State/Province', 'City', 'Postal Code', 'First Name (English)', 'Last Name (English)', 'Secure · Fast · One-time', "What's Next", 'Activate Digital Wallet', 'Apply for Virtual/Physical Card',
     ]);
   });
 

@@ -11,7 +11,7 @@ const CODES = ['ja', 'ko', ...NEW_LANGUAGE_CODES];
 const ROOT = resolve(import.meta.dirname, '../..');
 
 // Names, codes and units that read the same in every language.
-const NAMES = ['Web Lite', 'Mervale', 'RarovaRad', 'Belmora', 'PingKu', 'Zendesk', 'Web3', 'DApps', 'DApp', 'DeFi', 'NFT', 'USDT', 'ZEL', 'USD', 'HKD', 'BTC', 'ETH', 'EVM', 'RPC', 'URL', 'HTTP', 'HTTPS', 'ID', 'OK', 'QR', 'KYC', 'AI', 'MV', 'MA', 'BGM'];
+const NAMES = ['Web Lite', 'Mervale', 'RarovaRad', 'Belmora', 'PingKu', 'Zendesk', 'Web3', 'DApps', 'DApp', 'DeFi', 'NFT', 'USDT', 'ZEL', 'USD', 'HKD', 'BTC', 'ETH', 'EVM', 'RPC', 'URL', 'HTTP', 'HTTPS', 'ID', 'OK', 'QR', 'KYC', 'CVV', 'AI', 'MV', 'MA', 'BGM'];
 const _placeholder = /%(?:\d+\$)?[sdf@]|\{[A-Za-z_]\w*\}|\{\}/g;
 
 /** A name, a code or a number: nothing left to translate once names, units and signs are out. */
@@ -41,6 +41,8 @@ const PRINTED_EVERYWHERE: readonly string[] = [
   '_appLocalizationsByKey "secureFastRealtime"',
   '_appLocalizationsByKey "cryptoDeposit"',
   '_appLocalizationsByKey "failedToGetDepositAddress"',
+  // The assistant's introduction, English in every language but Chinese.
+  '_translations "我是你的 MV 交易决策大模型，我能帮你全链监控主力异动、实时提醒行情变化，深度分析行情走势，把握每一次机会！"',
 ];
 
 // Server answers a screen matches beside a Chinese one, not wordings.
@@ -70,6 +72,16 @@ const SAME_WORD = [
   ...['id', 'fil'].map((c) => `${c} _legacyAddressTextByEnglish "Default"`),
   // The wallet's name, kept as written.
   'fil _legacyShopTextByEnglish "Mervale Wallet"', 'de _legacyShopTextByEnglish "Mervale Wallet"',
+  // Filipino as the product prints it: the card tabs, the mall tab and the cross-chain category.
+  ...['cardsTab', 'insuranceTab', 'nodesTab', 'physicalDebit', 'virtualDebit'].map((k) => `fil _appLocalizationsByKey "${k}"`),
+  'fil _activityTabExtraByEnglish "Mall"', 'fil _translations "跨链"',
+  // Card, wallet and live words Filipino keeps in English.
+  ...['Card', 'Refund', 'Expiry'].map((k) => `fil _legacyMyCardsTextByEnglish "${k}"`),
+  ...['mnemonic', 'password', 'sub_wallet'].map((k) => `fil walletTexts "${k}"`),
+  'fil _web3ExtraByEnglish "Wallet"', 'fil _liveRoomExtraByEnglish "coins"', 'fil _meetingExtraByEnglish "Host"',
+  'fil _momentsTranslations "动态"', 'fil _translations " 实时"', 'fil _translations "看涨"', 'fil _translations "看跌"',
+  // Spanish and Italian answer "No".
+  'es _legacyMyCardsTextByEnglish "No"', 'it _legacyMyCardsTextByEnglish "No"',
   // Italian says "co-host"; Vietnamese says "camera".
   'it _liveRoomExtraByEnglish "Co-host"', 'vi _liveRoomExtraByEnglish "Camera"', 'vi _meetingExtraByEnglish "Camera"',
   // Units, theme colours and words these languages write as English does.

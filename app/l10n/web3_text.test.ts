@@ -11,9 +11,9 @@ const use = (code: string) => languageService().syncLanguage(code);
 beforeEach(() => use('en'));
 
 describe('_web3ExtraByEnglish', () => {
-  it('holds 41 rows (the wallet-required body among them, with its {name}) of the 15 languages, no empty text, brand words kept', () => {
+  it('holds 44 rows (the wallet-required body among them, with its {name}) of the 15 languages, no empty text, brand words kept', () => {
     expect(lintTextTable(_web3ExtraByEnglish, { codes: FIFTEEN_LANGUAGE_CODES })).toEqual([]);
-    expect(_web3ExtraByEnglish.size).toBe(41);
+    expect(_web3ExtraByEnglish.size).toBe(44);
   });
 
   it('keeps the brand word in Spanish as printed', () => {
@@ -30,8 +30,8 @@ describe('web3HostText', () => {
     ['ko', 'OK', '我知道了', '확인'],
     ['zh', 'OK', '我知道了', '我知道了'],
     // No row: English everywhere but Chinese.
-    ['de', 'Buy', '购买', 'Buy'],
-    ['zh', 'Buy', '购买', '购买'],
+    ['de', 'Nothing to show here', '这里没有内容', 'Nothing to show here'],
+    ['zh', 'Nothing to show here', '这里没有内容', '这里没有内容'],
   ])('%s: %s / %s → %j', (code, en, zh, expected) => {
     use(code);
     expect(web3HostText(en, zh)).toBe(expected);

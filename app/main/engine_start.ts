@@ -40,6 +40,12 @@ export interface EntrySpec {
   walletTextsAfterFirstFrame?: boolean;
   /** The text groups the first frame reads, named for the prefetch in a language with files (`prefetchLanguage`). */
   firstTexts?: () => Promise<{ default: TextGroupFiles }>;
+  /**
+   * Host reads the engine's first screen waits on, asked as soon as its channels are set up
+   * (with the saved language) instead of by the screens once drawn; the loader runs at the entry
+   * call, so its code downloads beside the start-up code.
+   */
+  firstReads?: () => Promise<() => void>;
   firstLog?: string;
   beforeRunLog?: string;
 }
@@ -56,12 +62,14 @@ const STYLES: Record<Style, () => void | Promise<void>> = {
  * the entry point before this module loaded, so both download together, as do the wallet's texts
  * of an engine that shows wallet pages).
  */
-export async function startEngine(name: string, spec: EntrySpec, appLoad: Promise<AnyApp>, walletTexts?: Promise<void>): Promise<void> {
+export async function startEngine(name: string, spec: EntrySpec, appLoad: Promise<AnyApp>, walletTexts?: Promise<void>, firstReads?: Promise<() => void>): Promise<void> {
   const binding = UiBinding.ensureInitialized();
   registerWalletTokenHooks();
   const styled = STYLES[spec.style]();
   if (spec.style === 'immersiveRoom') await styled;
   for (const channel of spec.channels) _setupMethodChannel(channel);
+  // Without them the screens ask the host themselves.
+  void firstReads?.then((begin) => begin()).catch((e: unknown) => log.debug('first reads failed', String(e)));
   if (spec.languageChannel) _setupLanguageSyncChannel();
   if (spec.waitsForLanguage) await languageService().init();
   if (name === 'financeMain') setActiveNavigatorKey(appNavigatorKey());

@@ -34,6 +34,14 @@ export const VideoLiveRtcTexts = {
   notCamera: '当前轨道不是相机源，无法翻转',
 } as const;
 
+const PERMISSION_TEXT = /^请在系统设置中允许.*权限后再开播$/;
+
+/** Whether a failure's text is this service's own (its fixed texts, the permission text), not a library's words. */
+export function isVideoLiveRtcText(text: string | null | undefined): boolean {
+  if (text === null || text === undefined) return false;
+  return (Object.values(VideoLiveRtcTexts) as string[]).includes(text) || PERMISSION_TEXT.test(text);
+}
+
 /** Every join's capture, publishing and room settings. */
 export const VIDEO_LIVE_ROOM_OPTIONS: MediaRoomOptions = Object.freeze({
   camera: { width: 1280, height: 720, maxFramerate: 24, facing: 'front' },

@@ -98,3 +98,31 @@ const api = {
 
 (window as unknown as { dappTest: typeof api }).dappTest = api;
 document.title = 'Test DApp';
+
+// Buttons for a person walking the demo under `npm start`; the last outcome shows below them.
+const out = document.createElement('pre');
+out.id = 'outcome';
+out.style.cssText = 'white-space:pre-wrap;word-break:break-all;font-size:12px;color:#334155';
+const actions: [string, string, () => void][] = [
+  ['connect', 'Connect', api.connect],
+  ['signHello', 'Sign "Hello"', api.signHello],
+  ['signMail', 'Sign typed data', api.signMail],
+];
+for (const [key, label, action] of actions) {
+  const b = document.createElement('button');
+  b.id = `action-${key}`;
+  b.textContent = label;
+  b.style.cssText = 'display:block;margin:8px 0;padding:10px 14px;font-size:15px';
+  b.addEventListener('click', () => {
+    action();
+    out.textContent = `${label}: pending`;
+    const shown = setInterval(() => {
+      const r = results[key];
+      if (!r || r.state === 'pending') return;
+      clearInterval(shown);
+      out.textContent = `${label}: ${JSON.stringify(r)}`;
+    }, 200);
+  });
+  document.body.append(b);
+}
+document.body.append(out);

@@ -76,3 +76,27 @@ async function s256(text: string): Promise<string> {
     document.body.append(frame);
   },
 };
+
+// Buttons for a person walking the demo under `npm start`; the app's last reply shows below them.
+const outcome = document.createElement('pre');
+outcome.id = 'outcome';
+outcome.style.cssText = 'white-space:pre-wrap;word-break:break-all;font-size:12px;color:#334155';
+const miniActions: [string, string, Record<string, unknown>][] = [
+  ['Sign in', 'requestAuth', { scope: 'profile' }],
+  ['Pay 9.90', 'requestPayment', { order_id: `demo-${Date.now()}`, amount: '9.90', subject: 'Demo order' }],
+];
+for (const [label, method, params] of miniActions) {
+  const b = document.createElement('button');
+  b.textContent = label;
+  b.id = `action-${method}`;
+  b.style.cssText = 'display:block;margin:8px 0;padding:10px 14px;font-size:15px';
+  b.addEventListener('click', () => {
+    outcome.textContent = `${label}: pending`;
+    call(method, params).then(
+      (data) => (outcome.textContent = `${label}: ${JSON.stringify(data)}`),
+      (e: Error) => (outcome.textContent = `${label}: ${e.message}`),
+    );
+  });
+  document.body.append(b);
+}
+document.body.append(outcome);

@@ -64,10 +64,7 @@ export interface DappCardArgs {
   capabilities: string[];
 }
 
-/** `getOpenPlatformRootUrl`: the root's text form; null for null or nothing. */
-export function openPlatformRootOf(answer: unknown): string | null {
-  return answer === null || answer === undefined ? null : textOf(answer);
-}
+export { openPlatformRootOf } from './start_channels';
 
 /**
  * `requestDappPayment`: the host's `{status, order_id, trade_no, message}`. The order and trade

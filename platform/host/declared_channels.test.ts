@@ -37,6 +37,19 @@ describe('channel declarations outside the start set', () => {
     expect(host.hostCalls(C.secureStorage).map((c) => c.method)).toEqual(['containsKey', 'read']);
   });
 
+  it('asks the mall channel\'s start calls without the full table, and its other calls once the full table is there', async () => {
+    await withoutFullTable(async ({ host, HostChannel, C }) => {
+      host.on(C.mall, 'getAuthToken', 'tok').on(C.mall, 'getOpenPlatformRootUrl', 7).on(C.mall, 'pickImage', ['/a.png']);
+      const mall = new HostChannel(C.mall);
+      expect([await mall.invokeMethod('getAuthToken'), await mall.invokeMethod('getOpenPlatformRootUrl')]).toEqual(['tok', '7']);
+      // The full table cannot load here, so a call it declares fails.
+      await expect(mall.invokeMethod('pickImage', { source: 'gallery' })).rejects.toThrow();
+    });
+    const { host, HostChannel, C } = await fresh();
+    host.on(C.mall, 'pickImage', [' /a.png ']);
+    expect(await new HostChannel(C.mall).invokeMethod('pickImage', { source: 'gallery' })).toEqual(['/a.png']);
+  });
+
   it('serves a channel outside the start set from its declaration once the host calls it', async () => {
     const { host, HostChannel, C } = await fresh();
     const seen: unknown[] = [];

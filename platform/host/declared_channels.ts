@@ -53,13 +53,17 @@ export function loadChannelsOf(name: string): Promise<void> {
   return name === C.mine ? loadMineChannels() : loadAllChannels();
 }
 
-/** A channel's declaration: at once when loaded, else once what declares it is. */
-export function channelDeclaration(name: string): ChannelApi | Promise<ChannelApi> {
+/**
+ * A channel's declaration: at once when loaded, else once what declares it is. With `method`, one
+ * that declares it: a start channel may declare only its start calls, the full table the rest.
+ */
+export function channelDeclaration(name: string, method?: string): ChannelApi | Promise<ChannelApi> {
   const api = declared.get(name);
-  if (api) return api;
-  return loadChannelsOf(name).then(() => {
+  const declares = (a: ChannelApi | undefined): a is ChannelApi => a !== undefined && (method === undefined || Object.hasOwn(a.toHost, method));
+  if (declares(api)) return api;
+  return (api ? loadAllChannels() : loadChannelsOf(name)).then(() => {
     const loaded = declared.get(name);
-    if (!loaded) throw new Error(`host channel ${name} is not declared`);
+    if (!declares(loaded)) throw new Error(`host channel ${name} does not declare ${method ?? 'anything'}`);
     return loaded;
   });
 }

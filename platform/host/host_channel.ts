@@ -34,7 +34,7 @@ export class HostChannel<N extends DeclaredChannel> {
       const spec = api.toHost[method]!;
       return this._raw.invokeMethod(method, args[0]).then((answer) => spec.read(answer) as HostAnswer<N, M>);
     };
-    const api = channelDeclaration(this.name);
+    const api = channelDeclaration(this.name, method);
     return api instanceof Promise ? api.then(call) : call(api);
   }
 

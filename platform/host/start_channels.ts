@@ -9,7 +9,7 @@ import { pickedPathListOf } from './profile_answers';
 /**
  * The host channels an engine's start may call before its first frame (the screen channels of the
  * sign-in, notice, finance and tab engines, the language walk's, the binding's and the system
- * UI's), and the method groups the other channels share. Declared apart from `HostApi`, which
+ * UI's, and the mall engine's start calls), and the method groups the other channels share. Declared apart from `HostApi`, which
  * spreads them in, so an engine's first frame carries these and not every other channel's.
  */
 
@@ -268,6 +268,11 @@ export const dappLaunch = {
 
 export const versionInfo = { getAppVersionInfo: toHost()(versionCodeOf) };
 
+/** `getOpenPlatformRootUrl`: the root's text form; null for null or nothing. */
+export function openPlatformRootOf(answer: unknown): string | null {
+  return answer === null || answer === undefined ? null : textOf(answer);
+}
+
 export const StartHostApi = {
   [C.finance]: {
     toHost: {
@@ -291,6 +296,18 @@ export const StartHostApi = {
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
     },
     toModule: { ...screenShared, onPageResume: toModule<null>()(ignoredArg) },
+  },
+  // What the mall engine asks before its first frame (its stored choices, the tokens, the open
+  // platform's root); the full table declares the channel's other methods.
+  [C.mall]: {
+    toHost: {
+      ...preferences,
+      ...shopSession,
+      ...accountSystems,
+      ...tabReports,
+      getOpenPlatformRootUrl: toHost()(openPlatformRootOf),
+    },
+    toModule: screenShared,
   },
   [C.launch]: {
     toHost: {

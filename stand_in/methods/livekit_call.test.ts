@@ -12,12 +12,15 @@ describe("the stand-in's call family", () => {
   it('answers "fetchToken" by its mode and keeps events and recoveries in order', async () => {
     const state = createHostState();
     const registry = new HostMethodRegistry();
-    installLiveKitCallMethods(registry);
+    installLiveKitCallMethods(registry, async () => ({ mediaRoom: 'http://127.0.0.1:4100' }));
     const host = methodCaller(registry, state);
     const parties = { userId: 'u1', peerId: 'u2', nickname: 'Mira', video: true };
     const call = callHostOf(state);
 
-    expect(await host.call(C, 'fetchToken', parties)).toEqual({ token: 'stand-in-u1-u2', wsUrl: 'ws://127.0.0.1:7880' });
+    // By default the media peer of the server's config, with a token it takes.
+    expect(await host.call(C, 'fetchToken', parties)).toEqual({ token: 'tok-u1-call', wsUrl: 'ws://127.0.0.1:4100' });
+    call.wsUrl = 'ws://127.0.0.1:7880';
+    expect(await host.call(C, 'fetchToken', parties)).toEqual({ token: 'tok-u1-call', wsUrl: 'ws://127.0.0.1:7880' });
     call.tokenMode = 'incomplete';
     expect(await host.call(C, 'fetchToken', parties)).toEqual({ token: 'stand-in' });
     call.tokenMode = 'error';

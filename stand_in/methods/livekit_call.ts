@@ -2,6 +2,7 @@ import { MissingPluginException, PlatformException } from '../../platform/host/e
 import { HostChannels } from '../../platform/host/host_contract';
 import type { HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
+import { serverEndpoints } from './account';
 
 const C = HostChannels;
 
@@ -12,8 +13,8 @@ export type CallTokenMode = (typeof CALL_TOKEN_MODES)[number];
 /** What the stand-in keeps per device for the call engine. */
 export interface CallHost {
   tokenMode: CallTokenMode;
-  /** The room server the "token" answer names. */
-  wsUrl: string;
+  /** The room server the "token" answer names; null: the media peer of the server's config. */
+  wsUrl: string | null;
   /** Every "onEvent" and "recoverAudioSession" argument, in order. */
   events: unknown[];
   recoveries: unknown[];
@@ -23,7 +24,7 @@ const hosts = new WeakMap<HostState, CallHost>();
 
 export function callHostOf(state: HostState): CallHost {
   let host = hosts.get(state);
-  if (!host) hosts.set(state, (host = { tokenMode: 'token', wsUrl: 'ws://127.0.0.1:7880', events: [], recoveries: [] }));
+  if (!host) hosts.set(state, (host = { tokenMode: 'token', wsUrl: null, events: [], recoveries: [] }));
   return host;
 }
 
@@ -32,13 +33,20 @@ function textOf(args: unknown, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+/** The WebSocket address of the media peer `npm start` runs, or "" when the server names none. */
+async function mediaPeerWsUrl(endpoints: () => Promise<Record<string, string>>): Promise<string> {
+  const http = (await endpoints()).mediaRoom ?? '';
+  return http.replace(/^http(s?):/, 'ws$1:').replace(/\/$/, '');
+}
+
 /** The call channel's host side: a scriptable token, the events and audio recoveries kept in order. */
-export function installLiveKitCallMethods(registry: HostMethodRegistry): void {
-  registry.register(C.livekitCall, 'fetchToken', (args, ctx) => {
+export function installLiveKitCallMethods(registry: HostMethodRegistry, endpoints: () => Promise<Record<string, string>> = serverEndpoints): void {
+  registry.register(C.livekitCall, 'fetchToken', async (args, ctx) => {
     const host = callHostOf(ctx.state);
     switch (host.tokenMode) {
       case 'token':
-        return { token: `stand-in-${textOf(args, 'userId')}-${textOf(args, 'peerId')}`, wsUrl: host.wsUrl };
+        // A token the media peer takes: the caller is its identity in the call's room.
+        return { token: `tok-${textOf(args, 'userId')}-call`, wsUrl: host.wsUrl ?? (await mediaPeerWsUrl(endpoints)) };
       case 'incomplete':
         return { token: 'stand-in' };
       case 'error':

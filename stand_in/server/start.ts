@@ -1,6 +1,8 @@
 import { startAnvil, type RunningAnvil } from '../../peers/anvil';
 import { deployFixtureToken } from '../../peers/evm_token_fixture';
 import { startAllPeers } from '../../peers/index';
+import { startDappPages, type RunningDappPages } from '../../peers/dapp_pages/dapp_pages';
+import { setDemoDappPages } from '../../peers/open_platform';
 import { seedLiveFeedDemo, startDemoRoomPushes, type RoomPeerState } from '../../peers/room_service';
 import { liveAudioFixture } from '../../peers/media_fixtures';
 import { createTestSafe, deploySafeContracts, safeRegistryEntry } from '../../peers/safe_contracts';
@@ -22,6 +24,9 @@ function portFromEnv(text: string | undefined): number {
 
 async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT);
+  // The demo catalogue's DApps and mini programs open these pages.
+  const dappPages: RunningDappPages = await startDappPages();
+  setDemoDappPages(dappPages.url);
   const peers = await startAllPeers({ seed: true });
   startDemoRoomPushes(peers.peers['room'] as RunningPeer<RoomPeerState>);
   seedLiveFeedDemo((peers.peers['room'] as RunningPeer<RoomPeerState>).state);
@@ -53,6 +58,7 @@ async function main(): Promise<void> {
   } catch (e) {
     // A taken port must not leave the peers running.
     await peers.close();
+    await dappPages.close();
     await evm?.close();
     await safeTxService?.close();
     if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
@@ -64,6 +70,7 @@ async function main(): Promise<void> {
   console.log(`Stand-in host: http://127.0.0.1:${server.port}/`);
   console.log('Back ends (peers with demo data):');
   for (const [name, url] of Object.entries(peers.endpoints)) console.log(`  ${name.padEnd(12)} ${url}`);
+  console.log(`  ${'dapp pages'.padEnd(12)} ${dappPages.url}/ (the demo Web3 DApps) and ${dappPages.url}/mini (the demo mini programs)`);
   if (evm) {
     console.log(`  ${'evm node'.padEnd(12)} ${evm.url} and ${evm.wsUrl} (chain ${EVM_CHAIN_ID}, VELK Chain; token ${evmToken}; 2-of-3 Safe ${demoSafe})`);
     if (safeTxService) console.log(`  ${'safe tx'.padEnd(12)} ${safeTxService.url} (the Safe transaction service of chain ${EVM_CHAIN_ID})`);
@@ -78,6 +85,7 @@ async function main(): Promise<void> {
     stopping = true;
     await server.close();
     await peers.close();
+    await dappPages.close();
     await evm?.close();
     await safeTxService?.close();
     process.exit(0);

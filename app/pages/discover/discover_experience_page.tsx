@@ -9,12 +9,14 @@ import { MallHomePage } from '../mall/mall_home_page';
 import { DiscoverExperienceState, type DiscoverExperienceDeps } from './discover_experience_state';
 import { DiscoverPortalPage, engineDiscoverPortalDeps } from './discover_portal_page';
 import type { DiscoverPortalDeps } from './discover_portal_state';
+import { LEGACY_PAGE_KEY, takeStartRead } from './mall_start_reads';
+import type { HostPreference } from '../../../platform/host/preference_answers';
 
 const finance = new HostChannel(HostChannels.finance);
 
 export function engineDiscoverExperienceDeps(navigator: () => NavigatorState, active: () => boolean): DiscoverExperienceDeps {
   return {
-    getPreference: (args) => finance.invokeMethod('getPreference', args),
+    getPreference: (args) => (args.key === LEGACY_PAGE_KEY ? takeStartRead<HostPreference>('legacyPage') : null) ?? finance.invokeMethod('getPreference', args),
     savePreference: (args) => finance.invokeMethod('savePreference', args),
     openMallOnly: () => navigator().push(new PageRoute({ settings: { name: 'mall-only' }, builder: () => <MallHomePage active={active()} initialTabIndex={0} onShowNew={null} mallOnly /> })),
     log: (line) => lineLog.debug(line),

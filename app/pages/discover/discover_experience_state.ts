@@ -3,9 +3,9 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { withTimeLimit } from '../../../platform/errors/time_limit';
 import { DiscoverRouteController } from './discover_route_controller';
 import { errorLine } from '../../../platform/errors/error_line';
+import { LEGACY_PAGE_KEY, PREFERENCE_TIMEOUT_MS, isLegacyAnswer } from './mall_start_reads';
 
-export const LEGACY_PAGE_KEY = 'discover_use_legacy_page';
-export const PREFERENCE_TIMEOUT_MS = 600;
+export { LEGACY_PAGE_KEY, PREFERENCE_TIMEOUT_MS, isLegacyAnswer };
 
 /** What the discover experience needs outside itself. */
 export interface DiscoverExperienceDeps {
@@ -14,20 +14,6 @@ export interface DiscoverExperienceDeps {
   /** Pushes the hub with the mall alone; resolves when it is popped. */
   openMallOnly(): Promise<unknown>;
   log(line: string): void;
-}
-
-/** Legacy for true, the number 1 or the text "true"; anything else is the portal. */
-export function isLegacyAnswer(answer: HostPreference): boolean {
-  switch (answer.kind) {
-    case 'flag':
-      return answer.flag;
-    case 'number':
-      return answer.number === 1;
-    case 'text':
-      return answer.text === 'true';
-    default:
-      return false;
-  }
 }
 
 /** The mall engine's first page: the portal or the legacy hub, by the host's stored choice. */

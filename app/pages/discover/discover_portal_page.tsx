@@ -19,6 +19,7 @@ import { DiscoverAdService, type DiscoverAdvertisement } from './discover_ads';
 import { AD_ANIMATION_MS, DiscoverPortalState, type DiscoverPortalDeps, type DiscoverSearchArgs } from './discover_portal_state';
 import { DiscoverDappIcon, DiscoverEmptyHint, DiscoverSection, LetterTile } from './discover_widgets';
 import { PageCarousel } from '../../../platform/ui/kit/page_carousel';
+import { afterNextFrame } from '../../../platform/ui/app_lifecycle';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const MALL_ICON = 'assets/images/discover/app_mall.png';
@@ -39,6 +40,7 @@ export function engineDiscoverPortalDeps(navigator: () => NavigatorState): Disco
     api: () => DappApi.instance,
     fetchAds: () => new DiscoverAdService().fetchActiveAds(),
     walletFeaturesEnabled: () => AuthProviderBridge.walletFeaturesEnabled(),
+    afterFrame: afterNextFrame,
     launcher: discoverLauncher,
     showMessage: showDiscoverMessage,
     openSearch: async (args: DiscoverSearchArgs) => {

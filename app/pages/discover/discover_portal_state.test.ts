@@ -29,7 +29,8 @@ function setup(over: { ads?: DiscoverAdvertisement[]; wallet?: boolean; detail?:
   const deps: DiscoverPortalDeps = {
     api: () => api,
     fetchAds: async () => adsAnswer,
-    walletFeaturesEnabled: async () => over.wallet ?? true,
+    walletFeaturesEnabled: async () => (calls.push('walletFeatures'), over.wallet ?? true),
+    afterFrame: async () => void calls.push('frame'),
     launcher: () => ({
       open: async (_c, d) => (opened.push(['open', d.id]), true),
       openUntrustedWeb: async (_c, name, url, o) => (opened.push(['web', name, url, o]), true),
@@ -52,6 +53,18 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.calls.slice(0, 5)).toEqual(['ensureReady', 'categories', 'featured', 'list 热门', 'list ']);
     expect([t.state.walletFeaturesEnabled, t.state.featured.map((d) => d.id), t.state.allApps.map((d) => d.id)]).toEqual([false, ['f1'], ['a1']]);
+  });
+
+  it('asks for the wallet-features flag once, after the frame of the first lists; not at all when the page went first', async () => {
+    const t = setup({ wallet: false });
+    await vi.advanceTimersByTimeAsync(0);
+    t.state.didChangeAppLifecycleState('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls.filter((c) => !c.startsWith('list') && c !== 'categories' && c !== 'featured')).toEqual(['ensureReady', 'frame', 'walletFeatures', 'ensureReady']);
+    const gone = setup();
+    gone.mount.unmount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gone.calls).not.toContain('walletFeatures');
   });
 
   it('a resume loads again and puts the carousel back on the first ad', async () => {

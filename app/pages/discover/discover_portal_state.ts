@@ -37,6 +37,8 @@ export interface DiscoverPortalDeps {
   /** A new ads client per load; never fails. */
   fetchAds(): Promise<DiscoverAdvertisement[]>;
   walletFeaturesEnabled(): Promise<boolean>;
+  /** Resolves after the next frame is drawn. */
+  afterFrame(): Promise<void>;
   launcher(): PortalLauncher;
   showMessage(text: string): void;
   openSearch(args: DiscoverSearchArgs): Promise<unknown>;
@@ -69,8 +71,9 @@ export class DiscoverPortalState extends ViewState<object> implements BindingObs
   override initState(): void {
     this._deps.binding.addObserver(this);
     this._restartAdTimer();
-    void this._resolveWalletFeatures();
-    void this.load();
+    // The flag asks the host which account system is on, a walk over its channels; it only
+    // narrows lists, so it waits until the first lists are on screen.
+    void this._load(true);
   }
 
   override dispose(): void {
@@ -98,6 +101,7 @@ export class DiscoverPortalState extends ViewState<object> implements BindingObs
   }
 
   private async _resolveWalletFeatures(): Promise<void> {
+    if (!this.mounted) return;
     let enabled: boolean;
     try {
       enabled = await this._deps.walletFeaturesEnabled();
@@ -115,7 +119,11 @@ export class DiscoverPortalState extends ViewState<object> implements BindingObs
   }
 
   /** Catalogue and ads anew; also the pull-to-refresh action. Overlapping loads: the last wins. */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return this._load(false);
+  }
+
+  private async _load(first: boolean): Promise<void> {
     const ads = this._loadAdvertisements();
     const api = this._deps.api();
     await api.ensureReady();
@@ -127,6 +135,7 @@ export class DiscoverPortalState extends ViewState<object> implements BindingObs
         this.popular = this._visibleDapps(popular.items);
         this.allApps = this._visibleDapps(all.items);
       });
+      if (first) void this._deps.afterFrame().then(() => this._resolveWalletFeatures());
     }
     await ads;
   }

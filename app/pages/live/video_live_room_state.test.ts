@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../platform/time/fake_timers_test_support';
+import { VideoLiveRtcCredentials } from '../../api/meeting_api_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
 import { VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
@@ -291,6 +292,49 @@ describe('going live, seats and requests', () => {
     r.api.token = null;
     await r.state._joinRtc('host');
     expect(r.snacks.at(-1)).toBe('Failed to get co-host token, try again later');
+  });
+});
+
+describe('media failures show the room\'s own words', () => {
+  const SDP = "Failed to execute 'setLocalDescription' on 'RTCPeerConnection': Failed to set local offer sdp: The media section with MID='8' negotiates simulcast but does not negotiate the RID RTP header extension.";
+  const cases: [string, Error, string, string][] = [
+    ['a negotiation failure', new Error(SDP), '视频连麦暂不可用', 'Video co-hosting unavailable'],
+    ['a refused signal connection', new Error('could not establish signal connection: invalid authorization token'), '视频连麦暂不可用', 'Video co-hosting unavailable'],
+    ['a lost connection', new Error('WebSocket error: connection refused'), '网络连接失败，请检查网络后重试', 'Network connection failed, check network and retry'],
+    ['a time-out', new Error('room connection has timed out'), '网络不给力，请检查网络后重试', 'Network is weak, check network and retry'],
+  ];
+  for (const [what, error, zh, en] of cases) {
+    it(`${what} in the join`, async () => {
+      const r = await started({ userId: 'host' });
+      r.client.onCreateRoom = (room) => {
+        const failed = Promise.reject(error);
+        failed.catch(() => undefined);
+        room.connectGate = failed;
+      };
+      expect(await r.state._joinRtc('host')).toBe(false);
+      expect(r.snacks.at(-1)).toBe(zh);
+      languageService().syncLanguage('en');
+      await r.state._joinRtc('host');
+      expect(r.snacks.at(-1)).toBe(en);
+    });
+  }
+
+  it("keeps the media service's own texts, by the control-message rule", async () => {
+    const r = await started({ userId: 'host' });
+    r.api.token = new VideoLiveRtcCredentials('live-1', '', 'tok-123', true);
+    await r.state._joinRtc('host');
+    expect(r.snacks.at(-1)).toBe('连麦凭证缺失，请稍后重试');
+    languageService().syncLanguage('en');
+    await r.state._joinRtc('host');
+    expect(r.snacks.at(-1)).toBe('Video co-hosting unavailable');
+  });
+
+  it('a library failure of the microphone shows the control text', async () => {
+    const r = await started({ userId: 'host' });
+    await r.state._joinRtc('host');
+    r.client.lastRoom.local.micError = new Error('InvalidStateError: track ended');
+    await r.state._toggleMic();
+    expect(r.snacks.at(-1)).toBe('麦克风控制暂不可用');
   });
 });
 

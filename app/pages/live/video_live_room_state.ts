@@ -15,8 +15,8 @@ import { VoiceRoomMessage, VoiceRoomSeat, type GiftRanking, type SpeakerRequest,
 import { AppStrings } from '../../l10n/app_strings';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { VoiceRoomGiftEvent, voiceRoomGiftById, type VoiceRoomGift, type VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
-import { VideoLiveRtcService, type VideoLiveRtcRole } from '../../services/video_live_rtc_service';
-import { localizedRoomControlMessage, videoRoomError } from '../../services/voice_room/room_control_messages';
+import { isVideoLiveRtcText, VideoLiveRtcService, type VideoLiveRtcRole } from '../../services/video_live_rtc_service';
+import { localizedRoomControlMessage, mediaFailureText, videoRoomError } from '../../services/voice_room/room_control_messages';
 import { VoiceRoomRealtimeService, type VoiceRoomRealtimeEvent, type VoiceRoomRealtimeOptions } from '../../services/voice_room/voice_room_realtime_service';
 import type { RoomEventFields } from '../../services/voice_room/room_events';
 import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
@@ -777,7 +777,7 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
         if (this._cameraEnabled !== publish.camera) void this._rtc.setCameraEnabled(this._cameraEnabled);
         if (role === 'speaker') this._startSeatHeartbeat();
       }
-      if (!fromAutoReconnect) this._showSnack(result.ok ? this._t('连麦已连接', 'Co-host connected') : localizedRoomControlMessage(result.message, fallback));
+      if (!fromAutoReconnect) this._showSnack(result.ok ? this._t('连麦已连接', 'Co-host connected') : this._mediaFailure(result.message, fallback));
       this._clearRtcBusy();
       return result.ok;
     } catch (e) {
@@ -786,6 +786,11 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
       this._clearRtcBusy();
       return false;
     }
+  }
+
+  /** A media result's failure text: the media service's own words, never a library's. */
+  private _mediaFailure(message: string | null, fallback: string): string {
+    return mediaFailureText(message, isVideoLiveRtcText(message), fallback);
   }
 
   private _clearRtcBusy(): void {
@@ -931,19 +936,19 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
     const wanted = !this._micEnabled;
     this.setState(() => (this._micEnabled = wanted));
     const result = await this._rtc.setMicEnabled(wanted);
-    if (!result.ok) this._showSnack(localizedRoomControlMessage(result.message, this._t('麦克风控制暂不可用', 'Microphone control unavailable')));
+    if (!result.ok) this._showSnack(this._mediaFailure(result.message, this._t('麦克风控制暂不可用', 'Microphone control unavailable')));
   }
 
   async _toggleCamera(): Promise<void> {
     const wanted = !this._cameraEnabled;
     this.setState(() => (this._cameraEnabled = wanted));
     const result = await this._rtc.setCameraEnabled(wanted);
-    if (!result.ok) this._showSnack(localizedRoomControlMessage(result.message, this._t('摄像头控制暂不可用', 'Camera control unavailable')));
+    if (!result.ok) this._showSnack(this._mediaFailure(result.message, this._t('摄像头控制暂不可用', 'Camera control unavailable')));
   }
 
   async _switchCamera(): Promise<void> {
     const result = await this._rtc.switchCamera();
-    if (!result.ok) this._showSnack(localizedRoomControlMessage(result.message, this._t('摄像头切换暂不可用', 'Camera switch unavailable')));
+    if (!result.ok) this._showSnack(this._mediaFailure(result.message, this._t('摄像头切换暂不可用', 'Camera switch unavailable')));
   }
 
   get effectivePromotedUserId(): string {

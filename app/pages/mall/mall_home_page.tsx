@@ -20,6 +20,8 @@ import { categoryTabs } from './mall_grid_rules';
 import { MallGrid } from './mall_grid_view';
 import { afterNextFrame, observeAppLifecycle } from '../../../platform/ui/app_lifecycle';
 import { MallHomeState, type FeedOpenArgs, type MallHomeDeps } from './mall_home_state';
+import { takeStartRead } from '../discover/mall_start_reads';
+import type { HostPreference } from '../../../platform/host/preference_answers';
 import { MyOrdersPage } from './orders_pages';
 import { ProductFeedPage } from './product_feed_page';
 
@@ -48,12 +50,13 @@ export function engineMallHomeDeps(navigator: () => NavigatorState, isTopPage: (
   return {
     api: ApiService.shared,
     host: {
-      getPreference: (key, defaultValue) => mall.invokeMethod('getPreference', { key, defaultValue }),
+      // A hub the engine starts on finds these asked already, at the engine's start.
+      getPreference: (key, defaultValue) => takeStartRead<HostPreference>(`restore:${key}`) ?? mall.invokeMethod('getPreference', { key, defaultValue }),
       savePreference: (key, value) => mall.invokeMethod('savePreference', { key, value }),
       enterFullscreen: () => mall.invokeMethod('enterFullscreen'),
       exitFullscreen: () => mall.invokeMethod('exitFullscreen'),
-      getAuthToken: () => mall.invokeMethod('getAuthToken'),
-      getRefreshToken: () => mall.invokeMethod('getRefreshToken'),
+      getAuthToken: () => takeStartRead<string | null>('mallToken') ?? mall.invokeMethod('getAuthToken'),
+      getRefreshToken: () => takeStartRead<string | null>('mallRefreshToken') ?? mall.invokeMethod('getRefreshToken'),
     },
     teardownStarted: engineTeardownHasStarted,
     timers: systemTimers,

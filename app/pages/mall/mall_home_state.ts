@@ -11,20 +11,13 @@ import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
 import { entryId, feedIdsOf, type GridEntry } from './mall_grid_rules';
 import { registerMallHubPage, unregisterMallHubPage, type MallHubPage } from './mall_hub_registry';
+import { RESTORE_KEYS, RESTORE_READS } from '../discover/mall_start_reads';
 
 export const GRID_PAGE_SIZE = 30;
 export const SCROLL_SAVE_MS = 500;
 export const LOAD_MORE_DISTANCE = 200;
 
-export const RESTORE_KEYS = {
-  tab: 'mall_restore_tab',
-  scroll: 'mall_restore_scroll',
-  page: 'mall_restore_page',
-  category: 'mall_restore_category',
-  search: 'mall_restore_search',
-  feedActive: 'mall_restore_feed_active',
-  feedIndex: 'mall_restore_feed_index',
-} as const;
+export { RESTORE_KEYS };
 
 /** The hub's calls on the mall channel. */
 export interface MallHubHost {
@@ -174,16 +167,7 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
   }
 
   private async _restoreStateAndBootstrapMall(): Promise<void> {
-    const k = RESTORE_KEYS;
-    const [, scroll, page, category, search, feedActive, feedIndex] = await Promise.all([
-      this._getPreference(k.tab, 0),
-      this._getPreference(k.scroll, asReal(0)),
-      this._getPreference(k.page, 1),
-      this._getPreference(k.category, ''),
-      this._getPreference(k.search, ''),
-      this._getPreference(k.feedActive, false),
-      this._getPreference(k.feedIndex, 0),
-    ]);
+    const [, scroll, page, category, search, feedActive, feedIndex] = await Promise.all(RESTORE_READS.map(([key, defaultValue]) => this._getPreference(key, defaultValue)));
     if (!this.mounted) return;
     const mallOnly = this.props.mallOnly;
     this.setState(() => {
