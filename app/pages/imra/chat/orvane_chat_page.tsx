@@ -210,12 +210,13 @@ export function OrvaneChatPage({ mode, deps, onState }: OrvaneChatPageProps): Re
             testId="chat-composer"
             multiline
             rows={1}
+            maxRows={4}
             rules={COMPOSER_RULES}
             value={state.composerText}
             inputRef={composer}
             placeholder={state.waitingForReply ? '等待 AI 回复' : info.hint}
             onChanged={(text) => state.setComposerText(text)}
-            style={{ maxHeight: 96, resize: 'none' }}
+            style={{ resize: 'none', lineHeight: 1.4 }}
           />
         </div>
         <button type="button" data-testid="chat-send" title="发送" aria-label="发送" disabled={!state.canSend} onClick={() => void state.sendMessage()} style={{ width: 40, height: 40, borderRadius: radii.xxl, border: 'none', background: state.canSend ? k.accent : k.sendDisabled, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}>
