@@ -86,6 +86,17 @@ async function toReceiverStep(w: Wizard) {
 }
 
 test.describe('the remittance wizard', () => {
+  for (const lang of ['en', 'zh', 'ar']) {
+    test(`the amount field takes an amount only: digits, one point, two decimals (${lang})`, async ({ standIn, standInWorld, page }) => {
+      payment(standInWorld);
+      const w = await openWizard(standIn, lang);
+      await w.amount.pressSequentially('7a2 0-.4.56e');
+      await expect(w.amount).toHaveValue('720.45');
+      await expect(w.id('remit-payment')).not.toHaveText('');
+      await shot(page, `wizard-amount-${lang}`);
+    });
+  }
+
   test('amount, sender, receiver and purpose, the confirmation and the fund password: one order as sent', async ({ standIn, standInWorld, page }) => {
     const peer = payment(standInWorld);
     const lines: string[] = [];

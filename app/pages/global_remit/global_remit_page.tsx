@@ -4,6 +4,8 @@ import { PopScope, useNavigator, useRoute, type NavigatorState } from '../../../
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { radii, remitPartyColors as r, remitWizardColors as w, spacing, fontSizes } from '../../../platform/ui/theme';
+import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
+import { LtrRun } from '../../../platform/ui/bidi';
 import { useViewState } from '../../../platform/ui/view_state';
 import { textOf } from '../../../platform/json/readers';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -147,7 +149,7 @@ function FeeInfo({ label, value, bold = false, testId }: { label: string; value:
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: spacing.md, fontSize: fontSizes.body, padding: `${spacing.xxs}px 0`, fontWeight: bold ? 700 : 400 }}>
       <span style={{ color: c.grey, fontWeight: bold ? 600 : 400 }}>{`${label}：`}</span>
       <span data-testid={testId} style={{ color: bold ? c.ink : c.grey }}>
-        {value}
+        <LtrRun>{value}</LtrRun>
       </span>
     </div>
   );
@@ -176,6 +178,7 @@ function AmountStep({ state, onCurrency, onExchange }: { state: RemitWizardState
         <TextInput
           testId="remit-amount"
           colors={partyFieldColors}
+          rules={MONEY_AMOUNT_RULES}
           value={state.amountText}
           onChanged={(v) => state.onAmountChanged(v)}
           placeholder={s.enterAmount}
@@ -186,10 +189,10 @@ function AmountStep({ state, onCurrency, onExchange }: { state: RemitWizardState
             e.currentTarget.blur();
             state.onAmountSubmitted();
           }}
-          style={{ paddingRight: spacing.sectionLarge, fontSize: fontSizes.heading }}
+          style={{ paddingInlineEnd: spacing.sectionLarge, fontSize: fontSizes.heading }}
         />
         {state.isCalculating ? (
-          <span style={{ position: 'absolute', right: 14, top: 15 }}>
+          <span style={{ position: 'absolute', insetInlineEnd: 14, top: 15 }}>
             <Spinner size={18} tint={r.brand} />
           </span>
         ) : null}
