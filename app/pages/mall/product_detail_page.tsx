@@ -193,7 +193,7 @@ function ImageArea({ state, image }: { state: ProductDetailState; image: (path: 
 
 function ProductInfo({ product, state, onOpenSheet }: { product: Product; state: ProductDetailState; onOpenSheet: () => void }): ReactNode {
   const first = product.productSpecsList?.[0];
-  const specName = state.selectedSpec?.name || first?.name || pt('selectSpec');
+  const specName = state.selectedRow || first?.name || pt('selectSpec');
   return (
     <div data-testid="product-info" style={{ position: 'relative', marginTop: -spacing.mdPlus, marginLeft: spacing.sm, marginRight: spacing.sm, background: p.white, borderRadius: radii.xl, padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
       <PriceRow product={product} state={state} />
