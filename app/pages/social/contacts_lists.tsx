@@ -156,7 +156,8 @@ function IndexBar({ state }: { state: ContactsPageState }): ReactNode {
         drag.current = null;
         state.indexDragEnd();
       }}
-      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: INDEX_BAR_WIDTH, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      // At the reading end: right to left, the avatars stand at the right and the bar would cover them.
+      style={{ position: 'absolute', top: 0, insetInlineEnd: 0, bottom: 0, width: INDEX_BAR_WIDTH, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
     >
       {state.letters.map((letter, i) => {
         const on = letter === highlighted;
@@ -177,7 +178,7 @@ const BUBBLE_PATH = `M12 0H${BODY - 12}A12 12 0 0 1 ${BODY} 12V${BUBBLE / 2 - 10
 
 function LetterBubble({ letter }: { letter: string }): ReactNode {
   return (
-    <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: INDEX_BAR_WIDTH, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div style={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, insetInlineEnd: INDEX_BAR_WIDTH, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       <svg data-testid="letter-bubble" data-letter={letter} width={BUBBLE} height={BUBBLE} viewBox={`0 0 ${BUBBLE} ${BUBBLE}`}>
         <path d={BUBBLE_PATH} fill={c.bubble} />
         <text x={BODY / 2} y={BUBBLE / 2} textAnchor="middle" dominantBaseline="central" fill={c.onTile} fontSize={fontSizes.glyph44} fontWeight={700}>

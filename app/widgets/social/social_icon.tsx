@@ -34,7 +34,10 @@ const ICONS = {
 
 export type SocialIconName = keyof typeof ICONS;
 
+/** The marks that point back or on: they turn with a right-to-left page. */
+const DIRECTIONAL: ReadonlySet<SocialIconName> = new Set(['back', 'chevron']);
+
 export function SocialIcon({ name, size = 24, tint, style }: { name: SocialIconName; size?: number; tint: string; style?: CSSProperties }): ReactNode {
   // Called rather than mounted: an icon keeps no state, so it needs no component of its own.
-  return PathIcon({ d: ICONS[name], size, tint, style });
+  return PathIcon({ d: ICONS[name], size, tint, style, mirrored: DIRECTIONAL.has(name) });
 }
