@@ -3,6 +3,7 @@ import type { AccountServiceState } from '../peers/account_service';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import type { RunningPeer } from '../peers/framework';
 import { openCardPage } from './card_page_kit';
+import { openShopPage } from './shop_support';
 import { expect, test } from './fixtures';
 import { KEY, setPin, startWalletHarness, ETH } from './wallet_e2e_support';
 
@@ -139,4 +140,23 @@ test('contacts, the profile and the update dialog in Arabic: back at the start p
   await expect(f.getByTestId('update-compare-arrow')).toBeVisible();
   expect(await mirrored(f.getByTestId('update-compare-arrow'))).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   await shot(page, 'update_dialog_ar');
+});
+
+test('the shop in Arabic: the product and address pages go back from the start, their marks turned', async ({ standIn, page }) => {
+  const check = async (back: Locator) => {
+    const phone = (await page.getByTestId('engine-frame').boundingBox())!;
+    const box = (await back.boundingBox())!;
+    expect(box.x + box.width / 2, 'back at the start').toBeGreaterThan(phone.x + phone.width / 2);
+    expect(await back.locator('svg').evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  };
+  await openShopPage(standIn, 'shop.productDetail', { productId: '100' }, 'ar');
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('product-detail')).toHaveAttribute('data-loading', 'false');
+  await check(f.getByTestId('product-back'));
+  await expect(f.getByTestId('product-selected-row').locator('svg')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+  await shot(page, 'product_ar');
+  await openShopPage(standIn, 'shop.addressEdit', {}, 'ar');
+  await expect(f.getByTestId('address-edit')).toBeVisible();
+  await check(f.getByTestId('address-back'));
+  await shot(page, 'address_edit_ar');
 });

@@ -4,6 +4,9 @@ import { ensureKitStyles } from '../kit_styles';
 // The two icon primitives every icon set draws on: a screen's set names its paths.
 
 /** A one-path icon on a 24-unit square, filled with `tint`. */
+/** The icon names that point back or on in the icon tables: drawn mirrored right to left. */
+export const TURNS_RTL: ReadonlySet<string> = new Set(['back', 'chevron']);
+
 export function PathIcon({ d, size = 24, tint, name, style, mirrored = false }: { d: string; size?: number; tint: string; name?: string; style?: CSSProperties; mirrored?: boolean }): ReactNode {
   if (mirrored) ensureKitStyles();
   return (
