@@ -134,6 +134,9 @@ test('contacts, the profile and the update dialog in Arabic: back at the start p
   await expect(f.locator('[data-testid="profile-page"][data-loading="false"]')).toBeVisible();
   expect(await half(f.getByTestId('profile-back'))).toBe('end of the screen');
   expect(await mirrored(f.getByTestId('profile-back').locator('svg'))).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  // A status written in English keeps its own direction: its full stop stays at its end.
+  const status = f.locator('[data-testid$="-value"]').filter({ hasText: 'Hello from the demo account' });
+  expect(await status.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
   await shot(page, 'profile_ar');
   await standIn.openPage('mine.settings', { versionText: 'v1.2.0 (120)', hasUpdate: true });
   await f.getByTestId('settings-update').click();

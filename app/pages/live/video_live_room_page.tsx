@@ -380,7 +380,7 @@ const CommentBubble = memo(
             </span>
           )}
           <span data-testid="vl-comment-name" data-colour={sender} className="vl-c-name" style={{ color: NAME_COLOURS[sender] }}>{`${name}  `}</span>
-          <span className="vl-c-text">{m.content}</span>
+          <span className="vl-c-text" dir="auto">{m.content}</span>
         </div>
       </div>
     );

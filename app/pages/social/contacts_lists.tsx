@@ -59,8 +59,14 @@ function FriendRow({ friend, selecting, onTap }: { friend: ContactItem; selectin
         {friend.isOnline && <span data-testid="online-dot" style={{ position: 'absolute', right: -1, bottom: -1, width: 10, height: 10, borderRadius: radii.pill, background: c.green, border: `2px solid ${c.surface}` }} />}
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
-        <span data-testid="contact-name" style={{ fontSize: fontSizes.title, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-        {friend.whatsUp !== '' && <span style={{ fontSize: fontSizes.label, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{friend.whatsUp}</span>}
+        <span data-testid="contact-name" style={{ fontSize: fontSizes.title, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <bdi>{name}</bdi>
+        </span>
+        {friend.whatsUp !== '' && (
+          <span data-testid="contact-status" style={{ fontSize: fontSizes.label, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <bdi>{friend.whatsUp}</bdi>
+          </span>
+        )}
       </span>
       {selecting && <span data-testid="select-pill" style={{ flex: 'none', padding: `${spacing.xxs}px ${spacing.md}px`, borderRadius: radii.pill, background: c.green, color: c.onTile, fontSize: fontSizes.label }}>{_t('选择', 'Select', '選択', '선택')}</span>}
     </button>

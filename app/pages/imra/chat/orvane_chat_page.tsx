@@ -62,7 +62,7 @@ function _MessageBubble({ message }: { message: _ChatMessage }): ReactNode {
   return (
     <div data-testid="chat-bubble" data-user={String(user)} data-streaming={String(message.streaming)} style={{ display: 'flex', justifyContent: user ? 'flex-end' : 'flex-start', gap: spacing.xs, alignItems: 'flex-start' }}>
       {user ? null : <AvatarTile />}
-      <div data-testid="chat-bubble-text" style={{ maxWidth: 310, padding: `${spacing.xsPlus}px ${spacing.md}px`, borderRadius: radii.lg, background: user ? k.accent : k.surface, color: user ? k.onAccent : k.ink, border: user ? 'none' : `0.8px solid ${k.hairline}`, fontSize: fontSizes.body, lineHeight: 1.55, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}>
+      <div data-testid="chat-bubble-text" dir="auto" style={{ maxWidth: 310, padding: `${spacing.xsPlus}px ${spacing.md}px`, borderRadius: radii.lg, background: user ? k.accent : k.surface, color: user ? k.onAccent : k.ink, border: user ? 'none' : `0.8px solid ${k.hairline}`, fontSize: fontSizes.body, lineHeight: 1.55, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}>
         {message.streaming ? `${message.text}  ` : message.text}
       </div>
     </div>
