@@ -6,6 +6,7 @@ import { Spinner } from '../../../platform/ui/kit/progress';
 import { radii, remitPartyColors as r, remitWizardColors as w, spacing, fontSizes } from '../../../platform/ui/theme';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
 import { LtrRun } from '../../../platform/ui/bidi';
+import { LoadErrorBanner } from '../../widgets/load_error_banner';
 import { useViewState } from '../../../platform/ui/view_state';
 import { textOf } from '../../../platform/json/readers';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -159,10 +160,15 @@ function AmountStep({ state, onCurrency, onExchange }: { state: RemitWizardState
   const s = AppStrings.current;
   return (
     <div style={{ padding: spacing.lg }}>
+      {state.loadError !== null ? (
+        <div style={{ marginBottom: spacing.md }}>
+          <LoadErrorBanner testId="remit-load-error" message={state.loadError} onRetry={() => void state.loadData()} />
+        </div>
+      ) : null}
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.xs, fontSize: fontSizes.body }}>
         <strong>{s.selectCurrency}</strong>
         <span style={{ color: c.grey, fontSize: fontSizes.label }}>
-          <span data-testid="remit-balance">{`${s.available}：${state.usdBalance} USD`}</span>{' '}
+          <span data-testid="remit-balance">{`${s.available}：${state.usdBalanceText} USD`}</span>{' '}
           <button type="button" data-testid="remit-exchange" onClick={onExchange} style={{ border: 'none', background: 'none', color: r.brand, fontWeight: 600, cursor: 'pointer', padding: 0, font: 'inherit' }}>
             {s.exchange}
           </button>
