@@ -163,3 +163,37 @@ test.describe('the AI home', () => {
     });
   }
 });
+
+test.describe('the AI home at a phone\'s width', () => {
+  for (const lang of ['en', 'zh', 'ar']) {
+    test(`legends, live cells and shortcut labels show whole; the question box grows and sends (${lang})`, async ({ standIn, standInWorld }) => {
+      const peer = aiPeer(standInWorld);
+      const f = await start(standIn, lang);
+      await expect(f.getByTestId('ai-home-content')).toBeVisible();
+      await expect(f.getByTestId('ai-live-phrase').first()).toBeVisible();
+      for (const id of ['ai-sentiment-headline', 'ai-legend-key', 'ai-live-phrase', 'ai-shortcut-label']) {
+        const cut = await f.getByTestId(id).evaluateAll((boxes) =>
+          boxes.filter((box) => {
+            const edge = box.getBoundingClientRect();
+            const text = box.firstElementChild!.getBoundingClientRect();
+            return text.left < edge.left - 0.5 || text.right > edge.right + 0.5 || text.top < edge.top - 0.5 || text.bottom > edge.bottom + 0.5;
+          }).length,
+        );
+        expect(cut, `${id} cut off`).toBe(0);
+      }
+      await aiShot(standIn, `home-fitted-${lang}`);
+      await f.getByTestId('ai-composer-bar').click();
+      await expect(f.getByTestId('chat-status')).toBeVisible();
+      const box = f.getByTestId('chat-composer');
+      const oneLine = (await box.boundingBox())!.height;
+      await box.fill('one\ntwo\nthree\nfour\nfive');
+      await expect.poll(async () => (await box.boundingBox())!.height).toBeGreaterThan(oneLine * 2);
+      expect(await box.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+      await aiShot(standIn, `chat-composer-grown-${lang}`);
+      await f.getByTestId('chat-send').click();
+      await expect.poll(() => peer.log.requests().filter((r) => r.path === '/api/orvane/messages').map((r) => (JSON.parse(r.bodyText) as { message: string }).message)).toEqual(['one\ntwo\nthree\nfour\nfive']);
+      await expect(box).toHaveValue('');
+      await expect.poll(async () => (await box.boundingBox())!.height).toBeLessThan(oneLine + 1);
+    });
+  }
+});

@@ -140,3 +140,15 @@ test('Get Code before the user record arrives answers "Failed to get user email"
   await p.f.getByTestId('chain-transfer-get-code').click();
   await expect.poll(() => peer.log.findAll('GET', '/api/email/code').map((r) => r.query.event)).toEqual(['export']);
 });
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`a user record that does not load shows no balance (${lang})`, async ({ standIn, standInWorld, page }) => {
+    const peer = payment(standInWorld);
+    peer.script({ path: '/api/user/usertoken', status: 500, json: { code: 500, msg: 'down' } });
+    const p = await open(standIn, {}, lang);
+    await expect.poll(() => peer.log.findAll('GET', '/api/user/usertoken').length).toBeGreaterThan(0);
+    await expect(p.avail).toContainText('-- USDT');
+    await expect(p.avail).not.toContainText('0.00');
+    if (process.env.CHAIN_SHOTS_DIR) await page.getByTestId('engine-frame').screenshot({ path: `${process.env.CHAIN_SHOTS_DIR}/chain_transfer_load_failed_${lang}.png` });
+  });
+}

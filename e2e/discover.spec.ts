@@ -73,6 +73,16 @@ test.describe('experience', () => {
 });
 
 test.describe('portal', () => {
+  for (const [lang, names] of [['en', ['Tools', 'Lifestyle', 'DeFi']], ['zh', ['工具', '生活', 'DeFi']], ['ar', ['أدوات', 'نمط الحياة', 'DeFi']]] as const) {
+    test(`the categories read in the catalogue's name for the language, else as sent (${lang})`, async ({ standIn, page }) => {
+      await startMall(standIn, lang);
+      const ui = standIn.engineFrame();
+      // Each tile: the letter tile (the icon's stand-in) and the name.
+      await expect(ui.getByTestId('discover-category')).toHaveText(names.map((n, i) => (i < 2 ? `${[...n][0]}${n}` : `D${n}`)));
+      await shot(page, `discover_categories_${lang}`);
+    });
+  }
+
   for (const lang of ['en', 'zh', 'ja']) {
     test(`ads, featured, categories and popular apps; the mall button (${lang})`, async ({ standIn, page }) => {
       await startMall(standIn, lang);

@@ -83,7 +83,7 @@ test.describe('the exchange page', () => {
     peer.script(userRecord({ usdt_amount: '100', usd_amount: '0', hkd_amount: '0' }));
     const p = await openExchange(standIn);
     await standIn.page.clock.install();
-    await expect(p.rate).toHaveText('1 USDT = --- USD');
+    await expect(p.rate).toHaveText('1 USDT = 1.0000 USD');
     await p.amount.fill('150');
     await p.blur();
     await p.refresh.click();
@@ -100,6 +100,34 @@ test.describe('the exchange page', () => {
     // The one request is the valid amount's: the blur at 150 and the chip sent none.
     const sent = peer.log.findAll('POST', CONVERT).map((r) => JSON.parse(r.bodyText) as unknown);
     expect(sent).toEqual([{ from_currency: 'USDT', to_currency: 'USD', amount: '50', pre_transfer: true }]);
+  });
+
+  test('before any quote: the loaded rate table\'s rate and estimate, none without it; the wheel marks clear of the labels', async ({ standIn, standInWorld }) => {
+    payment(standInWorld);
+    const p = await openExchange(standIn);
+    await expect(p.rate).toHaveText('1 USDT = 1.0000 USD');
+    await p.amount.fill('10');
+    await expect(p.receive).toHaveText('≈10.00');
+    await p.toWheel.getByTestId('exchange-wheel-to-item').filter({ hasText: 'HKD' }).click();
+    await expect(p.receive).toHaveText('78.12');
+    await p.amount.fill('');
+    await expect(p.rate).toHaveText('1 USDT = 7.8003 HKD');
+    // The neighbour's label peeks in under the band; the down mark must not sit on it.
+    for (const wheel of [p.fromWheel, p.toWheel]) {
+      const marks = await wheel.getByTestId('wheel-chevron').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      const labels = await wheel.locator('[data-code] span[data-code]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      for (const m of marks) for (const l of labels) expect(m.left >= l.right || m.right <= l.left || m.top >= l.bottom || m.bottom <= l.top, 'a wheel mark over a label').toBe(true);
+    }
+
+    const chat = standInWorld.peers.peers.chat!;
+    chat.script({ method: 'GET', path: '/quorvix-pro/api/rates/usdt', status: 500, json: { code: 500, msg: 'down' } });
+    const q = await openExchange(standIn);
+    await q.amount.fill('10');
+    await q.blur();
+    await expect(q.receive).toHaveText('10.00');
+    await q.amount.fill('');
+    await expect(q.rate).toHaveText('1 USDT = --- USD');
+    await expect(q.receive).toHaveText('0');
   });
 
   test('the sheet, the guard, the conversion and Continue', async ({ standIn, standInWorld }) => {
@@ -132,7 +160,8 @@ test.describe('the exchange page', () => {
     await p.frame.getByTestId('exchange-result-continue').click();
     await expect(p.result).toHaveCount(0);
     await expect(p.receive).toHaveText('0');
-    await expect(p.rate).toHaveText('1 USDT = --- USD');
+    // The quote goes with the amount; the table's rate stays.
+    await expect(p.rate).toHaveText('1 USDT = 1.0000 USD');
     await expect(p.amount).toHaveValue('');
     await expect.poll(() => peer.log.findAll('GET', '/api/user/usertoken').length).toBeGreaterThan(reads);
   });

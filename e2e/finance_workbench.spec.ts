@@ -72,6 +72,27 @@ test.describe('fiat workbench', () => {
     await shot(page, 'workbench_329_zh');
   });
 
+  test('a user record that never loaded: no figure and no fund-password state, then Retry reads it', async ({ standIn, page }) => {
+    for (const lang of ['en', 'zh', 'ar']) {
+      payment.reset();
+      payment.script({ path: '/api/user/usertoken', status: 500, json: { code: 500, msg: 'down' } });
+      await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
+      await standIn.openPage('finance.workbench');
+      const f = standIn.engineFrame();
+      const retry = f.getByTestId('workbench-total-retry');
+      await expect(retry).toBeVisible();
+      await expect(f.getByTestId('workbench-total')).toHaveText('--');
+      const fund = f.getByTestId('workbench-shortcut').nth(11);
+      await expect(fund).toContainText('--');
+      await shot(page, `workbench_failed_${lang}`);
+      payment.reset();
+      await retry.click();
+      await expect(f.getByTestId('workbench-total')).toHaveText(/^\$\d/);
+      await expect(retry).toHaveCount(0);
+      await expect(fund).not.toContainText('--');
+    }
+  });
+
   test('the scanner: a receive QR opens the ID transfer with its address, around fullscreen', async ({ standIn, page }) => {
     await workbench(standIn);
     const frame = standIn.engineFrame();

@@ -86,6 +86,35 @@ async function toReceiverStep(w: Wizard) {
 }
 
 test.describe('the remittance wizard', () => {
+  for (const lang of ['en', 'zh', 'ar']) {
+    test(`a user record that does not load shows no balance, rate or fee, and Retry loads them (${lang})`, async ({ standIn, standInWorld, page }) => {
+      const peer = payment(standInWorld);
+      peer.script({ path: '/api/user/usertoken', status: 500, json: { code: 500, msg: 'down' } });
+      await startFinance(standIn, lang);
+      const f = standIn.engineFrame();
+      await standIn.openPage('finance.globalRemit');
+      const banner = f.getByTestId('remit-load-error');
+      await expect(banner).toBeVisible();
+      await expect(f.getByTestId('remit-balance')).toContainText('-- USD');
+      for (const id of ['remit-rate', 'remit-fee', 'remit-payment']) await expect(f.getByTestId(id)).toHaveText('--');
+      await shot(page, `wizard-load-failed-${lang}`);
+      peer.reset();
+      await banner.getByRole('button').click();
+      await expect(banner).toHaveCount(0);
+      await expect(f.getByTestId('remit-balance')).toHaveText(/：\d+\.\d\d USD$/);
+      await expect(f.getByTestId('remit-rate')).toHaveText('1 USD = CNY 7.2000');
+    });
+
+    test(`the amount field takes an amount only: digits, one point, two decimals (${lang})`, async ({ standIn, standInWorld, page }) => {
+      payment(standInWorld);
+      const w = await openWizard(standIn, lang);
+      await w.amount.pressSequentially('7a2 0-.4.56e');
+      await expect(w.amount).toHaveValue('720.45');
+      await expect(w.id('remit-payment')).not.toHaveText('');
+      await shot(page, `wizard-amount-${lang}`);
+    });
+  }
+
   test('amount, sender, receiver and purpose, the confirmation and the fund password: one order as sent', async ({ standIn, standInWorld, page }) => {
     const peer = payment(standInWorld);
     const lines: string[] = [];

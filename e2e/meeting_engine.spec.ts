@@ -151,3 +151,21 @@ test('a long press on the host\'s own card deletes it; the host\'s meetingDelete
   expect(await standIn.callModule(M, 'meetingDeleted')).toEqual({ ok: true, result: null });
   await expect.poll(lists).toBe(after + 1);
 });
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`no row of the create sheet runs past its edges (${lang})`, async ({ standIn, page }) => {
+    const f = await open(standIn, { lang });
+    await f.getByTestId('meeting-action-schedule').click();
+    const sheet = f.getByTestId('meeting-create-sheet');
+    await expect(sheet).toBeVisible();
+    const over = await sheet.evaluate((root) => {
+      const edge = root.getBoundingClientRect();
+      return [...root.querySelectorAll<HTMLElement>('*')].filter((e) => {
+        const b = e.getBoundingClientRect();
+        return b.width > 0 && (b.right > edge.right + 0.5 || b.left < edge.left - 0.5);
+      }).map((e) => e.dataset.testid ?? e.tagName);
+    });
+    expect(over).toEqual([]);
+    await shot(page, `create-${lang}`);
+  });
+}

@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { AccountServiceState } from '../peers/account_service';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import type { RunningPeer } from '../peers/framework';
 import { openCardPage } from './card_page_kit';
+import { openShopPage } from './shop_support';
 import { expect, test } from './fixtures';
 import { KEY, setPin, startWalletHarness, ETH } from './wallet_e2e_support';
 
@@ -103,4 +104,62 @@ test.describe('wallet', () => {
     expect(row.x + row.width - (label.x + label.width)).toBeLessThan(20);
     await shot(page, 'wallet_detail_ar');
   });
+});
+
+test('contacts, the profile and the update dialog in Arabic: back at the start pointing back, the index clear of the avatars, the arrow towards the latest', async ({ standIn, page }) => {
+  const mirrored = (l: Locator) => l.evaluate((el) => getComputedStyle(el).transform);
+  const half = async (l: Locator) => {
+    const phone = (await page.getByTestId('engine-frame').boundingBox())!;
+    const box = (await l.boundingBox())!;
+    return box.x + box.width / 2 > phone.x + phone.width / 2 ? 'end of the screen' : 'start of the screen';
+  };
+  await standIn.startEngine('contactsMain', { prefs: { app_language: 'ar' }, startData: {} });
+  let f = standIn.engineFrame();
+  await expect(f.locator('[data-testid="contacts-page"][data-loading="false"]')).toBeVisible();
+  const back = f.getByTestId('social-back');
+  expect(await half(back)).toBe('end of the screen');
+  expect(await mirrored(back.locator('svg'))).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  expect(await mirrored(f.locator('[data-testid^="contacts-header-"]').first().locator('svg').last())).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  const bar = (await f.getByTestId('contacts-index-bar').boundingBox())!;
+  for (const avatar of await f.getByTestId('contact-row').locator('span').first().all()) {
+    const a = (await avatar.boundingBox())!;
+    expect(a.x >= bar.x + bar.width || a.x + a.width <= bar.x, 'the index over an avatar').toBe(true);
+  }
+  await shot(page, 'contacts_ar');
+
+  await standIn.startEngine('mineMain', { testHooks: true, prefs: { app_language: 'ar' }, answers: [{ channel: 'com.noru.chat/mine', method: 'checkForUpdate', result: { status: 'need_update', localName: '1.2.0', localCode: 120, serverName: '1.2.1', serverCode: 121, fileSize: 300000, updateUrl: 'http://127.0.0.1:1/x.apk', description: 'Faster start.' } }] as never });
+  await expect.poll(async () => (await page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 }).toBe(true);
+  await standIn.openPage('mine.profile', { idText: 'ID: 10001', nickname: 'Arg', avatarUrl: '', email: '' });
+  f = standIn.engineFrame();
+  await expect(f.locator('[data-testid="profile-page"][data-loading="false"]')).toBeVisible();
+  expect(await half(f.getByTestId('profile-back'))).toBe('end of the screen');
+  expect(await mirrored(f.getByTestId('profile-back').locator('svg'))).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  // A status written in English keeps its own direction: its full stop stays at its end.
+  const status = f.locator('[data-testid$="-value"]').filter({ hasText: 'Hello from the demo account' });
+  expect(await status.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+  await shot(page, 'profile_ar');
+  await standIn.openPage('mine.settings', { versionText: 'v1.2.0 (120)', hasUpdate: true });
+  await f.getByTestId('settings-update').click();
+  await expect(f.getByTestId('update-compare-arrow')).toBeVisible();
+  expect(await mirrored(f.getByTestId('update-compare-arrow'))).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  await shot(page, 'update_dialog_ar');
+});
+
+test('the shop in Arabic: the product and address pages go back from the start, their marks turned', async ({ standIn, page }) => {
+  const check = async (back: Locator) => {
+    const phone = (await page.getByTestId('engine-frame').boundingBox())!;
+    const box = (await back.boundingBox())!;
+    expect(box.x + box.width / 2, 'back at the start').toBeGreaterThan(phone.x + phone.width / 2);
+    expect(await back.locator('svg').evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  };
+  await openShopPage(standIn, 'shop.productDetail', { productId: '100' }, 'ar');
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('product-detail')).toHaveAttribute('data-loading', 'false');
+  await check(f.getByTestId('product-back'));
+  await expect(f.getByTestId('product-selected-row').locator('svg')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+  await shot(page, 'product_ar');
+  await openShopPage(standIn, 'shop.addressEdit', {}, 'ar');
+  await expect(f.getByTestId('address-edit')).toBeVisible();
+  await check(f.getByTestId('address-back'));
+  await shot(page, 'address_edit_ar');
 });

@@ -146,3 +146,22 @@ test('the empty picker and the empty book', async ({ standIn, standInWorld }) =>
   await expect(f.getByTestId('address-book-empty')).toBeVisible();
   await shot(standIn, 'book_empty_th');
 });
+
+test('the shop\'s refusal of the phone reads in the user\'s language', async ({ standIn, standInWorld }) => {
+  shop(standInWorld);
+  const wording: Record<string, string> = { en: 'Invalid phone number', zh: '手机号格式错误', ar: 'رقم الهاتف غير صالح' };
+  for (const lang of ['en', 'zh', 'ar']) {
+    const { f } = await open(standIn, 'shop.addressEdit', {}, lang);
+    await expect(f.getByTestId('address-edit')).toHaveAttribute('data-loading-area', 'false');
+    await f.getByTestId('address-area-row').click();
+    await f.getByTestId('area-row').filter({ hasText: '广东省' }).click();
+    await f.getByTestId('area-row').filter({ hasText: '深圳市' }).click();
+    await f.getByTestId('address-contact').fill('Ann');
+    await f.getByTestId('address-phone').fill('123');
+    await f.getByTestId('address-detail').fill('Tower 1');
+    await f.getByTestId('address-save').click();
+    await expect(f.getByText(wording[lang]!)).toBeVisible();
+    await expect(f.getByTestId('address-edit')).toBeVisible();
+    await shot(standIn, `edit_phone_refused_${lang}`);
+  }
+});

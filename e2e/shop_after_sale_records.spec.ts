@@ -101,3 +101,18 @@ for (const lang of ['zh', 'en', 'th']) {
     await shot(standIn, `after_sale_return_box_${lang}`);
   });
 }
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`the after-sale form reads "uploading" only while an upload runs (${lang})`, async ({ standIn, standInWorld }) => {
+    const peer = shop(standInWorld);
+    const order = peer.state.orders[DEMO_SHOP_OWNER]!.find((o) => o.status === 2 && (o.orderSubList[0]?.expressStatus ?? 9) <= 2)!;
+    await openShopPage(standIn, 'shop.orderDetail', { orderId: order.id }, lang);
+    const f = standIn.engineFrame();
+    await f.getByTestId('order-apply-after-sale').click();
+    await expect(f.getByTestId('after-sale-form')).toBeVisible();
+    await f.getByTestId('after-sale-upload').click();
+    await expect(f.getByTestId('image-source-sheet')).toBeVisible();
+    await expect(f.getByTestId('after-sale-slot')).toHaveAttribute('data-uploading', 'false');
+    await shot(standIn, `after-sale-picking-${lang}`);
+  });
+}

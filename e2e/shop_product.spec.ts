@@ -153,3 +153,22 @@ test('the payment page: leaving through the cancel dialog goes back to the produ
   // The confirmation was replaced, so leaving lands on the product (the timer's end is checked on a fake clock).
   await expect(f.getByTestId('product-detail')).toBeVisible();
 });
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`the "Selected" row echoes the pick in the sheet (${lang})`, async ({ standIn }) => {
+    const { f } = await open(standIn, '100', lang);
+    const row = f.getByTestId('product-selected-spec');
+    await expect(row).toHaveText('标准');
+    await f.getByTestId('product-selected-row').click();
+    const chip = (text: string) => f.getByTestId('order-spec-chip').filter({ hasText: new RegExp(`^${text}$`) });
+    await chip('M').click();
+    await expect(f.getByTestId('order-selected')).toContainText('颜色:红,尺码:M');
+    await expect(row).toHaveText('颜色:红,尺码:M');
+    await chip('蓝').click();
+    await expect(row).toHaveText('蓝色 M');
+    await f.getByTestId('order-sheet-close').click();
+    await expect(f.getByTestId('order-sheet')).toHaveCount(0);
+    await expect(row).toHaveText('蓝色 M');
+    await shot(standIn, `product-selected-${lang}`);
+  });
+}

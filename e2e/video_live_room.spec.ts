@@ -230,3 +230,16 @@ test('the meeting list opens the module\'s own room when the host has no video l
   await expect(room).toHaveAttribute('data-role', 'host');
   expect(await standIn.hostCalls(MEETING, 'openVideoLiveRoom')).toHaveLength(1);
 });
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`the host's stage text keeps clear of the right rail (${lang})`, async ({ standIn, page }) => {
+    const f = await openHarness(standIn, { role: 'host' }, lang);
+    await expect(f.getByTestId('video-live-room-page')).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+    const rail = (await f.getByTestId('vl-right-rail').boundingBox())!;
+    for (const id of ['vl-stage-title', 'vl-stage-subtitle']) {
+      const box = (await f.getByTestId(id).boundingBox())!;
+      expect(box.x + box.width, `${id} under the rail`).toBeLessThanOrEqual(rail.x);
+    }
+    await shot(page, `host-stage-${lang}`);
+  });
+}

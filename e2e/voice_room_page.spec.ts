@@ -286,3 +286,26 @@ for (const lang of ['en', 'zh']) {
     await shot(page, `room-whiteboard-guest-${lang}`);
   });
 }
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`the open board keeps every tool on the phone, and its card leaves the seats clear (${lang})`, async ({ standIn, standInWorld, page }) => {
+    roomPeer(standInWorld).state.rooms['demo-room']!.whiteboard.active = true;
+    const f = await enter(standIn, 'host', lang);
+    await expect(f.getByTestId('whiteboard-clear')).toBeVisible();
+    const phone = (await page.getByTestId('engine-frame').boundingBox())!;
+    for (const tool of await f.getByTestId('whiteboard-tools').locator('button').all()) {
+      const box = (await tool.boundingBox())!;
+      expect(box.x >= phone.x && box.x + box.width <= phone.x + phone.width, 'a tool off the phone').toBe(true);
+    }
+    await shot(page, `room-board-tools-${lang}`);
+    await f.getByTestId('whiteboard-minimize').click();
+    const card = f.getByTestId('collaboration-card');
+    await expect(card).toBeVisible();
+    const area = f.getByTestId('room-seat-area');
+    await expect.poll(async () => (await area.boundingBox())!.y - ((await card.boundingBox())!.y + (await card.boundingBox())!.height)).toBeGreaterThanOrEqual(0);
+    await shot(page, `room-board-card-${lang}`);
+    await f.getByTestId('collaboration-expand').click();
+    await expect(card).toHaveCount(0);
+    await expect(f.getByTestId('room-body-scroll')).toHaveCSS('padding-top', '8px');
+  });
+}

@@ -50,7 +50,7 @@ export interface PeerGrant {
 
 export interface OpenPlatformState {
   dapps: PeerDapp[];
-  categories: { id: number; name: string; icon: string | null; sort_order: number }[];
+  categories: { id: number; name: string; icon: string | null; sort_order: number; names?: Record<string, string> }[];
   /** Recent opens by app id, newest last; `source` "listed" or "custom". */
   recent: { app_id: string; source: string; opened_at: number }[];
   custom: { id: string; name: string; home_url: string; icon_url: string | null; description: string | null; created_at: number }[];
@@ -187,8 +187,8 @@ export const openPlatformPeer = definePeer<OpenPlatformState>({
   seed: (state) => {
     state.dapps = demoDapps();
     state.categories = [
-      { id: 1, name: '工具', icon: null, sort_order: 1 },
-      { id: 2, name: '生活', icon: null, sort_order: 2 },
+      { id: 1, name: '工具', icon: null, sort_order: 1, names: { en: 'Tools', ar: 'أدوات', zh: '工具' } },
+      { id: 2, name: '生活', icon: null, sort_order: 2, names: { en: 'Lifestyle', ar: 'نمط الحياة', zh: '生活' } },
       { id: 3, name: 'DeFi', icon: 'http://icons.dapps.example/c/defi.png', sort_order: 3 },
     ];
     const now = Date.now();

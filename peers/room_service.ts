@@ -979,17 +979,23 @@ export function seedLiveFeedDemo(state: RoomPeerState): void {
   addLiveFeedRooms(state, FEED_KINDS.length);
 }
 
-/** `npm start`: the demo room's statistics move every 10 s. Answers the stop. */
+/**
+ * `npm start`: the demo room's statistics move every 10 s. They move the room's own counters, the
+ * ones its snapshot and its gifts report, so a push never takes back what a gift added. Answers
+ * the stop.
+ */
 export function startDemoRoomPushes(peer: RunningPeer<RoomPeerState>, meetingId = 'demo-room', everyMs = 10_000): () => void {
-  let visitors = 12;
-  let coins = 300;
-  const timer = setInterval(() => {
-    visitors += 1;
-    coins += 10;
-    sendRoomFrame(peer, meetingId, { event: 'room_stats_changed', payload: { totalVisitorCount: visitors, totalGiftCoins: coins } });
-  }, everyMs);
+  const timer = setInterval(() => pushDemoRoomStats(peer, meetingId), everyMs);
   timer.unref();
   return () => clearInterval(timer);
+}
+
+/** One step of the demo room's statistics: a visitor and 10 coins more, pushed to its sockets. */
+export function pushDemoRoomStats(peer: RunningPeer<RoomPeerState>, meetingId = 'demo-room'): void {
+  const rm = room(peer.state, meetingId);
+  rm.totalVisitorCount = (rm.totalVisitorCount ?? rm.listeners.length + rm.seats.length) + 1;
+  rm.totalGiftCoins += 10;
+  sendRoomFrame(peer, meetingId, { event: 'room_stats_changed', payload: { totalVisitorCount: rm.totalVisitorCount, totalGiftCoins: rm.totalGiftCoins } });
 }
 
 // ---- whiteboard helpers ----

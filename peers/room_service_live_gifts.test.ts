@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { untilTrue as until } from '../platform/time/real_io_wait_test_support';
 import { startPeer, type RunningPeer } from './framework';
-import { roomServicePeer, type RoomPeerState } from './room_service';
+import { pushDemoRoomStats, roomServicePeer, type RoomPeerState } from './room_service';
 
 let peer: RunningPeer<RoomPeerState>;
 let socket: WebSocket;
@@ -71,6 +71,17 @@ describe('the room peer for the host and gifts', () => {
     // u2 holds 20 coins: a rocket of 99 is out of reach.
     expect(await send('u2', 'rocket')).toEqual({ status: 402, json: { success: false, error: '金币余额不足', data: { coins: 20, required: 99 } } });
     expect(frames).toHaveLength(1);
+  });
+
+  it("the demo room's pushed statistics go on from the gifts' total, never back below it", async () => {
+    const send = () => call('POST', '/api/voice-rooms/demo-room/gifts', { user_id: 'u1', nickname: 'u1', gift_id: 'heart', gift_name: 'heart', count: 1, receiver_id: 'u5', receiver_nickname: 'Bob' });
+    pushDemoRoomStats(peer);
+    await send();
+    pushDemoRoomStats(peer);
+    await until('three frames', () => frames.length === 3);
+    expect(frames.map((f) => [f.event, f.payload.totalGiftCoins])).toEqual([['room_stats_changed', 160], ['gift_sent', 170], ['room_stats_changed', 180]]);
+    const snapshot = await call('GET', '/api/voice-rooms/demo-room/snapshot?user_id=u7');
+    expect(snapshot.json.data?.totalGiftCoins).toBe(180);
   });
 
   it('the daily claim answers 409 the second time', async () => {

@@ -126,6 +126,18 @@ describe('DappCategory.fromJson', () => {
     expect(DappCategory.fromJson({ id: 1, icon: null, icon_url: 'https://b' }).icon).toBe('https://b');
     expect(DappCategory.fromJson({}).icon).toBeNull();
   });
+
+  it.each<[unknown, string, string | null]>([
+    [{ en: 'Tools', zh: '工具' }, 'en', 'Tools'],
+    [{ zh: '工具' }, 'zh-Hant', '工具'],
+    [{ en: 'Tools' }, 'ar', null],
+    [{ en: '  ' }, 'en', null],
+    [{ en: 7, ar: ['x'] }, 'en', null],
+    ['Tools', 'en', null],
+    [JSON.parse('{"__proto__": {"en": "x"}}'), 'en', null],
+  ])('names %j in %s: %j', (names, language, shown) => {
+    expect(DappCategory.fromJson({ id: 1, name: '工具', names }).nameIn(language)).toBe(shown);
+  });
 });
 
 describe('account records', () => {

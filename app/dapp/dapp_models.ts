@@ -151,13 +151,34 @@ export class DappCategory {
     readonly id: number,
     readonly name: string,
     readonly icon: string | null,
+    /** The catalogue's own names of the category by language code, when it sends them ("names"). */
+    readonly names: Readonly<Record<string, string>> = {},
   ) {}
 
   static fromJson(json: unknown): DappCategory {
     const m = asMap(json);
     const icon = present(ownValue(m, 'icon')) ? ownValue(m, 'icon') : ownValue(m, 'icon_url');
-    return new DappCategory(asInt(ownValue(m, 'id')), textOr(m, 'name', ''), present(icon) ? toHttps(textOf(icon)) : null);
+    return new DappCategory(asInt(ownValue(m, 'id')), textOr(m, 'name', ''), present(icon) ? toHttps(textOf(icon)) : null, namesOf(ownValue(m, 'names')));
   }
+
+  /** The catalogue's name in `language` (its base language too, "zh" for "zh-Hant"), or none. */
+  nameIn(language: string): string | null {
+    for (const code of [language, language.split(/[-_]/)[0]!]) {
+      if (Object.prototype.hasOwnProperty.call(this.names, code) && this.names[code]!.trim() !== '') return this.names[code]!.trim();
+    }
+    return null;
+  }
+}
+
+/** The text entries of a language map; anything else is dropped. */
+function namesOf(value: unknown): Record<string, string> {
+  const m = asMap(value);
+  const out: Record<string, string> = {};
+  for (const key of Object.keys(m)) {
+    const text = ownValue(m, key);
+    if (typeof text === 'string' && text.length <= 200) out[key] = text;
+  }
+  return out;
 }
 
 export interface DappListPage {

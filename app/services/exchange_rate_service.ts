@@ -88,8 +88,22 @@ export class ExchangeRateService {
 
   private readonly _usd = table(USD_DEFAULTS);
   private readonly _usdt = table(USDT_DEFAULTS);
+  private _fromServer = false;
 
   private constructor() {}
+
+  /** Whether the tables hold the chat server's quotes, not only the built-in guesses. */
+  get hasServerRates(): boolean {
+    return this._fromServer;
+  }
+
+  /** Units of `to` per unit of `from` by the USDT table, exact; null when either code has no rate. */
+  pairRate(from: string, to: string): Money | null {
+    const a = this._usdt.get(String(from).toUpperCase());
+    const b = this._usdt.get(String(to).toUpperCase());
+    if (!a || !b || b.lte(0)) return null;
+    return a.div(b);
+  }
 
   static get instance(): ExchangeRateService {
     return (ExchangeRateService._instance ??= new ExchangeRateService());
@@ -189,6 +203,7 @@ export class ExchangeRateService {
         this._usdt.set(code, quote);
         this._usd.set(code, quote.div(usdQuote));
       }
+      this._fromServer = true;
       log.debug(`远程汇率刷新成功: ${tableText(this._usd)}`);
       return true;
     } catch (e) {

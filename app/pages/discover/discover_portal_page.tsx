@@ -17,7 +17,7 @@ import { FxText } from '../../widgets/fx_text';
 import { Glyphs, Tap, clamp, useBoxWidth } from '../../widgets/mall_kit';
 import { DiscoverAdService, type DiscoverAdvertisement } from './discover_ads';
 import { AD_ANIMATION_MS, DiscoverPortalState, type DiscoverPortalDeps, type DiscoverSearchArgs } from './discover_portal_state';
-import { DiscoverDappIcon, DiscoverEmptyHint, DiscoverSection, LetterTile } from './discover_widgets';
+import { categoryName, DiscoverDappIcon, DiscoverEmptyHint, DiscoverSection, LetterTile } from './discover_widgets';
 import { PageCarousel } from '../../../platform/ui/kit/page_carousel';
 import { afterNextFrame } from '../../../platform/ui/app_lifecycle';
 
@@ -143,8 +143,8 @@ function FeaturedGrid({ apps, onOpen }: { apps: readonly DappInfo[]; onOpen(d: D
 }
 
 function CategoryIcon({ category, size }: { category: DappCategory; size: number }): ReactNode {
-  const letter = <LetterTile name={category.name} size={size} fontScale={0.48} weight={800} radius={size * 0.22} fallback="#" />;
-  return <DiscoverDappIcon name={category.name} url={category.icon} size={size} radius={size * 0.22} letter={letter} />;
+  const letter = <LetterTile name={categoryName(category)} size={size} fontScale={0.48} weight={800} radius={size * 0.22} fallback="#" />;
+  return <DiscoverDappIcon name={categoryName(category)} url={category.icon} size={size} radius={size * 0.22} letter={letter} />;
 }
 
 function CategoryRow({ categories, onOpen }: { categories: readonly DappCategory[]; onOpen(id: number): void }): ReactNode {
@@ -155,10 +155,10 @@ function CategoryRow({ categories, onOpen }: { categories: readonly DappCategory
     <div ref={ref} data-testid="discover-categories" style={{ display: 'flex', gap: spacing.snug, overflowX: 'auto', scrollbarWidth: 'none' }}>
       {w > 0 &&
         categories.map((cat) => (
-          <Tap key={cat.id} testId="discover-category" label={FeatureText.t(cat.name)} onTap={() => onOpen(cat.id)} style={{ flex: 'none', width: t, height: h, borderRadius: radii.chip, background: c.tile, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.xxs}px`, boxSizing: 'border-box' }}>
+          <Tap key={cat.id} testId="discover-category" label={FeatureText.t(categoryName(cat))} onTap={() => onOpen(cat.id)} style={{ flex: 'none', width: t, height: h, borderRadius: radii.chip, background: c.tile, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.xxs}px`, boxSizing: 'border-box' }}>
             <CategoryIcon category={cat} size={clamp(h * 0.46, 16, 24)} />
             <div style={{ width: 5, flex: 'none' }} />
-            <FxText text={cat.name} maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: clamp(h * 0.28, fontSizes.mini, fontSizes.small), color: c.ink, minWidth: 0 }} />
+            <FxText text={categoryName(cat)} maxLines={1} softWrap={false} overflow="ellipsis" style={{ fontSize: clamp(h * 0.28, fontSizes.mini, fontSizes.small), color: c.ink, minWidth: 0 }} />
           </Tap>
         ))}
     </div>

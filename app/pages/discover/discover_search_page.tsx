@@ -18,7 +18,7 @@ import { nameFromHost, type DiscoverLink, type HistoryEntry } from './discover_l
 import { discoverLauncher, showDiscoverMessage } from './discover_portal_page';
 import type { DiscoverSearchArgs } from './discover_portal_state';
 import { DiscoverSearchState, type DiscoverSearchDeps } from './discover_search_state';
-import { DiscoverDappIcon, LetterTile } from './discover_widgets';
+import { categoryName, DiscoverDappIcon, LetterTile } from './discover_widgets';
 
 const mall = new HostChannel(HostChannels.mall);
 
@@ -257,7 +257,7 @@ export function DiscoverSearchPage(props: DiscoverSearchArgs & { deps?: Discover
   const state = useViewState(() => new DiscoverSearchState(args, deps ?? engineDiscoverSearchDeps(() => navigator, () => field.current?.focus())), args);
   const link = state.link;
   const mode = state.mode;
-  const chips = [{ id: 0, name: '全部' }, ...state.categories.map((cat) => ({ id: cat.id, name: cat.name }))];
+  const chips = [{ id: 0, name: '全部' }, ...state.categories.map((cat) => ({ id: cat.id, name: categoryName(cat) }))];
   const list = (child: ReactNode) => <div onPointerDown={() => field.current?.blur()} style={{ flex: 1, overflowY: 'auto', padding: `${spacing.md}px ${spacing.lg}px`, paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${spacing.xxl}px)` }}>{child}</div>;
   return (
     <div data-testid="discover-search" data-mode={mode} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>

@@ -3,6 +3,8 @@ import { discoverColors as c, fontSizes, radii, spacing } from '../../../platfor
 import { DappNetworkIcon, dappImageCachePx } from '../../dapp/dapp_network_icon';
 import { firstGrapheme } from '../../dapp/dapp_center_rules';
 import { FxText } from '../../widgets/fx_text';
+import type { DappCategory } from '../../dapp/dapp_models';
+import { languageService } from '../../l10n/language_service';
 
 /** A pale blue square with the name's first character in the accent colour. */
 export function LetterTile({ name, size, fontScale, weight, radius, fallback = 'D', upper = false }: { name: string; size: number; fontScale: number; weight: number; radius: number; fallback?: string; upper?: boolean }): ReactNode {
@@ -44,3 +46,8 @@ export function DiscoverEmptyHint({ text, testId }: { text: string; testId?: str
   );
 }
 
+
+/** A category's name in the user's language when the catalogue sends one, else the name it has (translated where the texts know it). */
+export function categoryName(category: DappCategory): string {
+  return category.nameIn(languageService().currentLanguage) ?? category.name;
+}

@@ -201,7 +201,7 @@ function RateLine({ state }: { state: ExchangePageState }): ReactNode {
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
         <ChartIcon size={18} color={c.accent} />
         <span data-testid="exchange-rate" style={{ flex: 1, minWidth: 0, fontSize: fontSizes.body, fontWeight: 600, overflowWrap: 'anywhere' }}>
-          <LtrRun>{`1 ${state.fromCurrency} = ${state.rate ?? '---'} ${state.toCurrency}`}</LtrRun>
+          <LtrRun>{`1 ${state.fromCurrency} = ${state.shownRate ?? '---'} ${state.toCurrency}`}</LtrRun>
         </span>
         <button
           type="button"
@@ -272,8 +272,8 @@ function AmountCard({ state }: { state: ExchangePageState }): ReactNode {
       <div style={{ fontSize: fontSizes.displaySmall, fontWeight: 600, color: c.faint, paddingTop: spacing.xxlPlus }}>=</div>
       <div style={{ flex: 1, minWidth: 0, textAlign: 'end' }}>
         <div style={{ fontSize: fontSizes.label, color: c.grey, marginBottom: spacing.snug }}>{s.expectedReceive}</div>
-        <div data-testid="exchange-receive" data-quoting={state.isQuoting} style={{ height: 31, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', fontSize: fontSizes.displayLarge, fontWeight: 700, color: state.toAmount === null ? c.faint : c.accent, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-          {state.isQuoting ? <Spinner size={18} tint={c.accent} /> : <LtrRun>{state.toAmount ?? '0'}</LtrRun>}
+        <div data-testid="exchange-receive" data-quoting={state.isQuoting} style={{ height: 31, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', fontSize: fontSizes.displayLarge, fontWeight: 700, color: state.toAmount === null && state.estimatedReceive === null ? c.faint : c.accent, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+          {state.isQuoting ? <Spinner size={18} tint={c.accent} /> : <LtrRun>{state.toAmount ?? (state.estimatedReceive === null ? '0' : `≈${state.estimatedReceive}`)}</LtrRun>}
         </div>
         <div data-testid="exchange-to-balance" style={small}>
           {s.availableBalance} <LtrRun>{balance(state.toCurrency)}</LtrRun>

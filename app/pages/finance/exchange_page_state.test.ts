@@ -6,6 +6,7 @@ import { languageService } from '../../l10n/language_service';
 import { ExchangeConfirmSheet, ExchangePageState, REFRESH_ERROR_MS, REFRESH_SUCCESS_MS, type ExchangePageDeps, type ExchangeResult, type ExchangeResultChoice } from './exchange_page_state';
 import type { JsonMap } from '../../../platform/json/json_map';
 import { paymentClientOver } from '../../api/payment_test_support';
+import { Money } from '../../utils/amount_text';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -28,7 +29,19 @@ const userInfo = (data: JsonMap) => ({ code: 200, msg: 'success', data });
 const ok = (data: JsonMap) => ({ code: 200, msg: 'success', data });
 
 /** A page over fakes; conversions wait until the test answers them (`pending`). */
-function mount(balances: JsonMap = { usdt_amount: '100', usd_amount: '20', hkd_amount: '0' }) {
+/** The chat server's table: `answer` is what its refresh gives (none: it never answers). */
+function fakeRates(answer: boolean | null = false, usdtPer: Record<string, string> = { USDT: '1', USD: '1', HKD: '0.128' }) {
+  let server = false;
+  return {
+    get hasServerRates() {
+      return server;
+    },
+    pairRate: (from: string, to: string) => (from in usdtPer && to in usdtPer ? new Money(usdtPer[from]!).div(usdtPer[to]!) : null),
+    refreshRatesFromServer: vi.fn(() => (answer === null ? new Promise<boolean>(() => {}) : Promise.resolve((server = answer)))),
+  };
+}
+
+function mount(balances: JsonMap = { usdt_amount: '100', usd_amount: '20', hkd_amount: '0' }, rates = fakeRates()) {
   const pending: Pending[] = [];
   const sheets: ExchangeConfirmSheet[] = [];
   const results: ExchangeResult[] = [];
@@ -58,6 +71,7 @@ function mount(balances: JsonMap = { usdt_amount: '100', usd_amount: '20', hkd_a
     haptic: vi.fn(),
     clickSound: vi.fn(),
     log: vi.fn(),
+    rates,
   };
   const state = new ExchangePageState(() => deps as unknown as ExchangePageDeps);
   const mounted = mountViewState(state);
@@ -118,6 +132,34 @@ describe('balances', () => {
     expect(m.deps.client.convertCoin).not.toHaveBeenCalled();
     await m.state.loadData();
     expect([m.state.balancesError, m.state.canSubmit, m.state.balanceOf('USDT')]).toEqual([null, true, '100']);
+  });
+});
+
+describe('before a quote', () => {
+  it.each<[string, boolean | null, string | null, string | null]>([
+    ['the server table loaded', true, '1.0000', '12.34'],
+    ['the refresh failed: the built-in guesses are not shown', false, null, null],
+    ['the refresh still running', null, null, null],
+  ])('the rate line and the receive side (%s)', async (_, answer, rate, receive) => {
+    const m = await loaded(mount(undefined, fakeRates(answer)));
+    expect(m.state.shownRate).toBe(rate);
+    m.state.onAmountChanged('12.345');
+    expect(m.state.estimatedReceive).toBe(receive);
+  });
+
+  it('follows the pair, rounds the estimate down, and gives way to the quote', async () => {
+    const m = await loaded(mount(undefined, fakeRates(true)));
+    m.state.onAmountChanged('10');
+    m.state.selectTo('HKD');
+    expect([m.state.shownRate, m.state.estimatedReceive]).toEqual(['7.8125', '78.12']);
+    await m.answer(0, ok({ to_amount: '78.00', rate: '7.8' }));
+    expect([m.state.shownRate, m.state.toAmount, m.state.estimatedReceive]).toEqual(['7.8000', '78.00', null]);
+    m.state.onAmountChanged('');
+    expect([m.state.shownRate, m.state.estimatedReceive]).toEqual(['7.8125', null]);
+    for (const text of ['0', '.', 'abc']) {
+      m.state.onAmountChanged(text);
+      expect(m.state.estimatedReceive).toBeNull();
+    }
   });
 });
 

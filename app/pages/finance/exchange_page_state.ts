@@ -4,6 +4,9 @@ import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { valueOrRefusal, type Conversion, type Refusable } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
+import { ExchangeRateService } from '../../services/exchange_rate_service';
+import { isTypedAmount } from '../../../platform/ui/typed_amount';
+import { Money } from '../../utils/amount_text';
 import { AppStrings } from '../../l10n/app_strings';
 import type { HapticKind } from '../../../platform/ui/kit/haptics';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
@@ -79,6 +82,8 @@ export interface OpenSheet {
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface ExchangePageDeps {
   client: Pick<RarovaRadApiService, 'userRecord' | 'conversion'>;
+  /** The chat server's rate table: what the page shows before a quote has answered. */
+  rates: Pick<ExchangeRateService, 'hasServerRates' | 'pairRate' | 'refreshRatesFromServer'>;
   /** The fund-password guard over the sheet: the digits, or none. */
   requestPassword(message: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
   /** A snack bar; `alarming` draws it red. */
@@ -94,8 +99,8 @@ export interface ExchangePageDeps {
   log(line: string): void;
 }
 
-export function engineExchangePageDeps(view: Omit<ExchangePageDeps, 'client' | 'log'>): ExchangePageDeps {
-  return { client: RarovaRadApiService.shared, log: (line) => lineLog.debug(line), ...view };
+export function engineExchangePageDeps(view: Omit<ExchangePageDeps, 'client' | 'rates' | 'log'>): ExchangePageDeps {
+  return { client: RarovaRadApiService.shared, rates: ExchangeRateService.instance, log: (line) => lineLog.debug(line), ...view };
 }
 
 /** A balance as sent, as text; "0.00" when absent. */
@@ -119,6 +124,7 @@ export class ExchangePageState extends ViewState<object> {
   private _amount = '';
   private _balances: Record<string, string> = {};
   private _isLoadingBalances = true;
+  private _ratesLoaded = false;
   private _balancesError: string | null = null;
   private _toAmount: string | null = null;
   private _rate: string | null = null;
@@ -188,6 +194,25 @@ export class ExchangePageState extends ViewState<object> {
   get rate(): string | null {
     return this._rate;
   }
+  /** The rate line: the last quote's rate, else the loaded table's rate of the pair. */
+  get shownRate(): string | null {
+    return this._rate ?? _formatRate(this._tableRate()?.toString());
+  }
+  /**
+   * The receive side before a quote has answered: the typed amount at the table's rate, two
+   * decimals rounded down (a quote never gives more), or none.
+   */
+  get estimatedReceive(): string | null {
+    if (this._toAmount !== null) return null;
+    const rate = this._tableRate();
+    const text = this._amount.trim();
+    if (rate === null || !isTypedAmount(text)) return null;
+    const amount = new Money(text);
+    return amount.gt(0) ? amount.times(rate).toFixed(2, Money.ROUND_DOWN) : null;
+  }
+  private _tableRate(): Money | null {
+    return this._ratesLoaded ? this.deps.rates.pairRate(this._fromCurrency, this._toCurrency) : null;
+  }
   get isQuoting(): boolean {
     return this._isQuoting;
   }
@@ -206,6 +231,14 @@ export class ExchangePageState extends ViewState<object> {
 
   override initState(): void {
     void this.loadData();
+    void this._loadRates();
+  }
+
+  /** Only the server's table is shown: the built-in guesses are no rate to exchange at. */
+  private async _loadRates(): Promise<void> {
+    const rates = this.deps.rates;
+    const loaded = rates.hasServerRates || (await rates.refreshRatesFromServer().catch(() => false));
+    if (loaded && this.mounted) this.setState(() => (this._ratesLoaded = true));
   }
 
   override dispose(): void {

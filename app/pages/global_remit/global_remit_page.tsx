@@ -4,6 +4,9 @@ import { PopScope, useNavigator, useRoute, type NavigatorState } from '../../../
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { radii, remitPartyColors as r, remitWizardColors as w, spacing, fontSizes } from '../../../platform/ui/theme';
+import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
+import { LtrRun } from '../../../platform/ui/bidi';
+import { LoadErrorBanner } from '../../widgets/load_error_banner';
 import { useViewState } from '../../../platform/ui/view_state';
 import { textOf } from '../../../platform/json/readers';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -148,7 +151,7 @@ function FeeInfo({ label, value, bold = false, testId }: { label: string; value:
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: spacing.md, fontSize: fontSizes.body, padding: `${spacing.xxs}px 0`, fontWeight: bold ? 700 : 400 }}>
       <span style={{ color: c.grey, fontWeight: bold ? 600 : 400 }}>{`${label}：`}</span>
       <span data-testid={testId} style={{ color: bold ? c.ink : c.grey }}>
-        {value}
+        <LtrRun>{value}</LtrRun>
       </span>
     </div>
   );
@@ -158,10 +161,15 @@ function AmountStep({ state, onCurrency, onExchange }: { state: RemitWizardState
   const s = AppStrings.current;
   return (
     <div style={{ padding: spacing.lg }}>
+      {state.loadError !== null ? (
+        <div style={{ marginBottom: spacing.md }}>
+          <LoadErrorBanner testId="remit-load-error" message={state.loadError} onRetry={() => void state.loadData()} />
+        </div>
+      ) : null}
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.xs, fontSize: fontSizes.body }}>
         <strong>{s.selectCurrency}</strong>
         <span style={{ color: c.grey, fontSize: fontSizes.label }}>
-          <span data-testid="remit-balance">{`${s.available}：${state.usdBalance} USD`}</span>{' '}
+          <span data-testid="remit-balance">{`${s.available}：${state.usdBalanceText} USD`}</span>{' '}
           <button type="button" data-testid="remit-exchange" onClick={onExchange} style={{ border: 'none', background: 'none', color: r.brand, fontWeight: 600, cursor: 'pointer', padding: 0, font: 'inherit' }}>
             {s.exchange}
           </button>
@@ -177,6 +185,7 @@ function AmountStep({ state, onCurrency, onExchange }: { state: RemitWizardState
         <TextInput
           testId="remit-amount"
           colors={partyFieldColors}
+          rules={MONEY_AMOUNT_RULES}
           value={state.amountText}
           onChanged={(v) => state.onAmountChanged(v)}
           placeholder={s.enterAmount}
@@ -187,10 +196,10 @@ function AmountStep({ state, onCurrency, onExchange }: { state: RemitWizardState
             e.currentTarget.blur();
             state.onAmountSubmitted();
           }}
-          style={{ paddingRight: spacing.sectionLarge, fontSize: fontSizes.heading }}
+          style={{ paddingInlineEnd: spacing.sectionLarge, fontSize: fontSizes.heading }}
         />
         {state.isCalculating ? (
-          <span style={{ position: 'absolute', right: 14, top: 15 }}>
+          <span style={{ position: 'absolute', insetInlineEnd: 14, top: 15 }}>
             <Spinner size={18} tint={r.brand} />
           </span>
         ) : null}

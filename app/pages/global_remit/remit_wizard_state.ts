@@ -12,6 +12,7 @@ import { RECEIVER_ACCOUNT, RECEIVER_BANK } from './party_book';
 import { _fieldName, _mapValue, _validateDynamicFieldValue, commonFields, type FieldRecord } from './remit_fields';
 import { wizardFieldLabel, wizardMessages, wizardText, type WizardTextKey } from './remit_wizard_text';
 import { errorMessage } from '../../../platform/errors/error_line';
+import { userErrorText } from '../../l10n/user_error_text';
 
 export type RemitWizardApi = Pick<RarovaRadApiService, 'remitUser' | 'remitCorridors' | 'remitFieldSchema' | 'remitRate' | 'remitBankCities' | 'placeRemitOrder'>;
 
@@ -117,6 +118,8 @@ export class RemitWizardState extends ViewState<{}> {
   usdBalance = '0.00';
   /** The signed-in user's record; none until it loads. */
   userInfo: UserInfo | null = null;
+  /** Why the last load ended short (the balance or the corridors unread); none once it went through. */
+  loadError: string | null = null;
   totalUsdBalance = 0;
   selectedTemplate: RemitCorridor | null = null;
   payoutCurrency = 'CNY';
@@ -182,15 +185,24 @@ export class RemitWizardState extends ViewState<{}> {
     return (Math.sign(a) * Math.round(Math.abs(a) * 100)) / 100;
   }
 
+  /** The balance as read, "--" while it was not (never a "0.00" the account may not hold). */
+  get usdBalanceText(): string {
+    return this.userInfo === null ? '--' : this.usdBalance;
+  }
+
   get rateText(): string {
+    // No corridor read: no rate, fee or payment to show.
+    if (this.selectedTemplate === null) return '--';
     return `1 USD = ${this.payoutCurrency} ${this.exchangeRate.toFixed(4)}`;
   }
 
   get feeText(): string {
+    if (this.selectedTemplate === null) return '--';
     return this.feeRate > 0 ? `${this.fixedFee.toFixed(2)} USD + ${this.feeRate.toFixed(1)}%` : `${this.fixedFee.toFixed(2)} USD`;
   }
 
   get paymentText(): string {
+    if (this.selectedTemplate === null) return '--';
     return `${this.actualPayment.toFixed(2)} USD`;
   }
 
@@ -201,9 +213,10 @@ export class RemitWizardState extends ViewState<{}> {
   // Loading -----------------------------------------------------------------------------------
 
   async loadData(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
+    this.setState(() => ((this.isLoading = true), (this.loadError = null)));
     try {
       const u = await this.deps.api.remitUser();
+      if (u === null && this.mounted) this.setState(() => (this.loadError = AppStrings.current.loadFailed));
       if (u !== null && this.mounted) {
         this.setState(() => {
           this.userInfo = u;
@@ -213,6 +226,7 @@ export class RemitWizardState extends ViewState<{}> {
         });
       }
       const corridors = await this.deps.api.remitCorridors();
+      if (corridors === null && this.mounted) this.setState(() => (this.loadError = AppStrings.current.loadFailed));
       if (corridors !== null && this.mounted) {
         this.setState(() => (this.templates = corridors));
         if (this.templates.length > 0) {
@@ -226,6 +240,7 @@ export class RemitWizardState extends ViewState<{}> {
       }
     } catch (e) {
       this.deps.log(`加载数据失败: ${errorMessage(e)}`);
+      if (this.mounted) this.setState(() => (this.loadError = `${AppStrings.current.loadFailed}: ${userErrorText(e)}`));
     }
     if (this.mounted) {
       this.setState(() => {

@@ -78,6 +78,9 @@ function TrackVideo({ track, testId }: { track: MediaRoomTrack; testId: string }
   return <video ref={ref} data-testid={testId} data-track={track.sid ?? ''} data-mirrored={String(mirrored)} autoPlay muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: tint('page'), transform: mirrored ? 'scaleX(-1)' : undefined }} />;
 }
 
+const RAIL_INSET = 10;
+const RAIL_LABEL_WIDTH = 52;
+
 function StageIcon({ icon }: { icon: VideoLiveIconName }): ReactNode {
   return (
     <span style={{ width: z.stageBadge, height: z.stageBadge, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint('onStage', 0.08), border: `1px solid ${tint('onStage', 0.16)}`, boxShadow: `0 0 32px ${tint('pink', 0.25)}` }}>
@@ -86,12 +89,15 @@ function StageIcon({ icon }: { icon: VideoLiveIconName }): ReactNode {
   );
 }
 
+/** The right rail's reach from the edge (its offset, its widest label, its padding) and a gap; kept on both sides so the text stays centred. */
+const RAIL_CLEARANCE = RAIL_INSET + RAIL_LABEL_WIDTH + 2 * spacing.snug + spacing.xs;
+
 function StagePlaceholderShell({ icon, title, subtitle, kind }: { icon: VideoLiveIconName; title: string; subtitle: string; kind: string }): ReactNode {
   return (
     <div data-testid="vl-stage-placeholder" data-kind={kind} style={{ position: 'absolute', inset: 0, background: `linear-gradient(135deg, ${tint('stageTop')}, ${tint('stageBottom')})`, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', width: 260, height: 260, left: -80, top: 80, borderRadius: '50%', background: `radial-gradient(circle, ${tint('pink', 0.18)}, transparent 70%)` }} />
       <div style={{ position: 'absolute', width: 280, height: 280, right: -90, bottom: 120, borderRadius: '50%', background: `radial-gradient(circle, ${tint('violet', 0.18)}, transparent 70%)` }} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: `0 ${spacing.xxxl}px`, textAlign: 'center' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: `0 ${RAIL_CLEARANCE}px`, textAlign: 'center' }}>
         <StageIcon icon={icon} />
         <span data-testid="vl-stage-title" style={{ fontSize: fontSizes.displaySmall, fontWeight: 900, color: white }}>{title}</span>
         <span data-testid="vl-stage-subtitle" style={{ fontSize: fontSizes.body, lineHeight: 1.45, color: tint('onStage', 0.66) }}>{subtitle}</span>
@@ -286,7 +292,7 @@ function RailButton({ icon, label, onTap, accent = false, iconTint = white, test
       <span data-icon-name={icon} style={{ width: z.railButton, height: z.railButton, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: accent ? pinkViolet : tint('onStage', 0.14), boxShadow: accent ? `0 0 12px ${tint('pink', 0.55)}` : undefined }}>
         <VideoLiveIcon name={icon} size={z.railIcon} tint={iconTint} />
       </span>
-      <span data-testid={`${testId}-label`} style={{ fontSize: fontSizes.mini, maxWidth: 52, ...ellipsis }}>{label}</span>
+      <span data-testid={`${testId}-label`} style={{ fontSize: fontSizes.mini, maxWidth: RAIL_LABEL_WIDTH, ...ellipsis }}>{label}</span>
     </button>
   );
 }
@@ -317,7 +323,7 @@ function RightActionRail({ s }: { s: VideoLiveRoomState }): ReactNode {
     );
   }
   return (
-    <div data-testid="vl-right-rail" data-role={roleOf(s)} style={{ ...glass, position: 'absolute', right: 10, bottom: `calc(${b} + 76px)`, padding: `${spacing.sm}px ${spacing.snug}px`, borderRadius: radii.round30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }}>
+    <div data-testid="vl-right-rail" data-role={roleOf(s)} style={{ ...glass, position: 'absolute', right: RAIL_INSET, bottom: `calc(${b} + 76px)`, padding: `${spacing.sm}px ${spacing.snug}px`, borderRadius: radii.round30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }}>
       <HotButton s={s} />
       {buttons}
     </div>
@@ -374,7 +380,7 @@ const CommentBubble = memo(
             </span>
           )}
           <span data-testid="vl-comment-name" data-colour={sender} className="vl-c-name" style={{ color: NAME_COLOURS[sender] }}>{`${name}  `}</span>
-          <span className="vl-c-text">{m.content}</span>
+          <span className="vl-c-text" dir="auto">{m.content}</span>
         </div>
       </div>
     );

@@ -1,11 +1,11 @@
 import { lineLog } from '../../../platform/log/logger';
 import { errorLine } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
-import { noneOnShopRefusal, shopFailureText } from '../../api/shop_decoders';
+import { noneOnShopRefusal } from '../../api/shop_decoders';
 import type { Address } from '../../models/address';
 import type { AddressApi, AddressEditResult } from './address_edit_state';
 import { defaultFirst } from './address_rules';
-import { at } from './address_texts';
+import { addressFailureText, at } from './address_texts';
 
 export interface AddressBookDeps {
   readonly api: AddressApi;
@@ -65,7 +65,7 @@ export class AddressBookState extends ViewState {
       if (this.mounted) await this.loadAddresses({ refresh: true });
       this._message(at('defaultSet'));
     } catch (e) {
-      this._message(shopFailureText(e, at('setFailed'), at('setFailedRetry')), true);
+      this._message(addressFailureText(e, at('setFailed'), at('setFailedRetry')), true);
     }
     // Cleared by whichever request ends first, as the mark shows only the latest.
     if (this.mounted) this.setState(() => (this.settingDefaultId = null));
@@ -79,7 +79,7 @@ export class AddressBookState extends ViewState {
       this.setState(() => (this.addresses = this.addresses.filter((a) => a.id !== address.id)));
       this._message(at('deleted'));
     } catch (e) {
-      this._message(shopFailureText(e, at('deleteFailed'), at('deleteFailedRetry')), true);
+      this._message(addressFailureText(e, at('deleteFailed'), at('deleteFailedRetry')), true);
     }
   }
 }

@@ -2,10 +2,10 @@ import { lineLog } from '../../../platform/log/logger';
 import { errorLine, errorMessage } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { noneOnShopRefusal, shopFailureText, type PingKuRegion } from '../../api/shop_decoders';
+import { noneOnShopRefusal, type PingKuRegion } from '../../api/shop_decoders';
 import type { Address, AreaData } from '../../models/address';
 import { addressFormFields, draftProblem, findRegionByName, initialArea, pingkuIdOf, savedAddress, type AddressDraft, type StreetChoice } from './address_rules';
-import { at, atWith } from './address_texts';
+import { addressFailureText, at, atWith } from './address_texts';
 
 /** What the address pages ask of the shop client. */
 export type AddressApi = Pick<ApiService, 'addressList' | 'makeDefaultAddress' | 'removeAddress' | 'areaList' | 'saveNewAddress' | 'saveAddress' | 'pingKuRegions'>;
@@ -151,7 +151,7 @@ export class AddressEditState extends ViewState {
       this._deps.message(at(edited ? 'updated' : 'added'));
       this._deps.close(savedAddress(id, draft));
     } catch (e) {
-      if (this.mounted) this._deps.message(shopFailureText(e, at('saveFailed'), atWith('saveFailedWith', errorMessage(e))));
+      if (this.mounted) this._deps.message(addressFailureText(e, at('saveFailed'), atWith('saveFailedWith', errorMessage(e))));
     }
     if (this.mounted) this.setState(() => (this.isSaving = false));
   }
@@ -171,7 +171,7 @@ export class AddressEditState extends ViewState {
       this._deps.message(at('deleted'));
       this._deps.close('deleted');
     } catch (e) {
-      if (this.mounted) this._deps.message(shopFailureText(e, at('deleteFailed'), atWith('deleteFailedWith', errorMessage(e))));
+      if (this.mounted) this._deps.message(addressFailureText(e, at('deleteFailed'), atWith('deleteFailedWith', errorMessage(e))));
     }
     if (this.mounted) this.setState(() => (this.isDeleting = false));
   }

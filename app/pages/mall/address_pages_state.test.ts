@@ -9,6 +9,7 @@ import { ApiService } from '../../api/api_service';
 import { AuthProviderBridge } from '../../api/auth_provider_bridge';
 import { Address, AreaData } from '../../models/address';
 import { AddressBookState, AddressPickerState } from './address_book_state';
+import { languageService } from '../../l10n/language_service';
 import { AddressEditState, type AddressEditDeps, type AddressEditResult } from './address_edit_state';
 
 const MALL = 'com.noru.chat/mall';
@@ -164,12 +165,22 @@ describe('the edit page', () => {
     expect([(closed[0] as Address).id, (closed[0] as Address).fullAddress]).toEqual([String(peer.state.addresses[DEMO_SHOP_OWNER]!.at(-1)!.id), '广东省深圳市1 号']);
   });
 
-  it('a phone of letters is sent as it is; the server refusal shows its text and the page stays', async () => {
-    const { state, closed } = await loadedEdit(null);
-    fill(state, 'Ann', 'abc');
-    pickArea(state, '广东省', '深圳市');
-    await state.save();
-    expect([bodies('/address/add').length, messages, closed, state.isSaving]).toEqual([1, ['手机号格式错误'], [], false]);
+  it.each<[string, string, string]>([
+    ['en', 'Invalid phone number', '收货人重复'],
+    ['zh', '手机号格式错误', '收货人重复'],
+  ])('a phone of letters is sent as it is; a known refusal shows in %s, an unknown one as sent, and the page stays', async (language, known, unknown) => {
+    languageService().currentLanguage = language as never;
+    try {
+      const { state, closed } = await loadedEdit(null);
+      fill(state, 'Ann', 'abc');
+      pickArea(state, '广东省', '深圳市');
+      await state.save();
+      script('/address/add', { code: 500, msg: unknown });
+      await state.save();
+      expect([bodies('/address/add').length, messages, closed, state.isSaving]).toEqual([2, [known, unknown], [], false]);
+    } finally {
+      languageService().currentLanguage = 'en';
+    }
   });
 
   it('updates the edited address with its id last, found again in the tree by name', async () => {

@@ -1,5 +1,6 @@
 import type { FourVariants } from '../../l10n/four_variant_text';
 import { addressTextFormat, addressTextTable } from './address_i18n';
+import { ShopRefusedError, shopFailureText } from '../../api/shop_decoders';
 
 /**
  * The address pages' wordings: Chinese, English, Japanese, Korean. The English one is also the
@@ -69,6 +70,9 @@ const T = {
   pickerAdd: ['新增收货地址', 'Add shipping address', '配送先住所を追加', '배송 주소 추가'],
   pickerEmpty: ['暂无收货地址', 'No shipping addresses', '配送先住所がありません', '배송 주소가 없습니다'],
   pickerAddFirst: ['添加收货地址', 'Add shipping address', '配送先住所を追加', '배송 주소 추가'],
+  // The shop's own refusals of the address calls, in the user's language.
+  invalidPhone: ['手机号格式错误', 'Invalid phone number', '電話番号の形式が正しくありません', '휴대폰 번호 형식이 올바르지 않습니다'],
+  addressMissing: ['地址不存在', 'Address not found', '住所が見つかりません', '주소를 찾을 수 없습니다'],
 } as const satisfies Record<string, FourVariants>;
 
 export type AddressTextKey = keyof typeof T;
@@ -79,4 +83,13 @@ export const at: (key: AddressTextKey) => string = addressTextTable(T);
 /** A wording with its first "%s" filled. */
 export function atWith(key: AddressTextKey, value: unknown): string {
   return addressTextFormat(at(key), value);
+}
+
+/** The shop's messages for the address calls that have a wording here; others show as sent. */
+const KNOWN_REFUSALS: Readonly<Record<string, AddressTextKey>> = Object.freeze({ 手机号格式错误: 'invalidPhone', 地址不存在: 'addressMissing' });
+
+/** `shopFailureText`, with a known refusal in the user's language. */
+export function addressFailureText(e: unknown, refused: string, failed: string): string {
+  const msg = e instanceof ShopRefusedError ? (e.msg ?? '').trim() : '';
+  return Object.prototype.hasOwnProperty.call(KNOWN_REFUSALS, msg) ? at(KNOWN_REFUSALS[msg]!) : shopFailureText(e, refused, failed);
 }

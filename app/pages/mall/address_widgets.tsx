@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { radii, shopColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { showConfirmDialog } from '../../../platform/ui/kit/dialogs';
-import { PathIcon } from '../../../platform/ui/kit/icons';
+import { PathIcon, TURNS_RTL } from '../../../platform/ui/kit/icons';
 import { at } from './address_texts';
 
 const ICONS = {
@@ -26,7 +26,7 @@ const ICONS = {
 export type AddressIconName = keyof typeof ICONS;
 
 export function AddressIcon({ name, size = 20, tint, style }: { name: AddressIconName; size?: number; tint: string; style?: CSSProperties }): ReactNode {
-  return <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} style={style} />;
+  return <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} style={style} mirrored={TURNS_RTL.has(name)} />;
 }
 
 /** The centred title with a back arrow, and an optional action at the right. */

@@ -11,7 +11,7 @@ import { ordersColors as o, radii, spacing, fontSizes } from '../../../platform/
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
-import { PathIcon } from '../../../platform/ui/kit/icons';
+import { PathIcon, TURNS_RTL } from '../../../platform/ui/kit/icons';
 import { REFUND_TYPES, type AfterSaleForm } from './after_sale_rules';
 import { ProofThumbnail, showImagePreview } from './after_sale_records_view';
 import { AfterSaleFormState, type AfterSalePickDeps } from './after_sale_state';
@@ -28,7 +28,7 @@ const ICONS = {
   album: 'M3 5h18v14H3zm2 10 4-5 3 4 2-3 5 4z',
   warning: 'M12 2 1 21h22zm-1 7h2v6h-2zm0 8h2v2h-2z',
 } as const;
-const Icon = ({ name, size = 18, tint }: { name: keyof typeof ICONS; size?: number; tint: string }) => <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} />;
+const Icon = ({ name, size = 18, tint }: { name: keyof typeof ICONS; size?: number; tint: string }) => <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} mirrored={TURNS_RTL.has(name)} />;
 
 const REASON_RULES = [maxCharacters(500)];
 

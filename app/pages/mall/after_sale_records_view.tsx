@@ -5,7 +5,7 @@ import { NetworkImage } from '../../../platform/ui/network_image';
 import { showDialog } from '../../../platform/ui/overlays';
 import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { ordersColors as o, radii, spacing, fontSizes } from '../../../platform/ui/theme';
-import { PathIcon } from '../../../platform/ui/kit/icons';
+import { PathIcon, TURNS_RTL } from '../../../platform/ui/kit/icons';
 import { findLatestRefundIndex, formatTimestamp, parseImageUrls, refundContact, subOrdersWithRecords, validRefundExpress, type RefundExpressFields } from './after_sale_records';
 import type { ShopOrderDetail, ShopRefundRecord, ShopReturnShipment, ShopSubOrder } from '../../api/shop_order_records';
 import { st, stWith } from './after_sale_texts';
@@ -18,7 +18,7 @@ const ICONS = {
   close: 'M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12l5.6 5.6-1.4 1.4-5.6-5.6L6.4 19 5 17.6 10.6 12 5 6.4z',
   broken: 'M4 4h16a2 2 0 0 1 2 2v7l-3-3-3 4-2-2-3 3-2-2-5 5V6a2 2 0 0 1 2-2zm-2 14 5-5 2 2 3-3 2 2 3-4 5 5v1a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2z',
 } as const;
-const Icon = ({ name, size = 16, tint }: { name: keyof typeof ICONS; size?: number; tint: string }) => <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} />;
+const Icon = ({ name, size = 16, tint }: { name: keyof typeof ICONS; size?: number; tint: string }) => <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} mirrored={TURNS_RTL.has(name)} />;
 
 /** A proof picture that failed to load: a small light-grey square with a broken-picture icon. */
 export function RefundImagePlaceholder({ size = 64 }: { size?: number }): ReactNode {

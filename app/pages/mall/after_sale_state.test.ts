@@ -54,6 +54,25 @@ describe('picking and uploading', () => {
     expect([await pickImagePaths(dismissed), dismissed.mallCalls]).toEqual([[], 0]);
   });
 
+  it('shows a slot as uploading only while its upload runs, not while the picker is open', async () => {
+    let choose!: (source: 'gallery' | undefined) => void;
+    let send!: (answer: unknown) => void;
+    const d = deps({
+      chooseSource: () => new Promise((done) => (choose = done)),
+      upload: () => new Promise((done) => (send = done)).then((a) => shopValue(a, decodeUploadedFile)),
+    });
+    const form = new AfterSaleFormState(d);
+    mountViewState(form);
+    const uploading = () => form.slots.map((s) => s.uploading);
+    const picked = form.uploadInto(form.slots[0]!.key);
+    expect(uploading()).toEqual([false]);
+    choose('gallery');
+    await vi.waitFor(() => expect(uploading()).toEqual([true]));
+    send({ code: 0, data: 'u/a.png' });
+    await picked;
+    expect(form.slots.map((s) => [s.url, s.uploading])).toEqual([['u/a.png', false]]);
+  });
+
   it('fills the tapped slot, appends slots for more pictures, and names the failed one by its place in the pick', async () => {
     const d = deps({
       pickOnMall: async () => ['/1.png', '/2.png', '/3.png'],

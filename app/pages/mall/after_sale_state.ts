@@ -109,20 +109,17 @@ export class AfterSaleFormState extends ViewState {
   /** Picks into the tapped slot; further pictures get new slots at the end; uploads run in order. */
   async uploadInto(key: number): Promise<void> {
     this.setState(() => (this.error = null));
-    this._patch(key, { uploading: true });
+    // "Uploading" only once there is something to send: the picker's own time is the user's.
     let paths: readonly string[];
     try {
       paths = await pickImagePaths(this._deps);
     } catch (e) {
       const message = e instanceof Error ? e.message : '';
-      this._patch(key, { uploading: false });
       if (this.mounted) this.setState(() => (this.error = message !== '' ? message : st('uploadRetry')));
       return;
     }
-    if (paths.length === 0) {
-      this._patch(key, { uploading: false });
-      return;
-    }
+    if (paths.length === 0) return;
+    this._patch(key, { uploading: true });
     const keys = [key];
     if (paths.length > 1 && this.mounted) {
       const added = paths.slice(1).map(() => ({ key: this._nextKey++, url: '', uploading: true }));

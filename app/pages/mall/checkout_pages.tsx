@@ -8,7 +8,7 @@ import { checkoutColors as k, curves, radii, spacing, fontSizes } from '../../..
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
-import { PathIcon } from '../../../platform/ui/kit/icons';
+import { PathIcon, TURNS_RTL } from '../../../platform/ui/kit/icons';
 import { ConfirmDialog } from '../../../platform/ui/kit/dialogs';
 import { showPayPasswordIssueDialog } from '../../widgets/pay_password_status_dialog';
 import { requestPayPassword } from '../finance/pay_password_guard';
@@ -33,7 +33,7 @@ const ICONS = {
   copy: 'M8 3h11a2 2 0 0 1 2 2v12h-2V5H8zM5 7h11a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V9a2 2 0 0 1 2-2zm0 2v11h11V9z',
 } as const;
 
-const Icon = ({ name, size = 20, tint }: { name: keyof typeof ICONS; size?: number; tint: string }) => <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} />;
+const Icon = ({ name, size = 20, tint }: { name: keyof typeof ICONS; size?: number; tint: string }) => <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} mirrored={TURNS_RTL.has(name)} />;
 
 function AppBar({ title, icon = 'back', onLeading }: { title: string; icon?: 'back' | 'close'; onLeading: () => void }): ReactNode {
   return (

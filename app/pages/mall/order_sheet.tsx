@@ -4,7 +4,7 @@ import { NetworkImage } from '../../../platform/ui/network_image';
 import { curves, currencyChipColors, productColors as p, radii, shopColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { currencySymbol } from '../../models/product';
-import { PathIcon } from '../../../platform/ui/kit/icons';
+import { PathIcon, TURNS_RTL } from '../../../platform/ui/kit/icons';
 import { showAddressPickerSheet } from './address_picker_sheet';
 import { OrderSheetState, type OrderSheetProps } from './order_sheet_state';
 import { gradientButton } from './product_look';
@@ -21,7 +21,7 @@ const ICONS = {
   image: 'M4 4h16a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2zm0 12 4-5 3 4 2-3 4 4H4z',
 } as const;
 
-const Icon = ({ name, size = 18, tint }: { name: keyof typeof ICONS; size?: number; tint: string }) => <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} />;
+const Icon = ({ name, size = 18, tint }: { name: keyof typeof ICONS; size?: number; tint: string }) => <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} mirrored={TURNS_RTL.has(name)} />;
 
 export interface OrderSheetViewProps extends OrderSheetProps {
   readonly image: (path: string) => string;

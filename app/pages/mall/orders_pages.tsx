@@ -14,7 +14,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ApiService } from '../../api/api_service';
 import type { Order } from '../../models/order';
-import { PathIcon } from '../../../platform/ui/kit/icons';
+import { PathIcon, TURNS_RTL } from '../../../platform/ui/kit/icons';
 import { bottomAction, channelAmountText, detailStatus, firstSubOrder, formatExpressTraceTime, listTimeText, orderTimeText, parseColor, shownTrace, subOrderTone, type JsonMap, type StatusIcon } from './orders_rules';
 import type { ShopOrderDetail } from '../../api/shop_order_records';
 import { MyOrdersState, MyOrderSubsState, OrderDetailState, SEARCH_FIELDS, SUB_ORDER_TABS, type SearchField } from './orders_state';
@@ -44,7 +44,7 @@ const ICONS = {
 } as const;
 
 type IconName = keyof typeof ICONS;
-const Icon = ({ name, size = 20, tint }: { name: IconName; size?: number; tint: string }) => <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} />;
+const Icon = ({ name, size = 20, tint }: { name: IconName; size?: number; tint: string }) => <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} mirrored={TURNS_RTL.has(name)} />;
 
 /** The shop's card look: white, a thin light border, rounded corners and one soft shadow. */
 function surfaceCard(radius: number): CSSProperties {

@@ -9,7 +9,7 @@ import { gradientButton } from './product_look';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { currencySymbol, type Product, type ProductFile } from '../../models/product';
-import { PathIcon } from '../../../platform/ui/kit/icons';
+import { PathIcon, TURNS_RTL } from '../../../platform/ui/kit/icons';
 import { pushConfirmOrder } from './checkout_pages';
 import { OrderSheet } from './order_sheet';
 import { areaCounts, formatPrice, imageUrlOf, priceRow, shopImageUrl } from './product_detail_rules';
@@ -27,7 +27,7 @@ const ICONS = {
   truck: 'M2 5h12v9h1.5l2-4H21l1 3v4h-2a2.5 2.5 0 0 1-5 0H9a2.5 2.5 0 0 1-5 0H2zm4.5 11a1 1 0 1 0 0 2 1 1 0 0 0 0-2zm11 0a1 1 0 1 0 0 2 1 1 0 0 0 0-2z',
 } as const;
 
-const Icon = ({ name, size = 20, tint }: { name: keyof typeof ICONS; size?: number; tint: string }) => <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} />;
+const Icon = ({ name, size = 20, tint }: { name: keyof typeof ICONS; size?: number; tint: string }) => <PathIcon d={ICONS[name]} name={name} size={size} tint={tint} mirrored={TURNS_RTL.has(name)} />;
 
 /** The status bar over the hero: light icons on a dark picture, dark on a light one. */
 export function applyHeroOverlayStyle(isDark: boolean): void {
@@ -98,7 +98,7 @@ export function ProductDetailPage({ productId, api = ApiService.shared, hero = b
           </div>
         </>
       )}
-      <button type="button" data-testid="product-back" aria-label="back" onClick={() => navigator.pop()} style={{ position: 'absolute', left: 12, top: 'calc(env(safe-area-inset-top) + 8px)', width: 34, height: 34, borderRadius: radii.xlPlus, border: 'none', background: p.backButton, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" data-testid="product-back" aria-label="back" onClick={() => navigator.pop()} style={{ position: 'absolute', insetInlineStart: 12, top: 'calc(env(safe-area-inset-top) + 8px)', width: 34, height: 34, borderRadius: radii.xlPlus, border: 'none', background: p.backButton, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon name="back" size={20} tint={p.white} />
       </button>
     </div>
@@ -193,7 +193,7 @@ function ImageArea({ state, image }: { state: ProductDetailState; image: (path: 
 
 function ProductInfo({ product, state, onOpenSheet }: { product: Product; state: ProductDetailState; onOpenSheet: () => void }): ReactNode {
   const first = product.productSpecsList?.[0];
-  const specName = state.selectedSpec?.name || first?.name || pt('selectSpec');
+  const specName = state.selectedRow || first?.name || pt('selectSpec');
   return (
     <div data-testid="product-info" style={{ position: 'relative', marginTop: -spacing.mdPlus, marginLeft: spacing.sm, marginRight: spacing.sm, background: p.white, borderRadius: radii.xl, padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
       <PriceRow product={product} state={state} />

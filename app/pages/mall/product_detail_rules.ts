@@ -71,6 +71,20 @@ export function pageSpecFor(product: Product | null, options: ReadonlyMap<string
   return specs.find((s) => (s.properties ?? s.name ?? '') === target) ?? previous;
 }
 
+/** Whether some spec has exactly the chosen values (the page's matching rule). */
+export function specMatches(product: Product | null, options: ReadonlyMap<string, readonly string[]>, values: ReadonlyMap<string, string>): boolean {
+  return pageSpecFor(product, options, values, null) !== null;
+}
+
+/**
+ * The detail page's "Selected" row: the spec's name while a spec has the chosen values; after a
+ * pick no spec has, the values as the sheet writes them (the price row keeps the last spec, but
+ * the row says what was picked).
+ */
+export function selectedRowText(values: ReadonlyMap<string, string>, selected: ProductSpec | null, matched: boolean): string | null {
+  return (matched ? null : selectedSpecDesc(values)) ?? (selected?.name || null);
+}
+
 /** The order sheet's rule: by name for the synthetic property, else by properties; the first spec when none matches. */
 export function sheetSpecFor(product: Product, values: ReadonlyMap<string, string>, current: ProductSpec | null): ProductSpec | null {
   const specs = product.productSpecsList;

@@ -36,9 +36,10 @@ describe('the specifications', () => {
     return vi.waitFor(() => expect(page.state.isLoading).toBe(false)).then(() => {
       page.state.selectSpec('颜色', '蓝');
       page.state.selectSpec('尺码', 'M');
-      expect(page.state.selectedSpec?.id).toBe('s2');
+      expect([page.state.selectedSpec?.id, page.state.selectedRow]).toEqual(['s2', 's2']);
       page.state.selectSpec('尺码', 'L');
-      expect(page.state.selectedSpec?.id).toBe('s2');
+      // The price stays the last spec's; the row says what was picked.
+      expect([page.state.selectedSpec?.id, page.state.selectedRow]).toEqual(['s2', '颜色:蓝,尺码:L']);
       const sheet = orderSheet({ product: page.state.product!, selectedSpecValues: new Map([['颜色', '蓝'], ['尺码', 'M']]), selectedSpec: page.state.selectedSpec });
       sheet.state.chooseValue('尺码', 'L');
       expect([sheet.state.currentSpec?.id, sheet.state.specDesc, sheet.state.total]).toEqual(['s1', '颜色:蓝,尺码:L', 9]);

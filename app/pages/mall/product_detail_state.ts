@@ -7,7 +7,7 @@ import { noneOnShopRefusal } from '../../api/shop_decoders';
 import type { Address } from '../../models/address';
 import type { Product, ProductSpec } from '../../models/product';
 import type { ConfirmOrderArgs } from './confirm_order_state';
-import { imageUrlOf, heroIsDarkFromPixels, pageSpecFor, parseSpecs, withChoice } from './product_detail_rules';
+import { imageUrlOf, heroIsDarkFromPixels, pageSpecFor, parseSpecs, selectedRowText, specMatches, withChoice } from './product_detail_rules';
 
 export type { ConfirmOrderArgs };
 
@@ -82,6 +82,7 @@ export class ProductDetailState extends ViewState {
           this.specOptions = parsed.specOptions;
           this.selectedSpecValues = parsed.selectedSpecValues;
           this.selectedSpec = parsed.selectedSpec;
+          this._pickMatched = true;
         });
         await this.prepareHeroChrome();
       }
@@ -163,7 +164,15 @@ export class ProductDetailState extends ViewState {
     this.setState(() => {
       this.selectedSpecValues = withChoice(this.selectedSpecValues, name, value);
       this.selectedSpec = pageSpecFor(this.product, this.specOptions, this.selectedSpecValues, this.selectedSpec);
+      this._pickMatched = specMatches(this.product, this.specOptions, this.selectedSpecValues);
     });
+  }
+
+  private _pickMatched = true;
+
+  /** The "Selected" row's text: what the buyer picked, or the spec that stands for it. */
+  get selectedRow(): string | null {
+    return selectedRowText(this.selectedSpecValues, this.selectedSpec, this._pickMatched);
   }
 
   setQuantity(quantity: number): void {

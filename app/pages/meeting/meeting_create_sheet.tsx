@@ -70,7 +70,7 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
       <TextInput colors={lightFieldColors} testId="meeting-create-name" value={name} onChanged={setName} placeholder={t.meetingNameHint} />
       {label(t.meetingStartTime)}
       <button type="button" data-testid="meeting-create-start" onClick={() => void pickDateTime(nav, start.getTime()).then((v) => v !== null && setStart(new Date(v)))} style={rowStyle}>
-        <MeetingIcon name="clock" size={18} tint={c.grey} /> <span style={{ flex: 1, textAlign: 'left' }}>{t.formatMeetingPickerDateTime(start)}</span> <MeetingIcon name="down" size={18} tint={c.grey} />
+        <MeetingIcon name="clock" size={18} tint={c.grey} /> <span style={{ flex: 1, textAlign: 'start' }}>{t.formatMeetingPickerDateTime(start)}</span> <MeetingIcon name="down" size={18} tint={c.grey} />
       </button>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1 }}>{label(t.meetingDuration)}</span>
@@ -102,7 +102,7 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
             <span style={{ color: selected ? look.accent : c.ink, fontWeight: 600 }}>
               {look.title(t)} {look.recommended && <span style={{ fontSize: fontSizes.mini, color: c.typeVoice }}>{t.meetingRecommendedBadge}</span>} {selected && <MeetingIcon name="checkCircle" size={16} tint={look.accent} />}
             </span>
-            <span style={{ fontSize: fontSizes.small, color: c.grey, textAlign: 'left' }}>{look.desc(t)}</span>
+            <span style={{ fontSize: fontSizes.small, color: c.grey, textAlign: 'start' }}>{look.desc(t)}</span>
           </button>
         );
       })}
@@ -152,7 +152,8 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
   );
 }
 
-const rowStyle = { display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: spacing.md, border: `1px solid ${c.hairline}`, borderRadius: radii.sm, background: c.surface, fontSize: fontSizes.callout } as const;
+// Border-box: the label and div rows take the full width with their padding inside it, as the buttons do.
+const rowStyle = { display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', boxSizing: 'border-box', padding: spacing.md, border: `1px solid ${c.hairline}`, borderRadius: radii.sm, background: c.surface, fontSize: fontSizes.callout } as const;
 
 const DAY_MS = 86_400_000;
 

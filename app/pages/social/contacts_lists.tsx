@@ -49,8 +49,14 @@ function FriendRow({ friend, selecting, onTap }: { friend: ContactItem; selectin
         {friend.isOnline && <span data-testid="online-dot" style={{ position: 'absolute', right: -1, bottom: -1, width: 10, height: 10, borderRadius: radii.pill, background: c.green, border: `2px solid ${c.surface}` }} />}
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
-        <span data-testid="contact-name" style={{ fontSize: fontSizes.title, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-        {friend.whatsUp !== '' && <span style={{ fontSize: fontSizes.label, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{friend.whatsUp}</span>}
+        <span data-testid="contact-name" style={{ fontSize: fontSizes.title, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <bdi>{name}</bdi>
+        </span>
+        {friend.whatsUp !== '' && (
+          <span data-testid="contact-status" style={{ fontSize: fontSizes.label, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <bdi>{friend.whatsUp}</bdi>
+          </span>
+        )}
       </span>
       {selecting && <span data-testid="select-pill" style={{ flex: 'none', padding: `${spacing.xxs}px ${spacing.md}px`, borderRadius: radii.pill, background: c.green, color: c.onTile, fontSize: fontSizes.label }}>{_t('选择', 'Select', '選択', '선택')}</span>}
     </button>
@@ -146,7 +152,8 @@ function IndexBar({ state }: { state: ContactsPageState }): ReactNode {
         drag.current = null;
         state.indexDragEnd();
       }}
-      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: INDEX_BAR_WIDTH, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      // At the reading end: right to left, the avatars stand at the right and the bar would cover them.
+      style={{ position: 'absolute', top: 0, insetInlineEnd: 0, bottom: 0, width: INDEX_BAR_WIDTH, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
     >
       {state.letters.map((letter, i) => {
         const on = letter === highlighted;
@@ -167,7 +174,7 @@ const BUBBLE_PATH = `M12 0H${BODY - 12}A12 12 0 0 1 ${BODY} 12V${BUBBLE / 2 - 10
 
 function LetterBubble({ letter }: { letter: string }): ReactNode {
   return (
-    <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: INDEX_BAR_WIDTH, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div style={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, insetInlineEnd: INDEX_BAR_WIDTH, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       <svg data-testid="letter-bubble" data-letter={letter} width={BUBBLE} height={BUBBLE} viewBox={`0 0 ${BUBBLE} ${BUBBLE}`}>
         <path d={BUBBLE_PATH} fill={c.bubble} />
         <text x={BODY / 2} y={BUBBLE / 2} textAnchor="middle" dominantBaseline="central" fill={c.onTile} fontSize={fontSizes.glyph44} fontWeight={700}>

@@ -71,8 +71,8 @@ function ChatRow({ m, hostId, textOnly }: { m: VoiceRoomMessage; hostId: string;
   return (
     <div data-testid="room-chat-row" data-type={m.type} style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', gap: spacing.snug, maxWidth: '100%', padding: `${spacing.snug}px ${spacing.sm}px`, borderRadius: radii.md, background: sc.chip, fontSize: fontSizes.label, lineHeight: 1.4, color: system ? sc.plainPillText : c.onDark, overflowWrap: 'anywhere', boxSizing: 'border-box' }}>
       {!system && m.userId === hostId && hostId !== '' && <span style={{ fontSize: fontSizes.mini, padding: `0 ${spacing.xxsPlus}px`, borderRadius: radii.xs, background: sc.live, color: c.onDark }}>{AppStrings.current.liveRoomHost}</span>}
-      {!system && <span style={{ color: nameColour(m.userId) }}>{m.nickname || m.userId}</span>}
-      {image !== null ? <ChatImage url={image} raw={m.content} /> : <span data-testid="room-chat-text">{m.content}</span>}
+      {!system && <bdi style={{ color: nameColour(m.userId) }}>{m.nickname || m.userId}</bdi>}
+      {image !== null ? <ChatImage url={image} raw={m.content} /> : <span data-testid="room-chat-text" dir="auto">{m.content}</span>}
     </div>
   );
 }

@@ -64,6 +64,8 @@ export interface VoiceRoomSlotContext {
   collaboration: VoiceRoomCollaborationSource;
   /** Absent where the page gives no host menu. */
   hostMenu?: VoiceRoomHostMenuSource;
+  /** The minimised collaboration card's height as drawn (0 when it goes), so the seats make room. */
+  onCollaborationCard?: (height: number) => void;
   /** The first-generation room: no gift settings and no speaking recipient. */
   firstGen?: boolean;
 }

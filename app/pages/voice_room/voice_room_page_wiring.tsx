@@ -129,6 +129,7 @@ function collaborationOverlay(ctx: VoiceRoomSlotContext) {
       onError={(e) => ctx.snack(roomMessageWithError(t('协作功能异常', 'Collaboration error'), e))}
       screenShareExtra={presenter && ctx.collaboration.part ? <ScreenAudioControl collab={ctx.collaboration.part()} /> : undefined}
       screenShareAudio={ctx.collaboration.screenHlsAudio}
+      onCardHeight={ctx.onCollaborationCard}
     />
   );
 }

@@ -26,7 +26,7 @@ export const chip: CSSProperties = { display: 'inline-flex', alignItems: 'center
 const roundBtn: CSSProperties = { width: 32, height: 32, borderRadius: radii.xl, border: 'none', background: sc.chip, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: '0 0 auto', padding: 0 };
 
 export function slotContext(s: VoiceRoomV2PageState, userId: string): VoiceRoomSlotContext {
-  return { snapshot: s.snapshot, userId, isHost: s.isHost, isSpeaker: s.isSpeaker, isLive: s.isLive, snack: (m) => s.showSnack(m), gifts: s.giftPanelSource, collaboration: s.collaborationSource, hostMenu: s.hostMenuSource };
+  return { snapshot: s.snapshot, userId, isHost: s.isHost, isSpeaker: s.isSpeaker, isLive: s.isLive, snack: (m) => s.showSnack(m), gifts: s.giftPanelSource, collaboration: s.collaborationSource, hostMenu: s.hostMenuSource, onCollaborationCard: (h) => s.setCollaborationCardHeight(h) };
 }
 
 export function IconBtn({ color, icon, onTap, message, loading = false, testId }: { color: string; icon: RoomIconName; onTap: (() => void) | null; message: string; loading?: boolean; testId: string }): ReactNode {
@@ -235,10 +235,13 @@ function AudiencePlayer({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   );
 }
 
+/** The card sits 8 below the header; the seats start 8 below the card. */
+const CARD_CLEARANCE = 2 * spacing.xs;
+
 export function Body({ s, startTime, textOnly = false }: { s: VoiceRoomV2PageState; startTime: number | null; textOnly?: boolean }): ReactNode {
   return (
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px 0` }}>
+      <div data-testid="room-body-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `${spacing.xs + (s.collaborationCardHeight > 0 ? s.collaborationCardHeight + CARD_CLEARANCE : 0)}px ${spacing.lg}px 0` }}>
         <SeatArea s={s} startTime={startTime} />
         <div style={{ height: 280 }} />
       </div>

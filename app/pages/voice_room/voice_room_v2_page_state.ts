@@ -350,6 +350,15 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   get composerShown(): boolean {
     return this._composerShown;
   }
+  /** The height of the minimised board or share card over the seats; 0 while none is shown. */
+  get collaborationCardHeight(): number {
+    return this._collaborationCardHeight;
+  }
+  setCollaborationCardHeight(height: number): void {
+    const h = Number.isFinite(height) && height > 0 ? Math.ceil(height) : 0;
+    if (h !== this._collaborationCardHeight && this.mounted) this.setState(() => (this._collaborationCardHeight = h));
+  }
+  private _collaborationCardHeight = 0;
   get bgColor(): string | null {
     return this._bgColor;
   }

@@ -5,6 +5,7 @@ import { ChangeNotifier, useListenable } from '../../../platform/ui/notifiers';
 import { showDialog } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { updateDialogColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { LinearProgress } from '../../../platform/ui/kit/progress';
 import { CheckIcon, DownloadIcon, Icon, type IconProps } from '../finance_icons';
 import { _formatVersion, updateTexts, type DownloadDialogModel, type NeedUpdateArgs, type UpdateDialogsPort, type VersionPair } from './update_dialog_model';
@@ -104,7 +105,7 @@ export function _VersionCompareCard({ compare }: { compare: _VersionCompareData 
   return (
     <div data-testid="update-compare" style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, background: c.box, borderRadius: radii.md, padding: spacing.sm }}>
       <_VersionTile label={compare.currentLabel} value={compare.currentValue} highlighted={false} />
-      <span style={{ color: c.update, fontSize: fontSizes.title, fontWeight: 700 }}>{compare.isUpgrade ? '→' : <CheckIcon size={16} color={c.update} />}</span>
+      <span style={{ color: c.update, fontSize: fontSizes.title, fontWeight: 700 }}>{compare.isUpgrade ? <span data-testid="update-compare-arrow" className={mirrorInRtlClass()} style={{ display: 'inline-block' }}>→</span> : <CheckIcon size={16} color={c.update} />}</span>
       <_VersionTile label={compare.latestLabel} value={compare.latestValue} highlighted={compare.isUpgrade} />
     </div>
   );

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PathIcon } from '../../../platform/ui/kit/icons';
+import { PathIcon, TURNS_RTL } from '../../../platform/ui/kit/icons';
 
 // Apart from the bar and field, so a screen drawing only icons loads neither.
 
@@ -36,5 +36,5 @@ export type SocialIconName = keyof typeof ICONS;
 
 export function SocialIcon({ name, size = 24, tint, style }: { name: SocialIconName; size?: number; tint: string; style?: CSSProperties }): ReactNode {
   // Called rather than mounted: an icon keeps no state, so it needs no component of its own.
-  return PathIcon({ d: ICONS[name], size, tint, style });
+  return PathIcon({ d: ICONS[name], size, tint, style, mirrored: TURNS_RTL.has(name) });
 }

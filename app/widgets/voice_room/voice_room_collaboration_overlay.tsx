@@ -1,5 +1,5 @@
 import { createLogger } from '../../../platform/log/logger';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { htmlNotifyingVideoPlayer, videoAspectRatio, type NotifyingVideoPlayer, type NotifyingVideoPlayerFactory } from '../../../platform/media/live_video_player';
 import { PageRoute, useNavigator } from '../../../platform/ui/navigator';
 import { useListenable, type ValueNotifier } from '../../../platform/ui/notifiers';
@@ -35,15 +35,32 @@ export interface VoiceRoomCollaborationOverlayProps {
   onError: (error: unknown) => void;
   screenShareExtra?: ReactNode;
   screenShareAudio: ValueNotifier<boolean>;
+  /** The minimised card's height whenever it changes, 0 once it goes. */
+  onCardHeight?: (height: number) => void;
   /** The stream's player; the platform's `<video>` player unless a test hands another. */
   videoPlayerFactory?: NotifyingVideoPlayerFactory;
 }
 
 const roundButton: CSSProperties = { width: 36, height: 36, border: 'none', borderRadius: radii.card, background: 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' };
 
-export function CollaborationMinimizedCard({ icon, text, onExpand, extra }: { icon: string; text: string; onExpand: () => void; extra?: ReactNode }): ReactNode {
+export function CollaborationMinimizedCard({ icon, text, onExpand, extra, onHeight }: { icon: string; text: string; onExpand: () => void; extra?: ReactNode; onHeight?: (height: number) => void }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const report = useRef(onHeight);
+  report.current = onHeight;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    report.current?.(el.getBoundingClientRect().height);
+    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(() => report.current?.(el.getBoundingClientRect().height)) : null;
+    watch?.observe(el);
+    return () => {
+      watch?.disconnect();
+      report.current?.(0);
+    };
+  }, []);
   return (
     <div
+      ref={ref}
       data-testid="collaboration-card"
       style={{ position: 'absolute', left: 16, right: 16, top: `calc(${SAFE_TOP} + ${VoiceRoomCollaborationLayout.minimizedCardTop(0)}px)`, borderRadius: radii.xl, background: whiteboardColors.card, padding: `${spacing.sm}px ${spacing.xs}px ${spacing.sm}px ${spacing.mdPlus}px`, display: 'flex', alignItems: 'center', gap: spacing.sm, zIndex: 5 }}
     >
@@ -258,7 +275,7 @@ export function ScreenShareVideo({ screenShare, onError, screenShareAudio, facto
 
 /** The board if it is open, else a screen share that is not idle; each shrinks to a card and back. */
 export function VoiceRoomCollaborationOverlay(props: VoiceRoomCollaborationOverlayProps): ReactNode {
-  const { controller, screenShare, canDraw, canManage, isPresenter, onCloseWhiteboard, onStopScreenShare, onError, screenShareExtra, screenShareAudio, videoPlayerFactory } = props;
+  const { controller, screenShare, canDraw, canManage, isPresenter, onCloseWhiteboard, onStopScreenShare, onError, screenShareExtra, screenShareAudio, videoPlayerFactory, onCardHeight } = props;
   useListenable(controller);
   const [screenShareMinimized, setScreenShareMinimized] = useState(false);
   const [whiteboardMinimized, setWhiteboardMinimized] = useState(false);
@@ -270,7 +287,7 @@ export function VoiceRoomCollaborationOverlay(props: VoiceRoomCollaborationOverl
   if (!controller.active && whiteboardMinimized) setWhiteboardMinimized(false);
 
   if (controller.active) {
-    if (whiteboardMinimized) return <CollaborationMinimizedCard icon={icons.draw} text="协作白板进行中" onExpand={() => setWhiteboardMinimized(false)} />;
+    if (whiteboardMinimized) return <CollaborationMinimizedCard icon={icons.draw} text="协作白板进行中" onExpand={() => setWhiteboardMinimized(false)} onHeight={onCardHeight} />;
     return (
       <div data-testid="collaboration-overlay" data-showing="whiteboard" style={{ position: 'absolute', inset: 0, zIndex: 5, paddingTop: SAFE_TOP, background: whiteboardColors.bar }}>
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -281,7 +298,7 @@ export function VoiceRoomCollaborationOverlay(props: VoiceRoomCollaborationOverl
   }
   if (screenShare.status === 'idle') return null;
   const title = `${screenShare.presenterNickname || '嘉宾'}正在共享屏幕`;
-  if (screenShareMinimized) return <CollaborationMinimizedCard icon={icons.screenShare} text={title} extra={screenShareExtra} onExpand={() => setScreenShareMinimized(false)} />;
+  if (screenShareMinimized) return <CollaborationMinimizedCard icon={icons.screenShare} text={title} extra={screenShareExtra} onExpand={() => setScreenShareMinimized(false)} onHeight={onCardHeight} />;
   return (
     <div data-testid="collaboration-overlay" data-showing="screen-share" style={{ position: 'absolute', inset: 0, zIndex: 5, paddingTop: SAFE_TOP, background: whiteboardColors.bar, display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.snug}px ${spacing.xs}px ${spacing.snug}px ${spacing.mdPlus}px` }}>

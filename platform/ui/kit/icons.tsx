@@ -4,9 +4,13 @@ import { ensureKitStyles } from '../kit_styles';
 // The two icon primitives every icon set draws on: a screen's set names its paths.
 
 /** A one-path icon on a 24-unit square, filled with `tint`. */
-export function PathIcon({ d, size = 24, tint, name, style }: { d: string; size?: number; tint: string; name?: string; style?: CSSProperties }): ReactNode {
+/** The icon names that point back or on in the icon tables: drawn mirrored right to left. */
+export const TURNS_RTL: ReadonlySet<string> = new Set(['back', 'chevron']);
+
+export function PathIcon({ d, size = 24, tint, name, style, mirrored = false }: { d: string; size?: number; tint: string; name?: string; style?: CSSProperties; mirrored?: boolean }): ReactNode {
+  if (mirrored) ensureKitStyles();
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={name} style={{ flex: 'none', ...style }}>
+    <svg className={mirrored ? 'kit-mirror-rtl' : undefined} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={name} style={{ flex: 'none', ...style }}>
       <path d={d} fill={tint} />
     </svg>
   );

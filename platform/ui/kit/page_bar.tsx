@@ -35,7 +35,7 @@ interface PageBarLook {
 const TALL_ROW: CSSProperties = { position: 'relative', height: PAGE_BAR_HEIGHT, display: 'flex', alignItems: 'center', padding: `0 ${spacing.xxs}px` };
 const TALL_BACK: CSSProperties = { display: 'flex', padding: spacing.md, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 };
 const tallTitle = (color: string, fontSize: number): CSSProperties => ({ position: 'absolute', left: PAGE_BAR_HEIGHT, right: PAGE_BAR_HEIGHT, margin: 0, textAlign: 'center', fontSize, fontWeight: 600, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
-const COMPACT_BACK: CSSProperties = { position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const COMPACT_BACK: CSSProperties = { position: 'absolute', insetInlineStart: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' };
 const END_BUTTON = 48;
 
 const LOOKS: Record<'tall' | 'compact' | 'inline' | 'overlay' | 'twoLine' | 'banded' | 'flexed' | 'banner' | 'ends', PageBarLook> = {

@@ -15,6 +15,8 @@ export interface RuleFieldProps extends NativeProps {
   /** A text area instead of a one-line box. */
   multiline?: boolean;
   rows?: number;
+  /** A text area that grows with its text from `rows` up to this many lines, then scrolls. */
+  maxRows?: number;
   colors?: FieldColors;
   invalid?: boolean;
   /** No box of its own: the field sits inside a card that draws one. */
@@ -58,7 +60,7 @@ function select(el: FieldElement, start: number, end: number): void {
  * alone until it ends.
  */
 export function RuleField(props: RuleFieldProps): ReactNode {
-  const { value, onChanged, rules = NO_RULES, multiline = false, rows, colors = lightFieldColors, invalid = false, bare = false, testId, style, inputRef, className, onCompositionStart, onCompositionEnd, ...native } = props;
+  const { value, onChanged, rules = NO_RULES, multiline = false, rows, maxRows, colors = lightFieldColors, invalid = false, bare = false, testId, style, inputRef, className, onCompositionStart, onCompositionEnd, ...native } = props;
   ensureKitStyles();
   const el = useRef<FieldElement | null>(null);
   // What the box settled on last, and the selection to restore once the state has caught up.
@@ -95,6 +97,20 @@ export function RuleField(props: RuleFieldProps): ReactNode {
       if (want !== null && want.text === value) select(node, want.start, want.end);
       shown.current = selectionOf(node);
     }
+  });
+
+  // Grows with the text: measured after every draw, as a typed line or a new value changes it.
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!multiline || maxRows === undefined || !(node instanceof HTMLTextAreaElement)) return;
+    const css = getComputedStyle(node);
+    const line = parseFloat(css.lineHeight) || parseFloat(css.fontSize) * 1.2;
+    const border = parseFloat(css.borderTopWidth) + parseFloat(css.borderBottomWidth);
+    const most = line * maxRows + parseFloat(css.paddingTop) + parseFloat(css.paddingBottom) + border;
+    node.style.height = 'auto';
+    const wanted = node.scrollHeight + border;
+    node.style.height = `${Math.min(wanted, most)}px`;
+    node.style.overflowY = wanted > most + 1 ? 'auto' : 'hidden';
   });
 
   const vars = { '--kit-placeholder': colors.placeholder, '--kit-focus': colors.focus, '--kit-focus-ring': colors.focusRing } as CSSProperties;

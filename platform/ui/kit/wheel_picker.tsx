@@ -102,9 +102,10 @@ export function WheelPicker<T>({ items, initialIndex, onSelected, renderItem, he
   );
 }
 
+// At the inline end: centred, they would sit on the neighbours' labels that peek in above and below.
 function Chevron({ up, color }: { up: boolean; color: string }): ReactNode {
   return (
-    <svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ position: 'absolute', left: '50%', marginLeft: -spacing.snugPlus, [up ? 'top' : 'bottom']: 2, pointerEvents: 'none' }}>
+    <svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" data-testid="wheel-chevron" style={{ position: 'absolute', insetInlineEnd: spacing.xs, [up ? 'top' : 'bottom']: 2, pointerEvents: 'none' }}>
       <path d={up ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} />
     </svg>
   );

@@ -133,10 +133,11 @@ export class ChainTransferState extends ViewState<object> {
   get email(): string | null {
     return this._email;
   }
-  /** The balance as shown and as "Max" fills it: two decimals, cut. */
+  /** The balance as shown and as "Max" fills it: two decimals, cut; "--" until a user record was read. */
   get balanceText(): string {
-    return cutTo2(this._balance);
+    return this._balanceKnown ? cutTo2(this._balance) : '--';
   }
+  private _balanceKnown = false;
   value(field: ChainTransferField): string {
     return this._values[field];
   }
@@ -173,7 +174,7 @@ export class ChainTransferState extends ViewState<object> {
       const usdt = amounts.usdt;
       const balance = balanceOf(usdt === undefined || usdt === null ? '0' : usdt);
       this._balanceStale = false;
-      if (this.mounted) this.setState(() => ((this._email = email), (this._balance = balance)));
+      if (this.mounted) this.setState(() => ((this._email = email), (this._balance = balance), (this._balanceKnown = true)));
     } catch (e) {
       this.deps.log(`获取用户信息失败: ${errorMessage(e)}`);
     }

@@ -138,6 +138,8 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   private _web3OverviewLoaded = false;
   private _totalUsdText = '0.00';
   private _totalStale = false;
+  private _totalKnown = false;
+  private _userKnown = false;
   private _loadingUserData = false;
   private _userDataLoads = 0;
   private _balanceVisible = true;
@@ -173,6 +175,14 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   /** The last user-data load failed: `totalUsdText` is older than the account (or never loaded). */
   get totalStale(): boolean {
     return this._totalStale;
+  }
+  /** A total was worked out from a read user record; until then there is no figure to show. */
+  get totalKnown(): boolean {
+    return this._totalKnown;
+  }
+  /** A user record was read; until then its flags (the fund password, KYC) are unknown, not false. */
+  get userKnown(): boolean {
+    return this._userKnown;
   }
   get loadingUserData(): boolean {
     return this._loadingUserData;
@@ -213,7 +223,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   // Commands of the loads and the faces: the home is the only writer of its fields.
 
   showUser(user: HomeUser): void {
-    if (this.mounted) this.setState(() => (this._user = { ...user }));
+    if (this.mounted) this.setState(() => ((this._user = { ...user }), (this._userKnown = true)));
   }
 
   showTotal(totalUsdText: string, balanceVisible: boolean): void {
@@ -221,6 +231,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     this.setState(() => {
       this._totalUsdText = totalUsdText;
       this._totalStale = false;
+      this._totalKnown = true;
       this._balanceVisible = balanceVisible;
     });
   }

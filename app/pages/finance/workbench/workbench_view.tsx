@@ -70,7 +70,8 @@ function Hero({ home, width }: { home: FinanceHomeState; width: number }): React
 
 function OverviewCard({ home, actions }: { home: FinanceHomeState; actions: WorkbenchActions }): ReactNode {
   const t = (k: WorkbenchTextKey) => workbenchText(home, k);
-  const amount = home.loadingUserData ? '--' : home.balanceVisible ? `$${home.totalUsdText}` : '••••••';
+  // A total never read is unknown, not "$0.00".
+  const amount = home.loadingUserData || !home.totalKnown ? '--' : home.balanceVisible ? `$${home.totalUsdText}` : '••••••';
   const eyeLabel = home.balanceVisible ? t('Hide balance') : t('Show balance');
   return (
     <div
@@ -98,14 +99,27 @@ function OverviewCard({ home, actions }: { home: FinanceHomeState; actions: Work
         <span style={{ marginInlineStart: 'auto', padding: `${spacing.nudge}px ${spacing.xs}px`, borderRadius: radii.sm, background: 'rgba(255,255,255,0.14)', fontSize: fontSizes.footnote }}>USD</span>
         <span aria-hidden style={{ fontSize: fontSizes.title }}>›</span>
       </div>
-      <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline', gap: spacing.xs, minWidth: 0 }}>
-        <div data-testid="workbench-total" data-stale={home.totalStale} style={{ ...ONE_LINE, fontSize: fontSizes.hero35, fontWeight: 800, opacity: home.totalStale ? 0.6 : 1 }}>
+      <div style={{ marginTop: 'auto', display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: spacing.xs, minWidth: 0 }}>
+        <div data-testid="workbench-total" data-stale={home.totalStale} style={{ ...ONE_LINE, flex: '0 1 auto', fontSize: fontSizes.hero35, fontWeight: 800, opacity: home.totalStale ? 0.6 : 1 }}>
           <LtrRun>{amount}</LtrRun>
         </div>
         {home.totalStale && !home.loadingUserData ? (
-          <span data-testid="workbench-total-stale" role="status" style={{ ...ONE_LINE, flex: '0 1 auto', fontSize: fontSizes.small, color: W.staleNote }}>
-            {t('Update failed. Please try again.')}
-          </span>
+          <>
+            <span data-testid="workbench-total-stale" role="status" style={{ ...ONE_LINE, flex: '0 1 auto', fontSize: fontSizes.small, color: W.staleNote }}>
+              {t('Update failed. Please try again.')}
+            </span>
+            <button
+              type="button"
+              data-testid="workbench-total-retry"
+              onClick={(e) => {
+                e.stopPropagation();
+                void home.refreshBalance();
+              }}
+              style={{ flex: 'none', border: '1px solid rgba(255,255,255,0.6)', borderRadius: radii.sm, background: 'none', color: W.surface, cursor: 'pointer', fontSize: fontSizes.small, fontWeight: 700, padding: `${spacing.nudge}px ${spacing.xs}px` }}
+            >
+              {AppStrings.current.retry}
+            </button>
+          </>
         ) : null}
       </div>
       <div style={{ ...ONE_LINE, marginTop: spacing.xs, fontSize: fontSizes.small, color: 'rgba(255,255,255,0.7)' }}>{t('USD estimated value. Tap to view accounts')}</div>
@@ -172,7 +186,7 @@ function Shortcuts({ home, actions, onTransfer, onReceive }: { home: FinanceHome
       { title: s.scan, subtitle: t('Scan to pay'), icon: <Glyph char="⌗" />, onTap: () => void actions.handleScan() },
       { title: s.exchange, subtitle: t('Convert currency'), icon: <Glyph char="⇅" />, onTap: () => void actions.openExchange() },
       { title: s.fiatAccount, subtitle: t('USD / HKD'), icon: <Glyph char="🏦" size={24} />, onTap: () => void actions.openFiatAccount() },
-      { title: t('Fund password'), subtitle: home.hasFundPassword ? t('Set') : t('Set now'), icon: <Glyph char="🔒" size={24} />, onTap: () => void actions.openSetPayPassword() },
+      { title: t('Fund password'), subtitle: !home.userKnown ? '--' : home.hasFundPassword ? t('Set') : t('Set now'), icon: <Glyph char="🔒" size={24} />, onTap: () => void actions.openSetPayPassword() },
     ],
   ];
   return (

@@ -62,7 +62,7 @@ function _MessageBubble({ message }: { message: _ChatMessage }): ReactNode {
   return (
     <div data-testid="chat-bubble" data-user={String(user)} data-streaming={String(message.streaming)} style={{ display: 'flex', justifyContent: user ? 'flex-end' : 'flex-start', gap: spacing.xs, alignItems: 'flex-start' }}>
       {user ? null : <AvatarTile />}
-      <div data-testid="chat-bubble-text" style={{ maxWidth: 310, padding: `${spacing.xsPlus}px ${spacing.md}px`, borderRadius: radii.lg, background: user ? k.accent : k.surface, color: user ? k.onAccent : k.ink, border: user ? 'none' : `0.8px solid ${k.hairline}`, fontSize: fontSizes.body, lineHeight: 1.55, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}>
+      <div data-testid="chat-bubble-text" dir="auto" style={{ maxWidth: 310, padding: `${spacing.xsPlus}px ${spacing.md}px`, borderRadius: radii.lg, background: user ? k.accent : k.surface, color: user ? k.onAccent : k.ink, border: user ? 'none' : `0.8px solid ${k.hairline}`, fontSize: fontSizes.body, lineHeight: 1.55, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}>
         {message.streaming ? `${message.text}  ` : message.text}
       </div>
     </div>
@@ -210,12 +210,13 @@ export function OrvaneChatPage({ mode, deps, onState }: OrvaneChatPageProps): Re
             testId="chat-composer"
             multiline
             rows={1}
+            maxRows={4}
             rules={COMPOSER_RULES}
             value={state.composerText}
             inputRef={composer}
             placeholder={state.waitingForReply ? '等待 AI 回复' : info.hint}
             onChanged={(text) => state.setComposerText(text)}
-            style={{ maxHeight: 96, resize: 'none' }}
+            style={{ resize: 'none', lineHeight: 1.4 }}
           />
         </div>
         <button type="button" data-testid="chat-send" title="发送" aria-label="发送" disabled={!state.canSend} onClick={() => void state.sendMessage()} style={{ width: 40, height: 40, borderRadius: radii.xxl, border: 'none', background: state.canSend ? k.accent : k.sendDisabled, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}>

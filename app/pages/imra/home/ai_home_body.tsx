@@ -72,7 +72,7 @@ function _HistoryLine({ message }: { message: OrvaneMessage }): ReactNode {
   const user = message.isUser;
   return (
     <div style={{ display: 'flex', justifyContent: user ? 'flex-end' : 'flex-start' }}>
-      <div data-testid="ai-history-line" data-user={String(user)} style={{ maxWidth: '82%', padding: `${spacing.snug}px ${spacing.sm}px`, borderRadius: radii.md, background: user ? k.accent : k.bubbleGrey, color: user ? k.onAccent : k.ink, fontSize: fontSizes.smallPlus, lineHeight: 1.45, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-word' }}>
+      <div data-testid="ai-history-line" data-user={String(user)} dir="auto" style={{ maxWidth: '82%', padding: `${spacing.snug}px ${spacing.sm}px`, borderRadius: radii.md, background: user ? k.accent : k.bubbleGrey, color: user ? k.onAccent : k.ink, fontSize: fontSizes.smallPlus, lineHeight: 1.45, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-word' }}>
         {message.content}
       </div>
     </div>

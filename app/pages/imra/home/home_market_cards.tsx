@@ -9,7 +9,7 @@ import { FxText } from '../../../widgets/fx_text';
 import { useBoxWidth } from '../../../widgets/mall_kit';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
 import { AiIcon, type AiIconName } from '../ai_icons';
-import { _formatShortTime, _signalPhrase, _signalSide } from '../market/market_formats';
+import { _FitLines, _FitText, _formatShortTime, _signalPhrase, _signalSide } from '../market/market_formats';
 import { _DonutPainter, _intradayRatios, _liveSnapTarget, _sentimentVerdict, LIVE_COLUMN, LIVE_COLUMNS, LIVE_GAP, LIVE_ROW, LIVE_SNAP_MS, type _RatioTriple } from './home_market_rules';
 
 /**
@@ -18,7 +18,6 @@ import { _DonutPainter, _intradayRatios, _liveSnapTarget, _sentimentVerdict, LIV
  */
 
 const c = (argb: number) => color(argb);
-const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 export const COIN_COLOURS = { BTC: aiSignalArgb.btc, ETH: aiSignalArgb.eth } as const;
 const border = `0.8px solid ${marketColors.cardBorder}`;
 
@@ -70,9 +69,9 @@ export function _SentimentCard({ symbol, color: coin, ratios, iconUrl, tqTokenId
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxsPlus, width: '100%' }}>
         <TessivoCoinIcon symbol={symbol} color={coin} size={18} iconUrl={iconUrl ?? null} tqTokenId={tqTokenId} />
         <span style={{ fontSize: fontSizes.label, fontWeight: 800, color: marketColors.ink, flex: 'none' }}>{symbol}</span>
-        <span data-testid="ai-sentiment-headline" style={{ ...ONE_LINE, flex: 1, textAlign: 'right', fontSize: fontSizes.footnotePlus, fontWeight: 700, color: c(verdict.argb) }}>
+        <_FitText testId="ai-sentiment-headline" align="right" style={{ flex: 1, fontSize: fontSizes.footnotePlus, fontWeight: 700, color: c(verdict.argb) }}>
           {headline}
-        </span>
+        </_FitText>
         <AiIcon name="chevron" size={13} color={marketColors.iconGrey} />
       </div>
       <div ref={body} style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', alignItems: 'center', gap: size.gap }}>
@@ -81,9 +80,9 @@ export function _SentimentCard({ symbol, color: coin, ratios, iconUrl, tqTokenId
           {verdict.top ? (
             <div data-testid="ai-donut-centre" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', lineHeight: 1.1 }}>
               <span style={{ fontSize: size.pct, fontWeight: 800, color: marketColors.ink }}>{verdict.top.percent}%</span>
-              <span style={{ fontSize: fontSizes.tinyPlus, fontWeight: 700, color: c(verdict.top.argb) }}>
+              <_FitText align="center" style={{ maxWidth: '72%', fontSize: fontSizes.tinyPlus, fontWeight: 700, color: c(verdict.top.argb) }}>
                 <FxText text={verdict.top.key} softWrap={false} />
-              </span>
+              </_FitText>
             </div>
           ) : null}
         </div>
@@ -96,9 +95,9 @@ export function _SentimentCard({ symbol, color: coin, ratios, iconUrl, tqTokenId
             verdict.others.map((e) => (
               <div key={e.key} style={{ display: 'flex', alignItems: 'center' }}>
                 <span style={{ width: size.dot, height: size.dot, borderRadius: size.dot / 2, background: c(e.argb), flex: 'none', marginRight: size.afterDot }} />
-                <span style={{ ...ONE_LINE, flex: 1, color: marketColors.toggleText }}>
+                <_FitText testId="ai-legend-key" style={{ flex: 1, color: marketColors.toggleText }}>
                   <FxText text={e.key} softWrap={false} />
-                </span>
+                </_FitText>
                 <span style={{ marginLeft: size.beforePct, fontWeight: 800, color: marketColors.ink }}>{e.percent}%</span>
               </div>
             ))
@@ -131,9 +130,9 @@ export function _LiveCell({ time, phrase, signal, onTap, testId }: { time: strin
   const [ink, wash] = LIVE_LOOK[_signalSide(signal)];
   const style: CSSProperties = { width: '100%', height: LIVE_ROW - 4, borderRadius: radii.xs, background: c(wash), color: c(ink), fontSize: fontSizes.miniPlus, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.nudge}px`, boxSizing: 'border-box', border: 'none', font: 'inherit' };
   const text = (
-    <span style={{ ...ONE_LINE, fontSize: fontSizes.miniPlus }}>
-      <FxText text={phrase} softWrap={false} />
-    </span>
+    <_FitLines testId="ai-live-phrase" style={{ fontSize: fontSizes.miniPlus }}>
+      <FxText text={phrase} />
+    </_FitLines>
   );
   if (!onTap) {
     return (
@@ -290,7 +289,9 @@ function _signalShortcut({ argb, count, icon, label, onTap, testId }: { argb: nu
       style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.xxsPlus, padding: `${spacing.sm}px ${spacing.xs}px`, borderRadius: radii.md, border, background: marketColors.surface, font: 'inherit', cursor: 'pointer' }}
     >
       <AiIcon name={icon} size={18} color={c(argb)} />
-      <span style={{ ...ONE_LINE, flex: 1, textAlign: 'left', fontSize: fontSizes.smallPlus, fontWeight: 700, color: marketColors.ink }}>{name}</span>
+      <_FitLines testId="ai-shortcut-label" align="start" style={{ flex: 1, minWidth: 0, height: 'auto', minHeight: 28, fontSize: fontSizes.smallPlus, fontWeight: 700, color: marketColors.ink }}>
+        {name}
+      </_FitLines>
       <AiIcon name="chevron" size={13} color={marketColors.iconGrey} />
     </button>
   );

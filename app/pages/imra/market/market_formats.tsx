@@ -136,31 +136,71 @@ export function _preferredWindow(windows: readonly TradeWindow[]): TradeWindow |
 
 const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
 
-/** One line scaled down (never up) until it fits its box, as a shrink-to-fit text does. */
-export function _FitText({ children, align = 'left', style, testId }: { children: ReactNode; align?: 'left' | 'center' | 'right'; style?: CSSProperties; testId?: string }): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
-  const line = useRef<HTMLSpanElement>(null);
+/**
+ * Runs `fit(box, text, rtl)` after every draw and whenever the box changes size; the text is the
+ * box's one child that the fit scales.
+ */
+function useFit<B extends HTMLElement>(fit: (box: B, text: HTMLSpanElement, rtl: boolean) => void) {
+  const box = useRef<B>(null);
+  const text = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const b = box.current;
-    const l = line.current;
-    if (!b || !l) return;
-    const fit = () => {
-      l.style.transform = '';
-      const scale = l.scrollWidth > b.clientWidth && l.scrollWidth > 0 ? b.clientWidth / l.scrollWidth : 1;
-      l.style.transform = scale < 1 ? `scale(${scale})` : '';
-    };
-    fit();
+    const t = text.current;
+    if (!b || !t) return;
+    const run = () => fit(b, t, getComputedStyle(b).direction === 'rtl');
+    run();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(run);
     observer.observe(b);
     return () => observer.disconnect();
   });
+  return { box, text };
+}
+
+/** One line scaled down (never up) until it fits its box, as a shrink-to-fit text does. */
+export function _FitText({ children, align = 'left', style, testId }: { children: ReactNode; align?: 'left' | 'center' | 'right'; style?: CSSProperties; testId?: string }): ReactNode {
+  const { box, text: line } = useFit<HTMLDivElement>((b, l, rtl) => {
+    // The alignment is logical (the box's flex start or end), so the scaling keeps to the same side.
+    l.style.transformOrigin = align === 'center' ? 'center' : (align === 'left') !== rtl ? 'left center' : 'right center';
+    l.style.transform = '';
+    const scale = l.scrollWidth > b.clientWidth && l.scrollWidth > 0 ? b.clientWidth / l.scrollWidth : 1;
+    l.style.transform = scale < 1 ? `scale(${scale})` : '';
+  });
   return (
     <div ref={box} data-testid={testId} style={{ minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: JUSTIFY[align], ...style }}>
-      <span ref={line} style={{ flex: 'none', width: 'max-content', whiteSpace: 'nowrap', transformOrigin: align === 'right' ? 'right center' : align === 'center' ? 'center' : 'left center' }}>
+      <span ref={line} style={{ flex: 'none', width: 'max-content', whiteSpace: 'nowrap' }}>
         {children}
       </span>
     </div>
+  );
+}
+
+const FIT_STEPS = [1, 0.9, 0.8, 0.72, 0.64, 0.56, 0.5] as const;
+
+/**
+ * Up to `lines` lines in a box of a fixed size: the text wraps at its words and, when that is
+ * still too much, is laid out wider and scaled down (never up) until it fits, so a long
+ * translation shows whole in a cell that a Chinese phrase fills on one line.
+ */
+export function _FitLines({ children, lines = 2, align = 'center', style, testId }: { children: ReactNode; lines?: number; align?: 'center' | 'start'; style?: CSSProperties; testId?: string }): ReactNode {
+  const { box, text } = useFit<HTMLSpanElement>((b, t, rtl) => {
+    t.style.transformOrigin = align === 'center' ? 'center' : rtl ? 'right center' : 'left center';
+    const width = b.clientWidth;
+    const css = getComputedStyle(t);
+    const lineHeight = parseFloat(css.lineHeight) || parseFloat(css.fontSize) * 1.2;
+    for (const scale of FIT_STEPS) {
+      t.style.width = `${width / scale}px`;
+      t.style.transform = scale < 1 ? `scale(${scale})` : '';
+      const fits = t.scrollWidth <= width / scale + 0.5 && t.scrollHeight <= lineHeight * lines + 0.5;
+      if (fits || scale === FIT_STEPS[FIT_STEPS.length - 1]) break;
+    }
+  });
+  return (
+    <span ref={box} data-testid={testId} style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: align === 'center' ? 'center' : 'flex-start', width: '100%', height: '100%', overflow: 'hidden', ...style }}>
+      <span ref={text} style={{ flex: 'none', whiteSpace: 'normal', overflowWrap: 'normal', textAlign: align, lineHeight: 1.05 }}>
+        {children}
+      </span>
+    </span>
   );
 }
 

@@ -25,8 +25,11 @@ function Row({ label, value, testId, onTap }: { label: string; value: string; te
   const body = (
     <>
       <span style={{ flex: 'none', fontSize: fontSizes.title, color: c.text }}>{label}</span>
-      <span data-testid={`${testId}-value`} style={{ flex: 1, minWidth: 0, textAlign: 'end', fontSize: fontSizes.callout, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {value}
+      {/* The value keeps its own direction (a status may be in any language), cut at its own end. */}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        <span data-testid={`${testId}-value`} dir="auto" style={{ minWidth: 0, fontSize: fontSizes.callout, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {value}
+        </span>
       </span>
       {onTap ? <SocialIcon name="chevron" size={18} tint={c.grey} /> : null}
     </>

@@ -69,7 +69,8 @@ function Toolbar({ state, navigator }: { state: WhiteboardSurfaceState; navigato
         <ToolbarButton icon={icons.minimize} tip="最小化白板" testId="whiteboard-minimize" onTap={onMinimize} />
         {canDraw && <ToolbarButton icon={icons.close} tip="关闭白板" testId="whiteboard-close" onTap={() => state.close()} />}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, overflowX: 'auto', scrollbarWidth: 'none' }}>
+      {/* Wrapped, not scrolled: at a phone's width a scrolled row hides the last tools off screen. */}
+      <div data-testid="whiteboard-tools" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xxs }}>
         {canDraw &&
           (state.navigationMode ? (
             <ToolbarButton icon={icons.hand} tip="切换到绘制" tint={whiteboardColors.accent} active testId="whiteboard-mode" onTap={() => state.toggleMode()} />
