@@ -213,3 +213,30 @@ test('group media: a swipe settles on the next tab and pages it once', async ({ 
   await expect(f.getByTestId('media-tab-0')).toHaveAttribute('aria-selected', 'true');
   expect((await queries(standIn)).map((q) => q.msgtypes)).toEqual(['1', '6']);
 });
+
+test('group media: a long first page mounts about a screenful of cells, never the whole page', async ({ standIn, page }) => {
+  // Every photo cell the engine ever makes, from its first frame on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { cellsMade: number };
+    w.cellsMade = 0;
+    const set = Element.prototype.setAttribute;
+    Element.prototype.setAttribute = function (name: string, value: string) {
+      if (name === 'data-testid' && value === 'media-photo') w.cellsMade++;
+      set.call(this, name, value);
+    };
+  });
+  await standIn.startEngine('groupMediaMain', {
+    prefs: { app_language: 'en' },
+    answers: [
+      { channel: MEDIA, method: 'getGroupMediaContext', result: { gid: 'g1', localUid: 'u1' } },
+      { channel: MEDIA, method: 'queryGroupMedia', result: photos(names(400)) },
+    ],
+  });
+  const f = standIn.engineFrame();
+  await expect(f.locator('[data-testid="media-grid"][data-count="400"]')).toBeVisible();
+  await expect(f.locator('[data-testid="media-photo"]').first()).toBeVisible();
+  const made = await (await standIn.engineFrameHandle()).evaluate(() => (window as unknown as { cellsMade: number }).cellsMade);
+  // A screen of four columns holds some ten rows; with the overscan, well under a hundred cells.
+  expect(made).toBeGreaterThan(0);
+  expect(made).toBeLessThan(100);
+});

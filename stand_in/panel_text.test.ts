@@ -22,6 +22,18 @@ describe('log panel texts', () => {
     expect(long).toHaveLength(VALUE_TEXT_LIMIT + 1);
     expect(long.endsWith('…')).toBe(true);
   });
+
+  it.each([
+    ['a long list', Array.from({ length: 10_000 }, (_, i) => ({ id: `m${i}`, n: i, token: 'secret', tags: ['a', 'b'] }))],
+    ['a long record', Object.fromEntries(Array.from({ length: 5_000 }, (_, i) => [`k${i}`, [i, { ok: true }]]))],
+    ['a nest holding a long list', JSON.parse(`${'['.repeat(40)}${Array.from({ length: 1_000 }, (_, i) => i).join(',')}${']'.repeat(40)}`) as unknown],
+    ['a list of empty lists', Array.from({ length: 1_000 }, () => [])],
+  ])('shows %s as the head of its whole text, secrets masked', (_name, value) => {
+    const whole = JSON.stringify(JSON.parse(JSON.stringify(value).replaceAll('"secret"', '"***"')));
+    const expected = `${whole.slice(0, VALUE_TEXT_LIMIT)}…`;
+    expect(outcomeText('searchMessages', { kind: 'result', value })).toBe(expected);
+    expect(argsText(value)).toBe(expected);
+  });
 });
 
 describe('the Requests panel', () => {

@@ -83,6 +83,26 @@ describe('decodeJson', () => {
     expect((v as JsonReal).value).toBe(value);
   });
 
+  // Blanks, signs and containers around a number must not hide it from the reader's quick look.
+  it.each([
+    ['[ 12.0]', (v: unknown) => (v as unknown[])[0], '12.0'],
+    ['{"a" :\n\t-1e3}', (v: unknown) => (v as Record<string, unknown>).a, '-1e3'],
+    ['[1,\r\n 2.0]', (v: unknown) => (v as unknown[])[1], '2.0'],
+    ['  7.0 ', (v: unknown) => v, '7.0'],
+    ['{"name":"p1.jpg","n":[0, 3.0]}', (v: unknown) => ((v as Record<string, unknown>).n as unknown[])[1], '3.0'],
+  ])('keeps the spelling in %j', (text, pick, spelled) => {
+    const v = pick(decodeJson(text));
+    expect(isJsonReal(v) && v.text).toBe(spelled);
+  });
+
+  it.each([
+    ['[ 12345678901234567]', [12345678901234567n]],
+    ['{"a":\n-12345678901234567}', { a: -12345678901234567n }],
+    ['{"file":"p1.jpg","v":"1e3","n":1}', { file: 'p1.jpg', v: '1e3', n: 1 }],
+  ])('reads %j with its big integers and text kept', (text, value) => {
+    expect(decodeJson(text)).toEqual(value);
+  });
+
   it.each([
     ['2.50', 2.5],
     ['0.1', 0.1],

@@ -82,8 +82,11 @@ function numberOf(text: string, real: boolean): number | bigint | JsonReal {
 }
 
 // A number kept as written has a digit before its fraction or exponent, or more digits than
-// are always safe: a text with neither needs no scan (one pass of the regex engine).
-const MAY_KEEP_NUMBER = new RegExp(`\\d[.eE]|\\d{${SAFE_DIGITS + 1}}`);
+// are always safe: a text with neither needs no scan (one pass of the regex engine). Inside a
+// container a number follows ':', ',' or '[' (blanks between), so the pass only stops there,
+// not at every digit of every text; a number standing alone is short and always scanned.
+const MAY_KEEP_NUMBER = new RegExp(`[:,[][\\s-]*\\d(?:\\d*[.eE]|\\d{${SAFE_DIGITS}})`);
+const LEADING_NUMBER = /^[\s-]*\d/;
 
 /**
  * Whether some number in a JSON text would decode differently from `JSON.parse`. Valid JSON
@@ -330,7 +333,7 @@ class JsonReader {
  */
 export function decodeJson(text: string): unknown {
   // Most texts hold no number whose spelling matters; the built-in parser is much faster then.
-  if (!MAY_KEEP_NUMBER.test(text) || !hasNumberToKeep(text)) {
+  if ((!LEADING_NUMBER.test(text) && !MAY_KEEP_NUMBER.test(text)) || !hasNumberToKeep(text)) {
     try {
       return JSON.parse(text);
     } catch {

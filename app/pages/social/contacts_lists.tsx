@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { contactsRowHeights as H, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
 import { animateScroll } from '../../../platform/ui/scroll_animation';
@@ -29,14 +29,14 @@ type Row =
   | { kind: 'footer'; height: number };
 
 /** The main list's rows at their fixed heights, so the letter offsets land on the headers. */
-function mainRows(state: ContactsPageState): Row[] {
+function mainRows(letters: readonly string[], groups: ReadonlyMap<string, readonly ContactItem[]>, withFooter: boolean): Row[] {
   const rows: Row[] = HEADER_ITEMS.map((h) => ({ kind: 'header', key: h.key, height: H.header }));
   rows.push({ kind: 'gap', height: H.gap });
-  for (const letter of state.letters) {
+  for (const letter of letters) {
     rows.push({ kind: 'letter', letter, height: H.letter });
-    for (const friend of state.groups.get(letter)!) rows.push({ kind: 'friend', friend, height: H.friend });
+    for (const friend of groups.get(letter)!) rows.push({ kind: 'friend', friend, height: H.friend });
   }
-  if (state.allFriends.length > 0) rows.push({ kind: 'footer', height: H.footer });
+  if (withFooter) rows.push({ kind: 'footer', height: H.footer });
   return rows;
 }
 
@@ -81,7 +81,10 @@ function HeaderRow({ state, itemKey }: { state: ContactsPageState; itemKey: Head
 
 export function MainList({ state }: { state: ContactsPageState }): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const rows = mainRows(state);
+  // Built again only when the grouping changes, not on each scroll's letter or each tap.
+  const { letters, groups } = state;
+  const withFooter = state.allFriends.length > 0;
+  const rows = useMemo(() => mainRows(letters, groups, withFooter), [letters, groups, withFooter]);
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller, estimateSize: (i) => rows[i]!.height, overscan: 10 });
   const attach = useCallback(
     (el: HTMLDivElement | null) => {

@@ -18,10 +18,10 @@ export const HEADER_ITEMS: readonly { key: HeaderKey; zh: string; en: string; ja
   { key: 'invitePhone', zh: '邀请手机联系人', en: 'Invite phone contact', ja: '電話の連絡先を招待', ko: '휴대폰 연락처 초대', method: 'pickPhoneContact' },
 ];
 
-/** Friends whose nickname, remark name or uid contains the trimmed, lower-cased query. */
-export function filterFriends(all: readonly ContactItem[], searchText: string): ContactItem[] {
+/** Friends whose nickname, remark name or uid contains the trimmed, lower-cased query (the list itself for none). */
+export function filterFriends(all: readonly ContactItem[], searchText: string): readonly ContactItem[] {
   const query = searchText.trim().toLowerCase();
-  if (query === '') return [...all];
+  if (query === '') return all;
   return all.filter((f) => [f.nickname, f.remarkName, f.uid].some((v) => v.toLowerCase().includes(query)));
 }
 

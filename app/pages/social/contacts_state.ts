@@ -51,7 +51,7 @@ export function engineContactsDeps(): ContactsPageDeps {
 /** The contacts page: friends by letter with an index bar, or a flat picker in selection mode. */
 export class ContactsPageState extends ViewState {
   allFriends: ContactItem[] = [];
-  filtered: ContactItem[] = [];
+  filtered: readonly ContactItem[] = [];
   letters: string[] = [];
   groups = new Map<string, ContactItem[]>();
   offsets = new Map<string, number>();

@@ -32,7 +32,9 @@ export function MediaGrid({ state, index, tab, onMenu }: { state: GroupMediaPage
   }, [scroller]);
   const cellCount = tab.items.length + (tab.loading ? 1 : 0);
   const side = width > 0 ? (width - GAP * (COLUMNS - 1)) / COLUMNS : 0;
-  const rows = Math.ceil(cellCount / COLUMNS);
+  // No rows until the side is known: rows measured at a zero side would be 3 px apiece, and the
+  // first grid drawn would mount hundreds of cells for one screenful.
+  const rows = side > 0 ? Math.ceil(cellCount / COLUMNS) : 0;
   const virtualizer = useVirtualizer({ count: rows, getScrollElement: () => scroller, estimateSize: () => side + GAP, overscan: 3, paddingEnd: spacing.lg });
   useEffect(() => virtualizer.measure(), [side, virtualizer]);
   return (
