@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { errorFamily } from './scripts/lint/error_family.js';
 import { kitFields } from './scripts/lint/kit_fields.js';
 import { layerImports } from './scripts/lint/layer_imports.js';
 import { kitNames, oneKit } from './scripts/lint/one_kit.js';
@@ -23,9 +24,10 @@ const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/token_sizes.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/size_literals.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/project_path.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/error_family.js', import.meta.url)))
   .digest('hex')
   .slice(0, 16);
-const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'tagged-logs': taggedLogs, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes } };
+const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'tagged-logs': taggedLogs, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes, 'error-family': errorFamily } };
 
 const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
 
@@ -160,6 +162,20 @@ const PENDING_UNTAGGED_LOGS = [
 // Screens still holding hex colour literals, with their count; it may only fall.
 const PENDING_TOKEN_COLOURS = {};
 
+// Error classes that extend `Error` themselves, each with why it stays outside the one error family.
+const OUTSIDE_ERROR_FAMILY = {
+  'platform/errors/app_error#AppError': 'the family itself',
+  'platform/http/http_error#HttpError': "the HTTP client's own failure: its `kind` is the transport's (status, refused, …); endpoints turn it into the family with `toAppError`",
+  'platform/host/errors#PlatformException': "mirrors the host's channel error: its `details` is the host's payload, and the host-call rules read its code",
+  'platform/host/errors#MissingPluginException': 'mirrors the host\'s "no handler" answer, which the channel walks read as "try the next channel"',
+  'platform/storage/host_files#HostDownloadError': "the host's report of a failed download: its `kind` is the host's (bad_status, …)",
+  'platform/fuzz/hostile_input#FuzzFault': 'what the fuzz harness reports against a target; the module never throws it',
+  'platform/state_error#StateError': 'a fault in the program, not a failure: the callers that give none for a failure (`noneOnFailure`, `writeLanded`) let it through',
+  'platform/argument_error#ArgumentError': 'a fault in the program, not a failure: the callers that give none for a failure (`noneOnFailure`, `writeLanded`) let it through',
+  'app/pages/moments/moment_video#MomentVideoPickException': 'its own `kind` (empty, big, long, native) is what the publish page reads; the family\'s `kind` would take its name',
+  'app_wallet/core/network/request#RequestError': "the nodeweave back end's refusal as read off the wire: its clients wrap it into the family (`nodeweaveFailure`), and which failures they log or give none for turns on that",
+};
+
 // The one widget kit, and the folders of feature parts built from it, each with what it holds.
 const ONE_KIT = {
   kit: 'platform/ui/kit/',
@@ -212,6 +228,7 @@ export default tseslint.config(
       'local/own-members': ['error', { pending: PENDING_OWN_MEMBERS }],
       'local/tagged-logs': ['error', { pending: PENDING_UNTAGGED_LOGS }],
       'local/one-kit': ['error', ONE_KIT],
+      'local/error-family': ['error', { outside: OUTSIDE_ERROR_FAMILY }],
       // Log lines go through `platform/log/logger.ts`, which tags and masks them.
       'no-console': 'error',
     },

@@ -1,4 +1,4 @@
-/** An argument refused: its name, the value given and why. */
+/** An argument refused: its name, the value given and why. Like `StateError`, a fault outside the error family. */
 export class ArgumentError extends Error {
   constructor(
     readonly argumentName: string,

@@ -1,3 +1,4 @@
+import { AppError } from '../../platform/errors/app_error';
 import { lineLog } from '../../platform/log/logger';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
@@ -6,6 +7,7 @@ import { HostChannel } from '../../platform/host/host_channel';
 import { createHttpClient, isHttpError, type HttpClient, type HttpError, type MultipartFile } from '../../platform/http';
 import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
 import { isLooseRecord, isRecord, ownValue, textOf } from '../../platform/json/readers';
+import { ArgumentError } from '../../platform/argument_error';
 import { StateError } from '../../platform/state_error';
 import { appFiles, type AppFiles } from '../../platform/storage/app_files';
 import { uniqueEpochMicros } from '../utils/unique_micros';
@@ -24,24 +26,14 @@ export class MomentsStateError extends StateError {
 }
 
 /** A channel name that is neither moments channel. */
-export class MomentsArgumentError extends Error {
-  override readonly name = 'ArgumentError';
-  readonly argumentName: string;
-  readonly invalidValue: unknown;
-  constructor(argumentName: string, invalidValue: unknown, message: string) {
-    super(message);
-    this.argumentName = argumentName;
-    this.invalidValue = invalidValue;
-  }
-
-  override toString(): string {
-    return `Invalid argument (${this.argumentName}): ${this.message}: ${JSON.stringify(this.invalidValue)}`;
-  }
-}
+export class MomentsArgumentError extends ArgumentError {}
 
 /** A named operation's answer of the wrong shape. */
-export class MomentsShapeError extends Error {
+export class MomentsShapeError extends AppError {
   override readonly name = 'FormatException';
+  constructor(message: string) {
+    super('invalidAnswer', { details: message });
+  }
   override toString(): string {
     return `FormatException: ${this.message}`;
   }

@@ -1,3 +1,4 @@
+import { AppError } from '../../platform/errors/app_error';
 import type { MultipartFile } from '../../platform/http';
 import type { UploadRefusalReason } from '../l10n/upload_refusal_text';
 
@@ -12,10 +13,10 @@ export const CARD_HOLDER_MASK_KEYS = ['user_id_number', 'user_ssn', 'id_front_id
 export type UploadImageRefusal = UploadRefusalReason;
 
 /** A picked file the module will not send; `reason` says why, the page words it. */
-export class UploadImageRefused extends Error {
+export class UploadImageRefused extends AppError {
   readonly reason: UploadImageRefusal;
   constructor(reason: UploadImageRefusal) {
-    super(reason === 'size' ? 'The image is larger than 10 MB' : 'The file is not a JPEG, PNG or WebP image');
+    super('refused', { details: reason === 'size' ? 'The image is larger than 10 MB' : 'The file is not a JPEG, PNG or WebP image' });
     this.name = 'UploadImageRefused';
     this.reason = reason;
   }

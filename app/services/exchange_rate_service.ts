@@ -1,3 +1,4 @@
+import { AppError, type AppErrorKind } from '../../platform/errors/app_error';
 import { registerReset } from '../../platform/singletons';
 import { createLogger, lineLog } from '../../platform/log/logger';
 import { MASK } from '../../platform/http/mask';
@@ -41,7 +42,12 @@ const QUOTE_KEYS: Readonly<Record<'USD' | 'USDT' | 'HKD' | 'ZEL', readonly strin
   ZEL: ['ZEL-USDT', 'ZEL_USDT'],
 };
 
-class RateRefreshError extends Error {}
+class RateRefreshError extends AppError {
+  constructor(message: string, kind: AppErrorKind = 'invalidAnswer') {
+    super(kind, { details: message });
+    this.name = 'Error';
+  }
+}
 
 function table(rows: readonly (readonly [string, string])[]): Map<string, Money> {
   return new Map(rows.map(([code, rate]) => [code, new Money(rate)]));
@@ -186,7 +192,7 @@ export class ExchangeRateService {
       const code = answerCode(ownValue(payload, 'code'));
       if (code !== null && code !== 0 && code !== 200) {
         const message = textOf(ownValue(payload, 'message')) || textOf(ownValue(payload, 'msg')) || 'rate api failed';
-        throw new RateRefreshError(message);
+        throw new RateRefreshError(message, 'server');
       }
       const data = ownValue(payload, 'data');
       if (data !== null && typeof data === 'object' && !Array.isArray(data)) payload = { ...asMap(data) };

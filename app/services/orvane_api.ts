@@ -1,6 +1,6 @@
 import { createLogger } from '../../platform/log/logger';
 import { endpointRefusal, moduleConfig, serverAddressRefusal } from '../../platform/config/module_config';
-import { AppError } from '../../platform/errors/app_error';
+import { AppError, type AppErrorKind } from '../../platform/errors/app_error';
 import { HostChannels } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
 import { createHttpClient, keysAndLengths, type FetchLike, type HttpClient } from '../../platform/http';
@@ -21,12 +21,12 @@ const TIMEOUT_MS = 20_000;
 
 type Json = Record<string, unknown>;
 
-export class OrvaneApiException extends Error {
-  constructor(
-    message: string,
-    readonly code: string | null = null,
-  ) {
-    super(message);
+export class OrvaneApiException extends AppError {
+  /** The service's own error code; undefined when it sent none. */
+  declare readonly code: string | undefined;
+
+  constructor(message: string, code: string | null = null, kind: AppErrorKind = 'server') {
+    super(kind, { code: code ?? undefined, details: message });
     this.name = 'OrvaneApiException';
   }
   override toString(): string {
@@ -259,7 +259,7 @@ export class OrvaneApi {
 
   private async _belmora(): Promise<string> {
     const token = await this._getAiBearerToken();
-    if (token === null) throw new OrvaneApiException('请先登录 Mervale');
+    if (token === null) throw new OrvaneApiException('请先登录 Mervale', null, 'refused');
     return token;
   }
 

@@ -1,3 +1,5 @@
+import { AppError } from '../../platform/errors/app_error';
+
 /** Deployment data of the market-signal provider: what error texts hide, and its coin images. */
 export const TESSIVO_PROVIDER = {
   brandWord: 'tessivo',
@@ -19,9 +21,9 @@ export enum AiSignalListKind {
 }
 
 /** A failure the service reported in its own words. */
-export class TessivoApiException extends Error {
+export class TessivoApiException extends AppError {
   constructor(message: string) {
-    super(message);
+    super('server', { details: message });
     this.name = 'TessivoApiException';
   }
   override toString(): string {

@@ -1,9 +1,11 @@
+import { AppError } from '../errors/app_error';
+
 // Standard Base64 ("+", "/", "=" padding), one code for Node and the web view.
 
 /** Thrown for a text that is not standard padded Base64. */
-export class Base64FormatError extends Error {
+export class Base64FormatError extends AppError {
   constructor(message = 'Invalid Base64 text') {
-    super(message);
+    super('invalidAnswer', { details: message });
     this.name = 'Base64FormatError';
   }
 }

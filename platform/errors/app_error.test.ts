@@ -18,6 +18,18 @@ describe('errorKindOf', () => {
     expect(toAppError(error).kind).toBe(kind);
   });
 
+  it('lets a named member keep its own line while a plain one prints its kind', () => {
+    class ShelfFull extends AppError {
+      constructor(readonly shelf: string) {
+        super('refused', { details: `shelf ${shelf} is full` });
+        this.name = 'ShelfFull';
+      }
+    }
+    const named = new ShelfFull('a');
+    expect([String(named), named.message, named.kind, toAppError(named)]).toEqual(['ShelfFull: shelf a is full', 'shelf a is full', 'refused', named]);
+    expect(String(new AppError('server', { code: 7, details: 'no' }))).toBe('AppError(server 7)');
+  });
+
   it('keeps the HTTP failure as the cause and logs kind, status and path only', () => {
     const http = new HttpError('status', 'HTTP 500', '/api/card/cvv/query', { status: 500, data: { cvv: '737' } });
     const e = toAppError(http);

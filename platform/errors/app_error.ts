@@ -50,6 +50,8 @@ export class AppError extends Error {
   }
 
   override toString(): string {
+    // A named member (a class of its own) keeps the `Name: message` line its logs always read.
+    if (this.name !== 'AppError') return super.toString();
     const code = this.code === undefined ? '' : ` ${String(this.code)}`;
     return `AppError(${this.kind}${code})`;
   }

@@ -29,6 +29,7 @@ import {
 
 export type FaultKind = 'uncaught' | 'slow' | 'stackOverflow' | 'prototype' | 'wrong';
 
+/** What the harness reports against a target; the module never throws it, so it stays outside the error family. */
 export class FuzzFault extends Error {
   readonly kind: FaultKind;
   constructor(kind: FaultKind, message: string) {

@@ -1,3 +1,4 @@
+import { AppError, errorKindOf } from '../errors/app_error';
 import { asMap, ownValue, textOf } from '../json/readers';
 
 /** The device channel's answers, read where they arrive. */
@@ -11,9 +12,10 @@ export interface PackageInfo {
 }
 
 /** The host could not say (no answer, or an answer that is no record). */
-export class PackageInfoUnavailable extends Error {
+export class PackageInfoUnavailable extends AppError {
   constructor(cause: unknown) {
-    super(`Package information is unavailable: ${cause instanceof Error ? cause.message : String(cause)}`);
+    // A failed call keeps its own kind; a reason of its own means the answer was no record.
+    super(typeof cause === 'string' ? 'invalidAnswer' : errorKindOf(cause), { details: `Package information is unavailable: ${cause instanceof Error ? cause.message : String(cause)}` });
     this.name = 'PackageInfoUnavailable';
   }
 }

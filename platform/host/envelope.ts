@@ -1,3 +1,4 @@
+import { AppError } from '../errors/app_error';
 import { decodeJson, encodeJson, isJsonReal, JsonReal } from '../json/json_decoder';
 import { isRecord, setOwn } from '../json/readers';
 import { base64ToBytes, bytesToBase64 } from '../bytes/base64';
@@ -66,9 +67,9 @@ export function wrapBytes(value: unknown): unknown {
 }
 
 /** The error of a `{"$bytes": …}` record whose text is not base64. */
-export class InvalidBytesError extends Error {
+export class InvalidBytesError extends AppError {
   constructor() {
-    super('A {"$bytes": …} value is not base64');
+    super('invalidAnswer', { details: 'A {"$bytes": …} value is not base64' });
     this.name = 'InvalidBytesError';
   }
 }

@@ -1,4 +1,7 @@
-/** An error reported by the other side of a channel: a code, a message and optional details. */
+/**
+ * An error reported by the other side of a channel: a code, a message and optional details.
+ * It and `MissingPluginException` mirror the host's own types, so they stay outside the error family.
+ */
 export class PlatformException extends Error {
   readonly code: string;
   readonly details: unknown;

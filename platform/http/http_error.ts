@@ -22,6 +22,7 @@ export interface HttpErrorInit {
   cause?: unknown;
 }
 
+/** The client's own failure, outside the error family: endpoints turn it into one with `toAppError`. */
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
   /** The request path as the caller gave it (no base URL, no query). */

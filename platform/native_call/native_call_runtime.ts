@@ -1,3 +1,4 @@
+import { AppError } from '../errors/app_error';
 import type { LibraryReply } from '../host/key_vault_answers';
 import type { HostChannels } from '../host/channel_names';
 import { HostChannel } from '../host/host_channel';
@@ -23,17 +24,17 @@ export type NativeAddress = number | bigint;
 export type NativeFunction = (...args: unknown[]) => Promise<unknown>;
 
 /** The host could not open the library. */
-export class NativeLibraryLoadError extends Error {
+export class NativeLibraryLoadError extends AppError {
   constructor(name: string, cause?: unknown) {
-    super(`Failed to load dynamic library '${name}'${cause instanceof Error ? `: ${cause.message}` : ''}`);
+    super('refused', { details: `Failed to load dynamic library '${name}'${cause instanceof Error ? `: ${cause.message}` : ''}` });
     this.name = 'NativeLibraryLoadError';
   }
 }
 
 /** The library does not export a function the binding needs. */
-export class NativeSymbolError extends Error {
+export class NativeSymbolError extends AppError {
   constructor(library: string, symbol: string) {
-    super(`Failed to lookup symbol '${symbol}' in '${library}'`);
+    super('refused', { details: `Failed to lookup symbol '${symbol}' in '${library}'` });
     this.name = 'NativeSymbolError';
   }
 }

@@ -1,3 +1,5 @@
+import { AppError } from '../errors/app_error';
+
 /** Primary SQLite result codes by number, for drivers that report only the number. */
 const PRIMARY_CODES: Record<number, string> = {
   1: 'SQLITE_ERROR',
@@ -54,14 +56,13 @@ export function redactSql(sql: string): string {
  * A failed statement. `code` is the primary SQLite code name ("SQLITE_CONSTRAINT"); the message
  * is SQLite's own. `sql` is the statement with any key replaced, so an error can be logged as is.
  */
-export class SqlError extends Error {
-  readonly code: string;
+export class SqlError extends AppError {
+  declare readonly code: string;
   readonly sql: string | null;
 
   constructor(code: string, message: string, sql?: string | null) {
-    super(message);
+    super('refused', { code, details: message });
     this.name = 'SqlError';
-    this.code = code;
     this.sql = sql == null ? null : redactSql(sql);
   }
 

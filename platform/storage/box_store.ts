@@ -1,3 +1,4 @@
+import { AppError } from '../errors/app_error';
 import { AdapterRegistry, decodeBoxValue, encodeBoxValue, type TypeAdapter } from './box_codec';
 
 /** One box's entries as stored bytes. Every operation reads or writes the backing store. */
@@ -102,11 +103,11 @@ export class Box<T> {
 }
 
 /** A stored value that cannot be read; opening its box fails with it. */
-export class BoxReadError extends Error {
+export class BoxReadError extends AppError {
   readonly box: string;
   readonly key: string;
   constructor(box: string, key: string, cause: unknown) {
-    super(`Box "${box}": the value under "${key}" cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    super('invalidAnswer', { details: `Box "${box}": the value under "${key}" cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`, cause });
     this.name = 'BoxReadError';
     this.box = box;
     this.key = key;

@@ -1,3 +1,4 @@
+import { AppError } from '../errors/app_error';
 import { createLogger } from '../log/logger';
 
 const log = createLogger('【FileCache】');
@@ -56,11 +57,11 @@ export interface FileService {
 }
 
 /** A download answered with a status the cache cannot use; its text says "HttpException". */
-export class HttpStatusError extends Error {
+export class HttpStatusError extends AppError {
   readonly statusCode: number;
   readonly url: string;
   constructor(statusCode: number, url: string) {
-    super(`Invalid statusCode: ${statusCode}, uri = ${url}`);
+    super(statusCode >= 500 ? 'unavailable' : 'server', { code: statusCode, details: `Invalid statusCode: ${statusCode}, uri = ${url}` });
     this.name = 'HttpException';
     this.statusCode = statusCode;
     this.url = url;

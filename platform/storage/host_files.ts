@@ -12,7 +12,7 @@ export type DownloadFailureKind = 'cancelled' | 'bad_status' | 'timeout' | 'netw
 
 export const DOWNLOAD_FAILURE_KINDS: readonly DownloadFailureKind[] = ['cancelled', 'bad_status', 'timeout', 'network'];
 
-/** A download the host (or its stand-in) reports as failed. */
+/** A download the host (or its stand-in) reports as failed; outside the error family, as its `kind` is the host's. */
 export class HostDownloadError extends Error {
   readonly kind: DownloadFailureKind;
   constructor(kind: DownloadFailureKind, message: string) {

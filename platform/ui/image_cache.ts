@@ -1,3 +1,4 @@
+import { AppError } from '../errors/app_error';
 import { registerReset } from '../singletons';
 import { createLogger } from '../log/logger';
 import { DEFAULT_MAXIMUM_SIZE, DEFAULT_MAXIMUM_SIZE_BYTES, forgetImageCache, imageCacheMade, statsOf, type ImageCacheStats, type TrimmableImageCache } from './image_cache_slot';
@@ -25,9 +26,9 @@ export type ImageDecoder = (url: string, size?: DecodeSize) => Promise<DecodedIm
 export type BytesDecoder = (bytes: Uint8Array, size?: DecodeSize) => Promise<DecodedImage>;
 
 /** Bytes that are no image the browser can decode; the text names the case for callers that read it. */
-export class ImageDecodeError extends Error {
+export class ImageDecodeError extends AppError {
   constructor(cause?: unknown) {
-    super('Invalid image data', { cause });
+    super('invalidAnswer', { details: 'Invalid image data', cause });
     this.name = 'ImageDecodeError';
   }
 }

@@ -47,7 +47,7 @@ export { readRecordList } from '../../../platform/host/social_list_answers';
 /** How a failure reads in a log line or after "…: ". */
 // Not `errorLine`: an AppError reads as its details (or kind), which its own line leaves out.
 export function errorText(e: unknown): string {
-  if (e instanceof AppError) return e.details ?? e.kind;
+  if (e instanceof AppError && e.name === 'AppError') return e.details ?? e.kind;
   return String(e);
 }
 /** A social home page's state: it holds its channel while shown and gives it back at its end. */

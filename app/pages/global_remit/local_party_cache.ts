@@ -1,3 +1,4 @@
+import { AppError } from '../../../platform/errors/app_error';
 import { preferenceTypeOf, type HostPreference } from '../../../platform/host/preference_answers';
 import { lineLog } from '../../../platform/log/logger';
 import { getHostPreference, HostChannels, saveHostPreference } from '../../../platform/host/host_contract';
@@ -31,9 +32,9 @@ export interface LocalPartyCacheDeps {
 }
 
 /** A change that did not reach the store: the read before it failed, or the write was refused or failed. */
-export class PartyNotKeptError extends Error {
+export class PartyNotKeptError extends AppError {
   constructor(message: string) {
-    super(message);
+    super('refused', { details: message });
     this.name = 'PartyNotKeptError';
   }
 }

@@ -1,3 +1,4 @@
+import { AppError } from '../../../platform/errors/app_error';
 import type { HostImageSource } from '../../../platform/host/host_contract';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -26,7 +27,11 @@ export interface RemitComplianceDeps {
 }
 
 /** A refusal of the back end, worded as the page shows it after its own prefix. */
-class Refused extends Error {
+class Refused extends AppError {
+  constructor(message: string) {
+    super('server', { details: message });
+    this.name = 'Error';
+  }
   override toString(): string {
     return `Exception: ${this.message}`;
   }

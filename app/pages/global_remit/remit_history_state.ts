@@ -1,3 +1,4 @@
+import { AppError } from '../../../platform/errors/app_error';
 import type { Listenable } from '../../../platform/ui/notifiers';
 import { PagingController, type PagingState } from '../../../platform/ui/paging_controller';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -16,9 +17,10 @@ export interface RemitHistoryDeps {
 }
 
 /** A refused or unreadable list answer: nothing changes, and the list may be asked again. */
-export class RemitListUnchanged extends Error {
+export class RemitListUnchanged extends AppError {
   constructor() {
-    super('The transaction list answer was refused or unreadable');
+    super('invalidAnswer', { details: 'The transaction list answer was refused or unreadable' });
+    this.name = 'Error';
   }
 }
 

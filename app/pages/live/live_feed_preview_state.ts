@@ -1,3 +1,4 @@
+import { AppError, errorKindOf } from '../../../platform/errors/app_error';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { MediaMemoryCoordinator } from '../../../platform/media/media_memory_coordinator';
 import { LIVE_STREAM_HEADERS, type LiveVideoPlayer } from '../../../platform/media/live_video_player';
@@ -195,12 +196,13 @@ function letGo(player: LiveVideoPlayer, whenAtRest: PreviewEnv['whenAtRest']): v
 }
 
 /** A failure of one attempt's player. */
-class AttemptError extends Error {
+class AttemptError extends AppError {
   constructor(
     readonly player: LiveVideoPlayer,
     override readonly cause: unknown,
   ) {
-    super(errorMessage(cause));
+    super(errorKindOf(cause), { details: errorMessage(cause), cause });
+    this.name = 'Error';
   }
 }
 

@@ -25,7 +25,12 @@ export interface AfterSalePickDeps {
   readonly upload: (path: string) => Promise<string>;
 }
 
-class PickFailure extends Error {}
+class PickFailure extends AppError {
+  constructor(message: string) {
+    super('refused', { details: message });
+    this.name = 'Error';
+  }
+}
 
 /** Local paths from the host: the mall channel, else the finance channel when the mall has no handler. */
 export async function pickImagePaths(deps: AfterSalePickDeps): Promise<readonly string[]> {

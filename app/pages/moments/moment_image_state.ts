@@ -1,3 +1,4 @@
+import { AppError } from '../../../platform/errors/app_error';
 import { isHttpError } from '../../../platform/http';
 import type { FileCacheManager } from '../../../platform/storage';
 import { HttpStatusError } from '../../../platform/storage/file_cache';
@@ -17,7 +18,12 @@ export const DOUBLE_TAP_ZOOM = 2.5;
 const VIEWER_ZOOM = { min: 1, max: MAX_ZOOM };
 
 /** A failure the viewer raises itself: its message is shown as it is. */
-export class MomentImageError extends Error {}
+export class MomentImageError extends AppError {
+  constructor(message: string) {
+    super('refused', { details: message });
+    this.name = 'Error';
+  }
+}
 
 export interface MomentImageProps {
   imageUrls: readonly string[];

@@ -21,6 +21,7 @@ export interface MomentLocalVideo {
 
 export type MomentVideoPickKind = 'empty' | 'big' | 'long' | 'native';
 
+/** Outside the error family: its own `kind` is what the publish page reads. */
 export class MomentVideoPickException extends Error {
   override readonly name = 'MomentVideoPickException';
   readonly kind: MomentVideoPickKind;

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { AppError } from '../../../platform/errors/app_error';
 import { decodeJson } from '../../../platform/json';
 import { ValueNotifier } from '../../../platform/ui/notifiers';
 import { GiftRanking, VoiceRoomSnapshot } from '../../api/voice_room_records';
 import { VoiceRoomChatImage, VoiceRoomSharedLogic, type GiftRankingNotifier } from './voice_room_shared_logic';
+
+class SeatError extends AppError {
+  constructor(message: string) {
+    super('refused', { details: message });
+    this.name = 'SeatError';
+  }
+}
 
 const rank = (userId: string, coins: number, firstAt: number | null = null, isHost = false, avatar = '') => new GiftRanking(userId, userId, avatar, coins, isHost, firstAt);
 const ids = (n: GiftRankingNotifier) => n.value.map((r) => `${r.userId}:${r.coins}`);
@@ -71,6 +79,8 @@ describe('friendlyNetworkError', () => {
     ['a plain message', 'Exception:   seat taken ', true, 'seat taken'],
     ['an empty message', 'Exception: ', false, 'fallback'],
     ['"Exception:" only at the start', 'Bad Exception: x', false, 'Bad Exception: x'],
+    ['a member of the family by its message', new AppError('refused', { details: 'seat taken' }), false, 'seat taken'],
+    ['a named member as its class and message', new SeatError('seat taken'), false, 'SeatError: seat taken'],
   ])('%s', (_name, error, hide, want) => {
     expect(VoiceRoomSharedLogic.friendlyNetworkError(error, { ...texts, hideChinese: hide })).toBe(want);
   });

@@ -30,7 +30,8 @@ const NETWORK_MARKERS = [
 /** The text an error stands for: a text as is, an error's message (with its class unless a plain `Error`). */
 function errorTextForm(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (error instanceof AppError) return error.message;
+  // A named member of the family reads as any other error of its class.
+  if (error instanceof AppError && error.name === 'AppError') return error.message;
   if (error instanceof Error) return error.name === 'Error' || error.message.startsWith(error.name) ? error.message : `${error.name}: ${error.message}`;
   return textOf(error);
 }

@@ -1,3 +1,4 @@
+import { AppError } from '../../../platform/errors/app_error';
 import { HDKey } from '@scure/bip32';
 import { validateMnemonic } from '@scure/bip39';
 import { wordlist as englishWords } from '@scure/bip39/wordlists/english.js';
@@ -20,9 +21,9 @@ export function bip39Seed(words: string): Uint8Array {
 }
 
 /** Raised by `CoreMnemonic.importWords` for words that are no BIP-39 English phrase. */
-export class InvalidMnemonicError extends Error {
+export class InvalidMnemonicError extends AppError {
   constructor() {
-    super('Not a BIP-39 mnemonic: unknown words, count or checksum');
+    super('refused', { details: 'Not a BIP-39 mnemonic: unknown words, count or checksum' });
     this.name = 'InvalidMnemonicError';
   }
 }

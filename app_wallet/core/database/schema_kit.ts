@@ -1,3 +1,4 @@
+import { AppError } from '../../../platform/errors/app_error';
 import type { SqlArg, SqlRow, SqlValue } from '../../../platform/sql';
 
 /**
@@ -148,12 +149,12 @@ export class VerificationResult {
 }
 
 /** A write refused by the integrity check; it names each failing field with its reason. */
-export class InvalidDataException extends Error {
+export class InvalidDataException extends AppError {
   readonly errors: ReadonlyMap<string, string>;
 
   constructor(subject: string, errors: ReadonlyMap<string, string>) {
     const lines = [...errors].map(([field, message]) => `${field}: ${message}`);
-    super(`Sorry, ${subject} cannot be used for that because:\n${lines.map((l) => `• ${l}`).join('\n')}`);
+    super('refused', { details: `Sorry, ${subject} cannot be used for that because:\n${lines.map((l) => `• ${l}`).join('\n')}` });
     this.name = 'InvalidDataException';
     this.errors = errors;
   }

@@ -9,7 +9,10 @@ import { AppLog, describeError as describe } from '../utils/log';
 import { requestFailureKind, requestFailureText } from './request_failure';
 import { errorStack } from '../../../platform/errors/error_line';
 
-/** A wallet back end answered, but not with what was asked for. */
+/**
+ * A wallet back end answered, but not with what was asked for. Outside the error family: the
+ * clients wrap it (`nodeweaveFailure`), and what they log or give none for turns on that.
+ */
 export class RequestError extends Error {
   constructor(
     override readonly message: string,

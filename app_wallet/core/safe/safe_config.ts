@@ -1,3 +1,4 @@
+import { AppError, type AppErrorKind } from '../../../platform/errors/app_error';
 import { createHttpClient, isHttpError, type HttpClient } from '../../../platform/http';
 import { decodeJson } from '../../../platform/json/json_decoder';
 import { endpointRefusal } from '../../../platform/config/module_config';
@@ -41,9 +42,9 @@ function objectOf(v: unknown, what: string): Record<string, unknown> {
 }
 
 /** The Safe registry could not be loaded; `message` is the text shown to the user. */
-export class MultisigServiceException extends Error {
-  constructor(message: string) {
-    super(message);
+export class MultisigServiceException extends AppError {
+  constructor(message: string, kind: AppErrorKind = 'refused') {
+    super(kind, { details: message });
     this.name = 'MultisigServiceException';
   }
 }
@@ -86,7 +87,7 @@ export class SafeConfigApi {
     } catch (e) {
       if (!isHttpError(e)) throw e;
       AppLog.e(`Safe config 请求失败，type=${requestFailureKind(e)}`, e);
-      throw new MultisigServiceException(globall10n()?.multisig_config_request_failed ?? '');
+      throw new MultisigServiceException(globall10n()?.multisig_config_request_failed ?? '', e.appKind);
     }
     return SafeConfigApi.parseRegistry(text.trim() === '' ? '{}' : text);
   }

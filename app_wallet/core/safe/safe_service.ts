@@ -1,5 +1,7 @@
 import { decodeFunctionResult, encodeFunctionData, type Abi, type Hex } from 'viem';
+import { ArgumentError } from '../../../platform/argument_error';
 import { decodeJson } from '../../../platform/json/json_decoder';
+import { StateError } from '../../../platform/state_error';
 import { EvmService } from '../blockchain/evm/evm_service';
 import type { NetworkData } from '../database/tables';
 import { ConfigService } from '../services/config_service';
@@ -15,21 +17,20 @@ export const SAFE_ASSET_PATH = 'assets/safe/safe_contract_assets_json.json';
 export const NO_SAFE_CONTRACTS = '当前网络未获取到safe合约地址';
 export const SAFE_NOT_READY = 'Safe 未就绪：若通过 SafeService.attach 构造，业务方法会自动惰性建连；否则需先调用 createMultisig()。';
 
-export class SafeStateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
-}
+export class SafeStateError extends StateError {}
 
 /** An argument refused, named as the operation names it. */
-export class SafeArgumentError extends Error {
+export class SafeArgumentError extends ArgumentError {
   constructor(
     readonly argument: string,
     message: string,
   ) {
-    super(message);
-    this.name = 'ArgumentError';
+    super(argument, undefined, message);
+  }
+
+  // Its line never named the value.
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
   }
 }
 

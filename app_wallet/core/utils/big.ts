@@ -1,3 +1,4 @@
+import { AppError } from '../../../platform/errors/app_error';
 import Decimal from 'decimal.js';
 
 /**
@@ -8,9 +9,9 @@ export const ExactDecimal = Decimal.clone({ precision: 1_000, rounding: Decimal.
 export type ExactDecimal = Decimal;
 
 /** Text that is not a decimal number: the message is the text + " is not a valid format". */
-export class FormatException extends Error {
+export class FormatException extends AppError {
   constructor(readonly source: string) {
-    super(`${source} is not a valid format`);
+    super('refused', { details: `${source} is not a valid format` });
     this.name = 'FormatException';
   }
 }

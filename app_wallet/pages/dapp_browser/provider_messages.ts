@@ -1,16 +1,19 @@
+import { AppError } from '../../../platform/errors/app_error';
 import type { EthAddEthereumChain } from '../system/wallet/network/custom_network_rules';
 
 // The records that cross between a page's provider and the wallet. Page messages are hostile:
 // a required key that is missing or of another type fails the parse with a type error.
 
 /** An EIP-1193 error as the page's provider receives it. */
-export class ProviderRPCError extends Error {
+export class ProviderRPCError extends AppError {
+  declare readonly code: number;
+
   constructor(
     message: string,
-    readonly code: number,
+    code: number,
     readonly data: unknown = null,
   ) {
-    super(message);
+    super('refused', { code, details: message });
     this.name = 'ProviderRPCError';
   }
 

@@ -304,13 +304,13 @@ export class OrvaneChatPageState extends ChangeNotifier {
     if (!this._subscribedCompleter) await this._connectSocket(true);
     const completer = this._subscribedCompleter;
     if (this._subscribed) return;
-    if (!completer) throw new OrvaneApiException('AI 连接尚未就绪');
+    if (!completer) throw new OrvaneApiException('AI 连接尚未就绪', null, 'refused');
     let timer: TimerHandle | null = null;
     const timeout = new Promise<never>((_, reject) => {
       timer = this._timers.setTimeout(() => {
         // A subscription left pending would hold every later wait: the next try opens a new socket.
         if (this._subscribedCompleter === completer && !completer.done) this._closeSocket();
-        reject(new OrvaneApiException('AI 连接超时，请重试'));
+        reject(new OrvaneApiException('AI 连接超时，请重试', null, 'timeout'));
       }, SUBSCRIBE_WAIT_MS);
     });
     try {

@@ -1,3 +1,4 @@
+import { AppError } from '../../../../platform/errors/app_error';
 import { bytesToHex, keccak256, numberToHex, type Hex, type TransactionSerializable } from 'viem';
 import { signTransaction } from 'viem/accounts';
 import { isJsonNumber } from '../../../../platform/json/json_decoder';
@@ -389,12 +390,12 @@ export class EvmService {
   }
 }
 
-export class ReplacedError extends Error {
+export class ReplacedError extends AppError {
   constructor(
     readonly hash: string,
     readonly nonce: number,
   ) {
-    super(`Transaction replaced: nonce ${nonce} was taken by another transaction; hash:${hash}`);
+    super('refused', { details: `Transaction replaced: nonce ${nonce} was taken by another transaction; hash:${hash}` });
     this.name = 'ReplacedError';
   }
 }

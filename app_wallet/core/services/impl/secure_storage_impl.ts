@@ -1,3 +1,4 @@
+import { AppError } from '../../../../platform/errors/app_error';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { PlatformException } from '../../../../platform/host';
 import { secureStorage, type FailureCount, type SecureStore } from '../../../../platform/storage';
@@ -151,9 +152,9 @@ export class WalletSecretNamespace implements SecureStore {
 }
 
 /** The new database key could not be stored, or the stored one could not be read. */
-export class SqlitePasswdError extends Error {
+export class SqlitePasswdError extends AppError {
   constructor(message: string) {
-    super(message);
+    super('refused', { details: message });
     this.name = 'SqlitePasswdError';
   }
 }

@@ -1,3 +1,4 @@
+import { AppError } from '../../../../platform/errors/app_error';
 import { decodeJson, encodeJson } from '../../../../platform/json/json_decoder';
 import { openSettings, type SettingsStore } from '../../../../platform/storage';
 import { AccountAddressData } from '../../database/tables';
@@ -12,9 +13,9 @@ export const TOKEN_KEY = 'token';
 export const INSTALL_DATE_KEY = 'install_date';
 
 /** A settings write that the store refused (a full disk, a quota). */
-export class SettingsWriteError extends Error {
+export class SettingsWriteError extends AppError {
   constructor(readonly key: string) {
-    super(`The setting "${key}" could not be stored`);
+    super('refused', { details: `The setting "${key}" could not be stored` });
     this.name = 'SettingsWriteError';
   }
 }
