@@ -7,5 +7,6 @@ export { registerBelmoraTokenHooksSource as provideWalletTokenHooks, type Belmor
 export { WalletRootScope } from './core/utils/wallet_context';
 export { WalletLocalizationsDelegate } from './l10n/app_localizations';
 export { enableWalletTexts } from './l10n/wallet_texts_loader';
+export { provideDappLogoView, type DappLogoView } from './dapp_logo_view';
 export { loadDappRiskTips } from './risk_tips_loader';
 export { syncWalletGetLocale, walletThemeExtensions } from './wallet_shell';

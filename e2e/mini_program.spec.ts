@@ -41,8 +41,8 @@ function launchMap(over: Record<string, unknown> = {}): Record<string, unknown> 
   return { id: 'news', client_id: 'client-news', type: 'DAPP', name: 'News', icon_url: null, cover_url: null, home_url: `${pages.url}/mini`, description: '每日资讯', category_id: 1, sort_order: 0, is_featured: 0, scopes: ['profile'], render_type: 'H5', capabilities: [], ...over };
 }
 
-async function startMini(standIn: StandInDriver, over: Record<string, unknown> = {}): Promise<void> {
-  await standIn.startEngine('dappWebMain', { startData: { dappLaunch: launchMap(over) }, answers: [{ channel: MALL, method: 'getAuthToken', result: 'demo-platform-token' }] });
+async function startMini(standIn: StandInDriver, over: Record<string, unknown> = {}, prefs?: Record<string, string>): Promise<void> {
+  await standIn.startEngine('dappWebMain', { startData: { dappLaunch: launchMap(over) }, prefs, answers: [{ channel: MALL, method: 'getAuthToken', result: 'demo-platform-token' }] });
   await expect(standIn.engineFrame().getByTestId('dapp-web-container')).toBeVisible({ timeout: 20_000 });
 }
 
@@ -302,6 +302,34 @@ for (const [locale, texts] of Object.entries(WEB3_TEXTS)) {
       await shot(page, `web3_failed_${locale}`);
       await ui.getByTestId('dapp-web3-retry').click();
       await expect(ui.getByTestId('dapp-web3-failed')).toBeVisible();
+    });
+  });
+}
+
+// The engine reads no saved language: its sheets and pages follow the phone's own, in its direction.
+const SYSTEM_LANGUAGE_TEXTS: Record<string, { dir: string; required: string; create: string; failed: string; retry: string }> = {
+  'zh-CN': { dir: 'ltr', required: '需要 Web3 钱包', create: '去创建钱包', failed: '页面加载失败', retry: '重试' },
+  ar: { dir: 'rtl', required: 'يلزم وجود محفظة Web3', create: 'إنشاء محفظة', failed: 'تعذّر تحميل هذه الصفحة', retry: 'إعادة المحاولة' },
+};
+
+for (const [locale, texts] of Object.entries(SYSTEM_LANGUAGE_TEXTS)) {
+  test.describe(`the engine in the phone's language (${locale})`, () => {
+    test.use({ locale });
+
+    test('the wallet-required card and the page that did not load', async ({ standIn, page }) => {
+      // The app's own choice is another language; the engine does not read it.
+      await startMini(standIn, { capabilities: ['WEB3'], home_url: `${pages.url}/`, entry_confirmed: true, name: 'Swap' }, { app_language: 'en' });
+      const ui = standIn.engineFrame();
+      await expect(ui.getByTestId('dapp-wallet-required-title')).toHaveText(texts.required, { timeout: 30_000 });
+      await expect(ui.getByTestId('dapp-wallet-create')).toHaveText(texts.create);
+      expect(await ui.locator('[dir]').first().getAttribute('dir')).toBe(texts.dir);
+      await shot(page, `system_language_wallet_required_${locale}`);
+
+      await standIn.setWebViewOffline(true);
+      await startMini(standIn);
+      await expect(ui.getByTestId('dapp-load-failed')).toContainText(texts.failed, { timeout: 30_000 });
+      await expect(ui.getByTestId('dapp-load-failed-retry')).toHaveText(texts.retry);
+      await shot(page, `system_language_load_failed_${locale}`);
     });
   });
 }

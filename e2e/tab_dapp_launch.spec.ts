@@ -41,6 +41,10 @@ async function tapSwap(standIn: StandInDriver): Promise<void> {
   await expect(mallTab(standIn).getByTestId('dapp-check-sheet')).toBeVisible();
   await expect(standIn.page.getByTestId('bottom-bar')).toBeHidden();
   await expect(standIn.engineFrame().locator('[data-tab="finance"] [data-testid="dapp-check-sheet"]')).toHaveCount(0);
+  // The DApp's logo is drawn as the portal draws it: the swap host answers no image itself.
+  const logo = mallTab(standIn).getByTestId('dapp-check-sheet').getByTestId('dapp-logo');
+  await expect(logo).toHaveAttribute('data-icon-state', /^(network|raster|svg)$/, { timeout: 15_000 });
+  expect(await logo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 }
 
 async function enterAndExpectDapp(standIn: StandInDriver): Promise<void> {

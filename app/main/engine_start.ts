@@ -5,6 +5,7 @@ import { appNavigatorKey, enableWalletTexts } from '../../app_wallet';
 import { _setupLanguageSyncChannel, languageService } from '../l10n/language_service';
 import type { TextGroupFiles } from '../l10n/language_texts';
 import { registerWalletTokenHooks } from '../services/wallet_token_hooks';
+import { registerWalletDappLogo } from '../dapp/wallet_dapp_logo';
 import { setActiveNavigatorKey } from '../frame/navigator_keys';
 import { _setupMethodChannel, type ScreenChannel } from './engine_channels';
 import type { MEETING_CHANNEL } from '../pages/meeting/meeting_channel_router';
@@ -65,6 +66,7 @@ const STYLES: Record<Style, () => void | Promise<void>> = {
 export async function startEngine(name: string, spec: EntrySpec, appLoad: Promise<AnyApp>, walletTexts?: Promise<void>, firstReads?: Promise<() => void>): Promise<void> {
   const binding = UiBinding.ensureInitialized();
   registerWalletTokenHooks();
+  registerWalletDappLogo();
   const styled = STYLES[spec.style]();
   if (spec.style === 'immersiveRoom') await styled;
   for (const channel of spec.channels) _setupMethodChannel(channel);

@@ -7,7 +7,8 @@ import { getMiddleText, type DappFavorite } from '../../core/risk/dapp_favorite'
 import type { RiskManager } from '../../core/risk/risk_manager';
 import { parseUri } from '../../core/risk/uri';
 import { AppLog } from '../../core/utils/log';
-import { Assets } from '../../assets/asset_images';
+import { AssetGenImage, Assets } from '../../assets/asset_images';
+import type { DappLogoView } from '../../dapp_logo_view';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { dappSheetColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
@@ -16,7 +17,7 @@ import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';
 /** The don't-show-again choice, shared by every sheet; each new sheet starts it unticked. */
 export const dappCheckIsSelected = new ValueNotifier(false);
 
-const DAPP_LOGO_PLACEHOLDER = 'packages/app_wallet/assets/icons/item_dapp_logo.png';
+const DAPP_LOGO_PLACEHOLDER = new AssetGenImage('packages/app_wallet/assets/icons/item_dapp_logo.png');
 const FOUND_LIKE = 'packages/app_wallet/assets/images/found/found_like.png';
 const FOUND_UNLIKE = 'packages/app_wallet/assets/images/found/found_unlike.png';
 
@@ -31,6 +32,8 @@ export interface DappCheckDialogProps {
   onInstructions: () => void;
   riskStore: () => Promise<RiskManager>;
   favorites: DappFavorite;
+  /** The application's DApp icon view; without one the logo is a plain network image. */
+  logoView?: DappLogoView | null;
 }
 
 /** The record `confirm` stores with don't-show-again ticked: the stored one marked, else a new one. */
@@ -73,7 +76,7 @@ export function DappFavoriteButton({ url, initialFavorite, dappInfo, favorites, 
 }
 
 /** The DApp confirmation sheet: true goes on, false stops. */
-export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstructions, riskStore, favorites }: DappCheckDialogProps): ReactNode {
+export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstructions, riskStore, favorites, logoView = null }: DappCheckDialogProps): ReactNode {
   useLayoutEffect(() => {
     dappCheckIsSelected.value = false;
   }, []);
@@ -82,7 +85,9 @@ export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstru
   const host = info.address === '' ? l10n.other_third_party : (parseUri(info.address)?.host ?? '');
   const name = dappInfo && dappInfo.name !== '' ? dappInfo.name : getMiddleText(info.address);
   const favoriteUrl = dappInfo && dappInfo.url.trim() !== '' ? dappInfo.url.trim() : info.address.trim();
-  const placeholder = <img src={DAPP_LOGO_PLACEHOLDER} data-asset={DAPP_LOGO_PLACEHOLDER} alt="" width={44} height={44} />;
+  const placeholder = DAPP_LOGO_PLACEHOLDER.image({ width: 44, height: 44 });
+  const logoUrl = dappInfo?.logo?.trim() ?? '';
+  const logo = logoUrl === '' ? placeholder : logoView ? logoView(placeholder, logoUrl, 44, 'dapp-logo') : <NetworkImage src={logoUrl} width={44} height={44} placeholder={placeholder} errorWidget={placeholder} />;
   const confirm = async () => {
     try {
       if (dappCheckIsSelected.value) await confirmNoPrompt(info.address, riskStore);
@@ -96,7 +101,7 @@ export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstru
     <div data-testid="dapp-check-sheet" style={{ background: walletBrowserPageColors.white, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl, padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.lg, boxSizing: 'border-box', width: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radii.md, background: dappSheetColors.panel }}>
         <span style={{ width: 44, height: 44, borderRadius: radii.sm, overflow: 'hidden', flexShrink: 0 }}>
-          {dappInfo?.logo ? <NetworkImage src={dappInfo.logo} width={44} height={44} placeholder={placeholder} errorWidget={placeholder} /> : placeholder}
+          {logo}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div data-testid="dapp-name" style={{ fontSize: fontSizes.title, fontWeight: 600, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>

@@ -19,6 +19,7 @@ import { LoadingDialog } from '../widgets/dialog/loading_dialog';
 import { showCommonTipDialog } from '../widgets/common_tip_dialog';
 import { StatementDialog } from '../widgets/statement_dialog';
 import { DappCheckDialog } from './dapp_check_dialog';
+import { loadDappLogoView, type DappLogoView } from '../../dapp_logo_view';
 import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
@@ -58,7 +59,7 @@ const favorites = new DappFavorite({
   },
 });
 
-function SheetContent({ request, navigator, hostNavigator }: { request: RiskSheetRequest; navigator: NavigatorState; hostNavigator: NavigatorState }): ReactNode {
+function SheetContent({ request, navigator, hostNavigator, logoView }: { request: RiskSheetRequest; navigator: NavigatorState; hostNavigator: NavigatorState; logoView: DappLogoView | null }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   if (!l10n) return null;
   const onInstructions = () =>
@@ -67,10 +68,13 @@ function SheetContent({ request, navigator, hostNavigator }: { request: RiskShee
         <StatementDialog onClose={(r) => statementNavigator.pop(r)} />
       </div>
     ), { isScrollControlled: true, maxHeightFraction: 0.75, backgroundColor: walletBrowserPageColors.white });
-  return <DappCheckDialog info={request.record} tipText={request.tipText} dappInfo={request.dapp} l10n={l10n} close={(r) => navigator.pop(r)} onInstructions={onInstructions} riskStore={() => RiskManager.getInstance()} favorites={favorites} />;
+  return <DappCheckDialog info={request.record} tipText={request.tipText} dappInfo={request.dapp} l10n={l10n} close={(r) => navigator.pop(r)} onInstructions={onInstructions} riskStore={() => RiskManager.getInstance()} favorites={favorites} logoView={logoView} />;
 }
 
 async function showSheet(request: RiskSheetRequest): Promise<boolean> {
+  // The icon view's code comes before the sheet (and before the checks of where it goes), so
+  // the logo draws with the sheet's first frame.
+  const logoView = await loadDappLogoView();
   const host = request.hostContext as WalletBuildContext | null;
   let context: WalletBuildContext | null;
   if (host !== null) {
@@ -87,7 +91,7 @@ async function showSheet(request: RiskSheetRequest): Promise<boolean> {
       context.navigator,
       ({ navigator }) => (
         <Localizations locale={language} delegates={walletDelegates}>
-          <SheetContent request={request} navigator={navigator} hostNavigator={context.navigator} />
+          <SheetContent request={request} navigator={navigator} hostNavigator={context.navigator} logoView={logoView} />
         </Localizations>
       ),
       { isScrollControlled: true, isDismissible: false, enableDrag: true, barrierColor: 'rgba(0, 0, 0, 0.54)', backgroundColor: 'transparent' },

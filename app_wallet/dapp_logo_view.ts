@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+
+/** Draws a DApp's logo in a square of `size`: `placeholder` while it loads and when it fails. */
+export type DappLogoView = (placeholder: ReactNode, url: string, size: number, testId?: string) => ReactNode;
+
+// The application's DApp icon view (through the open platform's icon proxy and the host's fetch,
+// with the format checks); the wallet keeps no icon rules of its own.
+let _source: (() => Promise<DappLogoView>) | null = null;
+
+export function provideDappLogoView(source: () => Promise<DappLogoView>): void {
+  _source = source;
+}
+
+/** The provided view, or null when none is provided or its code does not load. */
+export async function loadDappLogoView(): Promise<DappLogoView | null> {
+  if (_source === null) return null;
+  try {
+    return await _source();
+  } catch {
+    return null;
+  }
+}
