@@ -17,7 +17,7 @@ describe('the address table', () => {
       'Set failed, please retry', 'Address deleted', 'Delete failed', 'Delete failed, please retry',
       'Default', 'Edit', 'Set as Default', 'Setting...', 'No Shipping Addresses',
       'Add an address to make checkout easier', 'Add Shipping Address', 'Contact Info',
-      'Phone Number', 'Please enter recipient name', 'Please enter phone number', 'Address Info',
+      'Phone Number', 'Please enter recipient name', 'Invalid phone number', 'Address not found', 'Please enter phone number', 'Address Info',
       'Province / City', 'District / Street', 'Detailed Address',
       'Street, building, floor, room, etc.', 'Set as default shipping address',
       'Used automatically at checkout', 'Not set as default', 'Save Address', 'Edit Shipping Address',
