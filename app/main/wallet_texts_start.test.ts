@@ -89,6 +89,9 @@ describe('the finance and mine engines draw their first frame before the wallet 
     await act(() => e.languageService().textsReady);
     expect(e.walletThere()).toBe(true);
     await vi.waitFor(() => expect(e.homeAsked).toEqual([true]), { timeout: 10_000 });
+    // The home's loads fetch their code next; on a busy machine that can outlast the test, and a
+    // module graph still loading when the file's environment goes is an error of its own.
+    await import('../pages/finance/home/finance_home_engine_loads');
     expect(e.legacyRan()).toBe(true);
     // Nothing read a wallet text before the wallet's texts were there.
     expect(e.early).toEqual([]);
