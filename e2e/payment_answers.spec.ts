@@ -44,12 +44,12 @@ for (const [name, answer, outcome] of ANSWERS) {
   }
 }
 
-// The remittance wizard reads the same record for its balance line; a refused one leaves it at zero.
+// The remittance wizard reads the same record for its balance line; a refused one shows no figure.
 for (const [name, answer, outcome] of ANSWERS) {
   test(`finance.globalRemit with ${name}: ${outcome}`, async ({ standIn }) => {
     payment.script({ path: USER, ...answer });
     const e = await open(standIn, 'finance.globalRemit');
     await expect(e.getByTestId('remit-page')).toHaveAttribute('data-loads', '1');
-    await expect(e.getByTestId('remit-balance')).toHaveText(outcome === 'shown' ? 'Available：5 USD' : 'Available：0.00 USD');
+    await expect(e.getByTestId('remit-balance')).toHaveText(outcome === 'shown' ? 'Available：5 USD' : 'Available：-- USD');
   });
 }

@@ -1,11 +1,9 @@
-import { AppError } from '../errors/app_error';
-
 // Standard Base64 ("+", "/", "=" padding), one code for Node and the web view.
 
 /** Thrown for a text that is not standard padded Base64. */
-export class Base64FormatError extends AppError {
+export class Base64FormatError extends Error {
   constructor(message = 'Invalid Base64 text') {
-    super('invalidAnswer', { details: message });
+    super(message);
     this.name = 'Base64FormatError';
   }
 }

@@ -1,4 +1,3 @@
-import { AppError } from '../errors/app_error';
 import { decodeJson, encodeJson, isJsonReal, JsonReal } from '../json/json_decoder';
 import { isRecord, setOwn } from '../json/readers';
 import { base64ToBytes, bytesToBase64 } from '../bytes/base64';
@@ -67,9 +66,9 @@ export function wrapBytes(value: unknown): unknown {
 }
 
 /** The error of a `{"$bytes": …}` record whose text is not base64. */
-export class InvalidBytesError extends AppError {
+export class InvalidBytesError extends Error {
   constructor() {
-    super('invalidAnswer', { details: 'A {"$bytes": …} value is not base64' });
+    super('A {"$bytes": …} value is not base64');
     this.name = 'InvalidBytesError';
   }
 }
