@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../platform/host/fake_host';
 
 /**
@@ -45,7 +45,7 @@ async function startDrawn(entry: string, language: string) {
     if (args.key === 'finance_home_market_tab') homeAsked.push(walletThere() && legacyRan);
     return '';
   });
-  // No back end runs here: the home's client requests fail at once.
+  // No back end runs here: the home's client requests fail at once, and so does any other fetch.
   const { HttpClient } = await import('../../platform/http/http_client');
   vi.spyOn(HttpClient.prototype, 'request').mockRejectedValue(new Error('no back end in this test'));
   // Frames end only when the test draws one, so the first frame's state can be looked at.
@@ -66,6 +66,12 @@ async function startDrawn(entry: string, language: string) {
   const { languageService } = await import('../l10n/language_service');
   return { host, rootEl, early, walletEarly, homeAsked, mineAsked, walletThere, legacyRan: () => legacyRan, laterRan, languageService, drawFrame };
 }
+
+// Nor does any other fetch reach a port: an engine's later loads may outlive its test, so this
+// stays for the whole file rather than being undone after each test.
+beforeAll(() => {
+  globalThis.fetch = () => Promise.reject(new TypeError('no back end in this test'));
+});
 
 afterEach(() => {
   vi.doUnmock('../api/rarovarad_api_service');
