@@ -2,6 +2,7 @@
 // effects for the bundler (vite.config.ts), so an importer loads just the groups it names.
 
 export { fontSizes, radii, spacing } from './theme_sizes';
+export { startSizes, launchSizes, cardSizes, financeSizes, remitSizes, kycSizes, walletSizes, dappSizes, discoverSizes, aiSizes, socialSizes, momentsSizes, shopSizes, mineSizes, capsuleSizes, meetingSizes, liveFeedSizes, roomSizes, giftSizes } from './theme_layout';
 export type { SnackBarTheme, AppTheme } from './theme_look';
 export { defaultTheme, ThemeProvider, useTheme, curves, easeOutCubic } from './theme_look';
 export { signInColors, launchColors, noticeColors } from './theme_start';

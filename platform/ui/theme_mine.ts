@@ -136,17 +136,17 @@ export const helpCentreArgb = Object.freeze({ viewBackground: 0xfffdf7fb, clearS
 
 /** The mine home's row icon tiles. */
 export const serviceTabIconColors = Object.freeze({
-  indigo40: '#EDEBFF',
-  orange50: '#FFF1E6',
-  orange440: '#FF8A1F',
-  green60: '#E7F7EE',
-  green640: '#16A34A',
-  blue50: '#E6F0FF',
-  blue460: '#1677FF',
-  amber80: '#FFF4D6',
-  amber570: '#D99A00',
-  pink40: '#FDECF3',
-  pink430: '#E0457B',
+  serviceTile: '#EDEBFF',
+  favoriteTile: '#FFF1E6',
+  favoriteMark: '#FF8A1F',
+  momentsTile: '#E7F7EE',
+  momentsMark: '#16A34A',
+  meetingTile: '#E6F0FF',
+  meetingMark: '#1677FF',
+  tasksTile: '#FFF4D6',
+  tasksMark: '#D99A00',
+  membershipTile: '#FDECF3',
+  membershipMark: '#E0457B',
 });
 
 /** The mine home: its header, cards, rows and the recent mini programs strip. */
