@@ -2,6 +2,8 @@
 // pages, the app's small widgets, the kit's toasts), apart from the other screens' so those first
 // frames carry only these.
 
+import { colors } from './theme_colors';
+
 /** The sign-in page's amber accents. */
 export const loginPageColors = Object.freeze({
   /** the focus ring and the button's shadow */
@@ -15,8 +17,8 @@ export const loginPageColors = Object.freeze({
 /** The app's shared widgets: logo, avatars, banners, account kit and pickers. */
 export const appWidgetColors = Object.freeze({
   black: '#000',
-  danger: '#DC2626',
-  white: '#FFFFFF',
+  danger: colors.dangerDeep,
+  white: colors.surface,
   logoFrom: '#60a5fa',
   logoTo: '#4f46e5',
   letterBlueArgb: 0xff1890ff,
@@ -50,7 +52,7 @@ export const walletWidgetColors = Object.freeze({
   whiteArgb: 0xffffffff,
   blackArgb: 0xff000000,
   clearArgb: 0x00000000,
-  white: '#FFFFFF',
+  white: colors.surface,
   warning: '#FF8A00',
   mark: '#2F6BFF',
   chip: '#F2F3F5',
@@ -63,6 +65,6 @@ export const walletWidgetColors = Object.freeze({
   lineStrong: '#E4E7EC',
   lineDashed: '#C9CDD4',
   addressAccent: '#C9962B',
-  accent: '#2563EB',
-  black: '#000000',
+  accent: colors.accent,
+  black: colors.black,
 });
