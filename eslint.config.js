@@ -11,6 +11,7 @@ import { kitNames, oneKit } from './scripts/lint/one_kit.js';
 import { ownMembers } from './scripts/lint/own_members.js';
 import { taggedLogs } from './scripts/lint/tagged_logs.js';
 import { tokenColours } from './scripts/lint/token_colours.js';
+import { tokenNames } from './scripts/lint/token_names.js';
 import { tokenSizes } from './scripts/lint/token_sizes.js';
 
 // The lint cache keys on the plugin's version, so it follows edits of the rules' code.
@@ -22,12 +23,13 @@ const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/one_kit.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/token_colours.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/token_sizes.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/token_names.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/size_literals.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/project_path.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/error_family.js', import.meta.url)))
   .digest('hex')
   .slice(0, 16);
-const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'tagged-logs': taggedLogs, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes, 'error-family': errorFamily } };
+const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'tagged-logs': taggedLogs, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes, 'token-names': tokenNames, 'error-family': errorFamily } };
 
 const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
 
@@ -256,6 +258,12 @@ export default tseslint.config(
     files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}', 'platform/ui/kit/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: { 'local/token-sizes': 'error' },
+  },
+  {
+    // Tokens name their role, in the token files and wherever a group is used.
+    files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}', 'stand_in/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'local/token-names': 'error' },
   },
   {
     // The JSON reader (and its fuzzer) match the control characters that JSON forbids unescaped.

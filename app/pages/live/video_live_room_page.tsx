@@ -6,7 +6,7 @@ import { useListenable } from '../../../platform/ui/notifiers';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { momentsSystemBars, videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing, voiceRoomColors } from '../../../platform/ui/theme';
+import { momentsSystemBars, videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing, voiceRoomColors, roomSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { SpeakerRequest, VoiceRoomMessage, VoiceRoomSeat } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
@@ -323,7 +323,7 @@ function RightActionRail({ s }: { s: VideoLiveRoomState }): ReactNode {
     );
   }
   return (
-    <div data-testid="vl-right-rail" data-role={roleOf(s)} style={{ ...glass, position: 'absolute', right: RAIL_INSET, bottom: `calc(${b} + 76px)`, padding: `${spacing.sm}px ${spacing.snug}px`, borderRadius: radii.round30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }}>
+    <div data-testid="vl-right-rail" data-role={roleOf(s)} style={{ ...glass, position: 'absolute', right: RAIL_INSET, bottom: `calc(${b} + 76px)`, padding: `${spacing.sm}px ${spacing.snug}px`, borderRadius: roomSizes.rail, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md }}>
       <HotButton s={s} />
       {buttons}
     </div>
