@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { roomSockets, sendRoomFrame } from '../../../peers/room_service';
-import { overRoomPeer } from '../meeting/meeting_peer_test_support';
-import { FakeMediaRoomClient } from '../../../platform/media/fake_media_room_client_test_support';
-import { FakePublishPermissions } from '../../../platform/media/fake_publish_permissions_test_support';
-import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
-import { mountViewState } from '../../../platform/ui/view_state';
-import { MeetingApiService } from '../../api/meeting_api_service';
-import { VideoLiveRtcService } from '../../services/video_live_rtc_service';
-import { VoiceRoomRealtimeService, type RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
+import { roomSockets, sendRoomFrame } from '../../../../peers/room_service';
+import { overRoomPeer } from '../../../pages/meeting/meeting_peer_test_support';
+import { FakeMediaRoomClient } from '../../../../platform/media/fake_media_room_client_test_support';
+import { FakePublishPermissions } from '../../../../platform/media/fake_publish_permissions_test_support';
+import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
+import { mountViewState } from '../../../../platform/ui/view_state';
+import { MeetingApiService } from '../../../api/meeting_api_service';
+import { VideoLiveRtcService } from '../../../services/video_live_rtc_service';
+import { VoiceRoomRealtimeService, type RealtimeSocket } from '../../../services/voice_room/voice_room_realtime_service';
 import { VideoLiveRoomState } from './video_live_room_state';
 import { liveMeeting } from './video_live_room_test_support';
 
