@@ -11,7 +11,8 @@ import { BUILT_IN_VOICE_ROOM_GIFTS, type VoiceRoomGiftEvent } from '../../../ser
 import { VideoLiveRtcService } from '../../../services/video_live_rtc_service';
 import type { VoiceRoomRealtimeOptions } from '../../../services/voice_room/voice_room_realtime_service';
 import { VoiceRoomRealtimeEvent } from '../../../services/voice_room/room_events';
-import { VideoLiveRoomState, type VideoLiveRealtime, type VideoLiveRoomApi, type VideoLiveRoomDeps, type VideoLiveSheets } from './video_live_room_state';
+import type { VideoLiveRealtime, VideoLiveRoomApi, VideoLiveRoomDeps, VideoLiveSheets } from './video_live_room_deps';
+import { VideoLiveRoomState } from './video_live_room_state';
 import type { JsonMap } from '../../../../platform/json/json_map';
 import { hostRoomUserOf } from '../../../../platform/host/room_answers';
 
@@ -221,7 +222,7 @@ export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api 
   let rebuilds = 0;
   const mount = mountViewState(state, () => void rebuilds++);
   const push = async (event: string, payload: unknown) => {
-    await state._handleRealtimeEvent(new VoiceRoomRealtimeEvent(event, payload));
+    await state.handleRealtimeEvent(new VoiceRoomRealtimeEvent(event, payload));
     await settle();
   };
   return { state, deps, frame, meeting, mount, api, timers, client, rtc, sockets, snacks, lines, hostCalls, failing, known, enqueued, nav, push, catalogRefreshes: () => catalogRefreshes, rebuilds: () => rebuilds };
