@@ -230,7 +230,7 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   voiceRoomMain: [IMAGE_CACHE, /^node_modules\/hls\.js\//, /^platform\/media\/live_audio_player\.ts$/, /^node_modules\/livekit-client\//, ALL_CHANNELS, ROOM_RECORDS, SOCIAL_LIST_SCREENS],
   // The stage's player and the media client load when the room needs them, the room's page once
   // the loading view is drawn.
-  videoLiveRoomMain: [/^node_modules\/hls\.js\//, /^node_modules\/livekit-client\//, /^app\/features\/rooms\/video_live\/video_live_room_(page\.tsx|state\.ts)$/, ALL_CHANNELS, ROOM_RECORDS, SOCIAL_LIST_SCREENS],
+  videoLiveRoomMain: [/^node_modules\/hls\.js\//, /^node_modules\/livekit-client\//, /^app\/features\/rooms\/video_live\/(?!video_live_room_(bootstrap|standalone_app)\.tsx$)/, ALL_CHANNELS, ROOM_RECORDS, SOCIAL_LIST_SCREENS],
   liveKitCallMain: [SOCIAL_LIST_SCREENS],
 };
 
