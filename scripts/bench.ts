@@ -220,7 +220,7 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   // module settings their URLs read) and its cards (with their window over the scroll and the
   // rules of their texts) come with the first answer, its sheets, dialogs and text field (with the popup routes) after the frame
   // or on the first tap.
-  meetingMain: [IMAGE_CACHE, /^app\/pages\/meeting\/(meeting_detail_page\.tsx|meeting_sheets\.tsx|meeting_list_cards\.tsx|meeting_rules\.ts|meeting_join_flow\.ts)$/, /^app\/pages\/live\/video_live_room_launcher\.ts$/, /^platform\/ui\/sticky_window\.ts$/, /^app\/models\/meeting_info\.ts$/, /^platform\/config\/module_config\.ts$/, /^platform\/ui\/(overlays|kit\/text_field)\.tsx$/, /^app\/pages\/live\/live_/, /^app\/features\/rooms\/video_live\/video_live_room_page/, /^app\/api\/voice_room_records\.ts$/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, SIGN_IN_TEXTS, ONBOARDING_TEXTS, ...HTTP_LAYER],
+  meetingMain: [IMAGE_CACHE, /^app\/pages\/meeting\/(meeting_detail_page\.tsx|meeting_sheets\.tsx|meeting_list_cards\.tsx|meeting_rules\.ts|meeting_join_flow\.ts)$/, /^app\/pages\/live\/video_live_room_launcher\.ts$/, /^platform\/ui\/sticky_window\.ts$/, /^app\/models\/meeting_info\.ts$/, /^platform\/config\/module_config\.ts$/, /^platform\/ui\/(overlays|kit\/text_field)\.tsx$/, /^app\/pages\/live\/live_/, /^app\/features\/rooms\/video_live\//, /^app\/api\/voice_room_records\.ts$/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, SIGN_IN_TEXTS, ONBOARDING_TEXTS, ...HTTP_LAYER],
   // The moments engine draws its spinner on the feed's colours; the feed page and the other social
   // colour groups load after it.
   momentsMain: [/^platform\/ui\/theme_social\.ts$/, /^app\/pages\/moments\/moments_page\.tsx$/],
