@@ -299,9 +299,9 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> implements
     if (!this.snapshot || !f.isMap) return;
     const { muted, userId } = f;
     if (userId === '') return;
-    this.store.edit((s) => s.copyWith({ seats: s.seats.map((seat) => (seat.userId === userId ? copySeatMuted(seat, muted) : seat)) }));
+    // My microphone follows before the edit's one redraw.
     if (userId === this._userId) this.media.followSeatMute(muted);
-    this.setState();
+    this.store.edit((s) => s.copyWith({ seats: s.seats.map((seat) => (seat.userId === userId ? copySeatMuted(seat, muted) : seat)) }));
   }
 
   private async _seatChanged(f: RoomEventFields): Promise<void> {
