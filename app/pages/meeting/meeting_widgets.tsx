@@ -49,6 +49,6 @@ export function MeetingAppBar({ title, onBack, trailing }: { title: string; onBa
 
 /** The module's own video live room, for a host that does not open it natively. */
 export async function openVideoLiveRoomPage(nav: NavigatorState, meeting: MeetingInfo, user: MeetingUser): Promise<void> {
-  const { VideoLiveRoomPage } = await import('../live/video_live_room_page');
+  const { VideoLiveRoomPage } = await import('../../features/rooms/video_live/video_live_room_page');
   await nav.push(new PageRoute({ settings: { name: 'video-live-room' }, builder: () => <VideoLiveRoomPage meeting={meeting} userId={user.userId} nickname={user.nickname} avatar={user.avatar} /> }));
 }
