@@ -13,7 +13,7 @@ import {
   type RoomOptions,
   type TrackPublication,
 } from 'livekit-client';
-import { playRemoteAudioInPage, removeRemoteAudioFromPage } from '../../platform/media/livekit_page_audio';
+import { playRemoteAudioInPage, removeRemoteAudioFromPage } from '../features/rooms/media/livekit_page_audio';
 import type {
   CallConnectOptions,
   CallLocalAudioTrack,

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent, type ReactNode } from 'react';
-import type { MediaRoomTrack } from '../../../platform/media/media_room_client';
+import type { MediaRoomTrack } from '../../features/rooms/media/media_room_client';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import { PopScope, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { useListenable } from '../../../platform/ui/notifiers';

@@ -2,7 +2,7 @@ import { lineLog } from '../../../platform/log/logger';
 import { errorMessage } from '../../../platform/errors/error_line';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
-import type { MediaRoomTrack } from '../../../platform/media/media_room_client';
+import type { MediaRoomTrack } from '../../features/rooms/media/media_room_client';
 import { systemTimers, type TimerHandle, type Timers } from '../../../platform/time/timers';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../platform/ui/binding';
 import { ValueNotifier } from '../../../platform/ui/notifiers';
@@ -15,7 +15,7 @@ import { VoiceRoomMessage, VoiceRoomSeat, type GiftRanking, type SpeakerRequest,
 import { AppStrings } from '../../l10n/app_strings';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { VoiceRoomGiftEvent, voiceRoomGiftById, type VoiceRoomGift, type VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
-import { isVideoLiveRtcText, VideoLiveRtcService, type VideoLiveRtcRole } from '../../services/video_live_rtc_service';
+import { isVideoLiveRtcText, VideoLiveRtcService, type VideoLiveRtcRole } from '../../features/rooms/media/video_live_rtc_service';
 import { localizedRoomControlMessage, mediaFailureText, videoRoomError } from '../../services/voice_room/room_control_messages';
 import { VoiceRoomRealtimeService, type VoiceRoomRealtimeEvent, type VoiceRoomRealtimeOptions } from '../../services/voice_room/voice_room_realtime_service';
 import type { RoomEventFields } from '../../services/voice_room/room_events';

@@ -4,7 +4,7 @@ import { voiceRoomDecorArgb } from '../../../platform/ui/theme';
 import type { MeetingApiService } from '../../api/meeting_api_service';
 import { VoiceRoomScreenShareState, type VoiceRoomSnapshot, type VoiceRoomWhiteboardState } from '../../api/voice_room_records';
 import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
-import type { VoiceRoomRtcService } from '../../services/voice_room/voice_room_rtc_service';
+import type { VoiceRoomRtcService } from '../../features/rooms/media/voice_room_rtc_service';
 import { VoiceRoomScreenAudioController, VoiceRoomScreenAudioRouter, type ScreenAudioMainVoiceSink, type ScreenAudioScreenHlsSink } from '../../services/voice_room/voice_room_screen_audio_controller';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import { roomMessageWithError } from './room_error_text';

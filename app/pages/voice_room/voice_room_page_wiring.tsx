@@ -2,7 +2,7 @@ import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import type { MeetingApiService } from '../../api/meeting_api_service';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { AppStrings } from '../../l10n/app_strings';
-import { VoiceRoomRtcService } from '../../services/voice_room/voice_room_rtc_service';
+import { VoiceRoomRtcService } from '../../features/rooms/media/voice_room_rtc_service';
 import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import { VoiceRoomWhiteboardController } from '../../services/voice_room/voice_room_whiteboard_controller';
 import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController, type VoiceRoomRechargePanelArgs } from '../../widgets/gifts/voice_room_gift_overlay';

@@ -1,17 +1,17 @@
-import { serverAddressRefusal } from '../../../platform/config/module_config';
-import { createLogger } from '../../../platform/log/logger';
-import { permissionAllowed, permissionStatus, requestPermission, type PermissionStatus } from '../../../platform/device/permissions';
+import { serverAddressRefusal } from '../../../../platform/config/module_config';
+import { createLogger } from '../../../../platform/log/logger';
+import { permissionAllowed, permissionStatus, requestPermission, type PermissionStatus } from '../../../../platform/device/permissions';
 import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './rtc_result';
-import { errorMessage } from '../../../platform/errors/error_line';
-import { HostChannel } from '../../../platform/host/host_channel';
-import { HostChannels } from '../../../platform/host/channel_names';
-import { PlatformException } from '../../../platform/host/errors';
-import { LazyLiveKitMediaRoomClient, type MediaRoom, type MediaRoomClient, type MediaRoomListener, type ScreenShareCaptureOptions } from '../../../platform/media/media_room_client';
-import { WebRtcPlugin } from '../../../platform/media/webrtc_plugin';
-import { systemTimers, type TimerHandle, type Timers } from '../../../platform/time/timers';
-import { ChangeNotifier } from '../../../platform/ui/notifiers';
-import { ScreenAudioCapture, type ScreenAudioCaptureMode } from './screen_audio_capture';
-import { ScreenAudioLifecycleCoordinator, ScreenShareLifecycleCoordinator, runEveryStep } from './screen_share_lifecycle';
+import { errorMessage } from '../../../../platform/errors/error_line';
+import { HostChannel } from '../../../../platform/host/host_channel';
+import { HostChannels } from '../../../../platform/host/channel_names';
+import { PlatformException } from '../../../../platform/host/errors';
+import { LazyLiveKitMediaRoomClient, type MediaRoom, type MediaRoomClient, type MediaRoomListener, type ScreenShareCaptureOptions } from './media_room_client';
+import { WebRtcPlugin } from '../../../../platform/media/webrtc_plugin';
+import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
+import { ChangeNotifier } from '../../../../platform/ui/notifiers';
+import { ScreenAudioCapture, type ScreenAudioCaptureMode } from '../../../services/voice_room/screen_audio_capture';
+import { ScreenAudioLifecycleCoordinator, ScreenShareLifecycleCoordinator, runEveryStep } from '../../../services/voice_room/screen_share_lifecycle';
 
 export type VoiceRoomRtcRole = 'host' | 'speaker';
 

@@ -1,10 +1,10 @@
-import { serverAddressRefusal } from '../../platform/config/module_config';
-import { lineLog } from '../../platform/log/logger';
-import { permissionAllowed, type PermissionStatus } from '../../platform/device/permissions';
-import { errorMessage } from '../../platform/errors/error_line';
-import { HostChannels } from '../../platform/host/channel_names';
-import { MissingPluginException } from '../../platform/host/errors';
-import { HostChannel } from '../../platform/host/host_channel';
+import { serverAddressRefusal } from '../../../../platform/config/module_config';
+import { lineLog } from '../../../../platform/log/logger';
+import { permissionAllowed, type PermissionStatus } from '../../../../platform/device/permissions';
+import { errorMessage } from '../../../../platform/errors/error_line';
+import { HostChannels } from '../../../../platform/host/channel_names';
+import { MissingPluginException } from '../../../../platform/host/errors';
+import { HostChannel } from '../../../../platform/host/host_channel';
 import {
   LazyLiveKitMediaRoomClient,
   type MediaRoom,
@@ -13,10 +13,10 @@ import {
   type MediaRoomOptions,
   type MediaRoomPublication,
   type MediaRoomTrack,
-} from '../../platform/media/media_room_client';
-import { WebViewPublishPermissions, type PublishDevice, type PublishPermissions } from '../../platform/media/publish_permissions';
-import { ChangeNotifier } from '../../platform/ui/notifiers';
-import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './voice_room/rtc_result';
+} from './media_room_client';
+import { WebViewPublishPermissions, type PublishDevice, type PublishPermissions } from '../../../../platform/media/publish_permissions';
+import { ChangeNotifier } from '../../../../platform/ui/notifiers';
+import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './rtc_result';
 
 /** The role in which a video live room joins media; its name is the token request's `role`. */
 export type VideoLiveRtcRole = 'host' | 'speaker';

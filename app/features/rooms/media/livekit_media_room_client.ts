@@ -14,7 +14,7 @@ import type {
   MediaTrackSource,
   ScreenShareCaptureOptions,
 } from './media_room_client';
-import { captureScreenTrack } from './webrtc_plugin';
+import { captureScreenTrack } from '../../../../platform/media/webrtc_plugin';
 
 function sourceOf(source: Track.Source): MediaTrackSource {
   switch (source) {
