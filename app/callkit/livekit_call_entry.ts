@@ -29,5 +29,5 @@ export async function runLiveKitCallEntry(): Promise<void> {
   const service = new LiveKitCallService({ media });
   service.bindChannel();
   binding.runApp(createElement(LiveKitCallApp, { service }));
-  afterFirstFrame(() => void media.load().catch((e: unknown) => log.warn(`the media client did not load: ${String(e)}`)));
+  afterFirstFrame(() => void Promise.all([media.load(), LiveKitCallService.preload()]).catch((e: unknown) => log.warn(`the media client did not load: ${String(e)}`)));
 }

@@ -8,7 +8,8 @@ import { isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
 import { withTimeLimit } from '../../platform/errors/time_limit';
 import type { MediaRoom, MediaRoomClient, MediaRoomTrack } from '../features/rooms/media/media_room_client';
-import { MediaRoomSession, type MediaRoomHandlers } from '../features/rooms/media/media_room_session';
+import type { MediaRoomHandlers, MediaRoomSession } from '../features/rooms/media/media_room_session';
+import { keptModule } from '../../platform/kept_load';
 import { CALL_ROOM_OPTIONS, callConnectOptions, cameraTrackOf, isLocalAudioTrack, isLocalVideoTrack, isRemoteTrack, type CallTurnSettings } from './call_media_client';
 import type { CallArgs } from '../../platform/host/room_answers';
 import { bytesOf, callErrorText, levelOf, numberText } from './call_rules';
@@ -33,6 +34,9 @@ const CAMERA_ATTEMPTS = 4;
 const CAMERA_RETRY_WAIT_MS = 500;
 const ROUTE_REAPPLY_MS = 500;
 const MIC_RESTART_MS = 200;
+
+// The session's code comes after the first frame (the entry loads it with the media library): nothing of it draws.
+const sessionCode = keptModule(() => import('../features/rooms/media/media_room_session'));
 
 export interface LiveKitCallDeps {
   media: MediaRoomClient;
@@ -78,7 +82,8 @@ export class LiveKitCallService extends ChangeNotifier {
   private _tokenHttpClient: HttpClient | null = null;
 
   private readonly _media: MediaRoomClient;
-  private readonly _session: MediaRoomSession;
+  /** Made on the first prepare or warm-up; before it there is no room. */
+  private _session: MediaRoomSession | null = null;
   private readonly _log: (line: string) => void;
   private readonly _fetch: FetchLike | undefined;
   private readonly _turn: () => CallTurnSettings | null | Promise<CallTurnSettings | null>;
@@ -87,7 +92,6 @@ export class LiveKitCallService extends ChangeNotifier {
   constructor(deps: LiveKitCallDeps) {
     super();
     this._media = deps.media;
-    this._session = new MediaRoomSession(deps.media, CALL_ROOM_OPTIONS);
     this._log = deps.log ?? ((line) => lineLog.debug(line));
     this._fetch = deps.fetch;
     // The settings module sits in a shared chunk the first frame does not need: read on the first connect.
@@ -95,8 +99,17 @@ export class LiveKitCallService extends ChangeNotifier {
     this._now = deps.now ?? (() => Date.now());
   }
 
+  /** Loads the session's code ahead of the first call. */
+  static preload(): Promise<unknown> {
+    return sessionCode.load();
+  }
+
   get connected(): boolean {
-    return this._session.connected;
+    return this._session?.connected ?? false;
+  }
+
+  private get _local() {
+    return this._session?.local ?? null;
   }
 
   get micEnabled(): boolean {
@@ -138,8 +151,11 @@ export class LiveKitCallService extends ChangeNotifier {
     });
   }
 
-  private _ensureClient(): Promise<void> {
-    return this._session.start();
+  private async _ensureClient(): Promise<MediaRoomSession> {
+    const { MediaRoomSession } = sessionCode.now ?? (await sessionCode.load());
+    this._session ??= new MediaRoomSession(this._media, CALL_ROOM_OPTIONS);
+    await this._session.start();
+    return this._session;
   }
 
   /** Sends one event after the step that emits it, in order; none while or once shut down. */
@@ -197,7 +213,7 @@ export class LiveKitCallService extends ChangeNotifier {
       // Tearing down goes on whatever one step does.
     }
     // Every step runs; none of their failures stops the leave.
-    await this._session.leave({ unpublish: { microphone: true, camera: this._isVideo } }).catch(() => undefined);
+    await this._session?.leave({ unpublish: { microphone: true, camera: this._isVideo } }).catch(() => undefined);
     this.notifyListeners();
   }
 
@@ -213,7 +229,7 @@ export class LiveKitCallService extends ChangeNotifier {
 
   async setMicEnabled(enabled: boolean): Promise<void> {
     try {
-      const local = this._session.local;
+      const local = this._local;
       if (local) await local.setMicrophoneEnabled(enabled);
       this._micEnabled = enabled;
       this.notifyListeners();
@@ -224,7 +240,7 @@ export class LiveKitCallService extends ChangeNotifier {
 
   async setCameraEnabled(enabled: boolean): Promise<void> {
     try {
-      const local = this._session.local;
+      const local = this._local;
       if (local) await local.setCameraEnabled(enabled);
       this.notifyListeners();
     } catch (e) {
@@ -244,7 +260,7 @@ export class LiveKitCallService extends ChangeNotifier {
   async switchCamera(): Promise<boolean> {
     if (!this.connected || this._shutDown) return false;
     try {
-      const local = this._session.local;
+      const local = this._local;
       const pub = local?.videoTrackPublications.find((p) => cameraTrackOf(p) !== null);
       const track = pub?.track ?? null;
       if (!local || !pub || !track) {
@@ -271,7 +287,7 @@ export class LiveKitCallService extends ChangeNotifier {
 
   /** The first camera video track of any remote participant, in the room's order. */
   get remoteVideoTrack(): MediaRoomTrack | null {
-    for (const participant of this._session.remotes) {
+    for (const participant of this._session?.remotes ?? []) {
       for (const pub of participant.videoTrackPublications) {
         const track = cameraTrackOf(pub);
         if (track) return track;
@@ -281,7 +297,7 @@ export class LiveKitCallService extends ChangeNotifier {
   }
 
   get localVideoTrack(): MediaRoomTrack | null {
-    for (const pub of this._session.local?.videoTrackPublications ?? []) {
+    for (const pub of this._local?.videoTrackPublications ?? []) {
       const track = cameraTrackOf(pub);
       if (track) return track;
     }
@@ -314,7 +330,7 @@ export class LiveKitCallService extends ChangeNotifier {
     if (this._canReuseConnection(peerId, video)) return true;
     const started = this._now();
     try {
-      await this._ensureClient();
+      const session = await this._ensureClient();
       await this.leave();
       this._isVideo = video;
       this._peerId = peerId;
@@ -340,9 +356,9 @@ export class LiveKitCallService extends ChangeNotifier {
         this._emit('failed', 'token-address');
         return false;
       }
-      const room = this._session.open(this._handlers());
+      const room = session.open(this._handlers());
       const connectStarted = this._now();
-      const current = await this._session.connect(room, { url: wsUrl, token: accessToken, options: callConnectOptions(await this._turn()) });
+      const current = await session.connect(room, { url: wsUrl, token: accessToken, options: callConnectOptions(await this._turn()) });
       this._log(`[LKTiming] connect=${this._now() - connectStarted}ms warmupTotal=${this._now() - started}ms`);
       // A leave during the connect left this room; it is dropped, never reused (no zombie media).
       if (current && this._connectionGeneration === generation) {
@@ -350,7 +366,7 @@ export class LiveKitCallService extends ChangeNotifier {
         return true;
       }
       this._log('[LiveKitCall] connect 完成但期间已 leave，丢弃本房间（防僵尸媒体）');
-      await this._session.discard(room).catch(() => undefined);
+      await session.discard(room).catch(() => undefined);
       return false;
     } catch (e) {
       const text = callErrorText(e);
@@ -445,7 +461,7 @@ export class LiveKitCallService extends ChangeNotifier {
   // ---- publishing ----
 
   private async _publishTracks(video: boolean): Promise<boolean> {
-    const room = this._session.room;
+    const room = this._session?.room ?? null;
     if (!room || !this.connected) return false;
     this._emit('inRoom');
     const started = this._now();
@@ -511,7 +527,7 @@ export class LiveKitCallService extends ChangeNotifier {
   // ---- audio health ----
 
   private async _readLocalAudioTx(): Promise<number | null> {
-    const local = this._session.local;
+    const local = this._local;
     if (!local) return null;
     const tracks = local.audioTrackPublications.map((p) => p.track).filter(isLocalAudioTrack);
     if (tracks.length === 0) return null;
@@ -583,10 +599,10 @@ export class LiveKitCallService extends ChangeNotifier {
       }
       try {
         await this._media.setSpeakerphoneOn(this._speakerOn);
-        await this._session.local?.setMicrophoneEnabled(false);
+        await this._local?.setMicrophoneEnabled(false);
         await wait(MIC_RESTART_MS);
-        await this._session.local?.setMicrophoneEnabled(this._micEnabled);
-        const room = this._session.room;
+        await this._local?.setMicrophoneEnabled(this._micEnabled);
+        const room = this._session?.room ?? null;
         if (room) this._attachMicLevelReporter(room);
         await wait(lightweight ? 1_000 : 3_000);
         if (this.connected && !this._shutDown) {
@@ -603,7 +619,7 @@ export class LiveKitCallService extends ChangeNotifier {
   }
 
   private async _onNativeAudioRouteBroken(reason: string): Promise<void> {
-    const local = this._session.local;
+    const local = this._local;
     if (!this.connected || this._shutDown || !this._micEnabled || !local || local.audioTrackPublications.length === 0) return;
     if (this._now() - this._publishedAtMs < ROUTE_QUIET_MS || this._healRounds >= HEAL_ROUNDS_MAX) return;
     this._log(`[LKWd] native route broken (reason=${reason})，即时自愈`);
@@ -614,7 +630,7 @@ export class LiveKitCallService extends ChangeNotifier {
     if (!this.connected || this._shutDown) return;
     try {
       let videoTx: number | null = null;
-      for (const pub of this._session.local?.videoTrackPublications ?? []) {
+      for (const pub of this._local?.videoTrackPublications ?? []) {
         const track = pub.track;
         if (!isLocalVideoTrack(track)) continue;
         let sent = 0;
@@ -624,7 +640,7 @@ export class LiveKitCallService extends ChangeNotifier {
       const audioTx = await this._readLocalAudioTx();
       let audioRx: number | null = null;
       let videoRx: number | null = null;
-      for (const participant of this._session.remotes) {
+      for (const participant of this._session?.remotes ?? []) {
         for (const pub of participant.audioTrackPublications) if (isRemoteTrack(pub.track)) audioRx = (await pub.track.receiverBytes?.()) ?? null;
         for (const pub of participant.videoTrackPublications) {
           const track = cameraTrackOf(pub);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMediaRoomClient, type FakeMediaRoom } from './fake_media_room_client_test_support';
 import { MediaRoomSession, PUBLISH_AUDIO, PUBLISH_NONE, type MediaRolePublish } from './media_room_session';
+import { localMicLive, videoOf } from './room_tracks';
 
 const AT = { url: 'ws://127.0.0.1:1', token: 'tok' };
 
@@ -87,7 +88,7 @@ describe('the media-room session', () => {
     await session.connect(room, AT);
     await session.publish(room, publish);
     expect([room.local.micCalls, room.local.cameraCalls]).toEqual([mic, camera]);
-    expect(session.localMicLive()).toBe(publish.microphone);
-    expect(session.videoOf('me') !== null).toBe(publish.camera);
+    expect(localMicLive(session.room)).toBe(publish.microphone);
+    expect(videoOf(session.room, 'me') !== null).toBe(publish.camera);
   });
 });

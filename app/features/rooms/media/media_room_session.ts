@@ -1,4 +1,4 @@
-import { runEveryStep } from '../../../services/voice_room/screen_share_lifecycle';
+import { runEveryStep } from '../../../../platform/errors/every_step';
 import type {
   MediaRoom,
   MediaRoomClient,
@@ -9,8 +9,6 @@ import type {
   MediaRoomLocalParticipant,
   MediaRoomOptions,
   MediaRoomParticipant,
-  MediaRoomPublication,
-  MediaRoomTrack,
 } from './media_room_client';
 
 /** What a role publishes once connected: a voice seat its microphone, a live stage both, an audience nothing. */
@@ -35,32 +33,6 @@ export interface MediaRoomConnect {
 
 // Engine-wide: a client is started once however many sessions use it.
 const startedClients = new WeakSet<MediaRoomClient>();
-
-const EVENTS: readonly MediaRoomEvent[] = [
-  'reconnecting',
-  'reconnected',
-  'disconnected',
-  'participantConnected',
-  'participantDisconnected',
-  'trackSubscribed',
-  'trackUnsubscribed',
-  'trackMuted',
-  'trackUnmuted',
-  'localTrackPublished',
-  'localTrackUnpublished',
-  'participantChanged',
-];
-
-/** The first publication's track that is there and live. */
-export function firstLiveTrack(pubs: readonly MediaRoomPublication[]): MediaRoomTrack | null {
-  for (const p of pubs) if (p.track && !p.track.muted && !p.muted) return p.track;
-  return null;
-}
-
-/** Whether any audio publication of a participant is subscribed and unmuted. */
-export function hasLiveAudio(p: MediaRoomParticipant): boolean {
-  return p.audioTrackPublications.some((pub) => !pub.muted && pub.track !== null && !pub.track.muted);
-}
 
 /**
  * One media room at a time over a media client: the client's one start, the room made with the
@@ -124,10 +96,9 @@ export class MediaRoomSession {
         this._reconnecting = false;
       },
     };
-    for (const event of EVENTS) {
+    for (const event of new Set([...Object.keys(state), ...Object.keys(handlers)]) as Set<MediaRoomEvent>) {
       const own = state[event] as ((p: unknown) => void) | undefined;
       const theirs = handlers[event] as ((p: unknown) => void) | undefined;
-      if (!own && !theirs) continue;
       listener.on(event, (payload: unknown) => {
         if (!current()) return;
         own?.(payload);
@@ -194,36 +165,7 @@ export class MediaRoomSession {
     void room?.dispose().catch(() => undefined);
   }
 
-  // ---- participants and tracks ----
-
   get remotes(): readonly MediaRoomParticipant[] {
     return this._room?.remoteParticipants ?? [];
-  }
-
-  /** My identity first, then the remote ones in the room's order. */
-  identities(): string[] {
-    const room = this._room;
-    if (!room) return [];
-    const ids: string[] = [];
-    if (room.localParticipant) ids.push(room.localParticipant.identity);
-    for (const p of room.remoteParticipants) ids.push(p.identity);
-    return ids;
-  }
-
-  remote(identity: string): MediaRoomParticipant | null {
-    return this.remotes.find((p) => p.identity === identity) ?? null;
-  }
-
-  /** The local microphone's track that is there and unmuted. */
-  localMicLive(): boolean {
-    return this.local?.audioTrackPublications.some((p) => p.track !== null && p.track.isLocal && !p.track.muted) ?? false;
-  }
-
-  /** The live video of an identity, mine or a remote's. */
-  videoOf(identity: string): MediaRoomTrack | null {
-    const local = this.local;
-    if (local?.identity === identity) return firstLiveTrack(local.videoTrackPublications);
-    const remote = this.remote(identity);
-    return remote ? firstLiveTrack(remote.videoTrackPublications) : null;
   }
 }

@@ -3,7 +3,7 @@ import { HostChannels } from '../../../../platform/host/channel_names';
 import { FakeHost } from '../../../../platform/host/fake_host';
 import { FakeMediaRoomClient } from './fake_media_room_client_test_support';
 import { answerMediaRoomHostCalls } from './media_room_host_test_support';
-import { HostConferenceMedia, NO_ROOM_MEDIA, mediaRoomMedia } from './room_media';
+import { HostConferenceMedia, NO_ROOM_MEDIA, mediaRoomMedia, type RoomMedia } from './room_media';
 import { VoiceRoomRtcService } from './voice_room_rtc_service';
 
 const C = HostChannels.voiceroom;
@@ -41,7 +41,7 @@ describe('the host conference', () => {
 describe('the media strategies', () => {
   it('name their kind; none and the conference have no media-room audio or share', () => {
     expect([NO_ROOM_MEDIA.kind, new HostConferenceMedia().kind]).toEqual(['none', 'hostConference']);
-    for (const m of [NO_ROOM_MEDIA, new HostConferenceMedia()]) expect([m.audio, m.share, m.isScreenSharing]).toEqual([undefined, undefined, false]);
+    for (const m of [NO_ROOM_MEDIA, new HostConferenceMedia()] as RoomMedia[]) expect([m.audio, m.share, m.isScreenSharing]).toEqual([undefined, undefined, false]);
   });
 
   it('the media room answers through its service: joined, my microphone and identity, then left', async () => {

@@ -6,7 +6,8 @@ import { HostChannels } from '../../../../platform/host/channel_names';
 import { MissingPluginException } from '../../../../platform/host/errors';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { engineMediaRoomClient, type MediaRoomClient, type MediaRoomOptions, type MediaRoomTrack } from './media_room_client';
-import { MediaRoomSession, firstLiveTrack, hasLiveAudio, type MediaRoomHandlers } from './media_room_session';
+import { MediaRoomSession, type MediaRoomHandlers } from './media_room_session';
+import { firstLiveTrack, hasLiveAudio, localMicLive, remoteOf, videoOf } from './room_tracks';
 import { WebViewPublishPermissions, type PublishDevice, type PublishPermissions } from '../../../../platform/media/publish_permissions';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './rtc_result';
@@ -219,21 +220,21 @@ export class VideoLiveRtcService extends ChangeNotifier {
   }
 
   isMicEnabled(): boolean {
-    return this._session.localMicLive();
+    return localMicLive(this._session.room);
   }
 
   isAudioMutedForIdentity(identity: string): boolean | null {
     const id = identity.trim();
     if (!this._session.room || id === '') return null;
     if (this._session.local?.identity === id) return !this.isMicEnabled();
-    const remote = this._session.remote(id);
+    const remote = remoteOf(this._session.room, id);
     return remote ? !hasLiveAudio(remote) : null;
   }
 
   videoTrackForIdentity(identity: string): MediaRoomTrack | null {
     const id = identity.trim();
     if (!this._session.room || id === '') return null;
-    return this._session.videoOf(id);
+    return videoOf(this._session.room, id);
   }
 
   primaryVideoTrack(): MediaRoomTrack | null {

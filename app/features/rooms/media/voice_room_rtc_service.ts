@@ -7,7 +7,8 @@ import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { PlatformException } from '../../../../platform/host/errors';
 import { engineMediaRoomClient, type MediaRoom, type MediaRoomClient, type ScreenShareCaptureOptions } from './media_room_client';
-import { MediaRoomSession, PUBLISH_AUDIO, hasLiveAudio, type MediaRoomHandlers } from './media_room_session';
+import { MediaRoomSession, PUBLISH_AUDIO, type MediaRoomHandlers } from './media_room_session';
+import { hasLiveAudio, identitiesOf, localMicLive, remoteOf } from './room_tracks';
 import { SpeakingLevels } from './speaking_levels';
 import { WebRtcPlugin } from '../../../../platform/media/webrtc_plugin';
 import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
@@ -295,19 +296,19 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   }
 
   isMicEnabled(): boolean {
-    return this._session.localMicLive();
+    return localMicLive(this._session.room);
   }
 
   isAudioMutedForIdentity(identity: string): boolean {
     if (!this._room) return true;
     const local = this._session.local;
     if (local && local.identity === identity) return !this.isMicEnabled();
-    const remote = this._session.remote(identity);
+    const remote = remoteOf(this._session.room, identity);
     return !remote || !hasLiveAudio(remote);
   }
 
   participantIdentities(): string[] {
-    return this._session.identities();
+    return identitiesOf(this._session.room);
   }
 
   // ---- screen share ----
