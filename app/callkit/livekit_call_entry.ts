@@ -9,7 +9,7 @@ const log = createLogger('[LiveKitCall] ');
 
 type MediaFactory = () => Promise<MediaRoomClient>;
 
-const liveKitMedia: MediaFactory = () => import('../features/rooms/media/livekit_media_room_client').then((m) => new m.LiveKitMediaRoomClient());
+const liveKitMedia: MediaFactory = () => import('../features/rooms/media/livekit_media_room_client').then((m) => new m.LiveKitMediaRoomClient('this web view cannot run WebRTC calls'));
 let mediaFactory: MediaFactory = liveKitMedia;
 
 /** The stand-in's engine page with test hooks hands in its scripted client; null returns to livekit-client. */

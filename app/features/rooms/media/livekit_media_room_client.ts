@@ -315,8 +315,10 @@ class LiveKitMediaRoom implements MediaRoom {
  * routes the audio, so the switch answers at once.
  */
 export class LiveKitMediaRoomClient implements MediaRoomClient {
+  /** `unsupported`: the start's error where the web view has no WebRTC. */
+  constructor(private readonly _unsupported = 'this web view cannot run WebRTC') {}
   async initialize(): Promise<void> {
-    if (!isBrowserSupported()) throw new Error('this web view cannot run WebRTC');
+    if (!isBrowserSupported()) throw new Error(this._unsupported);
   }
   createRoom(options?: MediaRoomOptions): MediaRoom {
     return new LiveKitMediaRoom(options);
