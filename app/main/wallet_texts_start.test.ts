@@ -80,7 +80,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('the finance and mine engines draw their first frame before the wallet texts', () => {
+// Each case imports whole engines afresh (the module registry is reset), which on a busy machine
+// takes longer than the default bound; the bound is for hung tests, not a measure.
+describe('the finance and mine engines draw their first frame before the wallet texts', { timeout: 60_000 }, () => {
   it.each(['en', 'th'])('in %s: the spinner without any text, then the wallet texts and the legacy tables, then the home loads', async (language) => {
     const e = await startDrawn('financeMain', language);
     // The first frame is out: the spinner, no text, no wallet texts asked for, no load started.
