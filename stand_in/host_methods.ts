@@ -1,6 +1,6 @@
 import { PlatformException } from '../platform/host/errors';
 import type { ArgOf } from '../platform/host/channel_api';
-import type { DeclaredChannel, HostMethodOf, ToHostOf } from '../platform/host/host_api';
+import type { DeclaredChannel, HostMethodOf, ToHostOf } from '../platform/host/declared_api';
 import type { HostState } from './host_state';
 
 /** What a host method knows about the call it serves. */

@@ -4,9 +4,9 @@ import { methodTable, type ModuleHandlers } from '../../platform/host/channel_ap
 import type { TeardownRequest } from '../../platform/host/start_channels';
 import { HostChannels } from '../../platform/host/channel_names';
 import type { MethodCall } from '../../platform/host/connection';
-import { channelDeclaration } from '../../platform/host/declared_channels';
+import { channelDeclaration } from '../../platform/host/channel_tables';
 import { MissingPluginException } from '../../platform/host/errors';
-import type { DeclaredChannel, ModuleMethodOf, ToModuleOf } from '../../platform/host/host_api';
+import type { DeclaredChannel, ModuleMethodOf, ToModuleOf } from '../../platform/host/declared_api';
 import { HostChannel } from '../../platform/host/host_channel';
 import { UiBinding } from '../../platform/ui/binding';
 import { PageRoute } from '../../platform/ui/navigator';

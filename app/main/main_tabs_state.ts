@@ -2,7 +2,7 @@ import { createLogger } from '../../platform/log/logger';
 import { HostChannels } from '../../platform/host/host_contract';
 import { HostChannel } from '../../platform/host/host_channel';
 import type { ModuleHandlers } from '../../platform/host/channel_api';
-import type { ToModuleOf } from '../../platform/host/host_api';
+import type { ToModuleOf } from '../../platform/host/declared_api';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
 import { NavigatorKey } from '../../platform/ui/navigator';
 import { ViewState } from '../../platform/ui/view_state';

@@ -7,18 +7,19 @@ async function fresh() {
   const host = FakeHost.install();
   const { HostChannel } = await import('./host_channel');
   const { HostChannels } = await import('./channel_names');
+  await import('./channel_tables');
   return { host, HostChannel, C: HostChannels };
 }
 
 // Fresh modules whose full table fails to load, so a channel that needs it cannot be declared.
-async function withoutFullTable(run: (m: Awaited<ReturnType<typeof fresh>> & typeof import('./declared_channels')) => Promise<void>): Promise<void> {
+async function withoutFullTable(run: (m: Awaited<ReturnType<typeof fresh>> & typeof import('./channel_tables')) => Promise<void>): Promise<void> {
   vi.resetModules();
   vi.doMock('./host_api', () => {
     throw new Error('the full table loaded');
   });
   try {
     const modules = await fresh();
-    await run({ ...modules, ...(await import('./declared_channels')) });
+    await run({ ...modules, ...(await import('./channel_tables')) });
   } finally {
     vi.doUnmock('./host_api');
   }
@@ -123,7 +124,7 @@ describe('channel declarations outside the start set', () => {
 
   it('hands over a page loaded with the full table once every channel is declared', async () => {
     vi.resetModules();
-    const { withAllChannels, channelDeclared } = await import('./declared_channels');
+    const { withAllChannels, channelDeclared } = await import('./channel_tables');
     const { HostChannels: C } = await import('./channel_names');
     expect(channelDeclared(C.webrtc)).toBe(false);
     expect(await withAllChannels(Promise.resolve('page'))).toBe('page');

@@ -4,11 +4,13 @@ import { HostChannel } from './host_channel';
 import type { KycSessionInfo } from './kyc_answers';
 import { pathsOrNoPick } from './picked_image_paths';
 import type { HostPreference } from './preference_answers';
-import type { DeclaredChannel, HostMethodOf, HostPreferenceQuery, HostPreferenceType, ShareOrigin, ShareStatus } from './host_api';
+import type { DeclaredChannel, HostMethodOf } from './declared_api';
+import type { ShareOrigin, ShareStatus } from './platform_channels';
+import type { HostPreferenceQuery, HostPreferenceType } from './start_channels';
 
 export { HostChannels, HostChannelLists, type HostChannelName } from './channel_names';
 export { tokenOf, type HostPreferenceType } from './start_channels';
-export type { ShareOrigin, ShareStatus } from './host_api';
+export type { ShareOrigin, ShareStatus } from './platform_channels';
 
 /**
  * Typed wrappers for the host calls that many screens make. The module, the wallet and the

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HostChannels } from './channel_names';
-import { HostApi, type DeclaredChannel } from './host_api';
+import type { DeclaredChannel } from './declared_api';
+import { HostApi } from './host_api';
 
 const DOC = readFileSync(new URL('../../docs/host_protocol.md', import.meta.url), 'utf8');
 const CHANNEL = /com\.noru\.chat\/[a-z_]+/g;

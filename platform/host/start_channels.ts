@@ -5,6 +5,7 @@ import { PlatformException } from './errors';
 import { authSystemOf, scanOf, shownAnswerOf, walkFlagOf, walkTextOf } from './account_answers';
 import { preferenceOf, preferenceSavedOf } from './preference_answers';
 import { pickedPathListOf } from './profile_answers';
+import { hostLanguageOf } from './platform_start_channels';
 
 /**
  * The host channels an engine's start may call before its first frame (the screen channels of the
@@ -35,20 +36,6 @@ export function tokenOf(answer: unknown): string | null {
   if (answer === null || answer === undefined) return null;
   const text = textOf(answer);
   return text === '' ? null : text;
-}
-
-/**
- * `onLanguageChanged`'s language code: a map's own "language" entry in its text form ("zh" when
- * it is null), a non-empty text as it is; anything else, a list or a map without the entry, "zh".
- */
-export function hostLanguageOf(arg: unknown): string {
-  if (arg !== null && typeof arg === 'object' && !Array.isArray(arg)) {
-    if (!Object.prototype.propertyIsEnumerable.call(arg, 'language')) return 'zh';
-    const value = (arg as Record<string, unknown>).language;
-    return value === null || value === undefined ? 'zh' : String(value);
-  }
-  if (typeof arg === 'string' && arg !== '') return arg;
-  return 'zh';
 }
 
 /** A picked image: its path (null for nothing picked) and whether the host answered text or nothing. */
@@ -148,16 +135,6 @@ export function nativeTabIndexOf(value: unknown): number | null {
     return isNumber(index) ? toIntOrNull(index) : parseIntegerText(index === null ? 'null' : textOf(index));
   }
   return parseIntegerText(textOf(value));
-}
-
-/** The lifecycle states the host reports, in the order the binding walks them, then "detached". */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-const LIFECYCLE_STATES: readonly string[] = ['resumed', 'inactive', 'hidden', 'paused', 'detached'];
-
-/** `lifecycle`'s `{state}`: one of the known names, or null for anything else. */
-export function lifecycleStateOf(arg: unknown): AppLifecycleState | null {
-  const state = isRecord(arg) ? ownValue(arg, 'state') : undefined;
-  return typeof state === 'string' && LIFECYCLE_STATES.includes(state) ? (state as AppLifecycleState) : null;
 }
 
 /** `trimMemory`'s `{reason?, aggressive?}`: own keys only; no reason is "native", only a boolean true is aggressive. */
@@ -342,11 +319,6 @@ export const StartHostApi = {
     toHost: { getSessionContext: toHost()(sessionReasonOf), confirm: toHost()(ignoredAnswer) },
     toModule: screenShared,
   },
-  [C.language]: { toHost: {}, toModule: { onLanguageChanged: toModule<null>()(hostLanguageOf) } },
-  [C.system]: {
-    toHost: {},
-    toModule: { lifecycle: toModule<boolean>()(lifecycleStateOf), memoryPressure: toModule<boolean>()(ignoredArg) },
-  },
   // The AI home's own channel: its engine calls nothing else before its first frame, so it
   // needs no further table at its start.
   [C.imra]: {
@@ -358,13 +330,6 @@ export const StartHostApi = {
       getLocalUserNickname: toHost()(textOrNull),
     },
     toModule: screenShared,
-  },
-  [C.systemUi]: {
-    toHost: {
-      setSystemUIOverlayStyle: toHost<Record<string, unknown>>()(ignoredAnswer),
-      setEnabledSystemUIMode: toHost<{ mode: string }>()(ignoredAnswer),
-    },
-    toModule: {},
   },
   [C.mainTabs]: {
     /** The index the host shows, parsed as `showTab`'s argument. */

@@ -3,7 +3,7 @@ import { createLogger, lineLog } from '../../../../platform/log/logger';
 import type { Announcement } from '../../../api/payment_decoders';
 import { getHostPreference, saveHostPreference, type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
 import type { TeardownRequest, TrimRequest } from '../../../../platform/host/start_channels';
-import type { ToModuleOf } from '../../../../platform/host/host_api';
+import type { ToModuleOf } from '../../../../platform/host/declared_api';
 import type { LangRecord } from '../../../../platform/l10n/text_table';
 import type { SystemUiOverlayStyle } from '../../../../platform/device/system_chrome';
 import type { AppLifecycleState, BindingObserver, UiBinding } from '../../../../platform/ui/binding';
