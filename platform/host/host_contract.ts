@@ -1,28 +1,19 @@
 import { walkHostChannels, type ChannelRef } from './channel_walk';
 import { HostChannels } from './channel_names';
-import { HostChannel } from './host_channel';
+import { channelOf, type HostCallTarget } from './platform_calls';
 import type { KycSessionInfo } from './kyc_answers';
 import { pathsOrNoPick } from './picked_image_paths';
 import type { HostPreference } from './preference_answers';
 import type { DeclaredChannel, HostMethodOf } from './declared_api';
-import type { ShareOrigin, ShareStatus } from './platform_channels';
 import type { HostPreferenceQuery, HostPreferenceType } from './start_channels';
 
 export { HostChannels, HostChannelLists, type HostChannelName } from './channel_names';
 export { tokenOf, type HostPreferenceType } from './start_channels';
-export type { ShareOrigin, ShareStatus } from './platform_channels';
 
 /**
  * Typed wrappers for the host calls that many screens make. The module, the wallet and the
  * stand-in host all import it.
  */
-/** One channel to call: its name, or a declared channel (or a test's stand-in for one). */
-export type HostCallTarget<N extends DeclaredChannel> = N | Pick<HostChannel<N>, 'invokeMethod'>;
-
-function channelOf<N extends DeclaredChannel>(ref: HostCallTarget<N>): Pick<HostChannel<N>, 'invokeMethod'> {
-  return typeof ref === 'string' ? new HostChannel(ref) : ref;
-}
-
 /** The channels with the preference methods. */
 type PreferenceChannel = { [N in DeclaredChannel]: 'getPreference' extends HostMethodOf<N> ? N : never }[DeclaredChannel];
 
@@ -64,21 +55,6 @@ export async function navigateHostToLogin(channel: HostCallTarget<LoginChannel>)
 export async function walkNavigateToLogin<N extends LoginChannel>(channels: readonly ChannelRef<N>[], onError?: (channel: string, error: unknown) => void): Promise<N | null> {
   const hit = await walkHostChannels<N, 'navigateToLogin'>(channels, 'navigateToLogin', undefined, { onError });
   return hit?.channel ?? null;
-}
-
-/** `saveImageToGallery {imageBytes, quality, name}`: the host stores an image in the device gallery; true when it says so. */
-export function saveImageToHostGallery(imageBytes: Uint8Array, options: { quality?: number; name?: string | null } = {}, channel: HostCallTarget<typeof HostChannels.gallery> = HostChannels.gallery): Promise<boolean> {
-  return channelOf(channel).invokeMethod('saveImageToGallery', { imageBytes, quality: options.quality ?? 100, name: options.name ?? null });
-}
-
-/**
- * `shareText {text, subject}`: the host's share sheet with `text`. Answers its `status`; an
- * answer without a known status is "unavailable" (the sheet may or may not have shared). A
- * host error rejects. `origin` is the screen rectangle the panel is anchored to where the
- * platform anchors it (tablets).
- */
-export async function shareHostText(text: string, options: { subject?: string | null; origin?: ShareOrigin | null } = {}, channel: HostCallTarget<typeof HostChannels.share> = HostChannels.share): Promise<ShareStatus> {
-  return channelOf(channel).invokeMethod('shareText', { text, subject: options.subject ?? null, ...(options.origin ? { origin: options.origin } : {}) });
 }
 
 /** Where `pickImage` takes the picture from. */
