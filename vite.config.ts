@@ -82,9 +82,9 @@ const STARTUP_PLANNED_WITH = {
 // The full host table's readers travel with it (one script for the engines that load it rather
 // than a dozen), the social lists' and the meeting channel's own tables with the readers their
 // first frames also import, and the mine channel's and the rooms' tables with the readers only they and the full one use.
-const HOST_TABLE = /^platform\/host\/(host_api|platform_channels|[a-z_]+_answers)\.ts$/;
-const MINE_TABLE = /^platform\/host\/(mine_channels|profile_answers|moments_answers|update_answers)\.ts$/;
-const ROOM_TABLE = /^platform\/host\/(room_channels|room_answers)\.ts$/;
+const HOST_TABLE = /^(platform\/host|contracts|contracts\/[a-z_]+)\/(host_api|platform_channels|[a-z_]+_answers)\.ts$/;
+const MINE_TABLE = /^(platform\/host|contracts\/mine)\/(mine_channels|profile_answers|moments_answers|update_answers)\.ts$/;
+const ROOM_TABLE = /^(platform\/host|contracts\/rooms)\/(room_channels|room_answers)\.ts$/;
 // A table joins the chunk its readers' module is given, by module rather than by name: a chunk
 // of that name may be a shared set of screens (the social lists' frame and texts), which every
 // engine loading the full table would then load before its first frame.

@@ -9,7 +9,7 @@ test('no host declaration or answer reader lies in an application chunk of the b
   const map = JSON.parse(readFileSync(resolve(import.meta.dirname, '../dist', CHUNK_MODULES_FILE), 'utf8')) as Record<string, string[]>;
   const misplaced = Object.entries(map)
     .filter(([chunk]) => /_app-[^/]*\.js$/.test(chunk))
-    .flatMap(([chunk, modules]) => modules.filter((m) => /(^|\/)platform\/host\//.test(m.split('\\').join('/'))).map((m) => `${chunk}: ${m}`));
+    .flatMap(([chunk, modules]) => modules.filter((m) => /(^|\/)(platform\/host|contracts)\//.test(m.split('\\').join('/'))).map((m) => `${chunk}: ${m}`));
   expect(misplaced).toEqual([]);
 });
 

@@ -4,7 +4,7 @@ import { methodTable, type ModuleHandlers } from '../../platform/host/channel_ap
 import type { TeardownRequest } from '../../platform/host/start_channels';
 import { HostChannels } from '../../platform/host/channel_names';
 import type { MethodCall } from '../../platform/host/connection';
-import { channelDeclaration } from '../../platform/host/channel_tables';
+import { channelDeclaration } from '../../contracts/channel_tables';
 import { MissingPluginException } from '../../platform/host/errors';
 import type { DeclaredChannel, ModuleMethodOf, ToModuleOf } from '../../platform/host/declared_api';
 import { HostChannel } from '../../platform/host/host_channel';

@@ -1,6 +1,6 @@
 import { lineLog } from '../../platform/log/logger';
 import { HostChannels as C } from '../../platform/host/channel_names';
-import { channelDeclared, loadChannelsOf } from '../../platform/host/channel_tables';
+import { channelDeclared, loadChannelsOf } from '../../contracts/channel_tables';
 import { UiBinding } from '../../platform/ui/binding';
 import { enableWalletTexts } from '../../app_wallet';
 import type { EngineChannel, EntrySpec, startEngine as runStartCode } from './engine_start';

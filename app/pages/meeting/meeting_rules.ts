@@ -2,7 +2,7 @@ import { MeetingStrings } from '../../l10n/meeting_strings';
 import type { CreateMeetingRequest } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { meetingClock } from '../../models/meeting_clock';
-import type { MeetingCardArgs } from '../../../platform/host/host_api';
+import type { MeetingCardArgs } from '../../../contracts/host_api';
 
 export const MEETING_DURATION_MIN = 15;
 export const MEETING_DURATION_MAX = 480;

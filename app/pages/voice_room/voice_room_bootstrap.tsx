@@ -1,7 +1,7 @@
 import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { withAllChannels } from '../../../platform/host/channel_tables';
+import { withAllChannels } from '../../../contracts/channel_tables';
 import { textOf } from '../../../platform/json/readers';
 import type { RoomStartAnswer } from '../../../platform/host/room_answers';
 import type { TeardownRequest } from '../../../platform/host/start_channels';

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { HostChannels } from './channel_names';
-import type { DeclaredChannel } from './declared_api';
+import { HostChannels } from '../platform/host/channel_names';
+import type { DeclaredChannel } from '../platform/host/declared_api';
 import { HostApi } from './host_api';
 
-const DOC = readFileSync(new URL('../../docs/host_protocol.md', import.meta.url), 'utf8');
+const DOC = readFileSync(new URL('../docs/host_protocol.md', import.meta.url), 'utf8');
 const CHANNEL = /com\.noru\.chat\/[a-z_]+/g;
 const SHORT_NAMES = new Map(Object.values(HostChannels).map((name) => [name.slice('com.noru.chat/'.length), name as string]));
 

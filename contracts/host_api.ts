@@ -1,25 +1,25 @@
-import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from './channel_api';
-import type { ModuleMethodOf, HostMethodOf, DeclaredChannel } from './declared_api';
-import { bytesOrNull, PlatformHostApi } from './platform_channels';
-import { PlatformStartApi } from './platform_start_channels';
-import { HostChannels as C, type HostChannelName } from './channel_names';
-import { createGroupFriendsOf, foundUserOf, friendRequestListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
-import { callArgsOf, callSwitchOf, callTokenOf, hostRoomUserOf, routeBrokenReasonOf } from './room_answers';
-import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
-import { blockStatusOf, chatInfoOf, chatSearchContextOf, reportPreview } from './screen_answers';
-import { declareChannels } from './declared_channels';
-import { SocialListHostApi } from './social_list_channels';
-import { MeetingHostApi } from './meeting_channels';
-import { MineHostApi, momentsHost } from './mine_channels';
-import { RoomHostApi } from './room_channels';
-import { kycSessionInfoOf } from './kyc_answers';
-import { forwardListsOf, forwardModeOf } from './forward_answers';
-import { nativeViewIdOf, pagAudioOf, pagEventOf, pagInitAnswerOf, vapFailureOf, vapFrameIndexOf } from './gift_player_answers';
-import { groupInviteFromAnswer, groupQrAnswerOf, transferMembersOf } from './group_answers';
-import { dappFavoriteOf, dappLaunchOf, dappPaymentOf, dappSharedOf, openPlatformRootOf, type DappCardArgs } from './dapp_host_answers';
-import { fullUserInfoOf } from './profile_answers';
-import { pickedImagePathsOf } from './picked_image_paths';
-import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start_channels';
+import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from '../platform/host/channel_api';
+import type { ModuleMethodOf, HostMethodOf, DeclaredChannel } from '../platform/host/declared_api';
+import { bytesOrNull, PlatformHostApi } from '../platform/host/platform_channels';
+import { PlatformStartApi } from '../platform/host/platform_start_channels';
+import { HostChannels as C, type HostChannelName } from '../platform/host/channel_names';
+import { createGroupFriendsOf, foundUserOf, friendRequestListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from '../platform/host/social_list_answers';
+import { callArgsOf, callSwitchOf, callTokenOf, hostRoomUserOf, routeBrokenReasonOf } from '../platform/host/room_answers';
+import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from '../platform/host/friend_answers';
+import { blockStatusOf, chatInfoOf, chatSearchContextOf, reportPreview } from '../platform/host/screen_answers';
+import { declareChannels } from '../platform/host/declared_channels';
+import { SocialListHostApi } from '../platform/host/social_list_channels';
+import { MeetingHostApi } from '../platform/host/meeting_channels';
+import { MineHostApi, momentsHost } from '../platform/host/mine_channels';
+import { RoomHostApi } from '../platform/host/room_channels';
+import { kycSessionInfoOf } from '../platform/host/kyc_answers';
+import { forwardListsOf, forwardModeOf } from '../platform/host/forward_answers';
+import { nativeViewIdOf, pagAudioOf, pagEventOf, pagInitAnswerOf, vapFailureOf, vapFrameIndexOf } from '../platform/host/gift_player_answers';
+import { groupInviteFromAnswer, groupQrAnswerOf, transferMembersOf } from '../platform/host/group_answers';
+import { dappFavoriteOf, dappLaunchOf, dappPaymentOf, dappSharedOf, openPlatformRootOf, type DappCardArgs } from '../platform/host/dapp_host_answers';
+import { fullUserInfoOf } from '../platform/host/profile_answers';
+import { pickedImagePathsOf } from '../platform/host/picked_image_paths';
+import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSession, StartHostApi, tabReports } from '../platform/host/start_channels';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -29,8 +29,8 @@ import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSes
  * in `start_channels.ts` and spread in here.
  */
 
-export type { MeetingCardArgs, MeetingLaunchArgs } from './meeting_channels';
-export { tokenOf, type HostPickedImage, type HostPreferenceQuery, type HostPreferenceSave, type HostPreferenceType } from './start_channels';
+export type { MeetingCardArgs, MeetingLaunchArgs } from '../platform/host/meeting_channels';
+export { tokenOf, type HostPickedImage, type HostPreferenceQuery, type HostPreferenceSave, type HostPreferenceType } from '../platform/host/start_channels';
 
 /** The friend info engine's own calls; every answer is read by the page. */
 const friendInfoHost = {
@@ -329,7 +329,7 @@ export const HostApi = { ...PlatformStartApi, ...FeatureHostApi, ...PlatformHost
 declareChannels(HostApi);
 
 type FeatureTables = typeof FeatureHostApi;
-declare module './declared_api' {
+declare module '../platform/host/declared_api' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds the features' tables to the platform's
   interface HostApiTable extends FeatureTables {}
 }

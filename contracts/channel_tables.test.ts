@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 // Each case starts from fresh modules, so the full table is not loaded until a case asks for it.
 async function fresh() {
   vi.resetModules();
-  const { FakeHost } = await import('./fake_host');
+  const { FakeHost } = await import('../platform/host/fake_host');
   const host = FakeHost.install();
-  const { HostChannel } = await import('./host_channel');
-  const { HostChannels } = await import('./channel_names');
+  const { HostChannel } = await import('../platform/host/host_channel');
+  const { HostChannels } = await import('../platform/host/channel_names');
   await import('./channel_tables');
   return { host, HostChannel, C: HostChannels };
 }
@@ -68,7 +68,7 @@ describe('channel declarations outside the start set', () => {
 
   it('declares the social lists\' channels from their own table, without the full one, and routes other channels to the full table', () =>
     withoutFullTable(async ({ host, HostChannel, C, channelDeclared, loadChannelsOf }) => {
-      const { SocialListHostApi } = await import('./social_list_channels');
+      const { SocialListHostApi } = await import('../platform/host/social_list_channels');
       for (const name of Object.keys(SocialListHostApi)) {
         await loadChannelsOf(name);
         expect(channelDeclared(name)).toBe(true);
@@ -84,10 +84,10 @@ describe('channel declarations outside the start set', () => {
     }));
 
   it.each([
-    ['social list', () => import('./social_list_channels').then((m) => m.SocialListHostApi as Record<string, unknown>), 4],
-    ['meeting', () => import('./meeting_channels').then((m) => m.MeetingHostApi as Record<string, unknown>), 1],
-    ['mine', () => import('./mine_channels').then((m) => m.MineHostApi as Record<string, unknown>), 1],
-    ['room', () => import('./room_channels').then((m) => m.RoomHostApi as Record<string, unknown>), 2],
+    ['social list', () => import('../platform/host/social_list_channels').then((m) => m.SocialListHostApi as Record<string, unknown>), 4],
+    ['meeting', () => import('../platform/host/meeting_channels').then((m) => m.MeetingHostApi as Record<string, unknown>), 1],
+    ['mine', () => import('../platform/host/mine_channels').then((m) => m.MineHostApi as Record<string, unknown>), 1],
+    ['room', () => import('../platform/host/room_channels').then((m) => m.RoomHostApi as Record<string, unknown>), 2],
   ])('keeps one declaration per %s channel: the full table holds the same objects', async (_, table, count) => {
     vi.resetModules();
     const { HostApi } = await import('./host_api');
@@ -125,7 +125,7 @@ describe('channel declarations outside the start set', () => {
   it('hands over a page loaded with the full table once every channel is declared', async () => {
     vi.resetModules();
     const { withAllChannels, channelDeclared } = await import('./channel_tables');
-    const { HostChannels: C } = await import('./channel_names');
+    const { HostChannels: C } = await import('../platform/host/channel_names');
     expect(channelDeclared(C.webrtc)).toBe(false);
     expect(await withAllChannels(Promise.resolve('page'))).toBe('page');
     expect([C.webrtc, C.voiceroomScreenShare, C.gallery].map(channelDeclared)).toEqual([true, true, true]);

@@ -1,7 +1,7 @@
-import { HostChannels as C } from './channel_names';
-import { declareChannels, installTableLoader } from './declared_channels';
-import { StartHostApi } from './start_channels';
-import { keptLoad } from '../kept_load';
+import { HostChannels as C } from '../platform/host/channel_names';
+import { declareChannels, installTableLoader } from '../platform/host/declared_channels';
+import { StartHostApi } from '../platform/host/start_channels';
+import { keptLoad } from '../platform/kept_load';
 
 // The features' start channels are declared as this loads; the others come with the full table
 // (`host_api.ts`), which loads with whatever imports it or on a first call to one of them. So an
@@ -23,17 +23,17 @@ export function withAllChannels<T>(load: Promise<T>): Promise<T> {
 // The social lists' channels (`social_list_channels.ts`) also load alone: their engines' first
 // frames call nothing else, and the full table with its readers is a dozen chunks more.
 const SOCIAL_LIST_CHANNELS: ReadonlySet<string> = new Set([C.contacts, C.groups, C.groupInfo, C.groupMedia]);
-const loadSocialListChannels = keptLoad(() => import('./social_list_channels').then((m) => declareChannels(m.SocialListHostApi)));
+const loadSocialListChannels = keptLoad(() => import('../platform/host/social_list_channels').then((m) => declareChannels(m.SocialListHostApi)));
 
 // So does the meeting channel (`meeting_channels.ts`): the meeting list's first frame asks it for the user only.
-const loadMeetingChannels = keptLoad(() => import('./meeting_channels').then((m) => declareChannels(m.MeetingHostApi)));
+const loadMeetingChannels = keptLoad(() => import('../platform/host/meeting_channels').then((m) => declareChannels(m.MeetingHostApi)));
 
 // And the mine channel (`mine_channels.ts`): the mine home's first frame asks it for the user and the version.
-const loadMineChannels = keptLoad(() => import('./mine_channels').then((m) => declareChannels(m.MineHostApi)));
+const loadMineChannels = keptLoad(() => import('../platform/host/mine_channels').then((m) => declareChannels(m.MineHostApi)));
 
 // And the room engines' channels (`room_channels.ts`): their first frames read only the start data.
 const ROOM_CHANNELS: ReadonlySet<string> = new Set([C.voiceroom, C.videolive]);
-const loadRoomChannels = keptLoad(() => import('./room_channels').then((m) => declareChannels(m.RoomHostApi)));
+const loadRoomChannels = keptLoad(() => import('../platform/host/room_channels').then((m) => declareChannels(m.RoomHostApi)));
 
 /** Loads what declares `name` (once): its own small table where it has one, else the full table. */
 export function loadChannelsOf(name: string): Promise<void> {
@@ -46,4 +46,4 @@ export function loadChannelsOf(name: string): Promise<void> {
 installTableLoader({ all: loadAllChannels, of: loadChannelsOf });
 
 // The registry as the features read it: importing it from here installs their tables' loading.
-export { channelDeclaration, channelDeclared } from './declared_channels';
+export { channelDeclaration, channelDeclared } from '../platform/host/declared_channels';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../errors/app_error';
-import { JsonReal } from '../json/json_decoder';
-import { dappPaymentOf, openPlatformRootOf } from './dapp_host_answers';
-import { nativeViewIdOf, pagAudioOf, pagInitAnswerOf } from './gift_player_answers';
-import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from './key_vault_answers';
-import { kycSessionInfoOf } from './kyc_answers';
-import { inviteeFriendsOf } from './meeting_answers';
-import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from './moments_answers';
-import { pickedImagePathsOf } from './picked_image_paths';
+import { AppError } from '../platform/errors/app_error';
+import { JsonReal } from '../platform/json/json_decoder';
+import { dappPaymentOf, openPlatformRootOf } from '../platform/host/dapp_host_answers';
+import { nativeViewIdOf, pagAudioOf, pagInitAnswerOf } from '../platform/host/gift_player_answers';
+import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from '../platform/host/key_vault_answers';
+import { kycSessionInfoOf } from '../platform/host/kyc_answers';
+import { inviteeFriendsOf } from '../platform/host/meeting_answers';
+import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from '../platform/host/moments_answers';
+import { pickedImagePathsOf } from '../platform/host/picked_image_paths';
 
 const HUGE = 'p'.repeat(200_000);
 const parse = (text: string) => JSON.parse(text) as unknown;
