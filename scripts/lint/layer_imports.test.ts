@@ -61,6 +61,11 @@ describe('layer imports', () => {
     ['app/frame/planted.tsx', "export { appNavigatorKey } from '../../app_wallet/app_navigator';", 'app_wallet/app_navigator'],
     ['app/widgets/planted.tsx', "type T = import('../../app_wallet/wallet_shell').WalletShell;", 'app_wallet/wallet_shell'],
     ['app/pages/finance/planted.tsx', "import { x } from '../../../app_wallet/lazy_extra';", 'app_wallet/lazy_extra'],
+    // The host contracts sit between the platform and the applications.
+    ['platform/ui/planted.ts', "import { HostApi } from '../../contracts/host_api';", 'contracts/host_api'],
+    ['platform/host/planted.test.ts', "const m = () => import('../../contracts/channel_tables');", 'contracts/channel_tables'],
+    ['contracts/rooms/planted.ts', "import { AppStrings } from '../../app/l10n/app_strings';", 'app/l10n/app_strings'],
+    ['contracts/planted.ts', "import type { HostState } from '../stand_in/host_state';", 'stand_in/host_state'],
   ])('%s: %s is refused', async (file, code, target) => {
     const errors = await layerErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -84,6 +89,10 @@ describe('layer imports', () => {
     ['app_wallet/core/database/planted_test_support.ts', "import { useNodeSqlPlatform } from '../../../platform/sql/node_executor';"],
     ['stand_in/planted.ts', "import { startPeer } from '../peers/framework';\nimport { startEngine } from '../app/main/entry_points';"],
     ['e2e/planted.spec.ts', "import { CONFORMANCE_CASES } from '../platform/sql/conformance_test_support';"],
+    ['contracts/rooms/planted.ts', "import { HostChannels } from '../../platform/host/channel_names';"],
+    ['app/pages/live/planted.ts', "import { HostApi } from '../../../contracts/host_api';"],
+    ['app_wallet/core/planted.ts', "import { channelDeclared } from '../../contracts/channel_tables';"],
+    ['stand_in/methods/planted.ts', "import { HostApi } from '../../contracts/host_api';"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
   });
