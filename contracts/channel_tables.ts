@@ -33,7 +33,7 @@ const loadMineChannels = keptLoad(() => import('../platform/host/mine_channels')
 
 // And the room engines' channels (`room_channels.ts`): their first frames read only the start data.
 const ROOM_CHANNELS: ReadonlySet<string> = new Set([C.voiceroom, C.videolive]);
-const loadRoomChannels = keptLoad(() => import('../platform/host/room_channels').then((m) => declareChannels(m.RoomHostApi)));
+const loadRoomChannels = keptLoad(() => import('./rooms/room_channels').then((m) => declareChannels(m.RoomHostApi)));
 
 /** Loads what declares `name` (once): its own small table where it has one, else the full table. */
 export function loadChannelsOf(name: string): Promise<void> {

@@ -19,7 +19,7 @@ import {
   type CallTrack,
   type CallTurnSettings,
 } from './call_media_client';
-import type { CallArgs } from '../../platform/host/room_answers';
+import type { CallArgs } from '../../contracts/rooms/room_answers';
 import { bytesOf, callErrorText, levelOf, numberText } from './call_rules';
 
 export const LIVEKIT_CALL_CHANNEL = HostChannels.livekitCall;

@@ -5,7 +5,7 @@ import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import { MeetingApiService } from '../../api/meeting_api_service';
 import { LiveFeedState, type LiveFeedDeps, type LiveFeedProps } from './live_feed_state';
-import { hostRoomUserOf } from '../../../platform/host/room_answers';
+import { hostRoomUserOf } from '../../../contracts/rooms/room_answers';
 
 // The feed over the room peer: the paging it asks for, and the join it registers.
 

@@ -13,7 +13,7 @@ import type { VoiceRoomRealtimeOptions } from '../../services/voice_room/voice_r
 import { VoiceRoomRealtimeEvent } from '../../services/voice_room/room_events';
 import { VideoLiveRoomState, type VideoLiveRealtime, type VideoLiveRoomApi, type VideoLiveRoomDeps, type VideoLiveSheets } from './video_live_room_state';
 import type { JsonMap } from '../../../platform/json/json_map';
-import { hostRoomUserOf } from '../../../platform/host/room_answers';
+import { hostRoomUserOf } from '../../../contracts/rooms/room_answers';
 
 export const ROSE = BUILT_IN_VOICE_ROOM_GIFTS[1]!;
 

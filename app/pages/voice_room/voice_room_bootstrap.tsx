@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { withAllChannels } from '../../../contracts/channel_tables';
 import { textOf } from '../../../platform/json/readers';
-import type { RoomStartAnswer } from '../../../platform/host/room_answers';
+import type { RoomStartAnswer } from '../../../contracts/rooms/room_answers';
 import type { TeardownRequest } from '../../../platform/host/start_channels';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { voiceRoomColors } from '../../../platform/ui/theme';

@@ -1,7 +1,7 @@
 import { errorLine } from '../../../platform/errors/error_line';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { HostMethodOf } from '../../../platform/host/declared_api';
-import type { ConferenceParticipant, VoiceRoomHostEvent } from '../../../platform/host/room_answers';
+import type { ConferenceParticipant, VoiceRoomHostEvent } from '../../../contracts/rooms/room_answers';
 import { cutForLog, maskQuery } from '../../../platform/http/log_masking';
 import { encodeJson } from '../../../platform/json/json_decoder';
 import { textOf } from '../../../platform/json/readers';

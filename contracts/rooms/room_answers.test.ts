@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../json/json_decoder';
+import { decodeJson } from '../../platform/json/json_decoder';
 import { callArgsOf, callSwitchOf, conferenceMutedOf, hostRoomUserOf, roomStartOf, routeBrokenReasonOf, voiceRoomHostEventOf } from './room_answers';
 
 describe('roomStartOf', () => {

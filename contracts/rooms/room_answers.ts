@@ -1,5 +1,5 @@
-import { decodeJson } from '../json/json_decoder';
-import { asMap, isRecord, ownValue, readText, textOf, type JsonMap } from '../json/readers';
+import { decodeJson } from '../../platform/json/json_decoder';
+import { asMap, isRecord, ownValue, readText, textOf, type JsonMap } from '../../platform/json/readers';
 
 /** How the room logs name a host value's kind. */
 export function hostValueKind(v: unknown): string {
@@ -63,7 +63,7 @@ export function roomStartOf(answer: unknown): RoomStartAnswer {
 }
 
 // The meeting list's first frame reads the user without the rest of the rooms' readers.
-export { hostRoomUserOf, type HostRoomUser } from './meeting_answers';
+export { hostRoomUserOf, type HostRoomUser } from '../../platform/host/meeting_answers';
 
 /** `getVoiceRoomMuteState`: muted only when a map says the boolean true. */
 export function conferenceMutedOf(answer: unknown): boolean {

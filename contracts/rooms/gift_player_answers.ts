@@ -1,4 +1,4 @@
-import { asMap, ownValue, textOf, toIntOrNull } from '../json/readers';
+import { asMap, ownValue, textOf, toIntOrNull } from '../../platform/json/readers';
 
 /** The gift players' host events, read where they arrive. */
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../json/json_decoder';
+import { decodeJson } from '../../platform/json/json_decoder';
 import { pagEventOf, vapFailureOf, vapFrameIndexOf } from './gift_player_answers';
 
 describe('the gift players\' host events', () => {
