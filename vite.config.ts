@@ -67,7 +67,7 @@ const STARTUP_MORE = [
 // moments feed, which loads them after its first frame, would else load the social lists' frame);
 // the timers, packed with the rule field, would bring it to the first frames that need only them;
 // the module settings, once no social list's first frame read them, fell in with the root texts.
-const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/time/timers.ts', 'platform/config/module_config.ts', 'platform/ui/theme_screens.ts', 'platform/ui/theme_social.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts'];
+const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/time/timers.ts', 'platform/config/module_config.ts', 'platform/ui/theme_screens.ts', 'platform/ui/theme_social.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'contracts/social/social_list_answers.ts'];
 // Modules that leave a shared chunk with what they need of it: the meeting list's texts are a
 // part of the root text families' chain, which its first frame reads alone on the families' base
 // (shared with the sign-in texts, which it does not read).
@@ -89,14 +89,14 @@ const ROOM_TABLE = /^(platform\/host|contracts\/rooms)\/(room_channels|room_answ
 // of that name may be a shared set of screens (the social lists' frame and texts), which every
 // engine loading the full table would then load before its first frame.
 const TABLE_WITH_READERS: Record<string, string> = {
-  'platform/host/social_list_channels.ts': 'platform/host/social_list_answers.ts',
+  'contracts/social/social_list_channels.ts': 'contracts/social/social_list_answers.ts',
   'platform/host/meeting_channels.ts': 'platform/host/meeting_answers.ts',
 };
 // Readers that join the chunk of the readers they build on, whichever chunk the planner gave them:
 // every importer of the group answers loads the social lists' answers too, so a chunk of their own
 // was one more script before the social lists' first frames and nothing less for anyone.
 const READERS_WITH: Record<string, string> = {
-  'platform/host/group_answers.ts': 'platform/host/social_list_answers.ts',
+  'contracts/social/group_answers.ts': 'contracts/social/social_list_answers.ts',
 };
 // Parts that join the chunk of the parts beside them the same way: the social icons go with the
 // social bar, so the contacts and groups lists' first frames wait on one script for both (the group
@@ -109,13 +109,13 @@ const READERS_WITH: Record<string, string> = {
 // load the readers with them).
 const PARTS_WITH: Record<string, string> = {
   'app/widgets/social/social_icon.tsx': 'app/widgets/social/social_widgets.tsx',
-  'platform/ui/theme_social.ts': 'platform/host/social_list_answers.ts',
+  'platform/ui/theme_social.ts': 'contracts/social/social_list_answers.ts',
   'platform/ui/kit/icons.tsx': 'platform/ui/kit_styles.ts',
 };
 const projectPath = (id: string) => relative(import.meta.dirname, id.split('?')[0]!).split('\\').join('/');
 // The screens' answers, which no budgeted first frame reads itself, are read by the mine table and
 // the full one: in the full table's chunk they would bring it to the mine home's first frame.
-const SCREEN_ANSWERS = 'platform/host/screen_answers.ts';
+const SCREEN_ANSWERS = 'contracts/social/screen_answers.ts';
 function hostTableChunk(id: string): string | null {
   const path = projectPath(id);
   if (path === SCREEN_ANSWERS) return 'screen_answers';

@@ -68,7 +68,7 @@ describe('channel declarations outside the start set', () => {
 
   it('declares the social lists\' channels from their own table, without the full one, and routes other channels to the full table', () =>
     withoutFullTable(async ({ host, HostChannel, C, channelDeclared, loadChannelsOf }) => {
-      const { SocialListHostApi } = await import('../platform/host/social_list_channels');
+      const { SocialListHostApi } = await import('./social/social_list_channels');
       for (const name of Object.keys(SocialListHostApi)) {
         await loadChannelsOf(name);
         expect(channelDeclared(name)).toBe(true);
@@ -84,7 +84,7 @@ describe('channel declarations outside the start set', () => {
     }));
 
   it.each([
-    ['social list', () => import('../platform/host/social_list_channels').then((m) => m.SocialListHostApi as Record<string, unknown>), 4],
+    ['social list', () => import('./social/social_list_channels').then((m) => m.SocialListHostApi as Record<string, unknown>), 4],
     ['meeting', () => import('../platform/host/meeting_channels').then((m) => m.MeetingHostApi as Record<string, unknown>), 1],
     ['mine', () => import('../platform/host/mine_channels').then((m) => m.MineHostApi as Record<string, unknown>), 1],
     ['room', () => import('./rooms/room_channels').then((m) => m.RoomHostApi as Record<string, unknown>), 2],

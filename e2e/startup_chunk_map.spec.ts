@@ -53,9 +53,9 @@ test('the tiny modules of the social and meeting lists\' first frames ride with 
     ['platform/l10n/plural.ts', 'app/main/engine_start.ts'],
     ['platform/host/meeting_channels.ts', 'app/main/engine_start.ts'],
     ['platform/host/meeting_answers.ts', 'app/main/engine_start.ts'],
-    ['platform/host/group_answers.ts', 'platform/host/social_list_answers.ts'],
+    ['contracts/social/group_answers.ts', 'contracts/social/social_list_answers.ts'],
     ['app/widgets/social/social_icon.tsx', 'app/widgets/social/social_widgets.tsx'],
-    ['platform/ui/theme_social.ts', 'platform/host/social_list_answers.ts'],
+    ['platform/ui/theme_social.ts', 'contracts/social/social_list_answers.ts'],
     ['platform/ui/kit/icons.tsx', 'platform/ui/overlay_layer.tsx'],
   ];
   for (const [module, companion] of cases) {

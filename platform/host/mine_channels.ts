@@ -3,7 +3,7 @@ import { ignoredAnswer, toHost, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from './moments_answers';
 import { avatarUploadOf, fullUserAnswerOf, pickedPathOf, profileSavedOf } from './profile_answers';
-import { hostUserAnswerOf, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
+import { hostUserAnswerOf, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from '../../contracts/social/screen_answers';
 import { accountSystems, httpLog, legalUrl, screenShared, shopSession, tabReports } from './start_channels';
 import { updateStatusOf } from './update_answers';
 

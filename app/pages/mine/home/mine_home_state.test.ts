@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../../platform/json/json_decoder';
-import { hostUserAnswerOf } from '../../../../platform/host/screen_answers';
+import { hostUserAnswerOf } from '../../../../contracts/social/screen_answers';
 import { settle } from '../../../../platform/time/fake_timers_test_support';
 import { mountViewState, type ViewStateMount } from '../../../../platform/ui/view_state';
 import { DappInfo, RecentAppInfo } from '../../../dapp/dapp_models';

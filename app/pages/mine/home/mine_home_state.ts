@@ -1,4 +1,4 @@
-import type { HostUserAnswer } from '../../../../platform/host/screen_answers';
+import type { HostUserAnswer } from '../../../../contracts/social/screen_answers';
 import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RecentAppInfo } from '../../../dapp/dapp_models';

@@ -11,7 +11,7 @@ export function uidOfIdText(idText: string): string {
   return idText.replace('ID:', '').trim();
 }
 
-export { profileCountOf as _parseCount } from '../../../../platform/host/screen_answers';
+export { profileCountOf as _parseCount } from '../../../../contracts/social/screen_answers';
 
 export { pickedPathOf } from '../../../../platform/host/profile_answers';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../json/json_decoder';
+import { JsonReal } from '../../platform/json/json_decoder';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, hostUserAnswerOf, voiceCountOf, voiceIntroStoredOf } from './screen_answers';
 import { groupMediaContextOf, newFriendCountOf, pickerContextOf } from './social_list_answers';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../errors/app_error';
+import { AppError } from '../../platform/errors/app_error';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, hostRemarkOf, mapListOrNull, remarkSavedOf } from './friend_answers';
 
 describe('boolean answers where nothing is "not done"', () => {

@@ -1,4 +1,4 @@
-import { asMap, contextAnswerOf, isRecord, ownValue, textOf, type JsonMap } from '../json/readers';
+import { asMap, contextAnswerOf, isRecord, ownValue, textOf, type JsonMap } from '../../platform/json/readers';
 
 /** The signed-in user as the host keeps it; each text as sent, "" when absent. */
 export interface HostUser {

@@ -1,5 +1,5 @@
-import { AppError } from '../errors/app_error';
-import { contextAnswerOf, isRecord, ownValue, readText, textOf, type JsonMap } from '../json/readers';
+import { AppError } from '../../platform/errors/app_error';
+import { contextAnswerOf, isRecord, ownValue, readText, textOf, type JsonMap } from '../../platform/json/readers';
 
 /**
  * The records under `key` of a host answer: null, a missing key or null give none; an answer

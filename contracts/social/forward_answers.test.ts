@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../errors/app_error';
+import { AppError } from '../../platform/errors/app_error';
 import { forwardListsOf, forwardModeOf } from './forward_answers';
 
 describe('the forward picker answers', () => {

@@ -1,5 +1,5 @@
-import { AppError } from '../errors/app_error';
-import { isRecord, ownValue, readText, textOf, type JsonMap } from '../json/readers';
+import { AppError } from '../../platform/errors/app_error';
+import { isRecord, ownValue, readText, textOf, type JsonMap } from '../../platform/json/readers';
 
 /** Only the boolean true is done; any other answer is not. */
 export const onlyTrue = (answer: unknown): boolean => answer === true;

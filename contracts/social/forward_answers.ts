@@ -1,5 +1,5 @@
-import { AppError } from '../errors/app_error';
-import { isRecord, isTruthyFlag, ownValue, textOf } from '../json/readers';
+import { AppError } from '../../platform/errors/app_error';
+import { isRecord, isTruthyFlag, ownValue, textOf } from '../../platform/json/readers';
 import { readRecordList } from './social_list_answers';
 
 /** One forward target of any tab; built once and never changed. */

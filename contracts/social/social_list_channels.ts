@@ -1,9 +1,9 @@
-import { isTrueOnly } from '../json/readers';
-import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from './channel_api';
-import { HostChannels as C, type HostChannelName } from './channel_names';
+import { isTrueOnly } from '../../platform/json/readers';
+import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from '../../platform/host/channel_api';
+import { HostChannels as C, type HostChannelName } from '../../platform/host/channel_names';
 import { groupInfoAnswerOf, groupMembersPageOf, moreMembersOf } from './group_answers';
 import { contactListOf, groupListOf, groupMediaContextOf, groupMediaPageOf, newFriendCountOf, pickerContextOf } from './social_list_answers';
-import { screenShared } from './start_channels';
+import { screenShared } from '../../platform/host/start_channels';
 
 /** What the contacts page hands over when a friend is opened. */
 export interface SocialFriendArgs {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../errors/app_error';
+import { AppError } from '../../platform/errors/app_error';
 import { INITIAL_GROUP_INFO, groupInfoAnswerOf, groupQrAnswerOf, moreMembersOf, transferMembersOf } from './group_answers';
 
 describe('the group answers', () => {

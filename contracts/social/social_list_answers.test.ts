@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../errors/app_error';
+import { AppError } from '../../platform/errors/app_error';
 import { contactListOf, createGroupFriendsOf, foundUserOf, groupListOf, inviteFriendListOf, mentionMembersOf } from './social_list_answers';
 
 /** The refusal's details, or the reading itself. */

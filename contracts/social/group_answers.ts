@@ -1,6 +1,6 @@
-import { AppError } from '../errors/app_error';
-import { base64ToBytes } from '../bytes/base64';
-import { decimalIntOrNull, isRecord, isTrueOnly, ownValue, textOf, type JsonMap } from '../json/readers';
+import { AppError } from '../../platform/errors/app_error';
+import { base64ToBytes } from '../../platform/bytes/base64';
+import { decimalIntOrNull, isRecord, isTrueOnly, ownValue, textOf, type JsonMap } from '../../platform/json/readers';
 import { listAnswer, memberFieldsFromMap, readRecordList, type MemberFields } from './social_list_answers';
 
 /** The group screens' host records, read by key where they arrive. */
