@@ -29,7 +29,7 @@ const loadSocialListChannels = keptLoad(() => import('./social/social_list_chann
 const loadMeetingChannels = keptLoad(() => import('../platform/host/meeting_channels').then((m) => declareChannels(m.MeetingHostApi)));
 
 // And the mine channel (`mine_channels.ts`): the mine home's first frame asks it for the user and the version.
-const loadMineChannels = keptLoad(() => import('../platform/host/mine_channels').then((m) => declareChannels(m.MineHostApi)));
+const loadMineChannels = keptLoad(() => import('./mine/mine_channels').then((m) => declareChannels(m.MineHostApi)));
 
 // And the room engines' channels (`room_channels.ts`): their first frames read only the start data.
 const ROOM_CHANNELS: ReadonlySet<string> = new Set([C.voiceroom, C.videolive]);

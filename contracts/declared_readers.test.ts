@@ -6,7 +6,7 @@ import { nativeViewIdOf, pagAudioOf, pagInitAnswerOf } from './rooms/gift_player
 import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from '../platform/host/key_vault_answers';
 import { kycSessionInfoOf } from '../platform/host/kyc_answers';
 import { inviteeFriendsOf } from '../platform/host/meeting_answers';
-import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from '../platform/host/moments_answers';
+import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from './mine/moments_answers';
 import { pickedImagePathsOf } from '../platform/host/picked_image_paths';
 
 const HUGE = 'p'.repeat(200_000);

@@ -10,14 +10,14 @@ import { blockStatusOf, chatInfoOf, chatSearchContextOf, reportPreview } from '.
 import { declareChannels } from '../platform/host/declared_channels';
 import { SocialListHostApi } from './social/social_list_channels';
 import { MeetingHostApi } from '../platform/host/meeting_channels';
-import { MineHostApi, momentsHost } from '../platform/host/mine_channels';
+import { MineHostApi, momentsHost } from './mine/mine_channels';
 import { RoomHostApi } from './rooms/room_channels';
 import { kycSessionInfoOf } from '../platform/host/kyc_answers';
 import { forwardListsOf, forwardModeOf } from './social/forward_answers';
 import { nativeViewIdOf, pagAudioOf, pagEventOf, pagInitAnswerOf, vapFailureOf, vapFrameIndexOf } from './rooms/gift_player_answers';
 import { groupInviteFromAnswer, groupQrAnswerOf, transferMembersOf } from './social/group_answers';
 import { dappFavoriteOf, dappLaunchOf, dappPaymentOf, dappSharedOf, openPlatformRootOf, type DappCardArgs } from '../platform/host/dapp_host_answers';
-import { fullUserInfoOf } from '../platform/host/profile_answers';
+import { fullUserInfoOf } from './mine/profile_answers';
 import { pickedImagePathsOf } from '../platform/host/picked_image_paths';
 import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSession, StartHostApi, tabReports } from '../platform/host/start_channels';
 

@@ -4,7 +4,7 @@ import { HostChannels as C } from './channel_names';
 import { PlatformException } from './errors';
 import { authSystemOf, scanOf, shownAnswerOf, walkFlagOf, walkTextOf } from './account_answers';
 import { preferenceOf, preferenceSavedOf } from './preference_answers';
-import { pickedPathListOf } from './profile_answers';
+import { pickedPathListOf } from '../../contracts/mine/profile_answers';
 import { hostLanguageOf } from './platform_start_channels';
 
 /**

@@ -5,7 +5,7 @@ import { startPeer, type RunningPeer } from '../../../../peers/framework';
 import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
 import { OrvaneApi } from '../../../services/orvane_api';
 import { TessivoApi } from '../../../services/tessivo_api';
-import { fullUserInfoOf } from '../../../../platform/host/profile_answers';
+import { fullUserInfoOf } from '../../../../contracts/mine/profile_answers';
 import { _usableNickname, AiHomePageState, HOME_REFRESH_MS, type AiHomeDeps } from './ai_home_state';
 import { paymentClientOver } from '../../../api/payment_test_support';
 

@@ -7,7 +7,7 @@ import type { AiTokenSignal, MarketAnalysis, TessivoApi } from '../../../service
 import { keptLoad } from '../../../../platform/kept_load';
 import type { LiveScrollPosition } from './home_market_cards';
 import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
-import type { FullUserInfo } from '../../../../platform/host/profile_answers';
+import type { FullUserInfo } from '../../../../contracts/mine/profile_answers';
 
 const aiLog = createLogger('【AI 首页】');
 

@@ -1,4 +1,4 @@
-import { decimalIntOrNull, isRecord, ownValue, setOwn, textOf, textOrNull, type JsonMap } from '../json/readers';
+import { decimalIntOrNull, isRecord, ownValue, setOwn, textOf, textOrNull, type JsonMap } from '../../platform/json/readers';
 
 /** The host's answer to `checkForUpdate`, read. */
 export interface UpdateStatus {

@@ -1,4 +1,4 @@
-import { asMap, ownValue, textOf, toIntOrNull } from '../json/readers';
+import { asMap, ownValue, textOf, toIntOrNull } from '../../platform/json/readers';
 
 /** The moments screens' host answers, read where they arrive. */
 

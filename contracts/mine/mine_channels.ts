@@ -1,10 +1,10 @@
-import { isTrueOnly } from '../json/readers';
-import { ignoredAnswer, toHost, type ChannelApi } from './channel_api';
-import { HostChannels as C, type HostChannelName } from './channel_names';
+import { isTrueOnly } from '../../platform/json/readers';
+import { ignoredAnswer, toHost, type ChannelApi } from '../../platform/host/channel_api';
+import { HostChannels as C, type HostChannelName } from '../../platform/host/channel_names';
 import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from './moments_answers';
 import { avatarUploadOf, fullUserAnswerOf, pickedPathOf, profileSavedOf } from './profile_answers';
-import { hostUserAnswerOf, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from '../../contracts/social/screen_answers';
-import { accountSystems, httpLog, legalUrl, screenShared, shopSession, tabReports } from './start_channels';
+import { hostUserAnswerOf, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from '../social/screen_answers';
+import { accountSystems, httpLog, legalUrl, screenShared, shopSession, tabReports } from '../../platform/host/start_channels';
 import { updateStatusOf } from './update_answers';
 
 /** The moments screens' host calls, on the channel of the screen that opens them. */

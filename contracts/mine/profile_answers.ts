@@ -1,4 +1,4 @@
-import { isRecord, ownValue, textOf, textOrNull } from '../json/readers';
+import { isRecord, ownValue, textOf, textOrNull } from '../../platform/json/readers';
 
 /** An answer as the profile page's log lines print it: its JSON, else its text form. */
 export function profileLogText(answer: unknown): string {
