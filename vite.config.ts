@@ -39,7 +39,7 @@ const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // and host-call retry of the social lists' first frames (the retry the voice room's too) and the
 // plural rules and channel table (with its readers) of the meeting list's: with the start-up code
 // they cost no script of their own after the entry call.
-const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/meeting_answers.ts'];
+const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'contracts/meeting/meeting_answers.ts'];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
 // start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting, mine,
 // AI and video room engines and the contacts, groups and group media lists, whose code mostly runs
@@ -90,7 +90,7 @@ const ROOM_TABLE = /^(platform\/host|contracts\/rooms)\/(room_channels|room_answ
 // engine loading the full table would then load before its first frame.
 const TABLE_WITH_READERS: Record<string, string> = {
   'contracts/social/social_list_channels.ts': 'contracts/social/social_list_answers.ts',
-  'platform/host/meeting_channels.ts': 'platform/host/meeting_answers.ts',
+  'contracts/meeting/meeting_channels.ts': 'contracts/meeting/meeting_answers.ts',
 };
 // Readers that join the chunk of the readers they build on, whichever chunk the planner gave them:
 // every importer of the group answers loads the social lists' answers too, so a chunk of their own

@@ -85,7 +85,7 @@ describe('channel declarations outside the start set', () => {
 
   it.each([
     ['social list', () => import('./social/social_list_channels').then((m) => m.SocialListHostApi as Record<string, unknown>), 4],
-    ['meeting', () => import('../platform/host/meeting_channels').then((m) => m.MeetingHostApi as Record<string, unknown>), 1],
+    ['meeting', () => import('./meeting/meeting_channels').then((m) => m.MeetingHostApi as Record<string, unknown>), 1],
     ['mine', () => import('./mine/mine_channels').then((m) => m.MineHostApi as Record<string, unknown>), 1],
     ['room', () => import('./rooms/room_channels').then((m) => m.RoomHostApi as Record<string, unknown>), 2],
   ])('keeps one declaration per %s channel: the full table holds the same objects', async (_, table, count) => {

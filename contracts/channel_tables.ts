@@ -26,7 +26,7 @@ const SOCIAL_LIST_CHANNELS: ReadonlySet<string> = new Set([C.contacts, C.groups,
 const loadSocialListChannels = keptLoad(() => import('./social/social_list_channels').then((m) => declareChannels(m.SocialListHostApi)));
 
 // So does the meeting channel (`meeting_channels.ts`): the meeting list's first frame asks it for the user only.
-const loadMeetingChannels = keptLoad(() => import('../platform/host/meeting_channels').then((m) => declareChannels(m.MeetingHostApi)));
+const loadMeetingChannels = keptLoad(() => import('./meeting/meeting_channels').then((m) => declareChannels(m.MeetingHostApi)));
 
 // And the mine channel (`mine_channels.ts`): the mine home's first frame asks it for the user and the version.
 const loadMineChannels = keptLoad(() => import('./mine/mine_channels').then((m) => declareChannels(m.MineHostApi)));

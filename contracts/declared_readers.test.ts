@@ -5,7 +5,7 @@ import { dappPaymentOf, openPlatformRootOf } from '../platform/host/dapp_host_an
 import { nativeViewIdOf, pagAudioOf, pagInitAnswerOf } from './rooms/gift_player_answers';
 import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from '../platform/host/key_vault_answers';
 import { kycSessionInfoOf } from '../platform/host/kyc_answers';
-import { inviteeFriendsOf } from '../platform/host/meeting_answers';
+import { inviteeFriendsOf } from './meeting/meeting_answers';
 import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from './mine/moments_answers';
 import { pickedImagePathsOf } from '../platform/host/picked_image_paths';
 

@@ -9,7 +9,7 @@ import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, frie
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, reportPreview } from './social/screen_answers';
 import { declareChannels } from '../platform/host/declared_channels';
 import { SocialListHostApi } from './social/social_list_channels';
-import { MeetingHostApi } from '../platform/host/meeting_channels';
+import { MeetingHostApi } from './meeting/meeting_channels';
 import { MineHostApi, momentsHost } from './mine/mine_channels';
 import { RoomHostApi } from './rooms/room_channels';
 import { kycSessionInfoOf } from '../platform/host/kyc_answers';
@@ -29,7 +29,7 @@ import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSes
  * in `start_channels.ts` and spread in here.
  */
 
-export type { MeetingCardArgs, MeetingLaunchArgs } from '../platform/host/meeting_channels';
+export type { MeetingCardArgs, MeetingLaunchArgs } from './meeting/meeting_channels';
 export { tokenOf, type HostPickedImage, type HostPreferenceQuery, type HostPreferenceSave, type HostPreferenceType } from '../platform/host/start_channels';
 
 /** The friend info engine's own calls; every answer is read by the page. */

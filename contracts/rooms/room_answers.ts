@@ -63,7 +63,7 @@ export function roomStartOf(answer: unknown): RoomStartAnswer {
 }
 
 // The meeting list's first frame reads the user without the rest of the rooms' readers.
-export { hostRoomUserOf, type HostRoomUser } from '../../platform/host/meeting_answers';
+export { hostRoomUserOf, type HostRoomUser } from '../meeting/meeting_answers';
 
 /** `getVoiceRoomMuteState`: muted only when a map says the boolean true. */
 export function conferenceMutedOf(answer: unknown): boolean {

@@ -6,7 +6,7 @@ import { languageService } from '../../l10n/language_service';
 import { MeetingChannelRouter } from './meeting_channel_router';
 import type { JoinContext } from './meeting_join_flow';
 import type { MeetingChannel } from './meeting_channel';
-import { normalizeMeetingInput } from '../../../platform/host/meeting_answers';
+import { normalizeMeetingInput } from '../../../contracts/meeting/meeting_answers';
 import { filterMeetings, splitMeetings, type MeetingSections, type MeetingUser } from './meeting_list_rules';
 import { keptModule } from '../../../platform/kept_load';
 

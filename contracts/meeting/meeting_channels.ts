@@ -1,6 +1,6 @@
-import { isTrueOnly } from '../json/readers';
-import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from './channel_api';
-import { HostChannels as C, type HostChannelName } from './channel_names';
+import { isTrueOnly } from '../../platform/json/readers';
+import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from '../../platform/host/channel_api';
+import { HostChannels as C, type HostChannelName } from '../../platform/host/channel_names';
 import { hostRoomUserOf, initialMeetingIdOf, inviteeFriendsOf, loggedAnswerOf, voiceEngineFlagOf } from './meeting_answers';
 
 /** `launchMeeting`'s map; the detail page adds `isObserver`. */

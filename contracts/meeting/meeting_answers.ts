@@ -1,4 +1,4 @@
-import { asMap, isRecord, ownValue, textOf, textOrNull } from '../json/readers';
+import { asMap, isRecord, ownValue, textOf, textOrNull } from '../../platform/json/readers';
 
 /** The meeting channel's small answers, read where they arrive. */
 
