@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '../platform/errors/app_error';
 import { JsonReal } from '../platform/json/json_decoder';
-import { dappPaymentOf, openPlatformRootOf } from '../platform/host/dapp_host_answers';
+import { dappPaymentOf, openPlatformRootOf } from './dapp/dapp_host_answers';
 import { nativeViewIdOf, pagAudioOf, pagInitAnswerOf } from './rooms/gift_player_answers';
 import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from '../platform/host/key_vault_answers';
 import { kycSessionInfoOf } from '../platform/host/kyc_answers';

@@ -16,7 +16,7 @@ import { kycSessionInfoOf } from '../platform/host/kyc_answers';
 import { forwardListsOf, forwardModeOf } from './social/forward_answers';
 import { nativeViewIdOf, pagAudioOf, pagEventOf, pagInitAnswerOf, vapFailureOf, vapFrameIndexOf } from './rooms/gift_player_answers';
 import { groupInviteFromAnswer, groupQrAnswerOf, transferMembersOf } from './social/group_answers';
-import { dappFavoriteOf, dappLaunchOf, dappPaymentOf, dappSharedOf, openPlatformRootOf, type DappCardArgs } from '../platform/host/dapp_host_answers';
+import { dappFavoriteOf, dappLaunchOf, dappPaymentOf, dappSharedOf, openPlatformRootOf, type DappCardArgs } from './dapp/dapp_host_answers';
 import { fullUserInfoOf } from './mine/profile_answers';
 import { pickedImagePathsOf } from '../platform/host/picked_image_paths';
 import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSession, StartHostApi, tabReports } from '../platform/host/start_channels';

@@ -1,4 +1,4 @@
-import { openPlatformRootOf } from '../../platform/host/dapp_host_answers';
+import { openPlatformRootOf } from '../../contracts/dapp/dapp_host_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPeer, type RunningPeer } from '../../peers/framework';
 import { openPlatformPeer, s256, type OpenPlatformState } from '../../peers/open_platform';

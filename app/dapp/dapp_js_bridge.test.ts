@@ -1,4 +1,4 @@
-import { dappPaymentOf } from '../../platform/host/dapp_host_answers';
+import { dappPaymentOf } from '../../contracts/dapp/dapp_host_answers';
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';

@@ -5,7 +5,7 @@ import { asList, asMap, ownValue, textOf } from '../../platform/json/readers';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import type { NavigatorState } from '../../platform/ui/navigator';
-import type { DappPaymentAnswer } from '../../platform/host/dapp_host_answers';
+import type { DappPaymentAnswer } from '../../contracts/dapp/dapp_host_answers';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
 import { DappApi } from './dapp_api';
 import { dappFailureText, type DappGrant } from './dapp_answers';

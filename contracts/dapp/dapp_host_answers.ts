@@ -1,4 +1,4 @@
-import { asMap, ownValue, setOwn, textOf } from '../json/readers';
+import { asMap, ownValue, setOwn, textOf } from '../../platform/json/readers';
 
 /** The mini-program engine's host answers, read where they arrive. */
 
@@ -64,7 +64,7 @@ export interface DappCardArgs {
   capabilities: string[];
 }
 
-export { openPlatformRootOf } from './start_channels';
+export { openPlatformRootOf } from '../../platform/host/start_channels';
 
 /**
  * `requestDappPayment`: the host's `{status, order_id, trade_no, message}`. The order and trade
