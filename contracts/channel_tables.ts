@@ -1,6 +1,6 @@
 import { HostChannels as C } from '../platform/host/channel_names';
 import { declareChannels, installTableLoader } from '../platform/host/declared_channels';
-import { StartHostApi } from '../platform/host/start_channels';
+import { StartHostApi } from './start/start_channels';
 import { keptLoad } from '../platform/kept_load';
 
 // The features' start channels are declared as this loads; the others come with the full table

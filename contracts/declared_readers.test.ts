@@ -7,7 +7,7 @@ import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from '../pla
 import { kycSessionInfoOf } from '../platform/host/kyc_answers';
 import { inviteeFriendsOf } from './meeting/meeting_answers';
 import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from './mine/moments_answers';
-import { pickedImagePathsOf } from '../platform/host/picked_image_paths';
+import { pickedImagePathsOf } from './start/picked_image_paths';
 
 const HUGE = 'p'.repeat(200_000);
 const parse = (text: string) => JSON.parse(text) as unknown;

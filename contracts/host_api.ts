@@ -18,8 +18,8 @@ import { nativeViewIdOf, pagAudioOf, pagEventOf, pagInitAnswerOf, vapFailureOf, 
 import { groupInviteFromAnswer, groupQrAnswerOf, transferMembersOf } from './social/group_answers';
 import { dappFavoriteOf, dappLaunchOf, dappPaymentOf, dappSharedOf, openPlatformRootOf, type DappCardArgs } from './dapp/dapp_host_answers';
 import { fullUserInfoOf } from './mine/profile_answers';
-import { pickedImagePathsOf } from '../platform/host/picked_image_paths';
-import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSession, StartHostApi, tabReports } from '../platform/host/start_channels';
+import { pickedImagePathsOf } from './start/picked_image_paths';
+import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSession, StartHostApi, tabReports } from './start/start_channels';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -30,7 +30,7 @@ import { accountSystems, dappLaunch, httpLog, preferences, screenShared, shopSes
  */
 
 export type { MeetingCardArgs, MeetingLaunchArgs } from './meeting/meeting_channels';
-export { tokenOf, type HostPickedImage, type HostPreferenceQuery, type HostPreferenceSave, type HostPreferenceType } from '../platform/host/start_channels';
+export { tokenOf, type HostPickedImage, type HostPreferenceQuery, type HostPreferenceSave, type HostPreferenceType } from './start/start_channels';
 
 /** The friend info engine's own calls; every answer is read by the page. */
 const friendInfoHost = {

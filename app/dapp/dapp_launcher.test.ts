@@ -1,4 +1,4 @@
-import type { ShownAnswer } from '../../platform/host/account_answers';
+import type { ShownAnswer } from '../../contracts/start/account_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';

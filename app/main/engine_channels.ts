@@ -1,7 +1,7 @@
 import { createLogger } from '../../platform/log/logger';
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import { methodTable, type ModuleHandlers } from '../../platform/host/channel_api';
-import type { TeardownRequest } from '../../platform/host/start_channels';
+import type { TeardownRequest } from '../../contracts/start/start_channels';
 import { HostChannels } from '../../platform/host/channel_names';
 import type { MethodCall } from '../../platform/host/connection';
 import { channelDeclaration } from '../../contracts/channel_tables';

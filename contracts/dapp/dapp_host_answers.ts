@@ -64,7 +64,7 @@ export interface DappCardArgs {
   capabilities: string[];
 }
 
-export { openPlatformRootOf } from '../../platform/host/start_channels';
+export { openPlatformRootOf } from '../start/start_channels';
 
 /**
  * `requestDappPayment`: the host's `{status, order_id, trade_no, message}`. The order and trade

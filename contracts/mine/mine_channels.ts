@@ -4,7 +4,7 @@ import { HostChannels as C, type HostChannelName } from '../../platform/host/cha
 import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from './moments_answers';
 import { avatarUploadOf, fullUserAnswerOf, pickedPathOf, profileSavedOf } from './profile_answers';
 import { hostUserAnswerOf, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from '../social/screen_answers';
-import { accountSystems, httpLog, legalUrl, screenShared, shopSession, tabReports } from '../../platform/host/start_channels';
+import { accountSystems, httpLog, legalUrl, screenShared, shopSession, tabReports } from '../start/start_channels';
 import { updateStatusOf } from './update_answers';
 
 /** The moments screens' host calls, on the channel of the screen that opens them. */

@@ -1,7 +1,7 @@
 import { ignoredAnswer, toHost, toModule, type ChannelApi } from '../../platform/host/channel_api';
 import { HostChannels as C, type HostChannelName } from '../../platform/host/channel_names';
 import { conferenceMutedOf, conferenceParticipantsOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
-import { pickedImageOf, screenShared } from '../../platform/host/start_channels';
+import { pickedImageOf, screenShared } from '../start/start_channels';
 
 /** What the host shows of a minimized voice room. */
 export interface VoiceRoomMinimizeArgs {

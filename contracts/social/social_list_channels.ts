@@ -3,7 +3,7 @@ import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from '..
 import { HostChannels as C, type HostChannelName } from '../../platform/host/channel_names';
 import { groupInfoAnswerOf, groupMembersPageOf, moreMembersOf } from './group_answers';
 import { contactListOf, groupListOf, groupMediaContextOf, groupMediaPageOf, newFriendCountOf, pickerContextOf } from './social_list_answers';
-import { screenShared } from '../../platform/host/start_channels';
+import { screenShared } from '../start/start_channels';
 
 /** What the contacts page hands over when a friend is opened. */
 export interface SocialFriendArgs {

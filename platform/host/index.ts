@@ -17,17 +17,4 @@ export { HostChannel, hostChannel, type HostAnswer } from './host_channel';
 export type { DeclaredChannel, HostMethodOf, ModuleMethodOf, HostApiTable } from './declared_api';
 export { methodTable, type ModuleHandlers } from './channel_api';
 export { walkHostChannels, HOST_READY_RETRY, type ChannelWalkOptions, type ChannelRef, type HostReadyRetry } from './channel_walk';
-export {
-  HostChannels,
-  HostChannelLists,
-  getHostPreference,
-  hostPreferenceQuery,
-  saveHostPreference,
-  hostToken,
-  navigateHostToLogin,
-  walkNavigateToLogin,
-  tokenOf,
-  type HostChannelName,
-  type HostPreferenceType,
-  type HostTokenMethod,
-} from './host_contract';
+export { HostChannels, HostChannelLists, type HostChannelName } from './channel_names';

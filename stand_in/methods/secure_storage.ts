@@ -1,5 +1,5 @@
 import { PlatformException } from '../../platform/host/errors';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import type { HostMethodOf } from '../../platform/host/declared_api';
 import { argMap, requireText, type HostMethodContext, type HostMethodHandler, type HostMethodRegistry } from '../host_methods';
 

@@ -10,7 +10,7 @@ import { DiscoverExperienceState, type DiscoverExperienceDeps } from './discover
 import { DiscoverPortalPage, engineDiscoverPortalDeps } from './discover_portal_page';
 import type { DiscoverPortalDeps } from './discover_portal_state';
 import { LEGACY_PAGE_KEY, takeStartRead } from './mall_start_reads';
-import type { HostPreference } from '../../../platform/host/preference_answers';
+import type { HostPreference } from '../../../contracts/start/preference_answers';
 
 const finance = new HostChannel(HostChannels.finance);
 

@@ -1,4 +1,4 @@
-import type { HostPreference } from '../../../platform/host/preference_answers';
+import type { HostPreference } from '../../../contracts/start/preference_answers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { withTimeLimit } from '../../../platform/errors/time_limit';
 import { DiscoverRouteController } from './discover_route_controller';

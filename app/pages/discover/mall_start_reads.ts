@@ -1,6 +1,6 @@
 import { HostChannel } from '../../../platform/host/host_channel';
 import { HostChannels } from '../../../platform/host/channel_names';
-import type { HostPreference, HostScalar } from '../../../platform/host/preference_answers';
+import type { HostPreference, HostScalar } from '../../../contracts/start/preference_answers';
 import { JsonReal } from '../../../platform/json/json_decoder';
 import { withTimeLimit } from '../../../platform/errors/time_limit';
 import { registerReset } from '../../../platform/singletons';

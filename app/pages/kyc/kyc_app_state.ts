@@ -1,5 +1,5 @@
 import { lineLog } from '../../../platform/log/logger';
-import { closeHostKycSession, hostKycSessionInfo } from '../../../platform/host/host_contract';
+import { closeHostKycSession, hostKycSessionInfo } from '../../../contracts/start/host_contract';
 import type { KycSessionInfo } from '../../../platform/host/kyc_answers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { isOpenableSessionUrl, kycRoute, loggableUrl } from './kyc_rules';

@@ -1,4 +1,4 @@
-import { preferenceOf, preferenceTextForm, type HostPreference, type HostScalar } from '../../../platform/host/preference_answers';
+import { preferenceOf, preferenceTextForm, type HostPreference, type HostScalar } from '../../../contracts/start/preference_answers';
 import { errorLine } from '../../../platform/errors/error_line';
 import { MissingPluginException } from '../../../platform/host/errors';
 import { JsonReal } from '../../../platform/json/json_decoder';

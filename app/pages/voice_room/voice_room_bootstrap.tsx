@@ -4,7 +4,7 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { withAllChannels } from '../../../contracts/channel_tables';
 import { textOf } from '../../../platform/json/readers';
 import type { RoomStartAnswer } from '../../../contracts/rooms/room_answers';
-import type { TeardownRequest } from '../../../platform/host/start_channels';
+import type { TeardownRequest } from '../../../contracts/start/start_channels';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { voiceRoomColors } from '../../../platform/ui/theme';
 import type { MeetingInfo } from '../../models/meeting_info';

@@ -1,11 +1,11 @@
-import { asMap, isRecord, ownValue, textOf, textOrNull, toIntOrNull } from '../json/readers';
-import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from './channel_api';
-import { HostChannels as C } from './channel_names';
-import { PlatformException } from './errors';
+import { asMap, isRecord, ownValue, textOf, textOrNull, toIntOrNull } from '../../platform/json/readers';
+import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from '../../platform/host/channel_api';
+import { HostChannels as C } from '../../platform/host/channel_names';
+import { PlatformException } from '../../platform/host/errors';
 import { authSystemOf, scanOf, shownAnswerOf, walkFlagOf, walkTextOf } from './account_answers';
 import { preferenceOf, preferenceSavedOf } from './preference_answers';
-import { pickedPathListOf } from '../../contracts/mine/profile_answers';
-import { hostLanguageOf } from './platform_start_channels';
+import { pickedPathListOf } from '../mine/profile_answers';
+import { hostLanguageOf } from '../../platform/host/platform_start_channels';
 
 /**
  * The host channels an engine's start may call before its first frame (the screen channels of the

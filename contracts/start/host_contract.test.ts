@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeHost } from './fake_host';
+import { FakeHost } from '../../platform/host/fake_host';
 import { HostChannelLists, HostChannels, getHostPreference, hostToken, pickHostImage, pickHostImageText, saveHostPreference, walkNavigateToLogin } from './host_contract';
-import { shareHostText } from './platform_calls';
+import { shareHostText } from '../../platform/host/platform_calls';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SOURCE_DIRS = ['app', 'app_wallet', 'platform', 'stand_in', 'peers', 'scripts'];

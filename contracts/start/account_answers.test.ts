@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../json/json_decoder';
+import { JsonReal } from '../../platform/json/json_decoder';
 import { authSystemOf, scanOf, scannedText, shownAnswerOf, walkFlagOf, walkTextOf } from './account_answers';
 
 const HUGE = 'x'.repeat(200_000);

@@ -1,5 +1,5 @@
-import { AppError } from '../errors/app_error';
-import { pickedPathListOf } from '../../contracts/mine/profile_answers';
+import { AppError } from '../../platform/errors/app_error';
+import { pickedPathListOf } from '../mine/profile_answers';
 
 // Apart from the profile readers: those ride in every engine's start, and the error family need not.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../json/json_decoder';
-import { hostLanguageOf } from './platform_start_channels';
+import { decodeJson } from '../../platform/json/json_decoder';
+import { hostLanguageOf } from '../../platform/host/platform_start_channels';
 
 describe('onLanguageChanged\'s argument', () => {
   it.each<[string, unknown, string]>([

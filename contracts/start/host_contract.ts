@@ -1,13 +1,13 @@
-import { walkHostChannels, type ChannelRef } from './channel_walk';
-import { HostChannels } from './channel_names';
-import { channelOf, type HostCallTarget } from './platform_calls';
-import type { KycSessionInfo } from './kyc_answers';
+import { walkHostChannels, type ChannelRef } from '../../platform/host/channel_walk';
+import { HostChannels } from '../../platform/host/channel_names';
+import { channelOf, type HostCallTarget } from '../../platform/host/platform_calls';
+import type { KycSessionInfo } from '../../platform/host/kyc_answers';
 import { pathsOrNoPick } from './picked_image_paths';
 import type { HostPreference } from './preference_answers';
-import type { DeclaredChannel, HostMethodOf } from './declared_api';
+import type { DeclaredChannel, HostMethodOf } from '../../platform/host/declared_api';
 import type { HostPreferenceQuery, HostPreferenceType } from './start_channels';
 
-export { HostChannels, HostChannelLists, type HostChannelName } from './channel_names';
+export { HostChannels, HostChannelLists, type HostChannelName } from '../../platform/host/channel_names';
 export { tokenOf, type HostPreferenceType } from './start_channels';
 
 /**

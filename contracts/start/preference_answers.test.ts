@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal, decodeJson } from '../json/json_decoder';
+import { JsonReal, decodeJson } from '../../platform/json/json_decoder';
 import { preferenceOf, preferenceSavedOf, preferenceScalar, preferenceTextForm, preferenceTypeOf } from './preference_answers';
 
 const HUGE = 'v'.repeat(300_000);

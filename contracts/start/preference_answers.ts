@@ -1,5 +1,5 @@
-import { JsonReal } from '../json/json_decoder';
-import { textOf } from '../json/readers';
+import { JsonReal } from '../../platform/json/json_decoder';
+import { textOf } from '../../platform/json/readers';
 
 /**
  * `getPreference`'s answer: the saved value, else the default the call sent, by its kind. A
