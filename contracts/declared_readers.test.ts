@@ -4,7 +4,7 @@ import { JsonReal } from '../platform/json/json_decoder';
 import { dappPaymentOf, openPlatformRootOf } from './dapp/dapp_host_answers';
 import { nativeViewIdOf, pagAudioOf, pagInitAnswerOf } from './rooms/gift_player_answers';
 import { libraryIdOf, libraryReplyOf, vaultReplyOf, vaultStatusOf } from '../platform/host/key_vault_answers';
-import { kycSessionInfoOf } from '../platform/host/kyc_answers';
+import { kycSessionInfoOf } from './kyc/kyc_answers';
 import { inviteeFriendsOf } from './meeting/meeting_answers';
 import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from './mine/moments_answers';
 import { pickedImagePathsOf } from './start/picked_image_paths';

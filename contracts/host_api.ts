@@ -12,7 +12,7 @@ import { SocialListHostApi } from './social/social_list_channels';
 import { MeetingHostApi } from './meeting/meeting_channels';
 import { MineHostApi, momentsHost } from './mine/mine_channels';
 import { RoomHostApi } from './rooms/room_channels';
-import { kycSessionInfoOf } from '../platform/host/kyc_answers';
+import { kycSessionInfoOf } from './kyc/kyc_answers';
 import { forwardListsOf, forwardModeOf } from './social/forward_answers';
 import { nativeViewIdOf, pagAudioOf, pagEventOf, pagInitAnswerOf, vapFailureOf, vapFrameIndexOf } from './rooms/gift_player_answers';
 import { groupInviteFromAnswer, groupQrAnswerOf, transferMembersOf } from './social/group_answers';

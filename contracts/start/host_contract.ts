@@ -1,7 +1,7 @@
 import { walkHostChannels, type ChannelRef } from '../../platform/host/channel_walk';
 import { HostChannels } from '../../platform/host/channel_names';
 import { channelOf, type HostCallTarget } from '../../platform/host/platform_calls';
-import type { KycSessionInfo } from '../../platform/host/kyc_answers';
+import type { KycSessionInfo } from '../kyc/kyc_answers';
 import { pathsOrNoPick } from './picked_image_paths';
 import type { HostPreference } from './preference_answers';
 import type { DeclaredChannel, HostMethodOf } from '../../platform/host/declared_api';

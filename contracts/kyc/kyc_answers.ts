@@ -1,5 +1,5 @@
-import { AppError } from '../errors/app_error';
-import { ownValue } from '../json/readers';
+import { AppError } from '../../platform/errors/app_error';
+import { ownValue } from '../../platform/json/readers';
 
 /** The kyc channel's `getSessionInfo`: the host's session, each entry a text or none. */
 export interface KycSessionInfo {
