@@ -302,7 +302,7 @@ const FeatureHostApi = {
   [C.livekitCall]: {
     toHost: {
       /** A map whose "token" and "wsUrl" are both non-empty texts, or anything else for none. */
-      fetchToken: toHost<CallPeerArgs>()(callTokenOf),
+      fetchToken: toHost<CallPeerArgs, { token: string; wsUrl: string } | null>()(callTokenOf),
       /** Not awaited; the answer means nothing. */
       onEvent: toHost<{ type: string; message?: string }>()(ignoredAnswer),
       recoverAudioSession: toHost<{ speaker: boolean }>()(ignoredAnswer),

@@ -102,6 +102,13 @@ export interface CachedAuthCapabilities {
   readonly mervale: boolean;
 }
 
+/** The host's cached capabilities as it sends them. */
+export interface CachedAuthCapabilitiesWire {
+  rarovaradLoginEnabled?: boolean;
+  mervaleLoginEnabled?: boolean;
+  belmoraLoginEnabled?: boolean;
+}
+
 export function cachedAuthCapabilitiesOf(answer: unknown): CachedAuthCapabilities | null {
   if (!isRecord(answer)) return null;
   return { rarovarad: ownValue(answer, 'rarovaradLoginEnabled') !== false, mervale: ownValue(answer, 'mervaleLoginEnabled') === true || ownValue(answer, 'belmoraLoginEnabled') === true };
@@ -265,7 +272,7 @@ export const StartHostApi = {
       /** `{localName, localCode}`, read as the home's version label. */
       checkForUpdate: toHost()(versionLabelOf),
       /** The chat server's root as trimmed text ("" for none). */
-      getImServerRootUrl: toHost()((answer) => textOf(answer).trim()),
+      getImServerRootUrl: toHost<void, string>()((answer) => textOf(answer).trim()),
       /** The scanned text, none, or another value by its type (the workbench logs the type). */
       openScanner: toHost()(scanOf),
       notifyWeb3WalletReady: toHost()(ignoredAnswer),
@@ -292,9 +299,9 @@ export const StartHostApi = {
       ...accountSystems,
       ...httpLog,
       /** Only `true` is a first launch. */
-      isFirstLaunch: toHost()((answer) => answer === true),
+      isFirstLaunch: toHost<void, boolean>()((answer) => answer === true),
       /** "no_token" leads to the login; the answer is logged as it came. */
-      checkAutoLogin: toHost()(autoLoginOf),
+      checkAutoLogin: toHost<void, string>()(autoLoginOf),
       requestPermissions: toHost()(ignoredAnswer),
       navigateToMain: toHost()(ignoredAnswer),
     },
@@ -308,15 +315,15 @@ export const StartHostApi = {
       ...legalUrl,
       ...versionInfo,
       /** The chat server's root: a text trimmed, anything else "". */
-      getImServerRootUrl: toHost()((answer) => (typeof answer === 'string' ? answer.trim() : '')),
-      getCachedAuthCapabilities: toHost()(cachedAuthCapabilitiesOf),
-      getDeviceId: toHost()(deviceIdOf),
+      getImServerRootUrl: toHost<void, string>()((answer) => (typeof answer === 'string' ? answer.trim() : '')),
+      getCachedAuthCapabilities: toHost<void, CachedAuthCapabilitiesWire | null>()(cachedAuthCapabilitiesOf),
+      getDeviceId: toHost<void, string | null>()(deviceIdOf),
       onLoginSuccess: toHost<{ email: string; token: string; refreshToken: string; authProvider: string }>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
   [C.sessionEnded]: {
-    toHost: { getSessionContext: toHost()(sessionReasonOf), confirm: toHost()(ignoredAnswer) },
+    toHost: { getSessionContext: toHost<void, { reason: string | null } | null>()(sessionReasonOf), confirm: toHost()(ignoredAnswer) },
     toModule: screenShared,
   },
   // The AI home's own channel: its engine calls nothing else before its first frame, so it
@@ -327,13 +334,13 @@ export const StartHostApi = {
       ...accountSystems,
       ...tabReports,
       /** The nickname the host shows, in its text form; nothing is none. */
-      getLocalUserNickname: toHost()(textOrNull),
+      getLocalUserNickname: toHost<void, string | null>()(textOrNull),
     },
     toModule: screenShared,
   },
   [C.mainTabs]: {
     /** The index the host shows, parsed as `showTab`'s argument. */
-    toHost: { getSelectedTab: toHost()(nativeTabIndexOf) },
+    toHost: { getSelectedTab: toHost<void, number | { index: number } | null>()(nativeTabIndexOf) },
     toModule: {
       showTab: toModule<boolean>()(nativeTabIndexOf),
       prepareForEngineTeardown: toModule<boolean>()(teardownRequestOf),
