@@ -152,7 +152,7 @@ const PENDING_OWN_MEMBERS = {};
 
 // Files that still log lines without a tag, kept as printed.
 const PENDING_UNTAGGED_LOGS = [
-  'app/dapp/dapp_network_icon',
+  'app/widgets/dapp/dapp_network_icon',
   'app/login/login_form',
   'app/login/login_page',
   'app/login/login_page_state',

@@ -1,7 +1,7 @@
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import { MissingPluginException } from '../../platform/host/errors';
-import type { DappInfo } from './dapp_models';
+import type { DappInfo } from '../api/open_platform/dapp_models';
 import type { DappCardArgs } from '../../contracts/dapp/dapp_host_answers';
 
 /** The kind a chat message's JSON carries when it holds a DApp card. */

@@ -7,13 +7,13 @@ import { HostChannels } from '../../platform/host/channel_names';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import type { DappPaymentAnswer } from '../../contracts/dapp/dapp_host_answers';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
-import { DappApi } from './dapp_api';
-import { dappFailureText, type DappGrant } from './dapp_answers';
+import { DappApi } from '../api/open_platform/dapp_api';
+import { dappFailureText, type DappGrant } from '../api/open_platform/dapp_answers';
 import { showDappAuthSheet } from './dapp_auth_sheet';
 import { showDappPaymentSheet } from './dapp_payment_sheet';
 import { showDappToast } from './dapp_toast';
-import type { DappAuthorization, DappInfo } from './dapp_models';
-import { originOfUrl } from './dapp_models';
+import type { DappAuthorization, DappInfo } from '../api/open_platform/dapp_models';
+import { originOfUrl } from '../api/open_platform/dapp_models';
 import { PkceUtil } from './pkce_util';
 import { errorLine } from '../../platform/errors/error_line';
 

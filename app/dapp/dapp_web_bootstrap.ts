@@ -4,7 +4,7 @@ import { HostChannels } from '../../platform/host/channel_names';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import type { DappLaunchAnswer } from '../../contracts/dapp/dapp_host_answers';
 import { resolveDappContainerKind, type DappContainerKind } from './dapp_container_policy';
-import { DappInfo } from './dapp_models';
+import { DappInfo } from '../api/open_platform/dapp_models';
 import { errorLine } from '../../platform/errors/error_line';
 
 export const BOOTSTRAP_TEXTS = {

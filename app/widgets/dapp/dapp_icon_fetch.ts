@@ -1,12 +1,12 @@
-import { lineLog } from '../../platform/log/logger';
-import { readBody } from '../../platform/http/http_client';
-import { HostChannel } from '../../platform/host/host_channel';
-import { HostChannels } from '../../platform/host/channel_names';
-import { MissingPluginException } from '../../platform/host/errors';
-import { DappApi } from './dapp_api';
-import { isOpenPlatformIconProxyUrl, isWebpIconUrl, looksLikeHtmlBytes, looksLikeWebpBytes, sniffDappIcon, type DappIconKind } from './dapp_icon_formats';
-import { withTimeLimit } from '../../platform/errors/time_limit';
-import { errorLine } from '../../platform/errors/error_line';
+import { lineLog } from '../../../platform/log/logger';
+import { readBody } from '../../../platform/http/http_client';
+import { HostChannel } from '../../../platform/host/host_channel';
+import { HostChannels } from '../../../platform/host/channel_names';
+import { MissingPluginException } from '../../../platform/host/errors';
+import { DappApi } from '../../api/open_platform/dapp_api';
+import { isOpenPlatformIconProxyUrl, isWebpIconUrl, looksLikeHtmlBytes, looksLikeWebpBytes, sniffDappIcon, type DappIconKind } from '../../api/open_platform/dapp_icon_formats';
+import { withTimeLimit } from '../../../platform/errors/time_limit';
+import { errorLine } from '../../../platform/errors/error_line';
 
 /** Icon bytes and how to draw them. */
 export interface PreparedDappIcon {

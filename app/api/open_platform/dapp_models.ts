@@ -1,5 +1,5 @@
-import { JsonReal } from '../../platform/json/json_decoder';
-import { asList, asMap, ownValue, textOf } from '../../platform/json/readers';
+import { JsonReal } from '../../../platform/json/json_decoder';
+import { asList, asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { newestFirst } from './recent_app_order';
 import { dappCardFace, optionalText, present, textOr, toHttps, type Json } from './dapp_card_face';
 

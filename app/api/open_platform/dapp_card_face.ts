@@ -1,4 +1,4 @@
-import { ownValue, textOf } from '../../platform/json/readers';
+import { ownValue, textOf } from '../../../platform/json/readers';
 
 // The readers of the open platform's records, and the part of a DApp record a card row shows:
 // apart from the records, so a list that shows cards loads no catalogue code before its frame.

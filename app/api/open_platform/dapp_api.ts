@@ -1,10 +1,10 @@
-import { createLogger } from '../../platform/log/logger';
-import { moduleConfig, endpointRefusal } from '../../platform/config/module_config';
-import { HostChannel } from '../../platform/host/host_channel';
-import { HostChannels } from '../../platform/host/channel_names';
-import { createHttpClient, isHttpError, keysAndLengths, pathSegment, type FetchLike, type HttpClient, type HttpError, type HttpRequest } from '../../platform/http';
-import { asMap, isRecord, ownValue, textOf } from '../../platform/json/readers';
-import { AuthProviderBridge } from '../api/auth_provider_bridge';
+import { createLogger } from '../../../platform/log/logger';
+import { moduleConfig, endpointRefusal } from '../../../platform/config/module_config';
+import { HostChannel } from '../../../platform/host/host_channel';
+import { HostChannels } from '../../../platform/host/channel_names';
+import { createHttpClient, isHttpError, keysAndLengths, pathSegment, type FetchLike, type HttpClient, type HttpError, type HttpRequest } from '../../../platform/http';
+import { asMap, isRecord, ownValue, textOf } from '../../../platform/json/readers';
+import { AuthProviderBridge } from '../auth_provider_bridge';
 import {
   DappApiException,
   dappGrantOf,
@@ -30,8 +30,8 @@ import {
   originOfUrl,
   type DappListPage,
 } from './dapp_models';
-import { errorLine } from '../../platform/errors/error_line';
-import { takeStartRead } from '../pages/discover/mall_start_reads';
+import { errorLine } from '../../../platform/errors/error_line';
+import { takeStartRead } from '../mall_start_reads';
 
 const dappApiLog = createLogger('[DappApi] ');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../platform/json/json_decoder';
-import { BelmoraSurfacePolicy } from './belmora_surface_policy';
+import { decodeJson } from '../../../platform/json/json_decoder';
+import { BelmoraSurfacePolicy } from '../../dapp/belmora_surface_policy';
 import {
   CustomDappInfo,
   DappAuthorization,

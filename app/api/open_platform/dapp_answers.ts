@@ -1,7 +1,7 @@
-import { AppError, type AppErrorInit, type AppErrorKind } from '../../platform/errors/app_error';
-import { isHttpError, type HttpError } from '../../platform/http';
-import { JsonReal } from '../../platform/json/json_decoder';
-import { isRecord, ownValue, textOf } from '../../platform/json/readers';
+import { AppError, type AppErrorInit, type AppErrorKind } from '../../../platform/errors/app_error';
+import { isHttpError, type HttpError } from '../../../platform/http';
+import { JsonReal } from '../../../platform/json/json_decoder';
+import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
 
 /**
  * The open platform's failures: members of the family whose message is the text the pages

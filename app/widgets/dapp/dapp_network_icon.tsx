@@ -1,9 +1,9 @@
-import { lineLog } from '../../platform/log/logger';
+import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PreparedDappIcon } from './dapp_icon_fetch';
-import { keptLoad } from '../../platform/kept_load';
-import { isSvgIconUrl, isWebpIconUrl } from './dapp_icon_formats';
-import { errorLine } from '../../platform/errors/error_line';
+import { keptLoad } from '../../../platform/kept_load';
+import { isSvgIconUrl, isWebpIconUrl } from '../../api/open_platform/dapp_icon_formats';
+import { errorLine } from '../../../platform/errors/error_line';
 
 // The fetch (the open platform's client and the HTTP layer) loads with the first icon that asks,
 // so a screen that draws its first frame before any icon does not load it.

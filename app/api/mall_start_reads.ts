@@ -1,9 +1,9 @@
-import { HostChannel } from '../../../platform/host/host_channel';
-import { HostChannels } from '../../../platform/host/channel_names';
-import type { HostPreference, HostScalar } from '../../../contracts/start/preference_answers';
-import { JsonReal } from '../../../platform/json/json_decoder';
-import { withTimeLimit } from '../../../platform/errors/time_limit';
-import { registerReset } from '../../../platform/singletons';
+import { HostChannel } from '../../platform/host/host_channel';
+import { HostChannels } from '../../platform/host/channel_names';
+import type { HostPreference, HostScalar } from '../../contracts/start/preference_answers';
+import { JsonReal } from '../../platform/json/json_decoder';
+import { withTimeLimit } from '../../platform/errors/time_limit';
+import { registerReset } from '../../platform/singletons';
 
 // The mall engine's first screen waits on a few host reads. Asked one after another (the stored
 // choice by the first page, the hub's restore values by the hub once drawn, the open platform's

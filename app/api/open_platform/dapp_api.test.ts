@@ -1,13 +1,13 @@
-import { openPlatformRootOf } from '../../contracts/dapp/dapp_host_answers';
+import { openPlatformRootOf } from '../../../contracts/dapp/dapp_host_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startPeer, type RunningPeer } from '../../peers/framework';
-import { openPlatformPeer, s256, type OpenPlatformState } from '../../peers/open_platform';
+import { startPeer, type RunningPeer } from '../../../peers/framework';
+import { openPlatformPeer, s256, type OpenPlatformState } from '../../../peers/open_platform';
 import { DappApi, LOGIN_REQUIRED, type DappApiDeps } from './dapp_api';
 import { DappApiException, httpErrorMessage, openPlatformOk, requireOpenPlatformData } from './dapp_answers';
-import { AppError } from '../../platform/errors/app_error';
-import { HttpError } from '../../platform/http';
-import { decodeJson } from '../../platform/json/json_decoder';
-import { PkceUtil } from './pkce_util';
+import { AppError } from '../../../platform/errors/app_error';
+import { HttpError } from '../../../platform/http';
+import { decodeJson } from '../../../platform/json/json_decoder';
+import { PkceUtil } from '../../dapp/pkce_util';
 
 let peer: RunningPeer<OpenPlatformState>;
 

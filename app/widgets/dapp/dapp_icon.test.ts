@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MissingPluginException, PlatformException } from '../../platform/host/errors';
-import { DEMO_WEBP } from '../../peers/open_platform';
+import { MissingPluginException, PlatformException } from '../../../platform/host/errors';
+import { DEMO_WEBP } from '../../../peers/open_platform';
 import { DappIconMemory, ICON_BODY_LIMIT, fetchDappIconBytes, loadDappIcon, prepareDappIcon, type DappIconFetchDeps } from './dapp_icon_fetch';
 import {
   buildOpenPlatformIconProxyUrl,
@@ -12,7 +12,7 @@ import {
   looksLikeSvgBytes,
   looksLikeWebpBytes,
   sniffDappIcon,
-} from './dapp_icon_formats';
+} from '../../api/open_platform/dapp_icon_formats';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../../platform/host/fake_host';
-import { HostChannels } from '../../../platform/host/channel_names';
-import { resetForTests } from '../../../platform/singletons';
+import { FakeHost } from '../../platform/host/fake_host';
+import { HostChannels } from '../../platform/host/channel_names';
+import { resetForTests } from '../../platform/singletons';
 import { beginMallStartReads, MallStartReads, RESTORE_READS, START_READS_KEPT_MS, takeStartRead } from './mall_start_reads';
 
 const { finance: FINANCE, mall: MALL } = HostChannels;
