@@ -73,7 +73,7 @@ const LAYERS = [
       'app/ reaches the wallet through its entry, app_wallet/index.ts; screens and services through app_wallet/lazy.ts, apart so that start-up code run unbundled (unit tests, the dev server) does not load the whole wallet.',
   },
   {
-    from: ['app/pages/', 'app/login/', 'app/widgets/'],
+    from: ['app/pages/', 'app/login/', 'app/dapp/', 'app/callkit/', 'app/widgets/'],
     to: ['app/main/'],
     // A screen's test may set up the engine as its entry point does.
     productionOnly: true,
@@ -81,7 +81,7 @@ const LAYERS = [
   },
   {
     from: ['app/widgets/'],
-    to: ['app/pages/', 'app/login/'],
+    to: ['app/pages/', 'app/login/', 'app/dapp/', 'app/callkit/'],
     reason: 'widgets are the kit screens are built from; a widget that knows a screen cannot be reused.',
   },
   // Inside app/, arrows run downward: screens → widgets and frames → services → clients and records → texts, settings, helpers.
