@@ -15,7 +15,7 @@ import type { DappCategory, DappInfo } from '../../api/open_platform/dapp_models
 import { FeatureText } from '../../l10n/feature_text';
 import { FxText } from '../../widgets/fx_text';
 import { Glyphs, Tap, clamp, useBoxWidth } from '../../widgets/mall_kit';
-import { DiscoverAdService, type DiscoverAdvertisement } from './discover_ads';
+import { DiscoverAdService, type DiscoverAdvertisement } from '../../api/chat/discover_ads';
 import { AD_ANIMATION_MS, DiscoverPortalState, type DiscoverPortalDeps, type DiscoverSearchArgs } from './discover_portal_state';
 import { categoryName, DiscoverDappIcon, DiscoverEmptyHint, DiscoverSection, LetterTile } from './discover_widgets';
 import { PageCarousel } from '../../../platform/ui/kit/page_carousel';

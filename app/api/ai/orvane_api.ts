@@ -1,12 +1,12 @@
-import { createLogger } from '../../platform/log/logger';
-import { endpointRefusal, moduleConfig, serverAddressRefusal } from '../../platform/config/module_config';
-import { AppError, type AppErrorKind } from '../../platform/errors/app_error';
-import { HostChannels } from '../../platform/host/channel_names';
-import { HostChannel } from '../../platform/host/host_channel';
-import { createHttpClient, keysAndLengths, type FetchLike, type HttpClient } from '../../platform/http';
-import { decodeJson, isJsonNumber, JsonReal } from '../../platform/json/json_decoder';
-import { isRecord, ownValue, textOf } from '../../platform/json/readers';
-import { AuthProviderBridge } from '../api/auth_provider_bridge';
+import { createLogger } from '../../../platform/log/logger';
+import { endpointRefusal, moduleConfig, serverAddressRefusal } from '../../../platform/config/module_config';
+import { AppError, type AppErrorKind } from '../../../platform/errors/app_error';
+import { HostChannels } from '../../../platform/host/channel_names';
+import { HostChannel } from '../../../platform/host/host_channel';
+import { createHttpClient, keysAndLengths, type FetchLike, type HttpClient } from '../../../platform/http';
+import { decodeJson, isJsonNumber, JsonReal } from '../../../platform/json/json_decoder';
+import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
+import { AuthProviderBridge } from '../auth_provider_bridge';
 import { aiBearerToken } from './ai_bearer_token';
 
 const orvaneApiLog = createLogger('[OrvaneApi] ');

@@ -1,11 +1,11 @@
-import { resetForTests } from '../../platform/singletons';
+import { resetForTests } from '../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError, errorKindOf } from '../../platform/errors/app_error';
-import { FakeHost } from '../../platform/host/fake_host';
-import { decodeJson } from '../../platform/json/json_decoder';
-import { aiServicePeer, type AiServiceState } from '../../peers/ai_service';
-import { startPeer, type RunningPeer } from '../../peers/framework';
-import { AuthProviderBridge } from '../api/auth_provider_bridge';
+import { AppError, errorKindOf } from '../../../platform/errors/app_error';
+import { FakeHost } from '../../../platform/host/fake_host';
+import { decodeJson } from '../../../platform/json/json_decoder';
+import { aiServicePeer, type AiServiceState } from '../../../peers/ai_service';
+import { startPeer, type RunningPeer } from '../../../peers/framework';
+import { AuthProviderBridge } from '../auth_provider_bridge';
 import {
   AiTokenSignal,
   KlineSeries,

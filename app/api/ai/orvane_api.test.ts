@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { aiServicePeer, type AiServiceState } from '../../peers/ai_service';
-import { startPeer, type RunningPeer } from '../../peers/framework';
-import { ORVANE_TOKEN } from '../../peers/orvane_chat';
+import { aiServicePeer, type AiServiceState } from '../../../peers/ai_service';
+import { startPeer, type RunningPeer } from '../../../peers/framework';
+import { ORVANE_TOKEN } from '../../../peers/orvane_chat';
 import { _decodeMap, _intValue, OrvaneApi, OrvaneApiException, OrvaneConversation, OrvaneMessage, orvaneStreamUrl, resolveOrvaneLocalizedText, type OrvaneApiOptions, type OrvaneSocket } from './orvane_api';
 
 let peer: RunningPeer<AiServiceState>;

@@ -1,4 +1,4 @@
-import { AppError } from '../../platform/errors/app_error';
+import { AppError } from '../../../platform/errors/app_error';
 
 /** Deployment data of the market-signal provider: what error texts hide, and its coin images. */
 export const TESSIVO_PROVIDER = {

@@ -1,12 +1,12 @@
-import { createLogger } from '../../platform/log/logger';
-import { moduleConfig } from '../../platform/config/module_config';
-import { AppError } from '../../platform/errors/app_error';
-import { HostChannels } from '../../platform/host/channel_names';
-import { HostChannel } from '../../platform/host/host_channel';
-import { createHttpClient, type FetchLike, type HttpClient } from '../../platform/http';
-import { isJsonNumber, JsonReal } from '../../platform/json/json_decoder';
-import { isRecord, ownValue, textOf } from '../../platform/json/readers';
-import { AuthProviderBridge } from '../api/auth_provider_bridge';
+import { createLogger } from '../../../platform/log/logger';
+import { moduleConfig } from '../../../platform/config/module_config';
+import { AppError } from '../../../platform/errors/app_error';
+import { HostChannels } from '../../../platform/host/channel_names';
+import { HostChannel } from '../../../platform/host/host_channel';
+import { createHttpClient, type FetchLike, type HttpClient } from '../../../platform/http';
+import { isJsonNumber, JsonReal } from '../../../platform/json/json_decoder';
+import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
+import { AuthProviderBridge } from '../auth_provider_bridge';
 import { aiBearerToken } from './ai_bearer_token';
 import { TESSIVO_PROVIDER, TessivoApiException, tessivoCoinImageUrl } from './tessivo_provider';
 

@@ -2,7 +2,7 @@ import { createLogger } from '../../../platform/log/logger';
 import { moduleConfig } from '../../../platform/config/module_config';
 import { createHttpClient, type FetchLike } from '../../../platform/http';
 import { asList, asMap, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
-import { DAPP_USER_AGENT } from '../../api/open_platform/dapp_api';
+import { DAPP_USER_AGENT } from '../open_platform/dapp_api';
 import { errorLine } from '../../../platform/errors/error_line';
 
 const log = createLogger('【DiscoverAd】');

@@ -1,4 +1,4 @@
-import { textOf } from '../../platform/json/readers';
+import { textOf } from '../../../platform/json/readers';
 
 /**
  * The token the AI back end takes, asked for every request and never kept: the account
