@@ -448,7 +448,7 @@ export class LiveKitCallService extends ChangeNotifier {
   private async _fetchCallToken(nickname: string, peerId: string, userId: string, video: boolean): Promise<RoomToken | null> {
     try {
       // The HTTP layer loads on the first token the host does not give: the first frame never waits for it.
-      const [{ createHttpClient }, { MeetingApiTransport }] = await Promise.all([import('../../platform/http'), import('../api/meeting_api_transport')]);
+      const [{ createHttpClient }, { MeetingApiTransport }] = await Promise.all([import('../../platform/http'), import('../api/room/meeting_api_transport')]);
       this._tokenHttpClient ??= createHttpClient({
         baseURL: MeetingApiTransport.apiBase(),
         tag: '[LiveKitCall]',

@@ -3,7 +3,7 @@ import { startPeer, type RunningPeer } from '../../../peers/framework';
 import { addLiveFeedRooms, roomServicePeer, type RoomPeerState } from '../../../peers/room_service';
 import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/module_config';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
-import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingApiService } from '../../api/room/meeting_api_service';
 import { LiveFeedState, type LiveFeedDeps, type LiveFeedProps } from './live_feed_state';
 import { hostRoomUserOf } from '../../../contracts/rooms/room_answers';
 

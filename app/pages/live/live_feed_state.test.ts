@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LiveFeedListPage } from '../../api/meeting_api_records';
+import { LiveFeedListPage } from '../../api/room/meeting_api_records';
 import { MeetingInfo } from '../../models/meeting_info';
 import type { BindingObserver } from '../../../platform/ui/binding';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';

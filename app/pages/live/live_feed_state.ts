@@ -1,4 +1,4 @@
-import type { LiveFeedListPage } from '../../api/meeting_api_records';
+import type { LiveFeedListPage } from '../../api/room/meeting_api_records';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { errorMessage } from '../../../platform/errors/error_line';
 import type { HostRoomUser } from '../../../contracts/rooms/room_answers';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../platform/time/fake_timers_test_support';
-import { VideoLiveRtcCredentials } from '../../api/meeting_api_records';
+import { VideoLiveRtcCredentials } from '../../api/room/meeting_api_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
 import { VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';

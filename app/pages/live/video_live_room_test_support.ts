@@ -1,5 +1,5 @@
-import { VideoLiveEgressInfo, VideoLiveRtcCredentials, type ClaimDailyCoinsResult, type RechargeConfig, type UserCoinWalletInfo, type VoiceRoomGiftSendResult } from '../../api/meeting_api_records';
-import type { SendGiftRequest } from '../../api/meeting_api_service';
+import { VideoLiveEgressInfo, VideoLiveRtcCredentials, type ClaimDailyCoinsResult, type RechargeConfig, type UserCoinWalletInfo, type VoiceRoomGiftSendResult } from '../../api/room/meeting_api_records';
+import type { SendGiftRequest } from '../../api/room/meeting_api_service';
 import { PlatformException } from '../../../platform/host/errors';
 import { FakeMediaRoomClient } from '../../../platform/media/fake_media_room_client_test_support';
 import { FakePublishPermissions } from '../../../platform/media/fake_publish_permissions_test_support';

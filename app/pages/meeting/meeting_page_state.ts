@@ -1,6 +1,6 @@
 import { ViewState } from '../../../platform/ui/view_state';
 import { MeetingStrings } from '../../l10n/meeting_strings';
-import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingApiService } from '../../api/room/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { languageService } from '../../l10n/language_service';
 import { MeetingChannelRouter } from './meeting_channel_router';

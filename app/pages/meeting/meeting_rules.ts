@@ -1,5 +1,5 @@
 import { MeetingStrings } from '../../l10n/meeting_strings';
-import type { CreateMeetingRequest } from '../../api/meeting_api_service';
+import type { CreateMeetingRequest } from '../../api/room/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { meetingClock } from '../../models/meeting_clock';
 import type { MeetingCardArgs } from '../../../contracts/host_api';

@@ -10,7 +10,7 @@ import { ValueNotifier } from '../../../platform/ui/notifiers';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { sleepOn, type TimerHandle, type Timers } from '../../../platform/time/timers';
-import type { MeetingApiService } from '../../api/meeting_api_service';
+import type { MeetingApiService } from '../../api/room/meeting_api_service';
 import { VoiceRoomMessage, VoiceRoomSeat, type GiftRanking, type VoiceRoomSnapshot } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';

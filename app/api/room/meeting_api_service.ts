@@ -1,8 +1,8 @@
-import { serverAddressRefusal } from '../../platform/config/module_config';
-import { ownValue, textOf } from '../../platform/json/readers';
-import { JsonReal, decodeJson, isJsonNumber } from '../../platform/json/json_decoder';
-import { MeetingInfo } from '../models/meeting_info';
-import { VoiceRoomGiftCatalogPayload } from '../models/gift_catalog_payload';
+import { serverAddressRefusal } from '../../../platform/config/module_config';
+import { ownValue, textOf } from '../../../platform/json/readers';
+import { JsonReal, decodeJson, isJsonNumber } from '../../../platform/json/json_decoder';
+import { MeetingInfo } from '../../models/meeting_info';
+import { VoiceRoomGiftCatalogPayload } from '../../models/gift_catalog_payload';
 import {
   JitsiSyncResult,
   VoiceRoomBgmStatus,
@@ -11,9 +11,9 @@ import {
   VoiceRoomWhiteboardState,
   jsonIntOrNull,
   type ScreenAudioCaptureMode,
-} from './voice_room_records';
-import { VoiceRoomWhiteboardSnapshot, VoiceRoomWhiteboardStroke } from './voice_room_whiteboard_records';
-import { readUploadPart } from './api_service_upload';
+} from '../voice_room_records';
+import { VoiceRoomWhiteboardSnapshot, VoiceRoomWhiteboardStroke } from '../voice_room_whiteboard_records';
+import { readUploadPart } from '../api_service_upload';
 import {
   LiveFeedListPage,
   MeetingUploadedMedia,
@@ -32,7 +32,7 @@ import {
   type VoiceRoomGiftSendResult,
 } from './meeting_api_records';
 import { MeetingApiTransport, TAG, VOICE_TAG, errorText, parseObject, q, redactSecrets, roomPath, roomSucceeded, type RoomPath, type RoomReply } from './meeting_api_transport';
-import { isRecord } from '../../platform/json/readers';
+import { isRecord } from '../../../platform/json/readers';
 
 export * from './meeting_api_records';
 export { MeetingApiTransport, shortLog, roomPath, q, roomSucceeded, type MeetingApiOptions, type RoomReply } from './meeting_api_transport';

@@ -1,13 +1,13 @@
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startPeer, type RunningPeer } from '../../peers/framework';
-import { roomServicePeer, type RoomPeerState } from '../../peers/room_service';
-import { moduleConfig, setModuleConfigForTests } from '../../platform/config/module_config';
-import { HttpError, isTlsHandshakeError, type FetchLike } from '../../platform/http';
-import { setLocalFileReader } from './api_service_upload';
+import { startPeer, type RunningPeer } from '../../../peers/framework';
+import { roomServicePeer, type RoomPeerState } from '../../../peers/room_service';
+import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/module_config';
+import { HttpError, isTlsHandshakeError, type FetchLike } from '../../../platform/http';
+import { setLocalFileReader } from '../api_service_upload';
 import { MeetingApiService, roomPath, shortLog } from './meeting_api_service';
 import { VideoLiveRtcCredentials } from './meeting_api_records';
-import { VoiceRoomWhiteboardStroke } from './voice_room_whiteboard_records';
+import { VoiceRoomWhiteboardStroke } from '../voice_room_whiteboard_records';
 
 let peer: RunningPeer<RoomPeerState>;
 let lines: string[];

@@ -1,10 +1,10 @@
-import { lineLog } from '../../platform/log/logger';
-import { moduleConfig } from '../../platform/config/module_config';
-import { createHttpClient, handshakeCause, pathSegment, type FetchLike, type HttpClient, type HttpMethod, type MultipartBody } from '../../platform/http';
-import { decodeJson, encodeJson, setOwn } from '../../platform/json/json_decoder';
-import { ownValue, textOf } from '../../platform/json/readers';
-import { isRecord } from '../../platform/json/readers';
-import { errorMessage } from '../../platform/errors/error_line';
+import { lineLog } from '../../../platform/log/logger';
+import { moduleConfig } from '../../../platform/config/module_config';
+import { createHttpClient, handshakeCause, pathSegment, type FetchLike, type HttpClient, type HttpMethod, type MultipartBody } from '../../../platform/http';
+import { decodeJson, encodeJson, setOwn } from '../../../platform/json/json_decoder';
+import { ownValue, textOf } from '../../../platform/json/readers';
+import { isRecord } from '../../../platform/json/readers';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 /** A reply envelope of the room back end: `success`, `data`, `error`, and our `_httpStatus`. */
 export type RoomReply = Record<string, unknown>;
