@@ -28,7 +28,7 @@ export interface MeetingCardArgs {
 /**
  * The meeting channel, spread into `HostApi`. The meeting list's first frame calls nothing else
  * (it asks for the user), so its engine loads this alone rather than the full table
- * (`declared_channels.ts`).
+ * (`channel_tables.ts`).
  */
 export const MeetingHostApi = {
   /** The meeting router answers the meeting page's methods; only the back press is its own. */

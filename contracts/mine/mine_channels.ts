@@ -51,7 +51,7 @@ const profileHost = {
 /**
  * The mine channel, spread into `HostApi`. The mine home's first frame calls nothing else outside
  * the start channels (and the meeting router's own table), so its engine loads this alone rather
- * than the full table (`declared_channels.ts`).
+ * than the full table (`channel_tables.ts`).
  */
 export const MineHostApi = {
   [C.mine]: {

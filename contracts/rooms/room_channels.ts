@@ -15,7 +15,7 @@ export interface VoiceRoomMinimizeArgs {
 /**
  * The room engines' own channels, spread into `HostApi`. Before their first frame those engines
  * only read their start data here, so they load this alone rather than the full table
- * (`declared_channels.ts`); the full one comes with the room's page.
+ * (`channel_tables.ts`); the full one comes with the room's page.
  */
 export const RoomHostApi = {
   [C.videolive]: {

@@ -18,7 +18,7 @@ export interface SocialFriendArgs {
 /**
  * The channels of the contact, group, group info and group media engines, spread into `HostApi`.
  * Those engines call nothing else before their first frame, so they load these alone rather than
- * the full table (`SOCIAL_LIST_CHANNELS` in `declared_channels.ts` names them).
+ * the full table (`SOCIAL_LIST_CHANNELS` in `channel_tables.ts` names them).
  */
 export const SocialListHostApi = {
   [C.contacts]: {

@@ -9,8 +9,8 @@ import { hostLanguageOf } from '../../platform/host/platform_start_channels';
 
 /**
  * The host channels an engine's start may call before its first frame (the screen channels of the
- * sign-in, notice, finance and tab engines, the language walk's, the binding's and the system
- * UI's, and the mall engine's start calls), and the method groups the other channels share. Declared apart from `HostApi`, which
+ * sign-in, notice, finance and tab engines and the mall engine's start calls; the language walk's,
+ * the binding's and the system UI's are the platform's, `platform_start_channels.ts`), and the method groups the other channels share. Declared apart from `HostApi`, which
  * spreads them in, so an engine's first frame carries these and not every other channel's.
  */
 
