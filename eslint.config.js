@@ -45,6 +45,16 @@ const LAYERS = [
     reason: 'platform/ is the shared base of every application; an import upward ties it to one of them.',
   },
   {
+    from: ['platform/'],
+    to: ['contracts/'],
+    reason: "platform/host keeps the generic channel and the platform's own channels; the features' host contracts sit above it in contracts/.",
+  },
+  {
+    from: ['contracts/'],
+    to: APPLICATIONS,
+    reason: 'contracts/ holds what the module and the stand-in host agree on about each host channel; it builds on platform/ only, so both sides import it.',
+  },
+  {
     from: ['app_wallet/'],
     to: ['app/'],
     reason: 'the wallet is its own application; what it shares with app/ lives in platform/.',
@@ -65,7 +75,7 @@ const LAYERS = [
       'app/ reaches the wallet through its entry, app_wallet/index.ts; screens and services through app_wallet/lazy.ts, apart so that start-up code run unbundled (unit tests, the dev server) does not load the whole wallet.',
   },
   {
-    from: ['app/pages/', 'app/features/', 'app/login/', 'app/widgets/'],
+    from: ['app/pages/', 'app/features/', 'app/login/', 'app/dapp/', 'app/callkit/', 'app/widgets/'],
     to: ['app/main/'],
     // A screen's test may set up the engine as its entry point does.
     productionOnly: true,
@@ -73,7 +83,7 @@ const LAYERS = [
   },
   {
     from: ['app/widgets/'],
-    to: ['app/pages/', 'app/features/', 'app/login/'],
+    to: ['app/pages/', 'app/features/', 'app/login/', 'app/dapp/', 'app/callkit/'],
     reason: 'widgets are the kit screens are built from; a widget that knows a screen cannot be reused.',
   },
   // Inside app/, arrows run downward: screens → widgets and frames → services → clients and records → texts, settings, helpers.
@@ -108,7 +118,7 @@ const LAYERS = [
     reason: 'texts, settings and helpers are the floor of app/; everything above may use them.',
   },
   {
-    from: ['app/', 'app_wallet/', 'platform/'],
+    from: ['app/', 'app_wallet/', 'platform/', 'contracts/'],
     to: ['peers/', 'stand_in/'],
     toTestKits: true,
     productionOnly: true,
@@ -150,7 +160,7 @@ const PENDING_OWN_MEMBERS = {};
 
 // Files that still log lines without a tag, kept as printed.
 const PENDING_UNTAGGED_LOGS = [
-  'app/dapp/dapp_network_icon',
+  'app/widgets/dapp/dapp_network_icon',
   'app/login/login_form',
   'app/login/login_page',
   'app/login/login_page_state',
@@ -234,7 +244,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}', 'tarnweb3/**/*.ts'],
+    files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}', 'contracts/**/*.{ts,tsx}', 'tarnweb3/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: {
       'local/kit-fields': ['error', { kit: KIT_FIELD_FILES, nativeTypes: NATIVE_INPUT_TYPES }],
@@ -279,12 +289,12 @@ export default tseslint.config(
   {
     // Host calls go through `HostChannel`, which only calls declared methods with their argument
     // types; the untyped link-level channel stays inside platform/host (and its tests and fuzz).
-    files: ['app/**', 'app_wallet/**', 'platform/**', 'tarnweb3/**', 'stand_in/**'],
+    files: ['app/**', 'app_wallet/**', 'platform/**', 'contracts/**', 'tarnweb3/**', 'stand_in/**'],
     ignores: ['platform/host/**', 'platform/fuzz/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/platform/host', '**/host/index', '**/method_channel', '../host', './host'], importNames: ['MethodChannel'], message: 'Use HostChannel: it only calls methods declared in platform/host/host_api.ts.' }] },
+        { patterns: [{ group: ['**/platform/host', '**/host/index', '**/method_channel', '../host', './host'], importNames: ['MethodChannel'], message: 'Use HostChannel: it only calls methods declared in its channel\'s table (contracts/, or platform/host for the platform\'s own).' }] },
       ],
     },
   },

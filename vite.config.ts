@@ -39,7 +39,7 @@ const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // and host-call retry of the social lists' first frames (the retry the voice room's too) and the
 // plural rules and channel table (with its readers) of the meeting list's: with the start-up code
 // they cost no script of their own after the entry call.
-const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/meeting_answers.ts'];
+const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'contracts/meeting/meeting_answers.ts'];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
 // start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting, mine,
 // AI and video room engines and the contacts, groups and group media lists, whose code mostly runs
@@ -67,7 +67,7 @@ const STARTUP_MORE = [
 // moments feed, which loads them after its first frame, would else load the social lists' frame);
 // the timers, packed with the rule field, would bring it to the first frames that need only them;
 // the module settings, once no social list's first frame read them, fell in with the root texts.
-const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/time/timers.ts', 'platform/config/module_config.ts', 'platform/ui/theme_screens.ts', 'platform/ui/theme_social.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/social_list_answers.ts'];
+const STARTUP_ALONE = ['platform/errors/app_error.ts', 'platform/time/timers.ts', 'platform/config/module_config.ts', 'platform/ui/theme_screens.ts', 'platform/ui/theme_social.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'contracts/social/social_list_answers.ts'];
 // Modules that leave a shared chunk with what they need of it: the meeting list's texts are a
 // part of the root text families' chain, which its first frame reads alone on the families' base
 // (shared with the sign-in texts, which it does not read).
@@ -82,21 +82,21 @@ const STARTUP_PLANNED_WITH = {
 // The full host table's readers travel with it (one script for the engines that load it rather
 // than a dozen), the social lists' and the meeting channel's own tables with the readers their
 // first frames also import, and the mine channel's and the rooms' tables with the readers only they and the full one use.
-const HOST_TABLE = /^platform\/host\/(host_api|[a-z_]+_answers)\.ts$/;
-const MINE_TABLE = /^platform\/host\/(mine_channels|profile_answers|moments_answers|update_answers)\.ts$/;
-const ROOM_TABLE = /^platform\/host\/(room_channels|room_answers)\.ts$/;
+const HOST_TABLE = /^(platform\/host|contracts|contracts\/[a-z_]+)\/(host_api|platform_channels|[a-z_]+_answers)\.ts$/;
+const MINE_TABLE = /^(platform\/host|contracts\/mine)\/(mine_channels|profile_answers|moments_answers|update_answers)\.ts$/;
+const ROOM_TABLE = /^(platform\/host|contracts\/rooms)\/(room_channels|room_answers)\.ts$/;
 // A table joins the chunk its readers' module is given, by module rather than by name: a chunk
 // of that name may be a shared set of screens (the social lists' frame and texts), which every
 // engine loading the full table would then load before its first frame.
 const TABLE_WITH_READERS: Record<string, string> = {
-  'platform/host/social_list_channels.ts': 'platform/host/social_list_answers.ts',
-  'platform/host/meeting_channels.ts': 'platform/host/meeting_answers.ts',
+  'contracts/social/social_list_channels.ts': 'contracts/social/social_list_answers.ts',
+  'contracts/meeting/meeting_channels.ts': 'contracts/meeting/meeting_answers.ts',
 };
 // Readers that join the chunk of the readers they build on, whichever chunk the planner gave them:
 // every importer of the group answers loads the social lists' answers too, so a chunk of their own
 // was one more script before the social lists' first frames and nothing less for anyone.
 const READERS_WITH: Record<string, string> = {
-  'platform/host/group_answers.ts': 'platform/host/social_list_answers.ts',
+  'contracts/social/group_answers.ts': 'contracts/social/social_list_answers.ts',
 };
 // Parts that join the chunk of the parts beside them the same way: the social icons go with the
 // social bar, so the contacts and groups lists' first frames wait on one script for both (the group
@@ -109,13 +109,13 @@ const READERS_WITH: Record<string, string> = {
 // load the readers with them).
 const PARTS_WITH: Record<string, string> = {
   'app/widgets/social/social_icon.tsx': 'app/widgets/social/social_widgets.tsx',
-  'platform/ui/theme_social.ts': 'platform/host/social_list_answers.ts',
+  'platform/ui/theme_social.ts': 'contracts/social/social_list_answers.ts',
   'platform/ui/kit/icons.tsx': 'platform/ui/kit_styles.ts',
 };
 const projectPath = (id: string) => relative(import.meta.dirname, id.split('?')[0]!).split('\\').join('/');
 // The screens' answers, which no budgeted first frame reads itself, are read by the mine table and
 // the full one: in the full table's chunk they would bring it to the mine home's first frame.
-const SCREEN_ANSWERS = 'platform/host/screen_answers.ts';
+const SCREEN_ANSWERS = 'contracts/social/screen_answers.ts';
 function hostTableChunk(id: string): string | null {
   const path = projectPath(id);
   if (path === SCREEN_ANSWERS) return 'screen_answers';

@@ -9,7 +9,7 @@ test('no host declaration or answer reader lies in an application chunk of the b
   const map = JSON.parse(readFileSync(resolve(import.meta.dirname, '../dist', CHUNK_MODULES_FILE), 'utf8')) as Record<string, string[]>;
   const misplaced = Object.entries(map)
     .filter(([chunk]) => /_app-[^/]*\.js$/.test(chunk))
-    .flatMap(([chunk, modules]) => modules.filter((m) => /(^|\/)platform\/host\//.test(m.split('\\').join('/'))).map((m) => `${chunk}: ${m}`));
+    .flatMap(([chunk, modules]) => modules.filter((m) => /(^|\/)(platform\/host|contracts)\//.test(m.split('\\').join('/'))).map((m) => `${chunk}: ${m}`));
   expect(misplaced).toEqual([]);
 });
 
@@ -51,11 +51,11 @@ test('the tiny modules of the social and meeting lists\' first frames ride with 
     ['platform/errors/app_error.ts', 'app/main/engine_start.ts'],
     ['app/utils/invoke_method_with_retry.ts', 'app/main/engine_start.ts'],
     ['platform/l10n/plural.ts', 'app/main/engine_start.ts'],
-    ['platform/host/meeting_channels.ts', 'app/main/engine_start.ts'],
-    ['platform/host/meeting_answers.ts', 'app/main/engine_start.ts'],
-    ['platform/host/group_answers.ts', 'platform/host/social_list_answers.ts'],
+    ['contracts/meeting/meeting_channels.ts', 'app/main/engine_start.ts'],
+    ['contracts/meeting/meeting_answers.ts', 'app/main/engine_start.ts'],
+    ['contracts/social/group_answers.ts', 'contracts/social/social_list_answers.ts'],
     ['app/widgets/social/social_icon.tsx', 'app/widgets/social/social_widgets.tsx'],
-    ['platform/ui/theme_social.ts', 'platform/host/social_list_answers.ts'],
+    ['platform/ui/theme_social.ts', 'contracts/social/social_list_answers.ts'],
     ['platform/ui/kit/icons.tsx', 'platform/ui/overlay_layer.tsx'],
   ];
   for (const [module, companion] of cases) {

@@ -8,7 +8,7 @@
  * when a step fails outright.
  */
 import type { Browser } from 'playwright-core';
-import { HostChannels } from '../platform/host/host_contract';
+import { HostChannels } from '../contracts/start/host_contract';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, openStandInBench, runSizedBench } from './bench_browser';
 import { recordBenchResults } from './bench_results';

@@ -1,6 +1,6 @@
 import { PlatformException } from '../platform/host/errors';
-import type { ArgOf } from '../platform/host/channel_api';
-import type { DeclaredChannel, HostMethodOf, ToHostOf } from '../platform/host/host_api';
+import type { ArgOf, WireOf } from '../platform/host/channel_api';
+import type { DeclaredChannel, HostMethodOf, ToHostOf } from '../platform/host/declared_api';
 import type { HostState } from './host_state';
 
 /** What a host method knows about the call it serves. */
@@ -18,11 +18,15 @@ export interface HostMethodContext {
   callModule(channel: string, method: string, args?: unknown): Promise<unknown>;
 }
 
+/** What a handler may answer for the wire answer `W`: undefined answers null, so it stands where null may. */
+export type HandlerAnswer<W> = unknown extends W ? unknown : null extends W ? W | undefined : W;
+
 /**
  * A host method: answers a value (undefined answers null), throws `PlatformException` for an
- * error reply or `MissingPluginException` for "not implemented".
+ * error reply or `MissingPluginException` for "not implemented". Where the declaration names the
+ * wire answer, the handler's answer is held to it; a fault script sends another through `offWire`.
  */
-export type HostMethodHandler<A = any> = (args: A, ctx: HostMethodContext) => unknown | Promise<unknown>;
+export type HostMethodHandler<A = any, W = unknown> = (args: A, ctx: HostMethodContext) => HandlerAnswer<W> | Promise<HandlerAnswer<W>>;
 
 /** Any channel. */
 export const ANY_CHANNEL = '*';
@@ -42,6 +46,14 @@ export type ServedMethod<C extends ServedChannel> = C extends DeclaredChannel ? 
  */
 export type ServedArg<C extends ServedChannel, M extends string> = C extends DeclaredChannel ? (M extends keyof ToHostOf<C> ? ArgOf<ToHostOf<C>[M]> : never) : unknown;
 
+/** What the host answers on the wire for `M` on `C`, as declared (`unknown` for "*" and for a method that names no shape). */
+export type ServedAnswer<C extends ServedChannel, M extends string> = [C] extends [never] ? unknown : C extends DeclaredChannel ? (M extends keyof ToHostOf<C> ? WireOf<ToHostOf<C>[M]> : never) : unknown;
+
+/** An answer off the declared wire shape, sent on purpose (a fault script's malformed answer). */
+export function offWire<W>(answer: unknown): W {
+  return answer as W;
+}
+
 function keyOf(channel: string, method: string): string {
   return `${channel}\u0000${method}`;
 }
@@ -54,11 +66,12 @@ export class HostMethodRegistry {
   private readonly _handlers = new Map<string, HostMethodHandler>();
 
   /** Registers (or replaces) a method; the returned function removes exactly this handler. */
-  register<C extends ServedChannel, M extends ServedMethod<C>>(channel: C, method: M, handler: HostMethodHandler<ServedArg<C, M> | undefined>): () => void {
+  register<C extends ServedChannel, M extends ServedMethod<C>>(channel: C, method: M, handler: HostMethodHandler<ServedArg<C, M> | undefined, ServedAnswer<C, M>>): () => void {
     const key = keyOf(channel, method);
-    this._handlers.set(key, handler);
+    const served = handler as HostMethodHandler;
+    this._handlers.set(key, served);
     return () => {
-      if (this._handlers.get(key) === handler) this._handlers.delete(key);
+      if (this._handlers.get(key) === served) this._handlers.delete(key);
     };
   }
 
@@ -80,7 +93,7 @@ export class HostMethodRegistry {
 /** The registry the stand-in page serves from. */
 export const defaultHostMethods = new HostMethodRegistry();
 
-export function registerHostMethod<C extends ServedChannel, M extends ServedMethod<C>>(channel: C, method: M, handler: HostMethodHandler<ServedArg<C, M> | undefined>): () => void {
+export function registerHostMethod<C extends ServedChannel, M extends ServedMethod<C>>(channel: C, method: M, handler: HostMethodHandler<ServedArg<C, M> | undefined, ServedAnswer<C, M>>): () => void {
   return defaultHostMethods.register(channel, method, handler);
 }
 

@@ -1,6 +1,6 @@
 import './host_page.css';
 import { SUPPORTED_LANGUAGE_CODES } from '../app/l10n/language_service';
-import { HostChannels } from '../platform/host/host_contract';
+import { HostChannels } from '../contracts/start/host_contract';
 import { exactOrigin } from '../platform/host/post_message_transport';
 import { ENGINE_ORIGIN_META } from './server/download_path';
 import { CallLog, type CallRecord } from './call_log';

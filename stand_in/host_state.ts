@@ -1,6 +1,6 @@
 import { decodeJson, encodeJson } from '../platform/json/json_decoder';
 import { NativeTabBar } from './native_tab_bar';
-import { HostChannels } from '../platform/host/host_contract';
+import { HostChannels } from '../contracts/start/host_contract';
 import { StandInBiometricVault } from './biometric_vault/stand_in_biometric_vault';
 import { StandInShareSheet } from './share_sheet';
 import { StandInWebViews } from './web_view/stand_in_web_views';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HostChannels } from '../platform/host/host_contract';
+import { HostChannels } from '../contracts/start/host_contract';
 import { KEY_LIB_SYMBOLS, KEY_LIBRARY_CHANNEL } from '../tarnweb3/key_lib_symbols';
 import { CallLog, plainRecord } from './call_log';
 

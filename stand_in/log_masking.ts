@@ -1,4 +1,4 @@
-import { HostChannels } from '../platform/host/host_contract';
+import { HostChannels } from '../contracts/start/host_contract';
 import { isRecord } from '../platform/json/readers';
 import { KEY_LIB_SECRET_ARGUMENTS, KEY_LIB_SECRET_RESULTS, KEY_LIBRARY_CHANNEL } from '../tarnweb3/key_lib_symbols';
 

@@ -1,4 +1,4 @@
-import { HostChannels } from '../platform/host/host_contract';
+import { HostChannels } from '../contracts/start/host_contract';
 import type { TabChannel } from '../platform/host/channel_names';
 
 /** A tab of the phone's own bottom bar: the host's index for it and the tab's screen channel. */

@@ -9,7 +9,7 @@ import { SHARE_OUTCOMES, type ShareOutcome, type SharedFile, type SharedText } f
 import type { TabBarSnapshot } from './native_tab_bar';
 import type { EngineTestHooks, RouteInfo, RouteResult } from './test_engine/engine_test_hooks';
 import { bytesToBase64 } from '../platform/bytes/base64';
-import { HostChannels } from '../platform/host/host_contract';
+import { HostChannels } from '../contracts/start/host_contract';
 import { setUpdateAnswer, standInFiles, type UpdateAnswerKind } from './methods/mine_update';
 
 export type { CallRecord, EntryResult, RouteInfo, RouteResult, ScriptedAnswer, StartEngineOptions, TabBarSnapshot };

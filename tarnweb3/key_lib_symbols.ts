@@ -1,4 +1,4 @@
-import { HostChannels } from '../platform/host/host_contract';
+import { HostChannels } from '../contracts/start/host_contract';
 
 // What the binding and the key library agree on. The stand-in library reads the same names.
 

@@ -1,6 +1,7 @@
 import { registerReset } from '../../platform/singletons';
 import { createLogger, lineLog } from '../../platform/log/logger';
-import { HostChannelLists, walkHostChannels, walkNavigateToLogin, type HostTokenMethod } from '../../platform/host';
+import { HostChannelLists, walkHostChannels } from '../../platform/host';
+import { walkNavigateToLogin, type HostTokenMethod } from '../../contracts/start/host_contract';
 import { foldKey, type HttpLogEntry, type HttpMethod, type HttpRequest } from '../../platform/http';
 import { decodeJson, JsonReal } from '../../platform/json/json_decoder';
 import { textOf } from '../../platform/json/readers';

@@ -10,7 +10,7 @@ import { errorLine } from '../../platform/errors/error_line';
  * renewal, and the small waits of a renewal that another request already runs.
  */
 
-export { tokenOf } from '../../platform/host/host_contract';
+export { tokenOf } from '../../contracts/start/host_contract';
 
 const BASE64 = /^[A-Za-z0-9+/_-]*={0,2}$/;
 

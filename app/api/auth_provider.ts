@@ -1,6 +1,6 @@
 // The account systems' names, apart from the bridge so a screen can name one before the bridge loads.
 
-import { authSystemOf } from '../../platform/host/account_answers';
+import { authSystemOf } from '../../contracts/start/account_answers';
 
 /** The two account systems, named as the host names them. */
 export enum AuthProvider {

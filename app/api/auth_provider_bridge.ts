@@ -1,6 +1,7 @@
 import { registerReset } from '../../platform/singletons';
 import { createLogger } from '../../platform/log/logger';
-import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin, type HostAnswer } from '../../platform/host';
+import { HostChannelLists, isHostNotReady, walkHostChannels, type HostAnswer } from '../../platform/host';
+import { walkNavigateToLogin } from '../../contracts/start/host_contract';
 import type { AppErrorKind } from '../../platform/errors/app_error';
 import { HttpCancelledError } from '../../platform/http/http_error';
 import { errorLine } from '../../platform/errors/error_line';

@@ -14,7 +14,7 @@ import { uniqueEpochMicros } from '../utils/unique_micros';
 import { readCandidate, type VisibilityCandidate } from './moment_candidates';
 import { defaultMomentImageCompressor, type MomentImageCompressor } from './moment_image_compressor';
 import { errorStack } from '../../platform/errors/error_line';
-import { profileCountOf } from '../../platform/host/screen_answers';
+import { profileCountOf } from '../../contracts/social/screen_answers';
 
 export type MomentsChannelName = typeof HostChannels.mine | typeof HostChannels.friendInfo;
 

@@ -1,6 +1,7 @@
 import { registerReset } from '../../platform/singletons';
 import { lineLog } from '../../platform/log/logger';
-import { HostChannels, MissingPluginException, hostToken, navigateHostToLogin, type HostTokenMethod } from '../../platform/host';
+import { HostChannels, MissingPluginException } from '../../platform/host';
+import { hostToken, navigateHostToLogin, type HostTokenMethod } from '../../contracts/start/host_contract';
 import { MASK, type HttpLogEntry, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { textOf } from '../../platform/json/readers';
 import { pathSegment } from '../../platform/http/path_segment';

@@ -2,23 +2,22 @@ import { serverAddressRefusal } from '../../platform/config/module_config';
 import { lineLog } from '../../platform/log/logger';
 import { HostChannels } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
-import type { FetchLike, HttpClient } from '../../platform/http';
-import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
-import { isRecord, ownValue, textOf } from '../../platform/json/readers';
+import type { FetchLike } from '../../platform/http';
+import type { CallTokenClient } from '../api/room/call_token_client';
+import { ownValue, textOf } from '../../platform/json/readers';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
 import { withTimeLimit } from '../../platform/errors/time_limit';
 import type { MediaRoom, MediaRoomClient, MediaRoomTrack } from '../features/rooms/media/media_room_client';
 import type { MediaRoomHandlers, MediaRoomSession } from '../features/rooms/media/media_room_session';
 import { keptModule } from '../../platform/kept_load';
 import { CALL_ROOM_OPTIONS, callConnectOptions, cameraTrackOf, isLocalAudioTrack, isLocalVideoTrack, isRemoteTrack, type CallTurnSettings } from './call_media_client';
-import type { CallArgs } from '../../platform/host/room_answers';
+import type { CallArgs } from '../../contracts/rooms/room_answers';
 import { bytesOf, callErrorText, levelOf, numberText } from './call_rules';
 
 export const LIVEKIT_CALL_CHANNEL = HostChannels.livekitCall;
 type CallChannel = HostChannel<typeof LIVEKIT_CALL_CHANNEL>;
 type RoomToken = Record<string, unknown>;
 
-const TOKEN_WAIT_MS = 15_000;
 /** The host's room token: a host that never answers must not hold the call; the room back end is asked instead. */
 export const HOST_TOKEN_WAIT_MS = 5_000;
 /** The host's audio routing restore in a heal: past this the heal goes on with its own steps. */
@@ -79,7 +78,7 @@ export class LiveKitCallService extends ChangeNotifier {
   private _lastLevelEmitMs = 0;
   /** Counts shut-downs: an event queued before one is never delivered, even once events flow again. */
   private _shutdownCount = 0;
-  private _tokenHttpClient: HttpClient | null = null;
+  private _tokenClient: CallTokenClient | null = null;
 
   private readonly _media: MediaRoomClient;
   /** Made on the first prepare or warm-up; before it there is no room. */
@@ -423,35 +422,12 @@ export class LiveKitCallService extends ChangeNotifier {
 
   private async _fetchCallToken(nickname: string, peerId: string, userId: string, video: boolean): Promise<RoomToken | null> {
     try {
-      // The HTTP layer loads on the first token the host does not give: the first frame never waits for it.
-      const [{ createHttpClient }, { MeetingApiTransport }] = await Promise.all([import('../../platform/http'), import('../api/meeting_api_transport')]);
-      this._tokenHttpClient ??= createHttpClient({
-        baseURL: MeetingApiTransport.apiBase(),
-        tag: '[LiveKitCall]',
-        // The answer carries the room token: no line of the client's own.
-        formatLog: () => null,
-        logBodies: false,
-        ...(this._fetch ? { fetch: this._fetch } : {}),
-      });
-      const res = await this._tokenHttpClient.request<Uint8Array>({
-        method: 'POST',
-        path: '/call/token',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        // Only ids and the media kind: the back end knows the rest.
-        body: encodeJson({ user_id: userId, peer_id: peerId, nickname, media: video ? 'video' : 'audio' }),
-        responseType: 'bytes',
-        validateStatus: () => true,
-        timeoutMs: 0,
-        phaseTimeouts: { connectMs: TOKEN_WAIT_MS, sendMs: 0, receiveMs: 0 },
-      });
-      if (res.status !== 200 && res.status !== 201) {
-        this._log(`[LiveKitCall] token 接口 status=${res.status}`);
-        return null;
-      }
-      const reply = decodeJson(new TextDecoder('utf-8', { fatal: true }).decode(res.data));
-      if (!isRecord(reply) || ownValue(reply, 'success') !== true) return null;
-      const data = ownValue(reply, 'data');
-      return isRecord(data) ? data : null;
+      // The token client (and the HTTP layer) loads on the first token the host does not give: the first frame never waits for it.
+      const { CallTokenClient } = await import('../api/room/call_token_client');
+      this._tokenClient ??= new CallTokenClient(this._fetch, (miss) =>
+        this._log('status' in miss ? `[LiveKitCall] token 接口 status=${miss.status}` : `[LiveKitCall] token 请求失败: ${callErrorText(miss.error)}`),
+      );
+      return await this._tokenClient.fetchToken({ userId, peerId, nickname, video });
     } catch (e) {
       this._log(`[LiveKitCall] token 请求失败: ${callErrorText(e)}`);
       return null;

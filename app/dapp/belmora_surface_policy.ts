@@ -1,4 +1,4 @@
-import type { DappInfo } from './dapp_models';
+import type { DappInfo } from '../api/open_platform/dapp_models';
 
 /**
  * Which catalogue DApps the discover surfaces may show: everything with wallet features,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { dappColors, fontSizes, radii, spacing, dappSizes } from '../../platform/ui/theme';
-import type { DappInfo } from './dapp_models';
-import { DappNetworkIcon } from './dapp_network_icon';
+import type { DappInfo } from '../api/open_platform/dapp_models';
+import { DappNetworkIcon } from '../widgets/dapp/dapp_network_icon';
 import { showCancellableSheet } from './dapp_sheet';
 import { DappTheme } from './dapp_theme';
 

@@ -5,13 +5,13 @@ import { PullToRefresh } from '../../platform/ui/pull_to_refresh';
 import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing, dappSizes } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { Glyphs, Tap } from '../widgets/mall_kit';
-import { DappApi } from './dapp_api';
+import { DappApi } from '../api/open_platform/dapp_api';
 import { scopeDescription, scopeTitle } from './dapp_auth_sheet';
 import { AuthorizationState, type AuthorizationDeps } from './dapp_authorization_state';
 import { formatTime, friendlyTime } from './dapp_center_rules';
 import { PremiumBadgeIcon, cancelSubscriptionDialogFields, revokeAuthorizationDialogFields, showDappConfirmDialog } from './dapp_confirm_dialog';
-import type { DappAuthorization, DappExternalSubscription } from './dapp_models';
-import { dappIconImage } from './dapp_network_icon';
+import type { DappAuthorization, DappExternalSubscription } from '../api/open_platform/dapp_models';
+import { dappIconImage } from '../widgets/dapp/dapp_network_icon';
 import { DappResultsSkeleton } from './dapp_skeleton';
 import { DappTheme } from './dapp_theme';
 

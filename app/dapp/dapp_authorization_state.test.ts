@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPeer, type RunningPeer } from '../../peers/framework';
 import { openPlatformPeer, type OpenPlatformState } from '../../peers/open_platform';
 import { mountViewState } from '../../platform/ui/view_state';
-import { DappApi } from './dapp_api';
+import { DappApi } from '../api/open_platform/dapp_api';
 import { AuthorizationState, type AuthorizationApi, type AuthorizationDeps } from './dapp_authorization_state';
-import { DappAuthorization, DappExternalSubscription } from './dapp_models';
+import { DappAuthorization, DappExternalSubscription } from '../api/open_platform/dapp_models';
 
 let peer: RunningPeer<OpenPlatformState>;
 beforeEach(async () => {

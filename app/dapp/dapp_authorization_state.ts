@@ -1,6 +1,6 @@
 import { ViewState } from '../../platform/ui/view_state';
-import type { DappApi } from './dapp_api';
-import type { DappAuthorization, DappExternalSubscription } from './dapp_models';
+import type { DappApi } from '../api/open_platform/dapp_api';
+import type { DappAuthorization, DappExternalSubscription } from '../api/open_platform/dapp_models';
 
 export type AuthorizationApi = Pick<DappApi, 'listMyAuthorizations' | 'revokeAuthorization' | 'fetchExternalSubscription' | 'cancelExternalSubscription' | 'getDetail'>;
 

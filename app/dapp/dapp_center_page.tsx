@@ -9,12 +9,12 @@ import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing, dap
 import { useViewState } from '../../platform/ui/view_state';
 import { Glyphs, Tap } from '../widgets/mall_kit';
 import { PageCarousel } from '../../platform/ui/kit/page_carousel';
-import { DAPP_USER_AGENT, DappApi } from './dapp_api';
+import { DAPP_USER_AGENT, DappApi } from '../api/open_platform/dapp_api';
 import { authorizationBadgeText, centerFooterText, centerSubtitle } from './dapp_center_rules';
 import { BANNER_ANIMATION_MS, DappCenterHomeState, FEATURED_STRIP_MAX, type DappCenterDeps } from './dapp_center_state';
 import { DappLauncher } from './dapp_launcher';
-import type { DappInfo } from './dapp_models';
-import { dappIconImage } from './dapp_network_icon';
+import type { DappInfo } from '../api/open_platform/dapp_models';
+import { dappIconImage } from '../widgets/dapp/dapp_network_icon';
 import { DappResultsSkeleton } from './dapp_skeleton';
 import { DappTheme } from './dapp_theme';
 

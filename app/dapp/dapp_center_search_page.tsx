@@ -4,9 +4,9 @@ import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing, dap
 import { useViewState } from '../../platform/ui/view_state';
 import { Glyphs, Tap } from '../widgets/mall_kit';
 import { RuleField } from '../../platform/ui/kit/text_field';
-import { DappApi } from './dapp_api';
+import { DappApi } from '../api/open_platform/dapp_api';
 import { DappCenterSearchState, type DappCenterSearchDeps, type DappCenterSearchProps } from './dapp_center_search_state';
-import { dappIconImage } from './dapp_network_icon';
+import { dappIconImage } from '../widgets/dapp/dapp_network_icon';
 import { DappResultsSkeleton } from './dapp_skeleton';
 
 function FallbackIcon(): ReactNode {

@@ -1,6 +1,6 @@
 import { ViewState } from '../../platform/ui/view_state';
-import type { DappApi } from './dapp_api';
-import type { DappCategory, DappInfo } from './dapp_models';
+import type { DappApi } from '../api/open_platform/dapp_api';
+import type { DappCategory, DappInfo } from '../api/open_platform/dapp_models';
 
 const SEARCH_SIZE = 30;
 

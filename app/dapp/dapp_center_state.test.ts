@@ -3,7 +3,7 @@ import { mountViewState } from '../../platform/ui/view_state';
 import { authorizationBadgeText, centerFooterText, centerSubtitle, formatTime, friendlyTime } from './dapp_center_rules';
 import { DappCenterHomeState, type CenterApi, type DappCenterDeps } from './dapp_center_state';
 import { DappCenterSearchState } from './dapp_center_search_state';
-import { DappAuthorization, DappInfo, type DappListPage } from './dapp_models';
+import { DappAuthorization, DappInfo, type DappListPage } from '../api/open_platform/dapp_models';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,8 +1,8 @@
 import type { AppLifecycleState, BindingObserver, UiBinding } from '../../platform/ui/binding';
 import { ViewState } from '../../platform/ui/view_state';
-import type { DappApi } from './dapp_api';
+import type { DappApi } from '../api/open_platform/dapp_api';
 import type { DappLauncher } from './dapp_launcher';
-import type { DappAuthorization, DappCategory, DappInfo } from './dapp_models';
+import type { DappAuthorization, DappCategory, DappInfo } from '../api/open_platform/dapp_models';
 import { errorLine } from '../../platform/errors/error_line';
 
 export const CENTER_PAGE_SIZE = 30;

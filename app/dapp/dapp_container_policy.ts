@@ -1,4 +1,4 @@
-import type { DappInfo } from './dapp_models';
+import type { DappInfo } from '../api/open_platform/dapp_models';
 
 /** Which container the mini-program engine shows a DApp in. */
 export type DappContainerKind = 'web2Isolated' | 'web2Bridge' | 'web3Wallet';

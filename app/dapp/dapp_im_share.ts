@@ -1,8 +1,8 @@
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import { MissingPluginException } from '../../platform/host/errors';
-import type { DappInfo } from './dapp_models';
-import type { DappCardArgs } from '../../platform/host/dapp_host_answers';
+import type { DappInfo } from '../api/open_platform/dapp_models';
+import type { DappCardArgs } from '../../contracts/dapp/dapp_host_answers';
 
 /** The kind a chat message's JSON carries when it holds a DApp card. */
 export const DAPP_CARD_KIND = 'rarovarad_dapp_card_v1';

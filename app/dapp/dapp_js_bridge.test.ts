@@ -1,10 +1,10 @@
-import { dappPaymentOf } from '../../platform/host/dapp_host_answers';
+import { dappPaymentOf } from '../../contracts/dapp/dapp_host_answers';
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
-import { DappApiException } from './dapp_answers';
+import { DappApiException } from '../api/open_platform/dapp_answers';
 import { BRIDGE_TEXTS, DappJsBridge, buildCallbackJs, normalizeMethod, parseScopes, scriptSafeJson, type DappBridgeDeps } from './dapp_js_bridge';
-import { DappAuthorization, DappInfo } from './dapp_models';
+import { DappAuthorization, DappInfo } from '../api/open_platform/dapp_models';
 
 const HOME = 'https://news.dapps.example/app/';
 const ORIGIN = 'https://news.dapps.example';

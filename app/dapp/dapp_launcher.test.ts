@@ -1,10 +1,10 @@
-import type { ShownAnswer } from '../../platform/host/account_answers';
+import type { ShownAnswer } from '../../contracts/start/account_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { resolveDappContainerKind } from './dapp_container_policy';
 import { DAPP_TEXTS, DappLauncher, engineLauncherDeps, launchMapOf, type DappLaunchChannel, type DappLauncherDeps } from './dapp_launcher';
-import { DappInfo } from './dapp_models';
+import { DappInfo } from '../api/open_platform/dapp_models';
 
 const MALL = 'com.noru.chat/mall';
 const FINANCE = 'com.noru.chat/finance';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../platform/ui/view_state';
-import { DappInfo } from './dapp_models';
+import { DappInfo } from '../api/open_platform/dapp_models';
 import { DappWeb3WebViewPageState, type DappWalletBrowser, type DappWeb3Deps } from './dapp_web3_webview_page_state';
 
 const HOME = 'https://swap.dapps.example/';

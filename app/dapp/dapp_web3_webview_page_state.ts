@@ -3,7 +3,7 @@ import { ViewState } from '../../platform/ui/view_state';
 import type { WebViewTabData } from '../../app_wallet/lazy';
 import { web3HostText } from '../l10n/web3_text';
 import { addDappToFavorites, shareDappToChat, type DappShareHost } from './dapp_im_share';
-import type { DappInfo } from './dapp_models';
+import type { DappInfo } from '../api/open_platform/dapp_models';
 import { errorLine } from '../../platform/errors/error_line';
 
 export type WalletGate = 'loading' | 'needPrompt' | 'needWallet' | 'handingOff' | 'ready' | 'failed';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
-import { dappLaunchOf } from '../../platform/host/dapp_host_answers';
+import { dappLaunchOf } from '../../contracts/dapp/dapp_host_answers';
 import { DappWebBootstrap, asStringDynamic, engineBootstrapDeps, isWebViewChannelError, type DappWebBootstrapDeps } from './dapp_web_bootstrap';
 
 // The host's launch answer, through the channel's reader.

@@ -2,9 +2,9 @@ import { lineLog } from '../../platform/log/logger';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
-import type { DappLaunchAnswer } from '../../platform/host/dapp_host_answers';
+import type { DappLaunchAnswer } from '../../contracts/dapp/dapp_host_answers';
 import { resolveDappContainerKind, type DappContainerKind } from './dapp_container_policy';
-import { DappInfo } from './dapp_models';
+import { DappInfo } from '../api/open_platform/dapp_models';
 import { errorLine } from '../../platform/errors/error_line';
 
 export const BOOTSTRAP_TEXTS = {
@@ -12,7 +12,7 @@ export const BOOTSTRAP_TEXTS = {
   loadFailed: '加载小程序失败：',
 } as const;
 
-export { asStringDynamic } from '../../platform/host/dapp_host_answers';
+export { asStringDynamic } from '../../contracts/dapp/dapp_host_answers';
 
 /** The web view's dead-channel errors while the host removes the engine. */
 export function isWebViewChannelError(e: unknown): boolean {

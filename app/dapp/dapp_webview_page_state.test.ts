@@ -1,12 +1,12 @@
-import { dappPaymentOf } from '../../platform/host/dapp_host_answers';
+import { dappPaymentOf } from '../../contracts/dapp/dapp_host_answers';
 import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../platform/ui/view_state';
 import { MissingPluginException } from '../../platform/host/errors';
-import { dappFavoriteOf, dappSharedOf } from '../../platform/host/dapp_host_answers';
+import { dappFavoriteOf, dappSharedOf } from '../../contracts/dapp/dapp_host_answers';
 import type { JavaScriptHandler, WebViewController, WebViewDelegate, WebViewFactory, WebViewOptions } from '../../platform/web_view/web_view_controller';
 import { dappCardPayload, DAPP_CARD_KIND } from './dapp_im_share';
 import type { DappBridgeDeps } from './dapp_js_bridge';
-import { DappInfo } from './dapp_models';
+import { DappInfo } from '../api/open_platform/dapp_models';
 import { DappWebViewPageState, type DappWebViewDeps } from './dapp_webview_page_state';
 import { BRIDGE_USER_AGENT, ISOLATED_USER_AGENT, dappDetail, dappMenuRows } from './dapp_webview_rules';
 

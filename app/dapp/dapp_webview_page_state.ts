@@ -6,7 +6,7 @@ import { ViewState } from '../../platform/ui/view_state';
 import { hostWebView, type JavaScriptHandlerCall, type NavigationDecision, type WebViewController, type WebViewFactory } from '../../platform/web_view/web_view_controller';
 import { addDappToFavorites, engineShareHost, favoriteToast, shareDappToChat, type DappShareHost } from './dapp_im_share';
 import { DAPP_BRIDGE_CHANNEL, DappJsBridge, engineBridgeDeps, type DappBridgeController, type DappBridgeDeps } from './dapp_js_bridge';
-import type { DappInfo } from './dapp_models';
+import type { DappInfo } from '../api/open_platform/dapp_models';
 import { showDappToast } from './dapp_toast';
 import { BRIDGE_CHANNEL_SCRIPT, WEB_VIEW_TEXTS, dappActionUrl, dappUserAgent, decideDappNavigation, type DappMenuKey } from './dapp_webview_rules';
 import { errorLine } from '../../platform/errors/error_line';

@@ -1,6 +1,6 @@
 import { isWebPageAddress } from '../../platform/web_view/web_page_address';
 import { scopeTitle } from './dapp_auth_sheet';
-import type { DappInfo } from './dapp_models';
+import type { DappInfo } from '../api/open_platform/dapp_models';
 
 /** The UI toolkit's word, as the open-platform client names it after "RarovaRadApp/". */
 const TOOLKIT = 'Preact';

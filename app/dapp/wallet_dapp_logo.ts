@@ -5,5 +5,5 @@ import { provideDappLogoView } from '../../app_wallet';
  * view's code loads only when a sheet asks for it.
  */
 export function registerWalletDappLogo(): void {
-  provideDappLogoView(() => import('./dapp_network_icon').then((m) => m.dappIconImage));
+  provideDappLogoView(() => import('../widgets/dapp/dapp_network_icon').then((m) => m.dappIconImage));
 }

@@ -1,4 +1,4 @@
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { MainTabRouteVisibilityObserver } from './main_tab_route_visibility_observer';
 
 // Engine-wide, made on first use. The tab host and the standalone engines of each tab's

@@ -1,7 +1,7 @@
-import { preferenceTypeOf, type HostPreference } from '../../platform/host/preference_answers';
+import { preferenceTypeOf, type HostPreference } from '../../contracts/start/preference_answers';
 import { createLogger } from '../../platform/log/logger';
 import { walkHostChannels } from '../../platform/host/channel_walk';
-import { HostChannelLists, HostChannels, hostPreferenceQuery, saveHostPreference } from '../../platform/host/host_contract';
+import { HostChannelLists, HostChannels, hostPreferenceQuery, saveHostPreference } from '../../contracts/start/host_contract';
 import { HostChannel } from '../../platform/host/host_channel';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
 import { hasLanguageTexts, hintTextGroup, languageHasTextFiles, loadLanguageTexts, prefetchLanguageTexts, type TextGroupFiles } from './language_texts';

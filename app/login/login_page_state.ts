@@ -1,6 +1,7 @@
-import { preferenceTextForm } from '../../platform/host/preference_answers';
+import { preferenceTextForm } from '../../contracts/start/preference_answers';
 import { createLogger, lineLog } from '../../platform/log/logger';
-import { HostChannel, HostChannels, MissingPluginException, getHostPreference, saveHostPreference } from '../../platform/host';
+import { HostChannel, HostChannels, MissingPluginException } from '../../platform/host';
+import { getHostPreference, saveHostPreference } from '../../contracts/start/host_contract';
 import { decodeJson, encodeJson } from '../../platform/json';
 import { afterFirstFrame } from '../../platform/ui/later_module';
 import { ViewState } from '../../platform/ui/view_state';

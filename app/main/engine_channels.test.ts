@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../platform/host/fake_host';
-import { teardownRequestOf } from '../../platform/host/start_channels';
+import { teardownRequestOf } from '../../contracts/start/start_channels';
 
 /** A fresh engine with its own module state, optionally drawn into the DOM. */
 async function engine(entry?: string, { render = false }: { render?: boolean } = {}) {

@@ -1,12 +1,12 @@
 import { createLogger } from '../../platform/log/logger';
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import { methodTable, type ModuleHandlers } from '../../platform/host/channel_api';
-import type { TeardownRequest } from '../../platform/host/start_channels';
+import type { TeardownRequest } from '../../contracts/start/start_channels';
 import { HostChannels } from '../../platform/host/channel_names';
 import type { MethodCall } from '../../platform/host/connection';
-import { channelDeclaration } from '../../platform/host/declared_channels';
+import { channelDeclaration } from '../../contracts/channel_tables';
 import { MissingPluginException } from '../../platform/host/errors';
-import type { DeclaredChannel, ModuleMethodOf, ToModuleOf } from '../../platform/host/host_api';
+import type { DeclaredChannel, ModuleMethodOf, ToModuleOf } from '../../platform/host/declared_api';
 import { HostChannel } from '../../platform/host/host_channel';
 import { UiBinding } from '../../platform/ui/binding';
 import { PageRoute } from '../../platform/ui/navigator';

@@ -1,8 +1,8 @@
 import { createLogger } from '../../platform/log/logger';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { HostChannel } from '../../platform/host/host_channel';
 import type { ModuleHandlers } from '../../platform/host/channel_api';
-import type { ToModuleOf } from '../../platform/host/host_api';
+import type { ToModuleOf } from '../../platform/host/declared_api';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
 import { NavigatorKey } from '../../platform/ui/navigator';
 import { ViewState } from '../../platform/ui/view_state';
@@ -47,7 +47,7 @@ export function _stackIndexForNativeTab(nativeIndex: number): number {
 }
 
 
-export { nativeTabIndexOf as _parseNativeTabIndex } from '../../platform/host/start_channels';
+export { nativeTabIndexOf as _parseNativeTabIndex } from '../../contracts/start/start_channels';
 
 /** What the tab host uses outside itself; tests hand in their own. */
 export interface MainTabsDeps {

@@ -1,6 +1,6 @@
 import { resetForTests } from '../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { trimRequestOf } from '../../platform/host/start_channels';
+import { trimRequestOf } from '../../contracts/start/start_channels';
 import { FakeHost } from '../../platform/host/fake_host';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
 import { SYSTEM_CHANNEL, UiBinding } from '../../platform/ui/binding';

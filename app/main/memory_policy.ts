@@ -1,6 +1,6 @@
 import { registerReset } from '../../platform/singletons';
 import { createLogger } from '../../platform/log/logger';
-import type { TrimRequest } from '../../platform/host/start_channels';
+import type { TrimRequest } from '../../contracts/start/start_channels';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
 import { imageCacheLimits, imageCacheStats, limitImageCache, madeImageCache, type ImageCacheStats } from '../../platform/ui/image_cache_slot';

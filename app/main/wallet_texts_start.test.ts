@@ -75,7 +75,7 @@ beforeAll(() => {
 
 afterEach(() => {
   vi.doUnmock('../api/rarovarad_api_service');
-  vi.doUnmock('../dapp/dapp_api');
+  vi.doUnmock('../api/open_platform/dapp_api');
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -110,7 +110,7 @@ describe('the finance and mine engines draw their first frame before the wallet 
     // Its payment client sends past the HTTP client's request: no back end answers here either.
     vi.doMock('../api/rarovarad_api_service', () => ({ RarovaRadApiService: { shared: { userInfo: () => Promise.reject(new Error('no back end in this test')) } } }));
     // Nor its mini-program client, whose loads would outlive the test.
-    vi.doMock('../dapp/dapp_api', () => ({ DappApi: { instance: { listRecentApps: () => Promise.resolve([]) } } }));
+    vi.doMock('../api/open_platform/dapp_api', () => ({ DappApi: { instance: { listRecentApps: () => Promise.resolve([]) } } }));
     const e = await startDrawn('mineMain', language);
     const home = e.rootEl.querySelector('[data-testid="mine-home"]');
     expect(home?.getAttribute('data-lang')).toBe(language);

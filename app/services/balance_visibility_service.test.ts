@@ -1,7 +1,7 @@
 import { resetForTests } from '../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { AccountVisibilitySettings, BalanceVisibilityService } from './balance_visibility_service';
 
 const FINANCE = HostChannels.finance;

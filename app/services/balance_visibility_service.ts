@@ -1,7 +1,7 @@
-import { preferenceTypeOf } from '../../platform/host/preference_answers';
+import { preferenceTypeOf } from '../../contracts/start/preference_answers';
 import { registerReset } from '../../platform/singletons';
 import { createLogger } from '../../platform/log/logger';
-import { HostChannels, getHostPreference, saveHostPreference } from '../../platform/host/host_contract';
+import { HostChannels, getHostPreference, saveHostPreference } from '../../contracts/start/host_contract';
 import { describeError } from '../api/api_service_session';
 
 const log = createLogger('【VisibilityService】');

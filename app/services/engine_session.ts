@@ -1,4 +1,4 @@
-import type { TeardownRequest, TrimRequest } from '../../platform/host/start_channels';
+import type { TeardownRequest, TrimRequest } from '../../contracts/start/start_channels';
 
 /**
  * What a screen may ask of the engine it runs in: the teardown, the switch to the login, and

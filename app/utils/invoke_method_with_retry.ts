@@ -1,6 +1,6 @@
 import { walkHostChannels, type DeclaredChannel, type HostAnswer, type HostChannel, type HostMethodOf } from '../../platform/host';
 import type { ArgOf } from '../../platform/host/channel_api';
-import type { ToHostOf } from '../../platform/host/host_api';
+import type { ToHostOf } from '../../platform/host/declared_api';
 
 /**
  * One host call that tolerates a host whose side is not ready yet (an engine that was just

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { moduleConfig } from '../../platform/config/module_config';
 import { marketColors } from '../../platform/ui/theme';
-import { tessivoCoinImageUrl } from '../services/tessivo_provider';
+import { tessivoCoinImageUrl } from '../api/ai/tessivo_provider';
 import { buildProxiedImage } from './avatar/proxied_image';
 
 /** The first user-perceived character of a text, or "?" for an empty one. */

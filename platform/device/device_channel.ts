@@ -1,4 +1,4 @@
-import { HostChannels } from '../host/host_contract';
+import { HostChannels } from '../host/channel_names';
 import { HostChannel } from '../host/host_channel';
 
 /** The host channel of device facts the web view cannot give: package information, the clipboard. */

@@ -1,5 +1,5 @@
 import { createLogger } from '../log/logger';
-import { HostChannels } from '../host/host_contract';
+import { HostChannels } from '../host/channel_names';
 import { HostChannel } from '../host/host_channel';
 
 const log = createLogger('【SystemUi】');

@@ -5,11 +5,13 @@ import type { MethodCall, MethodCallHandler } from './connection';
  * checks the host's answer. Readers never throw unless the method's callers refuse a bad
  * answer with a clear error; a reader that passes the answer through says why.
  */
-export interface HostCall<A, R> {
+export interface HostCall<A, R, W = unknown> {
   readonly direction: 'toHost';
   readonly read: (answer: unknown) => R;
   /** Type only: what the module sends. */
   readonly _arg?: (arg: A) => void;
+  /** Type only: what the host answers on the wire (`unknown` where the declaration names no shape); the stand-in's handler is held to it. */
+  readonly _wire?: W;
 }
 
 /**
@@ -28,8 +30,8 @@ export interface ChannelApi {
   readonly toModule: Readonly<Record<string, ModuleCall<any, any>>>;
 }
 
-/** `toHost<Arg>()(reader)`: the argument is named, the answer type follows from the reader. */
-export function toHost<A = void>(): <R>(read: (answer: unknown) => R) => HostCall<A, R> {
+/** `toHost<Arg, Wire>()(reader)`: the argument and the host's answer on the wire are named, the read answer's type follows from the reader. */
+export function toHost<A = void, W = unknown>(): <R>(read: (answer: unknown) => R) => HostCall<A, R, W> {
   return (read) => ({ direction: 'toHost', read });
 }
 
@@ -46,6 +48,8 @@ export const ignoredAnswer = (_answer: unknown): void => undefined;
 export const ignoredArg = (_arg: unknown): void => undefined;
 
 export type ArgOf<S> = S extends HostCall<infer A, any> ? A : S extends ModuleCall<infer A, any> ? A : never;
+/** What the host answers on the wire for a module → host method. */
+export type WireOf<S> = S extends HostCall<any, any, infer W> ? W : unknown;
 export type AnswerOf<S> = S extends HostCall<any, infer R> ? R : S extends ModuleCall<any, infer R> ? R : never;
 /** The rest parameters of a call: none for a method without argument. */
 export type ArgsOf<S> = [ArgOf<S>] extends [void] ? [] : [ArgOf<S>];

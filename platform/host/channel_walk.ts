@@ -1,6 +1,6 @@
 import type { ArgOf } from './channel_api';
 import { isHostNotReady } from './errors';
-import type { DeclaredChannel, HostMethodOf, ToHostOf } from './host_api';
+import type { DeclaredChannel, HostMethodOf, ToHostOf } from './declared_api';
 import { HostChannel, type HostAnswer } from './host_channel';
 
 /** A channel by name, or the channel itself. */

@@ -1,56 +1,35 @@
 import type { ChannelApi } from './channel_api';
-import { HostChannels as C } from './channel_names';
-import { StartHostApi } from './start_channels';
+import { PlatformStartApi } from './platform_start_channels';
 import { keptLoad } from '../kept_load';
 
-// The channels an engine's start calls are declared with `HostChannel`; the others come with the
-// full table (`host_api.ts`), which loads with whatever imports it or on a first call to one of
-// them. So an engine whose first frame calls only start channels does not download the rest.
-const declared = new Map<string, ChannelApi>(Object.entries(StartHostApi));
+// The channels an engine's start calls are declared with `HostChannel`; the others come with
+// their tables, which load on a first call to one of them (or with whatever imports them). The
+// features' tables live in contracts/, which installs how they load (`installTableLoader`).
+const declared = new Map<string, ChannelApi>(Object.entries(PlatformStartApi));
 
-/** Declares channels (the full table does so when it loads). */
+/** Declares channels (each table does so when it loads). */
 export function declareChannels(api: Readonly<Record<string, ChannelApi>>): void {
   for (const [name, channel] of Object.entries(api)) declared.set(name, channel);
 }
 
-/** Whether a channel's declaration is there (a start channel, or any once the full table loaded). */
+/** Whether a channel's declaration is there (a start channel, or any once its table loaded). */
 export function channelDeclared(name: string): boolean {
   return declared.has(name);
 }
 
-/** Loads the full table (once): an engine whose own screen is on another channel asks for it at its start. */
-export const loadAllChannels: () => Promise<void> = keptLoad(() => import('./host_api').then(() => undefined));
-
-/**
- * `load` once the full table is there too (both download at once): a screen loaded this way
- * finds every channel declared, so its calls go out in the order it makes them, none waiting on
- * a declaration while a later one on a declared channel goes ahead.
- */
-export function withAllChannels<T>(load: Promise<T>): Promise<T> {
-  return Promise.all([load, loadAllChannels()]).then(([loaded]) => loaded);
+/** How the tables beyond the declared ones load: every table, or the one that declares a channel. */
+export interface TableLoader {
+  all(): Promise<void>;
+  of(name: string): Promise<void>;
 }
 
-// The social lists' channels (`social_list_channels.ts`) also load alone: their engines' first
-// frames call nothing else, and the full table with its readers is a dozen chunks more.
-const SOCIAL_LIST_CHANNELS: ReadonlySet<string> = new Set([C.contacts, C.groups, C.groupInfo, C.groupMedia]);
-const loadSocialListChannels = keptLoad(() => import('./social_list_channels').then((m) => declareChannels(m.SocialListHostApi)));
+// Until the contracts install theirs, only the platform's own table can load.
+const loadPlatformTable = keptLoad(() => import('./platform_channels').then((m) => declareChannels(m.PlatformHostApi)));
+let tables: TableLoader = { all: loadPlatformTable, of: loadPlatformTable };
 
-// So does the meeting channel (`meeting_channels.ts`): the meeting list's first frame asks it for the user only.
-const loadMeetingChannels = keptLoad(() => import('./meeting_channels').then((m) => declareChannels(m.MeetingHostApi)));
-
-// And the mine channel (`mine_channels.ts`): the mine home's first frame asks it for the user and the version.
-const loadMineChannels = keptLoad(() => import('./mine_channels').then((m) => declareChannels(m.MineHostApi)));
-
-// And the room engines' channels (`room_channels.ts`): their first frames read only the start data.
-const ROOM_CHANNELS: ReadonlySet<string> = new Set([C.voiceroom, C.videolive]);
-const loadRoomChannels = keptLoad(() => import('./room_channels').then((m) => declareChannels(m.RoomHostApi)));
-
-/** Loads what declares `name` (once): its own small table where it has one, else the full table. */
-export function loadChannelsOf(name: string): Promise<void> {
-  if (SOCIAL_LIST_CHANNELS.has(name)) return loadSocialListChannels();
-  if (ROOM_CHANNELS.has(name)) return loadRoomChannels();
-  if (name === C.meeting) return loadMeetingChannels();
-  return name === C.mine ? loadMineChannels() : loadAllChannels();
+/** Installs how the tables load (contracts/ does so as it loads). */
+export function installTableLoader(loader: TableLoader): void {
+  tables = loader;
 }
 
 /**
@@ -61,7 +40,7 @@ export function channelDeclaration(name: string, method?: string): ChannelApi | 
   const api = declared.get(name);
   const declares = (a: ChannelApi | undefined): a is ChannelApi => a !== undefined && (method === undefined || Object.hasOwn(a.toHost, method));
   if (declares(api)) return api;
-  return (api ? loadAllChannels() : loadChannelsOf(name)).then(() => {
+  return (api ? tables.all() : tables.of(name)).then(() => {
     const loaded = declared.get(name);
     if (!declares(loaded)) throw new Error(`host channel ${name} does not declare ${method ?? 'anything'}`);
     return loaded;

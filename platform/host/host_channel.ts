@@ -1,7 +1,7 @@
 import { methodTable, type AnswerOf, type ArgsOf, type ChannelApi, type ModuleHandlers } from './channel_api';
 import type { MethodCallHandler } from './connection';
 import { channelDeclaration } from './declared_channels';
-import type { DeclaredChannel, HostMethodOf, ToHostOf, ToModuleOf } from './host_api';
+import type { DeclaredChannel, HostMethodOf, ToHostOf, ToModuleOf } from './declared_api';
 import { MethodChannel } from './method_channel';
 
 export interface ServeOptions {
@@ -15,8 +15,8 @@ export interface ServeOptions {
 export type HostAnswer<N extends DeclaredChannel, M extends HostMethodOf<N>> = AnswerOf<ToHostOf<N>[M]>;
 
 /**
- * A declared host channel: it calls only the methods `HostApi` declares for it, with their
- * argument types, and hands back each answer through the method's reader. Its handlers are
+ * A declared host channel: it calls only the methods declared for it, with their
+ * argument types (`HostApiTable`), and hands back each answer through the method's reader. Its handlers are
  * typed tables of the channel's host → module methods.
  */
 export class HostChannel<N extends DeclaredChannel> {

@@ -14,20 +14,7 @@ export { WebViewBridgeTransport } from './webview_transport';
 export { PostMessageTransport, POST_MESSAGE_TAG, isTaggedText } from './post_message_transport';
 export { encodeMessage, decodeMessage, wrapBytes, unwrapBytes, type WireMessage } from './envelope';
 export { HostChannel, hostChannel, type HostAnswer } from './host_channel';
-export { HostApi, hostMethodsOf, moduleMethodsOf, type DeclaredChannel, type HostMethodOf, type ModuleMethodOf, type HostPreferenceQuery } from './host_api';
+export type { DeclaredChannel, HostMethodOf, ModuleMethodOf, HostApiTable } from './declared_api';
 export { methodTable, type ModuleHandlers } from './channel_api';
 export { walkHostChannels, HOST_READY_RETRY, type ChannelWalkOptions, type ChannelRef, type HostReadyRetry } from './channel_walk';
-export {
-  HostChannels,
-  HostChannelLists,
-  getHostPreference,
-  hostPreferenceQuery,
-  saveHostPreference,
-  hostToken,
-  navigateHostToLogin,
-  walkNavigateToLogin,
-  tokenOf,
-  type HostChannelName,
-  type HostPreferenceType,
-  type HostTokenMethod,
-} from './host_contract';
+export { HostChannels, HostChannelLists, type HostChannelName } from './channel_names';

@@ -1,4 +1,4 @@
-import { HostChannels } from '../host/host_contract';
+import { HostChannels } from '../host/channel_names';
 import { HostChannel } from '../host/host_channel';
 import type { FailureCount } from '../host/secure_storage_answers';
 

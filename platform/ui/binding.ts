@@ -6,8 +6,8 @@ import { HostChannel } from '../host/host_channel';
 
 const log = createLogger('[UiBinding] ');
 
-export type { AppLifecycleState } from '../host/start_channels';
-import type { AppLifecycleState } from '../host/start_channels';
+export type { AppLifecycleState } from '../host/platform_start_channels';
+import type { AppLifecycleState } from '../host/platform_start_channels';
 
 const LIFECYCLE_ORDER: AppLifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
 

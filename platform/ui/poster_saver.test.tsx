@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../host/fake_host';
-import { HostChannels } from '../host/host_contract';
+import { HostChannels } from '../host/channel_names';
 import { PosterBoundary, PosterKey, QrPosterSaver } from './poster_saver';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]);

@@ -1,6 +1,6 @@
 import { toBlob } from 'html-to-image';
 import { useCallback, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { saveImageToHostGallery } from '../host/host_contract';
+import { saveImageToHostGallery } from '../host/platform_calls';
 
 export const POSTER_PIXEL_RATIO = 3.0;
 

@@ -1,8 +1,8 @@
 import { createLogger } from '../log/logger';
 import { MissingPluginException } from '../host/errors';
 import { HostChannel } from '../host/host_channel';
-import type { HostMethodOf, ToModuleOf } from '../host/host_api';
-import { HostChannels } from '../host/host_contract';
+import type { HostMethodOf, ToModuleOf } from '../host/declared_api';
+import { HostChannels } from '../host/channel_names';
 import {
   eventText,
   webResourceErrorOf,

@@ -61,6 +61,17 @@ describe('layer imports', () => {
     ['app/frame/planted.tsx', "export { appNavigatorKey } from '../../app_wallet/app_navigator';", 'app_wallet/app_navigator'],
     ['app/widgets/planted.tsx', "type T = import('../../app_wallet/wallet_shell').WalletShell;", 'app_wallet/wallet_shell'],
     ['app/pages/finance/planted.tsx', "import { x } from '../../../app_wallet/lazy_extra';", 'app_wallet/lazy_extra'],
+    // The mini-program and call engines are screens like the features'.
+    ['app/widgets/mine/planted.tsx', "import { DappCenterPage } from '../../dapp/dapp_center_page';", 'app/dapp/dapp_center_page'],
+    ['app/widgets/planted.tsx', "import type { CallViewModel } from '../callkit/call_view_rules';", 'app/callkit/call_view_rules'],
+    ['app/dapp/planted.ts', "import { startEngine } from '../main/entry_points';", 'app/main/entry_points'],
+    ['app/callkit/planted.ts', "const m = () => import('../main/engine_channels');", 'app/main/engine_channels'],
+    ['app/api/open_platform/planted.ts', "import { DappLauncher } from '../../dapp/dapp_launcher';", 'app/dapp/dapp_launcher'],
+    // The host contracts sit between the platform and the applications.
+    ['platform/ui/planted.ts', "import { HostApi } from '../../contracts/host_api';", 'contracts/host_api'],
+    ['platform/host/planted.test.ts', "const m = () => import('../../contracts/channel_tables');", 'contracts/channel_tables'],
+    ['contracts/rooms/planted.ts', "import { AppStrings } from '../../app/l10n/app_strings';", 'app/l10n/app_strings'],
+    ['contracts/planted.ts', "import type { HostState } from '../stand_in/host_state';", 'stand_in/host_state'],
   ])('%s: %s is refused', async (file, code, target) => {
     const errors = await layerErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -84,6 +95,12 @@ describe('layer imports', () => {
     ['app_wallet/core/database/planted_test_support.ts', "import { useNodeSqlPlatform } from '../../../platform/sql/node_executor';"],
     ['stand_in/planted.ts', "import { startPeer } from '../peers/framework';\nimport { startEngine } from '../app/main/entry_points';"],
     ['e2e/planted.spec.ts', "import { CONFORMANCE_CASES } from '../platform/sql/conformance_test_support';"],
+    ['contracts/rooms/planted.ts', "import { HostChannels } from '../../platform/host/channel_names';"],
+    ['app/widgets/dapp/planted.tsx', "import { DappApi } from '../../api/open_platform/dapp_api';"],
+    ['app/dapp/planted.tsx', "import { DappNetworkIcon } from '../widgets/dapp/dapp_network_icon';"],
+    ['app/pages/live/planted.ts', "import { HostApi } from '../../../contracts/host_api';"],
+    ['app_wallet/core/planted.ts', "import { channelDeclared } from '../../contracts/channel_tables';"],
+    ['stand_in/methods/planted.ts', "import { HostApi } from '../../contracts/host_api';"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
   });

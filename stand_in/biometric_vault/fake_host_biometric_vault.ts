@@ -1,5 +1,5 @@
 import type { FakeHost } from '../../platform/host/fake_host';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { StandInBiometricVault } from './stand_in_biometric_vault';
 
 /** Serves the biometric vault's channel of `host` from a stand-in vault (Node tests). */

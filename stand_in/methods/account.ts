@@ -1,4 +1,4 @@
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { ANY_CHANNEL, argMap, type HostMethodContext, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 

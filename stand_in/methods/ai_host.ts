@@ -1,4 +1,4 @@
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import type { HostMethodFamily } from '../host_methods';
 import { mineProfileOf } from './mine_profile';
 

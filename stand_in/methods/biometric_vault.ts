@@ -1,5 +1,5 @@
-import { HostChannels } from '../../platform/host/host_contract';
-import { hostMethodsOf } from '../../platform/host/host_api';
+import { HostChannels } from '../../contracts/start/host_contract';
+import { hostMethodsOf } from '../../contracts/host_api';
 import type { HostMethodRegistry } from '../host_methods';
 
 /** The biometric vault: the host state's one vault, its prompt drawn by the page. */

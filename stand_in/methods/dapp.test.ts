@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { HostMethodRegistry } from '../host_methods';
 import { createHostState } from '../host_state';
 import { maskArgsForLog } from '../log_masking';

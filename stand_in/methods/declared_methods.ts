@@ -1,4 +1,5 @@
-import { HostApi, hostMethodsOf, type DeclaredChannel } from '../../platform/host/host_api';
+import type { DeclaredChannel } from '../../platform/host/declared_api';
+import { HostApi, hostMethodsOf } from '../../contracts/host_api';
 import { ANY_CHANNEL, type HostMethodRegistry } from '../host_methods';
 
 const declaredChannels = Object.keys(HostApi) as DeclaredChannel[];

@@ -1,5 +1,5 @@
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
-import { HostChannelLists, HostChannels } from '../../platform/host/host_contract';
+import { HostChannelLists, HostChannels } from '../../contracts/start/host_contract';
 import { argMap, requireText, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 

@@ -1,6 +1,6 @@
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { VAP_PLAYER_VIEW_TYPE } from '../../platform/host/channel_names';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { argMap, type HostMethodContext, type HostMethodRegistry } from '../host_methods';
 
 /**

@@ -1,4 +1,4 @@
-import { hostMethodsOf } from '../../platform/host/host_api';
+import { hostMethodsOf } from '../../contracts/host_api';
 import type { HostMethodRegistry } from '../host_methods';
 import { StandInKeyLibrary } from '../key_library/stand_in_key_library';
 import { KEY_LIBRARY_CHANNEL } from '../../tarnweb3/key_lib_symbols';

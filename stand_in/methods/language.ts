@@ -1,4 +1,4 @@
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import type { HostMethodRegistry } from '../host_methods';
 
 /** The phone's own navigation bar follows the module's language: it is drawn in the saved one. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MissingPluginException } from '../../platform/host/errors';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { HostMethodRegistry } from '../host_methods';
 import { createHostState } from '../host_state';
 import { callHostOf, installLiveKitCallMethods } from './livekit_call';

@@ -1,6 +1,6 @@
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
-import { HostChannels } from '../../platform/host/host_contract';
-import type { HostMethodRegistry } from '../host_methods';
+import { HostChannels } from '../../contracts/start/host_contract';
+import { offWire, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 import { serverEndpoints } from './account';
 
@@ -48,7 +48,8 @@ export function installLiveKitCallMethods(registry: HostMethodRegistry, endpoint
         // A token the media peer takes: the caller is its identity in the call's room.
         return { token: `tok-${textOf(args, 'userId')}-call`, wsUrl: host.wsUrl ?? (await mediaPeerWsUrl(endpoints)) };
       case 'incomplete':
-        return { token: 'stand-in' };
+        // A token without its address, to show the engine's refusal.
+        return offWire({ token: 'stand-in' });
       case 'error':
         throw new PlatformException('TOKEN_ERROR', 'the stand-in refuses the token');
       default:

@@ -1,4 +1,4 @@
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { argMap, type HostMethodRegistry } from '../host_methods';
 import { NATIVE_TABS } from '../native_tab_bar';
 

@@ -1,5 +1,5 @@
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { argMap, type HostMethodContext, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 import { chatPeerFetch, type SocialMethodOptions } from './social';

@@ -1,5 +1,5 @@
 import { PlatformException } from '../../platform/host/errors';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { DEMO_SELF } from '../../peers/social_graph';
 import type { HostState } from '../host_state';
 import { argMap, type HostMethodFamily } from '../host_methods';

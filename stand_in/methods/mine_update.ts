@@ -1,4 +1,4 @@
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { PlatformException } from '../../platform/host/errors';
 import { argMap, requireText, type HostMethodRegistry } from '../host_methods';
 import { STAND_IN_VERSION } from './account';

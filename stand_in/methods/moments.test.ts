@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HostChannels as C } from '../../platform/host/host_contract';
+import { HostChannels as C } from '../../contracts/start/host_contract';
 import { momentsTokenState } from '../../app/api/moments_api_service';
 import { DEMO_MOMENTS_TOKEN } from '../../peers/moments';
 import { HostMethodRegistry } from '../host_methods';

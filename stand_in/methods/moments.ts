@@ -1,5 +1,5 @@
 import { PlatformException } from '../../platform/host/errors';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { DEMO_MOMENTS_TOKEN, MOMENTS_ROOT, MOMENTS_RPC_PATH } from '../../peers/moments';
 import { DEMO_SELF } from '../../peers/social_graph';
 import { argMap, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';

@@ -1,4 +1,4 @@
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import type { HostMethodContext, HostMethodFamily, HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 import { SESSION_KEYS, STAND_IN_VERSION } from './account';

@@ -1,6 +1,6 @@
 import { PlatformException } from '../../platform/host/errors';
-import { HostChannels } from '../../platform/host/host_contract';
-import type { HostMethodOf } from '../../platform/host/host_api';
+import { HostChannels } from '../../contracts/start/host_contract';
+import type { HostMethodOf } from '../../platform/host/declared_api';
 import { argMap, requireText, type HostMethodContext, type HostMethodHandler, type HostMethodRegistry } from '../host_methods';
 
 export const SECURE_STORAGE_CHANNEL = HostChannels.secureStorage;

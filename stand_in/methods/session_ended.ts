@@ -1,4 +1,4 @@
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import type { HostMethodRegistry } from '../host_methods';
 
 export const SESSION_ENDED_CHANNEL = HostChannels.sessionEnded;

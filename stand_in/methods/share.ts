@@ -1,5 +1,5 @@
 import { PlatformException } from '../../platform/host/errors';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { argMap, type HostMethodRegistry } from '../host_methods';
 
 /** The share sheet: records the text, shows it, and answers with the outcome the test chose. */

@@ -1,4 +1,4 @@
-import { HostChannelLists, HostChannels } from '../../platform/host/host_contract';
+import { HostChannelLists, HostChannels } from '../../contracts/start/host_contract';
 import type { HostMethodFamily, HostMethodRegistry } from '../host_methods';
 import { paymentAuthToken, paymentRefreshToken, renewPaymentSession } from './payment';
 

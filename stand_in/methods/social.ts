@@ -1,5 +1,5 @@
 import { PlatformException } from '../../platform/host/errors';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { SOCIAL_HOST_PATH } from '../../peers/chat_server';
 import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../../peers/social_groups';
 import { argMap, type HostMethodContext, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chatServerPeer, type ChatServerState } from '../../peers/chat_server';
 import { startPeer, type RunningPeer } from '../../peers/framework';
-import { HostChannels as C } from '../../platform/host/host_contract';
+import { HostChannels as C } from '../../contracts/start/host_contract';
 import { HostMethodRegistry } from '../host_methods';
 import { createHostState } from '../host_state';
 import { methodCaller } from './method_test_support';

@@ -1,5 +1,5 @@
 import { PlatformException } from '../../platform/host/errors';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { DEMO_SEARCH_CHAT } from '../../peers/social_chats';
 import { argMap, type HostMethodContext, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';

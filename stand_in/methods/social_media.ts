@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import { PlatformException } from '../../platform/host/errors';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import { DEMO_GROUP_OF_ROLE } from '../../peers/social_groups';
 import { DEMO_SELF } from '../../peers/social_graph';
 import { DEVICE_IMAGE_DIR, DEVICE_THUMB_DIR } from '../device_paths';

@@ -1,4 +1,4 @@
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import type { HostMethodRegistry } from '../host_methods';
 
 export const SYSTEM_UI_CHANNEL = HostChannels.systemUi;

@@ -1,5 +1,5 @@
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
-import { HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../contracts/start/host_contract';
 import type { HostMethodContext, HostMethodRegistry } from '../host_methods';
 
 const C = HostChannels;

@@ -1,5 +1,5 @@
-import { HostChannels } from '../../platform/host/host_contract';
-import { hostMethodsOf } from '../../platform/host/host_api';
+import { HostChannels } from '../../contracts/start/host_contract';
+import { hostMethodsOf } from '../../contracts/host_api';
 import { argMap, type HostMethodRegistry } from '../host_methods';
 
 /** The in-app web view: frames over the engine, played by `state.webViews`. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { _buildLiveCard, _buildSignalCard, SentimentCards, type HomeMarketActions, type LiveScrollPosition } from '../../app/pages/imra/home/home_market_cards';
-import { TessivoApi, type AiTokenSignal, type MarketAnalysis } from '../../app/services/tessivo_api';
+import { TessivoApi, type AiTokenSignal, type MarketAnalysis } from '../../app/api/ai/tessivo_api';
 import { marketColors } from '../../platform/ui/theme';
 
 // The AI home's three market blocks over the AI peer's lists, until the home mounts them; the

@@ -5,7 +5,7 @@ import { languageService } from '../../app/l10n/language_service';
 import { AiMarketDetailPage } from '../../app/pages/imra/market/ai_market_detail_page';
 import { AiRealtimeSignalPage } from '../../app/pages/imra/realtime/ai_realtime_signal_page';
 import { AiSignalListPage } from '../../app/pages/imra/signals/ai_signal_list_page';
-import { AiSignalListKind, AiTokenSignal, TessivoApi, type MarketAnalysis } from '../../app/services/tessivo_api';
+import { AiSignalListKind, AiTokenSignal, TessivoApi, type MarketAnalysis } from '../../app/api/ai/tessivo_api';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 

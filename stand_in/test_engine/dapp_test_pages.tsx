@@ -6,8 +6,8 @@ import { cancelSubscriptionDialogFields, revokeAuthorizationDialogFields, showDa
 import { DappLauncher, engineLauncherDeps, type DappLauncherDeps } from '../../app/dapp/dapp_launcher';
 import { dappEntryRow } from '../../app/dapp/dapp_entry_row';
 import { riskTips } from '../../app_wallet/pages/dapp_browser/risk_tips_ui';
-import { DappInfo } from '../../app/dapp/dapp_models';
-import { DappNetworkIcon, dappIconImage } from '../../app/dapp/dapp_network_icon';
+import { DappInfo } from '../../app/api/open_platform/dapp_models';
+import { DappNetworkIcon, dappIconImage } from '../../app/widgets/dapp/dapp_network_icon';
 import { DappResultsSkeleton } from '../../app/dapp/dapp_skeleton';
 import { showDappAuthSheet } from '../../app/dapp/dapp_auth_sheet';
 import { showDappPaymentSheet } from '../../app/dapp/dapp_payment_sheet';
@@ -17,7 +17,7 @@ import { DappWeb3WebViewPage } from '../../app/dapp/dapp_web3_webview_page';
 import type { DappWeb3Deps } from '../../app/dapp/dapp_web3_webview_page_state';
 import { engineShareHost } from '../../app/dapp/dapp_im_share';
 import { DEMO_ICON_BASE } from '../../peers/open_platform_demo';
-import { DappApi, engineDappApiDeps } from '../../app/dapp/dapp_api';
+import { DappApi, engineDappApiDeps } from '../../app/api/open_platform/dapp_api';
 import { FlowRunner, type Flow } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 

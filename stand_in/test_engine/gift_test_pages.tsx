@@ -3,7 +3,7 @@ import { useNavigator } from '../../platform/ui/navigator';
 import { ValueNotifier } from '../../platform/ui/notifiers';
 import { voiceRoomColors } from '../../platform/ui/theme';
 import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGiftEvent, VoiceRoomGiftRecipient, voiceRoomGiftById } from '../../app/services/gifts/voice_room_gift_catalog';
-import { MeetingApiService } from '../../app/api/meeting_api_service';
+import { MeetingApiService } from '../../app/api/room/meeting_api_service';
 import { VoiceRoomGiftCatalogService } from '../../app/services/gifts/voice_room_gift_catalog_service';
 import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../../app/widgets/gifts/voice_room_gift_overlay';
 import type { GiftPainter } from '../../app/widgets/gifts/gift_canvas';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PagedListView } from '../../platform/ui/paged_list_view';
 import { SwipeActionGroup, SwipeActionRow } from '../../platform/ui/swipe_action_row';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
-import { shareHostText } from '../../platform/host/host_contract';
+import { shareHostText } from '../../platform/host/platform_calls';
 import { ValueNotifier } from '../../platform/ui/notifiers';
 import { PagingController, nextPageNumber } from '../../platform/ui/paging_controller';
 import { AppLocalizations } from '../../app_wallet/l10n/app_localizations';

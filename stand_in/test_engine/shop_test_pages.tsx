@@ -1,4 +1,4 @@
-import { preferenceOf } from '../../platform/host/preference_answers';
+import { preferenceOf } from '../../contracts/start/preference_answers';
 import { Address } from '../../app/models/address';
 import { AddressEditPage } from '../../app/pages/mall/address_edit_page';
 import { AddressManagePage } from '../../app/pages/mall/address_manage_page';

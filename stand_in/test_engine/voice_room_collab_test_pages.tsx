@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { moduleConfig } from '../../platform/config/module_config';
 import { ValueNotifier, useListenable } from '../../platform/ui/notifiers';
 import { voiceRoomColors } from '../../platform/ui/theme';
-import { MeetingApiService } from '../../app/api/meeting_api_service';
+import { MeetingApiService } from '../../app/api/room/meeting_api_service';
 import { VoiceRoomScreenShareState } from '../../app/api/voice_room_records';
 import { VoiceRoomWhiteboardStroke } from '../../app/api/voice_room_whiteboard_records';
 import { VoiceRoomRealtimeService } from '../../app/services/voice_room/voice_room_realtime_service';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { MeetingApiService } from '../../app/api/meeting_api_service';
+import { MeetingApiService } from '../../app/api/room/meeting_api_service';
 import { VoiceRoomBgmStatus, type VoiceRoomSnapshot } from '../../app/api/voice_room_records';
 import { AppStrings } from '../../app/l10n/app_strings';
 import { languageService } from '../../app/l10n/language_service';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { MeetingApiService, MeetingUploadedMedia } from '../../app/api/meeting_api_service';
+import { MeetingApiService, MeetingUploadedMedia } from '../../app/api/room/meeting_api_service';
 import { VoiceRoomBgmStatus } from '../../app/api/voice_room_records';
 import { AppStrings } from '../../app/l10n/app_strings';
 import { VoiceRoomBgmControlSheet } from '../../app/widgets/voice_room/bgm/voice_room_bgm_control_sheet';

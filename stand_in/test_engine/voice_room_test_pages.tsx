@@ -5,7 +5,7 @@ import { useNavigator } from '../../platform/ui/navigator';
 import { useListenable, ValueNotifier } from '../../platform/ui/notifiers';
 import { voiceRoomColors } from '../../platform/ui/theme';
 import { GiftRanking, ListenerInfo } from '../../app/api/voice_room_records';
-import { MeetingApiService } from '../../app/api/meeting_api_service';
+import { MeetingApiService } from '../../app/api/room/meeting_api_service';
 import { languageService } from '../../app/l10n/language_service';
 import { ScreenAudioCaptureModes, type ScreenAudioCaptureMode } from '../../app/services/voice_room/screen_audio_capture';
 import { VoiceRoomRtcService } from '../../app/features/rooms/media/voice_room_rtc_service';

@@ -42,7 +42,7 @@ export async function handleSocialBack(close: () => Promise<unknown>, navigator:
 /** A key's value as text: a number as its decimal text, missing or null as "". */
 export { textOf as socialText } from '../../../platform/json/readers';
 
-export { readRecordList } from '../../../platform/host/social_list_answers';
+export { readRecordList } from '../../../contracts/social/social_list_answers';
 
 /** How a failure reads in a log line or after "…: ". */
 // Not `errorLine`: an AppError reads as its details (or kind), which its own line leaves out.

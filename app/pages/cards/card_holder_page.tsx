@@ -1,6 +1,6 @@
 import { lineLog } from '../../../platform/log/logger';
 import { useMemo, useRef, type ReactNode } from 'react';
-import { pickHostImage, type HostImageSource } from '../../../platform/host/host_contract';
+import { pickHostImage, type HostImageSource } from '../../../contracts/start/host_contract';
 import { leaveRoute, PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';

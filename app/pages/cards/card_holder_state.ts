@@ -2,7 +2,7 @@ import { noneOnRefusal, PaymentRefusedError, type Occupation } from '../../api/p
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { UploadImageRefused } from '../../api/upload_image_check';
 import { ViewState } from '../../../platform/ui/view_state';
-import type { HostImageSource } from '../../../platform/host/host_contract';
+import type { HostImageSource } from '../../../contracts/start/host_contract';
 import { errorDetail } from './apply_page_state';
 import { cardOpenText as t, type CardOpenTextKey } from './card_open_text';
 import { userErrorText } from '../../l10n/user_error_text';

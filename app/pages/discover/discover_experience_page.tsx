@@ -9,8 +9,8 @@ import { MallHomePage } from '../mall/mall_home_page';
 import { DiscoverExperienceState, type DiscoverExperienceDeps } from './discover_experience_state';
 import { DiscoverPortalPage, engineDiscoverPortalDeps } from './discover_portal_page';
 import type { DiscoverPortalDeps } from './discover_portal_state';
-import { LEGACY_PAGE_KEY, takeStartRead } from './mall_start_reads';
-import type { HostPreference } from '../../../platform/host/preference_answers';
+import { LEGACY_PAGE_KEY, takeStartRead } from '../../api/mall_start_reads';
+import type { HostPreference } from '../../../contracts/start/preference_answers';
 
 const finance = new HostChannel(HostChannels.finance);
 

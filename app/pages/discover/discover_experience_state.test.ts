@@ -1,4 +1,4 @@
-import { preferenceOf } from '../../../platform/host/preference_answers';
+import { preferenceOf } from '../../../contracts/start/preference_answers';
 import { resetForTests } from '../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';

@@ -1,9 +1,9 @@
-import type { HostPreference } from '../../../platform/host/preference_answers';
+import type { HostPreference } from '../../../contracts/start/preference_answers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { withTimeLimit } from '../../../platform/errors/time_limit';
 import { DiscoverRouteController } from './discover_route_controller';
 import { errorLine } from '../../../platform/errors/error_line';
-import { LEGACY_PAGE_KEY, PREFERENCE_TIMEOUT_MS, isLegacyAnswer } from './mall_start_reads';
+import { LEGACY_PAGE_KEY, PREFERENCE_TIMEOUT_MS, isLegacyAnswer } from '../../api/mall_start_reads';
 
 export { LEGACY_PAGE_KEY, PREFERENCE_TIMEOUT_MS, isLegacyAnswer };
 

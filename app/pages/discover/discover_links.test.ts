@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomDappInfo, RecentAppInfo } from '../../dapp/dapp_models';
+import { CustomDappInfo, RecentAppInfo } from '../../api/open_platform/dapp_models';
 import { discoverLinkUri, mergeHistory, nameFromHost } from './discover_links';
 
 describe('discoverLinkUri', () => {

@@ -1,5 +1,5 @@
-import { plainWebUrl } from './discover_ads';
-import { RecentAppInfo, type CustomDappInfo, type DappInfo } from '../../dapp/dapp_models';
+import { plainWebUrl } from '../../api/chat/discover_ads';
+import { RecentAppInfo, type CustomDappInfo, type DappInfo } from '../../api/open_platform/dapp_models';
 
 /** A link the search page offers to add: its full text (scheme and host lower-cased) and host. */
 export interface DiscoverLink {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
-import { DappInfo, type DappListPage } from '../../dapp/dapp_models';
+import { DappInfo, type DappListPage } from '../../api/open_platform/dapp_models';
 import { FeatureText } from '../../l10n/feature_text';
-import { DiscoverAdvertisement } from './discover_ads';
+import { DiscoverAdvertisement } from '../../api/chat/discover_ads';
 import { DiscoverPortalState, type DiscoverPortalDeps, type DiscoverSearchArgs, type PortalApi } from './discover_portal_state';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,11 +1,11 @@
 import type { AppLifecycleState, BindingObserver, UiBinding } from '../../../platform/ui/binding';
 import { ViewState } from '../../../platform/ui/view_state';
-import type { DappApi } from '../../dapp/dapp_api';
+import type { DappApi } from '../../api/open_platform/dapp_api';
 import type { DappLauncher } from '../../dapp/dapp_launcher';
-import type { DappCategory, DappInfo } from '../../dapp/dapp_models';
+import type { DappCategory, DappInfo } from '../../api/open_platform/dapp_models';
 import { BelmoraSurfacePolicy } from '../../dapp/belmora_surface_policy';
 import { FeatureText } from '../../l10n/feature_text';
-import type { DiscoverAdvertisement } from './discover_ads';
+import type { DiscoverAdvertisement } from '../../api/chat/discover_ads';
 import { errorLine } from '../../../platform/errors/error_line';
 
 export const AD_INTERVAL_MS = 5_000;

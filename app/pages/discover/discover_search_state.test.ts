@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
-import { DappApiException } from '../../dapp/dapp_answers';
-import { CustomDappInfo, DappCategory, DappInfo, RecentAppInfo, type DappListPage } from '../../dapp/dapp_models';
+import { DappApiException } from '../../api/open_platform/dapp_answers';
+import { CustomDappInfo, DappCategory, DappInfo, RecentAppInfo, type DappListPage } from '../../api/open_platform/dapp_models';
 import { FeatureText } from '../../l10n/feature_text';
 import { DiscoverSearchState, type DiscoverSearchDeps, type SearchApi } from './discover_search_state';
 import type { DiscoverSearchArgs } from './discover_portal_state';

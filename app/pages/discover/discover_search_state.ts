@@ -1,8 +1,8 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import type { DappApi } from '../../dapp/dapp_api';
-import { dappFailureText } from '../../dapp/dapp_answers';
+import type { DappApi } from '../../api/open_platform/dapp_api';
+import { dappFailureText } from '../../api/open_platform/dapp_answers';
 import type { DappLauncher } from '../../dapp/dapp_launcher';
-import type { DappCategory, DappInfo } from '../../dapp/dapp_models';
+import type { DappCategory, DappInfo } from '../../api/open_platform/dapp_models';
 import { BelmoraSurfacePolicy } from '../../dapp/belmora_surface_policy';
 import { FeatureText } from '../../l10n/feature_text';
 import { discoverLinkUri, mergeHistory, nameFromHost, type DiscoverLink, type HistoryEntry } from './discover_links';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { discoverColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
-import { DappNetworkIcon, dappImageCachePx } from '../../dapp/dapp_network_icon';
+import { DappNetworkIcon, dappImageCachePx } from '../../widgets/dapp/dapp_network_icon';
 import { firstGrapheme } from '../../dapp/dapp_center_rules';
 import { FxText } from '../../widgets/fx_text';
-import type { DappCategory } from '../../dapp/dapp_models';
+import type { DappCategory } from '../../api/open_platform/dapp_models';
 import { languageService } from '../../l10n/language_service';
 
 /** A pale blue square with the name's first character in the accent colour. */

@@ -2,7 +2,7 @@ import { resetForTests } from '../../../platform/singletons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { FakeHost } from '../../../platform/host/fake_host';
-import { HostChannels } from '../../../platform/host/host_contract';
+import { HostChannels } from '../../../contracts/start/host_contract';
 import { languageService } from '../../l10n/language_service';
 import { BalanceVisibilityService } from '../../services/balance_visibility_service';
 import { ExchangeRateService } from '../../services/exchange_rate_service';

@@ -1,7 +1,7 @@
 import { AppError } from '../../../platform/errors/app_error';
-import { preferenceTypeOf, type HostPreference } from '../../../platform/host/preference_answers';
+import { preferenceTypeOf, type HostPreference } from '../../../contracts/start/preference_answers';
 import { lineLog } from '../../../platform/log/logger';
-import { getHostPreference, HostChannels, saveHostPreference } from '../../../platform/host/host_contract';
+import { getHostPreference, HostChannels, saveHostPreference } from '../../../contracts/start/host_contract';
 import { ownValue, setOwn, textOf, type JsonMap } from '../../../platform/json/readers';
 
 // The user's own overlay of the back end's party history: one bucket per role and corridor,

@@ -1,4 +1,4 @@
-import { preferenceOf } from '../../../platform/host/preference_answers';
+import { preferenceOf } from '../../../contracts/start/preference_answers';
 import { describe, expect, it } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { createLocalPartyCache, type LocalPartyCacheDeps, type PartyRecord } from './local_party_cache';

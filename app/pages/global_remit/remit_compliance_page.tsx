@@ -1,6 +1,6 @@
 import { lineLog } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
-import { pickHostImageText, type HostImageSource } from '../../../platform/host/host_contract';
+import { pickHostImageText, type HostImageSource } from '../../../contracts/start/host_contract';
 import { leaveRoute, PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';

@@ -1,5 +1,5 @@
 import { AppError } from '../../../platform/errors/app_error';
-import type { HostImageSource } from '../../../platform/host/host_contract';
+import type { HostImageSource } from '../../../contracts/start/host_contract';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { UploadImageRefused } from '../../api/upload_image_check';

@@ -1,7 +1,7 @@
-import type { CreateFriend } from '../../../platform/host/social_list_answers';
+import type { CreateFriend } from '../../../contracts/social/social_list_answers';
 import { pickLangText } from '../../l10n/pick_lang_text';
 
-export { createFriendFromMap, type CreateFriend } from '../../../platform/host/social_list_answers';
+export { createFriendFromMap, type CreateFriend } from '../../../contracts/social/social_list_answers';
 
 export const createFriendName = (f: CreateFriend) => f.nickname || f.userId;
 

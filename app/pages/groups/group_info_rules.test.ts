@@ -22,7 +22,7 @@ import {
   type GroupMember,
 } from './group_info_rules';
 import type { JsonMap } from '../../../platform/json/readers';
-import { moreMembersOf } from '../../../platform/host/group_answers';
+import { moreMembersOf } from '../../../contracts/social/group_answers';
 
 const member = (userId: string, extra: Partial<GroupMember> = {}): GroupMember => ({ userId, nickname: userId, nicknameInGroup: null, avatarUrl: '', admin: false, ...extra });
 

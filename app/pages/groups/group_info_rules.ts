@@ -3,7 +3,7 @@ import { decimalIntOrNull, textOf } from '../../../platform/json/readers';
 import { pickTextWith } from '../../l10n/pick_text';
 import { _t } from '../../l10n/social_list_text';
 import { memberName } from './group_member_fields';
-import type { GroupMember, MembersFound } from '../../../platform/host/group_answers';
+import type { GroupMember, MembersFound } from '../../../contracts/social/group_answers';
 
 export {
   INITIAL_GROUP_INFO,
@@ -14,7 +14,7 @@ export {
   reloadedGroupInfo,
   type GroupInfoValues,
   type GroupMember,
-} from '../../../platform/host/group_answers';
+} from '../../../contracts/social/group_answers';
 
 export function copyWithAdmin(member: GroupMember, admin: boolean): GroupMember {
   return { ...member, admin };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannel } from '../../../platform/host';
 import { PlatformException } from '../../../platform/host/errors';
 import { FakeHost } from '../../../platform/host/fake_host';
-import { groupMemberFromJson } from '../../../platform/host/group_answers';
+import { groupMemberFromJson } from '../../../contracts/social/group_answers';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { GroupAdminSheetState } from './group_admin_sheet_state';

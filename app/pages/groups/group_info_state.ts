@@ -13,7 +13,7 @@ import {
   type GroupMember,
   type Roles,
 } from './group_info_rules';
-import type { GroupInfoAnswer } from '../../../platform/host/group_answers';
+import type { GroupInfoAnswer } from '../../../contracts/social/group_answers';
 import { TAG, type GroupInfoChannel, type GroupInfoDeps } from './group_info_wrapper_state';
 
 /** How long a tap on "Group sharing" blocks the next one. */

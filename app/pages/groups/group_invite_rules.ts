@@ -4,7 +4,7 @@ import { languageService } from '../../l10n/language_service';
 /** The official customer-service group, compared exactly. */
 export const SERVICE_GROUP_ID = '0000000386';
 
-export { EMPTY_INVITE, groupInviteFromAnswer, type GroupInviteInfo } from '../../../platform/host/group_answers';
+export { EMPTY_INVITE, groupInviteFromAnswer, type GroupInviteInfo } from '../../../contracts/social/group_answers';
 
 export const isServiceGroup = (groupId: string) => groupId === SERVICE_GROUP_ID;
 

@@ -1,6 +1,6 @@
-import type { MemberFields } from '../../../platform/host/social_list_answers';
+import type { MemberFields } from '../../../contracts/social/social_list_answers';
 
-export { memberFieldsFromMap, type MemberFields } from '../../../platform/host/social_list_answers';
+export { memberFieldsFromMap, type MemberFields } from '../../../contracts/social/social_list_answers';
 
 /** The in-group nickname when set and not empty, else the nickname (maybe empty). */
 export function memberName(m: MemberFields): string {

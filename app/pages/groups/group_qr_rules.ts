@@ -1,7 +1,7 @@
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
 
-export { groupQrInfoFromMap, type GroupQrInfo } from '../../../platform/host/group_answers';
+export { groupQrInfoFromMap, type GroupQrInfo } from '../../../contracts/social/group_answers';
 
 const PREFIX: Readonly<Record<string, string>> = {
   th: 'รหัสกลุ่ม: ', vi: 'ID nhóm: ', ms: 'ID kumpulan: ', hi: 'समूह ID: ', id: 'ID grup: ', fil: 'ID ng grupo: ', ar: 'معرّف المجموعة: ',

@@ -1,6 +1,6 @@
 import { pickTextWith } from '../../l10n/pick_text';
 
-export { groupItemFromMap, type GroupItem } from '../../../platform/host/social_list_answers';
+export { groupItemFromMap, type GroupItem } from '../../../contracts/social/social_list_answers';
 
 export function memberCountText(language: string, n: string): string {
   return pickTextWith(null, language, `${n} members`, `${n}人`, {

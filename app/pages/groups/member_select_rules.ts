@@ -1,7 +1,7 @@
-import type { InviteFriend } from '../../../platform/host/social_list_answers';
+import type { InviteFriend } from '../../../contracts/social/social_list_answers';
 import { pickLangText } from '../../l10n/pick_lang_text';
 
-export { inviteFriendFromMap, type InviteFriend } from '../../../platform/host/social_list_answers';
+export { inviteFriendFromMap, type InviteFriend } from '../../../contracts/social/social_list_answers';
 
 /** Friends not in the group first, then members; within each by nickname in code-unit order. */
 export function sortInviteFriends(friends: readonly InviteFriend[]): InviteFriend[] {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { aiServicePeer, type AiServiceState } from '../../../peers/ai_service';
 import { startPeer, type RunningPeer } from '../../../peers/framework';
-import { TessivoApi } from '../../services/tessivo_api';
+import { TessivoApi } from '../../api/ai/tessivo_api';
 
 /** A fresh AI peer per test and clients on its AI-proxy route; what `track` is given is closed after each test. */
 export function useAiPeer(): { peer: () => RunningPeer<AiServiceState>; api: () => TessivoApi; track: <T extends { close(): void }>(page: T) => T } {

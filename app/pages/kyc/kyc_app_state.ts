@@ -1,6 +1,6 @@
 import { lineLog } from '../../../platform/log/logger';
-import { closeHostKycSession, hostKycSessionInfo } from '../../../platform/host/host_contract';
-import type { KycSessionInfo } from '../../../platform/host/kyc_answers';
+import { closeHostKycSession, hostKycSessionInfo } from '../../../contracts/start/host_contract';
+import type { KycSessionInfo } from '../../../contracts/kyc/kyc_answers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { isOpenableSessionUrl, kycRoute, loggableUrl } from './kyc_rules';
 import { errorMessage } from '../../../platform/errors/error_line';
@@ -22,7 +22,7 @@ export function engineKycAppDeps(): KycAppDeps {
   };
 }
 
-export type { KycSessionInfo } from '../../../platform/host/kyc_answers';
+export type { KycSessionInfo } from '../../../contracts/kyc/kyc_answers';
 
 /** The session screen's engine: the session from the host, then the web view or the failure view. */
 export class KycAppState extends ViewState {

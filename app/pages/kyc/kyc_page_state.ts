@@ -1,5 +1,5 @@
 import { lineLog } from '../../../platform/log/logger';
-import { HostChannels, getHostPreference, openHostKycWebView, saveHostPreference } from '../../../platform/host/host_contract';
+import { HostChannels, getHostPreference, openHostKycWebView, saveHostPreference } from '../../../contracts/start/host_contract';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';

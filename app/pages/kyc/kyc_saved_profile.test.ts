@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from '../../../platform/storage/secure_storage';
 import { KycSavedProfile } from './kyc_saved_profile';
-import { preferenceOf } from '../../../platform/host/preference_answers';
+import { preferenceOf } from '../../../contracts/start/preference_answers';
 import type { JsonMap } from '../../../platform/json/json_map';
 
 function stores(plainValues: JsonMap = {}) {

@@ -1,4 +1,4 @@
-import { preferenceTextForm, type HostPreference } from '../../../platform/host/preference_answers';
+import { preferenceTextForm, type HostPreference } from '../../../contracts/start/preference_answers';
 import type { SecureStore } from '../../../platform/storage/secure_storage';
 
 /** Where the old plain copy lived: the host's preferences (read and delete). */

@@ -1,4 +1,4 @@
-import { kycSessionInfoOf } from '../../../platform/host/kyc_answers';
+import { kycSessionInfoOf } from '../../../contracts/kyc/kyc_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { mountViewState } from '../../../platform/ui/view_state';

@@ -1,7 +1,8 @@
 import { createLogger } from '../../../platform/log/logger';
-import { HostChannel, HostChannels, navigateHostToLogin, saveHostPreference, type ModuleHandlers } from '../../../platform/host';
-import type { ToModuleOf } from '../../../platform/host/host_api';
-import type { AutoLoginAnswer } from '../../../platform/host/start_channels';
+import { HostChannel, HostChannels, type ModuleHandlers } from '../../../platform/host';
+import { navigateHostToLogin, saveHostPreference } from '../../../contracts/start/host_contract';
+import type { ToModuleOf } from '../../../platform/host/declared_api';
+import type { AutoLoginAnswer } from '../../../contracts/start/start_channels';
 import { ViewState } from '../../../platform/ui/view_state';
 import { engineSession, type EngineSession } from '../../services/engine_session';
 

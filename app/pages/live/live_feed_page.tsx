@@ -12,7 +12,7 @@ import { addDocumentStyles } from '../../../platform/ui/document_styles';
 import { classSheet, cssDeclarations } from '../../../platform/ui/document_styles';
 import { useViewState } from '../../../platform/ui/view_state';
 import { keptLoad } from '../../../platform/kept_load';
-import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingApiService } from '../../api/room/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { StrokeIcon } from '../../../platform/ui/kit/icons';
 import { MeetingDetailPage } from '../meeting/meeting_detail_page';

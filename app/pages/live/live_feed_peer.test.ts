@@ -3,9 +3,9 @@ import { startPeer, type RunningPeer } from '../../../peers/framework';
 import { addLiveFeedRooms, roomServicePeer, type RoomPeerState } from '../../../peers/room_service';
 import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/module_config';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
-import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingApiService } from '../../api/room/meeting_api_service';
 import { LiveFeedState, type LiveFeedDeps, type LiveFeedProps } from './live_feed_state';
-import { hostRoomUserOf } from '../../../platform/host/room_answers';
+import { hostRoomUserOf } from '../../../contracts/rooms/room_answers';
 
 // The feed over the room peer: the paging it asks for, and the join it registers.
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LiveFeedListPage } from '../../api/meeting_api_records';
+import { LiveFeedListPage } from '../../api/room/meeting_api_records';
 import { MeetingInfo } from '../../models/meeting_info';
 import type { BindingObserver } from '../../../platform/ui/binding';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import { LiveFeedState, feedUserOf, type LiveFeedDeps, type LiveFeedProps } from './live_feed_state';
-import { hostRoomUserOf, type HostRoomUser } from '../../../platform/host/room_answers';
+import { hostRoomUserOf, type HostRoomUser } from '../../../contracts/rooms/room_answers';
 import type { JsonMap } from '../../../platform/json/json_map';
 
 const room = (id: string, kind = 'video_live_room', extra: JsonMap = {}) => MeetingInfo.fromJson({ meeting_id: id, room_id: `room-${id}`, meeting_type: kind, ...extra });

@@ -1,7 +1,7 @@
-import type { LiveFeedListPage } from '../../api/meeting_api_records';
+import type { LiveFeedListPage } from '../../api/room/meeting_api_records';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { errorMessage } from '../../../platform/errors/error_line';
-import type { HostRoomUser } from '../../../platform/host/room_answers';
+import type { HostRoomUser } from '../../../contracts/rooms/room_answers';
 import type { JsonMap } from '../../../platform/json/json_map';
 import type { AppLifecycleState, BindingObserver } from '../../../platform/ui/binding';
 import { ViewState } from '../../../platform/ui/view_state';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
-import { pickHostImagePaths } from '../../../platform/host/host_contract';
+import { pickHostImagePaths } from '../../../contracts/start/host_contract';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';

@@ -3,7 +3,7 @@ import type { ShopOrderDetail } from '../../api/shop_order_records';
 import { firstSubOrder } from './orders_rules';
 
 /** A `pickImage` answer as paths: a text or a list of texts, trimmed, empties dropped (the finance channel's picked path reads the same way). */
-export { pickedImagePathsOf as pickedPaths } from '../../../platform/host/picked_image_paths';
+export { pickedImagePathsOf as pickedPaths } from '../../../contracts/start/picked_image_paths';
 
 export interface AfterSaleForm {
   readonly reason: string;

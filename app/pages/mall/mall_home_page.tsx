@@ -20,8 +20,8 @@ import { categoryTabs } from './mall_grid_rules';
 import { MallGrid } from './mall_grid_view';
 import { afterNextFrame, observeAppLifecycle } from '../../../platform/ui/app_lifecycle';
 import { MallHomeState, type FeedOpenArgs, type MallHomeDeps } from './mall_home_state';
-import { takeStartRead } from '../discover/mall_start_reads';
-import type { HostPreference } from '../../../platform/host/preference_answers';
+import { takeStartRead } from '../../api/mall_start_reads';
+import type { HostPreference } from '../../../contracts/start/preference_answers';
 import { MyOrdersPage } from './orders_pages';
 import { ProductFeedPage } from './product_feed_page';
 

@@ -1,4 +1,4 @@
-import { preferenceOf } from '../../../platform/host/preference_answers';
+import { preferenceOf } from '../../../contracts/start/preference_answers';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { JsonReal } from '../../../platform/json/json_decoder';

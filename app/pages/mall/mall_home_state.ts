@@ -1,4 +1,4 @@
-import { preferenceOf, preferenceTextForm, type HostPreference, type HostScalar } from '../../../platform/host/preference_answers';
+import { preferenceOf, preferenceTextForm, type HostPreference, type HostScalar } from '../../../contracts/start/preference_answers';
 import { errorLine } from '../../../platform/errors/error_line';
 import { MissingPluginException } from '../../../platform/host/errors';
 import { JsonReal } from '../../../platform/json/json_decoder';
@@ -11,7 +11,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
 import { entryId, feedIdsOf, type GridEntry } from './mall_grid_rules';
 import { registerMallHubPage, unregisterMallHubPage, type MallHubPage } from './mall_hub_registry';
-import { RESTORE_KEYS, RESTORE_READS } from '../discover/mall_start_reads';
+import { RESTORE_KEYS, RESTORE_READS } from '../../api/mall_start_reads';
 
 export const GRID_PAGE_SIZE = 30;
 export const SCROLL_SAVE_MS = 500;

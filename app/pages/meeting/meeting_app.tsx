@@ -78,7 +78,7 @@ function showLoading(): { close(): void } {
  */
 // Asked during the first frame (the host's user info can come back before it is drawn), the
 // code still waits for that frame.
-const loadMeetingApi = keptLoad(() => afterFirstFrame().then(() => import('../../api/meeting_api_service')));
+const loadMeetingApi = keptLoad(() => afterFirstFrame().then(() => import('../../api/room/meeting_api_service')));
 
 function lateMeetingListApi(): MeetingListApi {
   const client = keptClient(() =>

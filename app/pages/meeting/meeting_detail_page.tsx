@@ -10,7 +10,7 @@ import { Spinner } from '../../../platform/ui/kit/progress';
 import { useViewState } from '../../../platform/ui/view_state';
 import { clipboard } from '../../../platform/device/clipboard';
 import { AppStrings } from '../../l10n/app_strings';
-import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingApiService } from '../../api/room/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { meetingChannel } from './meeting_channel';

@@ -7,7 +7,7 @@ import { MeetingInfo } from '../../models/meeting_info';
 import { meetingChannel } from './meeting_channel';
 import { MeetingDetailState, type MeetingDetailApi, type MeetingDetailDeps } from './meeting_detail_state';
 import { countdownText } from './meeting_rules';
-import { StreamInfo } from '../../api/meeting_api_records';
+import { StreamInfo } from '../../api/room/meeting_api_records';
 import type { JsonMap } from '../../../platform/json/json_map';
 
 const M = HostChannels.meeting;

@@ -1,7 +1,7 @@
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ClipOptions } from '../../../platform/device/clipboard';
 import { AppStrings } from '../../l10n/app_strings';
-import type { MeetingApiService, RecordingItem, StreamInfo } from '../../api/meeting_api_service';
+import type { MeetingApiService, RecordingItem, StreamInfo } from '../../api/room/meeting_api_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import { languageService } from '../../l10n/language_service';
 import { ensureNoFloatingVoiceRoom, joinAsObserver, launchConference, openVideoLiveRoomNatively, openVoiceRoom, type JoinContext } from './meeting_join_flow';

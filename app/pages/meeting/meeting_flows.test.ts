@@ -4,7 +4,7 @@ import { FakeHost } from '../../../platform/host/fake_host';
 import { HostChannels } from '../../../platform/host';
 import { languageService } from '../../l10n/language_service';
 import { MeetingInfo } from '../../models/meeting_info';
-import { StreamInfo, StreamStatus } from '../../api/meeting_api_service';
+import { StreamInfo, StreamStatus } from '../../api/room/meeting_api_service';
 import { joinAsObserver, launchConference, openVoiceRoom, openVideoLiveRoomNatively, type JoinContext } from './meeting_join_flow';
 import { meetingChannel } from './meeting_channel';
 import { startLive, waitForStreamReady } from './meeting_live_flow';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingApiService } from '../../api/room/meeting_api_service';
 import { engineMeetingPageDeps } from './meeting_app';
 import type { MeetingListApi } from './meeting_page_state';
 import { overRoomPeer } from './meeting_peer_test_support';

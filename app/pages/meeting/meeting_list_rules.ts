@@ -1,5 +1,5 @@
 import type { MeetingInfo } from '../../models/meeting_info';
-import type { MeetingLaunchArgs } from '../../../platform/host/host_api';
+import type { MeetingLaunchArgs } from '../../../contracts/host_api';
 
 // The meeting list's rules that its first frame's state and joins need: the sections, the filter
 // and the launch arguments (the clock texts, the create request and the invitation are in

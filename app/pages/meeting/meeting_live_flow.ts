@@ -1,5 +1,5 @@
 import { AppStrings } from '../../l10n/app_strings';
-import type { MeetingApiService, StreamInfo } from '../../api/meeting_api_service';
+import type { MeetingApiService, StreamInfo } from '../../api/room/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { errorText } from './meeting_rules';
 import type { MeetingChannel } from './meeting_channel';

@@ -1,12 +1,12 @@
 import { ViewState } from '../../../platform/ui/view_state';
 import { MeetingStrings } from '../../l10n/meeting_strings';
-import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingApiService } from '../../api/room/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { languageService } from '../../l10n/language_service';
 import { MeetingChannelRouter } from './meeting_channel_router';
 import type { JoinContext } from './meeting_join_flow';
 import type { MeetingChannel } from './meeting_channel';
-import { normalizeMeetingInput } from '../../../platform/host/meeting_answers';
+import { normalizeMeetingInput } from '../../../contracts/meeting/meeting_answers';
 import { filterMeetings, splitMeetings, type MeetingSections, type MeetingUser } from './meeting_list_rules';
 import { keptModule } from '../../../platform/kept_load';
 

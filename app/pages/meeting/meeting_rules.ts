@@ -1,8 +1,8 @@
 import { MeetingStrings } from '../../l10n/meeting_strings';
-import type { CreateMeetingRequest } from '../../api/meeting_api_service';
+import type { CreateMeetingRequest } from '../../api/room/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { meetingClock } from '../../models/meeting_clock';
-import type { MeetingCardArgs } from '../../../platform/host/host_api';
+import type { MeetingCardArgs } from '../../../contracts/host_api';
 
 export const MEETING_DURATION_MIN = 15;
 export const MEETING_DURATION_MAX = 480;
@@ -13,8 +13,8 @@ export { filterMeetings, isMyMeeting, joinRoomKey, launchMeetingArgs, splitMeeti
 import type { MeetingUser } from './meeting_list_rules';
 
 // The host's meeting IDs are read at the channel; the page's own input follows the same rules.
-import { isCardMeetingId } from '../../../platform/host/meeting_answers';
-export { initialMeetingIdOf, isCardMeetingId, normalizeMeetingInput, voiceEngineFlagOf } from '../../../platform/host/meeting_answers';
+import { isCardMeetingId } from '../../../contracts/meeting/meeting_answers';
+export { initialMeetingIdOf, isCardMeetingId, normalizeMeetingInput, voiceEngineFlagOf } from '../../../contracts/meeting/meeting_answers';
 
 export function countdownText(s: number, t: MeetingStrings = MeetingStrings.current): string {
   if (s <= 0) return t.aboutToStart;
@@ -75,8 +75,8 @@ export function snapDuration(v: number): number {
   return Math.min(MEETING_DURATION_MAX, Math.max(MEETING_DURATION_MIN, steps * 5));
 }
 
-export { inviteeFriendsOf, type InviteeFriend } from '../../../platform/host/meeting_answers';
-import type { InviteeFriend } from '../../../platform/host/meeting_answers';
+export { inviteeFriendsOf, type InviteeFriend } from '../../../contracts/meeting/meeting_answers';
+import type { InviteeFriend } from '../../../contracts/meeting/meeting_answers';
 
 /** The picker's search: everyone for a blank text, else a case-blind "contains" on the name. */
 export function searchFriends(friends: readonly InviteeFriend[], query: string): InviteeFriend[] {

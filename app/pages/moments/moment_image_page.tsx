@@ -1,7 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { HostChannels } from '../../../platform/host/channel_names';
-import { saveImageToHostGallery } from '../../../platform/host/host_contract';
+import { saveImageToHostGallery } from '../../../platform/host/platform_calls';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { appFiles } from '../../../platform/storage/app_files';
 import { useNavigator } from '../../../platform/ui/navigator';

@@ -1,6 +1,6 @@
 import { PlatformException } from '../../../platform/host/errors';
 import type { HostChannel } from '../../../platform/host/host_channel';
-import type { MomentVideoInfo } from '../../../platform/host/moments_answers';
+import type { MomentVideoInfo } from '../../../contracts/mine/moments_answers';
 import { appFiles, hostFileUrl, isAppFilePath, type AppFiles } from '../../../platform/storage/app_files';
 import type { MomentsChannelName } from '../../api/moments_api_service';
 import { uniqueEpochMicros } from '../../utils/unique_micros';

@@ -1,6 +1,6 @@
-import type { UserResult } from '../../../platform/host/social_list_answers';
+import type { UserResult } from '../../../contracts/social/social_list_answers';
 
-export { userResultFromMap, type UserResult } from '../../../platform/host/social_list_answers';
+export { userResultFromMap, type UserResult } from '../../../contracts/social/social_list_answers';
 
 export function copyWithRequested(result: UserResult): UserResult {
   return { ...result, isRequested: true };

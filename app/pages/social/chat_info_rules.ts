@@ -1,4 +1,4 @@
-import { chatInfoOf, type ChatInfoRecord } from '../../../platform/host/screen_answers';
+import { chatInfoOf, type ChatInfoRecord } from '../../../contracts/social/screen_answers';
 import { _legacySocialTextByEnglish } from '../../l10n/legacy_social_text';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';

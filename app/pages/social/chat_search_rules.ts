@@ -1,7 +1,7 @@
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
 
-export { msgItemFromJson, readRecentSearches, readSearchAnswer, type MsgItem } from '../../../platform/host/social_list_answers';
+export { msgItemFromJson, readRecentSearches, readSearchAnswer, type MsgItem } from '../../../contracts/social/social_list_answers';
 
 export interface HighlightPart {
   text: string;

@@ -1,8 +1,8 @@
-import type { ContactItem } from '../../../platform/host/social_list_answers';
+import type { ContactItem } from '../../../contracts/social/social_list_answers';
 import { contactsRowHeights as H } from '../../../platform/ui/theme';
 import { pickTextWith } from '../../l10n/pick_text';
 
-export { contactItemFromMap, type ContactItem } from '../../../platform/host/social_list_answers';
+export { contactItemFromMap, type ContactItem } from '../../../contracts/social/social_list_answers';
 
 export function displayNameOf(item: ContactItem): string {
   return item.remarkName !== '' ? item.remarkName : item.nickname;

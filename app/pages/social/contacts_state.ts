@@ -1,6 +1,6 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import type { PickerContext } from '../../../platform/host/social_list_answers';
+import type { PickerContext } from '../../../contracts/social/social_list_answers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { hapticTap } from '../../../platform/ui/kit/haptics';

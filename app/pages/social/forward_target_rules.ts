@@ -1,8 +1,8 @@
-import type { ForwardContact, ForwardLists } from '../../../platform/host/forward_answers';
+import type { ForwardContact, ForwardLists } from '../../../contracts/social/forward_answers';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
 
-export { contactFromMap, readForwardLists, type ForwardContact, type ForwardLists } from '../../../platform/host/forward_answers';
+export { contactFromMap, readForwardLists, type ForwardContact, type ForwardLists } from '../../../contracts/social/forward_answers';
 
 export const contactDisplayName = (c: ForwardContact) => (c.remark !== null && c.remark !== '' ? c.remark : c.name);
 

@@ -1,6 +1,6 @@
 import { _t } from '../../frame/social/social_text';
 
-export { EMPTY_FRIEND_INFO, friendInfoFromMap, friendRequestOutcome, type FriendInfo } from '../../../platform/host/friend_answers';
+export { EMPTY_FRIEND_INFO, friendInfoFromMap, friendRequestOutcome, type FriendInfo } from '../../../contracts/social/friend_answers';
 
 export function _reasonText(reason: string): string {
   switch (reason) {

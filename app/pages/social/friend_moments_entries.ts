@@ -4,7 +4,7 @@ import { HostChannel } from '../../../platform/host/host_channel';
 import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { _t } from '../../frame/social/social_text';
-import { mapListOrNull } from '../../../platform/host/friend_answers';
+import { mapListOrNull } from '../../../contracts/social/friend_answers';
 
 const log = createLogger('【FriendInfo】');
 

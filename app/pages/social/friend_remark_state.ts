@@ -1,6 +1,6 @@
 import { AppError } from '../../../platform/errors/app_error';
 import type { HostChannel } from '../../../platform/host';
-import type { HostRemark } from '../../../platform/host/friend_answers';
+import type { HostRemark } from '../../../contracts/social/friend_answers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
 import { errorText } from '../../frame/social/social_channel';

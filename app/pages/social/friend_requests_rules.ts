@@ -1,7 +1,7 @@
-import type { FriendDecision } from '../../../platform/host/friend_answers';
+import type { FriendDecision } from '../../../contracts/social/friend_answers';
 import { _t } from '../../frame/social/social_text';
 
-export { reqItemFromMap, type ReqItem } from '../../../platform/host/social_list_answers';
+export { reqItemFromMap, type ReqItem } from '../../../contracts/social/social_list_answers';
 
 /** Why a decision was refused, from the answer's `reason`, with `max` and `code` put in. */
 export function failureText(refusal: FriendDecision): string {

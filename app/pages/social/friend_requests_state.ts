@@ -4,7 +4,7 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { failureText, type ReqItem } from './friend_requests_rules';
-import type { FriendDecision } from '../../../platform/host/friend_answers';
+import type { FriendDecision } from '../../../contracts/social/friend_answers';
 import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 

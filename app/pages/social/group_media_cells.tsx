@@ -8,7 +8,7 @@ import { _t } from '../../l10n/social_list_text';
 import { MediaIcon, type MediaIconName } from './group_media_icons';
 
 // The DApp tab is never the first frame: its icon loader (and the HTTP client behind it) comes later.
-const DappNetworkIcon = lazy(() => import('../../dapp/dapp_network_icon').then((m) => ({ default: m.DappNetworkIcon })));
+const DappNetworkIcon = lazy(() => import('../../widgets/dapp/dapp_network_icon').then((m) => ({ default: m.DappNetworkIcon })));
 
 /** A blob address of bytes read from a local copy, released with the cell. */
 function useBlobUrl(bytes: Uint8Array | null): string | null {

@@ -1,7 +1,7 @@
 import { isRecord, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { tryDecodeJson } from '../../../platform/json/json_decoder';
-import { dappCardFace, type DappCardFace } from '../../dapp/dapp_card_face';
-import { groupMediaPageOf, type GroupMediaPage } from '../../../platform/host/social_list_answers';
+import { dappCardFace, type DappCardFace } from '../../api/open_platform/dapp_card_face';
+import { groupMediaPageOf, type GroupMediaPage } from '../../../contracts/social/social_list_answers';
 
 /** One page of a tab's query. */
 export const GROUP_MEDIA_PAGE = 32;

@@ -1,7 +1,7 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import type { GroupMediaContext } from '../../../platform/host/social_list_answers';
-import type { TeardownRequest } from '../../../platform/host/start_channels';
+import type { GroupMediaContext } from '../../../contracts/social/social_list_answers';
+import type { TeardownRequest } from '../../../contracts/start/start_channels';
 import { engineSession } from '../../services/engine_session';
 import {
   GROUP_MEDIA_PAGE,

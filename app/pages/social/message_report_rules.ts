@@ -18,7 +18,7 @@ export const REPORT_REASONS: readonly ReportReason[] = [
 ];
 
 export const REPORT_DETAILS_MAX = 500;
-export { PREVIEW_MAX_UNITS } from '../../../platform/host/screen_answers';
+export { PREVIEW_MAX_UNITS } from '../../../contracts/social/screen_answers';
 
 interface ReportRow {
   en: string;
@@ -109,4 +109,4 @@ export function reportText(key: string, language: string = languageService().cur
   return pickLangText(language, entry.en, entry.zh, { ja: entry.ja, ko: entry.ko, extra: entry.more });
 }
 
-export { cutUnits, reportPreview } from '../../../platform/host/screen_answers';
+export { cutUnits, reportPreview } from '../../../contracts/social/screen_answers';

@@ -1,4 +1,4 @@
-import { conferenceParticipantOf } from '../../../platform/host/room_answers';
+import { conferenceParticipantOf } from '../../../contracts/rooms/room_answers';
 import type { VoiceRoomSeat } from '../../api/voice_room_records';
 import { CONFERENCE_MAIL_SUFFIX, isSystemParticipant, mailLocalPart, mergeParticipants, VoiceRoomJitsiParticipantInfo } from './room_participants';
 import type { RoomParticipant } from './voice_room_v2_page_state';

@@ -1,5 +1,5 @@
 import { errorLine } from '../../../platform/errors/error_line';
-import { conferenceLevelsOf, type ConferenceLevel } from '../../../platform/host/room_answers';
+import { conferenceLevelsOf, type ConferenceLevel } from '../../../contracts/rooms/room_answers';
 import { encodeJson } from '../../../platform/json/json_decoder';
 import type { RoomAudioPage, RoomMediaAudio } from './room_media_audio';
 import {

@@ -1,7 +1,7 @@
 import { errorMessage } from '../../../platform/errors/error_line';
 import { voiceRoomBgColorPresetArgb, voiceRoomDecorArgb } from '../../../platform/ui/theme';
-import type { MeetingApiService } from '../../api/meeting_api_service';
-import type { MeetingUploadedMedia } from '../../api/meeting_api_records';
+import type { MeetingApiService } from '../../api/room/meeting_api_service';
+import type { MeetingUploadedMedia } from '../../api/room/meeting_api_records';
 import { VoiceRoomBgmStatus, type VoiceRoomSnapshot } from '../../api/voice_room_records';
 import type { VoiceRoomBgHistoryItem } from '../../services/voice_room/voice_room_bg_history_service';
 import { formatBgmTime, type BgmSheetGeneration, type VoiceRoomBgmControlSheetParams } from '../../widgets/voice_room/bgm/voice_room_bgm_control_sheet_state';

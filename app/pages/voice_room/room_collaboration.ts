@@ -1,7 +1,7 @@
 import { errorLine } from '../../../platform/errors/error_line';
 import type { ValueNotifier } from '../../../platform/ui/notifiers';
 import { voiceRoomDecorArgb } from '../../../platform/ui/theme';
-import type { MeetingApiService } from '../../api/meeting_api_service';
+import type { MeetingApiService } from '../../api/room/meeting_api_service';
 import { VoiceRoomScreenShareState, type VoiceRoomSnapshot, type VoiceRoomWhiteboardState } from '../../api/voice_room_records';
 import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
 import type { VoiceRoomRtcService } from '../../features/rooms/media/voice_room_rtc_service';

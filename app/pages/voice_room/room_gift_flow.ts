@@ -1,8 +1,8 @@
-import { DEFAULT_RECHARGE_CONFIG } from '../../api/meeting_api_records';
+import { DEFAULT_RECHARGE_CONFIG } from '../../api/room/meeting_api_records';
 import { errorLine } from '../../../platform/errors/error_line';
 import type { TimerHandle, Timers } from '../../../platform/time/timers';
 import type { ValueNotifier } from '../../../platform/ui/notifiers';
-import type { VoiceRoomGiftSendResult } from '../../api/meeting_api_records';
+import type { VoiceRoomGiftSendResult } from '../../api/room/meeting_api_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { voiceRoomGiftById, type VoiceRoomGift, type VoiceRoomGiftEvent, type VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
 import { VoiceRoomGiftCatalogService } from '../../services/gifts/voice_room_gift_catalog_service';

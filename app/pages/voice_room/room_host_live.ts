@@ -3,7 +3,7 @@ import { sleepOn } from '../../../platform/time/timers';
 import { errorLine, errorMessage } from '../../../platform/errors/error_line';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
 import type { ValueNotifier } from '../../../platform/ui/notifiers';
-import type { MeetingApiService } from '../../api/meeting_api_service';
+import type { MeetingApiService } from '../../api/room/meeting_api_service';
 import type { VoiceRoomSnapshot } from '../../api/voice_room_records';
 import type { VoiceRoomHostMenuState } from '../../widgets/voice_room/host_menu/voice_room_host_menu_config';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';

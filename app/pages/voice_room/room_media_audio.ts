@@ -1,7 +1,7 @@
 import { errorLine } from '../../../platform/errors/error_line';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { sleepOn, type TimerHandle, type Timers } from '../../../platform/time/timers';
-import type { MeetingApiService } from '../../api/meeting_api_service';
+import type { MeetingApiService } from '../../api/room/meeting_api_service';
 import type { VoiceRoomSeat, VoiceRoomSnapshot } from '../../api/voice_room_records';
 import { localizedRoomControlMessage, roomMessageWithError } from './room_error_text';
 import { RoomAudioLevels } from './room_audio_levels';

@@ -1,4 +1,4 @@
-import type { VoiceRoomHostEvent } from '../../../platform/host/room_answers';
+import type { VoiceRoomHostEvent } from '../../../contracts/rooms/room_answers';
 import { sleepOn } from '../../../platform/time/timers';
 import type { RoomAudioPage, RoomMediaAudio } from './room_media_audio';
 import { leavingUserId, matchJoiningSpeaker, upsertParticipant, VoiceRoomJitsiParticipantInfo } from './room_participants';

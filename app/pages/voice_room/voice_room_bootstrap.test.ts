@@ -4,7 +4,7 @@ import { MissingPluginException } from '../../../platform/host/errors';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { VoiceRoomNativeState } from '../../services/voice_room/voice_room_native_state';
 import { loadVoiceRoomStart, type VoiceRoomBootstrapDeps } from './voice_room_bootstrap';
-import { roomStartOf } from '../../../platform/host/room_answers';
+import { roomStartOf } from '../../../contracts/rooms/room_answers';
 
 function deps(answer: () => Promise<unknown>) {
   const lines: string[] = [];

@@ -1,10 +1,10 @@
 import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { withAllChannels } from '../../../platform/host/declared_channels';
+import { withAllChannels } from '../../../contracts/channel_tables';
 import { textOf } from '../../../platform/json/readers';
-import type { RoomStartAnswer } from '../../../platform/host/room_answers';
-import type { TeardownRequest } from '../../../platform/host/start_channels';
+import type { RoomStartAnswer } from '../../../contracts/rooms/room_answers';
+import type { TeardownRequest } from '../../../contracts/start/start_channels';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { voiceRoomColors } from '../../../platform/ui/theme';
 import type { MeetingInfo } from '../../models/meeting_info';

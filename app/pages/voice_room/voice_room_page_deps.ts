@@ -4,7 +4,7 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { systemTimers, type Timers } from '../../../platform/time/timers';
 import type { VoiceRoomSeat, VoiceRoomWhiteboardState } from '../../api/voice_room_records';
-import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingApiService } from '../../api/room/meeting_api_service';
 import { readLocalFile } from '../../api/api_service_upload';
 import { canReencodeJpeg, reencodeJpeg, widthCapScale } from '../../api/jpeg_reencode';
 import { errorLine } from '../../../platform/errors/error_line';

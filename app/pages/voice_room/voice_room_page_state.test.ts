@@ -4,7 +4,7 @@ import { untilTrue as until } from '../../../platform/time/real_io_wait_test_sup
 import { VoiceRoomSeat } from '../../api/voice_room_records';
 import { StandInConference, type ConferenceSwitches } from '../../../stand_in/methods/voice_room_conference';
 import { conferenceUserOf, intruderParticipant, participantFromMap, participantsFromReply } from './conference_participants';
-import { conferenceParticipantsOf } from '../../../platform/host/room_answers';
+import { conferenceParticipantsOf } from '../../../contracts/rooms/room_answers';
 import { firstLoadDone, type Harness, hostMethods, open, useRoomPageWorld, VR, world } from './voice_room_page_test_support';
 import { VoiceRoomPageState } from './voice_room_page_state';
 import { flatHostSheetRows, type FlatHostSheetInput } from './flat_host_sheet';

@@ -3,7 +3,7 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { sleepOn, type TimerHandle } from '../../../platform/time/timers';
 import { VoiceRoomSeat } from '../../api/voice_room_records';
 import type { RoomEventFields, VoiceRoomRealtimeEvent } from '../../services/voice_room/room_events';
-import type { VoiceRoomHostEvent } from '../../../platform/host/room_answers';
+import type { VoiceRoomHostEvent } from '../../../contracts/rooms/room_answers';
 import { conferenceUserOf, intruderParticipant, isSystemBot, mergeConferenceParticipants, participantLogForm, participantsFromReply, type ConferenceUser } from './conference_participants';
 import { localizedRoomControlMessage, roomFriendlyError, roomMessageWithError } from './room_error_text';
 import { AppStrings } from '../../l10n/app_strings';

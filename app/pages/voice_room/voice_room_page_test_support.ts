@@ -9,7 +9,7 @@ import { HostChannels } from '../../../platform/host';
 import { UiBinding } from '../../../platform/ui/binding';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
-import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingApiService } from '../../api/room/meeting_api_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import type { RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';

@@ -1,5 +1,5 @@
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
-import type { MeetingApiService } from '../../api/meeting_api_service';
+import type { MeetingApiService } from '../../api/room/meeting_api_service';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { AppStrings } from '../../l10n/app_strings';
 import { VoiceRoomRtcService } from '../../features/rooms/media/voice_room_rtc_service';

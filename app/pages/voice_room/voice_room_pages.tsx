@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { MeetingInfo } from '../../models/meeting_info';
-import type { TeardownRequest } from '../../../platform/host/start_channels';
+import type { TeardownRequest } from '../../../contracts/start/start_channels';
 
 /** What both room pages are built with. */
 export interface VoiceRoomPageProps {

@@ -1,7 +1,7 @@
 import { errorLine } from '../../../platform/errors/error_line';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import type { HostMethodOf } from '../../../platform/host/host_api';
-import type { ConferenceParticipant, VoiceRoomHostEvent } from '../../../platform/host/room_answers';
+import type { HostMethodOf } from '../../../platform/host/declared_api';
+import type { ConferenceParticipant, VoiceRoomHostEvent } from '../../../contracts/rooms/room_answers';
 import { cutForLog, maskQuery } from '../../../platform/http/log_masking';
 import { encodeJson } from '../../../platform/json/json_decoder';
 import { textOf } from '../../../platform/json/readers';
@@ -10,7 +10,7 @@ import { ValueNotifier } from '../../../platform/ui/notifiers';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { sleepOn, type TimerHandle, type Timers } from '../../../platform/time/timers';
-import type { MeetingApiService } from '../../api/meeting_api_service';
+import type { MeetingApiService } from '../../api/room/meeting_api_service';
 import { VoiceRoomMessage, VoiceRoomSeat, type GiftRanking, type VoiceRoomSnapshot } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';

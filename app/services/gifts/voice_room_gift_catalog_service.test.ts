@@ -4,7 +4,7 @@ import { roomServicePeer, type RoomPeerState } from '../../../peers/room_service
 import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/module_config';
 import { NodeHostFiles } from '../../../platform/storage/host_files_node_test_support';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
-import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingApiService } from '../../api/room/meeting_api_service';
 import { BUILT_IN_VOICE_ROOM_GIFT_CATEGORIES, BUILT_IN_VOICE_ROOM_GIFTS, voiceRoomGiftById, voiceRoomGiftCatalogNotifier, voiceRoomGiftCategoryNotifier } from './voice_room_gift_catalog';
 import { _fileNameFromUrl, _parseCategories, _readInt, _safePathPart, VoiceRoomGiftCatalogService } from './voice_room_gift_catalog_service';
 

@@ -1,4 +1,4 @@
-import { preferenceTextForm, type HostPreference } from '../../../platform/host/preference_answers';
+import { preferenceTextForm, type HostPreference } from '../../../contracts/start/preference_answers';
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel } from '../../../platform/host';
 import { HostChannels } from '../../../platform/host/channel_names';

@@ -1,5 +1,5 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
-import type { MeetingUploadedMedia } from '../../api/meeting_api_records';
+import type { MeetingUploadedMedia } from '../../api/room/meeting_api_records';
 import { lastPathSegment } from '../../api/voice_room_records';
 import { HostPreferenceList, itemsForRead, rewriteList } from './host_preference_list';
 import { historyTime } from './voice_room_bg_history_service';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { HostChannels } from '../../../platform/host/channel_names';
-import { MeetingUploadedMedia } from '../../api/meeting_api_records';
+import { MeetingUploadedMedia } from '../../api/room/meeting_api_records';
 import { VoiceRoomBgHistoryService } from './voice_room_bg_history_service';
 import { VoiceRoomBgmHistoryItem, VoiceRoomBgmHistoryService } from './voice_room_bgm_history_service';
 

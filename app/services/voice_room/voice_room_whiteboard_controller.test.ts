@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startPeer, type RunningPeer } from '../../../peers/framework';
 import { addBoardStroke, releaseHeldBoardGets, room, roomServicePeer, type RoomPeerState } from '../../../peers/room_service';
 import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/module_config';
-import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingApiService } from '../../api/room/meeting_api_service';
 import { VoiceRoomWhiteboardState } from '../../api/voice_room_records';
 import { VoiceRoomWhiteboardPoint, VoiceRoomWhiteboardStroke } from '../../api/voice_room_whiteboard_records';
 import { VoiceRoomWhiteboardController, limitWhiteboardPoints, whiteboardColorText, type VoiceRoomWhiteboardApi } from './voice_room_whiteboard_controller';

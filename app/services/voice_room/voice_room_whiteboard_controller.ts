@@ -1,6 +1,6 @@
 import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
-import type { MeetingApiService } from '../../api/meeting_api_service';
+import type { MeetingApiService } from '../../api/room/meeting_api_service';
 import { VoiceRoomWhiteboardState, flagTrueOrOne, jsonIntOrNull } from '../../api/voice_room_records';
 import { VoiceRoomWhiteboardPoint, VoiceRoomWhiteboardStroke } from '../../api/voice_room_whiteboard_records';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DappInfo, RecentAppInfo } from '../../dapp/dapp_models';
+import { DappInfo, RecentAppInfo } from '../../api/open_platform/dapp_models';
 import { _letterOf, _open, bumpRecentApp } from './my_recent_apps';
 
 const app = (id: string, extra: Record<string, unknown> = {}) => DappInfo.fromJson({ id, name: `app ${id}`, ...extra });

@@ -2,9 +2,9 @@ import { createLogger } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
 import { classSheet } from '../../../platform/ui/document_styles';
 import { mineHomeColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
-import { DappNetworkIcon } from '../../dapp/dapp_network_icon';
-import type { RecentAppInfo } from '../../dapp/dapp_models';
-import { newestFirst } from '../../dapp/recent_app_order';
+import { DappNetworkIcon } from '../dapp/dapp_network_icon';
+import type { RecentAppInfo } from '../../api/open_platform/dapp_models';
+import { newestFirst } from '../../api/open_platform/recent_app_order';
 import { languageService } from '../../l10n/language_service';
 import { pickLangText } from '../../l10n/pick_lang_text';
 

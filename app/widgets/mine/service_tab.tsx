@@ -5,7 +5,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { classSheet } from '../../../platform/ui/document_styles';
 import { mineHomeColors as c, fontSizes, radii, serviceTabIconColors, spacing, mineSizes } from '../../../platform/ui/theme';
-import type { RecentAppInfo } from '../../dapp/dapp_models';
+import type { RecentAppInfo } from '../../api/open_platform/dapp_models';
 import { languageService } from '../../l10n/language_service';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { userAvatarCacheKey } from '../avatar/avatar_keys';

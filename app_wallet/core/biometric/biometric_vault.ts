@@ -1,5 +1,5 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
-import type { BiometricVaultArgs } from '../../../platform/host/host_api';
+import type { BiometricVaultArgs } from '../../../platform/host/platform_channels';
 import { vaultReplyOf, type VaultReply } from '../../../platform/host/key_vault_answers';
 
 export const BIOMETRIC_VAULT_CHANNEL = HostChannels.biometricVault;

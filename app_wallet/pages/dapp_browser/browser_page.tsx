@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { SystemChrome } from '../../../platform/device/system_chrome';
 import { launchUrlIfPossible } from '../../../platform/device/url_launcher';
-import { shareHostText } from '../../../platform/host/host_contract';
+import { shareHostText } from '../../../platform/host/platform_calls';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { color } from '../../../platform/ui/color';
 import { PopScope, useRoute } from '../../../platform/ui/navigator';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { shareHostText } from '../../../platform/host/host_contract';
-import type { ShareOrigin } from '../../../platform/host/host_api';
+import { shareHostText } from '../../../platform/host/platform_calls';
+import type { ShareOrigin } from '../../../platform/host/platform_channels';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog } from '../../../platform/ui/overlays';
 import { QrCodeView, qrModulePaths } from '../../../platform/ui/qr_code';

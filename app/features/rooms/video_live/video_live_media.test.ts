@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { VideoLiveRtcCredentials } from '../../../api/meeting_api_records';
+import { VideoLiveRtcCredentials } from '../../../api/room/meeting_api_records';
 import { languageService } from '../../../l10n/language_service';
 import { FakeVideoLiveRoomApi, liveSnapshot, startedVideoLiveRoom as started } from './video_live_room_test_support';
 

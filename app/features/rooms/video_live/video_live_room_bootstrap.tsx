@@ -1,10 +1,10 @@
 import { lineLog } from '../../../../platform/log/logger';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../../platform/host';
-import { withAllChannels } from '../../../../platform/host/declared_channels';
+import { withAllChannels } from '../../../../contracts/channel_tables';
 import { keptLoad } from '../../../../platform/kept_load';
 import { textOf } from '../../../../platform/json/readers';
-import type { RoomStartAnswer } from '../../../../platform/host/room_answers';
+import type { RoomStartAnswer } from '../../../../contracts/rooms/room_answers';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import { videoLiveTint, fontSizes } from '../../../../platform/ui/theme';
 import type { VideoLiveRoomPageProps } from './video_live_room_page';

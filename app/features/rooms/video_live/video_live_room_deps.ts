@@ -6,8 +6,8 @@ import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../.
 import type { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { showSnackBar } from '../../../../platform/ui/overlays';
 import { videoLiveColors } from '../../../../platform/ui/theme';
-import type { RechargeConfig } from '../../../api/meeting_api_records';
-import { MeetingApiService } from '../../../api/meeting_api_service';
+import type { RechargeConfig } from '../../../api/room/meeting_api_records';
+import { MeetingApiService } from '../../../api/room/meeting_api_service';
 import type { SpeakerRequest, VoiceRoomSeat, VoiceRoomSnapshot } from '../../../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { MeetingInfo } from '../../../models/meeting_info';

@@ -6,7 +6,7 @@ import { FakeMediaRoomClient } from '../media/fake_media_room_client_test_suppor
 import { FakePublishPermissions } from '../../../../platform/media/fake_publish_permissions_test_support';
 import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
 import { mountViewState } from '../../../../platform/ui/view_state';
-import { MeetingApiService } from '../../../api/meeting_api_service';
+import { MeetingApiService } from '../../../api/room/meeting_api_service';
 import { VideoLiveRtcService } from '../media/video_live_rtc_service';
 import { VoiceRoomRealtimeService, type RealtimeSocket } from '../../../services/voice_room/voice_room_realtime_service';
 import { VideoLiveRoomState } from './video_live_room_state';

@@ -142,4 +142,4 @@ export function mainActionLabel(action: MainAction): string {
   }
 }
 
-export { DEFAULT_RECHARGE_CONFIG } from '../../../api/meeting_api_records';
+export { DEFAULT_RECHARGE_CONFIG } from '../../../api/room/meeting_api_records';

@@ -3,7 +3,7 @@ import { MissingPluginException, PlatformException } from '../../../../platform/
 import { loadVideoLiveStart, type VideoLiveRoomBootstrapDeps } from './video_live_room_bootstrap';
 import { VideoLiveRoomLauncher } from '../../../pages/live/video_live_room_launcher';
 import { liveMeeting } from './video_live_room_test_support';
-import { roomStartOf } from '../../../../platform/host/room_answers';
+import { roomStartOf } from '../../../../contracts/rooms/room_answers';
 
 describe('the launcher', () => {
   const ask = async (answer: () => Promise<unknown>) => {

@@ -1,5 +1,5 @@
-import { VideoLiveEgressInfo, VideoLiveRtcCredentials, type ClaimDailyCoinsResult, type RechargeConfig, type UserCoinWalletInfo, type VoiceRoomGiftSendResult } from '../../../api/meeting_api_records';
-import type { SendGiftRequest } from '../../../api/meeting_api_service';
+import { VideoLiveEgressInfo, VideoLiveRtcCredentials, type ClaimDailyCoinsResult, type RechargeConfig, type UserCoinWalletInfo, type VoiceRoomGiftSendResult } from '../../../api/room/meeting_api_records';
+import type { SendGiftRequest } from '../../../api/room/meeting_api_service';
 import { PlatformException } from '../../../../platform/host/errors';
 import { FakeMediaRoomClient } from '../media/fake_media_room_client_test_support';
 import { FakePublishPermissions } from '../../../../platform/media/fake_publish_permissions_test_support';
@@ -14,7 +14,7 @@ import { VoiceRoomRealtimeEvent } from '../../../services/voice_room/room_events
 import type { VideoLiveRealtime, VideoLiveRoomApi, VideoLiveRoomDeps, VideoLiveSheets } from './video_live_room_deps';
 import { VideoLiveRoomState } from './video_live_room_state';
 import type { JsonMap } from '../../../../platform/json/json_map';
-import { hostRoomUserOf } from '../../../../platform/host/room_answers';
+import { hostRoomUserOf } from '../../../../contracts/rooms/room_answers';
 
 export const ROSE = BUILT_IN_VOICE_ROOM_GIFTS[1]!;
 

@@ -1,5 +1,5 @@
-import { preferenceOf } from '../../../../platform/host/preference_answers';
-import { scanOf } from '../../../../platform/host/account_answers';
+import { preferenceOf } from '../../../../contracts/start/preference_answers';
+import { scanOf } from '../../../../contracts/start/account_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIFTEEN_LANGUAGE_CODES } from '../../../../platform/l10n/text_table';
 import { lintTextTable } from '../../../../platform/l10n/text_table_lint';

@@ -1,10 +1,10 @@
-import type { HostPreference } from '../../../../platform/host/preference_answers';
+import type { HostPreference } from '../../../../contracts/start/preference_answers';
 import { lineLog } from '../../../../platform/log/logger';
 import type Decimal from 'decimal.js';
 import { clipboard } from '../../../../platform/device/clipboard';
-import { getHostPreference, HostChannels, saveHostPreference } from '../../../../platform/host/host_contract';
+import { getHostPreference, HostChannels, saveHostPreference } from '../../../../contracts/start/host_contract';
 import { HostChannel } from '../../../../platform/host/host_channel';
-import { scannedText, type HostScan } from '../../../../platform/host/account_answers';
+import { scannedText, type HostScan } from '../../../../contracts/start/account_answers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { noneOnRefusal, PaymentRefusedError } from '../../../api/payment_decoders';

@@ -1,4 +1,4 @@
-import { HostChannels } from '../../../../platform/host/host_contract';
+import { HostChannels } from '../../../../contracts/start/host_contract';
 import { WalletActionsConfig } from '../../../../app_wallet/lazy';
 import { BelmoraApiService } from '../../../api/belmora_api_service';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';

@@ -5,7 +5,7 @@ import type { BindingObserver } from '../../../../platform/ui/binding';
 import { NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { _preferenceDouble, restoredMarketTab } from './finance_home_prefs';
-import { versionCodeNumberOf, versionLabelOf } from '../../../../platform/host/start_channels';
+import { versionCodeNumberOf, versionLabelOf } from '../../../../contracts/start/start_channels';
 import { FinanceHomeState, type FinanceHomeDeps, type HomeScrollView } from './finance_home_state';
 import { WalletFace, type WalletFaceDeps } from '../wallet_face/wallet_face';
 import { walletFaceTexts } from '../wallet_face/wallet_face_texts';

@@ -1,9 +1,10 @@
-import { preferenceScalar, type HostScalar } from '../../../../platform/host/preference_answers';
+import { preferenceScalar, type HostScalar } from '../../../../contracts/start/preference_answers';
 import { createLogger, lineLog } from '../../../../platform/log/logger';
 import type { Announcement } from '../../../api/payment_decoders';
-import { getHostPreference, saveHostPreference, type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
-import type { TeardownRequest, TrimRequest } from '../../../../platform/host/start_channels';
-import type { ToModuleOf } from '../../../../platform/host/host_api';
+import { type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
+import { getHostPreference, saveHostPreference } from '../../../../contracts/start/host_contract';
+import type { TeardownRequest, TrimRequest } from '../../../../contracts/start/start_channels';
+import type { ToModuleOf } from '../../../../platform/host/declared_api';
 import type { LangRecord } from '../../../../platform/l10n/text_table';
 import type { SystemUiOverlayStyle } from '../../../../platform/device/system_chrome';
 import type { AppLifecycleState, BindingObserver, UiBinding } from '../../../../platform/ui/binding';

@@ -1,4 +1,4 @@
-import { scanOf, type HostScan } from '../../../../platform/host/account_answers';
+import { scanOf, type HostScan } from '../../../../contracts/start/account_answers';
 import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../../platform/ui/view_state';

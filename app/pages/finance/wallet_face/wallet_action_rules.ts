@@ -1,4 +1,4 @@
-import { DappInfo, dappWebUrlOf } from '../../../dapp/dapp_models';
+import { DappInfo, dappWebUrlOf } from '../../../api/open_platform/dapp_models';
 import { errorNameAndMessage } from '../../../../platform/errors/error_line';
 
 /** The open-failed dialog's message kind, by the error's text. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DappInfo } from '../../../dapp/dapp_models';
+import type { DappInfo } from '../../../api/open_platform/dapp_models';
 import { EMPTY_WEB3_OVERVIEW, type Web3AssetOverview } from '../../../services/web3_asset_overview_service';
 import { WalletFace, type WalletFaceDeps, type WalletFaceHome } from './wallet_face';
 import { accountRow, balanceRow, FakeAssetsController, networkRow } from './wallet_face_test_support';

@@ -1,4 +1,4 @@
-import { scanOf } from '../../../../platform/host/account_answers';
+import { scanOf } from '../../../../contracts/start/account_answers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../../platform/host/fake_host';
 import { HostChannel, HostChannels } from '../../../../platform/host';

@@ -1,4 +1,4 @@
-import { scannedText, type HostScan } from '../../../../platform/host/account_answers';
+import { scannedText, type HostScan } from '../../../../contracts/start/account_answers';
 import { createLogger, lineLog } from '../../../../platform/log/logger';
 import type { Route } from '../../../../platform/ui/navigator';
 import type { FinanceHomeState } from '../home/finance_home_state';

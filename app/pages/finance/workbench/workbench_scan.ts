@@ -1,4 +1,4 @@
-import type { HostScan } from '../../../../platform/host/account_answers';
+import type { HostScan } from '../../../../contracts/start/account_answers';
 import { lineLog } from '../../../../platform/log/logger';
 import { emailFromScan, RECIPIENT_EMAIL_PATTERN } from '../id_transfer/id_transfer_rules';
 

@@ -1,5 +1,5 @@
 import { errorKindOf } from '../../../../platform/errors/app_error';
-import { OrvaneApiException, type OrvaneConversation } from '../../../services/orvane_api';
+import { OrvaneApiException, type OrvaneConversation } from '../../../api/ai/orvane_api';
 
 /** The chat's modes, the order of its conversations, their labels and its failure texts. */
 

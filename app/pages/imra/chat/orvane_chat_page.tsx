@@ -7,7 +7,7 @@ import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import { chatAssistantColors as k, lightFieldColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
 import { languageService } from '../../../l10n/language_service';
-import { OrvaneApi, resolveOrvaneLocalizedText, type OrvaneConversation, type OrvanePresetQuestion } from '../../../services/orvane_api';
+import { OrvaneApi, resolveOrvaneLocalizedText, type OrvaneConversation, type OrvanePresetQuestion } from '../../../api/ai/orvane_api';
 import { maxCharacters, TextInput } from '../../../../platform/ui/kit/text_field';
 import { AiIcon, type AiIconName } from '../ai_icons';
 import { _conversationTitle, _formatConversationTime, _friendlyError, _modeInfo, type ModeIcon } from './conversation_rules';

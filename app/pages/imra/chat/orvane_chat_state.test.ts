@@ -4,7 +4,7 @@ import { aiServicePeer, type AiServiceState } from '../../../../peers/ai_service
 import { startPeer, type RunningPeer } from '../../../../peers/framework';
 import { AppError } from '../../../../platform/errors/app_error';
 import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
-import { OrvaneApi, OrvaneApiException, OrvaneConversation, type OrvaneSocket } from '../../../services/orvane_api';
+import { OrvaneApi, OrvaneApiException, OrvaneConversation, type OrvaneSocket } from '../../../api/ai/orvane_api';
 import { _conversationDate, _conversationTitle, _formatConversationTime, _friendlyError, _sortedModeConversations, _withConversation } from './conversation_rules';
 import { OrvaneChatPageState, REPLY_TIMEOUT_MS, STREAM_IDLE_MS, SUBSCRIBE_WAIT_MS } from './orvane_chat_state';
 import type { JsonMap } from '../../../../platform/json/readers';

@@ -3,7 +3,7 @@ import { decodeJson } from '../../../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
 import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
-import { OrvaneApiException, type OrvaneApi, type OrvaneConversation, type OrvaneMessage, type OrvanePresetQuestion, type OrvaneSocket } from '../../../services/orvane_api';
+import { OrvaneApiException, type OrvaneApi, type OrvaneConversation, type OrvaneMessage, type OrvanePresetQuestion, type OrvaneSocket } from '../../../api/ai/orvane_api';
 import { _friendlyError, _modeInfo, _sortedModeConversations, _withConversation, type _ModeInfo } from './conversation_rules';
 
 const orvaneChatLog = createLogger('[OrvaneChat] ');

@@ -5,7 +5,7 @@ import { showModalBottomSheet } from '../../../../platform/ui/overlays';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import { chatAssistantColors as k, marketColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
-import type { OrvaneMessage } from '../../../services/orvane_api';
+import type { OrvaneMessage } from '../../../api/ai/orvane_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
 import { useKeyboardInset } from '../../../../platform/ui/kit/keyboard_inset';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';

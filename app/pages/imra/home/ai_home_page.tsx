@@ -11,7 +11,7 @@ import { useListenable } from '../../../../platform/ui/notifiers';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import { aiSignalArgb, chatAssistantColors as k, marketArgb, marketColors } from '../../../../platform/ui/theme';
-import type { AiSignalListKind } from '../../../services/tessivo_api';
+import type { AiSignalListKind } from '../../../api/ai/tessivo_api';
 import { AiHomePageState, type AiHomeDeps, type HomeChatClient, type HomeMarketClient } from './ai_home_state';
 import type { HomeMarketActions } from './home_market_cards';
 
@@ -26,7 +26,7 @@ const userinfo = new HostChannel(HostChannels.userinfo);
 
 // The home's first frame is its spinner: the services' clients and the HTTP layer load after it.
 function homeMarketClient(): HomeMarketClient {
-  const c = keptClient(() => import('../../../services/tessivo_api').then((m) => new m.TessivoApi()));
+  const c = keptClient(() => import('../../../api/ai/tessivo_api').then((m) => new m.TessivoApi()));
   return {
     fetchMarketAnalysisList: (limit, tokenId) => c.use((api) => api.fetchMarketAnalysisList(limit, tokenId)),
     fetchChanceCoinList: () => c.use((api) => api.fetchChanceCoinList()),
@@ -36,7 +36,7 @@ function homeMarketClient(): HomeMarketClient {
 }
 
 function homeChatClient(): HomeChatClient {
-  const c = keptClient(() => import('../../../services/orvane_api').then((m) => new m.OrvaneApi()));
+  const c = keptClient(() => import('../../../api/ai/orvane_api').then((m) => new m.OrvaneApi()));
   return {
     fetchConversations: () => c.use((api) => api.fetchConversations()),
     fetchMessages: (conversationId) => c.use((api) => api.fetchMessages(conversationId)),

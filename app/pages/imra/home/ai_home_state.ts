@@ -2,12 +2,12 @@ import { createLogger } from '../../../../platform/log/logger';
 import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
 import { textOf } from '../../../../platform/json/readers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
-import type { OrvaneApi, OrvaneMessage } from '../../../services/orvane_api';
-import type { AiTokenSignal, MarketAnalysis, TessivoApi } from '../../../services/tessivo_api';
+import type { OrvaneApi, OrvaneMessage } from '../../../api/ai/orvane_api';
+import type { AiTokenSignal, MarketAnalysis, TessivoApi } from '../../../api/ai/tessivo_api';
 import { keptLoad } from '../../../../platform/kept_load';
 import type { LiveScrollPosition } from './home_market_cards';
 import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
-import type { FullUserInfo } from '../../../../platform/host/profile_answers';
+import type { FullUserInfo } from '../../../../contracts/mine/profile_answers';
 
 const aiLog = createLogger('【AI 首页】');
 

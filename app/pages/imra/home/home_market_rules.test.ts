@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingCanvas } from '../../../../platform/ui/custom_paint';
-import { MarketAnalysis } from '../../../services/tessivo_api';
+import { MarketAnalysis } from '../../../api/ai/tessivo_api';
 import { _formatShortTime } from '../market/market_formats';
 import { _DonutPainter, _intradayRatios, _liveSnapTarget, _ratios, _sentimentVerdict } from './home_market_rules';
 import type { JsonMap } from '../../../../platform/json/readers';

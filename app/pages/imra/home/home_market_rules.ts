@@ -1,7 +1,7 @@
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import type { CustomPainter, PaintCanvas, Size } from '../../../../platform/ui/custom_paint';
 import { aiSignalArgb } from '../../../../platform/ui/theme';
-import type { MarketAnalysis } from '../../../services/tessivo_api';
+import type { MarketAnalysis } from '../../../api/ai/tessivo_api';
 
 /** The home's sentiment verdict, its ring and the live grid's snapping. */
 

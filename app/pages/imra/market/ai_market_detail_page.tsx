@@ -10,7 +10,7 @@ import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import { marketArgb, marketColors, fontSizes, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
-import { TessivoApi } from '../../../services/tessivo_api';
+import { TessivoApi } from '../../../api/ai/tessivo_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
 import { AiMarketDetailState, type AiMarketDetailArgs, type AiMarketDetailDeps } from './ai_market_detail_state';

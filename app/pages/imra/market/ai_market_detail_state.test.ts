@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aiServicePeer, type AiServiceState } from '../../../../peers/ai_service';
 import { startPeer, type RunningPeer } from '../../../../peers/framework';
-import { AiSignalListKind, AiTokenSignal, MarketAnalysis, TessivoApi, TokenDetail } from '../../../services/tessivo_api';
+import { AiSignalListKind, AiTokenSignal, MarketAnalysis, TessivoApi, TokenDetail } from '../../../api/ai/tessivo_api';
 import { AiMarketDetailState, NO_TOKEN_ID, SUMMARY_COPIED, type AiMarketDetailArgs } from './ai_market_detail_state';
 
 let peer: RunningPeer<AiServiceState>;

@@ -11,7 +11,7 @@ import {
   type TessivoApi,
   type TokenDetail,
   type TradeWindow,
-} from '../../../services/tessivo_api';
+} from '../../../api/ai/tessivo_api';
 import { KLINE_PERIODS, type KlinePeriodKey } from './kline_chart';
 import { failureText } from './market_failure_text';
 import { _cleanAnalysis, _compactAmount, _preferredWindow, _price, _signalSide, _signalText, _signedCompact, _signedPercent } from './market_formats';

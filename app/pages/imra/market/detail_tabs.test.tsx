@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../../../../platform/host/fake_host';
 import { marketArgb } from '../../../../platform/ui/theme';
 import { languageService } from '../../../l10n/language_service';
-import { CoinTradeFlow, TokenDetail, TradeWindow } from '../../../services/tessivo_api';
+import { CoinTradeFlow, TokenDetail, TradeWindow } from '../../../api/ai/tessivo_api';
 import type { _TrackingEntry } from './ai_market_detail_state';
 import { _FundsDetailTab, _StrategyAnalysisTab, _TrackingTab, sentimentWeights } from './detail_tabs';
 

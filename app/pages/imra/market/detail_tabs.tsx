@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { marketArgb, marketColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
-import type { AiTokenSignal, CoinTradeFlow, MarketAnalysis, SocialSentiment, TokenDetail, TradeWindow } from '../../../services/tessivo_api';
+import type { AiTokenSignal, CoinTradeFlow, MarketAnalysis, SocialSentiment, TokenDetail, TradeWindow } from '../../../api/ai/tessivo_api';
 import { FxText } from '../../../widgets/fx_text';
 import { AI_DETAIL_TABS, type _AiDetailTab, type _TrackingEntry, type TrackingIcon } from './ai_market_detail_state';
 import {

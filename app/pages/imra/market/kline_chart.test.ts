@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingCanvas, type Paint, type PathCommand } from '../../../../platform/ui/custom_paint';
 import { marketColors } from '../../../../platform/ui/theme';
-import { KlinePoint } from '../../../services/tessivo_api';
+import { KlinePoint } from '../../../api/ai/tessivo_api';
 import { _CandlestickChartPainter, _drawPriceLine } from './kline_chart';
 
 const SIZE = { width: 300, height: 245 };

@@ -3,7 +3,7 @@ import { colorWithOpacity } from '../../../../platform/ui/color';
 import { CustomPaint, type CustomPainter, type PaintCanvas, type PathCommand, type Size, type TextStyle } from '../../../../platform/ui/custom_paint';
 import { marketArgb, marketColors, fontSizes, spacing, aiSizes } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
-import type { KlinePoint } from '../../../services/tessivo_api';
+import type { KlinePoint } from '../../../api/ai/tessivo_api';
 import { FxText } from '../../../widgets/fx_text';
 import { _axisPrice, _monthDayTime, _priceNumber } from './market_formats';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TradeWindow } from '../../../services/tessivo_api';
+import { TradeWindow } from '../../../api/ai/tessivo_api';
 import {
   _axisPrice,
   _cleanAnalysis,

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { marketArgb, marketColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
-import type { TradeWindow } from '../../../services/tessivo_api';
+import type { TradeWindow } from '../../../api/ai/tessivo_api';
 import { OfflineIcon } from '../../../widgets/finance_icons';
 import { FxText } from '../../../widgets/fx_text';
 

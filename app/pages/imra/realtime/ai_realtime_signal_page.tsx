@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import { aiSignalArgb, marketArgb, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
-import { TessivoApi, type MarketAnalysis, type MarketH24Summary } from '../../../services/tessivo_api';
+import { TessivoApi, type MarketAnalysis, type MarketH24Summary } from '../../../api/ai/tessivo_api';
 import { FxText } from '../../../widgets/fx_text';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
 import { AiIcon, type AiIconName } from '../ai_icons';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AiServiceState } from '../../../../peers/ai_service';
 import type { RunningPeer } from '../../../../peers/framework';
 import { RecordingCanvas } from '../../../../platform/ui/custom_paint';
-import { MarketAnalysis, MarketH24Summary } from '../../../services/tessivo_api';
+import { MarketAnalysis, MarketH24Summary } from '../../../api/ai/tessivo_api';
 import { useAiPeer } from '../ai_peer_test_support';
 import { AiRealtimeSignalState, type AiRealtimeSignalArgs } from './ai_realtime_signal_state';
 import { _analysisHeadline, _change, _cleanAnalysis, _level, _pricePoints, _ratioBarWeights, _RealtimePricePainter } from './realtime_rules';

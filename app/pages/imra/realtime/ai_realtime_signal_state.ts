@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
-import type { MarketAnalysis, TessivoApi } from '../../../services/tessivo_api';
+import type { MarketAnalysis, TessivoApi } from '../../../api/ai/tessivo_api';
 import { failureText } from '../market/ai_market_detail_state';
 import { _ordered } from './realtime_rules';
 

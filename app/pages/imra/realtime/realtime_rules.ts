@@ -1,7 +1,7 @@
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import type { CustomPainter, PaintCanvas, PathCommand, Size } from '../../../../platform/ui/custom_paint';
 import { aiSignalArgb, aiSizes } from '../../../../platform/ui/theme';
-import { TESSIVO_PROVIDER, parseDoubleValue, type MarketAnalysis, type MarketH24Summary } from '../../../services/tessivo_api';
+import { TESSIVO_PROVIDER, parseDoubleValue, type MarketAnalysis, type MarketH24Summary } from '../../../api/ai/tessivo_api';
 import { _fixed, _formatShortTime, _priceNumber, _signalArgb, _signalPhrase } from '../market/market_formats';
 import { _plotRange } from '../signals/signal_painters';
 

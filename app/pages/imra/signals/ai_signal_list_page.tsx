@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/kit/progress';
 import { aiSignalArgb, marketArgb, marketColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
-import { AiSignalListKind, TessivoApi, type AiTokenSignal } from '../../../services/tessivo_api';
+import { AiSignalListKind, TessivoApi, type AiTokenSignal } from '../../../api/ai/tessivo_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
 import { useBoxWidth } from '../../../widgets/mall_kit';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { aiSignalArgb } from '../../../../platform/ui/theme';
-import { AiSignalListKind, type AiTokenSignal, type TessivoApi } from '../../../services/tessivo_api';
+import { AiSignalListKind, type AiTokenSignal, type TessivoApi } from '../../../api/ai/tessivo_api';
 import { failureText } from '../market/ai_market_detail_state';
 import { _displaySymbol, _orderedSignals, _tokenIdOf } from './signal_card_rules';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AiServiceState } from '../../../../peers/ai_service';
 import type { RunningPeer } from '../../../../peers/framework';
 import { RecordingCanvas } from '../../../../platform/ui/custom_paint';
-import { AiSignalListKind, AiTokenSignal } from '../../../services/tessivo_api';
+import { AiSignalListKind, AiTokenSignal } from '../../../api/ai/tessivo_api';
 import { useAiPeer } from '../ai_peer_test_support';
 import { AiSignalListState, MAX_SIGNAL_CARDS } from './ai_signal_list_state';
 import { _cardWidthRules, _displaySymbol, _tokenIdOf, SignalCardModel } from './signal_card_rules';

@@ -1,5 +1,5 @@
 import { aiSignalArgb } from '../../../../platform/ui/theme';
-import { AiSignalListKind, type AiTokenSignal } from '../../../services/tessivo_api';
+import { AiSignalListKind, type AiTokenSignal } from '../../../api/ai/tessivo_api';
 import { _fixed, _price, _signedPercent } from '../market/market_formats';
 
 /**

@@ -30,7 +30,7 @@ const paymentClient = keptLoad(() =>
 );
 // The logout confirmation (with the root texts it reads) loads on the first logout tap.
 const logoutDialog = keptLoad(() => import('./mine_logout_dialog').then((m) => m.logoutDialogBuilder));
-const dappApi = keptLoad(() => import('../../../dapp/dapp_api').then((m) => m.DappApi.instance));
+const dappApi = keptLoad(() => import('../../../api/open_platform/dapp_api').then((m) => m.DappApi.instance));
 // The update controller's and the account bridge's code load once the first frame is out; the
 // start-up loads wait for them and then find them at hand, so their host calls keep their order.
 const updateEngine = keptModule<UpdateEngine>(() => import('./mine_update_engine'));

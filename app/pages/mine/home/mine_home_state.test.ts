@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../../platform/json/json_decoder';
-import { hostUserAnswerOf } from '../../../../platform/host/screen_answers';
+import { hostUserAnswerOf } from '../../../../contracts/social/screen_answers';
 import { settle } from '../../../../platform/time/fake_timers_test_support';
 import { mountViewState, type ViewStateMount } from '../../../../platform/ui/view_state';
-import { DappInfo, RecentAppInfo } from '../../../dapp/dapp_models';
+import { DappInfo, RecentAppInfo } from '../../../api/open_platform/dapp_models';
 import { MineHomeState, type MineHomeDeps, type MineHomePages } from './mine_home_state';
 // The texts the code loads on first use, loaded with the file so no case's time includes them.
 import '../../../l10n/app_strings';

@@ -1,7 +1,7 @@
-import type { HostUserAnswer } from '../../../../platform/host/screen_answers';
+import type { HostUserAnswer } from '../../../../contracts/social/screen_answers';
 import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
 import { ViewState } from '../../../../platform/ui/view_state';
-import type { RecentAppInfo } from '../../../dapp/dapp_models';
+import type { RecentAppInfo } from '../../../api/open_platform/dapp_models';
 import { languageService } from '../../../l10n/language_service';
 import { pickLangText } from '../../../l10n/pick_lang_text';
 import { bumpRecentApp } from '../../../widgets/mine/my_recent_apps';

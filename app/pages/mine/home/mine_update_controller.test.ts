@@ -6,7 +6,7 @@ import { NodeHostFiles } from '../../../../platform/storage/host_files_node_test
 import { MineUpdateController, UPDATE_USER_AGENT } from './mine_update_controller';
 // The texts the code loads on first use, loaded with the file so no case's time includes them.
 import '../../../l10n/app_strings';
-import { updateStatusOf } from '../../../../platform/host/update_answers';
+import { updateStatusOf } from '../../../../contracts/mine/update_answers';
 import { _formatFileSize, hasUpdate } from './update_status';
 import { _formatVersion, type DownloadDialogModel, type UpdateDialogsPort } from '../../../widgets/mine/update_dialog_model';
 import { readdir } from 'node:fs/promises';

@@ -4,7 +4,7 @@ import { keptLoad } from '../../../../platform/kept_load';
 import { PlatformException } from '../../../../platform/host/errors';
 import { DownloadCancelToken, HostDownloadError, type HostFiles } from '../../../../platform/storage/host_files';
 import type { DownloadDialogHandle, DownloadDialogModel, UpdateDialogsPort, VersionPair } from '../../../widgets/mine/update_dialog_model';
-import { failedUpdateStatus, type UpdateStatus } from '../../../../platform/host/update_answers';
+import { failedUpdateStatus, type UpdateStatus } from '../../../../contracts/mine/update_answers';
 import { _formatFileSize, hasUpdate, versionLabel } from './update_status';
 
 /** Only the UI platform word is ours to choose; the back end keys on the other two. */

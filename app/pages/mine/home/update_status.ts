@@ -1,4 +1,4 @@
-import type { UpdateStatus } from '../../../../platform/host/update_answers';
+import type { UpdateStatus } from '../../../../contracts/mine/update_answers';
 
 export function hasUpdate(s: UpdateStatus): boolean {
   return s.status === 'need_update' && s.serverCode > s.localCode;

@@ -1,7 +1,7 @@
 import { lineLog } from '../../../../platform/log/logger';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import type { ArgsOf } from '../../../../platform/host/channel_api';
-import type { ToHostOf } from '../../../../platform/host/host_api';
+import type { ToHostOf } from '../../../../platform/host/declared_api';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../../platform/ui/binding';
 import { ImageCache } from '../../../../platform/ui/image_cache';

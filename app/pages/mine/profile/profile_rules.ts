@@ -11,9 +11,9 @@ export function uidOfIdText(idText: string): string {
   return idText.replace('ID:', '').trim();
 }
 
-export { profileCountOf as _parseCount } from '../../../../platform/host/screen_answers';
+export { profileCountOf as _parseCount } from '../../../../contracts/social/screen_answers';
 
-export { pickedPathOf } from '../../../../platform/host/profile_answers';
+export { pickedPathOf } from '../../../../contracts/mine/profile_answers';
 
 const VOICE_SUFFIX: Readonly<Record<string, string>> = {
   zh: ' 条语音',

@@ -1,6 +1,6 @@
 import type { HostChannel } from '../../../../platform/host/host_channel';
 import type { HostChannels } from '../../../../platform/host/channel_names';
-import type { VoiceIntro } from '../../../../platform/host/screen_answers';
+import type { VoiceIntro } from '../../../../contracts/social/screen_answers';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { _pt } from './profile_rules';
 
@@ -50,7 +50,7 @@ export function levelOf(dbfs: number): number {
   return Math.min(1, Math.max(0, (dbfs + 60) / 60));
 }
 
-export { voiceIntroOf, voiceIntrosOf, type VoiceIntro } from '../../../../platform/host/screen_answers';
+export { voiceIntroOf, voiceIntrosOf, type VoiceIntro } from '../../../../contracts/social/screen_answers';
 
 /** The key an item plays under: its `resourceId`, else its position. */
 export function voiceKeyOf(item: VoiceIntro, index: number): string {

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { MissingPluginException } from '../../../../platform/host/errors';
 import { HostChannel } from '../../../../platform/host/host_channel';
-import type { PAGEventName } from '../../../../platform/host/gift_player_answers';
+import type { PAGEventName } from '../../../../contracts/rooms/gift_player_answers';
 
 /**
  * The binding to the host's PAG renderer: it decodes a file into a texture and reports its
@@ -11,7 +11,7 @@ import type { PAGEventName } from '../../../../platform/host/gift_player_answers
  * box ("setTextureFrame") whenever it changes and the host draws the texture there.
  */
 
-export type { PAGEventName } from '../../../../platform/host/gift_player_answers';
+export type { PAGEventName } from '../../../../contracts/rooms/gift_player_answers';
 
 export class PAGAudioData {
   constructor(
@@ -42,7 +42,7 @@ function pagChannel(): HostChannel<typeof HostChannels.pag> {
   return channel;
 }
 
-export type { PagInitAnswer } from '../../../../platform/host/gift_player_answers';
+export type { PagInitAnswer } from '../../../../contracts/rooms/gift_player_answers';
 
 export const PAG = {
   /** The audio track of an asset file, or null when the answer is no map or holds no bytes. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { HostChannels, VAP_PLAYER_VIEW_TYPE } from '../../../../platform/host/channel_names';
 import { HostChannel } from '../../../../platform/host/host_channel';
-import type { NativeViewFrame } from '../../../../platform/host/host_api';
+import type { NativeViewFrame } from '../../../../contracts/host_api';
 
 /**
  * The host's VAP alpha-video player as a native view over the engine: the module asks for the

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../../../../platform/host/fake_host';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { FakeTimers, settle } from '../../../../platform/time/fake_timers_test_support';
-import { MeetingUploadedMedia } from '../../../api/meeting_api_records';
+import { MeetingUploadedMedia } from '../../../api/room/meeting_api_records';
 import { VoiceRoomBgmStatus } from '../../../api/voice_room_records';
 import { VoiceRoomBgmHistoryService } from '../../../services/voice_room/voice_room_bgm_history_service';
 import { VoiceRoomBgmControlSheetState, formatBgmTime, type BgmSheetGeneration, type VoiceRoomBgmControlSheetParams } from './voice_room_bgm_control_sheet_state';

@@ -1,6 +1,6 @@
 import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
-import type { MeetingUploadedMedia } from '../../../api/meeting_api_records';
+import type { MeetingUploadedMedia } from '../../../api/room/meeting_api_records';
 import type { VoiceRoomBgmStatus } from '../../../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import { VoiceRoomBgmHistoryService, type VoiceRoomBgmHistoryItem } from '../../../services/voice_room/voice_room_bgm_history_service';

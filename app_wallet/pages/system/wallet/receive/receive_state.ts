@@ -1,5 +1,5 @@
 import { clipboard } from '../../../../../platform/device/clipboard';
-import { shareHostText } from '../../../../../platform/host/host_contract';
+import { shareHostText } from '../../../../../platform/host/platform_calls';
 import { ViewState } from '../../../../../platform/ui/view_state';
 import type { AccountAddressData, NetworkData } from '../../../../core/database/tables';
 import { DoToast } from '../../../../../platform/ui/kit/toasts';

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../platform/host/fake_host';
+import { HostChannels } from '../../platform/host/channel_names';
+import { resetForTests } from '../../platform/singletons';
+import { beginMallStartReads, MallStartReads, RESTORE_READS, START_READS_KEPT_MS, takeStartRead } from './mall_start_reads';
+
+const { finance: FINANCE, mall: MALL } = HostChannels;
+let host: FakeHost;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = FakeHost.install();
+});
+afterEach(() => {
+  resetForTests(MallStartReads);
+  vi.useRealTimers();
+});
+
+/** A host whose every answer takes 50 ms, so whatever is in flight at once shows as pending together. */
+function slowHost(legacy: unknown, token: unknown = 'tok') {
+  host.on(FINANCE, 'getPreference', legacy, { delayMs: 50 });
+  host.on(MALL, 'getOpenPlatformRootUrl', 'https://open.example', { delayMs: 50 });
+  host.on(MALL, 'getAuthToken', token, { delayMs: 50 });
+  host.on(MALL, 'getRefreshToken', 'refresh', { delayMs: 50 });
+  host.on(MALL, 'getPreference', (a: { key: string }) => (a.key === 'mall_restore_page' ? 2 : null), { delayMs: 50 });
+}
+
+const asked = () => host.hostCalls().map((c) => `${c.method}${c.channel === MALL && c.method === 'getPreference' ? ` ${String((c.args as { key: string }).key)}` : ''}`);
+
+describe('the mall engine\'s start reads', () => {
+  it('asks the stored choice, the open platform\'s root and the token together, before any of them answers', async () => {
+    slowHost(false);
+    beginMallStartReads();
+    await vi.advanceTimersByTimeAsync(1);
+    const calls = host.hostCalls();
+    expect(calls.map((c) => [c.channel, c.method, c.outcome.kind])).toEqual([
+      [FINANCE, 'getPreference', 'pending'],
+      [MALL, 'getOpenPlatformRootUrl', 'pending'],
+      [MALL, 'getAuthToken', 'pending'],
+    ]);
+    expect(calls[0]!.args).toEqual({ key: 'discover_use_legacy_page', defaultValue: false, type: 'bool' });
+    await vi.advanceTimersByTimeAsync(100);
+    // The portal: nothing of the hub is asked.
+    expect(asked()).toEqual(['getPreference', 'getOpenPlatformRootUrl', 'getAuthToken']);
+    expect(await takeStartRead('openPlatformRoot')).toBe('https://open.example');
+    expect(await takeStartRead('mallToken')).toBe('tok');
+    // Each answer goes to its first taker only.
+    expect([takeStartRead('openPlatformRoot'), takeStartRead('mallToken')]).toEqual([null, null]);
+  });
+
+  it('a stored legacy choice asks the hub\'s seven restore values at once, and its refresh token after the token', async () => {
+    slowHost(true);
+    beginMallStartReads();
+    await vi.advanceTimersByTimeAsync(51);
+    const restore = RESTORE_READS.map(([key]) => `getPreference ${key}`);
+    expect(asked()).toEqual(['getPreference', 'getOpenPlatformRootUrl', 'getAuthToken', ...restore, 'getRefreshToken']);
+    expect(host.hostCalls(MALL, 'getPreference').map((c) => [c.args, c.outcome.kind])).toEqual(RESTORE_READS.map(([key, defaultValue]) => [{ key, defaultValue }, 'pending']));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await takeStartRead('restore:mall_restore_page')).toEqual({ kind: 'number', number: 2 });
+    expect(await takeStartRead('mallRefreshToken')).toBe('refresh');
+  });
+
+  it('a failed token read asks no refresh token, and the failure goes to the taker', async () => {
+    slowHost(true);
+    host.fail(MALL, 'getAuthToken', 'boom');
+    beginMallStartReads();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(asked()).not.toContain('getRefreshToken');
+    await expect(takeStartRead('mallToken')).rejects.toThrow();
+  });
+
+  it('the stored choice is bounded by 600 ms from the engine\'s start; reads not taken in time are dropped', async () => {
+    host.on(FINANCE, 'getPreference', true, { delayMs: 700 });
+    host.on(MALL, 'getOpenPlatformRootUrl', 'https://open.example');
+    host.on(MALL, 'getAuthToken', 'tok');
+    beginMallStartReads();
+    const legacy = takeStartRead('legacyPage')!;
+    const outcome = legacy.then(
+      () => 'answered',
+      () => 'timed out',
+    );
+    await vi.advanceTimersByTimeAsync(601);
+    expect(await outcome).toBe('timed out');
+    await vi.advanceTimersByTimeAsync(START_READS_KEPT_MS);
+    expect([takeStartRead('openPlatformRoot'), takeStartRead('mallToken')]).toEqual([null, null]);
+    // A timed-out choice is the portal: nothing of the hub was asked.
+    expect(asked()).toEqual(['getPreference', 'getOpenPlatformRootUrl', 'getAuthToken']);
+  });
+
+  it('an engine that never began them has none', () => {
+    expect(takeStartRead('legacyPage')).toBeNull();
+    expect(host.hostCalls()).toEqual([]);
+  });
+});

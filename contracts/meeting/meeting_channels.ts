@@ -1,0 +1,71 @@
+import { isTrueOnly } from '../../platform/json/readers';
+import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from '../../platform/host/channel_api';
+import { HostChannels as C, type HostChannelName } from '../../platform/host/channel_names';
+import { hostRoomUserOf, initialMeetingIdOf, inviteeFriendsOf, loggedAnswerOf, voiceEngineFlagOf } from './meeting_answers';
+
+/** `launchMeeting`'s map; the detail page adds `isObserver`. */
+export interface MeetingLaunchArgs {
+  roomId: string;
+  meetingName: string;
+  isHost: boolean;
+  meetingId: string;
+  enableCamera: boolean;
+  enableMic: boolean;
+  isObserver?: boolean;
+}
+
+/** The meeting card the host sends in its chat, keys in its order. */
+export interface MeetingCardArgs {
+  kind: string;
+  meetingId: string;
+  title: string;
+  startTime: string;
+  host: string;
+  meetingType: string;
+  requirePassword: boolean;
+}
+
+/**
+ * The meeting channel, spread into `HostApi`. The meeting list's first frame calls nothing else
+ * (it asks for the user), so its engine loads this alone rather than the full table
+ * (`channel_tables.ts`).
+ */
+export const MeetingHostApi = {
+  /** The meeting router answers the meeting page's methods; only the back press is its own. */
+  [C.meeting]: {
+    /** Every answer is read by the caller (flags only by the boolean true, the engine only by "livekit"). */
+    toHost: {
+      /** `{uid, nickname, avatar}` of the signed-in user. */
+      getUserInfo: toHost()(hostRoomUserOf),
+      /** Eight ASCII digits once blanks are gone, else null. */
+      getInitialMeetingId: toHost()(initialMeetingIdOf),
+      launchMeeting: toHost<MeetingLaunchArgs>()(ignoredAnswer),
+      openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
+      openVideoLiveRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+      /** Only true: a minimised voice room exists. */
+      isVoiceRoomActive: toHost()(isTrueOnly),
+      /** Prepares the platform audio session for live playback; the answer is not read. */
+      prepareLivePlaybackAudio: toHost()(ignoredAnswer),
+      shareMeeting: toHost<MeetingCardArgs>()(ignoredAnswer),
+      /** On only for the text "livekit". */
+      getVoiceRoomEngine: toHost()(voiceEngineFlagOf),
+      setVoiceRoomEngine: toHost<{ engine: 'livekit' | 'jitsi' }>()(ignoredAnswer),
+      /** The detail page sends the address and title; the push page adds its camera and microphone choice. */
+      startLiveStream: toHost<{ rtmpUrl: string; title: string; useFrontCamera?: boolean; muted?: boolean }>()(ignoredAnswer),
+      stopLiveStream: toHost()(ignoredAnswer),
+      /** The push page's camera and microphone while live; failures are ignored. */
+      flipCamera: toHost()(ignoredAnswer),
+      muteLive: toHost()(ignoredAnswer),
+      unmuteLive: toHost()(ignoredAnswer),
+      /** The invitee picker's friends, those without an id left out; any other shape is none. */
+      getFriends: toHost()(inviteeFriendsOf),
+      /** Binds the host's WebRTC engine to the current activity; the answer is only logged, as text. */
+      ensureWebRtcActivity: toHost()(loggedAnswerOf),
+      /** The video live room keeps the screen on while shown; failures are ignored. */
+      setKeepScreenOn: toHost()(ignoredAnswer),
+      clearKeepScreenOn: toHost()(ignoredAnswer),
+    },
+    toModule: { onBackPressed: toModule<boolean>()(ignoredArg), meetingDeleted: toModule<null>()(ignoredArg) },
+  },
+} as const satisfies Partial<Record<HostChannelName, ChannelApi>>;

@@ -1,0 +1,78 @@
+import { isTrueOnly } from '../../platform/json/readers';
+import { ignoredAnswer, toHost, type ChannelApi } from '../../platform/host/channel_api';
+import { HostChannels as C, type HostChannelName } from '../../platform/host/channel_names';
+import { momentVideoInfoOf, momentsHostConfigOf, pickedMomentImagesOf, pickedMomentVideoOf } from './moments_answers';
+import { avatarUploadOf, fullUserAnswerOf, pickedPathOf, profileSavedOf } from './profile_answers';
+import { hostUserAnswerOf, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from '../social/screen_answers';
+import { accountSystems, httpLog, legalUrl, screenShared, shopSession, tabReports } from '../start/start_channels';
+import { updateStatusOf } from './update_answers';
+
+/** The moments screens' host calls, on the channel of the screen that opens them. */
+export const momentsHost = {
+  /** `{restUrl, baseUrl, token, uid}` as texts, or null when the host has none. */
+  getMomentsApiConfig: toHost()(momentsHostConfigOf),
+  /** A list of local image paths as texts, or null when cancelled (no list). */
+  pickMomentImages: toHost<{ source: 'gallery' | 'camera'; maxCount: number }>()(pickedMomentImagesOf),
+  /** The video's local path; null for nothing or "" (cancelled); the error "PICK_ERROR" carries the host's message. */
+  pickMomentVideo: toHost<{ source: 'gallery' | 'camera' }>()(pickedMomentVideoOf),
+  /** `{thumbPath, durationMs, width, height}` of a local video, read leniently; null when the answer is no map. */
+  momentVideoInfo: toHost<{ path: string }>()(momentVideoInfoOf),
+  /** Asks the host to open a user's friend profile; success is the absence of an error. */
+  openFriendInfoByUid: toHost<{ userUid: string }>()(ignoredAnswer),
+  close: toHost()(ignoredAnswer),
+};
+
+/** The profile the host keeps, read and written by the profile pages. */
+const profileHost = {
+  /** `{uid, nickname, sex, whatsUp, userDesc, avatarUrl}`, each as text; the answer's JSON kept for the log. */
+  getFullUserInfo: toHost()(fullUserAnswerOf),
+  /** `{uid, nickname, avatarUrl}`, each as text. */
+  getUserInfo: toHost()(hostUserAnswerOf),
+  /** `{voiceCount}`. */
+  getProfileMediaCount: toHost()(voiceCountOf),
+  /** `{success}`: only `true` is saved. */
+  updateUserProfile: toHost<{ nickname: string; sex: string }>()(profileSavedOf),
+  updateWhatsUp: toHost<{ whatsUp: string }>()(profileSavedOf),
+  updateUserDesc: toHost<{ userDesc: string }>()(profileSavedOf),
+  /** The picked and cropped image's path, or a list whose first element is it; anything else is none. */
+  pickImage: toHost<{ source: 'camera' | 'gallery'; crop: true }>()(pickedPathOf),
+  /** `{success, avatarUrl}`: the new address, or null when refused. */
+  uploadAvatarFromPath: toHost<{ path: string }>()(avatarUploadOf),
+  /** A list of maps (`resourceId`, `url`, `fileName`); other entries are skipped, anything but a list is none. */
+  listVoiceIntros: toHost()(voiceIntrosOf),
+  /** Only `true` allows recording. */
+  requestMicPermission: toHost()(isTrueOnly),
+  /** `{success}`: only `true` is stored; an answer that is no map (nor nothing) is refused. */
+  uploadVoiceIntroFromPath: toHost<{ path: string; durationMs: number }>()(voiceIntroStoredOf),
+  /** Success is the absence of an error. */
+  deleteProfileMedia: toHost<{ resourceId: string; fileName: string; resType: '1' }>()(ignoredAnswer),
+};
+
+/**
+ * The mine channel, spread into `HostApi`. The mine home's first frame calls nothing else outside
+ * the start channels (and the meeting router's own table), so its engine loads this alone rather
+ * than the full table (`channel_tables.ts`).
+ */
+export const MineHostApi = {
+  [C.mine]: {
+    toHost: {
+      ...shopSession,
+      ...accountSystems,
+      ...httpLog,
+      ...legalUrl,
+      ...tabReports,
+      ...momentsHost,
+      ...profileHost,
+      /** The version state map, read whole; a non-map reads as a failed check. */
+      checkForUpdate: toHost()(updateStatusOf),
+      installDownloadedApk: toHost<{ filePath: string }>()(ignoredAnswer),
+      doAppUpdate: toHost<{ url: string; versionCode: string; fileSize: number }>()(ignoredAnswer),
+      logout: toHost()(ignoredAnswer),
+      /** The host's own help centre, when the module's page could not be shown; success is the absence of an error. */
+      openZendeskSupportWeb: toHost()(ignoredAnswer),
+      /** The chat favourites screen; success is the absence of an error. */
+      openChatFavorites: toHost()(ignoredAnswer),
+    },
+    toModule: screenShared,
+  },
+} as const satisfies Partial<Record<HostChannelName, ChannelApi>>;

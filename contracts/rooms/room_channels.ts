@@ -1,0 +1,57 @@
+import { ignoredAnswer, toHost, toModule, type ChannelApi } from '../../platform/host/channel_api';
+import { HostChannels as C, type HostChannelName } from '../../platform/host/channel_names';
+import { conferenceMutedOf, conferenceParticipantsOf, roomStartOf, voiceRoomHostEventOf } from './room_answers';
+import { pickedImageOf, screenShared } from '../start/start_channels';
+
+/** What the host shows of a minimized voice room. */
+export interface VoiceRoomMinimizeArgs {
+  title: string;
+  isListener: boolean;
+  nativeAudioActive: boolean;
+  isLive: boolean;
+  hostAvatar: string;
+}
+
+/**
+ * The room engines' own channels, spread into `HostApi`. Before their first frame those engines
+ * only read their start data here, so they load this alone rather than the full table
+ * (`channel_tables.ts`); the full one comes with the room's page.
+ */
+export const RoomHostApi = {
+  [C.videolive]: {
+    /** The start data of the video live room engine; the bootstrap reads only a map. */
+    toHost: { getInitialData: toHost()(roomStartOf) },
+    toModule: {},
+  },
+  [C.voiceroom]: {
+    toHost: {
+      /** The start data of the room engine; the bootstrap reads only a map. */
+      getInitialData: toHost()(roomStartOf),
+      setScreenShareTaskVisible: toHost<{ visible: boolean }>()(ignoredAnswer),
+      startScreenShareForegroundService: toHost()(ignoredAnswer),
+      stopScreenShareForegroundService: toHost()(ignoredAnswer),
+      // The room page's screen, audio-route, minimize and close services; no answer is read.
+      prepareLivePlaybackAudio: toHost()(ignoredAnswer),
+      setKeepScreenOn: toHost()(ignoredAnswer),
+      clearKeepScreenOn: toHost()(ignoredAnswer),
+      minimize: toHost<VoiceRoomMinimizeArgs>()(ignoredAnswer),
+      stopVoiceRoomKeepAlive: toHost()(ignoredAnswer),
+      closeVoiceRoom: toHost()(ignoredAnswer),
+      stopLiveActivity: toHost()(ignoredAnswer),
+      /** The room's background keep-alive, sent again whenever its media room joins or ends. */
+      startVoiceRoomKeepAlive: toHost<VoiceRoomMinimizeArgs & { showMini: boolean }>()(ignoredAnswer),
+      /** The room chat's picture: a picked file's path, or nothing. */
+      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
+      // The first-generation room's audio: the host's own conference.
+      launchMeeting: toHost<{ roomId: string; meetingId: string; meetingName: string; isHost: boolean; enableCamera: boolean; enableMic: boolean; isObserver: boolean; isVoiceRoomAudio: boolean }>()(ignoredAnswer),
+      getVoiceRoomParticipants: toHost()(conferenceParticipantsOf),
+      getVoiceRoomMuteState: toHost()(conferenceMutedOf),
+      setAudioMuted: toHost<{ muted: boolean }>()(ignoredAnswer),
+      hangUpVoiceRoom: toHost()(ignoredAnswer),
+      endConferenceForAll: toHost()(ignoredAnswer),
+      muteVoiceRoomParticipant: toHost<{ participantId: string }>()(ignoredAnswer),
+      kickVoiceRoomParticipant: toHost<{ participantId: string }>()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, onVoiceRoomEvent: toModule<boolean>()(voiceRoomHostEventOf) },
+  },
+} as const satisfies Partial<Record<HostChannelName, ChannelApi>>;

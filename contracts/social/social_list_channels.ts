@@ -1,0 +1,103 @@
+import { isTrueOnly } from '../../platform/json/readers';
+import { ignoredAnswer, ignoredArg, toHost, toModule, type ChannelApi } from '../../platform/host/channel_api';
+import { HostChannels as C, type HostChannelName } from '../../platform/host/channel_names';
+import { groupInfoAnswerOf, groupMembersPageOf, moreMembersOf } from './group_answers';
+import { contactListOf, groupListOf, groupMediaContextOf, groupMediaPageOf, newFriendCountOf, pickerContextOf } from './social_list_answers';
+import { screenShared } from '../start/start_channels';
+
+/** What the contacts page hands over when a friend is opened. */
+export interface SocialFriendArgs {
+  uid: string;
+  nickname: string;
+  avatarUrl: string;
+  sex: string;
+  whatsUp: string;
+  userDesc: string;
+}
+
+/**
+ * The channels of the contact, group, group info and group media engines, spread into `HostApi`.
+ * Those engines call nothing else before their first frame, so they load these alone rather than
+ * the full table (`SOCIAL_LIST_CHANNELS` in `channel_tables.ts` names them).
+ */
+export const SocialListHostApi = {
+  [C.contacts]: {
+    toHost: {
+      getContext: toHost()(pickerContextOf),
+      /** `{friends}`, each read by key (flags only by the boolean true). */
+      getFriends: toHost()(contactListOf),
+      getNewFriendCount: toHost()(newFriendCountOf),
+      gotoFriendRequests: toHost()(ignoredAnswer),
+      gotoAddFriend: toHost()(ignoredAnswer),
+      gotoGroups: toHost()(ignoredAnswer),
+      gotoCreateGroup: toHost()(ignoredAnswer),
+      pickPhoneContact: toHost()(ignoredAnswer),
+      gotoFriendInfo: toHost<SocialFriendArgs>()(ignoredAnswer),
+      selectFriend: toHost<{ uid: string; nickname: string; avatarUrl: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadContacts: toModule<null>()(ignoredArg), reloadContactsContext: toModule<null>()(ignoredArg) },
+  },
+  [C.groupMedia]: {
+    /** Pages are read by key on the page: texts as sent, flags only as true, paging by "success" true. */
+    toHost: {
+      getGroupMediaContext: toHost()(groupMediaContextOf),
+      queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(groupMediaPageOf),
+      /** Only the boolean true is a removal. */
+      removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(isTrueOnly),
+      gotoMessage: toHost<{ gid: string; fingerprint: string }>()(ignoredAnswer),
+      previewImages: toHost<{ fileNames: string[]; index: number }>()(ignoredAnswer),
+      playVideo: toHost<{ fileName: string; fileMd5: string }>()(ignoredAnswer),
+      openFile: toHost<{ fileName: string; fileMd5: string; fileLength: number | bigint }>()(ignoredAnswer),
+      /** The card's raw content: the host checks its address. */
+      openDapp: toHost<{ dappJson: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: screenShared,
+  },
+  [C.groups]: {
+    toHost: {
+      getContext: toHost()(pickerContextOf),
+      /** `{groups}`, each read by key: texts as sent, flags only as true; the count is never parsed. */
+      getGroups: toHost()(groupListOf),
+      createGroup: toHost()(ignoredAnswer),
+      gotoGroupChat: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
+      selectGroup: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadGroups: toModule<null>()(ignoredArg), reloadGroupsContext: toModule<null>()(ignoredArg) },
+  },
+  [C.groupInfo]: {
+    /** Every answer the page reads is judged by key on the page (texts, true-only flags, strict counts). */
+    toHost: {
+      /** The group record; a value that is no map comes back as an `Error`. */
+      getGroupInfo: toHost()(groupInfoAnswerOf),
+      /** `{members, totalCount}`; a refusal comes back as an `AppError`. */
+      getGroupMembers: toHost<{ groupId: string }>()(groupMembersPageOf),
+      /** Without `keyword` the members card's next page; with it the admin sheet's search. */
+      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }>()(moreMembersOf),
+      inviteMembers: toHost<{ groupId: string }>()(ignoredAnswer),
+      viewUserInfo: toHost<{ userId: string }>()(ignoredAnswer),
+      deleteMember: toHost<{ groupId: string; userId: string }>()(ignoredAnswer),
+      setGroupName: toHost<{ groupId: string; name: string }>()(ignoredAnswer),
+      setGroupNotice: toHost<{ groupId: string; notice: string }>()(ignoredAnswer),
+      setMyNickname: toHost<{ groupId: string; nickname: string }>()(ignoredAnswer),
+      setPinned: toHost<{ groupId: string; pinned: boolean }>()(ignoredAnswer),
+      setMsgMuted: toHost<{ groupId: string; muted: boolean }>()(ignoredAnswer),
+      setShowNick: toHost<{ groupId: string; show: boolean }>()(ignoredAnswer),
+      openGroupQRCode: toHost<{ groupId: string }>()(ignoredAnswer),
+      openGroupMedia: toHost<{ groupId: string }>()(ignoredAnswer),
+      searchHistory: toHost<{ groupId: string }>()(ignoredAnswer),
+      clearHistory: toHost<{ groupId: string }>()(ignoredAnswer),
+      setGroupMuteAll: toHost<{ groupId: string; muteAll: boolean }>()(ignoredAnswer),
+      setNoAddFriend: toHost<{ groupId: string; noAddFriend: boolean }>()(ignoredAnswer),
+      setGroupMsgRetentionDays: toHost<{ groupId: string; days: number }>()(ignoredAnswer),
+      setGroupAdmin: toHost<{ groupId: string; targetUserId: string; targetName: string; admin: boolean }>()(ignoredAnswer),
+      exitGroup: toHost<{ groupId: string }>()(ignoredAnswer),
+      dismissGroup: toHost<{ groupId: string }>()(ignoredAnswer),
+      transferOwner: toHost<{ groupId: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadGroupInfo: toModule<null>()(ignoredArg) },
+  },
+} as const satisfies Partial<Record<HostChannelName, ChannelApi>>;

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { HostChannels as C } from '../platform/host/channel_names';
+import { HostMethodRegistry, offWire } from './host_methods';
+
+// The type check (`tsc`) reads this file: each `@ts-expect-error` fails it when the handler below
+// it type-checks, so a handler answering off the declared wire shape cannot be registered.
+describe("the stand-in's handlers against the declared wire answers", () => {
+  it('takes handlers that answer the declared shape and refuses those that do not', () => {
+    const registry = new HostMethodRegistry();
+    registry.register(C.livekitCall, 'fetchToken', async () => ({ token: 'tok', wsUrl: 'ws://127.0.0.1:1' }));
+    registry.register(C.livekitCall, 'fetchToken', () => null);
+    // @ts-expect-error the token's address is missing
+    registry.register(C.livekitCall, 'fetchToken', () => ({ token: 'tok' }));
+    // @ts-expect-error a token is a text
+    registry.register(C.livekitCall, 'fetchToken', async () => ({ token: 1, wsUrl: 'ws://127.0.0.1:1' }));
+    // @ts-expect-error a device id is a text
+    registry.register(C.login, 'getDeviceId', () => 42);
+    // Nothing answers null, which the device id may be; the first-launch flag may not.
+    registry.register(C.login, 'getDeviceId', () => undefined);
+    // @ts-expect-error the first-launch flag is a boolean
+    registry.register(C.launch, 'isFirstLaunch', () => undefined);
+    // @ts-expect-error the capabilities' flags are booleans
+    registry.register(C.login, 'getCachedAuthCapabilities', () => ({ mervaleLoginEnabled: 'yes' }));
+    // A fault script sends its malformed answer on purpose, and says so.
+    registry.register(C.livekitCall, 'fetchToken', () => offWire({ token: 'tok' }));
+    // A method whose declaration names no wire shape takes any answer.
+    registry.register(C.login, 'getPreference', () => 7);
+    expect(registry.methods().map((m) => m.method).sort()).toEqual(['fetchToken', 'getCachedAuthCapabilities', 'getDeviceId', 'getPreference', 'isFirstLaunch']);
+  });
+});
