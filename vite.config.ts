@@ -11,6 +11,9 @@ import { compileAtLoad, fixedScriptRel, hoistChunkImports, preloadImportClosures
 // see the plugin). Every application is a dynamic import, so an engine downloads only the code
 // of the application it runs.
 
+// Tiny modules the voice room's page needs that the planner gave the mine home's and the sign-in's
+// chunks: there they made the room load both applications before its first snapshot.
+const ROOM_FIRST_FRAME_WITH_CODE = ['platform/json/index.ts', 'platform/storage/host_file_url.ts', 'platform/ui/markup.ts', 'app/widgets/avatar/avatar_keys.ts'];
 // Engines with a start-up budget (`npm run bench`): each draws its first frame from the page's
 // chunk, its application's chunk and few shared ones (see `startupChunkGroups`).
 const STARTUP_APPS = [
@@ -39,7 +42,7 @@ const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // and host-call retry of the social lists' first frames (the retry the voice room's too) and the
 // plural rules and channel table (with its readers) of the meeting list's: with the start-up code
 // they cost no script of their own after the entry call.
-const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/meeting_answers.ts'];
+const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'platform/host/meeting_answers.ts', ...ROOM_FIRST_FRAME_WITH_CODE];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
 // start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting, mine,
 // AI and video room engines and the contacts, groups and group media lists, whose code mostly runs
