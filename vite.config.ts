@@ -13,7 +13,7 @@ import { compileAtLoad, fixedScriptRel, hoistChunkImports, preloadImportClosures
 
 // Tiny modules the voice room's page needs that the planner gave the mine home's and the sign-in's
 // chunks: there they made the room load both applications before its first snapshot.
-const ROOM_FIRST_FRAME_WITH_CODE = ['platform/json/index.ts', 'platform/storage/host_file_url.ts', 'platform/ui/markup.ts', 'app/widgets/avatar/avatar_keys.ts'];
+const ROOM_FIRST_FRAME_WITH_CODE = ['platform/storage/host_file_url.ts', 'platform/ui/markup.ts', 'app/widgets/avatar/avatar_keys.ts'];
 // Engines with a start-up budget (`npm run bench`): each draws its first frame from the page's
 // chunk, its application's chunk and few shared ones (see `startupChunkGroups`).
 const STARTUP_APPS = [
@@ -176,13 +176,14 @@ export default defineConfig({
     rollupOptions: {
       // The page exports nothing; the groups name every module they move themselves.
       preserveEntrySignatures: false,
-      // The wallet's entries, the host link's and the design tokens' only re-export: an importer reaches the modules
+      // The wallet's entries, the host link's, the design tokens' and the JSON layer's only re-export: an importer reaches the modules
       // whose names it uses, not every module the entry names (so not every channel's declaration).
       treeshake: {
         moduleSideEffects: [
           { test: /[\\/]app_wallet[\\/](index|lazy)\.ts$/, sideEffects: false },
           { test: /[\\/]platform[\\/]host[\\/]index\.ts$/, sideEffects: false },
           { test: /[\\/]platform[\\/]ui[\\/]theme\.ts$/, sideEffects: false },
+          { test: /[\\/]platform[\\/]json[\\/]index\.ts$/, sideEffects: false },
         ],
       },
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups } },
