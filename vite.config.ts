@@ -11,8 +11,8 @@ import { compileAtLoad, fixedScriptRel, hoistChunkImports, preloadImportClosures
 // see the plugin). Every application is a dynamic import, so an engine downloads only the code
 // of the application it runs.
 
-// Tiny modules the voice room's page needs that the planner gave the mine home's and the sign-in's
-// chunks: there they made the room load both applications before its first snapshot.
+// Tiny modules the voice room's page needs that the planner gave the mine home's chunk: there they
+// made the room load that application before its first snapshot.
 const ROOM_FIRST_FRAME_WITH_CODE = ['platform/storage/host_file_url.ts', 'platform/ui/markup.ts', 'app/widgets/avatar/avatar_keys.ts'];
 // Engines with a start-up budget (`npm run bench`): each draws its first frame from the page's
 // chunk, its application's chunk and few shared ones (see `startupChunkGroups`).
