@@ -11,6 +11,9 @@ import { compileAtLoad, fixedScriptRel, hoistChunkImports, preloadImportClosures
 // see the plugin). Every application is a dynamic import, so an engine downloads only the code
 // of the application it runs.
 
+// Tiny modules the voice room's page needs that the planner gave the mine home's chunk: there they
+// made the room load that application before its first snapshot.
+const ROOM_FIRST_FRAME_WITH_CODE = ['platform/storage/host_file_url.ts', 'platform/ui/markup.ts', 'app/widgets/avatar/avatar_keys.ts'];
 // Engines with a start-up budget (`npm run bench`): each draws its first frame from the page's
 // chunk, its application's chunk and few shared ones (see `startupChunkGroups`).
 const STARTUP_APPS = [
@@ -39,7 +42,7 @@ const STARTUP_PRELOADED = ['platform/ui/overlay_layer.tsx'];
 // and host-call retry of the social lists' first frames (the retry the voice room's too) and the
 // plural rules and channel table (with its readers) of the meeting list's: with the start-up code
 // they cost no script of their own after the entry call.
-const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'contracts/meeting/meeting_answers.ts'];
+const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_error.ts', 'platform/errors/error_line.ts', 'app/l10n/pick_text.ts', 'platform/ui/kit/haptics.ts', 'app/api/auth_provider.ts', 'platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts', 'platform/l10n/plural.ts', 'contracts/meeting/meeting_answers.ts', ...ROOM_FIRST_FRAME_WITH_CODE];
 // Chunks compiled whole as they load (V8's compile hint), with what they import: the page's, the
 // start-up code's and the first frames of the sign-in, launch, notice, tab, finance, meeting, mine,
 // AI and video room engines and the contacts, groups and group media lists, whose code mostly runs
@@ -173,13 +176,14 @@ export default defineConfig({
     rollupOptions: {
       // The page exports nothing; the groups name every module they move themselves.
       preserveEntrySignatures: false,
-      // The wallet's entries, the host link's and the design tokens' only re-export: an importer reaches the modules
+      // The wallet's entries, the host link's, the design tokens' and the JSON layer's only re-export: an importer reaches the modules
       // whose names it uses, not every module the entry names (so not every channel's declaration).
       treeshake: {
         moduleSideEffects: [
           { test: /[\\/]app_wallet[\\/](index|lazy)\.ts$/, sideEffects: false },
           { test: /[\\/]platform[\\/]host[\\/]index\.ts$/, sideEffects: false },
           { test: /[\\/]platform[\\/]ui[\\/]theme\.ts$/, sideEffects: false },
+          { test: /[\\/]platform[\\/]json[\\/]index\.ts$/, sideEffects: false },
         ],
       },
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups } },

@@ -11,9 +11,10 @@ import { join, resolve } from 'node:path';
  */
 
 const CACHE = resolve(import.meta.dirname, '..', 'node_modules', '.cache', 'media_fixtures');
+// Two seconds for every live stream, audio and video, as the room service's egress sends them:
+// the room pages' delay before they read a playlist (`kDefaultHlsDelayMs`, 9 s) is three 2-s
+// segments to start plus one and a half of the player's buffer, the delay such a window gives.
 export const LIVE_SEGMENT_SECONDS = 2;
-// Two seconds, as live streams usually ship: half the playlist reloads, fetches and buffer appends
-// a player does on the page's thread with 1-s segments.
 export const LIVE_VIDEO_SEGMENT_SECONDS = 2;
 const SEGMENTS = 30;
 
