@@ -13,7 +13,7 @@
  */
 import type { Browser } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
-import { HostChannels } from '../platform/host/host_contract';
+import { HostChannels } from '../contracts/start/host_contract';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, median, openStandInBench, runSizedBench } from './bench_browser';
 import { recordBenchResults } from './bench_results';
