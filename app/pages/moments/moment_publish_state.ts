@@ -174,9 +174,9 @@ export class MomentPublishState extends ViewState {
 /** The message of a refused or failed video pick. */
 export function videoRefusalText(e: unknown): string {
   if (e instanceof MomentVideoPickException) {
-    if (e.kind === 'big') return MomentsText.t('视频不能超过500MB');
-    if (e.kind === 'long') return MomentsText.t('视频不能超过60秒');
-    if (e.kind === 'native' && e.hostMessage !== '') return e.hostMessage;
+    if (e.reason === 'big') return MomentsText.t('视频不能超过500MB');
+    if (e.reason === 'long') return MomentsText.t('视频不能超过60秒');
+    if (e.reason === 'native' && e.hostMessage !== '') return e.hostMessage;
     return MomentsText.t('视频读取失败');
   }
   return MomentsText.fmt('发布失败：{error}', { error: String(e) });
