@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { AppError, type AppErrorKind } from '../../platform/errors/app_error';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppError, errorKindOf, type AppErrorKind } from '../../platform/errors/app_error';
 import { ERROR_TEXT_LANGUAGES, errorKindText } from '../../platform/errors/error_kind_text';
 import { HttpCancelledError, HttpError } from '../../platform/http/http_error';
 import { CrossProviderBlockedError } from '../api/auth_provider_bridge';
 import { SUPPORTED_LANGUAGE_CODES } from './language_service';
-import { userErrorKind, userErrorText } from './user_error_text';
+import { errorText } from './error_text';
+import { AppStrings } from './app_strings';
+import { languageService } from './language_service';
 
 const KINDS: AppErrorKind[] = ['network', 'timeout', 'unavailable', 'server', 'invalidAnswer', 'refused', 'unsupported', 'token'];
 
@@ -37,16 +39,39 @@ describe('the user texts of the error kinds', () => {
     ['an unreadable answer', new TypeError('data is not a list'), 'invalidAnswer'],
     ['a member of the family', new AppError('unsupported'), 'unsupported'],
   ])('%s', (_, e, kind) => {
-    expect(userErrorKind(e)).toBe(kind);
-    const shown = userErrorText(e, 'en');
+    expect(errorKindOf(e)).toBe(kind);
+    const shown = errorText(e, { language: 'en' });
     expect(shown).toBe(errorKindText(kind === 'cancelled' ? 'refused' : kind, 'en'));
     expect(shown).not.toMatch(/HttpError|CROSS_PROVIDER|within \d+ ms|\/api\//);
   });
 
   it('says a 5xx is the service, not the connection, and the account system in Arabic', () => {
     const e500 = new HttpError('status', 'HTTP 503', '/api/x', { status: 503 });
-    expect(userErrorText(e500, 'en')).toBe('Service unavailable. Please try again later.');
-    expect(userErrorText(e500, 'zh')).not.toBe(errorKindText('network', 'zh'));
-    expect(userErrorText(new CrossProviderBlockedError('/p'), 'ar')).toBe('نظام الحساب الحالي لا يدعم هذه الميزة.');
+    expect(errorText(e500, { language: 'en' })).toBe('Service unavailable. Please try again later.');
+    expect(errorText(e500, { language: 'zh' })).not.toBe(errorKindText('network', 'zh'));
+    expect(errorText(new CrossProviderBlockedError('/p'), { language: 'ar' })).toBe('نظام الحساب الحالي لا يدعم هذه الميزة.');
+  });
+});
+
+const use = (code: string) => languageService().syncLanguage(code);
+
+afterEach(() => use('zh'));
+
+describe('a failure after the screen\'s prefix', () => {
+  it.each([
+    // Chinese keeps its printed prefix; every other language has prefix and reason in one language.
+    ['zh', 'networkError', '网络错误: 网络连接失败，请检查网络后重试'],
+    ['zh', 'loadFailed', '加载失败: 网络连接失败，请检查网络后重试'],
+    ['en', 'networkError', 'Network error: No connection. Check your network and try again.'],
+    ['en', 'loadFailed', 'Load failed: No connection. Check your network and try again.'],
+    ['de', 'networkError', 'Netzwerkfehler: Keine Verbindung. Bitte prüfen Sie das Netzwerk und versuchen Sie es erneut.'],
+  ] as const)('%s %s', (code, prefix, line) => {
+    use(code);
+    expect(errorText(new HttpError('network', 'down', '/x'), { prefix: AppStrings.current[prefix] })).toBe(line);
+  });
+
+  it.each(['en', 'ko', 'ar', 'ru'])('%s: no Chinese beside the translated reason', (code) => {
+    use(code);
+    expect(errorText(new Error('down'), { prefix: AppStrings.current.networkError })).not.toMatch(/\p{Script=Han}/u);
   });
 });

@@ -5,7 +5,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import type { HostImageSource } from '../../../platform/host/host_contract';
 import { errorDetail } from './apply_page_state';
 import { cardOpenText as t, type CardOpenTextKey } from './card_open_text';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 import { uploadRefusalText } from '../../l10n/upload_refusal_text';
 
 export const ID_TYPES = [
@@ -98,7 +98,7 @@ export interface CardHolderProps {
 function uploadFailureText(e: unknown): string {
   if (e instanceof PaymentRefusedError) return e.serverMessage ?? t('uploadFailed');
   if (e instanceof UploadImageRefused) return uploadRefusalText(e.reason);
-  return userErrorText(e);
+  return errorText(e);
 }
 
 /** The cardholder form of a B2C card type: prefill, document uploads, checks and the creation. */
@@ -279,7 +279,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
       await this.deps.client.createB2CHolder(this.body());
       if (this.mounted) this.deps.closeWithSuccess();
     } catch (e) {
-      if (this.mounted) this.deps.showError(e instanceof PaymentRefusedError ? (e.serverMessage ?? t('submitFailed')) : `${t('submitFailed')}: ${userErrorText(e)}`);
+      if (this.mounted) this.deps.showError(e instanceof PaymentRefusedError ? (e.serverMessage ?? t('submitFailed')) : errorText(e, { prefix: t('submitFailed') }));
     }
     if (this.mounted) this.setState(() => (this.submitting = false));
   }

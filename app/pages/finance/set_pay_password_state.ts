@@ -6,7 +6,7 @@ import { payPasswordInput } from '../../widgets/pay_password_input_state';
 import { PayPasswordStatusType, type PayPasswordStatusOptions } from '../../widgets/pay_password_status_dialog';
 import { _isValidEmail, _maskEmail, validateCode, validateConfirmation, validatePassword } from './set_pay_password_rules';
 import { setPayPasswordText as text, type SetPayPasswordTextKey } from './set_pay_password_text';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 import { errorMessage } from '../../../platform/errors/error_line';
 
 export const CODE_EVENT = 'tradepawd';
@@ -138,7 +138,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
       this.deps.showMessage(text('codeSent'));
       this._startCountdown();
     } catch (e) {
-      if (this.mounted) this.deps.showMessage(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('codeFailed')) : `${text('codeFailed')}: ${userErrorText(e)}`);
+      if (this.mounted) this.deps.showMessage(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('codeFailed')) : errorText(e, { prefix: text('codeFailed') }));
     } finally {
       if (this.mounted) this.setState(() => (this._sending = false));
     }
@@ -182,7 +182,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
       if (this.mounted) this.deps.closeWithSuccess();
       return;
     } catch (e) {
-      await this._showSetupError(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('setFailed')) : `${text('setFailed')}: ${userErrorText(e)}`);
+      await this._showSetupError(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('setFailed')) : errorText(e, { prefix: text('setFailed') }));
     } finally {
       if (this.mounted) this.setState(() => (this._submitting = false));
     }

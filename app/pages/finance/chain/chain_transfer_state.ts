@@ -24,7 +24,7 @@ import {
   withAddress,
 } from './chain_transfer_rules';
 import { belowMinimumText, chainTransferText as text, malformedAddressText, type ChainTransferTextKey } from './chain_transfer_text';
-import { userErrorText } from '../../../l10n/user_error_text';
+import { errorText } from '../../../l10n/error_text';
 import { errorMessage } from '../../../../platform/errors/error_line';
 
 const TAG = '【链上转账】';
@@ -291,7 +291,7 @@ export class ChainTransferState extends ViewState<object> {
       if (this.mounted) this.deps.showMessage(text('codeSent'));
     } catch (e) {
       if (!this.mounted) return;
-      this.deps.showMessage(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('codeRefused')) : `${text('codeError')}: ${userErrorText(e)}`);
+      this.deps.showMessage(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('codeRefused')) : errorText(e, { prefix: text('codeError') }));
     } finally {
       if (this.mounted) this.setState(() => (this._sending = false));
     }
@@ -359,7 +359,7 @@ export class ChainTransferState extends ViewState<object> {
       }
       this._balanceStale = true;
       void this._loadUser();
-      if (this.mounted) this.deps.showMessage(`${text('submitError')}: ${userErrorText(e)}`);
+      if (this.mounted) this.deps.showMessage(errorText(e, { prefix: text('submitError') }));
     } finally {
       if (this.mounted) this.setState(() => (this._submitting = false));
     }
