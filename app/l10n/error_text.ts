@@ -11,7 +11,7 @@ export type TransportFailure = 'timeout' | 'network';
  * kind's text; all but `whole` stand after `prefix` when there is one.
  */
 export interface ErrorTextContext {
-  /** The language of the kind's text and of `hideChinese`; the engine's when absent. */
+  /** The language of the kind's text; the engine's when absent. */
   language?: string;
   /** A failure the screen words in a sentence of its own (a back end's refusal, a known code). */
   whole?: (e: unknown, language: string) => string | null | undefined;
@@ -19,7 +19,7 @@ export interface ErrorTextContext {
   transport?: { timeout: string; network: string; of?: (e: unknown) => TransportFailure | null };
   /** The failure's own text as the screen may show it; none for an error it does not show. */
   own?: (e: unknown) => string | null | undefined;
-  /** An own text holding Chinese characters is not shown outside Chinese. */
+  /** An own text holding Chinese characters is not shown (a screen outside Chinese). */
   hideChinese?: boolean;
   /** The screen's text for any other failure; the kind's text when absent. */
   fallback?: string;
@@ -63,7 +63,7 @@ function reasonOf(e: unknown, context: ErrorTextContext, language: string): stri
     if (failure !== null) return transport[failure];
   }
   const own = context.own?.(e);
-  if (own !== null && own !== undefined && !(context.hideChinese === true && language !== 'zh' && CJK.test(own))) return own;
+  if (own !== null && own !== undefined && !(context.hideChinese === true && CJK.test(own))) return own;
   if (context.fallback !== undefined) return context.fallback;
   const kind = errorKindOf(e);
   return errorKindText(kind === 'cancelled' ? 'refused' : kind, language);
