@@ -75,3 +75,25 @@ describe('a failure after the screen\'s prefix', () => {
     expect(errorText(new Error('down'), { prefix: AppStrings.current.networkError })).not.toMatch(/\p{Script=Han}/u);
   });
 });
+
+describe("a screen's words for its failures", () => {
+  const timeout = new HttpError('timeout', 'No answer within 60000 ms', '/x');
+  const refusal = new AppError('server', { serverMessage: '余额不足', details: 'balance' });
+  const screen = {
+    language: 'en',
+    whole: (e: unknown) => (e instanceof AppError && e.serverMessage === 'blocked' ? 'Blocked.' : null),
+    transport: { timeout: 'Slow.', network: 'Offline.' },
+    own: (e: unknown) => (e instanceof AppError ? (e.serverMessage ?? null) : null),
+    prefix: 'Failed',
+  };
+  it.each<[string, unknown, object, string]>([
+    ['a whole sentence stands without the prefix', new AppError('server', { serverMessage: 'blocked' }), {}, 'Blocked.'],
+    ['a transport failure by its kind', timeout, {}, 'Failed: Slow.'],
+    ['the own text', refusal, {}, 'Failed: 余额不足'],
+    ['the own text hidden when it holds Chinese', refusal, { hideChinese: true, fallback: '' }, 'Failed'],
+    ['the kind text when nothing else applies', new TypeError('x'), {}, `Failed: ${errorKindText('invalidAnswer', 'en')}`],
+    ['a cancellation a screen shows reads "not completed"', new HttpCancelledError('c', '/x'), { prefix: undefined }, errorKindText('refused', 'en')],
+  ])('%s', (_, e, over, want) => {
+    expect(errorText(e, { ...screen, ...over })).toBe(want);
+  });
+});

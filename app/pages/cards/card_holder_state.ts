@@ -96,9 +96,7 @@ export interface CardHolderProps {
 
 // A refusal in the back end's words; a picture refused before sending in the page's own.
 function uploadFailureText(e: unknown): string {
-  if (e instanceof PaymentRefusedError) return e.serverMessage ?? t('uploadFailed');
-  if (e instanceof UploadImageRefused) return uploadRefusalText(e.reason);
-  return errorText(e);
+  return errorText(e, { whole: (f) => (f instanceof PaymentRefusedError ? (f.serverMessage ?? t('uploadFailed')) : f instanceof UploadImageRefused ? uploadRefusalText(f.reason) : null) });
 }
 
 /** The cardholder form of a B2C card type: prefill, document uploads, checks and the creation. */

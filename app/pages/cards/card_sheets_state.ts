@@ -13,8 +13,7 @@ const COUNTDOWN_SECONDS = 60;
  * `msg`, an empty one included in the fallback), anything else the step's fallback and the kind.
  */
 function sheetErrorOf(e: unknown, fallback: string, refusalText: (e: PaymentRefusedError) => string | null | undefined = (r) => r.serverMessage): string {
-  if (e instanceof PaymentRefusedError) return refusalText(e) || fallback;
-  return errorText(e, { prefix: fallback });
+  return errorText(e, { whole: (f) => (f instanceof PaymentRefusedError ? refusalText(f) || fallback : null), prefix: fallback });
 }
 
 
