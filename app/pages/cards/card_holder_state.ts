@@ -7,6 +7,7 @@ import { errorDetail } from './apply_page_state';
 import { cardOpenText as t, type CardOpenTextKey } from './card_open_text';
 import { errorText } from '../../l10n/error_text';
 import { uploadRefusalText } from '../../l10n/upload_refusal_text';
+import { refusalWords } from '../../api/payment_refusal';
 
 export const ID_TYPES = [
   { value: 'PASSPORT', label: 'idPassport' },
@@ -277,7 +278,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
       await this.deps.client.createB2CHolder(this.body());
       if (this.mounted) this.deps.closeWithSuccess();
     } catch (e) {
-      if (this.mounted) this.deps.showError(e instanceof PaymentRefusedError ? (e.serverMessage ?? t('submitFailed')) : errorText(e, { prefix: t('submitFailed') }));
+      if (this.mounted) this.deps.showError(errorText(e, { whole: refusalWords(t('submitFailed')), prefix: t('submitFailed') }));
     }
     if (this.mounted) this.setState(() => (this.submitting = false));
   }

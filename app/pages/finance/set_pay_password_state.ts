@@ -8,6 +8,7 @@ import { _isValidEmail, _maskEmail, validateCode, validateConfirmation, validate
 import { setPayPasswordText as text, type SetPayPasswordTextKey } from './set_pay_password_text';
 import { errorText } from '../../l10n/error_text';
 import { errorMessage } from '../../../platform/errors/error_line';
+import { refusalWords } from '../../api/payment_refusal';
 
 export const CODE_EVENT = 'tradepawd';
 export const COUNTDOWN_SECONDS = 60;
@@ -138,7 +139,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
       this.deps.showMessage(text('codeSent'));
       this._startCountdown();
     } catch (e) {
-      if (this.mounted) this.deps.showMessage(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('codeFailed')) : errorText(e, { prefix: text('codeFailed') }));
+      if (this.mounted) this.deps.showMessage(errorText(e, { whole: refusalWords(text('codeFailed')), prefix: text('codeFailed') }));
     } finally {
       if (this.mounted) this.setState(() => (this._sending = false));
     }
@@ -182,7 +183,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
       if (this.mounted) this.deps.closeWithSuccess();
       return;
     } catch (e) {
-      await this._showSetupError(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('setFailed')) : errorText(e, { prefix: text('setFailed') }));
+      await this._showSetupError(errorText(e, { whole: refusalWords(text('setFailed')), prefix: text('setFailed') }));
     } finally {
       if (this.mounted) this.setState(() => (this._submitting = false));
     }
