@@ -190,13 +190,11 @@ const OUTSIDE_ERROR_FAMILY = {
   'platform/fuzz/hostile_input#FuzzFault': 'what the fuzz harness reports against a target; the module never throws it',
   'platform/state_error#StateError': 'a fault in the program, not a failure: the callers that give none for a failure (`noneOnFailure`, `writeLanded`) let it through',
   'platform/argument_error#ArgumentError': 'a fault in the program, not a failure: the callers that give none for a failure (`noneOnFailure`, `writeLanded`) let it through',
-  'app/pages/moments/moment_video#MomentVideoPickException': 'its own `kind` (empty, big, long, native) is what the publish page reads; the family\'s `kind` would take its name',
   'platform/bytes/base64#Base64FormatError': 'rides in the engine page, which loads before the start code that carries the family',
   'platform/host/envelope#InvalidBytesError': 'rides in the engine page, which loads before the start code that carries the family',
   'tarnweb3/key_lib_errors#KeyLibError': "the native key library's own refusal, mirrored by its binding, which stands apart from the module's layers",
   'tarnweb3/key_lib_errors#KeyLibPanicError': "the native key library's fatal failure, mirrored by its binding, which stands apart from the module's layers",
   'tarnweb3/key_lib_errors#KeyLibReplyError': "a reply of the native key library its binding cannot read; the binding stands apart from the module's layers",
-  'app_wallet/core/network/request#RequestError': "the nodeweave back end's refusal as read off the wire: its clients wrap it into the family (`nodeweaveFailure`), and which failures they log or give none for turns on that",
 };
 
 // The one widget kit, and the folders of feature parts built from it, each with what it holds.

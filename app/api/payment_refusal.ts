@@ -33,3 +33,8 @@ export function noneOnRefusal(e: unknown): null {
   if (e instanceof PaymentRefusedError) return null;
   throw e;
 }
+
+/** A screen's `whole` words for a refusal: the back end's own wording, else `fallback`. */
+export function refusalWords(fallback: string): (e: unknown) => string | null {
+  return (e) => (e instanceof PaymentRefusedError ? (e.serverMessage ?? fallback) : null);
+}

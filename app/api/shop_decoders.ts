@@ -1,3 +1,4 @@
+import { errorText } from '../l10n/error_text';
 import { AppError } from '../../platform/errors/app_error';
 import { orderDetailOf, type ShopOrderDetail } from './shop_order_records';
 import { refusalCode } from './answer_code';
@@ -74,7 +75,7 @@ export function refusalText(refusal: ShopRefusal, fallback: string): string {
 
 /** What a failed call shows: a refusal's `msg` (else `refused`), or `failed` for any other failure. */
 export function shopFailureText(e: unknown, refused: string, failed: string): string {
-  return e instanceof ShopRefusedError ? refusalText(e, refused) : failed;
+  return errorText(e, { whole: (f) => (f instanceof ShopRefusedError ? refusalText(f, refused) : null), fallback: failed });
 }
 
 function dataOf(answer: unknown): unknown {

@@ -1,3 +1,4 @@
+import { errorText } from '../l10n/error_text';
 import { lineLog } from '../../platform/log/logger';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { tryDecodeJson } from '../../platform/json/json_decoder';
@@ -285,7 +286,7 @@ export class DappJsBridge {
       this._log(`grant ok (code len=${code.length})`);
       this._callback(r, { code, code_verifier: verifier, redirect_uri: redirect, redirectUri: redirect, state, scope: granted.join(' ') }, null);
     } catch (e) {
-      this._callback(r, null, dappFailureText(e) ?? `grant_error: ${String(e)}`);
+      this._callback(r, null, errorText(e, { own: dappFailureText, fallback: `grant_error: ${String(e)}` }));
     }
   }
 

@@ -3,7 +3,7 @@ import { isHttpError } from '../http/http_error';
 /**
  * How a failure reads in a log line. `errorLine` gives the error's own line (`Name: message`, or
  * what the class prints: an HTTP failure names kind, status and path, never a body);
- * `errorMessage` only its message. Neither is for the user: screens show `userErrorText`.
+ * `errorMessage` only its message. Neither is for the user: screens show `errorText` (app/l10n).
  */
 export function errorLine(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);

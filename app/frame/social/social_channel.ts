@@ -46,7 +46,7 @@ export { readRecordList } from '../../../contracts/social/social_list_answers';
 
 /** How a failure reads in a log line or after "…: ". */
 // Not `errorLine`: an AppError reads as its details (or kind), which its own line leaves out.
-export function errorText(e: unknown): string {
+export function failureLine(e: unknown): string {
   if (e instanceof AppError && e.name === 'AppError') return e.details ?? e.kind;
   return String(e);
 }

@@ -4,7 +4,7 @@ import { PaymentRefusedError } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { cardAmountText, fieldText, type CardType } from './card_records';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 
 const log = createLogger('【开卡】');
 
@@ -31,7 +31,7 @@ type LoadError = { kind: 'message'; text: string } | { kind: 'failed' } | { kind
 
 // The gallery shows `msg` as sent, even an empty one, else `message`; a refusal without either, its own text.
 function loadErrorOf(e: unknown): LoadError {
-  if (!(e instanceof PaymentRefusedError)) return { kind: 'network', detail: userErrorText(e) };
+  if (!(e instanceof PaymentRefusedError)) return { kind: 'network', detail: errorText(e) };
   const text = e.msg ?? e.messageKey;
   return text === null ? { kind: 'failed' } : { kind: 'message', text };
 }

@@ -4,7 +4,7 @@ import { PaymentRefusedError } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { fieldText, type CardRecord } from './card_records';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 
 const log = createLogger('【开卡】');
 
@@ -32,7 +32,7 @@ type LoadError = { kind: 'message'; text: string } | { kind: 'failed' } | { kind
 
 // A refusal is no empty list: it gets the error view with the back end's words, not the offer of a first card.
 function loadErrorOf(e: unknown): LoadError {
-  if (!(e instanceof PaymentRefusedError)) return { kind: 'network', detail: userErrorText(e) };
+  if (!(e instanceof PaymentRefusedError)) return { kind: 'network', detail: errorText(e) };
   return e.serverMessage === undefined ? { kind: 'failed' } : { kind: 'message', text: e.serverMessage };
 }
 

@@ -5,8 +5,9 @@ import { ViewState } from '../../../platform/ui/view_state';
 import type { HostImageSource } from '../../../contracts/start/host_contract';
 import { errorDetail } from './apply_page_state';
 import { cardOpenText as t, type CardOpenTextKey } from './card_open_text';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 import { uploadRefusalText } from '../../l10n/upload_refusal_text';
+import { refusalWords } from '../../api/payment_refusal';
 
 export const ID_TYPES = [
   { value: 'PASSPORT', label: 'idPassport' },
@@ -96,9 +97,7 @@ export interface CardHolderProps {
 
 // A refusal in the back end's words; a picture refused before sending in the page's own.
 function uploadFailureText(e: unknown): string {
-  if (e instanceof PaymentRefusedError) return e.serverMessage ?? t('uploadFailed');
-  if (e instanceof UploadImageRefused) return uploadRefusalText(e.reason);
-  return userErrorText(e);
+  return errorText(e, { whole: (f) => (f instanceof PaymentRefusedError ? (f.serverMessage ?? t('uploadFailed')) : f instanceof UploadImageRefused ? uploadRefusalText(f.reason) : null) });
 }
 
 /** The cardholder form of a B2C card type: prefill, document uploads, checks and the creation. */
@@ -279,7 +278,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
       await this.deps.client.createB2CHolder(this.body());
       if (this.mounted) this.deps.closeWithSuccess();
     } catch (e) {
-      if (this.mounted) this.deps.showError(e instanceof PaymentRefusedError ? (e.serverMessage ?? t('submitFailed')) : `${t('submitFailed')}: ${userErrorText(e)}`);
+      if (this.mounted) this.deps.showError(errorText(e, { whole: refusalWords(t('submitFailed')), prefix: t('submitFailed') }));
     }
     if (this.mounted) this.setState(() => (this.submitting = false));
   }

@@ -22,7 +22,7 @@ import {
 } from './card_open_rules';
 import { cardOpenText as t } from './card_open_text';
 import { decodeCardType, fieldText, type CardType, type OpenCardRate } from './card_records';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 
 const TAG = '【开卡】';
 
@@ -212,7 +212,7 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
       await this.loadBootstrapData();
       return;
     } catch (e) {
-      failure = e instanceof PaymentRefusedError ? (e.serverMessage ?? t('failedToLoadCardTypes')) : t('networkError') + userErrorText(e);
+      failure = e instanceof PaymentRefusedError ? (e.serverMessage ?? t('failedToLoadCardTypes')) : t('networkError') + errorText(e);
     }
     if (!this.mounted) return;
     this.setState(() => {
@@ -234,7 +234,7 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
       await this._loadPayMethods();
       await this._loadHolderStatusIfNeeded();
     } catch (e) {
-      this.errorMessage = t('networkError') + userErrorText(e);
+      this.errorMessage = t('networkError') + errorText(e);
     }
     if (this.mounted) this.setState(() => (this.loading = false));
   }
@@ -364,7 +364,7 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
       if (e instanceof PaymentRefusedError) {
         await this._showCreateFailure(e.serverMessage ?? t('failedOpen'));
       } else {
-        this.deps.showError(t('networkError') + userErrorText(e));
+        this.deps.showError(t('networkError') + errorText(e));
         unanswered = true;
       }
     } finally {
@@ -419,7 +419,7 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
         await this._loadHolderStatusIfNeeded();
         return true;
       } catch (e) {
-        if (this.mounted) this.deps.showError(e instanceof PaymentRefusedError ? (e.serverMessage ?? t('failedCreateHolder')) : t('createHolderFailed') + userErrorText(e));
+        if (this.mounted) this.deps.showError(e instanceof PaymentRefusedError ? (e.serverMessage ?? t('failedCreateHolder')) : t('createHolderFailed') + errorText(e));
       }
       return false;
     }

@@ -5,7 +5,7 @@ import { noneOnRefusal, PaymentRefusedError } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { Money } from '../../utils/amount_text';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
-import { errorMatchText as errorText } from '../../../platform/errors/error_line';
+import { errorMatchText } from '../../../platform/errors/error_line';
 import type { CardRecord } from './card_records';
 import {
   fillAllRechargeAmount,
@@ -18,7 +18,8 @@ import {
   rechargeTermsOf,
   type RechargeTerms,
 } from './card_move_rules';
-import { userErrorLine } from '../../l10n/user_error_line';
+import { errorText } from '../../l10n/error_text';
+import { AppStrings } from '../../l10n/app_strings';
 
 const TAG = '【卡充值】';
 export const RECHARGE_SET_PASSWORD_MESSAGE = '请先设置资金密码后再充值';
@@ -114,7 +115,7 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
       this.deps.log(`${TAG}账户余额: ${MASK} ${currency}`);
       if (this.mounted) this.setState(() => (this._balance = balance));
     } catch (e) {
-      this.deps.log(`加载账户余额失败: ${errorText(e)}`);
+      this.deps.log(`加载账户余额失败: ${errorMatchText(e)}`);
     }
   }
 
@@ -148,7 +149,7 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
     try {
       password = await this.deps.requestPassword(RECHARGE_SET_PASSWORD_MESSAGE, () => this.loadAccountBalance());
     } catch (e) {
-      this.deps.log(`${TAG}资金密码校验失败: ${errorText(e)}`);
+      this.deps.log(`${TAG}资金密码校验失败: ${errorMatchText(e)}`);
     }
     if (!this.mounted) return;
     if (!password) {
@@ -160,7 +161,7 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
     } catch (e) {
       if (!this.mounted) return;
       if (e instanceof PaymentRefusedError) return this._showRefusal(e.serverMessage ?? '充值失败');
-      this.deps.showMessage(userErrorLine('networkError', e));
+      this.deps.showMessage(errorText(e, { prefix: AppStrings.current.networkError }));
       // The top-up may have been booked: the balance shows whether, before another try.
       await this.loadAccountBalance();
       if (this.mounted) this.setState(() => (this._submitting = false));

@@ -3,7 +3,7 @@ import { PaymentRefusedError } from '../../api/payment_decoders';
 import type { CardSecurity } from './card_records';
 import type { MyCardsClient } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 
 export const CVV_CODE_EVENT = 'query-cvv';
 const COUNTDOWN_SECONDS = 60;
@@ -13,8 +13,7 @@ const COUNTDOWN_SECONDS = 60;
  * `msg`, an empty one included in the fallback), anything else the step's fallback and the kind.
  */
 function sheetErrorOf(e: unknown, fallback: string, refusalText: (e: PaymentRefusedError) => string | null | undefined = (r) => r.serverMessage): string {
-  if (e instanceof PaymentRefusedError) return refusalText(e) || fallback;
-  return `${fallback}: ${userErrorText(e)}`;
+  return errorText(e, { whole: (f) => (f instanceof PaymentRefusedError ? refusalText(f) || fallback : null), prefix: fallback });
 }
 
 

@@ -9,7 +9,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import { Money } from '../../utils/amount_text';
 import type { HapticKind } from '../../../platform/ui/kit/haptics';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
-import { errorMatchText as errorText } from '../../../platform/errors/error_line';
+import { errorMatchText } from '../../../platform/errors/error_line';
 import {
   cardCurrencyOf,
   cardLabelOf,
@@ -26,7 +26,7 @@ import {
 } from './card_move_rules';
 import { cardPermission, fieldText, type CardRecord } from './card_records';
 import { transferCheckTexts, transferSetPasswordMessage } from './card_transfer_text';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 
 const TAG = '【划转】';
 
@@ -38,7 +38,7 @@ const TAG = '【划转】';
 function cardListFailureOf(e: unknown): string | null {
   if (e instanceof PaymentRefusedError) return e.serverMessage ?? null;
   if (e instanceof AppError && e.kind === 'invalidAnswer') return null;
-  return `${AppStrings.current.networkError}: ${userErrorText(e)}`;
+  return errorText(e, { prefix: AppStrings.current.networkError });
 }
 
 /** What the confirmation sheet was opened with. */
@@ -261,7 +261,7 @@ export class CardTransferState extends ViewState<object> {
       // A refusal is an answer without a detail; only a failed request is logged.
       detail = await this.deps.client.cardDetail(id).catch(noneOnRefusal);
     } catch (e) {
-      this.deps.log(`${TAG}加载卡片详情失败: ${errorText(e)}`);
+      this.deps.log(`${TAG}加载卡片详情失败: ${errorMatchText(e)}`);
       if (this.mounted && generation === this._detailGeneration) this.setState(() => (this._loadingDetail = false));
       return;
     }
@@ -304,7 +304,7 @@ export class CardTransferState extends ViewState<object> {
         return;
       }
     } catch (e) {
-      this.deps.log(`${TAG}加载法币余额失败: ${errorText(e)}`);
+      this.deps.log(`${TAG}加载法币余额失败: ${errorMatchText(e)}`);
     }
     if (this.mounted) this.setState();
   }
@@ -377,7 +377,7 @@ export class CardTransferState extends ViewState<object> {
     try {
       password = await this.deps.requestPassword(transferSetPasswordMessage(), this._email, () => this.loadFiatBalances());
     } catch (e) {
-      this.deps.log(`${TAG}资金密码校验失败: ${errorText(e)}`);
+      this.deps.log(`${TAG}资金密码校验失败: ${errorMatchText(e)}`);
     }
     if (!this.mounted) return;
     if (!password) {
@@ -419,12 +419,12 @@ export class CardTransferState extends ViewState<object> {
 
   /** A move that ended without an answer may have been booked: the balances show whether, before another try. */
   private async _afterUnansweredMove(sheet: CardTransferSheet, cardId: string, e: unknown): Promise<void> {
-    this.deps.log(`${TAG}划转请求失败: ${errorText(e)}`);
+    this.deps.log(`${TAG}划转请求失败: ${errorMatchText(e)}`);
     if (!this.mounted) return;
     await Promise.all([this.loadFiatBalances(), this._reloadDetailOf(cardId)]);
     if (!this.mounted) return;
     sheet.balancesRead(this.currentFiatBalance, this._cardBalanceText());
-    sheet.update(false, `${AppStrings.current.transferFailed}: ${userErrorText(e)}`);
+    sheet.update(false, errorText(e, { prefix: AppStrings.current.transferFailed }));
   }
 
   /** The detail of the card a transfer named, when it is still the selected one. */

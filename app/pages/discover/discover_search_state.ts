@@ -1,3 +1,4 @@
+import { errorText } from '../../l10n/error_text';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { DappApi } from '../../api/open_platform/dapp_api';
 import { dappFailureText } from '../../api/open_platform/dapp_answers';
@@ -31,8 +32,7 @@ export interface DiscoverSearchDeps {
 
 /** The client's own message when it has one, else the fallback. */
 export function messageOf(error: unknown, fallback: string): string {
-  const text = dappFailureText(error);
-  return text !== null && text !== '' ? text : fallback;
+  return errorText(error, { own: (e) => dappFailureText(e) || null, fallback });
 }
 
 /** Discover search: history and browse grid, debounced catalogue search, and links to add. */

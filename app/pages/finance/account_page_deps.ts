@@ -43,4 +43,4 @@ export type AccountTarget =
 
 export type OpenAccountPage = (target: AccountTarget) => Promise<unknown>;
 
-export { errorLine as errorText };
+export { errorLine };

@@ -4,8 +4,8 @@ import { fieldText, type CardRecord } from '../../api/payment_card_records';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
-import { errorText, type AccountPagesDeps, type AccountTarget, type OpenAccountPage } from './account_page_deps';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorLine, type AccountPagesDeps, type AccountTarget, type OpenAccountPage } from './account_page_deps';
+import { errorText } from '../../l10n/error_text';
 
 const log = createLogger('【AllAccountsPage】');
 
@@ -114,7 +114,7 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
         () => {
           if (this.mounted && record !== null && generation === this._loadGeneration) this.setState(() => this._applyUserRecord(record!));
         },
-        (e: unknown) => log.debug(`汇率刷新失败: ${errorText(e)}`),
+        (e: unknown) => log.debug(`汇率刷新失败: ${errorLine(e)}`),
       );
       // A refusal of either read leaves what it would show as it is; the other read still runs.
       const cards = await client.cardList().catch(noneOnRefusal);
@@ -126,10 +126,10 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
       }
       if (this.mounted) this.setState(() => (this.loading = false));
     } catch (e) {
-      log.debug(`加载失败: ${errorText(e)}`);
+      log.debug(`加载失败: ${errorLine(e)}`);
       if (this.mounted)
         this.setState(() => {
-          this._error = userErrorText(e);
+          this._error = errorText(e);
           this.loading = false;
         });
     }
@@ -176,7 +176,7 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
         await this.deps.visibility.setAccountVisible('zel', crypto);
       }
     } catch (e) {
-      log.debug(`读取显示设置失败: ${errorText(e)}`);
+      log.debug(`读取显示设置失败: ${errorLine(e)}`);
     }
   }
 
@@ -190,7 +190,7 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
       await this.deps.visibility.setAccountVisible(kind, value);
       log.debug(`已保存 ${kind}: ${value}`);
     } catch (e) {
-      log.debug(`保存 ${kind} 失败: ${errorText(e)}`);
+      log.debug(`保存 ${kind} 失败: ${errorLine(e)}`);
     }
     this._announce(value, label);
   }
@@ -214,7 +214,7 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
       await this.deps.visibility.setAccountVisible('zel', value);
       log.debug(`已保存 crypto: ${value}`);
     } catch (e) {
-      log.debug(`保存 crypto 失败: ${errorText(e)}`);
+      log.debug(`保存 crypto 失败: ${errorLine(e)}`);
     }
     this._announce(value, AppStrings.current.crypto);
   }

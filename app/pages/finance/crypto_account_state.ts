@@ -2,8 +2,9 @@ import { lineLog } from '../../../platform/log/logger';
 import { PaymentRefusedError, type StatementRecord, type UserAmountCurrency } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
-import { errorText, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
-import { userErrorLine } from '../../l10n/user_error_line';
+import { errorLine, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
+import { errorText } from '../../l10n/error_text';
+import { AppStrings } from '../../l10n/app_strings';
 
 export interface CryptoAccountProps {
   deps: AccountPagesDeps;
@@ -56,7 +57,7 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
     } catch (e) {
       // A refusal shows its `msg` as sent; any other failure is a network error.
       if (!this.mounted) return;
-      const text = e instanceof PaymentRefusedError ? (e.msg ?? '加载失败') : userErrorLine('networkError', e);
+      const text = e instanceof PaymentRefusedError ? (e.msg ?? '加载失败') : errorText(e, { prefix: AppStrings.current.networkError });
       this.setState(() => {
         this.errorText = text;
         this.loading = false;
@@ -78,7 +79,7 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
     } catch (e) {
       // A refusal keeps the records shown, without a log line.
       if (e instanceof PaymentRefusedError) return;
-      lineLog.debug(`加载 ${this.recordsName} 交易记录失败: ${errorText(e)}`);
+      lineLog.debug(`加载 ${this.recordsName} 交易记录失败: ${errorLine(e)}`);
     }
   }
 }

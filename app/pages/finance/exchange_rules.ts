@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
-import { errorMatchText as errorText } from '../../../platform/errors/error_line';
+import { errorMatchText } from '../../../platform/errors/error_line';
+import { errorText } from '../../l10n/error_text';
 import { isHttpError } from '../../../platform/http/http_error';
 import { textOf } from '../../../platform/json/readers';
 import { isTypedAmount } from '../../../platform/ui/typed_amount';
@@ -113,18 +114,30 @@ const CONNECTION_WORDS = ['failed host lookup', 'connection closed', 'connection
  * else the prefix and the error's reason (without a leading "Exception:").
  */
 export function _exchangeMessageWithError(prefix: string, e: unknown, language: string = languageService().currentLanguage): string {
-  const text = errorText(e);
-  const lower = text.toLowerCase();
-  if (isTimeout(e, text)) return exchangePageText('networkTimeout', language);
-  if (isHttpError(e) || lower.includes('httperror') || CONNECTION_WORDS.some((w) => lower.includes(w))) return exchangePageText('connectionFailed', language);
-  const reason = _localizedExchangeMessage(text.replace(/^Exception:\s*/, '').trim(), '', language);
-  return reason === '' ? prefix : `${prefix}: ${reason}`;
+  return errorText(e, {
+    language,
+    whole: (failure) => {
+      const text = errorMatchText(failure);
+      const lower = text.toLowerCase();
+      if (isTimeout(failure, text)) return exchangePageText('networkTimeout', language);
+      if (isHttpError(failure) || lower.includes('httperror') || CONNECTION_WORDS.some((w) => lower.includes(w))) return exchangePageText('connectionFailed', language);
+      return null;
+    },
+    own: (failure) => _localizedExchangeMessage(errorMatchText(failure).replace(/^Exception:\s*/, '').trim(), '', language),
+    prefix,
+  });
 }
 
 /** The message of a quote that failed with an error. */
 export function quoteErrorMessage(e: unknown, language: string = languageService().currentLanguage): string {
-  const text = errorText(e).toLowerCase();
-  if (['429', 'rate limit', 'too many', '频繁'].some((w) => text.includes(w))) return exchangePageText('tooManyRequests', language);
-  if (text.includes('timeout') || text.includes('connect') || (isHttpError(e) && (e.kind === 'timeout' || e.kind === 'network'))) return exchangePageText('networkTimeout', language);
-  return exchangePageText('rateFailedRetry', language);
+  return errorText(e, {
+    language,
+    whole: (failure) => {
+      const text = errorMatchText(failure).toLowerCase();
+      if (['429', 'rate limit', 'too many', '频繁'].some((w) => text.includes(w))) return exchangePageText('tooManyRequests', language);
+      if (text.includes('timeout') || text.includes('connect') || (isHttpError(failure) && (failure.kind === 'timeout' || failure.kind === 'network'))) return exchangePageText('networkTimeout', language);
+      return null;
+    },
+    fallback: exchangePageText('rateFailedRetry', language),
+  });
 }

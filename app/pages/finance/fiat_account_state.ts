@@ -3,9 +3,9 @@ import { PaymentRefusedError } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
-import { errorText, type AccountPagesDeps } from './account_page_deps';
+import { errorLine, type AccountPagesDeps } from './account_page_deps';
 import type { CurrencyData } from './all_accounts_state';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 
 const log = createLogger('【FiatAccountPage】');
 
@@ -71,10 +71,10 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
         });
         return;
       }
-      log.debug(`加载失败: ${errorText(e)}`);
+      log.debug(`加载失败: ${errorLine(e)}`);
       if (this.mounted)
         this.setState(() => {
-          this._error = { kind: 'network', detail: userErrorText(e) };
+          this._error = { kind: 'network', detail: errorText(e) };
           this.loading = false;
         });
     }

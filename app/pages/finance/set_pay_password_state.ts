@@ -6,8 +6,9 @@ import { payPasswordInput } from '../../widgets/pay_password_input_state';
 import { PayPasswordStatusType, type PayPasswordStatusOptions } from '../../widgets/pay_password_status_dialog';
 import { _isValidEmail, _maskEmail, validateCode, validateConfirmation, validatePassword } from './set_pay_password_rules';
 import { setPayPasswordText as text, type SetPayPasswordTextKey } from './set_pay_password_text';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 import { errorMessage } from '../../../platform/errors/error_line';
+import { refusalWords } from '../../api/payment_refusal';
 
 export const CODE_EVENT = 'tradepawd';
 export const COUNTDOWN_SECONDS = 60;
@@ -138,7 +139,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
       this.deps.showMessage(text('codeSent'));
       this._startCountdown();
     } catch (e) {
-      if (this.mounted) this.deps.showMessage(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('codeFailed')) : `${text('codeFailed')}: ${userErrorText(e)}`);
+      if (this.mounted) this.deps.showMessage(errorText(e, { whole: refusalWords(text('codeFailed')), prefix: text('codeFailed') }));
     } finally {
       if (this.mounted) this.setState(() => (this._sending = false));
     }
@@ -182,7 +183,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
       if (this.mounted) this.deps.closeWithSuccess();
       return;
     } catch (e) {
-      await this._showSetupError(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('setFailed')) : `${text('setFailed')}: ${userErrorText(e)}`);
+      await this._showSetupError(errorText(e, { whole: refusalWords(text('setFailed')), prefix: text('setFailed') }));
     } finally {
       if (this.mounted) this.setState(() => (this._submitting = false));
     }

@@ -1,6 +1,6 @@
 import { valueOrRefusal, type Refusable, type UserInfo } from '../../api/payment_decoders';
 import { AppStrings } from '../../l10n/app_strings';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 import { _localizedExchangeMessage } from './exchange_rules';
 
 /** The user record the money pages read their balances from, or why there is none to show. */
@@ -16,7 +16,7 @@ export async function readUserBalances(read: () => Promise<UserInfo>): Promise<U
   try {
     user = await valueOrRefusal(read());
   } catch (e) {
-    return { ok: false, message: `${s.loadFailed}: ${userErrorText(e)}`, error: e };
+    return { ok: false, message: errorText(e, { prefix: s.loadFailed }), error: e };
   }
   if (user.ok) return { ok: true, user: user.value };
   // A Chinese wording of the back end reads only in Chinese.

@@ -12,7 +12,7 @@ import { RECEIVER_ACCOUNT, RECEIVER_BANK } from './party_book';
 import { _fieldName, _mapValue, _validateDynamicFieldValue, commonFields, type FieldRecord } from './remit_fields';
 import { wizardFieldLabel, wizardMessages, wizardText, type WizardTextKey } from './remit_wizard_text';
 import { errorMessage } from '../../../platform/errors/error_line';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 
 export type RemitWizardApi = Pick<RarovaRadApiService, 'remitUser' | 'remitCorridors' | 'remitFieldSchema' | 'remitRate' | 'remitBankCities' | 'placeRemitOrder'>;
 
@@ -240,7 +240,7 @@ export class RemitWizardState extends ViewState<{}> {
       }
     } catch (e) {
       this.deps.log(`加载数据失败: ${errorMessage(e)}`);
-      if (this.mounted) this.setState(() => (this.loadError = `${AppStrings.current.loadFailed}: ${userErrorText(e)}`));
+      if (this.mounted) this.setState(() => (this.loadError = errorText(e, { prefix: AppStrings.current.loadFailed })));
     }
     if (this.mounted) {
       this.setState(() => {

@@ -1,10 +1,11 @@
+import { errorText } from '../../l10n/error_text';
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PlatformException } from '../../../platform/host/errors';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 import { filterCreateFriends, type CreateFriend } from './create_group_rules';
 
@@ -91,7 +92,7 @@ export class CreateGroupPageState extends ViewState {
         this.loading = false;
       });
     } catch (e) {
-      this._deps.log(`【创建群聊】加载好友失败: ${errorText(e)}`);
+      this._deps.log(`【创建群聊】加载好友失败: ${failureLine(e)}`);
       if (this.mounted) this.setState(() => (this.loading = false));
     }
   }
@@ -128,7 +129,10 @@ export class CreateGroupPageState extends ViewState {
 }
 
 function createFailureText(e: unknown): string {
-  if (e instanceof PlatformException && e.code === 'CREATE_NETWORK') return _t('网络异常，创建群聊失败，请稍后重试', 'Network error. Please try again.', 'ネットワークエラーです。もう一度お試しください。', '네트워크 오류입니다. 다시 시도하세요.');
-  return _t('创建群聊失败，请稍后重试', 'Create group failed. Please try again.', 'グループの作成に失敗しました。もう一度お試しください。', '그룹 만들기에 실패했습니다. 다시 시도하세요.');
+  return errorText(e, { whole: (f) => (f instanceof PlatformException && f.code === 'CREATE_NETWORK' ? networkFailureText() : null), fallback: _t('创建群聊失败，请稍后重试', 'Create group failed. Please try again.', 'グループの作成に失敗しました。もう一度お試しください。', '그룹 만들기에 실패했습니다. 다시 시도하세요.') });
+}
+
+function networkFailureText(): string {
+  return _t('网络异常，创建群聊失败，请稍后重试', 'Network error. Please try again.', 'ネットワークエラーです。もう一度お試しください。', '네트워크 오류입니다. 다시 시도하세요.');
 }
 

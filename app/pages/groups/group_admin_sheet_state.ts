@@ -1,5 +1,5 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { errorText } from '../../frame/social/social_channel';
+import { failureLine } from '../../frame/social/social_channel';
 import { copyWithAdmin, type GroupMember } from './group_info_rules';
 import type { AdminSheetInputs } from './group_info_wrapper_state';
 
@@ -95,7 +95,7 @@ export class GroupAdminSheetState extends ViewState {
         this.loading = false;
       });
     } catch (e) {
-      this._in.log(`【群聊信息】搜索成员失败: ${errorText(e)}`);
+      this._in.log(`【群聊信息】搜索成员失败: ${failureLine(e)}`);
       if (current()) this.setState(() => (this.loading = false));
     }
   }

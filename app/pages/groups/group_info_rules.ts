@@ -1,3 +1,4 @@
+import { errorText } from '../../l10n/error_text';
 import { PlatformException } from '../../../platform/host/errors';
 import { decimalIntOrNull, textOf } from '../../../platform/json/readers';
 import { pickTextWith } from '../../l10n/pick_text';
@@ -154,12 +155,10 @@ export function retentionSaveValue(choice: RetentionChoice, customText: string):
 /** A refused disband: the owner-only text for details "2", else the general one; and the log line. */
 export function dismissFailure(e: unknown): { log: string; text: string } {
   const failed = _t('解散失败，请稍后重试', 'Failed to disband, try again later', 'グループの解散に失敗しました', '그룹 해산에 실패했습니다');
-  if (e instanceof PlatformException) {
-    const details = textOf(e.details);
-    const text = details === '2' ? _t('只有群主可以解散群组', 'Only the group owner can disband this group', 'グループの解散に失敗しました', '그룹 해산에 실패했습니다') : failed;
-    return { log: `【群聊信息】解散群组失败: ${[e.code, e.message, details].join('/')}`, text };
-  }
-  return { log: `【群聊信息】解散群组异常: ${String(e)}`, text: failed };
+  const ownerOnly = (f: unknown) => (f instanceof PlatformException && textOf(f.details) === '2' ? _t('只有群主可以解散群组', 'Only the group owner can disband this group', 'グループの解散に失敗しました', '그룹 해산에 실패했습니다') : null);
+  const text = errorText(e, { whole: ownerOnly, fallback: failed });
+  if (e instanceof PlatformException) return { log: `【群聊信息】解散群组失败: ${[e.code, e.message, textOf(e.details)].join('/')}`, text };
+  return { log: `【群聊信息】解散群组异常: ${String(e)}`, text };
 }
 
 /** One page of the admin sheet's search: the owner and id-less rows dropped, more when 20 came. */

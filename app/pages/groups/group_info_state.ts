@@ -1,5 +1,5 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { errorText, socialBackRule } from '../../frame/social/social_channel';
+import { failureLine, socialBackRule } from '../../frame/social/social_channel';
 import { _t } from '../../l10n/social_list_text';
 import {
   adminSearchPage,
@@ -130,7 +130,7 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
       await run();
       return true;
     } catch (e) {
-      this._deps.log(`${TAG}${what}失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}${what}失败: ${failureLine(e)}`);
       return false;
     }
   }
@@ -161,7 +161,7 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
       if (read instanceof Error) throw read;
       answer = read;
     } catch (e) {
-      this._deps.log(`${TAG}重新加载失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}重新加载失败: ${failureLine(e)}`);
       return;
     }
     if (answer === null || !this.mounted) return;
@@ -197,7 +197,7 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
         this._syncMyAdmin();
       });
     } catch (e) {
-      this._deps.log(`${TAG}加载群成员失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}加载群成员失败: ${failureLine(e)}`);
       if (this.mounted) this.setState(() => (this.loadingMembers = false));
     }
   }

@@ -3,7 +3,7 @@ import { keptLoad } from '../../../platform/kept_load';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlay_layer';
 import { ViewState } from '../../../platform/ui/view_state';
-import { engineSocialNavigator, errorText, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 import { INITIAL_GROUP_INFO, type AdminSearchPage, type GroupInfoValues, type GroupMember } from './group_info_rules';
 
 // What the engine's home needs before its page's code: the channel, the dependencies and the
@@ -70,7 +70,7 @@ const noDialogs: GroupInfoDialogs = {
 export function laterGroupInfoDialogs(load: () => Promise<GroupInfoDialogs>, log: (line: string) => void): GroupInfoDialogs {
   const dialogs = keptLoad(load);
   const use = async <R>(open: (d: GroupInfoDialogs) => Promise<R>, closed: R): Promise<R> => {
-    const d = await dialogs().catch((e: unknown) => void log(`${TAG}弹窗加载失败: ${errorText(e)}`));
+    const d = await dialogs().catch((e: unknown) => void log(`${TAG}弹窗加载失败: ${failureLine(e)}`));
     return d ? open(d) : closed;
   };
   return {
@@ -138,7 +138,7 @@ export class GroupInfoWrapperState extends ViewState {
         this.setState(() => (this.values = answer.values));
       }
     } catch (e) {
-      this.deps.log(`获取群聊信息失败: ${errorText(e)}`);
+      this.deps.log(`获取群聊信息失败: ${failureLine(e)}`);
     }
     if (this.mounted) this.setState(() => (this.loading = false));
   }
@@ -148,7 +148,7 @@ export class GroupInfoWrapperState extends ViewState {
     try {
       await this.deps.channel.invokeMethod('close');
     } catch (e) {
-      this.deps.log(`关闭群聊信息页面失败: ${errorText(e)}`);
+      this.deps.log(`关闭群聊信息页面失败: ${failureLine(e)}`);
       await this.deps.navigator()?.maybePop();
     }
   }

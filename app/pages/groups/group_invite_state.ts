@@ -1,7 +1,7 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PosterKey, QrPosterSaver } from '../../../platform/ui/poster_saver';
-import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 import { EMPTY_INVITE, isServiceGroup, type GroupInviteInfo } from './group_invite_rules';
 
@@ -74,11 +74,11 @@ export class GroupInvitePageState extends SocialPageState {
         this.error = null;
       });
     } catch (e) {
-      this._deps.log(`${TAG}加载失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}加载失败: ${failureLine(e)}`);
       if (this.mounted) {
         this.setState(() => {
           this.loading = false;
-          this.error = errorText(e);
+          this.error = failureLine(e);
         });
       }
     }

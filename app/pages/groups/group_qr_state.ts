@@ -1,7 +1,7 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PosterKey, QrPosterSaver } from '../../../platform/ui/poster_saver';
-import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 import type { GroupQrInfo } from './group_qr_rules';
 
@@ -62,7 +62,7 @@ export class GroupQrPageState extends SocialPageState {
         this.loading = false;
       });
     } catch (e) {
-      this._deps.log(`${TAG}加载失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}加载失败: ${failureLine(e)}`);
       if (this.mounted) this.setState(() => (this.loading = false));
     }
   }

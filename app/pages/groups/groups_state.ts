@@ -2,7 +2,7 @@ import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 import type { GroupItem } from './groups_rules';
 
 export const GROUPS_CHANNEL = HostChannels.groups;
@@ -84,7 +84,7 @@ export class GroupsPageState extends ViewState {
         this.loading = false;
       });
     } catch (e) {
-      this._deps.log(`【群组页面】加载失败: ${errorText(e)}`);
+      this._deps.log(`【群组页面】加载失败: ${failureLine(e)}`);
       if (this.mounted) this.setState(() => (this.loading = false));
     }
   }
@@ -104,7 +104,7 @@ export class GroupsPageState extends ViewState {
     try {
       await run();
     } catch (e) {
-      this._deps.log(`${failed}${errorText(e)}`);
+      this._deps.log(`${failed}${failureLine(e)}`);
     }
   }
 

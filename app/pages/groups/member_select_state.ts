@@ -4,7 +4,7 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { groupInfoColors } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { engineSocialNavigator, errorText, handleSocialBack, socialBackRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, socialBackRule, type SocialNavigator } from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 import { filterInviteFriends, sortInviteFriends, type InviteFriend } from './member_select_rules';
 
@@ -79,7 +79,7 @@ export class MemberSelectPageState extends ViewState {
         this.loading = false;
       });
     } catch (e) {
-      this._deps.log(`【成员选择】加载好友列表失败: ${errorText(e)}`);
+      this._deps.log(`【成员选择】加载好友列表失败: ${failureLine(e)}`);
       if (this.mounted) this.setState(() => (this.loading = false));
     }
   }
@@ -110,7 +110,7 @@ export class MemberSelectPageState extends ViewState {
       await this._deps.channel.invokeMethod('confirmInvite', { uids: [...this.selected] });
     } catch (e) {
       if (!this.mounted) return;
-      this._deps.failure(`${_t('邀请失败', 'Invite failed', '招待に失敗しました', '초대 실패')}: ${errorText(e)}`);
+      this._deps.failure(`${_t('邀请失败', 'Invite failed', '招待に失敗しました', '초대 실패')}: ${failureLine(e)}`);
       this.setState(() => (this.inviting = false));
       return;
     }

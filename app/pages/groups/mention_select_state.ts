@@ -1,7 +1,7 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
-import { engineSocialNavigator, errorText, handleSocialBack, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, type SocialNavigator } from '../../frame/social/social_channel';
 import { filterMentionMembers, mentionDisplayName, mentionMemberOf, type MentionMember } from './mention_select_rules';
 
 export const MENTION_SELECT_CHANNEL = HostChannels.mentionSelect;
@@ -77,7 +77,7 @@ export class MentionSelectPageState extends ViewState {
         this.loading = false;
       });
     } catch (e) {
-      this._deps.log(`【@选人】加载失败: ${errorText(e)}`);
+      this._deps.log(`【@选人】加载失败: ${failureLine(e)}`);
       if (current()) this.setState(() => (this.loading = false));
     }
   }

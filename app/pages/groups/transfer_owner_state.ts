@@ -2,7 +2,7 @@ import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
-import { engineSocialNavigator, errorText, handleSocialBack, socialBackRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, socialBackRule, type SocialNavigator } from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 import { filterTransferMembers, transferDisplayName, type TransferMember } from './transfer_owner_rules';
 
@@ -80,7 +80,7 @@ export class TransferOwnerPageState extends ViewState {
         this.loading = false;
       });
     } catch (e) {
-      this._deps.log(`【转让群主】加载失败: ${errorText(e)}`);
+      this._deps.log(`【转让群主】加载失败: ${failureLine(e)}`);
       if (this.mounted) this.setState(() => (this.loading = false));
     }
   }

@@ -25,7 +25,7 @@ import {
   type KycHint,
   type KycView,
 } from './kyc_rules';
-import { userErrorText } from '../../l10n/user_error_text';
+import { errorText } from '../../l10n/error_text';
 import { secureStorage } from '../../../platform/storage/secure_storage';
 import { KycSavedProfile } from './kyc_saved_profile';
 import { errorMessage } from '../../../platform/errors/error_line';
@@ -382,7 +382,7 @@ export class KycPageState extends ViewState<KycPageProps> {
       }
       await this._openKycWebView(url, orderNo);
     } catch (e) {
-      if (this.mounted) showMessage(AppStrings.current.submitFailedWithError(userErrorText(e)), 'error');
+      if (this.mounted) showMessage(AppStrings.current.submitFailedWithError(errorText(e)), 'error');
     } finally {
       if (this.mounted) this.setState(() => (this._isSubmitting = false));
     }

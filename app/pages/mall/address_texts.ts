@@ -1,6 +1,7 @@
+import { errorText } from '../../l10n/error_text';
 import type { FourVariants } from '../../l10n/four_variant_text';
 import { addressTextFormat, addressTextTable } from './address_i18n';
-import { ShopRefusedError, shopFailureText } from '../../api/shop_decoders';
+import { ShopRefusedError, refusalText } from '../../api/shop_decoders';
 
 /**
  * The address pages' wordings: Chinese, English, Japanese, Korean. The English one is also the
@@ -90,6 +91,9 @@ const KNOWN_REFUSALS: Readonly<Record<string, AddressTextKey>> = Object.freeze({
 
 /** `shopFailureText`, with a known refusal in the user's language. */
 export function addressFailureText(e: unknown, refused: string, failed: string): string {
-  const msg = e instanceof ShopRefusedError ? (e.msg ?? '').trim() : '';
-  return Object.prototype.hasOwnProperty.call(KNOWN_REFUSALS, msg) ? at(KNOWN_REFUSALS[msg]!) : shopFailureText(e, refused, failed);
+  const known = (f: unknown) => {
+    const msg = f instanceof ShopRefusedError ? (f.msg ?? '').trim() : '';
+    return Object.prototype.hasOwnProperty.call(KNOWN_REFUSALS, msg) ? at(KNOWN_REFUSALS[msg]!) : null;
+  };
+  return errorText(e, { whole: (f) => known(f) ?? (f instanceof ShopRefusedError ? refusalText(f, refused) : null), fallback: failed });
 }

@@ -220,11 +220,8 @@ export function isHostOf(m: MeetingInfo, userId: string): boolean {
   return m.hostId !== null && m.hostId === userId;
 }
 
-/** An error as the live messages show it, without a leading "Exception: ". */
-export function errorText(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
-  return text.replace(/^Exception: /, '');
-}
+// An error as the live messages show it, without a leading "Exception: ".
+export { messageWithoutException as errorText } from '../../l10n/error_text';
 
 /** Where each slot starts when slots of these heights follow each other; the last entry is the total. */
 export function slotStarts(heights: readonly number[]): number[] {

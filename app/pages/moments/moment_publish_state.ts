@@ -1,3 +1,4 @@
+import { errorText } from '../../l10n/error_text';
 import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { MomentsApiService } from '../../api/moments_api_service';
@@ -173,11 +174,13 @@ export class MomentPublishState extends ViewState {
 
 /** The message of a refused or failed video pick. */
 export function videoRefusalText(e: unknown): string {
-  if (e instanceof MomentVideoPickException) {
-    if (e.kind === 'big') return MomentsText.t('视频不能超过500MB');
-    if (e.kind === 'long') return MomentsText.t('视频不能超过60秒');
-    if (e.kind === 'native' && e.hostMessage !== '') return e.hostMessage;
-    return MomentsText.t('视频读取失败');
-  }
-  return MomentsText.fmt('发布失败：{error}', { error: String(e) });
+  return errorText(e, { whole: pickRefusalText, fallback: MomentsText.fmt('发布失败：{error}', { error: String(e) }) });
+}
+
+function pickRefusalText(e: unknown): string | null {
+  if (!(e instanceof MomentVideoPickException)) return null;
+  if (e.reason === 'big') return MomentsText.t('视频不能超过500MB');
+  if (e.reason === 'long') return MomentsText.t('视频不能超过60秒');
+  if (e.reason === 'native' && e.hostMessage !== '') return e.hostMessage;
+  return MomentsText.t('视频读取失败');
 }

@@ -29,7 +29,7 @@ async function refusal(p: Promise<unknown>): Promise<string> {
   try {
     await p;
   } catch (e) {
-    if (e instanceof MomentVideoPickException) return e.kind;
+    if (e instanceof MomentVideoPickException) return e.reason;
     throw e;
   }
   return 'passed';
@@ -64,7 +64,7 @@ describe('pickMomentVideo', () => {
   it('PICK_ERROR is "native" with the host\'s message; other host errors pass unchanged', async () => {
     host.fail(HostChannels.mine, 'pickMomentVideo', 'PICK_ERROR', '无法访问相册');
     const e = await pickMomentVideo(channel(), false, { files }).catch((x: unknown) => x);
-    expect(e).toMatchObject({ kind: 'native', hostMessage: '无法访问相册' });
+    expect(e).toMatchObject({ reason: 'native', hostMessage: '无法访问相册' });
     expect(String(e)).toBe('无法访问相册');
     host.fail(HostChannels.mine, 'pickMomentVideo', 'DENIED', 'no');
     expect(await pickMomentVideo(channel(), false, { files }).catch((x: unknown) => x)).toMatchObject({ code: 'DENIED' });

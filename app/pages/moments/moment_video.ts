@@ -1,3 +1,4 @@
+import { AppError } from '../../../platform/errors/app_error';
 import { PlatformException } from '../../../platform/host/errors';
 import type { HostChannel } from '../../../platform/host/host_channel';
 import type { MomentVideoInfo } from '../../../contracts/mine/moments_answers';
@@ -21,15 +22,15 @@ export interface MomentLocalVideo {
 
 export type MomentVideoPickKind = 'empty' | 'big' | 'long' | 'native';
 
-/** Outside the error family: its own `kind` is what the publish page reads. */
-export class MomentVideoPickException extends Error {
-  override readonly name = 'MomentVideoPickException';
-  readonly kind: MomentVideoPickKind;
+/** A picked video the publish page refuses; `reason` is what it words the refusal by. */
+export class MomentVideoPickException extends AppError {
+  readonly reason: MomentVideoPickKind;
   /** The host's message of a "native" refusal; may be empty. */
   readonly hostMessage: string;
-  constructor(kind: MomentVideoPickKind, hostMessage = '') {
-    super(hostMessage !== '' ? hostMessage : kind);
-    this.kind = kind;
+  constructor(reason: MomentVideoPickKind, hostMessage = '', cause?: unknown) {
+    super('refused', { details: hostMessage !== '' ? hostMessage : reason, cause });
+    this.name = 'MomentVideoPickException';
+    this.reason = reason;
     this.hostMessage = hostMessage;
   }
 
@@ -130,7 +131,7 @@ export async function pickMomentVideo(channel: HostChannel<MomentsChannelName>, 
   try {
     path = await channel.invokeMethod('pickMomentVideo', { source: fromCamera ? 'camera' : 'gallery' });
   } catch (e) {
-    if (e instanceof PlatformException && e.code === 'PICK_ERROR') throw new MomentVideoPickException('native', e.message ?? '');
+    if (e instanceof PlatformException && e.code === 'PICK_ERROR') throw new MomentVideoPickException('native', e.message ?? '', e);
     throw e;
   }
   if (path === null) return null;

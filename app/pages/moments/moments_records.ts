@@ -1,3 +1,4 @@
+import { errorText } from '../../l10n/error_text';
 import { errorLine as failureText } from '../../../platform/errors/error_line';
 import { isHttpError } from '../../../platform/http';
 import { isLooseRecord, ownValue, textOf } from '../../../platform/json/readers';
@@ -276,13 +277,20 @@ function isTransportFailure(e: unknown): boolean {
 
 /** The text a feed shows for a failure, by the first rule that holds. */
 export function friendlyMomentError(e: unknown): string {
-  const text = failureText(e);
-  if (isProfileAccessDenied(e)) return MomentsText.t('朋友设置了朋友圈权限，暂时无法查看');
-  if (text.includes('tokenState') || text.includes('重新登录')) return MomentsText.t('登录状态已失效，请重新登录后再试');
-  if (isTransportFailure(e)) return MomentsText.t('网络不太稳定，朋友圈暂时无法加载');
-  const message = (e instanceof Error ? e.message : text).split('\n')[0]!.trim();
-  if (message !== '' && !message.includes('java.') && !message.includes('Exception') && message.length <= 42) return message;
-  return MomentsText.t('朋友圈暂时无法加载，请稍后再试');
+  const unstable = MomentsText.t('网络不太稳定，朋友圈暂时无法加载');
+  return errorText(e, {
+    whole: (f) => {
+      if (isProfileAccessDenied(f)) return MomentsText.t('朋友设置了朋友圈权限，暂时无法查看');
+      const text = failureText(f);
+      return text.includes('tokenState') || text.includes('重新登录') ? MomentsText.t('登录状态已失效，请重新登录后再试') : null;
+    },
+    transport: { timeout: unstable, network: unstable, of: (f) => (isTransportFailure(f) ? 'network' : null) },
+    own: (f) => {
+      const message = (f instanceof Error ? f.message : failureText(f)).split('\n')[0]!.trim();
+      return message !== '' && !message.includes('java.') && !message.includes('Exception') && message.length <= 42 ? message : null;
+    },
+    fallback: MomentsText.t('朋友圈暂时无法加载，请稍后再试'),
+  });
 }
 
 // Header.

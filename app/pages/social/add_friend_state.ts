@@ -2,7 +2,7 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { copyWithRequested, type UserResult } from './add_friend_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 
 export const ADD_FRIEND_CHANNEL = HostChannels.addFriend;
@@ -110,7 +110,7 @@ export class AddFriendPageState extends ViewState {
     } catch (e) {
       if (!current()) return;
       this.setState(() => {
-        this.error = `${searchFailedText()}: ${errorText(e)}`;
+        this.error = `${searchFailedText()}: ${failureLine(e)}`;
         this.searching = false;
       });
     }
@@ -132,7 +132,7 @@ export class AddFriendPageState extends ViewState {
     try {
       await this._deps.channel.invokeMethod('sendFriendRequest', { userId: result.userId, message: message.trim() });
     } catch (e) {
-      if (this.mounted) this._deps.snack(`${_t('发送失败', 'Send failed', '送信に失敗しました', '전송 실패')}: ${errorText(e)}`, DEFAULT_SNACK_MS);
+      if (this.mounted) this._deps.snack(`${_t('发送失败', 'Send failed', '送信に失敗しました', '전송 실패')}: ${failureLine(e)}`, DEFAULT_SNACK_MS);
       return;
     }
     if (!this.mounted) return;

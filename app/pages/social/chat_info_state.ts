@@ -2,7 +2,7 @@ import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { EMPTY_CHAT_INFO, type ChatInfoRecord } from './chat_info_rules';
-import { engineSocialNavigator, errorText, socialPopRule, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, socialPopRule, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const CHAT_INFO_CHANNEL = HostChannels.chatInfo;
 
@@ -57,7 +57,7 @@ export class ChatInfoPageState extends SocialPageState {
       if (answer instanceof Error) this._deps.log('getChatInfo error: the answer is not a map');
       else record = answer;
     } catch (e) {
-      this._deps.log(`getChatInfo error: ${errorText(e)}`);
+      this._deps.log(`getChatInfo error: ${failureLine(e)}`);
     }
     if (!this.mounted) return;
     this.setState(() => {
@@ -73,12 +73,12 @@ export class ChatInfoPageState extends SocialPageState {
 
   setAlwaysTop(value: boolean): void {
     this.setState(() => (this.isAlwaysTop = value));
-    this._deps.channel.invokeMethod('setAlwaysTop', { value }).catch((e: unknown) => this._deps.log(`setAlwaysTop error: ${errorText(e)}`));
+    this._deps.channel.invokeMethod('setAlwaysTop', { value }).catch((e: unknown) => this._deps.log(`setAlwaysTop error: ${failureLine(e)}`));
   }
 
   setMute(value: boolean): void {
     this.setState(() => (this.isMuted = value));
-    this._deps.channel.invokeMethod('setMute', { value }).catch((e: unknown) => this._deps.log(`setMute error: ${errorText(e)}`));
+    this._deps.channel.invokeMethod('setMute', { value }).catch((e: unknown) => this._deps.log(`setMute error: ${failureLine(e)}`));
   }
 
   openFriendInfo(): void {
@@ -98,7 +98,7 @@ export class ChatInfoPageState extends SocialPageState {
   }
 
   private _act(method: ChatAction): void {
-    this._deps.channel.invokeMethod(method).catch((e: unknown) => this._deps.log(`${method} error: ${errorText(e)}`));
+    this._deps.channel.invokeMethod(method).catch((e: unknown) => this._deps.log(`${method} error: ${failureLine(e)}`));
   }
 
   /** The page's back: "close", then the wrapper's "close" once more, and only a log after that. */
@@ -109,7 +109,7 @@ export class ChatInfoPageState extends SocialPageState {
       try {
         await this._deps.channel.invokeMethod('close');
       } catch (e) {
-        this._deps.log(`close error: ${errorText(e)}`);
+        this._deps.log(`close error: ${failureLine(e)}`);
       }
     }
   }

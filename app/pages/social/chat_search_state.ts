@@ -1,7 +1,7 @@
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { MsgItem } from './chat_search_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const CHAT_SEARCH_CHANNEL = HostChannels.chatSearch;
 const TAG = '【聊天搜索】';
@@ -89,7 +89,7 @@ export class ChatSearchPageState extends SocialPageState {
         this.chatType = context.chatType;
       });
     } catch (e) {
-      this._deps.log(`${TAG}加载上下文失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}加载上下文失败: ${failureLine(e)}`);
     }
   }
 
@@ -160,7 +160,7 @@ export class ChatSearchPageState extends SocialPageState {
         this.searched = true;
       });
     } catch (e) {
-      this._deps.log(`${TAG}搜索失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}搜索失败: ${failureLine(e)}`);
       if (!this.mounted || generation !== this._generation) return;
       this.setState(() => {
         this.searching = false;
@@ -181,7 +181,7 @@ export class ChatSearchPageState extends SocialPageState {
       const list = await this._deps.channel.invokeMethod('getRecentSearches');
       if (list !== null && this.mounted) this.setState(() => (this.recentSearches = list));
     } catch (e) {
-      this._deps.log(`${TAG}读取最近搜索失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}读取最近搜索失败: ${failureLine(e)}`);
     }
   }
 
@@ -192,7 +192,7 @@ export class ChatSearchPageState extends SocialPageState {
       const list = await this._deps.channel.invokeMethod('saveRecentSearch', { keyword });
       if (list !== null && this.mounted) this.setState(() => (this.recentSearches = list));
     } catch (e) {
-      this._deps.log(`${TAG}保存最近搜索失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}保存最近搜索失败: ${failureLine(e)}`);
     }
   }
 
@@ -206,7 +206,7 @@ export class ChatSearchPageState extends SocialPageState {
     try {
       await this._deps.channel.invokeMethod('clearRecentSearches');
     } catch (e) {
-      this._deps.log(`${TAG}清空最近搜索失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}清空最近搜索失败: ${failureLine(e)}`);
     }
     if (!this.mounted) return;
     this.setState(() => {

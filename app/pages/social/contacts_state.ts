@@ -15,7 +15,7 @@ import {
   type ContactItem,
   type HeaderKey,
 } from './contacts_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const CONTACTS_CHANNEL = HostChannels.contacts;
 const TAG = '【通讯录】';
@@ -133,7 +133,7 @@ export class ContactsPageState extends ViewState {
         this._applyFilter();
       });
     } catch (e) {
-      this._deps.log(`${TAG}加载好友失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}加载好友失败: ${failureLine(e)}`);
       if (this.mounted) this.setState(() => (this.loading = false));
     }
   }

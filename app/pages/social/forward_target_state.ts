@@ -4,7 +4,7 @@ import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../.
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { filterContacts, resolveTargets, type ForwardContact, type ForwardLists } from './forward_target_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const FORWARD_CHANNEL = HostChannels.forwardTarget;
 const TAG = '【转发目标】';
@@ -98,7 +98,7 @@ export class ForwardTargetPageState extends SocialPageState implements BindingOb
         this.loading = false;
       });
     } catch (e) {
-      this._deps.log(`${TAG}加载失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}加载失败: ${failureLine(e)}`);
       if (this.mounted) this.setState(() => (this.loading = false));
     }
   }
@@ -116,7 +116,7 @@ export class ForwardTargetPageState extends SocialPageState implements BindingOb
       this.setState(() => (this.systemShareMode = mode));
       this._deps.log(`${TAG}系统分享模式解析=${mode}`);
     } catch (e) {
-      this._deps.log(`${TAG}加载模式失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}加载模式失败: ${failureLine(e)}`);
     }
   }
 
@@ -216,7 +216,7 @@ export class ForwardProgressState extends ViewState<ForwardProgressProps> {
         log(`${TAG}native forwardTo 成功 targetId=${target.id}`);
       } catch (e) {
         success = false;
-        log(`${TAG}native forwardTo 失败 targetId=${target.id} error=${errorText(e)}`);
+        log(`${TAG}native forwardTo 失败 targetId=${target.id} error=${failureLine(e)}`);
       }
       this.results.push({ contact: target, success });
     }

@@ -5,7 +5,7 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { EMPTY_FRIEND_INFO, _reasonText, defaultRequestMessage, type FriendInfo } from './friend_info_rules';
-import { errorText, handleSocialBack } from '../../frame/social/social_channel';
+import { failureLine, handleSocialBack } from '../../frame/social/social_channel';
 
 export const FRIEND_INFO_CHANNEL = HostChannels.friendInfo;
 const TAG = '【FriendInfo】';
@@ -76,7 +76,7 @@ export class FriendInfoWrapperState extends ViewState {
         if (info.userId !== '' && info.isFriend) await this._loadRemark(info.userId);
       }
     } catch (e) {
-      this.deps.log(`获取好友信息失败: ${errorText(e)}`);
+      this.deps.log(`获取好友信息失败: ${failureLine(e)}`);
     }
     if (this.mounted) this.setState(() => (this.loading = false));
   }
@@ -95,7 +95,7 @@ export class FriendInfoWrapperState extends ViewState {
     try {
       await this.deps.channel.invokeMethod(method, { friendId: this.info.userId });
     } catch (e) {
-      this.deps.log(`${failure}: ${errorText(e)}`);
+      this.deps.log(`${failure}: ${failureLine(e)}`);
     }
   }
 
@@ -108,7 +108,7 @@ export class FriendInfoWrapperState extends ViewState {
       try {
         await this.deps.channel.invokeMethod('close');
       } catch (e) {
-        this.deps.log(`关闭好友资料页面失败: ${errorText(e)}`);
+        this.deps.log(`关闭好友资料页面失败: ${failureLine(e)}`);
         throw e;
       }
     }, this.deps.navigator);

@@ -7,7 +7,7 @@ import { evictUserAvatarFromCache } from '../../widgets/avatar';
 import { MomentsApiService } from '../../api/moments_api_service';
 import { loadFriendMomentSwitches, loadFriendMomentsMedia, type FriendMediaThumb } from './friend_moments_entries';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
-import { errorText } from '../../frame/social/social_channel';
+import { failureLine } from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 
 export interface FriendPageDeps {
@@ -155,7 +155,7 @@ export class FriendPageState extends ViewState<FriendPageArgs> {
         this.permissionLoading = false;
       });
     } catch (e) {
-      this._deps.log(`【FriendInfo】加载朋友圈好友权限失败: ${errorText(e)}`);
+      this._deps.log(`【FriendInfo】加载朋友圈好友权限失败: ${failureLine(e)}`);
       if (this.mounted) this.setState(() => (this.permissionLoading = false));
     }
   }
@@ -225,7 +225,7 @@ export class FriendPageState extends ViewState<FriendPageArgs> {
     try {
       deleted = await this._deps.channel.invokeMethod('deleteFriend', { friendId: this.args.userId });
     } catch (e) {
-      if (this.mounted) this._deps.snack(`${removeFailedText()}: ${errorText(e)}`);
+      if (this.mounted) this._deps.snack(`${removeFailedText()}: ${failureLine(e)}`);
       return;
     }
     if (!deleted && this.mounted) this._deps.snack(removeFailedText());

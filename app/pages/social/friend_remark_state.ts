@@ -3,7 +3,7 @@ import type { HostChannel } from '../../../platform/host';
 import type { HostRemark } from '../../../contracts/social/friend_answers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
-import { errorText } from '../../frame/social/social_channel';
+import { failureLine } from '../../frame/social/social_channel';
 
 export type RemarkField = 'remark' | 'mobileNum' | 'moreDesc';
 export const REMARK_FIELDS: readonly RemarkField[] = ['remark', 'mobileNum', 'moreDesc'];
@@ -93,7 +93,7 @@ export class FriendRemarkState extends ViewState {
       this._deps.snack('保存失败，请稍后重试', REMARK_SNACK_MS);
     } catch (e) {
       if (!this.mounted) return;
-      this._deps.snack(`保存失败：${errorText(e)}`, REMARK_SNACK_MS);
+      this._deps.snack(`保存失败：${failureLine(e)}`, REMARK_SNACK_MS);
     }
     if (this.mounted) this.setState(() => (this.saving = false));
   }

@@ -5,7 +5,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { failureText, type ReqItem } from './friend_requests_rules';
 import type { FriendDecision } from '../../../contracts/social/friend_answers';
-import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 
 export const FRIEND_REQUESTS_CHANNEL = HostChannels.friendRequests;
@@ -69,7 +69,7 @@ export class FriendRequestsPageState extends ViewState {
         this.loading = false;
       });
     } catch (e) {
-      this._deps.log(`${TAG}加载失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}加载失败: ${failureLine(e)}`);
       if (this.mounted) this.setState(() => (this.loading = false));
     }
   }
@@ -87,7 +87,7 @@ export class FriendRequestsPageState extends ViewState {
     try {
       answer = await this._deps.channel.invokeMethod(accept ? 'acceptRequest' : 'rejectRequest', { userId });
     } catch (e) {
-      if (this.mounted) this._snack(`${_t('操作失败', 'Operation failed', '操作に失敗しました', '작업 실패')}: ${errorText(e)}`);
+      if (this.mounted) this._snack(`${_t('操作失败', 'Operation failed', '操作に失敗しました', '작업 실패')}: ${failureLine(e)}`);
       return;
     }
     if (!this.mounted) return;

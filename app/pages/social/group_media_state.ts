@@ -17,7 +17,7 @@ import {
   type GroupMediaCode,
   type GroupMediaItem,
 } from './group_media_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
+import { engineSocialNavigator, failureLine, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
 import { _t } from '../../l10n/social_list_text';
 
 export const GROUP_MEDIA_CHANNEL = HostChannels.groupMedia;
@@ -107,7 +107,7 @@ export class GroupMediaPageState extends SocialPageState {
         this.setState(() => (this.context = context));
       }
     } catch (e) {
-      this._deps.log(`${TAG}加载上下文失败: ${errorText(e)}`);
+      this._deps.log(`${TAG}加载上下文失败: ${failureLine(e)}`);
     }
     if (this._fileHost === '' && (this.context.imageDownloadRoot === '' || this.context.videoThumbDownloadRoot === '')) this._fileHost = await this._deps.loadFileHost().catch(() => '');
     if (this.mounted) void this.loadMore(this.selectedTab);
@@ -141,7 +141,7 @@ export class GroupMediaPageState extends SocialPageState {
       const all = [...tab.items, ...items];
       this._update(index, { items: all, loaded: true, loading: false, hasMore: success && items.length >= GROUP_MEDIA_PAGE, error: !success && all.length === 0 });
     } catch (e) {
-      this._deps.log(`${TAG}加载失败(type=${tab.msgtypes}): ${errorText(e)}`);
+      this._deps.log(`${TAG}加载失败(type=${tab.msgtypes}): ${failureLine(e)}`);
       if (!this.mounted) return;
       const had = tab.items.length > 0;
       this._update(index, { loading: false, loaded: true, error: !had });
@@ -222,7 +222,7 @@ export class GroupMediaPageState extends SocialPageState {
         this._deps.toast(_t('操作失败，请确认仍是群主', 'Failed. Please confirm you are still the owner', '失敗しました。まだオーナーであるか確認してください', '실패했습니다. 아직 방장인지 확인하세요'));
       }
     } catch (e) {
-      this._deps.log(`${REMOVE_TAG}移除失败: ${errorText(e)}`);
+      this._deps.log(`${REMOVE_TAG}移除失败: ${failureLine(e)}`);
       if (this.mounted) this._deps.toast(_t('操作失败，请稍后重试', 'Failed, please try again', '失敗しました。後でもう一度お試しください', '실패했습니다. 다시 시도하세요'));
     }
   }

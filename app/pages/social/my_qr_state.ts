@@ -6,7 +6,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { showFloatingMessage } from '../../../platform/ui/kit/toasts';
 import { inviteCodeOf, myQrData } from '../../services/social/my_qr_rules';
-import { errorText } from '../../frame/social/social_channel';
+import { failureLine } from '../../frame/social/social_channel';
 import { _t } from '../../frame/social/social_text';
 
 export interface MyQrProps {
@@ -67,7 +67,7 @@ export class MyQrPageState extends ViewState<MyQrProps> {
         this.loading = false;
       });
     } catch (e) {
-      this._deps.log(`获取个人二维码邀请码失败: ${errorText(e)}`);
+      this._deps.log(`获取个人二维码邀请码失败: ${failureLine(e)}`);
       if (this.mounted) this.setState(() => (this.loading = false));
     }
   }

@@ -2,7 +2,8 @@ import { HttpError } from '../../../platform/http/http_error';
 import { AppError } from '../../../platform/errors/app_error';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
-import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
+import { roomOwnText, roomTransportOf } from '../../services/voice_room/voice_room_shared_logic';
+import { errorText, type ErrorTextContext } from '../../l10n/error_text';
 
 /** The browser's own words for a request that never reached the server. */
 const BROWSER_CONNECTION_MARKERS = ['failed to fetch', 'networkerror', 'load failed'];
@@ -32,18 +33,24 @@ function transportMarker(error: unknown): 'timeout' | 'network' | null {
 
 /** The room's failure text: weak network, no connection, else the server's message as the control-text rule allows. */
 export function roomFriendlyError(error: unknown, fallback: string): string {
-  const t = AppStrings.current.liveRoomText;
-  const timeoutText = t('网络不给力，请检查网络后重试', 'Network is weak, check network and retry');
-  const networkText = t('网络连接失败，请检查网络后重试', 'Network connection failed, check network and retry');
-  const marker = transportMarker(error);
-  if (marker === 'timeout') return timeoutText;
-  if (marker === 'network') return networkText;
-  const text = VoiceRoomSharedLogic.friendlyNetworkError(error, { fallback, hideChinese: false, networkText, timeoutText });
-  return text === networkText || text === timeoutText ? text : localizedRoomControlMessage(text, fallback);
+  return errorText(error, roomErrors(fallback));
 }
 
 /** "prefix: detail" with the friendly detail, or the prefix alone when there is none. */
 export function roomMessageWithError(prefix: string, error: unknown): string {
-  const detail = roomFriendlyError(error, '');
-  return detail === '' ? prefix : `${prefix}: ${detail}`;
+  return errorText(error, { ...roomErrors(''), prefix });
+}
+
+function roomErrors(fallback: string): ErrorTextContext {
+  const t = AppStrings.current.liveRoomText;
+  return {
+    transport: {
+      timeout: t('网络不给力，请检查网络后重试', 'Network is weak, check network and retry'),
+      network: t('网络连接失败，请检查网络后重试', 'Network connection failed, check network and retry'),
+      of: (e) => transportMarker(e) ?? roomTransportOf(e),
+    },
+    own: roomOwnText,
+    hideChinese: !isChinese(),
+    fallback,
+  };
 }

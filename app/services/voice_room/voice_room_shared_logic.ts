@@ -1,4 +1,5 @@
 import { AppError } from '../../../platform/errors/app_error';
+import { errorText, type TransportFailure } from '../../l10n/error_text';
 import { decimalIntOrNull, textOf } from '../../../platform/json/readers';
 import type { ValueNotifier } from '../../../platform/ui/notifiers';
 import { GiftRanking, type VoiceRoomSnapshot } from '../../api/voice_room_records';
@@ -36,8 +37,19 @@ function errorTextForm(error: unknown): string {
   return textOf(error);
 }
 
-function containsCjk(text: string): boolean {
-  return /[\u4e00-\u9fff]/.test(text);
+/** The transport failure a room reads a failure as: the family's kind, else the words of its text. */
+export function roomTransportOf(error: unknown): TransportFailure | null {
+  if (error instanceof AppError && (error.kind === 'timeout' || error.kind === 'network')) return error.kind;
+  const raw = errorTextForm(error);
+  const lower = raw.toLowerCase();
+  if (TIMEOUT_MARKERS.some((m) => lower.includes(m)) || raw.includes('超时')) return 'timeout';
+  return NETWORK_MARKERS.some((m) => lower.includes(m)) ? 'network' : null;
+}
+
+/** A failure's own text as a room shows it: without a leading "Exception:", none when empty. */
+export function roomOwnText(error: unknown): string | null {
+  const text = errorTextForm(error).replace(/^Exception:\s*/, '').trim();
+  return text === '' ? null : text;
 }
 
 /** Room logic every room screen needs in the same form; it keeps no state of its own. */
@@ -83,15 +95,7 @@ export const VoiceRoomSharedLogic = {
 
   /** A short text for a technical error: the timeout or network text for their markers, else the message itself. */
   friendlyNetworkError(error: unknown, { fallback, hideChinese, networkText, timeoutText }: FriendlyNetworkErrorTexts): string {
-    if (error instanceof AppError && error.kind === 'timeout') return timeoutText;
-    if (error instanceof AppError && error.kind === 'network') return networkText;
-    const raw = errorTextForm(error);
-    const lower = raw.toLowerCase();
-    if (TIMEOUT_MARKERS.some((m) => lower.includes(m)) || raw.includes('超时')) return timeoutText;
-    if (NETWORK_MARKERS.some((m) => lower.includes(m))) return networkText;
-    const text = raw.replace(/^Exception:\s*/, '').trim();
-    if (hideChinese && containsCjk(text)) return fallback;
-    return text === '' ? fallback : text;
+    return errorText(error, { transport: { timeout: timeoutText, network: networkText, of: roomTransportOf }, own: roomOwnText, hideChinese, fallback });
   },
 
   /** An integer as is, nothing as nothing, anything else's text parsed (nothing when it does not parse). */

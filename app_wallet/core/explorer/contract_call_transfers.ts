@@ -1,3 +1,4 @@
+import { noneOnFailure } from '../network/nodeweave_answers';
 import type { TransactionInfo } from '../../models/transaction_info';
 import { EthClient } from '../blockchain/evm/eth_client';
 import { MultiRPCProvider } from '../blockchain/evm/multi_rpc_provider';
@@ -60,8 +61,8 @@ export class ContractCallTransfers {
             ContractCallTransfers._checked.add(key);
             continue;
           }
-          const block = await client.getBlockInfoByHash(t.hash);
-          // No receipt yet: a later run asks again.
+          // No receipt yet, or no answer: a later run asks again.
+          const block = await noneOnFailure(client.getBlockInfoByHash(t.hash));
           if (block === null) continue;
           const transfers = erc20TransfersFromLogs(account.address, t.blockNumber, String(t.timestamp), block.logs, block.status ?? true, decimals, t.hash);
           if (transfers.length === 0) {

@@ -29,14 +29,15 @@ export function notSignedIn(operation: string): AppError {
 
 /** Any failure of a nodeweave call as the family's member; the back end's refusal keeps its code and message. */
 export function nodeweaveFailure(e: unknown): AppError {
+  // The refusal read off the wire is wrapped, so the log lines read it as its cause.
+  if (e instanceof RequestError) return new AppError('server', { code: e.code, serverMessage: e.message, details: describe(e), cause: e });
   if (isAppError(e)) return e;
-  if (e instanceof RequestError) return new AppError('server', { code: typeof e.code === 'bigint' ? e.code.toString() : e.code, serverMessage: e.message, details: describe(e), cause: e });
   return new AppError('invalidAnswer', { details: describe(e), cause: e });
 }
 
 /** The back end answered with its own refusal (a code and a message), not a transport or reading failure. */
 export function isBackEndRefusal(e: AppError): boolean {
-  return e.kind === 'server' && e.cause instanceof RequestError;
+  return e instanceof RequestError || (e.kind === 'server' && e.cause instanceof RequestError);
 }
 
 /**

@@ -10,21 +10,21 @@ import { requestFailureKind, requestFailureText } from './request_failure';
 import { errorStack } from '../../../platform/errors/error_line';
 
 /**
- * A wallet back end answered, but not with what was asked for. Outside the error family: the
- * clients wrap it (`nodeweaveFailure`), and what they log or give none for turns on that.
+ * A wallet back end answered, but not with what was asked for: its `server` refusal as read
+ * off the wire. The clients still wrap it (`nodeweaveFailure`), so their log lines and the
+ * calls that give none tell it from a transport or reading failure by that wrapping.
  */
-export class RequestError extends Error {
-  constructor(
-    override readonly message: string,
-    readonly code: number | bigint,
-    readonly statusCode: number | null,
-  ) {
-    super(message);
+export class RequestError extends AppError {
+  readonly statusCode: number | null;
+
+  constructor(message: string, code: number | bigint, statusCode: number | null) {
+    super('server', { code: typeof code === 'bigint' ? code.toString() : code, serverMessage: message, details: message });
     this.name = 'RequestError';
+    this.statusCode = statusCode;
   }
 
   override toString(): string {
-    return `RequestError: [${this.code}] ${this.message}`;
+    return `RequestError: [${String(this.code)}] ${this.message}`;
   }
 }
 

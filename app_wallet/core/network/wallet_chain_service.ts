@@ -5,6 +5,7 @@ import { BelmoraNodeweaveRequest, BelmoraWalletAuth } from './belmora_wallet_aut
 import { isRecord } from '../../../platform/json/readers';
 import { AppError, isAppError } from '../../../platform/errors/app_error';
 import { nodeweaveFailure, notSignedIn, requireNodeweaveData } from './nodeweave_answers';
+import { RequestError } from './request';
 
 // The nodeweave service sends numbers as numbers or as texts and leaves fields out; these
 // readers take both and never throw.
@@ -214,7 +215,7 @@ export class WalletChainService extends BelmoraNodeweaveRequest {
       reply = await this.send('get', '/nodeweave/v1/chain/token/info', { chainType, chainId, address });
     } catch (e) {
       // Only a refusal or an unreadable answer is logged; transport failures log themselves.
-      if (!isAppError(e)) AppLog.e(`getChainTokenInfo fail. e:${describe(e)}`);
+      if (!isAppError(e) || e instanceof RequestError) AppLog.e(`getChainTokenInfo fail. e:${describe(e)}`);
       throw nodeweaveFailure(e);
     }
     const data = isRecord(reply) ? member(reply, 'data') : null;

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { decodeFunctionData, formatUnits, hexToBytes, type Hex } from 'viem';
 import { EvmService } from '../blockchain/evm/evm_service';
 import { AppDatabase } from '../database/database';
-import { DataService } from '../services/data_service';
+import { DataService, signatureOrNone } from '../services/data_service';
 import { WalletServices } from '../services/service_registry';
 import { MultisigTxsCompanion, type AccountAddressData, type MultisigTx, type NetworkData } from '../database/tables';
 import { AppLog } from '../utils/log';
@@ -293,7 +293,7 @@ export const engineMultisigTxManagerDeps: MultisigTxManagerDeps = {
   network: (chainType, chainid) => engineDb().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
   signDigest: async (signer, digest) => {
     const data = WalletServices.find(DataService);
-    return data ? data.signWithPrivKey(signer.address, signer.chainType, signer.chainid, digest) : null;
+    return data ? signatureOrNone(data.signWithPrivKey(signer.address, signer.chainType, signer.chainid, digest)) : null;
   },
   submit: async (network, from, to, data) => {
     const evm = await EvmService.fromNetwork(network);

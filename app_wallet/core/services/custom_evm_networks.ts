@@ -1,3 +1,4 @@
+import { noneOnFailure } from '../network/nodeweave_answers';
 import { encodeJson } from '../../../platform/json/json_decoder';
 import type { RpcInfo } from '../../models/rpc_info';
 import { parseEip155ChainId } from '../blockchain/eip155_chain_id';
@@ -38,7 +39,7 @@ export interface CustomEvmNetworkDeps {
 const CHAIN_ID_LIMIT_MS = 3_000;
 
 function chainIdOfNode(rpcUrl: string, timeoutMs: number): Promise<bigint | null> {
-  return EthClient.fromProvider(MultiRPCProvider.create([rpcUrl])).getChainid(timeoutMs);
+  return noneOnFailure(EthClient.fromProvider(MultiRPCProvider.create([rpcUrl])).getChainid(timeoutMs));
 }
 
 /**

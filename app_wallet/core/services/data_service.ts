@@ -24,6 +24,25 @@ import { SecureStorageImpl, type SecretStoreDialogs } from './impl/secure_storag
 import { StorageImpl } from './impl/storage_impl';
 import { WalletServices } from './service_registry';
 import { errorStack } from '../../../platform/errors/error_line';
+import { AppError } from '../../../platform/errors/app_error';
+
+/** A signature the account's key could not give: no key, a stored text that is no key, or bytes it cannot sign. */
+export class SigningRefused extends AppError {
+  constructor(details: string, cause?: unknown) {
+    super('refused', { details, cause });
+    this.name = 'SigningRefused';
+  }
+}
+
+/** For a port whose none means "the signing failed": a refused signature as none, any other failure goes on. */
+export async function signatureOrNone(signing: Promise<Uint8Array>): Promise<Uint8Array | null> {
+  try {
+    return await signing;
+  } catch (e) {
+    if (e instanceof SigningRefused) return null;
+    throw e;
+  }
+}
 
 /** The database file's name: the hash of the per-install identifier, or "db_wallet". */
 export function walletDatabaseFileName(dbUuid: string): string {
@@ -320,40 +339,39 @@ export class DataService {
     return !!account && !!this.currentAccount && account.id === this.currentAccount.id;
   }
 
-  async _getPrivateKey(chainType: string, chainId: string, address: string): Promise<Hex | null> {
+  /** The account's key; `SigningRefused` when it has none or the stored text is no key. */
+  async _getPrivateKey(chainType: string, chainId: string, address: string): Promise<Hex> {
     const hex = await this.secureStorage.getPrivateKeyHex(address, chainType, chainId, { accounts: this.database });
-    if (hex === null) return null;
+    if (hex === null) throw new SigningRefused('no private key');
     try {
       return bytesToHex(privateKeyBytes(hex));
     } catch (e) {
       AppLog.e(`parse private key failed: ${describe(e)}`);
-      return null;
+      throw new SigningRefused('the stored key does not read', e);
     }
   }
 
   /** r ‖ s ‖ v (27 + recovery id) over the 32 bytes as given: they are the digest, not hashed again. */
-  async signWithPrivKey(address: string, chainType: string, chainId: string, digest: Uint8Array): Promise<Uint8Array | null> {
+  async signWithPrivKey(address: string, chainType: string, chainId: string, digest: Uint8Array): Promise<Uint8Array> {
     const key = await this._getPrivateKey(chainType, chainId, address);
-    if (key === null) return null;
     try {
       if (digest.length !== 32) throw new RangeError(`a digest is 32 bytes, not ${digest.length}`);
       const sig = await sign({ hash: bytesToHex(digest), privateKey: key });
       return rsv(sig.r, sig.s, sig.yParity ?? (sig.v === 28n ? 1 : 0));
     } catch (e) {
       AppLog.e(`signWithPrivKey error: ${describe(e)}`);
-      return null;
+      throw new SigningRefused('signWithPrivKey', e);
     }
   }
 
   /** The EIP-191 personal-message signature of the bytes, as r ‖ s ‖ v. */
-  async signPersonalMessageWithPrivKey(address: string, chainType: string, chainId: string, message: Uint8Array): Promise<Uint8Array | null> {
+  async signPersonalMessageWithPrivKey(address: string, chainType: string, chainId: string, message: Uint8Array): Promise<Uint8Array> {
     const key = await this._getPrivateKey(chainType, chainId, address);
-    if (key === null) return null;
     try {
       return hexToBytes(await signMessage({ message: { raw: message }, privateKey: key }));
     } catch (e) {
       AppLog.e(`signPersonalMessageWithPrivKey error: ${describe(e)}`);
-      return null;
+      throw new SigningRefused('signPersonalMessageWithPrivKey', e);
     }
   }
 

@@ -22,7 +22,7 @@ import { AppLog } from '../utils/log';
 import { hash256 } from '../utils/util';
 import { installWalletScreens, type WalletEvent } from '../screen_ports';
 import { ConfigService } from './config_service';
-import { DataService } from './data_service';
+import { DataService, SigningRefused, signatureOrNone } from './data_service';
 import { SecureStorageImpl, WalletSecretNamespace, type SecretStoreDialogs } from './impl/secure_storage_impl';
 import { CURRENT_ACCOUNT_KEY } from './impl/storage_impl';
 import { WalletServices } from './service_registry';
@@ -352,18 +352,19 @@ describe('signing', () => {
     expect(await recoverAddress({ hash: viemHex(other), signature: viemHex(sig!) })).toBe(KEY_ADDRESS);
   });
 
-  it('gives none for a digest that is not 32 bytes, with its log line', async () => {
+  it('refuses a digest that is not 32 bytes, with its log line', async () => {
     const service = await withKey();
-    expect(await service.signWithPrivKey(KEY_ADDRESS, 'evm', '56', new Uint8Array(31))).toBeNull();
+    await expect(service.signWithPrivKey(KEY_ADDRESS, 'evm', '56', new Uint8Array(31))).rejects.toBeInstanceOf(SigningRefused);
     expect(errors.some((l) => l.includes('signWithPrivKey error: RangeError'))).toBe(true);
   });
 
-  it('gives none for a watched address without a key, and for a stored text that is no key', async () => {
+  it('refuses a watched address without a key, and a stored text that is no key; the ports read the refusal as none', async () => {
     const service = await withKey();
     await addAccount({ accountId: 'watch_evm_56_0xw', address: '0xW', type: 3 });
-    expect(await service.signWithPrivKey('0xW', 'evm', '56', new Uint8Array(32))).toBeNull();
+    await expect(service.signWithPrivKey('0xW', 'evm', '56', new Uint8Array(32))).rejects.toMatchObject({ name: 'SigningRefused', kind: 'refused' });
+    expect(await signatureOrNone(service.signWithPrivKey('0xW', 'evm', '56', new Uint8Array(32)))).toBeNull();
     vi.spyOn(service.secureStorage, 'getPrivateKeyHex').mockResolvedValue('0x1234');
-    expect(await service.signPersonalMessageWithPrivKey(KEY_ADDRESS, 'evm', '56', new Uint8Array(1))).toBeNull();
+    await expect(service.signPersonalMessageWithPrivKey(KEY_ADDRESS, 'evm', '56', new Uint8Array(1))).rejects.toBeInstanceOf(SigningRefused);
     expect(errors.some((l) => l.includes('parse private key failed: '))).toBe(true);
   });
 

@@ -2,8 +2,9 @@ import { lineLog } from '../../../../platform/log/logger';
 import { PaymentRefusedError, type Announcement } from '../../../api/payment_decoders';
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
-import { errorText } from '../account_page_deps';
-import { userErrorLine } from '../../../l10n/user_error_line';
+import { errorLine } from '../account_page_deps';
+import { errorText } from '../../../l10n/error_text';
+import { AppStrings } from '../../../l10n/app_strings';
 
 export interface AnnouncementDetailProps {
   announcementId: number;
@@ -36,8 +37,8 @@ export class AnnouncementDetailState extends ViewState<AnnouncementDetailProps> 
     } catch (e) {
       if (e instanceof PaymentRefusedError) error = e.msg || '加载失败';
       else {
-        lineLog.debug(`加载公告详情失败: ${errorText(e)}`);
-        error = userErrorLine('loadFailed', e);
+        lineLog.debug(`加载公告详情失败: ${errorLine(e)}`);
+        error = errorText(e, { prefix: AppStrings.current.loadFailed });
       }
     }
     if (!this.mounted) return;

@@ -3,7 +3,7 @@ import { noneOnRefusal, type Announcement } from '../../../api/payment_decoders'
 import type { Route } from '../../../../platform/ui/navigator';
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RarovaRadApiService } from '../../../api/rarovarad_api_service';
-import { errorText } from '../account_page_deps';
+import { errorLine } from '../account_page_deps';
 import { ANNOUNCEMENT_PAGE_SIZE, announcementIdOf } from './announcement_rules';
 
 const log = createLogger('【公告】');
@@ -62,7 +62,7 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
         ended = true;
       }
     } catch (e) {
-      lineLog.debug(`加载公告失败: ${errorText(e)}`);
+      lineLog.debug(`加载公告失败: ${errorLine(e)}`);
     } finally {
       // A next page that was not had is asked again by the next scroll to the end.
       if (!ended && page > 1 && this._page === page) this._page = page - 1;
@@ -105,9 +105,9 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
       log.debug('公告 id 无法读取，不打开详情');
       return;
     }
-    void this._deps.enterFullscreen().catch((e) => lineLog.debug(`进入全屏模式失败: ${errorText(e)}`));
+    void this._deps.enterFullscreen().catch((e) => lineLog.debug(`进入全屏模式失败: ${errorLine(e)}`));
     await this._deps.pushDetail(this._deps.detailRoute(id, record));
-    void this._deps.exitFullscreen().catch((e) => lineLog.debug(`退出全屏模式失败: ${errorText(e)}`));
+    void this._deps.exitFullscreen().catch((e) => lineLog.debug(`退出全屏模式失败: ${errorLine(e)}`));
     if (this.mounted) void this.loadAnnouncements({ refresh: true });
   }
 }

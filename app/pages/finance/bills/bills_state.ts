@@ -6,8 +6,8 @@ import { ViewState } from '../../../../platform/ui/view_state';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { BillTypeEntry } from './bill_records';
 import { BILLS_PAGE_SIZE, type BillFilters, type BillsClient, type BillsKind } from './bills_config';
-import { userErrorKind } from '../../../l10n/user_error_text';
-import { userErrorLine } from '../../../l10n/user_error_line';
+import { errorText } from '../../../l10n/error_text';
+import { errorKindOf } from '../../../../platform/errors/app_error';
 
 /** Date chips: all, today, last 7 days, last 30 days, custom. */
 export type DateFilter = 0 | 1 | 2 | 3 | 4;
@@ -127,7 +127,7 @@ export class BillsPageState extends ViewState<{}> {
     } catch (e) {
       if (!this.mounted) return;
       this.setState(() => {
-        this.errorMessage = userErrorLine('loadFailed', e);
+        this.errorMessage = errorText(e, { prefix: AppStrings.current.loadFailed });
         this.isLoading = false;
         this.isLoadingChannels = false;
       });
@@ -178,7 +178,7 @@ export class BillsPageState extends ViewState<{}> {
       if (!current()) return;
       this.setState(() => {
         // The token is read inside the request: a failure to read it is the token step's.
-        this.errorMessage = userErrorLine(userErrorKind(e) === 'token' ? 'loadFailed' : 'networkError', e);
+        this.errorMessage = errorText(e, { prefix: errorKindOf(e) === 'token' ? AppStrings.current.loadFailed : AppStrings.current.networkError });
         this.isLoading = false;
       });
     }

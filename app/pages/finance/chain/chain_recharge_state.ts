@@ -4,7 +4,7 @@ import { ViewState } from '../../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import { addressOf, networksFor, offeredCoins, USDT_COIN, type DepositEntry, type RechargeCoin, type RechargeNetwork } from './chain_recharge_rules';
-import { userErrorText } from '../../../l10n/user_error_text';
+import { errorText } from '../../../l10n/error_text';
 import { errorMessage } from '../../../../platform/errors/error_line';
 
 const TAG = '【链上充值】';
@@ -90,7 +90,7 @@ export class ChainRechargeState extends ViewState<object> {
       this._resetNetwork();
       this.deps.log(`${TAG}钱包数据: ${JSON.stringify(Object.fromEntries(entries))}`);
     } catch (e) {
-      if (this.mounted) this.setState(() => ((this._error = `${AppStrings.current.networkError}: ${userErrorText(e)}`), (this._loading = false)));
+      if (this.mounted) this.setState(() => ((this._error = errorText(e, { prefix: AppStrings.current.networkError })), (this._loading = false)));
     }
   }
 

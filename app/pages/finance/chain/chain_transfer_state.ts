@@ -24,8 +24,9 @@ import {
   withAddress,
 } from './chain_transfer_rules';
 import { belowMinimumText, chainTransferText as text, malformedAddressText, type ChainTransferTextKey } from './chain_transfer_text';
-import { userErrorText } from '../../../l10n/user_error_text';
+import { errorText } from '../../../l10n/error_text';
 import { errorMessage } from '../../../../platform/errors/error_line';
+import { refusalWords } from '../../../api/payment_refusal';
 
 const TAG = '【链上转账】';
 export const HISTORY_KEY = 'chain_transfer_address_history';
@@ -291,7 +292,7 @@ export class ChainTransferState extends ViewState<object> {
       if (this.mounted) this.deps.showMessage(text('codeSent'));
     } catch (e) {
       if (!this.mounted) return;
-      this.deps.showMessage(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('codeRefused')) : `${text('codeError')}: ${userErrorText(e)}`);
+      this.deps.showMessage(errorText(e, { whole: refusalWords(text('codeRefused')), prefix: text('codeError') }));
     } finally {
       if (this.mounted) this.setState(() => (this._sending = false));
     }
@@ -359,7 +360,7 @@ export class ChainTransferState extends ViewState<object> {
       }
       this._balanceStale = true;
       void this._loadUser();
-      if (this.mounted) this.deps.showMessage(`${text('submitError')}: ${userErrorText(e)}`);
+      if (this.mounted) this.deps.showMessage(errorText(e, { prefix: text('submitError') }));
     } finally {
       if (this.mounted) this.setState(() => (this._submitting = false));
     }

@@ -6,7 +6,7 @@ import type { AuthCapabilitiesResult } from '../../../api/belmora_models';
 import type { AccountVisibilitySettings } from '../../../services/balance_visibility_service';
 import type { ExchangeRateService } from '../../../services/exchange_rate_service';
 import { formatAmountText, Money, moneyOf } from '../../../utils/amount_text';
-import { errorText } from '../account_page_deps';
+import { errorLine } from '../account_page_deps';
 import type { FinanceChannelPort, FinanceHomeState } from './finance_home_state';
 
 const log = createLogger('【Finance】');
@@ -56,7 +56,7 @@ export async function _getCardAccountBalance(deps: FinanceHomeLoadDeps): Promise
     for (const card of cards) sum = sum.plus((card.balance?.looseAmount ?? new Money(0)).times(deps.rates.rateToUsd(currencyOf(card).toUpperCase())));
     return sum;
   } catch (e) {
-    log.debug(`获取卡片余额失败: ${errorText(e)}`);
+    log.debug(`获取卡片余额失败: ${errorLine(e)}`);
     return new Money(0);
   }
 }
@@ -102,7 +102,7 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
     const total = any ? await usdTotalOf(info, settings, deps) : new Money(0);
     home.showTotal(_formatAmount(total), balanceVisible);
   } catch (e) {
-    lineLog.debug(`加载用户数据失败: ${errorText(e)}`);
+    lineLog.debug(`加载用户数据失败: ${errorLine(e)}`);
     home.markTotalStale();
   }
 }
@@ -116,7 +116,7 @@ export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHom
     const first = list.slice(0, 3);
     home.showAnnouncements(first);
   } catch (e) {
-    lineLog.debug(`获取未读公告数失败: ${errorText(e)}`);
+    lineLog.debug(`获取未读公告数失败: ${errorLine(e)}`);
   }
 }
 
@@ -132,6 +132,6 @@ export async function loadWalletActions(home: FinanceHomeState, channel: Finance
     deps.loadIsShowSwap();
     if (home.mounted) home.setState();
   } catch (e) {
-    web3AssetsLog.debug(`加载兑换/购买配置失败: ${errorText(e)}`);
+    web3AssetsLog.debug(`加载兑换/购买配置失败: ${errorLine(e)}`);
   }
 }

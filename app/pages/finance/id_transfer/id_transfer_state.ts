@@ -28,7 +28,7 @@ import {
   type TransferOrder,
 } from './id_transfer_rules';
 import { idTransferText as text } from './id_transfer_text';
-import { userErrorText } from '../../../l10n/user_error_text';
+import { errorText } from '../../../l10n/error_text';
 import { readUserBalances } from '../user_balances';
 import { errorMessage } from '../../../../platform/errors/error_line';
 
@@ -310,7 +310,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
       done = await valueOrRefusal(this.deps.client.transferCoins({ toEmail: order.toEmail, currency: order.currency, amount: order.amount, clientRequestId: requestId, payPassword: password }));
       this.ids.answered();
     } catch (e) {
-      if (this.mounted) sheet.set(false, `${text('failedShort')}: ${userErrorText(e)}`);
+      if (this.mounted) sheet.set(false, errorText(e, { prefix: text('failedShort') }));
       return;
     }
     if (!this.mounted) return;

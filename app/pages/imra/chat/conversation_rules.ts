@@ -1,4 +1,4 @@
-import { errorKindOf } from '../../../../platform/errors/app_error';
+import { errorText, messageWithoutException, transportKindOf, type ErrorTextContext } from '../../../l10n/error_text';
 import { OrvaneApiException, type OrvaneConversation } from '../../../api/ai/orvane_api';
 
 /** The chat's modes, the order of its conversations, their labels and its failure texts. */
@@ -60,13 +60,14 @@ export function _formatConversationTime(c: OrvaneConversation, now: Date): strin
   return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
 }
 
+/** The chat's words: its time-out and connection texts (the service's own refusal aside), else the failure's own text. */
+const CHAT_ERRORS: ErrorTextContext = {
+  transport: { timeout: '网络响应超时，请稍后重试', network: '网络连接失败，请检查网络后重试', of: (e) => (e instanceof OrvaneApiException ? null : transportKindOf(e)) },
+  own: (e) => messageWithoutException(e, true).trim() || null,
+  fallback: 'AI 聊天服务暂不可用',
+};
+
 /** The text a failure shows in the chat. */
 export function _friendlyError(e: unknown): string {
-  if (!(e instanceof OrvaneApiException)) {
-    const kind = errorKindOf(e);
-    if (kind === 'timeout') return '网络响应超时，请稍后重试';
-    if (kind === 'network') return '网络连接失败，请检查网络后重试';
-  }
-  const text = (e instanceof Error ? e.message : String(e)).replace('Exception: ', '').trim();
-  return text === '' ? 'AI 聊天服务暂不可用' : text;
+  return errorText(e, CHAT_ERRORS);
 }

@@ -1,10 +1,10 @@
-import { errorKindOf } from '../../../../platform/errors/app_error';
-import { errorKindText } from '../../../../platform/errors/error_kind_text';
-import { languageService } from '../../../l10n/language_service';
+import { errorText, type ErrorTextContext } from '../../../l10n/error_text';
 import { TessivoApiException } from '../../../api/ai/tessivo_provider';
 
-/** The text a failure shows: the service's own message, else the kind's text in the language. */
+/** The market pages' words: the service's own message, else the kind's text. */
+const MARKET_ERRORS: ErrorTextContext = { own: (e) => (e instanceof TessivoApiException ? e.message : null) };
+
+/** The text a failure shows; its own module, so a page loads it with its first failure. */
 export function failureText(e: unknown): string {
-  if (e instanceof TessivoApiException) return e.message;
-  return errorKindText(errorKindOf(e), languageService().currentLocale.languageCode);
+  return errorText(e, MARKET_ERRORS);
 }

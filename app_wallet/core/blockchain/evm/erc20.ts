@@ -10,7 +10,7 @@ const CALL_RESULT = /^0x(?:[0-9a-fA-F]{2})*$/;
 
 /**
  * ERC-20 reads of one token contract over a failover provider, encoded and decoded with viem's
- * `erc20Abi`; each gives none on failure (logged). The call stays the wallet's own `eth_call`
+ * `erc20Abi`; each throws its failure (logged) as a member of the family. The call stays the wallet's own `eth_call`
  * (`to` as stored, any letter case): viem's `readContract` would refuse a wrongly mixed address.
  */
 export class Erc20Provider {
@@ -31,31 +31,30 @@ export class Erc20Provider {
     return Erc20Provider.fromProvider(await MultiRPCProvider.fromNetwork(network), contractAddress);
   }
 
-  async balanceOf(owner: string): Promise<bigint | null> {
+  async balanceOf(owner: string): Promise<bigint> {
     return this._read('balanceOf', () => encodeFunctionData({ abi: erc20Abi, functionName: 'balanceOf', args: [abiAddress(owner)] }), (data) =>
       decodeFunctionResult({ abi: erc20Abi, functionName: 'balanceOf', data }),
     );
   }
 
-  async decimals(): Promise<bigint | null> {
+  async decimals(): Promise<bigint> {
     return this._read('decimals', () => encodeFunctionData({ abi: erc20Abi, functionName: 'decimals' }), (data) =>
       BigInt(decodeFunctionResult({ abi: erc20Abi, functionName: 'decimals', data })),
     );
   }
 
-  async symbol(): Promise<string | null> {
+  async symbol(): Promise<string> {
     return this._read('symbol', () => encodeFunctionData({ abi: erc20Abi, functionName: 'symbol' }), (data) => decodeFunctionResult({ abi: erc20Abi, functionName: 'symbol', data }));
   }
 
-  /** The one place a read gives none instead of failing. */
-  private async _read<T>(name: string, encode: () => Hex, decode: (data: Hex) => T): Promise<T | null> {
+  private async _read<T>(name: string, encode: () => Hex, decode: (data: Hex) => T): Promise<T> {
     try {
       const result = await this.client.call('eth_call', [{ to: this.contractAddress, data: encode() }, 'latest']);
       if (typeof result !== 'string' || !CALL_RESULT.test(result)) throw new AppError('invalidAnswer', { details: `eth_call answered ${typeof result}` });
       return decode(result as Hex);
     } catch (e) {
       AppLog.e(`erc20 ${name} failed. ${describeError(e)}`, e);
-      return null;
+      throw e instanceof AppError ? e : new AppError('invalidAnswer', { details: `erc20 ${name}`, cause: e });
     }
   }
 }

@@ -74,11 +74,11 @@ export class EthClient {
   }
 
   /** `timeoutMs` goes to the transport (per attempt on a failover provider). */
-  async getChainid(timeoutMs?: number): Promise<bigint | null> {
+  async getChainid(timeoutMs?: number): Promise<bigint> {
     return this._read('getChainid', async () => hexQuantity(await this.client.call('eth_chainId', [], timeoutMs), 'chain id'));
   }
 
-  async balance(address: string): Promise<bigint | null> {
+  async balance(address: string): Promise<bigint> {
     return this._read('balance', async () => hexQuantity(await this.client.call('eth_getBalance', [address, 'latest']), 'balance'));
   }
 
@@ -109,12 +109,13 @@ export class EthClient {
     this.client.close();
   }
 
-  private async _read<T>(name: string, read: () => Promise<T | null>): Promise<T | null> {
+  /** A read's value; its failure, logged, as a member of the family. */
+  private async _read<T>(name: string, read: () => Promise<T>): Promise<T> {
     try {
       return await read();
     } catch (e) {
       AppLog.e(`EthClient ${name} failed. ${describeError(e)}`, e);
-      return null;
+      throw e instanceof AppError ? e : new AppError('invalidAnswer', { details: `EthClient ${name}`, cause: e });
     }
   }
 }

@@ -332,12 +332,12 @@ describe('chain reads on the node', () => {
     expect(performance.now() - started).toBeLessThan(1000);
   });
 
-  it('gives none (logged) when the node cannot answer', async () => {
+  it('throws the family\'s failure (logged) when the node cannot answer', async () => {
     const p = await proxy();
     p.script({ status: 500 });
     const client = EthClient.fromProvider(MultiRPCProvider.create([p.url]));
-    expect(await client.getChainid(1000)).toBeNull();
-    expect(await client.balance(node.accounts[0]!)).toBeNull();
+    await expect(client.getChainid(1000)).rejects.toBeInstanceOf(AppError);
+    await expect(client.balance(node.accounts[0]!)).rejects.toBeInstanceOf(AppError);
   });
 
   it("reads the fixture token's balance, decimals and symbol", async () => {
@@ -348,7 +348,7 @@ describe('chain reads on the node', () => {
     expect(await erc20.balanceOf(node.accounts[4]!.toUpperCase().replace('0X', '0x'))).toBe(1234n);
     expect(await erc20.decimals()).toBe(BigInt(FIXTURE_TOKEN.decimals));
     expect(await erc20.symbol()).toBe(FIXTURE_TOKEN.symbol);
-    expect(await erc20.balanceOf('not an address')).toBeNull();
+    await expect(erc20.balanceOf('not an address')).rejects.toMatchObject({ kind: 'invalidAnswer' });
   });
 });
 

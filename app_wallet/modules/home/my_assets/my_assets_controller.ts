@@ -368,12 +368,12 @@ export class MyAssetsController {
         let decimals: number;
         let price: number;
         if (token === 'native') {
-          raw = await eth.balance(account.address);
+          raw = await noneOnFailure(eth.balance(account.address));
           [symbol, decimals, price] = [network.symbol, network.decimals, network.usdPrice ?? 0];
         } else {
           const row = await db.oneTokenByChainAddress(account.chainType, account.chainid, token).getSingleOrNull();
           if (!row) continue;
-          raw = await Erc20Provider.fromProvider(provider, token).balanceOf(account.address);
+          raw = await noneOnFailure(Erc20Provider.fromProvider(provider, token).balanceOf(account.address));
           [symbol, decimals, price] = [row.symbol, row.decimals, row.usdPrice ?? 0];
         }
         const value = raw ?? cached ?? 0n;
@@ -401,7 +401,7 @@ export class MyAssetsController {
       eth = EthClient.fromProvider(await this._deps.rpcProvider(network));
       for (const tx of pending) {
         AppLog.d(`transactions ${tx.hash}`);
-        const block = await eth.getBlockInfoByHash(tx.hash);
+        const block = await noneOnFailure(eth.getBlockInfoByHash(tx.hash));
         if (!block) continue;
         const ms = blockTimeMs(block.timestamp);
         if (ms === 0n) continue;

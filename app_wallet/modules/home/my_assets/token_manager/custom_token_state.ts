@@ -51,7 +51,7 @@ export const engineCustomTokenDeps: CustomTokenDeps = {
   contractInfo: async (network, checksum) => {
     const erc20 = await Erc20Provider.fromNetwork(network, checksum);
     try {
-      const [symbol, decimals] = await Promise.all([erc20.symbol(), erc20.decimals()]);
+      const [symbol, decimals] = await Promise.all([noneOnFailure(erc20.symbol()), noneOnFailure(erc20.decimals())]);
       return { symbol, decimals };
     } finally {
       erc20.client.close();
