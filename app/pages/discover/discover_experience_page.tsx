@@ -8,15 +8,11 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { useModuleWhen } from '../../../platform/ui/later_module';
 import { DiscoverExperienceState, type DiscoverExperienceDeps } from './discover_experience_state';
 import type { DiscoverPortalDeps } from './discover_portal_state';
-import { LEGACY_PAGE_KEY, takeStartRead } from './mall_start_reads';
+import { LEGACY_PAGE_KEY, loadHubPage as loadHub, loadPortalPage as loadPortal, takeStartRead } from './mall_start_reads';
 import type { HostPreference } from '../../../platform/host/preference_answers';
 
 const finance = new HostChannel(HostChannels.finance);
 const log = createLogger('DiscoverExperience');
-
-// The portal and the hub are chunks of their own: the stored choice picks the one to load.
-const loadHub = () => import('../mall/mall_home_page');
-const loadPortal = () => import('./discover_portal_page');
 
 export function engineDiscoverExperienceDeps(navigator: () => NavigatorState, active: () => boolean): DiscoverExperienceDeps {
   return {
