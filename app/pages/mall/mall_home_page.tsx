@@ -19,7 +19,7 @@ import { afterNextFrame, observeAppLifecycle } from '../../../platform/ui/app_li
 import { MallHomeState, type FeedOpenArgs, type MallHomeDeps } from './mall_home_state';
 import { takeStartRead } from '../discover/mall_start_reads';
 import type { HostPreference } from '../../../platform/host/preference_answers';
-import { useModuleWhen } from '../../../platform/ui/later_module';
+import { afterFirstFrameTasks, useModuleWhen } from '../../../platform/ui/later_module';
 
 const diagMallBodyTapLog = createLogger('[DIAG mallBody tap] ');
 
@@ -39,7 +39,7 @@ const SEARCH_RULES = [maxCharacters(50)];
 const log = createLogger('MallHome');
 
 // What the grid's first cards do not draw loads apart: the pages pushed over the hub when asked
-// for, the other two tabs once the grid's first load has ended or one of them is picked.
+// for, the other two tabs once the grid's first answer is drawn or one of them is picked.
 const loadFeedPage = () => import('./product_feed_page');
 const loadOrdersPage = () => import('./orders_pages');
 const loadAddressPage = () => import('./address_manage_page');
@@ -193,7 +193,15 @@ export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, dep
   const live = !mallOnly && selected === 2;
   liveRef.current = live;
   useEffect(() => applySystemBars(live), [live]);
-  const tabsDue = !mallOnly && (selected !== 0 || !state.isLoading);
+  // Once the frame with the grid's first answer is out, so their code is not among what it waits on.
+  const [gridDrawn, setGridDrawn] = useState(false);
+  useEffect(() => {
+    if (state.isLoading || gridDrawn) return;
+    let live = true;
+    void afterFirstFrameTasks().then(() => live && setGridDrawn(true));
+    return () => void (live = false);
+  }, [state.isLoading]);
+  const tabsDue = !mallOnly && (selected !== 0 || gridDrawn);
   const Dapp = useModuleWhen(tabsDue, loadDappTab, (e) => log.warn(`mini apps tab failed to load: ${String(e)}`))?.DappCenterTab;
   const Live = useModuleWhen(tabsDue, loadLiveTab, (e) => log.warn(`live tab failed to load: ${String(e)}`))?.LiveFeedTab;
 
