@@ -51,7 +51,10 @@ const STARTUP_WITH_CODE = ['platform/ui/input_rules.ts', 'platform/http/http_err
 // The social lists' applications (planned with `STARTUP_MORE`): the page's table also asks for
 // the chunks they import with them, as for `STARTUP_APPS`, and they compile at load.
 const SOCIAL_LISTS = ['app/pages/groups/groups_app.tsx', 'app/pages/social/contacts_app.tsx', 'app/pages/social/group_media_app.tsx'];
-const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx', 'app/pages/mine/mine_app.tsx', ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS];
+// The mall engine's two first pages, loaded once its stored choice is known: each asks for the
+// chunks it imports with its own, not a round after it, and compiles at load.
+const MALL_FIRST_PAGES = { from: 'app/pages/discover/mall_first_page.ts', pages: ['app/pages/mall/mall_home_page.tsx', 'app/pages/discover/discover_portal_page.tsx'] };
+const COMPILED_AT_LOAD = ['app/main/engine_page.ts', STARTUP_CODE, ...STARTUP_PRELOADED, ...STARTUP_APPS.slice(0, 5), 'app/pages/meeting/meeting_app.tsx', 'app/pages/mine/mine_app.tsx', ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS, ...MALL_FIRST_PAGES.pages];
 // Engines with a budget planned after those, from the modules those left; what their first frames
 // need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [
@@ -148,7 +151,7 @@ export default defineConfig({
   // for the chunks that chunk imports at the same moment.
   // The first frames' chunks carry V8's hint to compile them whole as they load.
   // The import() helper does not probe at load for a preload link's rel it never uses.
-  plugins: [fixedScriptRel(), react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', [...STARTUP_APPS, ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS], [STARTUP_CODE, ...STARTUP_PRELOADED]), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
+  plugins: [fixedScriptRel(), react(), engineCsp(), startupPreload(import.meta.dirname, STARTUP_CODE, STARTUP_PRELOADED), hoistChunkImports(), skipEntryFacades(), preloadImportClosures(import.meta.dirname, 'app/main/entry_points.ts', [...STARTUP_APPS, ...PRELOADED_CLOSURES_MORE, ...SOCIAL_LISTS], [STARTUP_CODE, ...STARTUP_PRELOADED]), preloadImportClosures(import.meta.dirname, MALL_FIRST_PAGES.from, MALL_FIRST_PAGES.pages, [STARTUP_CODE, ...STARTUP_PRELOADED, 'app/pages/mall/my_app.tsx']), compileAtLoad(import.meta.dirname, COMPILED_AT_LOAD), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { committedPid, downloadRounds, frameStats, startupPathLines, taskKindsOf, type ResourceSpan, type TraceEvent } from './bench_browser';
+import { committedPid, downloadRounds, firstRequestInTrace, frameStats, startupPathLines, taskKindsOf, type ResourceSpan, type TraceEvent } from './bench_browser';
 
 const main = { pid: 1, tid: 7 };
 const other = { pid: 1, tid: 9 };
@@ -112,5 +112,20 @@ describe('frameStats', () => {
     const stats = frameStats([16.7, 33, 33.4, 50.1, 16.6], 33);
     expect(stats).toEqual({ p95: 50.1, max: 50.1, over: 2, frames: 5 });
     expect(frameStats([], 33)).toEqual({ p95: 0, max: 0, over: 0, frames: 0 });
+  });
+});
+
+describe('firstRequestInTrace', () => {
+  const nav = (url: string, ms: number): TraceEvent => ({ name: 'navigationStart', ph: 'R', ts: ms * 1000, pid: 2, tid: 1, args: { data: { documentLoaderURL: url } } });
+  const send = (url: string, ms: number): TraceEvent => ({ name: 'ResourceSendRequest', ph: 'I', ts: ms * 1000, pid: 2, tid: 1, args: { data: { url } } });
+
+  it('counts from the last engine document, to the earliest request of the path', () => {
+    const events = [nav('http://localhost:1/stand_in/index.html', 0), nav('http://localhost:1/warm.html', 50), nav('http://localhost:1/engine.html?x=1', 100), send('http://p/product/list?page=2', 900), send('http://p/product/list', 480), send('http://p/category/get-all', 300)];
+    expect(firstRequestInTrace(events, '/product/list')).toBe(380);
+  });
+
+  it('is NaN without the engine document or the request', () => {
+    expect(firstRequestInTrace([send('http://p/product/list', 10)], '/product/list')).toBeNaN();
+    expect(firstRequestInTrace([nav('http://h/engine.html', 0), send('http://p/category/get-all', 10)], '/product/list')).toBeNaN();
   });
 });

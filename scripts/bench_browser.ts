@@ -111,8 +111,12 @@ export interface StandInRun {
 
 export interface StandInDriver {
   name: string;
-  /** A fresh stand-in host page with `probe` in every frame, no HTTP cache and the CPU throttled; `start` (a page script) starts the engine. */
-  open(url: string, probe: string, cpuRate: number, start: string): Promise<StandInRun>;
+  /**
+   * A fresh stand-in host page with `probe` in every frame, no HTTP cache and the CPU throttled;
+   * `start` (a page script) starts the engine. With `traceFromStart`, a Chrome trace of those
+   * categories runs from before the start (`stopTracing` ends it).
+   */
+  open(url: string, probe: string, cpuRate: number, start: string, traceFromStart?: readonly string[]): Promise<StandInRun>;
   close(): Promise<void>;
 }
 
@@ -143,13 +147,14 @@ export async function launchStandInDriver(extraArgs: readonly string[] = []): Pr
     const browser = await CdpBrowser.launch(executablePath, args);
     return {
       name: 'own CDP driver',
-      open: async (url, probe, cpuRate, start) => {
+      open: async (url, probe, cpuRate, start, traceFromStart) => {
         const page = await browser.newPage(STAND_IN_VIEWPORT, { ownProcessFrames: ENGINE_ON_OTHER_SITE });
         try {
           if (probe) await page.addInitScript(probe);
           await page.goto(new URL('stand_in/index.html', url).href);
           await page.waitFor('window.standInReady === true');
           await page.throttleCpu(cpuRate);
+          if (traceFromStart) await page.startTracing(traceFromStart);
           await page.evaluate(`Promise.resolve(${start}).then(() => true)`);
           await page.waitFor(`${ENGINE_FRAME} !== undefined`);
           const pageWorld: BenchWorld = { evaluate: (e) => page.evaluate(e), waitFor: (e, t) => page.waitFor(e, t) };
@@ -201,8 +206,11 @@ export async function launchStandInDriver(extraArgs: readonly string[] = []): Pr
   const browser = await chromium.launch({ executablePath, args, headless: true });
   return {
     name: 'Playwright',
-    open: async (url, probe, cpuRate, start) => {
-      const run = await openThrottledStandIn(browser, url, probe, cpuRate, (page) => page.evaluate(start));
+    open: async (url, probe, cpuRate, start, traceFromStart) => {
+      const run = await openThrottledStandIn(browser, url, probe, cpuRate, async (page) => {
+        if (traceFromStart) await browser.startTracing(page, { categories: [...traceFromStart] });
+        return page.evaluate(start);
+      });
       const world = (f: () => Frame): BenchWorld => ({
         evaluate: (e) => f().evaluate(e),
         waitFor: async (e, t) => void (await f().evaluate(untilTrue(e, t ?? 30_000))),
@@ -384,7 +392,7 @@ const KIND_OF: Record<string, keyof TaskKinds> = {
 };
 
 /** An event of a Chrome trace, as far as `taskKindsOf` reads it. */
-export type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: { url?: string } } };
+export type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: { url?: string; documentLoaderURL?: string } } };
 
 /** The renderer process that committed a document at `pathname` (of any origin), if one did. */
 export function committedPid(events: readonly TraceEvent[], pathname: string): number | undefined {
@@ -517,4 +525,16 @@ export function startupPathLines(spans: readonly ResourceSpan[], timeline: Start
   const deepest = Math.max(0, ...rounds.values());
   const after = [...rounds.values()].filter((r) => r > 0).length;
   return [...rows.filter(([at]) => Number.isFinite(at)).sort((a, b) => a[0] - b[0]).map(([, line]) => line), `${after} downloads after the entry call, ${deepest} rounds deep`];
+}
+
+/**
+ * When the first request to a path ending in `path` left, in ms from the navigation start of the
+ * last engine document (`engine.html`) in a Chrome trace; NaN when the trace lacks either.
+ */
+export function firstRequestInTrace(events: readonly TraceEvent[], path: string): number {
+  const starts = events.filter((e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').includes('engine.html'));
+  const sends = events.filter((e) => e.name === 'ResourceSendRequest' && typeof e.args?.data?.url === 'string' && new URL(e.args.data.url).pathname.endsWith(path));
+  if (starts.length === 0 || sends.length === 0) return Number.NaN;
+  const nav = starts.at(-1)!.ts;
+  return (Math.min(...sends.map((e) => e.ts)) - nav) / 1000;
 }

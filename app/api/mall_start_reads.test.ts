@@ -87,6 +87,24 @@ describe('the mall engine\'s start reads', () => {
     expect(asked()).toEqual(['getPreference', 'getOpenPlatformRootUrl', 'getAuthToken']);
   });
 
+  it.each([
+    ['a legacy answer', { answer: true, delayMs: 50 }, 50, [true]],
+    ['a portal answer', { answer: 'false', delayMs: 50 }, 50, [false]],
+    ['a failed read', { fail: true, delayMs: 50 }, 50, [false]],
+    ['no answer within 600 ms', { answer: true, delayMs: 700 }, 600, [false]],
+  ] as const)('the page the choice shows starts loading once it is known: %s', async (_, legacy, knownAt, picked) => {
+    if ('fail' in legacy) host.fail(FINANCE, 'getPreference', 'boom', undefined, { delayMs: legacy.delayMs });
+    else host.on(FINANCE, 'getPreference', legacy.answer, { delayMs: legacy.delayMs });
+    host.on(MALL, 'getOpenPlatformRootUrl', null);
+    host.on(MALL, 'getAuthToken', null);
+    const firstPage = vi.fn();
+    beginMallStartReads(undefined, firstPage);
+    await vi.advanceTimersByTimeAsync(knownAt - 1);
+    expect(firstPage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2);
+    expect(firstPage.mock.calls).toEqual([picked]);
+  });
+
   it('an engine that never began them has none', () => {
     expect(takeStartRead('legacyPage')).toBeNull();
     expect(host.hostCalls()).toEqual([]);

@@ -75,6 +75,9 @@ export const engineStartReadsHost: StartReadsHost = {
   restoreValue: (key, defaultValue) => mall.invokeMethod('getPreference', { key, defaultValue }),
 };
 
+/** Starts loading the page the stored choice shows, as soon as it is known. */
+export type FirstPageLoad = (legacy: boolean) => void;
+
 type ReadName = 'legacyPage' | 'openPlatformRoot' | 'mallToken' | 'mallRefreshToken' | `restore:${string}`;
 
 /** Host reads asked at the engine's start; each answer goes to its first taker only. */
@@ -85,6 +88,7 @@ export class MallStartReads {
   constructor(
     host: StartReadsHost,
     private readonly _now: () => number = Date.now,
+    firstPage: FirstPageLoad = () => {},
   ) {
     this._startedAt = _now();
     // The stored choice has the page's own time limit, counted from this call.
@@ -93,13 +97,14 @@ export class MallStartReads {
     const token = this._keep('mallToken', host.mallToken());
     void legacy.then(
       (answer) => {
+        firstPage(isLegacyAnswer(answer));
         if (!isLegacyAnswer(answer)) return;
         // The hub: its restore values, and its refresh token once the token read has answered
         // (the hub asks for it only after that read, and not at all when it failed).
         for (const [key, defaultValue] of RESTORE_READS) this._keep(`restore:${key}`, host.restoreValue(key, defaultValue));
         this._keep('mallRefreshToken', token.then(() => host.mallRefreshToken()));
       },
-      () => undefined,
+      () => firstPage(false),
     );
   }
 
@@ -122,8 +127,8 @@ export class MallStartReads {
 let _current: MallStartReads | null = null;
 
 /** Starts the engine's reads; the mall engine calls it as soon as its channels are set up. */
-export function beginMallStartReads(host: StartReadsHost = engineStartReadsHost): void {
-  _current = new MallStartReads(host);
+export function beginMallStartReads(host: StartReadsHost = engineStartReadsHost, firstPage: FirstPageLoad = () => {}): void {
+  _current = new MallStartReads(host, Date.now, firstPage);
 }
 
 /** The start read of `name`, once; null sends the caller to the host. */

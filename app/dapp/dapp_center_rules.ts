@@ -1,3 +1,5 @@
+import { firstGrapheme as firstCharacter } from '../../platform/ui/input_rules';
+
 /** The DApp center's texts and counts that need no state (its texts are Chinese only). */
 
 /** The authorization button's badge: none for 0, "99+" from 100 on. */
@@ -49,10 +51,5 @@ export function formatTime(t: Date | null): string {
 
 /** The first user-perceived character of a name, or the fallback for an empty one. */
 export function firstGrapheme(name: string, fallback: string): string {
-  if (name === '') return fallback;
-  const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-  if (segmenter) {
-    for (const s of segmenter.segment(name)) return s.segment;
-  }
-  return Array.from(name)[0] ?? fallback;
+  return firstCharacter(name, fallback);
 }

@@ -1,12 +1,21 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../platform/host/fake_host';
 import { teardownRequestOf } from '../../contracts/start/start_channels';
 
+// The last test's drawn engine: unmounted before the next starts, so a page that loads its code
+// late (the mall's first page) cannot draw into a tree whose modules were reset.
+let drawn: Root | null = null;
+
 /** A fresh engine with its own module state, optionally drawn into the DOM. */
 async function engine(entry?: string, { render = false }: { render?: boolean } = {}) {
+  if (drawn) {
+    const last = drawn;
+    drawn = null;
+    await act(async () => last.unmount());
+  }
   vi.resetModules();
   const { FakeHost } = await import('../../platform/host/fake_host');
   const host: FakeHost = FakeHost.install();
@@ -19,6 +28,7 @@ async function engine(entry?: string, { render = false }: { render?: boolean } =
   if (render) {
     document.body.innerHTML = '<div id="root"></div>';
     const root = createRoot(document.getElementById('root')!);
+    drawn = root;
     binding.setRenderer((el) => root.render(el));
   }
   const entries = await import('./entry_points');

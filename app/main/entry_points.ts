@@ -21,7 +21,7 @@ const std = (channels: EngineChannel[], app: EntrySpec['app'], extra: Partial<En
 /** Every entry point that has a style, as the host names it. */
 export const ENTRY_SPECS = {
   mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp), { walletTexts: true }),
-  main: std([C.mall], () => import('../pages/mall/my_app').then((m) => m.MyApp), { props: { active: true }, firstReads: () => import('../api/mall_start_reads').then((m) => () => m.beginMallStartReads()) }),
+  main: std([C.mall], () => import('../pages/mall/my_app').then((m) => m.MyApp), { props: { active: true }, firstReads: () => import('../pages/discover/mall_first_page').then((m) => () => m.beginMallStart()) }),
   // The mine home's first frame reads none of the wallet's texts; what it opens waits for them. It
   // reads the legacy tables, whose file (the largest a first frame reads) is named at the host's answer.
   mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true, walletTextsAfterFirstFrame: true, firstTexts: () => import('../l10n/first_texts/legacy') }),

@@ -3,12 +3,11 @@ import { moduleConfig } from '../../platform/config/module_config';
 import { marketColors } from '../../platform/ui/theme';
 import { tessivoCoinImageUrl } from '../api/ai/tessivo_provider';
 import { buildProxiedImage } from './avatar/proxied_image';
+import { firstGrapheme as firstCharacter } from '../../platform/ui/input_rules';
 
 /** The first user-perceived character of a text, or "?" for an empty one. */
 export function firstGrapheme(text: string): string {
-  if (text === '') return '?';
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)[Symbol.iterator]().next();
-  return first.done ? '?' : first.value.segment;
+  return firstCharacter(text, '?');
 }
 
 /** Remote images load through the AI back end's image proxy; data and proxied URLs as given. */

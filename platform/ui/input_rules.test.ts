@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyRules, decimalAmount, digitsOnly, editOf, graphemeCount, maxCharacters, noBlanks, upperCase, type FieldValue, type InputRule } from './input_rules';
+import { applyRules, decimalAmount, digitsOnly, editOf, firstGrapheme, graphemeCount, maxCharacters, noBlanks, upperCase, type FieldValue, type InputRule } from './input_rules';
 
 // "ab|c" is the text "abc" with the caret after "b"; "a[bc]" selects "bc".
 function v(marked: string): FieldValue {
@@ -21,6 +21,21 @@ function table(rules: InputRule[], cases: [old: string, next: string, kept: stri
     expect(show(applyRules(rules, v(old), v(next)))).toBe(kept);
   });
 }
+
+describe('firstGrapheme', () => {
+  it.each([
+    ['', '?'],
+    ['BTC', 'B'],
+    ['x', 'x'],
+    // A letter with a combining mark, a flag and a family emoji are one character each.
+    ['e\u0301tude', 'e\u0301'],
+    ['🇯🇵 Japan', '🇯🇵'],
+    ['👨‍👩‍👧 home', '👨‍👩‍👧'],
+    ['张三', '张'],
+  ])('%j starts with %j', (text, first) => {
+    expect(firstGrapheme(text, '?')).toBe(first);
+  });
+});
 
 describe('digitsOnly', () => {
   table(

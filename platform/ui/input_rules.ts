@@ -40,6 +40,16 @@ export function graphemes(text: string): string[] {
   return Array.from(segmenter().segment(text), (s) => s.segment);
 }
 
+/** The text's first user-perceived character, or `fallback` for an empty text (one segmenter for all calls: making one costs more than the segmenting). */
+export function firstGrapheme(text: string, fallback: string): string {
+  if (text === '') return fallback;
+  // Two printable ASCII characters never join, so the segmenter (slow to make) is only needed beyond them.
+  if (/^[\x20-\x7e](?:[\x20-\x7e]|$)/.test(text)) return text[0]!;
+  if (typeof Intl === 'undefined' || !('Segmenter' in Intl)) return Array.from(text)[0] ?? fallback;
+  for (const s of segmenter().segment(text)) return s.segment;
+  return fallback;
+}
+
 /** How many user-perceived characters the text has, counting no further than `limit`. */
 export function graphemeCount(text: string, limit = Infinity): number {
   if (/^[\x20-\x7e]*$/.test(text)) return Math.min(text.length, limit);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstFrameTasks, useFirstFrameDrawn } from './later_module';
+import { afterFirstFrameTasks, useFirstFrameDrawn, useModuleWhen } from './later_module';
 import { holdEngineFrame, releaseEngineFrame } from './frame_clock_test_support';
 
 beforeEach(() => vi.useFakeTimers());
@@ -50,5 +50,52 @@ describe('parts drawn from the frame after the first', () => {
     render(<Probe />);
     await act(async () => {});
     expect(seen).toEqual([false, true]);
+  });
+});
+
+describe('a module loaded when a screen first wants it', () => {
+  function probe(load: () => Promise<string>) {
+    const seen: (string | null)[] = [];
+    const errors: unknown[] = [];
+    function Probe({ wanted }: { wanted: boolean }) {
+      seen.push(useModuleWhen(wanted, load, (e) => errors.push(e)));
+      return null;
+    }
+    return { seen, errors, Probe };
+  }
+
+  it('is not asked for while unwanted, then once, and stays when no longer wanted', async () => {
+    const load = vi.fn(() => Promise.resolve('tab'));
+    const { seen, Probe } = probe(load);
+    const { rerender } = render(<Probe wanted={false} />);
+    rerender(<Probe wanted={false} />);
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+
+    rerender(<Probe wanted />);
+    await act(async () => {});
+    expect(seen.at(-1)).toBe('tab');
+    rerender(<Probe wanted={false} />);
+    rerender(<Probe wanted />);
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(seen.at(-1)).toBe('tab');
+  });
+
+  it('after a failed load, asks again only when wanted anew', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue('page');
+    const { seen, errors, Probe } = probe(load);
+    const { rerender } = render(<Probe wanted />);
+    await act(async () => {});
+    rerender(<Probe wanted />);
+    await act(async () => {});
+    expect(errors).toHaveLength(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(seen.at(-1)).toBeNull();
+
+    rerender(<Probe wanted={false} />);
+    rerender(<Probe wanted />);
+    await act(async () => {});
+    expect(seen.at(-1)).toBe('page');
   });
 });

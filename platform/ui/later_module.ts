@@ -73,3 +73,22 @@ export function useLaterModule<M>(load: () => Promise<M>, afterFirstFrame: () =>
     },
   };
 }
+
+/**
+ * A module loaded once `wanted` first holds, not before: for parts a screen shows only in some
+ * of its states (a tab not picked yet, one of two first pages). Null until loaded; a failed load
+ * (heard by `onError`) is asked again when `wanted` next turns true.
+ */
+export function useModuleWhen<M>(wanted: boolean, load: () => Promise<M>, onError: (e: unknown) => void): M | null {
+  const [module, setModule] = useState<M | null>(null);
+  useEffect(() => {
+    if (!wanted || module !== null) return;
+    let live = true;
+    load().then(
+      (m) => live && setModule(() => m),
+      (e: unknown) => onError(e),
+    );
+    return () => void (live = false);
+  }, [wanted]);
+  return module;
+}

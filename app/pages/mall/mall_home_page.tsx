@@ -10,20 +10,16 @@ import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { discoverColors as c, mallColors as m, mallSystemBars, fontSizes, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
-import { DappCenterTab } from '../../dapp/dapp_center_page';
-import { LiveFeedTab } from '../live/live_feed_tab';
 import { AppStrings } from '../../l10n/app_strings';
 import { engineTeardownHasStarted } from '../../services/engine_session';
 import { Glyphs, Tap } from '../../widgets/mall_kit';
-import { AddressManagePage } from './address_manage_page';
 import { categoryTabs } from './mall_grid_rules';
 import { MallGrid } from './mall_grid_view';
 import { afterNextFrame, observeAppLifecycle } from '../../../platform/ui/app_lifecycle';
 import { MallHomeState, type FeedOpenArgs, type MallHomeDeps } from './mall_home_state';
 import { takeStartRead } from '../../api/mall_start_reads';
 import type { HostPreference } from '../../../contracts/start/preference_answers';
-import { MyOrdersPage } from './orders_pages';
-import { ProductFeedPage } from './product_feed_page';
+import { afterFirstFrameTasks, useModuleWhen } from '../../../platform/ui/later_module';
 
 const diagMallBodyTapLog = createLogger('[DIAG mallBody tap] ');
 
@@ -40,6 +36,15 @@ export interface MallHomePageProps {
 
 const mall = new HostChannel(HostChannels.mall);
 const SEARCH_RULES = [maxCharacters(50)];
+const log = createLogger('MallHome');
+
+// What the grid's first cards do not draw loads apart: the pages pushed over the hub when asked
+// for, the other two tabs once the grid's first answer is drawn or one of them is picked.
+const loadFeedPage = () => import('./product_feed_page');
+const loadOrdersPage = () => import('./orders_pages');
+const loadAddressPage = () => import('./address_manage_page');
+const loadDappTab = () => import('../../dapp/dapp_center_page');
+const loadLiveTab = () => import('../live/live_feed_tab');
 
 /** `onReturn` runs when a page pushed over the hub has closed (the hub's system bars come back). */
 export function engineMallHomeDeps(navigator: () => NavigatorState, isTopPage: () => boolean, onReturn: () => void = () => {}): MallHomeDeps {
@@ -61,8 +66,9 @@ export function engineMallHomeDeps(navigator: () => NavigatorState, isTopPage: (
     teardownStarted: engineTeardownHasStarted,
     timers: systemTimers,
     afterFrame: afterNextFrame,
-    pushFeed: (args: FeedOpenArgs) => push('product-feed', <ProductFeedPage {...args} />),
-    pushToolPage: (page) => (page === 'orders' ? push('my-orders', <MyOrdersPage />) : push('address-manage', <AddressManagePage />)),
+    pushFeed: (args: FeedOpenArgs) => loadFeedPage().then(({ ProductFeedPage }) => push('product-feed', <ProductFeedPage {...args} />)),
+    pushToolPage: (page) =>
+      page === 'orders' ? loadOrdersPage().then(({ MyOrdersPage }) => push('my-orders', <MyOrdersPage />)) : loadAddressPage().then(({ AddressManagePage }) => push('address-manage', <AddressManagePage />)),
     isTopPage,
     observeLifecycle: observeAppLifecycle,
     log: (line) => lineLog.debug(line),
@@ -187,6 +193,17 @@ export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, dep
   const live = !mallOnly && selected === 2;
   liveRef.current = live;
   useEffect(() => applySystemBars(live), [live]);
+  // Once the frame with the grid's first answer is out, so their code is not among what it waits on.
+  const [gridDrawn, setGridDrawn] = useState(false);
+  useEffect(() => {
+    if (state.isLoading || gridDrawn) return;
+    let live = true;
+    void afterFirstFrameTasks().then(() => live && setGridDrawn(true));
+    return () => void (live = false);
+  }, [state.isLoading]);
+  const tabsDue = !mallOnly && (selected !== 0 || gridDrawn);
+  const Dapp = useModuleWhen(tabsDue, loadDappTab, (e) => log.warn(`mini apps tab failed to load: ${String(e)}`))?.DappCenterTab;
+  const Live = useModuleWhen(tabsDue, loadLiveTab, (e) => log.warn(`live tab failed to load: ${String(e)}`))?.LiveFeedTab;
 
   const t = AppStrings.current;
   const grid = <MallGrid state={state} />;
@@ -255,12 +272,12 @@ export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, dep
             if (selected === 1) diagMallBodyTapLog.debug(`global=(${Math.round(e.clientX)},${Math.round(e.clientY)})`);
           }}
         >
-          <DappCenterTab active={selected === 1} navigatorKey={state.dappStackKey} rootNavigator={() => navigator} />
+          {Dapp && <Dapp active={selected === 1} navigatorKey={state.dappStackKey} rootNavigator={() => navigator} />}
         </div>
         <div hidden={selected !== 2} style={{ height: '100%' }}>
           {/* The live feed fills the page under the tab row; its rooms keep their content below it. */}
           <div data-testid="mall-live-slot" data-top-inset={44} style={{ height: '100%', background: m.live }}>
-            <LiveFeedTab isActive={selected === 2} />
+            {Live && <Live isActive={selected === 2} />}
           </div>
         </div>
       </div>

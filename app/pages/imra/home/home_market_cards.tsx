@@ -228,7 +228,8 @@ function useLiveSnap(position: LiveScrollPosition): (el: HTMLDivElement | null) 
       el.current?.removeEventListener('scroll', onScroll);
       el.current = node;
       if (!node) return;
-      node.scrollLeft = position.offset;
+      // A new scroller starts at 0; writing the offset would lay the page out before its first frame.
+      if (position.offset !== 0) node.scrollLeft = position.offset;
       node.addEventListener('scrollend', settle);
       node.addEventListener('scroll', onScroll, { passive: true });
     };

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { marketArgb, marketColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
 import type { TradeWindow } from '../../../api/ai/tessivo_api';
@@ -137,33 +137,69 @@ export function _preferredWindow(windows: readonly TradeWindow[]): TradeWindow |
 const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
 
 /**
+ * A fit's steps: phases of reads and of writes in turn, from a phase of reads, each ended by a
+ * `yield`. The fits of one draw run side by side, phase by phase, so the page lays out once per
+ * phase of reads instead of once per read of every fit.
+ */
+type FitSteps = Generator<void, void, void>;
+
+const _queuedFits = new Map<HTMLElement, () => FitSteps>();
+
+function _runQueuedFits(): void {
+  let fits = [..._queuedFits.values()].map((start) => start());
+  _queuedFits.clear();
+  while (fits.length > 0) fits = fits.filter((steps) => !steps.next().done);
+}
+
+/** Queues the box's fit (its latest) for the end of the current task, before the frame is drawn. */
+function _queueFit(box: HTMLElement, start: () => FitSteps): void {
+  if (_queuedFits.size === 0) queueMicrotask(_runQueuedFits);
+  _queuedFits.set(box, start);
+}
+
+/**
  * Runs `fit(box, text, rtl)` after every draw and whenever the box changes size; the text is the
  * box's one child that the fit scales.
  */
-function useFit<B extends HTMLElement>(fit: (box: B, text: HTMLSpanElement, rtl: boolean) => void) {
+function useFit<B extends HTMLElement>(fit: (box: B, text: HTMLSpanElement, rtl: boolean) => FitSteps) {
   const box = useRef<B>(null);
   const text = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
+  const latest = useRef(fit);
+  latest.current = fit;
+  // The box's size at its last fit: the observer's first report of the same size needs none.
+  const fitted = useRef({ width: -1, height: -1 });
+  const [queue] = useState(() => () => {
     const b = box.current;
     const t = text.current;
     if (!b || !t) return;
-    const run = () => fit(b, t, getComputedStyle(b).direction === 'rtl');
-    run();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(run);
+    _queueFit(b, function* () {
+      fitted.current = { width: b.clientWidth, height: b.clientHeight };
+      yield* latest.current(b, t, getComputedStyle(b).direction === 'rtl');
+    });
+  });
+  useLayoutEffect(queue);
+  useLayoutEffect(() => {
+    const b = box.current;
+    if (!b || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (b.clientWidth !== fitted.current.width || b.clientHeight !== fitted.current.height) queue();
+    });
     observer.observe(b);
     return () => observer.disconnect();
-  });
+  }, []);
   return { box, text };
 }
 
 /** One line scaled down (never up) until it fits its box, as a shrink-to-fit text does. */
 export function _FitText({ children, align = 'left', style, testId }: { children: ReactNode; align?: 'left' | 'center' | 'right'; style?: CSSProperties; testId?: string }): ReactNode {
-  const { box, text: line } = useFit<HTMLDivElement>((b, l, rtl) => {
+  const { box, text: line } = useFit<HTMLDivElement>(function* (b, l, rtl) {
+    yield;
     // The alignment is logical (the box's flex start or end), so the scaling keeps to the same side.
     l.style.transformOrigin = align === 'center' ? 'center' : (align === 'left') !== rtl ? 'left center' : 'right center';
     l.style.transform = '';
+    yield;
     const scale = l.scrollWidth > b.clientWidth && l.scrollWidth > 0 ? b.clientWidth / l.scrollWidth : 1;
+    yield;
     l.style.transform = scale < 1 ? `scale(${scale})` : '';
   });
   return (
@@ -183,16 +219,19 @@ const FIT_STEPS = [1, 0.9, 0.8, 0.72, 0.64, 0.56, 0.5] as const;
  * translation shows whole in a cell that a Chinese phrase fills on one line.
  */
 export function _FitLines({ children, lines = 2, align = 'center', style, testId }: { children: ReactNode; lines?: number; align?: 'center' | 'start'; style?: CSSProperties; testId?: string }): ReactNode {
-  const { box, text } = useFit<HTMLSpanElement>((b, t, rtl) => {
-    t.style.transformOrigin = align === 'center' ? 'center' : rtl ? 'right center' : 'left center';
+  const { box, text } = useFit<HTMLSpanElement>(function* (b, t, rtl) {
     const width = b.clientWidth;
     const css = getComputedStyle(t);
     const lineHeight = parseFloat(css.lineHeight) || parseFloat(css.fontSize) * 1.2;
+    yield;
+    t.style.transformOrigin = align === 'center' ? 'center' : rtl ? 'right center' : 'left center';
     for (const scale of FIT_STEPS) {
       t.style.width = `${width / scale}px`;
       t.style.transform = scale < 1 ? `scale(${scale})` : '';
+      yield;
       const fits = t.scrollWidth <= width / scale + 0.5 && t.scrollHeight <= lineHeight * lines + 0.5;
-      if (fits || scale === FIT_STEPS[FIT_STEPS.length - 1]) break;
+      if (fits || scale === FIT_STEPS[FIT_STEPS.length - 1]) return;
+      yield;
     }
   });
   return (
