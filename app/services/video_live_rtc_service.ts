@@ -16,7 +16,7 @@ import {
 } from '../../platform/media/media_room_client';
 import { WebViewPublishPermissions, type PublishDevice, type PublishPermissions } from '../../platform/media/publish_permissions';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
-import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './voice_room/rtc_result';
+import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from '../features/rooms/services/rtc_result';
 
 /** The role in which a video live room joins media; its name is the token request's `role`. */
 export type VideoLiveRtcRole = 'host' | 'speaker';

@@ -3,9 +3,9 @@ import { settle } from '../../../platform/time/fake_timers_test_support';
 import { VideoLiveRtcCredentials } from '../../api/meeting_api_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
-import { VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
-import { localizedRoomControlMessage, videoRoomError } from '../../services/voice_room/room_control_messages';
-import { VoiceRoomRealtimeEvent } from '../../services/voice_room/room_events';
+import { VoiceRoomGiftRecipient } from '../../features/rooms/gifts/catalog/voice_room_gift_catalog';
+import { localizedRoomControlMessage, videoRoomError } from '../../features/rooms/services/room_control_messages';
+import { VoiceRoomRealtimeEvent } from '../../features/rooms/services/room_events';
 import { FakeVideoLiveRoomApi, liveMeeting, liveSnapshot, ROSE, startedVideoLiveRoom as started } from './video_live_room_test_support';
 
 beforeEach(() => void languageService().syncLanguage('zh'));
