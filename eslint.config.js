@@ -63,7 +63,7 @@ const LAYERS = [
       'app/ reaches the wallet through its entry, app_wallet/index.ts; screens and services through app_wallet/lazy.ts, apart so that start-up code run unbundled (unit tests, the dev server) does not load the whole wallet.',
   },
   {
-    from: ['app/pages/', 'app/login/', 'app/widgets/'],
+    from: ['app/pages/', 'app/features/', 'app/login/', 'app/widgets/'],
     to: ['app/main/'],
     // A screen's test may set up the engine as its entry point does.
     productionOnly: true,
@@ -71,31 +71,35 @@ const LAYERS = [
   },
   {
     from: ['app/widgets/'],
-    to: ['app/pages/', 'app/login/'],
+    to: ['app/pages/', 'app/features/', 'app/login/'],
     reason: 'widgets are the kit screens are built from; a widget that knows a screen cannot be reused.',
   },
   // Inside app/, arrows run downward: screens → widgets and frames → services → clients and records → texts, settings, helpers.
   {
     from: ['app/frame/'],
-    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/'],
+    to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/'],
     productionOnly: true,
     reason: 'frames hold screens; a frame that knows a screen pulls it into every engine it frames.',
   },
   {
     from: ['app/services/'],
-    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/'],
+    to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/'],
+    // The media result the video room's RTC service returns as the voice rooms' does.
+    except: ['app/features/rooms/services/rtc_result'],
     productionOnly: true,
     reason: 'services sit under the screens; screens call them, never the other way.',
   },
   {
     from: ['app/api/', 'app/models/'],
-    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/'],
+    to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/'],
+    // The room back end's records live with the rooms; the meeting client, its client, decodes into them.
+    except: ['app/features/rooms/api/voice_room_records', 'app/features/rooms/api/voice_room_whiteboard_records'],
     productionOnly: true,
     reason: 'back-end clients and their records know no screen and no service; records a screen shares with a client live in app/models.',
   },
   {
     from: ['app/l10n/', 'app/config/', 'app/utils/'],
-    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/', 'app/api/', 'app/models/'],
+    to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/', 'app/api/', 'app/models/'],
     productionOnly: true,
     reason: 'texts, settings and helpers are the floor of app/; everything above may use them.',
   },
@@ -108,10 +112,10 @@ const LAYERS = [
   },
 ];
 
-// Inside app/pages a feature opens another feature's screens (its `*_page`, `*_pages` and `*_app`
+// Inside app/pages and app/features (one layer) a feature opens another's screens (its `*_page`, `*_pages`, `*_app`
 // modules) and imports nothing else of it but these, each with its reason.
 const FEATURES = {
-  root: 'app/pages/',
+  roots: ['app/pages/', 'app/features/'],
   faces: '_(page|pages|app)$',
   allow: [
     {
@@ -127,6 +131,11 @@ const FEATURES = {
       from: ['meeting'],
       to: ['app/pages/live/live_stream_player', 'app/pages/live/video_live_room_launcher'],
       reason: "a meeting opens its live stream and its video live room through the live feature's player and launcher.",
+    },
+    {
+      from: ['live', 'meeting'],
+      to: ['app/features/rooms/'],
+      reason: 'the video live room is built on the room core (records, socket, gifts, room views), and the live feed and meeting join read the room engine\'s native state.',
     },
   ],
   reason:
@@ -185,7 +194,7 @@ const OUTSIDE_ERROR_FAMILY = {
 const ONE_KIT = {
   kit: 'platform/ui/kit/',
   partFolders: {
-    'app/widgets/': "the root application's parts several of its features share (gifts, avatars, rooms, cards, the pay-password dialogs); drawn with the kit",
+    'app/widgets/': "the root application's parts several of its features share (avatars, cards, the pay-password dialogs); drawn with the kit",
     'app_wallet/pages/widgets/': "the wallet's parts its pages share (its palette over the kit's buttons, the tip dialog and glass sheet on the wallet's context, the pickers and password dialogs)",
   },
 };
@@ -240,12 +249,17 @@ export default tseslint.config(
   },
   {
     // Screens draw with the design tokens.
-    files: ['app/pages/**/*.{ts,tsx}', 'app/login/**/*.{ts,tsx}', 'app_wallet/pages/**/*.{ts,tsx}', 'app_wallet/modules/**/*.{ts,tsx}'],
+    files: ['app/pages/**/*.{ts,tsx}', 'app/features/**/*.{ts,tsx}', 'app/login/**/*.{ts,tsx}', 'app_wallet/pages/**/*.{ts,tsx}', 'app_wallet/modules/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
   },
   {
-    // The kit, the app's widgets (the room widgets among them) and its entry draw with the tokens too.
+    // The room records and the gift table carry the colours the back end and the gift art give.
+    files: ['app/features/rooms/api/**', 'app/features/rooms/services/**', 'app/features/rooms/gifts/catalog/**'],
+    rules: { 'local/token-colours': 'off' },
+  },
+  {
+    // The kit, the app's widgets and its entry draw with the tokens too.
     files: ['platform/ui/kit/**/*.{ts,tsx}', 'app/widgets/**/*.{ts,tsx}', 'app/main/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
