@@ -2,7 +2,8 @@ import { errorLine } from '../../../../platform/errors/error_line';
 import { HostChannel, HostChannels } from '../../../../platform/host';
 import { sleepOn, type TimerHandle } from '../../../../platform/time/timers';
 import { VoiceRoomSeat } from '../api/voice_room_records';
-import type { RoomEventFields, VoiceRoomRealtimeEvent } from '../services/room_events';
+import type { VoiceRoomRealtimeEvent } from '../services/room_events';
+import { applyRoomEvent, losesSeat, takesSeat, withSeatMuted } from '../core/apply_room_event';
 import type { VoiceRoomHostEvent } from '../../../../platform/host/room_answers';
 import { conferenceUserOf, intruderParticipant, isSystemBot, mergeConferenceParticipants, participantLogForm, participantsFromReply, type ConferenceUser } from './conference_participants';
 import { localizedRoomControlMessage, roomFriendlyError, roomMessageWithError } from './room_error_text';
@@ -206,7 +207,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       return;
     }
     if (event === 'seat_changed' && f.isMap && this._snapshot !== null && f.userId === this._myId) {
-      if (await this._applyOwnSeatChange(this._snapshot, f)) return;
+      if (await this._applyOwnSeatChange(this._snapshot, e)) return;
     }
     await super._applyRoomEvent(e);
   }
@@ -215,15 +216,12 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
    * My own seat approved or lost: as the core does it, but my mute choice stays and the
    * conference is hung up. False leaves the event to the core.
    */
-  private async _applyOwnSeatChange(snap: NonNullable<typeof this._snapshot>, f: RoomEventFields): Promise<boolean> {
-    const action = f.action;
-    if (action === 'approved' || action === 'invited' || action === 'host_rejoined') {
+  private async _applyOwnSeatChange(snap: NonNullable<typeof this._snapshot>, e: VoiceRoomRealtimeEvent): Promise<boolean> {
+    const action = e.fields.action;
+    if (takesSeat(action)) {
       const wasListener = this._isListener;
-      const index = f.seatIndex ?? -1;
-      if (index >= 0 && !snap.seats.some((s) => s.userId === this._myId)) {
-        const seat = new VoiceRoomSeat(index, this._myId, f.nickname, f.avatar, f.role ?? 'speaker', f.isMuted, null);
-        this.setState(() => (this._snapshot = snap.copyWith({ seats: [...snap.seats, seat].sort((a, b) => a.seatIndex - b.seatIndex) })));
-      }
+      const next = applyRoomEvent(snap, e);
+      if (next !== snap) this.setState(() => this._session.setRoom(next));
       if (wasListener && !this._isHost && !this._nativeAudioActive) {
         this._log('【VoiceRoom/SeatApproved】自己被批准上麦，直接进入 Jitsi');
         this._showSnack(this._t('主持人已同意，正在连接音频...', 'Host approved, connecting audio...'));
@@ -237,10 +235,10 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       }
       return true;
     }
-    if (action !== 'left' && action !== 'kicked' && action !== 'left_stale' && action !== 'timeout') return false;
+    if (!losesSeat(action)) return false;
     const wasGuest = this._isSpeaker && !this._isHost;
-    const remaining = snap.seats.filter((s) => s.userId !== this._myId);
-    if (remaining.length < snap.seats.length) this.setState(() => (this._snapshot = snap.copyWith({ seats: remaining })));
+    const next = applyRoomEvent(snap, e);
+    if (next !== snap) this.setState(() => this._session.setRoom(next));
     if (!wasGuest) return true;
     this._stopSpeakerHeartbeat();
     const hadAudio = this._nativeAudioActive;
@@ -264,16 +262,16 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   /** The conference leads my mute: the server's word is taken while joined, seat or not. */
   private _applyOwnSeatMute(snap: NonNullable<typeof this._snapshot>, uid: string, muted: boolean): void {
     if (uid === '') return;
-    const seats = snap.seats.map((s) => (s.userId === uid ? new VoiceRoomSeat(s.seatIndex, s.userId, s.nickname, s.avatar, s.role, muted, s.joinedAt) : s));
+    const next = withSeatMuted(snap, uid, muted);
     if (uid === this._myId && this._nativeAudioActive && muted !== this._selfMuted) {
       this._log(`【VoiceRoom/MuteSync】服务端上报自己静音=${muted}, 本地=${this._selfMuted} → 同步`);
       this.setState(() => {
         this._selfMuted = muted;
-        this._snapshot = snap.copyWith({ seats });
+        this._session.setRoom(next);
       });
       return;
     }
-    this.setState(() => (this._snapshot = snap.copyWith({ seats })));
+    this.setState(() => this._session.setRoom(next));
   }
 
   // ---- entering the conference ----
@@ -982,7 +980,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       const cleared = await this._api.clearVoiceRoomMessages(roomId, this._myId);
       if (cleared && this.mounted) {
         const snap = this._snapshot;
-        if (snap !== null) this.setState(() => (this._snapshot = snap.copyWith({ messages: [] })));
+        if (snap !== null) this.setState(() => this._session.setRoom(snap.copyWith({ messages: [] })));
         this._showSnack(this._t('评论已全部清空', 'All comments cleared'));
       } else {
         this._showSnack(this._t('清空评论失败，请稍后重试', 'Failed to clear comments, try again later'));

@@ -3,8 +3,6 @@ import { HostChannel, HostChannels } from '../../../../platform/host';
 import type { HostMethodOf } from '../../../../platform/host/host_api';
 import type { ConferenceParticipant, VoiceRoomHostEvent } from '../../../../platform/host/room_answers';
 import { cutForLog, maskQuery } from '../../../../platform/http/log_masking';
-import { encodeJson } from '../../../../platform/json/json_decoder';
-import { textOf } from '../../../../platform/json/readers';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../../platform/ui/binding';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { voiceRoomScreenArgb } from '../../../../platform/ui/theme';
@@ -16,8 +14,8 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
 import { VoiceRoomGiftEvent, type VoiceRoomGift, type VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
 import { userAvatarUrl } from '../../../widgets/avatar/avatar_urls';
-import { openRoomSocket, quietCloseSocket, roomEventOfFrame, roomReconnectDelayMs, voiceRoomSocketUrl, type RealtimeSocket } from '../services/voice_room_realtime_service';
-import type { RoomEventFields, VoiceRoomRealtimeEvent } from '../services/room_events';
+import { voiceRoomSocketUrl } from '../services/voice_room_realtime_service';
+import type { VoiceRoomRealtimeEvent } from '../services/room_events';
 import { VoiceRoomChatImage, VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import type { VoiceRoomCollaborationSource, VoiceRoomGiftPanelSource, VoiceRoomHostMenuSource } from './voice_room_page_slots';
@@ -30,6 +28,8 @@ import { roomFriendlyError } from './room_error_text';
 import { seatCellState, type SeatCell } from './seat_cells';
 import { RoomMediaAudio, type RoomAudioCommands, type RoomAudioPage, type RoomAudioWrites } from './room_media_audio';
 import { liveView } from './live_view';
+import { RoomSessionStore } from '../core/room_session';
+import { applyRoomEvent, losesSeat, takesSeat } from '../core/apply_room_event';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 import { NO_DECOR, parseBgColor, formatBgmTime, RoomDecor, type RoomDecorHost } from './room_background';
 import type { BgmSheetGeneration } from '../views/bgm/voice_room_bgm_control_sheet_state';
@@ -39,12 +39,9 @@ import { autoStartStreamAfterJoin, clearAllMessages, hostMenuSource, startRoom, 
 import { enqueueGiftEvent, openRechargePanel, refreshGiftPanel, refreshGiftPrices, refreshMyCoins, sendGift, speakingQueueOf, type GiftPage } from './room_gift_flow';
 
 const TAG = '【VoiceRoom】';
-const WS = '【VoiceRoom/WS】';
 
 const SNAPSHOT_POLL_MS = 12_000;
 const CLOCK_MS = 1_000;
-const HEALTH_EVERY_MS = 15_000;
-const SILENCE_LIMIT_MICROS = 45_000_000;
 const PLAYER_RELOAD_AFTER_RECONNECT_MS = 800;
 const MINIMIZE_DEBOUNCE_MICROS = 800_000;
 const LIVE_STOP_SETTLE_MS = 500;
@@ -69,14 +66,6 @@ export { CONFERENCE_MAIL_SUFFIX };
 
 /** A participant of the media room, as the audio part reports it: the host conference's record. */
 export type RoomParticipant = ConferenceParticipant;
-
-function payloadText(payload: unknown): string {
-  try {
-    return encodeJson(payload);
-  } catch {
-    return textOf(payload);
-  }
-}
 
 /** The socket address of a room, or null without a meeting id. */
 export function voiceRoomWsUri(base: string, meetingId: string | null | undefined, userId: string): string | null {
@@ -107,6 +96,8 @@ export interface SeatRequestTexts {
 export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implements BindingObserver {
   protected readonly _deps: VoiceRoomPageDeps;
   protected readonly _timers: Timers;
+  /** The room record and its socket. */
+  protected readonly _session: RoomSessionStore;
   private readonly _host = new HostChannel(HostChannels.voiceroom);
   private _releaseChannel: (() => void) | null = null;
   protected readonly _audio = new RoomMediaAudio(this._audioPage());
@@ -131,7 +122,6 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   readonly _giftSpeakingRecipient = new ValueNotifier<string | null>(null);
 
   // Room data.
-  protected _snapshot: VoiceRoomSnapshot | null = null;
   protected _loading = true;
   protected _snapshotLoading = false;
   protected _snapshotReloadPending = false;
@@ -146,11 +136,6 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   protected readonly _avatarCache = new Map<string, string>();
 
   // Room socket.
-  protected _ws: RealtimeSocket | null = null;
-  protected _wsSubscription: { cancel(): void } | null = null;
-  protected _wsConnected = false;
-  protected _wsReconnectAttempts = 0;
-  protected _wsLastActivityAt: number | null = null;
 
   // Real-time audio.
   protected _nativeAudioActive = false;
@@ -229,8 +214,6 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   // Timers.
   protected _snapshotPollTimer: TimerHandle | null = null;
   protected _clockTimer: TimerHandle | null = null;
-  protected _wsReconnectTimer: TimerHandle | null = null;
-  protected _wsHealthTimer: TimerHandle | null = null;
   protected _snapshotRefreshTimer: TimerHandle | null = null;
   protected _audioConnectTimeout: TimerHandle | null = null;
   protected _speakerHeartbeatTimer: TimerHandle | null = null;
@@ -256,6 +239,27 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       if (this.mounted) this.setState();
     });
     this._nowMs = Math.floor(this._timers.nowMicros() / 1000);
+    this._session = new RoomSessionStore({
+      timers: this._timers,
+      uri: () => this._voiceRoomWsUri(),
+      createSocket: (u) => this._deps.createSocket(u),
+      alive: () => this.mounted,
+      log: (line) => this._log(line),
+      onEvent: (e) => this._applyRoomEvent(e),
+      onReconnected: () => this._onReconnected(),
+    });
+    let status = this._session.snapshot.status;
+    this._session.subscribe(() => {
+      const next = this._session.snapshot.status;
+      if (next === status) return;
+      status = next;
+      if (this.mounted && next !== 'ended') this.setState();
+    });
+  }
+
+  /** The room record as last loaded or changed by an event; null before the first load. */
+  protected get _snapshot(): VoiceRoomSnapshot | null {
+    return this._session.room;
   }
 
   // ---- identity and roles ----
@@ -376,7 +380,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     return this._notices.opacityOf(m);
   }
   get wsConnected(): boolean {
-    return this._wsConnected;
+    return this._session.connected;
   }
   get audience(): { playing: boolean; buffering: boolean; error: boolean; visible: boolean } {
     return { playing: this._audiencePlaying, buffering: this._audienceBuffering, error: this._audienceError, visible: this._audiencePlayerVisible };
@@ -466,20 +470,16 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     // 4
     void this._setKeepScreenOn(false);
     // 5 (the platform's timers clear either kind by handle)
-    for (const h of [this._snapshotPollTimer, this._wsReconnectTimer, this._snapshotRefreshTimer, this._audioConnectTimeout, this._speakerHeartbeatTimer, this._jitsiSyncTimer]) t.clearTimeout(h);
+    for (const h of [this._snapshotPollTimer, this._snapshotRefreshTimer, this._audioConnectTimeout, this._speakerHeartbeatTimer, this._jitsiSyncTimer]) t.clearTimeout(h);
     for (const h of this._joiningTimers.values()) t.clearTimeout(h);
     this._joiningTimers.clear();
-    for (const h of [this._clockTimer, this._audioDecayTimer, this._giftRecipientTimer, this._liveHoldTimer, this._systemMsgCleanupTimer, this._audioErrorRetryTimer, this._wsHealthTimer]) t.clearTimeout(h);
+    for (const h of [this._clockTimer, this._audioDecayTimer, this._giftRecipientTimer, this._liveHoldTimer, this._systemMsgCleanupTimer, this._audioErrorRetryTimer]) t.clearTimeout(h);
     this._notices.stop();
-    this._snapshotPollTimer = this._wsReconnectTimer = this._snapshotRefreshTimer = this._audioConnectTimeout = null;
+    this._snapshotPollTimer = this._snapshotRefreshTimer = this._audioConnectTimeout = null;
     this._speakerHeartbeatTimer = this._jitsiSyncTimer = this._clockTimer = this._audioDecayTimer = null;
-    this._giftRecipientTimer = this._liveHoldTimer = this._systemMsgCleanupTimer = this._audioErrorRetryTimer = this._wsHealthTimer = null;
+    this._giftRecipientTimer = this._liveHoldTimer = this._systemMsgCleanupTimer = this._audioErrorRetryTimer = null;
     // 6
-    this._wsSubscription?.cancel();
-    this._wsSubscription = null;
-    if (this._ws !== null) quietCloseSocket(this._ws);
-    this._ws = null;
-    this._wsConnected = false;
+    this._session.end();
     // 7
     this._chatController.removeListener(this._composerListener);
     this._chatFocus.removeListener(this._composerListener);
@@ -519,7 +519,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     if (state !== 'resumed' || !this.mounted) return;
     void this._setKeepScreenOn(true);
     if (!this._nativeAudioActive) void this._hostCall('prepareLivePlaybackAudio');
-    this._wsReconnectAttempts = 0;
+    this._session.resetAttempts();
     void this._connectVoiceRoomWs({ force: true });
     void this._loadSnapshot();
     if ((this._isHost || this._isSpeaker) && this._nativeAudioActive) this._syncMuteStateFromNative();
@@ -776,7 +776,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     const wasGuest = this._isSpeaker && !this._isHost;
     // 4
     this.setState(() => {
-      this._snapshot = snap;
+      this._session.setRoom(snap);
       this._loading = false;
       this._lastMessageCount = newCount;
       this._myRequestStatus = snap.myRequestStatus;
@@ -854,119 +854,28 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     return voiceRoomWsUri(this._deps.roomBase(), this.props.meeting.meetingId, this._myId);
   }
 
-  async _connectVoiceRoomWs({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const uri = this._voiceRoomWsUri();
-    if (uri === null) return;
-    if (!force && this._ws !== null && this._wsConnected) return;
-    await this._closeVoiceRoomWs();
-    try {
-      const socket = await openRoomSocket((u) => this._deps.createSocket(u), uri, this._timers);
-      if (!this.mounted) {
-        quietCloseSocket(socket);
-        return;
-      }
-      this._ws = socket;
-      this._wsLastActivityAt = this._timers.nowMicros();
-      const before = this._wsReconnectAttempts;
-      this._wsReconnectAttempts = 0;
-      this.setState(() => (this._wsConnected = true));
-      this._startWsHealthTimer();
-      if (before >= 1) {
-        this._scheduleSnapshotRefresh();
-        this._timers.setTimeout(() => {
-          if (this.mounted) this._ignore(this._deps.player.forceReinitFromNetworkRecovery());
-        }, PLAYER_RELOAD_AFTER_RECONNECT_MS);
-      }
-      this._listenWs(socket);
-    } catch (e) {
-      this._log(`${WS}connect failed: ${errorLine(e)}`);
-      this._wsReconnectAttempts += 1;
-      this._scheduleWsReconnect();
-    }
+  _connectVoiceRoomWs(options?: { force?: boolean }): Promise<void> {
+    return this._session.connect(options);
   }
 
-  private _listenWs(socket: RealtimeSocket): void {
-    let ended = false;
-    const cancel = () => {
-      ended = true;
-      socket.onmessage = null;
-      socket.onclose = null;
-      socket.onerror = null;
-    };
-    const end = (line: string) => {
-      if (ended) return;
-      cancel();
-      if (!this.mounted || this._ws !== socket) return;
-      this._log(line);
-      this._wsReconnectAttempts += 1;
-      this.setState(() => (this._wsConnected = false));
-      this._ws = null;
-      this._wsSubscription = null;
-      this._stopWsHealthTimer();
-      this._scheduleWsReconnect();
-    };
-    socket.onmessage = (ev) => this._handleVoiceRoomWsData(ev.data);
-    socket.onclose = () => end(`${WS}onDone (server closed or ping timeout)`);
-    socket.onerror = (ev) => end(`${WS}onError: ${String((ev as { message?: unknown } | null)?.message ?? 'WebSocket error')}`);
-    this._wsSubscription = { cancel };
-  }
-
-  _scheduleWsReconnect(): void {
-    if (!this.mounted || this._wsReconnectTimer !== null) return;
-    const n = this._wsReconnectAttempts;
-    const delay = roomReconnectDelayMs(n, this._timers.nowMicros());
-    this._log(`${WS}schedule reconnect #${n + 1} in ${delay}ms`);
-    this._wsReconnectTimer = this._timers.setTimeout(() => {
-      this._wsReconnectTimer = null;
-      void this._connectVoiceRoomWs({ force: true });
-    }, delay);
-  }
-
-  _startWsHealthTimer(): void {
-    this._timers.clearInterval(this._wsHealthTimer);
-    this._wsHealthTimer = this._timers.setInterval(() => this._wsHealthTick(), HEALTH_EVERY_MS);
-  }
-
-  _stopWsHealthTimer(): void {
-    this._timers.clearInterval(this._wsHealthTimer);
-    this._wsHealthTimer = null;
-  }
-
-  private _wsHealthTick(): void {
-    if (!this.mounted || !this._wsConnected || this._ws === null || this._wsLastActivityAt === null) return;
-    const silent = this._timers.nowMicros() - this._wsLastActivityAt;
-    if (silent <= SILENCE_LIMIT_MICROS) return;
-    this._log(`${WS}health timer: silent for ${Math.floor(silent / 1_000_000)}s, force reconnect`);
-    this._wsReconnectAttempts += 1;
-    void this._closeVoiceRoomWs();
-    this._scheduleWsReconnect();
-  }
-
-  async _closeVoiceRoomWs(): Promise<void> {
-    this._timers.clearTimeout(this._wsReconnectTimer);
-    this._wsReconnectTimer = null;
-    this._stopWsHealthTimer();
-    this._wsSubscription?.cancel();
-    this._wsSubscription = null;
-    const ws = this._ws;
-    this._ws = null;
-    if (ws !== null) quietCloseSocket(ws);
-    if (this.mounted) this.setState(() => (this._wsConnected = false));
-    else this._wsConnected = false;
+  _closeVoiceRoomWs(): Promise<void> {
+    return this._session.close();
   }
 
   /** One socket frame: it counts as activity whatever it holds; a room event is applied at once. */
-  async _handleVoiceRoomWsData(data: unknown): Promise<void> {
-    this._wsLastActivityAt = this._timers.nowMicros();
-    if (data === null || data === undefined) return;
-    try {
-      const frame = roomEventOfFrame(data);
-      if (frame === null) return;
-      this._log(`${WS}event=${frame.event} payload=${cutForLog(payloadText(frame.payload), LOG_CUT)}`);
-      await this._applyRoomEvent(frame);
-    } catch (e) {
-      this._log(`${WS}parse failed: ${errorLine(e)}`);
-    }
+  _handleVoiceRoomWsData(data: unknown): Promise<void> {
+    return this._session.handleFrame(data);
+  }
+
+  protected get _wsLastActivityAt(): number | null {
+    return this._session.lastActivityAt;
+  }
+
+  private _onReconnected(): void {
+    this._scheduleSnapshotRefresh();
+    this._timers.setTimeout(() => {
+      if (this.mounted) this._ignore(this._deps.player.forceReinitFromNetworkRecovery());
+    }, PLAYER_RELOAD_AFTER_RECONNECT_MS);
   }
 
   /** The listener's delay D: what a listener hears lags this much while the player plays. */
@@ -1031,20 +940,19 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     if (event === 'screen_share_changed' && e.screenShare !== null) {
       const state = e.screenShare;
       const wasMine = snap !== null && snap.screenShare.presenterUserId === this._myId;
-      if (snap !== null && this.mounted) this.setState(() => (this._snapshot = snap.copyWith({ screenShare: state })));
+      if (snap !== null && this.mounted) this.setState(() => this._session.setRoom(applyRoomEvent(snap, e)));
       if (wasMine && state.status === 'idle' && this._rtcService.isScreenSharing) await this._rtcService.stopScreenShare();
       return;
     }
     if (event.startsWith('whiteboard_')) {
       this._whiteboardController?.applyWsEvent(event, e.payload);
       const wb = e.whiteboard;
-      if (wb !== null && snap !== null) this.setState(() => (this._snapshot = snap.copyWith({ whiteboard: wb })));
+      if (wb !== null && snap !== null) this.setState(() => this._session.setRoom(applyRoomEvent(snap, e)));
       return;
     }
     if (event === 'gift_settings_changed' && f.isMap && snap !== null) {
-      const { giftsEnabled, giftSoundEnabled } = f;
-      this.setState(() => (this._snapshot = snap.copyWith({ giftsEnabled, giftSoundEnabled })));
-      if (!giftsEnabled) this._giftOverlay.clear();
+      this.setState(() => this._session.setRoom(applyRoomEvent(snap, e)));
+      if (!f.giftsEnabled) this._giftOverlay.clear();
       return;
     }
     if (event === 'gift_sent') {
@@ -1061,7 +969,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       return;
     }
     if (event === 'messages_cleared') {
-      if (snap !== null) this.setState(() => (this._snapshot = snap.copyWith({ messages: [] })));
+      if (snap !== null) this.setState(() => this._session.setRoom(applyRoomEvent(snap, e)));
       return;
     }
     if (event === 'background_changed' && f.isMap) {
@@ -1080,11 +988,11 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       return;
     }
     if (event === 'seat_mute_changed' && f.isMap && snap !== null) {
-      this._applySeatMute(snap, f.userId, f.muted);
+      this._applySeatMute(snap, e);
       this._scheduleSnapshotRefresh();
       return;
     }
-    if (event === 'seat_changed' && f.isMap && snap !== null) await this._applySeatChanged(snap, f);
+    if (event === 'seat_changed' && f.isMap && snap !== null) await this._applySeatChanged(snap, e);
     // The default step: a notice for the events that name one, then a refresh now.
     this._injectSystemMessage(e);
     this._scheduleSnapshotRefresh();
@@ -1147,15 +1055,15 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     this._scheduleSnapshotRefresh();
   }
 
-  private _applySeatMute(snap: VoiceRoomSnapshot, uid: string, muted: boolean): void {
+  private _applySeatMute(snap: VoiceRoomSnapshot, e: VoiceRoomRealtimeEvent): void {
+    const { userId: uid, muted } = e.fields;
     if (uid === '') return;
     const seated = snap.seats.some((s) => s.userId === uid);
-    const seats = snap.seats.map((s) => (s.userId === uid ? new VoiceRoomSeat(s.seatIndex, s.userId, s.nickname, s.avatar, s.role, muted, s.joinedAt) : s));
     if (uid === this._myId && this._nativeAudioActive && seated) {
       this._log(`【VoiceRoom/MuteSync】服务端上报自己静音=${muted}, 本地=${this._selfMuted} → 同步`);
       this.setState(() => {
         this._selfMuted = muted;
-        this._snapshot = snap.copyWith({ seats });
+        this._session.setRoom(applyRoomEvent(snap, e));
       });
       if (muted) {
         this._rtcService.setMicEnabled(false).then(
@@ -1166,29 +1074,26 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     } else if (uid === this._myId && !seated && !muted && this._selfMuted) {
       this.setState(() => (this._selfMuted = false));
     } else {
-      this.setState(() => (this._snapshot = snap.copyWith({ seats })));
+      this.setState(() => this._session.setRoom(applyRoomEvent(snap, e)));
     }
   }
 
-  private async _applySeatChanged(snap: VoiceRoomSnapshot, f: RoomEventFields): Promise<void> {
+  private async _applySeatChanged(snap: VoiceRoomSnapshot, e: VoiceRoomRealtimeEvent): Promise<void> {
+    const f = e.fields;
     const uid = f.userId;
     const action = f.action;
     if (action === 'cleared_on_stop') {
       this.setState(() => {
-        this._snapshot = snap.copyWith({ seats: snap.seats.filter((s) => s.role === 'host') });
+        this._session.setRoom(applyRoomEvent(snap, e));
         this._applyingSeat = false;
       });
       return;
     }
     if (uid === '') return;
-    if (action === 'approved' || action === 'invited' || action === 'host_rejoined') {
+    if (takesSeat(action)) {
       const wasListener = this._isListener;
-      const index = f.seatIndex ?? -1;
-      if (index >= 0 && !snap.seats.some((s) => s.userId === uid)) {
-        const seat = new VoiceRoomSeat(index, uid, f.nickname, f.avatar, f.role ?? 'speaker', f.isMuted, null);
-        const seats = [...snap.seats, seat].sort((a, b) => a.seatIndex - b.seatIndex);
-        this.setState(() => (this._snapshot = snap.copyWith({ seats })));
-      }
+      const next = applyRoomEvent(snap, e);
+      if (next !== snap) this.setState(() => this._session.setRoom(next));
       if (uid === this._myId && wasListener && !this._isHost && !this._nativeAudioActive) {
         this._log('【VoiceRoom/SeatApproved】自己被批准上麦，直接进入 Jitsi');
         this._showSnack(this._t('主持人已同意，正在连接音频...', 'Host approved, connecting audio...'));
@@ -1203,10 +1108,10 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       }
       return;
     }
-    if (action === 'left' || action === 'kicked' || action === 'left_stale' || action === 'timeout') {
+    if (losesSeat(action)) {
       const wasGuest = uid === this._myId && this._isSpeaker && !this._isHost;
-      const remaining = snap.seats.filter((s) => s.userId !== uid);
-      if (remaining.length < snap.seats.length) this.setState(() => (this._snapshot = snap.copyWith({ seats: remaining })));
+      const next = applyRoomEvent(snap, e);
+      if (next !== snap) this.setState(() => this._session.setRoom(next));
       if (!wasGuest) return;
       this._stopSpeakerHeartbeat();
       const hadAudio = this._nativeAudioActive;
@@ -1450,7 +1355,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     const snap = this._snapshot;
     if (snap === null || !this.mounted) return;
     const note = new VoiceRoomMessage(this._notices.takeLocalId(), SYSTEM_USER, '', '', text, Math.floor(this._timers.nowMicros() / 1000), 'system');
-    this.setState(() => (this._snapshot = snap.copyWith({ messages: [...snap.messages, note] })));
+    this.setState(() => this._session.setRoom(snap.copyWith({ messages: [...snap.messages, note] })));
     this._timers.setTimeout(() => {
       if (this.mounted) this._scrollChatToBottom();
     }, 0);
@@ -1552,7 +1457,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         if (f.togglingChatMute !== undefined) this._togglingChatMute = f.togglingChatMute;
         if (f.updatingGiftSettings !== undefined) this._updatingGiftSettings = f.updatingGiftSettings;
         if (f.clearingMessages !== undefined) this._clearingMessages = f.clearingMessages;
-        if (snapshot !== undefined) this._snapshot = snapshot;
+        if (snapshot !== undefined) this._session.setRoom(snapshot);
       }),
     t: (zh, en) => this._t(zh, en),
     log: (line) => this._log(line),
@@ -2085,7 +1990,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         screenHlsAudio: () => this._screenHlsAudioEnabled,
       },
       writes: {
-        snapshot: [() => this._snapshot, (v) => (this._snapshot = v)],
+        snapshot: [() => this._snapshot, (v) => this._session.setRoom(v)],
         bgColor: [() => this._bgColor, (v) => (this._bgColor = v)],
         bgImage: [() => this._bgImage, (v) => (this._bgImage = v)],
         bgmActionRunning: [() => this._bgmActionRunning, (v) => (this._bgmActionRunning = v)],
