@@ -128,9 +128,6 @@ export interface RoomDecorHost {
   readonly isLive: boolean;
   readonly snapshot: VoiceRoomSnapshot | null;
   readonly api: MeetingApiService;
-  bgColor: string | null;
-  bgImage: string | null;
-  bgmActionRunning: boolean;
   /** Runs the change and redraws the page. */
   update(change: () => void): void;
   snack(message: string): void;
@@ -146,6 +143,27 @@ export class RoomDecor {
     private readonly _generation: BgmSheetGeneration = 2,
   ) {}
 
+  private _bgColor: string | null = null;
+  private _bgImage: string | null = null;
+  private _bgmActionRunning = false;
+
+  get bgColor(): string | null {
+    return this._bgColor;
+  }
+  get bgImage(): string | null {
+    return this._bgImage;
+  }
+  /** A music action is under way; the sheet's buttons wait. */
+  get bgmActionRunning(): boolean {
+    return this._bgmActionRunning;
+  }
+
+  /** The background the room record or its event gives. */
+  takeBackground(color: string | null, image: string | null): void {
+    this._bgColor = color;
+    this._bgImage = image;
+  }
+
   /** A text whose English differs in the first generation; the Chinese is the same. */
   private _t(key: FirstGenTextKey, secondGenEnglish: string): string {
     const [zh, en] = FIRST_GEN_ROOM_TEXTS[key];
@@ -159,8 +177,8 @@ export class RoomDecor {
     if (!h.mounted) return;
     const choice = await this._deps.showBackgroundPicker({
       lead: this._t('bgPickerLine', 'Choose animated background, solid color, or custom image'),
-      bgColor: h.bgColor,
-      bgImage: h.bgImage,
+      bgColor: this._bgColor,
+      bgImage: this._bgImage,
       history,
       deleteHistoryItem: async (url) => {
         if (!(await this._deps.confirmDeleteBackground())) return false;
@@ -181,9 +199,9 @@ export class RoomDecor {
     const roomId = h.roomId;
     if (roomId === null) return;
     h.update(() => {
-      if (bgColor !== null) h.bgColor = bgColor;
-      if (image !== null) h.bgImage = image;
-      else if (bgColor !== null) h.bgImage = null;
+      if (bgColor !== null) this._bgColor = bgColor;
+      if (image !== null) this._bgImage = image;
+      else if (bgColor !== null) this._bgImage = null;
     });
     const ok = await h.api.updateVoiceRoomBackground(roomId, h.myId, bgColor, image).catch(() => false);
     if (!ok) h.snack(h.t('更换背景失败', 'Failed to change background'));
@@ -236,8 +254,8 @@ export class RoomDecor {
   /** One music action at a time: a second one answers null at once and says nothing. */
   async runBgmAction(action: () => Promise<VoiceRoomBgmStatus | null>, failure: string, success: string | null): Promise<VoiceRoomBgmStatus | null> {
     const h = this._h;
-    if (h.bgmActionRunning || !h.mounted) return null;
-    h.update(() => (h.bgmActionRunning = true));
+    if (this._bgmActionRunning || !h.mounted) return null;
+    h.update(() => (this._bgmActionRunning = true));
     try {
       const status = await action();
       if (status === null) {
@@ -251,7 +269,7 @@ export class RoomDecor {
       h.snack(roomMessageWithError(failure, e));
       return null;
     } finally {
-      if (h.mounted) h.update(() => (h.bgmActionRunning = false));
+      if (h.mounted) h.update(() => (this._bgmActionRunning = false));
     }
   }
 
@@ -266,7 +284,7 @@ export class RoomDecor {
         h.snack(h.t('未获取到本地音频文件路径', 'Local audio file path not found'));
         return null;
       }
-      h.update(() => (h.bgmActionRunning = true));
+      h.update(() => (this._bgmActionRunning = true));
       const media = await h.api.uploadMeetingMedia(path, file);
       if (media !== null && media.url.trim() !== '') {
         h.snack(this._t('localBgmUploaded', 'Local music uploaded, tap start playing'));
@@ -278,7 +296,7 @@ export class RoomDecor {
       h.snack(roomMessageWithError(h.t('选择或上传本地音乐失败', 'Failed to choose or upload local music'), e));
       return null;
     } finally {
-      if (h.mounted) h.update(() => (h.bgmActionRunning = false));
+      if (h.mounted) h.update(() => (this._bgmActionRunning = false));
     }
   }
 }

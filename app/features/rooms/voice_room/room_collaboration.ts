@@ -100,10 +100,9 @@ export interface RoomCollaborationHost {
   readonly share: VoiceRoomPageShareMedia | null;
   readonly whiteboard: { syncRoomState(state: VoiceRoomWhiteboardState): void; load?(): Promise<void> } | null;
   readonly screenHlsAudio: ValueNotifier<boolean>;
-  snapshot: VoiceRoomSnapshot | null;
-  collabBusy: boolean;
-  screenShareStarting: boolean;
-  screenAudioSheetOpen: boolean;
+  readonly snapshot: VoiceRoomSnapshot | null;
+  /** Replaces the room record (the session's). */
+  setSnapshot(snapshot: VoiceRoomSnapshot): void;
   update(change: () => void): void;
   snack(message: string): void;
   t(zh: string, en: string): string;
@@ -129,6 +128,7 @@ const MODE_LABELS: Record<ScreenAudioCaptureMode, [string, string]> = {
 export class RoomCollaboration {
   readonly audio: VoiceRoomScreenAudioController;
   readonly router: VoiceRoomScreenAudioRouter;
+  private readonly _busy = { collabBusy: false, screenShareStarting: false, screenAudioSheetOpen: false };
 
   constructor(
     private readonly _h: RoomCollaborationHost,
@@ -171,19 +171,28 @@ export class RoomCollaboration {
   private _replaceSnapshot(change: (s: VoiceRoomSnapshot) => VoiceRoomSnapshot): void {
     const h = this._h;
     const snap = h.snapshot;
-    if (snap !== null && h.mounted) h.update(() => (h.snapshot = change(snap)));
+    if (snap !== null && h.mounted) h.update(() => h.setSnapshot(change(snap)));
   }
 
-  private _setBusy(name: 'collabBusy' | 'screenShareStarting' | 'screenAudioSheetOpen', on: boolean): void {
+  private _setBusy(name: keyof typeof this._busy, on: boolean): void {
     const h = this._h;
-    if (on || h.mounted) h.update(() => (h[name] = on));
+    if (on || h.mounted) h.update(() => (this._busy[name] = on));
+  }
+
+  /** A board or share change is under way: the sheet's rows wait. */
+  get busy(): boolean {
+    return this._busy.collabBusy;
+  }
+
+  get screenAudioSheetOpen(): boolean {
+    return this._busy.screenAudioSheetOpen;
   }
 
   async showCollaborationSheet(): Promise<void> {
     const h = this._h;
     if (!this.canUseCollaboration) return;
     const presenter = this.isPresenter;
-    const enabled = !h.collabBusy;
+    const enabled = !this._busy.collabBusy;
     const wbActive = this._whiteboardActive;
     const t = (zh: string, en: string) => h.t(zh, en);
     const row = await this._deps.showCollaborationSheet({
@@ -210,7 +219,7 @@ export class RoomCollaboration {
     const h = this._h;
     const t = (zh: string, en: string) => h.t(zh, en);
     const roomId = h.roomId;
-    if (roomId === null || h.collabBusy) return;
+    if (roomId === null || this._busy.collabBusy) return;
     if (h.snapshot?.capabilities.whiteboardV1 !== true) {
       h.snack(t('服务端尚未启用白板', 'Whiteboard is not enabled'));
       return;
@@ -252,7 +261,7 @@ export class RoomCollaboration {
   async closeWhiteboard(): Promise<boolean> {
     const h = this._h;
     const roomId = h.roomId;
-    if (roomId === null || h.collabBusy) return false;
+    if (roomId === null || this._busy.collabBusy) return false;
     this._setBusy('collabBusy', true);
     try {
       const state = await h.api.setVoiceRoomWhiteboardActive(false, roomId, h.myId);
@@ -272,7 +281,7 @@ export class RoomCollaboration {
     const t = (zh: string, en: string) => h.t(zh, en);
     const roomId = h.roomId;
     // 1-4: refusals before anything runs.
-    if (roomId === null || h.collabBusy || h.screenShareStarting) return;
+    if (roomId === null || this._busy.collabBusy || this._busy.screenShareStarting) return;
     if (h.snapshot?.capabilities.fullScreenShareV1 !== true) {
       h.snack(t('服务端尚未启用屏幕共享', 'Screen share is not enabled'));
       return;
@@ -371,7 +380,7 @@ export class RoomCollaboration {
 
   async showScreenAudioModeSheet(): Promise<void> {
     const h = this._h;
-    if (h.screenAudioSheetOpen || this.audio.isSwitching) return;
+    if (this._busy.screenAudioSheetOpen || this.audio.isSwitching) return;
     this._setBusy('screenAudioSheetOpen', true);
     try {
       await this.audio.ensureInitialized();

@@ -67,7 +67,7 @@ export interface HostLivePage extends RoomPartPage {
 
 export type HostMenuPart = 'music' | 'background' | 'openWhiteboard' | 'closeWhiteboard' | 'startScreenShare' | 'stopScreenShare';
 
-/** The room page as its host controls and gifting see it (a `liveView`). */
+/** The room page as its host controls and gifting see it (a read view). */
 export type RoomPartView = HostLivePage & GiftPage;
 /** Its members the page hands in as calls; every other member reads the page afresh. */
 export type RoomPartCommand = 't' | 'log' | 'snack' | 'update' | 'confirm' | 'loadSnapshot' | 'enterAudio' | 'leaveAudio' | 'refreshOpenHostMenu' | 'startStreamAfterJoin' | 'clearGiftOverlay' | 'playGift' | 'unfocusChat' | 'part';

@@ -852,7 +852,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
       togglingChatMute: this._togglingChatMute,
       clearingMessages: this._clearingMessages,
       bgmActive: snap?.bgm.active ?? false,
-      bgmActionRunning: this._bgmActionRunning,
+      bgmActionRunning: this._decor.bgmActionRunning,
     };
   }
 

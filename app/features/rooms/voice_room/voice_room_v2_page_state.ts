@@ -29,6 +29,7 @@ import { seatCellState, type SeatCell } from './seat_cells';
 import { RoomMediaAudio, type RoomAudioCommands, type RoomAudioPage, type RoomAudioWrites } from './room_media_audio';
 import { liveView } from './live_view';
 import { RoomSessionStore } from '../core/room_session';
+import { readView } from '../core/read_view';
 import { applyRoomEvent, losesSeat, takesSeat } from '../core/apply_room_event';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 import { NO_DECOR, parseBgColor, formatBgmTime, RoomDecor, type RoomDecorHost } from './room_background';
@@ -48,10 +49,9 @@ const LIVE_STOP_SETTLE_MS = 500;
 const FINAL_LEAVE_LIMIT_MS = 3_000;
 const APPROVED_AUDIO_WAIT_MS = 300;
 
-// What the background, music and collaboration parts write back to the page, and call on it.
-type PartHostWrite = 'snapshot' | 'bgColor' | 'bgImage' | 'bgmActionRunning' | 'collabBusy' | 'screenShareStarting' | 'screenAudioSheetOpen';
-type PartHostCommand = 'update' | 'snack' | 't' | 'english' | 'confirm' | 'loadSnapshot' | 'log';
 export const kDefaultHlsDelayMs = 9_000;
+// What the background, music and collaboration parts call on the page.
+type PartHostCommand = 'setSnapshot' | 'update' | 'snack' | 't' | 'english' | 'confirm' | 'loadSnapshot' | 'log';
 const BGM_REFRESH_DELAY_MS = 120;
 const DEFAULT_SPEAKING_LEVEL = 0.6;
 const DEFERRAL_DELAYS_MS = [1_500, 3_000];
@@ -169,7 +169,6 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   protected _togglingChatMute = false;
   protected _updatingGiftSettings = false;
   protected _clearingMessages = false;
-  protected _bgmActionRunning = false;
 
   // Chat.
   protected readonly _chatController = new ValueNotifier('');
@@ -200,11 +199,6 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   protected _reportedListenerLeave = false;
 
   // Background, collaboration, gifts.
-  protected _bgColor: string | null = null;
-  protected _bgImage: string | null = null;
-  protected _collabBusy = false;
-  protected _screenShareStarting = false;
-  protected _screenAudioSheetOpen = false;
   protected _pendingGiftRecipient: string | null = null;
 
   // Frame.
@@ -364,10 +358,10 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   }
   private _collaborationCardHeight = 0;
   get bgColor(): string | null {
-    return this._bgColor;
+    return this._decor.bgColor;
   }
   get bgImage(): string | null {
-    return this._bgImage;
+    return this._decor.bgImage;
   }
   get systemMessages(): readonly VoiceRoomMessage[] {
     return this._notices.items;
@@ -785,8 +779,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       if (this._liveHold && snap.isLive) this._liveHold = false;
       if (snap.isLive) this._stoppedByHost = false;
       else if (snap.liveStatus === 'stopped') this._stoppedByHost = true;
-      this._bgColor = snap.bgColor;
-      this._bgImage = snap.bgImage;
+      this._decor.takeBackground(snap.bgColor, snap.bgImage);
       this._hostOnline = snap.hostOnline;
     });
     // 5-6
@@ -973,10 +966,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       return;
     }
     if (event === 'background_changed' && f.isMap) {
-      this.setState(() => {
-        this._bgColor = f.bgColor;
-        this._bgImage = f.bgImage;
-      });
+      this.setState(() => this._decor.takeBackground(f.bgColor, f.bgImage));
       return;
     }
     if (event === 'host_presence_changed' && f.isMap) {
@@ -1424,10 +1414,10 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     return openRechargePanel(this._giftPage);
   }
   // The host's controls and the room's gifting work on this state through this view of it.
-  private readonly _partView: RoomPartView = liveView<RoomPartView, never, RoomPartCommand>({
-    reads: {
+  private readonly _partView: RoomPartView = readView<RoomPartView, RoomPartCommand>(
+    {
       mounted: () => this.mounted,
-      flags: () => ({ liveStarting: this._liveStarting, pendingLiveStart: this._pendingLiveStart, liveStopping: this._liveStopping, hostAudioConnecting: this._hostAudioConnecting, nativeAudioActive: this._nativeAudioActive, audioRetryCount: this._audioRetryCount, togglingChatMute: this._togglingChatMute, updatingGiftSettings: this._updatingGiftSettings, clearingMessages: this._clearingMessages, bgmActionRunning: this._bgmActionRunning, collabBusy: this._collabBusy }),
+      flags: () => ({ liveStarting: this._liveStarting, pendingLiveStart: this._pendingLiveStart, liveStopping: this._liveStopping, hostAudioConnecting: this._hostAudioConnecting, nativeAudioActive: this._nativeAudioActive, audioRetryCount: this._audioRetryCount, togglingChatMute: this._togglingChatMute, updatingGiftSettings: this._updatingGiftSettings, clearingMessages: this._clearingMessages, bgmActionRunning: this._decor.bgmActionRunning, collabBusy: this._collabBusy }),
       roomId: () => this._roomId,
       myId: () => this._myId,
       snapshot: () => this._snapshot,
@@ -1444,8 +1434,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       dailyCoinsClaimable: () => this._dailyCoinsClaimable,
       speakingRecipient: () => this._giftSpeakingRecipient,
     },
-    writes: {},
-    commands: {
+    {
     update: (f, snapshot) =>
       this.setState(() => {
         if (f.liveStarting !== undefined) this._liveStarting = f.liveStarting;
@@ -1473,7 +1462,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     unfocusChat: () => (this._chatFocus.value = false),
     part: (name) => this._runHostMenuPart(name),
     },
-  });
+  );
   /** The music, background, whiteboard and screen-share entries of the host menu. */
   private async _runHostMenuPart(name: HostMenuPart): Promise<void> {
     if (name === 'music') await this._showBgmControlSheet();
@@ -1974,8 +1963,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
 
   /** The page as its background, music and collaboration parts see it. */
   private _partHost(): RoomDecorHost & RoomCollaborationHost {
-    return liveView<RoomDecorHost & RoomCollaborationHost, PartHostWrite, PartHostCommand>({
-      reads: {
+    return readView<RoomDecorHost & RoomCollaborationHost, PartHostCommand>(
+      {
         mounted: () => this.mounted,
         roomId: () => this._roomId,
         myId: () => this._myId,
@@ -1988,17 +1977,10 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         share: () => this._rtcService.share ?? null,
         whiteboard: () => this._whiteboardController,
         screenHlsAudio: () => this._screenHlsAudioEnabled,
+        snapshot: () => this._snapshot,
       },
-      writes: {
-        snapshot: [() => this._snapshot, (v) => this._session.setRoom(v)],
-        bgColor: [() => this._bgColor, (v) => (this._bgColor = v)],
-        bgImage: [() => this._bgImage, (v) => (this._bgImage = v)],
-        bgmActionRunning: [() => this._bgmActionRunning, (v) => (this._bgmActionRunning = v)],
-        collabBusy: [() => this._collabBusy, (v) => (this._collabBusy = v)],
-        screenShareStarting: [() => this._screenShareStarting, (v) => (this._screenShareStarting = v)],
-        screenAudioSheetOpen: [() => this._screenAudioSheetOpen, (v) => (this._screenAudioSheetOpen = v)],
-      },
-      commands: {
+      {
+        setSnapshot: (snapshot) => this._session.setRoom(snapshot),
         update: (change) => this.setState(change),
         snack: (m) => this._showSnack(m),
         t: (zh, en) => this._t(zh, en),
@@ -2007,7 +1989,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         loadSnapshot: () => this._loadSnapshot(),
         log: (line) => this._log(line),
       },
-    });
+    );
   }
 
   _showBackgroundPicker(): Promise<void> {
@@ -2029,7 +2011,14 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     return formatBgmTime(seconds);
   }
   get bgmActionRunning(): boolean {
-    return this._bgmActionRunning;
+    return this._decor.bgmActionRunning;
+  }
+  /** The collaboration part's, before it is first asked for: idle. */
+  protected get _collabBusy(): boolean {
+    return this._collabPart?.busy ?? false;
+  }
+  protected get _screenAudioSheetOpen(): boolean {
+    return this._collabPart?.screenAudioSheetOpen ?? false;
   }
   get _canUseCollaboration(): boolean {
     return this._collab.canUseCollaboration;
