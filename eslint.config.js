@@ -9,6 +9,7 @@ import { kitFields } from './scripts/lint/kit_fields.js';
 import { layerImports } from './scripts/lint/layer_imports.js';
 import { kitNames, oneKit } from './scripts/lint/one_kit.js';
 import { ownMembers } from './scripts/lint/own_members.js';
+import { partWrites } from './scripts/lint/part_writes.js';
 import { taggedLogs } from './scripts/lint/tagged_logs.js';
 import { tokenColours } from './scripts/lint/token_colours.js';
 import { tokenSizes } from './scripts/lint/token_sizes.js';
@@ -18,6 +19,7 @@ const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/layer_imports.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/kit_fields.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/own_members.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/part_writes.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/tagged_logs.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/one_kit.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/token_colours.js', import.meta.url)))
@@ -27,7 +29,7 @@ const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/error_family.js', import.meta.url)))
   .digest('hex')
   .slice(0, 16);
-const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'tagged-logs': taggedLogs, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes, 'error-family': errorFamily } };
+const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'part-writes': partWrites, 'tagged-logs': taggedLogs, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes, 'error-family': errorFamily } };
 
 const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
 
@@ -149,6 +151,13 @@ const PENDING = {};
 // Files that still reach other objects' `_` members, with their count; it may only fall.
 const PENDING_OWN_MEMBERS = {};
 
+// Room files whose parts still write the fields of a part they hold, with their count; it may only fall.
+const PENDING_PART_WRITES = {
+  'app/features/rooms/voice_room/room_media_audio': 40,
+  'app/features/rooms/voice_room/room_audio_levels': 33,
+  'app/features/rooms/voice_room/room_native_events': 32,
+};
+
 // Files that still log lines without a tag, kept as printed.
 const PENDING_UNTAGGED_LOGS = [
   'app/dapp/dapp_network_icon',
@@ -246,6 +255,13 @@ export default tseslint.config(
       // Log lines go through `platform/log/logger.ts`, which tags and masks them.
       'no-console': 'error',
     },
+  },
+  {
+    // The rooms' parts each keep their own fields (and timers); see app/features/rooms/README.md.
+    files: ['app/features/rooms/**/*.{ts,tsx}'],
+    // The gift canvas sets the drawing state of the 2D context it holds, which is no part.
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**', 'app/features/rooms/gifts/gift_canvas.ts'],
+    rules: { 'local/part-writes': ['error', { pending: PENDING_PART_WRITES }] },
   },
   {
     // Screens draw with the design tokens.
