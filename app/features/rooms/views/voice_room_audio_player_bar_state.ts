@@ -1,317 +1,11 @@
-import { registerReset } from '../../../../platform/singletons';
-import { lineLog } from '../../../../platform/log/logger';
-import { HostChannel, HostChannels } from '../../../../platform/host';
-import { HtmlLiveAudioPlayer, type LiveAudioContext, type LiveAudioPlayer, type LivePlayerState, type LiveSubscription } from '../../../../platform/media/live_audio_player';
-import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
+import type { TimerHandle } from '../../../../platform/time/timers';
 import type { AppLifecycleState } from '../../../../platform/ui/binding';
+import type { LivePlayerState, LiveSubscription } from '../../../../platform/media/live_audio_player';
 import { errorMessage } from '../../../../platform/errors/error_line';
+import { AUDIO, awaitSharedResetIfNeeded, destroySharedPlayback, env, log, MS, now, PLAYER, preparePlaybackAudioSession, quietly, S, setUpSharedSubscriptions, shared, sharedAudio, sharedPlaybackLooksHealthy, wait, withTimeout } from './shared_live_playback';
 
-/**
- * The audience's live audio: one player per engine, shared by every bar instance. The instance
- * that most recently began an operation with a claim owns it: only the owner reacts to its
- * failures, runs the watchdogs and restarts it; the others mirror its state. A new instance for
- * the same URL adopts a healthy player without stop or play, so a rebuilt bar makes no gap.
- */
-
-const AUDIO = '【VoiceRoom/AudioOnly】';
-const PLAYER = '【AudioPlayer】';
-const S = 1_000_000;
-const MS = 1_000;
-
-/** What the shared playback uses of the platform; tests swap it (`setVoiceRoomAudioEnv`). */
-export interface VoiceRoomAudioEnv {
-  createPlayer(): LiveAudioPlayer;
-  /** The host's "prepareLivePlaybackAudio" on the meeting channel. */
-  prepareLivePlaybackAudio(): Promise<unknown>;
-  timers: Timers;
-  log(line: string): void;
-}
-
-function engineEnv(): VoiceRoomAudioEnv {
-  return {
-    createPlayer: () => new HtmlLiveAudioPlayer(),
-    prepareLivePlaybackAudio: () => new HostChannel(HostChannels.meeting).invokeMethod('prepareLivePlaybackAudio'),
-    timers: systemTimers,
-    log: (line) => lineLog.debug(line),
-  };
-}
-
-let _env: VoiceRoomAudioEnv | null = null;
-const env = (): VoiceRoomAudioEnv => (_env ??= engineEnv());
-
-export function setVoiceRoomAudioEnv(next: Partial<VoiceRoomAudioEnv>): void {
-  _env = { ...env(), ...next };
-}
-
-const now = () => env().timers.nowMicros();
-const log = (line: string) => env().log(line);
-
-/** The audio-session settings every shared player gets (the host applies them). */
-export const LIVE_PLAYBACK_AUDIO_CONTEXT: LiveAudioContext = Object.freeze({
-  ios: { category: 'playback', mixWithOthers: true },
-  android: { speakerphone: false, audioMode: 'normal', stayAwake: false, contentType: 'music', usage: 'media', audioFocus: 'gain' },
-}) as LiveAudioContext;
-
-// ---------------------------------------------------------------------------------------------
-// The engine-wide shared state: module variables, alive for the engine, never freed.
-
-let _sharedAudio: LiveAudioPlayer | null = null;
-let _iosAudioContext: LiveAudioContext | null = null;
-let _sharedSubscriptionsReady = false;
-let _sharedPositionSubscription: LiveSubscription | null = null;
-let _sharedSource: string | null = null;
-let _sharedOwnerId = 0;
-let _ownerIdCounter = 0;
-let _sharedPlaying = false;
-let _sharedBuffering = false;
-let _sharedError = false;
-let _sharedStarting = false;
-let _sharedStateChangedAt: number | null = null;
-let _sharedLastProgressAt: number | null = null;
-let _sharedLastObservedPosition = 0;
-let _sharedResetInFlight: Promise<void> | null = null;
-let _audioSessionPrepInFlight: Promise<void> | null = null;
-let _audioSessionPreparedAt: number | null = null;
-let _ownerFirstProgressCallback: (() => void) | null = null;
-let _ownerForceReinitCallback: (() => Promise<void>) | null = null;
-let _backgroundedAt: number | null = null;
-let _sharedExiting = false;
-let _sharedPlaybackMuted = false;
-
-function sharedAudio(): LiveAudioPlayer {
-  _iosAudioContext ??= LIVE_PLAYBACK_AUDIO_CONTEXT;
-  return (_sharedAudio ??= env().createPlayer());
-}
-
-function quietly(p: () => Promise<unknown>): void {
-  try {
-    void p().catch(() => undefined);
-  } catch {
-    // A player that throws at once is ignored the same way.
-  }
-}
-
-function applySessionSettings(player: LiveAudioPlayer): void {
-  quietly(() => player.setAudioContext(_iosAudioContext ?? LIVE_PLAYBACK_AUDIO_CONTEXT));
-}
-
-function onSharedPosition(positionMs: number): void {
-  if (_sharedExiting) return;
-  if (positionMs > _sharedLastObservedPosition) _sharedLastProgressAt = now();
-  _sharedLastObservedPosition = positionMs;
-  if (positionMs <= 0) return;
-  _sharedBuffering = false;
-  _sharedStarting = false;
-  if (!_sharedPlaying) {
-    _sharedPlaying = true;
-    _sharedStateChangedAt = now();
-    _ownerFirstProgressCallback?.();
-  }
-}
-
-/** Marks the subscriptions ready and listens to the current player's positions. */
-function setUpSharedSubscriptions(): void {
-  _sharedSubscriptionsReady = true;
-  const player = sharedAudio();
-  applySessionSettings(player);
-  quietly(() => player.setReleaseMode('stop'));
-  _sharedPositionSubscription?.cancel();
-  _sharedPositionSubscription = player.onPosition(onSharedPosition);
-}
-
-/** Health of the shared playback for a URL; `bgCompensation` (µs) forgives time spent in the background. */
-export function sharedPlaybackLooksHealthy(url: string, bgCompensation = 0): boolean {
-  if (_sharedSource !== url || _sharedError) return false;
-  const t = now();
-  if (_sharedPlaying) return _sharedLastProgressAt !== null && t - _sharedLastProgressAt <= bgCompensation + 4 * S;
-  if (_sharedBuffering || _sharedStarting) {
-    if (_sharedStateChangedAt === null) return false;
-    return t - _sharedStateChangedAt <= (_sharedLastProgressAt === null ? 2 * S : 4 * S);
-  }
-  return false;
-}
-
-function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = env().timers.setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-    p.then(
-      (v) => {
-        env().timers.clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        env().timers.clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => env().timers.setTimeout(resolve, ms));
-}
-
-/** Settles within `ms` whatever `p` does. */
-function boundedQuietly(p: () => Promise<unknown>, ms: number): Promise<void> {
-  let run: Promise<unknown>;
-  try {
-    run = p();
-  } catch {
-    return Promise.resolve();
-  }
-  return withTimeout(run, ms, 'teardown').then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-/** Asks the host to prepare the audio session, at most once per 2 s; concurrent starts share one call. */
-async function preparePlaybackAudioSession(): Promise<void> {
-  if (_audioSessionPrepInFlight) {
-    await _audioSessionPrepInFlight;
-    return;
-  }
-  if (_audioSessionPreparedAt !== null && now() - _audioSessionPreparedAt < 2 * S) return;
-  const run = (async () => {
-    try {
-      await env().prepareLivePlaybackAudio();
-      _audioSessionPreparedAt = now();
-    } catch {
-      // No confirmation is stored, so the next start asks again.
-    }
-  })();
-  _audioSessionPrepInFlight = run;
-  try {
-    await run;
-  } finally {
-    if (_audioSessionPrepInFlight === run) _audioSessionPrepInFlight = null;
-  }
-}
-
-async function awaitSharedResetIfNeeded(): Promise<void> {
-  const pending = _sharedResetInFlight;
-  if (pending) await pending;
-}
-
-/** The shared reset: clears the state at once, swaps in a new player, then tears the old one down. */
-export function destroySharedPlayback({ clearSource = true }: { clearSource?: boolean } = {}): Promise<void> {
-  _sharedExiting = true;
-  _sharedPlaying = false;
-  _sharedBuffering = false;
-  _sharedError = false;
-  _sharedStarting = false;
-  _sharedStateChangedAt = null;
-  _sharedLastProgressAt = null;
-  _sharedLastObservedPosition = 0;
-  _sharedOwnerId = 0;
-  _audioSessionPreparedAt = null;
-  if (clearSource) _sharedSource = null;
-  const oldSubscription = _sharedPositionSubscription;
-  _sharedPositionSubscription = null;
-  const oldPlayer = _sharedAudio;
-  _sharedAudio = env().createPlayer();
-  applySessionSettings(_sharedAudio);
-  _sharedSubscriptionsReady = false;
-  _sharedExiting = false;
-  const teardown = (async () => {
-    oldSubscription?.cancel();
-    if (oldPlayer) {
-      await boundedQuietly(() => oldPlayer.stop(), 500);
-      await boundedQuietly(() => oldPlayer.dispose(), 2_000);
-    }
-  })();
-  _sharedResetInFlight = teardown;
-  return teardown.finally(() => {
-    if (_sharedResetInFlight === teardown) _sharedResetInFlight = null;
-  });
-}
-
-/** Stops and plays the shared source again, which joins the live edge. */
-export async function restartFromLiveEdge(): Promise<boolean> {
-  const source = _sharedSource;
-  if (_sharedExiting || source === null || source === '') return false;
-  try {
-    const player = sharedAudio();
-    await player.stop();
-    _sharedLastProgressAt = null;
-    _sharedLastObservedPosition = 0;
-    await player.play(source);
-    _sharedPlaying = false;
-    _sharedBuffering = true;
-    _sharedStarting = true;
-    _sharedStateChangedAt = now();
-    log(`${AUDIO}restartFromLiveEdge() → stop+play(${source})`);
-    return true;
-  } catch (e) {
-    log(`${AUDIO}restartFromLiveEdge() failed: ${errorMessage(e)}`);
-    return false;
-  }
-}
-
-/** Asks the owner to rebuild the shared player after the room connection came back. */
-export async function forceReinitFromNetworkRecovery(): Promise<void> {
-  const reaction = _ownerForceReinitCallback;
-  if (!reaction) {
-    log(`${AUDIO}forceReinitFromNetworkRecovery: no active owner, skip`);
-    return;
-  }
-  try {
-    await reaction();
-  } catch (e) {
-    log(`${AUDIO}forceReinitFromNetworkRecovery failed: ${errorMessage(e)}`);
-  }
-}
-
-/** Records the mute wish and sets the shared player's volume; a failing player is ignored. */
-export async function setSharedPlaybackMuted(muted: boolean): Promise<void> {
-  _sharedPlaybackMuted = muted;
-  try {
-    await sharedAudio().setVolume(muted ? 0 : 1);
-  } catch {
-    // The wish stays recorded; the next start applies it.
-  }
-}
-
-/** What a test reads of the shared state. */
-export function sharedPlaybackSnapshot() {
-  return {
-    source: _sharedSource,
-    ownerId: _sharedOwnerId,
-    playing: _sharedPlaying,
-    buffering: _sharedBuffering,
-    error: _sharedError,
-    starting: _sharedStarting,
-    muted: _sharedPlaybackMuted,
-    resetInFlight: _sharedResetInFlight !== null,
-    hasForceReinitOwner: _ownerForceReinitCallback !== null,
-  };
-}
-
-/** A fresh engine's shared state (tests run many engines in one process). */
-registerReset(sharedPlaybackSnapshot, () => {
-  _sharedPositionSubscription?.cancel();
-  _sharedAudio = null;
-  _iosAudioContext = null;
-  _sharedSubscriptionsReady = false;
-  _sharedPositionSubscription = null;
-  _sharedSource = null;
-  _sharedOwnerId = 0;
-  _ownerIdCounter = 0;
-  _sharedPlaying = _sharedBuffering = _sharedError = _sharedStarting = false;
-  _sharedStateChangedAt = _sharedLastProgressAt = null;
-  _sharedLastObservedPosition = 0;
-  _sharedResetInFlight = _audioSessionPrepInFlight = null;
-  _audioSessionPreparedAt = null;
-  _ownerFirstProgressCallback = null;
-  _ownerForceReinitCallback = null;
-  _backgroundedAt = null;
-  _sharedExiting = false;
-  _sharedPlaybackMuted = false;
-  _env = null;
-});
-
-// ---------------------------------------------------------------------------------------------
-// One bar instance
+// One bar instance over the engine-wide player (shared_live_playback.ts), whose commands pass on.
+export { destroySharedPlayback, forceReinitFromNetworkRecovery, LIVE_PLAYBACK_AUDIO_CONTEXT, restartFromLiveEdge, setSharedPlaybackMuted, setVoiceRoomAudioEnv, sharedPlaybackLooksHealthy, sharedPlaybackSnapshot, type VoiceRoomAudioEnv } from './shared_live_playback';
 
 export interface VoiceRoomAudioPlayerBarProps {
   hlsUrl: string;
@@ -382,7 +76,7 @@ export class VoiceRoomAudioPlayerBarState {
 
   mount(): void {
     this._mounted = true;
-    if (!_sharedSubscriptionsReady) setUpSharedSubscriptions();
+    if (!shared.subscriptionsReady) setUpSharedSubscriptions();
     this._syncFromSharedState();
     this._subscribeToPlayer();
     void this._initPlayer(this._hlsUrl);
@@ -404,9 +98,9 @@ export class VoiceRoomAudioPlayerBarState {
     this._completionSubscription?.cancel();
     this._playerStateSubscription = this._completionSubscription = null;
     if (this._owns()) {
-      _ownerFirstProgressCallback = null;
-      _ownerForceReinitCallback = null;
-      _sharedOwnerId = 0;
+      shared.ownerFirstProgressCallback = null;
+      shared.ownerForceReinitCallback = null;
+      shared.ownerId = 0;
     }
   }
 
@@ -417,41 +111,41 @@ export class VoiceRoomAudioPlayerBarState {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused' || state === 'inactive') {
-      _backgroundedAt ??= now();
+      shared.backgroundedAt ??= now();
       return;
     }
     if (state !== 'resumed') return;
-    const since = _backgroundedAt;
-    _backgroundedAt = null;
+    const since = shared.backgroundedAt;
+    shared.backgroundedAt = null;
     const away = since === null ? 0 : Math.max(0, now() - since);
-    const needsReload = _sharedSource !== this._hlsUrl || !(_sharedPlaying || _sharedBuffering || _sharedStarting) || !sharedPlaybackLooksHealthy(this._hlsUrl, away);
+    const needsReload = shared.source !== this._hlsUrl || !(shared.playing || shared.buffering || shared.starting) || !sharedPlaybackLooksHealthy(this._hlsUrl, away);
     if (needsReload && this._hlsUrl !== '') {
       this._reloadPlayer();
       return;
     }
     if (!this._mounted) return;
     // The time away is no stall.
-    if (_sharedPlaying && since !== null) _sharedLastProgressAt = now();
+    if (shared.playing && since !== null) shared.lastProgressAt = now();
     this._syncFromSharedState();
     this._notify();
-    if (_sharedBuffering || _sharedStarting) this._scheduleBufferWatchdog(this._hlsUrl, this._operationSerial);
+    if (shared.buffering || shared.starting) this._scheduleBufferWatchdog(this._hlsUrl, this._operationSerial);
   }
 
   // ---- ownership and operations
 
   private _ownerId(): number {
-    if (this._instanceOwnerId === 0) this._instanceOwnerId = ++_ownerIdCounter;
+    if (this._instanceOwnerId === 0) this._instanceOwnerId = ++shared.ownerIdCounter;
     return this._instanceOwnerId;
   }
 
   private _owns(): boolean {
-    return _sharedOwnerId === this._ownerId();
+    return shared.ownerId === this._ownerId();
   }
 
   private _claimSharedOwnership(): void {
-    _sharedOwnerId = this._ownerId();
-    _ownerFirstProgressCallback = () => this._onOwnerFirstProgress();
-    _ownerForceReinitCallback = () => this._onOwnerForceReinit();
+    shared.ownerId = this._ownerId();
+    shared.ownerFirstProgressCallback = () => this._onOwnerFirstProgress();
+    shared.ownerForceReinitCallback = () => this._onOwnerForceReinit();
   }
 
   private _beginOperation(claim: boolean): number {
@@ -473,11 +167,11 @@ export class VoiceRoomAudioPlayerBarState {
   }
 
   private _syncFromSharedState(): void {
-    this._currentUrl = _sharedSource;
-    this._awaitingFirstAudio = _sharedStarting;
-    this._playing = _sharedPlaying;
-    this._buffering = _sharedBuffering;
-    this._hasError = _sharedError;
+    this._currentUrl = shared.source;
+    this._awaitingFirstAudio = shared.starting;
+    this._playing = shared.playing;
+    this._buffering = shared.buffering;
+    this._hasError = shared.error;
   }
 
   private _subscribeToPlayer(): void {
@@ -489,7 +183,7 @@ export class VoiceRoomAudioPlayerBarState {
   }
 
   private _ensureSharedSubscriptions(): void {
-    if (_sharedSubscriptionsReady) return;
+    if (shared.subscriptionsReady) return;
     setUpSharedSubscriptions();
     this._subscribeToPlayer();
   }
@@ -513,7 +207,7 @@ export class VoiceRoomAudioPlayerBarState {
       return;
     }
     this._ensureSharedSubscriptions();
-    const reuse = _sharedSource === url && _sharedPlaying && sharedPlaybackLooksHealthy(url);
+    const reuse = shared.source === url && shared.playing && sharedPlaybackLooksHealthy(url);
     this._currentUrl = url;
     if (reuse) {
       await preparePlaybackAudioSession();
@@ -535,14 +229,14 @@ export class VoiceRoomAudioPlayerBarState {
       log(`${AUDIO}_initPlayer: stale after stopFallback op=${serial}`);
       return;
     }
-    _sharedSource = url;
-    _sharedPlaying = false;
-    _sharedBuffering = true;
-    _sharedError = false;
-    _sharedStarting = true;
-    _sharedStateChangedAt = now();
-    _sharedLastProgressAt = null;
-    _sharedLastObservedPosition = 0;
+    shared.source = url;
+    shared.playing = false;
+    shared.buffering = true;
+    shared.error = false;
+    shared.starting = true;
+    shared.stateChangedAt = now();
+    shared.lastProgressAt = null;
+    shared.lastObservedPosition = 0;
     this._hasError = false;
     this._buffering = true;
     this._playing = false;
@@ -586,13 +280,13 @@ export class VoiceRoomAudioPlayerBarState {
         log(`${AUDIO}stale after play op=${serial}`);
         return false;
       }
-      if (_sharedPlaybackMuted) quietly(() => player.setVolume(0));
-      _sharedSource = url;
-      _sharedPlaying = false;
-      _sharedBuffering = true;
-      _sharedError = false;
-      _sharedStarting = true;
-      _sharedStateChangedAt = now();
+      if (shared.playbackMuted) quietly(() => player.setVolume(0));
+      shared.source = url;
+      shared.playing = false;
+      shared.buffering = true;
+      shared.error = false;
+      shared.starting = true;
+      shared.stateChangedAt = now();
       this._scheduleBufferWatchdog(url, serial);
       log(`${AUDIO}play() accepted (retry=${this._retryCount}), waiting for PlayerState.playing: ${url}`);
       this._retryCount = 0;
@@ -603,11 +297,11 @@ export class VoiceRoomAudioPlayerBarState {
         return false;
       }
       log(`${AUDIO}start failed: ${errorMessage(e)}`);
-      _sharedPlaying = false;
-      _sharedBuffering = false;
-      _sharedError = true;
-      _sharedStarting = false;
-      _sharedStateChangedAt = now();
+      shared.playing = false;
+      shared.buffering = false;
+      shared.error = true;
+      shared.starting = false;
+      shared.stateChangedAt = now();
       this._hasError = true;
       this._buffering = false;
       this._awaitingFirstAudio = false;
@@ -629,15 +323,15 @@ export class VoiceRoomAudioPlayerBarState {
   }
 
   private _onFallbackStateChanged(state: LivePlayerState): void {
-    if (_sharedExiting) return;
+    if (shared.exiting) return;
     const playing = state === 'playing';
     if (!playing && !this._owns()) return;
     if (playing) this._awaitingFirstAudio = false;
-    _sharedPlaying = playing;
-    _sharedBuffering = _sharedStarting ? !playing : false;
-    _sharedError = false;
-    _sharedStateChangedAt = now();
-    if (playing) _sharedStarting = false;
+    shared.playing = playing;
+    shared.buffering = shared.starting ? !playing : false;
+    shared.error = false;
+    shared.stateChangedAt = now();
+    if (playing) shared.starting = false;
     this._playing = playing;
     this._buffering = this._awaitingFirstAudio ? !playing : false;
     this._hasError = false;
@@ -646,17 +340,17 @@ export class VoiceRoomAudioPlayerBarState {
       log(`${AUDIO}PlayerState.playing confirmed for ${this._hlsUrl}`);
       this._cancelBufferWatchdog();
       this._scheduleSilenceWatchdog(this._hlsUrl, this._operationSerial);
-    } else if (this._buffering || _sharedBuffering || _sharedStarting) {
+    } else if (this._buffering || shared.buffering || shared.starting) {
       this._scheduleBufferWatchdog(this._hlsUrl, this._operationSerial);
     }
     this._notify();
   }
 
   private _onCompletion(): void {
-    if (!this._owns() || !this._mounted || _sharedExiting) return;
-    _sharedPlaying = false;
-    _sharedBuffering = false;
-    _sharedStarting = false;
+    if (!this._owns() || !this._mounted || shared.exiting) return;
+    shared.playing = false;
+    shared.buffering = false;
+    shared.starting = false;
     this._playing = false;
     this._buffering = false;
     this._notify();
@@ -683,7 +377,7 @@ export class VoiceRoomAudioPlayerBarState {
 
   private async _onBufferWatchdog(url: string, serial: number): Promise<void> {
     if (!this._isOperationCurrent(serial, url) || !this._mounted || this._hlsUrl === '' || !this._owns()) return;
-    const stuck = this._buffering || this._awaitingFirstAudio || (_sharedSource === url && (_sharedBuffering || _sharedStarting) && !_sharedPlaying);
+    const stuck = this._buffering || this._awaitingFirstAudio || (shared.source === url && (shared.buffering || shared.starting) && !shared.playing);
     if (!stuck) return;
     log(`${AUDIO}buffer watchdog fired, recreating shared player for ${url}`);
     await destroySharedPlayback({ clearSource: false });
@@ -701,7 +395,7 @@ export class VoiceRoomAudioPlayerBarState {
     this._silenceTimer = t.setTimeout(() => {
       this._silenceTimer = null;
       if (!this._isOperationCurrent(serial, url) || !this._mounted) return;
-      if (_sharedLastProgressAt !== null && now() - _sharedLastProgressAt < 4 * S) return;
+      if (shared.lastProgressAt !== null && now() - shared.lastProgressAt < 4 * S) return;
       log(`${AUDIO}silence watchdog: playing state but no audio progress, rebuilding for ${url}`);
       void this._rebuildForStall(serial, url);
     }, this._alreadyLive ? 8_000 : 15_000);
@@ -713,9 +407,9 @@ export class VoiceRoomAudioPlayerBarState {
       this._cancelStallCheck();
       return;
     }
-    if (!(_sharedPlaying || _sharedBuffering || _sharedStarting)) return;
-    const limitS = _sharedPlaying ? (this._alreadyLive ? 8 : 15) : this._alreadyLive ? 18 : 28;
-    if (_sharedLastProgressAt !== null && now() - _sharedLastProgressAt < limitS * S) {
+    if (!(shared.playing || shared.buffering || shared.starting)) return;
+    const limitS = shared.playing ? (this._alreadyLive ? 8 : 15) : this._alreadyLive ? 18 : 28;
+    if (shared.lastProgressAt !== null && now() - shared.lastProgressAt < limitS * S) {
       if (this._weakNetwork) {
         this._weakNetwork = false;
         this._notify();
