@@ -16,7 +16,7 @@ import { VoiceRoomGiftEvent, type VoiceRoomGift, type VoiceRoomGiftRecipient } f
 import { userAvatarUrl } from '../../../widgets/avatar/avatar_urls';
 import { voiceRoomSocketUrl } from '../services/voice_room_realtime_service';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
-import { VoiceRoomChatImage, VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
+import { VoiceRoomChatImage } from '../services/voice_room_shared_logic';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import type { VoiceRoomCollaborationSource, VoiceRoomGiftPanelSource, VoiceRoomHostMenuSource } from './voice_room_page_slots';
 import { engineVoiceRoomPageDeps, type VoiceRoomPageDeps, type VoiceRoomPageGiftOverlay, type VoiceRoomPageMedia, type VoiceRoomPageWhiteboard } from './voice_room_page_deps';
@@ -31,6 +31,7 @@ import { liveView } from './live_view';
 import { RoomSessionStore } from '../core/room_session';
 import { readView } from '../core/read_view';
 import { applyRoomEvent, losesSeat, takesSeat } from '../core/apply_room_event';
+import { RoomGifts } from './room_gifts';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 import { NO_DECOR, parseBgColor, formatBgmTime, RoomDecor, type RoomDecorHost } from './room_background';
 import type { BgmSheetGeneration } from '../views/bgm/voice_room_bgm_control_sheet_state';
@@ -110,16 +111,9 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
 
   // Observable values.
   readonly _screenHlsAudioEnabled = new ValueNotifier(false);
-  readonly _myCoins = new ValueNotifier(-1);
-  readonly _giftPrices = new ValueNotifier<ReadonlyMap<string, number>>(new Map());
-  readonly _dailyCoinsClaimable = new ValueNotifier(true);
-  readonly _receivedGiftCount = new ValueNotifier(0);
-  readonly _totalVisitors = new ValueNotifier(0);
-  readonly _totalGiftCoins = new ValueNotifier(0);
-  readonly _giftSentRanking = new ValueNotifier<readonly GiftRanking[]>([]);
-  readonly _giftReceivedRanking = new ValueNotifier<readonly GiftRanking[]>([]);
+  /** The gifts and coins part: its notifiers and rankings. */
+  protected readonly _gifts = new RoomGifts();
   readonly _hostMenuTick = new ValueNotifier(0);
-  readonly _giftSpeakingRecipient = new ValueNotifier<string | null>(null);
 
   // Room data.
   protected _loading = true;
@@ -199,7 +193,6 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   protected _reportedListenerLeave = false;
 
   // Background, collaboration, gifts.
-  protected _pendingGiftRecipient: string | null = null;
 
   // Frame.
   protected _nowMs: number;
@@ -217,7 +210,6 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   protected _audioDecayTimer: TimerHandle | null = null;
   protected _liveHoldTimer: TimerHandle | null = null;
   protected _systemMsgCleanupTimer: TimerHandle | null = null;
-  protected _giftRecipientTimer: TimerHandle | null = null;
   protected _audioErrorRetryTimer: TimerHandle | null = null;
 
   private readonly _composerListener = () => this._handleChatComposerStateChanged();
@@ -380,16 +372,29 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     return { playing: this._audiencePlaying, buffering: this._audienceBuffering, error: this._audienceError, visible: this._audiencePlayerVisible };
   }
   get totalVisitors(): ValueNotifier<number> {
-    return this._totalVisitors;
+    return this._gifts.totalVisitors;
   }
   get totalGiftCoins(): ValueNotifier<number> {
-    return this._totalGiftCoins;
+    return this._gifts.totalGiftCoins;
   }
   get giftSentRanking(): ValueNotifier<readonly GiftRanking[]> {
-    return this._giftSentRanking;
+    return this._gifts.sentRanking;
   }
   get giftReceivedRanking(): ValueNotifier<readonly GiftRanking[]> {
-    return this._giftReceivedRanking;
+    return this._gifts.receivedRanking;
+  }
+  /** The gifts part's, as the tests and the first generation read them. */
+  get _myCoins(): ValueNotifier<number> {
+    return this._gifts.myCoins;
+  }
+  get _giftPrices(): ValueNotifier<ReadonlyMap<string, number>> {
+    return this._gifts.giftPrices;
+  }
+  get _dailyCoinsClaimable(): ValueNotifier<boolean> {
+    return this._gifts.dailyCoinsClaimable;
+  }
+  get _giftSpeakingRecipient(): ValueNotifier<string | null> {
+    return this._gifts.speakingRecipient;
   }
   /** The header's title: the snapshot's name, the meeting's, else "Voice Room". */
   get roomTitle(): string {
@@ -467,11 +472,11 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     for (const h of [this._snapshotPollTimer, this._snapshotRefreshTimer, this._audioConnectTimeout, this._speakerHeartbeatTimer, this._jitsiSyncTimer]) t.clearTimeout(h);
     for (const h of this._joiningTimers.values()) t.clearTimeout(h);
     this._joiningTimers.clear();
-    for (const h of [this._clockTimer, this._audioDecayTimer, this._giftRecipientTimer, this._liveHoldTimer, this._systemMsgCleanupTimer, this._audioErrorRetryTimer]) t.clearTimeout(h);
+    for (const h of [this._clockTimer, this._audioDecayTimer, this._liveHoldTimer, this._systemMsgCleanupTimer, this._audioErrorRetryTimer]) t.clearTimeout(h);
     this._notices.stop();
     this._snapshotPollTimer = this._snapshotRefreshTimer = this._audioConnectTimeout = null;
     this._speakerHeartbeatTimer = this._jitsiSyncTimer = this._clockTimer = this._audioDecayTimer = null;
-    this._giftRecipientTimer = this._liveHoldTimer = this._systemMsgCleanupTimer = this._audioErrorRetryTimer = null;
+    this._liveHoldTimer = this._systemMsgCleanupTimer = this._audioErrorRetryTimer = null;
     // 6
     this._session.end();
     // 7
@@ -498,7 +503,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     // 11
     if (!this._audienceDestroyedForExit) this._ignore(this._deps.player.destroySharedPlayback());
     // 12
-    for (const n of [this._myCoins, this._giftPrices, this._giftSpeakingRecipient, this._dailyCoinsClaimable, this._receivedGiftCount, this._totalVisitors, this._totalGiftCoins, this._giftSentRanking, this._giftReceivedRanking]) n.dispose();
+    this._gifts.dispose();
     this._whiteboardController?.dispose();
     this._hostMenuTick.dispose();
     this._collabPart?.dispose();
@@ -564,10 +569,10 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
 
   /** What the gift panel opens with; its actions are this page's own members. */
   readonly giftPanelSource: VoiceRoomGiftPanelSource = {
-    receivedGiftCount: this._receivedGiftCount,
-    myCoins: this._myCoins,
-    giftPrices: this._giftPrices,
-    speakingRecipient: this._giftSpeakingRecipient,
+    receivedGiftCount: this._gifts.receivedGiftCount,
+    myCoins: this._gifts.myCoins,
+    giftPrices: this._gifts.giftPrices,
+    speakingRecipient: this._gifts.speakingRecipient,
     refresh: () => this._refreshGiftPanel(),
     send: (gift, count, recipient) => this._sendGift(gift, count, recipient),
     recharge: () => this._openRechargePanel(),
@@ -786,11 +791,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     this._refreshOpenHostMenu();
     this._whiteboardController?.syncRoomState(snap.whiteboard);
     // 7: a snapshot never lowers the counters.
-    if (snap.totalVisitorCount > this._totalVisitors.value) this._totalVisitors.value = snap.totalVisitorCount;
-    if (snap.totalGiftCoins > this._totalGiftCoins.value) this._totalGiftCoins.value = snap.totalGiftCoins;
-    // 8
-    VoiceRoomSharedLogic.applyRankingFromSnapshot(this._giftSentRanking, snap.giftSentRankings);
-    VoiceRoomSharedLogic.applyRankingFromSnapshot(this._giftReceivedRanking, snap.giftReceivedRankings);
+    // 8: and its rankings replace ours.
+    this._gifts.takeSnapshot(snap);
     // 9
     if (this._rebuildPlayerOnLive && snap.isLive && this._isListener) {
       this._rebuildPlayerOnLive = false;
@@ -953,8 +955,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       return;
     }
     if (event === 'room_stats_changed') {
-      this._setCounterFrom(this._totalVisitors, f.totalVisitorCount);
-      this._setCounterFrom(this._totalGiftCoins, f.totalGiftCoins);
+      this._gifts.takeStats(f);
       return;
     }
     if (event === 'stream_status_changed') {
@@ -988,27 +989,14 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     this._scheduleSnapshotRefresh();
   }
 
-  private _setCounterFrom(counter: ValueNotifier<number>, n: number | null): void {
-    if (n !== null) counter.value = n;
-  }
-
   private _applyGiftSent(e: VoiceRoomRealtimeEvent): void {
-    const gift = e.gift;
-    if (gift !== null) this._enqueueGiftEvent(gift);
-    this._setCounterFrom(this._totalGiftCoins, e.fields.totalGiftCoins);
-    this._setCounterFrom(this._totalVisitors, e.fields.totalVisitorCount);
-    if (gift === null) return;
-    if (gift.receiverId !== '' && gift.receiverId === this._myId && gift.userId !== this._myId) {
-      this._receivedGiftCount.value += 1;
-      this._refreshMyCoins({ silent: true });
-    }
-    const hostId = this._snapshot?.hostId ?? '';
-    if (gift.userId !== '' && gift.coinCost > 0) {
-      VoiceRoomSharedLogic.addCoinsToRanking(this._giftSentRanking, { userId: gift.userId, nickname: gift.nickname, avatar: gift.avatar, coins: gift.coinCost, isHost: gift.userId === hostId, now: () => this._nowMs });
-    }
-    if (gift.receiverId !== '' && gift.coinCost > 0) {
-      VoiceRoomSharedLogic.addCoinsToRanking(this._giftReceivedRanking, { userId: gift.receiverId, nickname: gift.receiverNickname, avatar: '', coins: gift.coinCost, isHost: gift.receiverId === hostId, now: () => this._nowMs });
-    }
+    this._gifts.applyGiftSent(e.gift, e.fields, {
+      myId: this._myId,
+      hostId: this._snapshot?.hostId ?? '',
+      nowMs: () => this._nowMs,
+      playGift: (gift) => this._enqueueGiftEvent(gift),
+      refreshMyCoins: () => this._refreshMyCoins({ silent: true }),
+    });
   }
 
   private _applyStreamStatus(status: string, stoppedByHost: boolean, url: string): void {
