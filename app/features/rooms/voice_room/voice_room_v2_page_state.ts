@@ -16,7 +16,6 @@ import { VoiceRoomGiftEvent, type VoiceRoomGift, type VoiceRoomGiftRecipient } f
 import { userAvatarUrl } from '../../../widgets/avatar/avatar_urls';
 import { voiceRoomSocketUrl } from '../services/voice_room_realtime_service';
 import type { VoiceRoomRealtimeEvent } from '../services/room_events';
-import { VoiceRoomChatImage } from '../services/voice_room_shared_logic';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import type { VoiceRoomCollaborationSource, VoiceRoomGiftPanelSource, VoiceRoomHostMenuSource } from './voice_room_page_slots';
 import { engineVoiceRoomPageDeps, type VoiceRoomPageDeps, type VoiceRoomPageGiftOverlay, type VoiceRoomPageMedia, type VoiceRoomPageWhiteboard } from './voice_room_page_deps';
@@ -24,7 +23,6 @@ import { SYSTEM_USER, SystemNoticeList } from './system_notices';
 import { firstVariantLine, hlsDelayFromPlaylist, hlsVariantUrl, isMasterPlaylist } from './hls_delay';
 import type { VoiceRoomPageProps } from './voice_room_pages';
 import { hostAvatarUrl } from '../views/room_format';
-import { roomFriendlyError } from './room_error_text';
 import { seatCellState, type SeatCell } from './seat_cells';
 import { RoomMediaAudio, type RoomAudioCommands, type RoomAudioPage, type RoomAudioWrites } from './room_media_audio';
 import { liveView } from './live_view';
@@ -32,6 +30,7 @@ import { RoomSessionStore } from '../core/room_session';
 import { readView } from '../core/read_view';
 import { applyRoomEvent, losesSeat, takesSeat } from '../core/apply_room_event';
 import { RoomGifts } from './room_gifts';
+import { RoomChat, type RoomChatRoom } from './room_chat';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 import { NO_DECOR, parseBgColor, formatBgmTime, RoomDecor, type RoomDecorHost } from './room_background';
 import type { BgmSheetGeneration } from '../views/bgm/voice_room_bgm_control_sheet_state';
@@ -62,7 +61,6 @@ const AUDIO_RETRY_STEP_MS = 5_000;
 const REBUILD_BEFORE_DESTROY_MS = 120;
 const REBUILD_AFTER_DESTROY_MS = 220;
 const JOINING_LIMIT_MS = 30_000;
-const SEND_LIMIT_MS = 8_000;
 export { CONFERENCE_MAIL_SUFFIX };
 
 /** A participant of the media room, as the audio part reports it: the host conference's record. */
@@ -164,14 +162,24 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   protected _updatingGiftSettings = false;
   protected _clearingMessages = false;
 
-  // Chat.
-  protected readonly _chatController = new ValueNotifier('');
-  protected readonly _chatFocus = new ValueNotifier(false);
-  protected readonly _chatScroll = new ValueNotifier({ tick: 0, onlyNearEnd: false });
-  protected _chatOverflow = false;
-  protected _composerActive = false;
-  protected _sendingChat = false;
-  protected _composerShown = false;
+  /** The comments part: the field, the composer, the sends and the list's scroll. */
+  protected readonly _chat = new RoomChat(
+    readView<RoomChatRoom, 'update' | 'snack' | 't' | 'loadSnapshot'>(
+      {
+        mounted: () => this.mounted,
+        roomId: () => this._roomId,
+        myId: () => this._myId,
+        nickname: () => this.props.nickname,
+        avatar: () => this.props.avatar,
+        api: () => this._api,
+        timers: () => this._timers,
+        deps: () => this._deps,
+        blockedText: () => (this._chatMutedForAudience ? this._chatBlockedText() : null),
+        messageCount: () => this._snapshot?.messages.length ?? 0,
+      },
+      { update: (change) => this.setState(change), snack: (m) => this._showSnack(m), t: (zh, en) => this._t(zh, en), loadSnapshot: () => this._loadSnapshot() },
+    ),
+  );
   /** The short notices (`_systemMessages`) and the local id counter of notices and chat notes. */
   protected readonly _notices: SystemNoticeList;
 
@@ -338,7 +346,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     return this._speakerAudioConnecting;
   }
   get composerShown(): boolean {
-    return this._composerShown;
+    return this._chat.composerShown;
   }
   /** The height of the minimised board or share card over the seats; 0 while none is shown. */
   get collaborationCardHeight(): number {
@@ -444,8 +452,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     // 14
     UiBinding.ensureInitialized().addObserver(this);
     // 15
-    this._chatFocus.addListener(this._composerListener);
-    this._chatController.addListener(this._composerListener);
+    this._chat.focus.addListener(this._composerListener);
+    this._chat.controller.addListener(this._composerListener);
     // 16
     this._clockTimer = this._timers.setInterval(() => {
       if (this.mounted) this.setState(() => (this._nowMs = Math.floor(this._timers.nowMicros() / 1000)));
@@ -480,10 +488,9 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     // 6
     this._session.end();
     // 7
-    this._chatController.removeListener(this._composerListener);
-    this._chatFocus.removeListener(this._composerListener);
-    this._chatController.dispose();
-    this._chatFocus.dispose();
+    this._chat.controller.removeListener(this._composerListener);
+    this._chat.focus.removeListener(this._composerListener);
+    this._chat.dispose();
     const roomId = this._roomId;
     // 8
     if (this._isSpeaker && !this._isHost) {
@@ -1447,7 +1454,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     startStreamAfterJoin: () => this._autoStartStreamAfterJoin(),
     clearGiftOverlay: () => this._giftOverlay.clear(),
     playGift: (event) => this._giftOverlay.enqueue?.(event),
-    unfocusChat: () => (this._chatFocus.value = false),
+    unfocusChat: () => (this._chat.focus.value = false),
     part: (name) => this._runHostMenuPart(name),
     },
   );
@@ -1510,14 +1517,18 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   }
   /** The chat list scrolls to its end (always), or follows only when it is near the end already. */
   protected _scrollChatToBottom(): void {
-    this._chatScroll.value = { tick: this._chatScroll.value.tick + 1, onlyNearEnd: false };
+    this._chat.scrollToBottom(false);
   }
   protected _scrollOverlayToBottom(): void {
-    this._chatScroll.value = { tick: this._chatScroll.value.tick + 1, onlyNearEnd: true };
+    this._chat.scrollToBottom(true);
   }
   /** What the chat list's view follows to scroll. */
   get chatScroll(): ValueNotifier<{ tick: number; onlyNearEnd: boolean }> {
-    return this._chatScroll;
+    return this._chat.scroll;
+  }
+  /** The chat part's focus, as the tests read it. */
+  protected get _chatFocus(): ValueNotifier<boolean> {
+    return this._chat.focus;
   }
   protected _handleChatComposerStateChanged(): void {}
 
@@ -1761,13 +1772,13 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   // ---- chat ----
 
   get chatText(): string {
-    return this._chatController.value;
+    return this._chat.text;
   }
   get sendingChat(): boolean {
-    return this._sendingChat;
+    return this._chat.sending;
   }
   setChatText(text: string): void {
-    this.setState(() => (this._chatController.value = text));
+    this._chat.setText(text);
   }
 
   /** Comments are closed to the audience: the host muted them or ended the live. */
@@ -1782,91 +1793,17 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
 
   /** The chat field tapped: the composer opens, unless comments are closed to me. */
   activateChatComposer(): void {
-    if (this._chatMutedForAudience) {
-      this._showSnack(this._chatBlockedText());
-      return;
-    }
-    this.setState(() => {
-      this._composerShown = true;
-      this._composerActive = true;
-    });
-    this._chatFocus.value = true;
+    this._chat.activate();
   }
-
   dismissChatOverlay(): void {
-    this.setState(() => {
-      this._composerShown = false;
-      this._composerActive = false;
-    });
-    this._chatFocus.value = false;
+    this._chat.dismiss();
   }
-
-  /** Waits for `p` at most 8 s; the time-out fails with the send time-out text. */
-  private _withSendLimit<T>(p: Promise<T>): Promise<T> {
-    let timer: TimerHandle | null = null;
-    const limit = new Promise<never>((_, reject) => {
-      timer = this._timers.setTimeout(() => reject(new Error(this._t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'))), SEND_LIMIT_MS);
-    });
-    return Promise.race([p, limit]).finally(() => this._timers.clearTimeout(timer));
+  _sendMessage(): Promise<void> {
+    return this._chat.send();
   }
-
-  /** A sent comment: the composer closes and the chat shows the room's new list from its end. */
-  private async _afterCommentSent(): Promise<void> {
-    this.dismissChatOverlay();
-    await this._loadSnapshot();
-    if (this.mounted && (this._snapshot?.messages.length ?? 0) > 0) this.setState();
-    this._scrollChatToBottom();
+  _sendImageComment(): Promise<void> {
+    return this._chat.sendImage();
   }
-
-  async _sendMessage(): Promise<void> {
-    const roomId = this._roomId;
-    const text = this._chatController.value.trim();
-    // One send at a time: the keyboard's send key cannot post a comment twice.
-    if (roomId === null || text === '' || this._sendingChat) return;
-    if (this._chatMutedForAudience) {
-      this._showSnack(this._chatBlockedText());
-      return;
-    }
-    this.setState(() => (this._sendingChat = true));
-    try {
-      await this._withSendLimit(this._api.sendVoiceRoomMessage(roomId, this._myId, this.props.nickname, this.props.avatar, text));
-      this._chatController.value = '';
-      await this._afterCommentSent();
-    } catch (e) {
-      this._showSnack(roomFriendlyError(e, this._t('评论发送失败，请稍后重试', 'Failed to send comment, try again later')));
-    } finally {
-      if (this.mounted) this.setState(() => (this._sendingChat = false));
-    }
-  }
-
-  async _sendImageComment(): Promise<void> {
-    const roomId = this._roomId;
-    if (roomId === null || this._sendingChat) return;
-    if (this._chatMutedForAudience) {
-      this._showSnack(this._chatBlockedText());
-      return;
-    }
-    try {
-      const path = await this._deps.pickImage();
-      if (path === null || !this.mounted) return;
-      this.setState(() => (this._sendingChat = true));
-      const content = (await this._deps.reencodeChatImage?.(path)) ?? undefined;
-      if (!this.mounted) return;
-      const url = await this._api.uploadVoiceRoomChatImage(path, content);
-      if (!this.mounted) return;
-      if (url === null || url === '') {
-        this._showSnack(this._t('图片上传失败，请重试', 'Image upload failed, retry'));
-        return;
-      }
-      await this._withSendLimit(this._api.sendVoiceRoomMessage(roomId, this._myId, this.props.nickname, this.props.avatar, VoiceRoomChatImage.encode(url)));
-      await this._afterCommentSent();
-    } catch (e) {
-      this._showSnack(roomFriendlyError(e, this._t('评论发送失败，请稍后重试', 'Failed to send comment, try again later')));
-    } finally {
-      if (this.mounted && this._sendingChat) this.setState(() => (this._sendingChat = false));
-    }
-  }
-
   sendMessage(): Promise<void> {
     return this._sendMessage();
   }
