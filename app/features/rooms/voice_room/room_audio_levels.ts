@@ -190,7 +190,7 @@ export class RoomAudioLevels {
     let uid = this.userIdForPid(pid);
     p.log(`【VoiceRoom/DominantSpeaker】pid=${pid} → uid=${uid} (participants=${p.jitsiParticipants.length})`);
     if (uid === null || uid === '') {
-      if (!this._maySpeak || p.jitsiParticipants.length > 0 || p.joiningUserIds.size > 0) {
+      if (!this._maySpeak || p.jitsiParticipants.length > 0 || p.joining.ids.size > 0) {
         p.pendingDominantPid = pid;
         p.log(`【VoiceRoom/DominantSpeaker】participants not ready, pending pid=${pid}`);
         return;
@@ -248,7 +248,7 @@ export class RoomAudioLevels {
         p.log(`${P}merged count=${merged.length} (SDK=${fresh.length}, event-only=${eventOnly})`);
         p.setState(() => {
           p.jitsiParticipants = merged;
-          for (const uid of joiningUsersPresent(merged, p.joiningUserIds)) this.clearJoining(uid);
+          for (const uid of joiningUsersPresent(merged, p.joining.ids)) this.clearJoining(uid);
         });
       }
       const pending = p.pendingDominantPid;
@@ -265,10 +265,7 @@ export class RoomAudioLevels {
 
   /** A joining speaker is in the conference now: its timeout goes. */
   clearJoining(uid: string): void {
-    const p = this._p;
-    p.joiningUserIds.delete(uid);
-    p.timers.clearTimeout(p.joiningTimers.get(uid));
-    p.joiningTimers.delete(uid);
+    this._p.joining.clear(uid);
   }
 
   async handleSilentExit(): Promise<void> {

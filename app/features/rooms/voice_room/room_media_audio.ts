@@ -8,6 +8,7 @@ import { RoomAudioLevels } from './room_audio_levels';
 import { RoomNativeEvents } from './room_native_events';
 import { MEDIA_MAIL_SUFFIX, type ParticipantFields } from './room_participants';
 import type { VoiceRoomPageDeps, VoiceRoomPageMedia, VoiceRoomPageMediaAudio } from './voice_room_page_deps';
+import type { SeatJoining } from './seat_joining';
 
 /** What the audio parts read of the room page. */
 export interface RoomAudioReads {
@@ -31,8 +32,7 @@ export interface RoomAudioReads {
   roomTitle: string;
   liveStopping: boolean;
   audioLevels: Map<string, number>;
-  joiningUserIds: Set<string>;
-  joiningTimers: Map<string, TimerHandle>;
+  joining: SeatJoining;
 }
 
 /** The page's audio record the audio parts keep. */

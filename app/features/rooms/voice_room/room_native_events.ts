@@ -161,7 +161,7 @@ export class RoomNativeEvents {
     this._markJoined();
     if (info.isSystemBot || info.participantId === '' || !p.mounted) return;
     const seats = (p.snapshot?.seats ?? []).map((s) => ({ userId: s.userId, nickname: s.nickname }));
-    const joiningUid = matchJoiningSpeaker(info, p.joiningUserIds, seats);
+    const joiningUid = matchJoiningSpeaker(info, p.joining.ids, seats);
     p.setState(() => {
       const { list, record, added } = upsertParticipant(p.jitsiParticipants, info);
       p.jitsiParticipants = list;
@@ -173,7 +173,7 @@ export class RoomNativeEvents {
     });
     const pending = p.pendingDominantPid;
     if (pending !== null) this._audio.levels.applyDominantSpeaker(pending);
-    if (joiningUid === null && p.joiningUserIds.size > 0) {
+    if (joiningUid === null && p.joining.ids.size > 0) {
       p.timers.setTimeout(() => {
         if (p.mounted) void this._audio.levels.refresh();
       }, REFRESH_AFTER_JOIN_MS);

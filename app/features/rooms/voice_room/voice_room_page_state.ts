@@ -520,9 +520,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   }
 
   private _clearJoining(userId: string): void {
-    this._joiningUserIds.delete(userId);
-    this._timers.clearTimeout(this._joiningTimers.get(userId));
-    this._joiningTimers.delete(userId);
+    this._joining.clear(userId);
   }
 
   private async _onParticipantLeft(pid: string): Promise<void> {

@@ -31,6 +31,7 @@ import { readView } from '../core/read_view';
 import { applyRoomEvent, losesSeat, takesSeat } from '../core/apply_room_event';
 import { RoomGifts } from './room_gifts';
 import { RoomChat, type RoomChatRoom } from './room_chat';
+import { SeatJoining } from './seat_joining';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 import { NO_DECOR, parseBgColor, formatBgmTime, RoomDecor, type RoomDecorHost } from './room_background';
 import type { BgmSheetGeneration } from '../views/bgm/voice_room_bgm_control_sheet_state';
@@ -152,8 +153,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
 
   // Seats and requests.
   protected _applyingSeat = false;
-  protected readonly _joiningUserIds = new Set<string>();
-  protected readonly _joiningTimers = new Map<string, TimerHandle>();
+  /** Approved speakers on their way into the conference. */
+  protected readonly _joining: SeatJoining;
 
   // Live control and host actions.
   protected _liveStarting = false;
@@ -233,6 +234,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
       if (this.mounted) this.setState();
     });
     this._nowMs = Math.floor(this._timers.nowMicros() / 1000);
+    this._joining = new SeatJoining(this._timers);
     this._session = new RoomSessionStore({
       timers: this._timers,
       uri: () => this._voiceRoomWsUri(),
@@ -478,8 +480,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     void this._setKeepScreenOn(false);
     // 5 (the platform's timers clear either kind by handle)
     for (const h of [this._snapshotPollTimer, this._snapshotRefreshTimer, this._audioConnectTimeout, this._speakerHeartbeatTimer, this._jitsiSyncTimer]) t.clearTimeout(h);
-    for (const h of this._joiningTimers.values()) t.clearTimeout(h);
-    this._joiningTimers.clear();
+    this._joining.dispose();
     for (const h of [this._clockTimer, this._audioDecayTimer, this._liveHoldTimer, this._systemMsgCleanupTimer, this._audioErrorRetryTimer]) t.clearTimeout(h);
     this._notices.stop();
     this._snapshotPollTimer = this._snapshotRefreshTimer = this._audioConnectTimeout = null;
@@ -1526,6 +1527,10 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   get chatScroll(): ValueNotifier<{ tick: number; onlyNearEnd: boolean }> {
     return this._chat.scroll;
   }
+  /** The joining part's set, as the tests and the first generation read it. */
+  protected get _joiningUserIds(): Set<string> {
+    return this._joining.ids;
+  }
   /** The chat part's focus, as the tests read it. */
   protected get _chatFocus(): ValueNotifier<boolean> {
     return this._chat.focus;
@@ -1581,7 +1586,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         hostAudioConnecting: this._isHostAudioConnecting,
         hostOnline: this._hostOnline,
         hostInMeeting,
-        joiningUserIds: this._joiningUserIds,
+        joiningUserIds: this._joining.ids,
         applyingSeat: this._applyingSeat,
         roomMode: snap?.roomMode ?? 'open',
         myRequestStatus: snap?.myRequestStatus ?? null,
@@ -1689,18 +1694,12 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     const roomId = this._roomId;
     if (roomId === null) return;
     if (!(await this._api.approveSeatRequest(roomId, this._myId, userId)) || !this.mounted) return;
-    this.setState(() => this._joiningUserIds.add(userId));
-    this._timers.clearTimeout(this._joiningTimers.get(userId));
-    this._joiningTimers.set(
-      userId,
-      this._timers.setTimeout(() => {
-        if (!this.mounted) return;
-        if (this._joiningUserIds.has(userId)) {
-          this._log(`【VoiceRoom/JoiningTimeout】${userId} 30s内未入会，清除 loading`);
-          this.setState(() => this._joiningUserIds.delete(userId));
-        }
-        this._joiningTimers.delete(userId);
-      }, JOINING_LIMIT_MS),
+    this.setState(() =>
+      this._joining.begin(userId, JOINING_LIMIT_MS, () => {
+        if (!this.mounted || !this._joining.ids.has(userId)) return;
+        this._log(`【VoiceRoom/JoiningTimeout】${userId} 30s内未入会，清除 loading`);
+        this.setState(() => this._joining.clear(userId));
+      }),
     );
     await this._loadSnapshot();
   }
@@ -1825,7 +1824,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         rtcService: () => this._rtcService, roomId: () => this._roomId, myId: () => this._myId, isHost: () => this._isHost, isSpeaker: () => this._isSpeaker,
         isListener: () => this._isListener, isLive: () => this._isLive, mySeat: () => this._mySeat, canControlSelfMute: () => this._canControlSelfMute,
         snapshot: () => this._snapshot, hostAvatarUrl: () => this._hostAvatarUrl, resolvedHlsUrl: () => this._resolvedHlsUrl, roomTitle: () => this.roomTitle,
-        liveStopping: () => this._liveStopping, audioLevels: () => this._audioLevels, joiningUserIds: () => this._joiningUserIds, joiningTimers: () => this._joiningTimers,
+        liveStopping: () => this._liveStopping, audioLevels: () => this._audioLevels, joining: () => this._joining,
       },
       writes: {
         nativeAudioActive: [() => this._nativeAudioActive, (v) => (this._nativeAudioActive = v)],
