@@ -4,6 +4,7 @@ import { HostChannel } from '../../../../platform/host';
 import { untilTrue as until } from '../../../../platform/time/real_io_wait_test_support';
 import { hostMethods, open, snapshotGets, upgrades, useRoomPageWorld, VR, world } from './voice_room_page_test_support';
 import { voiceRoomWsUri } from './voice_room_v2_page_state';
+import type { RoomSessionStore } from '../core/room_session';
 
 useRoomPageWorld();
 const peer = () => world.peer;
@@ -86,6 +87,24 @@ describe('the room socket on a fake clock', () => {
     expect(h.lines.some((l) => l.includes('health timer'))).toBe(false);
     await timers().advance(15_000);
     expect(h.lines.some((l) => l.startsWith('【VoiceRoom/WS】health timer: silent for 60s, force reconnect'))).toBe(true);
+  });
+
+  it('the session says joining, live, reconnecting after a drop, live again, and ended once the page is gone', async () => {
+    const h = open();
+    const session = (h.state as unknown as { _session: RoomSessionStore })._session;
+    const seen: string[] = [session.snapshot.status];
+    session.subscribe(() => {
+      if (seen.at(-1) !== session.snapshot.status) seen.push(session.snapshot.status);
+    });
+    await until('connected', () => h.state.wsConnected);
+    closeRoomSockets(peer(), 'demo-room', { abrupt: true });
+    await until('the drop', () => !h.state.wsConnected);
+    await timers().advance(4_400);
+    await until('back', () => h.state.wsConnected);
+    await until('the record', () => session.room !== null);
+    h.mount.unmount();
+    expect(seen).toEqual(['joining', 'live', 'reconnecting', 'live', 'ended']);
+    expect(session.room?.meetingId).toBe('demo-room');
   });
 });
 
