@@ -218,7 +218,6 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   protected _lkReconnectTimer: TimerHandle | null = null;
   protected _audioDecayTimer: TimerHandle | null = null;
   protected _liveHoldTimer: TimerHandle | null = null;
-  protected _systemMsgCleanupTimer: TimerHandle | null = null;
   protected _audioErrorRetryTimer: TimerHandle | null = null;
 
   private readonly _composerListener = () => this._handleChatComposerStateChanged();
@@ -481,11 +480,11 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     // 5 (the platform's timers clear either kind by handle)
     for (const h of [this._snapshotPollTimer, this._snapshotRefreshTimer, this._audioConnectTimeout, this._speakerHeartbeatTimer, this._jitsiSyncTimer]) t.clearTimeout(h);
     this._joining.dispose();
-    for (const h of [this._clockTimer, this._audioDecayTimer, this._liveHoldTimer, this._systemMsgCleanupTimer, this._audioErrorRetryTimer]) t.clearTimeout(h);
+    for (const h of [this._clockTimer, this._audioDecayTimer, this._liveHoldTimer, this._audioErrorRetryTimer]) t.clearTimeout(h);
     this._notices.stop();
     this._snapshotPollTimer = this._snapshotRefreshTimer = this._audioConnectTimeout = null;
     this._speakerHeartbeatTimer = this._jitsiSyncTimer = this._clockTimer = this._audioDecayTimer = null;
-    this._liveHoldTimer = this._systemMsgCleanupTimer = this._audioErrorRetryTimer = null;
+    this._liveHoldTimer = this._audioErrorRetryTimer = null;
     // 6
     this._session.end();
     // 7
