@@ -9,6 +9,7 @@ import { kitFields } from './scripts/lint/kit_fields.js';
 import { layerImports } from './scripts/lint/layer_imports.js';
 import { kitNames, oneKit } from './scripts/lint/one_kit.js';
 import { ownMembers } from './scripts/lint/own_members.js';
+import { partWrites } from './scripts/lint/part_writes.js';
 import { taggedLogs } from './scripts/lint/tagged_logs.js';
 import { tokenColours } from './scripts/lint/token_colours.js';
 import { tokenNames } from './scripts/lint/token_names.js';
@@ -19,6 +20,7 @@ const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/layer_imports.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/kit_fields.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/own_members.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/part_writes.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/tagged_logs.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/one_kit.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/token_colours.js', import.meta.url)))
@@ -29,7 +31,7 @@ const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/error_family.js', import.meta.url)))
   .digest('hex')
   .slice(0, 16);
-const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'tagged-logs': taggedLogs, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes, 'token-names': tokenNames, 'error-family': errorFamily } };
+const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'part-writes': partWrites, 'tagged-logs': taggedLogs, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes, 'token-names': tokenNames, 'error-family': errorFamily } };
 
 const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
 
@@ -108,6 +110,8 @@ const LAYERS = [
   {
     from: ['app/api/', 'app/models/'],
     to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/'],
+    // The room back end's records live with the rooms; the meeting client, its client, decodes into them.
+    except: ['app/features/rooms/api/voice_room_records', 'app/features/rooms/api/voice_room_whiteboard_records'],
     productionOnly: true,
     reason: 'back-end clients and their records know no screen and no service; records a screen shares with a client live in app/models.',
   },
@@ -126,10 +130,10 @@ const LAYERS = [
   },
 ];
 
-// Inside app/pages a feature opens another feature's screens (its `*_page`, `*_pages` and `*_app`
+// Inside app/pages and app/features (one layer) a feature opens another's screens (its `*_page`, `*_pages`, `*_app`
 // modules) and imports nothing else of it but these, each with its reason.
 const FEATURES = {
-  root: 'app/pages/',
+  roots: ['app/pages/', 'app/features/'],
   faces: '_(page|pages|app)$',
   allow: [
     {
@@ -146,6 +150,16 @@ const FEATURES = {
       to: ['app/pages/live/live_stream_player', 'app/pages/live/video_live_room_launcher'],
       reason: "a meeting opens its live stream and its video live room through the live feature's player and launcher.",
     },
+    {
+      from: ['rooms'],
+      to: ['app/pages/live/live_stream_player', 'app/pages/live/after_frame_slot', 'app/pages/live/live_widgets'],
+      reason: "the video live room plays its stream with the live feature's player and draws with the live pages' after-frame slot and widgets.",
+    },
+    {
+      from: ['live', 'meeting'],
+      to: ['app/features/rooms/'],
+      reason: 'the video live room is built on the room core (records, socket, gifts, room views), and the live feed and meeting join read the room engine\'s native state.',
+    },
   ],
   reason:
     "a feature imports another's screens only; what features share lives below them (app/widgets, app/services, app/utils, platform/), or is allowed in eslint.config.js (FEATURES) with its reason.",
@@ -157,6 +171,13 @@ const PENDING = {};
 
 // Files that still reach other objects' `_` members, with their count; it may only fall.
 const PENDING_OWN_MEMBERS = {};
+
+// Room files whose parts still write the fields of a part they hold, with their count; it may only fall.
+const PENDING_PART_WRITES = {
+  'app/features/rooms/voice_room/room_media_audio': 40,
+  'app/features/rooms/voice_room/room_audio_levels': 33,
+  'app/features/rooms/voice_room/room_native_events': 32,
+};
 
 // Files that still log lines without a tag, kept as printed.
 const PENDING_UNTAGGED_LOGS = [
@@ -201,7 +222,7 @@ const OUTSIDE_ERROR_FAMILY = {
 const ONE_KIT = {
   kit: 'platform/ui/kit/',
   partFolders: {
-    'app/widgets/': "the root application's parts several of its features share (gifts, avatars, rooms, cards, the pay-password dialogs); drawn with the kit",
+    'app/widgets/': "the root application's parts several of its features share (avatars, cards, the pay-password dialogs); drawn with the kit",
     'app_wallet/pages/widgets/': "the wallet's parts its pages share (its palette over the kit's buttons, the tip dialog and glass sheet on the wallet's context, the pickers and password dialogs)",
   },
 };
@@ -255,13 +276,25 @@ export default tseslint.config(
     },
   },
   {
+    // The rooms' parts each keep their own fields (and timers); see app/features/rooms/README.md.
+    files: ['app/features/rooms/**/*.{ts,tsx}'],
+    // The gift canvas sets the drawing state of the 2D context it holds, which is no part.
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**', 'app/features/rooms/gifts/gift_canvas.ts'],
+    rules: { 'local/part-writes': ['error', { pending: PENDING_PART_WRITES }] },
+  },
+  {
     // Screens draw with the design tokens.
     files: ['app/pages/**/*.{ts,tsx}', 'app/features/**/*.{ts,tsx}', 'app/login/**/*.{ts,tsx}', 'app_wallet/pages/**/*.{ts,tsx}', 'app_wallet/modules/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
   },
   {
-    // The kit, the app's widgets (the room widgets among them) and its entry draw with the tokens too.
+    // The room records and the gift table carry the colours the back end and the gift art give.
+    files: ['app/features/rooms/api/**', 'app/features/rooms/services/**', 'app/features/rooms/gifts/catalog/**'],
+    rules: { 'local/token-colours': 'off' },
+  },
+  {
+    // The kit, the app's widgets and its entry draw with the tokens too.
     files: ['platform/ui/kit/**/*.{ts,tsx}', 'app/widgets/**/*.{ts,tsx}', 'app/main/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },

@@ -22,7 +22,7 @@ const STARTUP_APPS = [
   'app/pages/launch/launch_app.tsx',
   'app/main/main_tabs_app.tsx',
   'app/pages/finance/finance_app.tsx',
-  'app/pages/voice_room/voice_room_standalone_app.tsx',
+  'app/features/rooms/voice_room/voice_room_standalone_app.tsx',
   'app/pages/meeting/meeting_app.tsx',
 ];
 // Applications planned later (below) whose chunk imports shared chunks its first frame needs (the AI

@@ -149,7 +149,7 @@ const KIT_DIALOGS = /^platform\/ui\/kit\/dialogs\.tsx$/;
 // The wallet's English and its file list (with them, a language's wallet file).
 const WALLET_TEXTS = /^app_wallet\/l10n\/(wallet_text_files\.ts|chunks\/wallet_en\.json)$/;
 // A room's records, read once the host's start data is there.
-const ROOM_RECORDS = /^app\/(models\/meeting_info|api\/voice_room_records)\.ts$/;
+const ROOM_RECORDS = /^app\/(models\/(meeting_info|voice_room_seat)|features\/rooms\/api\/voice_room_records)\.ts$/;
 // The social lists' frame and their texts (with a language file each), which only their screens read.
 const SOCIAL_LIST_SCREENS = /^app\/(frame\/social\/|l10n\/social_list_text\.ts$)/;
 // The image cache: the start-up code bounds it without loading it, so a first frame that draws
@@ -220,7 +220,7 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   // module settings their URLs read) and its cards (with their window over the scroll and the
   // rules of their texts) come with the first answer, its sheets, dialogs and text field (with the popup routes) after the frame
   // or on the first tap.
-  meetingMain: [IMAGE_CACHE, /^app\/pages\/meeting\/(meeting_detail_page\.tsx|meeting_sheets\.tsx|meeting_list_cards\.tsx|meeting_rules\.ts|meeting_join_flow\.ts)$/, /^app\/pages\/live\/video_live_room_launcher\.ts$/, /^platform\/ui\/sticky_window\.ts$/, /^app\/models\/meeting_info\.ts$/, /^platform\/config\/module_config\.ts$/, /^platform\/ui\/(overlays|kit\/text_field)\.tsx$/, /^app\/pages\/live\/live_/, /^app\/features\/rooms\/video_live\//, /^app\/api\/voice_room_records\.ts$/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, SIGN_IN_TEXTS, ONBOARDING_TEXTS, ...HTTP_LAYER],
+  meetingMain: [IMAGE_CACHE, /^app\/pages\/meeting\/(meeting_detail_page\.tsx|meeting_sheets\.tsx|meeting_list_cards\.tsx|meeting_rules\.ts|meeting_join_flow\.ts)$/, /^app\/pages\/live\/video_live_room_launcher\.ts$/, /^platform\/ui\/sticky_window\.ts$/, /^app\/models\/meeting_info\.ts$/, /^platform\/config\/module_config\.ts$/, /^platform\/ui\/(overlays|kit\/text_field)\.tsx$/, /^app\/pages\/live\/live_/, /^app\/features\/rooms\/video_live\//, /^app\/(models\/voice_room_seat|features\/rooms\/api\/voice_room_records)\.ts$/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, SIGN_IN_TEXTS, ONBOARDING_TEXTS, ...HTTP_LAYER],
   // The moments engine draws its spinner on the feed's colours; the feed page and the other social
   // colour groups load after it.
   momentsMain: [/^platform\/ui\/theme_social\.ts$/, /^app\/pages\/moments\/moments_page\.tsx$/],

@@ -34,7 +34,7 @@ export const ENTRY_SPECS = {
   momentsMain: std([C.mine], () => import('../pages/moments/moments_standalone_app').then((m) => m.MomentsStandaloneApp)),
   meetingMain: std([C.meeting], () => import('../pages/meeting/meeting_app').then((m) => m.MeetingApp)),
   kycMain: std([C.kyc], () => import('../pages/kyc/kyc_app').then((m) => m.KycApp)),
-  voiceRoomMain: std([C.voiceroom], () => import('../pages/voice_room/voice_room_standalone_app').then((m) => m.VoiceRoomStandaloneApp), {
+  voiceRoomMain: std([C.voiceroom], () => import('../features/rooms/voice_room/voice_room_standalone_app').then((m) => m.VoiceRoomStandaloneApp), {
     style: 'immersiveRoom',
     firstLog: '【VoiceRoom/Bootstrap】voiceRoomMain() entry point started',
     beforeRunLog: '【VoiceRoom/Bootstrap】running VoiceRoomStandaloneApp',

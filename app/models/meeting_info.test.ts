@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MeetingInfo, normalizePublicUrl, type MeetingUrlSettings } from './meeting_info';
-import { JitsiSyncResult, VoiceRoomSeat, VoiceRoomWhiteboardState } from '../api/voice_room_records';
-import { VoiceRoomWhiteboardStroke } from '../api/voice_room_whiteboard_records';
+import { JitsiSyncResult, VoiceRoomSeat, VoiceRoomWhiteboardState } from '../features/rooms/api/voice_room_records';
+import { VoiceRoomWhiteboardStroke } from '../features/rooms/api/voice_room_whiteboard_records';
 import { decodeJson } from '../../platform/json';
 
 const NOW = Date.UTC(2030, 5, 1, 12, 0, 0);

@@ -2,7 +2,7 @@ import { moduleConfig } from '../../platform/config/module_config';
 import { meetingClock } from './meeting_clock';
 import { ownValue, textOf, textOrNull } from '../../platform/json/readers';
 import { isJsonNumber } from '../../platform/json/json_decoder';
-import { VoiceRoomSeat, jsonIntOrNull } from '../api/voice_room_seat';
+import { VoiceRoomSeat, jsonIntOrNull } from './voice_room_seat';
 
 type Json = Record<string, unknown>;
 

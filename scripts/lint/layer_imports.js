@@ -20,16 +20,17 @@ function reaches(target, entries) {
   return entries.some((e) => (e.endsWith('/') ? target.startsWith(e) : target === e));
 }
 
-/** The feature folder under `root` a module sits in, or null outside it (or directly in it). */
-function featureOf(p, root) {
-  if (!p.startsWith(root)) return null;
+/** The feature folder under one of `roots` a module sits in, or null outside them (or directly in one). */
+function featureOf(p, roots) {
+  const root = roots.find((r) => p.startsWith(r));
+  if (root === undefined) return null;
   const rest = p.slice(root.length).split('/');
   return rest.length > 1 ? rest[0] : null;
 }
 
 /** Why `target` may not be imported by the feature `own`, or null when it may. */
 function featureBreach(features, own, target) {
-  const other = featureOf(target, features.root);
+  const other = featureOf(target, features.roots);
   if (other === null || other === own) return null;
   if (new RegExp(features.faces).test(target)) return null;
   if (features.allow.some((a) => (a.from === undefined || a.from.includes(own)) && reaches(target, a.to))) return null;
@@ -51,12 +52,12 @@ export const layerImports = {
           testKits: TEXTS,
           // Known breaches whose fix is under way elsewhere: file → the targets it may still import.
           pending: { type: 'object', additionalProperties: TEXTS },
-          // Feature folders under `root` (production code) import no other feature's modules but its
+          // Feature folders under the `roots` (production code) import no other feature's modules but its
           // faces (module paths matching `faces`) and the `allow` entries (modules, or folders ending in '/').
           features: {
             type: 'object',
             properties: {
-              root: { type: 'string' },
+              roots: TEXTS,
               faces: { type: 'string' },
               allow: {
                 type: 'array',
@@ -73,7 +74,7 @@ export const layerImports = {
               },
               reason: { type: 'string' },
             },
-            required: ['root', 'faces', 'allow', 'reason'],
+            required: ['roots', 'faces', 'allow', 'reason'],
             additionalProperties: false,
           },
           layers: {
@@ -111,7 +112,7 @@ export const layerImports = {
     const selfIsTest = matchesAny(self, testFiles) || matchesAny(self, testKits);
     const applicable = layers.filter((l) => inFolder(self, l.from) && !(l.productionOnly && selfIsTest));
     // A test may set up another feature's screens.
-    const ownFeature = features && !selfIsTest ? featureOf(self, features.root) : null;
+    const ownFeature = features && !selfIsTest ? featureOf(self, features.roots) : null;
     if (applicable.length === 0 && ownFeature === null) return {};
     const excused = new Set(pending[self] ?? []);
     const excuseUsed = new Set();

@@ -2,21 +2,21 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
 import { ValueNotifier } from '../../platform/ui/notifiers';
 import { voiceRoomColors } from '../../platform/ui/theme';
-import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGiftEvent, VoiceRoomGiftRecipient, voiceRoomGiftById } from '../../app/services/gifts/voice_room_gift_catalog';
+import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGiftEvent, VoiceRoomGiftRecipient, voiceRoomGiftById } from '../../app/features/rooms/gifts/catalog/voice_room_gift_catalog';
 import { MeetingApiService } from '../../app/api/room/meeting_api_service';
-import { VoiceRoomGiftCatalogService } from '../../app/services/gifts/voice_room_gift_catalog_service';
-import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../../app/widgets/gifts/voice_room_gift_overlay';
-import type { GiftPainter } from '../../app/widgets/gifts/gift_canvas';
-import { _AirplanePainter, _EmojiBurstPainter, _FireworksPainter, _RedPacketRainPainter, _TrophyPainter } from '../../app/widgets/gifts/gift_effect_painters';
-import { AirplaneAnimation, EmojiBurstAnimation, FireworksAnimation, RedPacketRainAnimation, TrophyAnimation } from '../../app/widgets/gifts/gift_effects';
-import { GiftStill } from '../../app/widgets/gifts/gift_paint_surface';
-import type { GiftPlayerProps } from '../../app/widgets/gifts/gift_player';
-import { _ComboCounter, _GiftSenderRibbon, GiftAnimation } from '../../app/widgets/gifts/gift_animation';
-import { _VoiceRoomBgPainter, BG_EFFECT_PRESETS, bgPhaseAt, bgPresetById, VoiceRoomBgEffect, VoiceRoomBgStill, voiceRoomBgPresetId } from '../../app/widgets/voice_room/voice_room_bg_effect';
-import { Canvas2dGiftCanvas } from '../../app/widgets/gifts/gift_canvas';
+import { VoiceRoomGiftCatalogService } from '../../app/features/rooms/gifts/catalog/voice_room_gift_catalog_service';
+import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../../app/features/rooms/gifts/voice_room_gift_overlay';
+import type { GiftPainter } from '../../app/features/rooms/gifts/gift_canvas';
+import { _AirplanePainter, _EmojiBurstPainter, _FireworksPainter, _RedPacketRainPainter, _TrophyPainter } from '../../app/features/rooms/gifts/gift_effect_painters';
+import { AirplaneAnimation, EmojiBurstAnimation, FireworksAnimation, RedPacketRainAnimation, TrophyAnimation } from '../../app/features/rooms/gifts/gift_effects';
+import { GiftStill } from '../../app/features/rooms/gifts/gift_paint_surface';
+import type { GiftPlayerProps } from '../../app/features/rooms/gifts/gift_player';
+import { _ComboCounter, _GiftSenderRibbon, GiftAnimation } from '../../app/features/rooms/gifts/gift_animation';
+import { _VoiceRoomBgPainter, BG_EFFECT_PRESETS, bgPhaseAt, bgPresetById, VoiceRoomBgEffect, VoiceRoomBgStill, voiceRoomBgPresetId } from '../../app/features/rooms/views/voice_room_bg_effect';
+import { Canvas2dGiftCanvas } from '../../app/features/rooms/gifts/gift_canvas';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
-import { DEFAULT_RECHARGE_CONFIG } from '../../app/pages/voice_room/room_gift_flow';
+import { DEFAULT_RECHARGE_CONFIG } from '../../app/features/rooms/voice_room/room_gift_flow';
 
 // The gift effects and room backgrounds, opened on the voice-room engine until the room screens mount them.
 

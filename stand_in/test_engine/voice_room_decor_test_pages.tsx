@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { MeetingApiService } from '../../app/api/room/meeting_api_service';
-import { VoiceRoomBgmStatus, type VoiceRoomSnapshot } from '../../app/api/voice_room_records';
+import { VoiceRoomBgmStatus, type VoiceRoomSnapshot } from '../../app/features/rooms/api/voice_room_records';
 import { AppStrings } from '../../app/l10n/app_strings';
 import { languageService } from '../../app/l10n/language_service';
-import { RoomDecor, type RoomDecorHost } from '../../app/pages/voice_room/room_background';
-import { liveView } from '../../app/pages/voice_room/live_view';
-import type { RoomCollaboration } from '../../app/pages/voice_room/room_collaboration';
-import { BgmStatusIcon, engineRoomCollaborationDeps, engineRoomDecorDeps, RoomBackgroundLayer, ScreenAudioControl } from '../../app/pages/voice_room/room_decor_views';
-import { ScreenAudioCaptureStatus } from '../../app/services/voice_room/screen_audio_capture';
-import { VoiceRoomScreenAudioController } from '../../app/services/voice_room/voice_room_screen_audio_controller';
+import { RoomDecor, type RoomDecorHost } from '../../app/features/rooms/voice_room/room_background';
+import { readView } from '../../app/features/rooms/core/read_view';
+import type { RoomCollaboration } from '../../app/features/rooms/voice_room/room_collaboration';
+import { BgmStatusIcon, engineRoomCollaborationDeps, engineRoomDecorDeps, RoomBackgroundLayer, ScreenAudioControl } from '../../app/features/rooms/voice_room/room_decor_views';
+import { ScreenAudioCaptureStatus } from '../../app/features/rooms/services/screen_audio_capture';
+import { VoiceRoomScreenAudioController } from '../../app/features/rooms/services/voice_room_screen_audio_controller';
 import { voiceRoomColors } from '../../platform/ui/theme';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
@@ -23,33 +23,29 @@ function DecorPage({ args }: { args: Record<string, unknown> }): ReactNode {
   const userId = typeof args.userId === 'string' ? args.userId : 'u2';
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [log, setLog] = useState<string[]>([]);
-  const fields = useRef({ snapshot: null as VoiceRoomSnapshot | null, bgColor: null as string | null, bgImage: null as string | null, bgmActionRunning: false, mounted: true });
+  const fields = useRef({ snapshot: null as VoiceRoomSnapshot | null, mounted: true });
   const api = useMemo(() => new MeetingApiService(), []);
   const load = async () => {
     const snap = await api.getVoiceRoomSnapshot(roomId, userId).catch(() => null);
     if (snap === null || !fields.current.mounted) return;
-    Object.assign(fields.current, { snapshot: snap, bgColor: snap.bgColor, bgImage: snap.bgImage });
+    fields.current.snapshot = snap;
+    decor.takeBackground(snap.bgColor, snap.bgImage);
     redraw();
   };
   const decor = useMemo(() => {
     const f = fields.current;
-    const host = liveView<RoomDecorHost, 'snapshot' | 'bgColor' | 'bgImage' | 'bgmActionRunning', 'update' | 'snack' | 't' | 'loadSnapshot'>({
-      reads: {
+    const host = readView<RoomDecorHost, 'update' | 'snack' | 't' | 'loadSnapshot'>(
+      {
         mounted: () => f.mounted,
         roomId: () => roomId,
         myId: () => userId,
         isHost: () => f.snapshot?.hostId === userId,
         isLive: () => f.snapshot?.isLive === true,
+        snapshot: () => f.snapshot,
         api: () => api,
       },
-      writes: {
-        snapshot: [() => f.snapshot, (v) => (f.snapshot = v)],
-        bgColor: [() => f.bgColor, (v) => (f.bgColor = v)],
-        bgImage: [() => f.bgImage, (v) => (f.bgImage = v)],
-        bgmActionRunning: [() => f.bgmActionRunning, (v) => (f.bgmActionRunning = v)],
-      },
-      commands: { update: (change) => (change(), redraw()), snack: (m) => setLog((l) => [...l, `snack ${m}`]), t, loadSnapshot: load },
-    });
+      { update: (change) => (change(), redraw()), snack: (m) => setLog((l) => [...l, `snack ${m}`]), t, loadSnapshot: load },
+    );
     return new RoomDecor(host, engineRoomDecorDeps());
     // The page's room and user are fixed for its life.
   }, []);
@@ -65,7 +61,7 @@ function DecorPage({ args }: { args: Record<string, unknown> }): ReactNode {
   const bgm = f.snapshot?.bgm ?? VoiceRoomBgmStatus.idle();
   return (
     <div data-testid="decor-page" data-loaded={String(f.snapshot !== null)} data-log={log.join('|')} style={{ position: 'relative', isolation: 'isolate', minHeight: '100%', color: voiceRoomColors.onDark, padding: 12, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8, fontSize: 12 }}>
-      <RoomBackgroundLayer bgColor={f.bgColor} bgImage={f.bgImage} />
+      <RoomBackgroundLayer bgColor={decor.bgColor} bgImage={decor.bgImage} />
       <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
         <button type="button" style={button} data-testid="decor-open-picker" onClick={() => void decor.showBackgroundPicker()}>
           background

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MeetingApiService, MeetingUploadedMedia } from '../../app/api/room/meeting_api_service';
-import { VoiceRoomBgmStatus } from '../../app/api/voice_room_records';
+import { VoiceRoomBgmStatus } from '../../app/features/rooms/api/voice_room_records';
 import { AppStrings } from '../../app/l10n/app_strings';
-import { VoiceRoomBgmControlSheet } from '../../app/widgets/voice_room/bgm/voice_room_bgm_control_sheet';
-import { formatBgmTime, type VoiceRoomBgmControlSheetParams } from '../../app/widgets/voice_room/bgm/voice_room_bgm_control_sheet_state';
+import { VoiceRoomBgmControlSheet } from '../../app/features/rooms/views/bgm/voice_room_bgm_control_sheet';
+import { formatBgmTime, type VoiceRoomBgmControlSheetParams } from '../../app/features/rooms/views/bgm/voice_room_bgm_control_sheet_state';
 import { moduleConfig } from '../../platform/config/module_config';
-import { VoiceRoomBgHistoryService, type VoiceRoomBgHistoryItem } from '../../app/services/voice_room/voice_room_bg_history_service';
+import { VoiceRoomBgHistoryService, type VoiceRoomBgHistoryItem } from '../../app/features/rooms/services/voice_room_bg_history_service';
 import { defaultAvatar } from '../../app/widgets/avatar/default_avatar';
 import {
   buildVoiceRoomHostMenuConfig,
@@ -14,8 +14,8 @@ import {
   type HostActionSection,
   type VoiceRoomHostMenuCallbacks,
   type VoiceRoomHostMenuState,
-} from '../../app/widgets/voice_room/host_menu/voice_room_host_menu_config';
-import { ReactiveVoiceRoomHostActionSheet, VoiceRoomHostGroupSheet, VoiceRoomSeatActionSheet, closeVoiceRoomHostSheetThen } from '../../app/widgets/voice_room/host_menu/voice_room_host_sheets';
+} from '../../app/features/rooms/views/host_menu/voice_room_host_menu_config';
+import { ReactiveVoiceRoomHostActionSheet, VoiceRoomHostGroupSheet, VoiceRoomSeatActionSheet, closeVoiceRoomHostSheetThen } from '../../app/features/rooms/views/host_menu/voice_room_host_sheets';
 import { useNavigator } from '../../platform/ui/navigator';
 import { ValueNotifier } from '../../platform/ui/notifiers';
 import { showModalBottomSheet } from '../../platform/ui/overlays';

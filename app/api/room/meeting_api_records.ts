@@ -1,7 +1,7 @@
 import { isJsonNumber } from '../../../platform/json/json_decoder';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import type { MeetingInfo } from '../../models/meeting_info';
-import { jsonIntOrNull } from '../voice_room_records';
+import { jsonIntOrNull } from '../../features/rooms/api/voice_room_records';
 
 type Json = Record<string, unknown>;
 

@@ -7,7 +7,7 @@ import { HttpError, isTlsHandshakeError, type FetchLike } from '../../../platfor
 import { setLocalFileReader } from '../api_service_upload';
 import { MeetingApiService, roomPath, shortLog } from './meeting_api_service';
 import { VideoLiveRtcCredentials } from './meeting_api_records';
-import { VoiceRoomWhiteboardStroke } from '../voice_room_whiteboard_records';
+import { VoiceRoomWhiteboardStroke } from '../../features/rooms/api/voice_room_whiteboard_records';
 
 let peer: RunningPeer<RoomPeerState>;
 let lines: string[];

@@ -11,8 +11,8 @@ import {
   VoiceRoomWhiteboardState,
   jsonIntOrNull,
   type ScreenAudioCaptureMode,
-} from '../voice_room_records';
-import { VoiceRoomWhiteboardSnapshot, VoiceRoomWhiteboardStroke } from '../voice_room_whiteboard_records';
+} from '../../features/rooms/api/voice_room_records';
+import { VoiceRoomWhiteboardSnapshot, VoiceRoomWhiteboardStroke } from '../../features/rooms/api/voice_room_whiteboard_records';
 import { readUploadPart } from '../api_service_upload';
 import {
   LiveFeedListPage,

@@ -17,7 +17,7 @@ import type { MeetingInfo } from '../../models/meeting_info';
 import { StrokeIcon } from '../../../platform/ui/kit/icons';
 import { MeetingDetailPage } from '../meeting/meeting_detail_page';
 import { afterNextFrame, observeAppLifecycle } from '../../../platform/ui/app_lifecycle';
-import { VoiceRoomNativeState } from '../../services/voice_room/voice_room_native_state';
+import { VoiceRoomNativeState } from '../../features/rooms/services/voice_room_native_state';
 import { FeedPagerRestContext, LiveFeedItemPreview } from './live_feed_item_preview';
 import { PagerRest } from './live_feed_preview_state';
 import { afterFrameSlot } from './after_frame_slot';

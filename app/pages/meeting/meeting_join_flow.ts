@@ -2,7 +2,7 @@ import { lineLog } from '../../../platform/log/logger';
 import { MeetingStrings } from '../../l10n/meeting_strings';
 import type { MeetingApiService } from '../../api/room/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
-import { VoiceRoomNativeState } from '../../services/voice_room/voice_room_native_state';
+import { VoiceRoomNativeState } from '../../features/rooms/services/voice_room_native_state';
 import { VideoLiveRoomLauncher } from '../live/video_live_room_launcher';
 import { joinRoomKey, launchMeetingArgs, type MeetingUser } from './meeting_list_rules';
 import type { MeetingChannel } from './meeting_channel';

@@ -1,6 +1,6 @@
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { HostChannel } from '../../../../platform/host/host_channel';
-import type { ScreenAudioCaptureMode } from '../../../services/voice_room/screen_audio_capture';
+import type { ScreenAudioCaptureMode } from '../services/screen_audio_capture';
 import type { VoiceRoomRtcService } from './voice_room_rtc_service';
 
 /** Which media a room speaks through: a media room of its own, the host's conference, or none. */

@@ -13,8 +13,8 @@ import { SpeakingLevels } from './speaking_levels';
 import { WebRtcPlugin } from '../../../../platform/media/webrtc_plugin';
 import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
-import { ScreenAudioCapture, type ScreenAudioCaptureMode } from '../../../services/voice_room/screen_audio_capture';
-import { ScreenAudioLifecycleCoordinator, ScreenShareLifecycleCoordinator } from '../../../services/voice_room/screen_share_lifecycle';
+import { ScreenAudioCapture, type ScreenAudioCaptureMode } from '../services/screen_audio_capture';
+import { ScreenAudioLifecycleCoordinator, ScreenShareLifecycleCoordinator } from '../services/screen_share_lifecycle';
 
 export type VoiceRoomRtcRole = 'host' | 'speaker';
 

@@ -1,9 +1,9 @@
 import { errorMessage } from '../../../../platform/errors/error_line';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { AppStrings } from '../../../l10n/app_strings';
-import type { VoiceRoomGift, VoiceRoomGiftEvent, VoiceRoomGiftRecipient } from '../../../services/gifts/voice_room_gift_catalog';
-import { localizedRoomControlMessage, videoRoomError } from '../../../services/voice_room/room_control_messages';
-import { VoiceRoomSharedLogic } from '../../../services/voice_room/voice_room_shared_logic';
+import type { VoiceRoomGift, VoiceRoomGiftEvent, VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
+import { localizedRoomControlMessage, videoRoomError } from '../services/room_control_messages';
+import { VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
 import type { RoomNotices } from './room_notices';
 import { liveText as t, TAG, withTimeout, type VideoLiveRoomContext } from './video_live_room_deps';
 import { DEFAULT_RECHARGE_CONFIG } from './video_live_room_rules';

@@ -1,4 +1,4 @@
-import { VoiceRoomMessage } from '../../../api/voice_room_records';
+import { VoiceRoomMessage } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { VideoLiveRoomContext } from './video_live_room_deps';
 import type { VideoLiveSnapshotStore } from './video_live_snapshot_store';

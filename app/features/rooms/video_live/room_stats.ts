@@ -1,8 +1,8 @@
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
-import type { GiftRanking, VoiceRoomSnapshot } from '../../../api/voice_room_records';
-import type { VoiceRoomGiftEvent } from '../../../services/gifts/voice_room_gift_catalog';
-import type { RoomEventFields } from '../../../services/voice_room/room_events';
-import { VoiceRoomSharedLogic } from '../../../services/voice_room/voice_room_shared_logic';
+import type { GiftRanking, VoiceRoomSnapshot } from '../api/voice_room_records';
+import type { VoiceRoomGiftEvent } from '../gifts/catalog/voice_room_gift_catalog';
+import type { RoomEventFields } from '../services/room_events';
+import { VoiceRoomSharedLogic } from '../services/voice_room_shared_logic';
 import type { VideoLiveRoomContext } from './video_live_room_deps';
 
 /** The room's statistics and its gift rankings, which the top bar and the listener panel follow. */

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { videoLiveSizes as z, videoLiveTint as tint, fontSizes, radii, spacing, voiceRoomColors } from '../../../../platform/ui/theme';
-import type { VoiceRoomMessage, VoiceRoomSeat } from '../../../api/voice_room_records';
-import { defaultAvatarFill, defaultAvatarLetter } from '../../../widgets/voice_room/room_format';
+import type { VoiceRoomMessage, VoiceRoomSeat } from '../api/voice_room_records';
+import { defaultAvatarFill, defaultAvatarLetter } from '../views/room_format';
 import { endScroller } from './end_scroller';
 import { commentName, commentSender, isSystemMessage } from './video_live_room_rules';
 import { sameMessage } from './video_live_room_snapshot';

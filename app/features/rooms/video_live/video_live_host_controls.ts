@@ -1,6 +1,6 @@
 import { errorMessage } from '../../../../platform/errors/error_line';
-import type { SpeakerRequest, VoiceRoomSeat } from '../../../api/voice_room_records';
-import { videoRoomError } from '../../../services/voice_room/room_control_messages';
+import type { SpeakerRequest, VoiceRoomSeat } from '../api/voice_room_records';
+import { videoRoomError } from '../services/room_control_messages';
 import type { RoomNotices } from './room_notices';
 import { liveText as t, TAG, type VideoLiveRoomContext } from './video_live_room_deps';
 import type { VideoLiveMedia } from './video_live_media';

@@ -1,7 +1,7 @@
 import { errorMessage } from '../../../../platform/errors/error_line';
 import type { TimerHandle } from '../../../../platform/time/timers';
 import { isVideoLiveRtcText, type VideoLiveRtcRole } from '../media/video_live_rtc_service';
-import { mediaFailureText, videoRoomError } from '../../../services/voice_room/room_control_messages';
+import { mediaFailureText, videoRoomError } from '../services/room_control_messages';
 import type { RoomNotices } from './room_notices';
 import { liveText as t, TAG, type VideoLiveRoomContext } from './video_live_room_deps';
 import type { VideoLiveSnapshotStore } from './video_live_snapshot_store';

@@ -8,13 +8,13 @@ import { showSnackBar } from '../../../../platform/ui/overlays';
 import { videoLiveColors } from '../../../../platform/ui/theme';
 import type { RechargeConfig } from '../../../api/room/meeting_api_records';
 import { MeetingApiService } from '../../../api/room/meeting_api_service';
-import type { SpeakerRequest, VoiceRoomSeat, VoiceRoomSnapshot } from '../../../api/voice_room_records';
+import type { SpeakerRequest, VoiceRoomSeat, VoiceRoomSnapshot } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { MeetingInfo } from '../../../models/meeting_info';
-import { voiceRoomGiftById, type VoiceRoomGift, type VoiceRoomGiftEvent, type VoiceRoomGiftRecipient } from '../../../services/gifts/voice_room_gift_catalog';
+import { voiceRoomGiftById, type VoiceRoomGift, type VoiceRoomGiftEvent, type VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
 import { VideoLiveRtcService } from '../media/video_live_rtc_service';
-import { VoiceRoomRealtimeService, type VoiceRoomRealtimeOptions } from '../../../services/voice_room/voice_room_realtime_service';
-import type { VoiceRoomListenerPanelArgs } from '../../../widgets/voice_room/voice_room_listener_panel';
+import { VoiceRoomRealtimeService, type VoiceRoomRealtimeOptions } from '../services/voice_room_realtime_service';
+import type { VoiceRoomListenerPanelArgs } from '../views/voice_room_listener_panel';
 
 /** The room's log tag. */
 export const TAG = '【VideoLivePage】';

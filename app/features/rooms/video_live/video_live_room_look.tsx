@@ -4,7 +4,7 @@ import { maxCharacters } from '../../../../platform/ui/input_rules';
 import { videoLiveTint as tint } from '../../../../platform/ui/theme';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { MeetingInfo } from '../../../models/meeting_info';
-import { avatarWidget } from '../../../widgets/voice_room/room_format';
+import { avatarWidget } from '../views/room_format';
 import { roomFrames } from './room_frames';
 import { type ViewerRole } from './video_live_room_rules';
 import type { VideoLiveRoomState } from './video_live_room_state';

@@ -8,7 +8,7 @@ import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { MeetingApiService } from '../../../api/room/meeting_api_service';
 import { VideoLiveRtcService } from '../media/video_live_rtc_service';
-import { VoiceRoomRealtimeService, type RealtimeSocket } from '../../../services/voice_room/voice_room_realtime_service';
+import { VoiceRoomRealtimeService, type RealtimeSocket } from '../services/voice_room_realtime_service';
 import { VideoLiveRoomState } from './video_live_room_state';
 import { liveMeeting } from './video_live_room_test_support';
 

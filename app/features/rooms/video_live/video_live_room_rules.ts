@@ -1,4 +1,4 @@
-import type { ListenerInfo, VoiceRoomMessage, VoiceRoomSeat } from '../../../api/voice_room_records';
+import type { ListenerInfo, VoiceRoomMessage, VoiceRoomSeat } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 
 /** The video live room's drawing rules that need no state. */

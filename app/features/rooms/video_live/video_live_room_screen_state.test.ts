@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../../platform/time/fake_timers_test_support';
 import { RechargeConfig } from '../../../api/room/meeting_api_records';
-import type { SpeakerRequest } from '../../../api/voice_room_records';
+import type { SpeakerRequest } from '../api/voice_room_records';
 import { languageService } from '../../../l10n/language_service';
 import { DEFAULT_RECHARGE_CONFIG } from './video_live_room_rules';
 import type { SeatAction, VideoLiveGiftPanelArgs, VideoLiveRechargePanelArgs } from './video_live_room_deps';

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../../platform/time/fake_timers_test_support';
 import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
-import { VoiceRoomGiftRecipient } from '../../../services/gifts/voice_room_gift_catalog';
-import { localizedRoomControlMessage, videoRoomError } from '../../../services/voice_room/room_control_messages';
+import { VoiceRoomGiftRecipient } from '../gifts/catalog/voice_room_gift_catalog';
+import { localizedRoomControlMessage, videoRoomError } from '../services/room_control_messages';
 import { FakeVideoLiveRoomApi, liveMeeting, liveSnapshot, ROSE, startedVideoLiveRoom as started } from './video_live_room_test_support';
 
 beforeEach(() => void languageService().syncLanguage('zh'));

@@ -1,11 +1,11 @@
 import { errorMessage } from '../../../../platform/errors/error_line';
 import type { AppLifecycleState } from '../../../../platform/ui/binding';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { VoiceRoomSeat, type VoiceRoomSnapshot } from '../../../api/voice_room_records';
+import { VoiceRoomSeat, type VoiceRoomSnapshot } from '../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
 import type { VideoLiveRtcRole, VideoLiveRtcService } from '../media/video_live_rtc_service';
-import type { RoomEventFields } from '../../../services/voice_room/room_events';
-import type { VoiceRoomRealtimeEvent } from '../../../services/voice_room/voice_room_realtime_service';
+import type { RoomEventFields } from '../services/room_events';
+import type { VoiceRoomRealtimeEvent } from '../services/voice_room_realtime_service';
 import { RoomChat } from './room_chat';
 import { RoomGifts } from './room_gifts';
 import { RoomNotices } from './room_notices';

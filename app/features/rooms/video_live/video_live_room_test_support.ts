@@ -5,12 +5,12 @@ import { FakeMediaRoomClient } from '../media/fake_media_room_client_test_suppor
 import { FakePublishPermissions } from '../../../../platform/media/fake_publish_permissions_test_support';
 import { FakeTimers, settle } from '../../../../platform/time/fake_timers_test_support';
 import { mountViewState } from '../../../../platform/ui/view_state';
-import { VoiceRoomSnapshot } from '../../../api/voice_room_records';
+import { VoiceRoomSnapshot } from '../api/voice_room_records';
 import { MeetingInfo } from '../../../models/meeting_info';
-import { BUILT_IN_VOICE_ROOM_GIFTS, type VoiceRoomGiftEvent } from '../../../services/gifts/voice_room_gift_catalog';
+import { BUILT_IN_VOICE_ROOM_GIFTS, type VoiceRoomGiftEvent } from '../gifts/catalog/voice_room_gift_catalog';
 import { VideoLiveRtcService } from '../media/video_live_rtc_service';
-import type { VoiceRoomRealtimeOptions } from '../../../services/voice_room/voice_room_realtime_service';
-import { VoiceRoomRealtimeEvent } from '../../../services/voice_room/room_events';
+import type { VoiceRoomRealtimeOptions } from '../services/voice_room_realtime_service';
+import { VoiceRoomRealtimeEvent } from '../services/room_events';
 import type { VideoLiveRealtime, VideoLiveRoomApi, VideoLiveRoomDeps, VideoLiveSheets } from './video_live_room_deps';
 import { VideoLiveRoomState } from './video_live_room_state';
 import type { JsonMap } from '../../../../platform/json/json_map';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../../platform/time/fake_timers_test_support';
 import { languageService } from '../../../l10n/language_service';
-import { VoiceRoomRealtimeEvent } from '../../../services/voice_room/room_events';
+import { VoiceRoomRealtimeEvent } from '../services/room_events';
 import { FakeVideoLiveRoomApi, liveSnapshot, startedVideoLiveRoom as started } from './video_live_room_test_support';
 
 beforeEach(() => void languageService().syncLanguage('zh'));

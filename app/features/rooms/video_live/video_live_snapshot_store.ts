@@ -1,6 +1,6 @@
 import { errorMessage } from '../../../../platform/errors/error_line';
 import type { TimerHandle } from '../../../../platform/time/timers';
-import type { VoiceRoomSnapshot } from '../../../api/voice_room_records';
+import type { VoiceRoomSnapshot } from '../api/voice_room_records';
 import { TAG, type VideoLiveRoomContext } from './video_live_room_deps';
 import { keepUnchanged } from './video_live_room_snapshot';
 

@@ -1,5 +1,5 @@
 import type { MediaRoomTrack } from '../media/media_room_client';
-import type { VoiceRoomSeat } from '../../../api/voice_room_records';
+import type { VoiceRoomSeat } from '../api/voice_room_records';
 import type { VideoLiveRoomContext } from './video_live_room_deps';
 
 /** The stage: who is on the main stage, the seats docked beside it, the host's presence. */

@@ -1,0 +1,118 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { addDocumentStyles } from '../../../../platform/ui/document_styles';
+import { colorWithOpacity } from '../../../../platform/ui/color';
+import { voiceRoomScreenArgb as sa, voiceRoomScreenColors as sc, roomSizes } from '../../../../platform/ui/theme';
+import { avatarWidget } from '../views/room_format';
+import { RoomIcon } from './room_icons';
+
+/** The rooms' animated indicators, for both pages. They animate their decoration, never their children. */
+
+const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+/** 700 ms at full level, 1,400 ms at silence. */
+export function pulseDurationMs(level: number): number {
+  return Math.round((1 - Math.min(1, Math.max(0, level))) * 700 + 700);
+}
+
+/** The ring's decoration at animation value a (0..1) for level L: border and glow as the speaking level pulses. */
+export function speakingRingFrame(level: number, a: number): { border: string; glow: string } {
+  const l = Math.min(1, Math.max(0, level));
+  if (l <= 0.02) return { border: 'transparent', glow: 'none' };
+  const clamp = (v: number) => Math.min(1, Math.max(0, v));
+  return {
+    border: colorWithOpacity(sa.green, clamp(l * 0.6 * a + 0.4)),
+    glow: `0 0 ${l * 12 * a + 4}px ${l * 5 * a + 1}px ${colorWithOpacity(sa.green, clamp(l * 0.5 * a + 0.2))}`,
+  };
+}
+
+function ensureStyles(): void {
+  addDocumentStyles('voice-room-indicators', () =>
+    [
+    '@keyframes vr-ripple { from { transform: scale(1); opacity: 0.55; } to { transform: scale(1.0714); opacity: 0; } }',
+    '@keyframes vr-bar { 0% { transform: scaleY(0.25); } 100% { transform: scaleY(1); } }',
+  ].join('\n'),
+  );
+}
+
+/**
+ * The green ring around a speaker's avatar. Its border and glow pulse with the level through the
+ * Web Animations API on the ring alone; the period follows the level, and is reset only when the
+ * level moves by more than 0.1 from the one before.
+ */
+export function SpeakingRing({ level, children }: { level: number; children: ReactNode }): ReactNode {
+  const ring = useRef<HTMLSpanElement | null>(null);
+  const running = useRef<{ anim: Animation; level: number } | null>(null);
+  const lastLevel = useRef(level);
+  useEffect(() => {
+    const el = ring.current;
+    // Measured against the level before, not the one the animation started at, so a steady climb in small steps keeps the period.
+    const moved = Math.abs(lastLevel.current - level) > 0.1;
+    lastLevel.current = level;
+    if (el === null || typeof el.animate !== 'function') return;
+    if (running.current !== null && !moved) return;
+    running.current?.anim.cancel();
+    const from = speakingRingFrame(level, 0);
+    const to = speakingRingFrame(level, 1);
+    const anim = el.animate(
+      [
+        { borderColor: from.border, boxShadow: from.glow },
+        { borderColor: to.border, boxShadow: to.glow },
+      ],
+      { duration: pulseDurationMs(level), iterations: Infinity, direction: 'alternate', easing: EASE_IN_OUT },
+    );
+    running.current = { anim, level };
+  }, [level]);
+  useEffect(
+    () => () => {
+      running.current?.anim.cancel();
+      running.current = null;
+    },
+    [],
+  );
+  // The resting look follows the level the animation runs with, so a small change redraws nothing.
+  const shownLevel = running.current?.level ?? level;
+  const still = speakingRingFrame(shownLevel, 0);
+  return (
+    <span data-testid="speaking-ring" data-active={String(level > 0.02)} style={{ position: 'relative', width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
+      <span ref={ring} style={{ position: 'absolute', inset: 0, borderRadius: '50%', border: `1.5px solid ${still.border}`, boxShadow: still.glow, boxSizing: 'border-box', pointerEvents: 'none' }} />
+      {children}
+    </span>
+  );
+}
+
+/** A speaker still connecting: two ripples half a period apart over the veiled avatar. */
+export function JoiningRing({ displayName, avatarUrl }: { displayName: string; avatarUrl: string | null }): ReactNode {
+  ensureStyles();
+  const ripple = (delay: number): CSSProperties => ({
+    position: 'absolute',
+    width: 56,
+    height: 56,
+    borderRadius: '50%',
+    border: `1.2px solid ${sc.live}`,
+    boxSizing: 'border-box',
+    animation: `vr-ripple 2000ms linear ${delay}ms infinite`,
+  });
+  return (
+    <span data-testid="joining-ring" style={{ position: 'relative', width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
+      <span style={ripple(0)} />
+      <span style={ripple(-1000)} />
+      <span style={{ position: 'absolute', width: 56, height: 56, borderRadius: '50%', border: `1.5px solid ${colorWithOpacity(sa.live, 0.6)}`, boxSizing: 'border-box' }} />
+      <span style={{ position: 'relative', width: 52, height: 52, borderRadius: '50%', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', background: sc.joiningFill }}>
+        {avatarUrl ? avatarWidget(avatarUrl, displayName, 52) : <RoomIcon name="people" size={22} color={sc.slate} />}
+        <span style={{ position: 'absolute', inset: 0, background: sc.joiningVeil }} />
+      </span>
+    </span>
+  );
+}
+
+/** Three bars rising and falling out of step: the listener hears the room. */
+export function AudioWaveIcon({ color = sc.onWave }: { color?: string }): ReactNode {
+  ensureStyles();
+  return (
+    <span data-testid="audio-wave" style={{ display: 'inline-flex', alignItems: 'flex-end', justifyContent: 'space-between', width: 14, height: 12 }}>
+      {[0, 245, 455].map((delay) => (
+        <span key={delay} style={{ width: 3, height: 12, borderRadius: roomSizes.levelBar, background: color, transformOrigin: 'bottom', animation: `vr-bar 700ms ${EASE_IN_OUT} ${-delay}ms infinite alternate` }} />
+      ))}
+    </span>
+  );
+}
