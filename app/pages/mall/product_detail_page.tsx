@@ -16,6 +16,7 @@ import { areaCounts, formatPrice, imageUrlOf, priceRow, shopImageUrl } from './p
 import { ProductDetailState, type HeroImages, type ProductDetailDeps } from './product_detail_state';
 import { pt, ptWith } from './product_texts';
 import { browserHeroImages, HERO_DECODE_WIDTH, shopImageBytes } from './shop_images';
+import { LoadErrorBanner } from '../../widgets/load_error_banner';
 
 const ICONS = {
   back: 'M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12 14 3.2z',
@@ -70,6 +71,11 @@ export function ProductDetailPage({ productId, api = ApiService.shared, hero = b
       {state.isLoading ? (
         <div data-testid="product-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Spinner size={28} tint={p.red} />
+        </div>
+      ) : !product && state.loadError !== null ? (
+        // Below the floating back button.
+        <div style={{ flex: 1, padding: spacing.lg, paddingTop: spacing.inset60 }}>
+          <LoadErrorBanner testId="product-load-error" message={state.loadError} onRetry={() => void state.loadData()} />
         </div>
       ) : !product ? (
         <div data-testid="product-missing" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, color: c.muted, fontSize: fontSizes.callout }}>
