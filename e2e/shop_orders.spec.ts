@@ -100,3 +100,20 @@ for (const lang of ['en', 'zh', 'ar']) {
     }
   });
 }
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`an order detail that cannot be read offers a Retry, not "not found" (${lang})`, async ({ standIn, standInWorld }) => {
+    const peer = shop(standInWorld);
+    const orderId = String(peer.state.orders['demo@rarovarad.test']![0]!.id);
+    peer.script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });
+    const f = await open(standIn, 'shop.orderDetail', { orderId }, lang);
+    await expect(f.getByTestId('order-detail-error')).toBeVisible();
+    await expect(f.getByTestId('order-not-found')).toHaveCount(0);
+    await shot(standIn, `order_detail_load_failed_${lang}`);
+    peer.reset();
+    await f.getByTestId('order-detail-error-retry').click();
+    await expect(f.getByTestId('order-detail')).toHaveAttribute('data-loading', 'false');
+    await expect(f.getByTestId('order-not-found')).toHaveCount(0);
+    await expect(f.getByTestId('order-detail-error')).toHaveCount(0);
+  });
+}

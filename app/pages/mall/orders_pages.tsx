@@ -371,6 +371,10 @@ export function OrderDetailPage({ orderId }: { orderId: string }): ReactNode {
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Spinner size={28} tint={o.blue} />
         </div>
+      ) : !detail && state.loadError !== null ? (
+        <div style={{ flex: 1, padding: spacing.lg }}>
+          <LoadErrorBanner testId="order-detail-error" message={state.loadError} onRetry={() => void state.loadOrderDetail()} />
+        </div>
       ) : !detail ? (
         <div data-testid="order-not-found" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: o.grey, fontSize: fontSizes.callout }}>
           {ot('notFound')}

@@ -215,6 +215,8 @@ type DetailApi = Pick<ApiService, 'orderDetail' | 'subOrderPage' | 'requestRefun
 /** The order detail: loaded once, completed from the sub-order list, reloaded after after-sale actions. */
 export class OrderDetailState extends ViewState {
   orderDetail: ShopOrderDetail | null = null;
+  /** The order could not be read (not a refusal): a Retry, not "not found". */
+  loadError: string | null = null;
   isLoading = true;
   submittingRefund = false;
   submittingRefundExpress = false;
@@ -239,6 +241,7 @@ export class OrderDetailState extends ViewState {
 
   /** A reload keeps the shown detail until a new one replaces it; a failed one leaves it. */
   async loadOrderDetail(): Promise<void> {
+    if (this.loadError !== null) this.setState(() => ((this.loadError = null), (this.isLoading = true)));
     try {
       const detail = await this._api.orderDetail(this._orderId).catch(noneOnShopRefusal);
       if (!this.mounted) return;
@@ -253,6 +256,7 @@ export class OrderDetailState extends ViewState {
       }
     } catch (e) {
       this._log(`加载订单详情失败: ${errorLine(e)}`);
+      if (this.mounted) this.setState(() => (this.loadError = AppStrings.current.loadFailed));
     }
     if (this.mounted) this.setState(() => (this.isLoading = false));
   }
