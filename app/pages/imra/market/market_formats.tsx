@@ -163,7 +163,10 @@ export function _FitText({ children, align = 'left', style, testId }: { children
     // The alignment is logical (the box's flex start or end), so the scaling keeps to the same side.
     l.style.transformOrigin = align === 'center' ? 'center' : (align === 'left') !== rtl ? 'left center' : 'right center';
     l.style.transform = '';
-    const scale = l.scrollWidth > b.clientWidth && l.scrollWidth > 0 ? b.clientWidth / l.scrollWidth : 1;
+    // Fractional widths: whole-pixel ones can leave a scaled line wider than its box.
+    const room = b.getBoundingClientRect().width;
+    const natural = l.getBoundingClientRect().width;
+    const scale = natural > room && natural > 0 ? room / natural : 1;
     l.style.transform = scale < 1 ? `scale(${scale})` : '';
   });
   return (
