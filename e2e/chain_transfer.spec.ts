@@ -152,3 +152,32 @@ for (const lang of ['en', 'zh', 'ar']) {
     if (process.env.CHAIN_SHOTS_DIR) await page.getByTestId('engine-frame').screenshot({ path: `${process.env.CHAIN_SHOTS_DIR}/chain_transfer_load_failed_${lang}.png` });
   });
 }
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`an unknown balance has a Retry, is never called insufficient, and Retry reads it (${lang})`, async ({ standIn, standInWorld, page }) => {
+    const peer = payment(standInWorld);
+    peer.script({ path: '/api/user/usertoken', status: 500, json: { code: 500, msg: 'down' } });
+    const p = await open(standIn, {}, lang);
+    const banner = p.f.getByTestId('chain-transfer-balance-error');
+    await expect(banner).toBeVisible();
+    await expect(p.avail).toContainText('-- USDT');
+    if (process.env.CHAIN_SHOTS_DIR) await page.getByTestId('engine-frame').screenshot({ path: `${process.env.CHAIN_SHOTS_DIR}/chain_transfer_retry_${lang}.png` });
+
+    // Confirm reads the record again before it judges the amount; still down, no verdict on it.
+    await p.address.fill(ADDRESS);
+    await p.amount.fill('150');
+    await p.code.fill('123456');
+    const reads = peer.log.findAll('GET', '/api/user/usertoken').length;
+    await p.submit.click();
+    await expect.poll(() => peer.log.findAll('GET', '/api/user/usertoken').length).toBeGreaterThan(reads);
+    await expect(p.snack).toBeVisible();
+    await expect(p.snack).not.toHaveText(/insufficient|不足|غير كاف/i);
+    await expect(p.dialog).toHaveCount(0);
+
+    peer.reset();
+    peer.state.users[DEMO]!.balances.USDT = '100.00';
+    await banner.getByTestId('chain-transfer-balance-error-retry').click();
+    await expect(p.avail).toContainText('100.00 USDT');
+    await expect(banner).toHaveCount(0);
+  });
+}

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import { startDappPages, type RunningDappPages } from '../peers/dapp_pages/dapp_pages';
 import { setDemoDappPages } from '../peers/open_platform';
@@ -97,31 +97,28 @@ const miniFrame = async (standIn: StandInDriver): Promise<Frame> => {
   return frame!;
 };
 
+/** The demo mini program "Shop" opened from the portal with the phone offline for web views. */
+async function openShopOffline(standIn: StandInDriver, lang: string): Promise<FrameLocator> {
+  await standIn.startEngine('main', { prefs: { app_language: lang }, config: config(), answers: [{ channel: MALL, method: 'getAuthToken', result: 'demo-platform-token' }] });
+  const portal = standIn.engineFrame();
+  await expect(portal.getByTestId('discover-popular-app').filter({ hasText: 'Shop' })).toBeVisible({ timeout: 15_000 });
+  await standIn.setWebViewOffline(true);
+  await portal.getByTestId('discover-popular-app').filter({ hasText: 'Shop' }).click();
+  await expect.poll(() => standIn.currentEngine().then((e) => e?.entryPoint)).toBe('dappWebMain');
+  return standIn.engineFrame();
+}
+
 for (const lang of ['en', 'zh', 'ar']) {
   test(`a demo mini program that cannot load shows the container's error page over the web view's (${lang})`, async ({ standIn }) => {
-    await standIn.startEngine('main', { prefs: { app_language: lang }, config: config(), answers: [{ channel: MALL, method: 'getAuthToken', result: 'demo-platform-token' }] });
-    const portal = standIn.engineFrame();
-    await expect(portal.getByTestId('discover-popular-app').filter({ hasText: 'Shop' })).toBeVisible({ timeout: 15_000 });
-    await standIn.setWebViewOffline(true);
-    await portal.getByTestId('discover-popular-app').filter({ hasText: 'Shop' }).click();
-    await expect.poll(() => standIn.currentEngine().then((e) => e?.entryPoint)).toBe('dappWebMain');
-    const ui = standIn.engineFrame();
+    const ui = await openShopOffline(standIn, lang);
     await expect(ui.getByTestId('dapp-load-failed')).toBeVisible({ timeout: 30_000 });
     await expect.poll(async () => (await standIn.webViews()).some((v) => v.visible)).toBe(false);
     await expect(ui.getByTestId('dapp-load-failed-retry')).toBeVisible();
     await expect(ui.getByTestId('dapp-load-failed-close')).toBeVisible();
   });
 
-  // About one run in ten, the page loaded by Retry stays behind a second load failure that comes
-  // after it; until that race is found, the walk past Retry is not run.
-  test.fixme(`a demo mini program that cannot load shows the container's error page; retry loads it and it signs in (${lang})`, async ({ standIn, page }) => {
-    await standIn.startEngine('main', { prefs: { app_language: lang }, config: config(), answers: [{ channel: MALL, method: 'getAuthToken', result: 'demo-platform-token' }] });
-    const portal = standIn.engineFrame();
-    await expect(portal.getByTestId('discover-popular-app').filter({ hasText: 'Shop' })).toBeVisible({ timeout: 15_000 });
-    await standIn.setWebViewOffline(true);
-    await portal.getByTestId('discover-popular-app').filter({ hasText: 'Shop' }).click();
-    await expect.poll(() => standIn.currentEngine().then((e) => e?.entryPoint)).toBe('dappWebMain');
-    const ui = standIn.engineFrame();
+  test(`a demo mini program that cannot load shows the container's error page; retry loads it and it signs in (${lang})`, async ({ standIn, page }) => {
+    const ui = await openShopOffline(standIn, lang);
     await expect(ui.getByTestId('dapp-load-failed')).toBeVisible({ timeout: 30_000 });
     // The web view's own failure page is hidden behind the container's.
     await expect.poll(async () => (await standIn.webViews()).some((v) => v.visible)).toBe(false);
@@ -141,3 +138,28 @@ for (const lang of ['en', 'zh', 'ar']) {
     await shot(page, `demo_mini_signed_in_${lang}`);
   });
 }
+
+test('a failure page of an earlier load, or a page posting one, does not fail the page Retry loaded', async ({ standIn }) => {
+  const ui = await openShopOffline(standIn, 'en');
+  await expect(ui.getByTestId('dapp-load-failed')).toBeVisible({ timeout: 30_000 });
+  const failedLoad = standIn.page.frames().find((f) => f.url().includes('/__stand_in/web_view') && f.url().includes('offline=1'));
+  const staleNonce = new URL(failedLoad!.url()).searchParams.get('doc');
+  expect(staleNonce).toMatch(/^[0-9a-f-]{8,}$/);
+
+  await standIn.setWebViewOffline(false);
+  await ui.getByTestId('dapp-load-failed-retry').click();
+  const mini = await miniFrame(standIn);
+  const failures = async () => (await standIn.callLog()).filter((r) => r.method === 'onWebResourceError').length;
+  expect(await failures()).toBe(1);
+  // The failed load's report, late, and one with no load at all; a title change after them shows they were read.
+  await mini.evaluate(([nonce, url]) => {
+    const report = { tag: 'noru-web-view-v1', kind: 'mainFrameError', url, errorCode: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+    parent.postMessage({ ...report, nonce }, '*');
+    parent.postMessage(report, '*');
+    document.title = 'after the reports';
+  }, [staleNonce, `${pages.url}/mini`]);
+  await expect.poll(async () => (await standIn.callLog()).some((r) => r.method === 'onTitleChanged' && (r.args as { title?: string }).title === 'after the reports')).toBe(true);
+  expect(await failures()).toBe(1);
+  await expect(ui.getByTestId('dapp-load-failed')).toHaveCount(0);
+  await expect(mini.locator('#action-requestAuth')).toBeVisible();
+});

@@ -163,3 +163,32 @@ test('the shop in Arabic: the product and address pages go back from the start, 
   await check(f.getByTestId('address-back'));
   await shot(page, 'address_edit_ar');
 });
+
+test('arrows and chevrons that point back or on turn right to left on the finance, wallet face, launch and browser screens', async ({ standIn, page }) => {
+  const flip = 'matrix(-1, 0, 0, 1, 0, 0)';
+  const transformOf = (svg: Locator) => svg.evaluate((el) => getComputedStyle(el).transform);
+  const check = async (hosts: string[], name: string) => {
+    const f = standIn.engineFrame();
+    for (const host of hosts) {
+      const svg = f.getByTestId(host).locator('svg').last();
+      await expect(svg).toBeVisible({ timeout: 30_000 });
+      expect(await transformOf(svg), host).toBe(flip);
+    }
+    await shot(page, name);
+  };
+  const openOnFinance = async (name: string) => {
+    await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'ar' } });
+    await expect.poll(async () => (await page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 }).toBe(true);
+    await standIn.openPage(name);
+  };
+  await openOnFinance('finance.allAccounts');
+  await check(['account-back', 'fiat-section-title'], 'all_accounts_ar');
+  await openOnFinance('finance.zelAccount');
+  await check(['zel-bills-entry'], 'zel_account_ar');
+  await openOnFinance('wallet.openBrowser');
+  await check(['browser-back', 'browser-forward'], 'browser_ar');
+  await standIn.startEngine('launchMain', { prefs: { app_language: 'ar' } });
+  await check(['onboarding-next'], 'launch_ar');
+  await standIn.startEngine('mainTabsMain', { prefs: { app_language: 'ar' } });
+  await check(['onboarding-create', 'onboarding-import'], 'wallet_face_onboarding_ar');
+});

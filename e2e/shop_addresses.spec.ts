@@ -165,3 +165,18 @@ test('the shop\'s refusal of the phone reads in the user\'s language', async ({ 
     await shot(standIn, `edit_phone_refused_${lang}`);
   }
 });
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`a book that cannot be read is not an empty one: a Retry, then the addresses (${lang})`, async ({ standIn, standInWorld }) => {
+    const peer = shop(standInWorld);
+    peer.script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });
+    const { f } = await open(standIn, 'shop.addresses', {}, lang);
+    await expect(f.getByTestId('address-book-error')).toBeVisible();
+    await expect(f.getByTestId('address-book-empty')).toHaveCount(0);
+    await shot(standIn, `book_load_failed_${lang}`);
+    peer.reset();
+    await f.getByTestId('address-book-error-retry').click();
+    await expect(f.getByTestId('address-book')).toHaveAttribute('data-count', '2');
+    await expect(f.getByTestId('address-book-error')).toHaveCount(0);
+  });
+}

@@ -84,3 +84,36 @@ test('after-sale: the form uploads a picked picture, applies, and the cancel goe
   await expect(f.getByTestId('order-apply-after-sale')).toBeVisible();
   expect(peer.log.find('POST', '/order/cancel-apply-for-refund')!.bodyText).toBe(order.orderSubList[0]!.id);
 });
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`orders and sub-orders that cannot be read show a Retry, not "none" (${lang})`, async ({ standIn, standInWorld }) => {
+    for (const [page, testId, row] of [['shop.orders', 'orders-empty', 'order-card'], ['shop.orderSubs', 'subs-empty', 'sub-order-card']] as const) {
+      const peer = shop(standInWorld);
+      peer.script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });
+      const f = await open(standIn, page, {}, lang);
+      await expect(f.getByTestId(`${testId}-error`)).toBeVisible();
+      await expect(f.getByTestId(testId)).toHaveCount(0);
+      await shot(standIn, `${testId}_load_failed_${lang}`);
+      peer.reset();
+      await f.getByTestId(`${testId}-error-retry`).click();
+      await expect(f.getByTestId(row).first()).toBeVisible();
+    }
+  });
+}
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`an order detail that cannot be read offers a Retry, not "not found" (${lang})`, async ({ standIn, standInWorld }) => {
+    const peer = shop(standInWorld);
+    const orderId = String(peer.state.orders['demo@rarovarad.test']![0]!.id);
+    peer.script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });
+    const f = await open(standIn, 'shop.orderDetail', { orderId }, lang);
+    await expect(f.getByTestId('order-detail-error')).toBeVisible();
+    await expect(f.getByTestId('order-not-found')).toHaveCount(0);
+    await shot(standIn, `order_detail_load_failed_${lang}`);
+    peer.reset();
+    await f.getByTestId('order-detail-error-retry').click();
+    await expect(f.getByTestId('order-detail')).toHaveAttribute('data-loading', 'false');
+    await expect(f.getByTestId('order-not-found')).toHaveCount(0);
+    await expect(f.getByTestId('order-detail-error')).toHaveCount(0);
+  });
+}

@@ -172,3 +172,17 @@ for (const lang of ['en', 'zh', 'ar']) {
     await shot(standIn, `product-selected-${lang}`);
   });
 }
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`a product that cannot be read offers a Retry, not "not found" (${lang})`, async ({ standIn, standInWorld }) => {
+    const id = String(shop(standInWorld).state.products[0]!.id);
+    shop(standInWorld).script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });
+    const { f } = await open(standIn, id, lang);
+    await expect(f.getByTestId('product-load-error')).toBeVisible();
+    await expect(f.getByTestId('product-missing')).toHaveCount(0);
+    await shot(standIn, `detail_load_failed_${lang}`);
+    shop(standInWorld).reset();
+    await f.getByTestId('product-load-error-retry').click();
+    await expect(f.getByTestId('product-scroll')).toBeVisible();
+  });
+}

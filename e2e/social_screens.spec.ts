@@ -166,3 +166,17 @@ test('a failing chat server leaves the header rows only; back to normal, a pull 
   await expect(f.getByTestId('contact-row').first()).toBeVisible();
   await expect(f.getByTestId('contacts-index-bar')).toBeVisible();
 });
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`contacts at 375 px: the header rows' chevrons stand clear of the index bar (${lang})`, async ({ standIn, page }) => {
+    const f = await openContacts(standIn, lang, { friends: SIX });
+    const bar = (await f.getByTestId('contacts-index-bar').boundingBox())!;
+    const headers = await f.locator('[data-testid^="contacts-header-"]').all();
+    expect(headers.length).toBeGreaterThan(0);
+    const clear = (b: { x: number; width: number }) => b.x >= bar.x + bar.width || b.x + b.width <= bar.x;
+    for (const header of headers) expect(clear((await header.locator('svg').last().boundingBox())!), `${await header.getAttribute('data-testid')} under the index bar`).toBe(true);
+    // A name written left to right keeps clear of it too, right to left as well.
+    for (const name of await f.getByTestId('contact-row').getByTestId('contact-name').locator('bdi').all()) expect(clear((await name.boundingBox())!), `${await name.textContent()} under the index bar`).toBe(true);
+    await shot(page, `contacts_index_${lang}`);
+  });
+}

@@ -243,3 +243,14 @@ for (const lang of ['en', 'zh', 'ar']) {
     await shot(page, `host-stage-${lang}`);
   });
 }
+
+for (const lang of ['en', 'zh', 'ar']) {
+  test(`a room that cannot be read shows its audience count as "--", not 0 (${lang})`, async ({ standIn, standInWorld, page }) => {
+    roomPeer(standInWorld).script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });
+    const f = await startRoom(standIn, AUDIENCE, lang);
+    await expect(f.getByTestId('vl-top-bar')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => roomPeer(standInWorld).log.requests().length).toBeGreaterThan(0);
+    await expect(f.getByTestId('vl-listener-count')).toHaveText('--');
+    await shot(page, `audience_count_unknown_${lang}`);
+  });
+}

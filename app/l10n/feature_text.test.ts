@@ -19,7 +19,7 @@ describe('the feature table', () => {
     expect(lintTextTable(_translations, { codes: OTHER_CODES, keptWords: ['DApp', 'BTC', 'ETH', 'Web3', 'Mervale', 'MV'] })).toEqual([]);
   });
 
-  it('holds the keys it is known by: 343, 139 that hold another, 73 held, 209 pairs', () => {
+  it('holds the keys it is known by: 351, 147 that hold another, 79 held, 228 pairs', () => {
     let pairs = 0;
     const holding = new Set<string>();
     const held = new Set<string>();
@@ -31,7 +31,7 @@ describe('the feature table', () => {
         held.add(b);
       }
     }
-    expect({ keys: keys.length, holding: holding.size, held: held.size, pairs }).toEqual({ keys: 343, holding: 139, held: 73, pairs: 209 });
+    expect({ keys: keys.length, holding: holding.size, held: held.size, pairs }).toEqual({ keys: 351, holding: 147, held: 79, pairs: 228 });
     expect(_translations.duplicateKeys).toEqual([]);
     expect(Math.min(...keys.map((k) => k.length))).toBe(1);
     expect(Math.max(...keys.map((k) => k.length))).toBe(60);

@@ -4,6 +4,7 @@ import { appWidgetColors } from '../../platform/ui/theme_screens';
 import { FilledButton } from '../../platform/ui/kit/button';
 import { Spinner } from '../../platform/ui/kit/progress';
 import { PageBar } from '../../platform/ui/kit/page_bar';
+import { PathIcon, TURNS_RTL } from '../../platform/ui/kit/icons';
 
 const ICON_PATHS = {
   back: 'M15.4 5.4 14 4l-8 8 8 8 1.4-1.4L8.8 12z',
@@ -18,12 +19,9 @@ const ICON_PATHS = {
 
 export type AccountIconName = keyof typeof ICON_PATHS;
 
+/** Back and the chevron point the reading way: mirrored right to left. */
 export function AccountIcon({ name, size = 24, tint }: { name: AccountIconName; size?: number; tint: string }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', display: 'block' }}>
-      <path d={ICON_PATHS[name]} fill={tint} />
-    </svg>
-  );
+  return <PathIcon d={ICON_PATHS[name]} size={size} tint={tint} name={name} mirrored={TURNS_RTL.has(name)} style={{ display: 'block' }} />;
 }
 
 function IconButton({ name, label, tint, onClick, testId }: { name: AccountIconName; label: string; tint: string; onClick: () => void; testId: string }): ReactNode {

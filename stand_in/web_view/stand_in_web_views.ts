@@ -461,10 +461,18 @@ export class StandInWebViews {
         return;
       case 'progress':
         // A frame's message may come after its load event: a finished load keeps its 100.
+        if (view.doc === null || data.nonce !== view.doc.nonce) return;
         if (typeof data.progress === 'number' && view.loading) this._send(view, 'onProgress', { progress: data.progress });
         return;
       case 'resourceError':
       case 'mainFrameError':
+        // A load's messages count for that load only: a failure page of an earlier load (still
+        // posting while the next one starts) must not fail the page that replaced it.
+        if (data.kind === 'resourceError' && (view.doc === null || data.nonce !== view.doc.nonce)) return;
+        if (data.kind === 'mainFrameError') {
+          if (view.expectedNonce === null || data.nonce !== view.expectedNonce) return;
+          view.expectedNonce = null;
+        }
         this._send(view, 'onWebResourceError', {
           errorCode: typeof data.errorCode === 'number' ? data.errorCode : -1,
           description: text(data.description),

@@ -70,6 +70,12 @@ describe('the web views document route', () => {
     expect(JSON.parse(posted)).toMatchObject({ tag: 'noru-web-view-v1', kind: 'mainFrameError', errorCode, description });
     expect(html).not.toContain('root:');
   });
+
+  it('the failure page names the load it answers, so the host can tell an earlier load from the current one', async () => {
+    const nonce = '0f4c2a9e-1b7d-4e3a-9c55-2d8e6f1a7b30';
+    const html = await (await proxied(`${siteUrl}/doc`, `&offline=1&doc=${nonce}`)).text();
+    expect(JSON.parse(/postMessage\((\{.*?\}),'\*'\)/.exec(html)![1]!)).toMatchObject({ kind: 'mainFrameError', nonce });
+  });
 });
 
 describe('instrumentDocument', () => {

@@ -145,9 +145,12 @@ export function instrumentDocument(html: string, documentUrl: string, userAgent:
   return head + html;
 }
 
-/** What the view shows when the main document got no answer; it reports the error first. */
-export function failurePage(url: string, failure: MainFrameFailure): string {
-  const message = { tag: WEB_VIEW_MESSAGE_TAG, kind: 'mainFrameError', url, ...failure };
+/**
+ * What the view shows when the main document got no answer; it reports the error first, with
+ * the nonce of its load, so a failure of an earlier load never counts for a later one.
+ */
+export function failurePage(url: string, failure: MainFrameFailure, nonce?: string): string {
+  const message = { tag: WEB_VIEW_MESSAGE_TAG, kind: 'mainFrameError', url, ...failure, ...(nonce !== undefined ? { nonce } : {}) };
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><script>try{parent.postMessage(${scriptValue(message)},'*')}catch(e){}</script></head><body style="font-family:sans-serif;color:#5b6170;padding:32px 20px"><h3 style="color:#14161c;font-weight:500">Web page not available</h3><p>${escapeHtml(url)}</p><p>${escapeHtml(failure.description)}</p></body></html>`;
 }
 
@@ -183,11 +186,12 @@ async function readCapped(response: Response): Promise<Buffer | null> {
 export async function serveWebViewDocument(query: URLSearchParams, res: ServerResponse, _req?: IncomingMessage): Promise<void> {
   const target = query.get('url') ?? '';
   const html = query.get('html');
+  const nonce = /^[0-9a-f-]{8,64}$/.test(query.get('doc') ?? '') ? query.get('doc')! : undefined;
+  const fail = (at: string, failure: MainFrameFailure) => sendText(res, 200, failurePage(at, failure, nonce), 'text/html; charset=utf-8');
   if (html !== null) {
     // HTML data the view was handed (`loadHtmlString`), shown at its base address.
     const text = scriptSets.get(html)?.[0];
-    const nonce = /^[0-9a-f-]{8,64}$/.test(query.get('doc') ?? '') ? query.get('doc')! : undefined;
-    if (text === undefined) sendText(res, 200, failurePage(target, { errorCode: -1, description: 'net::ERR_FAILED' }), 'text/html; charset=utf-8');
+    if (text === undefined) fail(target, { errorCode: -1, description: 'net::ERR_FAILED' });
     else sendText(res, 200, instrumentDocument(text, target, query.get('ua')?.slice(0, 512) || null, scriptSets.get(query.get('scripts') ?? '') ?? [], nonce), 'text/html; charset=utf-8');
     return;
   }
@@ -195,15 +199,15 @@ export async function serveWebViewDocument(query: URLSearchParams, res: ServerRe
   try {
     url = new URL(target);
   } catch {
-    sendText(res, 200, failurePage(target, { errorCode: -12, description: 'net::ERR_INVALID_URL' }), 'text/html; charset=utf-8');
+    fail(target, { errorCode: -12, description: 'net::ERR_INVALID_URL' });
     return;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    sendText(res, 200, failurePage(target, { errorCode: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }), 'text/html; charset=utf-8');
+    fail(target, { errorCode: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' });
     return;
   }
   if (query.get('offline') === '1') {
-    sendText(res, 200, failurePage(url.href, { errorCode: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }), 'text/html; charset=utf-8');
+    fail(url.href, { errorCode: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
     return;
   }
   let response: Response;
@@ -215,18 +219,17 @@ export async function serveWebViewDocument(query: URLSearchParams, res: ServerRe
     response = await fetch(url, { redirect: 'follow', signal: AbortSignal.timeout(FETCH_TIMEOUT_MS), headers });
     body = await readCapped(response);
   } catch (e) {
-    sendText(res, 200, failurePage(url.href, failureOf(e)), 'text/html; charset=utf-8');
+    fail(url.href, failureOf(e));
     return;
   }
   if (body === null) {
-    sendText(res, 200, failurePage(url.href, { errorCode: -1, description: 'net::ERR_FILE_TOO_BIG' }), 'text/html; charset=utf-8');
+    fail(url.href, { errorCode: -1, description: 'net::ERR_FILE_TOO_BIG' });
     return;
   }
   const type = response.headers.get('content-type') ?? 'application/octet-stream';
   // An HTTP error status is still a page the view shows, as a native view does.
   if (/^text\/html\b/i.test(type)) {
     const scripts = scriptSets.get(query.get('scripts') ?? '') ?? [];
-    const nonce = /^[0-9a-f-]{8,64}$/.test(query.get('doc') ?? '') ? query.get('doc')! : undefined;
     sendText(res, response.status, instrumentDocument(body.toString('utf8'), response.url || url.href, query.get('ua')?.slice(0, 512) || null, scripts, nonce), 'text/html; charset=utf-8');
     return;
   }

@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { radii } from '../../../platform/ui/theme';
+import { mirrorInRtlClass } from '../../../platform/ui/bidi';
+import { TURNS_RTL } from '../../../platform/ui/kit/icons';
 
 /** The AI tab's line icons on a 24-unit square, stroked in the given colour. */
 
@@ -34,7 +36,7 @@ export type AiIconName = keyof typeof PATHS;
 
 export function AiIcon({ name, size = 18, color, strokeWidth = 2 }: { name: AiIconName; size?: number; color: string; strokeWidth?: number }): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" data-icon={name} style={{ flex: 'none', display: 'block' }}>
+    <svg className={TURNS_RTL.has(name) ? mirrorInRtlClass() : undefined} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" data-icon={name} style={{ flex: 'none', display: 'block' }}>
       <path d={PATHS[name]} />
     </svg>
   );

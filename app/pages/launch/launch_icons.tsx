@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 
 // 24 x 24 outlines, filled with the current text colour.
 const PATHS = {
@@ -23,7 +24,7 @@ export type LaunchIconName = keyof typeof PATHS;
 
 export function LaunchIcon({ name, size = 24, color, style }: { name: LaunchIconName; size?: number; color?: string; style?: CSSProperties }) {
   return (
-    <svg aria-hidden width={size} height={size} viewBox="0 0 24 24" fill={color ?? 'currentColor'} style={{ flexShrink: 0, display: 'block', ...style }}>
+    <svg aria-hidden className={name === 'arrowForward' ? mirrorInRtlClass() : undefined} width={size} height={size} viewBox="0 0 24 24" fill={color ?? 'currentColor'} style={{ flexShrink: 0, display: 'block', ...style }}>
       <path d={PATHS[name]} />
     </svg>
   );

@@ -1,11 +1,12 @@
 import { lineLog } from '../../../platform/log/logger';
 import { errorLine } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
-import { noneOnShopRefusal } from '../../api/shop_decoders';
+import { noneOnShopRefusal, ShopRefusedError } from '../../api/shop_decoders';
 import type { Address } from '../../models/address';
 import type { AddressApi, AddressEditResult } from './address_edit_state';
 import { defaultFirst } from './address_rules';
 import { addressFailureText, at } from './address_texts';
+import { AppStrings } from '../../l10n/app_strings';
 
 export interface AddressBookDeps {
   readonly api: AddressApi;
@@ -21,6 +22,8 @@ export interface AddressBookDeps {
 export class AddressBookState extends ViewState {
   addresses: readonly Address[] = [];
   isLoading = true;
+  /** Why the last load failed; null once one succeeded. */
+  loadError: string | null = null;
   settingDefaultId: string | null = null;
   private readonly _deps: AddressBookDeps;
 
@@ -45,10 +48,14 @@ export class AddressBookState extends ViewState {
   async loadAddresses({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (!refresh) this.setState(() => (this.isLoading = true));
     try {
-      const list = await this._deps.api.addressList().catch(noneOnShopRefusal);
-      if (list !== null && this.mounted) this.setState(() => (this.addresses = defaultFirst(list)));
+      const list = await this._deps.api.addressList();
+      if (this.mounted) this.setState(() => ((this.addresses = defaultFirst(list)), (this.loadError = null)));
     } catch (e) {
-      this._log(`加载地址列表失败: ${errorLine(e)}`);
+      // A refusal is the shop's own answer; only other failures are logged.
+      if (!(e instanceof ShopRefusedError)) this._log(`加载地址列表失败: ${errorLine(e)}`);
+      // A book that could not be read is not an empty one: the page says so, with a Retry.
+      const failed = AppStrings.current.loadFailed;
+      if (this.mounted) this.setState(() => (this.loadError = addressFailureText(e, failed, failed)));
     }
     if (this.mounted) this.setState(() => (this.isLoading = false));
   }

@@ -6,6 +6,7 @@ import { radii, shopColors as c, spacing, fontSizes, shopSizes } from '../../../
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import type { Address } from '../../models/address';
+import { LoadErrorBanner } from '../../widgets/load_error_banner';
 import { AddressBookState } from './address_book_state';
 import { AddressEditPage } from './address_edit_page';
 import type { AddressApi, AddressEditResult } from './address_edit_state';
@@ -40,8 +41,13 @@ export function AddressManagePage({ api = ApiService.shared }: { api?: AddressAp
       ) : (
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
           <PullToRefresh testId="address-book-list" onRefresh={() => state.loadAddresses({ refresh: true })} background={c.page} color={c.text} indicatorColor={c.accent}>
+            {state.loadError !== null ? (
+              <div style={{ padding: spacing.lg, width: '100%', boxSizing: 'border-box' }}>
+                <LoadErrorBanner testId="address-book-error" message={state.loadError} onRetry={() => void state.loadAddresses()} />
+              </div>
+            ) : null}
             {state.addresses.length === 0 ? (
-              <EmptyBook />
+              state.loadError === null && <EmptyBook />
             ) : (
               <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: spacing.lg }}>
                 {state.addresses.map((a, i) => (

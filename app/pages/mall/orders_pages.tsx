@@ -19,6 +19,7 @@ import { bottomAction, channelAmountText, detailStatus, firstSubOrder, formatExp
 import type { ShopOrderDetail } from '../../api/shop_order_records';
 import { MyOrdersState, MyOrderSubsState, OrderDetailState, SEARCH_FIELDS, SUB_ORDER_TABS, type SearchField } from './orders_state';
 import { ot, otWith, type OrdersTextKey } from './orders_texts';
+import { LoadErrorBanner } from '../../widgets/load_error_banner';
 import { shopImageUrl } from './product_detail_rules';
 import { shopOrderStatusText } from './shop_i18n';
 import { confirmCancelAfterSale, showApplyRefundForm } from './after_sale_form';
@@ -139,15 +140,22 @@ function ListEnd({ loadingMore, noMore }: { loadingMore: boolean; noMore: boolea
   );
 }
 
-function EmptyList({ icon, text, gap, onRefresh, testId }: { icon: IconName; text: string; gap: number; onRefresh: () => Promise<void>; testId: string }): ReactNode {
+/** No rows: an empty list, or one that could not be read (a Retry, never "none"). */
+function EmptyList({ icon, text, gap, onRefresh, testId, error }: { icon: IconName; text: string; gap: number; onRefresh: () => Promise<void>; testId: string; error: string | null }): ReactNode {
   return (
     <PullToRefresh testId={`${testId}-scroll`} background={o.page} color={o.text} indicatorColor={o.blue} onRefresh={onRefresh}>
+      {error !== null ? (
+        <div style={{ padding: spacing.lg, width: '100%', boxSizing: 'border-box' }}>
+          <LoadErrorBanner testId={`${testId}-error`} message={error} onRetry={() => void onRefresh()} />
+        </div>
+      ) : (
       <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, paddingTop: gap }}>
         <div style={{ width: 72, height: 72, borderRadius: shopSizes.emptyMark, background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon name={icon} size={36} tint={o.grey} />
         </div>
         <span style={{ fontSize: fontSizes.body, color: o.grey }}>{text}</span>
       </div>
+      )}
     </PullToRefresh>
   );
 }
@@ -208,7 +216,7 @@ export function MyOrdersPage({ api = ApiService.shared }: { api?: Pick<ApiServic
             <Spinner size={28} tint={o.blue} />
           </div>
         ) : state.orders.length === 0 ? (
-          <EmptyList testId="orders-empty" icon="receipt" text={ot('noOrders')} gap={shopSizes.ordersEmptyGap} onRefresh={() => state.loadOrders({ refresh: true })} />
+          <EmptyList testId="orders-empty" icon="receipt" text={ot('noOrders')} error={state.loadError} gap={shopSizes.ordersEmptyGap} onRefresh={() => state.loadOrders({ refresh: true })} />
         ) : (
           <VirtualRows
             testId="orders-list"
@@ -289,7 +297,7 @@ export function MyOrderSubsPage(): ReactNode {
             <Spinner size={28} tint={o.blue} />
           </div>
         ) : state.subOrders.length === 0 ? (
-          <EmptyList testId="subs-empty" icon="truck" text={ot('noSubOrders')} gap={shopSizes.subOrdersEmptyGap} onRefresh={() => state.loadList({ refresh: true })} />
+          <EmptyList testId="subs-empty" icon="truck" text={ot('noSubOrders')} error={state.loadError} gap={shopSizes.subOrdersEmptyGap} onRefresh={() => state.loadList({ refresh: true })} />
         ) : (
           <VirtualRows
             testId="subs-list"
@@ -362,6 +370,10 @@ export function OrderDetailPage({ orderId }: { orderId: string }): ReactNode {
       {state.isLoading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Spinner size={28} tint={o.blue} />
+        </div>
+      ) : !detail && state.loadError !== null ? (
+        <div style={{ flex: 1, padding: spacing.lg }}>
+          <LoadErrorBanner testId="order-detail-error" message={state.loadError} onRetry={() => void state.loadOrderDetail()} />
         </div>
       ) : !detail ? (
         <div data-testid="order-not-found" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: o.grey, fontSize: fontSizes.callout }}>

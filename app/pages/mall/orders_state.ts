@@ -3,6 +3,7 @@ import { errorLine } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
 import { noneOnShopRefusal, shopFailureText } from '../../api/shop_decoders';
+import { AppStrings } from '../../l10n/app_strings';
 import { refundContact, refundExpressBody, refundExpressInitial, type RefundExpressFields } from './after_sale_records';
 import type { ShopOrderDetail, ShopRefundRecord, ShopSubOrder } from '../../api/shop_order_records';
 import { firstSubOrderId, refundBody, type AfterSaleForm } from './after_sale_rules';
@@ -32,6 +33,8 @@ abstract class PagedSearchState<T> extends ViewState {
   isLoadingMore = false;
   noMore = false;
   currentPage = 1;
+  /** The first page could not be read: the list says so with a Retry, not that it is empty. */
+  loadError: string | null = null;
   private _generation = 0;
 
   /** One page's rows and whether it was the last; null for a refused answer. Throws on a failure. */
@@ -94,6 +97,7 @@ abstract class PagedSearchState<T> extends ViewState {
       if (result) {
         this.setState(() => {
           this.items = refresh ? result.rows : [...this.items, ...result.rows];
+          this.loadError = null;
           this.noMore = result.isLastPage || result.count < ORDER_PAGE_SIZE;
           this.isLoading = false;
           this.isLoadingMore = false;
@@ -106,6 +110,7 @@ abstract class PagedSearchState<T> extends ViewState {
     }
     this.setState(() => {
       if (this.isLoadingMore && page > 1) this.currentPage = page - 1;
+      if (page === 1) this.loadError = AppStrings.current.loadFailed;
       this.isLoading = false;
       this.isLoadingMore = false;
     });
@@ -210,6 +215,8 @@ type DetailApi = Pick<ApiService, 'orderDetail' | 'subOrderPage' | 'requestRefun
 /** The order detail: loaded once, completed from the sub-order list, reloaded after after-sale actions. */
 export class OrderDetailState extends ViewState {
   orderDetail: ShopOrderDetail | null = null;
+  /** The order could not be read (not a refusal): a Retry, not "not found". */
+  loadError: string | null = null;
   isLoading = true;
   submittingRefund = false;
   submittingRefundExpress = false;
@@ -234,6 +241,7 @@ export class OrderDetailState extends ViewState {
 
   /** A reload keeps the shown detail until a new one replaces it; a failed one leaves it. */
   async loadOrderDetail(): Promise<void> {
+    if (this.loadError !== null) this.setState(() => ((this.loadError = null), (this.isLoading = true)));
     try {
       const detail = await this._api.orderDetail(this._orderId).catch(noneOnShopRefusal);
       if (!this.mounted) return;
@@ -248,6 +256,7 @@ export class OrderDetailState extends ViewState {
       }
     } catch (e) {
       this._log(`加载订单详情失败: ${errorLine(e)}`);
+      if (this.mounted) this.setState(() => (this.loadError = AppStrings.current.loadFailed));
     }
     if (this.mounted) this.setState(() => (this.isLoading = false));
   }

@@ -4,7 +4,7 @@ import { useNavigator, type NavigatorState } from '../../../platform/ui/navigato
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { currencyCardColors, productColors as p, productSystemBars, radii, shopColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
+import { currencyCardColors, productColors as p, productSystemBars, radii, shopColors as c, spacing, fontSizes, cardSizes } from '../../../platform/ui/theme';
 import { gradientButton } from './product_look';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
@@ -16,6 +16,7 @@ import { areaCounts, formatPrice, imageUrlOf, priceRow, shopImageUrl } from './p
 import { ProductDetailState, type HeroImages, type ProductDetailDeps } from './product_detail_state';
 import { pt, ptWith } from './product_texts';
 import { browserHeroImages, HERO_DECODE_WIDTH, shopImageBytes } from './shop_images';
+import { LoadErrorBanner } from '../../widgets/load_error_banner';
 
 const ICONS = {
   back: 'M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12 14 3.2z',
@@ -70,6 +71,11 @@ export function ProductDetailPage({ productId, api = ApiService.shared, hero = b
       {state.isLoading ? (
         <div data-testid="product-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Spinner size={28} tint={p.red} />
+        </div>
+      ) : !product && state.loadError !== null ? (
+        // Below the floating back button.
+        <div style={{ flex: 1, padding: spacing.lg, paddingTop: cardSizes.emptyInset }}>
+          <LoadErrorBanner testId="product-load-error" message={state.loadError} onRetry={() => void state.loadData()} />
         </div>
       ) : !product ? (
         <div data-testid="product-missing" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, color: c.muted, fontSize: fontSizes.callout }}>

@@ -8,6 +8,7 @@ import type { Address } from '../../models/address';
 import type { Product, ProductSpec } from '../../models/product';
 import type { ConfirmOrderArgs } from './confirm_order_state';
 import { imageUrlOf, heroIsDarkFromPixels, pageSpecFor, parseSpecs, selectedRowText, specMatches, withChoice } from './product_detail_rules';
+import { AppStrings } from '../../l10n/app_strings';
 
 export type { ConfirmOrderArgs };
 
@@ -71,7 +72,11 @@ export class ProductDetailState extends ViewState {
     (this._deps.log ?? ((l: string) => lineLog.debug(l)))(line);
   }
 
+  /** The product could not be read (not a refusal): the page offers a Retry, not "not found". */
+  loadError: string | null = null;
+
   async loadData(): Promise<void> {
+    if (this.loadError !== null) this.setState(() => ((this.loadError = null), (this.isLoading = true)));
     try {
       const product = await this._deps.api.productDetail(this._deps.productId).catch(noneOnShopRefusal);
       if (!this.mounted) return;
@@ -91,7 +96,7 @@ export class ProductDetailState extends ViewState {
       void this.loadAddressList();
     } catch (e) {
       this._log(`加载商品详情失败: ${errorLine(e)}`);
-      if (this.mounted) this.setState(() => (this.isLoading = false));
+      if (this.mounted) this.setState(() => ((this.isLoading = false), (this.loadError = AppStrings.current.loadFailed)));
     }
   }
 

@@ -40,10 +40,13 @@ function mainRows(letters: readonly string[], groups: ReadonlyMap<string, readon
   return rows;
 }
 
-function FriendRow({ friend, selecting, onTap }: { friend: ContactItem; selecting: boolean; onTap: () => void }): ReactNode {
+/** The header rows' and friend rows' end padding: clear of the index bar while it shows. */
+const rowEnd = (besideIndex: boolean): number => (besideIndex ? INDEX_BAR_WIDTH + spacing.xxs : spacing.lg);
+
+function FriendRow({ friend, selecting, besideIndex = false, onTap }: { friend: ContactItem; selecting: boolean; besideIndex?: boolean; onTap: () => void }): ReactNode {
   const name = displayNameOf(friend);
   return (
-    <button type="button" data-testid="contact-row" data-uid={friend.uid} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: H.friend, padding: `0 ${spacing.lg}px`, border: 'none', borderBottom: `0.5px solid ${c.hairline}`, background: c.surface, textAlign: 'left', boxSizing: 'border-box' }}>
+    <button type="button" data-testid="contact-row" data-uid={friend.uid} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: H.friend, paddingBlock: 0, paddingInlineStart: spacing.lg, paddingInlineEnd: rowEnd(besideIndex), border: 'none', borderBottom: `0.5px solid ${c.hairline}`, background: c.surface, textAlign: 'start', boxSizing: 'border-box' }}>
       <span style={{ position: 'relative', flex: 'none' }}>
         <CachedAvatar name={name} imageUrl={friend.avatarUrl} size={44} radius={6} cacheKey={friend.uid !== '' ? userAvatarCacheKey(friend.uid) : undefined} />
         {friend.isOnline && <span data-testid="online-dot" style={{ position: 'absolute', right: -1, bottom: -1, width: 10, height: 10, borderRadius: radii.pill, background: c.green, border: `2px solid ${c.surface}` }} />}
@@ -68,7 +71,7 @@ function HeaderRow({ state, itemKey }: { state: ContactsPageState; itemKey: Head
   const look = HEADER_LOOK[itemKey];
   const badge = itemKey === 'newFriend' ? badgeText(state.newFriendCount) : null;
   return (
-    <button type="button" data-testid={`contacts-header-${itemKey}`} onClick={() => state.onHeaderTap(itemKey)} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: H.header, padding: `0 ${spacing.lg}px`, border: 'none', borderBottom: `0.5px solid ${c.hairline}`, background: c.surface, boxSizing: 'border-box' }}>
+    <button type="button" data-testid={`contacts-header-${itemKey}`} onClick={() => state.onHeaderTap(itemKey)} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: H.header, paddingBlock: 0, paddingInlineStart: spacing.lg, paddingInlineEnd: rowEnd(state.letters.length > 0), border: 'none', borderBottom: `0.5px solid ${c.hairline}`, background: c.surface, boxSizing: 'border-box' }}>
       <span style={{ width: 36, height: 36, borderRadius: radii.xs, background: look.tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <SocialIcon name={look.icon} size={22} tint={c.onTile} />
       </span>
@@ -103,7 +106,7 @@ export function MainList({ state }: { state: ContactsPageState }): ReactNode {
               <div key={v.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: row.height, transform: `translateY(${v.start}px)` }}>
                 {row.kind === 'header' && <HeaderRow state={state} itemKey={row.key} />}
                 {row.kind === 'letter' && <div data-testid="letter-header" data-letter={row.letter} style={{ height: H.letter, lineHeight: `${H.letter}px`, padding: `0 ${spacing.lg}px`, fontSize: fontSizes.label, color: c.grey, background: c.page }}>{row.letter}</div>}
-                {row.kind === 'friend' && <FriendRow friend={row.friend} selecting={false} onTap={() => state.onFriendTap(row.friend)} />}
+                {row.kind === 'friend' && <FriendRow friend={row.friend} selecting={false} besideIndex onTap={() => state.onFriendTap(row.friend)} />}
                 {row.kind === 'footer' && <div data-testid="contacts-footer" style={{ height: H.footer, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.body, color: c.grey }}>{friendCountText(languageService().currentLanguage, state.allFriends.length)}</div>}
               </div>
             );

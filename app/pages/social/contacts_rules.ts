@@ -1,5 +1,5 @@
 import type { ContactItem } from '../../../contracts/social/social_list_answers';
-import { contactsRowHeights as H } from '../../../platform/ui/theme';
+import { contactsRowHeights as H, spacing } from '../../../platform/ui/theme';
 import { pickTextWith } from '../../l10n/pick_text';
 
 export { contactItemFromMap, type ContactItem } from '../../../contracts/social/social_list_answers';
@@ -70,7 +70,7 @@ export function currentLetterAt(letters: readonly string[], offsets: ReadonlyMap
   return null;
 }
 
-export const INDEX_BAR_WIDTH = 28;
+export const INDEX_BAR_WIDTH = spacing.roomy;
 const CELL_MIN = 12;
 const CELL_MAX = 20;
 

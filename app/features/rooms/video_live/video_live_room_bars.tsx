@@ -52,8 +52,9 @@ function CircleAction({ icon, onTap, badge, danger = false, testId, label }: { i
   );
 }
 
-function ListenerEntryChip({ s, count }: { s: VideoLiveRoomState; count: number }): ReactNode {
-  const chip = listenerChip(count, s.snapshot?.listeners ?? []);
+/** `count` null: the room's count is unknown (no snapshot read), shown as "--", never as 0. */
+function ListenerEntryChip({ s, count }: { s: VideoLiveRoomState; count: number | null }): ReactNode {
+  const chip = listenerChip(count ?? 0, s.snapshot?.listeners ?? []);
   const k = chip.shown.length;
   return (
     <button type="button" data-testid="vl-listener-chip" data-avatars={k} onClick={() => s.stats.openListenerPanel()} style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, height: 30, padding: `0 ${spacing.xs}px 0 ${spacing.xxs}px`, borderRadius: radii.lgPlus, border: 'none', background: tint('page', 0.3), color: white, cursor: 'pointer', flex: 'none' }}>
@@ -68,7 +69,7 @@ function ListenerEntryChip({ s, count }: { s: VideoLiveRoomState; count: number 
       ) : (
         <VideoLiveIcon name="people" size={16} />
       )}
-      <span data-testid="vl-listener-count" style={{ fontSize: fontSizes.small, fontWeight: 700 }}>{listenerCountText(chip.count)}</span>
+      <span data-testid="vl-listener-count" style={{ fontSize: fontSizes.small, fontWeight: 700 }}>{count === null ? '--' : listenerCountText(chip.count)}</span>
     </button>
   );
 }
@@ -76,7 +77,7 @@ function ListenerEntryChip({ s, count }: { s: VideoLiveRoomState; count: number 
 export function TopBar({ s, meeting }: { s: VideoLiveRoomState; meeting: MeetingInfo }): ReactNode {
   const name = hostDisplayName(meeting.hostName);
   const visitors = useListenable(s.stats.totalVisitorCount).value;
-  const n = visitors > 0 ? visitors : (s.snapshot?.listenerCount ?? 0);
+  const n = visitors > 0 ? visitors : (s.snapshot?.listenerCount ?? null);
   const pending = s.snapshot?.pendingRequests.length ?? 0;
   return (
     <div data-testid="vl-top-bar" style={{ position: 'absolute', left: 12, right: 12, top: 8, display: 'flex', alignItems: 'center', gap: spacing.xs }}>

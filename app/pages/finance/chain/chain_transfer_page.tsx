@@ -14,6 +14,7 @@ import { FEE, highlightPieces, MIN_AMOUNT } from './chain_transfer_rules';
 import { ChainTransferState, engineChainTransferDeps, type ChainTransferDeps, type TransferDetails } from './chain_transfer_state';
 import { chainTransferText as t, type ChainTransferTextKey } from './chain_transfer_text';
 import { RuleField } from '../../../../platform/ui/kit/rule_field';
+import { LoadErrorBanner } from '../../../widgets/load_error_banner';
 import { MONEY_AMOUNT_RULES } from '../../../utils/amount_text';
 import { chainPageColors } from '../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
@@ -75,6 +76,7 @@ export function ChainTransferPage({ deps }: ChainTransferPageProps): ReactNode {
         <CoinCard state={state} onPickNetwork={() => void showNetworkPicker(navigator, state)} />
         <AddressCard state={state} onHistory={() => void showAddressHistorySheet(navigator, state)} />
         <AmountCard state={state} />
+        {state.userError !== null ? <LoadErrorBanner testId="chain-transfer-balance-error" message={state.userError} onRetry={() => state.retryUser()} /> : null}
         <CodeCard state={state} />
       </div>
       <footer style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom))`, background: c.surface, borderTop: `1px solid ${c.border}`, flexShrink: 0 }}>

@@ -7,7 +7,7 @@ import { HostChannel } from '../../../../platform/host/host_channel';
 import { scannedText, type HostScan } from '../../../../contracts/start/account_answers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { noneOnRefusal, PaymentRefusedError } from '../../../api/payment_decoders';
+import { PaymentRefusedError } from '../../../api/payment_decoders';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import {
@@ -27,6 +27,7 @@ import { belowMinimumText, chainTransferText as text, malformedAddressText, type
 import { errorText } from '../../../l10n/error_text';
 import { errorMessage } from '../../../../platform/errors/error_line';
 import { refusalWords } from '../../../api/payment_refusal';
+import { readUserBalances } from '../user_balances';
 
 const TAG = '【链上转账】';
 export const HISTORY_KEY = 'chain_transfer_address_history';
@@ -167,18 +168,31 @@ export class ChainTransferState extends ViewState<object> {
     return (this._userLoad ??= this._readUser().finally(() => (this._userLoad = null)));
   }
 
+  /** Why the user record could not be read (the balance shows "--" beside a Retry); null once it was. */
+  get userError(): string | null {
+    return this._userError;
+  }
+  private _userError: string | null = null;
+
+  /** The Retry beside an unknown balance. */
+  retryUser(): void {
+    this.setState(() => (this._userError = null));
+    void this._loadUser();
+  }
+
   private async _readUser(): Promise<void> {
-    try {
-      const user = await this.deps.client.userInfo().catch(noneOnRefusal);
-      if (user === null || !user.isRecord) return;
-      const { email, amounts } = user;
-      const usdt = amounts.usdt;
-      const balance = balanceOf(usdt === undefined || usdt === null ? '0' : usdt);
-      this._balanceStale = false;
-      if (this.mounted) this.setState(() => ((this._email = email), (this._balance = balance), (this._balanceKnown = true)));
-    } catch (e) {
-      this.deps.log(`获取用户信息失败: ${errorMessage(e)}`);
+    const read = await readUserBalances(() => this.deps.client.userInfo());
+    if (!read.ok && read.error !== undefined) this.deps.log(`获取用户信息失败: ${errorMessage(read.error)}`);
+    if (!this.mounted) return;
+    if (!read.ok || !read.user.isRecord) {
+      this.setState(() => (this._userError = read.ok ? AppStrings.current.loadFailed : read.message));
+      return;
     }
+    const { email, amounts } = read.user;
+    const usdt = amounts.usdt;
+    const balance = balanceOf(usdt === undefined || usdt === null ? '0' : usdt);
+    this._balanceStale = false;
+    this.setState(() => ((this._email = email), (this._balance = balance), (this._balanceKnown = true), (this._userError = null)));
   }
 
   private async _loadHistory(): Promise<void> {
@@ -319,10 +333,11 @@ export class ChainTransferState extends ViewState<object> {
       this.deps.showMessage(belowMinimumText(MIN_AMOUNT.toFixed(0)));
       return;
     }
-    if (this._balanceStale) {
+    // An unknown balance is never "insufficient": it is read first.
+    if (this._balanceStale || !this._balanceKnown) {
       await this._loadUser();
       if (!this.mounted) return;
-      if (this._balanceStale) {
+      if (this._balanceStale || !this._balanceKnown) {
         this.deps.showMessage(AppStrings.current.networkError);
         return;
       }

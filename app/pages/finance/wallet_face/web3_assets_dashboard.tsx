@@ -12,6 +12,7 @@ import { Web3NodeSpeedLevel, type Web3NodeConnectionStatus } from './web3_node_s
 import { RuleField } from '../../../../platform/ui/kit/rule_field';
 import { walletFaceColors } from '../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing, financeSizes } from '../../../../platform/ui/theme';
+import { mirrorInRtlClass } from '../../../../platform/ui/bidi';
 
 export interface Web3AssetsDashboardProps {
   overview: Web3AssetOverview;
@@ -58,9 +59,9 @@ function nodeTooltip(status: Web3NodeConnectionStatus): string {
 
 const plainButton: CSSProperties = { background: 'none', border: 'none', padding: spacing.snug, margin: 0, cursor: 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: 'inherit' };
 
-function Icon({ d, size = 22, color = 'currentColor', fill = 'none', width = 2 }: { d: string; size?: number; color?: string; fill?: string; width?: number }): ReactNode {
+function Icon({ d, size = 22, color = 'currentColor', fill = 'none', width = 2, mirrored = false }: { d: string; size?: number; color?: string; fill?: string; width?: number; mirrored?: boolean }): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={fill} stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg className={mirrored ? mirrorInRtlClass() : undefined} width={size} height={size} viewBox="0 0 24 24" fill={fill} stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
       <path d={d} />
     </svg>
   );
@@ -199,7 +200,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                   )}
                 </div>
                 <button type="button" data-testid="walletDetail" title={web3HostText('Wallet details', '钱包详情')} style={{ ...plainButton, width: 24, height: 24, padding: 0, borderRadius: radii.md, background: 'rgba(255,255,255,0.2)' }} onClick={props.onWalletDetail}>
-                  <Icon d={ICONS.chevron} size={14} width={2.4} />
+                  <Icon d={ICONS.chevron} size={14} width={2.4} mirrored />
                 </button>
               </div>
               <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>

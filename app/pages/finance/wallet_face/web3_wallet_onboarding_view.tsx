@@ -6,6 +6,7 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { web3HostText } from '../../../l10n/web3_text';
 import { walletFaceColors } from '../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { mirrorInRtlClass } from '../../../../platform/ui/bidi';
 
 /** What the flow opens; the engine's are the wallet's network sheet and its create and import pages. */
 export interface OnboardingFlow {
@@ -46,9 +47,9 @@ export async function startOnboardingFlow(create: boolean, agreed: boolean, prop
   if (isShown()) await props.onCompleted();
 }
 
-function Svg({ d, size, color, width = 2 }: { d: string; size: number; color: string; width?: number }): ReactNode {
+function Svg({ d, size, color, width = 2, mirrored = false }: { d: string; size: number; color: string; width?: number; mirrored?: boolean }): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg className={mirrored ? mirrorInRtlClass() : undefined} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
       <path d={d} />
     </svg>
   );
@@ -88,7 +89,7 @@ export function Web3WalletOnboardingView(props: Web3WalletOnboardingViewProps): 
         <span style={{ display: 'block', fontSize: fontSizes.title, fontWeight: 600 }}>{title}</span>
         <span style={{ display: 'block', fontSize: fontSizes.label, marginTop: spacing.nudgePlus, color: primary ? 'rgba(255,255,255,0.78)' : walletFaceColors.grey }}>{desc}</span>
       </span>
-      <Svg d="m9 6 6 6-6 6" size={18} color={primary ? walletFaceColors.white : walletFaceColors.hint} />
+      <Svg d="m9 6 6 6-6 6" mirrored size={18} color={primary ? walletFaceColors.white : walletFaceColors.hint} />
     </button>
   );
 

@@ -36,6 +36,11 @@ beforeEach(() => {
       return isText(this) && Number.isFinite(width) && this.style.whiteSpace !== 'nowrap' ? Math.min(natural, Math.max(width, 10)) : natural;
     });
   });
+  // A line's own box measures its natural width, a box its own width (both read with a layout).
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const width = this.tagName === 'SPAN' ? this.scrollWidth : this.clientWidth;
+    return { width, height: 0, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 0, toJSON: () => ({}) } as DOMRect;
+  });
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return read(() => {
       const width = parseFloat(this.style.width) || 100;

@@ -198,7 +198,10 @@ export function _FitText({ children, align = 'left', style, testId }: { children
     l.style.transformOrigin = align === 'center' ? 'center' : (align === 'left') !== rtl ? 'left center' : 'right center';
     l.style.transform = '';
     yield;
-    const scale = l.scrollWidth > b.clientWidth && l.scrollWidth > 0 ? b.clientWidth / l.scrollWidth : 1;
+    // Fractional widths: whole-pixel ones can leave a scaled line wider than its box.
+    const room = b.getBoundingClientRect().width;
+    const natural = l.getBoundingClientRect().width;
+    const scale = natural > room && natural > 0 ? room / natural : 1;
     yield;
     l.style.transform = scale < 1 ? `scale(${scale})` : '';
   });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { mirrorInRtlClass } from '../../../../platform/ui/bidi';
 
 // The browser's line icons, drawn in the colour around them (`currentColor`): the tool bar's
 // arrows, reload and menu dots, the bar's close and hide, the menu items and the grid's marks.
@@ -86,9 +87,12 @@ const PATHS: Record<BrowserIconName, ReactNode> = {
   ),
 };
 
+/** Back and forward point the reading way: mirrored right to left. */
+const TURNS: ReadonlySet<BrowserIconName> = new Set(['back', 'forward']);
+
 export function BrowserIcon({ name, size = 20, testId }: { name: BrowserIconName; size?: number; testId?: string }): ReactNode {
   return (
-    <svg data-testid={testId} data-icon={name} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={size > 48 ? 1.2 : 1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg data-testid={testId} data-icon={name} className={TURNS.has(name) ? mirrorInRtlClass() : undefined} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={size > 48 ? 1.2 : 1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
       {PATHS[name]}
     </svg>
   );
