@@ -8,6 +8,12 @@
  *   and 300 KB; and when the first product request left (Resource Timing, from the same start).
  * - long grid: the harness grid (`shop.mallGrid`) over 10,000 entries against 20, swept top to
  *   bottom and back; the 95th percentile of the frame times, budget 50 ms for each size and 2x of 20.
+ *   The stand-in's own panels (its call log, entry list and controls) are hidden while it sweeps,
+ *   as the video live bench does: a phone's web view has none of them, and on one site with the
+ *   engine every frame of the sweep painted the host's whole page again. They used to be shown;
+ *   one run of the same build both ways in turns (2026-12-30, 4x, load about 15 on 15 cores,
+ *   3 runs each, `BENCH_GRID_PANELS=both`): 20 / 10,000 entries 50.0 / 66.6 ms hidden against
+ *   66.7 / 100.0 ms shown.
  * - the blank page (`blankFirstFrameMs`), one run before each first-cards run at the same
  *   throttle: the machine's floor of the same moments.
  *
@@ -89,7 +95,13 @@ async function cardsRun(browser: Browser, url: string, dist = DIST): Promise<Car
 
 const GRID_RUNS = 3;
 
-async function gridRun(browser: Browser, url: string, entries: number): Promise<number> {
+// The stand-in's own page (its call log, entry list and controls), which a real host draws
+// natively: on one site with the engine, every frame of the sweep painted it again.
+const HOST_PANELS = '.log-panel, .entries, .controls, .peers, .engine-status { display: none !important; }';
+// `both`: this build's grid is swept with the stand-in's panels shown too, in turns, for the figure above.
+const GRID_PANELS = process.env.BENCH_GRID_PANELS;
+
+async function gridRun(browser: Browser, url: string, entries: number, panels = false): Promise<number> {
   const run = await open(browser, url, async (page) => {
     await page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('main', { testHooks: true, prefs: { app_language: 'en' } }));
   });
@@ -99,6 +111,7 @@ async function gridRun(browser: Browser, url: string, entries: number): Promise<
     await f.waitForSelector('[data-testid="discover-experience"]', { timeout: 30_000 });
     await run.page.evaluate((n) => (window as unknown as StandInWindow).standIn.openPage('shop.mallGrid', { entries: n }), entries);
     await f.waitForSelector(`[data-testid="mall-grid"][data-count="${entries}"] [data-testid="mall-card"]`, { timeout: 60_000 });
+    if (!panels) await run.page.addStyleTag({ content: HOST_PANELS });
     return (await f.evaluate(sweepFramesScript('[data-testid="mall-grid-scroller"]'))) as number;
   } finally {
     await run.close();
@@ -143,12 +156,17 @@ async function main(): Promise<void> {
     const large: number[] = [];
     const baseSmall: number[] = [];
     const baseLarge: number[] = [];
+    const shownSmall: number[] = [];
+    const shownLarge: number[] = [];
+    const shown = GRID_PANELS === 'both';
     // Alternating sizes (and builds), so a slow moment of the machine falls on all.
     for (let i = 0; i < GRID_RUNS; i++) {
       small.push(await gridRun(browser, server.url, 20));
       if (base) baseSmall.push(await gridRun(browser, base.url, 20));
+      if (shown) shownSmall.push(await gridRun(browser, server.url, 20, true));
       large.push(await gridRun(browser, server.url, 10_000));
       if (base) baseLarge.push(await gridRun(browser, base.url, 10_000));
+      if (shown) shownLarge.push(await gridRun(browser, server.url, 10_000, true));
     }
     report(cards, baseCards, blank);
     const sweep = (label: string, s: readonly number[], l: readonly number[]) => {
@@ -159,6 +177,7 @@ async function main(): Promise<void> {
     };
     sweep('', small, large);
     if (base) sweep(`the base build (${BASE_DIST}), in turns: `, baseSmall, baseLarge);
+    if (shown) sweep('this build with the stand-in\'s panels shown, in turns: ', shownSmall, shownLarge);
     console.log('');
   } finally {
     await browser.close();
