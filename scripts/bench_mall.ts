@@ -7,7 +7,13 @@
  *   the JavaScript (gzip of the `dist/` files) it loaded before; median of RUNS, budgets 600 ms
  *   and 300 KB; and when the first product request left (Resource Timing, from the same start).
  * - long grid: the harness grid (`shop.mallGrid`) over 10,000 entries against 20, swept top to
- *   bottom and back; the 95th percentile of the frame times, budget 2x of 20.
+ *   bottom and back; the 95th percentile of the frame times, budget 50 ms for each size and 2x of 20.
+ *   The stand-in's own panels (its call log, entry list and controls) are hidden while it sweeps,
+ *   as the video live bench does: a phone's web view has none of them, and on one site with the
+ *   engine every frame of the sweep painted the host's whole page again. They used to be shown;
+ *   one run of the same build both ways in turns (2026-12-30, 4x, load about 15 on 15 cores,
+ *   3 runs each, `BENCH_GRID_PANELS=both`): 20 / 10,000 entries 50.0 / 66.6 ms hidden against
+ *   66.7 / 100.0 ms shown.
  * - the blank page (`blankFirstFrameMs`), one run before each first-cards run at the same
  *   throttle: the machine's floor of the same moments.
  *
@@ -21,8 +27,9 @@
  * channels, one after another, until one answers; an answer of none is not kept, so with the
  * demo host, which answers none on every channel, each first request waits for the whole walk).
  * `BENCH_DIST` serves another build; `BENCH_BASE_DIST` a second one (say, the base's), whose
- * first-cards runs go in turns with this build's, each after the same blank run, and print beside
- * them; `BENCH_CARDS_ONLY=1` stops after the first cards.
+ * first-cards runs go in turns with this build's, each after the same blank run, and its grid runs
+ * after this build's of the same size, and print beside them; `BENCH_CARDS_ONLY=1` stops after
+ * the first cards.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,6 +46,7 @@ const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const CARDS_BUDGET_MS = 600;
 const GZIP_BUDGET_KB = 300;
 const FRAME_RATIO_BUDGET = 2;
+const SWEEP_FRAME_BUDGET_MS = 50;
 
 // Runs in every frame: the first frame that shows a product card.
 const PROBE = `(() => {
@@ -85,7 +93,15 @@ async function cardsRun(browser: Browser, url: string, dist = DIST): Promise<Car
   }
 }
 
-async function gridRun(browser: Browser, url: string, entries: number): Promise<number> {
+const GRID_RUNS = 3;
+
+// The stand-in's own page (its call log, entry list and controls), which a real host draws
+// natively: on one site with the engine, every frame of the sweep painted it again.
+const HOST_PANELS = '.log-panel, .entries, .controls, .peers, .engine-status { display: none !important; }';
+// `both`: this build's grid is swept with the stand-in's panels shown too, in turns, for the figure above.
+const GRID_PANELS = process.env.BENCH_GRID_PANELS;
+
+async function gridRun(browser: Browser, url: string, entries: number, panels = false): Promise<number> {
   const run = await open(browser, url, async (page) => {
     await page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('main', { testHooks: true, prefs: { app_language: 'en' } }));
   });
@@ -95,6 +111,7 @@ async function gridRun(browser: Browser, url: string, entries: number): Promise<
     await f.waitForSelector('[data-testid="discover-experience"]', { timeout: 30_000 });
     await run.page.evaluate((n) => (window as unknown as StandInWindow).standIn.openPage('shop.mallGrid', { entries: n }), entries);
     await f.waitForSelector(`[data-testid="mall-grid"][data-count="${entries}"] [data-testid="mall-card"]`, { timeout: 60_000 });
+    if (!panels) await run.page.addStyleTag({ content: HOST_PANELS });
     return (await f.evaluate(sweepFramesScript('[data-testid="mall-grid-scroller"]'))) as number;
   } finally {
     await run.close();
@@ -137,14 +154,31 @@ async function main(): Promise<void> {
     }
     const small: number[] = [];
     const large: number[] = [];
-    // Alternating sizes, so a slow moment of the machine falls on both.
-    for (let i = 0; i < 3; i++) {
+    const baseSmall: number[] = [];
+    const baseLarge: number[] = [];
+    const shownSmall: number[] = [];
+    const shownLarge: number[] = [];
+    const shown = GRID_PANELS === 'both';
+    // Alternating sizes (and builds), so a slow moment of the machine falls on all.
+    for (let i = 0; i < GRID_RUNS; i++) {
       small.push(await gridRun(browser, server.url, 20));
+      if (base) baseSmall.push(await gridRun(browser, base.url, 20));
+      if (shown) shownSmall.push(await gridRun(browser, server.url, 20, true));
       large.push(await gridRun(browser, server.url, 10_000));
+      if (base) baseLarge.push(await gridRun(browser, base.url, 10_000));
+      if (shown) shownLarge.push(await gridRun(browser, server.url, 10_000, true));
     }
     report(cards, baseCards, blank);
-    const ratio = median(large) / Math.max(1, median(small));
-    console.log(`grid swept, 95th percentile frame: 20 entries ${median(small).toFixed(1)} ms, 10,000 entries ${median(large).toFixed(1)} ms: ${ratio.toFixed(2)}x (budget ${FRAME_RATIO_BUDGET}x) ${ratio <= FRAME_RATIO_BUDGET ? 'within' : 'OVER'}\n`);
+    const sweep = (label: string, s: readonly number[], l: readonly number[]) => {
+      const ratio = median(l) / Math.max(1, median(s));
+      const within = (v: number) => (v <= SWEEP_FRAME_BUDGET_MS ? 'ok' : 'OVER');
+      const runs = (list: readonly number[]) => list.map((v) => v.toFixed(0)).join(', ');
+      console.log(`${label}grid swept, 95th percentile frame: 20 entries ${median(s).toFixed(1)} ms (runs ${runs(s)}) ${within(median(s))}, 10,000 entries ${median(l).toFixed(1)} ms (runs ${runs(l)}) ${within(median(l))} (budget ${SWEEP_FRAME_BUDGET_MS} ms); ${ratio.toFixed(2)}x (budget ${FRAME_RATIO_BUDGET}x) ${ratio <= FRAME_RATIO_BUDGET ? 'within' : 'OVER'}`);
+    };
+    sweep('', small, large);
+    if (base) sweep(`the base build (${BASE_DIST}), in turns: `, baseSmall, baseLarge);
+    if (shown) sweep('this build with the stand-in\'s panels shown, in turns: ', shownSmall, shownLarge);
+    console.log('');
   } finally {
     await browser.close();
     await blankPage.close();

@@ -54,6 +54,8 @@ const PROFILE = process.env.BENCH_PROFILE;
 const TRACE = process.env.BENCH_TRACE;
 // Another build to measure (default `dist`), to set two builds side by side.
 const DIST_DIR = process.env.BENCH_DIST ?? 'dist';
+// A second build (say, the base's), whose runs go in turns with this build's and print beside them.
+const BASE_DIST = process.env.BENCH_BASE_DIST;
 const TRACE_CATEGORIES = [...(process.env.BENCH_TRACE_MORE ? process.env.BENCH_TRACE_MORE.split(',') : []), 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'cc', 'gpu'];
 
 // Runs in the engine's frame: every gap between two frames since the last reset. In a traced run
@@ -171,23 +173,36 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, driv
   }
 }
 
+function report(label: string, samples: readonly Sample[], driver: string): void {
+  const list = (pick: (s: Sample) => number) => samples.map((s) => pick(s).toFixed(0)).join(', ');
+  const longest = median(samples.map((s) => s.longest));
+  console.log(`\n${label}Video live room comments (audience of a live room, ${CPU_RATE}x CPU, ${COMMENTS} comments ${STEP_MS} ms apart, ${samples[0]!.gifts} gifts, ${samples.length} runs, median, ${driver})`);
+  console.log(`longest frame with nothing arriving (the room's pace, its player running): ${median(samples.map((s) => s.idle)).toFixed(1)} ms (${list((s) => s.idle)})`);
+  console.log(`longest frame while comments arrive: ${longest.toFixed(1)} ms (${list((s) => s.longest)}) (budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`);
+  console.log(`frames over ${FRAME_BUDGET_MS} ms: ${list((s) => s.over)} of ${list((s) => s.frames)}; comments shown: ${list((s) => s.shown)}`);
+  console.log(`long animation frames: ${list((s) => s.loafs)}, the longest ${median(samples.map((s) => s.loaf)).toFixed(0)} ms (${list((s) => s.loaf)})\n`);
+}
+
 async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   const peer = peers.peers['room'] as RunningPeer<RoomPeerState>;
   const server = await startStandInServer({ distDir: DIST_DIR, config: { endpoints: peers.endpoints }, engineOnOtherSite: ENGINE_ON_OTHER_SITE });
+  const base = BASE_DIST ? await startStandInServer({ distDir: BASE_DIST, config: { endpoints: peers.endpoints }, engineOnOtherSite: ENGINE_ON_OTHER_SITE }) : null;
   const driver = await launchStandInDriver(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
   try {
     const samples: Sample[] = [];
-    for (let r = 0; r < RUNS; r++) samples.push(await runOnce(server.url, peer, driver));
-    const list = (pick: (s: Sample) => number) => samples.map((s) => pick(s).toFixed(0)).join(', ');
-    const longest = median(samples.map((s) => s.longest));
-    console.log(`\nVideo live room comments (audience of a live room, ${CPU_RATE}x CPU, ${COMMENTS} comments ${STEP_MS} ms apart, ${samples[0]!.gifts} gifts, ${RUNS} runs, median, ${driver.name})`);
-    console.log(`longest frame with nothing arriving (the room's pace, its player running): ${median(samples.map((s) => s.idle)).toFixed(1)} ms (${list((s) => s.idle)})`);
-    console.log(`longest frame while comments arrive: ${longest.toFixed(1)} ms (${list((s) => s.longest)}) (budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`);
-    console.log(`frames over ${FRAME_BUDGET_MS} ms: ${list((s) => s.over)} of ${list((s) => s.frames)}; comments shown: ${list((s) => s.shown)}`);
-    console.log(`long animation frames: ${list((s) => s.loafs)}, the longest ${median(samples.map((s) => s.loaf)).toFixed(0)} ms (${list((s) => s.loaf)})\n`);
+    const baseSamples: Sample[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      // The two builds in turns, each first in every other round.
+      if (base && r % 2 === 1) baseSamples.push(await runOnce(base.url, peer, driver));
+      samples.push(await runOnce(server.url, peer, driver));
+      if (base && r % 2 === 0) baseSamples.push(await runOnce(base.url, peer, driver));
+    }
+    report('', samples, driver.name);
+    if (base) report(`The base build (${BASE_DIST}), in turns: `, baseSamples, driver.name);
   } finally {
     await driver.close();
+    await base?.close();
     await server.close();
     await peers.close();
   }

@@ -289,10 +289,11 @@ export class MeetingApiService extends MeetingApiTransport {
     });
   }
 
-  async getVoiceRoomSnapshot(roomId: string, userId: string): Promise<VoiceRoomSnapshot | null> {
+  /** `previous`: the room's last snapshot, whose comments the answer keeps where they read the same. */
+  async getVoiceRoomSnapshot(roomId: string, userId: string, previous: VoiceRoomSnapshot | null = null): Promise<VoiceRoomSnapshot | null> {
     const reply = await this._get(roomPath`/voice-rooms/${roomId}/snapshot?user_id=${q(userId)}`);
     const data = roomSucceeded(reply) ? dataOf(reply) : undefined;
-    return data === undefined ? null : VoiceRoomSnapshot.fromJson(objectOrThrow(data, 'snapshot'));
+    return data === undefined ? null : VoiceRoomSnapshot.fromJson(objectOrThrow(data, 'snapshot'), previous);
   }
 
   async reportAudioLevels(roomId: string, levels: readonly { userId: string; level: number }[]): Promise<void> {

@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
@@ -82,16 +82,83 @@ export function ProductCard({ entry, base, onTap }: { entry: GridEntry; base: st
   );
 }
 
+// A card draws again only when its entry, place or tap target changes: a sweep that moves the
+// range rebuilds only the cards coming into view, not every card already shown.
+const GridCard = memo(function GridCard({ state, index, entry, base }: { state: MallHomeState; index: number; entry: GridEntry; base: string }): ReactNode {
+  return <ProductCard entry={entry} base={base} onTap={() => state.onCardTap(index)} />;
+});
+
+type LaneOffsets = VirtualizerOptions<HTMLDivElement, Element>['observeElementOffset'];
+
+/**
+ * One scroll listener for both lanes: each lane reads the scroller before either draws, so
+ * neither lane's read waits for the other's new cards to be laid out.
+ */
+function laneOffsets(): LaneOffsets {
+  const lanes = new Set<(offset: number, scrolling: boolean) => void>();
+  let element: HTMLDivElement | null = null;
+  let rest: ReturnType<typeof setTimeout> | undefined;
+  const tell = (scrolling: boolean) => {
+    if (!element) return;
+    const offset = element.scrollTop;
+    for (const lane of lanes) lane(offset, scrolling);
+  };
+  const onScroll = () => {
+    tell(true);
+    clearTimeout(rest);
+    rest = setTimeout(() => tell(false), SCROLL_REST_MS);
+  };
+  return (instance, lane) => {
+    const el = instance.scrollElement;
+    if (!el) return;
+    if (el !== element) {
+      element?.removeEventListener('scroll', onScroll);
+      element = el;
+      el.addEventListener('scroll', onScroll, { passive: true });
+    }
+    lanes.add(lane);
+    return () => {
+      lanes.delete(lane);
+      if (lanes.size > 0) return;
+      element?.removeEventListener('scroll', onScroll);
+      element = null;
+      clearTimeout(rest);
+    };
+  };
+}
+
+// How long after the last scroll event the lanes count the scroller as at rest.
+const SCROLL_REST_MS = 150;
+
+/**
+ * One column of the grid (even entries left, odd right): each column flows on its own, a
+ * measured card shifts only its own column's offsets, and a column whose range moved draws
+ * again alone.
+ */
+function GridLane({ state, base, lane, scroller, offsets, column }: { state: MallHomeState; base: string; lane: number; scroller: HTMLDivElement | null; offsets: LaneOffsets; column: number }): ReactNode {
+  const count = lane === 0 ? Math.ceil(state.products.length / 2) : Math.floor(state.products.length / 2);
+  // A range change while scrolling draws in the microtask after the scroll event, not inside it.
+  const virtualizer = useVirtualizer({ count, gap: GAP, useFlushSync: false, observeElementOffset: offsets, getScrollElement: () => scroller, estimateSize: () => column + 96, overscan: 4, initialRect: { width: 375, height: 700 } });
+  return (
+    <div style={{ position: 'relative', flex: 'none', width: column, height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((v) => {
+        const index = v.index * 2 + lane;
+        return (
+          <div key={`${lane}-${v.key}`} data-index={v.index} data-product-index={index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: column, transform: `translateY(${v.start}px)` }}>
+            <GridCard state={state} index={index} entry={state.products[index]} base={base} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 /** The mall page: the pulled scroller with the staggered two-column grid, only the cards in view built. */
 export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: MallHomeState; base?: string }): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(375);
-  const count = state.isLoading ? 0 : state.products.length;
+  const [offsets] = useState(laneOffsets);
   const column = Math.max(1, (width - GAP * 3) / 2);
-  // One single-lane list per column (even entries left, odd right): each column flows on its own,
-  // and a measured card shifts only its own column's offsets instead of rebuilding every entry.
-  const options = { gap: GAP, getScrollElement: () => scroller, estimateSize: () => column + 96, overscan: 4, initialRect: { width: 375, height: 700 } };
-  const columns = [useVirtualizer({ ...options, count: Math.ceil(count / 2) }), useVirtualizer({ ...options, count: Math.floor(count / 2) })];
 
   useEffect(() => {
     if (!scroller) return;
@@ -133,17 +200,10 @@ export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: M
     );
   } else {
     body = (
-      <div data-testid="mall-grid" data-count={state.products.length} data-loading-more={state.loadingMore} style={{ position: 'relative', height: Math.max(columns[0]!.getTotalSize(), columns[1]!.getTotalSize()), margin: `${GAP}px ${GAP}px 0` }}>
-        {columns.map((virtualizer, lane) =>
-          virtualizer.getVirtualItems().map((v) => {
-            const index = v.index * 2 + lane;
-            return (
-              <div key={`${lane}-${v.key}`} data-index={v.index} data-product-index={index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: lane * (column + GAP), width: column, transform: `translateY(${v.start}px)` }}>
-                <ProductCard entry={state.products[index]} base={base} onTap={() => state.onCardTap(index)} />
-              </div>
-            );
-          }),
-        )}
+      <div data-testid="mall-grid" data-count={state.products.length} data-loading-more={state.loadingMore} style={{ display: 'flex', alignItems: 'flex-start', gap: GAP, margin: `${GAP}px ${GAP}px 0` }}>
+        {[0, 1].map((lane) => (
+          <GridLane key={lane} state={state} base={base} lane={lane} scroller={scroller} offsets={offsets} column={column} />
+        ))}
       </div>
     );
   }

@@ -70,6 +70,26 @@ describe('VoiceRoomSnapshot.fromJson', () => {
     expect(c.seats).toEqual(s.seats);
     expect(s.copyWith().hlsStreamUrl).toBe('x');
   });
+
+  it('decoded against the last reading, keeps the comments that read the same and decodes the rest as alone', () => {
+    const row = (id: number, more = '') => `{"id":${id},"user_id":"u${id}","nickname":"N${id}","avatar":null,"content":"c${id}","created_at":${1000 + id}${more}}`;
+    const room = (...rows: string[]) => `{"messages":[${rows.join(',')}]}`;
+    const previous = snap(room(row(1), row(2), row(3, ',"type":"system"')));
+    const cases: [string, string, boolean[]][] = [
+      ['a new comment last', room(row(1), row(2), row(3, ',"type":"system"'), row(4)), [true, true, true, false]],
+      ['the list moved on', room(row(2), row(3, ',"type":"system"'), row(4)), [true, true, false]],
+      ['an edited comment', room(row(1), row(2).replace('"c2"', '"edited"')), [true, false]],
+      ['a field that reads otherwise', room(row(1, ',"type":"gift"'), row(2).replace('null', '"a.png"')), [false, false]],
+      ['an id or time given another way', room(row(1).replace('"id":1', '"id":"1"'), row(2).replace('1002', '1002.0')), [false, false]],
+      ['the type given as the default', room(row(1, ',"type":"chat"'), row(2, ',"nickname":null')), [true, false]],
+    ];
+    for (const [name, text, kept] of cases) {
+      const json = decodeJson(text) as Json;
+      const next = VoiceRoomSnapshot.fromJson(json, previous);
+      expect(next.messages, name).toEqual(VoiceRoomSnapshot.fromJson(json).messages);
+      expect(next.messages.map((m) => previous.messages.includes(m)), name).toEqual(kept);
+    }
+  });
 });
 
 describe('GiftRanking', () => {

@@ -84,6 +84,36 @@ export class VoiceRoomMessage {
       textOrDefault(json, 'type', 'chat'),
     );
   }
+
+  /** Whether `json` decodes to this message, read without decoding it: plain values equal to its fields. */
+  readsAs(json: Json): boolean {
+    const text = (key: string, field: string, fallback: string) => {
+      const v = ownValue(json, key);
+      return v === null || v === undefined ? field === fallback : v === field;
+    };
+    return ownValue(json, 'id') === this.id && ownValue(json, 'created_at') === this.createdAt && text('content', this.content, '') && text('user_id', this.userId, '') && text('nickname', this.nickname, '') && text('avatar', this.avatar, '') && text('type', this.type, 'chat');
+  }
+}
+
+/**
+ * The comments of a reload: each entry that reads as one of `previous` (looked up by its id) is
+ * that object, so only the new rows are decoded, and kept objects tell the screen what is new.
+ */
+function messagesOf(json: Json, previous: readonly VoiceRoomMessage[]): VoiceRoomMessage[] {
+  // Comments mostly keep their places (a new one comes last): the one in the same place is
+  // looked at first, and the table by id only built for an entry that moved.
+  let byId: Map<number, VoiceRoomMessage> | null = null;
+  let place = 0;
+  return recordList(json, 'messages', (item) => {
+    const at = previous[place++];
+    const id = ownValue(item, 'id');
+    let before = at !== undefined && at.id === id ? at : undefined;
+    if (before === undefined && typeof id === 'number' && previous.length > 0) {
+      byId ??= new Map(previous.map((m) => [m.id, m]));
+      before = byId.get(id);
+    }
+    return before !== undefined && before.readsAs(item) ? before : VoiceRoomMessage.fromJson(item);
+  });
 }
 
 export class SpeakerRequest {
@@ -359,13 +389,14 @@ export class VoiceRoomSnapshot {
     );
   }
 
-  static fromJson(json: Json): VoiceRoomSnapshot {
+  /** `previous`: the room's last reading, whose comments are kept where the answer's read the same. */
+  static fromJson(json: Json, previous: VoiceRoomSnapshot | null = null): VoiceRoomSnapshot {
     const seats = recordList(json, 'seats', VoiceRoomSeat.fromJson);
     const listeners = recordList(json, 'listeners', ListenerInfo.fromJson);
     const sent = recordList(json, 'giftSentRankings', GiftRanking.fromJson, true);
     const receivedKey = firstPresent(json, 'giftReceivedRankings') === undefined ? 'giftRankings' : 'giftReceivedRankings';
     const received = recordList(json, receivedKey, GiftRanking.fromJson, true);
-    const messages = recordList(json, 'messages', VoiceRoomMessage.fromJson);
+    const messages = previous === null ? recordList(json, 'messages', VoiceRoomMessage.fromJson) : messagesOf(json, previous.messages);
     const requests = recordList(json, 'pendingRequests', SpeakerRequest.fromJson);
     const object = <T>(key: string, read: (j: Json) => T, fallback: () => T): T => {
       const o = objectOrNull(ownValue(json, key));

@@ -103,7 +103,8 @@ export class VideoLiveSnapshotStore {
   private async _fetch(seq: number, answered: () => void): Promise<void> {
     const room = this.room;
     try {
-      const answer = await room.api.getVoiceRoomSnapshot(room.meetingId, room.userId).finally(answered);
+      // Decoded against the room shown: only the comments it does not hold yet are decoded.
+      const answer = await room.api.getVoiceRoomSnapshot(room.meetingId, room.userId, this._snapshot).finally(answered);
       // Set against the room shown before the frame, which then only draws it; a room changed
       // meanwhile (a system message, a newer answer) is set against again.
       const base = this._snapshot;
