@@ -11,6 +11,7 @@ import { kitNames, oneKit } from './scripts/lint/one_kit.js';
 import { ownMembers } from './scripts/lint/own_members.js';
 import { taggedLogs } from './scripts/lint/tagged_logs.js';
 import { tokenColours } from './scripts/lint/token_colours.js';
+import { tokenNames } from './scripts/lint/token_names.js';
 import { tokenSizes } from './scripts/lint/token_sizes.js';
 
 // The lint cache keys on the plugin's version, so it follows edits of the rules' code.
@@ -22,12 +23,13 @@ const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/one_kit.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/token_colours.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/token_sizes.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/token_names.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/size_literals.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/project_path.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/error_family.js', import.meta.url)))
   .digest('hex')
   .slice(0, 16);
-const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'tagged-logs': taggedLogs, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes, 'error-family': errorFamily } };
+const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'tagged-logs': taggedLogs, 'one-kit': oneKit, 'token-colours': tokenColours, 'token-sizes': tokenSizes, 'token-names': tokenNames, 'error-family': errorFamily } };
 
 const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
 
@@ -63,7 +65,7 @@ const LAYERS = [
       'app/ reaches the wallet through its entry, app_wallet/index.ts; screens and services through app_wallet/lazy.ts, apart so that start-up code run unbundled (unit tests, the dev server) does not load the whole wallet.',
   },
   {
-    from: ['app/pages/', 'app/login/', 'app/widgets/'],
+    from: ['app/pages/', 'app/features/', 'app/login/', 'app/widgets/'],
     to: ['app/main/'],
     // A screen's test may set up the engine as its entry point does.
     productionOnly: true,
@@ -71,31 +73,31 @@ const LAYERS = [
   },
   {
     from: ['app/widgets/'],
-    to: ['app/pages/', 'app/login/'],
+    to: ['app/pages/', 'app/features/', 'app/login/'],
     reason: 'widgets are the kit screens are built from; a widget that knows a screen cannot be reused.',
   },
   // Inside app/, arrows run downward: screens → widgets and frames → services → clients and records → texts, settings, helpers.
   {
     from: ['app/frame/'],
-    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/'],
+    to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/'],
     productionOnly: true,
     reason: 'frames hold screens; a frame that knows a screen pulls it into every engine it frames.',
   },
   {
     from: ['app/services/'],
-    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/'],
+    to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/'],
     productionOnly: true,
     reason: 'services sit under the screens; screens call them, never the other way.',
   },
   {
     from: ['app/api/', 'app/models/'],
-    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/'],
+    to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/'],
     productionOnly: true,
     reason: 'back-end clients and their records know no screen and no service; records a screen shares with a client live in app/models.',
   },
   {
     from: ['app/l10n/', 'app/config/', 'app/utils/'],
-    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/', 'app/api/', 'app/models/'],
+    to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/', 'app/api/', 'app/models/'],
     productionOnly: true,
     reason: 'texts, settings and helpers are the floor of app/; everything above may use them.',
   },
@@ -240,7 +242,7 @@ export default tseslint.config(
   },
   {
     // Screens draw with the design tokens.
-    files: ['app/pages/**/*.{ts,tsx}', 'app/login/**/*.{ts,tsx}', 'app_wallet/pages/**/*.{ts,tsx}', 'app_wallet/modules/**/*.{ts,tsx}'],
+    files: ['app/pages/**/*.{ts,tsx}', 'app/features/**/*.{ts,tsx}', 'app/login/**/*.{ts,tsx}', 'app_wallet/pages/**/*.{ts,tsx}', 'app_wallet/modules/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
   },
@@ -256,6 +258,12 @@ export default tseslint.config(
     files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}', 'platform/ui/kit/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: { 'local/token-sizes': 'error' },
+  },
+  {
+    // Tokens name their role, in the token files and wherever a group is used.
+    files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}', 'stand_in/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'local/token-names': 'error' },
   },
   {
     // The JSON reader (and its fuzzer) match the control characters that JSON forbids unescaped.

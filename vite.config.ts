@@ -28,7 +28,7 @@ const STARTUP_APPS = [
 // chunk they would take the browser's six connections to the server, and the mine channel's table,
 // asked for next, would wait behind them (and its calls with it), while its first frame waits on
 // the main thread, not on them.
-const PRELOADED_CLOSURES_MORE = ['app/pages/imra/imra_app.tsx', 'app/pages/live/video_live_room_standalone_app.tsx'];
+const PRELOADED_CLOSURES_MORE = ['app/pages/imra/imra_app.tsx', 'app/features/rooms/video_live/video_live_room_standalone_app.tsx'];
 // The engines' start-up code: the page's table loads it with the application, so the page's own
 // chunk holds only what runs before the host calls an entry point.
 const STARTUP_CODE = 'app/main/engine_start.ts';
@@ -59,7 +59,7 @@ const STARTUP_MORE = [
   'app/pages/mine/mine_app.tsx',
   'app/pages/imra/imra_app.tsx',
   'app/pages/moments/moments_standalone_app.tsx',
-  'app/pages/live/video_live_room_standalone_app.tsx',
+  'app/features/rooms/video_live/video_live_room_standalone_app.tsx',
 ];
 // Small modules of those applications' first frames that other engines' first frames import too.
 // The screens' colour table among them: grouped with what its other users share, it would bring

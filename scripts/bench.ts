@@ -220,7 +220,7 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   // module settings their URLs read) and its cards (with their window over the scroll and the
   // rules of their texts) come with the first answer, its sheets, dialogs and text field (with the popup routes) after the frame
   // or on the first tap.
-  meetingMain: [IMAGE_CACHE, /^app\/pages\/meeting\/(meeting_detail_page\.tsx|meeting_sheets\.tsx|meeting_list_cards\.tsx|meeting_rules\.ts|meeting_join_flow\.ts)$/, /^app\/pages\/live\/video_live_room_launcher\.ts$/, /^platform\/ui\/sticky_window\.ts$/, /^app\/models\/meeting_info\.ts$/, /^platform\/config\/module_config\.ts$/, /^platform\/ui\/(overlays|kit\/text_field)\.tsx$/, /^app\/pages\/live\/(live_|video_live_room_page)/, /^app\/api\/voice_room_records\.ts$/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, SIGN_IN_TEXTS, ONBOARDING_TEXTS, ...HTTP_LAYER],
+  meetingMain: [IMAGE_CACHE, /^app\/pages\/meeting\/(meeting_detail_page\.tsx|meeting_sheets\.tsx|meeting_list_cards\.tsx|meeting_rules\.ts|meeting_join_flow\.ts)$/, /^app\/pages\/live\/video_live_room_launcher\.ts$/, /^platform\/ui\/sticky_window\.ts$/, /^app\/models\/meeting_info\.ts$/, /^platform\/config\/module_config\.ts$/, /^platform\/ui\/(overlays|kit\/text_field)\.tsx$/, /^app\/pages\/live\/live_/, /^app\/features\/rooms\/video_live\//, /^app\/api\/voice_room_records\.ts$/, ALL_CHANNELS, OTHER_FEATURE_TEXTS, SIGN_IN_TEXTS, ONBOARDING_TEXTS, ...HTTP_LAYER],
   // The moments engine draws its spinner on the feed's colours; the feed page and the other social
   // colour groups load after it.
   momentsMain: [/^platform\/ui\/theme_social\.ts$/, /^app\/pages\/moments\/moments_page\.tsx$/],
@@ -230,7 +230,7 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   voiceRoomMain: [IMAGE_CACHE, /^node_modules\/hls\.js\//, /^platform\/media\/live_audio_player\.ts$/, /^node_modules\/livekit-client\//, ALL_CHANNELS, ROOM_RECORDS, SOCIAL_LIST_SCREENS],
   // The stage's player and the media client load when the room needs them, the room's page once
   // the loading view is drawn.
-  videoLiveRoomMain: [/^node_modules\/hls\.js\//, /^node_modules\/livekit-client\//, /^app\/pages\/live\/video_live_room_(page\.tsx|state\.ts)$/, ALL_CHANNELS, ROOM_RECORDS, SOCIAL_LIST_SCREENS],
+  videoLiveRoomMain: [/^node_modules\/hls\.js\//, /^node_modules\/livekit-client\//, /^app\/features\/rooms\/video_live\/(?!video_live_room_(bootstrap|standalone_app)\.tsx$)/, ALL_CHANNELS, ROOM_RECORDS, SOCIAL_LIST_SCREENS],
   liveKitCallMain: [SOCIAL_LIST_SCREENS],
 };
 

@@ -1,5 +1,5 @@
 /**
- * Writes the video live room's breathing dot (`app/pages/live/blink_dot.png`): an animated PNG
+ * Writes the video live room's breathing dot (`app/features/rooms/video_live/blink_dot.png`): an animated PNG
  * of a white dot whose opacity goes 0.45 → 1 → 0.45, 1.2 s each way with CSS's ease-in-out, for
  * ever (`apng.ts` says why an image).
  *
@@ -46,7 +46,7 @@ export function dotFrames(size = DOT_SIZE, fps = DOT_FPS): Uint8Array[] {
   return Array.from({ length: Math.round(2 * HALF_S * fps) }, (_, f) => whitePixels(cover, dotOpacity(f / fps)));
 }
 
-export const BLINK_DOT_PATH = resolve(import.meta.dirname, '..', 'app', 'pages', 'live', 'blink_dot.png');
+export const BLINK_DOT_PATH = resolve(import.meta.dirname, '..', 'app', 'features', 'rooms', 'video_live', 'blink_dot.png');
 
 if (isMain(import.meta.filename)) {
   writeFileSync(BLINK_DOT_PATH, encodeApng(dotFrames(), DOT_SIZE, DOT_FPS));

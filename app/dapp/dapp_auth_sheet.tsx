@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../platform/ui/navigator';
-import { dappColors, fontSizes, radii, spacing } from '../../platform/ui/theme';
+import { dappColors, fontSizes, radii, spacing, dappSizes } from '../../platform/ui/theme';
 import type { DappInfo } from './dapp_models';
 import { DappNetworkIcon } from './dapp_network_icon';
 import { showCancellableSheet } from './dapp_sheet';
@@ -68,7 +68,7 @@ export function DappAuthSheetBody({ dapp, scopes, icon, close }: { dapp: DappInf
     <div data-testid="dapp-auth-sheet" style={{ background: dappColors.surface, borderTopLeftRadius: radii.sheet, borderTopRightRadius: radii.sheet, padding: `${spacing.sm}px ${spacing.xl}px`, paddingBottom: `calc(${spacing.lgPlus}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
       <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: dappColors.outline }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.snug }}>
-        <div style={{ width: 60, height: 60, borderRadius: icon ? radii.round30 : radii.xl, overflow: 'hidden', boxShadow: DappTheme.softShadow }}>
+        <div style={{ width: 60, height: 60, borderRadius: icon ? dappSizes.iconRound : radii.xl, overflow: 'hidden', boxShadow: DappTheme.softShadow }}>
           {icon ?? <DappNetworkIcon url={dapp.iconUrl} width={60} height={60} fit="cover" placeholder={<IconFallback />} fallback={<IconFallback />} />}
         </div>
         <div data-testid="dapp-auth-name" style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: dappColors.ink }}>{dapp.name !== '' ? dapp.name : '应用授权'}</div>

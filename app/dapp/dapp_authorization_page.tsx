@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PopScope, useNavigator } from '../../platform/ui/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/ui/overlays';
 import { PullToRefresh } from '../../platform/ui/pull_to_refresh';
-import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
+import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing, dappSizes } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { Glyphs, Tap } from '../widgets/mall_kit';
 import { DappApi } from './dapp_api';
@@ -80,7 +80,7 @@ function AuthorizationCard({ state, a }: { state: AuthorizationState; a: DappAut
 
 function EmptyState(): ReactNode {
   return (
-    <div data-testid="dapp-authorizations-empty" style={{ padding: `${spacing.inset64}px ${spacing.xxxl}px`, textAlign: 'center' }}>
+    <div data-testid="dapp-authorizations-empty" style={{ padding: `${dappSizes.emptyTop}px ${spacing.xxxl}px`, textAlign: 'center' }}>
       <div style={{ width: 64, height: 64, borderRadius: radii.xxl, background: c.accentTint, color: c.accent, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>{Glyphs.shield(30)}</div>
       <div style={{ fontSize: fontSizes.title, fontWeight: 700, color: c.ink, marginTop: spacing.mdPlus }}>暂无已授权应用</div>
       <div style={{ fontSize: fontSizes.label, color: c.grey, marginTop: spacing.snug, lineHeight: 1.5 }}>当您在应用内同意授权后，记录会显示在这里，方便后续管理和撤销。</div>

@@ -5,7 +5,7 @@ import { HostChannels } from '../../platform/host/channel_names';
 import { UiBinding } from '../../platform/ui/binding';
 import { Navigator, PageRoute, type NavigatorKey, type NavigatorState } from '../../platform/ui/navigator';
 import { PullToRefresh } from '../../platform/ui/pull_to_refresh';
-import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
+import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing, dappSizes } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { Glyphs, Tap } from '../widgets/mall_kit';
 import { PageCarousel } from '../../platform/ui/kit/page_carousel';
@@ -79,7 +79,7 @@ function BannerCard({ app, onOpen }: { app: DappInfo; onOpen(): void }): ReactNo
   const picture = (app.coverUrl ?? '') !== '' ? app.coverUrl! : (app.iconUrl ?? '');
   const letter = (
     <div data-testid="dapp-banner-letter" style={{ position: 'absolute', inset: 0, background: cc.pale, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ width: 72, height: 72, borderRadius: radii.xxl, background: c.surface, color: c.accent, fontSize: fontSizes.hero32, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{app.name !== '' ? app.name.charAt(0) : 'D'}</div>
+      <div style={{ width: 72, height: 72, borderRadius: radii.xxl, background: c.surface, color: c.accent, fontSize: dappSizes.appMark, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{app.name !== '' ? app.name.charAt(0) : 'D'}</div>
     </div>
   );
   return (

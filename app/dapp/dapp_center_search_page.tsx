@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
-import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
+import { dappCenterColors as cc, dappColors as c, fontSizes, radii, spacing, dappSizes } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { Glyphs, Tap } from '../widgets/mall_kit';
 import { RuleField } from '../../platform/ui/kit/text_field';
@@ -19,7 +19,7 @@ function FallbackIcon(): ReactNode {
 
 function Message({ testId, glyph, title, text }: { testId: string; glyph: ReactNode; title: string; text: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ padding: `${spacing.inset56}px ${spacing.xxxl}px`, textAlign: 'center', color: c.grey }}>
+    <div data-testid={testId} style={{ padding: `${dappSizes.emptyInset}px ${spacing.xxxl}px`, textAlign: 'center', color: c.grey }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>{glyph}</div>
       <div style={{ fontSize: fontSizes.title, fontWeight: 600, color: c.ink, marginTop: spacing.md }}>{title}</div>
       <div style={{ fontSize: fontSizes.label, marginTop: spacing.snug, lineHeight: 1.5 }}>{text}</div>

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { showCancellableSheet } from './dapp_sheet';
-import { dappColors, fontSizes, radii, spacing } from '../../platform/ui/theme';
+import { dappColors, fontSizes, radii, spacing, dappSizes } from '../../platform/ui/theme';
 import { pickLangText } from '../l10n/pick_lang_text';
 import { languageService } from '../l10n/language_service';
 import { hapticTap, type HapticKind } from '../../platform/ui/kit/haptics';
@@ -119,7 +119,7 @@ export function DappPaymentSheet({ request, close, state: given }: { request: Da
       <div style={{ height: 1, background: dappColors.outline }} />
       <div style={{ padding: `${spacing.lg}px ${spacing.xl}px ${spacing.xs}px` }}>
         <div style={{ fontSize: fontSizes.label, color: dappColors.grey, textAlign: 'center' }}>{paymentSheetText.amount()}</div>
-        <div data-testid="dapp-payment-amount" style={{ marginTop: spacing.snug, textAlign: 'center', fontSize: fontSizes.hero30, fontWeight: 700, color: dappColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div data-testid="dapp-payment-amount" style={{ marginTop: spacing.snug, textAlign: 'center', fontSize: dappSizes.amount, fontWeight: 700, color: dappColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {request.amount !== '' ? request.amount : '--'} <span style={{ fontSize: fontSizes.title, fontWeight: 600 }}>{request.currency !== '' ? request.currency : 'USDT'}</span>
         </div>
         <div style={{ marginTop: spacing.md, borderTop: `1px solid ${dappColors.outline}`, borderBottom: `1px solid ${dappColors.outline}` }}>

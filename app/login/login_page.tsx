@@ -1,6 +1,6 @@
 import { lineLog } from '../../platform/log/logger';
 import type { ReactNode } from 'react';
-import { signInColors as palette, fontSizes, spacing } from '../../platform/ui/theme';
+import { signInColors as palette, fontSizes, spacing, startSizes } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { keptLoad } from '../../platform/kept_load';
 import { useFirstFrameDrawn, useLaterModule } from '../../platform/ui/later_module';
@@ -47,7 +47,7 @@ export function LoginPage({ deps, loadForm = loadLoginForm }: LoginPageProps = {
   };
   return (
     <PullToRefresh onRefresh={onRefresh} background={palette.background} color={palette.text} indicatorColor={palette.accent} testId="login-page" indicatorTestId="login-refresh">
-      <FadeIn durationMs={FADE_IN_MS} className="lp-fade" style={{ padding: `${spacing.inset56}px ${spacing.xxl}px ${spacing.xxxl}px`, maxWidth: 480, margin: '0 auto', boxSizing: 'border-box' }}>
+      <FadeIn durationMs={FADE_IN_MS} className="lp-fade" style={{ padding: `${startSizes.top}px ${spacing.xxl}px ${spacing.xxxl}px`, maxWidth: 480, margin: '0 auto', boxSizing: 'border-box' }}>
         <Header title={s.welcomeBack} subtitle={state.subtitle} />
         {state.configLoaded && form !== null ? <form.LoginForm state={state} /> : drawn ? <ConfigStatus failed={state.configFailed || failed} /> : null}
       </FadeIn>
@@ -73,7 +73,7 @@ function Header({ title, subtitle }: { title: string; subtitle: string }): React
 function ConfigStatus({ failed }: { failed: boolean }): ReactNode {
   const s = SignInStrings.current;
   return (
-    <div data-testid="login-status" data-failed={failed} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.lg, paddingTop: spacing.inset48, color: palette.secondary, fontSize: fontSizes.body, textAlign: 'center' }}>
+    <div data-testid="login-status" data-failed={failed} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.lg, paddingTop: startSizes.statusTop, color: palette.secondary, fontSize: fontSizes.body, textAlign: 'center' }}>
       {failed ? (
         <svg width="44" height="44" viewBox="0 0 24 24" fill="none" stroke={palette.secondary} strokeWidth="1.8" strokeLinecap="round" aria-hidden="true">
           <path d="M2 8.8a15 15 0 0 1 4.2-2.7M10.7 5.1A15 15 0 0 1 22 8.8M5 12.6a10 10 0 0 1 3.3-2.1M15.6 10.4A10 10 0 0 1 19 12.6M8.5 16.2a5 5 0 0 1 7 0" />

@@ -39,7 +39,7 @@ export const ENTRY_SPECS = {
     firstLog: '【VoiceRoom/Bootstrap】voiceRoomMain() entry point started',
     beforeRunLog: '【VoiceRoom/Bootstrap】running VoiceRoomStandaloneApp',
   }),
-  videoLiveRoomMain: std([C.meeting], () => import('../pages/live/video_live_room_standalone_app').then((m) => m.VideoLiveRoomStandaloneApp), {
+  videoLiveRoomMain: std([C.meeting], () => import('../features/rooms/video_live/video_live_room_standalone_app').then((m) => m.VideoLiveRoomStandaloneApp), {
     style: 'immersiveRoom',
     // It starts by reading the room's start data, declared in the rooms' own table.
     firstCalls: C.videolive,

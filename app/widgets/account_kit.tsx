@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { accountColors as c, curves, fontSizes, radii, spacing } from '../../platform/ui/theme';
+import { accountColors as c, curves, fontSizes, radii, spacing, financeSizes } from '../../platform/ui/theme';
 import { appWidgetColors } from '../../platform/ui/theme_screens';
 import { FilledButton } from '../../platform/ui/kit/button';
 import { Spinner } from '../../platform/ui/kit/progress';
@@ -64,7 +64,7 @@ export function HeaderAmount({ label, amount, unit }: { label: string; amount: s
     <div style={{ padding: `${spacing.xs}px ${spacing.xxl}px 0` }}>
       <div style={{ fontSize: fontSizes.body, opacity: 0.85 }}>{label}</div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.xs, marginTop: spacing.xs }}>
-        <span data-testid="header-amount" style={{ fontSize: fontSizes.hero34, fontWeight: 700, letterSpacing: 0.3 }}>
+        <span data-testid="header-amount" style={{ fontSize: financeSizes.headerAmount, fontWeight: 700, letterSpacing: 0.3 }}>
           {amount}
         </span>
         <span style={{ fontSize: fontSizes.callout, opacity: 0.9 }}>{unit}</span>
@@ -75,7 +75,7 @@ export function HeaderAmount({ label, amount, unit }: { label: string; amount: s
 
 export function CenteredSpinner(): ReactNode {
   return (
-    <div data-testid="account-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: spacing.inset48 }}>
+    <div data-testid="account-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: financeSizes.accountLoading }}>
       <Spinner size={28} tint={c.switchOn} />
     </div>
   );

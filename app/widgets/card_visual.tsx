@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { textOf } from '../../platform/json/readers';
 import { cardFaceColors } from '../../platform/ui/theme_screens';
-import { fontSizes, radii } from '../../platform/ui/theme';
+import { fontSizes, radii, cardSizes } from '../../platform/ui/theme';
 
 // Card faces. A face is the server's picture when one is given, else the app's picture of the
 // card type, else a plain dark face; a picture that fails to load also gives the plain face.
@@ -105,7 +105,7 @@ function useGlossId(): string {
 }
 
 function ChipLines(): ReactNode {
-  const stroke = { stroke: cardFaceColors.amber620, strokeOpacity: 0.6, strokeWidth: 0.8, fill: 'none' };
+  const stroke = { stroke: cardFaceColors.chipLine, strokeOpacity: 0.6, strokeWidth: 0.8, fill: 'none' };
   const third = '33.333%';
   const twoThirds = '66.667%';
   return (
@@ -153,7 +153,7 @@ export function CardVisual({ typeId, imageUrl, scheme, numberText, holder, corne
         layer={layer}
         onError={onError}
         fallback={
-          <div data-face="fallback" style={{ ...fill, background: `linear-gradient(to bottom right, ${cardFaceColors.slate830}, ${cardFaceColors.slate730})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div data-face="fallback" style={{ ...fill, background: `linear-gradient(to bottom right, ${cardFaceColors.fallbackFrom}, ${cardFaceColors.fallbackTo})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <span style={{ color: 'rgba(255,255,255,0.7)', fontSize: fontSizes.heading, fontWeight: 700 }}>Mervale</span>
           </div>
         }
@@ -181,20 +181,20 @@ export function CardVisual({ typeId, imageUrl, scheme, numberText, holder, corne
             width: '11%',
             height: '13%',
             borderRadius: `max(${radii.tick}px, 1.95cqh)`,
-            background: `linear-gradient(to bottom right, ${cardFaceColors.amber230} 0%, ${cardFaceColors.amber350} 30%, ${cardFaceColors.amber510} 70%, ${cardFaceColors.amber350} 100%)`,
+            background: `linear-gradient(to bottom right, ${cardFaceColors.foilLight} 0%, ${cardFaceColors.foilBright} 30%, ${cardFaceColors.foilDeep} 70%, ${cardFaceColors.foilBright} 100%)`,
             boxShadow: '0 1px 2px rgba(0,0,0,0.25)',
           }}
         >
           <ChipLines />
         </div>
       )}
-      <div data-testid="card-face-number" style={{ position: 'absolute', left: '10%', bottom: '28%', color: cardFaceColors.white, fontWeight: 500, letterSpacing: 1.5, fontSize: `max(${fontSizes.fine6}px, 6cqh)`, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+      <div data-testid="card-face-number" style={{ position: 'absolute', left: '10%', bottom: '28%', color: cardFaceColors.white, fontWeight: 500, letterSpacing: 1.5, fontSize: `max(${cardSizes.faceMark}px, 6cqh)`, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
         {number}
       </div>
       {holderText !== null && (
         <div
           data-testid="card-face-holder"
-          style={{ position: 'absolute', left: '10%', bottom: '8%', color: 'rgba(255,255,255,0.9)', fontWeight: 500, fontSize: `max(${fontSizes.fine8}px, 6cqh)`, lineHeight: 1.2, whiteSpace: 'nowrap', textShadow: '0 1px 2px rgba(0,0,0,0.376)' }}
+          style={{ position: 'absolute', left: '10%', bottom: '8%', color: 'rgba(255,255,255,0.9)', fontWeight: 500, fontSize: `max(${cardSizes.faceCaption}px, 6cqh)`, lineHeight: 1.2, whiteSpace: 'nowrap', textShadow: '0 1px 2px rgba(0,0,0,0.376)' }}
         >
           {holderText}
         </div>
@@ -219,12 +219,12 @@ export function MiniCardVisual({ typeId, imageUrl, scheme, width, height }: Mini
   const hasServerImage = serverImageOf(imageUrl) !== null;
   return (
     <div data-testid="mini-card" data-face={layer.kind} style={{ width, height, borderRadius: radii.xs, overflow: 'hidden', position: 'relative', flex: 'none', containerType: 'size' }}>
-      <Background layer={layer} onError={onError} fallback={<div data-face="fallback" style={{ ...fill, background: `linear-gradient(to right, ${cardFaceColors.slate830}, ${cardFaceColors.slate730})` }} />} />
+      <Background layer={layer} onError={onError} fallback={<div data-face="fallback" style={{ ...fill, background: `linear-gradient(to right, ${cardFaceColors.fallbackFrom}, ${cardFaceColors.fallbackTo})` }} />} />
       <Gloss id={glossId} stops={[0.2, 0, 0.06, 0]} />
       {!hasServerImage && (
         <div
           data-testid="card-chip"
-          style={{ position: 'absolute', left: '8%', top: '38%', width: '16%', height: '20%', borderRadius: radii.tick, background: `linear-gradient(to right, ${cardFaceColors.amber230}, ${cardFaceColors.amber350}, ${cardFaceColors.amber510})`, boxShadow: '0 0.5px 1px rgba(0,0,0,0.2)' }}
+          style={{ position: 'absolute', left: '8%', top: '38%', width: '16%', height: '20%', borderRadius: radii.tick, background: `linear-gradient(to right, ${cardFaceColors.foilLight}, ${cardFaceColors.foilBright}, ${cardFaceColors.foilDeep})`, boxShadow: '0 0.5px 1px rgba(0,0,0,0.2)' }}
         />
       )}
     </div>

@@ -4,7 +4,7 @@ import { ErrorMarkIcon } from './exchange_icons';
 import { appWidgetColors } from '../../platform/ui/start_screen_colors';
 import { fontSizes, radii, spacing } from '../../platform/ui/theme';
 
-const RED = appWidgetColors.red490;
+const RED = appWidgetColors.danger;
 
 /** What could not be loaded, in a red box, with its Retry: a failure shown where values would be. */
 export function LoadErrorBanner({ message, onRetry, testId, retrying = false }: { message: string; onRetry: () => void; testId: string; retrying?: boolean }): ReactNode {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { CustomPaint, type CustomPainter, type PaintCanvas, type Size } from '../../platform/ui/custom_paint';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../platform/ui/overlays';
-import { webCapsuleColors as c, fontSizes, radii, spacing } from '../../platform/ui/theme';
+import { webCapsuleColors as c, fontSizes, radii, spacing, capsuleSizes } from '../../platform/ui/theme';
 import { Icon } from './finance_icons';
 import { hapticTap } from '../../platform/ui/kit/haptics';
 
@@ -129,7 +129,7 @@ function _menuItem(icon: keyof typeof MENU_ICONS, label: string, onTap: () => vo
 function _menuDivider(): ReactNode {
   return (
     <div style={{ height: 0.5, background: c.item, flexShrink: 0 }}>
-      <div style={{ height: 0.5, marginInlineStart: spacing.inset54, background: c.itemDivider }} />
+      <div style={{ height: 0.5, marginInlineStart: capsuleSizes.divider, background: c.itemDivider }} />
     </div>
   );
 }

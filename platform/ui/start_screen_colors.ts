@@ -2,6 +2,8 @@
 // pages, the app's small widgets, the kit's toasts), apart from the other screens' so those first
 // frames carry only these.
 
+import { colors } from './theme_colors';
+
 /** The sign-in page's amber accents. */
 export const loginPageColors = Object.freeze({
   /** the focus ring and the button's shadow */
@@ -15,34 +17,34 @@ export const loginPageColors = Object.freeze({
 /** The app's shared widgets: logo, avatars, banners, account kit and pickers. */
 export const appWidgetColors = Object.freeze({
   black: '#000',
-  red490: '#DC2626',
-  white: '#FFFFFF',
-  sky320: '#60a5fa',
-  indigo410: '#4f46e5',
-  sky450Argb: 0xff1890ff,
-  green560Argb: 0xff52c41a,
-  orange470Argb: 0xfffa8c16,
-  pink450Argb: 0xffeb2f96,
-  violet500Argb: 0xff722ed1,
-  cyan580Argb: 0xff13c2c2,
-  red290Argb: 0xffff6b6b,
-  orange500Argb: 0xffff9500,
-  grey430Argb: 0xff8e8e93,
-  grey70Argb: 0xffeeeeee,
+  danger: colors.dangerDeep,
+  white: colors.surface,
+  logoFrom: '#60a5fa',
+  logoTo: '#4f46e5',
+  letterBlueArgb: 0xff1890ff,
+  letterGreenArgb: 0xff52c41a,
+  letterOrangeArgb: 0xfffa8c16,
+  letterPinkArgb: 0xffeb2f96,
+  letterVioletArgb: 0xff722ed1,
+  letterCyanArgb: 0xff13c2c2,
+  letterRedArgb: 0xffff6b6b,
+  letterAmberArgb: 0xffff9500,
+  groupAvatarArgb: 0xff8e8e93,
+  imageBackdropArgb: 0xffeeeeee,
 });
 
 /** The launch screens: the onboarding pages' gradients and the permission notice's tints. */
 export const launchPageColors = Object.freeze({
-  blue400Argb: 0xff3b82f6,
-  indigo330Argb: 0xff6366f1,
-  teal610Argb: 0xff10b981,
-  sky520Argb: 0xff0ea5e9,
-  orange500Argb: 0xfff59e0b,
-  orange470Argb: 0xfff97316,
-  pink400Argb: 0xffec4899,
-  violet340Argb: 0xff8b5cf6,
-  green550Argb: 0xff22c55e,
-  sky320Argb: 0xff60a5fa,
+  blueArgb: 0xff3b82f6,
+  indigoArgb: 0xff6366f1,
+  emeraldArgb: 0xff10b981,
+  skyArgb: 0xff0ea5e9,
+  amberArgb: 0xfff59e0b,
+  orangeArgb: 0xfff97316,
+  pinkArgb: 0xffec4899,
+  violetArgb: 0xff8b5cf6,
+  grantedArgb: 0xff22c55e,
+  securityArgb: 0xff60a5fa,
 });
 
 /** The wallet's own widgets: app bar, dialogs, sheets, fee views and network icons. */
@@ -50,19 +52,19 @@ export const walletWidgetColors = Object.freeze({
   whiteArgb: 0xffffffff,
   blackArgb: 0xff000000,
   clearArgb: 0x00000000,
-  white: '#FFFFFF',
-  orange500: '#FF8A00',
-  blue410: '#2F6BFF',
-  grey50: '#F2F3F5',
-  orange50: '#FFF3E5',
-  grey60: '#EEEFF2',
-  orange360: '#FF7A45',
-  green560: '#52C41A',
-  blue460: '#1677FF',
-  grey30: '#F7F8FA',
-  grey90: '#E4E7EC',
-  grey190: '#C9CDD4',
-  amber520: '#C9962B',
-  blue470: '#2563EB',
-  black: '#000000',
+  white: colors.surface,
+  warning: '#FF8A00',
+  mark: '#2F6BFF',
+  chip: '#F2F3F5',
+  warningTile: '#FFF3E5',
+  line: '#EEEFF2',
+  tintOrange: '#FF7A45',
+  tintGreen: '#52C41A',
+  tintBlue: '#1677FF',
+  field: '#F7F8FA',
+  lineStrong: '#E4E7EC',
+  lineDashed: '#C9CDD4',
+  addressAccent: '#C9962B',
+  accent: colors.accent,
+  black: colors.black,
 });

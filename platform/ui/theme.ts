@@ -1,7 +1,9 @@
 // The design tokens, by role in the files beside this one. Only re-exports, and free of side
 // effects for the bundler (vite.config.ts), so an importer loads just the groups it names.
 
+export { colors } from './theme_colors';
 export { fontSizes, radii, spacing } from './theme_sizes';
+export { startSizes, launchSizes, cardSizes, financeSizes, remitSizes, kycSizes, walletSizes, dappSizes, discoverSizes, aiSizes, socialSizes, momentsSizes, shopSizes, mineSizes, capsuleSizes, meetingSizes, liveFeedSizes, roomSizes, giftSizes } from './theme_layout';
 export type { SnackBarTheme, AppTheme } from './theme_look';
 export { defaultTheme, ThemeProvider, useTheme, curves, easeOutCubic } from './theme_look';
 export { signInColors, launchColors, noticeColors } from './theme_start';

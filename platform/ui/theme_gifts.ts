@@ -11,17 +11,17 @@ export const giftEffectArgb = Object.freeze({
   medallionRing: 0xffb23030,
   medallionFace: 0xffd93232,
   /** the packet's lit corner, also a firework colour */
-  red260: 0xffff7a7a,
+  packetLight: 0xffff7a7a,
   /** the packet's shaded corner */
   packetShade: 0xffcc1f1f,
   /** the packet's 福 */
   packetInk: 0xff8b0000,
-  yellow500: 0xffffd700,
-  violet250: 0xffc084fc,
-  pink140: 0xffffb6c1,
-  blue60: 0xffe0e7ff,
-  blue220: 0xff93c5fd,
-  blue320: 0xff60a5fa,
+  gold: 0xffffd700,
+  sparkViolet: 0xffc084fc,
+  heartPink: 0xffffb6c1,
+  planeLight: 0xffe0e7ff,
+  planeCrease: 0xff93c5fd,
+  planeEdge: 0xff60a5fa,
   /** the trophy's glow */
-  amber650: 0xffb57e00,
+  trophyGlow: 0xffb57e00,
 });

@@ -1,3 +1,4 @@
+import { colors } from './theme_colors';
 import { color } from './color';
 
 // The mine tab's colour groups: profile, settings, customer service and the dialogs it opens.
@@ -56,10 +57,10 @@ export const updateDialogColors = Object.freeze({
   success: '#0A8F5B',
   update: '#1565F9',
   error: '#D94343',
-  card: '#FFFFFF',
+  card: colors.surface,
   cardBorder: '#E6E9EF',
   cardShadow: 'rgba(15, 23, 42, 0.16)',
-  title: '#111827',
+  title: colors.text,
   body: '#5B6472',
   faint: '#8A93A0',
   box: '#F4F6F9',
@@ -71,12 +72,12 @@ export const updateDialogColors = Object.freeze({
 /** The mine tab's settings page. */
 export const settingsColors = Object.freeze({
   page: '#F3F5F8',
-  card: '#FFFFFF',
-  title: '#111827',
+  card: colors.surface,
+  title: colors.text,
   label: '#8A93A0',
-  subtitle: '#6B7280',
-  icon: '#64748B',
-  divider: '#E5E7EB',
+  subtitle: colors.textSecondary,
+  icon: colors.slate,
+  divider: colors.divider,
   badgeText: '#1565F9',
   badgeBack: '#E6EFFF',
   link: '#8A93A0',
@@ -84,27 +85,27 @@ export const settingsColors = Object.freeze({
 
 /** The account sheets: deletion is red, binding blue; errors red, notices green. */
 export const accountSheetColors = Object.freeze({
-  card: '#FFFFFF',
-  handle: '#D1D5DB',
-  title: '#111827',
-  hint: '#6B7280',
+  card: colors.surface,
+  handle: colors.control,
+  title: colors.text,
+  hint: colors.textSecondary,
   danger: '#E5484D',
   dangerTile: '#FDECEC',
   primary: '#1565F9',
   disabled: '#C4C9D2',
   error: '#E5484D',
-  info: '#16A34A',
-  onButton: '#FFFFFF',
+  info: colors.success,
+  onButton: colors.surface,
 });
 
 /** The floating capsule of a full-screen web page and its action sheet. */
 export const webCapsuleColors = Object.freeze({
-  pill: '#FFFFFF',
+  pill: colors.surface,
   shadow: 'rgba(0, 0, 0, 0.08)',
   divider: '#D9D9D9',
-  glyph: '#000000',
+  glyph: colors.black,
   sheet: '#F7F7F7',
-  item: '#FFFFFF',
+  item: colors.surface,
   itemPressed: '#F0F0F0',
   itemText: '#1A1A1A',
   itemDivider: '#EDEDED',
@@ -114,8 +115,8 @@ export const webCapsuleColors = Object.freeze({
 /** Customer service and the help-centre page. */
 export const customerServiceColors = Object.freeze({
   page: '#F5F6F8',
-  card: '#FFFFFF',
-  title: '#111827',
+  card: colors.surface,
+  title: colors.text,
   subtitle: '#8A8F99',
   section: '#8A8F99',
   divider: '#EEEEEE',
@@ -125,9 +126,9 @@ export const customerServiceColors = Object.freeze({
   green: '#07C160',
   violet: '#8B5CF6',
   orange: '#FF9500',
-  onButton: '#FFFFFF',
+  onButton: colors.surface,
   helpBack: '#FDF7FB',
-  helpBlue: '#2563EB',
+  helpBlue: colors.accent,
 });
 
 /** The help centre's own document (CSS colours) and the view drawn under it (ARGB). */
@@ -136,36 +137,36 @@ export const helpCentreArgb = Object.freeze({ viewBackground: 0xfffdf7fb, clearS
 
 /** The mine home's row icon tiles. */
 export const serviceTabIconColors = Object.freeze({
-  indigo40: '#EDEBFF',
-  orange50: '#FFF1E6',
-  orange440: '#FF8A1F',
-  green60: '#E7F7EE',
-  green640: '#16A34A',
-  blue50: '#E6F0FF',
-  blue460: '#1677FF',
-  amber80: '#FFF4D6',
-  amber570: '#D99A00',
-  pink40: '#FDECF3',
-  pink430: '#E0457B',
+  serviceTile: '#EDEBFF',
+  favoriteTile: '#FFF1E6',
+  favoriteMark: '#FF8A1F',
+  momentsTile: '#E7F7EE',
+  momentsMark: colors.success,
+  meetingTile: '#E6F0FF',
+  meetingMark: '#1677FF',
+  tasksTile: '#FFF4D6',
+  tasksMark: '#D99A00',
+  membershipTile: '#FDECF3',
+  membershipMark: '#E0457B',
 });
 
 /** The mine home: its header, cards, rows and the recent mini programs strip. */
 export const mineHomeColors = Object.freeze({
   page: '#F6F5FB',
-  card: '#FFFFFF',
+  card: colors.surface,
   cardBorder: '#EEEDF5',
   cardShadow: 'rgba(17, 24, 39, 0.04)',
-  title: '#111827',
-  text: '#374151',
+  title: colors.text,
+  text: colors.textBody,
   subtitle: '#8A8F99',
   divider: '#F0EFF5',
   violet: '#6C4DFF',
   chevron: '#6C4DFF',
   share: '#6C4DFF',
   chip: '#F1F1F5',
-  chipText: '#6B7280',
+  chipText: colors.textSecondary,
   headerButton: '#F1F1F5',
-  headerIcon: '#374151',
+  headerIcon: colors.textBody,
   verified: '#1677FF',
   avatarBack: '#EDEBFF',
   avatarIcon: '#6C4DFF',
@@ -174,8 +175,8 @@ export const mineHomeColors = Object.freeze({
   danger: '#E5484D',
   dangerTile: '#FDECEC',
   dialogCancel: '#F1F1F5',
-  dialogCancelText: '#374151',
-  onDanger: '#FFFFFF',
+  dialogCancelText: colors.textBody,
+  onDanger: colors.surface,
   barrier: 'rgba(0, 0, 0, 0.54)',
 });
 export const mineHomeArgb = Object.freeze({ navigationBar: 0xffffffff });

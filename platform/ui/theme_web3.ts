@@ -1,10 +1,11 @@
+import { colors } from './theme_colors';
 import { color } from './color';
 
 // The DApp, multisig, discover and browser screens' colour groups.
 
 /** The DApp provider's connect, chain-switch and confirmation sheets. */
 export const dappSheetColors = Object.freeze({
-  sheet: '#FFFFFF',
+  sheet: colors.surface,
   panel: '#F5F6F8',
   text: '#14161C',
   hint: '#8F8F8F',

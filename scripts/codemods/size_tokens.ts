@@ -2,8 +2,9 @@
 // paddings, margins, gaps) into the size tokens of platform/ui/theme.ts, and adds the import.
 // It reads the code with the TypeScript parser the lint uses, and finds sizes with the lint
 // rule's own reader, so after a run the rule has nothing left to refuse. Running it again
-// changes nothing. A size that has no step yet gets one in platform/ui/theme_sizes.ts, named by
-// its value; rename it there by its role if it becomes common.
+// changes nothing. A size that no step holds is left and listed: give it a role (a shared step
+// of platform/ui/theme_sizes.ts, or the feature's map in theme_layout.ts), never a step named by
+// its value (lint `local/token-names`).
 //
 //   npx tsx scripts/codemods/size_tokens.ts            every screen and widget of app/ and app_wallet/
 //   npx tsx scripts/codemods/size_tokens.ts FILE…      only these
@@ -24,8 +25,6 @@ const SKIP_FILE = /(\.test|\.spec)\.tsx?$|_test_support\.tsx?$|\.d\.ts$/;
 const SKIP_DIR = new Set(['test_support', 'node_modules']);
 // The name a file uses for a scale when it already has a binding of the scale's own name.
 const ALIASES: Record<Scale, string> = { fontSizes: 'fontSizeScale', radii: 'radiusScale', spacing: 'spacingScale' };
-// How a step added for a new size is named, before someone names it by its role.
-const NEW_STEP_PREFIX: Record<Scale, string> = { fontSizes: 'size', radii: 'round', spacing: 'inset' };
 
 interface Edit {
   start: number;
@@ -62,12 +61,7 @@ export function readScales(source: string): { steps: Steps; objects: Record<Scal
   return { steps, objects };
 }
 
-/** The name of a step for a size no step holds yet: `inset74`, `size8_3`. */
-export function newStepName(scale: Scale, value: number): string {
-  return `${NEW_STEP_PREFIX[scale]}${String(value).replace('.', '_')}`;
-}
-
-/** Adds steps to theme_sizes.ts's source, each in its scale's order of size. */
+/** Adds steps, named by their role, to theme_sizes.ts's source, each in its scale's order of size. */
 export function addSteps(source: string, added: ReadonlyArray<{ scale: Scale; value: number; name: string }>): string {
   const { objects } = readScales(source);
   const edits: Edit[] = [];
@@ -232,25 +226,17 @@ function main(argv: string[]): number {
   const check = argv.includes('--check');
   const named = argv.filter((a) => !a.startsWith('--')).map((f) => path.resolve(f));
   const files = named.length > 0 ? named : FOLDERS.flatMap((f) => screenFiles(path.join(ROOT, f))).sort();
-  let sizesSource = readFileSync(SIZES_FILE, 'utf8');
-  let { steps } = readScales(sizesSource);
+  const { steps } = readScales(readFileSync(SIZES_FILE, 'utf8'));
 
-  // First pass: sizes no step holds get one, so the second pass can name every size.
-  const missing = new Map<string, { scale: Scale; value: number; name: string }>();
+  // Sizes no step holds stay as they are: their role is a choice made by hand.
+  const missing = new Map<string, string[]>();
   for (const file of files) {
     for (const m of rewriteSource(file, readFileSync(file, 'utf8'), steps).missing) {
-      const name = newStepName(m.scale, m.value);
-      if ([...steps[m.scale].values()].includes(name)) throw new Error(`theme_sizes.ts: ${m.scale}.${name} exists with another value`);
-      missing.set(`${m.scale}:${m.value}`, { ...m, name });
+      const key = `${m.scale} ${m.value}`;
+      missing.set(key, [...(missing.get(key) ?? []), path.relative(ROOT, file)]);
     }
   }
-  if (missing.size > 0) {
-    for (const m of missing.values()) console.log(`new step ${m.scale}.${m.name} = ${m.value}`);
-    if (check) return 1;
-    sizesSource = addSteps(sizesSource, [...missing.values()]);
-    writeFileSync(SIZES_FILE, sizesSource);
-    ({ steps } = readScales(sizesSource));
-  }
+  for (const [key, where] of missing) console.log(`no step holds ${key} (${where.join(', ')}): add a role for it in theme_sizes.ts or the feature's map in theme_layout.ts`);
 
   let changed = 0;
   let sizes = 0;
@@ -264,7 +250,7 @@ function main(argv: string[]): number {
     console.log(`${path.relative(ROOT, file)}: ${result.count}`);
   }
   console.log(`${check ? 'would rewrite' : 'rewrote'} ${sizes} sizes in ${changed} files`);
-  return check && changed > 0 ? 1 : 0;
+  return check && (changed > 0 || missing.size > 0) ? 1 : 0;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) process.exitCode = main(process.argv.slice(2));

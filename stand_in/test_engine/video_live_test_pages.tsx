@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { FakeMediaRoomClient, type FakeMediaRoom } from '../../platform/media/fake_media_room_client_test_support';
 import { voiceRoomColors } from '../../platform/ui/theme';
 import { MeetingInfo } from '../../app/models/meeting_info';
-import { VideoLiveRoomScreen } from '../../app/pages/live/video_live_room_page';
+import { VideoLiveRoomScreen } from '../../app/features/rooms/video_live/video_live_room_page';
 import { VIDEO_LIVE_ROOM_OPTIONS, VideoLiveRtcService } from '../../app/services/video_live_rtc_service';
 import { FakePublishPermissions } from '../../platform/media/fake_publish_permissions_test_support';
 import { paintedCanvasTrack } from './call_canvas_tracks';

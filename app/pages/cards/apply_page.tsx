@@ -12,7 +12,7 @@ import { CardPageHeader } from './card_header';
 import { openCardOpenPage } from './card_open_page';
 import { fieldText, type CardType } from './card_records';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { fontSizes, radii, spacing, cardSizes } from '../../../platform/ui/theme';
 
 function TopTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }): ReactNode {
   const s = AppStrings.current;
@@ -107,8 +107,8 @@ function CardTypeItem({ cardType, onApply }: { cardType: CardType; onApply: () =
 function EmptyCards(): ReactNode {
   const s = AppStrings.current;
   return (
-    <div data-testid="apply-empty" style={{ padding: `${spacing.inset60}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, color: c.grey }}>
-      <CardOffIcon size={56} color={c.grey350} strokeWidth={1.5} />
+    <div data-testid="apply-empty" style={{ padding: `${cardSizes.emptyInset}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, color: c.grey }}>
+      <CardOffIcon size={56} color={c.textMuted} strokeWidth={1.5} />
       <div style={{ fontSize: fontSizes.callout, color: c.ink }}>{s.noCardsAvailable}</div>
       <div style={{ fontSize: fontSizes.label }}>{s.comingSoon}</div>
     </div>

@@ -87,7 +87,7 @@ function EmptyCards({ onApply }: { onApply: () => void }): ReactNode {
     <div data-testid="card-account-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xxxl }}>
       <div style={{ position: 'relative', width: 120, height: 120, borderRadius: radii.panel, background: 'rgba(30,64,175,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CreditCardIcon size={60} color={c.accent} strokeWidth={1.5} />
-        <span style={{ position: 'absolute', top: 10, right: 10, width: 24, height: 24, borderRadius: radii.md, background: c.orange430, color: c.white, fontSize: fontSizes.body, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}>
+        <span style={{ position: 'absolute', top: 10, right: 10, width: 24, height: 24, borderRadius: radii.md, background: c.badge, color: c.white, fontSize: fontSizes.body, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}>
           ···
         </span>
       </div>

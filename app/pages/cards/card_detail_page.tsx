@@ -53,7 +53,7 @@ export function _CardDetailPage({ cardType, languageCode }: { cardType: CardType
       <CardPageHeader title={t.title} onBack={() => navigator.pop()} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xxl}px ${spacing.xxl}px ${spacing.xxxl}px` }}>
         <div style={{ background: c.notice, borderRadius: radii.chip, padding: spacing.mdPlus, display: 'flex', alignItems: 'center', gap: spacing.sm }}>
-          <WarningIcon size={22} color={c.orange500} />
+          <WarningIcon size={22} color={c.warning} />
           <div data-testid="card-detail-age" style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.body, lineHeight: 1.5, color: c.ink }}>
             {t.age}
           </div>

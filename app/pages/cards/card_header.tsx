@@ -30,7 +30,7 @@ export function CardChoiceChip({ label, selected, disabled = false, onClick, tes
       aria-pressed={selected}
       disabled={disabled}
       onClick={onClick}
-      style={{ minWidth: 64, height: 34, padding: `0 ${spacing.lg}px`, borderRadius: radii.xlPlus, fontSize: fontSizes.body, fontWeight: selected ? 700 : 500, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.4 : 1, background: selected ? cardPageColors.accent : cardPageColors.white, color: selected ? cardPageColors.white : cardPageColors.ink, border: `1px solid ${selected ? cardPageColors.accent : cardPageColors.grey160}` }}
+      style={{ minWidth: 64, height: 34, padding: `0 ${spacing.lg}px`, borderRadius: radii.xlPlus, fontSize: fontSizes.body, fontWeight: selected ? 700 : 500, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.4 : 1, background: selected ? cardPageColors.accent : cardPageColors.white, color: selected ? cardPageColors.white : cardPageColors.ink, border: `1px solid ${selected ? cardPageColors.accent : cardPageColors.lineStrong}` }}
     >
       {label}
     </button>

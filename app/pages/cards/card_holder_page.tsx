@@ -31,7 +31,7 @@ export const CARD_HOLDER_ROUTE = 'CardHolderPage';
 
 function chooseImageSource(navigator: NavigatorState): Promise<HostImageSource | undefined> {
   const option = (source: HostImageSource, label: string, pop: (v: HostImageSource) => void) => (
-    <button key={source} type="button" data-testid={`image-source-${source}`} onClick={() => pop(source)} style={{ width: '100%', height: 52, border: 'none', borderBottom: `1px solid ${c.grey50}`, background: c.white, fontSize: fontSizes.title, color: c.ink, cursor: 'pointer' }}>
+    <button key={source} type="button" data-testid={`image-source-${source}`} onClick={() => pop(source)} style={{ width: '100%', height: 52, border: 'none', borderBottom: `1px solid ${c.line}`, background: c.white, fontSize: fontSizes.title, color: c.ink, cursor: 'pointer' }}>
       {label}
     </button>
   );
@@ -53,7 +53,7 @@ function showOccupationPicker(navigator: NavigatorState, occupations: readonly O
     ({ navigator: nav }) => (
       <div data-testid="occupation-sheet" style={{ overflowY: 'auto', maxHeight: '60vh' }}>
         {occupations.map((o, i) => (
-          <button key={i} type="button" data-testid="occupation-item" onClick={() => nav.pop(o)} style={{ display: 'block', width: '100%', minHeight: 48, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderBottom: `1px solid ${c.grey50}`, background: c.white, textAlign: 'left', fontSize: fontSizes.callout, color: c.ink, cursor: 'pointer' }}>
+          <button key={i} type="button" data-testid="occupation-item" onClick={() => nav.pop(o)} style={{ display: 'block', width: '100%', minHeight: 48, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderBottom: `1px solid ${c.line}`, background: c.white, textAlign: 'left', fontSize: fontSizes.callout, color: c.ink, cursor: 'pointer' }}>
             {o.name}
           </button>
         ))}
@@ -116,7 +116,7 @@ function DateField({ value, onPick, testId }: { value: FormDate | null; onPick: 
   };
   return (
     <button type="button" data-testid={testId} onClick={open} style={{ ...box, width: '100%', border: 'none', justifyContent: 'space-between', cursor: 'pointer', font: 'inherit', position: 'relative' }}>
-      <span data-testid={`${testId}-text`} style={{ fontSize: fontSizes.callout, color: value ? c.ink : c.grey350 }}>
+      <span data-testid={`${testId}-text`} style={{ fontSize: fontSizes.callout, color: value ? c.ink : c.textMuted }}>
         {value ? _dateText(value) : t('selectDate')}
       </span>
       <CalendarIcon size={18} color={c.grey} />
@@ -148,9 +148,9 @@ function UploadItem({ state, category, label }: { state: CardHolderState; catego
         data-uploaded={done}
         aria-busy={busy}
         onClick={() => void state.pickAndUpload(category)}
-        style={{ ...box, width: '100%', border: 'none', gap: spacing.xs, cursor: busy ? 'default' : 'pointer', font: 'inherit', fontSize: fontSizes.callout, color: done ? c.green640 : c.ink }}
+        style={{ ...box, width: '100%', border: 'none', gap: spacing.xs, cursor: busy ? 'default' : 'pointer', font: 'inherit', fontSize: fontSizes.callout, color: done ? c.success : c.ink }}
       >
-        {done ? <CheckIcon size={18} color={c.green640} /> : <span style={{ fontSize: fontSizes.headline, lineHeight: 1, color: c.accent }}>+</span>}
+        {done ? <CheckIcon size={18} color={c.success} /> : <span style={{ fontSize: fontSizes.headline, lineHeight: 1, color: c.accent }}>+</span>}
         <span data-testid={`upload-${category}-text`}>{done ? t('uploaded') : t('uploadImage')}</span>
         {busy && <Spinner size={14} tint={c.accent} />}
       </button>
@@ -198,7 +198,7 @@ function Form({ state }: { state: CardHolderState }): ReactNode {
           onClick={() => void showOccupationPicker(navigator, state.occupations).then((o) => o && state.selectOccupation(o))}
           style={{ ...box, width: '100%', border: 'none', justifyContent: 'space-between', cursor: 'pointer', font: 'inherit' }}
         >
-          <span data-testid="holder-occupation-text" style={{ fontSize: fontSizes.callout, color: state.selectedOccupation ? c.ink : c.grey350, textAlign: 'left' }}>
+          <span data-testid="holder-occupation-text" style={{ fontSize: fontSizes.callout, color: state.selectedOccupation ? c.ink : c.textMuted, textAlign: 'left' }}>
             {state.selectedOccupation ? state.selectedOccupation.name : t('selectOccupation')}
           </span>
           <span aria-hidden="true" style={{ color: c.grey }}>▾</span>

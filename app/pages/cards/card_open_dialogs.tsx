@@ -10,9 +10,9 @@ import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
 const CONFIRM_SCRIM = 'rgba(0, 0, 0, 0.45)';
-const BLUE = c.blue470;
-const GREEN = c.green640;
-const AMBER = c.orange500;
+const BLUE = c.accentBright;
+const GREEN = c.success;
+const AMBER = c.warning;
 
 const surface = {
   width: 'calc(100vw - 48px)',
@@ -64,7 +64,7 @@ export function showOpenConfirm(navigator: NavigatorState, confirm: OpenConfirm)
         </div>
         <div style={{ display: 'flex', gap: spacing.md }}>
           {confirm.showCancel && (
-            <OutlinedButton testId="open-confirm-cancel" height={44} accent={c.grey} border={c.grey160} muted={c.grey350} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
+            <OutlinedButton testId="open-confirm-cancel" height={44} accent={c.grey} border={c.lineStrong} muted={c.textMuted} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
               {t('cancel')}
             </OutlinedButton>
           )}
@@ -89,7 +89,7 @@ function DetailRow({ label, value, testId }: { label: string; value: ReactNode; 
   );
 }
 
-const section = { background: c.grey20, borderRadius: radii.sm, padding: `${spacing.xxs}px ${spacing.md}px`, marginBottom: spacing.sm } as const;
+const section = { background: c.field, borderRadius: radii.sm, padding: `${spacing.xxs}px ${spacing.md}px`, marginBottom: spacing.sm } as const;
 
 /** What will be paid: Confirm true, Cancel false, a tap outside undefined. */
 export function showPayDetailDialog(navigator: NavigatorState, view: PayDetailView): Promise<boolean | undefined> {
@@ -123,7 +123,7 @@ export function showPayDetailDialog(navigator: NavigatorState, view: PayDetailVi
           />
         </div>
         <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xs }}>
-          <OutlinedButton testId="pay-detail-cancel" height={44} accent={c.grey} border={c.grey160} muted={c.grey350} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
+          <OutlinedButton testId="pay-detail-cancel" height={44} accent={c.grey} border={c.lineStrong} muted={c.textMuted} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
             {t('cancel')}
           </OutlinedButton>
           <FilledButton testId="pay-detail-confirm" background={c.accent} foreground={c.white} height={44} radius={10} fontSize={fontSizes.callout} onClick={() => nav.pop(true)} style={{ flex: 1 }}>

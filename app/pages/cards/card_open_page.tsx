@@ -58,7 +58,7 @@ function InfoRow({ label, value, testId, onClick }: { label: string; value?: str
       </span>
     </>
   );
-  const style = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md, minHeight: 44, borderBottom: `1px solid ${c.grey50}`, width: '100%', padding: 0, background: 'none', border: 'none', borderBottomStyle: 'solid', borderBottomWidth: 1, borderBottomColor: c.grey50, font: 'inherit', textAlign: 'left' } as const;
+  const style = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md, minHeight: 44, borderBottom: `1px solid ${c.line}`, width: '100%', padding: 0, background: 'none', border: 'none', borderBottomStyle: 'solid', borderBottomWidth: 1, borderBottomColor: c.line, font: 'inherit', textAlign: 'left' } as const;
   return onClick ? (
     <button type="button" data-testid={testId} onClick={onClick} style={{ ...style, cursor: 'pointer' }}>
       {body}
@@ -80,7 +80,7 @@ function PaySelector({ state }: { state: CardOpenState }): ReactNode {
           <CardChoiceChip testId="legacy-yes" label={t('yes')} selected={state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(true)} />
           <CardChoiceChip testId="legacy-no" label={t('no')} selected={!state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(false)} />
         </div>
-        <div style={{ marginTop: spacing.md, background: c.grey20, borderRadius: radii.sm, padding: `${spacing.sm}px ${spacing.md}px`, fontSize: fontSizes.body, color: c.ink, display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
+        <div style={{ marginTop: spacing.md, background: c.field, borderRadius: radii.sm, padding: `${spacing.sm}px ${spacing.md}px`, fontSize: fontSizes.body, color: c.ink, display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
           <span data-testid="legacy-open-fee">{legacy.openFee}</span>
           {legacy.prepaid !== null && <span data-testid="legacy-prepaid">{legacy.prepaid}</span>}
         </div>
@@ -111,7 +111,7 @@ function FeeSchedule({ withdrawFree, transactionFee }: { withdrawFree: boolean; 
     </div>
   );
   return (
-    <div data-testid="fee-schedule" style={{ marginTop: spacing.lg, background: c.grey20, borderRadius: radii.sm, padding: `${spacing.sm}px ${spacing.md}px` }}>
+    <div data-testid="fee-schedule" style={{ marginTop: spacing.lg, background: c.field, borderRadius: radii.sm, padding: `${spacing.sm}px ${spacing.md}px` }}>
       <div style={{ fontSize: fontSizes.body, fontWeight: 600, color: c.ink, marginBottom: spacing.snug }}>{t('feeSchedule')}</div>
       {row(t('rechargeFee'), t('free'), 'fee-recharge')}
       {row(t('withdrawalFee'), withdrawFree ? t('free') : t('notAvailable'), 'fee-withdraw')}
@@ -138,8 +138,8 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardType
         {state.tips.length > 0 && (
           <div style={{ marginTop: spacing.md, display: 'flex', flexDirection: 'column', gap: spacing.snug }}>
             {state.tips.map((tip, i) => (
-              <div key={i} data-testid="bin-tip" style={{ display: 'flex', gap: spacing.xs, alignItems: 'center', fontSize: fontSizes.label, color: c.orange630 }}>
-                <WarningIcon size={16} color={c.orange500} />
+              <div key={i} data-testid="bin-tip" style={{ display: 'flex', gap: spacing.xs, alignItems: 'center', fontSize: fontSizes.label, color: c.warningText }}>
+                <WarningIcon size={16} color={c.warning} />
                 <span>{tip}</span>
               </div>
             ))}

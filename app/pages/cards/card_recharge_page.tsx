@@ -17,7 +17,7 @@ import { CardRechargeState, engineCardRechargeDeps, type CardRechargeDeps, type 
 import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
 import { cardPageColors } from '../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { fontSizes, radii, spacing, cardSizes } from '../../../platform/ui/theme';
 
 // Every text of the top-up page is Chinese in every language.
 
@@ -98,7 +98,7 @@ export function CardRechargePage({ card, deps }: { card: CardRecord; deps?: Card
 }
 
 const labelStyle: CSSProperties = { fontSize: fontSizes.callout, fontWeight: 600, margin: `0 ${spacing.nudge}px ${spacing.sm}px` };
-const boxStyle: CSSProperties = { background: cardPageColors.white, borderRadius: radii.md, border: `1px solid ${cardPageColors.slate80}`, padding: `${spacing.mdPlus}px ${spacing.lg}px`, boxSizing: 'border-box' };
+const boxStyle: CSSProperties = { background: cardPageColors.white, borderRadius: radii.md, border: `1px solid ${cardPageColors.lineSoft}`, padding: `${spacing.mdPlus}px ${spacing.lg}px`, boxSizing: 'border-box' };
 
 /** `_showConfirmDialog`: what arrives, the fee and its rate, and "确认充值". */
 function RechargeSheet({ view, onClose }: { view: RechargeSheetView; onClose: (confirmed: boolean) => void }): ReactNode {
@@ -111,7 +111,7 @@ function RechargeSheet({ view, onClose }: { view: RechargeSheetView; onClose: (c
         <div style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, marginRight: spacing.sectionLarge }}>充值确认</div>
       </div>
       <div data-testid="card-recharge-sheet-arrival" style={{ textAlign: 'center', margin: `${spacing.lgPlus}px 0 ${spacing.xlPlus}px` }}>
-        <span style={{ fontSize: fontSizes.hero32, fontWeight: 700 }}>{view.arrival.toFixed(2)}</span>
+        <span style={{ fontSize: cardSizes.amount, fontWeight: 700 }}>{view.arrival.toFixed(2)}</span>
         <span style={{ fontSize: fontSizes.title, marginLeft: spacing.snug, color: cardPageColors.grey }}>{view.currency}</span>
       </div>
       <ConfirmRow label="手续费" value={`${view.fee.toFixed(2)} ${view.currency}`} testId="card-recharge-sheet-fee" />
@@ -131,7 +131,7 @@ function RechargeSheet({ view, onClose }: { view: RechargeSheetView; onClose: (c
 /** `_buildConfirmRow`. */
 function ConfirmRow({ label, value, testId }: { label: string; value: string; testId: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${spacing.md}px 0`, borderBottom: `1px solid ${cardPageColors.slate80}`, fontSize: fontSizes.body }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${spacing.md}px 0`, borderBottom: `1px solid ${cardPageColors.lineSoft}`, fontSize: fontSizes.body }}>
       <span style={{ color: cardPageColors.grey }}>{label}</span>
       <span data-testid={testId} style={{ fontWeight: 600 }}>
         {value}
@@ -144,7 +144,7 @@ function ConfirmRow({ label, value, testId }: { label: string; value: string; te
 function SuccessDialog({ onOk }: { onOk: () => void }): ReactNode {
   return (
     <div role="alertdialog" data-testid="card-recharge-success" style={{ width: 300, maxWidth: 'calc(100vw - 48px)', boxSizing: 'border-box', background: cardPageColors.white, borderRadius: radii.xl, padding: `${spacing.roomy}px ${spacing.xl}px ${spacing.xl}px`, textAlign: 'center', color: cardPageColors.ink }}>
-      <div style={{ width: 60, height: 60, borderRadius: '50%', background: cardPageColors.blue470, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `0 auto ${spacing.lg}px` }}>
+      <div style={{ width: 60, height: 60, borderRadius: '50%', background: cardPageColors.accentBright, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `0 auto ${spacing.lg}px` }}>
         <CheckIcon size={30} color={cardPageColors.white} strokeWidth={2.6} />
       </div>
       <div style={{ fontSize: fontSizes.heading, fontWeight: 700, marginBottom: spacing.xlPlus }}>充值成功</div>

@@ -13,7 +13,7 @@ import { myCardsText } from './my_cards_text';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
-const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: c.grey20, border: c.grey90, placeholder: c.grey350, focus: c.accent, focusRing: 'rgba(30,64,175,0.15)', error: c.error };
+const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: c.field, border: c.divider, placeholder: c.textMuted, focus: c.accent, focusRing: 'rgba(30,64,175,0.15)', error: c.error };
 
 function SheetFrame({ title, onBack, testId, children }: { title: string; onBack: () => void; testId: string; children: ReactNode }): ReactNode {
   const keyboard = useKeyboardInset();
@@ -35,8 +35,8 @@ const label = { fontSize: fontSizes.body, fontWeight: 600, color: c.ink, marginT
 function SheetError({ text }: { text: string | null }): ReactNode {
   if (text === null) return null;
   return (
-    <div data-testid="sheet-error" style={{ display: 'flex', alignItems: 'flex-start', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.chip, background: c.red30, color: c.red490, fontSize: fontSizes.label, wordBreak: 'break-word' }}>
-      <AlertIcon size={18} color={c.red490} />
+    <div data-testid="sheet-error" style={{ display: 'flex', alignItems: 'flex-start', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.chip, background: c.dangerTile, color: c.danger, fontSize: fontSizes.label, wordBreak: 'break-word' }}>
+      <AlertIcon size={18} color={c.danger} />
       <span data-testid="sheet-error-text">{text}</span>
     </div>
   );
@@ -67,7 +67,7 @@ function CvvVerifySheet(props: CvvSheetProps & { onClose: () => void }): ReactNo
           data-testid="cvv-get-code"
           aria-disabled={blocked}
           onClick={() => void state.sendCode()}
-          style={{ flex: 'none', minWidth: 104, height: 50, padding: `0 ${spacing.md}px`, borderRadius: radii.chip, border: 'none', fontSize: fontSizes.body, cursor: blocked ? 'default' : 'pointer', background: blocked ? c.notice : 'rgba(30,64,175,0.1)', color: blocked ? c.grey350 : c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ flex: 'none', minWidth: 104, height: 50, padding: `0 ${spacing.md}px`, borderRadius: radii.chip, border: 'none', fontSize: fontSizes.body, cursor: blocked ? 'default' : 'pointer', background: blocked ? c.notice : 'rgba(30,64,175,0.1)', color: blocked ? c.textMuted : c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {codeButton}
         </button>
@@ -93,7 +93,7 @@ function RemarkSheet(props: RemarkSheetProps & { onClose: () => void }): ReactNo
       <SheetError text={state.error} />
       <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xs }}>
         <div style={{ flex: 1, display: 'flex' }}>
-          <OutlinedButton testId="remark-cancel" accent={c.accent} border={c.grey160} muted={c.grey350} height={50} style={{ flex: 1 }} onClick={onClose}>
+          <OutlinedButton testId="remark-cancel" accent={c.accent} border={c.lineStrong} muted={c.textMuted} height={50} style={{ flex: 1 }} onClick={onClose}>
             {myCardsText('cancel')}
           </OutlinedButton>
         </div>

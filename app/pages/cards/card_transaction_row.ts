@@ -55,14 +55,14 @@ export function transactionRowView(record: CardTransaction, language?: string): 
   return {
     type,
     status,
-    statusColor: status === '成功' ? cardPageColors.green : failed ? cardPageColors.error : cardPageColors.orange500,
+    statusColor: status === '成功' ? cardPageColors.green : failed ? cardPageColors.error : cardPageColors.warning,
     icon,
     iconColor: icon === 'failed' ? cardPageColors.error : icon === 'card' ? cardPageColors.blue : cardPageColors.green,
     subline: `${sourceLabel}  ${time}`,
     sourceLabel,
     time,
     amount: failed ? amount : positive ? `-${amount}` : amount,
-    amountColor: failed ? cardPageColors.grey350 : positive ? cardPageColors.error : cardPageColors.green,
+    amountColor: failed ? cardPageColors.textMuted : positive ? cardPageColors.error : cardPageColors.green,
     struck: failed,
     currency: fieldText(record.currencyCode ?? record.currency, 'USD'),
   };

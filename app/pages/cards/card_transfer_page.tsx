@@ -32,29 +32,29 @@ import {
 import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
 import { cardPageColors } from '../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { fontSizes, radii, spacing, cardSizes } from '../../../platform/ui/theme';
 
 export const CARD_TRANSFER_ROUTE = 'CardTransferPage';
 
 const look = {
   panel: cardPageColors.panel,
   surface: cardPageColors.white,
-  border: cardPageColors.slate80b,
-  accent: cardPageColors.blue470,
-  accentSoft: cardPageColors.blue470A7,
+  border: cardPageColors.lineCool,
+  accent: cardPageColors.accentBright,
+  accentSoft: cardPageColors.accentWash,
   ink: cardPageColors.ink,
   grey: cardPageColors.grey,
-  faint: cardPageColors.grey350,
-  green: cardPageColors.green640,
-  greenSoft: cardPageColors.green640A10,
+  faint: cardPageColors.textMuted,
+  green: cardPageColors.success,
+  greenSoft: cardPageColors.successWash,
   orange: cardPageColors.orange,
-  orangeSoft: cardPageColors.orangeA10,
-  red: cardPageColors.red490,
-  redSoft: cardPageColors.red490A8,
-  navy: `linear-gradient(135deg, ${cardPageColors.blue670} 0%, ${cardPageColors.blue790} 100%)`,
-  slate: `linear-gradient(135deg, ${cardPageColors.slate530} 0%, ${cardPageColors.slate730} 100%)`,
-  successBadge: `linear-gradient(135deg, ${cardPageColors.teal480} 0%, ${cardPageColors.teal700} 100%)`,
-  failureBadge: `linear-gradient(135deg, ${cardPageColors.red290} 0%, ${cardPageColors.red490} 100%)`,
+  orangeSoft: cardPageColors.orangeWash,
+  red: cardPageColors.danger,
+  redSoft: cardPageColors.dangerWash,
+  navy: `linear-gradient(135deg, ${cardPageColors.navy} 0%, ${cardPageColors.navyDeep} 100%)`,
+  slate: `linear-gradient(135deg, ${cardPageColors.slate} 0%, ${cardPageColors.slateDeep} 100%)`,
+  successBadge: `linear-gradient(135deg, ${cardPageColors.mint} 0%, ${cardPageColors.emerald} 100%)`,
+  failureBadge: `linear-gradient(135deg, ${cardPageColors.coral} 0%, ${cardPageColors.danger} 100%)`,
   background: `linear-gradient(to bottom, ${cardPageColors.headerTop}, ${cardPageColors.accent})`,
 } as const;
 
@@ -91,7 +91,7 @@ export function CardTransferPage({ deps }: { deps?: CardTransferDeps }): ReactNo
           <button type="button" aria-label="back" data-testid="card-transfer-back" onClick={() => void navigator.maybePop()} style={iconButton}>
             <BackArrowIcon size={22} color={cardPageColors.white} />
           </button>
-          <h1 style={{ flex: 1, margin: `0 ${spacing.inset48}px 0 0`, textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 600 }}>{s.cardTransfer}</h1>
+          <h1 style={{ flex: 1, margin: `0 ${cardSizes.titleEnd}px 0 0`, textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 600 }}>{s.cardTransfer}</h1>
         </div>
       </header>
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: look.panel, borderTopLeftRadius: radii.sheetLarge, borderTopRightRadius: radii.sheetLarge, overflow: 'hidden' }}>
@@ -143,7 +143,7 @@ function Panel({ state }: { state: CardTransferState }): ReactNode {
         <FilledButton
           testId="card-transfer-submit"
           disabled={!state.submitEnabled}
-          background={state.submitEnabled ? look.background : cardPageColors.slate160}
+          background={state.submitEnabled ? look.background : cardPageColors.handle}
           foreground={cardPageColors.white}
           height={52}
           radius={14}
@@ -224,8 +224,8 @@ function CardItem({ card, selected, onTap }: { card: CardRecord; selected: boole
         {selected ? <CheckIcon size={13} color={cardPageColors.white} strokeWidth={3} /> : null}
       </span>
       <span data-testid="card-transfer-mini" data-face={scheme.toUpperCase().includes('VISA') ? 'navy' : 'slate'} style={{ width: 52, height: 34, flexShrink: 0, borderRadius: radii.xxsPlus, background: scheme.toUpperCase().includes('VISA') ? look.navy : look.slate, position: 'relative', color: cardPageColors.white, overflow: 'hidden' }}>
-        <span style={{ position: 'absolute', top: 3, left: 4, fontSize: fontSizes.fine6, fontWeight: 700, letterSpacing: 0.3 }}>Mervale</span>
-        <span style={{ position: 'absolute', bottom: 3, right: 4, fontSize: fontSizes.fine6_5, fontWeight: 700, maxWidth: 44, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{scheme}</span>
+        <span style={{ position: 'absolute', top: 3, left: 4, fontSize: cardSizes.faceMark, fontWeight: 700, letterSpacing: 0.3 }}>Mervale</span>
+        <span style={{ position: 'absolute', bottom: 3, right: 4, fontSize: cardSizes.faceName, fontWeight: 700, maxWidth: 44, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{scheme}</span>
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span data-testid="card-transfer-card-title" style={{ display: 'block', fontSize: fontSizes.body, fontWeight: 600, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
@@ -408,7 +408,7 @@ function TransferParty({ icon, tint, label, title, subtitle, testId }: { icon: R
       <span style={{ width: 40, height: 40, borderRadius: radii.sm, background: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{icon}</span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', fontSize: fontSizes.footnotePlus, color: look.grey }}>{label}</span>
-        <span data-testid={`${testId}-title`} style={{ display: 'block', fontSize: fontSizes.body14_5, fontWeight: 700, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+        <span data-testid={`${testId}-title`} style={{ display: 'block', fontSize: cardSizes.rowTitle, fontWeight: 700, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
           {title}
         </span>
         <span data-testid={`${testId}-subtitle`} style={{ display: 'block', fontSize: fontSizes.small, color: look.grey, marginTop: spacing.nudge, overflowWrap: 'anywhere' }}>
@@ -471,7 +471,7 @@ function ResultDialog({ result, onChoice }: { result: TransferResult; onChoice: 
           <div data-testid="card-transfer-result-message" style={{ fontSize: fontSizes.body, lineHeight: 1.55, color: look.grey, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', margin: `${spacing.xxs}px 0 ${spacing.xl}px` }}>
             {result.errorMsg ?? s.tryAgainLater}
           </div>
-          <FilledButton testId="card-transfer-result-close" background={cardPageColors.grey350} foreground={cardPageColors.white} height={46} radius={12} fontSize={fontSizes.callout} onClick={() => onChoice(undefined)}>
+          <FilledButton testId="card-transfer-result-close" background={cardPageColors.textMuted} foreground={cardPageColors.white} height={46} radius={12} fontSize={fontSizes.callout} onClick={() => onChoice(undefined)}>
             {s.close}
           </FilledButton>
         </>

@@ -23,7 +23,7 @@ import { CardTransactionsView } from './card_transactions_view';
 import { cardBenefits, cardLabelOf, engineMyCardsClient, MyCardsState, type MyCardsPageDeps } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { fontSizes, radii, spacing, cardSizes } from '../../../platform/ui/theme';
 
 const log = createLogger('【我的卡片】');
 
@@ -154,7 +154,7 @@ function PageIndicator({ count, current }: { count: number; current: number }): 
   return (
     <div data-testid="my-cards-indicator" style={{ display: 'flex', justifyContent: 'center', padding: `${spacing.md}px 0 0` }}>
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} data-testid="indicator-dot" data-current={i === current ? 'true' : 'false'} style={{ width: 8, height: 8, borderRadius: radii.xxs, margin: `0 ${spacing.xxs}px`, background: i === current ? c.accent : c.grey160 }} />
+        <span key={i} data-testid="indicator-dot" data-current={i === current ? 'true' : 'false'} style={{ width: 8, height: 8, borderRadius: radii.xxs, margin: `0 ${spacing.xxs}px`, background: i === current ? c.accent : c.lineStrong }} />
       ))}
     </div>
   );
@@ -169,7 +169,7 @@ function ActionButton({ label, icon: ActionIcon, onTap, testId }: { label: strin
   );
 }
 
-const divider = <span style={{ width: 1, height: 32, background: c.grey90, flex: 'none' }} />;
+const divider = <span style={{ width: 1, height: 32, background: c.divider, flex: 'none' }} />;
 
 const rowIcons: Record<TxIcon, (p: IconProps) => ReactNode> = { failed: CrossIcon, card: CreditCardIcon, swap: SwapIcon };
 
@@ -212,7 +212,7 @@ function EmptyTransactions(): ReactNode {
     <div data-testid="tx-empty" style={{ height: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, padding: `0 ${spacing.xxl}px`, textAlign: 'center' }}>
       <div style={{ position: 'relative', width: 100, height: 100, borderRadius: radii.sheetLarge, background: 'rgba(30,64,175,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CreditCardIcon size={44} color={c.accent} strokeWidth={1.6} />
-        <span style={{ position: 'absolute', top: 10, right: 10, width: 14, height: 14, borderRadius: radii.xs7, background: c.orange430 }} />
+        <span style={{ position: 'absolute', top: 10, right: 10, width: 14, height: 14, borderRadius: cardSizes.dot, background: c.badge }} />
       </div>
       <div style={{ fontSize: fontSizes.title, fontWeight: 600, color: c.ink, marginTop: spacing.xs }}>{myCardsText('noTransactions')}</div>
       <div style={{ fontSize: fontSizes.label, color: c.grey }}>{myCardsText('noTransactionsLine')}</div>
@@ -276,7 +276,7 @@ export function MyCardsPage({ card, deps }: { card: CardRecord; deps?: MyCardsPa
                   <CardItem card={cardRecord} />
                   {state.cards.length >= 2 && <PageIndicator count={state.cards.length} current={state.currentIndex} />}
                   <div style={{ height: 4 }} />
-                  <div data-testid="my-cards-actions" style={{ margin: `${spacing.md}px ${spacing.lg}px 0`, background: c.white, borderRadius: radii.md, borderTop: `1px solid ${c.grey50}`, display: 'flex', alignItems: 'center', padding: `${spacing.xs}px 0` }}>
+                  <div data-testid="my-cards-actions" style={{ margin: `${spacing.md}px ${spacing.lg}px 0`, background: c.white, borderRadius: radii.md, borderTop: `1px solid ${c.line}`, display: 'flex', alignItems: 'center', padding: `${spacing.xs}px 0` }}>
                     <ActionButton testId="action-top-up" label={myCardsText('topUp')} icon={AddCircleIcon} onTap={() => void state.openRecharge()} />
                     {divider}
                     <ActionButton testId="action-withdraw" label={myCardsText('withdraw')} icon={RemoveCircleIcon} onTap={() => state.showWithdrawDialog()} />

@@ -6,7 +6,7 @@ import { NetworkImage } from '../../../platform/ui/network_image';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { discoverColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { discoverColors as c, fontSizes, radii, spacing, discoverSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AuthProviderBridge } from '../../api/auth_provider_bridge';
 import { DappApi } from '../../dapp/dapp_api';
@@ -176,7 +176,7 @@ function PopularRow({ apps, onOpen }: { apps: readonly DappInfo[]; onOpen(d: Dap
           <Tap key={`${app.id}-${i}`} testId="discover-popular-app" label={FeatureText.t(app.name)} onTap={() => onOpen(app)} style={{ flex: 'none', width: s, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <DappTile app={app} size={icon} circular />
             <div style={{ height: 4 }} />
-            <FxText text={app.name} maxLines={1} softWrap={false} overflow="ellipsis" textAlign="center" style={{ fontSize: clamp(s * 0.15 * 0.8, fontSizes.fine7_2, fontSizes.fine8), color: c.ink, width: '100%' }} />
+            <FxText text={app.name} maxLines={1} softWrap={false} overflow="ellipsis" textAlign="center" style={{ fontSize: clamp(s * 0.15 * 0.8, discoverSizes.nameMin, discoverSizes.nameMax), color: c.ink, width: '100%' }} />
           </Tap>
         ))}
     </div>
@@ -195,7 +195,7 @@ export function DiscoverPortalPage({ onOpenMall, deps }: DiscoverPortalPageProps
   return (
     <div data-testid="discover-portal" data-wallet-features={state.walletFeaturesEnabled} style={{ height: '100%', background: c.page, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
       <PullToRefresh onRefresh={() => state.load()} background={c.page} color={c.accent} indicatorColor={c.surface} testId="discover-scroll">
-        <div style={{ padding: `${spacing.md}px ${spacing.lg}px 0`, paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${spacing.inset88}px)`, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ padding: `${spacing.md}px ${spacing.lg}px 0`, paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${discoverSizes.bottomInset}px)`, display: 'flex', flexDirection: 'column' }}>
           <header style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <FxText text="发现" style={{ fontSize: fontSizes.hero, fontWeight: 800, color: c.ink }} />

@@ -131,8 +131,8 @@ function Sections({ state }: { state: AllAccountsState }): ReactNode {
       <SectionHeader testId="crypto-section" title={s.crypto} value={state.cryptoVisible} onSwitch={(v) => void state.toggleCryptoAccountVisibility(v)} />
       <TotalCard testId="crypto-total" label={s.totalCryptoAssetsEstimate} total={state.cryptoTotalText} lines={state.buildCryptoRateLines()} />
       <div style={gap}>
-        <AccountRow testId="usdt-card" badge={<TokenBadge code="USDT" tint={c.usdt} wash={colorWithOpacity(financeScreenColors.teal610Argb, 0.14)} />} title={`USDT${s.accountSuffix}`} subtitle={s.mainAccount} availableLabel={s.available} amount={state.usdtAmountText} code="USDT" chevron onClick={() => state.openUsdtAccountPage()} />
-        <AccountRow testId="zel-card" badge={<TokenBadge code="ZEL" tint={c.zel} wash={colorWithOpacity(financeScreenColors.violet420Argb, 0.14)} />} title={`ZEL${s.accountSuffix}`} subtitle={state.zelSubtitle} availableLabel={s.available} amount={state.zelAmountText} code="ZEL" chevron onClick={() => state.openZelAccountPage()} />
+        <AccountRow testId="usdt-card" badge={<TokenBadge code="USDT" tint={c.usdt} wash={colorWithOpacity(financeScreenColors.tetherArgb, 0.14)} />} title={`USDT${s.accountSuffix}`} subtitle={s.mainAccount} availableLabel={s.available} amount={state.usdtAmountText} code="USDT" chevron onClick={() => state.openUsdtAccountPage()} />
+        <AccountRow testId="zel-card" badge={<TokenBadge code="ZEL" tint={c.zel} wash={colorWithOpacity(financeScreenColors.violetArgb, 0.14)} />} title={`ZEL${s.accountSuffix}`} subtitle={state.zelSubtitle} availableLabel={s.available} amount={state.zelAmountText} code="ZEL" chevron onClick={() => state.openZelAccountPage()} />
       </div>
     </div>
   );

@@ -40,7 +40,7 @@ import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 export const EXCHANGE_PAGE_ROUTE = 'ExchangePage';
 
 const alarmColors = Object.freeze({ success: financeMessageColors.success, failure: c.error });
-const successTint = color(financeScreenColors.teal610bArgb);
+const successTint = color(financeScreenColors.emeraldArgb);
 const cardStyle: CSSProperties = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: radii.xl, boxShadow: c.shadow, boxSizing: 'border-box' };
 
 /** Pushes the exchange page; it takes no arguments. */
@@ -138,7 +138,7 @@ export function CurrencyIcon({ code, size }: { code: string; size: number }): Re
 function WheelItem({ code, selected }: { code: string; selected: boolean }): ReactNode {
   const info = currencyInfo(code);
   return (
-    <span data-code={code} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: selected ? fontSizes.title : fontSizes.body, fontWeight: selected ? 700 : 400, color: selected ? color(info?.color ?? financeScreenColors.blue890Argb) : c.grey, transition: 'font-size 150ms, color 150ms' }}>
+    <span data-code={code} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, fontSize: selected ? fontSizes.title : fontSizes.body, fontWeight: selected ? 700 : 400, color: selected ? color(info?.color ?? financeScreenColors.inkArgb) : c.grey, transition: 'font-size 150ms, color 150ms' }}>
       <CurrencyIcon code={code} size={selected ? 20 : 16} />
       {code}
     </span>
@@ -182,7 +182,7 @@ function Wheels({ state }: { state: ExchangePageState }): ReactNode {
 
 const CHIP_LOOK = {
   refresh: { background: 'rgba(37, 99, 235, 0.1)', foreground: c.accent },
-  success: { background: 'rgba(16, 185, 129, 0.12)', foreground: color(financeScreenColors.teal700Argb) },
+  success: { background: 'rgba(16, 185, 129, 0.12)', foreground: color(financeScreenColors.successArgb) },
   error: { background: 'rgba(220, 38, 38, 0.1)', foreground: c.error },
 } as const;
 

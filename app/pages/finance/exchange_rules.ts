@@ -21,9 +21,9 @@ export interface CurrencyInfo {
 
 /** The offered currencies; their order is the order of every list on the page. */
 export const CURRENCY_INFO: Readonly<Record<string, CurrencyInfo>> = Object.freeze({
-  USDT: { nameZh: 'Tether 美元稳定币', nameEn: 'Tether USD', iconAsset: 'assets/images/usdt_icon.png', color: financeScreenColors.teal610Argb },
-  USD: { nameZh: '美元', nameEn: 'US Dollar', flag: '🇺🇸', color: financeScreenColors.blue600Argb },
-  HKD: { nameZh: '港币', nameEn: 'HK Dollar', flag: '🇭🇰', color: financeScreenColors.red530Argb },
+  USDT: { nameZh: 'Tether 美元稳定币', nameEn: 'Tether USD', iconAsset: 'assets/images/usdt_icon.png', color: financeScreenColors.tetherArgb },
+  USD: { nameZh: '美元', nameEn: 'US Dollar', flag: '🇺🇸', color: financeScreenColors.accentDeepArgb },
+  HKD: { nameZh: '港币', nameEn: 'HK Dollar', flag: '🇭🇰', color: financeScreenColors.redFlagArgb },
 });
 
 export const ALL_CURRENCIES: readonly string[] = Object.freeze(Object.keys(CURRENCY_INFO));

@@ -12,7 +12,7 @@ import { PAY_PASSWORD_RULES } from '../../widgets/pay_password_input_state';
 import { engineSetPayPasswordDeps, SetPayPasswordState, type SetPayPasswordDeps, type SetPayPasswordField } from './set_pay_password_state';
 import { setPayPasswordText as text } from './set_pay_password_text';
 import { financeScreenColors } from '../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { fontSizes, radii, spacing, financeSizes } from '../../../platform/ui/theme';
 
 export const SET_PAY_PASSWORD_ROUTE = 'SetPayPasswordPage';
 
@@ -187,7 +187,7 @@ function DigitsField(props: { state: SetPayPasswordState; field: SetPayPasswordF
           placeholder={props.hint}
           value={state.value(field)}
           onChanged={(text) => state.onChanged(field, text)}
-          style={{ paddingInlineStart: spacing.inset42, paddingInlineEnd: props.trailing ? spacing.inset140 : spacing.mdPlus, fontSize: fontSizes.callout }}
+          style={{ paddingInlineStart: financeSizes.fieldStart, paddingInlineEnd: props.trailing ? financeSizes.fieldEndWide : spacing.mdPlus, fontSize: fontSizes.callout }}
         />
         {props.trailing}
       </div>

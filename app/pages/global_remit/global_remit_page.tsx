@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PopScope, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { radii, remitPartyColors as r, remitWizardColors as w, spacing, fontSizes } from '../../../platform/ui/theme';
+import { radii, remitPartyColors as r, remitWizardColors as w, spacing, fontSizes, remitSizes } from '../../../platform/ui/theme';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
 import { LtrRun } from '../../../platform/ui/bidi';
 import { LoadErrorBanner } from '../../widgets/load_error_banner';
@@ -105,7 +105,7 @@ export function GlobalRemitPage({ deps }: { deps?: RemitWizardDeps }): ReactNode
         <StepIndicator step={step} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: c.page }}>
           {state.isLoading ? (
-            <div data-testid="remit-loading" style={{ display: 'flex', justifyContent: 'center', paddingTop: spacing.inset80 }}>
+            <div data-testid="remit-loading" style={{ display: 'flex', justifyContent: 'center', paddingTop: remitSizes.loadingTop }}>
               <Spinner size={28} tint={r.brand} />
             </div>
           ) : step === 0 ? (
@@ -176,7 +176,7 @@ function AmountStep({ state, onCurrency, onExchange }: { state: RemitWizardState
         </span>
       </div>
       <button type="button" data-testid="remit-corridor" data-currency={state.payoutCurrency} onClick={onCurrency} style={{ ...card, display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', cursor: 'pointer', font: 'inherit', color: c.ink, textAlign: 'left' }}>
-        <span style={{ fontSize: fontSizes.hero30, lineHeight: 1 }}>{state.currencyFlag}</span>
+        <span style={{ fontSize: remitSizes.flag, lineHeight: 1 }}>{state.currencyFlag}</span>
         <span style={{ flex: 1, fontSize: fontSizes.heading, fontWeight: 700 }}>{state.payoutCurrency}</span>
         <ChevronDownIcon size={20} color={c.grey} />
       </button>
@@ -393,7 +393,7 @@ function CommonField({ field, state }: { field: FieldRecord; state: RemitWizardS
 
 function SuccessStep({ state }: { state: RemitWizardState }): ReactNode {
   return (
-    <div data-testid="remit-success" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: `${spacing.inset72}px ${spacing.xxl}px` }}>
+    <div data-testid="remit-success" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: `${remitSizes.resultInset}px ${spacing.xxl}px` }}>
       <span style={{ width: 96, height: 96, borderRadius: radii.pill, background: w.successRing, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={{ width: 64, height: 64, borderRadius: radii.pill, background: w.success, color: c.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CheckIcon size={34} strokeWidth={3} />

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { radii, remitPartyColors as r, spacing, fontSizes } from '../../../platform/ui/theme';
+import { radii, remitPartyColors as r, spacing, fontSizes, remitSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { FilledButton, OutlinedButton } from '../../../platform/ui/kit/button';
@@ -77,7 +77,7 @@ function Frame({ testId, title, loading, onAdd, addText, bottom, children, data 
       </header>
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: spacing.inset80 }}>
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: remitSizes.loadingTop }}>
             <Spinner size={28} tint={r.brand} />
           </div>
         ) : (
@@ -164,7 +164,7 @@ function BookPage({ args, make }: { args: PartyPageArgs; make: () => PartyPageDe
       }
     >
       {list.length === 0 ? (
-        <div data-testid="party-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${spacing.inset72}px ${spacing.xxl}px`, textAlign: 'center' }}>
+        <div data-testid="party-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${remitSizes.resultInset}px ${spacing.xxl}px`, textAlign: 'center' }}>
           <div style={{ width: 72, height: 72, borderRadius: radii.pill, background: r.highlight, color: r.brand, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Icon size={34}>
               <circle cx="9" cy="8" r="3.5" />

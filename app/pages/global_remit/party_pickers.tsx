@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { radii, remitPartyColors as r, spacing, fontSizes } from '../../../platform/ui/theme';
+import { radii, remitPartyColors as r, spacing, fontSizes, remitSizes } from '../../../platform/ui/theme';
 import { CheckIcon, CrossIcon, Icon } from '../../widgets/finance_icons';
 import { financeColors as c } from '../../widgets/pay_password_look';
 import { TextInput, type FieldColors } from '../../../platform/ui/kit/text_field';
@@ -139,7 +139,7 @@ export function PartySelectSheet({ title, selectValues, selectedValue, onSelecte
               <path d="M20 20l-3.5-3.5" />
             </Icon>
           </span>
-          <TextInput testId="party-select-search" colors={partyFieldColors} value={query} onChanged={setQuery} placeholder="Search…" style={{ paddingLeft: spacing.section38 }} />
+          <TextInput testId="party-select-search" colors={partyFieldColors} value={query} onChanged={setQuery} placeholder="Search…" style={{ paddingLeft: remitSizes.searchStart }} />
         </div>
       ) : null}
       <div role="listbox" aria-label={title} style={{ overflowY: 'auto', flex: 1 }}>

@@ -4,7 +4,7 @@ import { pickHostImageText, type HostImageSource } from '../../../platform/host/
 import { leaveRoute, PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { radii, remitOrderColors as o, spacing, fontSizes } from '../../../platform/ui/theme';
+import { radii, remitOrderColors as o, spacing, fontSizes, remitSizes } from '../../../platform/ui/theme';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { FilledButton, OutlinedButton } from '../../../platform/ui/kit/button';
 import { CheckIcon, CrossIcon, InfoIcon, UploadIcon } from '../../widgets/finance_icons';
@@ -165,7 +165,7 @@ export function GlobalRemitCompliancePage({ orderNo, rfiInfos, language, deps }:
   else if (state.items.length === 0)
     body = (
       <div data-testid="remit-compliance-clear" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, textAlign: 'center', gap: spacing.md }}>
-        <span style={{ width: 64, height: 64, borderRadius: radii.round32, background: o.uploadedTile, color: o.uploadedMark, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ width: 64, height: 64, borderRadius: remitSizes.uploadMark, background: o.uploadedTile, color: o.uploadedMark, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CheckIcon size={34} />
         </span>
         <span style={{ fontSize: fontSizes.title, fontWeight: 700 }}>{t('noDocuments')}</span>

@@ -4,7 +4,7 @@ import { clipboard } from '../../../platform/device/clipboard';
 import { colorWithOpacity, color } from '../../../platform/ui/color';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
-import { radii, remitOrderColors as o, spacing, fontSizes } from '../../../platform/ui/theme';
+import { radii, remitOrderColors as o, spacing, fontSizes, remitSizes } from '../../../platform/ui/theme';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { FilledButton } from '../../../platform/ui/kit/button';
 import { AlertIcon, ClockIcon, CopyIcon, ShieldIcon } from '../../widgets/finance_icons';
@@ -66,7 +66,7 @@ function Content({ v, language, onCopy, onCompliance }: { v: DetailView; languag
           </span>
         </div>
         <div style={{ marginTop: spacing.sm, display: 'flex', alignItems: 'baseline', gap: spacing.snug }}>
-          <span style={{ fontSize: fontSizes.hero32, fontWeight: 700, overflowWrap: 'anywhere' }}>{v.amount}</span>
+          <span style={{ fontSize: remitSizes.amount, fontWeight: 700, overflowWrap: 'anywhere' }}>{v.amount}</span>
           <span style={{ fontSize: fontSizes.body, opacity: 0.9 }}>{v.currency}</span>
         </div>
         <div style={{ marginTop: spacing.sm, display: 'flex', alignItems: 'center', gap: spacing.snug, fontSize: fontSizes.small, opacity: 0.9 }}>

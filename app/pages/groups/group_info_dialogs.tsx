@@ -5,7 +5,7 @@ import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays'
 import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { DialogCard, SplitActions } from '../../../platform/ui/kit/dialogs';
-import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
+import { groupInfoColors as g, socialColors as c, radii, spacing, fontSizes, socialSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { useKeyboardInset } from '../../../platform/ui/kit/keyboard_inset';
@@ -226,7 +226,7 @@ function AdminSheet({ inputs, onDone }: { inputs: AdminSheetInputs; onDone: () =
         <div data-testid="group-admin-list" style={{ flex: 1, overflowY: 'auto' }}>
           {visible.map((m, i) => (
             <div key={`${i}-${m.userId}`} data-testid="group-admin-row" data-user={m.userId} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, height: 60, padding: `0 ${spacing.lg}px`, borderBottom: `0.5px solid ${c.hairline}` }}>
-              <span style={{ borderRadius: radii.xs7, border: `0.5px solid ${c.hairline}`, display: 'flex' }}>
+              <span style={{ borderRadius: socialSizes.qrFrame, border: `0.5px solid ${c.hairline}`, display: 'flex' }}>
                 <MemberPicture name={adminSheetName(m)} url={m.avatarUrl} userId={m.userId} size={40} radius={6} />
               </span>
               <span style={{ flex: 1, minWidth: 0, fontSize: fontSizes.title, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{adminSheetName(m)}</span>

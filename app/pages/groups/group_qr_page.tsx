@@ -4,7 +4,7 @@ import { showModalBottomSheet, showSnackBar, hideCurrentSnackBar } from '../../.
 import { PosterBoundary } from '../../../platform/ui/poster_saver';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { PageBar } from '../../../platform/ui/kit/page_bar';
-import { chatToolColors as t, radii, socialColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
+import { chatToolColors as t, radii, socialColors as c, spacing, fontSizes, socialSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, groupAvatarCacheKey } from '../../widgets/avatar';
 import { FLOATING_MESSAGE_SHAPE } from '../../../platform/ui/kit/toasts';
@@ -79,7 +79,7 @@ function MoreMenu({ onForward, onShare, onCancel }: { onForward: () => void; onS
     <div data-testid="group-qr-menu" style={{ background: c.surface, borderRadius: `${radii.xl}px ${radii.xl}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: c.hairline, margin: `${spacing.xs}px auto` }} />
       {row(_t('转发给', 'Forward to', '転送先', '전달 대상'), c.green, arrow, onForward, 'group-qr-forward')}
-      <div style={{ height: 0.5, background: c.hairline, marginLeft: spacing.inset74 }} />
+      <div style={{ height: 0.5, background: c.hairline, marginLeft: socialSizes.qrRowInset }} />
       {row(_t('分享', 'Share', '共有', '공유'), t.shareTile, share, onShare, 'group-qr-share')}
       <div style={{ height: 8, background: c.field }} />
       <button type="button" data-testid="group-qr-cancel" onClick={onCancel} style={{ width: '100%', height: 54, border: 'none', background: 'transparent', fontSize: fontSizes.title, color: c.grey }}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { color } from '../../../platform/ui/color';
-import { defaultTheme, fontSizes, spacing } from '../../../platform/ui/theme';
+import { defaultTheme, fontSizes, spacing, kycSizes } from '../../../platform/ui/theme';
 import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
 import { useViewState } from '../../../platform/ui/view_state';
 import { KvMaterialApp } from '../../frame/app_frames';
@@ -49,7 +49,7 @@ function KycHome({ deps, webViewDeps }: KycAppProps): ReactNode {
         >
           <CrossIcon size={22} color={kyc.ink} />
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, marginRight: spacing.inset44 }}>KYC 验证</div>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, marginRight: kycSizes.titleEnd }}>KYC 验证</div>
       </header>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, textAlign: 'center', fontSize: fontSizes.callout, color: kyc.grey }}>验证信息加载失败，请稍后重试</div>
     </div>

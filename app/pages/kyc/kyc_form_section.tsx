@@ -14,7 +14,7 @@ import { BLUE, GRADIENT, GREY, INK, kycCard } from './kyc_look';
 import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
 
-const PINK = kyc.pink400;
+const PINK = kyc.pink;
 const HINT = kyc.hint;
 const LINE = kyc.line;
 const AMOUNT_GREEN = kyc.amount;
@@ -165,12 +165,12 @@ function FeeSentence({ color }: { color: string }): ReactNode {
 /** The amber fee card below the form. */
 export function KycFeeNotice(): ReactNode {
   return (
-    <section data-testid="kyc-fee-notice" style={{ ...card, background: kyc.amber40, border: `1px solid ${kyc.amber230}`, boxShadow: 'none' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, fontWeight: 700, color: kyc.orange630, marginBottom: spacing.snug }}>
-        <InfoIcon size={18} color={kyc.orange560} />
+    <section data-testid="kyc-fee-notice" style={{ ...card, background: kyc.warningWash, border: `1px solid ${kyc.warningLine}`, boxShadow: 'none' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, fontWeight: 700, color: kyc.warningText, marginBottom: spacing.snug }}>
+        <InfoIcon size={18} color={kyc.warningDeep} />
         {AppStrings.current.feeNotice}
       </div>
-      <FeeSentence color={kyc.orange690} />
+      <FeeSentence color={kyc.warningInk} />
     </section>
   );
 }
@@ -180,13 +180,13 @@ export function showFeeDialog(navigator: NavigatorState): Promise<boolean | unde
   const s = AppStrings.current;
   return showDialog<boolean>(navigator, ({ navigator: nav }) => (
     <div data-testid="kyc-fee-dialog" role="dialog" style={{ width: 'min(320px, calc(100vw - 48px))', background: kyc.white, borderRadius: radii.xxl, padding: spacing.xxl, boxSizing: 'border-box', textAlign: 'center' }}>
-      <div style={{ width: 56, height: 56, borderRadius: radii.panel, background: kyc.amber110, margin: `0 auto ${spacing.md}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.displayLarge }} aria-hidden>
+      <div style={{ width: 56, height: 56, borderRadius: radii.panel, background: kyc.warningTile, margin: `0 auto ${spacing.md}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.displayLarge }} aria-hidden>
         🪙
       </div>
       <div style={{ fontWeight: 700, fontSize: fontSizes.titleLarge, marginBottom: spacing.sm }}>{s.feeNotice}</div>
       <FeeSentence color={GREY} />
       <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xl }}>
-        <button type="button" data-testid="kyc-fee-cancel" onClick={() => nav.pop(false)} style={{ flex: 1, height: 44, borderRadius: radii.md, border: 'none', background: kyc.grey40b, color: GREY, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
+        <button type="button" data-testid="kyc-fee-cancel" onClick={() => nav.pop(false)} style={{ flex: 1, height: 44, borderRadius: radii.md, border: 'none', background: kyc.surfaceGrey, color: GREY, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
           {s.cancel}
         </button>
         <button type="button" data-testid="kyc-fee-confirm" onClick={() => nav.pop(true)} style={{ flex: 1, height: 44, borderRadius: radii.md, border: 'none', background: GRADIENT, color: kyc.white, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
@@ -200,7 +200,7 @@ export function showFeeDialog(navigator: NavigatorState): Promise<boolean | unde
 function SheetFrame({ title, testId, height, children }: { title: string; testId: string; height: string; children: ReactNode }): ReactNode {
   return (
     <div data-testid={testId} style={{ height, display: 'flex', flexDirection: 'column', background: kyc.white }}>
-      <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: kyc.grey160, margin: `${spacing.sm}px auto ${spacing.snug}px` }} />
+      <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: kyc.track, margin: `${spacing.sm}px auto ${spacing.snug}px` }} />
       <div style={{ fontWeight: 700, fontSize: fontSizes.title, textAlign: 'center', padding: `${spacing.snug}px ${spacing.lg}px ${spacing.md}px` }}>{title}</div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
     </div>
@@ -209,7 +209,7 @@ function SheetFrame({ title, testId, height, children }: { title: string; testId
 
 function Row({ testId, selected, lead, title, subtitle, onTap }: { testId: string; selected: boolean; lead: ReactNode; title: string; subtitle?: string; onTap: () => void }): ReactNode {
   return (
-    <button type="button" data-testid={testId} data-selected={selected} onClick={onTap} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderBottom: `1px solid ${kyc.grey40b}`, background: 'transparent', textAlign: 'left', font: 'inherit', cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} data-selected={selected} onClick={onTap} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderBottom: `1px solid ${kyc.surfaceGrey}`, background: 'transparent', textAlign: 'left', font: 'inherit', cursor: 'pointer' }}>
       {lead}
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', fontSize: fontSizes.callout, color: selected ? BLUE : INK, fontWeight: selected ? 600 : 400 }}>{title}</span>
@@ -244,7 +244,7 @@ function showCountrySheet(navigator: NavigatorState, state: KycPageState): void 
               key={i}
               testId="kyc-country-row"
               selected={selected}
-              lead={<span style={{ minWidth: 36, height: 28, borderRadius: radii.chip, fontSize: fontSizes.small, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? BLUE : kyc.sky30, color: selected ? kyc.white : BLUE }}>{code}</span>}
+              lead={<span style={{ minWidth: 36, height: 28, borderRadius: radii.chip, fontSize: fontSizes.small, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? BLUE : kyc.accentWash, color: selected ? kyc.white : BLUE }}>{code}</span>}
               title={r.name}
               subtitle={`+${areaCode(r)}`}
               onTap={() => nav.pop(r)}
@@ -334,12 +334,12 @@ function DateSheet({ initial, title, ctx }: { initial: Date; title: string; ctx:
   const day = clampDay(year, month, rawDay);
   if (day !== rawDay) setDay(day);
   const days = Array.from({ length: count }, (_, i) => i + 1);
-  const wheel = { height: 240, itemHeight: 40, bandColor: kyc.sky30, chevronColor: HINT } as const;
+  const wheel = { height: 240, itemHeight: 40, bandColor: kyc.accentWash, chevronColor: HINT } as const;
   const label = (text: string, centred: boolean) => <span style={{ fontSize: centred ? fontSizes.titleLarge : fontSizes.callout, fontWeight: centred ? 600 : 400, color: centred ? INK : GREY }}>{text}</span>;
   const yearIndex = Math.max(0, YEARS.indexOf(year));
   return (
     <div data-testid="kyc-date-sheet" data-value={`${year}-${month}-${day}`} style={{ height: 340, background: kyc.white, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: kyc.grey160, margin: `${spacing.sm}px auto ${spacing.xxs}px` }} />
+      <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: kyc.track, margin: `${spacing.sm}px auto ${spacing.xxs}px` }} />
       <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.xxs}px ${spacing.xs}px ${spacing.sm}px`, borderBottom: `1px solid ${LINE}` }}>
         <button type="button" data-testid="kyc-date-cancel" onClick={() => ctx.navigator.pop()} style={{ border: 'none', background: 'none', color: GREY, fontSize: fontSizes.callout, padding: spacing.xs, font: 'inherit', cursor: 'pointer' }}>{s.cancel}</button>
         <div style={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>{title}</div>

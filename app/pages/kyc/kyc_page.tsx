@@ -30,7 +30,7 @@ import { kycText } from './kyc_texts';
 import { BLUE, DEEP_BLUE, GRADIENT, GREEN, GREY, INK, ORANGE, PAGE, RED, kycCard } from './kyc_look';
 import { KycFeeNotice, KycFormSection, showFeeDialog } from './kyc_form_section';
 import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { fontSizes, radii, spacing, kycSizes } from '../../../platform/ui/theme';
 
 export const KYC_PAGE_ROUTE = 'KycPage';
 
@@ -41,8 +41,8 @@ interface Tone {
   background: string;
   title: string;
 }
-const IN_REVIEW: Tone = { accent: kyc.orange500, background: kyc.amber40, title: kyc.orange630 };
-const SUCCESS: Tone = { accent: GREEN, background: kyc.green30, title: kyc.teal800 };
+const IN_REVIEW: Tone = { accent: kyc.warning, background: kyc.warningWash, title: kyc.warningText };
+const SUCCESS: Tone = { accent: GREEN, background: kyc.successWash, title: kyc.successInk };
 
 export interface KycPageProps {
   isKyc: boolean;
@@ -111,7 +111,7 @@ function KycAppBar({ state, onBack }: { state: KycPageState; onBack: () => void 
       actions={
         state.freeNum > 0 && (
           <div data-testid="kyc-free-pill" style={{ display: 'flex', alignItems: 'center', gap: spacing.xxs, padding: `${spacing.xxsPlus}px ${spacing.sm}px`, borderRadius: radii.lg, background: 'rgba(255, 255, 255, 0.2)', fontSize: fontSizes.small, fontWeight: 600, whiteSpace: 'nowrap' }}>
-            <CheckIcon size={14} color={kyc.green270} strokeWidth={3} />
+            <CheckIcon size={14} color={kyc.successLight} strokeWidth={3} />
             {s.kycFreeLabel(state.freeNum)}
           </div>
         )
@@ -184,7 +184,7 @@ function StatusCard({ state }: { state: KycPageState }): ReactNode {
       <div style={{ marginTop: spacing.mdPlus, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: 'rgba(255, 255, 255, 0.14)', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ fontSize: fontSizes.label }}>{s.freeVerificationCount}</span>
         <span data-testid="kyc-free-count">
-          <span style={{ fontSize: fontSizes.displaySmall, fontWeight: 700, color: kyc.green270 }}>{state.freeNum}</span>
+          <span style={{ fontSize: fontSizes.displaySmall, fontWeight: 700, color: kyc.successLight }}>{state.freeNum}</span>
           <span style={{ fontSize: fontSizes.label }}>{s.times}</span>
         </span>
       </div>
@@ -221,9 +221,9 @@ function StatusView({ state, tone, success }: { state: KycPageState; tone: Tone;
   return (
     <div data-testid={success ? 'kyc-success-view' : 'kyc-in-review-view'} style={{ padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.mdPlus }}>
       <section style={{ ...card, background: tone.background, padding: `${spacing.xxl}px ${spacing.lgPlus}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        <div style={{ width: 104, height: 104, borderRadius: radii.round52, background: `${tone.accent}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ width: 84, height: 84, borderRadius: radii.round42, background: `${tone.accent}33`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <div style={{ width: 64, height: 64, borderRadius: radii.round32, background: tone.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 104, height: 104, borderRadius: kycSizes.halo, background: `${tone.accent}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: 84, height: 84, borderRadius: kycSizes.ring, background: `${tone.accent}33`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: 64, height: 64, borderRadius: kycSizes.mark, background: tone.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {success ? <VerifiedIcon size={34} color={kyc.white} /> : <HourglassIcon size={30} color={kyc.white} />}
             </div>
           </div>
@@ -234,7 +234,7 @@ function StatusView({ state, tone, success }: { state: KycPageState; tone: Tone;
       <section style={{ ...card, padding: `${spacing.xxs}px ${spacing.lg}px` }}>
         <StatusDetailRow icon={success ? <CheckIcon size={18} color={tone.accent} /> : <ClockIcon size={18} color={tone.accent} />} tint={tone.accent} label={s.verificationStatus} value={success ? s.passed : s.inReview} valueColor={tone.accent} isFirst />
         <StatusDetailRow icon={<GiftIcon size={18} color={BLUE} />} tint={BLUE} label={kycText('freeRemaining')} value={s.kycFreeLabel(state.freeNum)} valueColor={BLUE} />
-        {!success && <StatusDetailRow icon={<ClockIcon size={18} color={kyc.indigo330} />} tint={kyc.indigo330} label={s.estimatedTime} value={s.oneToThreeDays} valueColor={INK} />}
+        {!success && <StatusDetailRow icon={<ClockIcon size={18} color={kyc.indigo} />} tint={kyc.indigo} label={s.estimatedTime} value={s.oneToThreeDays} valueColor={INK} />}
       </section>
       <div data-testid="kyc-status-banner" style={{ display: 'flex', gap: spacing.sm, alignItems: 'flex-start', padding: spacing.mdPlus, borderRadius: radii.md, background: tone.background, border: `1px solid ${tone.accent}` }}>
         {success ? <ShieldIcon size={20} color={tone.accent} /> : <BellIcon size={20} color={tone.accent} />}
@@ -248,7 +248,7 @@ function StatusView({ state, tone, success }: { state: KycPageState; tone: Tone;
 
 function StatusDetailRow({ icon, tint, label, value, valueColor, isFirst = false }: { icon: ReactNode; tint: string; label: string; value: string; valueColor: string; isFirst?: boolean }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px 0`, borderTop: isFirst ? 'none' : `1px solid ${kyc.grey40}` }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px 0`, borderTop: isFirst ? 'none' : `1px solid ${kyc.surfaceMuted}` }}>
       <span style={{ width: 34, height: 34, borderRadius: radii.sm, background: `${tint}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{icon}</span>
       <span style={{ flex: 1, fontSize: fontSizes.body, color: GREY }}>{label}</span>
       <span data-testid="kyc-status-value" style={{ fontSize: fontSizes.body, fontWeight: 600, color: valueColor, textAlign: 'right' }}>{value}</span>
@@ -259,7 +259,7 @@ function StatusDetailRow({ icon, tint, label, value, valueColor, isFirst = false
 function SuccessSteps(): ReactNode {
   const rows: [ReactNode, string, string][] = [
     [<WalletIcon size={18} color={BLUE} />, BLUE, kycText('activateWallet')],
-    [<CreditCardIcon size={18} color={kyc.violet340} />, kyc.violet340, kycText('applyCard')],
+    [<CreditCardIcon size={18} color={kyc.violet} />, kyc.violet, kycText('applyCard')],
     [<SendIcon size={18} color={GREEN} />, GREEN, kycText('tryRemittance')],
   ];
   return (
@@ -283,17 +283,17 @@ function ContinueView({ state }: { state: KycPageState }): ReactNode {
   const s = AppStrings.current;
   return (
     <div data-testid="kyc-continue-view" style={{ padding: `${spacing.roomy}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.mdPlus, textAlign: 'center' }}>
-      <div style={{ width: 84, height: 84, borderRadius: radii.round42, background: kyc.blue70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 84, height: 84, borderRadius: kycSizes.ring, background: kyc.accentTile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <PlayIcon size={36} color={BLUE} />
       </div>
       <div style={{ fontSize: fontSizes.headline, fontWeight: 700 }}>{kycText('continueTitle')}</div>
       <div style={{ fontSize: fontSizes.body, color: GREY, lineHeight: 1.6 }}>{s.continueSessionDesc2}</div>
       <section style={{ ...card, padding: `${spacing.xxs}px ${spacing.lg}px`, textAlign: 'left' }}>
         <InfoRow label={s.currentStatus} value={s.inProgress} color={BLUE} />
-        <div style={{ height: 1, background: kyc.grey40 }} />
+        <div style={{ height: 1, background: kyc.surfaceMuted }} />
         <InfoRow label={kycText('freeRemaining')} value={s.kycFreeLabel(state.freeNum)} color={GREEN} />
       </section>
-      <div style={{ display: 'flex', gap: spacing.sm, alignItems: 'flex-start', width: '100%', boxSizing: 'border-box', padding: spacing.mdPlus, borderRadius: radii.md, background: kyc.sky30, textAlign: 'left' }}>
+      <div style={{ display: 'flex', gap: spacing.sm, alignItems: 'flex-start', width: '100%', boxSizing: 'border-box', padding: spacing.mdPlus, borderRadius: radii.md, background: kyc.accentWash, textAlign: 'left' }}>
         <BulbIcon size={20} color={BLUE} />
         <span style={{ fontSize: fontSizes.label, color: DEEP_BLUE, lineHeight: 1.5 }}>{s.prepareDocHint}</span>
       </div>
@@ -304,7 +304,7 @@ function ContinueView({ state }: { state: KycPageState }): ReactNode {
 
 function InfoRow({ label, value, color }: { label: string; value: string; color: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md, padding: `${spacing.md13}px 0` }}>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md, padding: `${kycSizes.rowY}px 0` }}>
       <span style={{ fontSize: fontSizes.body, color: GREY }}>{label}</span>
       <span style={{ fontSize: fontSizes.body, fontWeight: 600, color }}>{value}</span>
     </div>
@@ -344,7 +344,7 @@ function KycDetailCard({ state }: { state: KycPageState }): ReactNode {
             {row(kycText('city'), detailValue(detail.city))}
             {row(kycText('address'), detailValue(detail.address))}
             {row(kycText('postCode'), detailValue(detail.postCode))}
-            <div style={{ height: 1, background: kyc.grey40, margin: `${spacing.snug}px 0` }} />
+            <div style={{ height: 1, background: kyc.surfaceMuted, margin: `${spacing.snug}px 0` }} />
             {row(kycText('firstName'), detailValue(detail.firstEnName))}
             {row(kycText('lastName'), detailValue(detail.lastEnName))}
             {row(AppStrings.current.phone, detailPhone(detail))}

@@ -9,7 +9,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import { LinearProgress } from '../../../platform/ui/kit/progress';
 import { hostWebView, LEGAL_LOG_TAG, LegalWebViewPageState, type LegalWebViewPageProps, type WebViewFactory } from './legal_web_view_page_state';
 import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { fontSizes, radii, spacing, kycSizes } from '../../../platform/ui/theme';
 
 /** The channels that may open a legal document natively, in the order they are asked. */
 export const LEGAL_URL_CHANNELS: readonly (typeof HostChannelLists.legalUrl)[number][] = HostChannelLists.legalUrl;
@@ -17,7 +17,7 @@ export const LEGAL_URL_CHANNELS: readonly (typeof HostChannelLists.legalUrl)[num
 const log = createLogger(LEGAL_LOG_TAG);
 
 const TITLE_BAR = color(kyc.titleBarArgb);
-const BLUE = color(kyc.blue470Argb);
+const BLUE = color(kyc.accentBrightArgb);
 
 /** The in-app page of a legal document: a title bar with a close button, a progress bar, and the document or its error view. */
 function LegalWebViewPageView(props: LegalWebViewPageProps & { webView?: WebViewFactory }): ReactNode {
@@ -26,7 +26,7 @@ function LegalWebViewPageView(props: LegalWebViewPageProps & { webView?: WebView
   const s = AppStrings.current;
   const { title } = props;
   return (
-    <div data-testid="legal-web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: color(kyc.whiteArgb), color: color(kyc.blue890Argb) }}>
+    <div data-testid="legal-web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: color(kyc.whiteArgb), color: color(kyc.inkArgb) }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: `0 ${spacing.xxs}px`, background: TITLE_BAR, color: color(kyc.whiteArgb), flexShrink: 0 }}>
         <button
           type="button"
@@ -40,17 +40,17 @@ function LegalWebViewPageView(props: LegalWebViewPageProps & { webView?: WebView
             <path d="M6 6l12 12M18 6L6 18" />
           </svg>
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', marginRight: spacing.inset44 }}>{title}</div>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', marginRight: kycSizes.titleEnd }}>{title}</div>
       </div>
-      {state.progress < 1 && !state.hasError ? <LinearProgress testId="legal-progress" value={state.progress > 0 ? state.progress : null} color={BLUE} track={color(kyc.blue470A20Argb)} /> : null}
+      {state.progress < 1 && !state.hasError ? <LinearProgress testId="legal-progress" value={state.progress > 0 ? state.progress : null} color={BLUE} track={color(kyc.accentBrightHaloArgb)} /> : null}
       {state.hasError ? (
         <div data-testid="legal-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xxxl, textAlign: 'center' }}>
-          <svg width="56" height="56" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color(kyc.slate350Argb)} strokeWidth="1.6" strokeLinecap="round">
+          <svg width="56" height="56" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color(kyc.textMutedArgb)} strokeWidth="1.6" strokeLinecap="round">
             <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0" />
-            <circle cx="12" cy="19" r="1" fill={color(kyc.slate350Argb)} />
+            <circle cx="12" cy="19" r="1" fill={color(kyc.textMutedArgb)} />
             <path d="M3 3l18 18" />
           </svg>
-          <div style={{ fontSize: fontSizes.callout, color: color(kyc.slate650Argb) }}>{s.legalPageLoadFailed}</div>
+          <div style={{ fontSize: fontSizes.callout, color: color(kyc.textSecondaryArgb) }}>{s.legalPageLoadFailed}</div>
           <button
             type="button"
             data-testid="legal-retry"

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { color, colorWithOpacity } from '../../../platform/ui/color';
-import { curves, launchColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { curves, launchColors, fontSizes, radii, spacing, launchSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { OnboardingStrings } from '../../l10n/onboarding_strings';
 import { AppLogo } from '../../widgets/app_logo';
@@ -32,7 +32,7 @@ function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: On
         style={{
           width: 136,
           height: 136,
-          borderRadius: radii.round40,
+          borderRadius: launchSizes.art,
           background: gradient(item.colors),
           display: 'flex',
           alignItems: 'center',
@@ -44,7 +44,7 @@ function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: On
       >
         <LaunchIcon name={item.icon} size={64} />
       </div>
-      <h2 style={{ margin: `${spacing.inset44}px 0 0`, fontSize: fontSizes.hero, lineHeight: '36px', fontWeight: 800, textAlign: 'center' }}>{item.title}</h2>
+      <h2 style={{ margin: `${launchSizes.titleTop}px 0 0`, fontSize: fontSizes.hero, lineHeight: '36px', fontWeight: 800, textAlign: 'center' }}>{item.title}</h2>
       <div style={{ marginTop: spacing.sm, fontSize: fontSizes.title, lineHeight: '22px', fontWeight: 600, color: color(item.colors[0]), textAlign: 'center' }}>{item.subtitle}</div>
       <p style={{ margin: `${spacing.xl}px 0 0`, fontSize: fontSizes.callout, lineHeight: '24px', color: launchColors.textMuted, textAlign: 'center', whiteSpace: 'pre-line' }}>{item.description}</p>
     </section>

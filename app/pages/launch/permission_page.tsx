@@ -35,7 +35,7 @@ function PermissionCard({ item, index }: { item: PermissionItem; index: number }
         <div style={{ fontSize: fontSizes.callout, fontWeight: 600, lineHeight: '22px' }}>{item.title}</div>
         <div style={{ marginTop: spacing.nudge, fontSize: fontSizes.label, lineHeight: '19px', color: launchColors.textMuted }}>{item.description}</div>
       </div>
-      <LaunchIcon name="checkCircle" size={22} color={color(launchPageColors.green550Argb)} />
+      <LaunchIcon name="checkCircle" size={22} color={color(launchPageColors.grantedArgb)} />
     </li>
   );
 }
@@ -83,8 +83,8 @@ export function PermissionPage(props: PermissionPageProps) {
           ))}
         </ul>
         <footer style={{ paddingTop: spacing.lg }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.md, background: colorWithOpacity(launchPageColors.blue400Argb, 0.12), fontSize: fontSizes.small, lineHeight: '18px', color: launchColors.textMuted }}>
-            <LaunchIcon name="security" size={18} color={color(launchPageColors.sky320Argb)} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.md, background: colorWithOpacity(launchPageColors.blueArgb, 0.12), fontSize: fontSizes.small, lineHeight: '18px', color: launchColors.textMuted }}>
+            <LaunchIcon name="security" size={18} color={color(launchPageColors.securityArgb)} />
             <span>我们承诺保护您的隐私，仅在必要时使用相关权限</span>
           </div>
           <LaunchButton testId="permission-agree" onClick={() => state.onAgree()} background={`linear-gradient(135deg, ${launchColors.accent}, ${launchColors.accentEnd})`} style={{ marginTop: spacing.mdPlus }}>

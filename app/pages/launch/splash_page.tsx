@@ -3,7 +3,7 @@ import { useFirstFrameDrawn } from '../../../platform/ui/later_module';
 import { SignInStrings } from '../../l10n/sign_in_strings';
 import { languageService } from '../../l10n/language_service';
 import { AppLogo } from '../../widgets/app_logo';
-import { curves, launchColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { curves, launchColors, fontSizes, radii, spacing, launchSizes } from '../../../platform/ui/theme';
 import { BRAND_NAME, LAUNCH_COPYRIGHT } from './launch_look';
 import { SPLASH_LOGO_MS, SPLASH_PROGRESS_MS, SPLASH_TEXT_MS, SplashPageState, type SplashPageProps } from './splash_state';
 
@@ -34,7 +34,7 @@ export function SplashPage(props: SplashPageProps) {
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: spacing.sectionLarge }}>
         {drawn ? <SplashMark run={run} slogan={strings.splashSlogan} /> : null}
       </div>
-      <div style={{ width: 180, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, marginBottom: spacing.inset56 }}>
+      <div style={{ width: 180, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, marginBottom: launchSizes.brandGap }}>
         <div role="progressbar" aria-label={strings.splashLoading} style={{ width: '100%', height: 4, borderRadius: radii.tick, background: launchColors.track, overflow: 'hidden' }}>
           {drawn ? (
             <div
@@ -75,7 +75,7 @@ function SplashMark({ run, slogan }: { run: string; slogan: string }) {
         </div>
       </div>
       <div style={{ marginTop: spacing.roomy, textAlign: 'center', animation: `${splashTextFade(run)}, splash-rise ${SPLASH_TEXT_MS}ms ${curves.easeOutCubic} both ${run}` }}>
-        <div style={{ fontSize: fontSizes.hero36, fontWeight: 800, letterSpacing: 1, lineHeight: '44px' }}>{BRAND_NAME}</div>
+        <div style={{ fontSize: launchSizes.brand, fontWeight: 800, letterSpacing: 1, lineHeight: '44px' }}>{BRAND_NAME}</div>
         <div
           data-testid="splash-slogan"
           style={{ marginTop: spacing.sm, fontSize: fontSizes.callout, lineHeight: '22px', color: launchColors.textMuted, letterSpacing: splashSloganLetterSpacing(languageService().currentLanguage) }}

@@ -2,7 +2,7 @@ import { createContext, memo, useContext, useEffect, useMemo, useState, type CSS
 import type { MeetingInfo } from '../../models/meeting_info';
 import { classSheet } from '../../../platform/ui/document_styles';
 import { NetworkImage } from '../../../platform/ui/network_image';
-import { liveSizes, liveTint, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { liveSizes, liveTint, fontSizes, radii, spacing, liveFeedSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import {
   VideoFeedBackdropState,
@@ -47,7 +47,7 @@ const roomClasses = classSheet('live-feed-room', {
   enter: { position: 'absolute', bottom: 158, height: liveSizes.enterHeight, borderRadius: radii.pill, background: black(0.26), border: `1px solid ${white(0.18)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, color: white(), fontSize: fontSizes.label, padding: 0 },
   avatar: { width: liveSizes.avatar, height: liveSizes.avatar, borderRadius: '50%', overflow: 'hidden', flex: 'none', display: 'inline-block' },
   avatarPlaceholder: { width: liveSizes.avatar, height: liveSizes.avatar, borderRadius: '50%', background: liveTint('avatar'), display: 'grid', placeItems: 'center' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none', background: `linear-gradient(to top, ${black(0.72)}, ${black(0)})`, padding: `${spacing.inset46}px ${spacing.lg}px`, paddingBottom: `calc(env(safe-area-inset-bottom) + ${spacing.lgPlus}px)` },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none', background: `linear-gradient(to top, ${black(0.72)}, ${black(0)})`, padding: `${liveFeedSizes.captionTop}px ${spacing.lg}px`, paddingBottom: `calc(env(safe-area-inset-bottom) + ${spacing.lgPlus}px)` },
   bottomRow: { display: 'flex', alignItems: 'center', gap: spacing.sm },
   hostName: { color: white(), fontSize: fontSizes.body, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   item: { position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: liveTint('stage') },

@@ -42,7 +42,7 @@ const ICONS = {
 } as const;
 
 /** The engine's feed: the room back end, the mall channel, the host's voice room and the hub's navigator; `importRoomPage` loads the pushed room's page. */
-export function engineLiveFeedDeps(navigator: () => NavigatorState, importRoomPage: () => Promise<Pick<typeof import('./video_live_room_page'), 'VideoLiveRoomPage'>> = () => import('./video_live_room_page')): LiveFeedDeps {
+export function engineLiveFeedDeps(navigator: () => NavigatorState, importRoomPage: () => Promise<Pick<typeof import('../../features/rooms/video_live/video_live_room_page'), 'VideoLiveRoomPage'>> = () => import('../../features/rooms/video_live/video_live_room_page')): LiveFeedDeps {
   const api = new MeetingApiService();
   const mall = new HostChannel(HostChannels.mall);
   const pushPage = async (name: string, page: () => ReactNode) => {

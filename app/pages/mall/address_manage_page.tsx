@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { radii, shopColors as c, spacing, fontSizes } from '../../../platform/ui/theme';
+import { radii, shopColors as c, spacing, fontSizes, shopSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import type { Address } from '../../models/address';
@@ -63,7 +63,7 @@ export function AddressManagePage({ api = ApiService.shared }: { api?: AddressAp
 function EmptyBook(): ReactNode {
   return (
     <div data-testid="address-book-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs, paddingTop: '18vh' }}>
-      <div style={{ width: 80, height: 80, borderRadius: radii.round40, background: c.tile, display: 'flex', alignItems: 'center', justifyContent: 'center', marginBottom: spacing.xs }}>
+      <div style={{ width: 80, height: 80, borderRadius: shopSizes.addressEmptyMark, background: c.tile, display: 'flex', alignItems: 'center', justifyContent: 'center', marginBottom: spacing.xs }}>
         <AddressIcon name="locationOff" size={36} tint={c.muted} />
       </div>
       <span style={{ fontSize: fontSizes.title, fontWeight: 600, color: c.text }}>{at('emptyTitle')}</span>

@@ -4,7 +4,7 @@ import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../..
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { showDialog, showSnackBar } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { checkoutColors as k, curves, radii, spacing, fontSizes } from '../../../platform/ui/theme';
+import { checkoutColors as k, curves, radii, spacing, fontSizes, shopSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -296,7 +296,7 @@ export function RarovaRadPaymentPage(args: PaymentPageArgs): ReactNode {
         )}
         {state.status === RarovaRadStatus.success && (
           <Centered testId="payment-success">
-            <div style={{ width: 64, height: 64, borderRadius: radii.round32, background: k.green, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: 64, height: 64, borderRadius: shopSizes.doneMark, background: k.green, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Icon name="checkCircle" size={40} tint={k.onBlue} />
             </div>
             <span style={{ fontSize: fontSizes.heading, fontWeight: 600, color: k.text }}>支付成功</span>
@@ -341,7 +341,7 @@ export function PaymentSuccessPage({ orderId }: { orderId: string }): ReactNode 
     <div data-testid="payment-result" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: k.surface }}>
       <AppBar title={ct('resultTitle')} icon="close" onLeading={home} />
       <Centered testId="payment-result-body">
-        <div style={{ width: 72, height: 72, borderRadius: radii.round36, background: k.green, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 72, height: 72, borderRadius: shopSizes.paidMark, background: k.green, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon name="checkCircle" size={44} tint={k.onBlue} />
         </div>
         <span style={{ fontSize: fontSizes.headline, fontWeight: 700, color: k.text }}>{ct('paid')}</span>

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { discoverColors as c, mallColors as m, productColors as p, radii, fontSizes, spacing } from '../../../platform/ui/theme';
+import { discoverColors as c, mallColors as m, productColors as p, radii, fontSizes, spacing, shopSizes } from '../../../platform/ui/theme';
 import { ApiService } from '../../api/api_service';
 import { currencySymbol } from '../../models/product';
 import { Glyphs } from '../../widgets/mall_kit';
@@ -117,13 +117,13 @@ export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: M
   let body: ReactNode;
   if (state.isLoading) {
     body = (
-      <div data-testid="mall-grid-loading" style={{ paddingTop: spacing.inset120, display: 'flex', justifyContent: 'center' }}>
+      <div data-testid="mall-grid-loading" style={{ paddingTop: shopSizes.gridLoadingTop, display: 'flex', justifyContent: 'center' }}>
         <Spinner size={28} tint={c.accent} />
       </div>
     );
   } else if (state.products.length === 0) {
     body = (
-      <div data-testid="mall-grid-empty" style={{ paddingTop: spacing.inset80, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, color: c.grey, fontSize: fontSizes.body }}>
+      <div data-testid="mall-grid-empty" style={{ paddingTop: shopSizes.gridEmptyTop, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, color: c.grey, fontSize: fontSizes.body }}>
         <svg width="120" height="120" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1" aria-hidden="true">
           <path d="M6 7h12l1 13H5L6 7Z" />
           <path d="M9 7a3 3 0 0 1 6 0" />

@@ -9,7 +9,7 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { curves, orderStatusTones, ordersColors as o, radii, spacing, subOrderTones, fontSizes } from '../../../platform/ui/theme';
+import { curves, orderStatusTones, ordersColors as o, radii, spacing, subOrderTones, fontSizes, shopSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ApiService } from '../../api/api_service';
@@ -143,7 +143,7 @@ function EmptyList({ icon, text, gap, onRefresh, testId }: { icon: IconName; tex
   return (
     <PullToRefresh testId={`${testId}-scroll`} background={o.page} color={o.text} indicatorColor={o.blue} onRefresh={onRefresh}>
       <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, paddingTop: gap }}>
-        <div style={{ width: 72, height: 72, borderRadius: radii.round36, background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 72, height: 72, borderRadius: shopSizes.emptyMark, background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon name={icon} size={36} tint={o.grey} />
         </div>
         <span style={{ fontSize: fontSizes.body, color: o.grey }}>{text}</span>
@@ -208,7 +208,7 @@ export function MyOrdersPage({ api = ApiService.shared }: { api?: Pick<ApiServic
             <Spinner size={28} tint={o.blue} />
           </div>
         ) : state.orders.length === 0 ? (
-          <EmptyList testId="orders-empty" icon="receipt" text={ot('noOrders')} gap={spacing.inset112} onRefresh={() => state.loadOrders({ refresh: true })} />
+          <EmptyList testId="orders-empty" icon="receipt" text={ot('noOrders')} gap={shopSizes.ordersEmptyGap} onRefresh={() => state.loadOrders({ refresh: true })} />
         ) : (
           <VirtualRows
             testId="orders-list"
@@ -289,7 +289,7 @@ export function MyOrderSubsPage(): ReactNode {
             <Spinner size={28} tint={o.blue} />
           </div>
         ) : state.subOrders.length === 0 ? (
-          <EmptyList testId="subs-empty" icon="truck" text={ot('noSubOrders')} gap={spacing.inset108} onRefresh={() => state.loadList({ refresh: true })} />
+          <EmptyList testId="subs-empty" icon="truck" text={ot('noSubOrders')} gap={shopSizes.subOrdersEmptyGap} onRefresh={() => state.loadList({ refresh: true })} />
         ) : (
           <VirtualRows
             testId="subs-list"
@@ -369,7 +369,7 @@ export function OrderDetailPage({ orderId }: { orderId: string }): ReactNode {
         </div>
       ) : (
         <>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: spacing.inset100 }}>
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: shopSizes.listBottom }}>
             <StatusBanner detail={detail} />
             <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm, padding: spacing.md }}>
               <AddressSection detail={detail} />

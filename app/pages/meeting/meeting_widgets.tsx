@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { meetingColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
+import { meetingColors as c, radii, spacing, fontSizes, meetingSizes } from '../../../platform/ui/theme';
 import { showSnackBar, hideCurrentSnackBar } from '../../../platform/ui/overlay_layer';
 import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { classSheet } from '../../../platform/ui/document_styles';
@@ -24,7 +24,7 @@ export const barClasses = classSheet('mbar', {
   iconButton,
   title: { flex: 1, fontSize: fontSizes.titleLarge, fontWeight: 600, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   page: { display: 'flex', flexDirection: 'column', height: '100%', background: c.page },
-  content: { paddingBottom: spacing.inset100 },
+  content: { paddingBottom: meetingSizes.contentBottom },
   actions: { display: 'flex', gap: spacing.md, padding: spacing.lg },
   action: { flex: 1, height: 84, border: 'none', borderRadius: radii.md, background: c.surface, color: c.ink, fontSize: fontSizes.body, fontWeight: 600 },
   actionEmphasized: { color: c.accent },
@@ -49,6 +49,6 @@ export function MeetingAppBar({ title, onBack, trailing }: { title: string; onBa
 
 /** The module's own video live room, for a host that does not open it natively. */
 export async function openVideoLiveRoomPage(nav: NavigatorState, meeting: MeetingInfo, user: MeetingUser): Promise<void> {
-  const { VideoLiveRoomPage } = await import('../live/video_live_room_page');
+  const { VideoLiveRoomPage } = await import('../../features/rooms/video_live/video_live_room_page');
   await nav.push(new PageRoute({ settings: { name: 'video-live-room' }, builder: () => <VideoLiveRoomPage meeting={meeting} userId={user.userId} nickname={user.nickname} avatar={user.avatar} /> }));
 }

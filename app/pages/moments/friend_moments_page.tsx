@@ -8,7 +8,7 @@ import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { PageRoute, useNavigator, useRoute } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/kit/progress';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
-import { momentsFeedColors as f, momentsSystemBars, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { momentsFeedColors as f, momentsSystemBars, fontSizes, radii, spacing, momentsSizes } from '../../../platform/ui/theme';
 import { useTopPull } from '../../../platform/ui/top_pull';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';
@@ -66,7 +66,7 @@ function _AnimatedWaveBar({ active }: { active: boolean }): ReactNode {
           key={i}
           style={{
             width: 3,
-            margin: `0 ${spacing.hairline1_5}px`,
+            margin: `0 ${momentsSizes.dotGap}px`,
             borderRadius: radii.tick,
             height: active ? peak : 4,
             background: active ? f.onDark : f.waveIdle,
@@ -113,7 +113,7 @@ function HeaderUnit({ props, pull, settling, width }: { props: FriendMomentsProp
           <Avatar url={props.avatarUrl} />
         </div>
       </div>
-      <div style={{ background: f.surface, padding: props.whatsUp !== '' ? `${spacing.inset48}px ${spacing.lg}px ${spacing.lg}px` : `${spacing.xxs}px 0 0`, display: 'flex', justifyContent: 'flex-end' }}>
+      <div style={{ background: f.surface, padding: props.whatsUp !== '' ? `${momentsSizes.whatsUpTop}px ${spacing.lg}px ${spacing.lg}px` : `${spacing.xxs}px 0 0`, display: 'flex', justifyContent: 'flex-end' }}>
         {props.whatsUp !== '' && <div data-testid="friend-moments-whatsup" style={{ width: 116, fontSize: fontSizes.label, color: f.grey, textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{props.whatsUp}</div>}
       </div>
     </div>

@@ -7,7 +7,7 @@ import { Spinner } from '../../../platform/ui/kit/progress';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { classSheet } from '../../../platform/ui/document_styles';
 import { useHasHeight, useMountBudget, useStagedRows, useStickyRangeExtractor, type RowWindow } from '../../../platform/ui/sticky_window';
-import { momentsFeedColors as f, momentsSystemBars, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { momentsFeedColors as f, momentsSystemBars, fontSizes, radii, spacing, momentsSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { MomentsApiService } from '../../api/moments_api_service';
@@ -433,8 +433,8 @@ function NotificationPill({ state }: { state: MomentsPageState }): ReactNode {
 function EmptyState({ state, height }: { state: MomentsPageState; height: number }): ReactNode {
   const denied = state.profileAccessDenied;
   return (
-    <div data-testid="moments-empty" data-denied={denied ? 'true' : 'false'} style={{ height, background: f.surface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.section}px ${spacing.inset70}px`, boxSizing: 'border-box', textAlign: 'center' }}>
-      <div style={{ width: 58, height: 58, borderRadius: radii.round29, background: f.emptyCircle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="moments-empty" data-denied={denied ? 'true' : 'false'} style={{ height, background: f.surface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${spacing.section}px ${momentsSizes.emptyBottom}px`, boxSizing: 'border-box', textAlign: 'center' }}>
+      <div style={{ width: 58, height: 58, borderRadius: momentsSizes.emptyMark, background: f.emptyCircle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MomentIcon name={denied ? 'lock' : 'photoAlbum'} size={28} tint={f.grey} />
       </div>
       <div style={{ marginTop: spacing.mdPlus, fontSize: fontSizes.callout, color: f.ink }}>{denied ? MomentsText.t('朋友设置了朋友圈权限') : MomentsText.t(state.props.friendTimeline ? '暂无好友动态' : '暂无朋友圈动态')}</div>

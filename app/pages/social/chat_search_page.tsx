@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { RuleField } from '../../../platform/ui/kit/rule_field';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { chatToolColors as t, socialColors as c, spacing, fontSizes, radii } from '../../../platform/ui/theme';
+import { chatToolColors as t, socialColors as c, spacing, fontSizes, radii, socialSizes } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { highlightParts, resultCountText, type MsgItem } from './chat_search_rules';
@@ -139,7 +139,7 @@ export function ChatSearchPage({ deps }: { deps?: ChatSearchPageDeps }): ReactNo
       <div style={{ height: 0.5, background: t.divider, flex: 'none' }} />
       {body === 'prompt' && <RecentPrompt state={state} />}
       {body === 'noResult' && (
-        <div data-testid="chat-search-none" style={{ paddingTop: spacing.inset118, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs, textAlign: 'center' }}>
+        <div data-testid="chat-search-none" style={{ paddingTop: socialSizes.searchNoneTop, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs, textAlign: 'center' }}>
           <span style={{ fontSize: fontSizes.title, color: c.grey }}>{_t('没有找到相关结果', 'No related results found', '関連する結果が見つかりません', '관련 결과가 없습니다')}</span>
           <span style={{ fontSize: fontSizes.label, color: t.faint }}>{_t('请检查搜索词是否正确', 'Please check whether the keyword is correct', 'キーワードが正しいか確認してください', '검색어가 올바른지 확인하세요')}</span>
         </div>

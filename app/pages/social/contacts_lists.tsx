@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { contactsRowHeights as H, socialColors as c, radii, spacing, fontSizes } from '../../../platform/ui/theme';
+import { contactsRowHeights as H, socialColors as c, radii, spacing, fontSizes, socialSizes } from '../../../platform/ui/theme';
 import { animateScroll } from '../../../platform/ui/scroll_animation';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
@@ -180,7 +180,7 @@ function LetterBubble({ letter }: { letter: string }): ReactNode {
     <div style={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, insetInlineEnd: INDEX_BAR_WIDTH, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       <svg data-testid="letter-bubble" data-letter={letter} width={BUBBLE} height={BUBBLE} viewBox={`0 0 ${BUBBLE} ${BUBBLE}`}>
         <path d={BUBBLE_PATH} fill={c.bubble} />
-        <text x={BODY / 2} y={BUBBLE / 2} textAnchor="middle" dominantBaseline="central" fill={c.onTile} fontSize={fontSizes.glyph44} fontWeight={700}>
+        <text x={BODY / 2} y={BUBBLE / 2} textAnchor="middle" dominantBaseline="central" fill={c.onTile} fontSize={socialSizes.tileLetter} fontWeight={700}>
           {letter}
         </text>
       </svg>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { addDocumentStyles } from '../../../platform/ui/document_styles';
 import { colorWithOpacity } from '../../../platform/ui/color';
-import { voiceRoomScreenArgb as sa, voiceRoomScreenColors as sc, radii } from '../../../platform/ui/theme';
+import { voiceRoomScreenArgb as sa, voiceRoomScreenColors as sc, roomSizes } from '../../../platform/ui/theme';
 import { avatarWidget } from '../../widgets/voice_room/room_format';
 import { RoomIcon } from './room_icons';
 
@@ -111,7 +111,7 @@ export function AudioWaveIcon({ color = sc.onWave }: { color?: string }): ReactN
   return (
     <span data-testid="audio-wave" style={{ display: 'inline-flex', alignItems: 'flex-end', justifyContent: 'space-between', width: 14, height: 12 }}>
       {[0, 245, 455].map((delay) => (
-        <span key={delay} style={{ width: 3, height: 12, borderRadius: radii.hairline1_5, background: color, transformOrigin: 'bottom', animation: `vr-bar 700ms ${EASE_IN_OUT} ${-delay}ms infinite alternate` }} />
+        <span key={delay} style={{ width: 3, height: 12, borderRadius: roomSizes.levelBar, background: color, transformOrigin: 'bottom', animation: `vr-bar 700ms ${EASE_IN_OUT} ${-delay}ms infinite alternate` }} />
       ))}
     </span>
   );

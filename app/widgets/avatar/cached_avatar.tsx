@@ -12,10 +12,10 @@ import { appWidgetColors } from '../../../platform/ui/theme_screens';
 const log = createLogger('[AvatarCache] ');
 
 export const AVATAR_FADE_IN_MS = 120;
-const GROUP_GREY = appWidgetColors.grey430Argb;
+const GROUP_GREY = appWidgetColors.groupAvatarArgb;
 const GROUP_ICON_SIZE = 28;
 /** Behind the image while it fades in (and behind transparent avatars). */
-const IMAGE_BACKGROUND = appWidgetColors.grey70Argb;
+const IMAGE_BACKGROUND = appWidgetColors.imageBackdropArgb;
 
 export interface CachedAvatarProps {
   /** The source of the letter avatar. */

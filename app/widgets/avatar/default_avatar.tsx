@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { color } from '../../../platform/ui/color';
 import { appWidgetColors } from '../../../platform/ui/theme_screens';
 
-const LETTER_COLORS = [appWidgetColors.sky450Argb, appWidgetColors.green560Argb, appWidgetColors.orange470Argb, appWidgetColors.pink450Argb, appWidgetColors.violet500Argb, appWidgetColors.cyan580Argb, appWidgetColors.red290Argb, appWidgetColors.orange500Argb] as const;
+const LETTER_COLORS = [appWidgetColors.letterBlueArgb, appWidgetColors.letterGreenArgb, appWidgetColors.letterOrangeArgb, appWidgetColors.letterPinkArgb, appWidgetColors.letterVioletArgb, appWidgetColors.letterCyanArgb, appWidgetColors.letterRedArgb, appWidgetColors.letterAmberArgb] as const;
 
 /** The letter's weight. */
 export const LETTER_AVATAR_WEIGHT = 600;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { addDocumentStyles } from '../../../platform/ui/document_styles';
 import { colorWithOpacity as argbAt, color as css } from '../../../platform/ui/color';
-import { giftArgb, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { giftArgb, fontSizes, radii, spacing, giftSizes } from '../../../platform/ui/theme';
 import { VoiceRoomGiftAnimationFormat, voiceRoomGiftById, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 import { CachedAvatar, defaultAvatar, LETTER_AVATAR_WEIGHT, letterAvatarLook } from '../avatar';
 import { AirplaneAnimation, CompleteAfterFrame, EmojiBurstAnimation, FireworksAnimation, RedPacketRainAnimation, TrophyAnimation } from './gift_effects';
@@ -115,7 +115,7 @@ const WORDS = { fontSize: fontSizes.footnote, fontWeight: 400 };
 const RECEIVER = { fontSize: fontSizes.footnote, fontWeight: 700 };
 const NAME = { fontSize: fontSizes.footnote, fontWeight: 800 };
 const EMOJI = { fontSize: fontSizes.displaySmall, fontWeight: 400 };
-const COUNT = { fontSize: fontSizes.glyph64, fontWeight: 900, fontStyle: 'italic' as const };
+const COUNT = { fontSize: giftSizes.comboCount, fontWeight: 900, fontStyle: 'italic' as const };
 
 /**
  * What a gift start draws in text, in each look, for the catalog's gifts: the first text in a

@@ -12,7 +12,7 @@ import { giftEffectArgb as fx } from '../../../platform/ui/theme_gifts';
 const TAU = Math.PI * 2;
 const WHITE = gift.onDark;
 const BLACK = gift.shadow;
-const GOLD = fx.yellow500;
+const GOLD = fx.gold;
 
 /** A generator whose seed is the given one XOR a mask, over all 64 bits (a send time passes 2^32). */
 export function rngXor(seed: number, mask: number): _Rng {
@@ -95,7 +95,7 @@ const PACKET_BOUNDS = rectLTRB(-22, -30, 22, 30);
 
 function drawPacket(canvas: GiftCanvas, opacity: number): void {
   canvas.layer(PACKET_BOUNDS, opacity, (c) => {
-    c.drawRRect(PACKET_BOUNDS, [7, 7, 7, 7], { gradient: { kind: 'linear', x0: -22, y0: -30, x1: 22, y1: 30, colors: [fx.red260, fx.packetShade] } });
+    c.drawRRect(PACKET_BOUNDS, [7, 7, 7, 7], { gradient: { kind: 'linear', x0: -22, y0: -30, x1: 22, y1: 30, colors: [fx.packetLight, fx.packetShade] } });
     c.drawRRect(rectLTRB(-22, -30, 22, -14), [7, 7, 0, 0], { gradient: { kind: 'linear', x0: 0, y0: -30, x1: 0, y1: -14, colors: [gift.goldText, gift.goldDeep] } });
     c.drawPath(
       [
@@ -169,7 +169,7 @@ export class _RedPacketRainPainter extends SeededPainter {
 // ---------------------------------------------------------------------------------------------
 // Fireworks
 
-const FIREWORK_PALETTE = [gift.luxuryFrom, gift.luxuryTo, GOLD, fx.violet250, fx.red260];
+const FIREWORK_PALETTE = [gift.luxuryFrom, gift.luxuryTo, GOLD, fx.sparkViolet, fx.packetLight];
 const FIREWORK_LAUNCHES = [0.05, 0.18, 0.32, 0.46, 0.58];
 
 export class _FireworksPainter extends SeededPainter {
@@ -238,7 +238,7 @@ export class _FireworksPainter extends SeededPainter {
 // ---------------------------------------------------------------------------------------------
 // Airplane
 
-const TRAIL_COLOURS = [WHITE, fx.blue60, fx.pink140, gift.gold, fx.violet250];
+const TRAIL_COLOURS = [WHITE, fx.planeLight, fx.heartPink, gift.gold, fx.sparkViolet];
 const PLANE_TILT = -0.18;
 
 export class _AirplanePainter extends SeededPainter {
@@ -256,7 +256,7 @@ export class _AirplanePainter extends SeededPainter {
       const el = e / (1 - d);
       const o = clamp(1 - el, 0, 1);
       const s = 4 + 3 * A.next();
-      drawHeart(canvas, W * rx + 12 * Math.sin(TAU * el + i), 0.85 * H - 0.55 * H * el, withOpacity(fx.pink140, 0.7 * o), s, false);
+      drawHeart(canvas, W * rx + 12 * Math.sin(TAU * el + i), 0.85 * H - 0.55 * H * el, withOpacity(fx.heartPink, 0.7 * o), s, false);
     }
     const lift = Math.sin(Math.PI * t);
     const px = (W + 320) * t - 160;
@@ -269,15 +269,15 @@ export class _AirplanePainter extends SeededPainter {
     }
     canvas.drawLine(px - 18, py + 4, px - 70, py + 26, { color: withOpacity(WHITE, 0.55), strokeWidth: 1.4 });
     drawHeart(canvas, px - 70, py + 26, gift.luxuryFrom, 18, false);
-    drawHeart(canvas, px - 70, py + 26, fx.pink140, 14, false);
+    drawHeart(canvas, px - 70, py + 26, fx.heartPink, 14, false);
     canvas.save();
     canvas.translate(px, py);
     canvas.rotate(PLANE_TILT);
     const dart = (dy: number, tipDy: number, innerDy: number): GiftPathOp[] => [['M', -26, -12 + dy], ['L', 34, tipDy], ['L', -26, 12 + dy], ['L', -14, innerDy], ['Z']];
     canvas.drawPath(dart(2, 2, 2), { color: withOpacity(BLACK, 0.18), blurSigma: 4 });
     const body = dart(0, 0, 0);
-    canvas.drawPath(body, { gradient: { kind: 'linear', x0: -26, y0: -12, x1: 34, y1: 12, colors: [WHITE, fx.blue60] } });
-    canvas.drawPath(body, { color: fx.blue320, strokeWidth: 1.5 });
+    canvas.drawPath(body, { gradient: { kind: 'linear', x0: -26, y0: -12, x1: 34, y1: 12, colors: [WHITE, fx.planeLight] } });
+    canvas.drawPath(body, { color: fx.planeEdge, strokeWidth: 1.5 });
     canvas.drawPath(
       [
         ['M', -26, -12],
@@ -285,9 +285,9 @@ export class _AirplanePainter extends SeededPainter {
         ['L', -14, 0],
         ['Z'],
       ],
-      { color: withOpacity(fx.blue60, 0.55) },
+      { color: withOpacity(fx.planeLight, 0.55) },
     );
-    canvas.drawLine(-14, 0, 34, 0, { color: fx.blue220, strokeWidth: 1.2 });
+    canvas.drawLine(-14, 0, 34, 0, { color: fx.planeCrease, strokeWidth: 1.2 });
     canvas.restore();
   }
 }
@@ -375,7 +375,7 @@ export class _TrophyPainter extends SeededPainter {
     const e = clamp(t / 0.3, 0, 1);
     const scale = e < 1 ? 1.15 * e : 1.15 + 0.05 * Math.sin(6 * Math.PI * (t - 0.3));
     const glyphOpacity = t < 0.85 ? 1 : clamp(1 - (t - 0.85) / 0.15, 0, 1);
-    if (scale > 0 && glyphOpacity > 0) canvas.drawText('🏆', cx, cy, { size: 110 * scale, color: withOpacity(WHITE, glyphOpacity), shadow: { color: fx.amber650, dx: 0, dy: 4, blur: 18 } }, 'center');
+    if (scale > 0 && glyphOpacity > 0) canvas.drawText('🏆', cx, cy, { size: 110 * scale, color: withOpacity(WHITE, glyphOpacity), shadow: { color: fx.trophyGlow, dx: 0, dy: 4, blur: 18 } }, 'center');
     const A = new _Rng(this.seed);
     for (let j = 0; j < 36; j++) {
       const k = clamp((t - 0.4 * A.next()) / 0.7, 0, 1);

@@ -4,7 +4,7 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { useListenable, type ValueNotifier } from '../../../platform/ui/notifiers';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { giftArgb as g, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { giftArgb as g, fontSizes, radii, spacing, giftSizes } from '../../../platform/ui/theme';
 import { sleepOn } from '../../../platform/time/timers';
 import type { VoiceRoomGift, VoiceRoomGiftCategory, VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
 import { _safeAvatar } from './gift_animation';
@@ -79,9 +79,9 @@ function _RecipientPickerRow({ recipients, selected, onPick }: { recipients: rea
               onClick={() => onPick(r)}
               style={{ height: 40, flex: 'none', display: 'flex', alignItems: 'center', gap: spacing.snug, padding: `0 ${spacing.sm}px 0 ${spacing.snug}px`, borderRadius: radii.xxl, border: `1px solid ${on ? gold : white(0.12)}`, background: on ? white(0.14) : white(0.05), color: on ? white(1) : white(0.6), fontWeight: on ? 700 : 400, transition: 'all 160ms' }}
             >
-              <span style={{ position: 'relative', width: 26, height: 26, borderRadius: radii.md13, border: `1px solid ${on ? gold : white(0.2)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+              <span style={{ position: 'relative', width: 26, height: 26, borderRadius: giftSizes.roundButton, border: `1px solid ${on ? gold : white(0.2)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
                 <span style={{ width: 24, height: 24, borderRadius: radii.md, overflow: 'hidden' }}>{_safeAvatar(r.avatar, r.name, r.id, 24)}</span>
-                {r.isHost ? <span style={{ position: 'absolute', right: -3, bottom: -3, width: 12, height: 12, borderRadius: radii.xs, background: gold, color: css(g.darkText), fontSize: fontSizes.fine8, lineHeight: '12px', textAlign: 'center' }}>主</span> : null}
+                {r.isHost ? <span style={{ position: 'absolute', right: -3, bottom: -3, width: 12, height: 12, borderRadius: radii.xs, background: gold, color: css(g.darkText), fontSize: giftSizes.hostBadge, lineHeight: '12px', textAlign: 'center' }}>主</span> : null}
               </span>
               <span style={{ ...line, maxWidth: 70, fontSize: fontSizes.small }}>{r.name !== '' ? r.name : 'TA'}</span>
             </button>
@@ -236,7 +236,7 @@ function _SendBar({ gift, price, coinsListenable, onRefresh, onRecharge, coinsRe
         <CoinDot />
         {known ? _formatCoins(coins) : '--'}
       </div>
-      <button type="button" aria-label="刷新" data-testid="gift-refresh" data-refreshing={refreshing} onClick={() => void handleManualRefresh()} style={{ width: 26, height: 26, borderRadius: radii.md13, border: 'none', background: white(0.08), color: white(0.8), flex: 'none' }}>
+      <button type="button" aria-label="刷新" data-testid="gift-refresh" data-refreshing={refreshing} onClick={() => void handleManualRefresh()} style={{ width: 26, height: 26, borderRadius: giftSizes.roundButton, border: 'none', background: white(0.08), color: white(0.8), flex: 'none' }}>
         <span key={`spin-${tick}`} style={{ display: 'inline-block', animation: refreshing ? 'gift-panel-spin 700ms linear infinite' : tick > 0 ? 'gift-panel-spin 700ms linear 1' : undefined }}>
           ↻
         </span>
@@ -390,7 +390,7 @@ function _VoiceRoomRechargePanel({ args, close }: { args: VoiceRoomRechargePanel
           data-testid="coin-claim"
           disabled={disabled}
           onClick={() => void onClaim()}
-          style={{ height: 42, borderRadius: radii.xxl21, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.callout, fontWeight: 700, transition: 'all 160ms', ...(disabled ? { background: `linear-gradient(to right, ${white(0.1)}, ${white(0.06)})`, color: white(0.45) } : { background: `linear-gradient(to right, ${gold}, ${css(g.goldDeep)})`, boxShadow: `0 0 12px ${at(g.goldDeep, 0.5)}`, color: css(g.darkText) }) }}
+          style={{ height: 42, borderRadius: giftSizes.sendButton, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.callout, fontWeight: 700, transition: 'all 160ms', ...(disabled ? { background: `linear-gradient(to right, ${white(0.1)}, ${white(0.06)})`, color: white(0.45) } : { background: `linear-gradient(to right, ${gold}, ${css(g.goldDeep)})`, boxShadow: `0 0 12px ${at(g.goldDeep, 0.5)}`, color: css(g.darkText) }) }}
         >
           {claimingShown ? <Spinner size={18} tint={css(g.goldText)} /> : claimable ? args.claimButton : args.claimedButton}
         </button>

@@ -4,7 +4,7 @@ import { hostFileUrl } from '../../../platform/storage/host_file_url';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { classSheet } from '../../../platform/ui/document_styles';
-import { mineHomeColors as c, fontSizes, radii, serviceTabIconColors, spacing } from '../../../platform/ui/theme';
+import { mineHomeColors as c, fontSizes, radii, serviceTabIconColors, spacing, mineSizes } from '../../../platform/ui/theme';
 import type { RecentAppInfo } from '../../dapp/dapp_models';
 import { languageService } from '../../l10n/language_service';
 import { pickLangText } from '../../l10n/pick_lang_text';
@@ -68,12 +68,12 @@ const tabClasses = classSheet('mine-tab', {
   name: { fontSize: fontSizes.displaySmall, fontWeight: 700, color: c.title, ...ellipsis },
   verified: { flexShrink: 0, display: 'flex' },
   headerButton: { width: 36, height: 36, borderRadius: radii.sm, border: 'none', background: c.headerButton, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 },
-  idLine: { padding: `0 ${spacing.lg}px ${spacing.md}px`, marginTop: -spacing.xs, paddingInlineStart: spacing.inset100 },
+  idLine: { padding: `0 ${spacing.lg}px ${spacing.md}px`, marginTop: -spacing.xs, paddingInlineStart: mineSizes.idLineStart },
   idChip: { display: 'inline-flex', alignItems: 'center', gap: spacing.snug, maxWidth: '100%', padding: `${spacing.xxs}px ${spacing.sm}px`, borderRadius: radii.md, border: 'none', background: c.chip, color: c.chipText, fontSize: fontSizes.label, cursor: 'pointer' },
   id: ellipsis,
-  body: { display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `${spacing.xxs}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.inset92}px)` },
+  body: { display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `${spacing.xxs}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${mineSizes.tabBottom}px)` },
   card: { background: c.card, borderRadius: radii.xl, border: `1px solid ${c.cardBorder}`, boxShadow: `0 2px 8px ${c.cardShadow}`, overflow: 'hidden' },
-  divider: { height: 1, background: c.divider, marginInlineStart: spacing.inset57 },
+  divider: { height: 1, background: c.divider, marginInlineStart: mineSizes.rowDivider },
   cards: { display: 'contents' },
   row: { display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', height: 56, padding: `0 ${spacing.lg}px`, border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' },
   rowTitle: { flexShrink: 0, maxWidth: '55%', fontSize: fontSizes.title, color: c.title, ...ellipsis },
@@ -95,29 +95,29 @@ type MineAsset = 'service' | 'favorite' | 'moments' | 'meeting' | 'tasks' | 'mem
 
 // The rounded square behind each drawing.
 const TILE_FILLS: Record<MineAsset, string> = {
-  service: serviceTabIconColors.indigo40,
-  favorite: serviceTabIconColors.orange50,
-  moments: serviceTabIconColors.green60,
-  meeting: serviceTabIconColors.blue50,
-  tasks: serviceTabIconColors.amber80,
-  membership: serviceTabIconColors.pink40,
-  share: serviceTabIconColors.indigo40,
+  service: serviceTabIconColors.serviceTile,
+  favorite: serviceTabIconColors.favoriteTile,
+  moments: serviceTabIconColors.momentsTile,
+  meeting: serviceTabIconColors.meetingTile,
+  tasks: serviceTabIconColors.tasksTile,
+  membership: serviceTabIconColors.membershipTile,
+  share: serviceTabIconColors.serviceTile,
 };
 
 // Our own drawings of the row icons, named by their asset paths, as markup.
 const ASSET_DRAWINGS: Record<MineAsset, string> = {
   service: `<path d="M10 17v-2a6 6 0 0 1 12 0v2M10 17h2.5v4H11a1 1 0 0 1-1-1zM22 17h-2.5v4H21a1 1 0 0 0 1-1zM19.5 21.5c0 1-1.2 1.5-3.5 1.5" stroke="${c.violet}" stroke-width="1.6" fill="none" stroke-linecap="round"/>`,
-  favorite: `<path d="M16 9.5l2 4.1 4.5.6-3.3 3.1.8 4.5-4-2.2-4 2.2.8-4.5-3.3-3.1 4.5-.6z" fill="${serviceTabIconColors.orange440}"/>`,
+  favorite: `<path d="M16 9.5l2 4.1 4.5.6-3.3 3.1.8 4.5-4-2.2-4 2.2.8-4.5-3.3-3.1 4.5-.6z" fill="${serviceTabIconColors.favoriteMark}"/>`,
   moments:
-    `<circle cx="16" cy="16" r="6.5" stroke="${serviceTabIconColors.green640}" stroke-width="1.6" fill="none"/>` +
-    `<path d="M16 9.5v4M22.5 16h-4M16 22.5v-4M9.5 16h4" stroke="${serviceTabIconColors.green640}" stroke-width="1.6" stroke-linecap="round"/>`,
+    `<circle cx="16" cy="16" r="6.5" stroke="${serviceTabIconColors.momentsMark}" stroke-width="1.6" fill="none"/>` +
+    `<path d="M16 9.5v4M22.5 16h-4M16 22.5v-4M9.5 16h4" stroke="${serviceTabIconColors.momentsMark}" stroke-width="1.6" stroke-linecap="round"/>`,
   meeting:
-    `<rect x="9" y="11.5" width="10" height="9" rx="2" fill="${serviceTabIconColors.blue460}"/>` +
-    `<path d="M19 14.5l4-2.5v8l-4-2.5z" fill="${serviceTabIconColors.blue460}"/>`,
+    `<rect x="9" y="11.5" width="10" height="9" rx="2" fill="${serviceTabIconColors.meetingMark}"/>` +
+    `<path d="M19 14.5l4-2.5v8l-4-2.5z" fill="${serviceTabIconColors.meetingMark}"/>`,
   tasks:
-    `<rect x="10.5" y="9.5" width="11" height="13" rx="2" stroke="${serviceTabIconColors.amber570}" stroke-width="1.6" fill="none"/>` +
-    `<path d="M13 14l1.5 1.5 3-3M13 19h6" stroke="${serviceTabIconColors.amber570}" stroke-width="1.6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
-  membership: `<path d="M9.5 13l3.5 3 3-5 3 5 3.5-3-1.5 8h-10z" fill="${serviceTabIconColors.pink430}"/>`,
+    `<rect x="10.5" y="9.5" width="11" height="13" rx="2" stroke="${serviceTabIconColors.tasksMark}" stroke-width="1.6" fill="none"/>` +
+    `<path d="M13 14l1.5 1.5 3-3M13 19h6" stroke="${serviceTabIconColors.tasksMark}" stroke-width="1.6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  membership: `<path d="M9.5 13l3.5 3 3-5 3 5 3.5-3-1.5 8h-10z" fill="${serviceTabIconColors.membershipMark}"/>`,
   share:
     `<circle cx="20.5" cy="11" r="2.2" fill="${c.violet}"/>` +
     `<circle cx="11.5" cy="16" r="2.2" fill="${c.violet}"/>` +

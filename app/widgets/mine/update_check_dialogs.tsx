@@ -4,7 +4,7 @@ import { leaveRoute, type NavigatorState, type Route } from '../../../platform/u
 import { ChangeNotifier, useListenable } from '../../../platform/ui/notifiers';
 import { showDialog } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { updateDialogColors as c, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { updateDialogColors as c, fontSizes, radii, spacing, mineSizes } from '../../../platform/ui/theme';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { LinearProgress } from '../../../platform/ui/kit/progress';
 import { CheckIcon, DownloadIcon, Icon, type IconProps } from '../finance_icons';
@@ -254,7 +254,7 @@ export const UpdateCheckDialogs = {
         shown = route;
         return (
           <div role="dialog" data-testid="update-checking" style={{ ..._shellDecoration, alignItems: 'center', padding: `${spacing.xxlPlus}px ${spacing.xl}px`, gap: spacing.md, textAlign: 'center' }}>
-            <div style={{ width: 64, height: 64, borderRadius: radii.round32, background: c.highlightBox, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: 64, height: 64, borderRadius: mineSizes.updateMark, background: c.highlightBox, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Spinner size={30} tint={c.update} />
             </div>
             <div style={{ fontSize: fontSizes.titleLarge, fontWeight: 700, color: c.title }}>{AppStrings.current.checkingUpdate}</div>

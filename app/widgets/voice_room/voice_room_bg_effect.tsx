@@ -32,22 +32,22 @@ const P = (id: string, name: string, base: number, a: number, b: number, c: numb
 
 /** Picker order. */
 export const BG_EFFECT_PRESETS: readonly BgEffectPreset[] = Object.freeze([
-  P('spotlight', '聚光灯', fx.spotlightBase, fx.amber50, fx.amber300, fx.violet420),
-  P('rays', '光束', fx.raysBase, fx.amber350, fx.pink290, fx.violet440),
-  P('meteor', '流星', fx.meteorBase, WHITE, fx.blue320, fx.violet240),
-  P('particles', '粒子', fx.particlesBase, fx.yellow290, fx.pink290, fx.cyan450),
-  P('waveform', '音波', fx.waveformBase, fx.cyan500, fx.pink380, fx.amber300),
-  P('glow', '霞光', fx.glowBase, fx.red180, fx.red250, fx.red390),
-  P('sweep', '流光', fx.sweepBase, fx.pink380, fx.violet540, fx.sky530),
-  P('nebula', '星云', fx.nebulaBase, fx.pink480, fx.violet420, fx.blue400),
-  P('aurora', '极光', fx.auroraBase, fx.teal610, fx.cyan470, fx.violet340),
-  P('sunset', '日落', fx.sunsetBase, fx.orange390, fx.pink400, fx.violet420),
-  P('ocean', '深海', fx.oceanBase, fx.sky520, fx.cyan470, fx.blue670),
-  P('cyber', '赛博', fx.cyberBase, fx.pink380, fx.cyan570, fx.violet440),
-  P('rose', '玫瑰', fx.roseBase, fx.pink300, fx.red290, fx.red180b),
-  P('forest', '暗林', fx.forestBase, fx.teal480, fx.sky520, fx.teal800),
+  P('spotlight', '聚光灯', fx.spotlightBase, fx.cream, fx.honey, fx.grape),
+  P('rays', '光束', fx.raysBase, fx.apricot, fx.bubblegum, fx.amethyst),
+  P('meteor', '流星', fx.meteorBase, WHITE, fx.skyBlue, fx.lavender),
+  P('particles', '粒子', fx.particlesBase, fx.lemon, fx.bubblegum, fx.turquoise),
+  P('waveform', '音波', fx.waveformBase, fx.electricCyan, fx.magenta, fx.honey),
+  P('glow', '霞光', fx.glowBase, fx.peach, fx.rose, fx.mauve),
+  P('sweep', '流光', fx.sweepBase, fx.magenta, fx.plum, fx.cerulean),
+  P('nebula', '星云', fx.nebulaBase, fx.fuchsia, fx.grape, fx.blue),
+  P('aurora', '极光', fx.auroraBase, fx.emerald, fx.aqua, fx.violet),
+  P('sunset', '日落', fx.sunsetBase, fx.tangerine, fx.pink, fx.grape),
+  P('ocean', '深海', fx.oceanBase, fx.azure, fx.aqua, fx.navy),
+  P('cyber', '赛博', fx.cyberBase, fx.magenta, fx.cyan, fx.amethyst),
+  P('rose', '玫瑰', fx.roseBase, fx.orchid, fx.coral, fx.blush),
+  P('forest', '暗林', fx.forestBase, fx.mint, fx.azure, fx.pine),
   // Its third accent is unread; the galaxy's own pink orb stands in.
-  P('galaxy', '银河', fx.galaxyBase, fx.indigo330, fx.violet350, fx.pink400),
+  P('galaxy', '银河', fx.galaxyBase, fx.indigo, fx.purple, fx.pink),
 ]);
 
 const PRESET_PREFIX = 'preset:';
@@ -107,29 +107,29 @@ const tb = (...colors: number[]): BgBackground => ({ kind: 'tb', colors });
 const FLAT: _BgConfig = Object.freeze({ background: tb(voiceRoomArgb.page, voiceRoomArgb.page) });
 
 const CONFIGS: Readonly<Record<string, _BgConfig>> = Object.freeze({
-  spotlight: { background: { kind: 'radial', cx: 0.5, cy: 1, radius: 1.2, colors: [fx.spotlightFrom, fx.spotlightTo] }, orbs: [O(0.5, 1.0, 0.06, 0.06, 0.95, fx.amber300, 0.1)], spotlightColor: fx.amber50, starCount: 18 },
-  rays: { background: tlbr(fx.raysFrom, fx.raysTo), orbs: [O(0.5, 0.95, 0.06, 0.06, 0.65, fx.violet420, 0.25)], rayCount: 14, rayColors: [fx.amber350, fx.pink290, fx.violet440, fx.blue400] },
-  meteor: { background: tb(fx.meteorBase, fx.meteorTo), starCount: 36, meteorColors: [WHITE, fx.blue320, fx.violet240, fx.pink300, fx.yellow230] },
+  spotlight: { background: { kind: 'radial', cx: 0.5, cy: 1, radius: 1.2, colors: [fx.spotlightFrom, fx.spotlightTo] }, orbs: [O(0.5, 1.0, 0.06, 0.06, 0.95, fx.honey, 0.1)], spotlightColor: fx.cream, starCount: 18 },
+  rays: { background: tlbr(fx.raysFrom, fx.raysTo), orbs: [O(0.5, 0.95, 0.06, 0.06, 0.65, fx.grape, 0.25)], rayCount: 14, rayColors: [fx.apricot, fx.bubblegum, fx.amethyst, fx.blue] },
+  meteor: { background: tb(fx.meteorBase, fx.meteorTo), starCount: 36, meteorColors: [WHITE, fx.skyBlue, fx.lavender, fx.orchid, fx.butter] },
   particles: {
     background: { kind: 'radial', cx: 0.5, cy: 0.5, radius: 1.3, colors: [fx.particlesFrom, fx.particlesTo] },
-    orbs: [O(0.2, 0.85, 0.06, 0.06, 0.55, fx.pink290, 0.25), O(0.85, 0.2, -0.04, 0.06, 0.5, fx.cyan450, 0.25)],
+    orbs: [O(0.2, 0.85, 0.06, 0.06, 0.55, fx.bubblegum, 0.25), O(0.85, 0.2, -0.04, 0.06, 0.5, fx.turquoise, 0.25)],
     particleCount: 60,
-    particleColors: [fx.yellow290, fx.pink290, fx.cyan450, WHITE],
+    particleColors: [fx.lemon, fx.bubblegum, fx.turquoise, WHITE],
   },
-  waveform: { background: tb(fx.waveformFrom, fx.waveformTo), orbs: [O(0.5, 0.25, 0.06, 0.06, 0.6, fx.cyan500, 0.22), O(0.2, 0.55, 0.06, 0.06, 0.55, fx.pink380, 0.2)], waveColors: [fx.cyan500, fx.pink380, fx.amber300] },
-  glow: { background: tb(fx.glowFrom, fx.glowTo), glowColors: [fx.red180, fx.red250, fx.red390] },
-  sweep: { background: tlbr(fx.sweepFrom, fx.sweepTo), sweepColors: [fx.pink380, fx.violet540, fx.sky530, fx.cyan500b, fx.violet540] },
-  nebula: { background: tlbr(fx.nebulaFrom, fx.nebulaTo), orbs: [O(0.18, 0.22, 0.06, 0.06, 0.75, fx.pink480, 0.55), O(0.85, 0.32, -0.06, 0.06, 0.7, fx.violet420, 0.55), O(0.5, 0.92, 0.06, -0.05, 0.9, fx.blue400, 0.45)] },
-  aurora: { background: tb(fx.auroraFrom, fx.auroraTo), orbs: [O(0.15, 0.35, 0.06, 0.06, 0.85, fx.teal610, 0.45), O(0.65, 0.25, -0.05, 0.06, 0.65, fx.cyan470, 0.45), O(0.85, 0.75, 0.06, -0.05, 0.8, fx.violet340, 0.42)] },
+  waveform: { background: tb(fx.waveformFrom, fx.waveformTo), orbs: [O(0.5, 0.25, 0.06, 0.06, 0.6, fx.electricCyan, 0.22), O(0.2, 0.55, 0.06, 0.06, 0.55, fx.magenta, 0.2)], waveColors: [fx.electricCyan, fx.magenta, fx.honey] },
+  glow: { background: tb(fx.glowFrom, fx.glowTo), glowColors: [fx.peach, fx.rose, fx.mauve] },
+  sweep: { background: tlbr(fx.sweepFrom, fx.sweepTo), sweepColors: [fx.magenta, fx.plum, fx.cerulean, fx.neonCyan, fx.plum] },
+  nebula: { background: tlbr(fx.nebulaFrom, fx.nebulaTo), orbs: [O(0.18, 0.22, 0.06, 0.06, 0.75, fx.fuchsia, 0.55), O(0.85, 0.32, -0.06, 0.06, 0.7, fx.grape, 0.55), O(0.5, 0.92, 0.06, -0.05, 0.9, fx.blue, 0.45)] },
+  aurora: { background: tb(fx.auroraFrom, fx.auroraTo), orbs: [O(0.15, 0.35, 0.06, 0.06, 0.85, fx.emerald, 0.45), O(0.65, 0.25, -0.05, 0.06, 0.65, fx.aqua, 0.45), O(0.85, 0.75, 0.06, -0.05, 0.8, fx.violet, 0.42)] },
   sunset: {
     background: { kind: 'tb', colors: [fx.sunsetBase, fx.sunsetVia, fx.sunsetTo], stops: [0, 0.55, 1] },
-    orbs: [O(0.8, 0.15, 0.06, 0.06, 0.7, fx.orange390, 0.6), O(0.25, 0.5, 0.06, 0.06, 0.8, fx.pink400, 0.5), O(0.6, 0.9, 0.06, -0.05, 0.85, fx.violet420, 0.45)],
+    orbs: [O(0.8, 0.15, 0.06, 0.06, 0.7, fx.tangerine, 0.6), O(0.25, 0.5, 0.06, 0.06, 0.8, fx.pink, 0.5), O(0.6, 0.9, 0.06, -0.05, 0.85, fx.grape, 0.45)],
   },
-  ocean: { background: tb(fx.oceanFrom, fx.oceanTo), orbs: [O(0.5, 0.2, 0.06, 0.06, 0.7, fx.cyan470, 0.4), O(0.2, 0.75, 0.06, 0.06, 0.85, fx.sky520, 0.55), O(0.85, 0.85, -0.05, 0.06, 0.8, fx.blue670, 0.65)], starCount: 24 },
-  cyber: { background: tlbr(fx.cyberFrom, fx.cyberVia, fx.cyberTo), orbs: [O(0.1, 0.2, 0.06, 0.06, 0.8, fx.pink380, 0.55), O(0.95, 0.5, -0.06, 0.06, 0.7, fx.cyan570, 0.5), O(0.5, 0.95, 0.06, 0.06, 0.9, fx.violet440, 0.5)], scanlines: true },
-  rose: { background: tlbr(fx.roseFrom, fx.roseTo), orbs: [O(0.2, 0.2, 0.06, 0.06, 0.7, fx.pink300, 0.6), O(0.85, 0.5, -0.05, 0.06, 0.65, fx.red290, 0.5), O(0.5, 0.92, 0.06, -0.04, 0.8, fx.red180b, 0.35)] },
-  forest: { background: tb(fx.forestFrom, fx.forestTo), orbs: [O(0.15, 0.25, 0.06, 0.06, 0.75, fx.teal480, 0.45), O(0.85, 0.4, -0.05, 0.06, 0.65, fx.sky520, 0.35), O(0.5, 0.95, 0.06, 0.06, 0.85, fx.teal800, 0.7)] },
-  galaxy: { background: tlbr(fx.galaxyFrom, fx.galaxyVia, fx.galaxyTo), orbs: [O(0.25, 0.3, 0.06, 0.06, 0.7, fx.indigo330, 0.5), O(0.85, 0.25, -0.06, 0.06, 0.55, fx.violet350, 0.45), O(0.6, 0.85, 0.06, 0.06, 0.8, fx.pink400, 0.4)], starCount: 38 },
+  ocean: { background: tb(fx.oceanFrom, fx.oceanTo), orbs: [O(0.5, 0.2, 0.06, 0.06, 0.7, fx.aqua, 0.4), O(0.2, 0.75, 0.06, 0.06, 0.85, fx.azure, 0.55), O(0.85, 0.85, -0.05, 0.06, 0.8, fx.navy, 0.65)], starCount: 24 },
+  cyber: { background: tlbr(fx.cyberFrom, fx.cyberVia, fx.cyberTo), orbs: [O(0.1, 0.2, 0.06, 0.06, 0.8, fx.magenta, 0.55), O(0.95, 0.5, -0.06, 0.06, 0.7, fx.cyan, 0.5), O(0.5, 0.95, 0.06, 0.06, 0.9, fx.amethyst, 0.5)], scanlines: true },
+  rose: { background: tlbr(fx.roseFrom, fx.roseTo), orbs: [O(0.2, 0.2, 0.06, 0.06, 0.7, fx.orchid, 0.6), O(0.85, 0.5, -0.05, 0.06, 0.65, fx.coral, 0.5), O(0.5, 0.92, 0.06, -0.04, 0.8, fx.blush, 0.35)] },
+  forest: { background: tb(fx.forestFrom, fx.forestTo), orbs: [O(0.15, 0.25, 0.06, 0.06, 0.75, fx.mint, 0.45), O(0.85, 0.4, -0.05, 0.06, 0.65, fx.azure, 0.35), O(0.5, 0.95, 0.06, 0.06, 0.85, fx.pine, 0.7)] },
+  galaxy: { background: tlbr(fx.galaxyFrom, fx.galaxyVia, fx.galaxyTo), orbs: [O(0.25, 0.3, 0.06, 0.06, 0.7, fx.indigo, 0.5), O(0.85, 0.25, -0.06, 0.06, 0.55, fx.purple, 0.45), O(0.6, 0.85, 0.06, 0.06, 0.8, fx.pink, 0.4)], starCount: 38 },
 });
 
 /** The drawing configuration of an id; the flat one for any id not in the table. */

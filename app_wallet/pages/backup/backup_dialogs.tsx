@@ -24,7 +24,7 @@ function Badge({ color, path }: { color: string; path: string }): ReactNode {
 function TipDialog({ navigator }: { navigator: NavigatorState }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   return (
-    <DialogCard look="badged" title={l10n?.backup_tip_title ?? ''} message={l10n?.backup_tip_content ?? ''} colors={CARD_COLORS} testId="backup-tip-dialog" badge={<Badge color={walletSetupColors.orange410} path="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />}>
+    <DialogCard look="badged" title={l10n?.backup_tip_title ?? ''} message={l10n?.backup_tip_content ?? ''} colors={CARD_COLORS} testId="backup-tip-dialog" badge={<Badge color={walletSetupColors.warning} path="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />}>
       <div style={{ width: '100%', marginTop: spacing.xs }}>
         <NextBottomButton testId="backup-now" text={l10n?.backup_now_btn ?? ''} enabled onPressed={() => navigator.pop(false)} />
       </div>
@@ -44,7 +44,7 @@ function SuccessDialog({ onComplete }: { onComplete: () => void }): ReactNode {
       message={l10n?.backup_success_content ?? ''}
       colors={CARD_COLORS}
       testId="backup-success-dialog"
-      badge={<Badge color={walletSetupColors.green650} path="M5 12.5l4.5 4.5L19 7.5" />}
+      badge={<Badge color={walletSetupColors.success} path="M5 12.5l4.5 4.5L19 7.5" />}
       layout={{ paddingBottom: spacing.xl }}
     >
       <div style={{ width: '100%', marginTop: spacing.xs }}>

@@ -12,7 +12,7 @@ import { BackupMnemonicGuideState, type BackupGuideProps } from './backup_mnemon
 import { usePageContext } from './page_context';
 import { backupAccountBackup, createWalletBackup, type BackupAccountDeps, type CreateWalletDeps, type GuideNetwork } from './backup_sources';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { fontSizes, radii, spacing, walletSizes } from '../../../platform/ui/theme';
 
 export const BACKUP_MNEMONIC_GUIDE_ROUTE = 'backup_mnemonic_guide';
 export const BACKUP_MNEMONIC_ROUTE = 'backup_mnemonic';
@@ -44,7 +44,7 @@ function CheckRow({ index, text, checked, onTap }: { index: number; text: string
       aria-checked={checked}
       data-testid={`backup-check-${index}`}
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: spacing.md, padding: spacing.lg, marginTop: spacing.md, border: `1px solid ${checked ? walletKitColors.primary : walletSetupColors.grey90}`, borderRadius: radii.md, background: walletSetupColors.white, cursor: 'pointer', textAlign: 'left' }}
+      style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: spacing.md, padding: spacing.lg, marginTop: spacing.md, border: `1px solid ${checked ? walletKitColors.primary : walletSetupColors.line}`, borderRadius: radii.md, background: walletSetupColors.white, cursor: 'pointer', textAlign: 'left' }}
     >
       <TickCircle checked={checked} />
       <span style={{ flex: 1, fontSize: fontSizes.body, lineHeight: 1.5, color: walletKitColors.text }}>{text}</span>
@@ -71,7 +71,7 @@ function GuidePage({ config }: { config: BackupGuideConfig }): ReactNode {
       <CommonAppBar testId="backup-guide" title={config.title ?? l10n?.backup_mnemonic ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px ${spacing.xxl}px` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${spacing.lg}px 0 ${spacing.xs}px` }}>
-          <span aria-hidden="true" style={{ width: 72, height: 72, borderRadius: radii.round36, background: walletSetupColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span aria-hidden="true" style={{ width: 72, height: 72, borderRadius: walletSizes.guideMark, background: walletSetupColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <svg width="36" height="36" viewBox="0 0 24 24" fill="none" stroke={walletKitColors.primary} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
               <path d="M6 10.5h12v9.5H6zM8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3M12 14.5v2" />
             </svg>

@@ -68,7 +68,7 @@ export function BackupMnemonicPage({ words, config, deps }: { words: readonly st
     <div data-testid="backup-mnemonic-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="backup-mnemonic" title={l10n?.backup_mnemonic ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${spacing.lg}px ${spacing.xxl}px` }}>
-        <p data-testid="backup-hints" style={{ margin: `${spacing.xs}px 0 0`, padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletSetupColors.amber50, fontSize: fontSizes.label, lineHeight: 1.6, color: walletKitColors.text }}>
+        <p data-testid="backup-hints" style={{ margin: `${spacing.xs}px 0 0`, padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletSetupColors.warningTile, fontSize: fontSizes.label, lineHeight: 1.6, color: walletKitColors.text }}>
           {l10n?.backup_hint_1 ?? ''}
           {sep}
           <span style={{ color: walletKitColors.error }}>{l10n?.backup_hint_2 ?? ''}</span>

@@ -56,7 +56,7 @@ export function ConfirmMnemonicPage(props: {
                     data-testid="quiz-option"
                     aria-pressed={picked}
                     onClick={() => state.select(qi, word)}
-                    style={{ flex: '1 1 0', minWidth: 0, height: 40, borderRadius: radii.chip, border: `1px solid ${picked ? walletKitColors.primary : walletSetupColors.grey90}`, background: picked ? walletKitColors.primary : walletSetupColors.white, color: picked ? walletKitColors.onPrimary : walletKitColors.text, fontSize: fontSizes.body, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                    style={{ flex: '1 1 0', minWidth: 0, height: 40, borderRadius: radii.chip, border: `1px solid ${picked ? walletKitColors.primary : walletSetupColors.line}`, background: picked ? walletKitColors.primary : walletSetupColors.white, color: picked ? walletKitColors.onPrimary : walletKitColors.text, fontSize: fontSizes.body, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                   >
                     {word}
                   </button>

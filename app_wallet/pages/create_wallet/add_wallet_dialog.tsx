@@ -25,7 +25,7 @@ export function MethodOptionRow({ testId, markTestId, iconPath, text, selected, 
       aria-checked={selected}
       data-testid={testId}
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.mdPlus}px ${spacing.lg}px`, marginTop: spacing.md, borderRadius: radii.md, cursor: 'pointer', textAlign: 'left', border: `1px solid ${selected ? walletKitColors.primary : 'transparent'}`, background: selected ? walletSetupColors.blue30 : walletKitColors.fill }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.mdPlus}px ${spacing.lg}px`, marginTop: spacing.md, borderRadius: radii.md, cursor: 'pointer', textAlign: 'left', border: `1px solid ${selected ? walletKitColors.primary : 'transparent'}`, background: selected ? walletSetupColors.accentTile : walletKitColors.fill }}
     >
       <span aria-hidden="true" style={{ width: 36, height: 36, borderRadius: radii.card, background: walletSetupColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke={walletKitColors.primary} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">

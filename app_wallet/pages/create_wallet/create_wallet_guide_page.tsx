@@ -29,7 +29,7 @@ export function CreateWalletGuidePage({ network, deps }: { network: GuideNetwork
     <div data-testid="create-wallet-guide-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="create-wallet-guide" title={l10n?.create_wallet ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px ${spacing.xxl}px` }}>
-        <div style={{ display: 'flex', gap: spacing.md, alignItems: 'flex-start', padding: spacing.lg, borderRadius: radii.md, background: walletSetupColors.blue30, border: `1px solid ${walletKitColors.primary}33` }}>
+        <div style={{ display: 'flex', gap: spacing.md, alignItems: 'flex-start', padding: spacing.lg, borderRadius: radii.md, background: walletSetupColors.accentTile, border: `1px solid ${walletKitColors.primary}33` }}>
           <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.primary} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" style={{ flexShrink: 0 }}>
             <path d="M12 3 4.5 6v5.5c0 4.6 3.2 8.3 7.5 9.5 4.3-1.2 7.5-4.9 7.5-9.5V6z" />
             <path d="M8.8 12.2l2.2 2.2 4.2-4.4" />

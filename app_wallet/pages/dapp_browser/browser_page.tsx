@@ -6,7 +6,7 @@ import { shareHostText } from '../../../platform/host/host_contract';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { color } from '../../../platform/ui/color';
 import { PopScope, useRoute } from '../../../platform/ui/navigator';
-import { browserArgb, browserColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { browserArgb, browserColors, fontSizes, radii, spacing, walletSizes } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { parseUri } from '../../core/risk/uri';
 import { AppLog } from '../../core/utils/log';
@@ -352,7 +352,7 @@ export function WebviewTabsView({ controller, onBack }: { controller: BrowserCon
       </header>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {tabs.length > 0 ? (
-          <div data-testid="browser-tabs-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: spacing.md15, padding: spacing.md15 }}>
+          <div data-testid="browser-tabs-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: walletSizes.tabsGap, padding: walletSizes.tabsGap }}>
             {tabs.map((tab, i) => (
               <WebviewTabGridItem
                 key={tab.keepAliveId}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { showDialog } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
-import { browserColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { browserColors, fontSizes, radii, spacing, walletSizes } from '../../../platform/ui/theme';
 import { globalContext } from '../../core/utils/wallet_context';
 
 // The notice after the shortcut check: the module pins nothing itself, it only says where the
@@ -13,7 +13,7 @@ function CreateShortcutDialog({ navigator }: { navigator: NavigatorState }): Rea
       type="button"
       data-testid={primary ? 'shortcut-confirm' : 'shortcut-cancel'}
       onClick={() => navigator.pop(answer)}
-      style={{ flex: 1, height: 42, borderRadius: radii.xxl21, border: 'none', fontSize: fontSizes.callout, cursor: 'pointer', background: primary ? browserColors.confirm : browserColors.cancel, color: primary ? browserColors.onDark : browserColors.menuLabel }}
+      style={{ flex: 1, height: 42, borderRadius: walletSizes.button, border: 'none', fontSize: fontSizes.callout, cursor: 'pointer', background: primary ? browserColors.confirm : browserColors.cancel, color: primary ? browserColors.onDark : browserColors.menuLabel }}
     >
       {text}
     </button>

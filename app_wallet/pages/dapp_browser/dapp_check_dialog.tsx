@@ -69,7 +69,7 @@ export function DappFavoriteButton({ url, initialFavorite, dappInfo, favorites, 
     }
   };
   return (
-    <button type="button" title={tooltip} aria-label={tooltip} aria-pressed={state.favorite} data-testid="dapp-favorite" data-asset={state.favorite ? FOUND_LIKE : FOUND_UNLIKE} onClick={() => void toggle()} style={{ border: 'none', background: 'transparent', padding: spacing.xs, cursor: 'pointer', fontSize: fontSizes.headline, color: state.favorite ? walletBrowserPageColors.red410 : walletKitColors.hint }}>
+    <button type="button" title={tooltip} aria-label={tooltip} aria-pressed={state.favorite} data-testid="dapp-favorite" data-asset={state.favorite ? FOUND_LIKE : FOUND_UNLIKE} onClick={() => void toggle()} style={{ border: 'none', background: 'transparent', padding: spacing.xs, cursor: 'pointer', fontSize: fontSizes.headline, color: state.favorite ? walletBrowserPageColors.danger : walletKitColors.hint }}>
       {state.favorite ? '♥' : '♡'}
     </button>
   );
@@ -110,7 +110,7 @@ export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstru
         <DappFavoriteButton url={favoriteUrl} initialFavorite={dappInfo?.isFavorite === true} dappInfo={dappInfo} favorites={favorites} tooltip={l10n.favorite} />
       </div>
       {tipText === null ? null : (
-        <div data-testid="dapp-risk-tip" data-action={forbid ? 'forbid' : 'prompt'} style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', padding: spacing.md, borderRadius: radii.chip, background: forbid ? walletBrowserPageColors.red410A10 : walletBrowserPageColors.orange510A10, color: forbid ? walletBrowserPageColors.red410 : walletBrowserPageColors.orange510, fontSize: fontSizes.label, lineHeight: 1.5 }}>
+        <div data-testid="dapp-risk-tip" data-action={forbid ? 'forbid' : 'prompt'} style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', padding: spacing.md, borderRadius: radii.chip, background: forbid ? walletBrowserPageColors.dangerWash : walletBrowserPageColors.warningWash, color: forbid ? walletBrowserPageColors.danger : walletBrowserPageColors.warning, fontSize: fontSizes.label, lineHeight: 1.5 }}>
           {(forbid ? Assets.icons.forbidIcon : Assets.icons.promptIcon).image({ width: 16, height: 16 })}
           <span>{tipText === '' ? '--' : tipText}</span>
         </div>

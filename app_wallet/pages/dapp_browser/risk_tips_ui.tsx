@@ -39,7 +39,7 @@ function AcknowledgedFooter(): ReactNode {
         type="button"
         data-testid="risk-acknowledged"
         onClick={() => appNavigatorKey().currentState?.pop(false)}
-        style={{ minWidth: 160, height: 44, border: 'none', borderRadius: radii.md, background: walletBrowserPageColors.blue600, color: walletBrowserPageColors.white, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}
+        style={{ minWidth: 160, height: 44, border: 'none', borderRadius: radii.md, background: walletBrowserPageColors.accentDeep, color: walletBrowserPageColors.white, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}
       >
         {RISK_ACKNOWLEDGED}
       </button>

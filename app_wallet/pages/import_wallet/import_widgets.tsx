@@ -8,7 +8,7 @@ import { walletSetupColors } from '../../../platform/ui/theme_screens';
 import { fontSizes, spacing } from '../../../platform/ui/theme';
 
 export const importFieldStyle = { width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: fontSizes.callout, color: walletKitColors.text, padding: 0, fontFamily: 'inherit', boxSizing: 'border-box' } as const;
-export const lightBorder = walletSetupColors.grey90;
+export const lightBorder = walletSetupColors.line;
 
 export function blurFocus(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();

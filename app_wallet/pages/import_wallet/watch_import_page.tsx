@@ -58,7 +58,7 @@ export function VisibleImportPage(props: { route: RouteBuildContext; network: Wa
         placeholder={l10n?.watch_wallet_address_hint ?? ''}
         value={state.address}
         onChanged={(text) => state.setAddress(text)}
-        style={{ ...importFieldStyle, ...box, marginTop: spacing.md, background: walletSetupColors.grey50, resize: 'none', lineHeight: 1.5 }}
+        style={{ ...importFieldStyle, ...box, marginTop: spacing.md, background: walletSetupColors.chip, resize: 'none', lineHeight: 1.5 }}
       />
       <ImportLabel text={l10n?.wallet_network ?? ''} />
       <div data-testid="watch-network" style={{ ...box, fontSize: fontSizes.callout, color: walletKitColors.text }}>{network.name}</div>

@@ -18,7 +18,7 @@ const LINE_HEIGHT = 3;
 const CORNER_LENGTH = 20;
 const CORNER_WIDTH = 3;
 const TORCH_SIZE = 50;
-const ACCENT = qrScanColors.blue490;
+const ACCENT = qrScanColors.accent;
 const DASH_COLOR = 'rgba(255, 255, 255, 0.5)';
 /** How often a frame is decoded (ms); jsQR takes a few tens of ms a frame. */
 const FRAME_INTERVAL_MS = 120;
@@ -190,7 +190,7 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
           <FlashIcon on={state.torchOn} />
         </button>
         <div style={{ color: qrScanColors.white, fontSize: fontSizes.body, textAlign: 'center' }}>{l10n?.tap_to_light ?? ''}</div>
-        <div style={{ color: qrScanColors.grey440, fontSize: fontSizes.small, textAlign: 'center' }}>{l10n?.scan_desc ?? ''}</div>
+        <div style={{ color: qrScanColors.hint, fontSize: fontSizes.small, textAlign: 'center' }}>{l10n?.scan_desc ?? ''}</div>
       </div>
     </div>
   );

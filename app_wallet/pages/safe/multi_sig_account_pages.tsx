@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/kit/progress';
-import { multisigBarColors, multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { multisigBarColors, multisigColors, fontSizes, radii, spacing, walletSizes } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
 import type { AccountAddressData } from '../../core/database/tables';
@@ -201,9 +201,9 @@ export function MultiSigTransactionsPage({ account, deps }: { account: AccountAd
     const queued = l.items.filter((i) => !i.isCurrent);
     body = (
       <PullToRefresh onRefresh={() => state.refresh()} background={multisigColors.pendingPage} color={multisigColors.text} indicatorColor={multisigColors.link} testId="multisig-pending-list">
-        <div style={{ padding: `${spacing.xs}px ${spacing.md15}px ${spacing.xxl}px` }}>
+        <div style={{ padding: `${spacing.xs}px ${walletSizes.safeInset}px ${spacing.xxl}px` }}>
           {l.items.length === 0 ? (
-            <div data-testid="multisig-pending-empty" style={{ margin: `${spacing.inset100}px 0`, textAlign: 'center', fontSize: fontSizes.body, color: multisigColors.grey }}>
+            <div data-testid="multisig-pending-empty" style={{ margin: `${walletSizes.pendingEmpty}px 0`, textAlign: 'center', fontSize: fontSizes.body, color: multisigColors.grey }}>
               {PENDING_TEXTS.empty}
             </div>
           ) : (

@@ -4,7 +4,7 @@ import type { ShareOrigin } from '../../../platform/host/host_api';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog } from '../../../platform/ui/overlays';
 import { QrCodeView, qrModulePaths } from '../../../platform/ui/qr_code';
-import { multisigBarColors, multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { multisigBarColors, multisigColors, fontSizes, radii, spacing, walletSizes } from '../../../platform/ui/theme';
 import { DoToast } from '../../../platform/ui/kit/toasts';
 import { AppLog, describeError } from '../../core/utils/log';
 import { CommonAppBar } from '../widgets/common_app_bar';
@@ -122,7 +122,7 @@ export function MultisigTransactionSharePage({ payload, executable, share }: Mul
   return (
     <div data-testid="multisig-share-page" data-executable={executable} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.page }}>
       <CommonAppBar title={SHARE_TEXTS.title} backgroundColor={multisigBarColors.page} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.md15}px ${spacing.xl}px` }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${walletSizes.safeInset}px ${spacing.xl}px` }}>
         <div data-testid="multisig-share-intro" style={{ color: multisigColors.grey, fontSize: fontSizes.label, lineHeight: 1.6, textAlign: 'center', margin: `${spacing.xs}px 0 ${spacing.lg}px` }}>
           {executable ? SHARE_TEXTS.executableIntro : SHARE_TEXTS.ownersIntro}
         </div>
@@ -135,7 +135,7 @@ export function MultisigTransactionSharePage({ payload, executable, share }: Mul
           </div>
         </MultisigPreviewCard>
       </div>
-      <div ref={bar} data-testid="multisig-share-bar" style={{ flexShrink: 0, padding: `${spacing.md}px ${spacing.lg19}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.xl}px)`, background: multisigColors.white }}>
+      <div ref={bar} data-testid="multisig-share-bar" style={{ flexShrink: 0, padding: `${spacing.md}px ${walletSizes.safeBarX}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.xl}px)`, background: multisigColors.white }}>
         <button type="button" data-testid="multisig-share-button" onClick={() => void onShare()} style={{ width: '100%', height: 46, border: 'none', borderRadius: radii.md, background: multisigColors.action, color: multisigColors.white, fontSize: fontSizes.title, cursor: 'pointer' }}>
           {SHARE_TEXTS.share}
         </button>

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { PageRoute, useNavigator, useRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { multisigBarColors, multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { multisigBarColors, multisigColors, fontSizes, radii, spacing, walletSizes } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
 import type { AccountAddressData, MultisigTx } from '../../core/database/tables';
@@ -288,7 +288,7 @@ function BottomActions({ state }: { state: MultisigTransactionDetailState }): Re
   const bar = state.values.bar;
   if (bar === 'none') return null;
   return (
-    <div data-testid="multisig-detail-actions" data-bar={bar} style={{ flexShrink: 0, display: 'flex', gap: spacing.md15, padding: `${spacing.md}px ${spacing.lg19}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.xl}px)`, background: multisigColors.pendingPage }}>
+    <div data-testid="multisig-detail-actions" data-bar={bar} style={{ flexShrink: 0, display: 'flex', gap: walletSizes.safeInset, padding: `${spacing.md}px ${walletSizes.safeBarX}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.xl}px)`, background: multisigColors.pendingPage }}>
       {bar === 'execute' ? (
         <ActionButton testId="multisig-detail-execute" text={DETAIL_TEXTS.execute} color={multisigColors.action} enabled={!state.busy} onTap={() => void state.execute()} />
       ) : (
@@ -312,7 +312,7 @@ export function MultisigTransactionDetailPage({ data, deps }: { data: MultisigTx
     <div data-testid="multisig-transaction-detail-page" data-busy={state.busy} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.pendingPage }}>
       <CommonAppBar title={DETAIL_TEXTS.title} backgroundColor={multisigBarColors.pending} />
       <PullToRefresh onRefresh={() => state.loadRemoteTx()} background={multisigColors.pendingPage} color={multisigColors.text} indicatorColor={multisigColors.link} testId="multisig-detail-scroll">
-        <div style={{ padding: `${spacing.xs}px ${spacing.md15}px ${spacing.xl}px` }}>
+        <div style={{ padding: `${spacing.xs}px ${walletSizes.safeInset}px ${spacing.xl}px` }}>
           <MultisigPreviewCard white padding={spacing.xl} testId="multisig-detail-card">
             <div style={{ fontSize: fontSizes.body, fontWeight: 500, color: multisigColors.text, marginBottom: spacing.sm }}>{DETAIL_TEXTS.details}</div>
             <MultisigTransactionSummary data={data} names={state.names} detailed={false} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { multisigColors, fontSizes, radii, spacing } from '../../../platform/ui/theme';
+import { multisigColors, fontSizes, radii, spacing, walletSizes } from '../../../platform/ui/theme';
 import { byteText, parseByteText, type MultisigTxBasicsData } from '../../core/safe/safe_records';
 import { CopyHandler } from '../copy_notice';
 import { middleEllipsis } from '../../core/utils/wallet_context';
@@ -90,7 +90,7 @@ export function MultisigTransactionSummary({ names, data, detailed }: { names: M
 export function MultisigPendingHeader(): ReactNode {
   return (
     <div data-testid="multisig-pending-header" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, padding: `${spacing.lg}px 0` }}>
-      <div style={{ width: 66, height: 66, borderRadius: radii.round33, background: multisigColors.amber, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 66, height: 66, borderRadius: walletSizes.safeMark, background: multisigColors.amber, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.white} strokeWidth="2" strokeLinecap="round">
           <path d="M7 3h10M7 21h10M8 3c0 5 8 5 8 9s-8 4-8 9M16 3c0 5-8 5-8 9s8 4 8 9" />
         </svg>
@@ -259,8 +259,8 @@ export function MultiSigSheetFrame({ title, children, onConfirm, busy, compact, 
           {close}
         </div>
       )}
-      <div style={{ flex: 1, overflowY: 'auto', padding: compact ? spacing.md15 : spacing.xl }}>{children}</div>
-      <div style={{ padding: compact ? `0 ${spacing.md15}px ${spacing.md15}px` : `0 ${spacing.xl}px ${spacing.xl}px`, flexShrink: 0 }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: compact ? walletSizes.safeInset : spacing.xl }}>{children}</div>
+      <div style={{ padding: compact ? `0 ${walletSizes.safeInset}px ${walletSizes.safeInset}px` : `0 ${spacing.xl}px ${spacing.xl}px`, flexShrink: 0 }}>
         {compact ? (
           <button type="button" data-testid="multisig-sheet-confirm" disabled={onConfirm === null} onClick={onConfirm ?? undefined} style={{ width: '100%', height: 46, border: 'none', borderRadius: radii.md, background: onConfirm ? multisigColors.link : multisigColors.divider, color: multisigColors.white, fontSize: fontSizes.title, cursor: onConfirm ? 'pointer' : 'default' }}>
             {confirmText}

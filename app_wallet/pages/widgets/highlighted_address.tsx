@@ -3,7 +3,7 @@ import { walletKitColors } from './wallet_kit';
 import { walletWidgetColors } from '../../../platform/ui/theme_screens';
 
 /** The accent of an address's ends, where a look-alike address would differ first. */
-export const ADDRESS_ACCENT = walletWidgetColors.amber520;
+export const ADDRESS_ACCENT = walletWidgetColors.addressAccent;
 
 const EDGE = 6;
 

@@ -11,7 +11,7 @@ export function LetterAvatar({ name, radius }: { name: string; radius: number })
   return (
     <span
       data-testid="letter-avatar"
-      style={{ width: radius * 2, height: radius * 2, borderRadius: '50%', background: walletWidgetColors.blue470, color: walletWidgetColors.white, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: radius, flexShrink: 0, whiteSpace: 'pre' }}
+      style={{ width: radius * 2, height: radius * 2, borderRadius: '50%', background: walletWidgetColors.accent, color: walletWidgetColors.white, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: radius, flexShrink: 0, whiteSpace: 'pre' }}
     >
       {first}
     </span>

@@ -88,7 +88,7 @@ const LOOKS: Record<'tall' | 'compact' | 'inline' | 'overlay' | 'twoLine' | 'ban
     titleTag: 'div',
     titleBox: null,
     // Without an end action the title keeps clear of where one would be, so it stays centred.
-    title: (_color, { actions }) => ({ flex: 1, minWidth: 0, textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 600, marginInlineEnd: actions ? spacing.xs : spacing.inset48, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
+    title: (_color, { actions }) => ({ flex: 1, minWidth: 0, textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 600, marginInlineEnd: actions ? spacing.xs : spacing.touch, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
     actions: null,
   },
   flexed: {

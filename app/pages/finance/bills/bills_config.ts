@@ -36,7 +36,7 @@ export const BILLS_PAGE_SIZE = 20;
 
 export const CASH_BILLS: BillsKind = {
   id: 'cash',
-  colors: { accent: billsPageColors.accent, accentEnd: billsPageColors.accentEnd, gradient: [billsPageColors.blue670Argb, billsPageColors.accentEnd] },
+  colors: { accent: billsPageColors.accent, accentEnd: billsPageColors.accentEnd, gradient: [billsPageColors.accentDeepArgb, billsPageColors.accentEnd] },
   fixedCurrency: null,
   typeListFailedLog: '加载账单渠道类型失败: ',
   scrollableFullContent: true,
@@ -46,7 +46,7 @@ export const CASH_BILLS: BillsKind = {
 
 export const ZEL_BILLS: BillsKind = {
   id: 'zel',
-  colors: { accent: billsPageColors.violetAccent, accentEnd: billsPageColors.violetAccentEnd, gradient: [billsPageColors.violet500Argb, billsPageColors.violetAccentEnd] },
+  colors: { accent: billsPageColors.violetAccent, accentEnd: billsPageColors.violetAccentEnd, gradient: [billsPageColors.violetDeepArgb, billsPageColors.violetAccentEnd] },
   fixedCurrency: 'ZEL',
   typeListFailedLog: '加载 ZEL 渠道类型失败: ',
   scrollableFullContent: false,

@@ -18,12 +18,12 @@ import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 const HEADER_EXPANDED = 120;
 const HEADER_PINNED = 56;
 
-const INK = color(billsPageColors.blue890Argb);
-const GREY = color(billsPageColors.slate530Argb);
-const LINE = color(billsPageColors.slate90Argb);
-const BACKGROUND = color(billsPageColors.grey30Argb);
-const GREEN = billsPageColors.teal610Argb;
-const RED = billsPageColors.red400Argb;
+const INK = color(billsPageColors.textArgb);
+const GREY = color(billsPageColors.textSecondaryArgb);
+const LINE = color(billsPageColors.lineArgb);
+const BACKGROUND = color(billsPageColors.pageArgb);
+const GREEN = billsPageColors.incomeArgb;
+const RED = billsPageColors.expenseArgb;
 
 export interface BillsPageProps {
   /** The type selected when the page opens; none is all types. */
@@ -175,7 +175,7 @@ function Filters({ state, onCustom }: { state: BillsPageState; onCustom: () => v
   ];
   const customSelected = state.selectedDateFilter === 4;
   return (
-    <div style={{ margin: `${spacing.lg}px ${spacing.lg}px 0`, padding: spacing.lg, background: billsPageColors.white, borderRadius: radii.xl, border: `1px solid ${color(billsPageColors.slate70Argb)}`, boxShadow: `0 6px 16px ${color(billsPageColors.blue770A4Argb)}` }}>
+    <div style={{ margin: `${spacing.lg}px ${spacing.lg}px 0`, padding: spacing.lg, background: billsPageColors.white, borderRadius: radii.xl, border: `1px solid ${color(billsPageColors.lineSoftArgb)}`, boxShadow: `0 6px 16px ${color(billsPageColors.shadowArgb)}` }}>
       <div style={sectionLabel}>{s.timeFilter}</div>
       <div style={chipRow} data-testid="bills-date-chips">
         {chips.map(([index, label]) => (
@@ -233,7 +233,7 @@ function Content({ state }: { state: BillsPageState }): ReactNode {
   if (state.bills.length === 0) {
     return (
       <FullContent testId="bills-empty">
-        <ReceiptIcon size={56} color={color(billsPageColors.slate350Argb)} strokeWidth={1.5} />
+        <ReceiptIcon size={56} color={color(billsPageColors.textMutedArgb)} strokeWidth={1.5} />
         <div style={{ marginTop: spacing.lg, fontSize: fontSizes.title, fontWeight: 600 }}>{s.noBillRecords}</div>
         <div style={{ marginTop: spacing.snug, fontSize: fontSizes.label, color: GREY }}>{s.noRecordsInFilter}</div>
       </FullContent>
@@ -256,7 +256,7 @@ function BillCard({ record, fixedCurrency }: { record: StatementRecord; fixedCur
   const bill = readBill(record);
   const tone = bill.incoming ? GREEN : RED;
   return (
-    <div data-testid="bill-card" data-incoming={bill.incoming} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.mdPlus}px ${spacing.mdPlus}px`, background: billsPageColors.white, borderRadius: radii.lg, border: `1px solid ${color(billsPageColors.grey50Argb)}` }}>
+    <div data-testid="bill-card" data-incoming={bill.incoming} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.mdPlus}px ${spacing.mdPlus}px`, background: billsPageColors.white, borderRadius: radii.lg, border: `1px solid ${color(billsPageColors.chipArgb)}` }}>
       <div style={{ width: 40, height: 40, borderRadius: radii.md, flexShrink: 0, background: colorWithOpacity(tone, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {bill.incoming ? <ArrowDownLeftIcon size={20} color={color(tone)} /> : <ArrowUpRightIcon size={20} color={color(tone)} />}
       </div>
@@ -265,7 +265,7 @@ function BillCard({ record, fixedCurrency }: { record: StatementRecord; fixedCur
           {bill.describe || (bill.incoming ? s.income : s.expense)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginTop: spacing.snug }}>
-          <span data-testid="bill-currency" style={{ fontSize: fontSizes.footnote, fontWeight: 600, color: GREY, background: color(billsPageColors.grey40Argb), borderRadius: radii.xs, padding: `${spacing.nudge}px ${spacing.snug}px` }}>
+          <span data-testid="bill-currency" style={{ fontSize: fontSizes.footnote, fontWeight: 600, color: GREY, background: color(billsPageColors.fieldArgb), borderRadius: radii.xs, padding: `${spacing.nudge}px ${spacing.snug}px` }}>
             {fixedCurrency ?? bill.cashType}
           </span>
           <span data-testid="bill-time" style={{ fontSize: fontSizes.small, color: GREY, fontVariantNumeric: 'tabular-nums' }}>

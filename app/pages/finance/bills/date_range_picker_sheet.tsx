@@ -19,10 +19,10 @@ export interface DateRangeSheetColors {
   accentEnd: number;
 }
 
-const INK = color(billsPageColors.blue890Argb);
-const GREY = color(billsPageColors.slate530Argb);
-const LIGHT = color(billsPageColors.slate160Argb);
-const LINE = color(billsPageColors.slate90Argb);
+const INK = color(billsPageColors.textArgb);
+const GREY = color(billsPageColors.textSecondaryArgb);
+const LIGHT = color(billsPageColors.handleArgb);
+const LINE = color(billsPageColors.lineArgb);
 
 /** Opens the sheet; answers the chosen days, or undefined on Cancel or a dismiss. */
 export function showDateRangePickerSheet(navigator: NavigatorState, request: DateRangeRequest, colors: DateRangeSheetColors): Promise<DateRange | undefined> {
@@ -54,7 +54,7 @@ function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${spacing.lg}px ${spacing.xl}px ${spacing.md}px` }}>
         <span style={{ fontSize: fontSizes.heading, fontWeight: 700 }}>{s.customDateRange}</span>
-        <button type="button" data-testid="date-range-reset" onClick={() => state.reset()} style={{ border: 'none', background: color(billsPageColors.grey40Argb), color: GREY, borderRadius: radii.pill, padding: `${spacing.snug}px ${spacing.mdPlus}px`, fontSize: fontSizes.label, fontWeight: 600, cursor: 'pointer' }}>
+        <button type="button" data-testid="date-range-reset" onClick={() => state.reset()} style={{ border: 'none', background: color(billsPageColors.fieldArgb), color: GREY, borderRadius: radii.pill, padding: `${spacing.snug}px ${spacing.mdPlus}px`, fontSize: fontSizes.label, fontWeight: 600, cursor: 'pointer' }}>
           {s.reset}
         </button>
       </div>
@@ -122,7 +122,7 @@ function DayBox({ testId, label, day, active, accent }: { testId: string; label:
         flex: 1,
         padding: `${spacing.sm}px ${spacing.md}px`,
         borderRadius: radii.md,
-        background: active ? colorWithOpacity(accent, 0.08) : color(billsPageColors.grey20Argb),
+        background: active ? colorWithOpacity(accent, 0.08) : color(billsPageColors.surfaceSubtleArgb),
         border: `1px solid ${active ? colorWithOpacity(accent, 0.3) : LINE}`,
       }}
     >

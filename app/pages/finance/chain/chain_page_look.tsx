@@ -6,7 +6,7 @@ import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 // What the two on-chain pages share: the blue header band, the cards and the sheet's handle.
 
-export const chainHeaderGradient = `linear-gradient(135deg, ${chainPageColors.blue470} 0%, ${chainPageColors.blue600} 100%)`;
+export const chainHeaderGradient = `linear-gradient(135deg, ${chainPageColors.accentBright} 0%, ${chainPageColors.accentDeep} 100%)`;
 
 export const chainCardStyle: CSSProperties = { background: c.surface, borderRadius: radii.xl, boxShadow: c.shadow, padding: spacing.lg, boxSizing: 'border-box' };
 

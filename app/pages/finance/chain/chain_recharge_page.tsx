@@ -13,10 +13,10 @@ import { pushBillsPage } from '../bills/bills_page';
 import { chainCardStyle, chainLabelStyle, ChainPageHeader, HeaderChip } from './chain_page_look';
 import { ChainRechargeState, engineChainRechargeDeps, type ChainRechargeDeps } from './chain_recharge_state';
 import { chainPageColors } from '../../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { fontSizes, radii, spacing, financeSizes } from '../../../../platform/ui/theme';
 
 export const CHAIN_RECHARGE_ROUTE = 'ChainRechargePage';
-const QR_INK = chainPageColors.blue890;
+const QR_INK = chainPageColors.qrInk;
 const rechargeMessageColors = Object.freeze({ success: chainPageColors.success, failure: chainPageColors.failure });
 
 export interface ChainRechargePageProps {
@@ -70,13 +70,13 @@ export function ChainRechargePage({ deps }: ChainRechargePageProps): ReactNode {
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
   return (
     <div data-testid="chain-recharge-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl, textAlign: 'center', gap: spacing.lg }}>
-      <div style={{ width: 72, height: 72, borderRadius: radii.round36, background: 'rgba(220, 38, 38, 0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 72, height: 72, borderRadius: financeSizes.failMark, background: 'rgba(220, 38, 38, 0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <OfflineIcon size={34} color={c.error} />
       </div>
       <div data-testid="chain-recharge-error-message" style={{ fontSize: fontSizes.body, color: c.grey, overflowWrap: 'anywhere' }}>
         {message}
       </div>
-      <button type="button" data-testid="chain-recharge-retry" onClick={onRetry} style={{ height: 42, padding: `0 ${spacing.roomy}px`, borderRadius: radii.xxl21, border: 'none', background: c.accent, color: chainPageColors.white, font: 'inherit', fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' }}>
+      <button type="button" data-testid="chain-recharge-retry" onClick={onRetry} style={{ height: 42, padding: `0 ${spacing.roomy}px`, borderRadius: financeSizes.button, border: 'none', background: c.accent, color: chainPageColors.white, font: 'inherit', fontSize: fontSizes.callout, fontWeight: 600, cursor: 'pointer' }}>
         {AppStrings.current.retry}
       </button>
     </div>
@@ -155,7 +155,7 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
       )}
       <section style={{ ...chainCardStyle, marginTop: spacing.xxs }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.mdPlus }}>
-          <span style={{ width: 26, height: 26, borderRadius: radii.md13, background: coin.color, color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.label, fontWeight: 700 }}>{coin.icon}</span>
+          <span style={{ width: 26, height: 26, borderRadius: financeSizes.coinMark, background: coin.color, color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fontSizes.label, fontWeight: 700 }}>{coin.icon}</span>
           <span data-testid="chain-recharge-qr-title" style={{ flex: 1, fontWeight: 700, fontSize: fontSizes.callout }}>
             {`${coin.label} · ${state.networkDisplay}`}
           </span>
@@ -190,12 +190,12 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
         </div>
       </section>
       <section data-testid="chain-recharge-notice" style={{ ...chainCardStyle, background: 'rgba(245, 158, 11, 0.08)', boxShadow: 'none', border: '1px solid rgba(245, 158, 11, 0.25)' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, fontWeight: 700, fontSize: fontSizes.body, color: chainPageColors.orange630, marginBottom: spacing.xs }}>
-          <WarningIcon size={16} color={chainPageColors.orange500} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, fontWeight: 700, fontSize: fontSizes.body, color: chainPageColors.warningText, marginBottom: spacing.xs }}>
+          <WarningIcon size={16} color={chainPageColors.warning} />
           {s.notice}
         </div>
         {[s.depositNoticeCoinNetwork(coin.label, state.networkDisplay), s.depositNoticeNoOtherCoin(coin.label), s.depositNoticeAutoCredit].map((line, i) => (
-          <div key={i} data-testid="chain-recharge-notice-line" style={{ fontSize: fontSizes.small, lineHeight: 1.6, color: chainPageColors.orange690 }}>
+          <div key={i} data-testid="chain-recharge-notice-line" style={{ fontSize: fontSizes.small, lineHeight: 1.6, color: chainPageColors.warningDeep }}>
             • {line}
           </div>
         ))}

@@ -19,8 +19,8 @@ import { chainPageColors } from '../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 export const CHAIN_TRANSFER_ROUTE = 'ChainTransferPage';
-export const HIGHLIGHT_COLOR = chainPageColors.orange500;
-const TETHER_GREEN = chainPageColors.teal610;
+export const HIGHLIGHT_COLOR = chainPageColors.warning;
+const TETHER_GREEN = chainPageColors.tether;
 
 export interface ChainTransferPageProps {
   /** The engine's client, host calls and dialogs when absent. */
@@ -493,7 +493,7 @@ export function showTransferConfirmDialog(navigator: NavigatorState, d: Transfer
         <DetailRow label="dialogEstimate" testId="chain-confirm-estimate">
           <b style={{ color: c.success }}>{d.estimate}</b>
         </DetailRow>
-        <div style={{ display: 'flex', gap: spacing.xs, margin: `${spacing.mdPlus}px 0 ${spacing.lg}px`, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: 'rgba(245, 158, 11, 0.1)', color: chainPageColors.orange630, fontSize: fontSizes.small, lineHeight: 1.5 }}>
+        <div style={{ display: 'flex', gap: spacing.xs, margin: `${spacing.mdPlus}px 0 ${spacing.lg}px`, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: 'rgba(245, 158, 11, 0.1)', color: chainPageColors.warningText, fontSize: fontSizes.small, lineHeight: 1.5 }}>
           <WarningIcon size={16} color={HIGHLIGHT_COLOR} />
           <span>{t('dialogWarning')}</span>
         </div>

@@ -5,12 +5,12 @@ import { textScaleOf, useWidth } from '../workbench/use_width';
 import { LicenseLogo } from './license_logo';
 import { complianceCompact, REGULATORY_LICENSES, twoDigits, type RegulatoryLicenseInfo } from './regulatory_licenses';
 import { compliancePageColors } from '../../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { fontSizes, radii, spacing, financeSizes } from '../../../../platform/ui/theme';
 
 export const COMPLIANCE_LICENSES_ROUTE = 'ComplianceLicensesPage';
-const NAVY = compliancePageColors.blue890;
-const PAGE = compliancePageColors.grey40;
-const GOLD = compliancePageColors.amber310;
+const NAVY = compliancePageColors.navy;
+const PAGE = compliancePageColors.page;
+const GOLD = compliancePageColors.gold;
 const TOOLBAR = 64;
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
@@ -36,9 +36,9 @@ const FADE_LINE: CSSProperties = {
 
 function Hero({ height }: { height: number }): ReactNode {
   return (
-    <div data-testid="compliance-hero" style={{ position: 'relative', overflow: 'hidden', height, background: `linear-gradient(135deg, ${NAVY} 0%, ${compliancePageColors.sky830} 58%, ${compliancePageColors.sky780} 100%)`, color: compliancePageColors.white }}>
-      <div style={{ position: 'absolute', width: 220, height: 220, borderRadius: radii.round110, right: -60, top: 40, background: 'rgba(255,255,255,0.04)' }} />
-      <div style={{ position: 'absolute', width: 140, height: 140, borderRadius: radii.round70, left: -40, bottom: -30, background: 'rgba(255,255,255,0.03)' }} />
+    <div data-testid="compliance-hero" style={{ position: 'relative', overflow: 'hidden', height, background: `linear-gradient(135deg, ${NAVY} 0%, ${compliancePageColors.heroFrom} 58%, ${compliancePageColors.heroTo} 100%)`, color: compliancePageColors.white }}>
+      <div style={{ position: 'absolute', width: 220, height: 220, borderRadius: financeSizes.haloLarge, right: -60, top: 40, background: 'rgba(255,255,255,0.04)' }} />
+      <div style={{ position: 'absolute', width: 140, height: 140, borderRadius: financeSizes.haloSmall, left: -40, bottom: -30, background: 'rgba(255,255,255,0.03)' }} />
       <div data-testid="compliance-hero-content" style={{ position: 'relative', padding: `calc(${SAFE_TOP} + ${TOOLBAR + spacing.lgPlus}px) ${spacing.xl}px 0` }}>
         <span style={{ display: 'inline-flex', gap: spacing.snug, alignItems: 'center', padding: `${spacing.xxs}px ${spacing.sm}px`, borderRadius: radii.lg, background: 'rgba(232,199,122,0.16)', color: GOLD, fontSize: fontSizes.small, fontWeight: 600 }}>✔ 受监管 · 持续风控</span>
         <div style={{ marginTop: spacing.mdPlus, fontSize: fontSizes.displayLarge, fontWeight: 800, lineHeight: 1.3 }}>
@@ -68,9 +68,9 @@ function Hero({ height }: { height: number }): ReactNode {
 function Heading({ eyebrow, title, subtitle }: { eyebrow: string; title: string; subtitle: string }): ReactNode {
   return (
     <div style={{ marginBottom: spacing.mdPlus }}>
-      <div style={{ fontSize: fontSizes.footnote, letterSpacing: 1.2, fontWeight: 700, color: compliancePageColors.blue450 }}>{eyebrow}</div>
-      <div style={{ marginTop: spacing.xxs, fontSize: fontSizes.headline, fontWeight: 800, color: compliancePageColors.blue890b }}>{title}</div>
-      <div style={{ marginTop: spacing.xxs, fontSize: fontSizes.label, color: compliancePageColors.slate530 }}>{subtitle}</div>
+      <div style={{ fontSize: fontSizes.footnote, letterSpacing: 1.2, fontWeight: 700, color: compliancePageColors.link }}>{eyebrow}</div>
+      <div style={{ marginTop: spacing.xxs, fontSize: fontSizes.headline, fontWeight: 800, color: compliancePageColors.title }}>{title}</div>
+      <div style={{ marginTop: spacing.xxs, fontSize: fontSizes.label, color: compliancePageColors.textSecondary }}>{subtitle}</div>
     </div>
   );
 }
@@ -79,18 +79,18 @@ function LicenseCard({ info, position }: { info: RegulatoryLicenseInfo; position
   return (
     <div data-testid="compliance-license-card" style={{ background: compliancePageColors.white, borderRadius: radii.lg, padding: spacing.lg, marginBottom: spacing.md, boxShadow: '0 1px 4px rgba(15,23,42,0.05)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md }}>
-        <div style={{ width: 44, height: 44, borderRadius: radii.sm, background: compliancePageColors.grey30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 44, height: 44, borderRadius: radii.sm, background: compliancePageColors.surfaceSubtle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LicenseLogo assetPath={info.assetPath} size={30} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: fontSizes.footnote, letterSpacing: 1, color: compliancePageColors.slate350, fontWeight: 700 }}>{`REGISTRATION ${twoDigits(position)}`}</div>
-          <div style={{ fontSize: fontSizes.title, fontWeight: 700, color: compliancePageColors.blue890b }}>{info.name}</div>
+          <div style={{ fontSize: fontSizes.footnote, letterSpacing: 1, color: compliancePageColors.textMuted, fontWeight: 700 }}>{`REGISTRATION ${twoDigits(position)}`}</div>
+          <div style={{ fontSize: fontSizes.title, fontWeight: 700, color: compliancePageColors.title }}>{info.name}</div>
         </div>
-        <span style={{ padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.sm, background: compliancePageColors.green60, color: compliancePageColors.green710, fontSize: fontSizes.footnote, fontWeight: 600, whiteSpace: 'nowrap' }}>✓ 公开登记</span>
+        <span style={{ padding: `${spacing.nudgePlus}px ${spacing.xs}px`, borderRadius: radii.sm, background: compliancePageColors.verifiedTile, color: compliancePageColors.verified, fontSize: fontSizes.footnote, fontWeight: 600, whiteSpace: 'nowrap' }}>✓ 公开登记</span>
       </div>
-      <div style={{ marginTop: spacing.md, padding: `${spacing.xs}px ${spacing.sm}px`, borderRadius: radii.chip, background: compliancePageColors.blue30, color: compliancePageColors.blue520, fontSize: fontSizes.label, fontWeight: 600 }}>✔ {info.registration}</div>
-      <div style={{ marginTop: spacing.sm, fontSize: fontSizes.label, color: compliancePageColors.slate730 }}>🏛 {info.authority}</div>
-      <div style={{ marginTop: spacing.snug, fontSize: fontSizes.small, lineHeight: 1.6, color: compliancePageColors.slate530 }}>{info.description}</div>
+      <div style={{ marginTop: spacing.md, padding: `${spacing.xs}px ${spacing.sm}px`, borderRadius: radii.chip, background: compliancePageColors.accentTile, color: compliancePageColors.accent, fontSize: fontSizes.label, fontWeight: 600 }}>✔ {info.registration}</div>
+      <div style={{ marginTop: spacing.sm, fontSize: fontSizes.label, color: compliancePageColors.text }}>🏛 {info.authority}</div>
+      <div style={{ marginTop: spacing.snug, fontSize: fontSizes.small, lineHeight: 1.6, color: compliancePageColors.textSecondary }}>{info.description}</div>
     </div>
   );
 }
@@ -110,7 +110,7 @@ export function ComplianceLicensesPage(): ReactNode {
     <div ref={ref} data-testid="compliance-page" data-compact={compact} data-header-height={headerHeight} style={{ position: 'relative', height: '100%', background: PAGE }}>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <Hero height={headerHeight} />
-        <div style={{ padding: `${spacing.xxlPlus}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${spacing.roomy30}px)` }}>
+        <div style={{ padding: `${spacing.xxlPlus}px ${spacing.lg}px calc(env(safe-area-inset-bottom, 0px) + ${financeSizes.complianceBottom}px)` }}>
           <Heading eyebrow="REGULATORY REGISTRATIONS" title="监管与注册信息" subtitle="覆盖不同服务区域的登记与监管框架" />
           {REGULATORY_LICENSES.map((info, i) => (
             <LicenseCard key={info.assetPath} info={info} position={i + 1} />
@@ -119,20 +119,20 @@ export function ComplianceLicensesPage(): ReactNode {
           <Heading eyebrow="COMPLIANCE BY DESIGN" title="合规，贯穿每一次服务" subtitle="从账户准入到交易处理，持续执行必要的风险控制" />
           <div style={{ background: compliancePageColors.white, borderRadius: radii.lg, padding: `${spacing.xxs}px ${spacing.lg}px` }}>
             {PRACTICES.map((p, i) => (
-              <div key={p.title} data-testid="compliance-practice" style={{ display: 'flex', gap: spacing.md, padding: `${spacing.mdPlus}px 0`, borderTop: i > 0 ? `1px solid ${compliancePageColors.grey50}` : 'none', marginLeft: i > 0 ? spacing.inset48 : 0, paddingLeft: 0 }}>
-                <div style={{ width: 36, height: 36, flex: 'none', borderRadius: radii.sm, background: compliancePageColors.blue30, display: 'flex', alignItems: 'center', justifyContent: 'center', marginLeft: i > 0 ? -spacing.inset48 : 0 }}>{p.icon}</div>
+              <div key={p.title} data-testid="compliance-practice" style={{ display: 'flex', gap: spacing.md, padding: `${spacing.mdPlus}px 0`, borderTop: i > 0 ? `1px solid ${compliancePageColors.line}` : 'none', marginLeft: i > 0 ? financeSizes.practiceIndent : 0, paddingLeft: 0 }}>
+                <div style={{ width: 36, height: 36, flex: 'none', borderRadius: radii.sm, background: compliancePageColors.accentTile, display: 'flex', alignItems: 'center', justifyContent: 'center', marginLeft: i > 0 ? -financeSizes.practiceIndent : 0 }}>{p.icon}</div>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ display: 'flex', alignItems: 'baseline' }}>
-                    <span style={{ fontSize: fontSizes.callout, fontWeight: 700, color: compliancePageColors.blue890b }}>{p.title}</span>
-                    <span style={{ marginLeft: 'auto', fontSize: fontSizes.footnote, color: compliancePageColors.slate350 }}>{twoDigits(i + 1)}</span>
+                    <span style={{ fontSize: fontSizes.callout, fontWeight: 700, color: compliancePageColors.title }}>{p.title}</span>
+                    <span style={{ marginLeft: 'auto', fontSize: fontSizes.footnote, color: compliancePageColors.textMuted }}>{twoDigits(i + 1)}</span>
                   </div>
-                  <div style={{ marginTop: spacing.xxs, fontSize: fontSizes.small, lineHeight: 1.6, color: compliancePageColors.slate530 }}>{p.description}</div>
+                  <div style={{ marginTop: spacing.xxs, fontSize: fontSizes.small, lineHeight: 1.6, color: compliancePageColors.textSecondary }}>{p.description}</div>
                 </div>
               </div>
             ))}
           </div>
           <div style={{ height: 18 }} />
-          <div data-testid="compliance-notice" style={{ display: 'flex', gap: spacing.xs, padding: spacing.mdPlus, borderRadius: radii.md, background: compliancePageColors.blue40, color: compliancePageColors.slate580, fontSize: fontSizes.small, lineHeight: 1.7 }}>
+          <div data-testid="compliance-notice" style={{ display: 'flex', gap: spacing.xs, padding: spacing.mdPlus, borderRadius: radii.md, background: compliancePageColors.noteTile, color: compliancePageColors.noteText, fontSize: fontSizes.small, lineHeight: 1.7 }}>
             <span aria-hidden>ⓘ</span>
             <span>本页面为平台合规信息摘要，不构成投资建议或收益保证。具体运营主体、许可范围、服务可用地区及登记状态，以对应监管机构公开信息、用户协议和实际产品说明为准。</span>
           </div>

@@ -26,8 +26,8 @@ function Face({ state, offRampFace }: { state: FinanceHomeState; offRampFace: Fi
   }
   if (state.web3OverviewLoaded) return <PlaceholderPage title="FinanceApp" data={{ face: 'onboarding' }} />;
   return (
-    <div data-testid="finance-home-loading" style={{ ...SAFE_TOP, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: financeScreenColors.grey30 }}>
-      <Spinner size={22} tint={financeScreenColors.blue490} />
+    <div data-testid="finance-home-loading" style={{ ...SAFE_TOP, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: financeScreenColors.page }}>
+      <Spinner size={22} tint={financeScreenColors.accentVivid} />
     </div>
   );
 }

@@ -95,8 +95,8 @@ export interface FinanceHomeDeps {
 /** The system bars of the home: tinted while the wallet's loading scrim shows, else clear over white. */
 export function financeHomeSystemBars(web3Loading: boolean): SystemUiOverlayStyle {
   return {
-    statusBarColor: web3Loading ? financeScreenColors.sky50Argb : financeScreenColors.clearArgb,
-    systemNavigationBarColor: web3Loading ? financeScreenColors.grey30Argb : financeScreenColors.whiteArgb,
+    statusBarColor: web3Loading ? financeScreenColors.statusBarArgb : financeScreenColors.clearArgb,
+    systemNavigationBarColor: web3Loading ? financeScreenColors.navigationBarArgb : financeScreenColors.whiteArgb,
     systemNavigationBarDividerColor: financeScreenColors.clearArgb,
     statusBarIconBrightness: 'dark',
     systemNavigationBarIconBrightness: 'dark',

@@ -22,7 +22,7 @@ import { MONEY_AMOUNT_RULES as AMOUNT_RULES } from '../../../utils/amount_text';
 import { engineIdTransferDeps, IdTransferState, type ConfirmSheetHandle, type IdTransferDeps, type TransferResult, type TransferSheet } from './id_transfer_state';
 import { idTransferText as text, idTransferTitle } from './id_transfer_text';
 import { financeScreenColors } from '../../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { fontSizes, radii, spacing, financeSizes } from '../../../../platform/ui/theme';
 
 export const ID_TRANSFER_ROUTE = 'IdTransferPage';
 
@@ -114,7 +114,7 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
       <section data-testid="id-transfer-balance-card" style={{ borderRadius: radii.card, padding: `${spacing.lgPlus}px ${spacing.lgPlus}px ${spacing.xl}px`, background: c.accentGradient, color: c.onAccent, boxShadow: '0 10px 24px rgba(37, 99, 235, 0.25)' }}>
         <div style={{ fontSize: fontSizes.label, opacity: 0.85 }}>{`${text('balanceLabel')}${state.currency})`}</div>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.xs, marginTop: spacing.xs }}>
-          <span data-testid="id-transfer-balance" style={{ fontSize: fontSizes.hero30, fontWeight: 700, letterSpacing: 0.3, overflowWrap: 'anywhere' }}>
+          <span data-testid="id-transfer-balance" style={{ fontSize: financeSizes.balance, fontWeight: 700, letterSpacing: 0.3, overflowWrap: 'anywhere' }}>
             {/* A balance that could not be read is unknown, never "0.00". */}
             {state.balancesError !== null ? '--' : <LtrRun>{formatAmount(state.balance())}</LtrRun>}
           </span>
@@ -245,7 +245,7 @@ function IconField(props: { label: string; error: string | null; icon: ReactNode
     <FormField label={props.label} error={props.error} colors={fieldColors}>
       <div style={{ position: 'relative' }}>
         <span style={{ position: 'absolute', insetInlineStart: 14, top: 16, pointerEvents: 'none' }}>{props.icon}</span>
-        <TextInput colors={fieldColors} invalid={props.error !== null} autoComplete="off" {...props.input} style={{ paddingInlineStart: spacing.inset42, paddingInlineEnd: props.trailingWidth, fontSize: fontSizes.callout }} />
+        <TextInput colors={fieldColors} invalid={props.error !== null} autoComplete="off" {...props.input} style={{ paddingInlineStart: financeSizes.fieldStart, paddingInlineEnd: props.trailingWidth, fontSize: fontSizes.callout }} />
         {props.trailing}
       </div>
     </FormField>
@@ -327,7 +327,7 @@ function ConfirmSheet({ sheet, onCancel }: { sheet: TransferSheet; onCancel: () 
       <SheetRow label={text('sheetFee')} testId="id-transfer-sheet-fee">
         <span style={{ color: c.success }}>{text('sheetFree')}</span>
       </SheetRow>
-      <div style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', margin: `${spacing.mdPlus}px 0`, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: 'rgba(245, 158, 11, 0.1)', color: financeScreenColors.orange690, fontSize: fontSizes.smallPlus, lineHeight: 1.5 }}>
+      <div style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', margin: `${spacing.mdPlus}px 0`, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: 'rgba(245, 158, 11, 0.1)', color: financeScreenColors.warningText, fontSize: fontSizes.smallPlus, lineHeight: 1.5 }}>
         <AlertIcon size={16} color={c.warning} />
         <span>{text('sheetWarning')}</span>
       </div>

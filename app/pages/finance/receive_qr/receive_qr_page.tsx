@@ -18,8 +18,8 @@ import { receiveQrText as text, receiveQrTitle } from './receive_qr_text';
 export const RECEIVE_QR_ROUTE = 'ReceiveQrPage';
 
 const QR_SIZE = 220;
-const QR_COLOR = financeScreenColors.blue670;
-const QR_FINDER_COLOR = financeScreenColors.blue840;
+const QR_COLOR = financeScreenColors.qrInk;
+const QR_FINDER_COLOR = financeScreenColors.qrFinder;
 const CARD_ENTRY_MS = 260;
 const messageColors = Object.freeze({ success: c.success, failure: c.error });
 const divider: CSSProperties = { height: 1, background: c.border, margin: `${spacing.mdPlus}px 0`, alignSelf: 'stretch' };

@@ -11,7 +11,7 @@ import { assetAmountText, assetContentCase, usdText, visibleAssets, walletCardBa
 import { Web3NodeSpeedLevel, type Web3NodeConnectionStatus } from './web3_node_status';
 import { RuleField } from '../../../../platform/ui/kit/rule_field';
 import { walletFaceColors } from '../../../../platform/ui/theme_screens';
-import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { fontSizes, radii, spacing, financeSizes } from '../../../../platform/ui/theme';
 
 export interface Web3AssetsDashboardProps {
   overview: Web3AssetOverview;
@@ -36,9 +36,9 @@ export interface Web3AssetsDashboardProps {
   onBuy?: (() => void) | null | undefined;
 }
 
-const BLUE = walletFaceColors.blue440;
-const ORANGE = walletFaceColors.orange510;
-const GREY = walletFaceColors.grey430;
+const BLUE = walletFaceColors.accent;
+const ORANGE = walletFaceColors.warning;
+const GREY = walletFaceColors.neutral;
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -87,7 +87,7 @@ const ICONS = {
 /** The switch-wallet mark: three lines at 5.5, 11 and 16.5 of a 22 square. */
 function HamburgerIcon(): ReactNode {
   return (
-    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" stroke={walletFaceColors.grey870} strokeWidth="2" strokeLinecap="round">
+    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" stroke={walletFaceColors.ink} strokeWidth="2" strokeLinecap="round">
       {[5.5, 11, 16.5].map((y) => (
         <line key={y} x1="1.5" x2="20.5" y1={y} y2={y} />
       ))}
@@ -145,8 +145,8 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
   const hidden = '••••';
 
   return (
-    <div data-testid="web3-dashboard" style={{ height: '100%', background: walletFaceColors.white, color: walletFaceColors.slate890 }}>
-      <PullToRefresh onRefresh={props.onRefresh} background={walletFaceColors.white} color={walletFaceColors.slate890} indicatorColor={BLUE} testId="web3-dashboard-scroll">
+    <div data-testid="web3-dashboard" style={{ height: '100%', background: walletFaceColors.white, color: walletFaceColors.text }}>
+      <PullToRefresh onRefresh={props.onRefresh} background={walletFaceColors.white} color={walletFaceColors.text} indicatorColor={BLUE} testId="web3-dashboard-scroll">
         <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: `${spacing.snug}px ${spacing.sm}px`, gap: spacing.nudge }}>
             <button type="button" data-testid="switchWallet" title={web3HostText('Switch wallet', '切换钱包')} style={plainButton} onClick={props.onSwitchWallet}>
@@ -171,7 +171,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                 aspectRatio: '701 / 489',
                 borderRadius: radii.card,
                 boxShadow: '0 10px 24px rgba(31,107,255,0.28)',
-                background: `radial-gradient(circle at 85% 10%, rgba(255,255,255,0.22), transparent 45%), linear-gradient(135deg, ${walletFaceColors.blue410} 0%, ${walletFaceColors.blue480} 55%, ${walletFaceColors.blue600} 100%)`,
+                background: `radial-gradient(circle at 85% 10%, rgba(255,255,255,0.22), transparent 45%), linear-gradient(135deg, ${walletFaceColors.heroFrom} 0%, ${walletFaceColors.heroVia} 55%, ${walletFaceColors.heroTo} 100%)`,
                 color: walletFaceColors.white,
                 display: 'flex',
                 flexDirection: 'column',
@@ -203,7 +203,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                 </button>
               </div>
               <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
-                <span data-testid="wallet-balance" style={{ fontSize: fontSizes.hero34, fontWeight: 700, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden' }}>
+                <span data-testid="wallet-balance" style={{ fontSize: financeSizes.walletBalance, fontWeight: 700, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden' }}>
                   {walletCardBalanceText(overview, loading, balanceVisible)}
                 </span>
               </div>
@@ -220,10 +220,10 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
             </div>
           </div>
 
-          <div style={{ borderBottom: `1px solid ${walletFaceColors.grey60}`, padding: `0 ${spacing.md}px`, minHeight: 44, display: 'flex', alignItems: 'center' }}>
+          <div style={{ borderBottom: `1px solid ${walletFaceColors.line}`, padding: `0 ${spacing.md}px`, minHeight: 44, display: 'flex', alignItems: 'center' }}>
             {searching ? (
               <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: spacing.xs }}>
-                <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: spacing.snug, background: walletFaceColors.grey50, borderRadius: radii.card, padding: `0 ${spacing.sm}px`, height: 34 }}>
+                <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: spacing.snug, background: walletFaceColors.chip, borderRadius: radii.card, padding: `0 ${spacing.sm}px`, height: 34 }}>
                   <Icon d={ICONS.search} size={16} color={GREY} />
                   <RuleField
                     bare
@@ -274,10 +274,10 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                     setSearching(true);
                   }}
                 >
-                  <Icon d={ICONS.search} size={20} color={walletFaceColors.slate660} />
+                  <Icon d={ICONS.search} size={20} color={walletFaceColors.textSecondary} />
                 </button>
                 <button type="button" data-testid="manage-tokens" title={l10n?.token_management ?? ''} style={plainButton} onClick={props.onManageTokens}>
-                  <Icon d={ICONS.plusCircle} size={20} color={walletFaceColors.slate660} />
+                  <Icon d={ICONS.plusCircle} size={20} color={walletFaceColors.textSecondary} />
                 </button>
               </>
             )}
@@ -293,7 +293,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
             {content === 'noMatch' && <Centered text={l10n?.no_matching_assets ?? 'No matching assets found'} />}
             {content === 'empty' && (
               <button type="button" data-testid="asset-empty" onClick={props.onOpenWallet} style={{ ...plainButton, width: '100%', flexDirection: 'column', gap: spacing.sm, padding: `${spacing.sectionLarge}px ${spacing.lg}px`, color: GREY, fontSize: fontSizes.label }}>
-                <Icon d={ICONS.wallet} size={40} color={walletFaceColors.grey210} width={1.5} />
+                <Icon d={ICONS.wallet} size={40} color={walletFaceColors.textFaint} width={1.5} />
                 {l10n?.no_assets_tap_wallet ?? ''}
               </button>
             )}

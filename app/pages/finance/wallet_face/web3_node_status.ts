@@ -7,10 +7,10 @@ export enum Web3NodeSpeedLevel {
 }
 
 export const NODE_LEVEL_COLORS: Record<Web3NodeSpeedLevel, number> = {
-  [Web3NodeSpeedLevel.unknown]: walletFaceColors.grey200Argb,
-  [Web3NodeSpeedLevel.good]: walletFaceColors.green530Argb,
-  [Web3NodeSpeedLevel.warn]: walletFaceColors.amber510Argb,
-  [Web3NodeSpeedLevel.bad]: walletFaceColors.orange510Argb,
+  [Web3NodeSpeedLevel.unknown]: walletFaceColors.nodeIdleArgb,
+  [Web3NodeSpeedLevel.good]: walletFaceColors.nodeFastArgb,
+  [Web3NodeSpeedLevel.warn]: walletFaceColors.nodeMediumArgb,
+  [Web3NodeSpeedLevel.bad]: walletFaceColors.nodeSlowArgb,
 };
 
 /** The latest latency probe of the current network's node. */

@@ -24,14 +24,14 @@ function EntrySheet({ ctx, title, options, testId }: { ctx: RouteBuildContext; t
   };
   return (
     <div data-testid={testId} style={{ background: financeScreenColors.white, borderRadius: `${radii.xxl}px ${radii.xxl}px 0 0`, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: radii.tick, background: financeScreenColors.grey90, marginTop: spacing.md }} />
-      <div style={{ padding: `${spacing.xl}px ${spacing.xl}px 0`, color: financeScreenColors.blue600, fontSize: fontSizes.headline, fontWeight: 700 }}>{title}</div>
+      <div style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: radii.tick, background: financeScreenColors.divider, marginTop: spacing.md }} />
+      <div style={{ padding: `${spacing.xl}px ${spacing.xl}px 0`, color: financeScreenColors.accentDeep, fontSize: fontSizes.headline, fontWeight: 700 }}>{title}</div>
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `0 ${spacing.xl}px` }}>
         {options.map((o) => (
-          <button key={o.title} type="button" data-testid="entry-sheet-option" onClick={() => choose(o.onTap)} style={{ textAlign: 'left', padding: spacing.lg, background: financeScreenColors.white, border: `1px solid ${financeScreenColors.grey90}`, borderRadius: radii.md, cursor: 'pointer' }}>
-            <div style={{ color: financeScreenColors.slate890, fontSize: fontSizes.title, fontWeight: 600 }}>{o.title}</div>
-            <div style={{ marginTop: spacing.xxs, color: financeScreenColors.grey540, fontSize: fontSizes.body }}>{o.description}</div>
+          <button key={o.title} type="button" data-testid="entry-sheet-option" onClick={() => choose(o.onTap)} style={{ textAlign: 'left', padding: spacing.lg, background: financeScreenColors.white, border: `1px solid ${financeScreenColors.divider}`, borderRadius: radii.md, cursor: 'pointer' }}>
+            <div style={{ color: financeScreenColors.text, fontSize: fontSizes.title, fontWeight: 600 }}>{o.title}</div>
+            <div style={{ marginTop: spacing.xxs, color: financeScreenColors.textSecondary, fontSize: fontSizes.body }}>{o.description}</div>
           </button>
         ))}
       </div>

@@ -14,7 +14,7 @@ import { workbenchText, type WorkbenchTextKey } from './workbench_text';
 // The transfer and receive sheets load after the first frame (asked for once painted), so a tap finds them loaded.
 const loadEntrySheets = () => import('./entry_sheets');
 const sheetNotLoaded = (e: unknown) => log.debug('entry sheet not loaded', e);
-import { workbenchColors as W, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { workbenchColors as W, fontSizes, radii, spacing, financeSizes } from '../../../../platform/ui/theme';
 
 const log = createLogger('【Finance】');
 
@@ -100,7 +100,7 @@ function OverviewCard({ home, actions }: { home: FinanceHomeState; actions: Work
         <span aria-hidden style={{ fontSize: fontSizes.title }}>›</span>
       </div>
       <div style={{ marginTop: 'auto', display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: spacing.xs, minWidth: 0 }}>
-        <div data-testid="workbench-total" data-stale={home.totalStale} style={{ ...ONE_LINE, flex: '0 1 auto', fontSize: fontSizes.hero35, fontWeight: 800, opacity: home.totalStale ? 0.6 : 1 }}>
+        <div data-testid="workbench-total" data-stale={home.totalStale} style={{ ...ONE_LINE, flex: '0 1 auto', fontSize: financeSizes.workbenchTotal, fontWeight: 800, opacity: home.totalStale ? 0.6 : 1 }}>
           <LtrRun>{amount}</LtrRun>
         </div>
         {home.totalStale && !home.loadingUserData ? (
@@ -348,7 +348,7 @@ export function FiatWorkbench({ home, deps }: { home: FinanceHomeState; deps: Wo
         onEnterFullscreen={() => void home.enterFullscreen()}
         onExitFullscreen={() => void home.exitFullscreen()}
       />
-      <div style={{ padding: `${spacing.nudge}px ${spacing.mdPlus}px ${spacing.inset104}px`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+      <div style={{ padding: `${spacing.nudge}px ${spacing.mdPlus}px ${financeSizes.workbenchBottom}px`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
         <Hero home={home} width={inner} />
         <OverviewCard home={home} actions={actions} />
         <PrimaryActions home={home} actions={actions} width={inner} />

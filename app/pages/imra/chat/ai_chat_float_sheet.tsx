@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { chatAssistantColors as k, curves, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { chatAssistantColors as k, curves, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import { FxText } from '../../../widgets/fx_text';
 import { AiIcon } from '../ai_icons';
@@ -70,7 +70,7 @@ export function _AiChatFloatSheet({ mode, deps, onState }: OrvaneChatPageProps):
         <div style={{ width: 36, height: 4, borderRadius: radii.tick, background: k.hairline }} />
       </div>
       <div style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <span style={{ fontSize: fontSizes.callout15_5, fontWeight: 800, color: k.ink }}>
+        <span style={{ fontSize: aiSizes.sheetTitle, fontWeight: 800, color: k.ink }}>
           <FxText text="AI 聊天" />
         </span>
         <div style={{ position: 'absolute', right: 8, top: 4, display: 'flex', gap: spacing.nudge }}>

@@ -5,7 +5,7 @@ import { useListenable } from '../../../../platform/ui/notifiers';
 import { showModalBottomSheet } from '../../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/kit/progress';
-import { chatAssistantColors as k, lightFieldColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { chatAssistantColors as k, lightFieldColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
 import { languageService } from '../../../l10n/language_service';
 import { OrvaneApi, resolveOrvaneLocalizedText, type OrvaneConversation, type OrvanePresetQuestion } from '../../../services/orvane_api';
 import { maxCharacters, TextInput } from '../../../../platform/ui/kit/text_field';
@@ -86,7 +86,7 @@ function PresetCard({ question, disabled, onAsk }: { question: OrvanePresetQuest
   const text = resolveOrvaneLocalizedText(question.questionText, tag);
   const title = resolveOrvaneLocalizedText(question.title, tag);
   return (
-    <button type="button" data-testid="chat-preset" onClick={() => !disabled && text !== '' && onAsk(text)} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, width: '100%', padding: `${spacing.sm11}px ${spacing.md}px`, borderRadius: radii.md, border: `0.8px solid ${k.hairline}`, background: k.surface, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}>
+    <button type="button" data-testid="chat-preset" onClick={() => !disabled && text !== '' && onAsk(text)} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, width: '100%', padding: `${aiSizes.pillX}px ${spacing.md}px`, borderRadius: radii.md, border: `0.8px solid ${k.hairline}`, background: k.surface, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}>
       <span style={{ ...ONE_LINE, flex: 1, fontSize: fontSizes.labelPlus, color: k.ink }}>{title !== '' ? title : text}</span>
       <AiIcon name="chevron" size={15} color={k.muted} />
     </button>
@@ -180,7 +180,7 @@ export function OrvaneChatPage({ mode, deps, onState }: OrvaneChatPageProps): Re
     <div data-testid="orvane-chat" data-status={state.statusText} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: k.page, minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.mdPlus}px`, background: k.surface, borderBottom: `0.8px solid ${k.hairline}`, flex: 'none' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: fontSizes.callout15_5, fontWeight: 800, color: k.ink }}>{info.title}</div>
+          <div style={{ fontSize: aiSizes.sheetTitle, fontWeight: 800, color: k.ink }}>{info.title}</div>
           <div data-testid="chat-status" style={{ ...ONE_LINE, fontSize: fontSizes.footnotePlus, color: STATUS_COLOURS[state.statusTone] }}>
             {state.statusText}
           </div>
@@ -286,7 +286,7 @@ function HistorySheet({ state, close }: { state: OrvaneChatPageState; close: (pi
               const mine = c.id === current;
               const title = _conversationTitle(c);
               return (
-                <button key={c.id} type="button" data-testid="history-row" data-current={String(mine)} aria-label={mine ? `${title}，当前对话` : title} aria-selected={mine} onClick={() => close(c)} style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, width: '100%', padding: `${spacing.sm11}px ${spacing.lg}px`, border: 'none', borderBottom: `0.8px solid ${k.hairline}`, background: mine ? k.accentWash : k.surface, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}>
+                <button key={c.id} type="button" data-testid="history-row" data-current={String(mine)} aria-label={mine ? `${title}，当前对话` : title} aria-selected={mine} onClick={() => close(c)} style={{ display: 'flex', alignItems: 'center', gap: spacing.sm, width: '100%', padding: `${aiSizes.pillX}px ${spacing.lg}px`, border: 'none', borderBottom: `0.8px solid ${k.hairline}`, background: mine ? k.accentWash : k.surface, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}>
                   <div style={{ width: 34, height: 34, borderRadius: radii.chipPlus, background: mine ? k.accentTint : k.greyWash, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
                     <AiIcon name={MODE_ICONS[_modeInfo(c.mode).icon]} size={18} color={mine ? k.accent : k.muted} />
                   </div>

@@ -3,7 +3,7 @@ import { color } from '../../../../platform/ui/color';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../../platform/ui/overlays';
 import { Spinner } from '../../../../platform/ui/kit/progress';
-import { chatAssistantColors as k, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { chatAssistantColors as k, marketColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import type { OrvaneMessage } from '../../../services/orvane_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
@@ -16,7 +16,7 @@ import { _buildLiveCard, _buildSignalCard, COIN_COLOURS, SentimentCards, type Ho
 // The AI home's body: its first frame is a spinner (no data yet), so this loads after it.
 
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-const pill: CSSProperties = { font: 'inherit', display: 'inline-flex', alignItems: 'center', gap: spacing.xxsPlus, flex: 'none', padding: `${spacing.snug}px ${spacing.sm11}px`, borderRadius: radii.pill, border: `0.8px solid ${marketColors.cardBorder}`, background: marketColors.surface, fontSize: fontSizes.small, fontWeight: 600, color: marketColors.ink, whiteSpace: 'nowrap' };
+const pill: CSSProperties = { font: 'inherit', display: 'inline-flex', alignItems: 'center', gap: spacing.xxsPlus, flex: 'none', padding: `${spacing.snug}px ${aiSizes.pillX}px`, borderRadius: radii.pill, border: `0.8px solid ${marketColors.cardBorder}`, background: marketColors.surface, fontSize: fontSizes.small, fontWeight: 600, color: marketColors.ink, whiteSpace: 'nowrap' };
 
 /** Takes the focus from whatever has it, so no stale text input stays up after the sheet. */
 function _dismissStaleTextInput(): void {
@@ -30,7 +30,7 @@ function _dismissStaleTextInput(): void {
 
 function SheetLift({ children }: { children: ReactNode }): ReactNode {
   const keyboard = useKeyboardInset();
-  return <div style={{ paddingBottom: keyboard > 0 ? keyboard : `calc(env(safe-area-inset-bottom) + ${spacing.inset56}px)` }}>{children}</div>;
+  return <div style={{ paddingBottom: keyboard > 0 ? keyboard : `calc(env(safe-area-inset-bottom) + ${aiSizes.bottomInset}px)` }}>{children}</div>;
 }
 
 export async function openOrvaneChat(navigator: NavigatorState, state: AiHomePageState): Promise<void> {
@@ -160,7 +160,7 @@ function Desk({ state, actions, openChat }: { state: AiHomePageState; actions: H
 export function AiHomeBody({ state, actions, openChat }: { state: AiHomePageState; actions: HomeMarketActions; openChat: () => void }): ReactNode {
   if (state.error !== null) return <_ErrorView message={state.error} onRetry={() => void state.loadAll()} />;
   return (
-    <div data-testid="ai-home-content" style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `${spacing.xs}px ${spacing.mdPlus}px calc(env(safe-area-inset-bottom) + ${spacing.inset96}px)` }}>
+    <div data-testid="ai-home-content" style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, padding: `${spacing.xs}px ${spacing.mdPlus}px calc(env(safe-area-inset-bottom) + ${aiSizes.contentBottom}px)` }}>
       <div style={{ fontSize: fontSizes.displaySmall, fontWeight: 800, color: marketColors.ink }}>
         <FxRichText text={{ kind: 'text', text: '大盘 ', children: [{ kind: 'text', text: 'AI', style: { color: k.homeAccent } }, { kind: 'text', text: ' 实时' }] }} maxLines={1} />
       </div>

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
-import { marketArgb, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { marketArgb, marketColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
 import type { AiTokenSignal, CoinTradeFlow, MarketAnalysis, SocialSentiment, TokenDetail, TradeWindow } from '../../../services/tessivo_api';
 import { FxText } from '../../../widgets/fx_text';
 import { AI_DETAIL_TABS, type _AiDetailTab, type _TrackingEntry, type TrackingIcon } from './ai_market_detail_state';
@@ -49,7 +49,7 @@ const colorOf = (argb: number): string => colorWithOpacity(argb, 1);
 
 function Empty({ text, children }: { text: string; children?: ReactNode }): ReactNode {
   return (
-    <div data-testid="detail-tab-empty" style={{ padding: `${spacing.inset48}px ${spacing.xxl}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, color: marketColors.muted, fontSize: fontSizes.label, textAlign: 'center' }}>
+    <div data-testid="detail-tab-empty" style={{ padding: `${aiSizes.emptyInset}px ${spacing.xxl}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, color: marketColors.muted, fontSize: fontSizes.label, textAlign: 'center' }}>
       {children}
       <FxText text={text} textAlign="center" />
     </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { CustomPaint, type CustomPainter, type PaintCanvas, type PathCommand, type Size, type TextStyle } from '../../../../platform/ui/custom_paint';
-import { marketArgb, marketColors, fontSizes, spacing } from '../../../../platform/ui/theme';
+import { marketArgb, marketColors, fontSizes, spacing, aiSizes } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import type { KlinePoint } from '../../../services/tessivo_api';
 import { FxText } from '../../../widgets/fx_text';
@@ -139,7 +139,7 @@ export class _CandlestickChartPainter implements CustomPainter {
       seen.add(k);
       const t = points[k]!.time;
       const label = _monthDayTime(t >= 100_000_000_000 ? t : t * 1000);
-      _paintCanvasText(canvas, label, clamp(centre(k) - 26, LEFT, plot.right - 52), plot.bottom + 8, { fontSize: fontSizes.fine8_5, color: marketColors.muted });
+      _paintCanvasText(canvas, label, clamp(centre(k) - 26, LEFT, plot.right - 52), plot.bottom + 8, { fontSize: aiSizes.chartLabel, color: marketColors.muted });
     }
   }
 }

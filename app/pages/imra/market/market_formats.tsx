@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
-import { marketArgb, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { marketArgb, marketColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
 import type { TradeWindow } from '../../../services/tessivo_api';
 import { OfflineIcon } from '../../../widgets/finance_icons';
 import { FxText } from '../../../widgets/fx_text';
@@ -249,7 +249,7 @@ export function _Metric({ label, value, valueColor, compact = false }: { label: 
   const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' } as const;
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ ...line, color: marketColors.metricLabel, fontSize: compact ? fontSizes.fine8_8 : fontSizes.miniPlus }}>
+      <div style={{ ...line, color: marketColors.metricLabel, fontSize: compact ? aiSizes.metricCompact : fontSizes.miniPlus }}>
         <FxText text={label} softWrap={false} />
       </div>
       <_FitText align="center" style={{ maxWidth: '100%', marginTop: compact ? spacing.nudgePlus : spacing.xxsPlus, color: valueColor ?? marketColors.ink, fontSize: compact ? fontSizes.small : fontSizes.body, fontWeight: 700 }}>

@@ -1,6 +1,6 @@
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import type { CustomPainter, PaintCanvas, PathCommand, Size } from '../../../../platform/ui/custom_paint';
-import { aiSignalArgb, fontSizes } from '../../../../platform/ui/theme';
+import { aiSignalArgb, aiSizes } from '../../../../platform/ui/theme';
 import { TESSIVO_PROVIDER, parseDoubleValue, type MarketAnalysis, type MarketH24Summary } from '../../../services/tessivo_api';
 import { _fixed, _formatShortTime, _priceNumber, _signalArgb, _signalPhrase } from '../market/market_formats';
 import { _plotRange } from '../signals/signal_painters';
@@ -54,7 +54,7 @@ export function _pricePoints(analyses: readonly MarketAnalysis[]): MarketAnalysi
   return analyses.filter((a) => a.price !== null && a.price > 0).sort((a, b) => a.ts - b.ts);
 }
 
-const LABEL_STYLE = { fontSize: fontSizes.fine8_5, color: colorWithOpacity(aiSignalArgb.chartLabel, 1) } as const;
+const LABEL_STYLE = { fontSize: aiSizes.chartLabel, color: colorWithOpacity(aiSignalArgb.chartLabel, 1) } as const;
 
 export function _paintText(canvas: PaintCanvas, text: string, x: number, y: number): void {
   canvas.drawText(text, x, y, LABEL_STYLE);

@@ -6,7 +6,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../../platfo
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/kit/progress';
-import { aiSignalArgb, marketArgb, marketColors, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { aiSignalArgb, marketArgb, marketColors, fontSizes, radii, spacing, aiSizes } from '../../../../platform/ui/theme';
 import { FeatureText } from '../../../l10n/feature_text';
 import { AiSignalListKind, TessivoApi, type AiTokenSignal } from '../../../services/tessivo_api';
 import { FxRichText, FxText } from '../../../widgets/fx_text';
@@ -72,10 +72,10 @@ function _HeroFeature({ asset, title, note }: { asset: string; title: string; no
     <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: spacing.xxsPlus }}>
       <AiAssetImage asset={asset} width={20} height={20} tile={colorWithOpacity(aiSignalArgb.opportunity, 0.12)} />
       <div style={{ minWidth: 0 }}>
-        <_FitText style={{ fontSize: fontSizes.fine8_7, fontWeight: 700, color: marketColors.ink }}>
+        <_FitText style={{ fontSize: aiSizes.signalName, fontWeight: 700, color: marketColors.ink }}>
           <FxText text={title} softWrap={false} />
         </_FitText>
-        <_FitText style={{ fontSize: fontSizes.fine8_3, color: marketColors.muted }}>
+        <_FitText style={{ fontSize: aiSizes.signalMeta, color: marketColors.muted }}>
           <FxText text={note} softWrap={false} />
         </_FitText>
       </div>
@@ -149,10 +149,10 @@ function _ScoreBadge({ score, label, verdict, argb }: { score: number | null; la
       <_FitText align="center" style={{ fontSize: fontSizes.tiny, fontWeight: 600, maxWidth: '100%' }}>
         <FxText text={label} softWrap={false} />
       </_FitText>
-      <div data-testid="signal-score-value" style={{ fontSize: fontSizes.display23, fontWeight: 800, lineHeight: 1.1 }}>
+      <div data-testid="signal-score-value" style={{ fontSize: aiSizes.score, fontWeight: 800, lineHeight: 1.1 }}>
         {score === null ? '--' : String(score)}
       </div>
-      <_FitText testId="signal-score-verdict" align="center" style={{ fontSize: fontSizes.fine8_5, fontWeight: 700, maxWidth: '100%' }}>
+      <_FitText testId="signal-score-verdict" align="center" style={{ fontSize: aiSizes.verdict, fontWeight: 700, maxWidth: '100%' }}>
         <FxText text={verdict} softWrap={false} />
       </_FitText>
     </div>
@@ -183,7 +183,7 @@ function _LeadRibbon(): ReactNode {
         display: 'flex',
         alignItems: 'center',
         gap: spacing.nudgePlus,
-        padding: `0 ${spacing.xs}px 0 ${spacing.md13}px`,
+        padding: `0 ${spacing.xs}px 0 ${aiSizes.rowStart}px`,
         boxSizing: 'border-box',
         color: c(aiSignalArgb.white),
         fontSize: fontSizes.tinyPlus,

@@ -5,7 +5,7 @@ import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { showSnackBar } from '../../../../platform/ui/overlays';
-import { customerServiceColors as c, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { customerServiceColors as c, fontSizes, radii, spacing, mineSizes } from '../../../../platform/ui/theme';
 import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
 import { pickLangText } from '../../../l10n/pick_lang_text';
@@ -127,7 +127,7 @@ function Group({ children }: { children: ReactNode[] }): ReactNode {
     <div style={{ background: c.card }}>
       {children.map((row, i) => (
         <div key={i}>
-          {i > 0 ? <div style={{ height: 1, background: c.divider, marginInlineStart: spacing.inset70 }} /> : null}
+          {i > 0 ? <div style={{ height: 1, background: c.divider, marginInlineStart: mineSizes.serviceDivider }} /> : null}
           {row}
         </div>
       ))}

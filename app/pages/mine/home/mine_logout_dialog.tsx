@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteBuilder } from '../../../../platform/ui/navigator';
-import { mineHomeColors as c, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { mineHomeColors as c, fontSizes, radii, spacing, mineSizes } from '../../../../platform/ui/theme';
 import { AppStrings } from '../../../l10n/app_strings';
 
 /** The confirmation: nothing happens on a barrier tap; Confirm closes, then logs out. */
@@ -9,7 +9,7 @@ function LogoutDialog({ close }: { close: (confirmed: boolean) => void }): React
   return (
     <div data-testid="mine-logout-dialog" className="mine-logout-dialog" style={{ width: 300, maxWidth: 'calc(100vw - 48px)', boxSizing: 'border-box', padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.xl}px`, borderRadius: radii.card, background: c.card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.md, animation: 'mine-logout-in 220ms ease-out' }}>
       <style>{'@keyframes mine-logout-in{from{transform:scale(0.8);opacity:0}to{transform:scale(1);opacity:1}}'}</style>
-      <span style={{ width: 52, height: 52, borderRadius: radii.round26, background: c.dangerTile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span style={{ width: 52, height: 52, borderRadius: mineSizes.logoutMark, background: c.dangerTile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <svg width="26" height="26" viewBox="0 0 24 24" fill="none" stroke={c.danger} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
           <path d="M15 4h3a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-3M10 17l-5-5 5-5M5 12h11" />
         </svg>

@@ -8,7 +8,7 @@ import { appFiles, isAppFilePath } from '../../../../platform/storage/app_files'
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/ui/overlays';
 import { Spinner } from '../../../../platform/ui/kit/progress';
-import { profileColors as c, radii, spacing, voiceIntroColors as v, fontSizes } from '../../../../platform/ui/theme';
+import { profileColors as c, radii, spacing, voiceIntroColors as v, fontSizes, mineSizes } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { FLOATING_MESSAGE_SHAPE } from '../../../../platform/ui/kit/toasts';
 import { _formatDuration, _formatRecordDuration, VoiceIntroState, voiceKeyOf, voiceText as T, type VoiceIntroDeps } from './voice_intro_state';
@@ -94,13 +94,13 @@ export function VoiceIntroPage({ deps }: { deps?: VoiceIntroDeps }): ReactNode {
           <span data-testid="voice-level" style={{ color: v.red, fontSize: fontSizes.label }}>{`${Math.round(state.recordLevel * 100)}%`}</span>
         </div>
       ) : null}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${spacing.lg}px ${spacing.inset96}px` }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${spacing.lg}px ${mineSizes.voiceListBottom}px` }}>
         {state.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: spacing.xxxl }}>
             <Spinner size={28} tint={c.blue} />
           </div>
         ) : state.items.length === 0 ? (
-          <div data-testid="voice-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, paddingTop: spacing.inset80, color: c.grey, textAlign: 'center' }}>
+          <div data-testid="voice-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, paddingTop: mineSizes.voiceEmptyTop, color: c.grey, textAlign: 'center' }}>
             <Glyph d={MIC} size={56} tint={v.idleBar} />
             <span style={{ fontSize: fontSizes.title, color: c.text }}>{T.empty()}</span>
             <span style={{ fontSize: fontSizes.label }}>{T.emptyHint()}</span>

@@ -16,7 +16,7 @@ import { clipboard } from '../../../../platform/device/clipboard';
 import { useNavigator, useRoute } from '../../../../platform/ui/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/ui/overlays';
 import { textScaleFactor } from '../../../../platform/ui/screen_util';
-import { settingsColors as c, fontSizes, radii, spacing } from '../../../../platform/ui/theme';
+import { settingsColors as c, fontSizes, radii, spacing, mineSizes } from '../../../../platform/ui/theme';
 import { asMap, ownValue, textOf } from '../../../../platform/json/readers';
 
 const log = createLogger('【设置】');
@@ -131,7 +131,7 @@ function Group({ children }: { children: ReactNode[] }) {
       {rows.map((row, i) => (
         <div key={i}>
           {row}
-          {i < rows.length - 1 ? <div style={{ height: 0.5, background: c.divider, marginInlineStart: spacing.inset56, marginInlineEnd: spacing.xl }} /> : null}
+          {i < rows.length - 1 ? <div style={{ height: 0.5, background: c.divider, marginInlineStart: mineSizes.settingsDivider, marginInlineEnd: spacing.xl }} /> : null}
         </div>
       ))}
     </div>

@@ -2,7 +2,7 @@ import { lineLog } from '../../../../platform/log/logger';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../../../platform/time/timers';
 import { colorWithOpacity as cssArgb } from '../../../../platform/ui/color';
-import { giftArgb, fontSizes, spacing } from '../../../../platform/ui/theme';
+import { giftArgb, fontSizes, spacing, giftSizes } from '../../../../platform/ui/theme';
 import { giftEffectArgb } from '../../../../platform/ui/theme_gifts';
 import { stringHash31, voiceRoomGiftById, type VoiceRoomGift } from '../../../services/gifts/voice_room_gift_catalog';
 import { platformName, useGiftAssets, type GiftAssets } from '../gift_assets';
@@ -286,7 +286,7 @@ class PagRun {
   }
 }
 
-const FALLBACK_GLYPH = { fontSize: fontSizes.glyph92, fontWeight: 400 };
+const FALLBACK_GLYPH = { fontSize: giftSizes.fallbackGlyph, fontWeight: 400 };
 const FALLBACK_STATUS = { fontSize: fontSizes.footnote, fontWeight: 700 };
 
 /** The fallback picture's texts in their looks, for a page to lay their fonts out ahead. */
@@ -360,7 +360,7 @@ export function PagLikeAnimation({ event, onComplete, soundEnabled }: SoundGiftP
   const pw = plan.row.designWidth * scale;
   const ph = plan.row.designHeight * scale;
   const fallback = () =>
-    run.failed ? <_PagLikeFallbackIcon colour1={plan.gift?.colour1 ?? giftArgb.luxuryFrom} colour2={plan.gift?.colour2 ?? giftEffectArgb.yellow500} status={run.statusLine} textWidth={W - 24} /> : <div style={{ width: '100%', height: '100%' }} />;
+    run.failed ? <_PagLikeFallbackIcon colour1={plan.gift?.colour1 ?? giftArgb.luxuryFrom} colour2={plan.gift?.colour2 ?? giftEffectArgb.gold} status={run.statusLine} textWidth={W - 24} /> : <div style={{ width: '100%', height: '100%' }} />;
   const source = plan.useLocalFile ? (run.fileBytes ? { bytesData: run.fileBytes } : null) : plan.useNetwork ? { url: plan.networkUrl } : { assetName: plan.pagPath };
 
   return (

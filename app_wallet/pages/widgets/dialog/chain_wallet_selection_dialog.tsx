@@ -22,8 +22,8 @@ import { fontSizes, radii, spacing } from '../../../../platform/ui/theme';
 
 const SHEET_HEIGHT = 0.8;
 const CHAIN_COLUMN = 66;
-const ORANGE = walletWidgetColors.orange500;
-const MARK = walletWidgetColors.blue410;
+const ORANGE = walletWidgetColors.warning;
+const MARK = walletWidgetColors.mark;
 
 function Icon({ d, size = 20, color = walletKitColors.text }: { d: string; size?: number; color?: string }): ReactNode {
   return <StrokeIcon d={d} size={size} tint={color} />;
@@ -38,7 +38,7 @@ const ICON = {
 };
 
 function Tag({ text, testId }: { text: string; testId: string }): ReactNode {
-  return <span data-testid={testId} style={{ flexShrink: 0, fontSize: fontSizes.mini, lineHeight: '16px', padding: `0 ${spacing.snug}px`, borderRadius: radii.xxs, background: walletWidgetColors.grey50, color: walletKitColors.hint }}>{text}</span>;
+  return <span data-testid={testId} style={{ flexShrink: 0, fontSize: fontSizes.mini, lineHeight: '16px', padding: `0 ${spacing.snug}px`, borderRadius: radii.xxs, background: walletWidgetColors.chip, color: walletKitColors.hint }}>{text}</span>;
 }
 
 export interface WalletAccountEntryProps {
@@ -66,7 +66,7 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n, markS
           e.stopPropagation();
           if (a.type === 0) onBackup(a);
         }}
-        style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: spacing.nudge, border: 'none', background: walletWidgetColors.orange50, borderRadius: radii.xxs, padding: `0 ${spacing.xxs}px`, fontSize: fontSizes.mini, lineHeight: '16px', color: ORANGE, cursor: 'pointer', fontFamily: 'inherit' }}
+        style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: spacing.nudge, border: 'none', background: walletWidgetColors.warningTile, borderRadius: radii.xxs, padding: `0 ${spacing.xxs}px`, fontSize: fontSizes.mini, lineHeight: '16px', color: ORANGE, cursor: 'pointer', fontFamily: 'inherit' }}
       >
         {l10n?.backup_now_btn ?? ''}
         <Icon d={ICON.arrow} size={10} color={ORANGE} />
@@ -79,7 +79,7 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n, markS
       data-testid={`wallet-entry-${a.address}`}
       data-marked={String(marked)}
       onClick={onTap}
-      style={{ position: 'relative', padding: `${spacing.md}px`, borderRadius: radii.md, background: walletWidgetColors.white, border: `1px solid ${marked ? (outline ? ORANGE : MARK) : walletWidgetColors.grey60}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: spacing.snug }}
+      style={{ position: 'relative', padding: `${spacing.md}px`, borderRadius: radii.md, background: walletWidgetColors.white, border: `1px solid ${marked ? (outline ? ORANGE : MARK) : walletWidgetColors.line}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: spacing.snug }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 }}>
         <span style={{ fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{a.name}</span>

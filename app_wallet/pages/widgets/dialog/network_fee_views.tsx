@@ -66,7 +66,7 @@ export function feeLines(speed: NetworkFeeOptionSpeed, compact: boolean): FeeLin
 }
 
 function FeeIcon({ type }: { type: NetworkFeeType }): ReactNode {
-  const tint = type === NetworkFeeType.fast ? walletWidgetColors.orange360 : type === NetworkFeeType.slow ? walletWidgetColors.green560 : walletWidgetColors.blue460;
+  const tint = type === NetworkFeeType.fast ? walletWidgetColors.tintOrange : type === NetworkFeeType.slow ? walletWidgetColors.tintGreen : walletWidgetColors.tintBlue;
   return (
     <span data-asset={feeIcon(type)} aria-hidden="true" style={{ width: 20, height: 20, borderRadius: radii.sm, background: tint, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
       <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke={walletWidgetColors.white} strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round">
@@ -104,7 +104,7 @@ export function TransferFeeContent({ option, onTap, isSelected, isCompact, l10n,
   const title = getNetworkFeeTitle(option.type, l10n);
   if (isCompact) {
     return (
-      <div data-testid={testId} data-level={option.type} onClick={() => onTap?.()} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletWidgetColors.grey30, cursor: onTap ? 'pointer' : 'default' }}>
+      <div data-testid={testId} data-level={option.type} onClick={() => onTap?.()} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletWidgetColors.field, cursor: onTap ? 'pointer' : 'default' }}>
         <FeeIcon type={option.type} />
         <span style={{ fontSize: fontSizes.body, fontWeight: 500, color: walletKitColors.text }}>{title}</span>
         <span style={{ flex: 1 }} />
@@ -138,7 +138,7 @@ export function TransferFeeContent({ option, onTap, isSelected, isCompact, l10n,
         padding: `${spacing.mdPlus}px ${spacing.mdPlus}px`,
         borderRadius: radii.md,
         background: isSelected ? 'rgba(22, 119, 255, 0.06)' : walletWidgetColors.white,
-        border: isSelected ? `2px solid ${walletKitColors.primary}` : `1px solid ${walletWidgetColors.grey90}`,
+        border: isSelected ? `2px solid ${walletKitColors.primary}` : `1px solid ${walletWidgetColors.lineStrong}`,
         cursor: 'pointer',
       }}
     >
@@ -150,7 +150,7 @@ export function TransferFeeContent({ option, onTap, isSelected, isCompact, l10n,
         {item(l10n?.estimated_fee ?? '', lines.estimatedUsd, lines.estimatedCoins, 'estimated')}
         {item(l10n?.max_fee ?? '', lines.maxUsd, lines.maxCoins, 'max')}
       </div>
-      <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: radii.sm, boxSizing: 'border-box', flexShrink: 0, border: isSelected ? 'none' : `1.5px solid ${walletWidgetColors.grey190}`, background: isSelected ? walletKitColors.primary : 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: radii.sm, boxSizing: 'border-box', flexShrink: 0, border: isSelected ? 'none' : `1.5px solid ${walletWidgetColors.lineDashed}`, background: isSelected ? walletKitColors.primary : 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
         {isSelected && (
           <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke={walletWidgetColors.white} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
             <path d="m5 12 5 5 9-10" />
@@ -190,14 +190,14 @@ export function TransferFeeSection({ onTap, onExplanationShown, onExplanationHid
         <span data-testid="fee-countdown" style={{ fontSize: fontSizes.small, color: walletKitColors.hint }}>{formatCountdown(countdown, l10n)}</span>
       </div>
       {selectedFee === null ? (
-        <div data-testid="fee-loading" style={{ padding: `${spacing.lgPlus}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletWidgetColors.grey30, textAlign: 'center', fontSize: fontSizes.label, color: walletKitColors.hint }}>
+        <div data-testid="fee-loading" style={{ padding: `${spacing.lgPlus}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletWidgetColors.field, textAlign: 'center', fontSize: fontSizes.label, color: walletKitColors.hint }}>
           {l10n?.loading_gas_fee ?? ''}
         </div>
       ) : (
         <TransferFeeContent option={selectedFee} onTap={onTap} isSelected={false} isCompact l10n={l10n} />
       )}
       {showExplanation && (
-        <div data-testid="fee-explanation" style={{ position: 'relative', padding: `${spacing.sm}px ${spacing.xxxl}px ${spacing.sm}px ${spacing.md}px`, borderRadius: radii.chip, background: walletWidgetColors.grey50, fontSize: fontSizes.small, lineHeight: 1.6, color: walletKitColors.text }}>
+        <div data-testid="fee-explanation" style={{ position: 'relative', padding: `${spacing.sm}px ${spacing.xxxl}px ${spacing.sm}px ${spacing.md}px`, borderRadius: radii.chip, background: walletWidgetColors.chip, fontSize: fontSizes.small, lineHeight: 1.6, color: walletKitColors.text }}>
           <div>{`${l10n?.estimated_fee ?? ''}: ${l10n?.estimated_fee_desc ?? ''}`}</div>
           <div>{`${l10n?.max_fee ?? ''}: ${l10n?.max_fee_desc ?? ''}`}</div>
           <button
@@ -230,7 +230,7 @@ export function NetworkFeeDialog({ options, selected, l10n, onClose }: NetworkFe
   const [current, setCurrent] = useState<NetworkFeeOptionSpeed | null>(selected);
   return (
     <div data-testid="network-fee-dialog" style={{ maxHeight: '72vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', background: walletWidgetColors.white, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl, padding: `${spacing.xs}px ${spacing.lg}px ${spacing.lg}px` }}>
-      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: walletWidgetColors.grey90, marginBottom: spacing.md }} />
+      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: walletWidgetColors.lineStrong, marginBottom: spacing.md }} />
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: spacing.md }}>
         <span style={{ flex: 1, fontSize: fontSizes.titleLarge, fontWeight: 600, color: walletKitColors.text }}>{l10n?.network_fee_options ?? ''}</span>
         <button type="button" data-testid="network-fee-close" aria-label="close" onClick={() => onClose(null)} style={{ border: 'none', background: 'none', fontSize: fontSizes.headline, color: walletKitColors.hint, cursor: 'pointer' }}>

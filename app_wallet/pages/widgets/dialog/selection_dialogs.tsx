@@ -70,7 +70,7 @@ function CopyIcon({ onTap, testId }: { onTap: () => void; testId: string }): Rea
 }
 
 function Handle(): ReactNode {
-  return <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: walletWidgetColors.grey90, margin: `${spacing.xs}px 0 ${spacing.xxs}px` }} />;
+  return <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: radii.tick, background: walletWidgetColors.lineStrong, margin: `${spacing.xs}px 0 ${spacing.xxs}px` }} />;
 }
 
 export interface WalletSelectionDialogProps {
@@ -95,7 +95,7 @@ export function WalletSelectionDialog({ accounts, currentAccount, l10n, onClose 
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
         {accounts.map((a, i) => (
-          <div key={i} data-testid="wallet-selection-row" data-address={a.address} onClick={() => onClose(a)} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletWidgetColors.grey30, cursor: 'pointer' }}>
+          <div key={i} data-testid="wallet-selection-row" data-address={a.address} onClick={() => onClose(a)} style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletWidgetColors.field, cursor: 'pointer' }}>
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, minWidth: 0 }}>
                 <span style={{ fontSize: sp(fontSizes.callout), fontWeight: 500, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.name}</span>

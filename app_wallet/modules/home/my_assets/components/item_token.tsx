@@ -15,7 +15,7 @@ export function TokenToggleButton({ shown, onPressed, testId }: { shown: boolean
   return (
     <button type="button" data-testid={testId} data-asset={shown ? ITEM_TOKEN_DEL_ICON : ITEM_TOKEN_ADD_ICON} data-shown={String(shown)} aria-pressed={shown} onClick={onPressed} style={{ display: 'flex', padding: spacing.snug, border: 'none', background: 'none', cursor: 'pointer' }}>
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="12" r="11" fill={shown ? walletAssetColors.grey40 : walletKitColors.primary} />
+        <circle cx="12" cy="12" r="11" fill={shown ? walletAssetColors.tile : walletKitColors.primary} />
         <path d={shown ? 'M7 12h10' : 'M7 12h10M12 7v10'} stroke={shown ? walletKitColors.hint : walletAssetColors.white} strokeWidth="2" strokeLinecap="round" />
       </svg>
     </button>
@@ -34,7 +34,7 @@ export interface ItemTokenProps {
 /** One token of a list: icon, symbol over address, and its trailing control. */
 export function ItemToken({ tokenData: t, isCustom, trailing, onDelete, testId = 'item-token' }: ItemTokenProps): ReactNode {
   const content = (
-    <div data-testid={testId} data-address={t.address} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.md}px ${spacing.md}px ${spacing.mdPlus}px`, background: walletAssetColors.white, border: `1px solid ${walletAssetColors.grey60}`, borderRadius: radii.md, boxSizing: 'border-box' }}>
+    <div data-testid={testId} data-address={t.address} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.md}px ${spacing.md}px ${spacing.mdPlus}px`, background: walletAssetColors.white, border: `1px solid ${walletAssetColors.line}`, borderRadius: radii.md, boxSizing: 'border-box' }}>
       <div style={{ width: 36, height: 36, flexShrink: 0 }}>{buildAddressBalanceTokenIcon(t.chainType, t.chainid, t.address, t.symbol, 36)}</div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
         <span style={{ fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t.symbol}</span>
@@ -44,7 +44,7 @@ export function ItemToken({ tokenData: t, isCustom, trailing, onDelete, testId =
     </div>
   );
   return (
-    <SwipeActionRow enabled={isCustom && !!onDelete} extentRatio={0.26} actions={onDelete ? [{ label: DELETE_LABEL, color: walletAssetColors.red420, onPressed: onDelete, testId: `${testId}-delete` }] : []} testId={`${testId}-swipe`}>
+    <SwipeActionRow enabled={isCustom && !!onDelete} extentRatio={0.26} actions={onDelete ? [{ label: DELETE_LABEL, color: walletAssetColors.danger, onPressed: onDelete, testId: `${testId}-delete` }] : []} testId={`${testId}-swipe`}>
       {content}
     </SwipeActionRow>
   );

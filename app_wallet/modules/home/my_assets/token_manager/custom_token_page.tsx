@@ -27,7 +27,7 @@ export function CustomTokenAddPage(props: { accountData: CustomTokenAccount; clo
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const state = useViewState(() => new CustomTokenState(props), props);
   return (
-    <div data-testid="custom-token" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.grey30 }}>
+    <div data-testid="custom-token" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.field }}>
       <CommonAppBar title={l10n?.add_token ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${spacing.lg}px` }}>
         <div style={label}>{l10n?.contract_address ?? ''}</div>
@@ -60,12 +60,12 @@ export function CustomTokenAddPage(props: { accountData: CustomTokenAccount; clo
           </button>
         </div>
         <div style={label}>{l10n?.symbol ?? ''}</div>
-        <div style={{ ...field, background: walletAssetColors.grey40 }}>
+        <div style={{ ...field, background: walletAssetColors.tile }}>
           {/* The catalogue has one key for this label and this hint. */}
           <RuleField bare testId="custom-token-symbol" disabled value={state.symbol} placeholder={l10n?.symbol ?? ''} style={input} />
         </div>
         <div style={label}>{l10n?.token_decimals ?? ''}</div>
-        <div style={{ ...field, background: walletAssetColors.grey40 }}>
+        <div style={{ ...field, background: walletAssetColors.tile }}>
           <RuleField bare testId="custom-token-decimals" disabled value={state.decimals} placeholder={l10n?.token_decimals_hint ?? ''} style={input} />
         </div>
       </div>

@@ -79,7 +79,7 @@ export function TokenManagerPage(props: TokenManagerProps): ReactNode {
   const getScrollElement = useCallback(() => scroller.current, []);
   const virtualizer = useVirtualizer({ count: entries.length, getScrollElement, estimateSize, getItemKey, overscan: 4 });
   return (
-    <div data-testid="token-manager" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.grey30 }}>
+    <div data-testid="token-manager" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.field }}>
       <CommonAppBar title={l10n?.token_management ?? ''} />
       <div style={{ padding: `${spacing.xs}px ${spacing.lg}px` }}>
         <SearchField controller={state.search} hint={SEARCH_HINT} testId="token-manager-search" />

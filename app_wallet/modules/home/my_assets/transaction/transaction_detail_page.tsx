@@ -54,7 +54,7 @@ function InfoRow({ row, onCopy }: { row: InfoRowData; onCopy: () => void }): Rea
   return (
     <div data-testid={`tx-detail-row-${row.key}`} style={{ display: 'flex', gap: spacing.md, padding: `${spacing.sm}px 0`, alignItems: 'flex-start' }}>
       <div style={{ width: 96, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-        <span style={{ fontSize: fontSizes.body, color: walletAssetColors.slate350 }}>{row.label}</span>
+        <span style={{ fontSize: fontSizes.body, color: walletAssetColors.textMuted }}>{row.label}</span>
         {row.riskAddress !== null ? <RiskLabel addresses={[row.riskAddress]} /> : null}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', gap: spacing.snug }}>
@@ -63,7 +63,7 @@ function InfoRow({ row, onCopy }: { row: InfoRowData; onCopy: () => void }): Rea
         </span>
         {row.copyable ? (
           <button type="button" data-testid={`tx-detail-copy-${row.key}`} aria-label="copy" onClick={onCopy} style={{ display: 'inline-flex', padding: spacing.nudge, border: 'none', background: 'none', cursor: 'pointer', flexShrink: 0 }}>
-            <CopyIcon size={16} color={walletAssetColors.slate350} />
+            <CopyIcon size={16} color={walletAssetColors.textMuted} />
           </button>
         ) : null}
       </div>
@@ -99,14 +99,14 @@ export function TransactionDetailPage({ tx, type, network, deps = engineTransact
             {status.text}
           </span>
         </div>
-        <div style={{ height: 0.5, background: walletAssetColors.grey60, margin: `${spacing.xs}px 0` }} />
+        <div style={{ height: 0.5, background: walletAssetColors.line, margin: `${spacing.xs}px 0` }} />
         {detailRows(tx, network, l10n).map((row) => (
           <InfoRow key={row.key} row={row} onCopy={() => deps.copy(row.value, l10n?.copied ?? '')} />
         ))}
       </div>
       {explorer ? (
         <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))` }}>
-          <button type="button" data-testid="tx-detail-explorer" onClick={openExplorer} style={{ width: '100%', height: 48, border: 'none', borderRadius: radii.md, background: walletAssetColors.yellow500, color: walletAssetColors.grey950, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}>
+          <button type="button" data-testid="tx-detail-explorer" onClick={openExplorer} style={{ width: '100%', height: 48, border: 'none', borderRadius: radii.md, background: walletAssetColors.highlight, color: walletAssetColors.ink, fontSize: fontSizes.title, fontWeight: 600, cursor: 'pointer' }}>
             {l10n?.view_explorer ?? ''}
           </button>
         </div>

@@ -14,7 +14,7 @@ export interface DetailStatus {
   color: string;
 }
 
-export const STATUS_COLORS: Record<StatusKind, string> = { failed: walletAssetColors.red420, pending: walletAssetColors.pending, success: walletAssetColors.success };
+export const STATUS_COLORS: Record<StatusKind, string> = { failed: walletAssetColors.danger, pending: walletAssetColors.pending, success: walletAssetColors.success };
 
 export function detailStatus(status: number | null, type: TransactionUIType, l10n: AppLocalizations | null): DetailStatus {
   const s = status ?? 0;

@@ -40,13 +40,13 @@ function CopyMark({ onPressed, testId, size = 14 }: { onPressed: () => void; tes
       }}
       style={{ display: 'inline-flex', padding: spacing.nudge, border: 'none', background: 'none', cursor: 'pointer' }}
     >
-      <CopyIcon size={size} color={walletAssetColors.slate350} />
+      <CopyIcon size={size} color={walletAssetColors.textMuted} />
     </button>
   );
 }
 
 function amountColor(type: TransactionUIType): string {
-  return type === TransactionUIType.receive ? walletAssetColors.success : type === TransactionUIType.transfer ? walletAssetColors.red420 : walletAssetColors.grey950;
+  return type === TransactionUIType.receive ? walletAssetColors.success : type === TransactionUIType.transfer ? walletAssetColors.danger : walletAssetColors.ink;
 }
 
 function TransactionRow({ tx, isTransferOut, state, l10n }: { tx: Transaction; isTransferOut: boolean | null; state: TransactionHistoryState; l10n: AppLocalizations | null }): ReactNode {
@@ -58,14 +58,14 @@ function TransactionRow({ tx, isTransferOut, state, l10n }: { tx: Transaction; i
     tx.status === -1 ? (
       <span data-testid="tx-status" data-status="pending" style={{ color: walletAssetColors.pending }}>{l10n?.confirming ?? '确认中'}</span>
     ) : tx.status === -2 ? (
-      <span data-testid="tx-status" data-status="failed" style={{ color: walletAssetColors.red420 }}>{l10n?.transfer_failed_status ?? ''}</span>
+      <span data-testid="tx-status" data-status="failed" style={{ color: walletAssetColors.danger }}>{l10n?.transfer_failed_status ?? ''}</span>
     ) : (
-      <span data-testid="tx-status" data-status="time" style={{ color: walletAssetColors.slate350 }}>{txTime(tx, l10n)}</span>
+      <span data-testid="tx-status" data-status="time" style={{ color: walletAssetColors.textMuted }}>{txTime(tx, l10n)}</span>
     );
   return (
     <div data-testid="tx-row" data-hash={tx.hash} role="button" tabIndex={0} onClick={() => void state.openDetail(tx, type)} style={{ display: 'flex', gap: spacing.md, padding: `${spacing.mdPlus}px ${spacing.lg}px 0`, cursor: 'pointer', background: walletAssetColors.white }}>
       <TransactionTypeMark type={type} size={36} />
-      <div style={{ flex: 1, minWidth: 0, paddingBottom: spacing.mdPlus, borderBottom: `0.5px solid ${walletAssetColors.grey60}` }}>
+      <div style={{ flex: 1, minWidth: 0, paddingBottom: spacing.mdPlus, borderBottom: `0.5px solid ${walletAssetColors.line}` }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.xs }}>
           <span data-testid="tx-type" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text }}>
             {getTypeNameForTab(type, isTransferOut, l10n)}
@@ -78,7 +78,7 @@ function TransactionRow({ tx, isTransferOut, state, l10n }: { tx: Transaction; i
           ) : null}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginTop: spacing.snug, fontSize: fontSizes.small }}>
-          <span style={{ flex: 1, display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, color: walletAssetColors.slate350, minWidth: 0 }}>
+          <span style={{ flex: 1, display: 'inline-flex', alignItems: 'center', gap: spacing.xxs, color: walletAssetColors.textMuted, minWidth: 0 }}>
             <span data-testid="tx-counterpart">{short(counterpart)}</span>
             <CopyMark testId="tx-copy" onPressed={() => state.copy(counterpart, l10n?.address_copied_toast ?? '')} />
           </span>
@@ -98,11 +98,11 @@ function EmptyHistoryLine({ width, color }: { width: number; color: string }): R
 
 function EmptyHistoryMark(): ReactNode {
   return (
-    <div style={{ width: 72, height: 72, borderRadius: '50%', background: walletAssetColors.grey40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ width: 72, height: 72, borderRadius: '50%', background: walletAssetColors.tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ width: 30, height: 36, borderRadius: radii.xxs, background: walletAssetColors.white, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: spacing.snug, padding: `0 ${spacing.snug}px`, boxSizing: 'border-box' }}>
-        <EmptyHistoryLine width={14} color={walletAssetColors.slate160} />
-        <EmptyHistoryLine width={18} color={walletAssetColors.yellow500} />
-        <EmptyHistoryLine width={12} color={walletAssetColors.slate160} />
+        <EmptyHistoryLine width={14} color={walletAssetColors.handle} />
+        <EmptyHistoryLine width={18} color={walletAssetColors.highlight} />
+        <EmptyHistoryLine width={12} color={walletAssetColors.handle} />
       </div>
     </div>
   );
@@ -110,7 +110,7 @@ function EmptyHistoryMark(): ReactNode {
 
 function ExplorerLine({ state, l10n, testId }: { state: TransactionHistoryState; l10n: AppLocalizations | null; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={() => void state.goDapp()} style={{ border: 'none', background: 'none', padding: `${spacing.lg}px`, width: '100%', fontSize: fontSizes.label, color: walletAssetColors.slate350, cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} onClick={() => void state.goDapp()} style={{ border: 'none', background: 'none', padding: `${spacing.lg}px`, width: '100%', fontSize: fontSizes.label, color: walletAssetColors.textMuted, cursor: 'pointer' }}>
       {l10n?.no_transaction_found ?? ''} <b style={{ color: walletKitColors.text }}>{l10n?.view_explorer ?? ''}</b>
     </button>
   );
@@ -129,7 +129,7 @@ function CoinPanel({ state, l10n }: { state: TransactionHistoryState; l10n: AppL
         </div>
         <span data-testid="coin-name" style={{ fontSize: fontSizes.callout, fontWeight: 600, color: walletKitColors.text }}>{t?.name ? t.name : b.symbol}</span>
         {isToken ? (
-          <span data-testid="coin-contract" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.nudge, padding: `${spacing.nudge}px ${spacing.snug}px`, borderRadius: radii.sm, background: walletAssetColors.grey40, fontSize: fontSizes.footnote, color: walletAssetColors.slate350 }}>
+          <span data-testid="coin-contract" style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.nudge, padding: `${spacing.nudge}px ${spacing.snug}px`, borderRadius: radii.sm, background: walletAssetColors.tile, fontSize: fontSizes.footnote, color: walletAssetColors.textMuted }}>
             {short(b.tokenAddress)}
             <CopyMark testId="coin-contract-copy" size={12} onPressed={() => state.copy(b.tokenAddress, l10n?.address_copied ?? '')} />
           </span>
@@ -138,7 +138,7 @@ function CoinPanel({ state, l10n }: { state: TransactionHistoryState; l10n: AppL
       <div data-testid="coin-balance" style={{ marginTop: spacing.md, fontSize: fontSizes.hero, fontWeight: 700, color: walletKitColors.text }}>
         {formatBalanceFinal(balance)}
       </div>
-      <div data-testid="coin-value" style={{ marginTop: spacing.nudge, fontSize: fontSizes.label, color: walletAssetColors.slate350 }}>
+      <div data-testid="coin-value" style={{ marginTop: spacing.nudge, fontSize: fontSizes.label, color: walletAssetColors.textMuted }}>
         ≈ ${usdValueText(balance, b.usdPrice)}
       </div>
     </div>
@@ -160,7 +160,7 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
     <div data-testid="transaction-history-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.white }}>
       <CommonAppBar title={c.pageTitle} backgroundColor={walletAssetColors.whiteArgb} />
       {balanceData ? <CoinPanel state={state} l10n={l10n} /> : null}
-      <div role="tablist" data-testid="tx-tabs" style={{ display: 'flex', gap: spacing.xxl, padding: `0 ${spacing.lg}px`, overflowX: 'auto', flexShrink: 0, borderBottom: `0.5px solid ${walletAssetColors.grey60}` }}>
+      <div role="tablist" data-testid="tx-tabs" style={{ display: 'flex', gap: spacing.xxl, padding: `0 ${spacing.lg}px`, overflowX: 'auto', flexShrink: 0, borderBottom: `0.5px solid ${walletAssetColors.line}` }}>
         {tabs.map((title, i) => (
           <button
             key={i}
@@ -169,7 +169,7 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
             data-testid={`tx-tab-${i}`}
             aria-selected={i === index}
             onClick={() => state.selectTab(i)}
-            style={{ flexShrink: 0, padding: `${spacing.md}px 0 ${spacing.sm}px`, border: 'none', borderBottom: `3px solid ${i === index ? walletAssetColors.yellow500 : 'transparent'}`, background: 'none', fontSize: fontSizes.callout, fontWeight: i === index ? 600 : 400, color: i === index ? walletKitColors.text : walletAssetColors.slate350, cursor: 'pointer' }}
+            style={{ flexShrink: 0, padding: `${spacing.md}px 0 ${spacing.sm}px`, border: 'none', borderBottom: `3px solid ${i === index ? walletAssetColors.highlight : 'transparent'}`, background: 'none', fontSize: fontSizes.callout, fontWeight: i === index ? 600 : 400, color: i === index ? walletKitColors.text : walletAssetColors.textMuted, cursor: 'pointer' }}
           >
             {title}
           </button>
@@ -193,7 +193,7 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
             ),
             noMoreItems: () => <ExplorerLine state={state} l10n={l10n} testId="tx-end" />,
             newPageError: (retry) => (
-              <button type="button" data-testid="tx-more-error" onClick={retry} style={{ border: 'none', background: 'none', width: '100%', padding: spacing.lg, color: walletAssetColors.slate350 }}>
+              <button type="button" data-testid="tx-more-error" onClick={retry} style={{ border: 'none', background: 'none', width: '100%', padding: spacing.lg, color: walletAssetColors.textMuted }}>
                 {l10n?.load_failed_retry ?? ''}
               </button>
             ),
@@ -202,12 +202,12 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
         /> : null}
       </div>
       {balanceData ? (
-        <div data-testid="tx-action-bar" style={{ display: 'flex', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))`, borderTop: `0.5px solid ${walletAssetColors.grey60}` }}>
-          <button type="button" data-testid="tx-receive" onClick={() => void state.openReceive()} style={{ ...barButton, background: walletAssetColors.grey40, color: walletKitColors.text }}>
+        <div data-testid="tx-action-bar" style={{ display: 'flex', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))`, borderTop: `0.5px solid ${walletAssetColors.line}` }}>
+          <button type="button" data-testid="tx-receive" onClick={() => void state.openReceive()} style={{ ...barButton, background: walletAssetColors.tile, color: walletKitColors.text }}>
             {l10n?.receive ?? ''}
           </button>
           {c.isWatchWallet ? null : (
-            <button type="button" data-testid="tx-send" onClick={() => state.openSend()} style={{ ...barButton, background: walletAssetColors.yellow500, color: walletAssetColors.grey950 }}>
+            <button type="button" data-testid="tx-send" onClick={() => state.openSend()} style={{ ...barButton, background: walletAssetColors.highlight, color: walletAssetColors.ink }}>
               {l10n?.send ?? ''}
             </button>
           )}

@@ -176,7 +176,7 @@ function ChildRow({ item, l10n }: { item: WalletDataInfo; l10n: AppLocalizations
         <span data-testid="child-address">{middleEllipsis(address, 20, 8)}</span>
         <CopyIcon testId="child-copy" onTap={() => CopyHandler.copy(address, l10n?.address_copied ?? '')} />
       </div>
-      <div style={{ height: 0.5, background: walletSystemColors.grey90, margin: `${spacing.sm}px 0` }} />
+      <div style={{ height: 0.5, background: walletSystemColors.line, margin: `${spacing.sm}px 0` }} />
       <div data-testid="child-path" style={{ fontSize: fontSizes.label, color: walletKitColors.hint }}>{`${item.path}/${item.index}`}</div>
     </div>
   );

@@ -43,7 +43,7 @@ function GuidePage({ next }: { next: ExportGuideProps['next'] }): ReactNode {
               aria-checked={state.checks[i] === true}
               data-testid={`export-check-${i}`}
               onClick={() => state.toggle(i)}
-              style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: spacing.md, padding: spacing.lg, border: 'none', borderTop: i > 0 ? `0.5px solid ${walletSystemColors.grey90}` : 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'left' }}
+              style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: spacing.md, padding: spacing.lg, border: 'none', borderTop: i > 0 ? `0.5px solid ${walletSystemColors.line}` : 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'left' }}
             >
               <TickCircle checked={state.checks[i] === true} />
               <span style={{ flex: 1, fontSize: fontSizes.body, lineHeight: 1.5, color: walletKitColors.text }}>{l10n?.[key] ?? ''}</span>
@@ -68,8 +68,8 @@ export function ExportPrikeyPage({ privateKey, deps }: { privateKey: string; dep
     <div data-testid="export-key-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="export-key" title={l10n?.export_private_key ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px ${spacing.xxl}px` }}>
-        <div style={{ display: 'flex', gap: spacing.xs, padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletSystemColors.amber50 }}>
-          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0, marginTop: spacing.nudge }} fill="none" stroke={walletSystemColors.orange500} strokeWidth="2" strokeLinecap="round">
+        <div style={{ display: 'flex', gap: spacing.xs, padding: `${spacing.md}px ${spacing.mdPlus}px`, borderRadius: radii.md, background: walletSystemColors.warningTile }}>
+          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0, marginTop: spacing.nudge }} fill="none" stroke={walletSystemColors.warning} strokeWidth="2" strokeLinecap="round">
             <circle cx="12" cy="12" r="9" />
             <path d="M12 7.5v5.5M12 16.5v.01" />
           </svg>

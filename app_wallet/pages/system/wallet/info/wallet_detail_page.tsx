@@ -29,7 +29,7 @@ export function pushWalletDetailPage(navigator: NavigatorState, account: Account
 
 function Chevron(): ReactNode {
   return (
-    <svg className={mirrorInRtlClass()} width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletSystemColors.grey190} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+    <svg className={mirrorInRtlClass()} width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletSystemColors.handle} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
       <path d="M9 5l7 7-7 7" />
     </svg>
   );
@@ -38,9 +38,9 @@ function Chevron(): ReactNode {
 function ActionRow({ row, text, action, first, onTap }: { row: DetailRow; text: string; action?: string; first: boolean; onTap: () => void }): ReactNode {
   return (
     <button type="button" data-testid={`detail-row-${row}`} onClick={onTap} style={{ position: 'relative', width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `0 ${spacing.lg}px`, border: 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'start' }}>
-      {first ? null : <span aria-hidden="true" style={{ position: 'absolute', top: 0, insetInlineStart: 16, insetInlineEnd: 0, height: 0.5, background: walletSystemColors.grey90 }} />}
+      {first ? null : <span aria-hidden="true" style={{ position: 'absolute', top: 0, insetInlineStart: 16, insetInlineEnd: 0, height: 0.5, background: walletSystemColors.line }} />}
       <span style={{ flex: 1, fontSize: fontSizes.callout, color: walletKitColors.text }}>{text}</span>
-      {action ? <span style={{ fontSize: fontSizes.label, color: walletSystemColors.orange500 }}>{action}</span> : null}
+      {action ? <span style={{ fontSize: fontSizes.label, color: walletSystemColors.warning }}>{action}</span> : null}
       <Chevron />
     </button>
   );

@@ -30,13 +30,13 @@ function WarningCard({ navigator, title, message, onConfirm }: { navigator: Navi
   return (
     <div role="dialog" aria-label={title} data-testid="warning-dialog" style={{ width: 311, boxSizing: 'border-box', padding: `${spacing.xxl}px ${spacing.xl}px ${spacing.xl}px`, borderRadius: radii.xl, background: walletSystemColors.white, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
       <svg width="72" height="58" viewBox="0 0 72 58" aria-hidden="true" style={{ alignSelf: 'center' }}>
-        <path d="M36 4 68 54H4z" fill={walletSystemColors.orange60} stroke={walletSystemColors.orange500} strokeWidth="3" strokeLinejoin="round" />
-        <path d="M36 22v16M36 45v.5" stroke={walletSystemColors.orange500} strokeWidth="4" strokeLinecap="round" />
+        <path d="M36 4 68 54H4z" fill={walletSystemColors.warningIconTile} stroke={walletSystemColors.warning} strokeWidth="3" strokeLinejoin="round" />
+        <path d="M36 22v16M36 45v.5" stroke={walletSystemColors.warning} strokeWidth="4" strokeLinecap="round" />
       </svg>
       <div data-testid="warning-title" style={{ fontSize: fontSizes.title, fontWeight: 600, color: walletSystemColors.black, textAlign: 'left' }}>{title}</div>
-      <div data-testid="warning-message" style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: walletSystemColors.orange500, textAlign: 'left' }}>{message}</div>
+      <div data-testid="warning-message" style={{ fontSize: fontSizes.body, lineHeight: 1.5, color: walletSystemColors.warning, textAlign: 'left' }}>{message}</div>
       <div style={{ display: 'flex', gap: spacing.md, marginTop: spacing.xs }}>
-        <button type="button" data-testid="warning-cancel" onClick={() => navigator.pop()} style={{ ...button, background: walletSystemColors.grey50, color: walletKitColors.hint }}>
+        <button type="button" data-testid="warning-cancel" onClick={() => navigator.pop()} style={{ ...button, background: walletSystemColors.chip, color: walletKitColors.hint }}>
           {l10n?.cancel ?? ''}
         </button>
         <button type="button" data-testid="warning-confirm" onClick={onConfirm} style={{ ...button, background: walletKitColors.primary, color: walletSystemColors.white }}>

@@ -29,7 +29,7 @@ export function CardRow(props: { testId: string; leading?: ReactNode; title: str
       data-testid={props.testId}
       onClick={props.onTap}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), props.onTap())}
-      style={{ width: '100%', boxSizing: 'border-box', userSelect: 'none', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.mdPlus}px ${spacing.lg}px`, border: 'none', borderBottom: props.divider ? `0.5px solid ${walletSystemColors.grey60}` : 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'start', fontFamily: 'inherit' }}
+      style={{ width: '100%', boxSizing: 'border-box', userSelect: 'none', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.mdPlus}px ${spacing.lg}px`, border: 'none', borderBottom: props.divider ? `0.5px solid ${walletSystemColors.lineSoft}` : 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'start', fontFamily: 'inherit' }}
     >
       {props.leading}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.nudge }}>
@@ -49,7 +49,7 @@ const fieldStyle: CSSProperties = {
   outline: 'none',
   borderRadius: radii.md,
   padding: `0 ${spacing.mdPlus}px`,
-  background: walletSystemColors.grey50,
+  background: walletSystemColors.chip,
   fontSize: fontSizes.callout,
   fontFamily: 'inherit',
   color: walletKitColors.text,
@@ -87,7 +87,7 @@ export function CustomNetworkForm({ initial, readOnly = false, isEdit = false, o
   };
   return (
     <div data-testid="custom-network-form" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="custom-network-warning" style={{ background: walletSystemColors.orange50, color: walletSystemColors.orange560, fontSize: fontSizes.label, lineHeight: 1.5, padding: `${spacing.sm}px ${spacing.lg}px` }}>
+      <div data-testid="custom-network-warning" style={{ background: walletSystemColors.warningWash, color: walletSystemColors.warningText, fontSize: fontSizes.label, lineHeight: 1.5, padding: `${spacing.sm}px ${spacing.lg}px` }}>
         {l10n?.custom_network_security_warning ?? ''}
       </div>
       <div style={{ padding: `0 ${spacing.lg}px` }}>

@@ -154,7 +154,7 @@ export function pushNodePage(navigator: NavigatorState, chainId: string, chainTy
   return navigator.push(new PageRoute({ settings: { name: NODE_PAGE_ROUTE }, builder: () => <NodePage chainId={chainId} chainType={chainType} {...(deps ? { deps } : {})} /> }));
 }
 
-const nodeInput = { width: '100%', height: 48, boxSizing: 'border-box', border: 'none', outline: 'none', borderRadius: radii.md, padding: `0 ${spacing.mdPlus}px`, background: walletSystemColors.grey50, fontSize: fontSizes.callout, fontFamily: 'inherit', color: walletKitColors.text } as const;
+const nodeInput = { width: '100%', height: 48, boxSizing: 'border-box', border: 'none', outline: 'none', borderRadius: radii.md, padding: `0 ${spacing.mdPlus}px`, background: walletSystemColors.chip, fontSize: fontSizes.callout, fontFamily: 'inherit', color: walletKitColors.text } as const;
 
 function AddNodeSheet({ context, onConfirm }: { context: WalletBuildContext; onConfirm: (name: string, url: string) => Promise<boolean> }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
@@ -173,7 +173,7 @@ function AddNodeSheet({ context, onConfirm }: { context: WalletBuildContext; onC
   return (
     <div data-testid="add-node-sheet" style={{ ...keyboardSheetStyle('20px 16px'), display: 'flex', flexDirection: 'column', gap: spacing.md }}>
       <div style={{ textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: 600, color: walletKitColors.text }}>{l10n?.add_custom_node ?? ''}</div>
-      <div style={{ background: walletSystemColors.orange50, borderRadius: radii.md, padding: `${spacing.sm}px ${spacing.md}px`, fontSize: fontSizes.label, lineHeight: 1.5, color: walletSystemColors.orange560 }}>
+      <div style={{ background: walletSystemColors.warningWash, borderRadius: radii.md, padding: `${spacing.sm}px ${spacing.md}px`, fontSize: fontSizes.label, lineHeight: 1.5, color: walletSystemColors.warningText }}>
         <div style={{ fontWeight: 600 }}>{l10n?.security_reminder ?? ''}</div>
         <div>{l10n?.add_trusted_node_warning ?? ''}</div>
       </div>

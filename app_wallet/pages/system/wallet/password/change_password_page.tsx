@@ -36,7 +36,7 @@ function PasswordInput({ field, caption, hint, state, below }: { field: Password
   return (
     <div style={{ marginTop: spacing.xl }}>
       <div style={{ fontSize: fontSizes.label, color: walletKitColors.hint }}>{caption}</div>
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `1px solid ${focused ? walletKitColors.primary : walletSystemColors.grey90b}` }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `1px solid ${focused ? walletKitColors.primary : walletSystemColors.lineCool}` }}>
         <RuleField
           bare
           testId={`password-${field}`}

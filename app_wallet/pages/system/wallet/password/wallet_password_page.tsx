@@ -23,8 +23,8 @@ import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 
 export const WALLET_PASSWORD_ROUTE = 'wallet_password';
-const RED = walletSystemColors.red510;
-const ORANGE = walletSystemColors.orange500b;
+const RED = walletSystemColors.dangerDeep;
+const ORANGE = walletSystemColors.pending;
 /** Shown in every language: the word to type is not translated either. */
 const RESET_DESCRIPTION = '如果您确认重置钱包，请输入：“RESET”';
 
@@ -97,7 +97,7 @@ function Switch({ value, disabled, onChange }: { value: boolean; disabled: boole
       aria-checked={value}
       disabled={disabled}
       onClick={() => onChange(!value)}
-      style={{ position: 'relative', width: 48, height: 28, flexShrink: 0, border: 'none', borderRadius: radii.lg, padding: 0, background: value ? walletKitColors.primary : walletSystemColors.grey90b, opacity: disabled ? 0.6 : 1, cursor: disabled ? 'default' : 'pointer', transition: 'background 150ms' }}
+      style={{ position: 'relative', width: 48, height: 28, flexShrink: 0, border: 'none', borderRadius: radii.lg, padding: 0, background: value ? walletKitColors.primary : walletSystemColors.lineCool, opacity: disabled ? 0.6 : 1, cursor: disabled ? 'default' : 'pointer', transition: 'background 150ms' }}
     >
       <span style={{ position: 'absolute', top: 3, left: value ? 23 : 3, width: 22, height: 22, borderRadius: radii.smPlus, background: walletSystemColors.white, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', transition: 'left 150ms' }} />
     </button>

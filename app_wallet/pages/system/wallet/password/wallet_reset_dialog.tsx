@@ -10,15 +10,15 @@ import { fontSizes, radii, spacing } from '../../../../../platform/ui/theme';
 import { DialogCard } from '../../../../../platform/ui/kit/dialogs';
 
 export const WALLET_RESET_DIALOG_ROUTE = 'wallet_reset_dialog';
-const ORANGE = walletSystemColors.orange500b;
-const DARK_BLUE = walletSystemColors.slate830;
+const ORANGE = walletSystemColors.pending;
+const DARK_BLUE = walletSystemColors.navy;
 const RESET_COLORS = { surface: walletSystemColors.white, text: walletSystemColors.black, secondary: ORANGE };
 
 /** The warning image; the module's image files are not shipped yet, so it is drawn here at its size. */
 function WarningImage(): ReactNode {
   return (
     <svg data-asset="assets/images/system/icon_warning.png" width="72" height="58" viewBox="0 0 72 58" aria-hidden="true">
-      <path d="M36 3 L69 55 H3 Z" fill={walletSystemColors.amber110} stroke={ORANGE} strokeWidth="3" strokeLinejoin="round" />
+      <path d="M36 3 L69 55 H3 Z" fill={walletSystemColors.amberTile} stroke={ORANGE} strokeWidth="3" strokeLinejoin="round" />
       <path d="M36 20 V38" stroke={ORANGE} strokeWidth="5" strokeLinecap="round" />
       <circle cx="36" cy="46" r="3" fill={ORANGE} />
     </svg>

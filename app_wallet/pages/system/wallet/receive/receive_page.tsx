@@ -43,7 +43,7 @@ export function ReceivePage(props: ReceivePageProps): ReactNode {
     </button>
   );
   return (
-    <div data-testid="receive-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.grey30 }}>
+    <div data-testid="receive-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.field }}>
       <CommonAppBar title={`${l10n?.receive ?? ''} ${network.symbol}`} actions={copy('receive-copy-bar')} />
       <div style={{ flex: 1, overflowY: 'auto', padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
         <div data-testid="receive-network" style={{ ...card, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
@@ -67,7 +67,7 @@ export function ReceivePage(props: ReceivePageProps): ReactNode {
             </div>
             {copy('receive-copy')}
           </div>
-          <div style={{ height: 1, background: walletSystemColors.grey90, margin: `${spacing.mdPlus}px 0 ${spacing.xxs}px` }} />
+          <div style={{ height: 1, background: walletSystemColors.line, margin: `${spacing.mdPlus}px 0 ${spacing.xxs}px` }} />
           <button
             type="button"
             data-testid="receive-more"
@@ -87,7 +87,7 @@ export function ReceivePage(props: ReceivePageProps): ReactNode {
           ) : null}
         </div>
       </div>
-      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))`, background: walletSystemColors.grey30 }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom, 0px))`, background: walletSystemColors.field }}>
         <NextBottomButton text={l10n?.save_and_share_address ?? ''} enabled onPressed={() => void state.shareAddress()} testId="receive-share" />
       </div>
     </div>

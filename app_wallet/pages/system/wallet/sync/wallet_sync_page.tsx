@@ -21,7 +21,7 @@ type Mark = 'exist' | 'selected' | 'unselected';
 
 function MarkIcon({ mark }: { mark: Mark }): ReactNode {
   if (mark === 'unselected') return <span aria-hidden="true" style={{ width: 20, height: 20, boxSizing: 'border-box', borderRadius: radii.sm, border: `1.5px solid ${walletKitColors.disabled}` }} />;
-  const fill = mark === 'exist' ? walletSystemColors.grey190 : walletKitColors.primary;
+  const fill = mark === 'exist' ? walletSystemColors.handle : walletKitColors.primary;
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="11" fill={fill} />
@@ -38,7 +38,7 @@ function NetworkRow({ network, mark, first, onTap }: { network: NetworkData; mar
       data-chainid={network.chainid}
       data-mark={mark}
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderTop: first ? 'none' : `0.5px solid ${walletSystemColors.grey90}`, background: walletSystemColors.white, cursor: mark === 'exist' ? 'default' : 'pointer', textAlign: 'left' }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderTop: first ? 'none' : `0.5px solid ${walletSystemColors.line}`, background: walletSystemColors.white, cursor: mark === 'exist' ? 'default' : 'pointer', textAlign: 'left' }}
     >
       <NetworkIconView chainid={network.chainid} chainType={network.chainType} iconUrl={network.coinLogo} symbol={network.name} size={32} />
       <span style={{ flex: 1, fontSize: fontSizes.callout, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{network.name}</span>
@@ -60,8 +60,8 @@ function SyncPage({ account, deps }: { account: AccountAddressData; deps?: Walle
         {state.searchFocused ? null : (
           <div data-testid="sync-header" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${spacing.md}px 0` }}>
             <svg width="270" height="112" viewBox="0 0 270 112" aria-hidden="true">
-              <rect x="20" y="24" width="90" height="64" rx="12" fill={walletSystemColors.blue50} />
-              <rect x="160" y="24" width="90" height="64" rx="12" fill={walletSystemColors.blue50} />
+              <rect x="20" y="24" width="90" height="64" rx="12" fill={walletSystemColors.accentTile} />
+              <rect x="160" y="24" width="90" height="64" rx="12" fill={walletSystemColors.accentTile} />
               <path d="M118 48h34M146 42l6 6-6 6M152 66h-34M124 60l-6 6 6 6" fill="none" stroke={walletKitColors.primary} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
               <circle cx="65" cy="56" r="14" fill={walletKitColors.primary} />
               <circle cx="205" cy="56" r="14" fill={walletKitColors.primary} />
@@ -81,7 +81,7 @@ function SyncPage({ account, deps }: { account: AccountAddressData; deps?: Walle
               aria-label="clear"
               onMouseDown={(e) => e.preventDefault()}
               onClick={() => (state.search.value = '')}
-              style={{ position: 'absolute', right: 8, top: '50%', transform: 'translateY(-50%)', width: 24, height: 24, border: 'none', borderRadius: radii.md, background: walletSystemColors.grey190, color: walletSystemColors.white, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+              style={{ position: 'absolute', right: 8, top: '50%', transform: 'translateY(-50%)', width: 24, height: 24, border: 'none', borderRadius: radii.md, background: walletSystemColors.handle, color: walletSystemColors.white, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
             >
               <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
                 <path d="M1 1l8 8M9 1l-8 8" stroke={walletSystemColors.white} strokeWidth="1.6" strokeLinecap="round" />

@@ -112,7 +112,7 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
   const amountRules = useMemo(() => amountRulesFor(selected.decimals), [selected.decimals]);
   const hint = state.hintText;
   return (
-    <div data-testid="transfer-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.grey30 }}>
+    <div data-testid="transfer-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.field }}>
       <CommonAppBar testId="transfer" title={l10n?.transfer ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${spacing.xs}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
         {state.network !== null && (
@@ -132,7 +132,7 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
               <Chevron />
             </button>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: walletSystemColors.grey30 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: walletSystemColors.field }}>
             <RuleField
               multiline
               bare
@@ -155,13 +155,13 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span style={label}>{l10n?.transfer_amount ?? ''}</span>
             <span style={{ flex: 1 }} />
-            <button type="button" data-testid="transfer-token" onClick={() => void state.selectCurrency()} style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, border: 'none', borderRadius: radii.xl, background: walletSystemColors.grey30, padding: `${spacing.xxs}px ${spacing.sm}px ${spacing.xxs}px ${spacing.xxs}px`, fontSize: sp(fontSizes.label), fontWeight: 500, color: walletKitColors.text, cursor: 'pointer' }}>
+            <button type="button" data-testid="transfer-token" onClick={() => void state.selectCurrency()} style={{ display: 'flex', alignItems: 'center', gap: spacing.snug, border: 'none', borderRadius: radii.xl, background: walletSystemColors.field, padding: `${spacing.xxs}px ${spacing.sm}px ${spacing.xxs}px ${spacing.xxs}px`, fontSize: sp(fontSizes.label), fontWeight: 500, color: walletKitColors.text, cursor: 'pointer' }}>
               <NetworkIconView chainid={selected.chainid} chainType={selected.chainType} tokenAddress={selected.tokenAddress} symbol={selected.symbol} size={20} />
               <span data-testid="transfer-token-symbol">{selected.symbol}</span>
               <Chevron down />
             </button>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: walletSystemColors.grey30 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.sm}px ${spacing.md}px`, borderRadius: radii.sm, background: walletSystemColors.field }}>
             <RuleField
               bare
               testId="transfer-amount"
@@ -180,13 +180,13 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
           <div data-testid="transfer-balance" style={{ fontSize: sp(fontSizes.small), color: walletKitColors.hint }}>{`${l10n?.wallet_balance ?? ''}  ${formatBalanceFinal(selected.balance, { decimal: 5 })} ${selected.symbol}`}</div>
         </div>
         {hint !== '' && (
-          <div data-testid="transfer-hint" style={{ fontSize: sp(fontSizes.label), color: walletSystemColors.red400, padding: `0 ${spacing.xxs}px` }}>
+          <div data-testid="transfer-hint" style={{ fontSize: sp(fontSizes.label), color: walletSystemColors.danger, padding: `0 ${spacing.xxs}px` }}>
             {hint}
           </div>
         )}
         <TransferFeeSection onTap={() => void state.selectNetworkFee()} onExplanationShown={() => {}} onExplanationHidden={() => {}} selectedFee={state.selectedFee} countdown={state.countdown} l10n={l10n} />
       </div>
-      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom))`, background: walletSystemColors.grey30 }}>
+      <div style={{ padding: `${spacing.md}px ${spacing.lg}px calc(${spacing.md}px + env(safe-area-inset-bottom))`, background: walletSystemColors.field }}>
         <NextBottomButton text={l10n?.confirm ?? ''} enabled={state.confirmEnabled} onPressed={() => void state.confirm()} testId="transfer-confirm" />
       </div>
     </div>

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { roomSockets, sendRoomFrame } from '../../../peers/room_service';
-import { overRoomPeer } from '../meeting/meeting_peer_test_support';
-import { FakeMediaRoomClient } from '../../../platform/media/fake_media_room_client_test_support';
-import { FakePublishPermissions } from '../../../platform/media/fake_publish_permissions_test_support';
-import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
-import { mountViewState } from '../../../platform/ui/view_state';
-import { MeetingApiService } from '../../api/meeting_api_service';
-import { VideoLiveRtcService } from '../../services/video_live_rtc_service';
-import { VoiceRoomRealtimeService, type RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
+import { roomSockets, sendRoomFrame } from '../../../../peers/room_service';
+import { overRoomPeer } from '../../../pages/meeting/meeting_peer_test_support';
+import { FakeMediaRoomClient } from '../../../../platform/media/fake_media_room_client_test_support';
+import { FakePublishPermissions } from '../../../../platform/media/fake_publish_permissions_test_support';
+import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
+import { mountViewState } from '../../../../platform/ui/view_state';
+import { MeetingApiService } from '../../../api/meeting_api_service';
+import { VideoLiveRtcService } from '../../../services/video_live_rtc_service';
+import { VoiceRoomRealtimeService, type RealtimeSocket } from '../../../services/voice_room/voice_room_realtime_service';
 import { VideoLiveRoomState } from './video_live_room_state';
 import { liveMeeting } from './video_live_room_test_support';
 
@@ -67,9 +67,9 @@ describe('the video live room over the room peer', () => {
   it('goes live: media as host, the egress, and the announced live status reaches the page', async () => {
     const r = await ready('u1');
     expect(r.state.isLive).toBe(false);
-    expect(r.state.totalVisitorCount.value).toBe(12);
-    expect(r.state.giftReceivedRanking.value.map((g) => g.userId)).toEqual(['u1']);
-    await r.state._startVideoLive();
+    expect(r.state.stats.totalVisitorCount.value).toBe(12);
+    expect(r.state.stats.giftReceivedRanking.value.map((g) => g.userId)).toEqual(['u1']);
+    await r.state.host.startLive();
     await until('the live announcement', () => r.state.isLive);
     // The peer answers its stream paths on the origin that was asked.
     expect(r.state.hlsUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/hls\/demo-live\/index\.m3u8$/);
@@ -80,9 +80,9 @@ describe('the video live room over the room peer', () => {
 
   it('publishes what the toggles say on a join by hand and on every reconnect', async () => {
     const r = await ready('u1');
-    await r.state.toggleCamera();
-    await r.state.toggleMic();
-    await r.state._startVideoLive();
+    await r.state.media.toggleCamera();
+    await r.state.media.toggleMic();
+    await r.state.host.startLive();
     await until('live', () => r.state.isLive);
     const first = r.client.lastRoom;
     expect([first.local.micCalls, first.local.cameraCalls, r.rtc.videoTrackForIdentity('u1')]).toEqual([[], [], null]);
@@ -91,19 +91,19 @@ describe('the video live room over the room peer', () => {
     await r.timers.advance(2_000);
     await until('the rejoin', () => r.client.rooms.length === 2 && r.rtc.isConnected);
     expect([r.client.lastRoom.local.micCalls, r.client.lastRoom.local.cameraCalls, r.rtc.isMicEnabled()]).toEqual([[], [], false]);
-    expect([r.state.micEnabled, r.state.cameraEnabled]).toEqual([false, false]);
+    expect([r.state.media.micEnabled, r.state.media.cameraEnabled]).toEqual([false, false]);
     // Turned back on, the camera is published and stays so over the next loss.
-    await r.state.toggleCamera();
+    await r.state.media.toggleCamera();
     r.client.lastRoom.emit('disconnected');
     await r.timers.advance(2_000);
     await until('the second rejoin', () => r.client.rooms.length === 3 && r.rtc.isConnected);
-    expect([r.client.lastRoom.local.micCalls, r.client.lastRoom.local.cameraCalls, r.state.cameraEnabled]).toEqual([[], [true], true]);
+    expect([r.client.lastRoom.local.micCalls, r.client.lastRoom.local.cameraCalls, r.state.media.cameraEnabled]).toEqual([[], [true], true]);
     r.mount.unmount();
   });
 
   it('ends media on an empty stream status and keeps the live status', async () => {
     const r = await ready('u1');
-    await r.state._startVideoLive();
+    await r.state.host.startLive();
     await until('live', () => r.state.isLive);
     sendRoomFrame(peer(), 'demo-live', { event: 'stream_status_changed', payload: {} });
     await until('the end message', () => r.shown.has('主播已结束直播'));
@@ -116,7 +116,7 @@ describe('the video live room over the room peer', () => {
 
   it('syncs the seat down when the heartbeat answers false', async () => {
     const r = await ready('u2');
-    expect(await r.state._joinRtc('speaker')).toBe(true);
+    expect(await r.state.media.join('speaker')).toBe(true);
     peer().script({ method: 'POST', path: '/api/voice-rooms/demo-live/seat/u2/heartbeat', json: { success: false } });
     const loads = peer().log.findAll('GET', '/api/voice-rooms/demo-live/snapshot').length;
     await r.timers.advance(15_000);
@@ -129,10 +129,10 @@ describe('the video live room over the room peer', () => {
 
   it('bounds a host exit whose egress stop never answers, then asks the host to close', async () => {
     const r = await ready('u1');
-    await r.state._startVideoLive();
+    await r.state.host.startLive();
     await until('live', () => r.state.isLive);
     peer().script({ method: 'POST', path: '/api/voice-rooms/demo-live/video-live/egress/stop', fault: 'hang' });
-    const exiting = r.state._handleExit();
+    const exiting = r.state.exit.run();
     await until('the egress stop is sent', () => peer().log.findAll('POST', '/api/voice-rooms/demo-live/video-live/egress/stop').length === 1);
     await r.timers.advance(8_000);
     await exiting;

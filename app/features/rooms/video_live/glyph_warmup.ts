@@ -1,4 +1,4 @@
-import type { NextSlot } from './after_frame_slot';
+import type { NextSlot } from '../../../pages/live/after_frame_slot';
 
 /** Text the page will draw later, in the look it will have. */
 export interface WarmText {

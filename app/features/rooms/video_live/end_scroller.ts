@@ -1,4 +1,4 @@
-import { easeOutCubic } from '../../../platform/ui/theme';
+import { easeOutCubic } from '../../../../platform/ui/theme';
 
 /** The display's frame callbacks (`requestAnimationFrame`); a queue in tests. */
 export interface FrameCallbacks {

@@ -1,5 +1,5 @@
-import type { ListenerInfo, VoiceRoomMessage, VoiceRoomSeat } from '../../api/voice_room_records';
-import { AppStrings } from '../../l10n/app_strings';
+import type { ListenerInfo, VoiceRoomMessage, VoiceRoomSeat } from '../../../api/voice_room_records';
+import { AppStrings } from '../../../l10n/app_strings';
 
 /** The video live room's drawing rules that need no state. */
 
@@ -142,4 +142,4 @@ export function mainActionLabel(action: MainAction): string {
   }
 }
 
-export { DEFAULT_RECHARGE_CONFIG } from '../../api/meeting_api_records';
+export { DEFAULT_RECHARGE_CONFIG } from '../../../api/meeting_api_records';

@@ -1,19 +1,20 @@
-import { VideoLiveEgressInfo, VideoLiveRtcCredentials, type ClaimDailyCoinsResult, type RechargeConfig, type UserCoinWalletInfo, type VoiceRoomGiftSendResult } from '../../api/meeting_api_records';
-import type { SendGiftRequest } from '../../api/meeting_api_service';
-import { PlatformException } from '../../../platform/host/errors';
-import { FakeMediaRoomClient } from '../../../platform/media/fake_media_room_client_test_support';
-import { FakePublishPermissions } from '../../../platform/media/fake_publish_permissions_test_support';
-import { FakeTimers, settle } from '../../../platform/time/fake_timers_test_support';
-import { mountViewState } from '../../../platform/ui/view_state';
-import { VoiceRoomSnapshot } from '../../api/voice_room_records';
-import { MeetingInfo } from '../../models/meeting_info';
-import { BUILT_IN_VOICE_ROOM_GIFTS, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
-import { VideoLiveRtcService } from '../../services/video_live_rtc_service';
-import type { VoiceRoomRealtimeOptions } from '../../services/voice_room/voice_room_realtime_service';
-import { VoiceRoomRealtimeEvent } from '../../services/voice_room/room_events';
-import { VideoLiveRoomState, type VideoLiveRealtime, type VideoLiveRoomApi, type VideoLiveRoomDeps, type VideoLiveSheets } from './video_live_room_state';
-import type { JsonMap } from '../../../platform/json/json_map';
-import { hostRoomUserOf } from '../../../platform/host/room_answers';
+import { VideoLiveEgressInfo, VideoLiveRtcCredentials, type ClaimDailyCoinsResult, type RechargeConfig, type UserCoinWalletInfo, type VoiceRoomGiftSendResult } from '../../../api/meeting_api_records';
+import type { SendGiftRequest } from '../../../api/meeting_api_service';
+import { PlatformException } from '../../../../platform/host/errors';
+import { FakeMediaRoomClient } from '../../../../platform/media/fake_media_room_client_test_support';
+import { FakePublishPermissions } from '../../../../platform/media/fake_publish_permissions_test_support';
+import { FakeTimers, settle } from '../../../../platform/time/fake_timers_test_support';
+import { mountViewState } from '../../../../platform/ui/view_state';
+import { VoiceRoomSnapshot } from '../../../api/voice_room_records';
+import { MeetingInfo } from '../../../models/meeting_info';
+import { BUILT_IN_VOICE_ROOM_GIFTS, type VoiceRoomGiftEvent } from '../../../services/gifts/voice_room_gift_catalog';
+import { VideoLiveRtcService } from '../../../services/video_live_rtc_service';
+import type { VoiceRoomRealtimeOptions } from '../../../services/voice_room/voice_room_realtime_service';
+import { VoiceRoomRealtimeEvent } from '../../../services/voice_room/room_events';
+import type { VideoLiveRealtime, VideoLiveRoomApi, VideoLiveRoomDeps, VideoLiveSheets } from './video_live_room_deps';
+import { VideoLiveRoomState } from './video_live_room_state';
+import type { JsonMap } from '../../../../platform/json/json_map';
+import { hostRoomUserOf } from '../../../../platform/host/room_answers';
 
 export const ROSE = BUILT_IN_VOICE_ROOM_GIFTS[1]!;
 
@@ -221,7 +222,7 @@ export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api 
   let rebuilds = 0;
   const mount = mountViewState(state, () => void rebuilds++);
   const push = async (event: string, payload: unknown) => {
-    await state._handleRealtimeEvent(new VoiceRoomRealtimeEvent(event, payload));
+    await state.handleRealtimeEvent(new VoiceRoomRealtimeEvent(event, payload));
     await settle();
   };
   return { state, deps, frame, meeting, mount, api, timers, client, rtc, sockets, snacks, lines, hostCalls, failing, known, enqueued, nav, push, catalogRefreshes: () => catalogRefreshes, rebuilds: () => rebuilds };

@@ -1,4 +1,4 @@
-import type { VoiceRoomMessage, VoiceRoomSeat, VoiceRoomSnapshot } from '../../api/voice_room_records';
+import type { VoiceRoomMessage, VoiceRoomSeat, VoiceRoomSnapshot } from '../../../api/voice_room_records';
 
 /** Whether two decoded records read the same: the same class, the same own fields, lists item by item. */
 export function sameRecord(a: unknown, b: unknown): boolean {

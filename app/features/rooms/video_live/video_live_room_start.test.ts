@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MissingPluginException, PlatformException } from '../../../platform/host/errors';
+import { MissingPluginException, PlatformException } from '../../../../platform/host/errors';
 import { loadVideoLiveStart, type VideoLiveRoomBootstrapDeps } from './video_live_room_bootstrap';
-import { VideoLiveRoomLauncher } from './video_live_room_launcher';
+import { VideoLiveRoomLauncher } from '../../../pages/live/video_live_room_launcher';
 import { liveMeeting } from './video_live_room_test_support';
-import { roomStartOf } from '../../../platform/host/room_answers';
+import { roomStartOf } from '../../../../platform/host/room_answers';
 
 describe('the launcher', () => {
   const ask = async (answer: () => Promise<unknown>) => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { videoLiveTint } from '../../../platform/ui/theme';
-import { StrokeIcon } from '../../../platform/ui/kit/icons';
+import { videoLiveTint } from '../../../../platform/ui/theme';
+import { StrokeIcon } from '../../../../platform/ui/kit/icons';
 
 /** The video live room's stroke icons, on a 24-unit square. */
 export const VIDEO_LIVE_ICONS = {

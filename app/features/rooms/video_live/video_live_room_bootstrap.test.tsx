@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { roomStartOf } from '../../../platform/host/room_answers';
+import { roomStartOf } from '../../../../platform/host/room_answers';
 import { VideoLiveRoomBootstrap, type VideoLiveRoomBootstrapDeps } from './video_live_room_bootstrap';
 import type { VideoLiveRoomPageProps } from './video_live_room_page';
 

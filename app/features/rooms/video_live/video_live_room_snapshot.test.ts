@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VoiceRoomMessage } from '../../api/voice_room_records';
+import { VoiceRoomMessage } from '../../../api/voice_room_records';
 import { liveSnapshot } from './video_live_room_test_support';
 import { keepUnchanged, sameMessage } from './video_live_room_snapshot';
 

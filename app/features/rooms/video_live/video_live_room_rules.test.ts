@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ListenerInfo } from '../../api/voice_room_records';
-import { languageService } from '../../l10n/language_service';
-import { listenerCountText } from '../../widgets/voice_room/room_format';
+import { ListenerInfo } from '../../../api/voice_room_records';
+import { languageService } from '../../../l10n/language_service';
+import { listenerCountText } from '../../../widgets/voice_room/room_format';
 import { clearScreenAfterDrag, commentName, commentSender, formatHot, horizontalEndVelocity, hostDisplayName, isSystemMessage, listenerChip, mainAction, seatLabel, seatTap, stageKind } from './video_live_room_rules';
 
 beforeEach(() => void languageService().syncLanguage('zh'));

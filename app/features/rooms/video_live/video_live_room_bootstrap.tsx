@@ -1,12 +1,12 @@
-import { lineLog } from '../../../platform/log/logger';
+import { lineLog } from '../../../../platform/log/logger';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { HostChannel, HostChannels } from '../../../platform/host';
-import { withAllChannels } from '../../../platform/host/declared_channels';
-import { keptLoad } from '../../../platform/kept_load';
-import { textOf } from '../../../platform/json/readers';
-import type { RoomStartAnswer } from '../../../platform/host/room_answers';
-import { Spinner } from '../../../platform/ui/kit/progress';
-import { videoLiveTint, fontSizes } from '../../../platform/ui/theme';
+import { HostChannel, HostChannels } from '../../../../platform/host';
+import { withAllChannels } from '../../../../platform/host/declared_channels';
+import { keptLoad } from '../../../../platform/kept_load';
+import { textOf } from '../../../../platform/json/readers';
+import type { RoomStartAnswer } from '../../../../platform/host/room_answers';
+import { Spinner } from '../../../../platform/ui/kit/progress';
+import { videoLiveTint, fontSizes } from '../../../../platform/ui/theme';
 import type { VideoLiveRoomPageProps } from './video_live_room_page';
 
 const TAG = '【VideoLiveRoom/Bootstrap】';
@@ -30,10 +30,10 @@ export function engineVideoLiveRoomBootstrapDeps(): VideoLiveRoomBootstrapDeps {
 
 export type VideoLiveStart = Omit<VideoLiveRoomPageProps, never>;
 
-type RoomRecords = typeof import('../../models/meeting_info');
+type RoomRecords = typeof import('../../../models/meeting_info');
 
 /** The room from the start data, or null when it is missing or unreadable (logged). */
-export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps, records: () => Promise<RoomRecords> = () => import('../../models/meeting_info')): Promise<VideoLiveStart | null> {
+export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps, records: () => Promise<RoomRecords> = () => import('../../../models/meeting_info')): Promise<VideoLiveStart | null> {
   try {
     const data = (await deps.initialData()).start;
     if (!data) return null;
@@ -68,7 +68,7 @@ export function VideoLiveRoomBootstrap({ deps }: { deps?: VideoLiveRoomBootstrap
   // records are asked for once the loading view is drawn (the records sooner if the start data
   // comes first): asked for during its render, a quick download would run them before that frame.
   const [work] = useState(() => {
-    const records = keptLoad(() => import('../../models/meeting_info'));
+    const records = keptLoad(() => import('../../../models/meeting_info'));
     return { page: keptLoad(d.loadPage), records, start: loadVideoLiveStart(d, records) };
   });
   const [shown, setShown] = useState<{ start: VideoLiveStart; Page: ComponentType<VideoLiveRoomPageProps> } | null>(null);

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../platform/time/fake_timers_test_support';
-import { RechargeConfig } from '../../api/meeting_api_records';
-import type { SpeakerRequest } from '../../api/voice_room_records';
-import { languageService } from '../../l10n/language_service';
+import { settle } from '../../../../platform/time/fake_timers_test_support';
+import { RechargeConfig } from '../../../api/meeting_api_records';
+import type { SpeakerRequest } from '../../../api/voice_room_records';
+import { languageService } from '../../../l10n/language_service';
 import { DEFAULT_RECHARGE_CONFIG } from './video_live_room_rules';
-import type { SeatAction, VideoLiveGiftPanelArgs, VideoLiveRechargePanelArgs } from './video_live_room_state';
+import type { SeatAction, VideoLiveGiftPanelArgs, VideoLiveRechargePanelArgs } from './video_live_room_deps';
 import { FakeVideoLiveRoomApi, liveMeeting, liveSnapshot, startedVideoLiveRoom } from './video_live_room_test_support';
 
 beforeEach(() => void languageService().syncLanguage('zh'));
@@ -26,7 +26,7 @@ describe('clearing the screen', () => {
     r.state.handleClearScreenDrag(301);
     r.state.restoreClearScreen();
     expect(r.state.clearScreen).toBe(false);
-    r.state.activateChatComposer();
+    r.state.chat.activateComposer();
     r.state.handleClearScreenDrag(301);
     expect(r.state.clearScreen).toBe(false);
   });
@@ -37,20 +37,20 @@ describe('the composer', () => {
     const api = new FakeVideoLiveRoomApi();
     api.snapshot = liveSnapshot({ chatMuted: true });
     const viewer = await startedVideoLiveRoom({ api });
-    viewer.state.activateChatComposer();
-    expect(viewer.state.chatComposerOpen).toBe(false);
+    viewer.state.chat.activateComposer();
+    expect(viewer.state.chat.composerOpen).toBe(false);
     expect(viewer.snacks).toEqual(['主持人已开启评论禁言']);
     const host = await startedVideoLiveRoom({ api, userId: 'host' });
-    host.state.activateChatComposer();
-    expect(host.state.chatComposerOpen).toBe(true);
+    host.state.chat.activateComposer();
+    expect(host.state.chat.composerOpen).toBe(true);
   });
 
   it('closing keeps the typed text', async () => {
     const r = await startedVideoLiveRoom();
-    r.state.activateChatComposer();
-    r.state.chatText.value = 'half a thought';
-    r.state.dismissChatOverlay();
-    expect([r.state.chatComposerOpen, r.state.chatText.value]).toEqual([false, 'half a thought']);
+    r.state.chat.activateComposer();
+    r.state.chat.chatText.value = 'half a thought';
+    r.state.chat.dismissComposer();
+    expect([r.state.chat.composerOpen, r.state.chat.chatText.value]).toEqual([false, 'half a thought']);
   });
 });
 
@@ -66,7 +66,7 @@ describe("the host's seat sheet", () => {
     const asked: boolean[] = [];
     const r = await startedVideoLiveRoom({ api, userId: 'host', sheets: { seatActions: async (_s, muted) => (asked.push(muted), action) } });
     const loads = api.count('snapshot');
-    await r.state.showHostSeatActions(r.state.snapshot!.seats[1]!);
+    await r.state.host.showSeatActions(r.state.snapshot!.seats[1]!);
     expect(asked).toEqual([true]);
     expect(api.calls.filter((c) => c.startsWith('seat/'))).toEqual(call ? [call] : []);
     expect(api.count('snapshot')).toBe(loads + (action ? 1 : 0));
@@ -79,9 +79,9 @@ describe("the host's seat sheet", () => {
     let opened = 0;
     const sheets = { seatActions: async () => (opened++, 'mute' as const) };
     const viewer = await startedVideoLiveRoom({ api, sheets });
-    await viewer.state.showHostSeatActions(viewer.state.snapshot!.seats[1]!);
+    await viewer.state.host.showSeatActions(viewer.state.snapshot!.seats[1]!);
     const host = await startedVideoLiveRoom({ api, userId: 'host', sheets });
-    await host.state.showHostSeatActions(host.state.snapshot!.seats[0]!);
+    await host.state.host.showSeatActions(host.state.snapshot!.seats[0]!);
     expect(opened).toBe(0);
   });
 });
@@ -91,11 +91,11 @@ describe('pending requests', () => {
     const api = new FakeVideoLiveRoomApi();
     const shown: (readonly SpeakerRequest[])[] = [];
     const r = await startedVideoLiveRoom({ api, userId: 'host', sheets: { pendingRequests: async (list) => (shown.push(list), { request: list[0]!, approve: false }) } });
-    await r.state.showPendingRequests();
+    await r.state.host.showPendingRequests();
     expect([shown.length, r.snacks]).toEqual([0, ['暂无连麦申请']]);
     api.snapshot = liveSnapshot({ pendingRequests: [{ user_id: 'u3', nickname: 'Bo' }] });
-    await r.state._loadSnapshot();
-    await r.state.showPendingRequests();
+    await r.state.store.load();
+    await r.state.host.showPendingRequests();
     expect(shown[0]!.map((q) => q.userId)).toEqual(['u3']);
     expect(api.calls).toContain('seat/reject live-1 host u3');
   });
@@ -106,16 +106,16 @@ describe('the gift panel', () => {
     const opened: VideoLiveGiftPanelArgs[] = [];
     const sheets = { giftPanel: async (a: VideoLiveGiftPanelArgs) => void opened.push(a) };
     const noRoom = await startedVideoLiveRoom({ meeting: liveMeeting({ meeting_id: '' }), sheets });
-    noRoom.state.openGiftPanel();
+    noRoom.state.gifts.openPanel();
     const api = new FakeVideoLiveRoomApi();
     api.snapshot = null;
     const noSnapshot = await startedVideoLiveRoom({ api, sheets });
-    noSnapshot.state.openGiftPanel();
+    noSnapshot.state.gifts.openPanel();
     expect([opened.length, noRoom.snacks, noSnapshot.snacks]).toEqual([0, [], []]);
     const idle = new FakeVideoLiveRoomApi();
     idle.snapshot = liveSnapshot({ liveStatus: 'idle' });
     const notLive = await startedVideoLiveRoom({ api: idle, sheets });
-    notLive.state.openGiftPanel();
+    notLive.state.gifts.openPanel();
     expect([opened.length, notLive.snacks]).toEqual([0, ['直播尚未开始，暂时无法送礼']]);
   });
 
@@ -124,7 +124,7 @@ describe('the gift panel', () => {
     api.snapshot = liveSnapshot({ seats: [seats[1], seats[0]] });
     const opened: VideoLiveGiftPanelArgs[] = [];
     const r = await startedVideoLiveRoom({ api, sheets: { giftPanel: async (a) => void opened.push(a) } });
-    r.state.openGiftPanel();
+    r.state.gifts.openPanel();
     await settle();
     expect(opened[0]!.recipients.map((x) => x.id)).toEqual(['host', 'co']);
     expect(opened[0]!.initialRecipientId).toBe('host');
@@ -136,7 +136,7 @@ describe('the gift panel', () => {
     api.snapshot = liveSnapshot({ seats: [{ seat_index: 0, user_id: 'host', role: 'host' }] });
     const opened: VideoLiveGiftPanelArgs[] = [];
     const r = await startedVideoLiveRoom({ api, userId: 'host', sheets: { giftPanel: async (a) => void opened.push(a) } });
-    r.state.openGiftPanel();
+    r.state.gifts.openPanel();
     expect([opened[0]!.recipients, opened[0]!.initialRecipientId]).toEqual([[], null]);
   });
 });
@@ -147,14 +147,14 @@ describe('the coin panel and its claim', () => {
     api.coins = { coins: 40, dailyClaimable: true };
     const opened: VideoLiveRechargePanelArgs[] = [];
     const r = await startedVideoLiveRoom({ api, sheets: { rechargePanel: async (a) => void opened.push(a) } });
-    await r.state.openRechargePanel();
+    await r.state.gifts.openRechargePanel();
     expect(opened[0]!.config).toEqual(DEFAULT_RECHARGE_CONFIG);
-    expect([r.state.myCoins.value, r.state.dailyClaimable.value]).toEqual([40, true]);
+    expect([r.state.gifts.myCoins.value, r.state.gifts.dailyClaimable.value]).toEqual([40, true]);
     api.rechargeConfig = new RechargeConfig('T', 'S', 'C', 50, 'D', 'Go', 'Done', 'Once', '');
     api.coins = new Error('offline');
-    await r.state.openRechargePanel();
+    await r.state.gifts.openRechargePanel();
     expect(opened[1]!.config.title).toBe('T');
-    expect(r.state.myCoins.value).toBe(40);
+    expect(r.state.gifts.myCoins.value).toBe(40);
   });
 
   it.each([
@@ -168,9 +168,9 @@ describe('the coin panel and its claim', () => {
     api.coins = { coins: 40, dailyClaimable: true };
     api.claim = answer;
     const r = await startedVideoLiveRoom({ api });
-    await r.state._refreshMyCoins();
-    expect(await r.state.claimDailyCoins()).toBe(text);
-    expect([r.state.myCoins.value, r.state.dailyClaimable.value]).toEqual([coins, claimable]);
+    await r.state.gifts.refreshCoins();
+    expect(await r.state.gifts.claimDailyCoins()).toBe(text);
+    expect([r.state.gifts.myCoins.value, r.state.gifts.dailyClaimable.value]).toEqual([coins, claimable]);
   });
 });
 
@@ -180,8 +180,8 @@ describe('the listener panel', () => {
     api.snapshot = liveSnapshot({ listeners: [], listenerCount: 9 });
     const got: unknown[] = [];
     const r = await startedVideoLiveRoom({ api, sheets: { listenerPanel: async (a) => void got.push(a) } });
-    r.state.openListenerPanel();
-    expect(got[0]).toMatchObject({ hostId: 'host', currentUserId: 'viewer', listenerCount: 9, receivedRanking: r.state.giftReceivedRanking, sentRanking: r.state.giftSentRanking });
+    r.state.stats.openListenerPanel();
+    expect(got[0]).toMatchObject({ hostId: 'host', currentUserId: 'viewer', listenerCount: 9, receivedRanking: r.state.stats.giftReceivedRanking, sentRanking: r.state.stats.giftSentRanking });
   });
 });
 

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../../platform/host/fake_host';
-import { settle } from '../../../platform/time/fake_timers_test_support';
-import { Navigator } from '../../../platform/ui/navigator';
-import { useListenable } from '../../../platform/ui/notifiers';
-import { AppStrings } from '../../l10n/app_strings';
-import { languageService } from '../../l10n/language_service';
+import { FakeHost } from '../../../../platform/host/fake_host';
+import { settle } from '../../../../platform/time/fake_timers_test_support';
+import { Navigator } from '../../../../platform/ui/navigator';
+import { useListenable } from '../../../../platform/ui/notifiers';
+import { AppStrings } from '../../../l10n/app_strings';
+import { languageService } from '../../../l10n/language_service';
 import { VideoLiveRoomScreen } from './video_live_room_page';
 import { FakeVideoLiveRoomApi, liveSnapshot, videoLiveRoom } from './video_live_room_test_support';
-import type { JsonMap } from '../../../platform/json/json_map';
+import type { JsonMap } from '../../../../platform/json/json_map';
 
 afterEach(() => {
   cleanup();
