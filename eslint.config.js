@@ -90,6 +90,12 @@ const LAYERS = [
     reason: 'services sit under the screens; screens call them, never the other way.',
   },
   {
+    from: ['app/features/rooms/media/'],
+    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/'],
+    productionOnly: true,
+    reason: "the rooms' media sits under the room screens and the call engine; they hold its session, never the other way.",
+  },
+  {
     from: ['app/api/', 'app/models/'],
     to: ['app/main/', 'app/pages/', 'app/features/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/'],
     productionOnly: true,

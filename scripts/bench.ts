@@ -488,7 +488,7 @@ const LATER_PAGES: Record<string, readonly RegExp[]> = {
   // The mine home draws first; the pages it opens and the wallet follow.
   mineMain: [/^app\/pages\/mine\/(settings|profile|customer_service)\//, /^app\/pages\/mine\/home\/mine_wallet_bridge\.tsx$/, /^app_wallet\/pages\//],
   // The call engine draws first; the media library follows as a chunk of its own.
-  liveKitCallMain: [/^node_modules\/livekit-client\//, /^app\/callkit\/livekit_media_client\.ts$/],
+  liveKitCallMain: [/^node_modules\/livekit-client\//, /^app\/features\/rooms\/media\/livekit_media_room_client\.ts$/],
 };
 
 let chunkMap: Record<string, string[]> | null = null;

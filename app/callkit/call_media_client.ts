@@ -1,112 +1,21 @@
+import type { MediaIceServer, MediaRoomConnectOptions, MediaRoomOptions, MediaRoomPublication, MediaRoomTrack } from '../features/rooms/media/media_room_client';
+
 /**
- * What the call engine needs of a real-time media client for LiveKit rooms: rooms with their
- * events and participants, the local switches, track statistics and levels, the camera flip and
- * the speakerphone switch. `LiveKitMediaClient` is the one over livekit-client; Node tests drive
- * the engine through a fake of the same shape.
+ * What the call engine sets on its media room: the room options of every call, the connect
+ * options (STUN then TURN), and how it tells its tracks apart.
  */
 
-export type CallTrackSource = 'camera' | 'microphone' | 'screen_share' | 'screen_share_audio' | 'unknown';
-export type CameraPosition = 'front' | 'back';
-
-/** A track of the call, local or remote. */
-export interface CallTrack {
-  readonly kind: 'audio' | 'video';
-  readonly isLocal: boolean;
-  /** The browser's track, for a renderer; null when the client has none (yet). */
-  readonly mediaStreamTrack: MediaStreamTrack | null;
-}
-
-export interface CallLocalAudioTrack extends CallTrack {
-  readonly kind: 'audio';
-  readonly isLocal: true;
-  /** `bytesSent` of each outbound RTP entry of the track (one per encoding). */
-  senderStats(): Promise<readonly { bytesSent?: number }[]>;
-  /** Level events: each a list of magnitudes. Answers the cancel action. */
-  onLevels(listener: (magnitudes: readonly unknown[]) => void): () => void;
-}
-
-export interface CallLocalVideoTrack extends CallTrack {
-  readonly kind: 'video';
-  readonly isLocal: true;
-  senderStats(): Promise<readonly { bytesSent?: number }[]>;
-  /** The camera the track captures from; null when it is not captured from a camera. */
-  readonly cameraPosition: CameraPosition | null;
-  /** Restarts the capture facing `position`. */
-  restartCamera(position: CameraPosition): Promise<void>;
-}
-
-export interface CallRemoteTrack extends CallTrack {
-  readonly isLocal: false;
-  /** `bytesReceived` of the inbound RTP statistics; null when unavailable. */
-  receiverBytes(): Promise<number | null>;
-}
-
-export interface CallPublication<T extends CallTrack = CallTrack> {
-  readonly kind: 'audio' | 'video';
-  readonly source: CallTrackSource;
-  readonly track: T | null;
-}
-
-export interface CallLocalParticipant {
-  setMicrophoneEnabled(enabled: boolean): Promise<void>;
-  setCameraEnabled(enabled: boolean): Promise<void>;
-  readonly audioTrackPublications: readonly CallPublication[];
-  readonly videoTrackPublications: readonly CallPublication[];
-}
-
-export interface CallRemoteParticipant {
-  readonly identity: string;
-  readonly audioTrackPublications: readonly CallPublication[];
-  readonly videoTrackPublications: readonly CallPublication[];
-}
-
-export type CallRoomEvent =
-  | 'trackSubscribed'
-  | 'trackUnsubscribed'
-  | 'trackMuted'
-  | 'trackUnmuted'
-  | 'localTrackPublished'
-  | 'localTrackUnpublished'
-  | 'participantConnected'
-  | 'participantDisconnected'
-  | 'disconnected'
-  | 'reconnecting'
-  | 'reconnected';
-
-/** A listener on one room's events; disposing of it removes every handler it installed. */
-export interface CallRoomListener {
-  on(event: CallRoomEvent, handler: () => void): void;
-  dispose(): Promise<void> | void;
-}
-
-export interface CallIceServer {
-  urls: string[];
-  username?: string;
-  credential?: string;
-}
-
-export interface CallConnectOptions {
-  autoSubscribe: boolean;
-  iceServers: CallIceServer[];
-  protocolVersion: number;
-}
-
-export interface CallRoom {
-  createListener(): CallRoomListener;
-  connect(url: string, token: string, options: CallConnectOptions): Promise<void>;
-  disconnect(): Promise<void>;
-  dispose(): Promise<void>;
-  readonly localParticipant: CallLocalParticipant | null;
-  /** In the room's order. */
-  readonly remoteParticipants: readonly CallRemoteParticipant[];
-}
-
-export interface CallMediaClient {
-  /** The one-time platform start. */
-  initialize(): Promise<void>;
-  createRoom(): CallRoom;
-  setSpeakerphoneOn(on: boolean): Promise<void>;
-}
+/** The room options of every call: VP8 without simulcast, DTX, RED, 48 kbit/s audio, 720p at 30 fps. */
+export const CALL_ROOM_OPTIONS: MediaRoomOptions = Object.freeze({
+  camera: { width: 1280, height: 720, maxFramerate: 30, facing: 'front' },
+  videoPublish: { codec: 'vp8', maxBitrate: 1_700_000, maxFramerate: 30, simulcast: false, backupCodec: { codec: 'vp8', simulcast: false } },
+  screenSharePublish: { maxBitrate: 2_500_000, maxFramerate: 15 },
+  // The browser's processing, all on (a web view has no high-pass switch of its own).
+  audioCapture: { echoCancellation: true, noiseSuppression: true, autoGainControl: true, highPassFilter: false, typingNoiseDetection: false },
+  audioPublish: { maxBitrate: 48_000, dtx: true, red: true },
+  adaptiveStream: false,
+  dynacast: false,
+}) as MediaRoomOptions;
 
 /** The TURN service of the call's ICE servers (module settings). */
 export interface CallTurnSettings {
@@ -120,8 +29,8 @@ const TURN_PORT = 3478;
 export const CALL_PROTOCOL_VERSION = 12;
 
 /** STUN first, then TURN over udp and tcp, all on the TURN host's port 3478; none without a host. */
-export function callConnectOptions(turn: CallTurnSettings | null): CallConnectOptions {
-  const iceServers: CallIceServer[] = [];
+export function callConnectOptions(turn: CallTurnSettings | null): Required<MediaRoomConnectOptions> {
+  const iceServers: MediaIceServer[] = [];
   if (turn && turn.host !== '') {
     iceServers.push({ urls: [`stun:${turn.host}:${TURN_PORT}`] });
     iceServers.push({
@@ -133,20 +42,20 @@ export function callConnectOptions(turn: CallTurnSettings | null): CallConnectOp
   return { autoSubscribe: true, iceServers, protocolVersion: CALL_PROTOCOL_VERSION };
 }
 
-export function isLocalAudioTrack(t: CallTrack | null): t is CallLocalAudioTrack {
+export function isLocalAudioTrack(t: MediaRoomTrack | null): t is MediaRoomTrack {
   return t !== null && t.isLocal && t.kind === 'audio';
 }
 
-export function isLocalVideoTrack(t: CallTrack | null): t is CallLocalVideoTrack {
+export function isLocalVideoTrack(t: MediaRoomTrack | null): t is MediaRoomTrack {
   return t !== null && t.isLocal && t.kind === 'video';
 }
 
-export function isRemoteTrack(t: CallTrack | null): t is CallRemoteTrack {
+export function isRemoteTrack(t: MediaRoomTrack | null): t is MediaRoomTrack {
   return t !== null && !t.isLocal;
 }
 
 /** A camera video track: a track exists and the publication is not a screen share. */
-export function cameraTrackOf(pub: CallPublication): CallTrack | null {
-  if (pub.kind !== 'video' || pub.source === 'screen_share') return null;
+export function cameraTrackOf(pub: MediaRoomPublication): MediaRoomTrack | null {
+  if (pub.kind !== 'video' || pub.source === 'screenShare') return null;
   return pub.track;
 }

@@ -1,26 +1,29 @@
 import type {
-  CallConnectOptions,
-  CallLocalAudioTrack,
-  CallLocalParticipant,
-  CallLocalVideoTrack,
-  CallMediaClient,
-  CallPublication,
-  CallRemoteParticipant,
-  CallRemoteTrack,
-  CallRoom,
-  CallRoomEvent,
-  CallRoomListener,
-  CameraPosition,
-  CallTrack,
-  CallTrackSource,
-} from './call_media_client';
+  CameraFacing,
+  MediaRoom,
+  MediaRoomClient,
+  MediaRoomConnectOptions,
+  MediaRoomEvent,
+  MediaRoomEvents,
+  MediaRoomListener,
+  MediaRoomLocalParticipant,
+  MediaRoomOptions,
+  MediaRoomParticipant,
+  MediaRoomPublication,
+  MediaRoomTrack,
+  MediaTrackSource,
+} from '../features/rooms/media/media_room_client';
 
 /** Makes the browser track of a fake track (canvas tracks in the browser; none in Node). */
 export type FakeTrackSource = (what: { kind: 'audio' | 'video'; local: boolean; identity: string }) => MediaStreamTrack | null;
 
-export class FakeLocalAudioTrack implements CallLocalAudioTrack {
+let sids = 0;
+
+export class FakeLocalAudioTrack implements MediaRoomTrack {
   readonly kind = 'audio' as const;
   readonly isLocal = true as const;
+  readonly muted = false;
+  readonly sid = `TR_call_mic_${++sids}`;
   /** What the sender statistics report; a test moves it on. */
   bytesSent = 0;
   failStats = false;
@@ -43,26 +46,29 @@ export class FakeLocalAudioTrack implements CallLocalAudioTrack {
   }
 }
 
-export class FakeLocalVideoTrack implements CallLocalVideoTrack {
+export class FakeLocalVideoTrack implements MediaRoomTrack {
   readonly kind = 'video' as const;
   readonly isLocal = true as const;
+  readonly muted = false;
+  readonly sid = `TR_call_cam_${++sids}`;
   bytesSent = 0;
-  restarts: CameraPosition[] = [];
+  restarts: CameraFacing[] = [];
   constructor(
     readonly mediaStreamTrack: MediaStreamTrack | null,
-    public cameraPosition: CameraPosition | null = 'front',
+    public cameraPosition: CameraFacing | null = 'front',
   ) {}
+  get cameraFacing(): CameraFacing | null {
+    return this.cameraPosition;
+  }
   async senderStats(): Promise<readonly { bytesSent?: number }[]> {
     return [{ bytesSent: this.bytesSent }];
   }
-  async restartCamera(position: CameraPosition): Promise<void> {
-    this.restarts.push(position);
-    this.cameraPosition = position;
-  }
 }
 
-export class FakeRemoteTrack implements CallRemoteTrack {
+export class FakeRemoteTrack implements MediaRoomTrack {
   readonly isLocal = false as const;
+  readonly muted = false;
+  readonly sid = `TR_call_remote_${++sids}`;
   bytesReceived: number | null = 0;
   constructor(
     readonly kind: 'audio' | 'video',
@@ -73,23 +79,26 @@ export class FakeRemoteTrack implements CallRemoteTrack {
   }
 }
 
-interface Pub<T extends CallTrack> extends CallPublication<T> {
+interface Pub<T extends MediaRoomTrack> extends MediaRoomPublication {
   track: T | null;
 }
 
-function pub<T extends CallTrack>(track: T, source: CallTrackSource): Pub<T> {
-  return { kind: track.kind, source, track };
+function pub<T extends MediaRoomTrack>(track: T, source: MediaTrackSource): Pub<T> {
+  return { sid: track.sid ?? '', kind: track.kind, source, muted: false, track };
 }
 
-export class FakeLocalParticipant implements CallLocalParticipant {
-  audioTrackPublications: Pub<CallLocalAudioTrack>[] = [];
+export class FakeLocalParticipant implements MediaRoomLocalParticipant {
+  readonly identity = 'me';
+  readonly audioLevel = 0;
+  readonly isScreenShareEnabled = false;
+  audioTrackPublications: Pub<MediaRoomTrack>[] = [];
   videoTrackPublications: Pub<FakeLocalVideoTrack>[] = [];
   /** Every switch in order: "mic:true", "camera:false", … */
   readonly switches: string[] = [];
   micOn = false;
   cameraOn = false;
   constructor(private readonly room: FakeCallRoom) {}
-  async setMicrophoneEnabled(enabled: boolean): Promise<void> {
+  async setMicrophoneEnabled(enabled: boolean): Promise<MediaRoomPublication | null> {
     this.switches.push(`mic:${enabled}`);
     const failure = this.room.media.micFailure;
     if (failure) throw failure;
@@ -100,8 +109,9 @@ export class FakeLocalParticipant implements CallLocalParticipant {
       this.audioTrackPublications.push(pub(track, 'microphone'));
       this.room.emit('localTrackPublished');
     }
+    return enabled ? (this.audioTrackPublications[0] ?? null) : null;
   }
-  async setCameraEnabled(enabled: boolean): Promise<void> {
+  async setCameraEnabled(enabled: boolean): Promise<MediaRoomPublication | null> {
     this.switches.push(`camera:${enabled}`);
     if (enabled && this.room.media.cameraFailures > 0) {
       this.room.media.cameraFailures--;
@@ -112,6 +122,16 @@ export class FakeLocalParticipant implements CallLocalParticipant {
       this.videoTrackPublications.push(pub(new FakeLocalVideoTrack(this.room.media.trackSource({ kind: 'video', local: true, identity: 'me' })), 'camera'));
       this.room.emit('localTrackPublished');
     }
+    return enabled ? (this.videoTrackPublications[0] ?? null) : null;
+  }
+  async setScreenShareEnabled(): Promise<MediaRoomPublication | null> {
+    return null;
+  }
+  async setCameraFacing(sid: string, facing: CameraFacing): Promise<void> {
+    const track = this.videoTrackPublications.find((p) => p.sid === sid)?.track;
+    if (!track) throw new Error(`no local video track ${sid}`);
+    track.restarts.push(facing);
+    track.cameraPosition = facing;
   }
   get audioTrack(): FakeLocalAudioTrack | null {
     const track = this.audioTrackPublications[0]?.track ?? null;
@@ -122,17 +142,20 @@ export class FakeLocalParticipant implements CallLocalParticipant {
   }
 }
 
-export class FakeRemoteParticipant implements CallRemoteParticipant {
+export class FakeRemoteParticipant implements MediaRoomParticipant {
+  readonly audioLevel = 0;
   audioTrackPublications: Pub<FakeRemoteTrack>[] = [];
   videoTrackPublications: Pub<FakeRemoteTrack>[] = [];
   constructor(readonly identity: string) {}
 }
 
-export class FakeRoomListener implements CallRoomListener {
-  readonly handlers = new Map<CallRoomEvent, (() => void)[]>();
+type Handler = (payload: unknown) => void;
+
+export class FakeRoomListener implements MediaRoomListener {
+  readonly handlers = new Map<MediaRoomEvent, Handler[]>();
   disposed = false;
-  on(event: CallRoomEvent, handler: () => void): void {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  on<E extends MediaRoomEvent>(event: E, handler: (payload: MediaRoomEvents[E]) => void): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler as Handler]);
   }
   dispose(): void {
     this.disposed = true;
@@ -143,15 +166,18 @@ export class FakeRoomListener implements CallRoomListener {
 /** How one connect ends: at once, after a promise the test settles, or with an error. */
 export type FakeConnect = { kind: 'ok' } | { kind: 'fail'; error: Error } | { kind: 'held'; until: Promise<void> };
 
-export class FakeCallRoom implements CallRoom {
+export class FakeCallRoom implements MediaRoom {
   readonly listeners: FakeRoomListener[] = [];
   readonly localParticipant: FakeLocalParticipant;
   remoteParticipants: FakeRemoteParticipant[] = [];
-  connectedTo: { url: string; token: string; options: CallConnectOptions } | null = null;
+  connectedTo: { url: string; token: string; options: MediaRoomConnectOptions | undefined } | null = null;
   connected = false;
   disconnects = 0;
   disposed = false;
-  constructor(readonly media: FakeCallMedia) {
+  constructor(
+    readonly media: FakeCallMedia,
+    readonly options: MediaRoomOptions | null = null,
+  ) {
     this.localParticipant = new FakeLocalParticipant(this);
   }
   createListener(): FakeRoomListener {
@@ -159,7 +185,8 @@ export class FakeCallRoom implements CallRoom {
     this.listeners.push(l);
     return l;
   }
-  async connect(url: string, token: string, options: CallConnectOptions): Promise<void> {
+  async prepareConnection(): Promise<void> {}
+  async connect(url: string, token: string, options?: MediaRoomConnectOptions): Promise<void> {
     this.connectedTo = { url, token, options };
     const how = this.media.connects.shift() ?? { kind: 'ok' };
     if (how.kind === 'fail') throw how.error;
@@ -174,8 +201,8 @@ export class FakeCallRoom implements CallRoom {
     this.disposed = true;
   }
   /** Fires a room event on every live listener. */
-  emit(event: CallRoomEvent): void {
-    for (const l of this.listeners) for (const h of l.handlers.get(event) ?? []) h();
+  emit(event: MediaRoomEvent): void {
+    for (const l of this.listeners) for (const h of l.handlers.get(event) ?? []) h(undefined);
   }
   /** A remote participant joins, with a microphone and, for video, a camera track. */
   addRemote(identity: string, { video = false }: { video?: boolean } = {}): FakeRemoteParticipant {
@@ -195,7 +222,7 @@ export class FakeCallRoom implements CallRoom {
 }
 
 /** A scripted media client: rooms, connects, camera failures, statistics and levels. */
-export class FakeCallMedia implements CallMediaClient {
+export class FakeCallMedia implements MediaRoomClient {
   readonly rooms: FakeCallRoom[] = [];
   /** The next connects' outcomes, in order; an empty list connects at once. */
   connects: FakeConnect[] = [];
@@ -203,15 +230,15 @@ export class FakeCallMedia implements CallMediaClient {
   cameraGivesTrack = true;
   micFailure: Error | null = null;
   /** A real microphone track instead of the scripted one (the browser's fake device). */
-  microphone: (() => Promise<CallLocalAudioTrack>) | null = null;
+  microphone: (() => Promise<MediaRoomTrack>) | null = null;
   initialised = 0;
   readonly speakerphone: boolean[] = [];
   constructor(readonly trackSource: FakeTrackSource = () => null) {}
   async initialize(): Promise<void> {
     this.initialised++;
   }
-  createRoom(): FakeCallRoom {
-    const room = new FakeCallRoom(this);
+  createRoom(options?: MediaRoomOptions): FakeCallRoom {
+    const room = new FakeCallRoom(this, options ?? null);
     this.rooms.push(room);
     return room;
   }

@@ -1,16 +1,15 @@
 import { createLogger } from '../../platform/log/logger';
 import { createElement } from 'react';
 import { UiBinding } from '../../platform/ui/binding';
-import type { CallMediaClient } from './call_media_client';
-import { DeferredCallMedia } from './deferred_call_media';
+import { LazyMediaRoomClient, type MediaRoomClient } from '../features/rooms/media/media_room_client';
 // The application and its service come in the entry's own chunk: one round after the entry call.
 import { LiveKitCallApp, LiveKitCallService } from './livekit_call_app';
 
 const log = createLogger('[LiveKitCall] ');
 
-type MediaFactory = () => Promise<CallMediaClient>;
+type MediaFactory = () => Promise<MediaRoomClient>;
 
-const liveKitMedia: MediaFactory = () => import('./livekit_media_client').then((m) => new m.LiveKitMediaClient());
+const liveKitMedia: MediaFactory = () => import('../features/rooms/media/livekit_media_room_client').then((m) => new m.LiveKitMediaRoomClient('this web view cannot run WebRTC calls'));
 let mediaFactory: MediaFactory = liveKitMedia;
 
 /** The stand-in's engine page with test hooks hands in its scripted client; null returns to livekit-client. */
@@ -26,9 +25,9 @@ function afterFirstFrame(run: () => void): void {
 /** The one-to-one call engine: its own binding, service and channel, then its application. */
 export async function runLiveKitCallEntry(): Promise<void> {
   const binding = UiBinding.ensureInitialized();
-  const media = new DeferredCallMedia(mediaFactory);
+  const media = new LazyMediaRoomClient(mediaFactory);
   const service = new LiveKitCallService({ media });
   service.bindChannel();
   binding.runApp(createElement(LiveKitCallApp, { service }));
-  afterFirstFrame(() => void media.load().catch((e: unknown) => log.warn(`the media client did not load: ${String(e)}`)));
+  afterFirstFrame(() => void Promise.all([media.load(), LiveKitCallService.preload()]).catch((e: unknown) => log.warn(`the media client did not load: ${String(e)}`)));
 }

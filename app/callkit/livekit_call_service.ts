@@ -7,18 +7,10 @@ import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
 import { withTimeLimit } from '../../platform/errors/time_limit';
-import {
-  callConnectOptions,
-  cameraTrackOf,
-  isLocalAudioTrack,
-  isLocalVideoTrack,
-  isRemoteTrack,
-  type CallMediaClient,
-  type CallRoom,
-  type CallRoomListener,
-  type CallTrack,
-  type CallTurnSettings,
-} from './call_media_client';
+import type { MediaRoom, MediaRoomClient, MediaRoomTrack } from '../features/rooms/media/media_room_client';
+import type { MediaRoomHandlers, MediaRoomSession } from '../features/rooms/media/media_room_session';
+import { keptModule } from '../../platform/kept_load';
+import { CALL_ROOM_OPTIONS, callConnectOptions, cameraTrackOf, isLocalAudioTrack, isLocalVideoTrack, isRemoteTrack, type CallTurnSettings } from './call_media_client';
 import type { CallArgs } from '../../platform/host/room_answers';
 import { bytesOf, callErrorText, levelOf, numberText } from './call_rules';
 
@@ -43,8 +35,11 @@ const CAMERA_RETRY_WAIT_MS = 500;
 const ROUTE_REAPPLY_MS = 500;
 const MIC_RESTART_MS = 200;
 
+// The session's code comes after the first frame (the entry loads it with the media library): nothing of it draws.
+const sessionCode = keptModule(() => import('../features/rooms/media/media_room_session'));
+
 export interface LiveKitCallDeps {
-  media: CallMediaClient;
+  media: MediaRoomClient;
   /** Debug lines; `console.debug` by default. */
   log?: (line: string) => void;
   /** The token request's transport (tests hand in their own). */
@@ -59,24 +54,11 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Runs a step whose failure must not stop the next one. */
-async function ignoringFailure(step: () => unknown): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // Tearing down goes on whatever one step does.
-  }
-}
-
 /**
  * The one-to-one call engine: the room of the call, publishing, the audio watchdog and heals,
  * and the host channel both ways. The call view listens to it.
  */
 export class LiveKitCallService extends ChangeNotifier {
-  private _room: CallRoom | null = null;
-  private _roomListener: CallRoomListener | null = null;
-  private _clientReady = false;
-  private _connected = false;
   private _isVideo = false;
   private _peerId: string | null = null;
   private _channel: CallChannel | null = null;
@@ -99,7 +81,9 @@ export class LiveKitCallService extends ChangeNotifier {
   private _shutdownCount = 0;
   private _tokenHttpClient: HttpClient | null = null;
 
-  private readonly _media: CallMediaClient;
+  private readonly _media: MediaRoomClient;
+  /** Made on the first prepare or warm-up; before it there is no room. */
+  private _session: MediaRoomSession | null = null;
   private readonly _log: (line: string) => void;
   private readonly _fetch: FetchLike | undefined;
   private readonly _turn: () => CallTurnSettings | null | Promise<CallTurnSettings | null>;
@@ -115,8 +99,17 @@ export class LiveKitCallService extends ChangeNotifier {
     this._now = deps.now ?? (() => Date.now());
   }
 
+  /** Loads the session's code ahead of the first call. */
+  static preload(): Promise<unknown> {
+    return sessionCode.load();
+  }
+
   get connected(): boolean {
-    return this._connected;
+    return this._session?.connected ?? false;
+  }
+
+  private get _local() {
+    return this._session?.local ?? null;
   }
 
   get micEnabled(): boolean {
@@ -158,10 +151,11 @@ export class LiveKitCallService extends ChangeNotifier {
     });
   }
 
-  private async _ensureClient(): Promise<void> {
-    if (this._clientReady) return;
-    await this._media.initialize();
-    this._clientReady = true;
+  private async _ensureClient(): Promise<MediaRoomSession> {
+    const { MediaRoomSession } = sessionCode.now ?? (await sessionCode.load());
+    this._session ??= new MediaRoomSession(this._media, CALL_ROOM_OPTIONS);
+    await this._session.start();
+    return this._session;
   }
 
   /** Sends one event after the step that emits it, in order; none while or once shut down. */
@@ -201,7 +195,7 @@ export class LiveKitCallService extends ChangeNotifier {
   async join(nickname: string, peerId: string, userId: string, video: boolean): Promise<boolean> {
     if (userId === '' || peerId === '') return false;
     // A room warmed for someone else is left: the microphone never goes into another call.
-    if (this._shutDown || !this._connected || this._peerId !== peerId) {
+    if (this._shutDown || !this.connected || this._peerId !== peerId) {
       if (!(await this.warmup(nickname, peerId, userId, video))) return false;
     }
     return this._publishTracks(video);
@@ -210,23 +204,16 @@ export class LiveKitCallService extends ChangeNotifier {
   async leave(): Promise<void> {
     this._connectionGeneration++;
     this._watchdogGeneration++;
-    const room = this._room;
-    const listener = this._roomListener;
-    this._room = null;
-    this._roomListener = null;
-    this._connected = false;
     this._peerId = null;
     const levels = this._micLevelSubscription;
     this._micLevelSubscription = null;
-    await ignoringFailure(() => levels?.());
-    if (room) {
-      const local = room.localParticipant;
-      await ignoringFailure(() => local?.setMicrophoneEnabled(false));
-      if (this._isVideo) await ignoringFailure(() => local?.setCameraEnabled(false));
-      await ignoringFailure(() => listener?.dispose());
-      await ignoringFailure(() => room.disconnect());
-      await ignoringFailure(() => room.dispose());
+    try {
+      levels?.();
+    } catch {
+      // Tearing down goes on whatever one step does.
     }
+    // Every step runs; none of their failures stops the leave.
+    await this._session?.leave({ unpublish: { microphone: true, camera: this._isVideo } }).catch(() => undefined);
     this.notifyListeners();
   }
 
@@ -242,7 +229,7 @@ export class LiveKitCallService extends ChangeNotifier {
 
   async setMicEnabled(enabled: boolean): Promise<void> {
     try {
-      const local = this._room?.localParticipant;
+      const local = this._local;
       if (local) await local.setMicrophoneEnabled(enabled);
       this._micEnabled = enabled;
       this.notifyListeners();
@@ -253,7 +240,7 @@ export class LiveKitCallService extends ChangeNotifier {
 
   async setCameraEnabled(enabled: boolean): Promise<void> {
     try {
-      const local = this._room?.localParticipant;
+      const local = this._local;
       if (local) await local.setCameraEnabled(enabled);
       this.notifyListeners();
     } catch (e) {
@@ -271,20 +258,22 @@ export class LiveKitCallService extends ChangeNotifier {
   }
 
   async switchCamera(): Promise<boolean> {
-    if (!this._connected || this._shutDown) return false;
+    if (!this.connected || this._shutDown) return false;
     try {
-      const track = this.localVideoTrack;
-      if (!track) {
+      const local = this._local;
+      const pub = local?.videoTrackPublications.find((p) => cameraTrackOf(p) !== null);
+      const track = pub?.track ?? null;
+      if (!local || !pub || !track) {
         this._log('[LiveKitCall] switchCamera: 本端摄像头轨不存在');
         return false;
       }
-      if (!isLocalVideoTrack(track) || track.cameraPosition === null) {
+      const from = track.cameraFacing;
+      if (!isLocalVideoTrack(track) || from === null || from === undefined) {
         this._log('[LiveKitCall] switchCamera: 当前轨道不是相机源');
         return false;
       }
-      const from = track.cameraPosition;
       const to = from === 'front' ? 'back' : 'front';
-      await track.restartCamera(to);
+      await local.setCameraFacing(pub.sid, to);
       this._log(`[LiveKitCall] switchCamera ${from} -> ${to}`);
       this.notifyListeners();
       return true;
@@ -297,8 +286,8 @@ export class LiveKitCallService extends ChangeNotifier {
   // ---- tracks ----
 
   /** The first camera video track of any remote participant, in the room's order. */
-  get remoteVideoTrack(): CallTrack | null {
-    for (const participant of this._room?.remoteParticipants ?? []) {
+  get remoteVideoTrack(): MediaRoomTrack | null {
+    for (const participant of this._session?.remotes ?? []) {
       for (const pub of participant.videoTrackPublications) {
         const track = cameraTrackOf(pub);
         if (track) return track;
@@ -307,8 +296,8 @@ export class LiveKitCallService extends ChangeNotifier {
     return null;
   }
 
-  get localVideoTrack(): CallTrack | null {
-    for (const pub of this._room?.localParticipant?.videoTrackPublications ?? []) {
+  get localVideoTrack(): MediaRoomTrack | null {
+    for (const pub of this._local?.videoTrackPublications ?? []) {
       const track = cameraTrackOf(pub);
       if (track) return track;
     }
@@ -333,7 +322,7 @@ export class LiveKitCallService extends ChangeNotifier {
   // ---- warm-up ----
 
   private _canReuseConnection(peerId: string, video: boolean): boolean {
-    return this._connected && peerId === this._peerId && video === this._isVideo;
+    return this.connected && peerId === this._peerId && video === this._isVideo;
   }
 
   private async _doWarmup(nickname: string, peerId: string, userId: string, video: boolean): Promise<boolean> {
@@ -341,7 +330,7 @@ export class LiveKitCallService extends ChangeNotifier {
     if (this._canReuseConnection(peerId, video)) return true;
     const started = this._now();
     try {
-      await this._ensureClient();
+      const session = await this._ensureClient();
       await this.leave();
       this._isVideo = video;
       this._peerId = peerId;
@@ -367,26 +356,17 @@ export class LiveKitCallService extends ChangeNotifier {
         this._emit('failed', 'token-address');
         return false;
       }
-      const room = this._media.createRoom();
-      const listener = room.createListener();
-      this._listen(listener);
-      this._room = room;
-      this._roomListener = listener;
+      const room = session.open(this._handlers());
       const connectStarted = this._now();
-      await room.connect(wsUrl, accessToken, callConnectOptions(await this._turn()));
+      const current = await session.connect(room, { url: wsUrl, token: accessToken, options: callConnectOptions(await this._turn()) });
       this._log(`[LKTiming] connect=${this._now() - connectStarted}ms warmupTotal=${this._now() - started}ms`);
-      if (this._connectionGeneration === generation) {
-        this._connected = true;
+      // A leave during the connect left this room; it is dropped, never reused (no zombie media).
+      if (current && this._connectionGeneration === generation) {
         this.notifyListeners();
         return true;
       }
       this._log('[LiveKitCall] connect 完成但期间已 leave，丢弃本房间（防僵尸媒体）');
-      if (this._room === room) {
-        this._room = null;
-        this._roomListener = null;
-      }
-      await ignoringFailure(() => room.disconnect());
-      await ignoringFailure(() => room.dispose());
+      await session.discard(room).catch(() => undefined);
       return false;
     } catch (e) {
       const text = callErrorText(e);
@@ -397,38 +377,34 @@ export class LiveKitCallService extends ChangeNotifier {
     }
   }
 
-  private _listen(listener: CallRoomListener): void {
+  /** The room's events; the session has moved the connection state before each runs. */
+  private _handlers(): MediaRoomHandlers {
     const notify = () => this.notifyListeners();
     const notifyAndRoute = () => {
       this.notifyListeners();
       this._reapplyAudioRouteOverride();
     };
-    listener.on('trackSubscribed', notifyAndRoute);
-    listener.on('trackUnsubscribed', notifyAndRoute);
-    for (const event of ['trackMuted', 'trackUnmuted', 'localTrackPublished', 'localTrackUnpublished'] as const) listener.on(event, notify);
-    listener.on('participantConnected', () => {
+    const notifyAndEmit = (type: string) => () => {
       this.notifyListeners();
-      this._emit('remoteJoined');
-    });
-    listener.on('participantDisconnected', () => {
-      this.notifyListeners();
-      this._emit('remoteLeft');
-    });
-    listener.on('disconnected', () => {
-      this._connected = false;
-      this.notifyListeners();
-      this._emit('disconnected');
-    });
-    listener.on('reconnecting', () => {
-      this.notifyListeners();
-      this._emit('reconnecting');
-    });
-    listener.on('reconnected', () => {
-      this._connected = true;
-      this.notifyListeners();
-      this._reapplyAudioRouteOverride();
-      this._emit('reconnected');
-    });
+      this._emit(type);
+    };
+    return {
+      trackSubscribed: notifyAndRoute,
+      trackUnsubscribed: notifyAndRoute,
+      trackMuted: notify,
+      trackUnmuted: notify,
+      localTrackPublished: notify,
+      localTrackUnpublished: notify,
+      participantConnected: notifyAndEmit('remoteJoined'),
+      participantDisconnected: notifyAndEmit('remoteLeft'),
+      disconnected: notifyAndEmit('disconnected'),
+      reconnecting: notifyAndEmit('reconnecting'),
+      reconnected: () => {
+        this.notifyListeners();
+        this._reapplyAudioRouteOverride();
+        this._emit('reconnected');
+      },
+    };
   }
 
   private async _fetchTokenViaNative(nickname: string, peerId: string, userId: string, video: boolean): Promise<RoomToken | null> {
@@ -485,8 +461,8 @@ export class LiveKitCallService extends ChangeNotifier {
   // ---- publishing ----
 
   private async _publishTracks(video: boolean): Promise<boolean> {
-    const room = this._room;
-    if (!room || !this._connected) return false;
+    const room = this._session?.room ?? null;
+    if (!room || !this.connected) return false;
     this._emit('inRoom');
     const started = this._now();
     try {
@@ -531,15 +507,15 @@ export class LiveKitCallService extends ChangeNotifier {
   }
 
   private _reapplyAudioRouteOverride(): void {
-    if (!this._connected || this._shutDown) return;
+    if (!this.connected || this._shutDown) return;
     this._media.setSpeakerphoneOn(this._speakerOn).catch((e: unknown) => this._log(`[LiveKitCall] 扬声器切换失败: ${callErrorText(e)}`));
   }
 
-  private _attachMicLevelReporter(room: CallRoom): void {
+  private _attachMicLevelReporter(room: MediaRoom): void {
     this._micLevelSubscription?.();
     this._micLevelSubscription = null;
     const track = room.localParticipant?.audioTrackPublications.map((p) => p.track).find(isLocalAudioTrack);
-    if (!track) return;
+    if (!track?.onLevels) return;
     this._micLevelSubscription = track.onLevels((magnitudes) => {
       const now = this._now();
       if (now - this._lastLevelEmitMs < LEVEL_EVERY_MS) return;
@@ -551,13 +527,13 @@ export class LiveKitCallService extends ChangeNotifier {
   // ---- audio health ----
 
   private async _readLocalAudioTx(): Promise<number | null> {
-    const local = this._room?.localParticipant;
+    const local = this._local;
     if (!local) return null;
     const tracks = local.audioTrackPublications.map((p) => p.track).filter(isLocalAudioTrack);
     if (tracks.length === 0) return null;
     try {
       let sum = 0;
-      for (const track of tracks) for (const entry of await track.senderStats()) sum += bytesOf(entry.bytesSent);
+      for (const track of tracks) for (const entry of (await track.senderStats?.()) ?? []) sum += bytesOf(entry.bytesSent);
       return sum;
     } catch {
       return null;
@@ -573,7 +549,7 @@ export class LiveKitCallService extends ChangeNotifier {
     let firstTick = true;
     for (;;) {
       await wait(WATCHDOG_TICK_MS);
-      if (generation !== this._watchdogGeneration || !this._connected || this._shutDown) return;
+      if (generation !== this._watchdogGeneration || !this.connected || this._shutDown) return;
       if (firstTick) {
         firstTick = false;
         await this._reportMediaStats();
@@ -623,13 +599,13 @@ export class LiveKitCallService extends ChangeNotifier {
       }
       try {
         await this._media.setSpeakerphoneOn(this._speakerOn);
-        await this._room?.localParticipant?.setMicrophoneEnabled(false);
+        await this._local?.setMicrophoneEnabled(false);
         await wait(MIC_RESTART_MS);
-        await this._room?.localParticipant?.setMicrophoneEnabled(this._micEnabled);
-        const room = this._room;
+        await this._local?.setMicrophoneEnabled(this._micEnabled);
+        const room = this._session?.room ?? null;
         if (room) this._attachMicLevelReporter(room);
         await wait(lightweight ? 1_000 : 3_000);
-        if (this._connected && !this._shutDown) {
+        if (this.connected && !this._shutDown) {
           const audioTx = await this._readLocalAudioTx();
           this._emit('audioHeal', `done: round=${this._healRounds} audioTx=${numberText(audioTx)} (恢复与否由下个采样增量确认)`);
         }
@@ -643,33 +619,32 @@ export class LiveKitCallService extends ChangeNotifier {
   }
 
   private async _onNativeAudioRouteBroken(reason: string): Promise<void> {
-    const local = this._room?.localParticipant;
-    if (!this._connected || this._shutDown || !this._micEnabled || !local || local.audioTrackPublications.length === 0) return;
+    const local = this._local;
+    if (!this.connected || this._shutDown || !this._micEnabled || !local || local.audioTrackPublications.length === 0) return;
     if (this._now() - this._publishedAtMs < ROUTE_QUIET_MS || this._healRounds >= HEAL_ROUNDS_MAX) return;
     this._log(`[LKWd] native route broken (reason=${reason})，即时自愈`);
     await this._healAudio(`routeBroken:${reason}`, true);
   }
 
   private async _reportMediaStats(): Promise<void> {
-    if (!this._connected || this._shutDown) return;
+    if (!this.connected || this._shutDown) return;
     try {
-      const room = this._room;
       let videoTx: number | null = null;
-      for (const pub of room?.localParticipant?.videoTrackPublications ?? []) {
+      for (const pub of this._local?.videoTrackPublications ?? []) {
         const track = pub.track;
         if (!isLocalVideoTrack(track)) continue;
         let sent = 0;
-        for (const entry of await track.senderStats()) sent += bytesOf(entry.bytesSent);
+        for (const entry of (await track.senderStats?.()) ?? []) sent += bytesOf(entry.bytesSent);
         videoTx = (videoTx ?? 0) + sent;
       }
       const audioTx = await this._readLocalAudioTx();
       let audioRx: number | null = null;
       let videoRx: number | null = null;
-      for (const participant of room?.remoteParticipants ?? []) {
-        for (const pub of participant.audioTrackPublications) if (isRemoteTrack(pub.track)) audioRx = await pub.track.receiverBytes();
+      for (const participant of this._session?.remotes ?? []) {
+        for (const pub of participant.audioTrackPublications) if (isRemoteTrack(pub.track)) audioRx = (await pub.track.receiverBytes?.()) ?? null;
         for (const pub of participant.videoTrackPublications) {
           const track = cameraTrackOf(pub);
-          if (isRemoteTrack(track)) videoRx = await track.receiverBytes();
+          if (isRemoteTrack(track)) videoRx = (await track.receiverBytes?.()) ?? null;
         }
       }
       this._emit('mediaStats', `audioTx=${numberText(audioTx)} videoTx=${numberText(videoTx)} audioRx=${numberText(audioRx)} videoRx=${numberText(videoRx)}`);

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { ValueNotifier, useListenable } from '../../platform/ui/notifiers';
 import { callColors, callPreview } from '../../platform/ui/theme';
-import { isLocalVideoTrack, type CallTrack } from './call_media_client';
+import type { MediaRoomTrack } from '../features/rooms/media/media_room_client';
+import { isLocalVideoTrack } from './call_media_client';
 import { callPictures, defaultPreviewOffset, pannedPreviewOffset, type Insets, type Offset, type ViewSize } from './call_view_rules';
 import type { LiveKitCallService } from './livekit_call_service';
 
@@ -9,7 +10,7 @@ import type { LiveKitCallService } from './livekit_call_service';
 const DRAG_SLOP_PX = 8;
 
 /** The picture of one track, filled and cropped, mirrored for the local front camera; it takes no touch. */
-function NoGestureVideoRenderer({ track, testId }: { track: CallTrack; testId: string }) {
+function NoGestureVideoRenderer({ track, testId }: { track: MediaRoomTrack; testId: string }) {
   const video = useRef<HTMLVideoElement>(null);
   const media = track.mediaStreamTrack;
   useEffect(() => {
@@ -20,7 +21,7 @@ function NoGestureVideoRenderer({ track, testId }: { track: CallTrack; testId: s
       el.srcObject = null;
     };
   }, [media]);
-  const mirrored = isLocalVideoTrack(track) && track.cameraPosition === 'front';
+  const mirrored = isLocalVideoTrack(track) && track.cameraFacing === 'front';
   const style: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', pointerEvents: 'none', display: 'block', transform: mirrored ? 'scaleX(-1)' : undefined };
   return <video ref={video} data-testid={testId} data-local={String(track.isLocal)} autoPlay muted playsInline style={style} />;
 }
@@ -53,7 +54,7 @@ function useViewGeometry(): [React.RefObject<HTMLDivElement | null>, React.RefOb
 }
 
 interface PreviewProps {
-  track: CallTrack;
+  track: MediaRoomTrack;
   offset: ValueNotifier<Offset | null>;
   size: ViewSize;
   insets: Insets;

@@ -141,8 +141,8 @@ describe('engine teardown', () => {
   it('voice room: leaves the media room, waits 500 ms more, then removes listed handlers and the language channel', async () => {
     const { host, channels } = await engine('mainTabsMain');
     vi.useFakeTimers({ now: 0 });
-    const { VoiceRoomRtcService, VoiceRoomRtcResult } = await import('../services/voice_room/voice_room_rtc_service');
-    const { FakeMediaRoomClient } = await import('../../platform/media/fake_media_room_client_test_support');
+    const { VoiceRoomRtcService, VoiceRoomRtcResult } = await import('../features/rooms/media/voice_room_rtc_service');
+    const { FakeMediaRoomClient } = await import('../features/rooms/media/fake_media_room_client_test_support');
     let leftAt = -1;
     const service = new VoiceRoomRtcService({ client: new FakeMediaRoomClient() });
     vi.spyOn(service, 'leaveRoom').mockImplementation(() => new Promise((r) => setTimeout(() => ((leftAt = Date.now()), r(VoiceRoomRtcResult.success)), 1000)));
@@ -198,8 +198,8 @@ describe('engine teardown', () => {
     const { host, binding } = await engine('main');
     const log = vi.spyOn(console, 'debug');
     vi.useFakeTimers({ now: 0 });
-    const { VoiceRoomRtcService, VoiceRoomRtcResult } = await import('../services/voice_room/voice_room_rtc_service');
-    const { FakeMediaRoomClient } = await import('../../platform/media/fake_media_room_client_test_support');
+    const { VoiceRoomRtcService, VoiceRoomRtcResult } = await import('../features/rooms/media/voice_room_rtc_service');
+    const { FakeMediaRoomClient } = await import('../features/rooms/media/fake_media_room_client_test_support');
     const leave = vi.spyOn(new VoiceRoomRtcService({ client: new FakeMediaRoomClient() }), 'leaveRoom').mockResolvedValue(VoiceRoomRtcResult.success);
     let doneAt = -1;
     const p = call(host, 'mall', 'prepareForEngineTeardown', args).then((r) => ((doneAt = Date.now()), r));

@@ -129,7 +129,7 @@ async function _prepareForEngineTeardown({ entryPoint, shown }: TeardownRequest)
 
   // Loaded here, not with the page: only the voice-room engine has a media room to leave.
   if (voiceRoom) {
-    await import('../services/voice_room/voice_room_rtc_service')
+    await import('../features/rooms/media/voice_room_rtc_service')
       .then(({ VoiceRoomRtcService }) => VoiceRoomRtcService.prepareActiveForEngineTeardown())
       .catch((e: unknown) => log.debug(`media room leave failed: ${String(e)}`));
   }

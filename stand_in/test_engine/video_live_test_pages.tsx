@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { FakeMediaRoomClient, type FakeMediaRoom } from '../../platform/media/fake_media_room_client_test_support';
+import { FakeMediaRoomClient, type FakeMediaRoom } from '../../app/features/rooms/media/fake_media_room_client_test_support';
 import { voiceRoomColors } from '../../platform/ui/theme';
 import { MeetingInfo } from '../../app/models/meeting_info';
 import { VideoLiveRoomScreen } from '../../app/features/rooms/video_live/video_live_room_page';
-import { VIDEO_LIVE_ROOM_OPTIONS, VideoLiveRtcService } from '../../app/services/video_live_rtc_service';
+import { VIDEO_LIVE_ROOM_OPTIONS, VideoLiveRtcService } from '../../app/features/rooms/media/video_live_rtc_service';
 import { FakePublishPermissions } from '../../platform/media/fake_publish_permissions_test_support';
 import { paintedCanvasTrack } from './call_canvas_tracks';
 import { argsOf } from './finance_test_pages';
@@ -21,7 +21,7 @@ interface CaptureReport {
 
 /** Makes a room with the live options, captures camera and microphone with its defaults and reports both. */
 async function captureWithLiveOptions(): Promise<CaptureReport> {
-  const [{ Room, createLocalTracks }, { liveKitRoomOptions }] = await Promise.all([import('livekit-client'), import('../../platform/media/livekit_media_room_client')]);
+  const [{ Room, createLocalTracks }, { liveKitRoomOptions }] = await Promise.all([import('livekit-client'), import('../../app/features/rooms/media/livekit_media_room_client')]);
   const room = new Room(liveKitRoomOptions(VIDEO_LIVE_ROOM_OPTIONS));
   const tracks = await createLocalTracks({ audio: room.options.audioCaptureDefaults, video: room.options.videoCaptureDefaults });
   try {

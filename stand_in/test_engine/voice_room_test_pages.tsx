@@ -8,7 +8,7 @@ import { GiftRanking, ListenerInfo } from '../../app/api/voice_room_records';
 import { MeetingApiService } from '../../app/api/meeting_api_service';
 import { languageService } from '../../app/l10n/language_service';
 import { ScreenAudioCaptureModes, type ScreenAudioCaptureMode } from '../../app/services/voice_room/screen_audio_capture';
-import { VoiceRoomRtcService } from '../../app/services/voice_room/voice_room_rtc_service';
+import { VoiceRoomRtcService } from '../../app/features/rooms/media/voice_room_rtc_service';
 import { ScreenAudioModeChip, ScreenAudioModeSelector } from '../../app/widgets/voice_room/screen_audio_mode_selector';
 import { VoiceRoomSharedLogic } from '../../app/services/voice_room/voice_room_shared_logic';
 import { defaultAvatar } from '../../app/widgets/avatar/default_avatar';

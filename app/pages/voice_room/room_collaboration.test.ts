@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { room } from '../../../peers/room_service';
-import { FakeMediaRoomClient } from '../../../platform/media/fake_media_room_client_test_support';
+import { FakeMediaRoomClient } from '../../features/rooms/media/fake_media_room_client_test_support';
 import { untilTrue as until } from '../../../platform/time/real_io_wait_test_support';
-import { answerMediaRoomHostCalls } from '../../services/voice_room/media_room_host_test_support';
-import { VoiceRoomRtcService } from '../../services/voice_room/voice_room_rtc_service';
+import { answerMediaRoomHostCalls } from '../../features/rooms/media/media_room_host_test_support';
+import { VoiceRoomRtcService } from '../../features/rooms/media/voice_room_rtc_service';
 import { VoiceRoomScreenAudioController } from '../../services/voice_room/voice_room_screen_audio_controller';
 import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
 import { NO_COLLABORATION, rtcShareMedia, type CollaborationSheetView, type RoomCollaborationDeps, type VoiceRoomPageShareMedia } from './room_collaboration';

@@ -4,36 +4,17 @@ import { voiceRoomDecorArgb } from '../../../platform/ui/theme';
 import type { MeetingApiService } from '../../api/meeting_api_service';
 import { VoiceRoomScreenShareState, type VoiceRoomSnapshot, type VoiceRoomWhiteboardState } from '../../api/voice_room_records';
 import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
-import type { VoiceRoomRtcService } from '../../services/voice_room/voice_room_rtc_service';
+import type { VoiceRoomRtcService } from '../../features/rooms/media/voice_room_rtc_service';
+import { mediaRoomShare, type RoomShareMedia } from '../../features/rooms/media/room_media';
 import { VoiceRoomScreenAudioController, VoiceRoomScreenAudioRouter, type ScreenAudioMainVoiceSink, type ScreenAudioScreenHlsSink } from '../../services/voice_room/voice_room_screen_audio_controller';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import { roomMessageWithError } from './room_error_text';
 
 /** The screen-share side of the media room, as the page asks it. */
-export interface VoiceRoomPageShareMedia {
-  readonly connected: boolean;
-  startScreenShare(): Promise<{ ok: boolean; message: string | null }>;
-  stopScreenShare(): Promise<void>;
-  localScreenShareTrackSid(): string | null;
-  /** Applies an audio source; fails when the capture refuses it. */
-  setScreenAudioMode(mode: ScreenAudioCaptureMode): Promise<void>;
-}
+export type VoiceRoomPageShareMedia = RoomShareMedia;
 
 /** The media service's share operations for the page. */
-export function rtcShareMedia(rtc: VoiceRoomRtcService): VoiceRoomPageShareMedia {
-  return {
-    get connected() {
-      return rtc.connected;
-    },
-    startScreenShare: () => rtc.startScreenShare(),
-    stopScreenShare: async () => void (await rtc.stopScreenShare()),
-    localScreenShareTrackSid: () => rtc.localScreenShareTrackSid(),
-    setScreenAudioMode: async (mode) => {
-      const r = await rtc.setScreenAudioMode(mode);
-      if (!r.ok) throw new Error(r.message ?? '');
-    },
-  };
-}
+export const rtcShareMedia: (rtc: VoiceRoomRtcService) => VoiceRoomPageShareMedia = mediaRoomShare;
 
 /** The room's shared broadcast player, muted while a listener hears a share's own audio. */
 export class PageMainVoiceSink implements ScreenAudioMainVoiceSink {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels } from '../../../platform/host';
-import { FakeMediaRoomClient } from '../../../platform/media/fake_media_room_client_test_support';
+import { FakeMediaRoomClient } from '../../features/rooms/media/fake_media_room_client_test_support';
 import { untilTrue as until } from '../../../platform/time/real_io_wait_test_support';
 import type { TimerHandle } from '../../../platform/time/timers';
-import { VoiceRoomRtcService } from '../../services/voice_room/voice_room_rtc_service';
+import { VoiceRoomRtcService } from '../../features/rooms/media/voice_room_rtc_service';
 import type { RoomMediaAudio } from './room_media_audio';
 import type { VoiceRoomPageMedia, VoiceRoomPageMediaAudio } from './voice_room_page_deps';
 import { rtcMedia } from './voice_room_page_wiring';

@@ -14,43 +14,16 @@ import type { RealtimeSocket } from '../../services/voice_room/voice_room_realti
 import { destroySharedPlayback, forceReinitFromNetworkRecovery, restartFromLiveEdge } from '../../widgets/voice_room/voice_room_audio_player_bar_state';
 import { showVoiceRoomActionDialog, showVoiceRoomKickDialog, type VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import type { RoomDecorDeps } from './room_background';
-import type { RoomCollaborationDeps, VoiceRoomPageShareMedia } from './room_collaboration';
+import type { RoomCollaborationDeps } from './room_collaboration';
+import { NO_ROOM_MEDIA, type RoomMedia, type RoomMediaAudio } from '../../features/rooms/media/room_media';
 import { engineRoomCollaborationDeps, engineRoomDecorDeps } from './room_decor_views';
 import { spacing } from '../../../platform/ui/theme';
 
 const voiceRoomLog = createLogger('【VoiceRoom】');
 
-/** What the room page needs of its media room (the real-time audio service plugs in here). */
-export interface VoiceRoomPageMedia {
-  leaveRoom(): Promise<void>;
-  /** The host ended my screen share from its own controls; null stops listening. */
-  setScreenShareEndedCallback(callback: (() => void) | null): void;
-  /** A screen share of this device runs. */
-  readonly isScreenSharing: boolean;
-  /** Stops my screen share as requested (the ended callback does not fire). */
-  stopScreenShare(): Promise<void>;
-  setMicEnabled(enabled: boolean): Promise<void>;
-  /** The screen-share side; without it a share start asks to connect the room audio first. */
-  readonly share?: VoiceRoomPageShareMedia;
-  /** The media room's audio side; absent, every join fails and nothing is connected. */
-  readonly audio?: VoiceRoomPageMediaAudio;
-}
-
-/** The media room's connection, microphone, identities and levels, as the page's audio part reads them. */
-export interface VoiceRoomPageMediaAudio {
-  joinRoom(role: 'host' | 'speaker', roomName: string, token: string, url: string): Promise<{ ok: boolean; message: string | null }>;
-  readonly connected: boolean;
-  /** The client restores a dropped connection by itself. */
-  readonly reconnecting: boolean;
-  isMicEnabled(): boolean;
-  /** My own identity first, then the remote ones. */
-  participantIdentities(): string[];
-  /** The current level of an identity, 0 to 1 (0 when it has none). */
-  levelOf(identity: string): number;
-  isAudioMutedForIdentity(identity: string): boolean;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
+/** What the room page needs of its media room and its audio side: the one room media interface. */
+export type VoiceRoomPageMedia = RoomMedia;
+export type VoiceRoomPageMediaAudio = RoomMediaAudio;
 
 /** What the room page needs of its whiteboard (the whiteboard controller plugs in here). */
 export interface VoiceRoomPageWhiteboard {
@@ -128,13 +101,7 @@ export interface VoiceRoomPageDeps {
   collaboration?: RoomCollaborationDeps;
 }
 
-export const NO_MEDIA: VoiceRoomPageMedia = {
-  leaveRoom: () => Promise.resolve(),
-  setScreenShareEndedCallback: () => undefined,
-  isScreenSharing: false,
-  stopScreenShare: () => Promise.resolve(),
-  setMicEnabled: () => Promise.resolve(),
-};
+export const NO_MEDIA: VoiceRoomPageMedia = NO_ROOM_MEDIA;
 
 export const NO_WHITEBOARD: VoiceRoomPageWhiteboard = { syncRoomState: () => undefined, applyWsEvent: () => undefined, dispose: () => undefined };
 

@@ -2,7 +2,8 @@ import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import type { MeetingApiService } from '../../api/meeting_api_service';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { AppStrings } from '../../l10n/app_strings';
-import { VoiceRoomRtcService } from '../../services/voice_room/voice_room_rtc_service';
+import { VoiceRoomRtcService } from '../../features/rooms/media/voice_room_rtc_service';
+import { mediaRoomMedia } from '../../features/rooms/media/room_media';
 import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import { VoiceRoomWhiteboardController } from '../../services/voice_room/voice_room_whiteboard_controller';
 import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController, type VoiceRoomRechargePanelArgs } from '../../widgets/gifts/voice_room_gift_overlay';
@@ -12,7 +13,6 @@ import { VoiceRoomCollaborationOverlay } from '../../widgets/voice_room/voice_ro
 import { SeatSheetHeader } from './seat_sheet_header';
 import { firstGenText } from './first_gen_texts';
 import { roomMessageWithError } from './room_error_text';
-import { rtcShareMedia } from './room_collaboration';
 import { BgmStatusIcon, ScreenAudioControl } from './room_decor_views';
 import { VoiceRoomBgmStatus } from '../../api/voice_room_records';
 import { voiceRoomPagePlugins, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
@@ -28,33 +28,7 @@ let currentWhiteboard: VoiceRoomWhiteboardController | null = null;
 let currentGiftOverlay: VoiceRoomGiftOverlayController | null = null;
 
 /** The media service as the page asks it: the page awaits completion, never the result. */
-export function rtcMedia(rtc: VoiceRoomRtcService): VoiceRoomPageMedia {
-  return {
-    leaveRoom: async () => void (await rtc.leaveRoom()),
-    setScreenShareEndedCallback: (callback) => (rtc.onScreenShareEnded = callback),
-    get isScreenSharing() {
-      return rtc.screenShareEnabled;
-    },
-    stopScreenShare: async () => void (await rtc.stopScreenShare()),
-    setMicEnabled: async (enabled) => void (await rtc.setMicEnabled(enabled)),
-    audio: {
-      joinRoom: (role, roomName, token, url) => rtc.joinRoom(role, roomName, token, url),
-      get connected() {
-        return rtc.connected;
-      },
-      get reconnecting() {
-        return rtc.reconnecting;
-      },
-      isMicEnabled: () => rtc.isMicEnabled(),
-      participantIdentities: () => rtc.participantIdentities(),
-      levelOf: (identity) => rtc.audioLevels.get(identity) ?? 0,
-      isAudioMutedForIdentity: (identity) => rtc.isAudioMutedForIdentity(identity),
-      addListener: (l) => rtc.addListener(l),
-      removeListener: (l) => rtc.removeListener(l),
-    },
-    share: rtcShareMedia(rtc),
-  };
-}
+export const rtcMedia: (rtc: VoiceRoomRtcService) => VoiceRoomPageMedia = mediaRoomMedia;
 
 function createWhiteboard(api: MeetingApiService, roomKey: string, userId: string) {
   const controller = new VoiceRoomWhiteboardController(api, roomKey, userId);

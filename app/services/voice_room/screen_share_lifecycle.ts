@@ -1,5 +1,6 @@
 import { createLogger } from '../../../platform/log/logger';
 import { errorMessage } from '../../../platform/errors/error_line';
+import { runEveryStep } from '../../../platform/errors/every_step';
 import type { ScreenAudioCaptureMode } from './screen_audio_capture';
 
 const log = createLogger('【VoiceRoomV2/ScreenShare】');
@@ -18,19 +19,6 @@ export interface ScreenShareSteps {
 
 const DONE: Promise<void> = Promise.resolve();
 
-/** Runs every step even when an earlier one fails; the first error is the result. */
-export async function runEveryStep(steps: readonly (false | (() => Promise<void>))[]): Promise<void> {
-  let first: unknown = null;
-  for (const step of steps) {
-    if (!step) continue;
-    try {
-      await step();
-    } catch (e) {
-      first ??= e;
-    }
-  }
-  if (first !== null) throw first;
-}
 
 /**
  * Orders a share's start and teardown. Every activation and teardown raises the generation, so

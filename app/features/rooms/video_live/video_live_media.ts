@@ -1,6 +1,6 @@
 import { errorMessage } from '../../../../platform/errors/error_line';
 import type { TimerHandle } from '../../../../platform/time/timers';
-import { isVideoLiveRtcText, type VideoLiveRtcRole } from '../../../services/video_live_rtc_service';
+import { isVideoLiveRtcText, type VideoLiveRtcRole } from '../media/video_live_rtc_service';
 import { mediaFailureText, videoRoomError } from '../../../services/voice_room/room_control_messages';
 import type { RoomNotices } from './room_notices';
 import { liveText as t, TAG, type VideoLiveRoomContext } from './video_live_room_deps';

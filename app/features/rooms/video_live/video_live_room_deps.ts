@@ -12,7 +12,7 @@ import type { SpeakerRequest, VoiceRoomSeat, VoiceRoomSnapshot } from '../../../
 import { AppStrings } from '../../../l10n/app_strings';
 import type { MeetingInfo } from '../../../models/meeting_info';
 import { voiceRoomGiftById, type VoiceRoomGift, type VoiceRoomGiftEvent, type VoiceRoomGiftRecipient } from '../../../services/gifts/voice_room_gift_catalog';
-import { VideoLiveRtcService } from '../../../services/video_live_rtc_service';
+import { VideoLiveRtcService } from '../media/video_live_rtc_service';
 import { VoiceRoomRealtimeService, type VoiceRoomRealtimeOptions } from '../../../services/voice_room/voice_room_realtime_service';
 import type { VoiceRoomListenerPanelArgs } from '../../../widgets/voice_room/voice_room_listener_panel';
 

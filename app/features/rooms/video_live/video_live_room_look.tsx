@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import type { MediaRoomTrack } from '../../../../platform/media/media_room_client';
+import type { MediaRoomTrack } from '../media/media_room_client';
 import { maxCharacters } from '../../../../platform/ui/input_rules';
 import { videoLiveTint as tint } from '../../../../platform/ui/theme';
 import { AppStrings } from '../../../l10n/app_strings';

@@ -3,7 +3,7 @@ import type { AppLifecycleState } from '../../../../platform/ui/binding';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { VoiceRoomSeat, type VoiceRoomSnapshot } from '../../../api/voice_room_records';
 import { AppStrings } from '../../../l10n/app_strings';
-import type { VideoLiveRtcRole, VideoLiveRtcService } from '../../../services/video_live_rtc_service';
+import type { VideoLiveRtcRole, VideoLiveRtcService } from '../media/video_live_rtc_service';
 import type { RoomEventFields } from '../../../services/voice_room/room_events';
 import type { VoiceRoomRealtimeEvent } from '../../../services/voice_room/voice_room_realtime_service';
 import { RoomChat } from './room_chat';

@@ -1,14 +1,14 @@
 import { VideoLiveEgressInfo, VideoLiveRtcCredentials, type ClaimDailyCoinsResult, type RechargeConfig, type UserCoinWalletInfo, type VoiceRoomGiftSendResult } from '../../../api/meeting_api_records';
 import type { SendGiftRequest } from '../../../api/meeting_api_service';
 import { PlatformException } from '../../../../platform/host/errors';
-import { FakeMediaRoomClient } from '../../../../platform/media/fake_media_room_client_test_support';
+import { FakeMediaRoomClient } from '../media/fake_media_room_client_test_support';
 import { FakePublishPermissions } from '../../../../platform/media/fake_publish_permissions_test_support';
 import { FakeTimers, settle } from '../../../../platform/time/fake_timers_test_support';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { VoiceRoomSnapshot } from '../../../api/voice_room_records';
 import { MeetingInfo } from '../../../models/meeting_info';
 import { BUILT_IN_VOICE_ROOM_GIFTS, type VoiceRoomGiftEvent } from '../../../services/gifts/voice_room_gift_catalog';
-import { VideoLiveRtcService } from '../../../services/video_live_rtc_service';
+import { VideoLiveRtcService } from '../media/video_live_rtc_service';
 import type { VoiceRoomRealtimeOptions } from '../../../services/voice_room/voice_room_realtime_service';
 import { VoiceRoomRealtimeEvent } from '../../../services/voice_room/room_events';
 import type { VideoLiveRealtime, VideoLiveRoomApi, VideoLiveRoomDeps, VideoLiveSheets } from './video_live_room_deps';

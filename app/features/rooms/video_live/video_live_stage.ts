@@ -1,4 +1,4 @@
-import type { MediaRoomTrack } from '../../../../platform/media/media_room_client';
+import type { MediaRoomTrack } from '../media/media_room_client';
 import type { VoiceRoomSeat } from '../../../api/voice_room_records';
 import type { VideoLiveRoomContext } from './video_live_room_deps';
 

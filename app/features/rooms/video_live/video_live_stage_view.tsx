@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { MediaRoomTrack } from '../../../../platform/media/media_room_client';
+import type { MediaRoomTrack } from '../media/media_room_client';
 import { videoLiveSizes as z, videoLiveTint as tint, fontSizes, spacing } from '../../../../platform/ui/theme';
 import { LiveStreamPlayer } from '../../../pages/live/live_stream_player';
 import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';

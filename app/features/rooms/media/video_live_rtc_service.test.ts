@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MissingPluginException } from '../../platform/host/errors';
-import { FakeMediaRoomClient } from '../../platform/media/fake_media_room_client_test_support';
-import { FakePublishPermissions } from '../../platform/media/fake_publish_permissions_test_support';
-import type { PermissionStatus } from '../../platform/device/permissions';
+import { MissingPluginException } from '../../../../platform/host/errors';
+import { FakeMediaRoomClient } from './fake_media_room_client_test_support';
+import { FakePublishPermissions } from '../../../../platform/media/fake_publish_permissions_test_support';
+import type { PermissionStatus } from '../../../../platform/device/permissions';
 import { VIDEO_LIVE_ROOM_OPTIONS, VideoLiveRtcService } from './video_live_rtc_service';
 
 function setup(activity: () => Promise<string> = async () => 'true') {

@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '../../../platform/device/permissions';
+import type { PermissionStatus } from '../../../../platform/device/permissions';
 
 /** The answer of every media-room operation that can fail; it never carries an exception. */
 export class VoiceRoomRtcResult {

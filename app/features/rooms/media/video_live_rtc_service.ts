@@ -1,22 +1,16 @@
-import { serverAddressRefusal } from '../../platform/config/module_config';
-import { lineLog } from '../../platform/log/logger';
-import { permissionAllowed, type PermissionStatus } from '../../platform/device/permissions';
-import { errorMessage } from '../../platform/errors/error_line';
-import { HostChannels } from '../../platform/host/channel_names';
-import { MissingPluginException } from '../../platform/host/errors';
-import { HostChannel } from '../../platform/host/host_channel';
-import {
-  LazyLiveKitMediaRoomClient,
-  type MediaRoom,
-  type MediaRoomClient,
-  type MediaRoomListener,
-  type MediaRoomOptions,
-  type MediaRoomPublication,
-  type MediaRoomTrack,
-} from '../../platform/media/media_room_client';
-import { WebViewPublishPermissions, type PublishDevice, type PublishPermissions } from '../../platform/media/publish_permissions';
-import { ChangeNotifier } from '../../platform/ui/notifiers';
-import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './voice_room/rtc_result';
+import { serverAddressRefusal } from '../../../../platform/config/module_config';
+import { lineLog } from '../../../../platform/log/logger';
+import { permissionAllowed, type PermissionStatus } from '../../../../platform/device/permissions';
+import { errorMessage } from '../../../../platform/errors/error_line';
+import { HostChannels } from '../../../../platform/host/channel_names';
+import { MissingPluginException } from '../../../../platform/host/errors';
+import { HostChannel } from '../../../../platform/host/host_channel';
+import { engineMediaRoomClient, type MediaRoomClient, type MediaRoomOptions, type MediaRoomTrack } from './media_room_client';
+import { MediaRoomSession, type MediaRoomHandlers } from './media_room_session';
+import { firstLiveTrack, hasLiveAudio, localMicLive, remoteOf, videoOf } from './room_tracks';
+import { WebViewPublishPermissions, type PublishDevice, type PublishPermissions } from '../../../../platform/media/publish_permissions';
+import { ChangeNotifier } from '../../../../platform/ui/notifiers';
+import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './rtc_result';
 
 /** The role in which a video live room joins media; its name is the token request's `role`. */
 export type VideoLiveRtcRole = 'host' | 'speaker';
@@ -69,44 +63,31 @@ export interface VideoLiveRtcDeps {
   log?: (line: string) => void;
 }
 
-// One media client per engine, started once however many rooms join.
-let engineClient: MediaRoomClient | null = null;
-const initialisedClients = new WeakSet<MediaRoomClient>();
-
-function firstLiveVideo(pubs: readonly MediaRoomPublication[]): MediaRoomTrack | null {
-  for (const p of pubs) if (p.track && !p.track.muted && !p.muted) return p.track;
-  return null;
-}
-
 /**
  * The video live room's media room: joins with the page's credentials, publishing the camera
  * and microphone the page asks for, tells its listeners of every connection and track change, answers
  * the track and mute of each room user, and leaves. It never throws.
  */
 export class VideoLiveRtcService extends ChangeNotifier {
-  private readonly _client: MediaRoomClient;
+  private readonly _session: MediaRoomSession;
   private readonly _permissions: PublishPermissions;
   private readonly _ensureActivity: () => Promise<string>;
   private readonly _log: (line: string) => void;
-  private _room: MediaRoom | null = null;
-  private _listener: MediaRoomListener | null = null;
-  private _connected = false;
-  private _reconnecting = false;
   private _permissionError: string | null = null;
 
   constructor(deps: VideoLiveRtcDeps = {}) {
     super();
-    this._client = deps.client ?? (engineClient ??= new LazyLiveKitMediaRoomClient());
+    this._session = new MediaRoomSession(deps.client ?? engineMediaRoomClient(), VIDEO_LIVE_ROOM_OPTIONS);
     this._permissions = deps.permissions ?? new WebViewPublishPermissions();
     this._ensureActivity = deps.ensureWebRtcActivity ?? (() => new HostChannel(HostChannels.meeting).invokeMethod('ensureWebRtcActivity'));
     this._log = deps.log ?? ((line) => lineLog.debug(line));
   }
 
   get isConnected(): boolean {
-    return this._connected;
+    return this._session.connected;
   }
   get isReconnecting(): boolean {
-    return this._reconnecting;
+    return this._session.reconnecting;
   }
   get permissionError(): string | null {
     return this._permissionError;
@@ -117,7 +98,7 @@ export class VideoLiveRtcService extends ChangeNotifier {
   }
 
   async joinRoom(role: VideoLiveRtcRole, roomName: string, token: string, wsUrl: string, publish: VideoLivePublish): Promise<VideoLiveRtcResult> {
-    this._log(`${TAG}joinRoom start room=${roomName} url=${wsUrl} role=${role} token=${_tokenSummary(token)} initialised=${initialisedClients.has(this._client)} mic=${publish.microphone} camera=${publish.camera}`);
+    this._log(`${TAG}joinRoom start room=${roomName} url=${wsUrl} role=${role} token=${_tokenSummary(token)} initialised=${this._session.started} mic=${publish.microphone} camera=${publish.camera}`);
     if (token === '' || wsUrl === '') return VideoLiveRtcResult.failure(VideoLiveRtcTexts.missingCredentials);
     // The room token goes only to a media server over TLS, or to this device's loopback.
     const refusal = serverAddressRefusal(wsUrl);
@@ -127,25 +108,13 @@ export class VideoLiveRtcService extends ChangeNotifier {
     }
     try {
       if (!(await this._ensurePublishPermissions())) return VideoLiveRtcResult.failure(this._permissionError ?? VideoLiveRtcTexts.allowCameraAndMicrophone);
-      if (!initialisedClients.has(this._client)) {
-        await this._bindActivity();
-        await this._client.initialize();
-        initialisedClients.add(this._client);
-      }
+      await this._session.start(() => this._bindActivity());
       await this.leaveRoom();
-      const room = this._client.createRoom(VIDEO_LIVE_ROOM_OPTIONS);
-      const listener = room.createListener();
-      this._subscribe(room, listener);
       // Held from here, so a failed connect is cleaned up by the next leave.
-      this._room = room;
-      this._listener = listener;
-      await room.prepareConnection(wsUrl, token);
-      await room.connect(wsUrl, token);
-      this._connected = true;
-      this._reconnecting = false;
+      const room = this._session.open(this._handlers());
+      await this._session.connect(room, { url: wsUrl, token, prepare: true });
       // Only what the user left on: a camera he turned off is never published, not even for a moment.
-      if (publish.microphone) await room.localParticipant?.setMicrophoneEnabled(true);
-      if (publish.camera) await room.localParticipant?.setCameraEnabled(true);
+      await this._session.publish(room, publish);
       this._tell();
       this._log(`${TAG}joined room=${roomName} participants=${this.participantCount()}`);
       return VideoLiveRtcResult.success;
@@ -156,22 +125,8 @@ export class VideoLiveRtcService extends ChangeNotifier {
   }
 
   async leaveRoom(): Promise<VideoLiveRtcResult> {
-    // Forgotten before the first wait, so an overlapping join never reuses it.
-    const room = this._room;
-    const listener = this._listener;
-    this._room = null;
-    this._listener = null;
-    this._connected = false;
-    this._reconnecting = false;
     try {
-      await listener?.dispose();
-      if (room) {
-        try {
-          await room.disconnect();
-        } finally {
-          await room.dispose();
-        }
-      }
+      await this._session.leave();
       this._tell();
       return VideoLiveRtcResult.success;
     } catch (e) {
@@ -181,28 +136,11 @@ export class VideoLiveRtcService extends ChangeNotifier {
     }
   }
 
-  private _subscribe(room: MediaRoom, listener: MediaRoomListener): void {
-    const current = () => this._room === room;
-    listener.on('reconnecting', () => {
-      if (!current()) return;
-      this._reconnecting = true;
-      this._tell();
-    });
-    listener.on('reconnected', () => {
-      if (!current()) return;
-      this._connected = true;
-      this._reconnecting = false;
-      this._tell();
-    });
-    listener.on('disconnected', () => {
-      if (!current()) return;
-      this._connected = false;
-      this._reconnecting = false;
-      this._tell();
-    });
-    for (const event of ['participantConnected', 'participantDisconnected', 'participantChanged', 'trackSubscribed', 'trackUnsubscribed', 'localTrackPublished', 'localTrackUnpublished'] as const) {
-      listener.on(event, () => this._tell());
-    }
+  /** Every connection and track change reaches the listeners; the session has moved its state first. */
+  private _handlers(): MediaRoomHandlers {
+    const tell = () => this._tell();
+    const events = ['reconnecting', 'reconnected', 'disconnected', 'participantConnected', 'participantDisconnected', 'participantChanged', 'trackSubscribed', 'trackUnsubscribed', 'localTrackPublished', 'localTrackUnpublished'] as const;
+    return Object.fromEntries(events.map((e) => [e, tell]));
   }
 
   private async _ensurePublishPermissions(): Promise<boolean> {
@@ -245,7 +183,7 @@ export class VideoLiveRtcService extends ChangeNotifier {
 
   async setMicEnabled(enabled: boolean): Promise<VideoLiveRtcResult> {
     try {
-      await this._room?.localParticipant?.setMicrophoneEnabled(enabled);
+      await this._session.local?.setMicrophoneEnabled(enabled);
       return VideoLiveRtcResult.success;
     } catch (e) {
       return VideoLiveRtcResult.failure(errorMessage(e));
@@ -254,7 +192,7 @@ export class VideoLiveRtcService extends ChangeNotifier {
 
   async setCameraEnabled(enabled: boolean): Promise<VideoLiveRtcResult> {
     try {
-      const local = this._room?.localParticipant;
+      const local = this._session.local;
       if (!local) return VideoLiveRtcResult.success;
       await local.setCameraEnabled(enabled);
       this._tell();
@@ -266,7 +204,7 @@ export class VideoLiveRtcService extends ChangeNotifier {
 
   async switchCamera(): Promise<VideoLiveRtcResult> {
     try {
-      const local = this._room?.localParticipant;
+      const local = this._session.local;
       const pub = local?.videoTrackPublications.find((p) => p.track !== null && !p.track.muted && !p.muted);
       if (!local || !pub?.track) return VideoLiveRtcResult.failure(VideoLiveRtcTexts.cameraOff);
       const from = pub.track.cameraFacing;
@@ -282,56 +220,42 @@ export class VideoLiveRtcService extends ChangeNotifier {
   }
 
   isMicEnabled(): boolean {
-    const local = this._room?.localParticipant;
-    if (!local) return false;
-    return local.audioTrackPublications.some((p) => p.track !== null && p.track.isLocal && !p.track.muted);
+    return localMicLive(this._session.room);
   }
 
   isAudioMutedForIdentity(identity: string): boolean | null {
-    const room = this._room;
     const id = identity.trim();
-    if (!room || id === '') return null;
-    if (room.localParticipant?.identity === id) return !this.isMicEnabled();
-    const remote = room.remoteParticipants.find((p) => p.identity === id);
-    if (!remote) return null;
-    return !remote.audioTrackPublications.some((p) => !p.muted && p.track !== null && !p.track.muted);
+    if (!this._session.room || id === '') return null;
+    if (this._session.local?.identity === id) return !this.isMicEnabled();
+    const remote = remoteOf(this._session.room, id);
+    return remote ? !hasLiveAudio(remote) : null;
   }
 
   videoTrackForIdentity(identity: string): MediaRoomTrack | null {
-    const room = this._room;
     const id = identity.trim();
-    if (!room || id === '') return null;
-    const local = room.localParticipant;
-    if (local?.identity === id) return firstLiveVideo(local.videoTrackPublications);
-    const remote = room.remoteParticipants.find((p) => p.identity === id);
-    return remote ? firstLiveVideo(remote.videoTrackPublications) : null;
+    if (!this._session.room || id === '') return null;
+    return videoOf(this._session.room, id);
   }
 
   primaryVideoTrack(): MediaRoomTrack | null {
-    const room = this._room;
-    if (!room) return null;
-    const local = room.localParticipant ? firstLiveVideo(room.localParticipant.videoTrackPublications) : null;
-    if (local) return local;
-    for (const p of room.remoteParticipants) {
-      const t = firstLiveVideo(p.videoTrackPublications);
+    if (!this._session.room) return null;
+    const local = this._session.local;
+    const mine = local ? firstLiveTrack(local.videoTrackPublications) : null;
+    if (mine) return mine;
+    for (const p of this._session.remotes) {
+      const t = firstLiveTrack(p.videoTrackPublications);
       if (t) return t;
     }
     return null;
   }
 
   participantCount(): number {
-    const room = this._room;
-    if (!room) return 0;
-    return room.remoteParticipants.length + (this._connected ? 1 : 0);
+    if (!this._session.room) return 0;
+    return this._session.remotes.length + (this._session.connected ? 1 : 0);
   }
 
   override dispose(): void {
-    const listener = this._listener;
-    const room = this._room;
-    this._listener = null;
-    this._room = null;
-    void listener?.dispose().catch(() => undefined);
-    void room?.dispose().catch(() => undefined);
+    this._session.abandon();
     super.dispose();
   }
 }

@@ -1,9 +1,26 @@
-import { LocalVideoTrack, Room, RoomEvent, Track, isBrowserSupported, type LocalParticipant, type Participant, type RoomOptions, type TrackPublication } from 'livekit-client';
+import {
+  LocalAudioTrack,
+  LocalVideoTrack,
+  RemoteAudioTrack,
+  RemoteVideoTrack,
+  Room,
+  RoomEvent,
+  Track,
+  createAudioAnalyser,
+  isBrowserSupported,
+  type LocalParticipant,
+  type Participant,
+  type RoomConnectOptions,
+  type RoomOptions,
+  type TrackPublication,
+} from 'livekit-client';
+import { captureScreenTrack } from '../../../../platform/media/webrtc_plugin';
 import { playRemoteAudioInPage, removeRemoteAudioFromPage } from './livekit_page_audio';
 import type {
   CameraFacing,
   MediaRoom,
   MediaRoomClient,
+  MediaRoomConnectOptions,
   MediaRoomEvent,
   MediaRoomEvents,
   MediaRoomListener,
@@ -11,10 +28,10 @@ import type {
   MediaRoomOptions,
   MediaRoomParticipant,
   MediaRoomPublication,
+  MediaRoomTrack,
   MediaTrackSource,
   ScreenShareCaptureOptions,
 } from './media_room_client';
-import { captureScreenTrack } from './webrtc_plugin';
 
 function sourceOf(source: Track.Source): MediaTrackSource {
   switch (source) {
@@ -35,22 +52,76 @@ function kindOf(kind: Track.Kind | string): 'audio' | 'video' {
   return kind === Track.Kind.Audio ? 'audio' : 'video';
 }
 
-function facingOf(track: Track): CameraFacing | null {
-  if (!track.isLocal || track.source !== Track.Source.Camera) return null;
-  return track.mediaStreamTrack.getSettings().facingMode === 'environment' ? 'back' : 'front';
+/** How often a microphone's analyser is read; the call sends at most every 100 ms. */
+const LEVEL_READ_MS = 50;
+
+/** One view per livekit-client track, so a renderer sees the same object while the track lives. */
+class LiveKitTrack implements MediaRoomTrack {
+  /** The facing last asked for; before that the capture's own setting. */
+  facing: CameraFacing | null = null;
+  constructor(private readonly _track: Track) {}
+  get kind(): 'audio' | 'video' {
+    return kindOf(this._track.kind);
+  }
+  get isLocal(): boolean {
+    return this._track.isLocal;
+  }
+  get muted(): boolean {
+    return this._track.isMuted;
+  }
+  get sid(): string | undefined {
+    return this._track.sid;
+  }
+  get mediaStreamTrack(): MediaStreamTrack {
+    return this._track.mediaStreamTrack;
+  }
+  get cameraFacing(): CameraFacing | null {
+    const t = this._track;
+    if (!t.isLocal || t.source !== Track.Source.Camera) return null;
+    return this.facing ?? (t.mediaStreamTrack.getSettings().facingMode === 'environment' ? 'back' : 'front');
+  }
+  async senderStats(): Promise<readonly { bytesSent?: number }[]> {
+    const t = this._track;
+    if (t instanceof LocalAudioTrack) {
+      const stats = await t.getSenderStats();
+      return stats ? [{ bytesSent: stats.bytesSent }] : [];
+    }
+    if (t instanceof LocalVideoTrack) return (await t.getSenderStats()).map((s) => ({ bytesSent: s.bytesSent }));
+    return [];
+  }
+  async receiverBytes(): Promise<number | null> {
+    const t = this._track;
+    if (!(t instanceof RemoteAudioTrack || t instanceof RemoteVideoTrack)) return null;
+    const stats = await t.getReceiverStats();
+    return typeof stats?.bytesReceived === 'number' ? stats.bytesReceived : null;
+  }
+  onLevels(listener: (magnitudes: readonly unknown[]) => void): () => void {
+    const t = this._track;
+    if (!(t instanceof LocalAudioTrack)) return () => undefined;
+    const analyser = createAudioAnalyser(t, { cloneTrack: true });
+    const timer = setInterval(() => listener([analyser.calculateVolume()]), LEVEL_READ_MS);
+    return () => {
+      clearInterval(timer);
+      void analyser.cleanup();
+    };
+  }
+}
+
+const views = new WeakMap<Track, LiveKitTrack>();
+
+function viewOf(track: Track): LiveKitTrack {
+  let v = views.get(track);
+  if (!v) views.set(track, (v = new LiveKitTrack(track)));
+  return v;
+}
+
+/** The room's view of a microphone track made outside a room (the stand-in's real device). */
+export function liveKitLocalAudio(track: LocalAudioTrack): MediaRoomTrack {
+  return viewOf(track);
 }
 
 function publicationOf(pub: TrackPublication): MediaRoomPublication {
-  const track = pub.track;
-  return {
-    sid: pub.trackSid,
-    kind: kindOf(pub.kind),
-    source: sourceOf(pub.source),
-    muted: pub.isMuted,
-    track: track
-      ? { kind: kindOf(track.kind), isLocal: track.isLocal, muted: track.isMuted, sid: pub.trackSid, cameraFacing: facingOf(track), mediaStreamTrack: track.mediaStreamTrack }
-      : null,
-  };
+  return { sid: pub.trackSid, kind: kindOf(pub.kind), source: sourceOf(pub.source), muted: pub.isMuted, track: pub.track ? viewOf(pub.track) : null };
 }
 
 /** The room options in livekit-client's terms. */
@@ -70,6 +141,7 @@ export function liveKitRoomOptions(o: MediaRoomOptions): RoomOptions {
     publishDefaults: {
       videoCodec: o.videoPublish.codec,
       videoEncoding: { maxBitrate: o.videoPublish.maxBitrate, maxFramerate: o.videoPublish.maxFramerate },
+      ...(o.screenSharePublish ? { screenShareEncoding: { ...o.screenSharePublish } } : {}),
       simulcast: o.videoPublish.simulcast,
       backupCodec: { codec: o.videoPublish.backupCodec.codec },
       audioPreset: { maxBitrate: o.audioPublish.maxBitrate },
@@ -113,6 +185,7 @@ class LiveKitLocal implements MediaRoomLocalParticipant {
     const track = this._p.videoTrackPublications.get(sid)?.track;
     if (!(track instanceof LocalVideoTrack)) throw new Error(`no local video track ${sid}`);
     await track.restartTrack({ facingMode: facing === 'back' ? 'environment' : 'user' });
+    viewOf(track).facing = facing;
   }
   async setMicrophoneEnabled(enabled: boolean): Promise<MediaRoomPublication | null> {
     const pub = await this._p.setMicrophoneEnabled(enabled);
@@ -176,6 +249,10 @@ class LiveKitListener implements MediaRoomListener {
         return this._hook(RoomEvent.TrackSubscribed, (t: Track, _pub: TrackPublication, p: Participant) => h({ identity: p.identity, kind: kindOf(t.kind) }));
       case 'trackUnsubscribed':
         return this._hook(RoomEvent.TrackUnsubscribed, (t: Track, _pub: TrackPublication, p: Participant) => h({ identity: p.identity, kind: kindOf(t.kind) }));
+      case 'trackMuted':
+        return this._hook(RoomEvent.TrackMuted, () => h(undefined));
+      case 'trackUnmuted':
+        return this._hook(RoomEvent.TrackUnmuted, () => h(undefined));
       case 'localTrackPublished':
         return this._hook(RoomEvent.LocalTrackPublished, (pub: TrackPublication) => h({ source: sourceOf(pub.source) }));
       case 'localTrackUnpublished':
@@ -188,9 +265,15 @@ class LiveKitListener implements MediaRoomListener {
     }
   }
 
-  async dispose(): Promise<void> {
+  dispose(): void {
     for (const u of this._unhooks.splice(0)) u();
   }
+}
+
+function connectOptionsOf(o: MediaRoomConnectOptions | undefined): RoomConnectOptions {
+  if (!o) return { autoSubscribe: true };
+  // The client speaks its own signalling version; `protocolVersion` cannot be set here.
+  return o.iceServers ? { autoSubscribe: o.autoSubscribe, rtcConfig: { iceServers: o.iceServers } } : { autoSubscribe: o.autoSubscribe };
 }
 
 class LiveKitMediaRoom implements MediaRoom {
@@ -206,8 +289,8 @@ class LiveKitMediaRoom implements MediaRoom {
   prepareConnection(url: string, token: string): Promise<void> {
     return this._room.prepareConnection(url, token);
   }
-  async connect(url: string, token: string): Promise<void> {
-    await this._room.connect(url, token, { autoSubscribe: true });
+  async connect(url: string, token: string, options?: MediaRoomConnectOptions): Promise<void> {
+    await this._room.connect(url, token, connectOptionsOf(options));
   }
   async disconnect(): Promise<void> {
     await this._room.disconnect();
@@ -227,12 +310,18 @@ class LiveKitMediaRoom implements MediaRoom {
   }
 }
 
-/** Media rooms over livekit-client with its default room options. */
+/**
+ * Media rooms over livekit-client. A web view has no speakerphone switch: the host's call screen
+ * routes the audio, so the switch answers at once.
+ */
 export class LiveKitMediaRoomClient implements MediaRoomClient {
+  /** `unsupported`: the start's error where the web view has no WebRTC. */
+  constructor(private readonly _unsupported = 'this web view cannot run WebRTC') {}
   async initialize(): Promise<void> {
-    if (!isBrowserSupported()) throw new Error('this web view cannot run WebRTC');
+    if (!isBrowserSupported()) throw new Error(this._unsupported);
   }
   createRoom(options?: MediaRoomOptions): MediaRoom {
     return new LiveKitMediaRoom(options);
   }
+  async setSpeakerphoneOn(_on: boolean): Promise<void> {}
 }

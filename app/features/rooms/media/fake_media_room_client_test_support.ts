@@ -271,6 +271,11 @@ export class FakeMediaRoomClient implements MediaRoomClient {
     return room;
   }
 
+  readonly speakerphone: boolean[] = [];
+  async setSpeakerphoneOn(on: boolean): Promise<void> {
+    this.speakerphone.push(on);
+  }
+
   get lastRoom(): FakeMediaRoom {
     const r = this.rooms.at(-1);
     if (!r) throw new Error('no room yet');

@@ -1,5 +1,5 @@
-import { HostChannels as C } from '../../../platform/host/channel_names';
-import type { FakeHost } from '../../../platform/host/fake_host';
+import { HostChannels as C } from '../../../../platform/host/channel_names';
+import type { FakeHost } from '../../../../platform/host/fake_host';
 
 /** The host services a media-room join and a screen share call, all answering as granted. */
 export function answerMediaRoomHostCalls(host: FakeHost): void {

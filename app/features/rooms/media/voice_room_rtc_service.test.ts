@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostChannels } from '../../../platform/host/channel_names';
-import { FakeHost } from '../../../platform/host/fake_host';
-import { FakeMediaRoomClient, type FakeMediaRoom } from '../../../platform/media/fake_media_room_client_test_support';
+import { HostChannels } from '../../../../platform/host/channel_names';
+import { FakeHost } from '../../../../platform/host/fake_host';
+import { FakeMediaRoomClient, type FakeMediaRoom } from './fake_media_room_client_test_support';
 import { answerMediaRoomHostCalls } from './media_room_host_test_support';
-import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
+import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
 import { SCREEN_SHARE_CAPTURE, VoiceRoomRtcService, _permissionLabel, _tokenSummary } from './voice_room_rtc_service';
 
 const C = HostChannels;

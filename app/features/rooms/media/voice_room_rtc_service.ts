@@ -1,17 +1,20 @@
-import { serverAddressRefusal } from '../../../platform/config/module_config';
-import { createLogger } from '../../../platform/log/logger';
-import { permissionAllowed, permissionStatus, requestPermission, type PermissionStatus } from '../../../platform/device/permissions';
+import { serverAddressRefusal } from '../../../../platform/config/module_config';
+import { createLogger } from '../../../../platform/log/logger';
+import { permissionAllowed, permissionStatus, requestPermission, type PermissionStatus } from '../../../../platform/device/permissions';
 import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './rtc_result';
-import { errorMessage } from '../../../platform/errors/error_line';
-import { HostChannel } from '../../../platform/host/host_channel';
-import { HostChannels } from '../../../platform/host/channel_names';
-import { PlatformException } from '../../../platform/host/errors';
-import { LazyLiveKitMediaRoomClient, type MediaRoom, type MediaRoomClient, type MediaRoomListener, type ScreenShareCaptureOptions } from '../../../platform/media/media_room_client';
-import { WebRtcPlugin } from '../../../platform/media/webrtc_plugin';
-import { systemTimers, type TimerHandle, type Timers } from '../../../platform/time/timers';
-import { ChangeNotifier } from '../../../platform/ui/notifiers';
-import { ScreenAudioCapture, type ScreenAudioCaptureMode } from './screen_audio_capture';
-import { ScreenAudioLifecycleCoordinator, ScreenShareLifecycleCoordinator, runEveryStep } from './screen_share_lifecycle';
+import { errorMessage } from '../../../../platform/errors/error_line';
+import { HostChannel } from '../../../../platform/host/host_channel';
+import { HostChannels } from '../../../../platform/host/channel_names';
+import { PlatformException } from '../../../../platform/host/errors';
+import { engineMediaRoomClient, type MediaRoom, type MediaRoomClient, type ScreenShareCaptureOptions } from './media_room_client';
+import { MediaRoomSession, PUBLISH_AUDIO, type MediaRoomHandlers } from './media_room_session';
+import { hasLiveAudio, identitiesOf, localMicLive, remoteOf } from './room_tracks';
+import { SpeakingLevels } from './speaking_levels';
+import { WebRtcPlugin } from '../../../../platform/media/webrtc_plugin';
+import { systemTimers, type TimerHandle, type Timers } from '../../../../platform/time/timers';
+import { ChangeNotifier } from '../../../../platform/ui/notifiers';
+import { ScreenAudioCapture, type ScreenAudioCaptureMode } from '../../../services/voice_room/screen_audio_capture';
+import { ScreenAudioLifecycleCoordinator, ScreenShareLifecycleCoordinator } from '../../../services/voice_room/screen_share_lifecycle';
 
 export type VoiceRoomRtcRole = 'host' | 'speaker';
 
@@ -33,13 +36,6 @@ export const RtcTexts = {
 
 const log = createLogger('【VoiceRoomV2/RTC】');
 const shareLog = createLogger('【VoiceRoomV2/ScreenShare】');
-const POLL_MS = 150;
-const DECAY_MS = 120;
-const LEVEL_GAIN = 2.5;
-const LEVEL_STEP = 0.01;
-const LOCAL_SPEAKING_LEVEL = 0.8;
-const DECAY_FACTOR = 0.88;
-const DECAY_FLOOR = 0.02;
 const TEARDOWN_LIMIT_MS = 3000;
 
 /** One layer: the loopback peer and most SFUs take a single screen encoding best. */
@@ -57,17 +53,11 @@ export interface VoiceRoomRtcDeps {
   timers?: Timers;
 }
 
-// Engine-wide: the default client, the clients already started, the newest service.
-let engineClient: MediaRoomClient | null = null;
-const initialisedClients = new WeakSet<MediaRoomClient>();
+// Engine-wide: the newest service.
 let activeService: VoiceRoomRtcService | null = null;
 
 function registerActive(service: VoiceRoomRtcService): void {
   activeService = service;
-}
-
-function defaultClient(): MediaRoomClient {
-  return (engineClient ??= new LazyLiveKitMediaRoomClient());
 }
 
 /**
@@ -76,22 +66,16 @@ function defaultClient(): MediaRoomClient {
  * caller; overlapping joins are settled by which room is current.
  */
 export class VoiceRoomRtcService extends ChangeNotifier {
-  private readonly _client: MediaRoomClient;
+  private readonly _session: MediaRoomSession;
+  private readonly _levels: SpeakingLevels;
   private readonly _timers: Timers;
   private readonly _voiceRoomChannel = new HostChannel(HostChannels.voiceroom);
   private readonly _screenShareChannel = new HostChannel(HostChannels.voiceroomScreenShare);
-  private _room: MediaRoom | null = null;
-  private _listener: MediaRoomListener | null = null;
-  private _connected = false;
-  private _reconnecting = false;
   private _micPermissionError: string | null = null;
   private _screenShareEnabled = false;
   private _runningShareStart: Promise<VoiceRoomRtcResult> | null = null;
   private _shareEndNotified = false;
   private _leaving = false;
-  private _audioLevels = new Map<string, number>();
-  private _pollTimer: TimerHandle | null = null;
-  private _decayTimer: TimerHandle | null = null;
   private readonly _screenAudio: ScreenAudioLifecycleCoordinator;
   private _screenShareLifecycleField: ScreenShareLifecycleCoordinator | null = null;
   /** Set by the room page; runs once when a share ends outside the app. */
@@ -99,8 +83,9 @@ export class VoiceRoomRtcService extends ChangeNotifier {
 
   constructor(deps: VoiceRoomRtcDeps = {}) {
     super();
-    this._client = deps.client ?? defaultClient();
+    this._session = new MediaRoomSession(deps.client ?? engineMediaRoomClient());
     this._timers = deps.timers ?? systemTimers;
+    this._levels = new SpeakingLevels(this._session, this._timers, () => this.notifyListeners());
     this._screenAudio = new ScreenAudioLifecycleCoordinator((mode) => ScreenAudioCapture.setMode(mode));
     this._screenShareLifecycle = new ScreenShareLifecycleCoordinator({
       requestCapturePermission: () => WebRtcPlugin.requestCapturePermission(),
@@ -147,10 +132,10 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   }
 
   get connected(): boolean {
-    return this._connected;
+    return this._session.connected;
   }
   get reconnecting(): boolean {
-    return this._reconnecting;
+    return this._session.reconnecting;
   }
   get micPermissionError(): string | null {
     return this._micPermissionError;
@@ -160,13 +145,17 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   }
   /** Displayed level per identity, 0 to 1. */
   get audioLevels(): ReadonlyMap<string, number> {
-    return this._audioLevels;
+    return this._levels.levels;
+  }
+
+  private get _room(): MediaRoom | null {
+    return this._session.room;
   }
 
   // ---- joining and leaving ----
 
   async joinRoom(role: VoiceRoomRtcRole, roomId: string, token: string, url: string): Promise<VoiceRoomRtcResult> {
-    log.debug(`joinRoom start roomId=${roomId} url=${url} role=${role} token=${_tokenSummary(token)} initialised=${initialisedClients.has(this._client)}`);
+    log.debug(`joinRoom start roomId=${roomId} url=${url} role=${role} token=${_tokenSummary(token)} initialised=${this._session.started}`);
     if (token === '' || url === '') {
       log.debug(`joinRoom aborted: missing token or url`);
       return VoiceRoomRtcResult.failure(RtcTexts.missingCredentials);
@@ -180,27 +169,15 @@ export class VoiceRoomRtcService extends ChangeNotifier {
     let room: MediaRoom | null = null;
     try {
       if (!(await this._ensureMicPermission())) return VoiceRoomRtcResult.failure(this._micPermissionError || RtcTexts.allowMicrophone);
-      if (!initialisedClients.has(this._client)) {
-        await this._ensureWebRtcActivityBinding();
-        await this._client.initialize();
-        initialisedClients.add(this._client);
-      }
+      await this._session.start(() => this._ensureWebRtcActivityBinding());
       this._installScreenShareHandler();
       await this.leaveRoom();
-      const created = this._client.createRoom();
+      const created = this._session.open(this._handlers());
       room = created;
-      this._room = created;
-      const listener = created.createListener();
-      this._registerHandlers(created, listener);
-      this._listener = listener;
-      await created.prepareConnection(url, token);
-      await created.connect(url, token);
-      if (this._room !== created) throw new Error(RtcTexts.replacedWhileConnecting);
-      this._connected = true;
-      this._reconnecting = false;
-      await created.localParticipant?.setMicrophoneEnabled(true);
-      if (this._room !== created) throw new Error(RtcTexts.replacedWhilePublishing);
-      this._startLevelPoll();
+      if (!(await this._session.connect(created, { url, token, prepare: true }))) throw new Error(RtcTexts.replacedWhileConnecting);
+      await this._session.publish(created, PUBLISH_AUDIO);
+      if (!this._session.isCurrent(created)) throw new Error(RtcTexts.replacedWhilePublishing);
+      this._levels.start();
       this.notifyListeners();
       log.debug(`joined roomId=${roomId} participants=${this.participantIdentities().join(',')}`);
       return VoiceRoomRtcResult.success;
@@ -208,17 +185,10 @@ export class VoiceRoomRtcService extends ChangeNotifier {
       log.debug(`joinRoom failed error=${errorMessage(e)}`);
       log.debug(`joinRoom stack=${e instanceof Error ? (e.stack ?? '') : ''}`);
       if (room) {
-        const ownListener = this._room === room ? this._listener : null;
-        await this._disposeRoomResources(room, ownListener).catch(() => undefined);
-        if (this._room === room) {
-          this._room = null;
-          if (this._listener === ownListener) this._listener = null;
-          this._connected = false;
-          this._reconnecting = false;
-          this._stopLevelPoll();
-          this._audioLevels = new Map();
-          this.notifyListeners();
-        }
+        const current = this._session.isCurrent(room);
+        if (current) this._levels.reset();
+        await this._session.discard(room).catch(() => undefined);
+        if (current) this.notifyListeners();
       }
       return VoiceRoomRtcResult.failure(errorMessage(e));
     }
@@ -231,19 +201,10 @@ export class VoiceRoomRtcService extends ChangeNotifier {
     let failure: unknown = null;
     try {
       await this._endScreenShareMedia().catch((e: unknown) => (failure = e));
-      this._stopLevelPoll();
-      const room = this._room;
-      const listener = this._listener;
-      this._room = null;
-      this._listener = null;
-      this._connected = false;
-      this._reconnecting = false;
-      this._audioLevels = new Map();
-      if (room) {
-        await this._disposeRoomResources(room, listener).catch((e: unknown) => {
-          failure ??= e;
-        });
-      }
+      this._levels.reset();
+      await this._session.leave().catch((e: unknown) => {
+        failure ??= e;
+      });
       this.notifyListeners();
     } finally {
       this._leaving = false;
@@ -251,57 +212,45 @@ export class VoiceRoomRtcService extends ChangeNotifier {
     return failure === null ? VoiceRoomRtcResult.success : VoiceRoomRtcResult.failure(errorMessage(failure));
   }
 
-  /** Every step runs; the first error is the result. */
-  private async _disposeRoomResources(room: MediaRoom, listener: MediaRoomListener | null): Promise<void> {
-    await runEveryStep([listener !== null && (() => listener.dispose()), () => room.disconnect(), () => room.dispose()]);
-  }
-
-  private _registerHandlers(room: MediaRoom, listener: MediaRoomListener): void {
-    const current = () => this._room === room;
-    listener.on('reconnecting', () => {
-      if (!current()) return;
-      this._reconnecting = true;
-      this.notifyListeners();
-    });
-    listener.on('reconnected', () => {
-      if (!current()) return;
-      this._connected = true;
-      this._reconnecting = false;
-      this._startLevelPoll();
-      this.notifyListeners();
-    });
-    listener.on('disconnected', () => {
-      if (!current()) return;
-      this._connected = false;
-      this._reconnecting = false;
-      this._stopLevelPoll();
-      this.notifyListeners();
-    });
-    listener.on('participantConnected', ({ identity }) => {
-      log.debug(`participant connected ${identity}`);
-      this.notifyListeners();
-    });
-    listener.on('participantDisconnected', ({ identity }) => {
-      log.debug(`participant disconnected ${identity}`);
-      this._audioLevels.delete(identity);
-      this.notifyListeners();
-    });
-    for (const event of ['trackSubscribed', 'trackUnsubscribed'] as const) {
-      listener.on(event, ({ kind, identity }) => {
-        log.debug(`${event} kind=${kind} identity=${identity}`);
-        this.notifyListeners();
-      });
-    }
-    listener.on('localTrackPublished', ({ source }) => {
-      log.debug(`local track published source=${source}`);
-      this.notifyListeners();
-    });
-    listener.on('localTrackUnpublished', ({ source }) => {
-      log.debug(`local track unpublished source=${source}`);
-      if (source === 'screenShare') void this.handleNativeScreenShareStopped();
-      else this.notifyListeners();
-    });
-    listener.on('participantChanged', () => this.notifyListeners());
+  /** The room's events; the session has moved the connection state before each runs. */
+  private _handlers(): MediaRoomHandlers {
+    const notify = () => this.notifyListeners();
+    const track = (event: string) => ({ kind, identity }: { kind: string; identity: string }) => {
+      log.debug(`${event} kind=${kind} identity=${identity}`);
+      notify();
+    };
+    return {
+      reconnecting: notify,
+      reconnected: () => {
+        this._levels.start();
+        notify();
+      },
+      disconnected: () => {
+        this._levels.stop();
+        notify();
+      },
+      participantConnected: ({ identity }) => {
+        log.debug(`participant connected ${identity}`);
+        notify();
+      },
+      participantDisconnected: ({ identity }) => {
+        log.debug(`participant disconnected ${identity}`);
+        this._levels.forget(identity);
+        notify();
+      },
+      trackSubscribed: track('trackSubscribed'),
+      trackUnsubscribed: track('trackUnsubscribed'),
+      localTrackPublished: ({ source }) => {
+        log.debug(`local track published source=${source}`);
+        notify();
+      },
+      localTrackUnpublished: ({ source }) => {
+        log.debug(`local track unpublished source=${source}`);
+        if (source === 'screenShare') void this.handleNativeScreenShareStopped();
+        else notify();
+      },
+      participantChanged: notify,
+    };
   }
 
   private async _ensureMicPermission(): Promise<boolean> {
@@ -347,96 +296,19 @@ export class VoiceRoomRtcService extends ChangeNotifier {
   }
 
   isMicEnabled(): boolean {
-    const local = this._room?.localParticipant;
-    if (!local) return false;
-    const pub = local.audioTrackPublications.find((p) => p.track !== null && p.track.isLocal && p.track.kind === 'audio');
-    return pub ? !pub.track!.muted : false;
+    return localMicLive(this._session.room);
   }
 
   isAudioMutedForIdentity(identity: string): boolean {
-    const room = this._room;
-    if (!room) return true;
-    const local = room.localParticipant;
+    if (!this._room) return true;
+    const local = this._session.local;
     if (local && local.identity === identity) return !this.isMicEnabled();
-    const remote = room.remoteParticipants.find((p) => p.identity === identity);
-    if (!remote || remote.audioTrackPublications.length === 0) return true;
-    return !remote.audioTrackPublications.some((p) => !p.muted && p.track !== null && !p.track.muted);
+    const remote = remoteOf(this._session.room, identity);
+    return !remote || !hasLiveAudio(remote);
   }
 
   participantIdentities(): string[] {
-    const room = this._room;
-    if (!room) return [];
-    const ids: string[] = [];
-    if (room.localParticipant) ids.push(room.localParticipant.identity);
-    for (const p of room.remoteParticipants) ids.push(p.identity);
-    return ids;
-  }
-
-  // ---- levels ----
-
-  private _startLevelPoll(): void {
-    this._stopLevelPoll();
-    this._pollTimer = this._timers.setInterval(() => this._pollAudioLevels(), POLL_MS);
-  }
-
-  /** Stopping the poll stops the decay too. */
-  private _stopLevelPoll(): void {
-    this._timers.clearInterval(this._pollTimer);
-    this._pollTimer = null;
-    this._stopDecay();
-  }
-
-  private _stopDecay(): void {
-    this._timers.clearInterval(this._decayTimer);
-    this._decayTimer = null;
-  }
-
-  private _pollAudioLevels(): void {
-    const room = this._room;
-    if (!room || !this._connected) return;
-    let changed = false;
-    for (const p of room.remoteParticipants) {
-      if (!(p.audioLevel > 0)) continue;
-      const shown = Math.min(1, Math.max(0, p.audioLevel * LEVEL_GAIN));
-      if (Math.abs(shown - (this._audioLevels.get(p.identity) ?? 0)) > LEVEL_STEP) {
-        this._audioLevels.set(p.identity, shown);
-        changed = true;
-      }
-    }
-    const local = room.localParticipant;
-    if (local) {
-      const speaking = local.audioTrackPublications.some((p) => p.track !== null && !p.muted);
-      const level = speaking ? LOCAL_SPEAKING_LEVEL : 0;
-      if (Math.abs(level - (this._audioLevels.get(local.identity) ?? 0)) > LEVEL_STEP) {
-        this._audioLevels.set(local.identity, level);
-        this._ensureAudioLevelDecay();
-        this.notifyListeners();
-        return;
-      }
-    }
-    if (changed) {
-      this._ensureAudioLevelDecay();
-      this.notifyListeners();
-    }
-  }
-
-  private _ensureAudioLevelDecay(): void {
-    if (this._decayTimer !== null) return;
-    this._decayTimer = this._timers.setInterval(() => this._decayTick(), DECAY_MS);
-  }
-
-  private _decayTick(): void {
-    if (this._audioLevels.size === 0) {
-      this._stopDecay();
-      return;
-    }
-    for (const [id, v] of [...this._audioLevels]) {
-      const next = v * DECAY_FACTOR;
-      if (next < DECAY_FLOOR) this._audioLevels.delete(id);
-      else this._audioLevels.set(id, next);
-    }
-    if (this._audioLevels.size === 0) this._stopDecay();
-    this.notifyListeners();
+    return identitiesOf(this._session.room);
   }
 
   // ---- screen share ----
@@ -453,7 +325,7 @@ export class VoiceRoomRtcService extends ChangeNotifier {
 
   private _screenShareStartRejection(): string | null {
     if (this._leaving) return RtcTexts.leavingNoShare;
-    if (!this._connected || !this._room || !this._room.localParticipant) return RtcTexts.connectBeforeShare;
+    if (!this.connected || !this._room || !this._room.localParticipant) return RtcTexts.connectBeforeShare;
     return null;
   }
 
